@@ -1,0 +1,61 @@
+import { Mutex } from 'async-mutex';
+import type { ComputeTask } from '../platform/compute/compute-task';
+import type { WorkerPool } from '../platform/compute/worker-pool';
+
+export const WORKER_COUNT = 8;
+
+/** The names of the pool's threads, "worker0" to "worker7". */
+export const workerNames = (): string[] =>
+  Array.from({ length: WORKER_COUNT }, (_, i) => `worker${i}`);
+
+type PoolFactory = () => WorkerPool;
+
+let poolFactory: PoolFactory | undefined;
+
+/**
+ * Runs heavy pure functions (change parsing, sale-item splitting, picture resizing) off the UI thread.
+ * The pool starts on first use; the lock only guards that start.
+ */
+export class IsolateScheduler {
+  private static current: IsolateScheduler | undefined;
+
+  /** Chosen once at start-up: Web Workers in the browser, in-process workers in Node tests. */
+  static configure(factory: PoolFactory): void {
+    IsolateScheduler.current?.pool?.terminate();
+    IsolateScheduler.current = undefined;
+    poolFactory = factory;
+  }
+
+  static get instance(): IsolateScheduler {
+    IsolateScheduler.current ??= new IsolateScheduler();
+    return IsolateScheduler.current;
+  }
+
+  private readonly lock = new Mutex();
+  private pool: WorkerPool | undefined;
+
+  private async ensureStarted(): Promise<WorkerPool> {
+    return this.lock.runExclusive(async () => {
+      if (!this.pool) {
+        if (!poolFactory) throw new Error('IsolateScheduler is not configured');
+        const pool = poolFactory();
+        await pool.start();
+        this.pool = pool;
+      }
+      return this.pool;
+    });
+  }
+
+  async compute<A, R>(task: ComputeTask<A, R>, arg: A): Promise<R> {
+    return (await this.computeWithThread(task, arg)).result;
+  }
+
+  /** Like `compute`, also naming the thread that ran the task. */
+  async computeWithThread<A, R>(
+    task: ComputeTask<A, R>,
+    arg: A,
+  ): Promise<{ result: R; where: string }> {
+    const pool = await this.ensureStarted();
+    return pool.run(task, arg);
+  }
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { NotRegisteredError, Registry } from './registry';
+
+abstract class Repo {
+  abstract name(): string;
+}
+class RepoImpl extends Repo {
+  closed = 0;
+  constructor(private readonly label = 'impl') {
+    super();
+  }
+  name() {
+    return this.label;
+  }
+  onClose() {
+    this.closed += 1;
+  }
+}
+abstract class Controller {}
+class ControllerImpl extends Controller {}
+
+describe('Registry', () => {
+  it('creates a lazy instance once, on first lookup', () => {
+    const registry = new Registry();
+    let made = 0;
+    registry.lazyPut(Repo, () => {
+      made += 1;
+      return new RepoImpl();
+    });
+    expect(made).toBe(0);
+    expect(registry.find(Repo)).toBe(registry.find(Repo));
+    expect(made).toBe(1);
+  });
+
+  it('keeps tagged instances apart and deletes one tag only', () => {
+    const registry = new Registry();
+    const a = registry.put(Controller, new ControllerImpl(), { tag: 'a' });
+    const b = registry.put(Controller, new ControllerImpl(), { tag: 'b' });
+    expect(registry.find(Controller, { tag: 'a' })).toBe(a);
+    expect(registry.delete(Controller, { tag: 'a' })).toBe(true);
+    expect(registry.isRegistered(Controller, { tag: 'a' })).toBe(false);
+    expect(registry.find(Controller, { tag: 'b' })).toBe(b);
+    expect(() => registry.find(Controller)).toThrow(NotRegisteredError);
+  });
+
+  it('closes what it drops, on delete, on replace and on reset', () => {
+    const registry = new Registry();
+    const first = new RepoImpl('first');
+    registry.put(Repo, first);
+    const second = new RepoImpl('second');
+    registry.put(Repo, second);
+    expect(first.closed).toBe(1);
+    registry.lazyPut(Controller, () => new ControllerImpl());
+    registry.reset();
+    expect(second.closed).toBe(1);
+    expect(registry.isRegistered(Repo)).toBe(false);
+    expect(registry.isRegistered(Controller)).toBe(false);
+  });
+
+  it('lazyPut leaves an existing registration alone', () => {
+    const registry = new Registry();
+    registry.put(Repo, new RepoImpl('kept'));
+    registry.lazyPut(Repo, () => new RepoImpl('ignored'));
+    expect(registry.find(Repo).name()).toBe('kept');
+  });
+});

@@ -1,0 +1,113 @@
+/** Anything usable as a type token: in practice an abstract class such as `PunchItemRepository`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Token<T> = abstract new (...args: any[]) => T;
+
+/** Objects that need to let go of resources when they leave the registry. */
+export interface Closable {
+  onClose(): void;
+}
+
+function isClosable(value: unknown): value is Closable {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    'onClose' in value &&
+    typeof (value as Closable).onClose === 'function'
+  );
+}
+
+interface Entry {
+  instance?: unknown;
+  factory?: () => unknown;
+}
+
+export interface TagOption {
+  tag?: string;
+}
+
+export class NotRegisteredError extends Error {
+  constructor(name: string, tag: string | undefined) {
+    super(`${name}${tag === undefined ? '' : ` (tag ${tag})`} is not registered`);
+    this.name = 'NotRegisteredError';
+  }
+}
+
+/**
+ * Long-lived objects by type token, per-screen controllers by token and tag. Factories run on first
+ * lookup; `reset` drops everything (sign-out) so the next registration starts clean.
+ */
+export class Registry {
+  private readonly entries = new Map<Token<unknown>, Map<string, Entry>>();
+
+  private slot(token: Token<unknown>, tag: string | undefined, create: boolean): Entry | undefined {
+    let byTag = this.entries.get(token);
+    if (!byTag) {
+      if (!create) return undefined;
+      byTag = new Map();
+      this.entries.set(token, byTag);
+    }
+    const key = tag ?? '';
+    let entry = byTag.get(key);
+    if (!entry && create) {
+      entry = {};
+      byTag.set(key, entry);
+    }
+    return entry;
+  }
+
+  /** Registers an instance, replacing (and closing) an earlier one under the same token and tag. */
+  put<T>(token: Token<T>, instance: T, options: TagOption = {}): T {
+    this.delete(token, options);
+    const entry = this.slot(token, options.tag, true)!;
+    entry.instance = instance;
+    return instance;
+  }
+
+  /** Registers a factory that runs on first lookup; an existing registration is kept. */
+  lazyPut<T>(token: Token<T>, factory: () => T, options: TagOption = {}): void {
+    const existing = this.slot(token, options.tag, false);
+    if (existing) return;
+    this.slot(token, options.tag, true)!.factory = factory;
+  }
+
+  isRegistered<T>(token: Token<T>, options: TagOption = {}): boolean {
+    return this.slot(token, options.tag, false) !== undefined;
+  }
+
+  find<T>(token: Token<T>, options: TagOption = {}): T {
+    const entry = this.slot(token, options.tag, false);
+    if (!entry) throw new NotRegisteredError(token.name, options.tag);
+    if (!('instance' in entry) || entry.instance === undefined) {
+      if (!entry.factory) throw new NotRegisteredError(token.name, options.tag);
+      entry.instance = entry.factory();
+    }
+    return entry.instance as T;
+  }
+
+  maybeFind<T>(token: Token<T>, options: TagOption = {}): T | undefined {
+    return this.isRegistered(token, options) ? this.find(token, options) : undefined;
+  }
+
+  delete<T>(token: Token<T>, options: TagOption = {}): boolean {
+    const byTag = this.entries.get(token);
+    const key = options.tag ?? '';
+    const entry = byTag?.get(key);
+    if (!byTag || !entry) return false;
+    byTag.delete(key);
+    if (byTag.size === 0) this.entries.delete(token);
+    if (isClosable(entry.instance)) entry.instance.onClose();
+    return true;
+  }
+
+  /** Drops every registration, closing the created instances in reverse order of registration. */
+  reset(): void {
+    const all = [...this.entries.values()].flatMap((byTag) => [...byTag.values()]);
+    this.entries.clear();
+    for (const entry of all.reverse()) {
+      if (isClosable(entry.instance)) entry.instance.onClose();
+    }
+  }
+}
+
+/** The app's one registry. */
+export const registry = new Registry();

@@ -1,0 +1,11 @@
+import { taskTable, type ComputeTask } from './platform/compute/compute-task';
+import { threadInfoTask } from './platform/compute/thread-info-task';
+
+/**
+ * Every function the background workers can run. A task missing here fails in the workers and in the
+ * in-process pool of the tests alike.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const tasks: ComputeTask<any, any>[] = [threadInfoTask];
+
+export const computeTasks = taskTable(tasks);

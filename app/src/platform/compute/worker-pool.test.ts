@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { defineComputeTask, taskTable, UnknownComputeTaskError } from './compute-task';
+import { inProcessPool } from './pools';
+import { IsolateScheduler, workerNames } from '../../common/isolate-scheduler';
+import { computeTasks } from '../../compute-tasks';
+import { threadInfoTask } from './thread-info-task';
+
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+describe('WorkerPool', () => {
+  it('runs eight tasks at once and queues the rest in order', async () => {
+    const gates = Array.from({ length: 20 }, gate);
+    const started: number[] = [];
+    const slow = defineComputeTask('slow', async (i: number) => {
+      started.push(i);
+      await gates[i]!.opened;
+      return i * 2;
+    });
+    const pool = inProcessPool(workerNames(), taskTable([slow]));
+    await pool.start();
+    const results = Array.from({ length: 20 }, (_, i) => pool.run(slow, i));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pool.running).toBe(8);
+    expect(pool.queued).toBe(12);
+    expect(started).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    gates[3]!.open();
+    await results[3];
+    await new Promise((r) => setTimeout(r, 0));
+    expect(started.at(-1)).toBe(8);
+    gates.forEach((g) => g.open());
+    expect((await Promise.all(results)).map((r) => r.result)).toEqual(
+      Array.from({ length: 20 }, (_, i) => i * 2),
+    );
+  });
+
+  it('a failing task fails only its caller and the worker goes on', async () => {
+    const maybeFail = defineComputeTask('maybeFail', (n: number) => {
+      if (n === 1) throw new Error('bad input');
+      return n;
+    });
+    const pool = inProcessPool(['worker0'], taskTable([maybeFail]));
+    await pool.start();
+    const [a, b, c] = [pool.run(maybeFail, 0), pool.run(maybeFail, 1), pool.run(maybeFail, 2)];
+    await expect(b).rejects.toThrow('bad input');
+    expect((await a).result).toBe(0);
+    expect((await c).result).toBe(2);
+  });
+
+  it('refuses a task missing from the table, as a real worker would', async () => {
+    const stray = defineComputeTask('stray', () => 1);
+    const pool = inProcessPool(['worker0'], taskTable([]));
+    await pool.start();
+    await expect(pool.run(stray, undefined)).rejects.toThrow(UnknownComputeTaskError);
+  });
+
+  it('copies arguments and results between memory spaces', async () => {
+    const mutate = defineComputeTask('mutate', (arg: { list: number[] }) => {
+      arg.list.push(99);
+      return arg;
+    });
+    const pool = inProcessPool(['worker0'], taskTable([mutate]));
+    await pool.start();
+    const input = { list: [1] };
+    const { result } = await pool.run(mutate, input);
+    expect(input.list).toEqual([1]);
+    expect(result).toEqual({ list: [1, 99] });
+  });
+});
+
+describe('IsolateScheduler', () => {
+  it('starts the pool once for many concurrent first calls', async () => {
+    let starts = 0;
+    IsolateScheduler.configure(() => {
+      starts += 1;
+      return inProcessPool(workerNames(), computeTasks);
+    });
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        IsolateScheduler.instance.computeWithThread(threadInfoTask, i),
+      ),
+    );
+    expect(starts).toBe(1);
+    expect(replies.map((r) => r.result.echo)).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    for (const reply of replies) expect(workerNames()).toContain(reply.where);
+  });
+});

@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens on its first screen, titled Obrin', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Obrin');
+  await expect(page.getByTestId('start-title')).toHaveText('Obrin');
+});
+
+test('compute runs its task on a background Web Worker', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('start-title')).toBeVisible();
+  const info = await page.evaluate(async () => {
+    const debug = (
+      globalThis as unknown as {
+        obrinDebug: {
+          computeThread(echo: number): Promise<{ inWorker: boolean; name: string; echo: number }>;
+        };
+      }
+    ).obrinDebug;
+    return debug.computeThread(42);
+  });
+  expect(info).toEqual({ inWorker: true, name: 'worker0', echo: 42 });
+});
+
+test('the server answers its health check', async ({ request }) => {
+  const response = await request.get('/health');
+  expect(await response.json()).toEqual({ ok: true });
+});

@@ -1,0 +1,70 @@
+// Shared set-up of the two README commands: install what is missing before anything runs.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function log(message) {
+  console.log(`[obrin] ${message}`);
+}
+
+/** npm ci when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const lock = path.join(root, 'package-lock.json');
+  const installed = path.join(root, 'node_modules', '.package-lock.json');
+  const fresh =
+    fs.existsSync(installed) && fs.statSync(installed).mtimeMs >= fs.statSync(lock).mtimeMs;
+  if (fresh && fs.existsSync(path.join(root, 'node_modules', '.bin', 'tsx'))) return;
+  log('installing dependencies (npm ci; building better-sqlite3 takes a few minutes)');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} exited with ${result.status ?? result.signal}`);
+  }
+}
+
+export function bin(name) {
+  return path.join(root, 'node_modules', '.bin', name);
+}
+
+export function buildApp() {
+  log('building the app');
+  run(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: path.join(root, 'app') });
+}
+
+function which(name) {
+  try {
+    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Debian's Chromium: CHROMIUM_PATH, else on PATH, else installed through apt when root. */
+export function ensureChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`);
+    return configured;
+  }
+  const found = which('chromium') ?? which('chromium-browser');
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    throw new Error(
+      'No Chromium found. Install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary.',
+    );
+  }
+  log('installing chromium with apt');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+  const installed = which('chromium');
+  if (!installed) throw new Error('apt installed chromium but it is not on PATH');
+  return installed;
+}

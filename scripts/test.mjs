@@ -1,0 +1,102 @@
+// npm test: install what is missing, then lint, typecheck, unit tests (app in two time zones, server)
+// and browser tests. Every runner runs; the last line sums them.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { bin, buildApp, ensureChromium, ensureDependencies, log, root } from './setup.mjs';
+
+const only = process.argv.slice(2);
+const want = (name) => only.length === 0 || only.includes(name);
+const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-test-'));
+const totals = { passed: 0, failed: 0 };
+const lines = [];
+
+function step(name, command, args, options = {}) {
+  log(`${name}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  return result.status === 0 && !result.error;
+}
+
+function check(name, command, args) {
+  if (!want(name)) return;
+  const ok = step(name, command, args);
+  totals[ok ? 'passed' : 'failed'] += 1;
+  lines.push(`${name}: ${ok ? 'ok' : 'FAILED'}`);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function vitest(name, workspace, env = {}) {
+  if (!want(name)) return;
+  const out = path.join(reports, `${name}.json`);
+  const ok = step(
+    name,
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    { cwd: path.join(root, workspace), env: { ...process.env, ...env } },
+  );
+  const report = readJson(out);
+  if (!report) {
+    totals.failed += 1;
+    lines.push(`${name}: runner failed before reporting`);
+    return;
+  }
+  const failed = report.numFailedTests + (ok || report.numFailedTests > 0 ? 0 : 1);
+  totals.passed += report.numPassedTests;
+  totals.failed += failed;
+  lines.push(`${name}: ${report.numPassedTests} passed, ${failed} failed`);
+}
+
+function playwright(chromium) {
+  if (!want('e2e')) return;
+  const out = path.join(reports, 'e2e.json');
+  const ok = step('e2e', bin('playwright'), ['test'], {
+    cwd: path.join(root, 'e2e'),
+    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+  });
+  const stats = readJson(out)?.stats;
+  if (!stats) {
+    totals.failed += 1;
+    lines.push('e2e: runner failed before reporting');
+    return;
+  }
+  const passed = stats.expected + stats.flaky;
+  const failed = stats.unexpected + (ok || stats.unexpected > 0 ? 0 : 1);
+  totals.passed += passed;
+  totals.failed += failed;
+  lines.push(`e2e: ${passed} passed, ${failed} failed`);
+}
+
+let chromium;
+try {
+  ensureDependencies();
+  if (want('e2e')) {
+    chromium = ensureChromium();
+    buildApp();
+  }
+} catch (error) {
+  console.error(`[obrin] ${error.message}`);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+check('lint', bin('eslint'), ['.']);
+check('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+vitest('app-utc', 'app', { TZ: 'UTC' });
+vitest('app-new-york', 'app', { TZ: 'America/New_York' });
+vitest('server', 'server', { TZ: 'UTC' });
+if (chromium) playwright(chromium);
+
+fs.rmSync(reports, { recursive: true, force: true });
+console.log('');
+for (const line of lines) console.log(`  ${line}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 ? 1 : 0);

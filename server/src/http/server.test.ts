@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { loadConfig } from '../config';
+import { buildServer } from './server';
+
+let app: FastifyInstance;
+let tmp: string;
+
+beforeAll(async () => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-http-'));
+  const appDir = path.join(tmp, 'dist');
+  fs.mkdirSync(path.join(appDir, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<title>Obrin</title>');
+  fs.writeFileSync(path.join(appDir, 'assets', 'main.js'), 'export {}');
+  fs.writeFileSync(path.join(tmp, 'secret.txt'), 'outside');
+  app = await buildServer({ port: 0, host: '127.0.0.1', dataDir: path.join(tmp, 'data'), appDir });
+});
+
+afterAll(async () => {
+  await app.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+describe('http', () => {
+  it('answers the health check', async () => {
+    const res = await app.inject('/health');
+    expect(res.json()).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html', '<title>Obrin</title>'],
+    ['/projects/abc', 200, 'text/html', '<title>Obrin</title>'],
+    ['/assets/main.js', 200, 'text/javascript', 'export {}'],
+    ['/assets/missing.js', 404, 'application/json', undefined],
+    ['/../secret.txt', 404, 'application/json', undefined],
+    ['/%2e%2e/secret.txt', 404, 'application/json', undefined],
+  ])('serves %s with %i', async (url, status, type, body) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toContain(type);
+    if (body !== undefined) expect(res.body).toBe(body);
+    expect(res.body).not.toContain('outside');
+  });
+});
+
+describe('settings', () => {
+  it('reads defaults and overrides, and refuses a bad port', () => {
+    expect(loadConfig({}).port).toBe(8080);
+    expect(loadConfig({ PORT: '9090', OBRIN_DATA_DIR: '/tmp/x' })).toMatchObject({
+      port: 9090,
+      dataDir: '/tmp/x',
+    });
+    expect(() => loadConfig({ PORT: 'eighty' })).toThrow('PORT must be a port number');
+  });
+});
