@@ -1,5 +1,23 @@
 // The seam between the document store and the access rules. The store calls these on every read,
 // query, listener and write; the rules need nothing from the store beyond `DocReader`.
+//
+// Notes for the store (additions to the first version are marked "added"):
+// - Within a batch, `prepareWrite` of entry k reads the state with entries 0..k-1 already applied
+//   (a batch creates a team and assigns it, or a list and its sections). `derivedWrites` reads the
+//   state with all accepted entries applied. Both run inside the commit's transaction.
+// - The `after` that `prepareWrite` answers is the whole new document: store it as is. The same holds
+//   for every op `derivedWrites` answers (its `before` is the state it was computed from).
+// - `find` is asked for these fields, so they deserve an index: the access fields ("usersWithAccess",
+//   "connections", "individuals", "adminUsers"), "PunchSection.punchList", "PunchItem.punchList",
+//   "PunchItem.punchSection", "PunchItemAssets.punchItemId", "PunchItemAssetTags.punchItem",
+//   "PunchItemMessages.punchItemId", "ServiceRequestMessages.punchListId", "SaleItem.groupId",
+//   "IngredientChange.groupId", "IngredientChange.ingredientId", "User.admin", "User.organization",
+//   "Folder.supervisor", "PunchList.statusGroupId", "PunchList.authorId".
+// - added: `canRead` takes the query a document was found by (absent for a get by id); pass the same
+//   shape when a listener re-judges a document. `redact` gives what a reader may see of a document
+//   it may read (another user's device tokens are left out); apply it to every document delivered.
+// - added: `Caller.phone` and `Caller.email` carry the account's verified phone number and e-mail
+//   (absent when the account has none); a profile may store only these as its sign-in identity.
 
 export type DocData = Record<string, unknown>;
 
@@ -16,6 +34,23 @@ export interface Caller {
   admin: boolean;
   /** A session opened with an administrator's switch custom token. */
   readOnly: boolean;
+  /** added: the account's verified phone number in the stored form ("+15551234567"), if any. */
+  phone?: string | null;
+  /** added: the account's verified e-mail address, if any. */
+  email?: string | null;
+}
+
+/** added: one filter of the query that found a document. */
+export interface QueryFilter {
+  field: string;
+  op: '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in';
+  value: unknown;
+}
+
+/** added: the shape of a query or listener, given to `canRead` for each document it answers. */
+export interface QueryShape {
+  collection: string;
+  filters: QueryFilter[];
 }
 
 /** Reads the committed state (inside the write's transaction when judging writes). */
@@ -46,7 +81,15 @@ export type Decision = { allowed: true } | { allowed: false; reason: string };
 export interface AccessRules {
   /** Whether caller may read this document. Depends on the document itself and the caller, so
    *  listeners can re-judge a document on every commit. */
-  canRead(caller: Caller, ref: DocRef, data: DocData, reader: DocReader): boolean;
+  canRead(
+    caller: Caller,
+    ref: DocRef,
+    data: DocData,
+    reader: DocReader,
+    query?: QueryShape,
+  ): boolean;
+  /** added: the part of a readable document the caller is sent. */
+  redact(caller: Caller, ref: DocRef, data: DocData): DocData;
   /** A query/listener on a collection: refused as a whole only for areas closed to the caller (e.g.
    *  whole "AdminNotifications" for a non-admin); otherwise results are filtered with canRead. */
   canQuery(caller: Caller, collection: string): Decision;
@@ -69,4 +112,6 @@ export interface AccessSettings {
   now?: () => Date;
   /** Id of a document the server creates (defaults to a random 20-character id). */
   newId?: () => string;
+  /** Whether an account has this uid; a hand-made contact may never take an account's id. */
+  accountExists?: (uid: string) => boolean;
 }
