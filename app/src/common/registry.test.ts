@@ -64,3 +64,30 @@ describe('Registry', () => {
     expect(registry.find(Repo).name()).toBe('kept');
   });
 });
+
+describe('Registry life cycle', () => {
+  class Life {
+    readonly steps: string[] = [];
+    onInit() {
+      this.steps.push('init');
+    }
+    onClose() {
+      this.steps.push('close');
+    }
+  }
+  abstract class LifeToken {}
+
+  it('starts an object when it is put or first made, and closes it when dropped', () => {
+    const registry = new Registry();
+    const put = new Life();
+    registry.put(LifeToken, put, { tag: 'a' });
+    let lazy: Life | undefined;
+    registry.lazyPut(LifeToken, () => (lazy = new Life()), { tag: 'b' });
+    expect(lazy).toBeUndefined();
+    registry.find(LifeToken, { tag: 'b' });
+    registry.find(LifeToken, { tag: 'b' });
+    registry.reset();
+    expect(put.steps).toEqual(['init', 'close']);
+    expect(lazy?.steps).toEqual(['init', 'close']);
+  });
+});

@@ -7,6 +7,20 @@ export interface Closable {
   onClose(): void;
 }
 
+/** Objects that start their work once they are registered (put) or first made (lazy). */
+export interface Initable {
+  onInit(): void;
+}
+
+function isInitable(value: unknown): value is Initable {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    'onInit' in value &&
+    typeof (value as Initable).onInit === 'function'
+  );
+}
+
 function isClosable(value: unknown): value is Closable {
   return (
     value !== null &&
@@ -60,6 +74,7 @@ export class Registry {
     this.delete(token, options);
     const entry = this.slot(token, options.tag, true)!;
     entry.instance = instance;
+    if (isInitable(instance)) instance.onInit();
     return instance;
   }
 
@@ -80,6 +95,7 @@ export class Registry {
     if (!('instance' in entry) || entry.instance === undefined) {
       if (!entry.factory) throw new NotRegisteredError(token.name, options.tag);
       entry.instance = entry.factory();
+      if (isInitable(entry.instance)) entry.instance.onInit();
     }
     return entry.instance as T;
   }
