@@ -1,11 +1,12 @@
 import { taskTable, type ComputeTask } from './platform/compute/compute-task';
 import { threadInfoTask } from './platform/compute/thread-info-task';
+import { compressImageTask, resizeImageTask } from './platform/media/image-resize';
 
 /**
  * Every function the background workers can run. A task missing here fails in the workers and in the
  * in-process pool of the tests alike.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const tasks: ComputeTask<any, any>[] = [threadInfoTask];
+const tasks: ComputeTask<any, any>[] = [threadInfoTask, resizeImageTask, compressImageTask];
 
 export const computeTasks = taskTable(tasks);
