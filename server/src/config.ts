@@ -1,29 +1,92 @@
 import path from 'node:path';
 
-/** Settings from the environment, each with its documented default (see README). */
+/** Settings from the environment, each with its documented default (see SETTINGS.md). */
 export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
   /** Folder of the built app served at "/"; absent when only the API runs (tests). */
   appDir: string | undefined;
+  logLevel: string;
+  /** The verified phone number that holds the administrator role; none when unset. */
+  adminPhone: string | undefined;
+  /** Test-only routes (accounts and custom tokens on request). Never on in production. */
+  testMode: boolean;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
+  customTokenTtlSeconds: number;
+  maxListenersPerConnection: number;
+  maxInFlightPerConnection: number;
+  maxFrameBytes: number;
+  maxBufferedBytes: number;
+  writeIdRetentionDays: number;
 }
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+  what = `a whole number from ${min} to ${max}`,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`${name} must be a port number, got "${raw}"`);
+  if (!/^\d+$/.test(raw.trim()) || !Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be ${what}, got "${raw}"`);
   }
   return value;
 }
 
+function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new Error(`${name} must be 1 or 0, got "${raw}"`);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const adminPhone = env.OBRIN_ADMIN_PHONE?.trim();
   return {
-    port: intSetting(env, 'PORT', 8080),
-    host: env.HOST ?? '0.0.0.0',
-    dataDir: path.resolve(env.OBRIN_DATA_DIR ?? 'data'),
+    port: intSetting(env, 'PORT', 8080, 0, 65535, 'a port number'),
+    host: env.HOST || '0.0.0.0',
+    dataDir: path.resolve(env.OBRIN_DATA_DIR || 'data'),
     appDir: env.OBRIN_APP_DIR ? path.resolve(env.OBRIN_APP_DIR) : undefined,
+    logLevel: env.OBRIN_LOG_LEVEL || 'info',
+    adminPhone: adminPhone ? adminPhone : undefined,
+    testMode: flagSetting(env, 'OBRIN_TEST_MODE'),
+    accessTokenTtlSeconds: intSetting(env, 'OBRIN_ACCESS_TOKEN_TTL_SECONDS', 900, 30, 86400),
+    refreshTokenTtlDays: intSetting(env, 'OBRIN_REFRESH_TOKEN_TTL_DAYS', 60, 1, 3650),
+    customTokenTtlSeconds: intSetting(env, 'OBRIN_CUSTOM_TOKEN_TTL_SECONDS', 3600, 30, 86400),
+    maxListenersPerConnection: intSetting(
+      env,
+      'OBRIN_MAX_LISTENERS_PER_CONNECTION',
+      500,
+      1,
+      100000,
+    ),
+    maxInFlightPerConnection: intSetting(
+      env,
+      'OBRIN_MAX_IN_FLIGHT_PER_CONNECTION',
+      1000,
+      1,
+      100000,
+    ),
+    maxFrameBytes: intSetting(
+      env,
+      'OBRIN_MAX_FRAME_BYTES',
+      16 * 1024 * 1024,
+      2 * 1024 * 1024,
+      1 << 30,
+    ),
+    maxBufferedBytes: intSetting(
+      env,
+      'OBRIN_MAX_BUFFERED_BYTES',
+      256 * 1024 * 1024,
+      1 << 20,
+      1 << 31,
+    ),
+    writeIdRetentionDays: intSetting(env, 'OBRIN_WRITE_ID_RETENTION_DAYS', 365, 1, 36500),
   };
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig } from '../config';
+import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { buildServer } from './server';
 
 let app: FastifyInstance;
@@ -16,7 +17,16 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(appDir, 'index.html'), '<title>Obrin</title>');
   fs.writeFileSync(path.join(appDir, 'assets', 'main.js'), 'export {}');
   fs.writeFileSync(path.join(tmp, 'secret.txt'), 'outside');
-  app = await buildServer({ port: 0, host: '127.0.0.1', dataDir: path.join(tmp, 'data'), appDir });
+  app = await buildServer(
+    {
+      ...loadConfig({ OBRIN_LOG_LEVEL: 'silent' }),
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: path.join(tmp, 'data'),
+      appDir,
+    },
+    { rules: allowSignedIn },
+  );
 });
 
 afterAll(async () => {

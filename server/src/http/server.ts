@@ -1,33 +1,170 @@
-import fs from 'node:fs';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import type { AccessRules, AccessSettings } from '../access/types';
+import { loadAccessRules } from '../access-rules-loader';
+import { registerAuthRoutes } from '../auth/auth-routes';
+import { AuthService } from '../auth/auth-service';
+import { registerTestRoutes } from '../auth/test-routes';
+import { loadOrCreateTokenKey } from '../auth/token-key';
+import { TokenService } from '../auth/token-service';
 import type { ServerConfig } from '../config';
+import { DocumentDb, newDocumentId } from '../db/document-db';
+import { openSqlite, type Sqlite } from '../db/sqlite';
+import { Connection } from '../ws/connection';
+import { ConnectionRegistry } from '../ws/connection-registry';
 import { serveApp } from './static-files';
 
 export interface ObrinServer {
   app: FastifyInstance;
   /** The address it listens on, e.g. http://localhost:8080. */
   url: string;
+  db: DocumentDb;
+  auth: AuthService;
+  /** Closes the live connections, writes what is queued, closes the database. */
   close(): Promise<void>;
 }
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+export interface ServerOptions {
+  /** The access rules; by default the rules module of server/src/access/. */
+  rules?: AccessRules | ((settings: AccessSettings) => AccessRules);
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Drops the token of a /ws?token=… address before the address reaches a log. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:token|access_token)=)[^&#]*/gi, '$1[redacted]');
+}
+
+interface Built {
+  app: FastifyInstance;
+  db: DocumentDb;
+  auth: AuthService;
+  sqlite: Sqlite;
+  connections: ConnectionRegistry;
+}
+
+async function build(config: ServerConfig, options: ServerOptions): Promise<Built> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const app = Fastify({
     logger: {
-      level: process.env.OBRIN_LOG_LEVEL ?? 'info',
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      level: config.logLevel,
+      redact: {
+        paths: [
+          'req.headers.authorization',
+          'req.headers.cookie',
+          'req.headers["sec-websocket-protocol"]',
+        ],
+        censor: '[redacted]',
+      },
+      serializers: {
+        req: (req: { method: string; url: string; hostname?: string; ip?: string }) => ({
+          method: req.method,
+          url: redactUrl(req.url),
+          hostname: req.hostname,
+          remoteAddress: req.ip,
+        }),
+      },
     },
     bodyLimit: 2 * 1024 * 1024,
   });
-  app.get('/health', async () => ({ ok: true }));
-  if (config.appDir) serveApp(app, config.appDir);
-  return app;
+  const sqlite = openSqlite(config.dataDir);
+  try {
+    const tokens = new TokenService(
+      loadOrCreateTokenKey(config.dataDir),
+      config.accessTokenTtlSeconds,
+      config.customTokenTtlSeconds,
+    );
+    const auth = new AuthService(sqlite, tokens, {
+      adminPhone: config.adminPhone,
+      refreshTtlMs: config.refreshTokenTtlDays * dayMs,
+    });
+    const settings: AccessSettings = {
+      newId: newDocumentId,
+      accountExists: (uid) => auth.accounts.find(uid) !== null,
+    };
+    const rules =
+      typeof options.rules === 'function'
+        ? options.rules(settings)
+        : (options.rules ?? (await loadAccessRules(settings)));
+    const db = new DocumentDb(sqlite, {
+      rules,
+      writeIdRetentionMs: config.writeIdRetentionDays * dayMs,
+      logError: (message, error) => app.log.error({ err: error }, message),
+    });
+    db.pruneWriteIds();
+    const prune = setInterval(() => db.pruneWriteIds(), 60 * 60 * 1000);
+    prune.unref();
+    app.addHook('onClose', async () => clearInterval(prune));
+
+    const connections = new ConnectionRegistry();
+    auth.onSessionRevoked((sessionId) => connections.revokeSession(sessionId));
+
+    await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
+    app.get('/health', async () => ({ ok: true }));
+    registerAuthRoutes(app, auth);
+    if (config.testMode) registerTestRoutes(app, auth);
+    app.get('/ws', { websocket: true }, (socket, request) => {
+      const connection = new Connection(
+        socket,
+        db,
+        auth,
+        {
+          maxListeners: config.maxListenersPerConnection,
+          maxInFlight: config.maxInFlightPerConnection,
+          maxBufferedBytes: config.maxBufferedBytes,
+          authTimeoutMs: 10_000,
+        },
+        { warn: (message, error) => request.log.warn({ err: error }, message) },
+        (c) => connections.delete(c),
+      );
+      connections.add(connection);
+      const token = (request.query as Record<string, unknown>).token;
+      if (typeof token === 'string' && token.length > 0) connection.authenticateWith(token);
+    });
+    if (config.appDir) serveApp(app, config.appDir);
+    return { app, db, auth, sqlite, connections };
+  } catch (error) {
+    sqlite.close();
+    throw error;
+  }
 }
 
-export async function startServer(config: ServerConfig): Promise<ObrinServer> {
-  const app = await buildServer(config);
-  await app.listen({ port: config.port, host: config.host });
+/** The HTTP app without listening (for `inject` in tests); closing it closes the database. */
+export async function buildServer(
+  config: ServerConfig,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const built = await build(config, options);
+  built.app.addHook('onClose', async () => {
+    built.db.close();
+    built.sqlite.close();
+  });
+  return built.app;
+}
+
+export async function startServer(
+  config: ServerConfig,
+  options: ServerOptions = {},
+): Promise<ObrinServer> {
+  const { app, db, auth, sqlite, connections } = await build(config, options);
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close();
+    sqlite.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  return { app, url: `http://localhost:${port}`, close: () => app.close() };
+  let closing: Promise<void> | undefined;
+  const close = (): Promise<void> =>
+    (closing ??= (async () => {
+      db.close();
+      connections.closeAll();
+      await app.close();
+      sqlite.close();
+    })());
+  return { app, url: `http://localhost:${port}`, db, auth, close };
 }

@@ -1,0 +1,244 @@
+import type { Caller } from '../access/types';
+import type { Sqlite } from '../db/sqlite';
+import { AccountStore, normalizeEmail, type Account } from './account-store';
+import { AuthError } from './auth-error';
+import { hashPassword, spendPasswordCheck, verifyPassword } from './password-hasher';
+import { SessionStore } from './session-store';
+import { SignInLimiter } from './sign-in-limiter';
+import type { TokenService } from './token-service';
+
+export interface AuthSettings {
+  /** The verified phone number that holds the administrator role; none when unset. */
+  adminPhone: string | undefined;
+  refreshTtlMs: number;
+}
+
+export interface UserJson {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  phoneNumber: string | null;
+  displayName: string | null;
+  isAnonymous: boolean;
+  providerData: { providerId: string }[];
+  readOnly: boolean;
+}
+
+export interface SessionAnswer {
+  accessToken: string;
+  expiresIn: number;
+  refreshToken: string;
+  user: UserJson;
+  isNewUser: boolean;
+}
+
+/** Who a checked access token belongs to. */
+export interface AuthContext {
+  uid: string;
+  sessionId: string;
+  readOnly: boolean;
+  admin: boolean;
+  expiresAt: number;
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const minPasswordLength = 6;
+
+function checkEmail(email: unknown): string {
+  if (typeof email !== 'string' || email.length > 254 || !emailPattern.test(email.trim())) {
+    throw new AuthError('invalid-email', 400, 'The e-mail address is badly formatted.');
+  }
+  return normalizeEmail(email);
+}
+
+function checkPasswordText(password: unknown): string {
+  if (typeof password !== 'string' || password.length === 0 || password.length > 1024) {
+    throw new AuthError('invalid-credential', 401, 'E-mail or password is wrong.');
+  }
+  return password;
+}
+
+/**
+ * Accounts and sessions: e-mail and password, custom tokens minted here, access tokens checked on
+ * every request. Further sign-in methods add their own entry points and end in `openSession`.
+ */
+export class AuthService {
+  readonly accounts: AccountStore;
+  readonly sessions: SessionStore;
+  private readonly limiter = new SignInLimiter(10, 15 * 60 * 1000);
+  private readonly revokedListeners = new Set<(sessionId: string) => void>();
+
+  constructor(
+    db: Sqlite,
+    private readonly tokens: TokenService,
+    private readonly settings: AuthSettings,
+  ) {
+    this.accounts = new AccountStore(db);
+    this.sessions = new SessionStore(db, settings.refreshTtlMs);
+  }
+
+  isAdmin(account: Account): boolean {
+    const admin = this.settings.adminPhone;
+    return admin !== undefined && admin !== '' && account.phone === admin;
+  }
+
+  userJson(account: Account, readOnly: boolean): UserJson {
+    return {
+      uid: account.uid,
+      email: account.email,
+      emailVerified: account.emailVerified,
+      phoneNumber: account.phone,
+      displayName: account.displayName,
+      isAnonymous: false,
+      providerData: [
+        ...(account.passwordHash ? [{ providerId: 'password' }] : []),
+        ...(account.phone ? [{ providerId: 'phone' }] : []),
+      ],
+      readOnly,
+    };
+  }
+
+  /** Opens a session for an account: a new refresh token family and an access token. */
+  async openSession(
+    account: Account,
+    readOnly: boolean,
+    isNewUser: boolean,
+  ): Promise<SessionAnswer> {
+    if (account.disabled) throw new AuthError('user-disabled', 403, 'This account is disabled.');
+    const { session, refreshToken } = this.sessions.create(account.uid, readOnly);
+    return {
+      accessToken: await this.tokens.signAccess(account.uid, session.id, readOnly),
+      expiresIn: this.tokens.accessTtl,
+      refreshToken,
+      user: this.userJson(account, readOnly),
+      isNewUser,
+    };
+  }
+
+  async signUp(email: unknown, password: unknown): Promise<SessionAnswer> {
+    const address = checkEmail(email);
+    if (typeof password !== 'string' || password.length < minPasswordLength) {
+      throw new AuthError(
+        'weak-password',
+        400,
+        `The password must have at least ${minPasswordLength} characters.`,
+      );
+    }
+    if (password.length > 1024)
+      throw new AuthError('weak-password', 400, 'The password is too long.');
+    if (this.accounts.findByEmail(address)) {
+      throw new AuthError('email-already-in-use', 409, 'This e-mail address is already in use.');
+    }
+    const passwordHash = await hashPassword(password);
+    let account: Account;
+    try {
+      account = this.accounts.create({ email: address, passwordHash });
+    } catch {
+      // Two sign-ups of one address at once: the second meets the unique e-mail.
+      throw new AuthError('email-already-in-use', 409, 'This e-mail address is already in use.');
+    }
+    return this.openSession(account, false, true);
+  }
+
+  async signIn(email: unknown, password: unknown): Promise<SessionAnswer> {
+    const address = checkEmail(email);
+    const secret = checkPasswordText(password);
+    if (this.limiter.blocked(address)) {
+      throw new AuthError('too-many-requests', 429, 'Too many attempts; try again later.');
+    }
+    const account = this.accounts.findByEmail(address);
+    const ok = account?.passwordHash
+      ? await verifyPassword(secret, account.passwordHash)
+      : (await spendPasswordCheck(secret), false);
+    if (!account || !ok) {
+      this.limiter.fail(address);
+      throw new AuthError('invalid-credential', 401, 'E-mail or password is wrong.');
+    }
+    this.limiter.succeed(address);
+    return this.openSession(account, false, false);
+  }
+
+  /** Custom tokens are minted by this server only (tests, the administrators' switch). */
+  mintCustomToken(uid: string, readOnly: boolean): Promise<string> {
+    return this.tokens.signCustom(uid, readOnly);
+  }
+
+  async signInWithCustomToken(token: unknown): Promise<SessionAnswer> {
+    const claims = typeof token === 'string' ? await this.tokens.verifyCustom(token) : null;
+    if (!claims) throw new AuthError('invalid-custom-token', 401, 'The custom token is not valid.');
+    let account = this.accounts.find(claims.uid);
+    let isNewUser = false;
+    if (!account) {
+      account = this.accounts.create({ uid: claims.uid });
+      isNewUser = true;
+    }
+    return this.openSession(account, claims.readOnly, isNewUser);
+  }
+
+  async refresh(refreshToken: unknown): Promise<SessionAnswer> {
+    if (typeof refreshToken !== 'string' || refreshToken.length > 512) {
+      throw new AuthError('invalid-refresh-token', 401, 'The refresh token is not valid.');
+    }
+    const outcome = this.sessions.rotate(refreshToken);
+    if (outcome.kind === 'reused') {
+      this.emitRevoked(outcome.sessionId);
+      throw new AuthError(
+        'session-revoked',
+        401,
+        'This refresh token was used before; the session is closed.',
+      );
+    }
+    if (outcome.kind === 'invalid') {
+      throw new AuthError('invalid-refresh-token', 401, 'The refresh token is not valid.');
+    }
+    const account = this.accounts.find(outcome.session.uid);
+    if (!account || account.disabled) {
+      throw new AuthError('invalid-refresh-token', 401, 'The refresh token is not valid.');
+    }
+    const { session } = outcome;
+    return {
+      accessToken: await this.tokens.signAccess(account.uid, session.id, session.readOnly),
+      expiresIn: this.tokens.accessTtl,
+      refreshToken: outcome.refreshToken,
+      user: this.userJson(account, session.readOnly),
+      isNewUser: false,
+    };
+  }
+
+  signOut(refreshToken: unknown): void {
+    if (typeof refreshToken !== 'string') return;
+    const sessionId = this.sessions.revokeByToken(refreshToken);
+    if (sessionId) this.emitRevoked(sessionId);
+  }
+
+  /** Checks an access token: signature, expiry, a live session and an enabled account. */
+  async authenticate(accessToken: unknown): Promise<AuthContext | null> {
+    if (typeof accessToken !== 'string' || accessToken.length > 4096) return null;
+    const claims = await this.tokens.verifyAccess(accessToken);
+    if (!claims) return null;
+    const session = this.sessions.active(claims.sessionId);
+    if (!session || session.uid !== claims.uid) return null;
+    const account = this.accounts.find(claims.uid);
+    if (!account || account.disabled) return null;
+    return {
+      uid: claims.uid,
+      sessionId: claims.sessionId,
+      readOnly: claims.readOnly || session.readOnly,
+      admin: this.isAdmin(account),
+      expiresAt: claims.expiresAt,
+    };
+  }
+
+  callerOf(context: AuthContext): Caller {
+    return { uid: context.uid, admin: context.admin, readOnly: context.readOnly };
+  }
+
+  onSessionRevoked(listener: (sessionId: string) => void): () => void {
+    this.revokedListeners.add(listener);
+    return () => this.revokedListeners.delete(listener);
+  }
+
+  private emitRevoked(sessionId: string): void {
+    for (const l of this.revokedListeners) l(sessionId);
+  }
+}

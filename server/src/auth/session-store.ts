@@ -1,0 +1,141 @@
+import crypto from 'node:crypto';
+import type { Sqlite } from '../db/sqlite';
+
+export interface Session {
+  id: string;
+  uid: string;
+  readOnly: boolean;
+  expiresAt: number;
+  revoked: boolean;
+}
+
+interface SessionRow {
+  id: string;
+  uid: string;
+  read_only: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+function hashSecret(secret: string): string {
+  // Refresh tokens carry 256 random bits, so a plain SHA-256 is enough to store them.
+  return crypto.createHash('sha256').update(secret).digest('base64url');
+}
+
+function toSession(row: SessionRow): Session {
+  return {
+    id: row.id,
+    uid: row.uid,
+    readOnly: row.read_only === 1,
+    expiresAt: row.expires_at,
+    revoked: row.revoked_at !== null,
+  };
+}
+
+export type RotateOutcome =
+  | { kind: 'ok'; session: Session; refreshToken: string }
+  | { kind: 'invalid' }
+  | { kind: 'reused'; sessionId: string };
+
+/**
+ * Sessions and their rotating refresh tokens, stored hashed. A refresh spends its token; presenting a
+ * spent token again revokes the whole session, since one of the two holders is not the owner.
+ */
+export class SessionStore {
+  private readonly insertSession;
+  private readonly selectSession;
+  private readonly insertToken;
+  private readonly selectToken;
+  private readonly spendToken;
+  private readonly extendSession;
+  private readonly revokeSession;
+  private readonly revokeByUid;
+
+  constructor(
+    private readonly db: Sqlite,
+    private readonly ttlMs: number,
+  ) {
+    this.insertSession = db.prepare(
+      'INSERT INTO sessions (id, uid, read_only, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.selectSession = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE id = ?');
+    this.insertToken = db.prepare(
+      'INSERT INTO refresh_tokens (hash, session_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.selectToken = db.prepare<[string], { session_id: string; used_at: number | null }>(
+      'SELECT session_id, used_at FROM refresh_tokens WHERE hash = ?',
+    );
+    this.spendToken = db.prepare(
+      'UPDATE refresh_tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL',
+    );
+    this.extendSession = db.prepare('UPDATE sessions SET expires_at = ? WHERE id = ?');
+    this.revokeSession = db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+    );
+    this.revokeByUid = db.prepare<[number, string], { id: string }>(
+      'UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL RETURNING id',
+    );
+  }
+
+  private issueToken(sessionId: string, now: number): string {
+    const secret = crypto.randomBytes(32).toString('base64url');
+    this.insertToken.run(hashSecret(secret), sessionId, now);
+    return `${sessionId}.${secret}`;
+  }
+
+  create(uid: string, readOnly: boolean): { session: Session; refreshToken: string } {
+    const now = Date.now();
+    const id = crypto.randomBytes(16).toString('base64url');
+    return this.db.transaction(() => {
+      this.insertSession.run(id, uid, readOnly ? 1 : 0, now, now + this.ttlMs);
+      const refreshToken = this.issueToken(id, now);
+      return { session: this.get(id)!, refreshToken };
+    })();
+  }
+
+  get(id: string): Session | null {
+    const row = this.selectSession.get(id);
+    return row ? toSession(row) : null;
+  }
+
+  /** A session that may be used now: known, not revoked, not expired. */
+  active(id: string): Session | null {
+    const session = this.get(id);
+    return session && !session.revoked && session.expiresAt > Date.now() ? session : null;
+  }
+
+  rotate(refreshToken: string): RotateOutcome {
+    const dot = refreshToken.indexOf('.');
+    if (dot <= 0) return { kind: 'invalid' };
+    const secret = refreshToken.slice(dot + 1);
+    const now = Date.now();
+    return this.db.transaction((): RotateOutcome => {
+      const token = this.selectToken.get(hashSecret(secret));
+      if (!token || token.session_id !== refreshToken.slice(0, dot)) return { kind: 'invalid' };
+      if (token.used_at !== null) {
+        this.revokeSession.run(now, token.session_id);
+        return { kind: 'reused', sessionId: token.session_id };
+      }
+      const session = this.active(token.session_id);
+      if (!session) return { kind: 'invalid' };
+      this.spendToken.run(now, hashSecret(secret));
+      this.extendSession.run(now + this.ttlMs, session.id);
+      const next = this.issueToken(session.id, now);
+      return { kind: 'ok', session: this.get(session.id)!, refreshToken: next };
+    })();
+  }
+
+  /** Revokes the session a refresh token belongs to; answers its id, or null for an unknown one. */
+  revokeByToken(refreshToken: string): string | null {
+    const dot = refreshToken.indexOf('.');
+    if (dot <= 0) return null;
+    const token = this.selectToken.get(hashSecret(refreshToken.slice(dot + 1)));
+    if (!token || token.session_id !== refreshToken.slice(0, dot)) return null;
+    this.revokeSession.run(Date.now(), token.session_id);
+    return token.session_id;
+  }
+
+  revokeAll(uid: string): string[] {
+    return this.revokeByUid.all(Date.now(), uid).map((r) => r.id);
+  }
+}

@@ -1,0 +1,312 @@
+import crypto from 'node:crypto';
+import type { AccessRules, Caller, WriteOp } from '../access/types';
+import { applyWrite, type WriteRequest } from './apply-write';
+import { DbError } from './db-error';
+import { docJson, isoTime } from './doc-json';
+import type { DocKey } from './doc-path';
+import { StoreReader } from './doc-reader';
+import { DocumentStore, type StoredDoc } from './document-store';
+import { checkPlainValue, type DocData } from './json-value';
+import { ChangedDoc, ListenerHub } from './listener-hub';
+import type { Query } from './query';
+import type { Sqlite } from './sqlite';
+
+export const maxDocumentBytes = 1024 * 1024;
+export const maxWritesPerCommit = 500;
+
+/** One write of a commit; `key.id` is null when the server picks the id. */
+export interface CommitWrite {
+  key: { collection: string; id: string | null };
+  request: WriteRequest;
+}
+
+export interface CommitRequest {
+  caller: Caller;
+  writeId: string;
+  writes: CommitWrite[];
+}
+
+export type WriteResult =
+  | { path: string; exists: true; version: number; updateTime: string }
+  | { path: string; exists: false };
+
+export interface CommitResult {
+  seq: number;
+  duplicate: boolean;
+  results: WriteResult[];
+}
+
+type CommitCallback = (error: DbError | null, result: CommitResult | null) => void;
+
+interface QueuedCommit {
+  request: CommitRequest;
+  done: CommitCallback;
+}
+
+export interface DocumentDbOptions {
+  rules: AccessRules;
+  /** How long applied write ids are remembered, in milliseconds. */
+  writeIdRetentionMs: number;
+  /** Logs an unexpected failure (a rules or disk error); never given document data. */
+  logError?: (message: string, error: unknown) => void;
+}
+
+const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A random 20-character document id. */
+export function newDocumentId(): string {
+  const bytes = crypto.randomBytes(20);
+  let id = '';
+  for (const b of bytes) id += idAlphabet[b % 62];
+  return id;
+}
+
+function parseData(json: string): DocData {
+  return JSON.parse(json) as DocData;
+}
+
+/**
+ * The document database: reads, queries, listeners and commits over the SQLite store, judged by the
+ * access rules. Commits that arrive together are written in one SQLite transaction (each in its own
+ * savepoint, so one refused commit leaves the others), acknowledged after that transaction is on disk.
+ */
+export class DocumentDb {
+  readonly store: DocumentStore;
+  readonly hub: ListenerHub;
+  private readonly reader: StoreReader;
+  private readonly rules: AccessRules;
+  private queue: QueuedCommit[] = [];
+  private flushScheduled = false;
+  private closed = false;
+  private lastSeq: number;
+  private readonly selectApplied;
+  private readonly insertApplied;
+  private readonly saveSeq;
+  private readonly pruneApplied;
+
+  constructor(
+    private readonly db: Sqlite,
+    private readonly options: DocumentDbOptions,
+  ) {
+    this.store = new DocumentStore(db);
+    this.reader = new StoreReader(this.store);
+    this.rules = options.rules;
+    this.hub = new ListenerHub(this.store, this.rules, this.reader);
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as
+      { value: string } | undefined;
+    this.lastSeq = row ? Number(row.value) : 0;
+    this.selectApplied = db.prepare<[string, string], { seq: number; result: string }>(
+      'SELECT seq, result FROM applied_writes WHERE uid = ? AND write_id = ?',
+    );
+    this.insertApplied = db.prepare(
+      'INSERT INTO applied_writes (uid, write_id, seq, applied_at, result) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.saveSeq = db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seq', ?)");
+    this.pruneApplied = db.prepare('DELETE FROM applied_writes WHERE applied_at < ?');
+  }
+
+  get seq(): number {
+    return this.lastSeq;
+  }
+
+  /** One document, judged by the read rule. A missing document answers exists false. */
+  get(caller: Caller, key: DocKey): string {
+    const stored = this.store.get(key.collection, key.id);
+    if (!stored) return docJson(key.collection, key.id, null);
+    const data = parseData(stored.json);
+    if (!this.rules.canRead(caller, key, data, this.reader)) {
+      throw new DbError('permission-denied', `No read access to ${key.collection}/${key.id}.`);
+    }
+    return this.hub.visibleJson(caller, key, stored, data);
+  }
+
+  private checkQuery(caller: Caller, query: Query): void {
+    const decision = this.rules.canQuery(caller, query.collection);
+    if (!decision.allowed) throw new DbError('permission-denied', decision.reason);
+  }
+
+  /** A one-shot query: the readable matching documents in query order, as wire JSON. */
+  query(caller: Caller, query: Query): string[] {
+    this.checkQuery(caller, query);
+    return this.hub
+      .readableMatches(caller, query)
+      .map((r) =>
+        this.hub.visibleJson(caller, { collection: query.collection, id: r.doc.id }, r.doc, r.data),
+      );
+  }
+
+  listenQuery(
+    owner: Parameters<ListenerHub['addQuery']>[0],
+    listenId: string,
+    query: Query,
+  ): object {
+    this.checkQuery(owner.caller, query);
+    return this.hub.addQuery(owner, listenId, query, this.lastSeq);
+  }
+
+  listenDoc(owner: Parameters<ListenerHub['addDoc']>[0], listenId: string, key: DocKey): object {
+    const handle = this.hub.addDoc(owner, listenId, key, this.lastSeq);
+    if (handle === null) {
+      throw new DbError('permission-denied', `No read access to ${key.collection}/${key.id}.`);
+    }
+    return handle;
+  }
+
+  unlisten(handle: object): void {
+    this.hub.remove(handle);
+  }
+
+  /** Queues a commit; `done` is called once it is on disk or refused. */
+  commit(request: CommitRequest, done: CommitCallback): void {
+    if (this.closed) {
+      done(new DbError('unavailable', 'The server is shutting down.'), null);
+      return;
+    }
+    this.queue.push({ request, done });
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  /** Writes every queued commit now. */
+  flush(): void {
+    this.flushScheduled = false;
+    const group = this.queue;
+    this.queue = [];
+    if (group.length === 0) return;
+    const outcomes: ({ result: CommitResult; changes: ChangedDoc[] } | DbError)[] = [];
+    const startSeq = this.lastSeq;
+    const now = Date.now();
+    const one = this.db.transaction((request: CommitRequest) => this.apply(request, now));
+    try {
+      this.db.transaction(() => {
+        for (const { request } of group) {
+          try {
+            outcomes.push(one(request));
+          } catch (error) {
+            outcomes.push(this.asDbError(error));
+          }
+        }
+        if (this.lastSeq !== startSeq) this.saveSeq.run(String(this.lastSeq));
+      })();
+    } catch (error) {
+      this.lastSeq = startSeq;
+      this.options.logError?.('commit failed', error);
+      const failure = new DbError('internal', 'The write could not be stored.');
+      for (const { done } of group) done(failure, null);
+      return;
+    }
+    group.forEach(({ done }, i) => {
+      const outcome = outcomes[i]!;
+      if (outcome instanceof DbError) {
+        done(outcome, null);
+        return;
+      }
+      if (outcome.changes.length > 0) {
+        try {
+          this.hub.onCommit(outcome.result.seq, outcome.changes);
+        } catch (error) {
+          this.options.logError?.('listener update failed', error);
+        }
+      }
+      done(null, outcome.result);
+    });
+  }
+
+  private asDbError(error: unknown): DbError {
+    if (error instanceof DbError) return error;
+    this.options.logError?.('commit refused by an unexpected error', error);
+    return new DbError('internal', 'The write could not be judged.');
+  }
+
+  private apply(
+    request: CommitRequest,
+    now: number,
+  ): { result: CommitResult; changes: ChangedDoc[] } {
+    const { caller, writeId, writes } = request;
+    const applied = this.selectApplied.get(caller.uid, writeId);
+    if (applied) {
+      const results = JSON.parse(applied.result) as WriteResult[];
+      return { result: { seq: applied.seq, duplicate: true, results }, changes: [] };
+    }
+    if (caller.readOnly) {
+      throw new DbError('permission-denied', 'This session may only read.');
+    }
+    const changes = new Map<string, ChangedDoc>();
+    const ops: WriteOp[] = [];
+    const results: WriteResult[] = [];
+    writes.forEach((write, index) => {
+      try {
+        const key = { collection: write.key.collection, id: write.key.id ?? newDocumentId() };
+        const stored = this.store.get(key.collection, key.id);
+        if (write.request.kind === 'update' && !stored) {
+          throw new DbError('not-found', `No document to update: ${key.collection}/${key.id}.`);
+        }
+        const before = stored ? parseData(stored.json) : null;
+        const { after, changedPaths } = applyWrite(before, write.request);
+        const op: WriteOp = { ref: key, kind: write.request.kind, before, after, changedPaths };
+        const judged = this.rules.prepareWrite(caller, op, this.reader);
+        if (!judged.decision.allowed) {
+          throw new DbError('permission-denied', judged.decision.reason);
+        }
+        op.after = write.request.kind === 'delete' ? null : judged.after;
+        ops.push(op);
+        results.push(this.persist(key, op.after, stored, now, changes));
+      } catch (error) {
+        throw error instanceof DbError ? error.withIndex(index) : error;
+      }
+    });
+    for (const derived of this.rules.derivedWrites(caller, ops, this.reader)) {
+      const stored = this.store.get(derived.ref.collection, derived.ref.id);
+      this.persist(derived.ref, derived.after, stored, now, changes);
+    }
+    const seq = this.lastSeq + 1;
+    this.insertApplied.run(caller.uid, writeId, seq, now, JSON.stringify(results));
+    this.lastSeq = seq;
+    const changed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
+    return { result: { seq, duplicate: false, results }, changes: changed };
+  }
+
+  private persist(
+    key: DocKey,
+    data: DocData | null,
+    stored: StoredDoc | null,
+    now: number,
+    changes: Map<string, ChangedDoc>,
+  ): WriteResult {
+    const path = `${key.collection}/${key.id}`;
+    let change = changes.get(path);
+    if (!change) {
+      const beforeData = stored ? parseData(stored.json) : null;
+      change = new ChangedDoc(key.collection, key.id, stored, beforeData, stored, beforeData);
+      changes.set(path, change);
+    }
+    if (data === null) {
+      if (stored) this.store.remove(key.collection, key.id);
+      change.after = null;
+      change.afterData = null;
+      return { path, exists: false };
+    }
+    checkPlainValue(data, path);
+    const json = JSON.stringify(data);
+    if (Buffer.byteLength(json) > maxDocumentBytes) {
+      throw new DbError('invalid-argument', `${path} is larger than ${maxDocumentBytes} bytes.`);
+    }
+    const written = this.store.put(key.collection, key.id, data, json, stored, now);
+    change.after = written;
+    change.afterData = data;
+    return { path, exists: true, version: written.version, updateTime: isoTime(written.updatedAt) };
+  }
+
+  /** Forgets applied write ids older than the retention. */
+  pruneWriteIds(now = Date.now()): number {
+    return this.pruneApplied.run(now - this.options.writeIdRetentionMs).changes;
+  }
+
+  /** Writes what is queued, then refuses further commits. */
+  close(): void {
+    this.flush();
+    this.closed = true;
+  }
+}

@@ -1,0 +1,150 @@
+import type Database from 'better-sqlite3';
+import type { Sqlite } from './sqlite';
+import { indexEntries, stampOf } from './index-fields';
+import type { DocData } from './json-value';
+
+/** One stored document as read from the table. */
+export interface StoredDoc {
+  collection: string;
+  id: string;
+  /** The data as stored JSON text. */
+  json: string;
+  version: number;
+  createdAt: number;
+  updatedAt: number;
+}
+
+interface Row {
+  id: string;
+  data: string;
+  version: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Optional range on the stamp column, pushed into SQL as a pre-filter. */
+export interface StampRange {
+  lower?: { value: string; inclusive: boolean };
+  upper?: { value: string; inclusive: boolean };
+}
+
+function toStored(collection: string, row: Row): StoredDoc {
+  return {
+    collection,
+    id: row.id,
+    json: row.data,
+    version: row.version,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function stampSql(range: StampRange | undefined, column: string, params: unknown[]): string {
+  let sql = '';
+  if (range?.lower) {
+    sql += ` AND ${column} ${range.lower.inclusive ? '>=' : '>'} ?`;
+    params.push(range.lower.value);
+  }
+  if (range?.upper) {
+    sql += ` AND ${column} ${range.upper.inclusive ? '<=' : '<'} ?`;
+    params.push(range.upper.value);
+  }
+  return sql;
+}
+
+/** The documents table and its index table. Callers own the transactions. */
+export class DocumentStore {
+  private readonly selectOne;
+  private readonly insertDoc;
+  private readonly updateDoc;
+  private readonly deleteDoc;
+  private readonly deleteIndex;
+  private readonly insertIndex;
+  private readonly cache = new Map<string, Database.Statement<unknown[], Row>>();
+
+  constructor(private readonly db: Sqlite) {
+    this.selectOne = db.prepare<[string, string], Row>(
+      'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ? AND id = ?',
+    );
+    this.insertDoc = db.prepare(
+      'INSERT INTO docs (collection, id, data, version, created_at, updated_at, stamp) VALUES (?, ?, ?, 1, ?, ?, ?)',
+    );
+    this.updateDoc = db.prepare(
+      'UPDATE docs SET data = ?, version = ?, updated_at = ?, stamp = ? WHERE collection = ? AND id = ?',
+    );
+    this.deleteDoc = db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?');
+    this.deleteIndex = db.prepare('DELETE FROM doc_index WHERE collection = ? AND id = ?');
+    this.insertIndex = db.prepare(
+      'INSERT OR IGNORE INTO doc_index (collection, field, value, id) VALUES (?, ?, ?, ?)',
+    );
+  }
+
+  get(collection: string, id: string): StoredDoc | null {
+    const row = this.selectOne.get(collection, id);
+    return row ? toStored(collection, row) : null;
+  }
+
+  /** Writes the document (creating or replacing it); answers the stored row. */
+  put(
+    collection: string,
+    id: string,
+    data: DocData,
+    json: string,
+    previous: StoredDoc | null,
+    now: number,
+  ): StoredDoc {
+    const stamp = stampOf(data);
+    let stored: StoredDoc;
+    if (previous) {
+      stored = { ...previous, json, version: previous.version + 1, updatedAt: now };
+      this.updateDoc.run(json, stored.version, now, stamp, collection, id);
+      this.deleteIndex.run(collection, id);
+    } else {
+      stored = { collection, id, json, version: 1, createdAt: now, updatedAt: now };
+      this.insertDoc.run(collection, id, json, now, now, stamp);
+    }
+    for (const [field, value] of indexEntries(data)) {
+      this.insertIndex.run(collection, field, value, id);
+    }
+    return stored;
+  }
+
+  remove(collection: string, id: string): void {
+    this.deleteDoc.run(collection, id);
+    this.deleteIndex.run(collection, id);
+  }
+
+  private statement(sql: string): Database.Statement<unknown[], Row> {
+    let s = this.cache.get(sql);
+    if (!s) {
+      s = this.db.prepare<unknown[], Row>(sql);
+      this.cache.set(sql, s);
+    }
+    return s;
+  }
+
+  /** Every document of a collection, optionally pre-filtered on the stamp column. */
+  scan(collection: string, range?: StampRange): StoredDoc[] {
+    const params: unknown[] = [collection];
+    const sql =
+      'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ?' +
+      stampSql(range, 'stamp', params);
+    return this.statement(sql)
+      .all(...params)
+      .map((r) => toStored(collection, r));
+  }
+
+  /** Documents with an index entry (field, value), optionally pre-filtered on the stamp column. */
+  byIndex(collection: string, field: string, value: string, range?: StampRange): StoredDoc[] {
+    const params: unknown[] = [collection, field, value];
+    const sql =
+      'SELECT d.id AS id, d.data AS data, d.version AS version, d.created_at AS created_at,' +
+      ' d.updated_at AS updated_at FROM doc_index i JOIN docs d' +
+      ' ON d.collection = i.collection AND d.id = i.id' +
+      ' WHERE i.collection = ? AND i.field = ? AND i.value = ?' +
+      stampSql(range, 'd.stamp', params);
+    return this.statement(sql)
+      .all(...params)
+      .map((r) => toStored(collection, r));
+  }
+}

@@ -1,0 +1,275 @@
+import type { AccessRules, Caller, DocReader } from '../access/types';
+import { docJson } from './doc-json';
+import type { DocumentStore, StoredDoc } from './document-store';
+import type { DocKey } from './doc-path';
+import type { DocData } from './json-value';
+import type { Query } from './query';
+import { runQuery, type QueryMatch } from './query-runner';
+
+/** Where a listener's frames go (one per connection). */
+export interface FrameSink {
+  send(frame: string): void;
+}
+
+/** One document changed by a commit: its state before and after the commit. */
+export class ChangedDoc {
+  private beforeText: string | undefined;
+  private afterText: string | undefined;
+
+  constructor(
+    readonly collection: string,
+    readonly id: string,
+    readonly before: StoredDoc | null,
+    readonly beforeData: DocData | null,
+    public after: StoredDoc | null,
+    public afterData: DocData | null,
+  ) {}
+
+  get path(): string {
+    return `${this.collection}/${this.id}`;
+  }
+
+  beforeJson(): string {
+    return (this.beforeText ??= docJson(this.collection, this.id, this.before));
+  }
+
+  afterJson(): string {
+    return (this.afterText ??= docJson(this.collection, this.id, this.after));
+  }
+}
+
+interface Change {
+  type: 'added' | 'modified' | 'removed';
+  doc: string;
+  /** For ordering the changes of a frame. */
+  id: string;
+  data: DocData;
+}
+
+export interface ListenerOwner {
+  sink: FrameSink;
+  caller: Caller;
+  /** Ends a listener from the server side (error sent already). */
+  onListenerEnded(listenId: string): void;
+}
+
+class QueryListener {
+  /** Ids in the result (listeners without limit). */
+  ids = new Set<string>();
+  /** The whole result (listeners with a limit, which re-run the query). */
+  rows: QueryMatch[] = [];
+
+  constructor(
+    readonly owner: ListenerOwner,
+    readonly listenId: string,
+    readonly query: Query,
+  ) {}
+}
+
+class DocListener {
+  constructor(
+    readonly owner: ListenerOwner,
+    readonly listenId: string,
+    readonly key: DocKey,
+  ) {}
+}
+
+function snapshotFrame(listenId: string, seq: number, initial: boolean, changes: Change[]): string {
+  const body = changes.map((c) => `{"type":"${c.type}","doc":${c.doc}}`).join(',');
+  return `{"type":"snapshot","listenId":${JSON.stringify(listenId)},"seq":${seq},"initial":${initial},"changes":[${body}]}`;
+}
+
+function docFrame(listenId: string, seq: number, initial: boolean, doc: string): string {
+  return `{"type":"snapshot","listenId":${JSON.stringify(listenId)},"seq":${seq},"initial":${initial},"doc":${doc}}`;
+}
+
+export function errorFrame(listenId: string, code: string, message: string): string {
+  return JSON.stringify({ type: 'error', listenId, code, message });
+}
+
+/**
+ * The live listeners. Every commit is offered to the listeners of its collections, in commit order;
+ * each listener re-judges the changed documents (filters and read access) and gets exactly the changes
+ * of its result.
+ */
+export class ListenerHub {
+  private readonly queries = new Map<string, Set<QueryListener>>();
+  private readonly docs = new Map<string, Set<DocListener>>();
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly rules: AccessRules,
+    private readonly reader: DocReader,
+  ) {}
+
+  /**
+   * The wire form of a document as this caller may see it. `shared` is the unredacted form; it is
+   * used when the rules leave the data as it is.
+   */
+  visibleJson(
+    caller: Caller,
+    key: DocKey,
+    stored: StoredDoc,
+    data: DocData,
+    shared?: () => string,
+  ): string {
+    const visible = this.rules.redact(caller, key, data);
+    if (visible === data) return shared ? shared() : docJson(key.collection, key.id, stored);
+    return docJson(key.collection, key.id, stored, JSON.stringify(visible));
+  }
+
+  /** Runs a query for a caller: matching documents the caller may read, in query order. */
+  readableMatches(caller: Caller, query: Query): QueryMatch[] {
+    return runQuery(this.store, query, (id, data) =>
+      this.rules.canRead(
+        caller,
+        { collection: query.collection, id },
+        data,
+        this.reader,
+        query.shape,
+      ),
+    );
+  }
+
+  /** Registers a query listener and sends its first snapshot. Answers the listener handle. */
+  addQuery(owner: ListenerOwner, listenId: string, query: Query, seq: number): object {
+    const listener = new QueryListener(owner, listenId, query);
+    const rows = this.readableMatches(owner.caller, query);
+    if (query.limit !== undefined) listener.rows = rows;
+    else for (const r of rows) listener.ids.add(r.doc.id);
+    const changes: Change[] = rows.map((r) => this.change(listener, 'added', r.doc, r.data));
+    owner.sink.send(snapshotFrame(listenId, seq, true, changes));
+    let set = this.queries.get(query.collection);
+    if (!set) this.queries.set(query.collection, (set = new Set()));
+    set.add(listener);
+    return listener;
+  }
+
+  /** Registers a document listener and sends its first snapshot; refuses an unreadable document. */
+  addDoc(owner: ListenerOwner, listenId: string, key: DocKey, seq: number): object | null {
+    const stored = this.store.get(key.collection, key.id);
+    let json = docJson(key.collection, key.id, null);
+    if (stored) {
+      const data = JSON.parse(stored.json) as DocData;
+      if (!this.rules.canRead(owner.caller, key, data, this.reader)) return null;
+      json = this.visibleJson(owner.caller, key, stored, data);
+    }
+    const listener = new DocListener(owner, listenId, key);
+    owner.sink.send(docFrame(listenId, seq, true, json));
+    const path = `${key.collection}/${key.id}`;
+    let set = this.docs.get(path);
+    if (!set) this.docs.set(path, (set = new Set()));
+    set.add(listener);
+    return listener;
+  }
+
+  remove(handle: object): void {
+    if (handle instanceof QueryListener) this.queries.get(handle.query.collection)?.delete(handle);
+    if (handle instanceof DocListener) {
+      this.docs.get(`${handle.key.collection}/${handle.key.id}`)?.delete(handle);
+    }
+  }
+
+  /** Offers one commit's changes to every listener it concerns. */
+  onCommit(seq: number, changes: ChangedDoc[]): void {
+    const byCollection = new Map<string, ChangedDoc[]>();
+    for (const c of changes) {
+      let list = byCollection.get(c.collection);
+      if (!list) byCollection.set(c.collection, (list = []));
+      list.push(c);
+      const docListeners = this.docs.get(c.path);
+      if (docListeners) for (const l of [...docListeners]) this.notifyDoc(l, c, seq);
+    }
+    for (const [collection, list] of byCollection) {
+      const listeners = this.queries.get(collection);
+      if (!listeners) continue;
+      for (const l of listeners) {
+        if (l.query.limit !== undefined) this.rerun(l, seq);
+        else this.notifyQuery(l, list, seq);
+      }
+    }
+  }
+
+  private change(
+    l: QueryListener,
+    type: Change['type'],
+    stored: StoredDoc,
+    data: DocData,
+    shared?: () => string,
+  ): Change {
+    const key = { collection: l.query.collection, id: stored.id };
+    return {
+      type,
+      doc: this.visibleJson(l.owner.caller, key, stored, data, shared),
+      id: stored.id,
+      data,
+    };
+  }
+
+  private notifyDoc(l: DocListener, c: ChangedDoc, seq: number): void {
+    if (c.after && c.before && c.after.json === c.before.json) return;
+    let json = c.afterJson();
+    if (c.after && c.afterData) {
+      if (!this.rules.canRead(l.owner.caller, l.key, c.afterData, this.reader)) {
+        this.remove(l);
+        l.owner.sink.send(
+          errorFrame(l.listenId, 'permission-denied', 'The document is no longer readable.'),
+        );
+        l.owner.onListenerEnded(l.listenId);
+        return;
+      }
+      json = this.visibleJson(l.owner.caller, l.key, c.after, c.afterData, () => c.afterJson());
+    }
+    l.owner.sink.send(docFrame(l.listenId, seq, false, json));
+  }
+
+  private notifyQuery(l: QueryListener, list: ChangedDoc[], seq: number): void {
+    const removed: Change[] = [];
+    const present: Change[] = [];
+    const caller = l.owner.caller;
+    for (const c of list) {
+      const was = l.ids.has(c.id);
+      const now =
+        c.after !== null &&
+        c.afterData !== null &&
+        l.query.matches({ id: c.id, data: c.afterData }) &&
+        this.rules.canRead(
+          caller,
+          { collection: c.collection, id: c.id },
+          c.afterData,
+          this.reader,
+          l.query.shape,
+        );
+      if (was && !now) {
+        l.ids.delete(c.id);
+        removed.push(this.change(l, 'removed', c.before!, c.beforeData!, () => c.beforeJson()));
+      } else if (!was && now) {
+        l.ids.add(c.id);
+        present.push(this.change(l, 'added', c.after!, c.afterData!, () => c.afterJson()));
+      } else if (was && now && c.before?.json !== c.after?.json) {
+        present.push(this.change(l, 'modified', c.after!, c.afterData!, () => c.afterJson()));
+      }
+    }
+    if (removed.length === 0 && present.length === 0) return;
+    present.sort((a, b) => l.query.compare(a, b));
+    l.owner.sink.send(snapshotFrame(l.listenId, seq, false, [...removed, ...present]));
+  }
+
+  private rerun(l: QueryListener, seq: number): void {
+    const rows = this.readableMatches(l.owner.caller, l.query);
+    const before = new Map(l.rows.map((r) => [r.doc.id, r]));
+    const now = new Set(rows.map((r) => r.doc.id));
+    const removed = l.rows
+      .filter((old) => !now.has(old.doc.id))
+      .map((old) => this.change(l, 'removed', old.doc, old.data));
+    const present: Change[] = [];
+    for (const r of rows) {
+      const old = before.get(r.doc.id);
+      if (!old) present.push(this.change(l, 'added', r.doc, r.data));
+      else if (old.doc.json !== r.doc.json) present.push(this.change(l, 'modified', r.doc, r.data));
+    }
+    l.rows = rows;
+    if (removed.length === 0 && present.length === 0) return;
+    l.owner.sink.send(snapshotFrame(l.listenId, seq, false, [...removed, ...present]));
+  }
+}

@@ -1,0 +1,178 @@
+import type { QueryShape } from '../access/types';
+import { invalid } from './db-error';
+import { parseCollectionPath } from './doc-path';
+import { documentIdField, parseFieldPath, valueAt } from './field-path';
+import {
+  checkPlainValue,
+  compareValues,
+  deepEqual,
+  isMap,
+  kindRank,
+  type DocData,
+} from './json-value';
+
+export type FilterOp =
+  '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in';
+
+const ops = new Set<string>([
+  '==',
+  '!=',
+  '<',
+  '<=',
+  '>',
+  '>=',
+  'array-contains',
+  'array-contains-any',
+  'in',
+]);
+const rangeOps = new Set<string>(['<', '<=', '>', '>=']);
+export const maxDisjunctionValues = 30;
+export const maxQueryLimit = 10_000;
+
+export interface Filter {
+  /** The dotted field path as given. */
+  field: string;
+  /** Keys of the path; null for the document id. */
+  keys: string[] | null;
+  op: FilterOp;
+  value: unknown;
+}
+
+export interface Order {
+  field: string;
+  keys: string[] | null;
+  desc: boolean;
+}
+
+/** A document as queries see it. */
+export interface QueryDoc {
+  id: string;
+  data: DocData;
+}
+
+function fieldOf(raw: unknown): { field: string; keys: string[] | null } {
+  if (raw === documentIdField) return { field: raw, keys: null };
+  const keys = parseFieldPath(raw);
+  return { field: keys.join('.'), keys };
+}
+
+function parseFilter(raw: unknown): Filter {
+  if (!isMap(raw)) throw invalid('A filter must be a map of field, op and value.');
+  const { field, keys } = fieldOf(raw.field);
+  const op = raw.op;
+  if (typeof op !== 'string' || !ops.has(op)) throw invalid(`Unknown filter op "${String(op)}".`);
+  const value = raw.value;
+  if (value === undefined) throw invalid(`The filter on "${field}" has no value.`);
+  checkPlainValue(value, `filter on "${field}"`);
+  if (op === 'in' || op === 'array-contains-any') {
+    if (!Array.isArray(value) || value.length === 0 || value.length > maxDisjunctionValues) {
+      throw invalid(`"${op}" takes a list of 1 to ${maxDisjunctionValues} values.`);
+    }
+  }
+  if (rangeOps.has(op) && kindRank(value) !== 1 && kindRank(value) !== 2 && kindRank(value) !== 3) {
+    throw invalid(`"${op}" compares booleans, numbers or texts only.`);
+  }
+  if (keys === null) {
+    if (op === 'array-contains' || op === 'array-contains-any') {
+      throw invalid('The document id is no list.');
+    }
+    const texts = op === 'in' ? (value as unknown[]) : [value];
+    if (texts.some((v) => typeof v !== 'string')) throw invalid('A document id is a text.');
+  }
+  return { field, keys, op: op as FilterOp, value };
+}
+
+function parseOrder(raw: unknown): Order {
+  if (!isMap(raw)) throw invalid('An order must be a map of field and direction.');
+  const { field, keys } = fieldOf(raw.field);
+  const direction = raw.direction ?? 'asc';
+  if (direction !== 'asc' && direction !== 'desc') {
+    throw invalid(`Order direction must be "asc" or "desc".`);
+  }
+  return { field, keys, desc: direction === 'desc' };
+}
+
+function fieldValue(doc: QueryDoc, keys: string[] | null): unknown {
+  return keys === null ? doc.id : valueAt(doc.data, keys);
+}
+
+function matchesFilter(doc: QueryDoc, f: Filter): boolean {
+  const v = fieldValue(doc, f.keys);
+  if (v === undefined) return false;
+  switch (f.op) {
+    case '==':
+      return deepEqual(v, f.value);
+    case '!=':
+      return !deepEqual(v, f.value);
+    case 'in':
+      return (f.value as unknown[]).some((x) => deepEqual(v, x));
+    case 'array-contains':
+      return Array.isArray(v) && v.some((e) => deepEqual(e, f.value));
+    case 'array-contains-any':
+      return Array.isArray(v) && v.some((e) => (f.value as unknown[]).some((x) => deepEqual(e, x)));
+    default: {
+      if (kindRank(v) !== kindRank(f.value)) return false;
+      const c = compareValues(v, f.value);
+      if (f.op === '<') return c < 0;
+      if (f.op === '<=') return c <= 0;
+      if (f.op === '>') return c > 0;
+      return c >= 0;
+    }
+  }
+}
+
+/** A checked query: filters, orders and limit, with its matcher and comparator. */
+export class Query {
+  constructor(
+    readonly collection: string,
+    readonly filters: readonly Filter[],
+    readonly orders: readonly Order[],
+    readonly limit: number | undefined,
+  ) {
+    this.shape = {
+      collection,
+      filters: filters.map((f) => ({ field: f.field, op: f.op, value: f.value })),
+    };
+  }
+
+  static parse(raw: unknown): Query {
+    if (!isMap(raw)) throw invalid('A query must be a map.');
+    const collection = parseCollectionPath(raw.collection);
+    const where = raw.where ?? [];
+    const orderBy = raw.orderBy ?? [];
+    if (!Array.isArray(where)) throw invalid('"where" must be a list of filters.');
+    if (!Array.isArray(orderBy)) throw invalid('"orderBy" must be a list of orders.');
+    let limit: number | undefined;
+    if (raw.limit !== undefined && raw.limit !== null) {
+      if (
+        typeof raw.limit !== 'number' ||
+        !Number.isInteger(raw.limit) ||
+        raw.limit < 1 ||
+        raw.limit > maxQueryLimit
+      ) {
+        throw invalid(`"limit" must be a whole number from 1 to ${maxQueryLimit}.`);
+      }
+      limit = raw.limit;
+    }
+    return new Query(collection, where.map(parseFilter), orderBy.map(parseOrder), limit);
+  }
+
+  /** What the access rules are told about the query that found a document. */
+  readonly shape: QueryShape;
+
+  /** Whether the document passes every filter and has every ordered field. */
+  matches(doc: QueryDoc): boolean {
+    for (const f of this.filters) if (!matchesFilter(doc, f)) return false;
+    for (const o of this.orders) if (fieldValue(doc, o.keys) === undefined) return false;
+    return true;
+  }
+
+  /** Query order: the orders, then the document id ascending. */
+  compare(a: QueryDoc, b: QueryDoc): number {
+    for (const o of this.orders) {
+      const c = compareValues(fieldValue(a, o.keys), fieldValue(b, o.keys));
+      if (c !== 0) return o.desc ? -c : c;
+    }
+    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  }
+}

@@ -1,0 +1,53 @@
+import { invalid } from './db-error';
+import { checkPlainValue, isMap, maxValueDepth, specialKey, type DocData } from './json-value';
+
+/** Array union, array removal or field deletion inside write data. */
+export class SpecialValue {
+  constructor(
+    readonly kind: 'arrayUnion' | 'arrayRemove' | 'delete',
+    readonly elements: readonly unknown[],
+  ) {}
+}
+
+/** Write data after decoding: plain JSON with `SpecialValue`s where the client sent markers. */
+export type WriteValue = unknown;
+
+function decodeSpecial(map: DocData, where: string): SpecialValue {
+  const op = map[specialKey];
+  const keys = Object.keys(map);
+  if (op === 'delete') {
+    if (keys.length !== 1) throw invalid(`${where}: a delete marker has no other keys.`);
+    return new SpecialValue('delete', []);
+  }
+  if (op === 'arrayUnion' || op === 'arrayRemove') {
+    const elements = map.elements;
+    if (!Array.isArray(elements) || keys.length !== 2) {
+      throw invalid(`${where}: ${op} needs exactly the key "elements" holding a list.`);
+    }
+    elements.forEach((e) => checkPlainValue(e, where, 1));
+    return new SpecialValue(op, elements);
+  }
+  throw invalid(`${where}: a map with the key "${specialKey}" must be a valid special value.`);
+}
+
+/** Decodes client write data, checking it like stored data and turning markers into values. */
+export function decodeWriteValue(value: unknown, where: string, depth = 0): WriteValue {
+  if (isMap(value)) {
+    if (Object.hasOwn(value, specialKey)) return decodeSpecial(value, where);
+    if (depth >= maxValueDepth)
+      throw invalid(`${where}: values nest deeper than ${maxValueDepth}.`);
+    const out: DocData = {};
+    for (const [key, inner] of Object.entries(value)) {
+      if (key === '__proto__') throw invalid(`${where}: the key "__proto__" is reserved.`);
+      out[key] = decodeWriteValue(inner, where, depth + 1);
+    }
+    return out;
+  }
+  // Lists and scalars are stored as they are; markers inside lists are refused by the check.
+  checkPlainValue(value, where, depth);
+  return value;
+}
+
+export function isSpecial(value: unknown): value is SpecialValue {
+  return value instanceof SpecialValue;
+}

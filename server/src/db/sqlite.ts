@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Sqlite = Database.Database;
+
+/** Schema steps in order; `user_version` counts the steps applied. Append, never edit. */
+const migrations: string[] = [
+  `
+  CREATE TABLE docs (
+    collection TEXT NOT NULL,
+    id TEXT NOT NULL,
+    data TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    stamp TEXT,
+    UNIQUE (collection, id)
+  );
+  CREATE INDEX docs_stamp ON docs (collection, stamp) WHERE stamp IS NOT NULL;
+  CREATE TABLE doc_index (
+    collection TEXT NOT NULL,
+    field TEXT NOT NULL,
+    value TEXT NOT NULL,
+    id TEXT NOT NULL,
+    PRIMARY KEY (collection, field, value, id)
+  ) WITHOUT ROWID;
+  CREATE INDEX doc_index_doc ON doc_index (collection, id);
+  CREATE TABLE applied_writes (
+    uid TEXT NOT NULL,
+    write_id TEXT NOT NULL,
+    seq INTEGER NOT NULL,
+    applied_at INTEGER NOT NULL,
+    result TEXT NOT NULL,
+    PRIMARY KEY (uid, write_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX applied_writes_time ON applied_writes (applied_at);
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+  CREATE TABLE accounts (
+    uid TEXT PRIMARY KEY,
+    email TEXT UNIQUE,
+    password_hash TEXT,
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    phone TEXT,
+    display_name TEXT,
+    disabled INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    uid TEXT NOT NULL,
+    read_only INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_uid ON sessions (uid);
+  CREATE TABLE refresh_tokens (
+    hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    used_at INTEGER
+  ) WITHOUT ROWID;
+  CREATE INDEX refresh_tokens_session ON refresh_tokens (session_id);
+  `,
+];
+
+/**
+ * Opens the database of the data folder. WAL with synchronous=FULL: a commit has reached the disk
+ * when it returns, so a write may be acknowledged right after.
+ */
+export function openSqlite(dataDir: string, fileName = 'obrin.sqlite'): Sqlite {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, fileName));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (let step = applied; step < migrations.length; step++) {
+    db.transaction(() => {
+      db.exec(migrations[step]!);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,27 @@
+import type { Connection } from './connection';
+import { closeCodes } from './connection';
+
+/** Every open connection, so that a revoked session and a shutdown can close them. */
+export class ConnectionRegistry {
+  private readonly open = new Set<Connection>();
+
+  add(connection: Connection): void {
+    this.open.add(connection);
+  }
+
+  delete(connection: Connection): void {
+    this.open.delete(connection);
+  }
+
+  get size(): number {
+    return this.open.size;
+  }
+
+  revokeSession(sessionId: string): void {
+    for (const c of [...this.open]) if (c.sessionId === sessionId) c.revoke();
+  }
+
+  closeAll(): void {
+    for (const c of [...this.open]) c.close(closeCodes.goingAway, 'server shutting down');
+  }
+}

@@ -1,0 +1,361 @@
+import type { WebSocket } from 'ws';
+import type { Caller } from '../access/types';
+import type { AuthContext, AuthService } from '../auth/auth-service';
+import { DbError, invalid } from '../db/db-error';
+import { parseDocPath } from '../db/doc-path';
+import type { DocumentDb } from '../db/document-db';
+import { isMap } from '../db/json-value';
+import type { FrameSink, ListenerOwner } from '../db/listener-hub';
+import { Query } from '../db/query';
+import { parseCommit } from './commit-parser';
+
+export interface ConnectionLimits {
+  maxListeners: number;
+  maxInFlight: number;
+  maxBufferedBytes: number;
+  /** How long a connection may stay unauthenticated. */
+  authTimeoutMs: number;
+}
+
+export interface ConnectionLog {
+  warn(message: string, error?: unknown): void;
+}
+
+/** Close codes of the protocol. */
+export const closeCodes = {
+  goingAway: 1001,
+  unauthenticated: 4001,
+  tooSlow: 4008,
+} as const;
+
+type RequestId = string | number;
+
+interface Frame {
+  type: string;
+  id: RequestId;
+  body: Record<string, unknown>;
+}
+
+const maxIdLength = 128;
+const maxListenIdLength = 128;
+
+function validId(id: unknown): id is RequestId {
+  return (
+    (typeof id === 'string' && id.length > 0 && id.length <= maxIdLength) ||
+    (typeof id === 'number' && Number.isSafeInteger(id))
+  );
+}
+
+/**
+ * One live connection: authenticates, then serves reads, listeners and commits in the order they
+ * arrive. Commits go to the database's group commit at once; a request that reads waits until this
+ * connection's earlier commits are answered, so it sees them.
+ */
+export class Connection implements ListenerOwner, FrameSink {
+  context: AuthContext | null = null;
+  private callerValue: Caller | null = null;
+  private readonly listeners = new Map<string, object>();
+  private readonly queue: Frame[] = [];
+  private pumping = false;
+  private commitsOutstanding = 0;
+  private drained: (() => void) | null = null;
+  private inFlight = 0;
+  private expiryTimer: NodeJS.Timeout | undefined;
+  private authTimer: NodeJS.Timeout | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly db: DocumentDb,
+    private readonly auth: AuthService,
+    private readonly limits: ConnectionLimits,
+    private readonly log: ConnectionLog,
+    private readonly onClosed: (connection: Connection) => void,
+  ) {
+    socket.on('message', (data, isBinary) => this.onMessage(data, isBinary));
+    socket.on('close', () => this.cleanUp());
+    socket.on('error', () => this.cleanUp());
+    this.authTimer = setTimeout(() => {
+      if (!this.context) this.close(closeCodes.unauthenticated, 'Authenticate first.');
+    }, limits.authTimeoutMs);
+  }
+
+  get sink(): FrameSink {
+    return this;
+  }
+
+  get caller(): Caller {
+    return this.callerValue!;
+  }
+
+  get sessionId(): string | undefined {
+    return this.context?.sessionId;
+  }
+
+  send(frame: string): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(frame);
+    if (this.socket.bufferedAmount > this.limits.maxBufferedBytes) {
+      this.close(closeCodes.tooSlow, 'Frames are not being read.');
+    }
+  }
+
+  private sendJson(frame: Record<string, unknown>): void {
+    this.send(JSON.stringify(frame));
+  }
+
+  private sendError(
+    id: RequestId | undefined,
+    error: DbError,
+    extra: Record<string, unknown> = {},
+  ): void {
+    this.sendJson({
+      type: 'error',
+      ...(id !== undefined ? { id } : {}),
+      ...extra,
+      code: error.code,
+      message: error.message,
+      ...(error.index !== undefined ? { index: error.index } : {}),
+    });
+  }
+
+  onListenerEnded(listenId: string): void {
+    this.listeners.delete(listenId);
+  }
+
+  /** Starts with a token given in the URL, as if it came in the first frame. */
+  authenticateWith(token: string): void {
+    this.enqueue({ type: 'auth', id: '', body: { token } });
+  }
+
+  private onMessage(data: unknown, isBinary: boolean): void {
+    if (this.closed) return;
+    if (isBinary) {
+      this.sendError(undefined, invalid('Frames must be JSON text.'));
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(String(data));
+    } catch {
+      this.sendError(undefined, invalid('The frame is no valid JSON.'));
+      return;
+    }
+    if (!isMap(parsed) || typeof parsed.type !== 'string') {
+      this.sendError(undefined, invalid('A frame is a JSON map with a "type".'));
+      return;
+    }
+    if (!validId(parsed.id)) {
+      this.sendError(undefined, invalid('A request needs an "id": a text or a whole number.'));
+      return;
+    }
+    if (this.inFlight >= this.limits.maxInFlight) {
+      this.sendError(parsed.id, new DbError('resource-exhausted', 'Too many unanswered requests.'));
+      return;
+    }
+    this.enqueue({ type: parsed.type, id: parsed.id, body: parsed });
+  }
+
+  private enqueue(frame: Frame): void {
+    this.inFlight++;
+    this.queue.push(frame);
+    void this.pump();
+  }
+
+  private async pump(): Promise<void> {
+    if (this.pumping) return;
+    this.pumping = true;
+    try {
+      while (this.queue.length > 0 && !this.closed) {
+        const frame = this.queue[0]!;
+        if (frame.type !== 'commit' && this.commitsOutstanding > 0) {
+          await new Promise<void>((resolve) => (this.drained = resolve));
+          continue;
+        }
+        this.queue.shift();
+        let deferred = false;
+        try {
+          deferred = (await this.handle(frame)) === true;
+        } catch (error) {
+          if (error instanceof DbError) this.sendError(frame.id, error);
+          else {
+            this.log.warn('request failed', error);
+            this.sendError(frame.id, new DbError('internal', 'The request failed.'));
+          }
+        }
+        // A commit handed to the database is answered (and counted down) by its callback.
+        if (!deferred) this.inFlight--;
+      }
+    } finally {
+      this.pumping = false;
+    }
+  }
+
+  /** Handles one request; answers true when the answer comes later (a queued commit). */
+  private async handle(frame: Frame): Promise<boolean | void> {
+    if (frame.type === 'auth') return this.handleAuth(frame);
+    if (!this.context) throw new DbError('unauthenticated', 'Authenticate first.');
+    const caller = this.caller;
+    const { body, id } = frame;
+    switch (frame.type) {
+      case 'ping':
+        this.sendJson({ type: 'pong', id });
+        return;
+      case 'get': {
+        const doc = this.db.get(caller, parseDocPath(body.path));
+        this.send(`{"type":"result","id":${JSON.stringify(id)},"doc":${doc}}`);
+        return;
+      }
+      case 'query': {
+        const docs = this.db.query(caller, Query.parse(body.query));
+        this.send(
+          `{"type":"result","id":${JSON.stringify(id)},"seq":${this.db.seq},"docs":[${docs.join(',')}]}`,
+        );
+        return;
+      }
+      case 'listen':
+        return this.handleListen(frame);
+      case 'unlisten': {
+        const listenId = body.listenId;
+        const handle = typeof listenId === 'string' ? this.listeners.get(listenId) : undefined;
+        if (handle) {
+          this.db.unlisten(handle);
+          this.listeners.delete(listenId as string);
+        }
+        this.sendJson({ type: 'ok', id });
+        return;
+      }
+      case 'commit':
+        return this.handleCommit(frame);
+      default:
+        throw invalid(`Unknown frame type "${frame.type}".`);
+    }
+  }
+
+  private handleListen(frame: Frame): void {
+    const { body, id } = frame;
+    const listenId = body.listenId;
+    if (
+      typeof listenId !== 'string' ||
+      listenId.length === 0 ||
+      listenId.length > maxListenIdLength
+    ) {
+      throw invalid(`"listenId" must be a text of 1 to ${maxListenIdLength} characters.`);
+    }
+    const fail = (error: DbError): void => this.sendError(id, error, { listenId });
+    if (this.listeners.has(listenId)) {
+      fail(new DbError('already-exists', `The listener "${listenId}" is active already.`));
+      return;
+    }
+    if (this.listeners.size >= this.limits.maxListeners) {
+      fail(new DbError('resource-exhausted', `At most ${this.limits.maxListeners} listeners.`));
+      return;
+    }
+    try {
+      if ((body.doc === undefined) === (body.query === undefined)) {
+        throw invalid('A listener names either "doc" or "query".');
+      }
+      const handle =
+        body.doc !== undefined
+          ? this.db.listenDoc(this, listenId, parseDocPath(body.doc))
+          : this.db.listenQuery(this, listenId, Query.parse(body.query));
+      this.listeners.set(listenId, handle);
+    } catch (error) {
+      if (error instanceof DbError) fail(error);
+      else throw error;
+    }
+  }
+
+  private handleCommit(frame: Frame): true {
+    if (this.caller.readOnly) {
+      throw new DbError('permission-denied', 'This session may only read.');
+    }
+    const { writeId, writes } = parseCommit(frame.body);
+    this.commitsOutstanding++;
+    this.db.commit({ caller: this.caller, writeId, writes }, (error, result) => {
+      this.commitsOutstanding--;
+      this.inFlight--;
+      if (error) this.sendError(frame.id, error);
+      else if (result) {
+        this.sendJson({
+          type: 'ok',
+          id: frame.id,
+          writeId,
+          seq: result.seq,
+          results: result.results,
+          ...(result.duplicate ? { duplicate: true } : {}),
+        });
+      }
+      if (this.commitsOutstanding === 0 && this.drained) {
+        const resume = this.drained;
+        this.drained = null;
+        resume();
+      }
+    });
+    return true;
+  }
+
+  private async handleAuth(frame: Frame): Promise<void> {
+    const context = await this.auth.authenticate(frame.body.token);
+    const reply = frame.id === '' ? {} : { id: frame.id };
+    if (!context || (this.context && this.context.uid !== context.uid)) {
+      this.sendJson({
+        type: 'error',
+        ...reply,
+        code: 'unauthenticated',
+        message: context ? 'A connection keeps its account.' : 'The token is not valid.',
+      });
+      this.close(closeCodes.unauthenticated, 'unauthenticated');
+      return;
+    }
+    this.context = context;
+    this.callerValue = this.auth.callerOf(context);
+    clearTimeout(this.authTimer);
+    clearTimeout(this.expiryTimer);
+    const left = Math.max(0, context.expiresAt - Date.now());
+    // Timers hold at most about 24.8 days; tokens live far shorter.
+    this.expiryTimer = setTimeout(() => this.expire(), Math.min(left, 2 ** 31 - 1));
+    this.sendJson({
+      type: 'ready',
+      ...reply,
+      uid: context.uid,
+      admin: context.admin,
+      readOnly: context.readOnly,
+      expiresAt: context.expiresAt,
+      seq: this.db.seq,
+    });
+  }
+
+  private expire(): void {
+    this.sendJson({ type: 'error', code: 'unauthenticated', message: 'The access token expired.' });
+    this.close(closeCodes.unauthenticated, 'token expired');
+  }
+
+  /** Ends the connection (session revoked elsewhere). */
+  revoke(): void {
+    this.sendJson({ type: 'error', code: 'unauthenticated', message: 'The session was closed.' });
+    this.close(closeCodes.unauthenticated, 'session revoked');
+  }
+
+  close(code: number, reason: string): void {
+    if (this.closed) return;
+    this.cleanUp();
+    try {
+      this.socket.close(code, reason);
+    } catch {
+      this.socket.terminate();
+    }
+  }
+
+  private cleanUp(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearTimeout(this.authTimer);
+    clearTimeout(this.expiryTimer);
+    for (const handle of this.listeners.values()) this.db.unlisten(handle);
+    this.listeners.clear();
+    this.queue.length = 0;
+    this.drained?.();
+    this.onClosed(this);
+  }
+}
