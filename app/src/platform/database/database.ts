@@ -242,6 +242,13 @@ export abstract class Database {
   abstract waitForPendingWrites(): Promise<void>;
   /** Called once at once, and again whenever every listener is in sync with the server. */
   abstract onSnapshotsInSync(callback: () => void): Unsubscribe;
+  /**
+   * Called for every write the server refuses, also when nobody awaits its promise (batches are
+   * committed without waiting). The promise still rejects for those who await it.
+   */
+  abstract onWriteError(
+    callback: (error: DatabaseError, paths: readonly string[]) => void,
+  ): Unsubscribe;
   /** Ends every listener and lets go of the connection and the cache. */
   abstract close(): Promise<void>;
 }

@@ -1,0 +1,881 @@
+import {
+  Database,
+  DatabaseError,
+  isDatabaseError,
+  type CollectionReference,
+  type DocumentChange,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+  type SnapshotErrorHandler,
+  type SnapshotListenOptions,
+  type Unsubscribe,
+  type WriteBatch,
+} from '../database';
+import { splitDocumentPath } from '../core/paths';
+import { compareForQuery, queryMatches, type QuerySpec } from '../core/query-spec';
+import { valuesEqual } from '../core/values';
+import { applyWrite, type WriteOp } from '../core/write-op';
+import type { LocalPersistence, StoredDocument, StoredWrite } from './local-persistence';
+import {
+  CollectionReferenceImpl,
+  DocumentReferenceImpl,
+  WriteBatchImpl,
+  type ReferenceEngine,
+} from './references';
+import type {
+  RemoteDocument,
+  RemoteEvents,
+  RemoteStore,
+  RemoteTarget,
+  TargetDocument,
+} from './remote-store';
+import { DocumentSnapshotImpl, QueryDocumentSnapshotImpl, QuerySnapshotImpl } from './snapshots';
+
+type ConnectionState = 'connecting' | 'online' | 'offline';
+
+interface RemoteEntry {
+  /** null: known not to exist on the server. */
+  readonly data: DocumentData | null;
+  readonly version: number | null;
+}
+
+interface PendingWrite {
+  readonly writeId: string;
+  readonly ops: readonly WriteOp[];
+  sent: boolean;
+  readonly result: Promise<void>;
+  /** Settles with the write, never fails. */
+  readonly done: Promise<void>;
+  settle(error: DatabaseError | null): void;
+}
+
+interface ViewDoc {
+  readonly path: string;
+  readonly id: string;
+  readonly data: DocumentData;
+  readonly pending: boolean;
+}
+
+interface ListenerBase {
+  readonly targetId: number;
+  readonly includeMetadata: boolean;
+  readonly onError: SnapshotErrorHandler | undefined;
+  /** The server has sent this listener's current result since the last (re)connect. */
+  synced: boolean;
+  /** The documents the server puts in this listener's result. */
+  members: Set<string>;
+  emitted: boolean;
+  ended: boolean;
+  lastFromCache: boolean;
+  lastPending: boolean;
+}
+
+interface DocumentListener extends ListenerBase {
+  readonly kind: 'document';
+  readonly ref: DocumentReference;
+  readonly next: (snapshot: DocumentSnapshot) => void;
+  lastData: DocumentData | null;
+}
+
+interface QueryListener extends ListenerBase {
+  readonly kind: 'query';
+  readonly query: Query;
+  readonly spec: QuerySpec;
+  readonly next: (snapshot: QuerySnapshot) => void;
+  lastDocs: readonly ViewDoc[];
+  lastByPath: Map<string, ViewDoc>;
+  lastMode: 'cache' | 'synced' | null;
+}
+
+type Listener = DocumentListener | QueryListener;
+
+export interface ClientDatabaseOptions {
+  /** Start with the network off (the app's manual network mode). */
+  readonly networkEnabled?: boolean;
+}
+
+function newWriteId(): string {
+  return crypto.randomUUID();
+}
+
+/** Listener callbacks run outside the client's bookkeeping; their errors surface as uncaught. */
+function deliver(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}
+
+/**
+ * The client side of the database: a cache of server documents, the queue of writes the server has
+ * not confirmed (applied on top of the cache, so listeners see them at once), and the listeners'
+ * views. The remote store carries it to the server; the persistence keeps cache and queue across
+ * reloads.
+ */
+export class ClientDatabase extends Database implements ReferenceEngine {
+  private readonly remoteDocs = new Map<string, RemoteEntry>();
+  private readonly byCollection = new Map<string, Set<string>>();
+  private readonly pending: PendingWrite[] = [];
+  private readonly pendingCount = new Map<string, number>();
+  private readonly listeners = new Map<number, Listener>();
+  private readonly inSyncCallbacks = new Set<() => void>();
+  private readonly writeErrorCallbacks = new Set<
+    (error: DatabaseError, paths: readonly string[]) => void
+  >();
+  private settledWaiters: Array<() => void> = [];
+  private state: ConnectionState = 'offline';
+  private networkEnabled: boolean;
+  private nextTargetId = 1;
+  private closed = false;
+  private persistChain: Promise<void> = Promise.resolve();
+  private readonly ready: Promise<void>;
+
+  constructor(
+    private readonly remote: RemoteStore,
+    private readonly persistence: LocalPersistence | null,
+    options: ClientDatabaseOptions = {},
+  ) {
+    super();
+    this.networkEnabled = options.networkEnabled ?? true;
+    this.remote.start(this.events);
+    if (this.networkEnabled) this.state = 'connecting';
+    this.ready = this.load().then(() => {
+      if (this.networkEnabled && !this.closed) this.remote.connect();
+    });
+  }
+
+  get database(): Database {
+    return this;
+  }
+
+  // ---- the seam ----
+
+  collection(path: string): CollectionReference {
+    return new CollectionReferenceImpl(this, path);
+  }
+
+  doc(path: string): DocumentReference {
+    return new DocumentReferenceImpl(this, path);
+  }
+
+  batch(): WriteBatch {
+    return new WriteBatchImpl(this);
+  }
+
+  async enableNetwork(): Promise<void> {
+    await this.ready;
+    if (this.closed) return;
+    if (this.networkEnabled && this.state !== 'offline') return;
+    this.networkEnabled = true;
+    this.setState('connecting');
+    this.remote.connect();
+  }
+
+  async disableNetwork(): Promise<void> {
+    await this.ready;
+    if (this.closed || !this.networkEnabled) return;
+    this.networkEnabled = false;
+    this.remote.disconnect();
+    this.goOffline();
+  }
+
+  async waitForPendingWrites(): Promise<void> {
+    await this.ready;
+    await Promise.all(this.pending.map((w) => w.done));
+  }
+
+  onSnapshotsInSync(callback: () => void): Unsubscribe {
+    this.inSyncCallbacks.add(callback);
+    queueMicrotask(() => {
+      if (this.inSyncCallbacks.has(callback)) deliver(callback);
+    });
+    return () => {
+      this.inSyncCallbacks.delete(callback);
+    };
+  }
+
+  onWriteError(callback: (error: DatabaseError, paths: readonly string[]) => void): Unsubscribe {
+    this.writeErrorCallbacks.add(callback);
+    return () => {
+      this.writeErrorCallbacks.delete(callback);
+    };
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    for (const l of this.listeners.values()) l.ended = true;
+    this.listeners.clear();
+    this.inSyncCallbacks.clear();
+    await this.ready.catch(() => undefined);
+    await this.remote.close();
+    await this.persistChain;
+    await this.persistence?.close();
+  }
+
+  // ---- reads ----
+
+  async getDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
+    await this.ready;
+    await this.settled();
+    let fetched = false;
+    if (this.state === 'online') {
+      try {
+        const doc = await this.remote.getDocument(ref.path);
+        this.applyServerDocuments([doc]);
+        fetched = true;
+      } catch (error) {
+        if (!isDatabaseError(error) || error.code !== 'unavailable') throw error;
+      }
+    }
+    const data = this.visible(ref.path);
+    if (data === undefined && !fetched) {
+      throw new DatabaseError(
+        'unavailable',
+        `The client is offline and ${ref.path} is not in the local cache.`,
+      );
+    }
+    return new DocumentSnapshotImpl(ref, data ?? null, {
+      hasPendingWrites: this.pendingCount.has(ref.path),
+      fromCache: !fetched,
+    });
+  }
+
+  async getQuery(query: Query, spec: QuerySpec): Promise<QuerySnapshot> {
+    await this.ready;
+    await this.settled();
+    let members: Set<string> | null = null;
+    if (this.state === 'online') {
+      try {
+        const docs = await this.remote.runQuery(spec);
+        members = new Set(docs.map((d) => d.path));
+        this.applyServerDocuments(docs, spec, members);
+      } catch (error) {
+        if (!isDatabaseError(error) || error.code !== 'unavailable') throw error;
+      }
+    }
+    const fromCache = members === null;
+    const docs = this.evaluate(spec, members);
+    const snapshots = docs.map((d) => this.queryDocSnapshot(d, fromCache));
+    const changes: DocumentChange[] = snapshots.map((doc, i) => ({
+      type: 'added',
+      doc,
+      oldIndex: -1,
+      newIndex: i,
+    }));
+    return new QuerySnapshotImpl(query, snapshots, changes, {
+      hasPendingWrites: docs.some((d) => d.pending),
+      fromCache,
+    });
+  }
+
+  // ---- writes ----
+
+  write(ops: readonly WriteOp[]): Promise<void> {
+    const write = this.makePendingWrite(newWriteId(), ops);
+    this.ready
+      .then(() => this.enqueue(write))
+      .catch((error: unknown) => {
+        write.settle(isDatabaseError(error) ? error : new DatabaseError('internal', String(error)));
+      });
+    return write.result;
+  }
+
+  private makePendingWrite(writeId: string, ops: readonly WriteOp[]): PendingWrite {
+    let resolve!: () => void;
+    let reject!: (error: DatabaseError) => void;
+    const result = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    // The error also goes to the write-error callbacks; a writer who does not wait is no fault.
+    result.catch(() => undefined);
+    let settled = false;
+    return {
+      writeId,
+      ops,
+      sent: false,
+      result,
+      done: result.then(
+        () => undefined,
+        () => undefined,
+      ),
+      settle: (error) => {
+        if (settled) return;
+        settled = true;
+        if (error === null) {
+          resolve();
+        } else {
+          reject(error);
+          for (const callback of this.writeErrorCallbacks) {
+            deliver(() =>
+              callback(
+                error,
+                ops.map((op) => op.path),
+              ),
+            );
+          }
+        }
+      },
+    };
+  }
+
+  private enqueue(write: PendingWrite): void {
+    if (this.closed) {
+      write.settle(new DatabaseError('cancelled', 'The database has been closed.'));
+      return;
+    }
+    // Refuse at once what the server could never store (too large a document).
+    const trial = new Map<string, DocumentData | null | undefined>();
+    for (const op of write.ops) {
+      const current = trial.has(op.path) ? trial.get(op.path) : this.visible(op.path);
+      if (op.type === 'update' && (current === null || current === undefined)) continue;
+      try {
+        trial.set(op.path, applyWrite(op, current ?? null));
+      } catch (error) {
+        write.settle(error as DatabaseError);
+        return;
+      }
+    }
+    this.addPending(write);
+    this.persist((p) => p.addWrite({ writeId: write.writeId, ops: write.ops }));
+    if (this.state === 'online') {
+      write.sent = true;
+      this.remote.commit(write.writeId, write.ops);
+    }
+    this.refresh(new Set(write.ops.map((op) => op.path)));
+  }
+
+  private addPending(write: PendingWrite): void {
+    this.pending.push(write);
+    for (const op of write.ops) {
+      this.pendingCount.set(op.path, (this.pendingCount.get(op.path) ?? 0) + 1);
+      this.index(op.path);
+    }
+  }
+
+  private removePending(writeId: string): PendingWrite | null {
+    const at = this.pending.findIndex((w) => w.writeId === writeId);
+    if (at < 0) return null;
+    const [write] = this.pending.splice(at, 1);
+    for (const op of write!.ops) {
+      const n = (this.pendingCount.get(op.path) ?? 1) - 1;
+      if (n <= 0) this.pendingCount.delete(op.path);
+      else this.pendingCount.set(op.path, n);
+    }
+    return write!;
+  }
+
+  // ---- listeners ----
+
+  listenDocument(
+    ref: DocumentReference,
+    next: (snapshot: DocumentSnapshot) => void,
+    onError: SnapshotErrorHandler | undefined,
+    options: SnapshotListenOptions | undefined,
+  ): Unsubscribe {
+    return this.addListener({
+      kind: 'document',
+      ref,
+      next,
+      lastData: null,
+      ...this.listenerBase(onError, options),
+    });
+  }
+
+  listenQuery(
+    query: Query,
+    spec: QuerySpec,
+    next: (snapshot: QuerySnapshot) => void,
+    onError: SnapshotErrorHandler | undefined,
+    options: SnapshotListenOptions | undefined,
+  ): Unsubscribe {
+    return this.addListener({
+      kind: 'query',
+      query,
+      spec,
+      next,
+      lastDocs: [],
+      lastByPath: new Map(),
+      lastMode: null,
+      ...this.listenerBase(onError, options),
+    });
+  }
+
+  private listenerBase(
+    onError: SnapshotErrorHandler | undefined,
+    options: SnapshotListenOptions | undefined,
+  ): ListenerBase {
+    return {
+      targetId: this.nextTargetId++,
+      includeMetadata: options?.includeMetadataChanges ?? false,
+      onError,
+      synced: false,
+      members: new Set(),
+      emitted: false,
+      ended: false,
+      lastFromCache: true,
+      lastPending: false,
+    };
+  }
+
+  private addListener(listener: Listener): Unsubscribe {
+    this.ready
+      .then(() => {
+        if (listener.ended || this.closed) return;
+        this.listeners.set(listener.targetId, listener);
+        if (this.state === 'online') this.remote.listen(listener.targetId, this.targetOf(listener));
+        this.recompute(listener, null);
+      })
+      .catch((error: unknown) => {
+        this.failListener(
+          listener,
+          isDatabaseError(error) ? error : new DatabaseError('internal', String(error)),
+        );
+      });
+    return () => {
+      if (listener.ended) return;
+      listener.ended = true;
+      if (this.listeners.delete(listener.targetId) && this.state === 'online') {
+        this.remote.unlisten(listener.targetId);
+      }
+    };
+  }
+
+  private targetOf(listener: Listener): RemoteTarget {
+    return listener.kind === 'document'
+      ? { kind: 'document', path: listener.ref.path }
+      : { kind: 'query', query: listener.spec };
+  }
+
+  private failListener(listener: Listener, error: DatabaseError): void {
+    if (listener.ended) return;
+    listener.ended = true;
+    this.listeners.delete(listener.targetId);
+    if (listener.onError) {
+      const handler = listener.onError;
+      deliver(() => handler(error));
+    } else {
+      console.error('A database listener ended.', error);
+    }
+  }
+
+  private refresh(changed: ReadonlySet<string> | null): void {
+    for (const listener of [...this.listeners.values()]) this.recompute(listener, changed);
+  }
+
+  private recompute(listener: Listener, changed: ReadonlySet<string> | null): void {
+    if (listener.ended) return;
+    const synced = listener.synced && this.state === 'online';
+    if (!listener.emitted && !synced && this.state !== 'offline') return;
+    if (listener.kind === 'document') this.recomputeDocument(listener, synced);
+    else this.recomputeQuery(listener, changed, synced);
+  }
+
+  private recomputeDocument(listener: DocumentListener, synced: boolean): void {
+    const path = listener.ref.path;
+    const data = this.visible(path) ?? null;
+    const pending = this.pendingCount.has(path);
+    const fromCache = !synced;
+    const dataChanged = !listener.emitted || !valuesEqual(listener.lastData, data);
+    const metaChanged = fromCache !== listener.lastFromCache || pending !== listener.lastPending;
+    if (!dataChanged && !(listener.includeMetadata && metaChanged)) return;
+    listener.emitted = true;
+    listener.lastData = data;
+    listener.lastFromCache = fromCache;
+    listener.lastPending = pending;
+    const snapshot = new DocumentSnapshotImpl(listener.ref, data, {
+      hasPendingWrites: pending,
+      fromCache,
+    });
+    deliver(() => listener.next(snapshot));
+  }
+
+  private recomputeQuery(
+    listener: QueryListener,
+    changed: ReadonlySet<string> | null,
+    synced: boolean,
+  ): void {
+    const { spec } = listener;
+    const mode = synced ? 'synced' : 'cache';
+    let byPath: Map<string, ViewDoc>;
+    let docs: ViewDoc[];
+    if (changed === null || spec.limit !== null || listener.lastMode !== mode) {
+      docs = this.evaluate(spec, synced ? listener.members : null);
+      byPath = new Map(docs.map((d) => [d.path, d]));
+    } else {
+      const relevant = [...changed].filter(
+        (p) => splitDocumentPath(p).collection === spec.collection,
+      );
+      if (relevant.length === 0) return;
+      byPath = new Map(listener.lastByPath);
+      for (const path of relevant) {
+        const doc =
+          !synced || listener.members.has(path) || this.pendingCount.has(path)
+            ? this.viewDoc(path, spec)
+            : null;
+        if (doc) byPath.set(path, doc);
+        else byPath.delete(path);
+      }
+      docs = [...byPath.values()].sort(compareForQuery(spec));
+    }
+    const fromCache = !synced;
+    const hasPending = docs.some((d) => d.pending);
+    const changes: DocumentChange[] = [];
+    const oldIndex = new Map(listener.lastDocs.map((d, i) => [d.path, i]));
+    listener.lastDocs.forEach((old, i) => {
+      if (!byPath.has(old.path)) {
+        changes.push({
+          type: 'removed',
+          doc: this.queryDocSnapshot(old, fromCache),
+          oldIndex: i,
+          newIndex: -1,
+        });
+      }
+    });
+    let pendingFlagsChanged = false;
+    docs.forEach((doc, i) => {
+      const old = listener.lastByPath.get(doc.path);
+      if (!old) {
+        changes.push({
+          type: 'added',
+          doc: this.queryDocSnapshot(doc, fromCache),
+          oldIndex: -1,
+          newIndex: i,
+        });
+      } else if (!valuesEqual(old.data, doc.data)) {
+        changes.push({
+          type: 'modified',
+          doc: this.queryDocSnapshot(doc, fromCache),
+          oldIndex: oldIndex.get(doc.path) ?? -1,
+          newIndex: i,
+        });
+      } else if (old.pending !== doc.pending) {
+        pendingFlagsChanged = true;
+      }
+    });
+    const metaChanged =
+      pendingFlagsChanged ||
+      fromCache !== listener.lastFromCache ||
+      hasPending !== listener.lastPending;
+    listener.lastMode = mode;
+    listener.lastDocs = docs;
+    listener.lastByPath = byPath;
+    if (listener.emitted && changes.length === 0 && !(listener.includeMetadata && metaChanged)) {
+      return;
+    }
+    listener.emitted = true;
+    listener.lastFromCache = fromCache;
+    listener.lastPending = hasPending;
+    const snapshot = new QuerySnapshotImpl(
+      listener.query,
+      docs.map((d) => this.queryDocSnapshot(d, fromCache)),
+      changes,
+      { hasPendingWrites: hasPending, fromCache },
+    );
+    deliver(() => listener.next(snapshot));
+  }
+
+  private queryDocSnapshot(doc: ViewDoc, fromCache: boolean): QueryDocumentSnapshotImpl {
+    return new QueryDocumentSnapshotImpl(new DocumentReferenceImpl(this, doc.path), doc.data, {
+      hasPendingWrites: doc.pending,
+      fromCache,
+    });
+  }
+
+  /** The query over the cache (members null) or over the server's result plus local writes. */
+  private evaluate(spec: QuerySpec, members: ReadonlySet<string> | null): ViewDoc[] {
+    const paths = new Set<string>();
+    if (members === null) {
+      for (const p of this.byCollection.get(spec.collection) ?? []) paths.add(p);
+    } else {
+      for (const p of members) paths.add(p);
+      for (const p of this.pendingCount.keys()) {
+        if (splitDocumentPath(p).collection === spec.collection) paths.add(p);
+      }
+    }
+    const docs: ViewDoc[] = [];
+    for (const path of paths) {
+      const doc = this.viewDoc(path, spec);
+      if (doc) docs.push(doc);
+    }
+    docs.sort(compareForQuery(spec));
+    return spec.limit === null ? docs : docs.slice(0, spec.limit);
+  }
+
+  private viewDoc(path: string, spec: QuerySpec): ViewDoc | null {
+    const data = this.visible(path);
+    if (!data) return null;
+    const { collection, id } = splitDocumentPath(path);
+    if (collection !== spec.collection || !queryMatches(spec, id, data)) return null;
+    return { path, id, data, pending: this.pendingCount.has(path) };
+  }
+
+  /** The document as this client shows it: the server's state with the queued writes on top. */
+  private visible(path: string): DocumentData | null | undefined {
+    let doc = this.remoteDocs.get(path)?.data;
+    if (!this.pendingCount.has(path)) return doc;
+    for (const write of this.pending) {
+      for (const op of write.ops) {
+        if (op.path !== path) continue;
+        if (op.type === 'update' && (doc === null || doc === undefined)) continue;
+        try {
+          doc = applyWrite(op, doc ?? null);
+        } catch {
+          // Refused when queued; a stored queue from an older version may still hold one.
+        }
+      }
+    }
+    return doc;
+  }
+
+  // ---- server events ----
+
+  private readonly events: RemoteEvents = {
+    connectionChanged: (state) => {
+      if (this.closed || !this.networkEnabled) return;
+      if (state === 'online') this.goOnline();
+      else this.goOffline();
+    },
+    targetChanged: (targetId, initial, docs) => {
+      const listener = this.listeners.get(targetId);
+      if (!listener || this.closed || this.state !== 'online') return;
+      this.onTargetChanged(listener, initial, docs);
+    },
+    targetFailed: (targetId, error) => {
+      const listener = this.listeners.get(targetId);
+      if (listener) this.failListener(listener, error);
+      this.signalInSync();
+    },
+    writeAcknowledged: (writeId, docs) => {
+      if (this.closed) return;
+      this.onWriteAcknowledged(writeId, docs);
+    },
+    writeRejected: (writeId, error) => {
+      if (this.closed) return;
+      const write = this.removePending(writeId);
+      if (!write) return;
+      this.persist((p) => p.removeWrite(writeId));
+      write.settle(error);
+      this.refresh(new Set(write.ops.map((op) => op.path)));
+    },
+  };
+
+  private goOnline(): void {
+    this.setState('online');
+    for (const listener of this.listeners.values()) {
+      listener.synced = false;
+      this.remote.listen(listener.targetId, this.targetOf(listener));
+    }
+    for (const write of this.pending) {
+      write.sent = true;
+      this.remote.commit(write.writeId, write.ops);
+    }
+    if (this.listeners.size === 0) this.signalInSync();
+  }
+
+  private goOffline(): void {
+    this.setState('offline');
+    for (const listener of this.listeners.values()) listener.synced = false;
+    for (const write of this.pending) write.sent = false;
+    this.refresh(null);
+  }
+
+  private setState(state: ConnectionState): void {
+    this.state = state;
+    if (state !== 'connecting') {
+      const waiters = this.settledWaiters;
+      this.settledWaiters = [];
+      for (const resolve of waiters) resolve();
+    }
+  }
+
+  /** Waits while a connection attempt is under way, so a read right at start asks the server. */
+  private settled(): Promise<void> {
+    if (this.state !== 'connecting') return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
+  private onTargetChanged(
+    listener: Listener,
+    initial: boolean,
+    docs: readonly TargetDocument[],
+  ): void {
+    const changed = new Set<string>();
+    const saved: StoredDocument[] = [];
+    const evicted: string[] = [];
+    if (initial) {
+      for (const path of listener.members) changed.add(path);
+      listener.members = new Set();
+    }
+    for (const doc of docs) {
+      changed.add(doc.path);
+      if (doc.inTarget) listener.members.add(doc.path);
+      else listener.members.delete(doc.path);
+      if (doc.data !== undefined) {
+        this.applyRemote(doc.path, doc.data, doc.version, saved);
+      } else if (!doc.inTarget && !this.heldByOtherListener(doc.path, listener)) {
+        this.evict(doc.path, evicted);
+      }
+    }
+    if (initial && listener.kind === 'query' && listener.spec.limit === null) {
+      this.evictStale(listener.spec, listener.members, listener, evicted, changed);
+    }
+    if (initial) listener.synced = true;
+    this.persistDocuments(saved, evicted);
+    this.refresh(changed);
+    this.signalInSync();
+  }
+
+  private onWriteAcknowledged(writeId: string, docs: readonly RemoteDocument[] | null): void {
+    const write = this.removePending(writeId);
+    if (!write) return;
+    const saved: StoredDocument[] = [];
+    if (docs) {
+      for (const doc of docs) this.applyRemote(doc.path, doc.data, doc.version, saved);
+    } else {
+      // The server did not say what the write left: the writes only set, merge, update and delete,
+      // so applying them again to the server state we know gives it.
+      for (const op of write.ops) {
+        const base = this.remoteDocs.get(op.path);
+        if (op.type === 'update' && !base?.data) continue;
+        try {
+          this.applyRemote(op.path, applyWrite(op, base?.data ?? null), undefined, saved);
+        } catch {
+          // Left to the listeners.
+        }
+      }
+    }
+    this.persistDocuments(saved, []);
+    this.persist((p) => p.removeWrite(writeId));
+    write.settle(null);
+    this.refresh(new Set(write.ops.map((op) => op.path)));
+  }
+
+  /** Documents read once from the server (get or query), also in the cache for offline use. */
+  private applyServerDocuments(
+    docs: readonly RemoteDocument[],
+    spec?: QuerySpec,
+    members?: ReadonlySet<string>,
+  ): void {
+    const saved: StoredDocument[] = [];
+    const evicted: string[] = [];
+    const changed = new Set<string>();
+    for (const doc of docs) {
+      this.applyRemote(doc.path, doc.data, doc.version, saved);
+      changed.add(doc.path);
+    }
+    if (spec && members && spec.limit === null) {
+      this.evictStale(spec, members, null, evicted, changed);
+    }
+    this.persistDocuments(saved, evicted);
+    this.refresh(changed);
+  }
+
+  /**
+   * Cached documents that match a query by their cached data but that the server left out of its
+   * full result are gone or no longer readable: drop them, so the offline view does not show them.
+   */
+  private evictStale(
+    spec: QuerySpec,
+    members: ReadonlySet<string>,
+    listener: Listener | null,
+    evicted: string[],
+    changed: Set<string>,
+  ): void {
+    for (const path of this.byCollection.get(spec.collection) ?? []) {
+      if (members.has(path)) continue;
+      const data = this.remoteDocs.get(path)?.data;
+      if (!data || !queryMatches(spec, splitDocumentPath(path).id, data)) continue;
+      if (this.heldByOtherListener(path, listener)) continue;
+      this.evict(path, evicted);
+      changed.add(path);
+    }
+  }
+
+  private heldByOtherListener(path: string, listener: Listener | null): boolean {
+    for (const other of this.listeners.values()) {
+      if (other !== listener && other.synced && other.members.has(path)) return true;
+    }
+    return false;
+  }
+
+  private applyRemote(
+    path: string,
+    data: DocumentData | null,
+    version: number | undefined,
+    saved: StoredDocument[],
+  ): void {
+    const existing = this.remoteDocs.get(path);
+    if (
+      existing &&
+      existing.version !== null &&
+      version !== undefined &&
+      version < existing.version
+    ) {
+      return;
+    }
+    const entry: RemoteEntry = { data, version: version ?? null };
+    this.remoteDocs.set(path, entry);
+    this.index(path);
+    saved.push({ path, ...entry });
+  }
+
+  private evict(path: string, evicted: string[]): void {
+    if (!this.remoteDocs.delete(path)) return;
+    evicted.push(path);
+  }
+
+  private index(path: string): void {
+    const { collection } = splitDocumentPath(path);
+    let paths = this.byCollection.get(collection);
+    if (!paths) {
+      paths = new Set();
+      this.byCollection.set(collection, paths);
+    }
+    paths.add(path);
+  }
+
+  private signalInSync(): void {
+    if (this.state !== 'online') return;
+    for (const listener of this.listeners.values()) if (!listener.synced) return;
+    for (const callback of [...this.inSyncCallbacks]) deliver(callback);
+  }
+
+  // ---- persistence ----
+
+  private async load(): Promise<void> {
+    if (!this.persistence) return;
+    const { documents, writes } = await this.persistence.load();
+    for (const doc of documents) {
+      this.remoteDocs.set(doc.path, { data: doc.data, version: doc.version });
+      this.index(doc.path);
+    }
+    for (const stored of writes) this.addPending(this.restoredWrite(stored));
+  }
+
+  private restoredWrite(stored: StoredWrite): PendingWrite {
+    return this.makePendingWrite(stored.writeId, stored.ops);
+  }
+
+  private persistDocuments(saved: readonly StoredDocument[], evicted: readonly string[]): void {
+    if (saved.length === 0 && evicted.length === 0) return;
+    this.persist((p) => p.saveDocuments(saved, evicted));
+  }
+
+  private persist(step: (persistence: LocalPersistence) => Promise<void>): void {
+    const persistence = this.persistence;
+    if (!persistence) return;
+    this.persistChain = this.persistChain
+      .then(() => step(persistence))
+      .catch((error: unknown) => {
+        console.error('The local document cache could not be written.', error);
+      });
+  }
+}

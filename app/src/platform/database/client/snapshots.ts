@@ -1,0 +1,75 @@
+import type {
+  DocumentChange,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  FieldPath,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SnapshotMetadata,
+} from '../database';
+import { parseQueryField, valueAt } from '../core/paths';
+import { cloneData } from '../core/values';
+
+export class DocumentSnapshotImpl implements DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+
+  constructor(
+    readonly ref: DocumentReference,
+    private readonly fields: DocumentData | null,
+    readonly metadata: SnapshotMetadata,
+  ) {
+    this.id = ref.id;
+    this.exists = fields !== null;
+  }
+
+  data(): DocumentData | undefined {
+    return this.fields === null ? undefined : cloneData(this.fields);
+  }
+
+  get(fieldPath: string | FieldPath): unknown {
+    if (this.fields === null) return undefined;
+    const segments = parseQueryField(fieldPath);
+    if (segments === null) return this.id;
+    const value = valueAt(this.fields, segments);
+    return value === undefined ? undefined : cloneData(value);
+  }
+}
+
+export class QueryDocumentSnapshotImpl
+  extends DocumentSnapshotImpl
+  implements QueryDocumentSnapshot
+{
+  declare readonly exists: true;
+
+  constructor(ref: DocumentReference, fields: DocumentData, metadata: SnapshotMetadata) {
+    super(ref, fields, metadata);
+  }
+
+  override data(): DocumentData {
+    return super.data()!;
+  }
+}
+
+export class QuerySnapshotImpl implements QuerySnapshot {
+  constructor(
+    readonly query: Query,
+    readonly docs: readonly QueryDocumentSnapshot[],
+    private readonly changes: readonly DocumentChange[],
+    readonly metadata: SnapshotMetadata,
+  ) {}
+
+  get size(): number {
+    return this.docs.length;
+  }
+
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+
+  docChanges(): readonly DocumentChange[] {
+    return this.changes;
+  }
+}

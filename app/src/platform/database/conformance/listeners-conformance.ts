@@ -1,0 +1,286 @@
+import { describe, expect, it } from 'vitest';
+import type { DocumentSnapshot, QuerySnapshot } from '../database';
+import { changeList, freshCollection, ids, Recorder } from './conformance-env';
+import type { ConformanceContext } from './conformance-context';
+
+export function describeListeners(ctx: ConformanceContext): void {
+  describe('listeners', () => {
+    it('deliver a first snapshot also when nothing matches', async () => {
+      const { db } = await ctx.env.newClient();
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = db
+        .collection(freshCollection())
+        .onSnapshot(recorder.next, recorder.error);
+      const first = await recorder.at(0);
+      expect(first.empty).toBe(true);
+      expect(first.docChanges()).toEqual([]);
+      expect(first.metadata.fromCache).toBe(false);
+      recorder.unsubscribe();
+    });
+
+    it('deliver the existing documents first, all added, in query order', async () => {
+      const { db } = await ctx.env.newClient();
+      const collection = db.collection(freshCollection());
+      await db
+        .batch()
+        .set(collection.doc('b'), { n: 1 })
+        .set(collection.doc('a'), { n: 2 })
+        .set(collection.doc('c'), { n: 3, other: true })
+        .commit();
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = collection
+        .orderBy('n', 'desc')
+        .onSnapshot(recorder.next, recorder.error);
+      const first = await recorder.at(0);
+      expect(ids(first)).toEqual(['c', 'a', 'b']);
+      expect(changeList(first)).toEqual([
+        ['added', 'c'],
+        ['added', 'a'],
+        ['added', 'b'],
+      ]);
+      expect(first.docChanges().map((c) => c.newIndex)).toEqual([0, 1, 2]);
+      expect(first.docs[0]?.data()).toEqual({ n: 3, other: true });
+      recorder.unsubscribe();
+    });
+
+    it("report another user's commits in order, a removal with the last data seen", async () => {
+      const a = await ctx.env.newClient();
+      const b = await ctx.env.newClient();
+      const path = freshCollection();
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = a.db
+        .collection(path)
+        .where('n', '>=', 0)
+        .orderBy('n')
+        .onSnapshot(recorder.next, recorder.error);
+      await recorder.at(0);
+      const theirs = b.db.collection(path);
+      await theirs.doc('x').set({ n: 1 });
+      await theirs.doc('y').set({ n: 2 });
+      await theirs.doc('x').update({ n: 3 });
+      await theirs.doc('y').delete();
+      await theirs.doc('x').update({ n: -1 });
+      await theirs.doc('z').set({ n: 5 });
+      await recorder.waitFor((s) => ids(s).includes('z'));
+      const steps = recorder.snapshots
+        .slice(1)
+        .map((s) => s.docChanges().map((c) => [c.type, c.doc.id, c.doc.data()]));
+      expect(steps).toEqual([
+        [['added', 'x', { n: 1 }]],
+        [['added', 'y', { n: 2 }]],
+        [['modified', 'x', { n: 3 }]],
+        [['removed', 'y', { n: 2 }]],
+        [['removed', 'x', { n: 3 }]],
+        [['added', 'z', { n: 5 }]],
+      ]);
+      recorder.unsubscribe();
+    });
+
+    it('deliver the writes of one batch as one snapshot', async () => {
+      const a = await ctx.env.newClient();
+      const b = await ctx.env.newClient();
+      const path = freshCollection();
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = a.db.collection(path).onSnapshot(recorder.next, recorder.error);
+      await recorder.at(0);
+      const theirs = b.db.collection(path);
+      await b.db
+        .batch()
+        .set(theirs.doc('p'), { n: 1 })
+        .set(theirs.doc('q'), { n: 2 })
+        .set(theirs.doc('r'), { n: 3 })
+        .commit();
+      const second = await recorder.at(1);
+      expect(changeList(second)).toEqual([
+        ['added', 'p'],
+        ['added', 'q'],
+        ['added', 'r'],
+      ]);
+      recorder.unsubscribe();
+    });
+
+    it('follow the access list: a document enters when the reader is added and leaves when removed', async () => {
+      const a = await ctx.env.newClient();
+      const b = await ctx.env.newClient();
+      const path = freshCollection();
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = a.db.collection(path).onSnapshot(recorder.next, recorder.error);
+      await recorder.at(0);
+      const ref = b.db.collection(path).doc('shared');
+      await ref.set({ title: 'T', readers: [b.uid] });
+      await ref.update({ readers: [b.uid, a.uid] });
+      await ref.update({ title: 'T2' });
+      await ref.update({ readers: [b.uid] });
+      await b.db.collection(path).doc('open').set({ marker: true });
+      await recorder.waitFor((s) => ids(s).includes('open'));
+      const steps = recorder.snapshots
+        .slice(1)
+        .map((s) => s.docChanges().map((c) => [c.type, c.doc.id, c.doc.get('title')]));
+      expect(steps).toEqual([
+        [['added', 'shared', 'T']],
+        [['modified', 'shared', 'T2']],
+        [['removed', 'shared', 'T2']],
+        [['added', 'open', undefined]],
+      ]);
+      expect(recorder.errors).toEqual([]);
+      recorder.unsubscribe();
+    });
+
+    it('answer only readable documents to a query and refuse a get of another', async () => {
+      const a = await ctx.env.newClient();
+      const b = await ctx.env.newClient();
+      const path = freshCollection();
+      const theirs = b.db.collection(path);
+      await theirs.doc('mine').set({ readers: [a.uid, b.uid] });
+      await theirs.doc('theirs').set({ readers: [b.uid] });
+      await theirs.doc('open').set({});
+      expect(ids(await a.db.collection(path).get())).toEqual(['mine', 'open']);
+      await expect(a.db.collection(path).doc('theirs').get()).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    });
+
+    it('remove a document whose stamp leaves the window', async () => {
+      const { db } = await ctx.env.newClient();
+      const path = freshCollection();
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = db
+        .collection(path)
+        .orderBy('creationTimestamp')
+        .where('creationTimestamp', '>=', '2024-01-01')
+        .where('creationTimestamp', '<', '2024-07-01')
+        .onSnapshot(recorder.next, recorder.error);
+      await recorder.at(0);
+      const ref = db.collection(path).doc('p');
+      await ref.set({ creationTimestamp: '2024-03-01T00:00:00.000Z' });
+      await recorder.waitFor((s) => s.size === 1);
+      await ref.update({ creationTimestamp: '2024-07-01T00:00:00.000Z' });
+      const gone = await recorder.waitFor((s) => s.size === 0, 1);
+      expect(gone.docChanges().map((c) => [c.type, c.doc.get('creationTimestamp')])).toEqual([
+        ['removed', '2024-03-01T00:00:00.000Z'],
+      ]);
+      recorder.unsubscribe();
+    });
+
+    it('keep a limit: a document pushed out is removed, one pulled in is added', async () => {
+      const a = await ctx.env.newClient();
+      const b = await ctx.env.newClient();
+      const path = freshCollection();
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = a.db
+        .collection(path)
+        .orderBy('n')
+        .limit(2)
+        .onSnapshot(recorder.next, recorder.error);
+      await recorder.at(0);
+      const theirs = b.db.collection(path);
+      await theirs.doc('one').set({ n: 1 });
+      await theirs.doc('two').set({ n: 2 });
+      await theirs.doc('three').set({ n: 3 });
+      await theirs.doc('zero').set({ n: 0 });
+      const last = await recorder.waitFor((s) => ids(s).includes('zero'));
+      expect(ids(last)).toEqual(['zero', 'one']);
+      expect(changeList(last).sort()).toEqual([
+        ['added', 'zero'],
+        ['removed', 'two'],
+      ]);
+      expect(recorder.snapshots.some((s) => ids(s).includes('three'))).toBe(false);
+      recorder.unsubscribe();
+    });
+
+    it('follow a single document, a missing one as not existing', async () => {
+      const a = await ctx.env.newClient();
+      const b = await ctx.env.newClient();
+      const path = `${freshCollection()}/activity`;
+      const recorder = new Recorder<DocumentSnapshot>();
+      recorder.unsubscribe = a.db.doc(path).onSnapshot(recorder.next, recorder.error);
+      const first = await recorder.at(0);
+      expect(first.exists).toBe(false);
+      expect(first.data()).toBeUndefined();
+      await b.db.doc(path).set({ activities: ['t1'] });
+      await b.db.doc(path).set({ activities: ['t1', 't2'] }, { mergeFields: ['activities'] });
+      await b.db.doc(path).delete();
+      await recorder.waitFor((s) => !s.exists, 1);
+      expect(recorder.snapshots.map((s) => s.data() ?? null)).toEqual([
+        null,
+        { activities: ['t1'] },
+        { activities: ['t1', 't2'] },
+        null,
+      ]);
+      recorder.unsubscribe();
+    });
+
+    it('end a document listener with permission-denied when the document becomes unreadable', async () => {
+      const a = await ctx.env.newClient();
+      const b = await ctx.env.newClient();
+      const path = `${freshCollection()}/d`;
+      await b.db.doc(path).set({ readers: [a.uid, b.uid] });
+      const recorder = new Recorder<DocumentSnapshot>();
+      recorder.unsubscribe = a.db.doc(path).onSnapshot(recorder.next, recorder.error);
+      await recorder.at(0);
+      await b.db.doc(path).update({ readers: [b.uid] });
+      expect((await recorder.firstError()).code).toBe('permission-denied');
+      await b.db.doc(path).update({ readers: [a.uid, b.uid], after: true });
+      // A second listener sees the later write; the ended one stays silent.
+      const control = new Recorder<DocumentSnapshot>();
+      control.unsubscribe = a.db.doc(path).onSnapshot(control.next, control.error);
+      await control.waitFor((s) => s.get('after') === true);
+      expect(recorder.snapshots).toHaveLength(1);
+      control.unsubscribe();
+    });
+
+    it('stop delivering once unsubscribed', async () => {
+      const a = await ctx.env.newClient();
+      const b = await ctx.env.newClient();
+      const path = freshCollection();
+      const stopped = new Recorder<QuerySnapshot>();
+      stopped.unsubscribe = a.db.collection(path).onSnapshot(stopped.next, stopped.error);
+      await stopped.at(0);
+      stopped.unsubscribe();
+      const control = new Recorder<QuerySnapshot>();
+      control.unsubscribe = a.db.collection(path).onSnapshot(control.next, control.error);
+      await control.at(0);
+      await b.db.collection(path).doc('x').set({ n: 1 });
+      await control.waitFor((s) => s.size === 1);
+      expect(stopped.snapshots).toHaveLength(1);
+      control.unsubscribe();
+    });
+
+    it("show the writer's own writes at once as pending, then confirmed", async () => {
+      const { db } = await ctx.env.newClient();
+      const collection = db.collection(freshCollection());
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = collection.onSnapshot(recorder.next, recorder.error, {
+        includeMetadataChanges: true,
+      });
+      await recorder.at(0);
+      let acknowledged = false;
+      const writing = collection
+        .doc('p')
+        .set({ title: 'mine' })
+        .then(() => {
+          acknowledged = true;
+        });
+      const local = await recorder.waitFor((s) => s.size === 1);
+      expect(acknowledged).toBe(false);
+      expect(local.metadata.hasPendingWrites).toBe(true);
+      expect(local.docs[0]?.metadata.hasPendingWrites).toBe(true);
+      expect(changeList(local)).toEqual([['added', 'p']]);
+      await writing;
+      const confirmed = await recorder.waitFor((s) => s.size === 1 && !s.metadata.hasPendingWrites);
+      expect(confirmed.docChanges()).toEqual([]);
+      expect(confirmed.docs[0]?.data()).toEqual({ title: 'mine' });
+      recorder.unsubscribe();
+    });
+
+    it('signal being in sync once at registration', async () => {
+      const { db } = await ctx.env.newClient();
+      await new Promise<void>((resolve) => {
+        const stop = db.onSnapshotsInSync(() => {
+          stop();
+          resolve();
+        });
+      });
+    });
+  });
+}

@@ -1,0 +1,139 @@
+import { DatabaseError, FieldValue } from '../database';
+import { isPlainMap } from './paths';
+
+function invalid(message: string): DatabaseError {
+  return new DatabaseError('invalid-argument', message);
+}
+
+/**
+ * A checked deep copy of a stored value: null, booleans, finite numbers, texts, lists and plain maps.
+ * Map keys holding `undefined` are dropped. Special values are refused here; the write builders take
+ * them out before.
+ */
+export const maxValueDepth = 20;
+
+const refusedKeys: ReadonlySet<string> = new Set(['__op__', '__proto__']);
+
+export function normalizeValue(value: unknown, where: string, depth = 1): unknown {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw invalid(`${where}: ${value} is no storable number.`);
+    return value === 0 ? 0 : value;
+  }
+  if ((Array.isArray(value) || isPlainMap(value)) && depth >= maxValueDepth) {
+    throw invalid(`${where}: values nest deeper than ${maxValueDepth}.`);
+  }
+  if (Array.isArray(value)) {
+    return value.map((element, i) => {
+      if (element === undefined) throw invalid(`${where}[${i}]: a list cannot hold undefined.`);
+      if (element instanceof FieldValue) {
+        throw invalid(`${where}[${i}]: special values cannot stand inside a list.`);
+      }
+      return normalizeValue(element, `${where}[${i}]`, depth + 1);
+    });
+  }
+  if (value instanceof FieldValue) {
+    throw invalid(`${where}: FieldValue.${value.kind}() is not allowed here.`);
+  }
+  if (isPlainMap(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) {
+      if (v === undefined) continue;
+      if (refusedKeys.has(key)) throw invalid(`${where}: the key "${key}" is reserved.`);
+      out[key] = normalizeValue(v, where.length === 0 ? key : `${where}.${key}`, depth + 1);
+    }
+    return out;
+  }
+  const kind =
+    value === undefined ? 'undefined' : typeof value === 'object' ? 'an object' : typeof value;
+  throw invalid(`${where}: ${kind} cannot be stored; use null, numbers, texts, lists or maps.`);
+}
+
+export function normalizeData(data: unknown, where: string): Record<string, unknown> {
+  if (!isPlainMap(data)) throw invalid(`${where}: document data must be a map.`);
+  return normalizeValue(data, '', 0) as Record<string, unknown>;
+}
+
+/** Deep equality; map keys in any order. */
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((x, i) => valuesEqual(x, b[i]));
+  }
+  if (isPlainMap(a)) {
+    if (!isPlainMap(b)) return false;
+    const keys = Object.keys(a);
+    if (keys.length !== Object.keys(b).length) return false;
+    return keys.every((k) => Object.hasOwn(b, k) && valuesEqual(a[k], b[k]));
+  }
+  return false;
+}
+
+/** null < booleans < numbers < texts < lists < maps */
+export function kindRank(value: unknown): number {
+  if (value === null) return 0;
+  switch (typeof value) {
+    case 'boolean':
+      return 1;
+    case 'number':
+      return 2;
+    case 'string':
+      return 3;
+    default:
+      return Array.isArray(value) ? 4 : 5;
+  }
+}
+
+function compareTexts(a: string, b: string): number {
+  // UTF-16 code units, which is how ISO instants and ids compare.
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function compareValues(a: unknown, b: unknown): number {
+  const ra = kindRank(a);
+  const rb = kindRank(b);
+  if (ra !== rb) return ra - rb;
+  switch (ra) {
+    case 0:
+      return 0;
+    case 1:
+      return (a ? 1 : 0) - (b ? 1 : 0);
+    case 2:
+      return (a as number) - (b as number);
+    case 3:
+      return compareTexts(a as string, b as string);
+    case 4: {
+      const la = a as unknown[];
+      const lb = b as unknown[];
+      for (let i = 0; i < Math.min(la.length, lb.length); i++) {
+        const c = compareValues(la[i], lb[i]);
+        if (c !== 0) return c;
+      }
+      return la.length - lb.length;
+    }
+    default: {
+      const ma = a as Record<string, unknown>;
+      const mb = b as Record<string, unknown>;
+      const ka = Object.keys(ma).sort(compareTexts);
+      const kb = Object.keys(mb).sort(compareTexts);
+      for (let i = 0; i < Math.min(ka.length, kb.length); i++) {
+        const c = compareTexts(ka[i]!, kb[i]!) || compareValues(ma[ka[i]!], mb[kb[i]!]);
+        if (c !== 0) return c;
+      }
+      return ka.length - kb.length;
+    }
+  }
+}
+
+/** Copies of stored data; stored values are plain JSON. */
+export function cloneData<T>(value: T): T {
+  return structuredClone(value);
+}
+
+const encoder = new TextEncoder();
+
+/** The size a document counts with against the limit: its fields as UTF-8 JSON. */
+export function documentBytes(data: Record<string, unknown>): number {
+  return encoder.encode(JSON.stringify(data)).length;
+}
