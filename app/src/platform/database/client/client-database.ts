@@ -133,6 +133,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private networkEnabled: boolean;
   private nextTargetId = 1;
   private closed = false;
+  private closing = false;
   private persistChain: Promise<void> = Promise.resolve();
   private readonly ready: Promise<void>;
 
@@ -208,12 +209,14 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   }
 
   async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.closed || this.closing) return;
+    this.closing = true;
     for (const l of this.listeners.values()) l.ended = true;
     this.listeners.clear();
     this.inSyncCallbacks.clear();
+    // Writes made before the call still join the queue (and its persistence).
     await this.ready.catch(() => undefined);
+    this.closed = true;
     await this.remote.close();
     await this.persistChain;
     await this.persistence?.close();

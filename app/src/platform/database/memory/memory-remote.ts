@@ -31,8 +31,7 @@ export class MemoryRemote implements RemoteStore {
   }
 
   /** Delivers in order after the current task, unless the connection changed meanwhile. */
-  private post(deliver: (events: RemoteEvents) => void): void {
-    const epoch = this.epoch;
+  private post(deliver: (events: RemoteEvents) => void, epoch = this.epoch): void {
     this.queue = this.queue.then(() => {
       if (epoch === this.epoch && this.events) deliver(this.events);
     });
@@ -107,7 +106,7 @@ export class MemoryRemote implements RemoteStore {
       this.post((events) => {
         if (outcome.ok) events.writeAcknowledged(writeId, outcome.docs);
         else events.writeRejected(writeId, outcome.error);
-      });
+      }, epoch);
     });
   }
 

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import type { DatabaseError, DocumentSnapshot, QuerySnapshot } from '../database';
+import { ids, Recorder, settled } from '../conformance/conformance-env';
+import { MemoryBackend } from '../memory/memory-backend';
+import { MemoryDatabase } from '../memory/memory-database';
+import { MemoryPersistence } from './local-persistence';
+
+function backendWithWriters(): MemoryBackend {
+  return new MemoryBackend({
+    canWrite: (caller, _op, before, after) =>
+      [before, after].every(
+        (d) => d === null || !Array.isArray(d.writers) || d.writers.includes(caller),
+      ),
+  });
+}
+
+describe('ClientDatabase across reloads', () => {
+  it('keeps offline writes through a reload and sends them in order once back online', async () => {
+    const backend = new MemoryBackend();
+    const persistence = new MemoryPersistence();
+    const before = new MemoryDatabase({ backend, persistence, caller: 'a' });
+    await before.doc('P/p1').set({ title: 'one', n: 1 });
+    await before.disableNetwork();
+    void before.doc('P/p1').update({ title: 'two' });
+    void before.doc('P/p1').update({ n: 2 });
+    void before.doc('P/p2').set({ title: 'new' });
+    await before.close();
+    expect(persistence.queuedWriteIds).toHaveLength(3);
+    expect(backend.peek('P/p1')).toEqual({ title: 'one', n: 1 });
+
+    // The reloaded app starts with the network off (manual mode) and shows its data from the cache.
+    const after = new MemoryDatabase({ backend, persistence, caller: 'a', networkEnabled: false });
+    const recorder = new Recorder<QuerySnapshot>();
+    recorder.unsubscribe = after.collection('P').onSnapshot(recorder.next, recorder.error);
+    const first = await recorder.at(0);
+    expect(first.docs.map((d) => [d.id, d.data()])).toEqual([
+      ['p1', { title: 'two', n: 2 }],
+      ['p2', { title: 'new' }],
+    ]);
+    expect(first.metadata).toEqual({ hasPendingWrites: true, fromCache: true });
+
+    const seenByOther = new Recorder<DocumentSnapshot>();
+    const other = new MemoryDatabase({ backend, caller: 'b' });
+    seenByOther.unsubscribe = other.doc('P/p1').onSnapshot(seenByOther.next);
+    await seenByOther.at(0);
+    const commitsBefore = backend.commitCount;
+    await after.enableNetwork();
+    await after.waitForPendingWrites();
+    expect(backend.commitCount - commitsBefore).toBe(3);
+    expect(backend.peek('P/p1')).toEqual({ title: 'two', n: 2 });
+    expect(backend.peek('P/p2')).toEqual({ title: 'new' });
+    await seenByOther.waitFor((s) => s.get('n') === 2);
+    expect(seenByOther.snapshots.map((s) => s.data())).toEqual([
+      { title: 'one', n: 1 },
+      { title: 'two', n: 1 },
+      { title: 'two', n: 2 },
+    ]);
+    await Promise.all([after.close(), other.close()]);
+    expect(persistence.queuedWriteIds).toEqual([]);
+  });
+
+  it('reports a queued write that the server refuses after a reload', async () => {
+    const backend = backendWithWriters();
+    const persistence = new MemoryPersistence();
+    const owner = new MemoryDatabase({ backend, caller: 'owner' });
+    await owner.doc('P/locked').set({ writers: ['owner'], title: 'kept' });
+    const before = new MemoryDatabase({ backend, persistence, caller: 'intruder' });
+    await before.doc('P/locked').get();
+    await before.disableNetwork();
+    void before.doc('P/locked').update({ title: 'changed' });
+    await before.close();
+
+    const after = new MemoryDatabase({ backend, persistence, caller: 'intruder' });
+    const reported = new Recorder<[DatabaseError, readonly string[]]>();
+    after.onWriteError((error, paths) => reported.next([error, paths]));
+    const [error, paths] = await reported.at(0);
+    expect(error.code).toBe('permission-denied');
+    expect(paths).toEqual(['P/locked']);
+    expect((await after.doc('P/locked').get()).get('title')).toBe('kept');
+    await Promise.all([owner.close(), after.close()]);
+    expect(persistence.queuedWriteIds).toEqual([]);
+  });
+
+  it('drops cached documents the server no longer answers once a listener is in sync', async () => {
+    const backend = new MemoryBackend({
+      canRead: (caller, _path, data) =>
+        !Array.isArray(data.readers) || data.readers.includes(caller),
+    });
+    const persistence = new MemoryPersistence();
+    const owner = new MemoryDatabase({ backend, caller: 'owner' });
+    await owner.doc('P/shared').set({ readers: ['owner', 'guest'] });
+    const guest = new MemoryDatabase({ backend, persistence, caller: 'guest' });
+    expect(ids(await guest.collection('P').get())).toEqual(['shared']);
+    await guest.close();
+    await owner.doc('P/shared').update({ readers: ['owner'] });
+
+    const offline = new MemoryDatabase({
+      backend,
+      persistence,
+      caller: 'guest',
+      networkEnabled: false,
+    });
+    expect(ids(await offline.collection('P').get())).toEqual(['shared']);
+    const recorder = new Recorder<QuerySnapshot>();
+    recorder.unsubscribe = offline.collection('P').onSnapshot(recorder.next);
+    await recorder.at(0);
+    await offline.enableNetwork();
+    const synced = await recorder.waitFor((s) => s.empty);
+    expect(synced.docChanges().map((c) => c.type)).toEqual(['removed']);
+    await offline.disableNetwork();
+    expect(ids(await offline.collection('P').get())).toEqual([]);
+    await Promise.all([owner.close(), offline.close()]);
+  });
+});
+
+describe('ClientDatabase when the connection drops', () => {
+  it('resends a write whose answer was lost and the backend applies it once', async () => {
+    const backend = new MemoryBackend();
+    const a = new MemoryDatabase({ backend, caller: 'a' });
+    const b = new MemoryDatabase({ backend, caller: 'b' });
+    await a.doc('P/x').get();
+    // Cut the connection right after the commit, before its answer travels back.
+    const stop = backend.onCommit(() => {
+      stop();
+      a.connection.fail();
+    });
+    let done = false;
+    const writing = a
+      .doc('P/x')
+      .set({ v: 'a' })
+      .then(() => (done = true));
+    const landed = new Recorder<DocumentSnapshot>();
+    landed.unsubscribe = b.doc('P/x').onSnapshot(landed.next);
+    await landed.waitFor((s) => s.get('v') === 'a');
+    expect(done).toBe(false);
+    await b.doc('P/x').set({ v: 'b' });
+    const commits = backend.commitCount;
+
+    await a.enableNetwork();
+    await writing;
+    expect(backend.commitCount).toBe(commits);
+    expect(backend.peek('P/x')).toEqual({ v: 'b' });
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it('keeps listeners and sees what changed while it was away', async () => {
+    const backend = new MemoryBackend();
+    const a = new MemoryDatabase({ backend, caller: 'a' });
+    const b = new MemoryDatabase({ backend, caller: 'b' });
+    const recorder = new Recorder<QuerySnapshot>();
+    recorder.unsubscribe = a.collection('P').onSnapshot(recorder.next);
+    await recorder.at(0);
+    a.connection.fail();
+    await b.doc('P/while-away').set({ n: 1 });
+    const local = a.doc('P/mine').set({ n: 2 });
+    await recorder.waitFor((s) => ids(s).includes('mine'));
+    await a.enableNetwork();
+    await local;
+    const caught = await recorder.waitFor((s) => ids(s).join() === 'mine,while-away');
+    expect(caught.docs.map((d) => d.data())).toEqual([{ n: 2 }, { n: 1 }]);
+    expect(recorder.errors).toEqual([]);
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it('refuses a too large write at once, without queueing it', async () => {
+    const db = new MemoryDatabase({ networkEnabled: false });
+    const error = await settled(db.doc('P/big').set({ s: 'x'.repeat(1024 * 1024) }));
+    expect(error?.code).toBe('invalid-argument');
+    await db.waitForPendingWrites();
+    await db.close();
+  });
+});
