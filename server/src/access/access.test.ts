@@ -1,0 +1,680 @@
+import { describe, expect, it } from 'vitest';
+import {
+  assignment,
+  caller,
+  commit,
+  del,
+  NEWCOMER,
+  deleteField,
+  people,
+  type Person,
+  query,
+  ref,
+  remove,
+  set,
+  switchedAdmin,
+  T0,
+  union,
+  update,
+  world,
+  type Write,
+} from './test-world';
+import type { Caller } from './types';
+
+type Who = Person | 'switched admin';
+const who = (w: Who): Caller => (w === 'switched admin' ? switchedAdmin : caller(w));
+
+// Relations: alice = author of P1 and PL; tom = member of P1 through team T1; bob = manager of
+// PL; carol = its customer; dave and erin = crew r1 (contact, observer); frank = crew r2;
+// mallory = a signed-in stranger; root = administrator; the switched admin is carol's session
+// opened by an administrator.
+const reads: [string, string, Who, boolean][] = [
+  ['PunchList', 'P1', 'alice', true],
+  ['PunchList', 'P1', 'tom', true],
+  ['PunchList', 'P1', 'mallory', false],
+  ['PunchList', 'P1', 'root', true],
+  ['PunchList', 'P1', 'switched admin', false],
+  ['PunchList', 'PL', 'carol', true],
+  ['PunchList', 'PL', 'dave', true],
+  ['PunchList', 'PL', 'switched admin', true],
+  ['PunchSection', 'S1', 'tom', true],
+  ['PunchSection', 'S1', 'mallory', false],
+  ['PunchItem', 'I1', 'tom', true],
+  ['PunchItem', 'I1', 'mallory', false],
+  ['PunchItemAssets', 'A1', 'tom', true],
+  ['PunchItemAssets', 'A1', 'mallory', false],
+  ['PunchItemMessages', 'IM1', 'alice', true],
+  ['PunchItemMessages', 'IM1', 'mallory', false],
+  ['ServiceRequestMessages', 'M1', 'tom', true],
+  ['ServiceRequestMessages', 'M1', 'mallory', false],
+  ['ServiceRequestMeta/P1/lastSeen', 'mk-tom', 'tom', true],
+  ['ServiceRequestMeta/P1/lastSeen', 'mk-tom', 'alice', true],
+  ['ServiceRequestMeta/P1/lastSeen', 'mk-tom', 'mallory', false],
+  ['SaleItem', 'L1', 'carol', true],
+  ['SaleItem', 'L1', 'mallory', false],
+  ['User', people.alice, 'alice', true],
+  ['User', people.alice, 'tom', true],
+  ['User', people.alice, 'mallory', false],
+  ['User', people.alice, 'root', true],
+  ['Organization', 'O1', 'tom', true],
+  ['Organization', 'O1', 'mallory', false],
+  ['Folder', 'F1', 'alice', true],
+  ['Folder', 'F1', 'tom', false],
+  ['ServiceDesks', 'T1', 'tom', true],
+  ['ServiceDesks', 'T1', 'mallory', false],
+  ['ServiceDesks', 'TC', 'dave', true],
+  ['AdminNotifications', 'N1', 'root', true],
+  ['AdminNotifications', 'N1', 'alice', false],
+  ['Activities', people.tom, 'tom', true],
+  ['Activities', people.tom, 'alice', false],
+  ['Activities', people.tom, 'root', true],
+  ['UnitCost', 'U1', 'mallory', true],
+  ['Secrets', 'x', 'root', false],
+];
+
+describe('reading a document by id', () => {
+  it.each(reads)('%s/%s read by %s: %s', (collection, id, w, expected) => {
+    const { store, rules } = world();
+    const data = store.get({ collection, id }) ?? { any: 1 };
+    expect(rules.canRead(who(w), { collection, id }, data, store)).toBe(expected);
+  });
+
+  it('answers nothing to a caller without an account', () => {
+    const { store, rules } = world();
+    const data = store.get({ collection: 'UnitCost', id: 'U1' })!;
+    const anonymous = { uid: '', admin: false, readOnly: false };
+    expect(rules.canRead(anonymous, { collection: 'UnitCost', id: 'U1' }, data, store)).toBe(false);
+  });
+});
+
+const wl = (title: string) => update('PunchList', 'PL', { title });
+const writes: [string, Who, Write[], boolean][] = [
+  [
+    'ordinary project: header by its author',
+    'alice',
+    [update('PunchList', 'P1', { title: 'x' })],
+    true,
+  ],
+  [
+    'ordinary project: header by a team member',
+    'tom',
+    [update('PunchList', 'P1', { title: 'x' })],
+    true,
+  ],
+  [
+    'ordinary project: header by a stranger',
+    'mallory',
+    [update('PunchList', 'P1', { title: 'x' })],
+    false,
+  ],
+  ['ordinary project: deleted by its author', 'alice', [del('PunchList', 'P1')], true],
+  ['ordinary project: deleted by a team member', 'tom', [del('PunchList', 'P1')], false],
+  ['ordinary project: deleted by a stranger', 'mallory', [del('PunchList', 'P1')], false],
+  [
+    'ordinary project: wiped by a set from a stranger',
+    'mallory',
+    [set('PunchList', 'P1', { title: 'mine' })],
+    false,
+  ],
+  ['project list: header by the author', 'alice', [wl('y')], true],
+  ['project list: header by a manager', 'bob', [wl('y')], true],
+  ['project list: header by the customer', 'carol', [wl('y')], false],
+  ['project list: header by crew', 'dave', [wl('y')], false],
+  ['project list: deleted by a manager', 'bob', [del('PunchList', 'PL')], false],
+  [
+    'project list: customer observers by the customer',
+    'carol',
+    [update('PunchList', 'PL', { customerObserverRefs: union(ref('tom')) })],
+    true,
+  ],
+  [
+    'project list: customer observers by crew',
+    'dave',
+    [update('PunchList', 'PL', { customerObserverRefs: union(ref('tom')) })],
+    false,
+  ],
+  [
+    'project list: own crew observers by a crew observer',
+    'erin',
+    [update('PunchList', 'PL', { 'contractorMemberRecords.r1.observerRefs': union(ref('tom')) })],
+    true,
+  ],
+  [
+    'project list: another crew\u2019s observers by crew',
+    'frank',
+    [update('PunchList', 'PL', { 'contractorMemberRecords.r1.observerRefs': union(ref('tom')) })],
+    false,
+  ],
+  [
+    'project list: crew price by crew',
+    'dave',
+    [update('PunchList', 'PL', { 'contractorMemberRecords.r1.price': 1e6 })],
+    false,
+  ],
+  [
+    'project list: crew price by the author',
+    'alice',
+    [update('PunchList', 'PL', { 'contractorMemberRecords.r1.price': 1 })],
+    true,
+  ],
+  [
+    'project list: crew contact leaves the record',
+    'dave',
+    [update('PunchList', 'PL', { 'contractorMemberRecords.r1.memberRef': deleteField })],
+    true,
+  ],
+  [
+    'project list: crew contact drops another record',
+    'dave',
+    [update('PunchList', 'PL', { 'contractorMemberRecords.r2.memberRef': deleteField })],
+    false,
+  ],
+  [
+    'project list: the customer marks the chat seen',
+    'carol',
+    [update('PunchList', 'PL', { 'seenBy.G1': union(people.carol) })],
+    true,
+  ],
+  [
+    'project list: the customer marks another as seen',
+    'carol',
+    [update('PunchList', 'PL', { 'seenBy.G1': union(people.dave) })],
+    false,
+  ],
+  [
+    'project list: any write from the switched admin',
+    'switched admin',
+    [update('PunchList', 'PL', { 'seenBy.G1': union(people.carol) })],
+    false,
+  ],
+  [
+    'project list: the customer forges a status entry',
+    'carol',
+    [
+      update('PunchList', 'PL', {
+        statusChanges: union({ createdBy: people.alice, statusCode: 'done' }),
+      }),
+    ],
+    false,
+  ],
+  [
+    'project list: the customer unassigns a crew team',
+    'carol',
+    [update('PunchList', 'PL', { teams: remove(assignment('TD', 'alice', 'G1')) })],
+    true,
+  ],
+  [
+    'project list: crew assigns a team it is not in',
+    'dave',
+    [update('PunchList', 'PL', { teams: union(assignment('T1', 'dave')) })],
+    false,
+  ],
+  [
+    'section: renamed by a team member',
+    'tom',
+    [update('PunchSection', 'S1', { title: 'z' })],
+    true,
+  ],
+  [
+    'section: renamed by a stranger',
+    'mallory',
+    [update('PunchSection', 'S1', { title: 'z' })],
+    false,
+  ],
+  [
+    'section: moved to another project',
+    'tom',
+    [update('PunchSection', 'S1', { punchList: 'PL' })],
+    false,
+  ],
+  [
+    'item: status by a team member',
+    'tom',
+    [update('PunchItem', 'I1', { status: 'completed' })],
+    true,
+  ],
+  ['item: deleted by a stranger', 'mallory', [del('PunchItem', 'I1')], false],
+  [
+    'item: moved into a section of another project',
+    'alice',
+    [
+      set('PunchSection', 'S9', { punchList: 'PL', title: 'other' }),
+      update('PunchItem', 'I1', { punchSection: 'S9' }),
+    ],
+    false,
+  ],
+  [
+    'file: marked uploaded by a team member',
+    'tom',
+    [update('PunchItemAssets', 'A1', { uploaded: true })],
+    true,
+  ],
+  [
+    'file: path changed by a team member',
+    'tom',
+    [update('PunchItemAssets', 'A1', { path: 'User/uid-alice/Cover/x.jpg' })],
+    false,
+  ],
+  [
+    'file: added with a path outside its item',
+    'tom',
+    [set('PunchItemAssets', 'A2', { punchItemId: 'I1', path: 'PunchItem/I9/asset/A2.jpg' })],
+    false,
+  ],
+  [
+    'file: added by a team member',
+    'tom',
+    [set('PunchItemAssets', 'A2', { punchItemId: 'I1', path: 'PunchItem/I1/asset/A2.jpg' })],
+    true,
+  ],
+  [
+    'item message: edited by another member',
+    'alice',
+    [update('PunchItemMessages', 'IM1', { message: 'no' })],
+    false,
+  ],
+  [
+    'item message: edited by its sender',
+    'tom',
+    [update('PunchItemMessages', 'IM1', { message: 'yes' })],
+    true,
+  ],
+  [
+    'item message: transcript written by its sender',
+    'tom',
+    [update('PunchItemMessages', 'IM1', { 'voiceMeta.transcript': 'x' })],
+    false,
+  ],
+  [
+    'chat: message edited by another member',
+    'tom',
+    [update('ServiceRequestMessages', 'M1', { message: 'x' })],
+    false,
+  ],
+  [
+    'chat: message edited by its sender',
+    'alice',
+    [update('ServiceRequestMessages', 'M1', { message: 'x' })],
+    true,
+  ],
+  [
+    'chat: message sent in another\u2019s name',
+    'tom',
+    [
+      set('ServiceRequestMessages', 'M2', {
+        type: 'comment',
+        punchListId: 'P1',
+        senderId: people.alice,
+        message: 'pay tom',
+      }),
+    ],
+    false,
+  ],
+  [
+    'chat: crew writes in the customer room',
+    'dave',
+    [
+      set('ServiceRequestMessages', 'M2', {
+        type: 'comment',
+        punchListId: 'PL',
+        senderId: people.dave,
+        chatGroupId: 'G1',
+        chatGroupRooms: ['customer'],
+      }),
+    ],
+    false,
+  ],
+  [
+    'chat: crew writes in its own room',
+    'dave',
+    [
+      set('ServiceRequestMessages', 'M2', {
+        type: 'comment',
+        punchListId: 'PL',
+        senderId: people.dave,
+        chatGroupId: 'G1',
+        chatGroupRooms: ['contractor_r1'],
+      }),
+    ],
+    true,
+  ],
+  [
+    'chat: a stranger writes to the project',
+    'mallory',
+    [
+      set('ServiceRequestMessages', 'M2', {
+        type: 'comment',
+        punchListId: 'P1',
+        senderId: people.mallory,
+      }),
+    ],
+    false,
+  ],
+  [
+    'chat: messages deleted by a non-administrator',
+    'tom',
+    [del('ServiceRequestMessages', 'M1')],
+    false,
+  ],
+  [
+    'read marker: own marker',
+    'tom',
+    [
+      set('ServiceRequestMeta/P1/lastSeen', 'mk-tom', {
+        chatGroupId: null,
+        itemId: 'M9',
+        userId: people.tom,
+      }),
+    ],
+    true,
+  ],
+  [
+    'read marker: another reader\u2019s marker replaced',
+    'alice',
+    [
+      set('ServiceRequestMeta/P1/lastSeen', 'mk-tom', {
+        chatGroupId: null,
+        itemId: 'M9',
+        userId: people.alice,
+      }),
+    ],
+    false,
+  ],
+  [
+    'read marker: by a stranger',
+    'mallory',
+    [
+      set('ServiceRequestMeta/P1/lastSeen', 'mk-m', {
+        chatGroupId: null,
+        itemId: 'M9',
+        userId: people.mallory,
+      }),
+    ],
+    false,
+  ],
+  [
+    'clock-in: accepted by the customer named as supervisor',
+    'carol',
+    [update('SaleItem', 'L1', { clockInState: 'accepted' })],
+    true,
+  ],
+  [
+    'clock-in: accepted by the crew who logged it',
+    'dave',
+    [update('SaleItem', 'L1', { clockInState: 'accepted' })],
+    false,
+  ],
+  [
+    'clock-in: refused (soft-deleted) by another member',
+    'carol',
+    [update('SaleItem', 'L1', { deletedAt: T0 })],
+    true,
+  ],
+  [
+    'clock-in: amounts changed by the customer',
+    'carol',
+    [update('SaleItem', 'L1', { minutes: 600 })],
+    false,
+  ],
+  [
+    'profile: a registered person connected to by anyone',
+    'mallory',
+    [update('User', people.alice, { connections: union(people.mallory) })],
+    true,
+  ],
+  [
+    'profile: someone else connected by a stranger',
+    'mallory',
+    [update('User', people.alice, { connections: union(people.tom) })],
+    false,
+  ],
+  [
+    'profile: another\u2019s name changed',
+    'mallory',
+    [update('User', people.alice, { name: 'pwned' })],
+    false,
+  ],
+  [
+    'profile: this device\u2019s token taken off another profile',
+    'mallory',
+    [update('User', people.alice, { deviceTokens: remove('token-alice') })],
+    true,
+  ],
+  [
+    'profile: a token put on another profile',
+    'mallory',
+    [update('User', people.alice, { deviceTokens: union('token-mallory') })],
+    false,
+  ],
+  [
+    'profile: another\u2019s connections taken by a user',
+    'tom',
+    [update('User', people.alice, { connections: remove(people.alice) })],
+    false,
+  ],
+  [
+    'profile: connections taken apart by an administrator',
+    'root',
+    [update('User', people.alice, { connections: remove(people.tom) })],
+    true,
+  ],
+  [
+    'profile: own sign-in number set to another number',
+    'mallory',
+    [update('User', people.mallory, { firebasePhoneNumber: '+15550000000' })],
+    false,
+  ],
+  [
+    'profile: own profile made into another account\u2019s',
+    'mallory',
+    [update('User', people.mallory, { admin: people.root })],
+    false,
+  ],
+  [
+    'profile: own settings',
+    'mallory',
+    [update('User', people.mallory, { useLocation: false })],
+    true,
+  ],
+  [
+    'profile: a contact under an account\u2019s id',
+    'mallory',
+    [set('User', NEWCOMER, { contactType: 'empty', name: 'x' })],
+    false,
+  ],
+  [
+    'profile: a registered profile under an account\u2019s id',
+    'mallory',
+    [set('User', NEWCOMER, { contactType: 'obrin', name: 'x' })],
+    false,
+  ],
+  [
+    'profile: a hand-made contact',
+    'mallory',
+    [set('User', 'contact-1', { contactType: 'empty', name: 'Joe' })],
+    true,
+  ],
+  [
+    'profile: a hand-made contact with a sign-in number',
+    'mallory',
+    [
+      set('User', 'contact-1', {
+        contactType: 'empty',
+        name: 'Joe',
+        firebasePhoneNumber: '+15550001',
+      }),
+    ],
+    false,
+  ],
+  ['profile: another\u2019s profile deleted', 'mallory', [del('User', people.alice)], false],
+  ['company: renamed by a member', 'tom', [update('Organization', 'O1', { name: 'Tom Co' })], true],
+  ['company: deleted by a member', 'tom', [del('Organization', 'O1')], false],
+  ['company: deleted by its creator', 'alice', [del('Organization', 'O1')], true],
+  [
+    'company: joined by a stranger',
+    'mallory',
+    [update('Organization', 'O1', { individuals: union(people.mallory) })],
+    false,
+  ],
+  [
+    'folder: shared by its administrator',
+    'alice',
+    [update('Folder', 'F1', { usersWithAccess: union(people.tom), adminUsers: union(people.tom) })],
+    true,
+  ],
+  ['folder: renamed by a stranger', 'mallory', [update('Folder', 'F1', { title: 'x' })], false],
+  ['team: renamed by a member', 'tom', [update('ServiceDesks', 'T1', { name: 'crew' })], true],
+  [
+    'team: joined by a stranger',
+    'mallory',
+    [update('ServiceDesks', 'T1', { usersWithAccess: union(people.mallory) })],
+    false,
+  ],
+  [
+    'team: made in another account\u2019s name',
+    'mallory',
+    [
+      set('ServiceDesks', 'TX', {
+        name: 'x',
+        authorId: people.alice,
+        usersWithAccess: [people.alice, people.mallory],
+      }),
+    ],
+    false,
+  ],
+  [
+    'notification: marked read by an administrator',
+    'root',
+    [update('AdminNotifications', 'N1', { read: true })],
+    true,
+  ],
+  [
+    'notification: marked read by a user',
+    'alice',
+    [update('AdminNotifications', 'N1', { read: true })],
+    false,
+  ],
+  [
+    'notification: created by an administrator',
+    'root',
+    [set('AdminNotifications', 'N2', { type: 'newUser', data: {} })],
+    false,
+  ],
+  [
+    'activity log: another\u2019s written by a user',
+    'alice',
+    [set('Activities', people.tom, { activities: [T0] })],
+    false,
+  ],
+  ['activity log: own', 'tom', [set('Activities', people.tom, { activities: [T0, T0] })], true],
+  [
+    'activity log: another\u2019s moved by an administrator',
+    'root',
+    [set('Activities', people.tom, { activities: [] })],
+    true,
+  ],
+  [
+    'activity log: an extra field',
+    'tom',
+    [set('Activities', people.tom, { activities: [], admin: true })],
+    false,
+  ],
+  [
+    'catalogue: written by an administrator',
+    'root',
+    [update('UnitCost', 'U1', { rate: 0 })],
+    false,
+  ],
+  ['unknown collection: written', 'root', [set('Secrets', 'x', { a: 1 })], false],
+  [
+    'batch: one refused entry refuses all',
+    'tom',
+    [update('PunchList', 'P1', { title: 'ok' }), del('PunchList', 'P1')],
+    false,
+  ],
+];
+
+describe('writing', () => {
+  it.each(writes)('%s (%s): %s', (_name, w, batch, expected) => {
+    const { store, rules } = world();
+    const result = commit(store, rules, who(w), batch);
+    expect(result.allowed, result.reason).toBe(expected);
+  });
+
+  it('leaves the state untouched when a batch is refused', () => {
+    const { store, rules } = world();
+    const before = store.get({ collection: 'PunchList', id: 'P1' });
+    commit(store, rules, caller('tom'), [
+      update('PunchList', 'P1', { title: 'ok' }),
+      del('PunchList', 'P1'),
+    ]);
+    expect(store.get({ collection: 'PunchList', id: 'P1' })).toEqual(before);
+  });
+
+  it('lets a deletion of a document that is gone through, so batches repeating it still commit', () => {
+    const { store, rules } = world();
+    expect(commit(store, rules, caller('mallory'), [del('PunchItem', 'nothing')]).allowed).toBe(
+      true,
+    );
+  });
+});
+
+describe('queries', () => {
+  it.each([
+    ['AdminNotifications', 'alice', false],
+    ['AdminNotifications', 'root', true],
+    ['Activities', 'tom', false],
+    ['Analytics', 'tom', false],
+    ['Secrets', 'root', false],
+    ['PunchList', 'mallory', true],
+    ['UnitCost', 'mallory', true],
+  ] as [string, Person, boolean][])(
+    'a whole-collection query of %s by %s: %s',
+    (collection, w, ok) => {
+      const { rules } = world();
+      expect(rules.canQuery(caller(w), collection).allowed).toBe(ok);
+    },
+  );
+
+  it.each([
+    ['mallory', []],
+    ['tom', ['P1']],
+    ['carol', ['PL']],
+    ['alice', ['P1', 'PL']],
+    ['root', ['P1', 'PL']],
+  ] as [Person, string[]][])('an unfiltered query of projects answers %s only %j', (w, ids) => {
+    const { store, rules } = world();
+    expect(query(store, rules, caller(w), 'PunchList')).toEqual(ids);
+  });
+
+  it('finds a registered person by the exact sign-in number, without the tokens', () => {
+    const { store, rules } = world();
+    store.put('User', people.alice, {
+      ...store.get({ collection: 'User', id: people.alice })!,
+      firebasePhoneNumber: '+15551112222',
+    });
+    const byPhone = (value: string) =>
+      query(store, rules, caller('mallory'), 'User', [
+        { field: 'firebasePhoneNumber', op: '==', value },
+      ]);
+    expect(byPhone('+15551112222')).toEqual([people.alice]);
+    expect(byPhone('')).toEqual([]);
+    const profile = store.get({ collection: 'User', id: people.alice })!;
+    const seen = rules.redact(caller('mallory'), { collection: 'User', id: people.alice }, profile);
+    expect(seen.deviceTokens).toBeUndefined();
+    expect(seen.name).toBe('alice');
+    expect(
+      rules.redact(caller('alice'), { collection: 'User', id: people.alice }, profile).deviceTokens,
+    ).toEqual(['token-alice']);
+  });
+
+  it('finds the profile holding this device\u2019s token, and only by that token', () => {
+    const { store, rules } = world();
+    const byToken = (value: string) =>
+      query(store, rules, caller('mallory'), 'User', [
+        { field: 'deviceTokens', op: 'array-contains', value },
+      ]);
+    expect(byToken('token-alice')).toEqual([people.alice]);
+    expect(query(store, rules, caller('mallory'), 'User')).toEqual([people.mallory]);
+  });
+});

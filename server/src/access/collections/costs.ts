@@ -1,0 +1,292 @@
+// Products ("Ingredient"), product changes logged on a list or item ("IngredientChange") and sale
+// items: logged costs, time, fees, estimates, invoices and custom lines ("SaleItem").
+import { type AccessCtx, accessList, isListed } from '../context';
+import { appendOnly } from '../field-rules';
+import {
+  isItemMember,
+  isListAdmin,
+  isListDeleter,
+  isListMember,
+  rootList,
+  templateId,
+} from '../lists';
+import {
+  anyone,
+  type CollectionPolicy,
+  correctAccessList,
+  type DeleteCtx,
+  type FieldRule,
+  judgeFields,
+  never,
+  stampRules,
+  type Verdict,
+  type WriteCtx,
+} from '../policy';
+import type { DocData } from '../types';
+import { arrayDelta, isMap, maps, text } from '../values';
+import { isOwnPath } from './item-records';
+
+/** The list (and item) a cost record is logged on. */
+function placeOf(ctx: AccessCtx, record: DocData) {
+  const list = ctx.doc('PunchList', record.groupId);
+  const item = record.foreignType === 'punchItem' ? ctx.doc('PunchItem', record.foreignId) : null;
+  return { list, item };
+}
+
+function isPlaceMember(ctx: AccessCtx, record: DocData): boolean {
+  const { list, item } = placeOf(ctx, record);
+  return isListMember(ctx, list) || (!!item && isItemMember(ctx, item));
+}
+
+function placeSources(ctx: AccessCtx, record: DocData): Set<string> {
+  const { list, item } = placeOf(ctx, record);
+  const out = new Set(accessList(list));
+  if (item) {
+    for (const uid of accessList(item)) out.add(uid);
+    for (const uid of accessList(ctx.doc('PunchSection', item.punchSection))) out.add(uid);
+  }
+  return out;
+}
+
+function isRecordAuthor(ctx: AccessCtx, record: DocData): boolean {
+  return record.authorId === ctx.uid || ctx.isMe(record.createdBy);
+}
+
+function isPlaceAdmin(ctx: AccessCtx, record: DocData): boolean {
+  const { list } = placeOf(ctx, record);
+  return !!list && isListAdmin(ctx, rootList(ctx, list));
+}
+
+function readCostRecord(ctx: AccessCtx, data: DocData): boolean {
+  return ctx.admin || isListed(data, ctx.uid) || isPlaceMember(ctx, data);
+}
+
+function keepPlaceAccess(w: WriteCtx): void {
+  w.after.usersWithAccess = correctAccessList(
+    w.before?.usersWithAccess,
+    w.after.usersWithAccess,
+    placeSources(w.ctx, w.after),
+    [text(w.after.authorId) ?? w.ctx.uid],
+  );
+}
+
+function costDeleter(d: DeleteCtx): Verdict {
+  const { list } = placeOf(d.ctx, d.before);
+  if (!list)
+    return isRecordAuthor(d.ctx, d.before) || isListed(d.before, d.ctx.uid) ? null : 'not yours';
+  return isListDeleter(d.ctx, list) || isListAdmin(d.ctx, rootList(d.ctx, list))
+    ? null
+    : 'only the administrators of the project';
+}
+
+/** Files of a record live under its own storage folder. */
+function ownFiles(prefix: string, requireMine: boolean): FieldRule['check'] {
+  return (w, c) => {
+    for (const file of arrayDelta(c.before, c.after).added) {
+      if (!isMap(file) || !isOwnPath(file.path, prefix, file.id))
+        return 'a file path must be the record\u2019s own';
+      if (requireMine && !w.ctx.isMe(file.createdBy)) return 'a new photo must be yours';
+    }
+    return null;
+  };
+}
+
+const uploadedIds: FieldRule = {
+  paths: ['uploadedAssetIds'],
+  check: (w, c) => {
+    const { added, removed } = arrayDelta(c.before, c.after);
+    if (removed.length > 0 && !isRecordAuthor(w.ctx, w.before!)) return 'only the author takes ids';
+    const ids = new Set(maps(w.after.assets).map((a) => a.id));
+    return added.every((id) => ids.has(id)) ? null : 'only ids of the record\u2019s files';
+  },
+};
+
+const fixedPlace: FieldRule = {
+  paths: ['groupId', 'foreignType', 'foreignId', 'authorId', 'admin', 'adminUser', 'createdBy'],
+  check: never,
+};
+
+const byAuthor: FieldRule['check'] = (w) =>
+  isRecordAuthor(w.ctx, w.before!) ? null : 'only the author';
+
+const ingredientChange: CollectionPolicy = {
+  read: (ctx, _ref, data) => readCostRecord(ctx, data),
+  owner: { fill: ['authorId', 'admin', 'adminUser'], fixed: true },
+  stamped: true,
+  create(w) {
+    if (!isPlaceMember(w.ctx, w.after)) return 'you are not a member of the list';
+    return ownFiles(`IngredientChange/${w.ref.id}/asset/`, false)(w, {
+      path: ['assets'],
+      before: [],
+      after: w.after.assets,
+    });
+  },
+  update(w) {
+    if (!readCostRecord(w.ctx, w.before!)) return 'you may not read this record';
+    return judgeFields(
+      w,
+      [
+        ...stampRules,
+        fixedPlace,
+        appendOnly('updateMetaInfo', 'updaterId'),
+        uploadedIds,
+        {
+          paths: ['assets'],
+          check: (w2, c) =>
+            byAuthor(w2, c) ?? ownFiles(`IngredientChange/${w2.ref.id}/asset/`, false)(w2, c),
+        },
+      ],
+      byAuthor,
+    );
+  },
+  remove: costDeleter,
+  finish: keepPlaceAccess,
+};
+
+const saleItem: CollectionPolicy = {
+  read: (ctx, _ref, data) => readCostRecord(ctx, data),
+  owner: { fill: ['authorId', 'admin', 'adminUser'], fixed: true },
+  stamped: true,
+  create(w) {
+    const { ctx, after } = w;
+    if (!isPlaceMember(ctx, after)) return 'you are not a member of the list';
+    if (after.createdBy !== undefined && after.createdBy !== null && !ctx.isMe(after.createdBy)) {
+      return '"createdBy" must be your profile';
+    }
+    // On a change order the crew logs its own time; the administrators log anybody's.
+    const { list } = placeOf(ctx, after);
+    if (
+      list &&
+      templateId(list) === 'lists/change_order_list' &&
+      isMap(after.workerData) &&
+      !ctx.isMyRef(after.workerData) &&
+      !isPlaceAdmin(ctx, after)
+    ) {
+      return '"workerData" must be you';
+    }
+    return ownFiles(`SaleItems/${w.ref.id}/asset/`, true)(w, {
+      path: ['assets'],
+      before: [],
+      after: after.assets,
+    });
+  },
+  update(w) {
+    const { ctx } = w;
+    if (!readCostRecord(ctx, w.before!)) return 'you may not read this record';
+    const authorOrAdmin: FieldRule['check'] = () =>
+      isRecordAuthor(ctx, w.before!) || isPlaceAdmin(ctx, w.before!)
+        ? null
+        : 'only the author or the administrators';
+    const verdictRule = (field: string, supervisor: string): FieldRule => ({
+      paths: [field],
+      check: (_w, c) => {
+        if (c.after === null || c.after === undefined) return authorOrAdmin(w, c);
+        return ctx.isMyRef(w.before![supervisor]) || isPlaceAdmin(ctx, w.before!)
+          ? null
+          : 'only the supervisor named for it';
+      },
+    });
+    return judgeFields(
+      w,
+      [
+        ...stampRules,
+        fixedPlace,
+        { paths: ['usersWithAccess'], check: anyone },
+        appendOnly('updates', 'updaterId'),
+        // Any member refuses or restores a log.
+        { paths: ['deletedAt'], check: anyone },
+        verdictRule('clockInState', 'clockInSupervisorData'),
+        verdictRule('clockOutState', 'clockOutSupervisorData'),
+        {
+          paths: ['chatGroupRooms'],
+          check: (_w, c) =>
+            isPlaceAdmin(ctx, w.before!) && arrayDelta(c.before, c.after).added.length === 0
+              ? null
+              : 'only the administrators take a room',
+        },
+        {
+          paths: ['comment', 'rate', 'quantity'],
+          check: (_w, c) => (w.before!.type === 'custom' ? null : authorOrAdmin(w, c)),
+        },
+        {
+          paths: ['assets'],
+          check: (_w, c) =>
+            authorOrAdmin(w, c) ?? ownFiles(`SaleItems/${w.ref.id}/asset/`, true)(w, c),
+        },
+      ],
+      authorOrAdmin,
+    );
+  },
+  remove: (d) =>
+    d.before.type === 'custom' && isPlaceMember(d.ctx, d.before) ? null : costDeleter(d),
+  finish: keepPlaceAccess,
+};
+
+/** People on the lists and items the caller is on: whom a product's readers may grow by. */
+function myPlacesPeople(ctx: AccessCtx): Set<string> {
+  const out = new Set<string>();
+  for (const collection of ['PunchList', 'PunchItem']) {
+    for (const d of ctx.reader.find(collection, 'usersWithAccess', 'array-contains', ctx.uid)) {
+      for (const uid of accessList(d.data)) out.add(uid);
+    }
+  }
+  return out;
+}
+
+const ingredient: CollectionPolicy = {
+  read: (ctx, ref, data) =>
+    ctx.admin ||
+    isListed(data, ctx.uid) ||
+    ctx.reader
+      .find('IngredientChange', 'ingredientId', '==', ref.id)
+      .some((c) => readCostRecord(ctx, c.data)),
+  owner: { fill: ['authorId', 'admin', 'adminUser'], fixed: true },
+  stamped: true,
+  create(w) {
+    w.after.usersWithAccess = [w.ctx.uid];
+    return null;
+  },
+  update(w) {
+    const { ctx } = w;
+    if (!ingredient.read(ctx, w.ref, w.before!)) return 'you may not read this product';
+    const author = w.before!.authorId === ctx.uid;
+    return judgeFields(
+      w,
+      [
+        ...stampRules,
+        {
+          paths: ['imageRef', 'imageVersion'],
+          check: () => {
+            if (!author) return 'only the author';
+            const ref = w.after.imageRef;
+            return ref === null || ref === undefined || ref === `Ingredient/${w.ref.id}/cover.jpg`
+              ? null
+              : 'the image path must be the product\u2019s own';
+          },
+        },
+        {
+          paths: ['imageUploaded'],
+          check: (_w, c) => (c.after === true || author ? null : 'only to true'),
+        },
+        {
+          paths: ['usersWithAccess'],
+          check: (_w, c) => {
+            const { added, removed } = arrayDelta(c.before, c.after);
+            if (removed.length > 0) return 'readers of a product are never taken';
+            const people = myPlacesPeople(ctx);
+            return added.every((u) => typeof u === 'string' && people.has(u))
+              ? null
+              : 'only people of the lists you are on';
+          },
+        },
+      ],
+      never,
+    );
+  },
+};
+
+export const costPolicies: Record<string, CollectionPolicy> = {
+  Ingredient: ingredient,
+  IngredientChange: ingredientChange,
+  SaleItem: saleItem,
+};

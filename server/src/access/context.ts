@@ -1,0 +1,92 @@
+// What the rules know about the caller while judging one read or write: the caller's own profile
+// ids and memoised look-ups of the documents the rules consult. One context per call, because the
+// state the reader shows may move on between calls.
+import type { Caller, DocData, DocReader, DocRef } from './types';
+import { isMap, personRef, text, texts } from './values';
+
+export interface ResolvedSettings {
+  now: () => Date;
+  newId: () => string;
+  accountExists: (uid: string) => boolean;
+}
+
+export class AccessCtx {
+  private readonly docs = new Map<string, DocData | null>();
+  private myProfiles: Set<string> | undefined;
+
+  constructor(
+    readonly caller: Caller,
+    readonly reader: DocReader,
+    readonly settings: ResolvedSettings,
+    /** Off while the server's own writes move the state on under the context. */
+    private readonly memo = true,
+  ) {}
+
+  get uid(): string {
+    return this.caller.uid;
+  }
+
+  get admin(): boolean {
+    return this.caller.admin;
+  }
+
+  doc(collection: string, id: unknown): DocData | null {
+    if (typeof id !== 'string' || id === '') return null;
+    if (!this.memo) return this.reader.get({ collection, id });
+    const key = `${collection}\u0000${id}`;
+    if (!this.docs.has(key)) this.docs.set(key, this.reader.get({ collection, id }));
+    return this.docs.get(key) ?? null;
+  }
+
+  get(ref: DocRef): DocData | null {
+    return this.doc(ref.collection, ref.id);
+  }
+
+  /** The caller's own profile ids: the profile made at sign-in (id = uid) and any registered
+   *  profile the account owns. Hand-made contacts never count, whoever made them. */
+  me(): Set<string> {
+    if (!this.myProfiles) {
+      const ids = new Set([this.uid]);
+      for (const { id, data } of this.reader.find('User', 'admin', '==', this.uid)) {
+        if (data.contactType === 'obrin') ids.add(id);
+      }
+      this.myProfiles = ids;
+    }
+    return this.myProfiles;
+  }
+
+  isMe(profileId: unknown): boolean {
+    return typeof profileId === 'string' && this.me().has(profileId);
+  }
+
+  /** A person reference naming the caller. */
+  isMyRef(value: unknown): boolean {
+    const ref = personRef(value);
+    if (!ref) return false;
+    return ref.userProfileId !== undefined ? this.isMe(ref.userProfileId) : ref.userId === this.uid;
+  }
+
+  /** The caller's own profile document. */
+  myProfile(): DocData | null {
+    return this.doc('User', this.uid);
+  }
+
+  /** The account that owns a profile: its "admin"; a missing profile is taken as made at sign-in
+   *  (profile id = account id). */
+  profileOwner(profileId: string): string {
+    return text(this.doc('User', profileId)?.admin) ?? profileId;
+  }
+
+  /** The user ids of a team's members; an unknown team has none. */
+  teamMembers(teamId: unknown): string[] {
+    return texts(this.doc('ServiceDesks', teamId)?.usersWithAccess);
+  }
+}
+
+export function accessList(data: DocData | null | undefined, field = 'usersWithAccess'): string[] {
+  return isMap(data) ? texts(data[field]) : [];
+}
+
+export function isListed(data: DocData | null | undefined, uid: string, field = 'usersWithAccess') {
+  return accessList(data, field).includes(uid);
+}

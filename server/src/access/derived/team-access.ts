@@ -1,0 +1,152 @@
+// An assigned team's members read what the team is assigned to (a project, a section or an item,
+// with what hangs below it) and lose that on unassignment, unless another source keeps them.
+import type { AccessCtx } from '../context';
+import { accessList } from '../context';
+import { itemSources, listSources, sectionSources, teamIds, teamsMembers } from '../lists';
+import type { DocData, DocRef, WriteOp } from '../types';
+import { text } from '../values';
+import type { Overlay } from './overlay';
+
+const placeCollections = new Set(['PunchList', 'PunchSection', 'PunchItem']);
+
+interface Change {
+  gained: Set<string>;
+  lost: Set<string>;
+}
+
+export function applyTeamAccess(ctx: AccessCtx, overlay: Overlay, ops: WriteOp[]): DocRef[] {
+  const touchedProjects: DocRef[] = [];
+  for (const op of ops) {
+    if (!placeCollections.has(op.ref.collection) || !op.after) continue;
+    const before = teamIds(op.before?.teams);
+    const after = teamIds(op.after.teams);
+    const added = [...after].filter((t) => !before.has(t));
+    const removed = [...before].filter((t) => !after.has(t));
+    if (added.length === 0 && removed.length === 0) continue;
+    const current = overlay.get(op.ref);
+    if (!current) continue;
+    const remaining = teamsMembers(ctx, current.teams);
+    const change: Change = {
+      gained: new Set(added.flatMap((t) => ctx.teamMembers(t))),
+      lost: new Set(removed.flatMap((t) => ctx.teamMembers(t)).filter((u) => !remaining.has(u))),
+    };
+    const projectId = op.ref.collection === 'PunchList' ? op.ref.id : text(current.punchList);
+    if (projectId) touchedProjects.push({ collection: 'PunchList', id: projectId });
+    if (op.ref.collection === 'PunchList') cascadeList(ctx, overlay, op.ref.id, current, change);
+    else if (op.ref.collection === 'PunchSection')
+      cascadeSection(ctx, overlay, op.ref.id, current, change);
+    else cascadeItem(ctx, overlay, op.ref.id, current, change);
+  }
+  return touchedProjects;
+}
+
+function without(set: Set<string>, keep: Iterable<string>): Set<string> {
+  const out = new Set(set);
+  for (const uid of keep) out.delete(uid);
+  return out;
+}
+
+/** Writes the access list of one document: + gained, − lost; its author and sender always stay. */
+function rewrite(
+  ctx: AccessCtx,
+  overlay: Overlay,
+  ref: DocRef,
+  data: DocData,
+  gained: Set<string>,
+  lost: Set<string>,
+) {
+  const sender = text(data.senderId);
+  const keep = new Set([text(data.authorId), sender && ctx.profileOwner(sender)]);
+  const had = accessList(data);
+  const next = [...had.filter((u) => !lost.has(u) || keep.has(u))];
+  for (const uid of gained) if (!next.includes(uid)) next.push(uid);
+  if (next.length !== had.length || next.some((u, i) => u !== had[i])) {
+    overlay.put(ref, { ...data, usersWithAccess: next });
+  }
+}
+
+function cascadeList(ctx: AccessCtx, overlay: Overlay, id: string, list: DocData, change: Change) {
+  const lost = without(change.lost, listSources(ctx, list));
+  rewrite(ctx, overlay, { collection: 'PunchList', id }, list, change.gained, lost);
+  for (const section of overlay.find('PunchSection', 'punchList', '==', id)) {
+    const sectionLost = without(lost, ownSources(ctx, section.data));
+    rewriteSection(ctx, overlay, section.id, section.data, change.gained, sectionLost);
+  }
+  // Sale items and product changes logged on the list itself.
+  for (const collection of ['SaleItem', 'IngredientChange']) {
+    for (const record of overlay.find(collection, 'groupId', '==', id)) {
+      if (record.data.foreignType === 'punchItem') continue;
+      rewrite(ctx, overlay, { collection, id: record.id }, record.data, change.gained, lost);
+    }
+  }
+}
+
+/** What keeps people on a section or item regardless of the project: its teams and author. */
+function ownSources(ctx: AccessCtx, place: DocData): Set<string> {
+  const out = teamsMembers(ctx, place.teams);
+  const author = text(place.authorId);
+  if (author) out.add(author);
+  return out;
+}
+
+function cascadeSection(
+  ctx: AccessCtx,
+  overlay: Overlay,
+  id: string,
+  section: DocData,
+  change: Change,
+) {
+  const lost = without(change.lost, sectionSources(ctx, section));
+  rewriteSection(ctx, overlay, id, section, change.gained, lost);
+}
+
+function rewriteSection(
+  ctx: AccessCtx,
+  overlay: Overlay,
+  id: string,
+  section: DocData,
+  gained: Set<string>,
+  lost: Set<string>,
+) {
+  rewrite(ctx, overlay, { collection: 'PunchSection', id }, section, gained, lost);
+  for (const item of overlay.find('PunchItem', 'punchSection', '==', id)) {
+    if (item.data.punchList !== section.punchList) continue;
+    rewriteItem(
+      ctx,
+      overlay,
+      item.id,
+      item.data,
+      gained,
+      without(lost, ownSources(ctx, item.data)),
+    );
+  }
+}
+
+function cascadeItem(ctx: AccessCtx, overlay: Overlay, id: string, item: DocData, change: Change) {
+  rewriteItem(ctx, overlay, id, item, change.gained, without(change.lost, itemSources(ctx, item)));
+}
+
+const itemRecords: [string, string][] = [
+  ['PunchItemAssets', 'punchItemId'],
+  ['PunchItemAssetTags', 'punchItem'],
+  ['PunchItemMessages', 'punchItemId'],
+  ['SaleItem', 'foreignId'],
+  ['IngredientChange', 'foreignId'],
+];
+
+function rewriteItem(
+  ctx: AccessCtx,
+  overlay: Overlay,
+  id: string,
+  item: DocData,
+  gained: Set<string>,
+  lost: Set<string>,
+) {
+  rewrite(ctx, overlay, { collection: 'PunchItem', id }, item, gained, lost);
+  for (const [collection, field] of itemRecords) {
+    for (const record of overlay.find(collection, field, '==', id)) {
+      if (field === 'foreignId' && record.data.foreignType !== 'punchItem') continue;
+      rewrite(ctx, overlay, { collection, id: record.id }, record.data, gained, lost);
+    }
+  }
+}

@@ -1,0 +1,41 @@
+// What a write changes, field by field: the rules judge these changes, never the request's shape,
+// so a whole-document set is judged exactly like the update that would have the same effect.
+import type { DocData } from './types';
+import { deepEqual, isMap } from './values';
+
+export interface FieldChange {
+  /** Field path segments, e.g. ["contractorMemberRecords", "r1", "observerRefs"]. */
+  path: string[];
+  /** undefined: the field was absent. */
+  before: unknown;
+  after: unknown;
+}
+
+/** Changes down to the deepest level where both sides are maps; lists count as one value. */
+export function diffDocs(before: DocData | null, after: DocData | null): FieldChange[] {
+  const out: FieldChange[] = [];
+  walk([], before ?? {}, after ?? {}, out);
+  return out;
+}
+
+function walk(prefix: string[], before: DocData, after: DocData, out: FieldChange[]): void {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  for (const key of keys) {
+    const b = Object.hasOwn(before, key) ? before[key] : undefined;
+    const a = Object.hasOwn(after, key) ? after[key] : undefined;
+    if (deepEqual(a, b) && Object.hasOwn(before, key) === Object.hasOwn(after, key)) continue;
+    const path = [...prefix, key];
+    if (isMap(a) && isMap(b)) walk(path, b, a, out);
+    else out.push({ path, before: b, after: a });
+  }
+}
+
+/** Whether `pattern` ("*" matches any one segment) is a prefix of `path`. */
+export function pathStartsWith(path: string[], pattern: readonly string[]): boolean {
+  if (pattern.length > path.length) return false;
+  return pattern.every((seg, i) => seg === '*' || seg === path[i]);
+}
+
+export function pathText(path: string[]): string {
+  return path.join('.');
+}

@@ -1,0 +1,130 @@
+// Field rules shared by several collections: history lists that only grow, lists that may name only
+// the caller, team assignments.
+import type { AccessCtx } from './context';
+import type { FieldChange } from './diff';
+import { parentIdOf, teamIds } from './lists';
+import type { FieldRule, Verdict, WriteCtx } from './policy';
+import type { DocData } from './types';
+import { arrayDelta, deepEqual, isMap, text, texts } from './values';
+
+/** A history list: entries are only added, each naming the caller in `byKey`. */
+export function appendOnly(field: string, byKey: string): FieldRule {
+  return {
+    paths: [field],
+    check: (w, c) => {
+      const { added, removed } = arrayDelta(c.before, c.after);
+      if (removed.length > 0) return 'entries may only be added';
+      for (const entry of added) {
+        if (!isMap(entry) || !w.ctx.isMe(entry[byKey]))
+          return `a new entry must have "${byKey}" = you`;
+      }
+      return null;
+    },
+  };
+}
+
+/** A list of texts that only grows. */
+export function growOnly(field: string): FieldRule {
+  return {
+    paths: [field],
+    check: (_w, c) =>
+      arrayDelta(c.before, c.after).removed.length > 0 ? 'entries may only be added' : null,
+  };
+}
+
+/** Entries added or removed must all be the caller's own (by `byKey`, a profile id). */
+export function ownEntries(field: string, byKey: string): FieldRule {
+  return {
+    paths: [field],
+    check: (w, c) => {
+      const { added, removed } = arrayDelta(c.before, c.after);
+      for (const entry of [...added, ...removed]) {
+        if (!isMap(entry) || !w.ctx.isMe(entry[byKey])) return 'only your own entries';
+      }
+      return null;
+    },
+  };
+}
+
+/** A list of profile ids into which a caller may put or from which take only themselves. */
+export function onlyMe(field: string): FieldRule {
+  return { paths: [field], check: (w, c) => onlyMeChange(w.ctx, c.before, c.after) };
+}
+
+function onlyMeChange(ctx: AccessCtx, before: unknown, after: unknown): Verdict {
+  const { added, removed } = arrayDelta(before, after);
+  return [...added, ...removed].every((e) => ctx.isMe(e)) ? null : 'only you may be added or taken';
+}
+
+/** A seen-by list: the caller joins it, or resets it to the caller alone (a new message). */
+export function seenByListChange(ctx: AccessCtx, before: unknown, after: unknown): Verdict {
+  if (after === undefined || after === null) return 'a seen-by list may not be dropped';
+  if (!Array.isArray(after)) return 'must be a list';
+  const { added, removed } = arrayDelta(before, after);
+  if (!added.every((e) => ctx.isMe(e))) return 'only you may be added';
+  if (removed.length > 0 && !after.every((e) => ctx.isMe(e))) return 'may only be reset to you';
+  return null;
+}
+
+/** "seenBy" of a project: a map of chat group id to seen-by list; members may also clear it. */
+export const seenByMap: FieldRule = {
+  paths: ['seenBy'],
+  check: (w, c) => {
+    if (c.path.length === 1) {
+      if (c.after === null || c.after === undefined) return null;
+      if (!isMap(c.after)) return 'must be a map';
+      const before = isMap(c.before) ? c.before : {};
+      for (const [key, value] of Object.entries(c.after)) {
+        const verdict = deepEqual(value, before[key])
+          ? null
+          : seenByListChange(w.ctx, before[key], value);
+        if (verdict) return verdict;
+      }
+      return null;
+    }
+    return c.path.length === 2 ? seenByListChange(w.ctx, c.before, c.after) : 'bad path';
+  },
+};
+
+/** Teams of a project, section or item: any member assigns or unassigns; a new entry names an
+ *  existing team the caller knows, assigned by the caller (or, for a replacement team made for
+ *  the project's author, by that author). */
+export function teamsRule(projectOf: (w: WriteCtx) => DocData | null): FieldRule {
+  return {
+    paths: ['teams'],
+    check: (w, c) => {
+      const { added } = arrayDelta(c.before, c.after);
+      for (const entry of added) {
+        const verdict = judgeAssignment(w, entry, projectOf(w));
+        if (verdict) return verdict;
+      }
+      return null;
+    },
+  };
+}
+
+function judgeAssignment(w: WriteCtx, entry: unknown, project: DocData | null): Verdict {
+  const { ctx } = w;
+  if (!isMap(entry)) return 'an assignment must be a map';
+  const teamId = text(entry.serviceDeskId);
+  const team = ctx.doc('ServiceDesks', teamId);
+  if (!teamId || !team) return 'the assigned team does not exist';
+  const projectAuthor = text(project?.authorId);
+  const forAuthor =
+    !!projectAuthor &&
+    team.authorId === projectAuthor &&
+    typeof entry.assignedByUser === 'string' &&
+    ctx.profileOwner(entry.assignedByUser) === projectAuthor;
+  if (!ctx.isMe(entry.assignedByUser) && !forAuthor) return '"assignedByUser" must be you';
+  if (texts(team.usersWithAccess).includes(ctx.uid) || forAuthor) return null;
+  // A team the caller is not in may be assigned when it already works on this place.
+  const known = [w.before, project, ctx.doc('PunchSection', w.after.punchSection)];
+  if (known.some((d) => d && teamIds(d.teams).has(teamId))) return null;
+  return 'you are not a member of the assigned team';
+}
+
+export function parentOf(ctx: AccessCtx, list: DocData): DocData | null {
+  return ctx.doc('PunchList', parentIdOf(list));
+}
+
+export type { FieldChange };
