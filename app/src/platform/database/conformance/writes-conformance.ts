@@ -193,6 +193,34 @@ const writeCases: WriteCase[] = [
     after: { ids: ['b'], gone: [] },
   },
   {
+    name: 'a map value in an update replaces the field; markers inside resolve against nothing',
+    before: { m: { old: true, list: ['w'] } },
+    write: {
+      update: {
+        m: { a: 1, list: FieldValue.arrayUnion('x'), n: { gone: FieldValue.arrayRemove('w') } },
+      },
+    },
+    after: { m: { a: 1, list: ['x'], n: { gone: [] } } },
+  },
+  {
+    name: 'a marker inside a merged map resolves against the stored list',
+    before: { m: { list: ['x'], k: 1 } },
+    write: { set: { m: { list: FieldValue.arrayUnion('y') } }, options: { merge: true } },
+    after: { m: { list: ['x', 'y'], k: 1 } },
+  },
+  {
+    name: 'a merge field holding a map with a marker replaces that field',
+    before: { m: { list: ['x'], k: 1 }, other: 1 },
+    write: { set: { m: { list: FieldValue.arrayUnion('y') } }, options: { mergeFields: ['m'] } },
+    after: { m: { list: ['y'] }, other: 1 },
+  },
+  {
+    name: 'a merge field marked for deletion removes it',
+    before: { activities: ['a'], other: 1 },
+    write: { set: { activities: FieldValue.delete() }, options: { mergeFields: ['activities'] } },
+    after: { other: 1 },
+  },
+  {
     name: 'a key holding undefined counts as absent',
     before: null,
     write: { set: { a: 1, b: undefined, m: { c: undefined, d: 2 } } },
@@ -329,31 +357,36 @@ function apply(ref: import('../database').DocumentReference, write: Write): Prom
 
 export function describeWrites(ctx: ConformanceContext): void {
   describe('writes', () => {
-    it.each(writeCases)('$name', async ({ before, write, after }) => {
-      const { db } = await ctx.env.newClient();
-      const ref = db.collection(freshCollection()).doc('d');
-      if (before) await ref.set(before);
-      await apply(ref, write);
-      const snapshot = await ref.get();
-      expect(snapshot.exists).toBe(after !== null);
-      expect(snapshot.data() ?? null).toEqual(after);
-    });
+    // Plain loops rather than it.each: long case names stay whole in the report.
+    for (const { name, before, write, after } of writeCases) {
+      it(name, async () => {
+        const { db } = await ctx.env.newClient();
+        const ref = db.collection(freshCollection()).doc('d');
+        if (before) await ref.set(before);
+        await apply(ref, write);
+        const snapshot = await ref.get();
+        expect(snapshot.exists).toBe(after !== null);
+        expect(snapshot.data() ?? null).toEqual(after);
+      });
+    }
 
-    it.each(refusedCases)('refuses $name', async ({ before, write, code }) => {
-      const { db } = await ctx.env.newClient();
-      const ref = db.collection(freshCollection()).doc('d');
-      if (before) await ref.set(before);
-      let error: DatabaseError | null;
-      try {
-        error = await settled(apply(ref, write));
-      } catch (thrown) {
-        error = thrown as DatabaseError;
-      }
-      expect(error).toBeInstanceOf(DatabaseError);
-      expect(error?.code).toBe(code);
-      const snapshot = await ref.get();
-      expect(snapshot.data() ?? null).toEqual(before);
-    });
+    for (const { name, before, write, code } of refusedCases) {
+      it(`refuses ${name}`, async () => {
+        const { db } = await ctx.env.newClient();
+        const ref = db.collection(freshCollection()).doc('d');
+        if (before) await ref.set(before);
+        let error: DatabaseError | null;
+        try {
+          error = await settled(apply(ref, write));
+        } catch (thrown) {
+          error = thrown as DatabaseError;
+        }
+        expect(error).toBeInstanceOf(DatabaseError);
+        expect(error?.code).toBe(code);
+        const snapshot = await ref.get();
+        expect(snapshot.data() ?? null).toEqual(before);
+      });
+    }
 
     it.each([
       ['a collection path with an even number of segments', 'A/b'],

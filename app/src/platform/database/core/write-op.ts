@@ -18,17 +18,26 @@ export type FieldTransform =
 export interface FieldWrite {
   readonly path: FieldSegments;
   readonly transform: FieldTransform;
+  /** A marker found inside a map value written just before it (not a path the caller named). */
+  readonly inner?: true;
 }
 
 /**
  * One document write. "set" starts from an empty document, "merge" from the stored one (or an empty
- * one), "update" from the stored one and fails when there is none.
+ * one), "update" from the stored one and fails when there is none. A merge names the fields it was
+ * limited to, or null when it merges every leaf.
  */
 export type WriteOp =
   | {
-      readonly type: 'set' | 'merge' | 'update';
+      readonly type: 'set' | 'update';
       readonly path: string;
       readonly fields: readonly FieldWrite[];
+    }
+  | {
+      readonly type: 'merge';
+      readonly path: string;
+      readonly fields: readonly FieldWrite[];
+      readonly mergeFields: readonly string[] | null;
     }
   | { readonly type: 'delete'; readonly path: string };
 
@@ -40,7 +49,9 @@ function specialTransform(value: FieldValue, where: string, allowDelete: boolean
   switch (value.kind) {
     case 'delete':
       if (!allowDelete) {
-        throw invalid(`${where}: FieldValue.delete() needs update() or set() with merge.`);
+        throw invalid(
+          `${where}: FieldValue.delete() only stands for a whole field of update() or anywhere in set() with merge.`,
+        );
       }
       return { kind: 'delete' };
     case 'arrayUnion':
@@ -60,35 +71,76 @@ function containsSpecial(value: unknown): boolean {
   return isPlainMap(value) && Object.values(value).some(containsSpecial);
 }
 
+/** A map value without its markers, which are written after it. */
+function stripSpecials(value: Record<string, unknown>, where: string, depth: number): unknown {
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (v === undefined || v instanceof FieldValue) continue;
+    out[key] =
+      isPlainMap(v) && containsSpecial(v)
+        ? stripSpecials(v, `${where}.${key}`, depth + 1)
+        : normalizeValue(v, `${where}.${key}`, depth + 1);
+  }
+  return normalizeValue(out, where, depth);
+}
+
+function collectInner(
+  value: Record<string, unknown>,
+  path: FieldSegments,
+  out: FieldWrite[],
+): void {
+  for (const [key, v] of Object.entries(value)) {
+    const inner = [...path, key];
+    if (v instanceof FieldValue) {
+      out.push({
+        path: inner,
+        transform: specialTransform(v, inner.join('.'), false),
+        inner: true,
+      });
+    } else if (isPlainMap(v) && containsSpecial(v)) {
+      collectInner(v, inner, out);
+    }
+  }
+}
+
 /**
- * Walks a map into field writes. With `deep`, every nested map is walked (merge); otherwise a map is
- * one value unless special values sit inside it.
+ * One value for one field the caller named: a marker, a plain value, or a map holding markers,
+ * which replaces the field and then gets its markers applied inside.
  */
-function collect(
+function collectValue(
+  path: FieldSegments,
+  value: unknown,
+  allowDelete: boolean,
+  out: FieldWrite[],
+): void {
+  const where = path.join('.');
+  if (value instanceof FieldValue) {
+    out.push({ path, transform: specialTransform(value, where, allowDelete) });
+  } else if (isPlainMap(value) && containsSpecial(value)) {
+    out.push({
+      path,
+      transform: { kind: 'value', value: stripSpecials(value, where, path.length) },
+    });
+    collectInner(value, path, out);
+  } else {
+    out.push({
+      path,
+      transform: { kind: 'value', value: normalizeValue(value, where, path.length) },
+    });
+  }
+}
+
+/** Every leaf of a map, for a merge: nested maps merge, an empty map is a value. */
+function collectLeaves(
   data: Record<string, unknown>,
   prefix: FieldSegments,
-  deep: boolean,
-  allowDelete: boolean,
   out: FieldWrite[],
 ): void {
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined) continue;
     const path = [...prefix, key];
-    const where = path.join('.');
-    if (value instanceof FieldValue) {
-      out.push({ path, transform: specialTransform(value, where, allowDelete) });
-    } else if (
-      isPlainMap(value) &&
-      Object.keys(value).length > 0 &&
-      (deep || containsSpecial(value))
-    ) {
-      collect(value, path, deep, allowDelete, out);
-    } else {
-      out.push({
-        path,
-        transform: { kind: 'value', value: normalizeValue(value, where, path.length) },
-      });
-    }
+    if (isPlainMap(value) && Object.keys(value).length > 0) collectLeaves(value, path, out);
+    else collectValue(path, value, true, out);
   }
 }
 
@@ -96,58 +148,47 @@ export function setOp(path: string, data: DocumentData, options?: SetOptions): W
   if (!isPlainMap(data)) throw invalid(`set() of ${path}: the data must be a map.`);
   const fields: FieldWrite[] = [];
   if (options === undefined) {
-    collect(data, [], false, false, fields);
+    for (const [key, value] of Object.entries(data)) {
+      if (value !== undefined) collectValue([key], value, false, fields);
+    }
     return { type: 'set', path, fields };
   }
   if ('merge' in options) {
     if (options.merge !== true) throw invalid('set() options: merge must be true.');
-    collect(data, [], true, true, fields);
-  } else if ('mergeFields' in options) {
-    for (const name of options.mergeFields) {
-      const segments = parseFieldPath(name);
-      let value: unknown = data;
-      for (const key of segments) {
-        value = isPlainMap(value) && Object.hasOwn(value, key) ? value[key] : undefined;
-      }
-      if (value === undefined) {
-        throw invalid(`set() of ${path}: the merge field "${name}" is not in the data.`);
-      }
-      if (value instanceof FieldValue) {
-        fields.push({ path: segments, transform: specialTransform(value, name, true) });
-      } else if (isPlainMap(value) && containsSpecial(value)) {
-        collect(value, segments, false, true, fields);
-      } else {
-        fields.push({
-          path: segments,
-          transform: { kind: 'value', value: normalizeValue(value, name, segments.length) },
-        });
-      }
-    }
-  } else {
+    collectLeaves(data, [], fields);
+    return { type: 'merge', path, fields, mergeFields: null };
+  }
+  if (!('mergeFields' in options) || !Array.isArray(options.mergeFields)) {
     throw invalid('set() options need merge or mergeFields.');
   }
-  checkConflicts(fields);
-  return { type: 'merge', path, fields };
+  const named: FieldSegments[] = [];
+  for (const name of options.mergeFields) {
+    const segments = parseFieldPath(name);
+    let value: unknown = data;
+    for (const key of segments) {
+      value = isPlainMap(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+    }
+    if (value === undefined) {
+      throw invalid(`set() of ${path}: the merge field "${name}" is not in the data.`);
+    }
+    named.push(segments);
+    collectValue(segments, value, true, fields);
+  }
+  checkConflicts(named);
+  return { type: 'merge', path, fields, mergeFields: [...options.mergeFields] };
 }
 
 export function updateOp(path: string, data: DocumentData): WriteOp {
   if (!isPlainMap(data)) throw invalid(`update() of ${path}: the data must be a map.`);
   const fields: FieldWrite[] = [];
+  const named: FieldSegments[] = [];
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined) continue;
     const segments = parseFieldPath(key);
-    if (value instanceof FieldValue) {
-      fields.push({ path: segments, transform: specialTransform(value, key, true) });
-    } else if (isPlainMap(value) && containsSpecial(value)) {
-      collect(value, segments, false, true, fields);
-    } else {
-      fields.push({
-        path: segments,
-        transform: { kind: 'value', value: normalizeValue(value, key, segments.length) },
-      });
-    }
+    named.push(segments);
+    collectValue(segments, value, true, fields);
   }
-  checkConflicts(fields);
+  checkConflicts(named);
   return { type: 'update', path, fields };
 }
 
@@ -156,15 +197,13 @@ export function deleteOp(path: string): WriteOp {
 }
 
 /** "a" and "a.b" in one write would depend on the order; refuse it. */
-function checkConflicts(fields: readonly FieldWrite[]): void {
-  const seen = new Set(fields.map((f) => f.path.join('\u0000')));
-  if (seen.size !== fields.length) throw invalid('A field is named twice in one write.');
-  for (const f of fields) {
-    for (let i = 1; i < f.path.length; i++) {
-      if (seen.has(f.path.slice(0, i).join('\u0000'))) {
-        throw invalid(
-          `The field "${f.path.join('.')}" lies inside another field of the same write.`,
-        );
+function checkConflicts(paths: readonly FieldSegments[]): void {
+  const seen = new Set(paths.map((p) => p.join('\u0000')));
+  if (seen.size !== paths.length) throw invalid('A field is named twice in one write.');
+  for (const p of paths) {
+    for (let i = 1; i < p.length; i++) {
+      if (seen.has(p.slice(0, i).join('\u0000'))) {
+        throw invalid(`The field "${p.join('.')}" lies inside another field of the same write.`);
       }
     }
   }
