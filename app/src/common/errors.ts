@@ -5,3 +5,11 @@ export class ArgumentError extends Error {
     this.name = 'ArgumentError';
   }
 }
+
+/** Raised when a collection changes while an operation is walking it. */
+export class ConcurrentModificationError extends Error {
+  constructor(message = 'Concurrent modification during iteration') {
+    super(message);
+    this.name = 'ConcurrentModificationError';
+  }
+}
