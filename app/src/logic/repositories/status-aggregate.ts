@@ -1,0 +1,7 @@
+import type { Rx } from '../../common/rx';
+import type { StatusGroup } from '../models/status-group';
+
+export abstract class StatusAggregate {
+  /** The boards the signed-in user sees; null until the status and profile caches have data. */
+  abstract readonly rxStatusGroups: Rx<readonly StatusGroup[] | null>;
+}
