@@ -1,0 +1,7 @@
+import type { Rx } from '../../common/rx';
+import type { UnitCostModifier } from '../models/unit-cost-modifier';
+
+export abstract class UnitCostModifierRepository {
+  /** Every "UnitCostModifier" document by id; listening starts on first access, null until data arrives. */
+  abstract readonly rxUnitCostModifiers: Rx<Map<string, UnitCostModifier> | null>;
+}
