@@ -13,3 +13,19 @@ export class ConcurrentModificationError extends Error {
     this.name = 'ConcurrentModificationError';
   }
 }
+
+/** Raised when an object is asked for something its current state does not allow. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+/** Raised when a condition the code relies on does not hold. */
+export class AssertionError extends Error {
+  constructor(message = 'Assertion failed') {
+    super(message);
+    this.name = 'AssertionError';
+  }
+}
