@@ -2,7 +2,7 @@
 // the caller, team assignments.
 import type { AccessCtx } from './context';
 import type { FieldChange } from './diff';
-import { parentIdOf, teamIds } from './lists';
+import { isTeamNamedForMe, parentIdOf, teamIds } from './lists';
 import type { FieldRule, Verdict, WriteCtx } from './policy';
 import type { DocData } from './types';
 import { arrayDelta, deepEqual, isMap, text, texts } from './values';
@@ -117,9 +117,11 @@ function judgeAssignment(w: WriteCtx, entry: unknown, project: DocData | null): 
     ctx.profileOwner(entry.assignedByUser) === projectAuthor;
   if (!ctx.isMe(entry.assignedByUser) && !forAuthor) return '"assignedByUser" must be you';
   if (texts(team.usersWithAccess).includes(ctx.uid) || forAuthor) return null;
-  // A team the caller is not in may be assigned when it already works on this place.
-  const known = [w.before, project, ctx.doc('PunchSection', w.after.punchSection)];
+  // A team the caller is not in may be assigned when it already works on this place or on
+  // another the caller is on (a copy of a project takes the source's teams along).
+  const known = [w.before, project === w.after ? null : project];
   if (known.some((d) => d && teamIds(d.teams).has(teamId))) return null;
+  if (isTeamNamedForMe(ctx, teamId)) return null;
   return 'you are not a member of the assigned team';
 }
 

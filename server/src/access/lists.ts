@@ -167,3 +167,17 @@ export function roleUserIds(list: DocData) {
   }
   return { admins, customer, crews };
 }
+
+/** Teams named by a project or section the caller is on (their names show there). */
+export function isTeamNamedForMe(ctx: AccessCtx, teamId: string): boolean {
+  for (const collection of ['PunchList', 'PunchSection']) {
+    const places = ctx.reader.find(collection, 'usersWithAccess', 'array-contains', ctx.uid);
+    const named = places.some(
+      (p) =>
+        teamIds(p.data.teams).has(teamId) ||
+        maps(p.data.teamChanges).some((c) => c.serviceDeskId === teamId),
+    );
+    if (named) return true;
+  }
+  return false;
+}

@@ -83,8 +83,8 @@ function stamp(
   for (const field of owner.fill) {
     const value = after[field];
     if (before) {
-      if (owner.fixed && value === undefined && before[field] !== undefined)
-        after[field] = before[field];
+      // A whole-document set that leaves an owner field out keeps the stored one.
+      if (value === undefined && before[field] !== undefined) after[field] = before[field];
       else if (!owner.fixed && value !== before[field] && value !== ctx.uid) {
         return `"${field}" must be your account`;
       }

@@ -1,6 +1,6 @@
 // Folders, teams ("ServiceDesks"), status boards ("Status") and old-style templates ("Template").
 import { type AccessCtx, accessList, isListed } from '../context';
-import { isListMember, teamIds } from '../lists';
+import { isListMember, isTeamNamedForMe } from '../lists';
 import {
   anyone,
   type CollectionPolicy,
@@ -12,7 +12,7 @@ import {
   type Verdict,
 } from '../policy';
 import type { DocData } from '../types';
-import { arrayDelta, isMap, maps, text, texts } from '../values';
+import { arrayDelta, isMap, text, texts } from '../values';
 
 const ownerFields: FieldRule = { paths: ['authorId', 'admin', 'adminUser'], check: never };
 
@@ -105,20 +105,6 @@ const folder: CollectionPolicy = {
       : 'only the folder\u2019s administrators',
 };
 
-/** Teams named by a project or section the caller is on (their names show there). */
-function teamNamedForMe(ctx: AccessCtx, teamId: string): boolean {
-  for (const collection of ['PunchList', 'PunchSection']) {
-    const places = ctx.reader.find(collection, 'usersWithAccess', 'array-contains', ctx.uid);
-    const named = places.some(
-      (p) =>
-        teamIds(p.data.teams).has(teamId) ||
-        maps(p.data.teamChanges).some((c) => c.serviceDeskId === teamId),
-    );
-    if (named) return true;
-  }
-  return false;
-}
-
 const sides = new Set(['client', 'crew']);
 
 /** A replacement team made for a project's author when a person leaves: the kept member was on
@@ -168,7 +154,7 @@ function keysOf(before: unknown, after: unknown): [string, unknown, unknown][] {
 }
 
 const serviceDesk: CollectionPolicy = {
-  read: (ctx, ref, data) => ctx.admin || isListed(data, ctx.uid) || teamNamedForMe(ctx, ref.id),
+  read: (ctx, ref, data) => ctx.admin || isListed(data, ctx.uid) || isTeamNamedForMe(ctx, ref.id),
   owner: { fill: ['admin', 'adminUser'], fixed: false },
   stamped: true,
   create(w) {
