@@ -229,8 +229,16 @@ export class AuthService {
     };
   }
 
+  /** The caller the access rules judge: the account's own phone and e-mail come from its record. */
   callerOf(context: AuthContext): Caller {
-    return { uid: context.uid, admin: context.admin, readOnly: context.readOnly };
+    const account = this.accounts.find(context.uid);
+    return {
+      uid: context.uid,
+      admin: context.admin,
+      readOnly: context.readOnly,
+      phone: account?.phone ?? null,
+      email: account?.email ?? null,
+    };
   }
 
   onSessionRevoked(listener: (sessionId: string) => void): () => void {

@@ -27,7 +27,7 @@ export interface CommitRequest {
 }
 
 export type WriteResult =
-  | { path: string; exists: true; version: number; updateTime: string }
+  | { path: string; exists: true; version: number; updateTime: string; data?: DocData }
   | { path: string; exists: false };
 
 export interface CommitResult {
@@ -235,7 +235,7 @@ export class DocumentDb {
     }
     const changes = new Map<string, ChangedDoc>();
     const ops: WriteOp[] = [];
-    const results: WriteResult[] = [];
+    const paths: string[] = [];
     writes.forEach((write, index) => {
       try {
         const key = { collection: write.key.collection, id: write.key.id ?? newDocumentId() };
@@ -252,7 +252,8 @@ export class DocumentDb {
         }
         op.after = write.request.kind === 'delete' ? null : judged.after;
         ops.push(op);
-        results.push(this.persist(key, op.after, stored, now, changes));
+        this.persist(key, op.after, stored, now, changes);
+        paths.push(`${key.collection}/${key.id}`);
       } catch (error) {
         throw error instanceof DbError ? error.withIndex(index) : error;
       }
@@ -261,9 +262,27 @@ export class DocumentDb {
       const stored = this.store.get(derived.ref.collection, derived.ref.id);
       this.persist(derived.ref, derived.after, stored, now, changes);
     }
+    // Each result tells the document's state after the whole commit; the stored copy (answered to a
+    // resent write id) leaves the data out, which may be outdated by then.
+    const results: WriteResult[] = paths.map((path) => {
+      const c = changes.get(path)!;
+      if (!c.after || !c.afterData) return { path, exists: false };
+      return {
+        path,
+        exists: true,
+        version: c.after.version,
+        updateTime: isoTime(c.after.updatedAt),
+      };
+    });
     const seq = this.lastSeq + 1;
     this.insertApplied.run(caller.uid, writeId, seq, now, JSON.stringify(results));
     this.lastSeq = seq;
+    results.forEach((r, i) => {
+      const c = changes.get(paths[i]!)!;
+      if (r.exists && c.afterData) {
+        r.data = this.rules.redact(caller, { collection: c.collection, id: c.id }, c.afterData);
+      }
+    });
     const changed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
     return { result: { seq, duplicate: false, results }, changes: changed };
   }
@@ -274,7 +293,7 @@ export class DocumentDb {
     stored: StoredDoc | null,
     now: number,
     changes: Map<string, ChangedDoc>,
-  ): WriteResult {
+  ): void {
     const path = `${key.collection}/${key.id}`;
     let change = changes.get(path);
     if (!change) {
@@ -286,7 +305,7 @@ export class DocumentDb {
       if (stored) this.store.remove(key.collection, key.id);
       change.after = null;
       change.afterData = null;
-      return { path, exists: false };
+      return;
     }
     checkPlainValue(data, path);
     const json = JSON.stringify(data);
@@ -296,7 +315,6 @@ export class DocumentDb {
     const written = this.store.put(key.collection, key.id, data, json, stored, now);
     change.after = written;
     change.afterData = data;
-    return { path, exists: true, version: written.version, updateTime: isoTime(written.updatedAt) };
   }
 
   /** Forgets applied write ids older than the retention. */

@@ -170,6 +170,14 @@ export class ListenerHub {
     }
   }
 
+  /** The number of active listeners. */
+  get size(): number {
+    let n = 0;
+    for (const set of this.queries.values()) n += set.size;
+    for (const set of this.docs.values()) n += set.size;
+    return n;
+  }
+
   /** Offers one commit's changes to every listener it concerns. */
   onCommit(seq: number, changes: ChangedDoc[]): void {
     const byCollection = new Map<string, ChangedDoc[]>();

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig } from '../config';
 import { allowSignedIn } from '../testing/allow-signed-in-rules';
+import { startTestServer } from '../testing/start-test-server';
+import { WsTestClient } from '../testing/ws-test-client';
 import { buildServer } from './server';
 
 let app: FastifyInstance;
@@ -56,13 +58,18 @@ describe('http', () => {
   });
 });
 
-describe('settings', () => {
-  it('reads defaults and overrides, and refuses a bad port', () => {
-    expect(loadConfig({}).port).toBe(8080);
-    expect(loadConfig({ PORT: '9090', OBRIN_DATA_DIR: '/tmp/x' })).toMatchObject({
-      port: 9090,
-      dataDir: '/tmp/x',
+describe('shutdown', () => {
+  it('closes live connections with 1001 and then the database', async () => {
+    const server = await startTestServer({ rules: allowSignedIn });
+    const account = await server.createAccount();
+    const client = await WsTestClient.open(server.wsUrl, account.accessToken);
+    await client.listen('L', { query: { collection: 'A' } });
+    expect(await client.commit([{ op: 'set', path: 'A/1', data: { v: 1 } }])).toMatchObject({
+      type: 'ok',
     });
-    expect(() => loadConfig({ PORT: 'eighty' })).toThrow('PORT must be a port number');
+    await server.server.close();
+    expect(await client.closed()).toBe(1001);
+    expect(() => server.server.db.store.get('A', '1')).toThrow(/not open/);
+    fs.rmSync(server.dataDir, { recursive: true, force: true });
   });
 });

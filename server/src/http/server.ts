@@ -11,6 +11,7 @@ import { TokenService } from '../auth/token-service';
 import type { ServerConfig } from '../config';
 import { DocumentDb, newDocumentId } from '../db/document-db';
 import { openSqlite, type Sqlite } from '../db/sqlite';
+import { withTestDocs } from '../testing/test-docs-rules';
 import { Connection } from '../ws/connection';
 import { ConnectionRegistry } from '../ws/connection-registry';
 import { serveApp } from './static-files';
@@ -28,6 +29,8 @@ export interface ObrinServer {
 export interface ServerOptions {
   /** The access rules; by default the rules module of server/src/access/. */
   rules?: AccessRules | ((settings: AccessSettings) => AccessRules);
+  /** Where the log lines go (standard output by default). */
+  logStream?: { write(line: string): void };
 }
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -50,6 +53,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
   const app = Fastify({
     logger: {
       level: config.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
       redact: {
         paths: [
           'req.headers.authorization',
@@ -84,10 +88,11 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       newId: newDocumentId,
       accountExists: (uid) => auth.accounts.find(uid) !== null,
     };
-    const rules =
+    const given =
       typeof options.rules === 'function'
         ? options.rules(settings)
         : (options.rules ?? (await loadAccessRules(settings)));
+    const rules = config.testMode ? withTestDocs(given) : given;
     const db = new DocumentDb(sqlite, {
       rules,
       writeIdRetentionMs: config.writeIdRetentionDays * dayMs,

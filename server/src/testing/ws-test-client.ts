@@ -11,6 +11,8 @@ export class WsTestClient {
   private readonly pending = new Map<string | number, (frame: Frame) => void>();
   private readonly byListener = new Map<string, Frame[]>();
   private readonly waiters = new Map<string, () => void>();
+  /** Every frame received, in arrival order. */
+  readonly log: Frame[] = [];
   /** Frames that answer nothing (errors without id, ready of a URL token). */
   readonly unsolicited: Frame[] = [];
   closeCode: number | undefined;
@@ -42,6 +44,7 @@ export class WsTestClient {
   }
 
   private onFrame(frame: Frame): void {
+    this.log.push(frame);
     if (
       typeof frame.listenId === 'string' &&
       (frame.type === 'snapshot' || frame.id === undefined)
@@ -84,7 +87,7 @@ export class WsTestClient {
   /** Starts a listener and waits for its first frame (a snapshot or an error). */
   async listen(listenId: string, target: { doc: string } | { query: unknown }): Promise<Frame> {
     const answer = this.request({ type: 'listen', listenId, ...target });
-    const first = this.nextListenerFrame(listenId, 0);
+    const first = this.nextListenerFrame(listenId, this.frames(listenId).length);
     return Promise.race([answer, first]);
   }
 

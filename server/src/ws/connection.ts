@@ -203,7 +203,7 @@ export class Connection implements ListenerOwner, FrameSink {
         return;
       case 'get': {
         const doc = this.db.get(caller, parseDocPath(body.path));
-        this.send(`{"type":"result","id":${JSON.stringify(id)},"doc":${doc}}`);
+        this.send(`{"type":"result","id":${JSON.stringify(id)},"seq":${this.db.seq},"doc":${doc}}`);
         return;
       }
       case 'query': {

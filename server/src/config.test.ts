@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+import { loadEnvFile } from './env-file';
+
+describe('settings', () => {
+  it('has the documented defaults', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: path.resolve('data'),
+      appDir: undefined,
+      logLevel: 'info',
+      adminPhone: undefined,
+      testMode: false,
+      accessTokenTtlSeconds: 900,
+      refreshTokenTtlDays: 60,
+      customTokenTtlSeconds: 3600,
+      maxListenersPerConnection: 500,
+      maxInFlightPerConnection: 1000,
+      maxFrameBytes: 16 * 1024 * 1024,
+      maxBufferedBytes: 256 * 1024 * 1024,
+      writeIdRetentionDays: 365,
+    });
+  });
+
+  it.each<[NodeJS.ProcessEnv, Record<string, unknown>]>([
+    [
+      { PORT: '9090', OBRIN_DATA_DIR: '/tmp/x' },
+      { port: 9090, dataDir: '/tmp/x' },
+    ],
+    [{ PORT: '0' }, { port: 0 }],
+    [{ OBRIN_ADMIN_PHONE: ' +15550001111 ' }, { adminPhone: '+15550001111' }],
+    [{ OBRIN_ADMIN_PHONE: '' }, { adminPhone: undefined }],
+    [{ OBRIN_TEST_MODE: '1' }, { testMode: true }],
+    [{ OBRIN_TEST_MODE: '0' }, { testMode: false }],
+    [{ OBRIN_ACCESS_TOKEN_TTL_SECONDS: '60' }, { accessTokenTtlSeconds: 60 }],
+  ])('reads %o', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each<[NodeJS.ProcessEnv, RegExp]>([
+    [{ PORT: 'eighty' }, /PORT must be a port number/],
+    [{ PORT: '70000' }, /PORT must be a port number/],
+    [{ PORT: '80.5' }, /PORT must be a port number/],
+    [{ OBRIN_TEST_MODE: 'yes' }, /OBRIN_TEST_MODE must be 1 or 0/],
+    [{ OBRIN_ACCESS_TOKEN_TTL_SECONDS: '5' }, /from 30 to 86400/],
+    [{ OBRIN_MAX_LISTENERS_PER_CONNECTION: '-1' }, /OBRIN_MAX_LISTENERS_PER_CONNECTION/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
+
+describe('the .env file', () => {
+  it('sets what the environment lacks and keeps what it has', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-env-'));
+    const file = path.join(dir, '.env');
+    fs.writeFileSync(
+      file,
+      [
+        '# comment',
+        '',
+        'PORT=9191',
+        'export OBRIN_LOG_LEVEL = warn',
+        'OBRIN_ADMIN_PHONE="+1 555 # not a comment"',
+        "HOST='127.0.0.1'",
+        'OBRIN_DATA_DIR=/srv/obrin # trailing comment',
+        'OBRIN_TEST_MODE=1',
+      ].join('\n'),
+    );
+    const env: NodeJS.ProcessEnv = { OBRIN_TEST_MODE: '0' };
+    expect(loadEnvFile(file, env)).toEqual([
+      'PORT',
+      'OBRIN_LOG_LEVEL',
+      'OBRIN_ADMIN_PHONE',
+      'HOST',
+      'OBRIN_DATA_DIR',
+    ]);
+    expect(env).toEqual({
+      OBRIN_TEST_MODE: '0',
+      PORT: '9191',
+      OBRIN_LOG_LEVEL: 'warn',
+      OBRIN_ADMIN_PHONE: '+1 555 # not a comment',
+      HOST: '127.0.0.1',
+      OBRIN_DATA_DIR: '/srv/obrin',
+    });
+    expect(loadEnvFile(path.join(dir, 'missing.env'), env)).toEqual([]);
+    fs.writeFileSync(file, 'NOT A SETTING');
+    expect(() => loadEnvFile(file, {})).toThrow(/:1: expected NAME=value/);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});

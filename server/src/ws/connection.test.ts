@@ -1,0 +1,144 @@
+import { EventEmitter } from 'node:events';
+import type { WebSocket } from 'ws';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AuthContext, AuthService } from '../auth/auth-service';
+import { allowSignedIn } from '../testing/allow-signed-in-rules';
+import { DbFixture } from '../testing/db-fixture';
+import { Connection, type ConnectionLimits } from './connection';
+
+/** Just enough of a WebSocket to drive a connection by hand. */
+class FakeSocket extends EventEmitter {
+  readonly OPEN = 1;
+  readyState = 1;
+  bufferedAmount = 0;
+  sent: Record<string, unknown>[] = [];
+  closedWith: number | undefined;
+  send(text: string): void {
+    this.sent.push(JSON.parse(text) as Record<string, unknown>);
+  }
+  close(code: number): void {
+    this.closedWith = code;
+    this.readyState = 3;
+    this.emit('close', code);
+  }
+  terminate(): void {
+    this.close(1006);
+  }
+  frame(value: Record<string, unknown>): void {
+    this.emit('message', Buffer.from(JSON.stringify(value)), false);
+  }
+}
+
+const limits: ConnectionLimits = {
+  maxListeners: 10,
+  maxInFlight: 3,
+  maxBufferedBytes: 1000,
+  authTimeoutMs: 10_000,
+};
+
+function fakeAuth(context: AuthContext): AuthService {
+  return {
+    authenticate: async (token: unknown) => (token === 'good' ? context : null),
+    callerOf: (c: AuthContext) => ({ uid: c.uid, admin: c.admin, readOnly: c.readOnly }),
+  } as unknown as AuthService;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+let fx: DbFixture;
+let socket: FakeSocket;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date'] });
+  fx = new DbFixture(allowSignedIn);
+  socket = new FakeSocket();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  fx.close();
+});
+
+function open(expiresInMs = 60_000): Connection {
+  const context = {
+    uid: 'u1',
+    sessionId: 's1',
+    readOnly: false,
+    admin: false,
+    expiresAt: Date.now() + expiresInMs,
+  };
+  return new Connection(
+    socket as unknown as WebSocket,
+    fx.db,
+    fakeAuth(context),
+    limits,
+    { warn: () => {} },
+    () => {},
+  );
+}
+
+describe('a connection', () => {
+  it('refuses requests beyond the in-flight limit until earlier ones are answered', async () => {
+    open();
+    socket.frame({ type: 'auth', id: 'a', token: 'good' });
+    await settle();
+    for (let i = 1; i <= 5; i++) {
+      socket.frame({
+        type: 'commit',
+        id: i,
+        writeId: `w${i}`,
+        writes: [{ op: 'set', path: `A/${i}`, data: {} }],
+      });
+    }
+    await settle();
+    fx.db.flush();
+    socket.frame({ type: 'ping', id: 'later' });
+    await settle();
+    expect(socket.sent.map((f) => [f.id, f.type, f.code])).toEqual([
+      ['a', 'ready', undefined],
+      [4, 'error', 'resource-exhausted'],
+      [5, 'error', 'resource-exhausted'],
+      [1, 'ok', undefined],
+      [2, 'ok', undefined],
+      [3, 'ok', undefined],
+      ['later', 'pong', undefined],
+    ]);
+  });
+
+  it('closes with 4001 when the token expires without renewal', async () => {
+    open(5_000);
+    socket.frame({ type: 'auth', id: 'a', token: 'good' });
+    await settle();
+    vi.advanceTimersByTime(4_999);
+    expect(socket.closedWith).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(socket.closedWith).toBe(4001);
+    expect(socket.sent.at(-1)).toMatchObject({ type: 'error', code: 'unauthenticated' });
+  });
+
+  it('closes with 4001 when nobody authenticates in time', () => {
+    open();
+    vi.advanceTimersByTime(limits.authTimeoutMs);
+    expect(socket.closedWith).toBe(4001);
+  });
+
+  it('closes with 4008 when the peer does not read its frames', async () => {
+    open();
+    socket.bufferedAmount = limits.maxBufferedBytes + 1;
+    socket.frame({ type: 'auth', id: 'a', token: 'good' });
+    await settle();
+    expect(socket.closedWith).toBe(4008);
+  });
+
+  it('drops its listeners when it closes', async () => {
+    open();
+    socket.frame({ type: 'auth', id: 'a', token: 'good' });
+    socket.frame({ type: 'listen', id: 'l', listenId: 'L', query: { collection: 'A' } });
+    await settle();
+    expect(fx.db.hub.size).toBe(1);
+    socket.close(1000);
+    expect(fx.db.hub.size).toBe(0);
+  });
+});
