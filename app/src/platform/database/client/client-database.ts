@@ -736,23 +736,36 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     this.signalInSync();
   }
 
-  private onWriteAcknowledged(writeId: string, docs: readonly RemoteDocument[] | null): void {
+  private onWriteAcknowledged(writeId: string, docs: readonly RemoteDocument[]): void {
     const write = this.removePending(writeId);
     if (!write) return;
     const saved: StoredDocument[] = [];
-    if (docs) {
-      for (const doc of docs) this.applyRemote(doc.path, doc.data, doc.version, saved);
-    } else {
-      // The server did not say what the write left: the writes only set, merge, update and delete,
-      // so applying them again to the server state we know gives it.
-      for (const op of write.ops) {
-        const base = this.remoteDocs.get(op.path);
-        if (op.type === 'update' && !base?.data) continue;
-        try {
-          this.applyRemote(op.path, applyWrite(op, base?.data ?? null), undefined, saved);
-        } catch {
-          // Left to the listeners.
-        }
+    const told = new Map(docs.map((d) => [d.path, d]));
+    const computed = new Set<string>();
+    for (const op of write.ops) {
+      const doc = told.get(op.path);
+      if (doc && doc.data !== undefined && !computed.has(op.path)) {
+        this.applyRemote(op.path, doc.data, doc.version, saved);
+        continue;
+      }
+      // The server did not say what the write left. Unless a listener already brought that state,
+      // apply the write to the server state known here (writes only set, merge, update, delete).
+      const base = this.remoteDocs.get(op.path);
+      const version = doc?.version;
+      if (
+        !computed.has(op.path) &&
+        base?.version != null &&
+        version !== undefined &&
+        base.version >= version
+      ) {
+        continue;
+      }
+      if (op.type === 'update' && !base?.data) continue;
+      try {
+        this.applyRemote(op.path, applyWrite(op, base?.data ?? null), version, saved);
+        computed.add(op.path);
+      } catch {
+        // Left to the listeners.
       }
     }
     this.persistDocuments(saved, []);
@@ -771,6 +784,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const evicted: string[] = [];
     const changed = new Set<string>();
     for (const doc of docs) {
+      if (doc.data === undefined) continue;
       this.applyRemote(doc.path, doc.data, doc.version, saved);
       changed.add(doc.path);
     }

@@ -5,7 +5,8 @@ import type { WriteOp } from '../core/write-op';
 /** A document as the server knows it; data null when it does not exist. */
 export interface RemoteDocument {
   readonly path: string;
-  readonly data: DocumentData | null;
+  /** null: it does not exist; undefined (commit answers only): it exists, data not told. */
+  readonly data: DocumentData | null | undefined;
   /** The server's commit number of this state, when it tells it. */
   readonly version?: number;
 }
@@ -34,8 +35,8 @@ export interface RemoteEvents {
   targetChanged(targetId: number, initial: boolean, docs: readonly TargetDocument[]): void;
   /** The listener was refused or ended by the server. */
   targetFailed(targetId: number, error: DatabaseError): void;
-  /** The write is durable; `docs` are the states it left, when the server tells them. */
-  writeAcknowledged(writeId: string, docs: readonly RemoteDocument[] | null): void;
+  /** The write is durable; `docs` are the states it left, as far as the server tells them. */
+  writeAcknowledged(writeId: string, docs: readonly RemoteDocument[]): void;
   writeRejected(writeId: string, error: DatabaseError): void;
 }
 

@@ -1,0 +1,33 @@
+import type { DexieOptions } from 'dexie';
+import { ClientDatabase } from '../../database/client/client-database';
+import { DexiePersistence } from './dexie-persistence';
+import { ObrinRemoteStore, type ObrinConnectionOptions } from './obrin-remote-store';
+
+export interface ObrinDatabaseOptions extends ObrinConnectionOptions {
+  /** The IndexedDB database of the cache and the write queue (one per signed-in user); null: none. */
+  readonly cacheName: string | null;
+  /** Start with the network off (manual network mode). */
+  readonly networkEnabled?: boolean;
+  /** IndexedDB to use where the platform has none (Node tests). */
+  readonly indexedDb?: Pick<DexieOptions, 'indexedDB' | 'IDBKeyRange'>;
+}
+
+/** The database seam over the Obrin server, with its cache and write queue in IndexedDB. */
+export class ObrinDatabase extends ClientDatabase {
+  readonly connection: ObrinRemoteStore;
+
+  constructor(options: ObrinDatabaseOptions) {
+    const connection = new ObrinRemoteStore(options);
+    const persistence =
+      options.cacheName === null
+        ? null
+        : new DexiePersistence(options.cacheName, options.indexedDb);
+    super(connection, persistence, { networkEnabled: options.networkEnabled });
+    this.connection = connection;
+  }
+}
+
+/** The server's live-connection address for a page served by it. */
+export function obrinSocketUrl(origin: string): string {
+  return `${origin.replace(/^http/, 'ws')}/ws`;
+}
