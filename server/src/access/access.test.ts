@@ -210,6 +210,110 @@ const writes: [string, Who, Write[], boolean][] = [
     false,
   ],
   [
+    'ordinary project: presence of oneself',
+    'tom',
+    [update('PunchList', 'P1', { activeNowIds: union(people.tom) })],
+    true,
+  ],
+  [
+    'ordinary project: presence of another',
+    'tom',
+    [update('PunchList', 'P1', { activeNowIds: union(people.alice) })],
+    false,
+  ],
+  [
+    'ordinary project: own clock-in',
+    'tom',
+    [update('PunchList', 'P1', { clockIns: union({ createdBy: people.tom, at: T0 }) })],
+    true,
+  ],
+  [
+    'ordinary project: clock-in for another',
+    'tom',
+    [update('PunchList', 'P1', { clockIns: union({ createdBy: people.alice, at: T0 }) })],
+    false,
+  ],
+  [
+    'change order: crew logs its own time',
+    'dave',
+    [
+      set('SaleItem', 'L9', {
+        type: 'costLog',
+        groupId: 'CO1',
+        foreignType: 'punchList',
+        foreignId: 'CO1',
+        createdBy: people.dave,
+        workerData: ref('dave'),
+        minutes: 60,
+      }),
+    ],
+    true,
+  ],
+  [
+    'change order: crew logs time for another crew',
+    'dave',
+    [
+      set('SaleItem', 'L9', {
+        type: 'costLog',
+        groupId: 'CO1',
+        foreignType: 'punchList',
+        foreignId: 'CO1',
+        createdBy: people.dave,
+        workerData: ref('frank'),
+        minutes: 60,
+      }),
+    ],
+    false,
+  ],
+  [
+    'change order: the author logs time for crew',
+    'alice',
+    [
+      set('SaleItem', 'L9', {
+        type: 'costLog',
+        groupId: 'CO1',
+        foreignType: 'punchList',
+        foreignId: 'CO1',
+        createdBy: people.alice,
+        workerData: ref('frank'),
+        minutes: 60,
+      }),
+    ],
+    true,
+  ],
+  [
+    'change order: a stranger logs time',
+    'mallory',
+    [
+      set('SaleItem', 'L9', {
+        type: 'costLog',
+        groupId: 'CO1',
+        foreignType: 'punchList',
+        foreignId: 'CO1',
+        createdBy: people.mallory,
+        minutes: 60,
+      }),
+    ],
+    false,
+  ],
+  [
+    'sale item: a photo stored under another record',
+    'dave',
+    [
+      set('SaleItem', 'L9', {
+        type: 'costLog',
+        groupId: 'PL',
+        foreignType: 'punchList',
+        foreignId: 'PL',
+        createdBy: people.dave,
+        assets: [
+          { id: 'ph1', path: 'SaleItems/L1/asset/ph1.jpg', createdBy: people.dave, createdAt: T0 },
+        ],
+      }),
+    ],
+    false,
+  ],
+  [
     'section: renamed by a team member',
     'tom',
     [update('PunchSection', 'S1', { title: 'z' })],
@@ -639,9 +743,9 @@ describe('queries', () => {
   it.each([
     ['mallory', []],
     ['tom', ['P1']],
-    ['carol', ['PL']],
-    ['alice', ['P1', 'PL']],
-    ['root', ['P1', 'PL']],
+    ['carol', ['CO1', 'PL']],
+    ['alice', ['CO1', 'P1', 'PL']],
+    ['root', ['CO1', 'P1', 'PL']],
   ] as [Person, string[]][])('an unfiltered query of projects answers %s only %j', (w, ids) => {
     const { store, rules } = world();
     expect(query(store, rules, caller(w), 'PunchList')).toEqual(ids);

@@ -187,13 +187,13 @@ describe('access lists the client writes', () => {
   it('give a linked list the people of its parent', () => {
     const { store, rules } = world();
     commit(store, rules, caller('bob'), [
-      set('PunchList', 'CO1', {
+      set('PunchList', 'CO2', {
         templateConfig: { templateId: 'lists/change_order_list' },
         linkingData: { parentId: 'PL' },
         usersWithAccess: [people.bob, people.carol, people.mallory],
       }),
     ]);
-    expect(store.get({ collection: 'PunchList', id: 'CO1' })!.usersWithAccess).toEqual([
+    expect(store.get({ collection: 'PunchList', id: 'CO2' })!.usersWithAccess).toEqual([
       people.bob,
       people.carol,
     ]);

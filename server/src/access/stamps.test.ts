@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   caller,
   commit,
+  del,
   NOW,
   people,
   type Person,
@@ -114,6 +115,29 @@ describe('profiles and the sign-in identity', () => {
       update('User', people.mallory, { firebasePhoneNumber: '+15551234567' }),
     ]);
     expect(result.allowed).toBe(false);
+  });
+});
+
+describe('hand-made contacts', () => {
+  it('are edited and deleted by their creator only, and stay connected to the creator', () => {
+    const { store, rules } = world();
+    commit(store, rules, caller('tom'), [
+      set('User', 'contact-1', { contactType: 'empty', name: 'Joe' }),
+    ]);
+    expect(store.get({ collection: 'User', id: 'contact-1' })).toMatchObject({
+      admin: 'contact-1',
+      adminUser: 'contact-1',
+      authorId: people.tom,
+      connections: [people.tom],
+    });
+    const edit = (who: Person, patch: Record<string, unknown>) =>
+      commit(store, rules, caller(who), [update('User', 'contact-1', patch)]).allowed;
+    expect(edit('alice', { name: 'Jo' })).toBe(false);
+    expect(edit('tom', { name: 'Jo' })).toBe(true);
+    expect(edit('tom', { connections: [] })).toBe(false);
+    expect(edit('tom', { contactType: 'obrin' })).toBe(false);
+    expect(commit(store, rules, caller('alice'), [del('User', 'contact-1')]).allowed).toBe(false);
+    expect(commit(store, rules, caller('tom'), [del('User', 'contact-1')]).allowed).toBe(true);
   });
 });
 
@@ -247,6 +271,12 @@ describe('products, boards, folders and visit logs', () => {
     expect(share('tom', { usersWithAccess: [people.alice, people.tom] })).toBe(false);
     expect(share('tom', { adminUsers: [people.tom, people.carol] })).toBe(false);
     expect(share('alice', { usersWithAccess: [people.alice, people.tom] })).toBe(true);
+    // A deleted hand-made contact is taken out by any member.
+    store.put('Folder', 'F1', {
+      ...store.get({ collection: 'Folder', id: 'F1' })!,
+      usersWithAccess: [people.alice, people.tom, 'contact-gone'],
+    });
+    expect(share('tom', { usersWithAccess: [people.alice, people.tom] })).toBe(true);
     const sub = commit(store, rules, caller('tom'), [
       set('Folder', 'F2', {
         title: 'sub',

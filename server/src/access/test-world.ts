@@ -342,6 +342,20 @@ export function world(): { store: MemoryStore; rules: AccessRules } {
     usersWithAccess: [a, people.bob, people.carol, people.dave, people.erin, people.frank],
     creationTimestamp: T0,
   });
+  store.put('PunchList', 'CO1', {
+    title: 'Extra outlet',
+    templateConfig: { templateId: 'lists/change_order_list' },
+    linkingData: {
+      parentId: 'PL',
+      parentChatGroupId: 'G1',
+      parentChatGroupRooms: ['contractor_r1'],
+    },
+    authorId: a,
+    admin: a,
+    adminUser: a,
+    usersWithAccess: [a, people.bob, people.carol, people.dave, people.erin, people.frank],
+    creationTimestamp: T0,
+  });
   store.put('Folder', 'F1', {
     title: 'Jobs',
     authorId: a,
