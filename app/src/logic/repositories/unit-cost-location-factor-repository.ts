@@ -1,0 +1,7 @@
+import type { Rx } from '../../common/rx';
+import type { UnitCostLocationFactor } from '../models/unit-cost-location-factor';
+
+export abstract class UnitCostLocationFactorRepository {
+  /** Every "UnitCostLocationFactor" document by id; listening starts on first access, null until data arrives. */
+  abstract readonly rxUnitCostLocationFactors: Rx<Map<string, UnitCostLocationFactor> | null>;
+}

@@ -1,0 +1,7 @@
+import type { Rx } from '../../common/rx';
+import type { UnitCostOverheadProfit } from '../models/unit-cost-overhead-profit';
+
+export abstract class UnitCostOverheadProfitRepository {
+  /** Every "UnitCostOverheadProfit" document by id; listening starts on first access, null until data arrives. */
+  abstract readonly rxUnitCostOverheadProfits: Rx<Map<string, UnitCostOverheadProfit> | null>;
+}
