@@ -35,9 +35,11 @@ export class ServerProcess {
 
   /** Starts the process (again on the same port and data folder after a kill). */
   async run(): Promise<void> {
+    // Node itself with the tsx loader, not the tsx command: a killed tsx command leaves its child
+    // (the real server) running.
     const child = spawn(
-      path.join(root, 'node_modules/.bin/tsx'),
-      [path.join(root, 'server/src/main.ts')],
+      process.execPath,
+      ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
       {
         cwd: root,
         env: {

@@ -1,0 +1,126 @@
+import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DocumentSnapshot, QuerySnapshot } from '../../database/database';
+import { freshCollection, ids, Recorder } from '../../database/conformance/conformance-env';
+import { nodeSocket } from '../testing/node-socket';
+import { RawConnection } from '../testing/raw-connection';
+import { ServerProcess, type TestUser } from '../testing/server-process';
+import { ObrinDatabase, type ObrinDatabaseOptions } from './obrin-database';
+
+let server: ServerProcess;
+let caches = 0;
+
+beforeAll(async () => {
+  server = await ServerProcess.start();
+}, 60_000);
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+function open(user: TestUser, options: Partial<ObrinDatabaseOptions> = {}): ObrinDatabase {
+  return new ObrinDatabase({
+    url: server.wsUrl,
+    getToken: () => user.getToken(),
+    cacheName: `offline-${(caches += 1)}`,
+    indexedDb: { indexedDB, IDBKeyRange },
+    createSocket: nodeSocket,
+    firstRetryDelayMs: 20,
+    maxRetryDelayMs: 200,
+    ...options,
+  });
+}
+
+describe('ObrinDatabase offline', () => {
+  it('starts from its IndexedDB cache, keeps offline writes across a reload and sends them once', async () => {
+    const user = await server.createUser();
+    const other = open(await server.createUser());
+    const path = freshCollection();
+    const cacheName = `reload-${(caches += 1)}`;
+
+    const first = open(user, { cacheName });
+    await first.doc(`${path}/p1`).set({ title: 'one' });
+    await first.collection(path).get();
+    await first.disableNetwork();
+    void first.doc(`${path}/p1`).update({ title: 'two' });
+    void first.doc(`${path}/p2`).set({ title: 'new' });
+    await first.close();
+
+    const seen = new Recorder<DocumentSnapshot>();
+    seen.unsubscribe = other.doc(`${path}/p1`).onSnapshot(seen.next, seen.error);
+    await seen.waitFor((s) => s.get('title') === 'one');
+
+    // Reloaded, with the server out of reach: the cache answers.
+    const unreachable = open(user, { cacheName, url: 'ws://127.0.0.1:9/ws' });
+    const cached = new Recorder<QuerySnapshot>();
+    cached.unsubscribe = unreachable.collection(path).onSnapshot(cached.next, cached.error);
+    const fromCache = await cached.at(0);
+    expect(fromCache.docs.map((d) => d.data())).toEqual([{ title: 'two' }, { title: 'new' }]);
+    expect(fromCache.metadata).toEqual({ hasPendingWrites: true, fromCache: true });
+    await unreachable.close();
+
+    const second = open(user, { cacheName });
+    await second.waitForPendingWrites();
+    await seen.waitFor((s) => s.get('title') === 'two');
+    expect(seen.snapshots.map((s) => s.get('title'))).toEqual(['one', 'two']);
+    expect((await other.doc(`${path}/p2`).get()).data()).toEqual({ title: 'new' });
+    seen.unsubscribe();
+    await Promise.all([second.close(), other.close()]);
+  });
+
+  it('asks for a token again when the server refuses one and then gets online', async () => {
+    const user = await server.createUser();
+    let asked = 0;
+    const db = open(user, {
+      getToken: () => {
+        asked += 1;
+        return asked === 1 ? Promise.resolve('not-a-token') : user.getToken();
+      },
+    });
+    await db.doc(`${freshCollection()}/t`).set({ ok: true });
+    expect(asked).toBeGreaterThan(1);
+    await db.close();
+  });
+});
+
+describe('ObrinDatabase when the server process is killed', () => {
+  it('loses no acknowledged write and sends the unacknowledged ones after the restart, once each', async () => {
+    const user = await server.createUser();
+    const db = open(user);
+    const path = freshCollection();
+    const acknowledged = new Set<number>();
+    const writes: Promise<void>[] = [];
+    const write = (i: number): void => {
+      writes.push(
+        db
+          .doc(`${path}/w${i}`)
+          .set({ i })
+          .then(() => void acknowledged.add(i)),
+      );
+    };
+    for (let i = 0; i < 20; i++) write(i);
+    await Promise.all(writes);
+    for (let i = 20; i < 520; i++) write(i);
+    // Let the writes reach the socket, then kill the server while it works through them.
+    await new Promise((resolve) => setImmediate(resolve));
+    await server.kill('SIGKILL');
+    const acknowledgedBeforeKill = [...acknowledged];
+    await server.run();
+
+    await Promise.all(writes);
+    await db.waitForPendingWrites();
+    const raw = await RawConnection.open(server.wsUrl, (await user.getToken())!);
+    const answer = await raw.request({ type: 'query', query: { collection: path } });
+    raw.close();
+    const docs = answer.docs as Array<{ data: { i: number }; version: number }>;
+    expect(docs.map((d) => d.data.i).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 520 }, (_, i) => i),
+    );
+    // Version 1 everywhere: no write was applied twice.
+    expect(docs.filter((d) => d.version !== 1)).toEqual([]);
+    expect(acknowledgedBeforeKill.every((i) => docs.some((d) => d.data.i === i))).toBe(true);
+    const fresh = open(user, { cacheName: null });
+    expect(ids(await fresh.collection(path).get())).toHaveLength(520);
+    await Promise.all([db.close(), fresh.close()]);
+  }, 60_000);
+});
