@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { deviceLocale, languageOf } from '../platform/device/device-locale';
 import { addDays, isSameDay, isSameMonth, startOfDay } from './date-helpers';
 import type { Duration } from './duration';
 import { EquatableDateTime } from './equatable-date-time';
@@ -87,14 +88,7 @@ export function formatDuration(
 
 /** The language code of the device locale in canonical form ("iw" reads as "he"). */
 export function deviceLanguage(): string {
-  const nav = (globalThis as { navigator?: { language?: string } }).navigator;
-  const tag = nav?.language ?? Intl.DateTimeFormat().resolvedOptions().locale;
-  try {
-    const canonical = Intl.getCanonicalLocales(tag)[0] ?? 'en';
-    return new Intl.Locale(canonical).language;
-  } catch {
-    return 'en';
-  }
+  return languageOf(deviceLocale().tag);
 }
 
 const numberFormats = new Map<string, Intl.NumberFormat>();

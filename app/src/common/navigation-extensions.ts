@@ -31,3 +31,11 @@ export function closeWithOverlays(
 }
 
 export const NavigationExtensions = { closeOverlays, closeWithOverlays };
+
+/** The app's navigation, registered by the app shell; logic asks it about open layers. */
+export abstract class AppNavigator implements OverlayNavigator {
+  abstract readonly isBottomSheetOpen: boolean;
+  abstract readonly isDialogOpen: boolean;
+  abstract readonly isSnackbarOpen: boolean;
+  abstract close(layers: number): void;
+}
