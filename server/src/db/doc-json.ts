@@ -1,9 +1,5 @@
 import type { StoredDoc } from './document-store';
 
-function iso(ms: number): string {
-  return new Date(ms).toISOString();
-}
-
 /** The wire form of a stored document; the data text goes out as stored, without re-encoding. */
 export function docJson(
   collection: string,
@@ -15,10 +11,6 @@ export function docJson(
   if (!doc) return `{"path":${path},"id":${JSON.stringify(id)},"exists":false}`;
   return (
     `{"path":${path},"id":${JSON.stringify(id)},"exists":true,"data":${dataJson}` +
-    `,"version":${doc.version},"createTime":"${iso(doc.createdAt)}","updateTime":"${iso(doc.updatedAt)}"}`
+    `,"version":${doc.version},"createTime":"${doc.createdAt}","updateTime":"${doc.updatedAt}"}`
   );
-}
-
-export function isoTime(ms: number): string {
-  return iso(ms);
 }

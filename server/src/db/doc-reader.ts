@@ -1,7 +1,7 @@
 import type { DocReader, DocRef } from '../access/types';
 import type { DocumentStore } from './document-store';
 import { parseFieldPath } from './field-path';
-import { indexedFields } from './index-fields';
+import { isIndexed } from './index-fields';
 import type { DocData } from './json-value';
 import { Query, type Filter } from './query';
 
@@ -31,7 +31,7 @@ export class StoreReader implements DocReader {
     const filter: Filter = { field, keys: parseFieldPath(field), op, value };
     const query = new Query(collection, [filter], [], undefined);
     const rows =
-      indexedFields.has(field) && typeof value === 'string'
+      isIndexed(collection, field) && typeof value === 'string'
         ? this.store.byIndex(collection, field, value)
         : this.store.scan(collection);
     const out: { id: string; data: DocData }[] = [];

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { AccessRules, Caller, WriteOp } from '../access/types';
 import { applyWrite, type WriteRequest } from './apply-write';
 import { DbError } from './db-error';
-import { docJson, isoTime } from './doc-json';
+import { docJson } from './doc-json';
 import type { DocKey } from './doc-path';
 import { StoreReader } from './doc-reader';
 import { DocumentStore, type StoredDoc } from './document-store';
@@ -85,9 +85,11 @@ export class DocumentDb {
   private readonly pruneApplied;
 
   constructor(
-    private readonly db: Sqlite,
+    /** The SQLite database the documents live in. */
+    readonly sqlite: Sqlite,
     private readonly options: DocumentDbOptions,
   ) {
+    const db = sqlite;
     this.store = new DocumentStore(db);
     this.reader = new StoreReader(this.store);
     this.rules = options.rules;
@@ -178,9 +180,12 @@ export class DocumentDb {
     const outcomes: ({ result: CommitResult; changes: ChangedDoc[] } | DbError)[] = [];
     const startSeq = this.lastSeq;
     const now = Date.now();
-    const one = this.db.transaction((request: CommitRequest) => this.apply(request, now));
+    const nowText = new Date(now).toISOString();
+    const one = this.sqlite.transaction((request: CommitRequest) =>
+      this.apply(request, now, nowText),
+    );
     try {
-      this.db.transaction(() => {
+      this.sqlite.transaction(() => {
         for (const { request } of group) {
           try {
             outcomes.push(one(request));
@@ -223,6 +228,7 @@ export class DocumentDb {
   private apply(
     request: CommitRequest,
     now: number,
+    nowText: string,
   ): { result: CommitResult; changes: ChangedDoc[] } {
     const { caller, writeId, writes } = request;
     const applied = this.selectApplied.get(caller.uid, writeId);
@@ -252,7 +258,7 @@ export class DocumentDb {
         }
         op.after = write.request.kind === 'delete' ? null : judged.after;
         ops.push(op);
-        this.persist(key, op.after, stored, now, changes);
+        this.persist(key, op.after, stored, before, nowText, changes);
         paths.push(`${key.collection}/${key.id}`);
       } catch (error) {
         throw error instanceof DbError ? error.withIndex(index) : error;
@@ -260,7 +266,8 @@ export class DocumentDb {
     });
     for (const derived of this.rules.derivedWrites(caller, ops, this.reader)) {
       const stored = this.store.get(derived.ref.collection, derived.ref.id);
-      this.persist(derived.ref, derived.after, stored, now, changes);
+      const storedData = stored ? parseData(stored.json) : null;
+      this.persist(derived.ref, derived.after, stored, storedData, nowText, changes);
     }
     // Each result tells the document's state after the whole commit; the stored copy (answered to a
     // resent write id) leaves the data out, which may be outdated by then.
@@ -271,7 +278,7 @@ export class DocumentDb {
         path,
         exists: true,
         version: c.after.version,
-        updateTime: isoTime(c.after.updatedAt),
+        updateTime: c.after.updatedAt,
       };
     });
     const seq = this.lastSeq + 1;
@@ -291,18 +298,18 @@ export class DocumentDb {
     key: DocKey,
     data: DocData | null,
     stored: StoredDoc | null,
-    now: number,
+    storedData: DocData | null,
+    now: string,
     changes: Map<string, ChangedDoc>,
   ): void {
     const path = `${key.collection}/${key.id}`;
     let change = changes.get(path);
     if (!change) {
-      const beforeData = stored ? parseData(stored.json) : null;
-      change = new ChangedDoc(key.collection, key.id, stored, beforeData, stored, beforeData);
+      change = new ChangedDoc(key.collection, key.id, stored, storedData, stored, storedData);
       changes.set(path, change);
     }
     if (data === null) {
-      if (stored) this.store.remove(key.collection, key.id);
+      if (stored) this.store.remove(key.collection, key.id, storedData);
       change.after = null;
       change.afterData = null;
       return;
@@ -312,7 +319,7 @@ export class DocumentDb {
     if (Buffer.byteLength(json) > maxDocumentBytes) {
       throw new DbError('invalid-argument', `${path} is larger than ${maxDocumentBytes} bytes.`);
     }
-    const written = this.store.put(key.collection, key.id, data, json, stored, now);
+    const written = this.store.put(key.collection, key.id, data, json, stored, storedData, now);
     change.after = written;
     change.afterData = data;
   }

@@ -10,16 +10,17 @@ export interface StoredDoc {
   /** The data as stored JSON text. */
   json: string;
   version: number;
-  createdAt: number;
-  updatedAt: number;
+  /** ISO-8601 UTC texts. */
+  createdAt: string;
+  updatedAt: string;
 }
 
 interface Row {
   id: string;
   data: string;
   version: number;
-  created_at: number;
-  updated_at: number;
+  created_at: string;
+  updated_at: string;
 }
 
 /** Optional range on the stamp column, pushed into SQL as a pre-filter. */
@@ -73,7 +74,9 @@ export class DocumentStore {
       'UPDATE docs SET data = ?, version = ?, updated_at = ?, stamp = ? WHERE collection = ? AND id = ?',
     );
     this.deleteDoc = db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?');
-    this.deleteIndex = db.prepare('DELETE FROM doc_index WHERE collection = ? AND id = ?');
+    this.deleteIndex = db.prepare(
+      'DELETE FROM doc_index WHERE collection = ? AND field = ? AND value = ? AND id = ?',
+    );
     this.insertIndex = db.prepare(
       'INSERT OR IGNORE INTO doc_index (collection, field, value, id) VALUES (?, ?, ?, ?)',
     );
@@ -84,34 +87,53 @@ export class DocumentStore {
     return row ? toStored(collection, row) : null;
   }
 
-  /** Writes the document (creating or replacing it); answers the stored row. */
+  /** Changes the index rows from the entries of the old data to those of the new. */
+  private reindex(
+    collection: string,
+    id: string,
+    before: DocData | null,
+    after: DocData | null,
+  ): void {
+    const old = before ? indexEntries(collection, before) : [];
+    const next = after ? indexEntries(collection, after) : [];
+    const key = ([f, v]: [string, string]) => `${f}\u0000${v}`;
+    const keep = new Set(next.map(key));
+    const had = new Set(old.map(key));
+    for (const entry of old)
+      if (!keep.has(key(entry))) this.deleteIndex.run(collection, entry[0], entry[1], id);
+    for (const entry of next)
+      if (!had.has(key(entry))) this.insertIndex.run(collection, entry[0], entry[1], id);
+  }
+
+  /**
+   * Writes the document (creating or replacing it); answers the stored row. `previousData` is the
+   * stored data of `previous`, whose index rows are replaced.
+   */
   put(
     collection: string,
     id: string,
     data: DocData,
     json: string,
     previous: StoredDoc | null,
-    now: number,
+    previousData: DocData | null,
+    now: string,
   ): StoredDoc {
     const stamp = stampOf(data);
     let stored: StoredDoc;
     if (previous) {
       stored = { ...previous, json, version: previous.version + 1, updatedAt: now };
       this.updateDoc.run(json, stored.version, now, stamp, collection, id);
-      this.deleteIndex.run(collection, id);
     } else {
       stored = { collection, id, json, version: 1, createdAt: now, updatedAt: now };
       this.insertDoc.run(collection, id, json, now, now, stamp);
     }
-    for (const [field, value] of indexEntries(data)) {
-      this.insertIndex.run(collection, field, value, id);
-    }
+    this.reindex(collection, id, previous ? previousData : null, data);
     return stored;
   }
 
-  remove(collection: string, id: string): void {
+  remove(collection: string, id: string, previousData: DocData | null): void {
     this.deleteDoc.run(collection, id);
-    this.deleteIndex.run(collection, id);
+    this.reindex(collection, id, previousData, null);
   }
 
   private statement(sql: string): Database.Statement<unknown[], Row> {

@@ -4,33 +4,56 @@ import type { DocData } from './json-value';
 /** The access lists: "array-contains my uid" on these never scans. */
 export const accessFields = ['usersWithAccess', 'connections', 'individuals', 'adminUsers'];
 
-/** Reference fields the app looks documents up by (equality, `in`, array-contains). */
-export const lookupFields = [
-  'admin',
-  'assetId',
-  'authorId',
-  'chatGroupId',
-  'deviceTokens',
-  'foreignId',
-  'groupId',
-  'linkingData.parentId',
-  'parentFolderId',
-  'punchItemId',
-  'punchList',
-  'punchListId',
-  'punchSection',
-];
+/**
+ * Reference fields documents are looked up by (equality, `in`, array-contains), per collection kind
+ * ("ServiceRequestMeta/*\/lastSeen" stands for every project's markers).
+ */
+const lookupFields: Record<string, string[]> = {
+  PunchList: ['linkingData.parentId', 'authorId', 'statusGroupId', 'folder'],
+  PunchSection: ['punchList'],
+  PunchItem: ['punchList', 'punchSection'],
+  PunchItemAssets: ['punchItemId'],
+  PunchItemAssetTags: ['punchItem', 'assetId'],
+  PunchItemMessages: ['punchItemId'],
+  ServiceRequestMessages: ['punchListId'],
+  SaleItem: ['groupId', 'foreignId'],
+  IngredientChange: ['groupId', 'foreignId', 'ingredientId'],
+  Folder: ['parentFolderId', 'supervisor'],
+  User: ['admin', 'organization', 'deviceTokens'],
+  'ServiceRequestMeta/*/lastSeen': ['chatGroupId', 'userId'],
+};
 
-export const indexedFields = new Set([...accessFields, ...lookupFields]);
-const indexedPaths = [...indexedFields].map((f) => [f, parseFieldPath(f)] as const);
+/** The collection path with its document ids replaced by "*". */
+export function collectionKind(collection: string): string {
+  return collection
+    .split('/')
+    .map((s, i) => (i % 2 === 1 ? '*' : s))
+    .join('/');
+}
+
+const specs = new Map<string, (readonly [string, string[]])[]>();
+
+function spec(collection: string): (readonly [string, string[]])[] {
+  let fields = specs.get(collection);
+  if (!fields) {
+    const names = [...accessFields, ...(lookupFields[collectionKind(collection)] ?? [])];
+    fields = names.map((f) => [f, parseFieldPath(f)] as const);
+    if (specs.size < 10_000) specs.set(collection, fields);
+  }
+  return fields;
+}
+
+export function isIndexed(collection: string, field: string): boolean {
+  return spec(collection).some(([f]) => f === field);
+}
 
 /** The field holding the instants that the half-year windows filter on. */
 export const stampField = 'creationTimestamp';
 
 /** The (field, text) entries of a document's index rows: texts and texts inside lists. */
-export function indexEntries(data: DocData): [string, string][] {
+export function indexEntries(collection: string, data: DocData): [string, string][] {
   const out: [string, string][] = [];
-  for (const [field, keys] of indexedPaths) {
+  for (const [field, keys] of spec(collection)) {
     const value = valueAt(data, keys);
     if (typeof value === 'string') {
       out.push([field, value]);

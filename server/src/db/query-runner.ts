@@ -1,5 +1,5 @@
 import type { DocumentStore, StampRange, StoredDoc } from './document-store';
-import { accessFields, indexedFields, stampField } from './index-fields';
+import { accessFields, isIndexed, stampField } from './index-fields';
 import type { DocData } from './json-value';
 import type { Filter, Query } from './query';
 
@@ -27,8 +27,8 @@ function stampRange(filters: readonly Filter[]): StampRange | undefined {
 }
 
 /** Index look-ups that answer a superset of the filter's matches. */
-function indexKeys(f: Filter): string[] | null {
-  if (f.keys === null || !indexedFields.has(f.field)) return null;
+function indexKeys(collection: string, f: Filter): string[] | null {
+  if (f.keys === null || !isIndexed(collection, f.field)) return null;
   if (f.op === '==' || f.op === 'array-contains') {
     return typeof f.value === 'string' ? [f.value] : null;
   }
@@ -56,7 +56,7 @@ export function candidates(store: DocumentStore, query: Query): StoredDoc[] {
   }
   let best: { field: string; values: string[] } | null = null;
   for (const f of query.filters) {
-    const values = indexKeys(f);
+    const values = indexKeys(query.collection, f);
     if (!values) continue;
     const preferred = accessFields.includes(f.field) && f.op === 'array-contains';
     if (!best || preferred) best = { field: f.field, values };

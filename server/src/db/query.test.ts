@@ -36,8 +36,8 @@ const docs: Record<string, DocData> = {
   },
   d: { usersWithAccess: 'u1', creationTimestamp: '2025-01-01', n: 2.5, authorId: null },
   e: { creationTimestamp: 20240101, n: true, usersWithAccess: [] },
-  f: { punchList: 'p1', n: null, title: '\u{1F600}' },
-  g: { punchList: 'p2', title: '\uFFFD', n: [1, 2] },
+  f: { folder: 'p1', n: null, title: '\u{1F600}' },
+  g: { folder: 'p2', title: '\uFFFD', n: [1, 2] },
   h: { creationTimestamp: '\u{1F600}' },
 };
 
@@ -50,9 +50,9 @@ beforeAll(() => {
   sqlite = openSqlite(tmp);
   store = new DocumentStore(sqlite);
   for (const [id, data] of Object.entries(docs)) {
-    store.put('C', id, data, JSON.stringify(data), null, 0);
+    store.put('PunchList', id, data, JSON.stringify(data), null, null, '2026-01-01T00:00:00.000Z');
     // The same documents under a sub-collection must not leak into the top-level query.
-    store.put('Other/x/C', id, data, JSON.stringify(data), null, 0);
+    store.put('Other/x/C', id, data, JSON.stringify(data), null, null, '2026-01-01T00:00:00.000Z');
   }
 });
 
@@ -62,7 +62,9 @@ afterAll(() => {
 });
 
 function ids(raw: Record<string, unknown>): string[] {
-  return runQuery(store, Query.parse({ collection: 'C', ...raw }), () => true).map((r) => r.doc.id);
+  return runQuery(store, Query.parse({ collection: 'PunchList', ...raw }), () => true).map(
+    (r) => r.doc.id,
+  );
 }
 
 const w = (field: string, op: string, value: unknown) => ({ where: [{ field, op, value }] });
@@ -88,7 +90,7 @@ describe('query filters', () => {
     ['== does not mix kinds', w('n', '==', 2), ['b']],
     ['!= leaves out documents without the field', w('authorId', '!=', 'u1'), ['b', 'd']],
     ['!= null matches present non-null values', w('chatGroupId', '!=', null), ['b', 'c']],
-    ['in on a text field (index)', w('punchList', 'in', ['p1', 'p2', 'p3']), ['f', 'g']],
+    ['in on a text field (index)', w('folder', 'in', ['p1', 'p2', 'p3']), ['f', 'g']],
     ['in matches null', w('chatGroupId', 'in', [null, 'g2']), ['a', 'c']],
     ['in on the document id', w('__name__', 'in', ['g', 'a', 'zz']), ['a', 'g']],
     ['== on the document id', w('__name__', '==', 'c'), ['c']],
@@ -163,7 +165,7 @@ describe('query filters', () => {
   });
 
   it('answers only what the read check lets through', () => {
-    const query = Query.parse({ collection: 'C' });
+    const query = Query.parse({ collection: 'PunchList' });
     expect(runQuery(store, query, (id) => id === 'b').map((r) => r.doc.id)).toEqual(['b']);
   });
 

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 export type Sqlite = Database.Database;
 
 /** Schema steps in order; `user_version` counts the steps applied. Append, never edit. */
-const migrations: string[] = [
+export const migrations: string[] = [
   `
   CREATE TABLE docs (
     collection TEXT NOT NULL,
@@ -62,6 +62,27 @@ const migrations: string[] = [
     used_at INTEGER
   ) WITHOUT ROWID;
   CREATE INDEX refresh_tokens_session ON refresh_tokens (session_id);
+  `,
+  // Index rows are replaced by comparing the old and new entries, so no look-up by document.
+  `DROP INDEX doc_index_doc;`,
+  // Document times as ISO-8601 texts, the form they are sent in.
+  `
+  CREATE TABLE docs_next (
+    collection TEXT NOT NULL,
+    id TEXT NOT NULL,
+    data TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    stamp TEXT,
+    UNIQUE (collection, id)
+  );
+  INSERT INTO docs_next SELECT collection, id, data, version,
+    strftime('%Y-%m-%dT%H:%M:%fZ', created_at / 1000.0, 'unixepoch'),
+    strftime('%Y-%m-%dT%H:%M:%fZ', updated_at / 1000.0, 'unixepoch'), stamp FROM docs;
+  DROP TABLE docs;
+  ALTER TABLE docs_next RENAME TO docs;
+  CREATE INDEX docs_stamp ON docs (collection, stamp) WHERE stamp IS NOT NULL;
   `,
 ];
 

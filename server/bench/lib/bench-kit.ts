@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AccessRules } from '../../src/access/types';
+import { loadAccessRules } from '../../src/access-rules-loader';
+import { newDocumentId } from '../../src/db/document-db';
+
+export function tempDir(name: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `obrin-bench-${name}-`));
+}
+
+export function now(): number {
+  return performance.now();
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index] ?? Number.NaN;
+}
+
+export function fmt(n: number, digits = 2): string {
+  return n.toLocaleString('en-US', {
+    maximumFractionDigits: digits,
+    minimumFractionDigits: digits,
+  });
+}
+
+/** One printed row: the figure, its reference from the same run, and their ratio. */
+export interface Row {
+  figure: string;
+  value: number;
+  reference: string;
+  referenceValue: number;
+  unit: string;
+  /** true when a bigger value is better (throughput), false for times. */
+  higherIsBetter: boolean;
+}
+
+export function printTable(title: string, rows: Row[]): void {
+  console.log(`\n${title}`);
+  console.log('| figure | value | reference (same run) | reference value | ratio |');
+  console.log('|---|---|---|---|---|');
+  for (const r of rows) {
+    const ratio = r.higherIsBetter ? r.value / r.referenceValue : r.referenceValue / r.value;
+    console.log(
+      `| ${r.figure} | ${fmt(r.value)} ${r.unit} | ${r.reference} | ${fmt(r.referenceValue)} ${r.unit} | ${fmt(ratio * 100, 0)} % of reference |`,
+    );
+  }
+}
+
+/** A project-like document of about 1 KB. */
+export function projectDoc(uid: string, stamp: string, n: number): Record<string, unknown> {
+  return {
+    title: `Project ${n}`,
+    creationTimestamp: stamp,
+    updatedAt: stamp,
+    authorId: uid,
+    admin: uid,
+    adminUser: uid,
+    usersWithAccess: [uid, 'crew-1', 'crew-2'],
+    tags: ['kitchen', 'bath', `t${n % 17}`],
+    linkingData: { parentId: null },
+    customerData: { userId: 'customer-1', userProfileId: 'customer-1', name: 'A Customer' },
+    address: { street: `${n} Main Street`, city: 'Springfield', zip: '12345', country: 'US' },
+    notes: 'x'.repeat(600),
+  };
+}
+
+/** The real access rules when they load, else null (the bench then says so). */
+export async function realRules(): Promise<AccessRules | null> {
+  try {
+    return await loadAccessRules({ newId: newDocumentId, accountExists: () => true });
+  } catch {
+    return null;
+  }
+}
