@@ -40,6 +40,7 @@ export default defineConfig({
       OBRIN_DATA_DIR: dataDir,
       OBRIN_APP_DIR: path.join(root, 'app/dist'),
       OBRIN_LOG_LEVEL: 'warn',
+      OBRIN_TEST_MODE: '1',
     },
   },
 });

@@ -9,6 +9,7 @@ import { IsolateScheduler, workerNames } from './common/isolate-scheduler';
 import { webWorkerPool } from './platform/compute/pools';
 import { threadInfoTask } from './platform/compute/thread-info-task';
 import { App } from './ui/app';
+import './platform/obrin/debug-hook';
 
 IsolateScheduler.configure(() =>
   webWorkerPool(

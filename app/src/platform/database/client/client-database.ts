@@ -208,6 +208,12 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     };
   }
 
+  /** Resolves once every write made before the call is in the local queue's storage. */
+  async persisted(): Promise<void> {
+    await this.ready;
+    await this.persistChain;
+  }
+
   async close(): Promise<void> {
     if (this.closed || this.closing) return;
     this.closing = true;
