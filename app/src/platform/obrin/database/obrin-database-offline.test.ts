@@ -68,6 +68,19 @@ describe('ObrinDatabase offline', () => {
     await Promise.all([second.close(), other.close()]);
   });
 
+  it('refuses a batch too large for one frame at once and stays connected', async () => {
+    const db = open(await server.createUser());
+    const path = freshCollection();
+    const batch = db.batch();
+    const big = 'x'.repeat(900 * 1024);
+    for (let i = 0; i < 20; i++) batch.set(db.doc(`${path}/big${i}`), { big });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'invalid-argument' });
+    await db.waitForPendingWrites();
+    await db.doc(`${path}/small`).set({ ok: true });
+    expect(ids(await db.collection(path).get())).toEqual(['small']);
+    await db.close();
+  });
+
   it('asks for a token again when the server refuses one and then gets online', async () => {
     const user = await server.createUser();
     let asked = 0;
