@@ -105,7 +105,8 @@ export function checkPlainValue(value: unknown, where: string, depth = 0): void 
   }
   for (const [key, inner] of Object.entries(value)) {
     if (refusedKeys.has(key)) throw invalid(`${where}: the key "${key}" is reserved.`);
-    checkPlainValue(inner, where, depth + 1);
+    // A map key holding undefined counts as absent (JSON leaves it out).
+    if (inner !== undefined) checkPlainValue(inner, where, depth + 1);
   }
 }
 

@@ -105,6 +105,9 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
 
     const connections = new ConnectionRegistry();
     auth.onSessionRevoked((sessionId) => connections.revokeSession(sessionId));
+    const keepAlive = setInterval(() => connections.keepAlive(), 30_000);
+    keepAlive.unref();
+    app.addHook('onClose', async () => clearInterval(keepAlive));
 
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
     app.get('/health', async () => ({ ok: true }));

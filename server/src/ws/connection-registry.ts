@@ -21,6 +21,11 @@ export class ConnectionRegistry {
     for (const c of [...this.open]) if (c.sessionId === sessionId) c.revoke();
   }
 
+  /** Pings every connection and drops those whose peer went away without closing. */
+  keepAlive(): void {
+    for (const c of [...this.open]) c.keepAlive();
+  }
+
   closeAll(): void {
     for (const c of [...this.open]) c.close(closeCodes.goingAway, 'server shutting down');
   }

@@ -21,8 +21,12 @@ class FakeSocket extends EventEmitter {
     this.readyState = 3;
     this.emit('close', code);
   }
+  pings = 0;
   terminate(): void {
     this.close(1006);
+  }
+  ping(): void {
+    this.pings++;
   }
   frame(value: Record<string, unknown>): void {
     this.emit('message', Buffer.from(JSON.stringify(value)), false);
@@ -130,6 +134,16 @@ describe('a connection', () => {
     socket.frame({ type: 'auth', id: 'a', token: 'good' });
     await settle();
     expect(socket.closedWith).toBe(4008);
+  });
+
+  it('drops a peer that stops answering keep-alive pings', () => {
+    const c = open();
+    c.keepAlive();
+    socket.emit('pong');
+    c.keepAlive();
+    expect([socket.pings, socket.closedWith]).toEqual([2, undefined]);
+    c.keepAlive();
+    expect([socket.pings, socket.closedWith]).toEqual([2, 1006]);
   });
 
   it('drops its listeners when it closes', async () => {

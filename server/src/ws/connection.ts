@@ -63,6 +63,8 @@ export class Connection implements ListenerOwner, FrameSink {
   private expiryTimer: NodeJS.Timeout | undefined;
   private authTimer: NodeJS.Timeout | undefined;
   private closed = false;
+  /** Whether the peer answered the last keep-alive ping. */
+  private alive = true;
 
   constructor(
     private readonly socket: WebSocket,
@@ -74,6 +76,7 @@ export class Connection implements ListenerOwner, FrameSink {
   ) {
     socket.on('message', (data, isBinary) => this.onMessage(data, isBinary));
     socket.on('close', () => this.cleanUp());
+    socket.on('pong', () => (this.alive = true));
     socket.on('error', () => this.cleanUp());
     this.authTimer = setTimeout(() => {
       if (!this.context) this.close(closeCodes.unauthenticated, 'Authenticate first.');
@@ -329,6 +332,18 @@ export class Connection implements ListenerOwner, FrameSink {
   private expire(): void {
     this.sendJson({ type: 'error', code: 'unauthenticated', message: 'The access token expired.' });
     this.close(closeCodes.unauthenticated, 'token expired');
+  }
+
+  /** Pings the peer; one that did not answer the previous ping is dropped. */
+  keepAlive(): void {
+    if (this.closed) return;
+    if (!this.alive) {
+      this.cleanUp();
+      this.socket.terminate();
+      return;
+    }
+    this.alive = false;
+    this.socket.ping();
   }
 
   /** Ends the connection (session revoked elsewhere). */
