@@ -113,6 +113,28 @@ describe('ClientDatabase across reloads', () => {
   });
 });
 
+describe('ClientDatabase without its storage', () => {
+  it('works in memory when the cache cannot be opened', async () => {
+    class BrokenPersistence extends MemoryPersistence {
+      override load(): never {
+        throw new Error('no IndexedDB here');
+      }
+    }
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => void errors.push(args);
+    try {
+      const db = new MemoryDatabase({ persistence: new BrokenPersistence() });
+      await db.doc('P/a').set({ n: 1 });
+      expect((await db.doc('P/a').get()).data()).toEqual({ n: 1 });
+      expect(errors).toHaveLength(1);
+      await db.close();
+    } finally {
+      console.error = original;
+    }
+  });
+});
+
 describe('ClientDatabase when the connection drops', () => {
   it('resends a write whose answer was lost and the backend applies it once', async () => {
     const backend = new MemoryBackend();

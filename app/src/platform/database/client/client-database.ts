@@ -135,6 +135,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private closed = false;
   private closing = false;
   private persistChain: Promise<void> = Promise.resolve();
+  private storageBroken = false;
   private readonly ready: Promise<void>;
 
   constructor(
@@ -146,9 +147,15 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     this.networkEnabled = options.networkEnabled ?? true;
     this.remote.start(this.events);
     if (this.networkEnabled) this.state = 'connecting';
-    this.ready = this.load().then(() => {
-      if (this.networkEnabled && !this.closed) this.remote.connect();
-    });
+    this.ready = this.load()
+      .catch((error: unknown) => {
+        // Without its storage (private browsing, quota) the client still works, in memory only.
+        console.error('The local document cache could not be opened; working without it.', error);
+        this.storageBroken = true;
+      })
+      .then(() => {
+        if (this.networkEnabled && !this.closed) this.remote.connect();
+      });
   }
 
   get database(): Database {
@@ -894,7 +901,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
 
   private persist(step: (persistence: LocalPersistence) => Promise<void>): void {
     const persistence = this.persistence;
-    if (!persistence) return;
+    if (!persistence || this.storageBroken) return;
     this.persistChain = this.persistChain
       .then(() => step(persistence))
       .catch((error: unknown) => {
