@@ -31,7 +31,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `${path.join(root, 'node_modules/.bin/tsx')} ${path.join(root, 'server/src/main.ts')}`,
+    command: `${process.execPath} --import tsx ${path.join(root, 'server/src/main.ts')}`,
+    cwd: root,
     url: `http://localhost:${port}/health`,
     reuseExistingServer: false,
     timeout: 60_000,

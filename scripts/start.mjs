@@ -1,7 +1,7 @@
 // npm start: install, build the app, run the Obrin server until Ctrl-C.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { bin, buildApp, ensureDependencies, log, root } from './setup.mjs';
+import { buildApp, ensureDependencies, log, root } from './setup.mjs';
 
 try {
   ensureDependencies();
@@ -12,14 +12,19 @@ try {
 }
 
 log('starting the server');
-const server = spawn(bin('tsx'), [path.join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    OBRIN_APP_DIR: process.env.OBRIN_APP_DIR ?? path.join(root, 'app', 'dist'),
+// node itself runs the server so signals reach it directly, not through a wrapper process.
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      OBRIN_APP_DIR: process.env.OBRIN_APP_DIR ?? path.join(root, 'app', 'dist'),
+    },
   },
-});
+);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));

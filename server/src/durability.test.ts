@@ -7,7 +7,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { WsTestClient } from './testing/ws-test-client';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 const main = path.join(root, 'server', 'src', 'main.ts');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-kill-'));
 const children: ChildProcess[] = [];
@@ -19,7 +18,8 @@ afterAll(() => {
 
 /** Starts the real server process on a free port; answers it and its address. */
 async function startProcess(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(tsx, [main], {
+  // node itself, not the tsx wrapper: a SIGKILL of the wrapper would leave the real server running.
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
     cwd: root,
     env: {
       ...process.env,
