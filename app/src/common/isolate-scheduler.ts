@@ -39,7 +39,13 @@ export class IsolateScheduler {
       if (!this.pool) {
         if (!poolFactory) throw new Error('IsolateScheduler is not configured');
         const pool = poolFactory();
-        await pool.start();
+        try {
+          await pool.start();
+        } catch (error) {
+          // Let go of the workers that did start; the next call starts a fresh pool.
+          pool.terminate();
+          throw error;
+        }
         this.pool = pool;
       }
       return this.pool;

@@ -1,0 +1,8 @@
+/**
+ * Whether an administrator is working signed in as another user. While it is on, nothing is
+ * written. The flag is kept in the device preferences under "snooping_state".
+ */
+export abstract class SnoopingRepository {
+  /** The current value; never raises. */
+  abstract get isEnabled(): boolean;
+}

@@ -1,0 +1,79 @@
+import { chunk } from '../../../common/iterable-extensions';
+import type { JsonMap } from '../../../common/json';
+import { ObrinLogger } from '../../../common/obrin-logger';
+import { registry } from '../../../common/registry';
+import { Database, type DocumentReference } from '../../../platform/database/database';
+import { SnoopingRepository } from '../../repositories/snooping-repository';
+import { BaseUseCase } from '../base/base-use-case';
+
+/** What a batch entry does to its document. */
+export class BatchMethod {
+  /** Updates the given fields of an existing document; dotted paths reach into embedded maps. */
+  static readonly update = new BatchMethod('update');
+  /** Writes the document with exactly the given fields (a whole replacement). */
+  static readonly set = new BatchMethod('set');
+  /** Deletes the document; the data is ignored. */
+  static readonly delete = new BatchMethod('delete');
+
+  static readonly values = [BatchMethod.update, BatchMethod.set, BatchMethod.delete] as const;
+
+  private constructor(readonly name: 'update' | 'set' | 'delete') {}
+
+  toString(): string {
+    return `BatchMethod.${this.name}`;
+  }
+}
+
+/** One operation of a batched write. */
+export class BatchData {
+  constructor(
+    readonly reference: DocumentReference,
+    /** The fields to set or update; may hold the database's array-union, array-remove and delete markers. */
+    readonly data: JsonMap | null,
+    readonly method: BatchMethod,
+  ) {}
+}
+
+/** The largest number of operations in one write batch. */
+export const BATCH_SIZE = 500;
+
+const PLACE = 'BatchUpdateUseCaseImpl';
+
+/**
+ * Writes entries as write batches of at most 500 operations, without waiting for the commits. Answers
+ * true once every commit has started, false while snooping or when building the batches failed.
+ */
+export abstract class BatchUpdateUseCase extends BaseUseCase {
+  abstract invoke(entries: readonly BatchData[]): Promise<boolean>;
+}
+
+export class BatchUpdateUseCaseImpl extends BatchUpdateUseCase {
+  private snooping: SnoopingRepository | undefined;
+  private database: Database | undefined;
+
+  invoke(entries: readonly BatchData[]): Promise<boolean> {
+    return this.runAsyncCatching(
+      PLACE,
+      () => {
+        this.snooping ??= registry.find(SnoopingRepository);
+        if (this.snooping.isEnabled) return false;
+        this.database ??= registry.find(Database);
+        for (const part of chunk(entries, BATCH_SIZE)) {
+          if (part.length === 0) continue;
+          const batch = this.database.batch();
+          for (const entry of part) {
+            const { data, method, reference } = entry;
+            if (method === BatchMethod.delete) batch.delete(reference);
+            else if (data === null || Object.keys(data).length === 0) continue;
+            else if (method === BatchMethod.set) batch.set(reference, data);
+            else batch.update(reference, data);
+          }
+          // Not awaited: offline, the client queues the batch. A refusal is still reported.
+          batch.commit().catch((error: unknown) => ObrinLogger.error(error, { where: PLACE }));
+        }
+        return true;
+      },
+      () => false,
+    );
+  }
+}
