@@ -1,0 +1,129 @@
+import type { ReactNode } from 'react';
+
+/** Makes the view of a route; called on every render of the navigator. */
+export type ViewBuilder = () => ReactNode;
+
+/** A full-screen page that slides in from the right. */
+export interface PagePresentation {
+  readonly kind: 'page';
+}
+
+/** One of the stacked bottom-sheet pages; `stackIndex` is 1 for the first open page. */
+export interface ModalPagePresentation {
+  readonly kind: 'modalPage';
+  readonly stackIndex: number;
+  readonly popupWidth: number;
+  readonly enableDrag: boolean;
+  readonly scrollControlled: boolean;
+}
+
+/** A bottom sheet that takes no part in the page stack (selectors, the text editor). */
+export interface SheetPresentation {
+  readonly kind: 'sheet';
+  readonly maxWidth: number;
+  readonly enableDrag: boolean;
+}
+
+/** A dialog in the app's white dialog frame. */
+export interface DialogPresentation {
+  readonly kind: 'dialog';
+  readonly dismissible: boolean;
+  readonly maxWidth: number;
+}
+
+export interface AlertButtonSpec {
+  readonly text: string;
+  readonly color: string;
+  readonly bold: boolean;
+  readonly destructive: boolean;
+  readonly onPressed: () => void;
+}
+
+/** An iOS-style alert: a title, a message and a row of buttons. */
+export interface AlertPresentation {
+  readonly kind: 'alert';
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly AlertButtonSpec[];
+  readonly dismissible: boolean;
+}
+
+/** A floating message at the bottom of the screen. */
+export interface SnackbarPresentation {
+  readonly kind: 'snackbar';
+  readonly message: string;
+  /** CSS colour of the background. */
+  readonly color: string;
+  readonly durationMs: number;
+  readonly dismissible: boolean;
+}
+
+export type Presentation =
+  | PagePresentation
+  | ModalPagePresentation
+  | SheetPresentation
+  | DialogPresentation
+  | AlertPresentation
+  | SnackbarPresentation;
+
+export type RouteKind = Presentation['kind'];
+
+let nextRouteId = 1;
+
+/**
+ * One route of the navigator: its name, how it is shown, what it shows, and the promise of its
+ * result. Clean-ups run one transition after the route has gone.
+ */
+export class RouteEntry<R = unknown> {
+  readonly id = nextRouteId++;
+  readonly result: Promise<R | undefined>;
+  private resolveResult!: (value: R | undefined) => void;
+  private readonly cleanups: (() => void)[] = [];
+  private readonly immediateCleanups: (() => void)[] = [];
+  private done = false;
+
+  constructor(
+    readonly name: string,
+    readonly presentation: Presentation,
+    readonly build: ViewBuilder | undefined,
+  ) {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get kind(): RouteKind {
+    return this.presentation.kind;
+  }
+
+  /** Whether the route has gone from the navigator. */
+  get completed(): boolean {
+    return this.done;
+  }
+
+  /** Full-screen routes (pages and modal pages) as opposed to overlays. */
+  get isScreen(): boolean {
+    return this.kind === 'page' || this.kind === 'modalPage';
+  }
+
+  /**
+   * Runs `cleanup` once the route has gone: one transition later by default (so a closing view
+   * still finds what it shows), or in the same step with `immediate`.
+   */
+  addCleanup(cleanup: () => void, options: { immediate?: boolean } = {}): void {
+    if (this.done) cleanup();
+    else if (options.immediate) this.immediateCleanups.push(cleanup);
+    else this.cleanups.push(cleanup);
+  }
+
+  /**
+   * Marks the route gone and answers its result. Hands back the clean-ups: those to run now and
+   * those to run after the transition.
+   */
+  complete(result: R | undefined): { now: (() => void)[]; later: (() => void)[] } {
+    if (this.done) return { now: [], later: [] };
+    this.done = true;
+    this.resolveResult(result);
+    return { now: this.immediateCleanups.splice(0), later: this.cleanups.splice(0) };
+  }
+}
