@@ -1,0 +1,54 @@
+import type { JsonMap } from '../../common/json';
+import { parseValueThrowing } from '../../common/parsers';
+import { IndividualApi } from '../repositories/individual-api';
+import { readCache } from '../repositories/read-cache';
+import type { Individual } from './individual';
+
+/** A pointer to a person, embedded in other documents. */
+export class IndividualRef {
+  constructor(
+    /** Owning user id (the profile's "admin"). */
+    readonly userId: string,
+    /** Id of the person's "User" document. */
+    readonly userProfileId: string,
+  ) {}
+
+  /** Raises when "userId" or "userProfileId" is missing or no text. */
+  static fromJson(map: JsonMap): IndividualRef {
+    return new IndividualRef(
+      parseValueThrowing(map['userId'], 'string'),
+      parseValueThrowing(map['userProfileId'], 'string'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { userId: this.userId, userProfileId: this.userProfileId };
+  }
+
+  /** The profile in the live profile cache, or null. */
+  toIndividual(): Individual | null {
+    const profiles = readCache(IndividualApi, (api) => api.rxIndividuals.value);
+    return profiles?.get(this.userProfileId) ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof IndividualRef &&
+      other.userId === this.userId &&
+      other.userProfileId === this.userProfileId
+    );
+  }
+}
+
+/** Raises the parsers' argument error for anything that is not a readable reference map. */
+export function parseIndividualRefThrowing(value: unknown): IndividualRef {
+  return IndividualRef.fromJson(parseValueThrowing(value, 'map'));
+}
+
+export function parseIndividualRefNullable(value: unknown): IndividualRef | null {
+  try {
+    return parseIndividualRefThrowing(value);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,85 @@
+import type { EquatableDateTime } from '../../common/equatable-date-time';
+import { ArgumentError } from '../../common/errors';
+import type { JsonMap } from '../../common/json';
+import { parseRawDateNullable, parseValueThrowing } from '../../common/parsers';
+import { IndividualApi } from '../repositories/individual-api';
+import { readCache } from '../repositories/read-cache';
+import type { Individual } from './individual';
+import { parseMessageUpdateType, type MessageUpdateType } from './message-update-type';
+
+/** One entry of a document's edit history, holding the values before the change. */
+export class MessageUpdateMetaInfo {
+  /** Profile id of the user who made the change. */
+  readonly updaterId: string;
+  readonly updaterName: string;
+  readonly updatedAt: EquatableDateTime;
+  readonly type: MessageUpdateType;
+  /** The values before the change; null for deletions and restorations. */
+  readonly data: JsonMap | null;
+  /** The stored map it was read from; null for an entry built in code. */
+  readonly rawData: JsonMap | null;
+
+  constructor(fields: {
+    updaterId: string;
+    updaterName: string;
+    updatedAt: EquatableDateTime;
+    type: MessageUpdateType;
+    data?: JsonMap | null;
+    rawData?: JsonMap | null;
+  }) {
+    this.updaterId = fields.updaterId;
+    this.updaterName = fields.updaterName;
+    this.updatedAt = fields.updatedAt;
+    this.type = fields.type;
+    this.data = fields.data ?? null;
+    this.rawData = fields.rawData ?? null;
+  }
+
+  /** Raises for a missing updater, an unreadable time, an unknown kind or data that is no map. */
+  static fromJson(map: JsonMap): MessageUpdateMetaInfo {
+    const updaterId = parseValueThrowing(map['updaterId'], 'string');
+    const updaterName = parseValueThrowing(map['updaterName'], 'string');
+    const updatedAt = parseRawDateNullable(map['updatedAt']);
+    if (updatedAt === null) {
+      throw new ArgumentError(`Update without a readable "updatedAt": ${String(map['updatedAt'])}`);
+    }
+    const type = parseMessageUpdateType(map['type']);
+    const data = map['data'];
+    return new MessageUpdateMetaInfo({
+      updaterId,
+      updaterName,
+      updatedAt,
+      type,
+      data: data === undefined || data === null ? null : parseValueThrowing(data, 'map'),
+      rawData: map,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      updaterId: this.updaterId,
+      updaterName: this.updaterName,
+      updatedAt: this.updatedAt.toUtcIsoString(),
+      type: this.type,
+      data: this.data,
+    };
+  }
+
+  /** The updater's profile in the live profile cache, or null. */
+  get updater(): Individual | null {
+    const profiles = readCache(IndividualApi, (api) => api.rxIndividuals.value);
+    return profiles?.get(this.updaterId) ?? null;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof MessageUpdateMetaInfo &&
+      other.updaterId === this.updaterId &&
+      other.updaterName === this.updaterName &&
+      other.updatedAt.equals(this.updatedAt) &&
+      other.type === this.type &&
+      JSON.stringify(other.rawData) === JSON.stringify(this.rawData) &&
+      JSON.stringify(other.data) === JSON.stringify(this.data)
+    );
+  }
+}
