@@ -1,0 +1,7 @@
+import type { Rx } from '../../common/rx';
+import type { Ingredient } from '../models/ingredient';
+
+export abstract class IngredientRepository {
+  /** Products fetched on demand, by product id. */
+  abstract readonly rxFetchedIngredients: Rx<Map<string, Ingredient>>;
+}
