@@ -1,0 +1,482 @@
+import type { EquatableDateTime } from '../../common/equatable-date-time';
+import type { JsonMap } from '../../common/json';
+import {
+  parseList,
+  parseRawDate,
+  parseRawDateNullable,
+  parseStringList,
+  parseStringListNullable,
+  parseValueNullable,
+  parseValueThrowing,
+} from '../../common/parsers';
+import { AssignServiceDeskType } from './assign-service-desk-type';
+import { AssignedServiceDeskData } from './assigned-service-desk-data';
+import { parseChangeOrderStateNullable, type ChangeOrderState } from './change-order-state';
+import { ChatGroupChange } from './chat-group-change';
+import { ClockInData } from './clock-in-data';
+import { parseCostContingencyNullable, type CostContingency } from './cost-contingency';
+import { parseCostFactorNullable, type CostFactor } from './cost-factor';
+import { parseCostListNullable, type CostList } from './cost-list';
+import { parseCostTemplateListNullable, type CostTemplateList } from './cost-template-list';
+import { CustomMetaField } from './custom-meta-field';
+import { DeprecatedChangeOrderChange } from './deprecated-change-order-change';
+import type { EstimateListData } from './estimate-list-data';
+import { parseEstimateListDataNullable } from './estimate-parsers';
+import { parseHourlyRateFieldMap, type HourlyRateField } from './hourly-rate-field';
+import { IndividualRef, parseIndividualRefNullable } from './individual-ref';
+import { LinkingData } from './linking-data';
+import { parseMemberRecordMap, type MemberRecord } from './member-record';
+import { MessageUpdateMetaInfo } from './message-update-meta-info';
+import { PunchListSale } from './punch-list-sale';
+import { PunchListTemplateConfig } from './punch-list-template-config';
+import { parsePunchListViewTypeNullable, type PunchListViewType } from './punch-list-view-type';
+import { readRank } from './punch-section';
+import { sameEntries, sameMillisecond, sameNullable, sameValues } from './record-equality';
+import { SpreadsheetRowData } from './spreadsheet-row-data';
+import { StatusChange } from './status-change';
+import { TeamChange } from './team-change';
+
+/** The room key of a project's main chat in "seenBy". */
+export const mainRoomKey = null;
+
+export type ChatRoomKey = string | null;
+
+/** The detail fields shown on a project, in stored order. */
+export const punchListMetaFieldKeys = [
+  'scopeMetaField',
+  'leadSourceMetaField',
+  'homeValueSqftMetaField',
+  'surfaceMetaField',
+  'roomsMetaField',
+  'homeValueMetaField',
+  'rentMetaField',
+  'manHoursMetaField',
+  'winningBidMetaField',
+  'npsMetaField',
+  'onlineReviewMetaField',
+  'estimationMethodMetaField',
+  'typeMetaField',
+] as const;
+
+export interface PunchListProps {
+  readonly id: string;
+  readonly title: string;
+  readonly reference: string;
+  readonly address: string;
+  readonly zip: string;
+  readonly state: string;
+  readonly country: string;
+  readonly accessInfo: string;
+  readonly scopeOfWork: string;
+  readonly scopeMetaField: string;
+  readonly leadSourceMetaField: string;
+  readonly homeValueSqftMetaField: string;
+  readonly surfaceMetaField: string;
+  readonly roomsMetaField: string;
+  readonly homeValueMetaField: string;
+  readonly rentMetaField: string;
+  readonly manHoursMetaField: string;
+  readonly winningBidMetaField: string;
+  readonly npsMetaField: string;
+  readonly onlineReviewMetaField: string;
+  readonly estimationMethodMetaField: string;
+  readonly typeMetaField: string;
+  readonly materialMarkup: string;
+  readonly materialSupply: string;
+  readonly notes: string;
+  readonly tags: readonly string[];
+  readonly customMetaFields: readonly CustomMetaField[];
+  readonly managerRefs: readonly IndividualRef[];
+  readonly paymentSenderData: IndividualRef | null;
+  readonly paymentReceiverData: IndividualRef | null;
+  readonly coordinatorData: IndividualRef | null;
+  readonly customerData: IndividualRef | null;
+  readonly customerObserverRefs: readonly IndividualRef[];
+  readonly customerPrice: number;
+  readonly customerPriceComment: string;
+  readonly customerHourlyRateFields: ReadonlyMap<string, HourlyRateField>;
+  readonly contractorMemberRecords: ReadonlyMap<string, MemberRecord>;
+  readonly costLists: ReadonlyMap<string, CostList>;
+  readonly costTemplateLists: ReadonlyMap<string, CostTemplateList>;
+  readonly costContingencies: ReadonlyMap<string, CostContingency>;
+  readonly costFactors: ReadonlyMap<string, CostFactor>;
+  readonly costOverheadProfitField: string;
+  readonly clockIns: readonly ClockInData[];
+  readonly linkingData: LinkingData | null;
+  readonly sale: PunchListSale | null;
+  readonly spreadsheetRowData: readonly SpreadsheetRowData[];
+  readonly changeOrderState: ChangeOrderState | null;
+  readonly markedAsDone: boolean;
+  readonly markedAsPunchList: boolean;
+  readonly updateMetaInfo: readonly MessageUpdateMetaInfo[];
+  readonly statusGroupId: string | null;
+  readonly statusOptionId: string | null;
+  readonly statusChanges: readonly StatusChange[];
+  readonly authorId: string;
+  readonly folder: string | null;
+  readonly creationTimestamp: EquatableDateTime;
+  readonly updatedAt: EquatableDateTime | null;
+  readonly archivedAt: EquatableDateTime | null;
+  readonly startDate: EquatableDateTime | null;
+  readonly finishDate: EquatableDateTime | null;
+  readonly chatGroupChanges: readonly ChatGroupChange[];
+  /** Per chat room (null for the main room), the profiles that have seen it since it changed. */
+  readonly seenBy: ReadonlyMap<ChatRoomKey, readonly string[]>;
+  readonly migratedChatGroupChanges: readonly (string | null)[];
+  readonly teams: readonly AssignedServiceDeskData[];
+  readonly teamChanges: readonly TeamChange[];
+  readonly usersWithAccess: readonly string[];
+  readonly templateConfig: PunchListTemplateConfig | null;
+  readonly viewType: PunchListViewType | null;
+  readonly isTemplate: boolean;
+  readonly rank: number;
+  readonly statusCode: string | null;
+  readonly changeOrderChanges: readonly DeprecatedChangeOrderChange[];
+  readonly estimateData: EstimateListData | null;
+  readonly contractorData: IndividualRef | null;
+  readonly supervisorIds: readonly IndividualRef[];
+  readonly workerIds: readonly IndividualRef[];
+}
+
+function text(map: JsonMap, key: string, fallback = ''): string {
+  return parseValueNullable(map[key], 'string') ?? fallback;
+}
+
+function flag(map: JsonMap, key: string): boolean {
+  return parseValueNullable(map[key], 'bool') ?? false;
+}
+
+/** A map keyed by id; entries that do not read are dropped, stored key order kept. */
+function idMap<T>(value: unknown, read: (entry: unknown) => T | null): Map<string, T> {
+  const result = new Map<string, T>();
+  const map = parseValueNullable(value, 'map');
+  if (map === null) return result;
+  for (const [key, entry] of Object.entries(map)) {
+    const record = read(entry);
+    if (record !== null) result.set(key, record);
+  }
+  return result;
+}
+
+/** An embedded record that does not read gives null, never an unreadable project. */
+function embedded<T>(value: unknown, read: (map: JsonMap) => T): T | null {
+  const map = parseValueNullable(value, 'map');
+  if (map === null) return null;
+  try {
+    return read(map);
+  } catch {
+    return null;
+  }
+}
+
+function parseChatGroupSeenBy(value: unknown): Map<ChatRoomKey, readonly string[]> {
+  const result = new Map<ChatRoomKey, readonly string[]>();
+  const map = parseValueNullable(value, 'map');
+  if (map === null) return result;
+  for (const [key, entry] of Object.entries(map)) {
+    const ids = Array.isArray(entry)
+      ? entry.filter((id): id is string => typeof id === 'string')
+      : [];
+    if (key === 'null') result.set(mainRoomKey, ids);
+    result.set(key, ids);
+  }
+  return result;
+}
+
+function sameSeenBy(
+  a: ReadonlyMap<ChatRoomKey, readonly string[]>,
+  b: ReadonlyMap<ChatRoomKey, readonly string[]>,
+): boolean {
+  const keys = (m: ReadonlyMap<ChatRoomKey, readonly string[]>) =>
+    [...m.keys()].map((key) => (key === null ? '\u0000' : key)).join('\u0001');
+  const ids = (m: ReadonlyMap<ChatRoomKey, readonly string[]>) =>
+    [...m.values()].flat().join('\u0001');
+  return keys(a) === keys(b) && ids(a) === ids(b);
+}
+
+function sameStrings(a: readonly (string | null)[], b: readonly (string | null)[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
+/**
+ * One job document ("PunchList"): a project, to-do list, estimate, invoice, work order, project list
+ * or change order; its kind follows from "templateConfig" and "linkingData". There is no copy
+ * operation: a changed job is read again from its stored map.
+ */
+export class PunchList implements PunchListProps {
+  readonly id!: string;
+  readonly title!: string;
+  readonly reference!: string;
+  readonly address!: string;
+  readonly zip!: string;
+  readonly state!: string;
+  readonly country!: string;
+  readonly accessInfo!: string;
+  readonly scopeOfWork!: string;
+  readonly scopeMetaField!: string;
+  readonly leadSourceMetaField!: string;
+  readonly homeValueSqftMetaField!: string;
+  readonly surfaceMetaField!: string;
+  readonly roomsMetaField!: string;
+  readonly homeValueMetaField!: string;
+  readonly rentMetaField!: string;
+  readonly manHoursMetaField!: string;
+  readonly winningBidMetaField!: string;
+  readonly npsMetaField!: string;
+  readonly onlineReviewMetaField!: string;
+  readonly estimationMethodMetaField!: string;
+  readonly typeMetaField!: string;
+  readonly materialMarkup!: string;
+  readonly materialSupply!: string;
+  readonly notes!: string;
+  readonly tags!: readonly string[];
+  readonly customMetaFields!: readonly CustomMetaField[];
+  readonly managerRefs!: readonly IndividualRef[];
+  readonly paymentSenderData!: IndividualRef | null;
+  readonly paymentReceiverData!: IndividualRef | null;
+  readonly coordinatorData!: IndividualRef | null;
+  readonly customerData!: IndividualRef | null;
+  readonly customerObserverRefs!: readonly IndividualRef[];
+  readonly customerPrice!: number;
+  readonly customerPriceComment!: string;
+  readonly customerHourlyRateFields!: ReadonlyMap<string, HourlyRateField>;
+  readonly contractorMemberRecords!: ReadonlyMap<string, MemberRecord>;
+  readonly costLists!: ReadonlyMap<string, CostList>;
+  readonly costTemplateLists!: ReadonlyMap<string, CostTemplateList>;
+  readonly costContingencies!: ReadonlyMap<string, CostContingency>;
+  readonly costFactors!: ReadonlyMap<string, CostFactor>;
+  readonly costOverheadProfitField!: string;
+  readonly clockIns!: readonly ClockInData[];
+  readonly linkingData!: LinkingData | null;
+  readonly sale!: PunchListSale | null;
+  readonly spreadsheetRowData!: readonly SpreadsheetRowData[];
+  readonly changeOrderState!: ChangeOrderState | null;
+  readonly markedAsDone!: boolean;
+  readonly markedAsPunchList!: boolean;
+  readonly updateMetaInfo!: readonly MessageUpdateMetaInfo[];
+  readonly statusGroupId!: string | null;
+  readonly statusOptionId!: string | null;
+  readonly statusChanges!: readonly StatusChange[];
+  readonly authorId!: string;
+  readonly folder!: string | null;
+  readonly creationTimestamp!: EquatableDateTime;
+  readonly updatedAt!: EquatableDateTime | null;
+  readonly archivedAt!: EquatableDateTime | null;
+  readonly startDate!: EquatableDateTime | null;
+  readonly finishDate!: EquatableDateTime | null;
+  readonly chatGroupChanges!: readonly ChatGroupChange[];
+  readonly seenBy!: ReadonlyMap<ChatRoomKey, readonly string[]>;
+  readonly migratedChatGroupChanges!: readonly (string | null)[];
+  readonly teams!: readonly AssignedServiceDeskData[];
+  readonly teamChanges!: readonly TeamChange[];
+  readonly usersWithAccess!: readonly string[];
+  readonly templateConfig!: PunchListTemplateConfig | null;
+  readonly viewType!: PunchListViewType | null;
+  readonly isTemplate!: boolean;
+  readonly rank!: number;
+  readonly statusCode!: string | null;
+  readonly changeOrderChanges!: readonly DeprecatedChangeOrderChange[];
+  readonly estimateData!: EstimateListData | null;
+  readonly contractorData!: IndividualRef | null;
+  readonly supervisorIds!: readonly IndividualRef[];
+  readonly workerIds!: readonly IndividualRef[];
+
+  constructor(props: PunchListProps) {
+    Object.assign(this, props);
+  }
+
+  /** Raises the parsers' argument error when "authorId" is missing or no text. */
+  static fromJson(id: string, map: JsonMap): PunchList {
+    const refs = (key: string) => parseList(map, key, (ref) => IndividualRef.fromJson(ref));
+    const partial = {
+      id,
+      title: text(map, 'title', 'To Do List'),
+      reference: text(map, 'reference'),
+      address: text(map, 'address'),
+      zip: text(map, 'zip'),
+      state: text(map, 'state'),
+      country: text(map, 'country'),
+      accessInfo: text(map, 'accessInfo'),
+      scopeOfWork: text(map, 'scopeOfWork'),
+      scopeMetaField: text(map, 'scopeMetaField'),
+      leadSourceMetaField: text(map, 'leadSourceMetaField'),
+      homeValueSqftMetaField: text(map, 'homeValueSqftMetaField'),
+      surfaceMetaField: text(map, 'surfaceMetaField'),
+      roomsMetaField: text(map, 'roomsMetaField'),
+      homeValueMetaField: text(map, 'homeValueMetaField'),
+      rentMetaField: text(map, 'rentMetaField'),
+      manHoursMetaField: text(map, 'manHoursMetaField'),
+      winningBidMetaField: text(map, 'winningBidMetaField'),
+      npsMetaField: text(map, 'npsMetaField'),
+      onlineReviewMetaField: text(map, 'onlineReviewMetaField'),
+      estimationMethodMetaField: text(map, 'estimationMethodMetaField'),
+      typeMetaField: text(map, 'typeMetaField'),
+      materialMarkup: text(map, 'materialMarkup'),
+      materialSupply: text(map, 'materialSupply'),
+      notes: text(map, 'notes'),
+      tags: parseStringList(map, 'tags'),
+      customMetaFields: parseList(map, 'customMetaFields', (field) =>
+        CustomMetaField.fromJson(field),
+      ),
+      managerRefs: refs('managerRefs'),
+      paymentSenderData: parseIndividualRefNullable(map['paymentSenderData']),
+      paymentReceiverData: parseIndividualRefNullable(map['paymentReceiverData']),
+      coordinatorData: parseIndividualRefNullable(map['coordinatorData']),
+      customerData: parseIndividualRefNullable(map['customerData']),
+      customerObserverRefs: refs('customerObserverRefs'),
+      customerPrice: parseValueNullable(map['customerPrice'], 'double') ?? 0,
+      customerPriceComment: text(map, 'customerPriceComment'),
+      customerHourlyRateFields: parseHourlyRateFieldMap(map['customerHourlyRateFields']),
+      contractorMemberRecords: parseMemberRecordMap(map['contractorMemberRecords']),
+      costLists: idMap(map['costLists'], parseCostListNullable),
+      costTemplateLists: idMap(map['costTemplateLists'], parseCostTemplateListNullable),
+      costContingencies: idMap(map['costContingencies'], parseCostContingencyNullable),
+      costFactors: idMap(map['costFactors'], parseCostFactorNullable),
+      costOverheadProfitField: text(map, 'costOverheadProfitField'),
+      clockIns: parseList(map, 'clockIns', (clockIn) => ClockInData.fromJson(clockIn)),
+      linkingData: embedded(map['linkingData'], (link) => LinkingData.fromJson(link)),
+      sale: embedded(map['sale'], (sale) => PunchListSale.fromJson(id, sale)),
+      spreadsheetRowData: parseList(map, 'spreadsheetRowData', (row) =>
+        SpreadsheetRowData.fromJson(row),
+      ),
+      changeOrderState: parseChangeOrderStateNullable(map['changeOrderState']),
+      markedAsDone: flag(map, 'markedAsDone'),
+      markedAsPunchList: flag(map, 'markedAsPunchList'),
+      updateMetaInfo: parseList(map, 'updateMetaInfo', (entry) =>
+        MessageUpdateMetaInfo.fromJson(entry),
+      ),
+      statusGroupId: parseValueNullable(map['statusGroupId'], 'string'),
+      statusOptionId: parseValueNullable(map['statusOptionId'], 'string'),
+      statusChanges: parseList(map, 'statusChanges', (change) => StatusChange.fromJson(change)),
+    };
+    const authorId = parseValueThrowing(map['authorId'], 'string');
+    return new PunchList({
+      ...partial,
+      authorId,
+      folder: parseValueNullable(map['folder'], 'string'),
+      creationTimestamp: parseRawDate(map['creationTimestamp']),
+      updatedAt: parseRawDateNullable(map['updatedAt']),
+      archivedAt: parseRawDateNullable(map['archivedAt']),
+      startDate: parseRawDateNullable(map['startDate']),
+      finishDate: parseRawDateNullable(map['finishDate']),
+      chatGroupChanges: parseList(map, 'chatGroupChanges', (change) =>
+        ChatGroupChange.fromJson(change),
+      ),
+      seenBy: parseChatGroupSeenBy(map['seenBy']),
+      migratedChatGroupChanges: parseStringListNullable(map, 'migratedChatGroupChanges'),
+      teams: parseList(map, 'teams', (team) =>
+        AssignedServiceDeskData.fromJson(team, id, AssignServiceDeskType.punchList),
+      ),
+      teamChanges: parseList(map, 'teamChanges', (change) => TeamChange.fromJson(change)),
+      usersWithAccess: parseStringList(map, 'usersWithAccess'),
+      templateConfig: embedded(map['templateConfig'], (config) =>
+        PunchListTemplateConfig.fromJson(config),
+      ),
+      viewType: parsePunchListViewTypeNullable(map['viewType']),
+      isTemplate: flag(map, 'isTemplate'),
+      rank: readRank(map['rank']),
+      statusCode: parseValueNullable(map['statusCode'], 'string'),
+      changeOrderChanges: parseList(map, 'changeOrderChanges', (change) =>
+        DeprecatedChangeOrderChange.fromJson(change),
+      ),
+      estimateData: parseEstimateListDataNullable(map['estimateData']),
+      contractorData: parseIndividualRefNullable(map['contractorData']),
+      supervisorIds: refs('supervisorIds'),
+      workerIds: refs('workerIds'),
+    });
+  }
+
+  /** The one-line address: "address, state zip", leaving out the empty parts; no country. */
+  get inlineAddress(): string {
+    const stateZip = [this.state.trim(), this.zip.trim()].filter((part) => part !== '').join(' ');
+    return [this.address.trim(), stateZip].filter((part) => part !== '').join(', ');
+  }
+
+  /** Every stored value but "updatedAt"; dates to the millisecond. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof PunchList)) return false;
+    if (other === this) return true;
+    const plainKeys = [
+      'id',
+      'title',
+      'reference',
+      'address',
+      'zip',
+      'state',
+      'country',
+      'accessInfo',
+      'scopeOfWork',
+      ...punchListMetaFieldKeys,
+      'materialMarkup',
+      'materialSupply',
+      'notes',
+      'customerPrice',
+      'customerPriceComment',
+      'costOverheadProfitField',
+      'changeOrderState',
+      'markedAsDone',
+      'markedAsPunchList',
+      'statusGroupId',
+      'statusOptionId',
+      'authorId',
+      'folder',
+      'viewType',
+      'isTemplate',
+      'rank',
+      'statusCode',
+    ] as const;
+    if (plainKeys.some((key) => other[key] !== this[key])) return false;
+    const listKeys = [
+      'tags',
+      'customMetaFields',
+      'managerRefs',
+      'customerObserverRefs',
+      'clockIns',
+      'spreadsheetRowData',
+      'updateMetaInfo',
+      'statusChanges',
+      'chatGroupChanges',
+      'teams',
+      'teamChanges',
+      'usersWithAccess',
+      'changeOrderChanges',
+      'supervisorIds',
+      'workerIds',
+    ] as const;
+    if (listKeys.some((key) => !sameValues<unknown>(other[key], this[key]))) return false;
+    const mapKeys = [
+      'customerHourlyRateFields',
+      'contractorMemberRecords',
+      'costLists',
+      'costTemplateLists',
+      'costContingencies',
+      'costFactors',
+    ] as const;
+    if (mapKeys.some((key) => !sameEntries<unknown>(other[key], this[key]))) return false;
+    const nullableKeys = [
+      'paymentSenderData',
+      'paymentReceiverData',
+      'coordinatorData',
+      'customerData',
+      'linkingData',
+      'sale',
+      'templateConfig',
+      'estimateData',
+      'contractorData',
+    ] as const;
+    if (
+      nullableKeys.some(
+        (key) => !sameNullable<{ equals(o: unknown): boolean }>(other[key], this[key]),
+      )
+    ) {
+      return false;
+    }
+    const dateKeys = ['archivedAt', 'startDate', 'finishDate'] as const;
+    return (
+      dateKeys.every((key) => sameMillisecond(other[key], this[key])) &&
+      sameMillisecond(other.creationTimestamp, this.creationTimestamp) &&
+      sameSeenBy(other.seenBy, this.seenBy) &&
+      sameStrings(other.migratedChatGroupChanges, this.migratedChatGroupChanges)
+    );
+  }
+}
