@@ -1,12 +1,18 @@
 import { taskTable, type ComputeTask } from './platform/compute/compute-task';
 import { threadInfoTask } from './platform/compute/thread-info-task';
 import { compressImageTask, resizeImageTask } from './platform/media/image-resize';
+import { parseSaleItemListTask } from './logic/models/sale-item-list-extension';
 
 /**
  * Every function the background workers can run. A task missing here fails in the workers and in the
  * in-process pool of the tests alike.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const tasks: ComputeTask<any, any>[] = [threadInfoTask, resizeImageTask, compressImageTask];
+const tasks: ComputeTask<any, any>[] = [
+  threadInfoTask,
+  resizeImageTask,
+  compressImageTask,
+  parseSaleItemListTask,
+];
 
 export const computeTasks = taskTable(tasks);

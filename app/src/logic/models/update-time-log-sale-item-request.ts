@@ -1,0 +1,69 @@
+import type { EquatableDateTime } from '../../common/equatable-date-time';
+import type { JsonMap } from '../../common/json';
+import type { HourlyRateField } from './hourly-rate-field';
+import type { Individual } from './individual';
+import type { SaleItemLoggedCost } from './sale-item-logged-cost';
+import type { SaleItemTagType } from './sale-item-tag-type';
+import { dateValue, personValue, rateListValue, refValue } from './sale-item-write-values';
+import { UpdateSaleItemBaseRequest } from './update-sale-item-base-request';
+
+/** An edit of a time log. */
+export class UpdateTimeLogSaleItemRequest extends UpdateSaleItemBaseRequest {
+  constructor(
+    id: string,
+    readonly fields: {
+      tag: SaleItemTagType;
+      minutes: number;
+      customerHourlyRate: HourlyRateField | null;
+      contractorHourlyRate: HourlyRateField | null;
+      hourlyRate: number;
+      comment: string;
+      paymentSender?: Individual | null;
+      paymentReceiver?: Individual | null;
+      customer?: Individual | null;
+      contractor?: Individual | null;
+      startDate: EquatableDateTime;
+      finishDate: EquatableDateTime;
+      dueDate?: EquatableDateTime | null;
+    },
+  ) {
+    super(id);
+  }
+
+  get data(): JsonMap {
+    const f = this.fields;
+    return {
+      paymentSenderData: personValue(f.paymentSender),
+      paymentReceiverData: personValue(f.paymentReceiver),
+      supervisorData: personValue(f.customer),
+      workerData: personValue(f.contractor),
+      tagType: f.tag,
+      minutes: f.minutes,
+      customerHourlyRates: rateListValue(f.customerHourlyRate),
+      contractorHourlyRates: rateListValue(f.contractorHourlyRate),
+      hourlyRate: f.hourlyRate,
+      comment: f.comment,
+      startDate: dateValue(f.startDate),
+      finishDate: dateValue(f.finishDate),
+      dueDate: dateValue(f.dueDate),
+    };
+  }
+
+  getPreviousData(log: SaleItemLoggedCost): JsonMap {
+    return {
+      paymentSenderData: refValue(log.paymentSenderData),
+      paymentReceiverData: refValue(log.paymentReceiverData),
+      supervisorData: refValue(log.supervisorData),
+      workerData: refValue(log.workerData),
+      tagType: log.tagType,
+      minutes: log.minutes,
+      customerHourlyRates: rateListValue(log.customerHourlyRate),
+      contractorHourlyRates: rateListValue(log.contractorHourlyRate),
+      hourlyRate: log.hourlyRate,
+      comment: log.shownComment,
+      startDate: dateValue(log.startDate),
+      finishDate: dateValue(log.finishDate),
+      dueDate: dateValue(log.dueDate),
+    };
+  }
+}
