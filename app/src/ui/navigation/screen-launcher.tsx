@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { v1 as uuidv1 } from 'uuid';
 import { registry, type Token } from '../../common/registry';
 import { openModalPage, type ModalPageOptions } from '../widgets/modals/modal-page';
 import { appNavigator, defaultTransitionMs, routeName, type PushOptions } from './app-navigator';
+import { registerUnderFreshTag } from './fresh-tag';
 import { deleteIfSame } from './route-scope';
 
 export interface ScreenSpec<C> {
@@ -12,13 +12,6 @@ export interface ScreenSpec<C> {
   readonly token: Token<C>;
   readonly controller: C;
   readonly view: (controller: C) => ReactNode;
-}
-
-/** Registers `controller` under a fresh UUID v1 tag and answers the tag. */
-export function registerUnderFreshTag<C>(token: Token<C>, controller: C): string {
-  const tag = uuidv1();
-  registry.put(token, controller, { tag });
-  return tag;
 }
 
 /**

@@ -1,0 +1,48 @@
+import { ObrinColors } from '../../styles/obrin-colors';
+import { useRx } from '../../utils/use-rx';
+import { ActionIcon, IndicatorDot } from './obrin-app-bar-button';
+import { ObrinPopupMenuDivider } from './obrin-popup-menu-divider';
+import type { ObrinSliverAppBarController } from './obrin-sliver-app-bar-controller';
+
+/** The overflow menu of an app bar while its controller holds it open. */
+export function ObrinAppBarMenu({ controller }: { controller: ObrinSliverAppBarController }) {
+  const entries = useRx(controller.rxMenuEntries);
+  if (entries === null) return null;
+  return (
+    <div className="obrin-app-bar-menu-layer" onClick={() => controller.closeMenu()}>
+      <div
+        className="obrin-app-bar-menu"
+        role="menu"
+        data-testid="app-bar-menu"
+        onClick={(event) => event.stopPropagation()}
+      >
+        {entries.map((entry, i) => {
+          if (entry.kind === 'divider') {
+            return <ObrinPopupMenuDivider key={i} thickness={entry.thickness} />;
+          }
+          const { action } = entry;
+          const tint = action.color ?? ObrinColors.textPrimary;
+          const color = tint.toCss();
+          return (
+            <button
+              key={i}
+              type="button"
+              role="menuitem"
+              className="obrin-app-bar-menu-entry"
+              onClick={() => controller.closeMenu(action)}
+            >
+              {action.indicator ? <IndicatorDot /> : null}
+              {action.view}
+              <span className="obrin-app-bar-menu-title" style={{ color }}>
+                {action.title ?? ''}
+              </span>
+              {action.icon !== null || action.iconPath !== null ? (
+                <ActionIcon action={action} color={tint} />
+              ) : null}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
