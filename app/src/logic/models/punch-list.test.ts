@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EquatableDateTime } from '../../common/equatable-date-time';
+import { registry } from '../../common/registry';
+import { FieldValue } from '../../platform/database/database';
+import { registerProjectCaches } from '../../test/fixtures/project-caches';
+import { fakePunchList } from '../../test/fixtures/punch-list';
+import { CustomMetaField } from './custom-meta-field';
+import { Individual } from './individual';
+import { LinkedPunchListType } from './linked-punch-list-type';
+import { LinkingData } from './linking-data';
+import { NewPunchListRequest } from './new-punch-list-request';
+import { NewPunchListSaleRequest } from './new-punch-list-sale-request';
+import { PunchList } from './punch-list';
+import { PunchListViewType } from './punch-list-view-type';
+import { SaleStatus } from './sale-status';
+import { SaleTerms, SaleTermsExtension } from './sale-terms';
+
+describe('PunchList', () => {
+  it('reads a document holding only "authorId" with every default', () => {
+    const punchList = PunchList.fromJson('p', { authorId: 'user-1' });
+    expect(punchList).toMatchObject({
+      title: 'To Do List',
+      reference: '',
+      address: '',
+      materialMarkup: '',
+      customerPrice: 0,
+      tags: [],
+      managerRefs: [],
+      customerData: null,
+      sale: null,
+      linkingData: null,
+      templateConfig: null,
+      viewType: null,
+      startDate: null,
+      finishDate: null,
+      statusGroupId: null,
+      statusOptionId: null,
+      changeOrderState: null,
+      markedAsDone: false,
+      isTemplate: false,
+      rank: 0,
+      estimateData: null,
+    });
+    expect(punchList.costLists.size + punchList.contractorMemberRecords.size).toBe(0);
+    expect(punchList.seenBy.size).toBe(0);
+    const created = punchList.creationTimestamp;
+    expect([created.year, created.month, created.day, created.hour, created.minute]).toEqual([
+      2000, 1, 1, 0, 0,
+    ]);
+  });
+
+  it.each([
+    ['no author', { authorId: undefined }, 'Parsing failed, value was null'],
+    ['a numeric author', { authorId: 7 }, 'Parsing failed, value has incorrect type (7: int)'],
+  ])('cannot be read with %s', (_case, overrides, message) => {
+    expect(() => fakePunchList(overrides)).toThrow(message);
+  });
+
+  it.each([
+    ['customerPrice 1200', { customerPrice: 1200 }, { customerPrice: 1200 }],
+    ['customerPrice "1200"', { customerPrice: '1200' }, { customerPrice: 0 }],
+    ['rank 2.0', { rank: 2.0 }, { rank: 2 }],
+    ['rank 2.5', { rank: 2.5 }, { rank: 0 }],
+    ['viewType "list"', { viewType: 'list' }, { viewType: PunchListViewType.normal }],
+    ['viewType "grid"', { viewType: 'grid' }, { viewType: null }],
+    ['changeOrderState "done"', { changeOrderState: 'done' }, { changeOrderState: 'done' }],
+    ['changeOrderState "closed"', { changeOrderState: 'closed' }, { changeOrderState: null }],
+    ['an empty start date', { startDate: '' }, { startDate: null }],
+    ['a title that is no text', { title: 3 }, { title: 'To Do List' }],
+    ['templateConfig that is a list', { templateConfig: [] }, { templateConfig: null }],
+    [
+      'linkingData without parent',
+      { linkingData: { parentChatGroupId: 'g' } },
+      { linkingData: null },
+    ],
+    ['customerData without profile', { customerData: { userId: 'u' } }, { customerData: null }],
+  ])('tolerates %s', (_case, overrides, expected) => {
+    expect(fakePunchList(overrides)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['without "status"', { currencyIdentifier: 'US', terms: 'net30' }],
+    ['with "status" "done"', { currencyIdentifier: 'US', status: 'done' }],
+  ])('has no sale %s', (_case, sale) => {
+    expect(fakePunchList({ sale }).sale).toBeNull();
+  });
+
+  it('reads a pending sale, leaving unknown terms out', () => {
+    const sale = fakePunchList({
+      sale: {
+        currencyIdentifier: 'US',
+        dueOn: '2024-04-01T00:00:00.000',
+        status: 'pending',
+        terms: 'net90',
+        payment: 'check',
+      },
+    }).sale;
+    expect(sale).toMatchObject({
+      punchListId: 'project-1',
+      currencyIdentifier: 'US',
+      status: SaleStatus.pending,
+      terms: null,
+      payment: 'check',
+      expires: null,
+    });
+    expect([sale?.dueOn?.year, sale?.dueOn?.month, sale?.dueOn?.day, sale?.dueOn?.hour]).toEqual([
+      2024, 4, 1, 0,
+    ]);
+  });
+
+  it('files the stored room key "null" under the main room and under its text', () => {
+    const punchList = fakePunchList({ seenBy: { null: ['p1'], customer: ['p2', 3], admin: 'p3' } });
+    expect([...punchList.seenBy.entries()]).toEqual([
+      [null, ['p1']],
+      ['null', ['p1']],
+      ['customer', ['p2']],
+      ['admin', []],
+    ]);
+  });
+
+  it('keeps the readable custom fields and embedded map entries in stored order', () => {
+    const punchList = fakePunchList({
+      customMetaFields: [
+        { id: 'f1', label: 'Floor', value: '2' },
+        { id: 'f2', value: 'x' },
+        { id: 'f3', label: 'Gate', value: '1234', createdAt: '2024-03-05T10:00:00Z' },
+      ],
+      customerHourlyRateFields: {
+        r2: { id: 'r2', label: 'Painter', value: 45 },
+        bad: { label: 'No id' },
+        r1: { id: 'r1', label: 'Helper', value: '30' },
+      },
+      contractorMemberRecords: 'not a map',
+    });
+    expect(punchList.customMetaFields.map((f) => f.id)).toEqual(['f1', 'f3']);
+    expect([...punchList.customerHourlyRateFields.keys()]).toEqual(['r2', 'r1']);
+    expect(punchList.contractorMemberRecords.size).toBe(0);
+    const sorted = [...punchList.customMetaFields].reverse().sort(CustomMetaField.comparator);
+    expect(sorted.map((f) => f.id)).toEqual(['f3', 'f1']);
+  });
+
+  it('compares by stored values, ignoring "updatedAt", "activeNowIds" and microseconds', () => {
+    const base = fakePunchList();
+    expect(
+      fakePunchList({
+        updatedAt: '2025-01-01T00:00:00Z',
+        activeNowIds: ['p9'],
+        creationTimestamp: '2024-03-05T14:07:09.123999Z',
+      }).equals(base),
+    ).toBe(true);
+    expect(fakePunchList({ tags: ['a'] }).equals(base)).toBe(false);
+    expect(fakePunchList({ seenBy: { admin: ['p1'] } }).equals(base)).toBe(false);
+    expect(fakePunchList({ creationTimestamp: '2024-03-05T14:07:09.124Z' }).equals(base)).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    [{ address: '  12 Elm St ', state: 'NY', zip: '' }, '12 Elm St, NY'],
+    [{ address: '', state: '', zip: '10001' }, '10001'],
+    [{ address: '12 Elm St', state: ' NY ', zip: '10001', country: 'US' }, '12 Elm St, NY 10001'],
+    [{ address: '', state: '', zip: '' }, ''],
+  ])('inlineAddress of %j is %j', (overrides, address) => {
+    expect(fakePunchList(overrides).inlineAddress).toBe(address);
+  });
+
+  it('lists the template ids of each child-list kind', () => {
+    expect(
+      LinkedPunchListType.values.map((t) => [t.value, t.label, t.templateId, t.allowedTemplateIds]),
+    ).toEqual([
+      [
+        'estimate',
+        'Estimate',
+        'lists/photo_estimate',
+        ['lists/photo_estimate', 'estimates/empty_estimate'],
+      ],
+      [
+        'invoice',
+        'Invoice',
+        'lists/photo_invoice',
+        ['lists/photo_invoice', 'estimates/empty_invoice'],
+      ],
+      ['workLog', 'Work Log', 'lists/empty_list', ['lists/empty_list']],
+    ]);
+    expect(SaleTermsExtension.label(SaleTerms.dueOnReceipt)).toBe('Due on Receipt');
+  });
+});
+
+describe('NewPunchListRequest', () => {
+  let caches: ReturnType<typeof registerProjectCaches>;
+  beforeEach(() => {
+    caches = registerProjectCaches();
+  });
+  afterEach(() => registry.reset());
+
+  it('writes a bare project with empty dates, null people and no sale, team or folder', () => {
+    const json = new NewPunchListRequest('p1', 'Job', '12 Elm', 'R1', 'Paint', null, null, {
+      serviceDeskId: 'team-1',
+    }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'title',
+      'address',
+      'accessInfo',
+      'reference',
+      'scopeOfWork',
+      'scopeMetaField',
+      'leadSourceMetaField',
+      'homeValueSqftMetaField',
+      'surfaceMetaField',
+      'roomsMetaField',
+      'homeValueMetaField',
+      'rentMetaField',
+      'manHoursMetaField',
+      'winningBidMetaField',
+      'npsMetaField',
+      'onlineReviewMetaField',
+      'estimationMethodMetaField',
+      'typeMetaField',
+      'materialMarkup',
+      'startDate',
+      'finishDate',
+      'paymentSenderData',
+      'paymentReceiverData',
+      'customerData',
+      'coordinatorData',
+      'contractorData',
+    ]);
+    expect(json).toMatchObject({
+      startDate: '',
+      finishDate: '',
+      contractorData: null,
+      customerData: null,
+    });
+  });
+
+  it('writes every given part, and reads back as the same project', () => {
+    const customer = Individual.fromJson('profile-2', {
+      contactType: 'obrin',
+      admin: 'user-2',
+      name: 'Bo',
+    });
+    caches.user.userProfile.value = Individual.fromJson('profile-1', {
+      contactType: 'obrin',
+      admin: 'user-1',
+    });
+    const start = EquatableDateTime.fromDateTime(new Date(2024, 2, 5, 8, 30));
+    const request = new NewPunchListRequest(
+      'p1',
+      'Job',
+      '12 Elm',
+      'R1',
+      'Paint',
+      'folder-1',
+      start,
+      {
+        accessInfo: 'Gate 1234',
+        createdAt: '2024-03-05T09:00:00',
+        materialMarkup: '12,5',
+        leadSourceMetaField: 'Angi',
+        newSaleRequest: new NewPunchListSaleRequest({
+          currencyIdentifier: 'US',
+          dueOn: EquatableDateTime.fromDateTime(new Date(2024, 3, 1)),
+          terms: 'net30',
+        }),
+        serviceDeskId: 'team-1',
+        statusGroupId: 'board-1',
+        statusOptionId: 'column-1',
+        linkingData: new LinkingData('parent-1', null, ['customer']),
+        customer,
+        customMetaFields: [new CustomMetaField('f1', 'Floor', '2')],
+      },
+    );
+    request.usersWithAccess = ['user-1', 'user-2'];
+    const json = request.toJson();
+    expect(json['creationTimestamp']).toBe(new Date(2024, 2, 5, 9, 0).toISOString());
+    expect(json['startDate']).toBe(new Date(2024, 2, 5, 8, 30).toISOString());
+    expect(json['sale']).toEqual({
+      currencyIdentifier: 'US',
+      expires: null,
+      dueOn: '2024-04-01T00:00:00.000',
+      payment: null,
+      purchaseOrder: null,
+      status: 'pending',
+      terms: 'net30',
+    });
+    const teams = json['teams'];
+    expect(teams).toBeInstanceOf(FieldValue);
+    expect((teams as FieldValue).elements).toEqual([
+      expect.objectContaining({ serviceDeskId: 'team-1', assignedByUser: 'profile-1' }),
+    ]);
+    expect(json['customerData']).toEqual({ userId: 'user-2', userProfileId: 'profile-2' });
+
+    const stored = { ...json, teams: (teams as FieldValue).elements, authorId: 'user-1' };
+    const read = PunchList.fromJson('p1', stored);
+    expect(read).toMatchObject({
+      title: 'Job',
+      accessInfo: 'Gate 1234',
+      materialMarkup: '12,5',
+      leadSourceMetaField: 'Angi',
+      folder: 'folder-1',
+      statusGroupId: 'board-1',
+      usersWithAccess: ['user-1', 'user-2'],
+    });
+    expect(read.startDate?.equals(start)).toBe(true);
+    expect(read.sale?.terms).toBe(SaleTerms.net30);
+    expect(read.sale?.dueOn?.equals(EquatableDateTime.fromDateTime(new Date(2024, 3, 1)))).toBe(
+      true,
+    );
+    expect(read.linkingData?.equals(new LinkingData('parent-1', null, ['customer']))).toBe(true);
+    expect(read.teams[0]?.ownerId).toBe('p1');
+    expect(read.customerData?.userProfileId).toBe('profile-2');
+    expect(read.customMetaFields[0]?.equals(new CustomMetaField('f1', 'Floor', '2'))).toBe(true);
+  });
+});
