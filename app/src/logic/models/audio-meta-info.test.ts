@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fakeAudioMetaInfo,
-  fakeTranscriptDataJson,
-  fakeVoiceMetaJson,
-} from '../../test/fixtures/voice-note';
+import { fakeAudioMetaInfo, fakeTranscriptDataJson, fakeVoiceMetaJson } from '../../test/fixtures';
 import { AudioMetaInfo } from './audio-meta-info';
 import { AudioRecordingMetaInfo } from './audio-recording-meta-info';
 import { AudioTranscriptDetail } from './audio-transcript-detail';

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseList } from '../../common/parsers';
-import {
-  fakeClockIn,
-  fakeClockInJson,
-  fakeClockInPositionJson,
-} from '../../test/fixtures/clock-in';
+import { fakeClockIn, fakeClockInJson, fakeClockInPositionJson } from '../../test/fixtures';
 import { ClockInData } from './clock-in-data';
 import { ClockInPositionData, parseClockInPositionNullable } from './clock-in-position-data';
 import { ClockInType } from './clock-in-type';

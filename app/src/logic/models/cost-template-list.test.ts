@@ -7,7 +7,7 @@ import {
   fakeCostTemplateListJson,
   fakeExteriorPaintRowJson,
   fakeInteriorPaintRowJson,
-} from '../../test/fixtures/cost-template';
+} from '../../test/fixtures';
 import {
   costTemplateItemComparator,
   type CostTemplateItem,

@@ -5,7 +5,7 @@ import {
   fakeIngredientChange,
   fakeIngredientChangeJson,
   registerIngredientCaches,
-} from '../../test/fixtures/ingredient';
+} from '../../test/fixtures';
 import { AssetData } from './asset-data';
 import { Individual } from './individual';
 import { IngredientChangeIterableExtension as Sums } from './ingredient-change';

@@ -5,7 +5,7 @@ import {
   fakeUnitCostJson,
   fakeUnitCostModifier,
   registerUnitCostCaches,
-} from '../../test/fixtures/unit-cost';
+} from '../../test/fixtures';
 import { Costs } from './costs';
 import { UnitCostContingency } from './unit-cost-contingency';
 import { UnitCostLocationFactor } from './unit-cost-location-factor';
