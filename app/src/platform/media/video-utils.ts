@@ -37,6 +37,20 @@ async function loadVideo(
   return { video, release };
 }
 
+/**
+ * Recorded WebM files carry no duration in their header: the browser reports Infinity until it has
+ * seen the end, so seek far past it and wait for the real duration.
+ */
+async function seekToKnownDuration(video: HTMLVideoElement): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    video.ondurationchange = () => {
+      if (Number.isFinite(video.duration)) resolve();
+    };
+    video.onerror = () => reject(new Error('The video cannot be read'));
+    video.currentTime = Number.MAX_SAFE_INTEGER;
+  });
+}
+
 /** Duration and thumbnails of video files, read with the browser's own video element. */
 export class VideoUtils {
   static getDurationInMillis(path: string): Promise<number | null> {
@@ -54,6 +68,7 @@ export class VideoUtils {
     try {
       const { video, release } = await loadVideo(this.files, path);
       try {
+        if (video.duration === Infinity) await seekToKnownDuration(video);
         return roundDurationMillis(video.duration * 1000);
       } finally {
         release();
