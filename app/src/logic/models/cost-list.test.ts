@@ -5,7 +5,7 @@ import {
   fakeCostItemModifierJson,
   fakeCostList,
   fakeCostListJson,
-} from '../../test/fixtures/estimate';
+} from '../../test/fixtures';
 import { CostContingency, costContingencyComparator } from './cost-contingency';
 import { parseCostFactorMap } from './cost-factor';
 import { CostItem, costItemComparator, parseCostItemNullable } from './cost-item';

@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EquatableDateTime } from '../../common/equatable-date-time';
 import { registry } from '../../common/registry';
 import { FieldValue } from '../../platform/database/database';
-import { Rx } from '../../common/rx';
-import { fakeHourlyRateJson, fakeMemberRecordJson } from '../../test/fixtures/member-record';
-import { IndividualApi } from '../repositories/individual-api';
+import {
+  byId,
+  fakeHourlyRateJson,
+  fakeIndividual,
+  fakeMemberRecordJson,
+  registerProjectCaches,
+} from '../../test/fixtures';
 import { HourlyRateField, parseHourlyRateFieldNullable } from './hourly-rate-field';
-import { Individual } from './individual';
 import { IndividualRef } from './individual-ref';
 import { MemberRecord, parseMemberRecordMap, parseMemberRecordNullable } from './member-record';
 import { MemberRecordUpdate } from './member-record-update';
@@ -14,13 +17,6 @@ import { MemberRecordUpdate } from './member-record-update';
 const localMidnight2000 = new EquatableDateTime(2000, 1, 1);
 
 afterEach(() => registry.reset());
-
-class MemoryIndividualApi extends IndividualApi {
-  readonly rxIndividuals = new Rx<Map<string, Individual> | null>(null);
-}
-
-const profile = (id: string, admin: string) =>
-  Individual.fromJson(id, { contactType: 'obrin', name: id, admin });
 
 describe('MemberRecord', () => {
   it('reads a stored crew and writes the same map back', () => {
@@ -100,7 +96,7 @@ describe('MemberRecord', () => {
   });
 
   it('resolves the loaded profiles of its people, each once', () => {
-    const profiles = registry.put(IndividualApi, new MemoryIndividualApi());
+    const caches = registerProjectCaches();
     const crew = MemberRecord.fromJson(
       fakeMemberRecordJson({
         observerRefs: [
@@ -111,9 +107,9 @@ describe('MemberRecord', () => {
       }),
     );
     expect(crew.member).toBeNull();
-    profiles.rxIndividuals.value = new Map([
-      ['profile-3', profile('profile-3', 'user-3')],
-      ['profile-4', profile('profile-4', 'user-4')],
+    caches.individuals.rxIndividuals.value = byId([
+      fakeIndividual({ admin: 'user-3' }, 'profile-3'),
+      fakeIndividual({ admin: 'user-4' }, 'profile-4'),
     ]);
     expect(crew.member?.id).toBe('profile-3');
     expect(crew.observers.map((p) => p.id)).toEqual(['profile-4']);
