@@ -1,0 +1,38 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+/**
+ * Who is signed in to the auth service, as the data layer reads it: the uid at the moment of a call,
+ * and the stream of sign-ins and sign-outs. The auth seam supplies it at registration.
+ */
+export abstract class AuthAccount {
+  /** The uid of the user signed in now, or null. */
+  abstract get currentUid(): string | null;
+  /** The current uid (or null) first, then one value per sign-in, sign-out or change of user. */
+  abstract get uidChanges(): Observable<string | null>;
+}
+
+/** An auth state kept in memory: the tests' sign-ins and the debug hook's. */
+export class MemoryAuthAccount extends AuthAccount {
+  private readonly subject: BehaviorSubject<string | null>;
+
+  constructor(uid: string | null = null) {
+    super();
+    this.subject = new BehaviorSubject<string | null>(uid);
+  }
+
+  get currentUid(): string | null {
+    return this.subject.getValue();
+  }
+
+  get uidChanges(): Observable<string | null> {
+    return this.subject.asObservable();
+  }
+
+  signIn(uid: string): void {
+    this.subject.next(uid);
+  }
+
+  signOut(): void {
+    this.subject.next(null);
+  }
+}

@@ -1,0 +1,171 @@
+import { EquatableDateTime } from '../../common/equatable-date-time';
+import { IsolateScheduler } from '../../common/isolate-scheduler';
+import { distinct } from '../../common/iterable-extensions';
+import type { JsonMap } from '../../common/json';
+import { ObrinLogger } from '../../common/obrin-logger';
+import { registry } from '../../common/registry';
+import {
+  Database,
+  FieldValue,
+  type CollectionReference,
+  type DocumentReference,
+} from '../../platform/database/database';
+import { AnalyticsService, SnoopingRepository } from '../domain';
+import { AuthAccount } from './auth-account';
+
+/** Store does not fill the author fields; the key itself is not written. */
+export const ignoreUserKey = 'ignoreUser';
+/** Update does not stamp "updatedAt"; the key itself is not written. */
+export const ignoreUpdatedAtKey = 'ignoreUpdatedAt';
+
+const authorKeys = ['authorId', 'admin', 'adminUser'] as const;
+
+/** How long after a completed write its analytics event is logged. */
+export const writeEventDelayMs = 1000;
+
+/** The current instant as the stored text: UTC ISO-8601 with milliseconds (and microseconds). */
+export function nowText(): string {
+  return EquatableDateTime.now().toUtcIsoString();
+}
+
+/**
+ * The root of every service that owns one collection: references, and the five writes with the
+ * house rules that apply to all of them (snooping, stamps, author fields, repeated list entries,
+ * one analytics event per write). Writes never raise: a failure is reported and the call completes.
+ */
+export abstract class BaseFirebaseService {
+  private snooping: SnoopingRepository | undefined;
+  private database: Database | undefined;
+  private auth: AuthAccount | undefined;
+
+  /** The name of the collection this service owns. */
+  abstract collectionName(): string;
+
+  /** The service's class name, the place of its error reports (class names do not survive builds). */
+  abstract get serviceName(): string;
+
+  get isolateScheduler(): IsolateScheduler {
+    return IsolateScheduler.instance;
+  }
+
+  protected get snoopingRepository(): SnoopingRepository {
+    this.snooping ??= registry.find(SnoopingRepository);
+    return this.snooping;
+  }
+
+  protected get db(): Database {
+    this.database ??= registry.find(Database);
+    return this.database;
+  }
+
+  protected get authAccount(): AuthAccount {
+    this.auth ??= registry.find(AuthAccount);
+    return this.auth;
+  }
+
+  /** The uid of the account signed in at this moment, or null. */
+  protected get signedInUid(): string | null {
+    return this.authAccount.currentUid;
+  }
+
+  collection(): CollectionReference {
+    return this.db.collection(this.collectionName());
+  }
+
+  doc(id: string): DocumentReference {
+    return this.collection().doc(id);
+  }
+
+  /**
+   * Creates or wholly replaces the document. The map is changed in place: stamps, author fields,
+   * removed control keys and de-duplicated lists stay visible to the caller.
+   */
+  async store(map: JsonMap, id?: string | null): Promise<void> {
+    if (this.snoopingRepository.isEnabled) return;
+    if (!Object.hasOwn(map, 'creationTimestamp')) map['creationTimestamp'] = nowText();
+    const uid = this.signedInUid;
+    if (Object.hasOwn(map, ignoreUserKey)) {
+      delete map[ignoreUserKey];
+    } else if (uid !== null) {
+      for (const key of authorKeys) if (!Object.hasOwn(map, key)) map[key] = uid;
+    }
+    for (const [key, value] of Object.entries(map)) {
+      if (Array.isArray(value)) map[key] = distinct(value);
+    }
+    const ref = id === undefined || id === null ? this.collection().doc() : this.doc(id);
+    try {
+      await ref.set(map);
+    } catch (error) {
+      this.report(error);
+      return;
+    }
+    if (id !== undefined && id !== null) this.logLater('_Created', id);
+  }
+
+  /** Changes the named fields (or dotted paths) of an existing document. */
+  async update(id: string, map: JsonMap): Promise<void> {
+    if (this.snoopingRepository.isEnabled) return;
+    if (Object.hasOwn(map, ignoreUpdatedAtKey)) delete map[ignoreUpdatedAtKey];
+    else map['updatedAt'] = nowText();
+    try {
+      await this.doc(id).update(map);
+    } catch (error) {
+      this.report(error);
+      return;
+    }
+    this.logLater('_Updated', id);
+  }
+
+  async delete(id: string): Promise<void> {
+    if (this.snoopingRepository.isEnabled) return;
+    try {
+      await this.doc(id).delete();
+    } catch (error) {
+      this.report(error);
+      return;
+    }
+    this.logLater('_Deleted', id);
+  }
+
+  /** Adds each listed value to its array field unless present; no stamp, no event. */
+  appendValueToInnerArray(id: string, values: Record<string, readonly unknown[]>): Promise<void> {
+    return this.arrayUpdate(id, values, (list) => FieldValue.arrayUnion(...list));
+  }
+
+  /** Removes every occurrence of each listed value from its array field; no stamp, no event. */
+  removeValueFromInnerArray(id: string, values: Record<string, readonly unknown[]>): Promise<void> {
+    return this.arrayUpdate(id, values, (list) => FieldValue.arrayRemove(...list));
+  }
+
+  private async arrayUpdate(
+    id: string,
+    values: Record<string, readonly unknown[]>,
+    marker: (list: readonly unknown[]) => FieldValue,
+  ): Promise<void> {
+    if (this.snoopingRepository.isEnabled) return;
+    const map: JsonMap = {};
+    for (const [field, list] of Object.entries(values)) map[field] = marker(list);
+    try {
+      await this.doc(id).update(map);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  protected report(error: unknown): void {
+    ObrinLogger.error(error, { where: this.serviceName });
+  }
+
+  /** The event goes out one second after the write completed, even if this service is gone by then. */
+  private logLater(suffix: string, id: string): void {
+    const name = this.collectionName() + suffix;
+    const analytics = registry.maybeFind(AnalyticsService);
+    setTimeout(() => {
+      try {
+        analytics?.logEvent(name, { data: { uid: id } });
+      } catch (error) {
+        this.report(error);
+      }
+    }, writeEventDelayMs);
+  }
+}

@@ -1,0 +1,27 @@
+import { defineComputeTask } from '../../../platform/compute/compute-task';
+import { IngredientChange } from '../../domain';
+import { addId, foldFlat, type FlatForm, type FlatInput, type Summary } from './flat-fold';
+
+export interface IngredientChangeSummary extends Summary {
+  readonly created: number;
+}
+
+/** Product changes oldest first. */
+export const ingredientChangeForm: FlatForm<IngredientChange, IngredientChangeSummary> = {
+  reader: (id, map) => IngredientChange.fromJson(id, map),
+  layout: 'list',
+  summarize: (change) => ({
+    id: change.id,
+    created: change.creationTimestamp.microsecondsSinceEpoch,
+  }),
+  compare: (a, b) => a.created - b.created,
+  connect: (change, ids) => {
+    addId(ids.adminIds, change.authorId);
+    for (const uid of change.usersWithAccess) addId(ids.adminIds, uid);
+  },
+};
+
+export const ingredientChangeChangeTask = defineComputeTask(
+  'ingredientChangeChanges',
+  (input: FlatInput<IngredientChangeSummary>) => foldFlat(ingredientChangeForm, input),
+);

@@ -1,0 +1,15 @@
+import { defineComputeTask } from '../../../platform/compute/compute-task';
+import { Template } from '../../domain';
+import { foldFlat, type FlatForm, type FlatInput, type Summary } from './flat-fold';
+
+/** Templates unsorted: the batch's templates first, in the order of the changes, then the others. */
+export const templateForm: FlatForm<Template, Summary> = {
+  reader: (id, map) => Template.fromJson(id, map),
+  layout: 'list',
+  summarize: (template) => ({ id: template.id }),
+};
+
+export const templateChangeTask = defineComputeTask(
+  'templateChanges',
+  (input: FlatInput<Summary>) => foldFlat(templateForm, input),
+);

@@ -1,0 +1,70 @@
+import type { JsonMap } from '../../common/json';
+import { Pair } from '../../common/pair';
+import { Rx } from '../../common/rx';
+import type { ComputeTask } from '../../platform/compute/compute-task';
+import { PunchItem, PunchListStateCount, type PunchItemApi } from '../domain';
+import { creationTimestampKey } from './base-auth-state-firebase-service';
+import type { NestedInput } from './changes/nested-fold';
+import {
+  punchItemChangeTask,
+  readPunchItem,
+  type PunchItemChangesOutput,
+  type PunchItemSummary,
+} from './changes/punch-item-change-function';
+import { NestedLiveService } from './live-caches';
+
+/** The live items of the signed-in account, per project in display order, with their counts. */
+export class PunchItemApiFirebase
+  extends NestedLiveService<PunchItem, PunchItemSummary, PunchItemChangesOutput>
+  implements PunchItemApi
+{
+  readonly serviceName = 'PunchItemApiFirebase';
+  readonly rxPunchItems = new Rx<Map<string, Map<string, PunchItem>> | null>(null);
+  readonly rxPunchListStateCounts = new Rx(new Map<string, PunchListStateCount>());
+
+  collectionName(): string {
+    return 'PunchItem';
+  }
+
+  override getOrderFields(): readonly Pair<string, boolean>[] {
+    return [new Pair(creationTimestampKey, false)];
+  }
+
+  /** Refuses the older service-request items ("Deprecated punchItem type."). */
+  fromJson(id: string, map: JsonMap): PunchItem {
+    return readPunchItem(id, map);
+  }
+
+  get hasData(): boolean {
+    return this.rxPunchItems.value !== null;
+  }
+
+  /** The item's author is always the signed-in account. */
+  override store(map: JsonMap, id?: string | null): Promise<void> {
+    const uid = this.signedInUid;
+    if (uid !== null) map['adminUser'] = uid;
+    return super.store(map, id);
+  }
+
+  protected get changeTask(): ComputeTask<NestedInput<PunchItemSummary>, PunchItemChangesOutput> {
+    return punchItemChangeTask;
+  }
+
+  protected publish(
+    projects: Map<string, Map<string, PunchItem>>,
+    output: PunchItemChangesOutput | null,
+  ): void {
+    this.rxPunchItems.value = projects;
+    const counts = new Map<string, PunchListStateCount>();
+    for (const [projectId, [open, stuck, completed, reviewed]] of output?.stateCounts ?? []) {
+      counts.set(projectId, new PunchListStateCount(open, stuck, completed, reviewed));
+    }
+    this.rxPunchListStateCounts.value = counts;
+  }
+
+  /** The counts go with the items, so that the next account starts from nothing. */
+  protected clearCache(): void {
+    this.rxPunchItems.value = null;
+    this.rxPunchListStateCounts.value = new Map();
+  }
+}

@@ -1,0 +1,74 @@
+import type { JsonMap } from '../../common/json';
+import { Pair } from '../../common/pair';
+import { Rx } from '../../common/rx';
+import { PunchList, type PunchListApi } from '../domain';
+import { creationTimestampKey } from './base-auth-state-firebase-service';
+import {
+  punchListChangeTask,
+  type PunchListChangesOutput,
+  type PunchListSummary,
+} from './changes/punch-list-change-function';
+import { FlatLiveService } from './live-caches';
+import type { PlainSnapshotChange } from './snapshot-change';
+
+/** The live projects of the signed-in account, newest first, with their links and tags. */
+export class PunchListApiFirebase
+  extends FlatLiveService<PunchList, PunchListSummary, PunchListChangesOutput>
+  implements PunchListApi
+{
+  readonly serviceName = 'PunchListApiFirebase';
+  readonly rxPunchLists = new Rx<Map<string, PunchList> | null>(null);
+  readonly rxLinkedPunchListIds = new Rx<Map<string, Set<string>> | null>(null);
+  readonly rxTags = new Rx<readonly string[] | null>(null);
+  private linkedIds: [string, string[]][] = [];
+  private tags: string[] = [];
+
+  collectionName(): string {
+    return 'PunchList';
+  }
+
+  override getOrderFields(): readonly Pair<string, boolean>[] {
+    return [new Pair(creationTimestampKey, false)];
+  }
+
+  fromJson(id: string, map: JsonMap): PunchList {
+    return PunchList.fromJson(id, map);
+  }
+
+  get hasData(): boolean {
+    return this.rxPunchLists.value !== null;
+  }
+
+  protected runChanges(
+    current: PunchListSummary[],
+    round: PlainSnapshotChange[],
+  ): Promise<PunchListChangesOutput> {
+    return this.runChangeFunction(punchListChangeTask, {
+      current,
+      linkedIds: this.linkedIds,
+      changes: round,
+    });
+  }
+
+  protected override onRound(output: PunchListChangesOutput): void {
+    this.linkedIds = output.linkedIds;
+    this.tags = output.tags;
+  }
+
+  protected publish(records: Map<string, PunchList>): void {
+    this.rxPunchLists.value = records;
+    this.rxLinkedPunchListIds.value = new Map(
+      this.linkedIds.map(([parent, children]) => [parent, new Set(children)]),
+    );
+    this.rxTags.value = [...this.tags];
+  }
+
+  /** The links and tags go with the projects, so that the next account starts from nothing. */
+  protected clearCache(): void {
+    this.linkedIds = [];
+    this.tags = [];
+    this.rxPunchLists.value = null;
+    this.rxLinkedPunchListIds.value = null;
+    this.rxTags.value = null;
+  }
+}
