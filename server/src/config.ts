@@ -22,7 +22,7 @@ export interface ServerConfig {
   writeIdRetentionDays: number;
 }
 
-function intSetting(
+export function intSetting(
   env: NodeJS.ProcessEnv,
   name: string,
   fallback: number,
@@ -39,7 +39,7 @@ function intSetting(
   return value;
 }
 
-function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+export function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
   if (raw === '1' || raw === 'true') return true;

@@ -54,8 +54,14 @@ export function normalizeEmail(email: string): string {
 export class AccountStore {
   private readonly byUid;
   private readonly byEmail;
+  private readonly byPhone;
   private readonly insert;
   private readonly updatePhone;
+  private readonly updateEmail;
+  private readonly updatePassword;
+  private readonly updateVerified;
+  private readonly updateName;
+  private readonly remove;
 
   constructor(db: Sqlite) {
     this.byUid = db.prepare<[string], Row>('SELECT * FROM accounts WHERE uid = ?');
@@ -65,6 +71,42 @@ export class AccountStore {
         ' VALUES (@uid, @email, @passwordHash, @emailVerified, @phone, @displayName, 0, @createdAt)',
     );
     this.updatePhone = db.prepare('UPDATE accounts SET phone = ? WHERE uid = ?');
+    this.byPhone = db.prepare<[string], Row>(
+      'SELECT * FROM accounts WHERE phone = ? ORDER BY created_at LIMIT 1',
+    );
+    this.updateEmail = db.prepare(
+      'UPDATE accounts SET email = ?, email_verified = ? WHERE uid = ?',
+    );
+    this.updatePassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?');
+    this.updateVerified = db.prepare('UPDATE accounts SET email_verified = ? WHERE uid = ?');
+    this.updateName = db.prepare('UPDATE accounts SET display_name = ? WHERE uid = ?');
+    this.remove = db.prepare('DELETE FROM accounts WHERE uid = ?');
+  }
+
+  findByPhone(phone: string): Account | null {
+    const row = this.byPhone.get(phone);
+    return row ? toAccount(row) : null;
+  }
+
+  /** Sets the address (null removes it) and whether it is verified. */
+  setEmail(uid: string, email: string | null, verified: boolean): void {
+    this.updateEmail.run(email ? normalizeEmail(email) : null, verified ? 1 : 0, uid);
+  }
+
+  setPasswordHash(uid: string, hash: string | null): void {
+    this.updatePassword.run(hash, uid);
+  }
+
+  setEmailVerified(uid: string, verified: boolean): void {
+    this.updateVerified.run(verified ? 1 : 0, uid);
+  }
+
+  setDisplayName(uid: string, name: string | null): void {
+    this.updateName.run(name, uid);
+  }
+
+  delete(uid: string): void {
+    this.remove.run(uid);
   }
 
   find(uid: string): Account | null {
@@ -83,14 +125,16 @@ export class AccountStore {
     email?: string | null;
     passwordHash?: string | null;
     phone?: string | null;
+    emailVerified?: boolean;
+    displayName?: string | null;
   }): Account {
     const account = {
       uid: fields.uid ?? newUid(),
       email: fields.email ? normalizeEmail(fields.email) : null,
       passwordHash: fields.passwordHash ?? null,
-      emailVerified: 0,
+      emailVerified: fields.emailVerified ? 1 : 0,
       phone: fields.phone ?? null,
-      displayName: null,
+      displayName: fields.displayName ?? null,
       createdAt: Date.now(),
     };
     this.insert.run(account);

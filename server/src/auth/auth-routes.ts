@@ -35,13 +35,26 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** Sign-in routes, and the access-token check of every other /api/ request. */
-export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): void {
+/**
+ * Sign-in routes, and the access-token check of every other /api/ request. `openRoutes` need no
+ * token; when one comes along it is still checked, so they know a signed-in caller.
+ */
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  auth: AuthService,
+  openRoutes: readonly string[] = [],
+): void {
   app.decorateRequest('auth', null);
+  const open = new Set([...publicRoutes, ...openRoutes]);
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url.split('?')[0] ?? '';
-    if (!url.startsWith('/api/') || publicRoutes.has(url) || url.startsWith('/api/test/')) return;
+    if (!url.startsWith('/api/') || url.startsWith('/api/test/')) return;
+    if (open.has(url)) {
+      const token = bearerToken(request);
+      if (token) request.auth = await auth.authenticate(token);
+      return;
+    }
     const context = await auth.authenticate(bearerToken(request));
     if (!context) {
       return sendAuthError(reply, new AuthError('unauthenticated', 401, 'Sign in first.'));

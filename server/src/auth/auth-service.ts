@@ -1,7 +1,9 @@
 import type { Caller } from '../access/types';
 import type { Sqlite } from '../db/sqlite';
 import { AccountStore, normalizeEmail, type Account } from './account-store';
+import { applyAuthSchema } from './auth-schema';
 import { AuthError } from './auth-error';
+import { IdentityStore } from './identity-store';
 import { hashPassword, spendPasswordCheck, verifyPassword } from './password-hasher';
 import { SessionStore } from './session-store';
 import { SignInLimiter } from './sign-in-limiter';
@@ -20,8 +22,15 @@ export interface UserJson {
   phoneNumber: string | null;
   displayName: string | null;
   isAnonymous: boolean;
-  providerData: { providerId: string }[];
+  providerData: ProviderInfo[];
   readOnly: boolean;
+}
+
+/** One sign-in method of an account, as the app lists them. */
+export interface ProviderInfo {
+  providerId: string;
+  email?: string | null;
+  phoneNumber?: string | null;
 }
 
 export interface SessionAnswer {
@@ -44,7 +53,7 @@ export interface AuthContext {
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const minPasswordLength = 6;
 
-function checkEmail(email: unknown): string {
+export function checkEmail(email: unknown): string {
   if (typeof email !== 'string' || email.length > 254 || !emailPattern.test(email.trim())) {
     throw new AuthError('invalid-email', 400, 'The e-mail address is badly formatted.');
   }
@@ -65,7 +74,8 @@ function checkPasswordText(password: unknown): string {
 export class AuthService {
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
-  private readonly limiter = new SignInLimiter(10, 15 * 60 * 1000);
+  readonly identities: IdentityStore;
+  readonly limiter = new SignInLimiter(10, 15 * 60 * 1000);
   private readonly revokedListeners = new Set<(sessionId: string) => void>();
 
   constructor(
@@ -73,8 +83,10 @@ export class AuthService {
     private readonly tokens: TokenService,
     private readonly settings: AuthSettings,
   ) {
+    applyAuthSchema(db);
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db, settings.refreshTtlMs);
+    this.identities = new IdentityStore(db);
   }
 
   isAdmin(account: Account): boolean {
@@ -90,12 +102,18 @@ export class AuthService {
       phoneNumber: account.phone,
       displayName: account.displayName,
       isAnonymous: false,
-      providerData: [
-        ...(account.passwordHash ? [{ providerId: 'password' }] : []),
-        ...(account.phone ? [{ providerId: 'phone' }] : []),
-      ],
+      providerData: this.providersOf(account),
       readOnly,
     };
+  }
+
+  /** The account's sign-in methods: password, phone and the linked outside providers. */
+  providersOf(account: Account): ProviderInfo[] {
+    return [
+      ...(account.passwordHash ? [{ providerId: 'password', email: account.email }] : []),
+      ...(account.phone ? [{ providerId: 'phone', phoneNumber: account.phone }] : []),
+      ...this.identities.of(account.uid).map((i) => ({ providerId: i.providerId, email: i.email })),
+    ];
   }
 
   /** Opens a session for an account: a new refresh token family and an access token. */
@@ -239,6 +257,18 @@ export class AuthService {
       phone: account?.phone ?? null,
       email: account?.email ?? null,
     };
+  }
+
+  /** Tells the live connections of revoked sessions to close. */
+  revokeSessions(sessionIds: readonly string[]): void {
+    for (const id of sessionIds) this.emitRevoked(id);
+  }
+
+  /** Deletes an account with its sign-in methods; its sessions end first. */
+  deleteAccount(uid: string): void {
+    this.revokeSessions(this.sessions.revokeAll(uid));
+    this.identities.removeAllOf(uid);
+    this.accounts.delete(uid);
   }
 
   onSessionRevoked(listener: (sessionId: string) => void): () => void {

@@ -50,6 +50,9 @@ export class SessionStore {
   private readonly extendSession;
   private readonly revokeSession;
   private readonly revokeByUid;
+  private readonly insertAuthTime;
+  private readonly selectAuthTime;
+  private readonly revokeOthersOf;
 
   constructor(
     private readonly db: Sqlite,
@@ -75,6 +78,33 @@ export class SessionStore {
     this.revokeByUid = db.prepare<[number, string], { id: string }>(
       'UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL RETURNING id',
     );
+    this.insertAuthTime = db.prepare(
+      'INSERT OR REPLACE INTO auth_session_times (session_id, auth_time) VALUES (?, ?)',
+    );
+    this.revokeOthersOf = db.prepare<[number, string, string], { id: string }>(
+      'UPDATE sessions SET revoked_at = ? WHERE uid = ? AND id != ? AND revoked_at IS NULL RETURNING id',
+    );
+    this.selectAuthTime = db.prepare<[string], { auth_time: number }>(
+      'SELECT auth_time FROM auth_session_times WHERE session_id = ?',
+    );
+  }
+
+  /** When the session's user last proved who they are (sign-in or re-authentication). */
+  authTime(sessionId: string): number {
+    return this.selectAuthTime.get(sessionId)?.auth_time ?? 0;
+  }
+
+  markSignIn(sessionId: string, at = Date.now()): void {
+    this.insertAuthTime.run(sessionId, at);
+  }
+
+  /** Test mode: makes every sign-in of the account old, as if hours had passed. */
+  ageSignIns(uid: string): void {
+    this.db
+      .prepare(
+        'UPDATE auth_session_times SET auth_time = 0 WHERE session_id IN (SELECT id FROM sessions WHERE uid = ?)',
+      )
+      .run(uid);
   }
 
   private issueToken(sessionId: string, now: number): string {
@@ -88,6 +118,7 @@ export class SessionStore {
     const id = crypto.randomBytes(16).toString('base64url');
     return this.db.transaction(() => {
       this.insertSession.run(id, uid, readOnly ? 1 : 0, now, now + this.ttlMs);
+      this.insertAuthTime.run(id, now);
       const refreshToken = this.issueToken(id, now);
       return { session: this.get(id)!, refreshToken };
     })();
@@ -137,5 +168,10 @@ export class SessionStore {
 
   revokeAll(uid: string): string[] {
     return this.revokeByUid.all(Date.now(), uid).map((r) => r.id);
+  }
+
+  /** Revokes every session of the account but one (the one that changed the password). */
+  revokeOthers(uid: string, keep: string): string[] {
+    return this.revokeOthersOf.all(Date.now(), uid, keep).map((r) => r.id);
   }
 }

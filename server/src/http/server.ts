@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import type { AccessRules, AccessSettings } from '../access/types';
 import { loadAccessRules } from '../access-rules-loader';
+import { registerAuthModule, signInPublicRoutes } from '../auth/auth-module';
 import { registerAuthRoutes } from '../auth/auth-routes';
+import { loadAuthSettings } from '../auth/auth-settings';
 import { AuthService } from '../auth/auth-service';
 import { registerTestRoutes } from '../auth/test-routes';
 import { loadOrCreateTokenKey } from '../auth/token-key';
@@ -31,6 +33,8 @@ export interface ServerOptions {
   rules?: AccessRules | ((settings: AccessSettings) => AccessRules);
   /** Where the log lines go (standard output by default). */
   logStream?: { write(line: string): void };
+  /** The environment the services' settings are read from (process.env by default). */
+  env?: NodeJS.ProcessEnv;
 }
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -50,6 +54,8 @@ interface Built {
 
 async function build(config: ServerConfig, options: ServerOptions): Promise<Built> {
   fs.mkdirSync(config.dataDir, { recursive: true });
+  const env = options.env ?? process.env;
+  const authSettings = loadAuthSettings(env);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -111,8 +117,20 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
 
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
     app.get('/health', async () => ({ ok: true }));
-    registerAuthRoutes(app, auth);
+    registerAuthRoutes(app, auth, [...signInPublicRoutes]);
     if (config.testMode) registerTestRoutes(app, auth);
+    const publicUrl = (): string => {
+      if (authSettings.publicUrl) return authSettings.publicUrl;
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : config.port;
+      return `http://localhost:${port}`;
+    };
+    registerAuthModule(app, auth, sqlite, {
+      dataDir: config.dataDir,
+      settings: authSettings,
+      testMode: config.testMode,
+      publicUrl,
+    });
     app.get('/ws', { websocket: true }, (socket, request) => {
       const connection = new Connection(
         socket,
