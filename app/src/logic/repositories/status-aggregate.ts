@@ -4,4 +4,6 @@ import type { StatusGroup } from '../models/status-group';
 export abstract class StatusAggregate {
   /** The boards the signed-in user sees; null until the status and profile caches have data. */
   abstract readonly rxStatusGroups: Rx<readonly StatusGroup[] | null>;
+  /** The user's own first board, which new projects go on; null when there is none. */
+  abstract readonly rxPrimaryStatusGroup: Rx<StatusGroup | null>;
 }

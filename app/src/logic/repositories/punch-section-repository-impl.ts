@@ -1,0 +1,79 @@
+import { v1 as uuidv1 } from 'uuid';
+import type { JsonMap } from '../../common/json';
+import { registry } from '../../common/registry';
+import type { AuthCollectionApi } from '../../network/api/collection-api';
+import type { NewPunchSectionRequest } from '../models/new-punch-section-request';
+import type { PunchSection } from '../models/punch-section';
+import { findCollectionApi } from './collection-access';
+import { FetchedCache, nestedIds, readInChunks } from './fetched-cache';
+import { PunchItemRepository } from './punch-item-repository';
+import { PunchSectionApi } from './punch-section-api';
+import { PunchSectionRepository } from './punch-section-repository';
+
+export class PunchSectionRepositoryImpl extends PunchSectionRepository {
+  private readonly fetched = new FetchedCache<PunchSection>();
+  private _punchSectionApi: PunchSectionApi | undefined;
+  private _collection: AuthCollectionApi<PunchSection> | undefined;
+
+  get rxFetchedPunchSections() {
+    return this.fetched.rx;
+  }
+
+  private get punchSectionApi(): PunchSectionApi {
+    this._punchSectionApi ??= registry.find(PunchSectionApi);
+    return this._punchSectionApi;
+  }
+
+  private get collection(): AuthCollectionApi<PunchSection> {
+    this._collection ??= findCollectionApi<PunchSectionApi, PunchSection>(PunchSectionApi);
+    return this._collection;
+  }
+
+  onInit(): void {
+    this.fetched.follow(this.punchSectionApi.rxPunchSections, nestedIds);
+  }
+
+  onClose(): void {
+    this.fetched.stop();
+  }
+
+  async fetch(punchSectionId: string): Promise<PunchSection | null> {
+    const section = await this.collection.get(punchSectionId, { checkAccess: false });
+    if (section === null) return null;
+    this.save([section]);
+    await registry.find(PunchItemRepository).fetchByPunchSections([section.id]);
+    return section;
+  }
+
+  async fetchByPunchLists(punchListIds: readonly string[]): Promise<PunchSection[]> {
+    const sections = await readInChunks(punchListIds, (ids) =>
+      this.collection.getList((c) => c.where('punchList', 'in', ids), { checkAccess: false }),
+    );
+    this.save(sections);
+    await registry.find(PunchItemRepository).fetchByPunchSections(sections.map((s) => s.id));
+    return sections;
+  }
+
+  private save(sections: readonly PunchSection[]): void {
+    const live = this.punchSectionApi.rxPunchSections.value;
+    this.fetched.save(
+      sections,
+      (s) => s.id,
+      (s) => live?.get(s.punchList)?.has(s.id) ?? false,
+    );
+  }
+
+  store(request: NewPunchSectionRequest): string {
+    const id = request.id ?? uuidv1();
+    void this.collection.store(request.toJson(), id);
+    return id;
+  }
+
+  update(punchSectionId: string, data: JsonMap): void {
+    void this.collection.update(punchSectionId, data);
+  }
+
+  delete(punchSectionId: string): void {
+    void this.collection.delete(punchSectionId);
+  }
+}
