@@ -1,0 +1,180 @@
+import type { JsonMap } from '../../../common/json';
+import { registry } from '../../../common/registry';
+import { Rx } from '../../../common/rx';
+import { BaseAuthFirebaseService } from '../../../network/api/base-auth-firebase-service';
+import { DataTestKit } from '../../../network/api/testing/data-test-kit';
+import { StatusGroupDto } from '../../../network/dto/status-group-dto';
+import { Individual } from '../../models/individual';
+import { Ingredient } from '../../models/ingredient';
+import { IngredientChange } from '../../models/ingredient-change';
+import { PunchItem } from '../../models/punch-item';
+import type { PunchListStateCount } from '../../models/punch-list-state-count';
+import { PunchList } from '../../models/punch-list';
+import { PunchSection } from '../../models/punch-section';
+import { SaleItem } from '../../models/sale-item';
+import type { StatusGroup } from '../../models/status-group';
+import { ConnectIndividualService } from '../connect-individual-service';
+import { IngredientApi } from '../ingredient-api';
+import { IngredientChangeApi } from '../ingredient-change-api';
+import { IngredientChangeRepository } from '../ingredient-change-repository';
+import { IngredientChangeRepositoryImpl } from '../ingredient-change-repository-impl';
+import { IngredientRepository } from '../ingredient-repository';
+import { IngredientRepositoryImpl } from '../ingredient-repository-impl';
+import { PunchItemApi } from '../punch-item-api';
+import { PunchItemRepository } from '../punch-item-repository';
+import { PunchItemRepositoryImpl } from '../punch-item-repository-impl';
+import { PunchListApi } from '../punch-list-api';
+import { PunchListRepository } from '../punch-list-repository';
+import { PunchListRepositoryImpl } from '../punch-list-repository-impl';
+import { PunchSectionApi } from '../punch-section-api';
+import { PunchSectionRepository } from '../punch-section-repository';
+import { PunchSectionRepositoryImpl } from '../punch-section-repository-impl';
+import { SaleItemApi } from '../sale-item-api';
+import { SaleItemRepository } from '../sale-item-repository';
+import { SaleItemRepositoryImpl } from '../sale-item-repository-impl';
+import { StatusAggregate } from '../status-aggregate';
+import { StatusApi } from '../status-api';
+import { StatusRepository } from '../status-repository';
+import { StatusRepositoryImpl } from '../status-repository-impl';
+import { UserRepository } from '../user-repository';
+
+/**
+ * A collection service over the test database whose live cache the test sets by hand, so that what
+ * the repositories do with "live" and "fetched" documents is decided by the test, not by timing.
+ */
+abstract class TestCollectionApi<T> extends BaseAuthFirebaseService<T> {
+  constructor(
+    private readonly name: string,
+    readonly serviceName: string,
+    private readonly reader: (id: string, map: JsonMap) => T,
+  ) {
+    super();
+  }
+
+  collectionName(): string {
+    return this.name;
+  }
+
+  fromJson(id: string, map: JsonMap): T {
+    return this.reader(id, map);
+  }
+}
+
+export class TestPunchListApi extends TestCollectionApi<PunchList> implements PunchListApi {
+  readonly rxPunchLists = new Rx<Map<string, PunchList> | null>(null);
+  readonly rxLinkedPunchListIds = new Rx<Map<string, Set<string>> | null>(null);
+  constructor() {
+    super('PunchList', 'PunchListApiFirebase', (id, map) => PunchList.fromJson(id, map));
+  }
+}
+
+export class TestPunchSectionApi
+  extends TestCollectionApi<PunchSection>
+  implements PunchSectionApi
+{
+  readonly rxPunchSections = new Rx<Map<string, Map<string, PunchSection>> | null>(null);
+  constructor() {
+    super('PunchSection', 'PunchSectionApiFirebase', (id, map) => PunchSection.fromJson(id, map));
+  }
+}
+
+export class TestPunchItemApi extends TestCollectionApi<PunchItem> implements PunchItemApi {
+  readonly rxPunchItems = new Rx<Map<string, Map<string, PunchItem>> | null>(null);
+  readonly rxPunchListStateCounts = new Rx(new Map<string, PunchListStateCount>());
+  constructor() {
+    super('PunchItem', 'PunchItemApiFirebase', (id, map) => PunchItem.fromJson(id, map));
+  }
+}
+
+export class TestSaleItemApi extends TestCollectionApi<SaleItem> implements SaleItemApi {
+  readonly rxSaleItems = new Rx<Map<string, SaleItem> | null>(null);
+  constructor() {
+    super('SaleItem', 'SaleItemApiFirebase', (id, map) => SaleItem.fromJson(id, map));
+  }
+}
+
+export class TestIngredientApi extends TestCollectionApi<Ingredient> implements IngredientApi {
+  readonly rxIngredients = new Rx<readonly Ingredient[] | null>(null);
+  constructor() {
+    super('Ingredient', 'IngredientApiFirebase', (id, map) => Ingredient.fromJson(id, map));
+  }
+}
+
+export class TestIngredientChangeApi
+  extends TestCollectionApi<IngredientChange>
+  implements IngredientChangeApi
+{
+  readonly rxIngredientChanges = new Rx<readonly IngredientChange[] | null>(null);
+  constructor() {
+    super('IngredientChange', 'IngredientChangeApiFirebase', (id, map) =>
+      IngredientChange.fromJson(id, map),
+    );
+  }
+}
+
+export class TestStatusApi extends TestCollectionApi<StatusGroupDto> implements StatusApi {
+  readonly rxStatuses = new Rx<readonly StatusGroupDto[] | null>(null);
+  constructor() {
+    super('Status', 'StatusApiFirebase', (id, map) => StatusGroupDto.fromJson(id, map));
+  }
+}
+
+/** Keeps every user id it was asked to connect, in order. */
+export class RecordingConnectIndividualService extends ConnectIndividualService {
+  readonly userIds: string[] = [];
+  connectToUserId(userId: string): Promise<void> {
+    this.userIds.push(userId);
+    return Promise.resolve();
+  }
+}
+
+export class TestUserRepository extends UserRepository {
+  readonly userProfile = new Rx<Individual | null>(null);
+  readonly userProfileId = new Rx<string | null>(null);
+
+  signInAs(profile: Individual | null): void {
+    this.userProfile.value = profile;
+    this.userProfileId.value = profile?.id ?? null;
+  }
+}
+
+export class TestStatusAggregate extends StatusAggregate {
+  readonly rxStatusGroups = new Rx<readonly StatusGroup[] | null>(null);
+  readonly rxPrimaryStatusGroup = new Rx<StatusGroup | null>(null);
+}
+
+/**
+ * The data test kit with the project, section, item, sale-item, product and board repositories over
+ * hand-fed live caches, a recorded connect service and a settable signed-in profile.
+ */
+export class RepositoryTestKit extends DataTestKit {
+  readonly punchListApi = registry.put(PunchListApi, new TestPunchListApi());
+  readonly punchSectionApi = registry.put(PunchSectionApi, new TestPunchSectionApi());
+  readonly punchItemApi = registry.put(PunchItemApi, new TestPunchItemApi());
+  readonly saleItemApi = registry.put(SaleItemApi, new TestSaleItemApi());
+  readonly ingredientApi = registry.put(IngredientApi, new TestIngredientApi());
+  readonly ingredientChangeApi = registry.put(IngredientChangeApi, new TestIngredientChangeApi());
+  readonly statusApi = registry.put(StatusApi, new TestStatusApi());
+  readonly connect = registry.put(
+    ConnectIndividualService,
+    new RecordingConnectIndividualService(),
+  );
+  readonly user = registry.put(UserRepository, new TestUserRepository());
+  readonly statusAggregate = registry.put(StatusAggregate, new TestStatusAggregate());
+  readonly punchLists = registry.put(PunchListRepository, new PunchListRepositoryImpl());
+  readonly punchSections = registry.put(PunchSectionRepository, new PunchSectionRepositoryImpl());
+  readonly punchItems = registry.put(PunchItemRepository, new PunchItemRepositoryImpl());
+  readonly saleItems = registry.put(SaleItemRepository, new SaleItemRepositoryImpl());
+  readonly ingredients = registry.put(IngredientRepository, new IngredientRepositoryImpl());
+  readonly ingredientChanges = registry.put(
+    IngredientChangeRepository,
+    new IngredientChangeRepositoryImpl(),
+  );
+  readonly statuses = registry.put(StatusRepository, new StatusRepositoryImpl());
+
+  /** The stored fields of a document on the server side, after every pending write landed. */
+  async stored(path: string): Promise<JsonMap | null> {
+    await this.db.waitForPendingWrites();
+    return this.db.backend.peek(path);
+  }
+}
