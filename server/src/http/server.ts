@@ -13,6 +13,9 @@ import { TokenService } from '../auth/token-service';
 import type { ServerConfig } from '../config';
 import { DocumentDb, newDocumentId } from '../db/document-db';
 import { openSqlite, type Sqlite } from '../db/sqlite';
+import { StoreReader } from '../db/doc-reader';
+import { registerStorage } from '../storage/storage-routes';
+import { loadStorageSettings } from '../storage/storage-settings';
 import { withTestDocs } from '../testing/test-docs-rules';
 import { Connection } from '../ws/connection';
 import { ConnectionRegistry } from '../ws/connection-registry';
@@ -56,6 +59,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
   fs.mkdirSync(config.dataDir, { recursive: true });
   const env = options.env ?? process.env;
   const authSettings = loadAuthSettings(env);
+  const storageSettings = loadStorageSettings(env);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -130,6 +134,13 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       settings: authSettings,
       testMode: config.testMode,
       publicUrl,
+    });
+    registerStorage(app, auth, {
+      sqlite,
+      dataDir: config.dataDir,
+      maxBytes: storageSettings.maxBytes,
+      rules,
+      reader: new StoreReader(db.store),
     });
     app.get('/ws', { websocket: true }, (socket, request) => {
       const connection = new Connection(

@@ -1,0 +1,162 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AccessRules, DocReader } from '../access/types';
+import type { AuthService } from '../auth/auth-service';
+import type { Sqlite } from '../db/sqlite';
+import { ObjectStore, ObjectTooLargeError, type StoredObject } from './object-store';
+import { StorageAccess, type StorageAction } from './storage-access';
+import { parseStoragePath, StoragePathError, type StoragePath } from './storage-path';
+
+export interface StorageOptions {
+  sqlite: Sqlite;
+  dataDir: string;
+  maxBytes: number;
+  rules: AccessRules;
+  reader: DocReader;
+}
+
+const contentTypePattern = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+(?:\s*;[^\r\n]*)?$/;
+
+class StorageError extends Error {
+  constructor(
+    readonly code: string,
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function metadata(object: StoredObject) {
+  return {
+    fullPath: object.path,
+    name: object.path.split('/').at(-1),
+    contentType: object.contentType,
+    size: object.size,
+    md5Hash: object.md5Hash,
+    timeCreated: object.timeCreated,
+    updated: object.updated,
+  };
+}
+
+/**
+ * File storage over HTTP: PUT, GET and DELETE of `/api/storage/object?path=…`, and the metadata.
+ * Every request is judged by the access rules of the document the path belongs to.
+ */
+export function registerStorage(
+  app: FastifyInstance,
+  auth: AuthService,
+  options: StorageOptions,
+): ObjectStore {
+  const store = new ObjectStore(options.sqlite, options.dataDir);
+  const access = new StorageAccess(options.rules, options.reader);
+
+  const target = (request: FastifyRequest): StoragePath => {
+    try {
+      return parseStoragePath((request.query as Record<string, unknown>).path);
+    } catch (error) {
+      if (error instanceof StoragePathError) {
+        throw new StorageError('invalid-argument', 400, error.message);
+      }
+      throw error;
+    }
+  };
+
+  const check = (request: FastifyRequest, path: StoragePath, action: StorageAction) => {
+    const object = store.get(path.path);
+    if (!access.judge(auth.callerOf(request.auth!), path, action, object)) {
+      throw new StorageError('permission-denied', 403, `No ${action} access to ${path.path}.`);
+    }
+    if (object && access.confirms(path, object)) store.confirm(path.path);
+    return object;
+  };
+
+  const fail = (reply: FastifyReply, error: unknown) => {
+    if (error instanceof StorageError) {
+      return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+    }
+    throw error;
+  };
+
+  app.register(async (scope) => {
+    // Uploads stream to disk as they come, whatever their type: no parsing, no body limit here.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
+
+    scope.put('/api/storage/object', async (request, reply) => {
+      try {
+        const path = target(request);
+        const contentType = request.headers['content-type'] ?? 'application/octet-stream';
+        if (contentType.length > 200 || !contentTypePattern.test(contentType)) {
+          throw new StorageError('invalid-argument', 400, 'The content type is not valid.');
+        }
+        const declared = Number(request.headers['content-length'] ?? 0);
+        if (declared > options.maxBytes) {
+          throw new StorageError('resource-exhausted', 413, `At most ${options.maxBytes} bytes.`);
+        }
+        check(request, path, 'write');
+        const owner = options.reader.get(path.owner);
+        const object = await store.write(path.path, request.raw, {
+          contentType,
+          uploader: request.auth!.uid,
+          provisional: owner === null && path.shape !== 'itemAsset',
+          maxBytes: options.maxBytes,
+        });
+        return metadata(object);
+      } catch (error) {
+        if (error instanceof ObjectTooLargeError) {
+          // The rest of the upload is not read: the connection ends with the answer.
+          reply.header('connection', 'close');
+          return fail(reply, new StorageError('resource-exhausted', 413, error.message));
+        }
+        return fail(reply, error);
+      }
+    });
+  });
+
+  app.get('/api/storage/object', async (request, reply) => {
+    try {
+      const path = target(request);
+      if (!check(request, path, 'read')) {
+        throw new StorageError('not-found', 404, `No file at ${path.path}.`);
+      }
+      const found = store.read(path.path);
+      if (!found) throw new StorageError('not-found', 404, `No file at ${path.path}.`);
+      return reply
+        .header('content-type', found.object.contentType)
+        .header('content-length', String(found.object.size))
+        .header('content-disposition', 'attachment')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('cache-control', 'private, no-store')
+        .send(found.stream);
+    } catch (error) {
+      return fail(reply, error);
+    }
+  });
+
+  app.get('/api/storage/metadata', async (request, reply) => {
+    try {
+      const path = target(request);
+      const object = check(request, path, 'read');
+      if (!object) throw new StorageError('not-found', 404, `No file at ${path.path}.`);
+      return metadata(object);
+    } catch (error) {
+      return fail(reply, error);
+    }
+  });
+
+  app.delete('/api/storage/object', async (request, reply) => {
+    try {
+      const path = target(request);
+      const object = check(request, path, 'delete');
+      if (!object || !(await store.delete(path.path))) {
+        throw new StorageError('not-found', 404, `No file at ${path.path}.`);
+      }
+      return { ok: true };
+    } catch (error) {
+      return fail(reply, error);
+    }
+  });
+
+  return store;
+}

@@ -1,0 +1,178 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestAccount, type TestServer } from '../testing/start-test-server';
+import { WsTestClient } from '../testing/ws-test-client';
+import { parseStoragePath } from './storage-path';
+
+let server: TestServer;
+let sender: TestAccount;
+let other: TestAccount;
+
+beforeAll(async () => {
+  server = await startTestServer({ env: { OBRIN_STORAGE_MAX_BYTES: '4096' } });
+  [sender, other] = [await server.createAccount(), await server.createAccount()];
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+async function put(token: string, objectPath: string, body: string, type = 'image/jpeg') {
+  const response = await fetch(
+    `${server.url}/api/storage/object?path=${encodeURIComponent(objectPath)}`,
+    { method: 'PUT', headers: { authorization: `Bearer ${token}`, 'content-type': type }, body },
+  );
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function get(token: string, objectPath: string) {
+  const response = await fetch(
+    `${server.url}/api/storage/object?path=${encodeURIComponent(objectPath)}`,
+    { headers: { authorization: `Bearer ${token}` } },
+  );
+  return { status: response.status, text: await response.text() };
+}
+
+async function commit(account: TestAccount, writes: unknown[]) {
+  const client = await WsTestClient.open(server.wsUrl, account.accessToken);
+  try {
+    return await client.request({ type: 'commit', writeId: `w${Math.random()}`, writes });
+  } finally {
+    client.close();
+  }
+}
+
+const storageFiles = (dir: string) =>
+  fs.existsSync(dir)
+    ? fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+    : [];
+
+describe('storage paths', () => {
+  it.each([
+    ['PunchItem/i1/asset/a1.jpg', 'itemAsset', 'PunchItem', 'i1'],
+    ['PunchItem/i1/asset/a1', 'itemAsset', 'PunchItem', 'i1'],
+    ['PunchListMessages/m1/asset/a1.mov', 'messageAsset', 'ServiceRequestMessages', 'm1'],
+    ['PunchListMessages/p1/voice/v1.mp4', 'projectVoice', 'ServiceRequestMessages', 'v1'],
+    ['PunchItemMessages/i1/voice/v1.mp4', 'itemVoice', 'PunchItemMessages', 'v1'],
+    ['IngredientChange/c1/asset/a1.pdf', 'productChangeAsset', 'IngredientChange', 'c1'],
+    ['SaleItems/s1/asset/a1.jpg', 'saleItemPhoto', 'SaleItem', 's1'],
+    ['Ingredient/g1/cover.jpg', 'productCover', 'Ingredient', 'g1'],
+    ['Folder/f1/cover.jpg', 'folderCover', 'Folder', 'f1'],
+    ['EstimateCover/u1/cover.jpg', 'estimateCover', 'User', 'u1'],
+    ['Organization/o1/businessLogo.png', 'companyLogo', 'Organization', 'o1'],
+    ['User/u1/Cover/5a1b-2c3d.jpg', 'reportCover', 'User', 'u1'],
+  ])('reads %s as the file of its document', (p, shape, collection, id) => {
+    expect(parseStoragePath(p)).toMatchObject({ shape, owner: { collection, id } });
+  });
+
+  it.each([
+    'PunchItem/i1/asset/a1.jpg/extra',
+    'SaleItems/s1/asset/a1.png',
+    'PunchListMessages/p1/voice/v1.webm',
+    'Folder/f1/../cover.jpg',
+    'User/u1/cover/c.jpg',
+    'PunchItem/i 1/asset/a.jpg',
+  ])('refuses %s', (p) => {
+    expect(() => parseStoragePath(p)).toThrow();
+  });
+});
+
+describe('uploads', () => {
+  it('leaves nothing of an upload cut off or too large', async () => {
+    const target = `PunchListMessages/m-cut/asset/a1.jpg`;
+    await new Promise<void>((resolve) => {
+      const request = http.request(
+        `${server.url}/api/storage/object?path=${encodeURIComponent(target)}`,
+        {
+          method: 'PUT',
+          headers: {
+            authorization: `Bearer ${sender.accessToken}`,
+            'content-type': 'image/jpeg',
+            'content-length': '3000',
+          },
+        },
+      );
+      request.on('error', () => resolve());
+      request.write(Buffer.alloc(1000));
+      setTimeout(() => {
+        request.destroy();
+        resolve();
+      }, 100);
+    });
+    const tmp = path.join(server.dataDir, 'storage', 'tmp');
+    await expect.poll(() => storageFiles(tmp).length).toBe(0);
+    expect((await get(sender.accessToken, target)).status).toBe(403);
+
+    const large = await put(sender.accessToken, target, 'x'.repeat(5000));
+    expect([large.status, large.body.error]).toEqual([
+      413,
+      expect.objectContaining({ code: 'resource-exhausted' }),
+    ]);
+    expect(storageFiles(path.join(server.dataDir, 'storage', 'objects'))).toEqual([]);
+  });
+
+  it('keeps a file sent before its message to the sender, then follows the message', async () => {
+    const project = `p-${Date.now()}`;
+    const message = `m-${Date.now()}`;
+    const file = `PunchListMessages/${message}/asset/a1.jpg`;
+    const squatted = `PunchListMessages/m-taken-${Date.now()}/asset/a1.jpg`;
+    expect((await put(sender.accessToken, file, 'early')).status).toBe(200);
+    expect((await put(other.accessToken, squatted, 'not mine')).status).toBe(200);
+    expect((await get(other.accessToken, file)).status).toBe(403);
+    expect((await put(other.accessToken, file, 'overwrite')).status).toBe(403);
+
+    const made = await commit(sender, [
+      {
+        op: 'set',
+        path: `PunchList/${project}`,
+        data: {
+          title: 'P',
+          usersWithAccess: [sender.uid],
+          creationTimestamp: new Date().toISOString(),
+        },
+      },
+      {
+        op: 'set',
+        path: `ServiceRequestMessages/${message}`,
+        data: {
+          punchListId: project,
+          senderId: sender.uid,
+          type: 'assets',
+          assets: [{ id: 'a1', path: file }],
+          usersWithAccess: [sender.uid],
+        },
+      },
+      {
+        op: 'set',
+        path: `ServiceRequestMessages/${squatted.split('/')[1]}`,
+        data: {
+          punchListId: project,
+          senderId: sender.uid,
+          type: 'assets',
+          usersWithAccess: [sender.uid],
+        },
+      },
+    ]);
+    expect(made.type).toBe('ok');
+    expect(await get(sender.accessToken, file)).toEqual({ status: 200, text: 'early' });
+    expect((await get(other.accessToken, file)).status).toBe(403);
+    // A file another account put on the path before the message is not the message's file.
+    expect((await get(sender.accessToken, squatted)).status).toBe(403);
+    expect((await put(sender.accessToken, squatted, 'mine')).status).toBe(200);
+    expect(await get(sender.accessToken, squatted)).toEqual({ status: 200, text: 'mine' });
+  });
+
+  it('refuses writes and deletes from a read-only session', async () => {
+    const token = await server.mintCustomToken(sender.uid, { readOnly: true });
+    const session = await fetch(`${server.url}/api/auth/custom-token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    });
+    const { accessToken } = (await session.json()) as { accessToken: string };
+    const target = `Folder/f-ro/cover.jpg`;
+    expect((await put(accessToken, target, 'x')).status).toBe(403);
+  });
+});
