@@ -40,7 +40,7 @@ async function commit(account: TestAccount, writes: unknown[]) {
   try {
     return await client.request({ type: 'commit', writeId: `w${Math.random()}`, writes });
   } finally {
-    client.close();
+    await client.close();
   }
 }
 
