@@ -32,10 +32,14 @@ const defaultScheduler: Scheduler = (callback, ms) => {
 export interface PushOptions {
   /** On by default: a push is skipped when the current route already has the same name. */
   readonly preventDuplicates?: boolean;
+  /** The tag of the page's controller. */
+  readonly tag?: string;
 }
 
 export interface ModalPageRouteOptions {
   readonly name?: string;
+  /** The tag of the page's controller. */
+  readonly tag?: string;
   readonly popupWidth: number;
   readonly enableDrag: boolean;
   readonly scrollControlled: boolean;
@@ -134,7 +138,7 @@ export class AppNavigator implements OverlayNavigator {
   ): RouteEntry<R> | undefined {
     const { preventDuplicates = true } = options;
     if (preventDuplicates && this.currentRouteName === name) return undefined;
-    return this.add(new RouteEntry<R>(name, { kind: 'page' }, build));
+    return this.add(new RouteEntry<R>(name, { kind: 'page' }, build, options.tag ?? null));
   }
 
   /** Pushes a stacked modal page; its stack index counts the modal pages open, this one included. */
@@ -150,6 +154,7 @@ export class AppNavigator implements OverlayNavigator {
         scrollControlled: options.scrollControlled,
       },
       build,
+      options.tag ?? null,
     );
     entry.addCleanup(
       () => {

@@ -77,7 +77,8 @@ let nextRouteId = 1;
 export class RouteEntry<R = unknown> {
   readonly id = nextRouteId++;
   readonly result: Promise<R | undefined>;
-  private resolveResult!: (value: R | undefined) => void;
+  // Typed loosely so that a route of any result type stands in a list of routes.
+  private resolveResult!: (value: unknown) => void;
   private readonly cleanups: (() => void)[] = [];
   private readonly immediateCleanups: (() => void)[] = [];
   private done = false;
@@ -86,9 +87,11 @@ export class RouteEntry<R = unknown> {
     readonly name: string,
     readonly presentation: Presentation,
     readonly build: ViewBuilder | undefined,
+    /** The registry tag of the screen's controller, when a show function registered one. */
+    readonly tag: string | null = null,
   ) {
-    this.result = new Promise((resolve) => {
-      this.resolveResult = resolve;
+    this.result = new Promise<R | undefined>((resolve) => {
+      this.resolveResult = resolve as (value: unknown) => void;
     });
   }
 
@@ -120,7 +123,7 @@ export class RouteEntry<R = unknown> {
    * Marks the route gone and answers its result. Hands back the clean-ups: those to run now and
    * those to run after the transition.
    */
-  complete(result: R | undefined): { now: (() => void)[]; later: (() => void)[] } {
+  complete(result: unknown): { now: (() => void)[]; later: (() => void)[] } {
     if (this.done) return { now: [], later: [] };
     this.done = true;
     this.resolveResult(result);

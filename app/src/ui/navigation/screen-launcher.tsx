@@ -24,11 +24,10 @@ export function pushScreen<C, R = unknown>(
   options: PushOptions = {},
 ): Promise<R | undefined> | undefined {
   const tag = registerUnderFreshTag(spec.token, spec.controller);
-  const entry = appNavigator.push<R>(
-    routeName(spec.screenName),
-    () => spec.view(spec.controller),
-    options,
-  );
+  const entry = appNavigator.push<R>(routeName(spec.screenName), () => spec.view(spec.controller), {
+    ...options,
+    tag,
+  });
   if (!entry) {
     registry.delete(spec.token, { tag });
     return undefined;
@@ -48,6 +47,7 @@ export function showModalScreen<C>(spec: ScreenSpec<C>, options: ModalPageOption
   openModalPage(spec.view(spec.controller), {
     routeName: routeName(spec.screenName),
     ...options,
+    tag,
     onDismissed: () => {
       deleteIfSame(spec.token, spec.controller, tag);
       options.onDismissed?.();

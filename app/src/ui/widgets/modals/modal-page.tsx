@@ -40,6 +40,8 @@ export interface ModalPageOptions {
   readonly onDismissed?: () => void;
   /** Route name for the navigator's records; "/" and the screen's type name. */
   readonly routeName?: string;
+  /** The registry tag of the page's controller, for the navigator's records. */
+  readonly tag?: string;
 }
 
 /** The top inset of the n-th open modal page above the status bar. */
@@ -76,6 +78,7 @@ export function openModalPage(content: ReactNode, options: ModalPageOptions = {}
     ),
     {
       name: options.routeName,
+      tag: options.tag,
       popupWidth: options.popupWidth ?? modalPageMaxWidth,
       enableDrag: options.enableDrag ?? true,
       scrollControlled: options.scrollControlled ?? true,
