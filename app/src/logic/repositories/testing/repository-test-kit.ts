@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../common/json';
-import { registry } from '../../../common/registry';
+import { registry, type Token } from '../../../common/registry';
 import { Rx } from '../../../common/rx';
 import { BaseAuthFirebaseService } from '../../../network/api/base-auth-firebase-service';
 import { DataTestKit } from '../../../network/api/testing/data-test-kit';
@@ -37,6 +37,12 @@ import { StatusApi } from '../status-api';
 import { StatusRepository } from '../status-repository';
 import { StatusRepositoryImpl } from '../status-repository-impl';
 import { UserRepository } from '../user-repository';
+
+/** Registers the instance under the token and answers it with its own type. */
+export function put<T, I extends T>(token: Token<T>, instance: I): I {
+  registry.put(token, instance);
+  return instance;
+}
 
 /**
  * A collection service over the test database whose live cache the test sets by hand, so that what
@@ -148,29 +154,26 @@ export class TestStatusAggregate extends StatusAggregate {
  * hand-fed live caches, a recorded connect service and a settable signed-in profile.
  */
 export class RepositoryTestKit extends DataTestKit {
-  readonly punchListApi = registry.put(PunchListApi, new TestPunchListApi());
-  readonly punchSectionApi = registry.put(PunchSectionApi, new TestPunchSectionApi());
-  readonly punchItemApi = registry.put(PunchItemApi, new TestPunchItemApi());
-  readonly saleItemApi = registry.put(SaleItemApi, new TestSaleItemApi());
-  readonly ingredientApi = registry.put(IngredientApi, new TestIngredientApi());
-  readonly ingredientChangeApi = registry.put(IngredientChangeApi, new TestIngredientChangeApi());
-  readonly statusApi = registry.put(StatusApi, new TestStatusApi());
-  readonly connect = registry.put(
-    ConnectIndividualService,
-    new RecordingConnectIndividualService(),
-  );
-  readonly user = registry.put(UserRepository, new TestUserRepository());
-  readonly statusAggregate = registry.put(StatusAggregate, new TestStatusAggregate());
-  readonly punchLists = registry.put(PunchListRepository, new PunchListRepositoryImpl());
-  readonly punchSections = registry.put(PunchSectionRepository, new PunchSectionRepositoryImpl());
-  readonly punchItems = registry.put(PunchItemRepository, new PunchItemRepositoryImpl());
-  readonly saleItems = registry.put(SaleItemRepository, new SaleItemRepositoryImpl());
-  readonly ingredients = registry.put(IngredientRepository, new IngredientRepositoryImpl());
-  readonly ingredientChanges = registry.put(
+  readonly punchListApi = put(PunchListApi, new TestPunchListApi());
+  readonly punchSectionApi = put(PunchSectionApi, new TestPunchSectionApi());
+  readonly punchItemApi = put(PunchItemApi, new TestPunchItemApi());
+  readonly saleItemApi = put(SaleItemApi, new TestSaleItemApi());
+  readonly ingredientApi = put(IngredientApi, new TestIngredientApi());
+  readonly ingredientChangeApi = put(IngredientChangeApi, new TestIngredientChangeApi());
+  readonly statusApi = put(StatusApi, new TestStatusApi());
+  readonly connect = put(ConnectIndividualService, new RecordingConnectIndividualService());
+  readonly user = put(UserRepository, new TestUserRepository());
+  readonly statusAggregate = put(StatusAggregate, new TestStatusAggregate());
+  readonly punchLists = put(PunchListRepository, new PunchListRepositoryImpl());
+  readonly punchSections = put(PunchSectionRepository, new PunchSectionRepositoryImpl());
+  readonly punchItems = put(PunchItemRepository, new PunchItemRepositoryImpl());
+  readonly saleItems = put(SaleItemRepository, new SaleItemRepositoryImpl());
+  readonly ingredients = put(IngredientRepository, new IngredientRepositoryImpl());
+  readonly ingredientChanges = put(
     IngredientChangeRepository,
     new IngredientChangeRepositoryImpl(),
   );
-  readonly statuses = registry.put(StatusRepository, new StatusRepositoryImpl());
+  readonly statuses = put(StatusRepository, new StatusRepositoryImpl());
 
   /** The stored fields of a document on the server side, after every pending write landed. */
   async stored(path: string): Promise<JsonMap | null> {
