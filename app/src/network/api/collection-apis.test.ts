@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../common/json';
+import { registry } from '../../common/registry';
+import {
+  fakeFolderJson,
+  fakeIndividualJson,
+  fakePunchItemJson,
+  fakePunchListJson,
+} from '../../test/fixtures';
+import { ConnectCompanyService, ConnectIndividualService } from '../domain';
+import { FolderApiFirebase } from './folder-api-firebase';
+import { IndividualApiFirebase } from './individual-api-firebase';
+import { PunchItemApiFirebase } from './punch-item-api-firebase';
+import { PunchListApiFirebase } from './punch-list-api-firebase';
+import { StatusApiFirebase } from './status-api-firebase';
+import { DataTestKit, until } from './testing/data-test-kit';
+
+class RecordingConnect {
+  readonly calls: string[] = [];
+  connectToUserId(id: string): Promise<void> {
+    this.calls.push(`user ${id}`);
+    return Promise.resolve();
+  }
+  connectToCompanyId(id: string): Promise<void> {
+    this.calls.push(`company ${id}`);
+    return Promise.resolve();
+  }
+}
+
+describe('collection APIs', () => {
+  let kit: DataTestKit;
+  let connect: RecordingConnect;
+
+  beforeEach(() => {
+    kit = new DataTestKit('user-1');
+    connect = new RecordingConnect();
+    registry.put(ConnectIndividualService, connect);
+    registry.put(ConnectCompanyService, connect);
+  });
+  afterEach(() => kit.close());
+
+  it('a project cache of one account never leaks its links or tags into the next', async () => {
+    const access = { usersWithAccess: ['user-1'] };
+    await kit.seed('PunchList', {
+      parent: fakePunchListJson({ ...access, tags: ['roof'] }),
+      child: fakePunchListJson({ ...access, linkingData: { parentId: 'parent' } }),
+    });
+    const api = new PunchListApiFirebase();
+    api.onInit();
+    await until(api.rxPunchLists, (v) => v?.size === 2);
+    expect([...api.rxLinkedPunchListIds.value!]).toEqual([['parent', new Set(['child'])]]);
+    expect(api.rxTags.value).toEqual(['roof']);
+    kit.auth.signIn('user-2');
+    expect([api.rxPunchLists.value, api.rxLinkedPunchListIds.value, api.rxTags.value]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    await until(api.rxPunchLists, (v) => v !== null);
+    expect([...api.rxLinkedPunchListIds.value!]).toEqual([]);
+    expect(api.rxTags.value).toEqual([]);
+    api.onClose();
+  });
+
+  it('asks the connect services for everyone the changed documents name', async () => {
+    await kit.seed('User', {
+      me: fakeIndividualJson({ connections: ['user-1'], organization: 'org-1' }),
+    });
+    await kit.seed('Folder', {
+      f: fakeFolderJson({ usersWithAccess: ['user-1'], authorId: 'a', supervisor: 'org-2' }),
+    });
+    const profiles = new IndividualApiFirebase();
+    const folders = new FolderApiFirebase();
+    profiles.onInit();
+    folders.onInit();
+    await until(profiles.rxIndividuals, (v) => v?.size === 1);
+    await until(folders.rxFolders, (v) => v?.size === 1);
+    await profiles.lock.runExclusive(() => undefined);
+    await folders.lock.runExclusive(() => undefined);
+    expect(connect.calls.sort()).toEqual([
+      'company org-1',
+      'company org-2',
+      'user a',
+      'user org-2',
+      'user user-1',
+    ]);
+  });
+
+  it('an item is always stored as the signed-in account and an older service request never reads', async () => {
+    const api = new PunchItemApiFirebase();
+    await api.store({ ...fakePunchItemJson(), adminUser: 'someone-else' }, 'i1');
+    expect(kit.db.backend.peek('PunchItem/i1')?.['adminUser']).toBe('user-1');
+    await kit.seed('PunchItem', { old: fakePunchItemJson({ serviceRequest: true }) });
+    expect(await api.get('old')).toBeNull();
+    expect((await api.get('i1'))?.id).toBe('i1');
+  });
+
+  it.each<[string, JsonMap, unknown]>([
+    ['without "adminUsers" gets the signed-in account', {}, ['user-1']],
+    ['with "adminUsers" keeps them', { adminUsers: ['boss'] }, ['boss']],
+  ])('a folder stored %s', async (_, extra, expected) => {
+    const map = fakeFolderJson(extra);
+    delete map['adminUsers'];
+    Object.assign(map, extra);
+    await new FolderApiFirebase().store(map, 'f1');
+    expect(kit.db.backend.peek('Folder/f1')?.['adminUsers']).toEqual(expected);
+  });
+
+  it('a changed board moves to the front of the boards', async () => {
+    const board = (n: number) => ({ createdBy: 'user-1', usersWithAccess: ['user-1'], n });
+    await kit.seed('Status', { a: board(1), b: board(1), c: board(1) });
+    const api = new StatusApiFirebase();
+    api.onInit();
+    await until(api.rxStatuses, (v) => v?.length === 3);
+    const before = api.rxStatuses.value!.map((g) => g.id);
+    const moved = before[1]!;
+    await api.update(moved, { n: 2 });
+    const after = await until(api.rxStatuses, (v) => v?.[0]?.id === moved);
+    expect(after!.map((g) => g.id)).toEqual([moved, ...before.filter((id) => id !== moved)]);
+    api.onClose();
+  });
+});

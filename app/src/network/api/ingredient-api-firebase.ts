@@ -1,0 +1,43 @@
+import type { JsonMap } from '../../common/json';
+import { Rx } from '../../common/rx';
+import { Ingredient, type IngredientApi } from '../domain';
+import type { FlatOutput } from './changes/flat-fold';
+import { ingredientChangeTask, type IngredientSummary } from './changes/ingredient-change-function';
+import { FlatLiveService } from './live-caches';
+import type { PlainSnapshotChange } from './snapshot-change';
+
+/** The live products of the signed-in account, newest first. */
+export class IngredientApiFirebase
+  extends FlatLiveService<Ingredient, IngredientSummary>
+  implements IngredientApi
+{
+  readonly serviceName = 'IngredientApiFirebase';
+  readonly rxIngredients = new Rx<readonly Ingredient[] | null>(null);
+
+  collectionName(): string {
+    return 'Ingredient';
+  }
+
+  fromJson(id: string, map: JsonMap): Ingredient {
+    return Ingredient.fromJson(id, map);
+  }
+
+  get hasData(): boolean {
+    return this.rxIngredients.value !== null;
+  }
+
+  protected runChanges(
+    current: IngredientSummary[],
+    round: PlainSnapshotChange[],
+  ): Promise<FlatOutput<Ingredient, IngredientSummary>> {
+    return this.runTask(ingredientChangeTask, current, round);
+  }
+
+  protected publish(records: Map<string, Ingredient>): void {
+    this.rxIngredients.value = [...records.values()];
+  }
+
+  protected clearCache(): void {
+    this.rxIngredients.value = null;
+  }
+}

@@ -1,0 +1,46 @@
+import type { JsonMap } from '../../common/json';
+import { Rx } from '../../common/rx';
+import { IngredientChange, type IngredientChangeApi } from '../domain';
+import type { FlatOutput } from './changes/flat-fold';
+import {
+  ingredientChangeChangeTask,
+  type IngredientChangeSummary,
+} from './changes/ingredient-change-change-function';
+import { FlatLiveService } from './live-caches';
+import type { PlainSnapshotChange } from './snapshot-change';
+
+/** The live product changes of the signed-in account, oldest first. */
+export class IngredientChangeApiFirebase
+  extends FlatLiveService<IngredientChange, IngredientChangeSummary>
+  implements IngredientChangeApi
+{
+  readonly serviceName = 'IngredientChangeApiFirebase';
+  readonly rxIngredientChanges = new Rx<readonly IngredientChange[] | null>(null);
+
+  collectionName(): string {
+    return 'IngredientChange';
+  }
+
+  fromJson(id: string, map: JsonMap): IngredientChange {
+    return IngredientChange.fromJson(id, map);
+  }
+
+  get hasData(): boolean {
+    return this.rxIngredientChanges.value !== null;
+  }
+
+  protected runChanges(
+    current: IngredientChangeSummary[],
+    round: PlainSnapshotChange[],
+  ): Promise<FlatOutput<IngredientChange, IngredientChangeSummary>> {
+    return this.runTask(ingredientChangeChangeTask, current, round);
+  }
+
+  protected publish(records: Map<string, IngredientChange>): void {
+    this.rxIngredientChanges.value = [...records.values()];
+  }
+
+  protected clearCache(): void {
+    this.rxIngredientChanges.value = null;
+  }
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { EquatableDateTime } from '../../common/equatable-date-time';
+import { packRecords, TransferError, unpackRecords } from './record-transfer';
+
+class Point {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+  sum(): number {
+    return this.x + this.y;
+  }
+}
+
+class Shape {
+  constructor(
+    readonly name: string,
+    readonly points: Point[],
+    readonly byName: Map<string, Point>,
+    readonly tags: Set<string>,
+    readonly at: EquatableDateTime,
+    readonly raw: Record<string, unknown>,
+    readonly parent: Shape | null = null,
+  ) {}
+}
+
+/** Reads shape i again, as the UI thread's record reader would. */
+const reread = (i: number) => make(i);
+
+function make(i: number): Shape {
+  const shared = new Point(i, 1);
+  return new Shape(
+    `s${i}`,
+    [shared, new Point(2, i), shared],
+    new Map([['first', shared]]),
+    new Set(['a']),
+    new EquatableDateTime(2024, 3, 5, 14, 7, 9, 123, 456),
+    { nested: { list: [1, 2] } },
+    i === 0 ? null : new Shape('parent', [], new Map(), new Set(), new EquatableDateTime(2020), {}),
+  );
+}
+
+describe('record transfer', () => {
+  it('gives every copied object its class back, shared objects staying shared', () => {
+    const originals = [make(0), make(1)];
+    const [a, b] = unpackRecords(structuredClone(packRecords(originals)), reread);
+    expect(a).toStrictEqual(originals[0]);
+    expect(b).toStrictEqual(originals[1]);
+    expect(b!.points[0]).toBe(b!.points[2]);
+    expect(b!.byName.get('first')).toBe(b!.points[0]);
+    expect(b!.points[1]!.sum()).toBe(3);
+    expect(b!.at.equals(originals[1]!.at)).toBe(true);
+    expect(Object.getPrototypeOf(b!.raw)).toBe(Object.prototype);
+  });
+
+  it.each<[string, unknown]>([
+    ['a function', { run: () => 1 }],
+    ['a subclass of Map', new (class extends Map {})()],
+  ])('refuses %s, so that the records are read again instead', (_, value) => {
+    expect(() => packRecords([{ value }])).toThrow(TransferError);
+  });
+
+  it('refuses a witness that does not show the class', () => {
+    const packed = structuredClone(packRecords([make(1)]));
+    expect(() => unpackRecords(packed, () => ({}))).toThrow(TransferError);
+  });
+});

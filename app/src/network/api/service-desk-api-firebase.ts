@@ -1,0 +1,49 @@
+import type { JsonMap } from '../../common/json';
+import { Pair } from '../../common/pair';
+import { Rx } from '../../common/rx';
+import { ServiceDesk, type ServiceDeskApi } from '../domain';
+import { creationTimestampKey } from './base-auth-state-firebase-service';
+import type { FlatOutput, Summary } from './changes/flat-fold';
+import { serviceDeskChangeTask } from './changes/service-desk-change-function';
+import { FlatLiveService } from './live-caches';
+import type { PlainSnapshotChange } from './snapshot-change';
+
+/** The live teams that list the signed-in account, in arrival order. */
+export class ServiceDeskApiFirebase
+  extends FlatLiveService<ServiceDesk, Summary>
+  implements ServiceDeskApi
+{
+  readonly serviceName = 'ServiceDeskApiFirebase';
+  readonly rxServiceDesks = new Rx<Map<string, ServiceDesk> | null>(null);
+
+  collectionName(): string {
+    return 'ServiceDesks';
+  }
+
+  override getOrderFields(): readonly Pair<string, boolean>[] {
+    return [new Pair(creationTimestampKey, false)];
+  }
+
+  fromJson(id: string, map: JsonMap): ServiceDesk {
+    return ServiceDesk.fromJson(id, map);
+  }
+
+  get hasData(): boolean {
+    return this.rxServiceDesks.value !== null;
+  }
+
+  protected runChanges(
+    current: Summary[],
+    round: PlainSnapshotChange[],
+  ): Promise<FlatOutput<ServiceDesk, Summary>> {
+    return this.runTask(serviceDeskChangeTask, current, round);
+  }
+
+  protected publish(records: Map<string, ServiceDesk>): void {
+    this.rxServiceDesks.value = records;
+  }
+
+  protected clearCache(): void {
+    this.rxServiceDesks.value = null;
+  }
+}
