@@ -1,0 +1,33 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { SqlRow, SqlRunResult, SqlValue, SqliteDatabase, SqliteDriver } from './sqlite';
+import { checkedDatabasePath } from './sqlite';
+
+class NodeSqliteDatabase implements SqliteDatabase {
+  constructor(private readonly db: Database.Database) {}
+
+  async run(sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    const result = this.db.prepare(sql).run(...args);
+    return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+  }
+
+  async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.db.prepare(sql).all(...args) as SqlRow[];
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
+
+/** SQLite files on disk under a folder (Node: tests and tools). */
+export class NodeSqliteDriver implements SqliteDriver {
+  constructor(readonly folder: string) {}
+
+  async open(path: string): Promise<SqliteDatabase> {
+    const file = join(this.folder, checkedDatabasePath(path));
+    mkdirSync(dirname(file), { recursive: true });
+    return new NodeSqliteDatabase(new Database(file));
+  }
+}
