@@ -14,6 +14,7 @@ import { PunchSection } from '../../models/punch-section';
 import { SaleItem } from '../../models/sale-item';
 import type { StatusGroup } from '../../models/status-group';
 import { ConnectIndividualService } from '../connect-individual-service';
+import { IndividualApi } from '../individual-api';
 import { IngredientApi } from '../ingredient-api';
 import { IngredientChangeApi } from '../ingredient-change-api';
 import { IngredientChangeRepository } from '../ingredient-change-repository';
@@ -125,6 +126,16 @@ export class TestStatusApi extends TestCollectionApi<StatusGroupDto> implements 
   }
 }
 
+export class TestIndividualApi extends TestCollectionApi<Individual> implements IndividualApi {
+  readonly rxIndividuals = new Rx<Map<string, Individual> | null>(null);
+  constructor() {
+    super('User', 'IndividualApiFirebase', (id, map) => Individual.fromJson(id, map));
+  }
+  override getAccessKey(): string {
+    return 'connections';
+  }
+}
+
 /** Keeps every user id it was asked to connect, in order. */
 export class RecordingConnectIndividualService extends ConnectIndividualService {
   readonly userIds: string[] = [];
@@ -161,6 +172,7 @@ export class RepositoryTestKit extends DataTestKit {
   readonly ingredientApi = put(IngredientApi, new TestIngredientApi());
   readonly ingredientChangeApi = put(IngredientChangeApi, new TestIngredientChangeApi());
   readonly statusApi = put(StatusApi, new TestStatusApi());
+  readonly individualApi = put(IndividualApi, new TestIndividualApi());
   readonly connect = put(ConnectIndividualService, new RecordingConnectIndividualService());
   readonly user = put(UserRepository, new TestUserRepository());
   readonly statusAggregate = put(StatusAggregate, new TestStatusAggregate());
