@@ -1,4 +1,5 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import type { Auth } from '../../platform/auth/auth';
 
 /**
  * Who is signed in to the auth service, as the data layer reads it: the uid at the moment of a call,
@@ -9,6 +10,24 @@ export abstract class AuthAccount {
   abstract get currentUid(): string | null;
   /** The current uid (or null) first, then one value per sign-in, sign-out or change of user. */
   abstract get uidChanges(): Observable<string | null>;
+}
+
+/** The account as the auth service reports it. */
+export class AuthServiceAccount extends AuthAccount {
+  constructor(private readonly auth: Auth) {
+    super();
+  }
+
+  get currentUid(): string | null {
+    return this.auth.currentUser?.uid ?? null;
+  }
+
+  get uidChanges(): Observable<string | null> {
+    return this.auth.authStateChanges().pipe(
+      map((user) => user?.uid ?? null),
+      distinctUntilChanged(),
+    );
+  }
 }
 
 /** An auth state kept in memory: the tests' sign-ins and the debug hook's. */

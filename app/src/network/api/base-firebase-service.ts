@@ -4,6 +4,7 @@ import { distinct } from '../../common/iterable-extensions';
 import type { JsonMap } from '../../common/json';
 import { ObrinLogger } from '../../common/obrin-logger';
 import { registry } from '../../common/registry';
+import { Auth } from '../../platform/auth/auth';
 import {
   Database,
   FieldValue,
@@ -11,7 +12,7 @@ import {
   type DocumentReference,
 } from '../../platform/database/database';
 import { AnalyticsService, SnoopingRepository } from '../domain';
-import { AuthAccount } from './auth-account';
+import { AuthAccount, AuthServiceAccount } from './auth-account';
 
 /** Store does not fill the author fields; the key itself is not written. */
 export const ignoreUserKey = 'ignoreUser';
@@ -59,7 +60,7 @@ export abstract class BaseFirebaseService {
   }
 
   protected get authAccount(): AuthAccount {
-    this.auth ??= registry.find(AuthAccount);
+    this.auth ??= registry.maybeFind(AuthAccount) ?? new AuthServiceAccount(registry.find(Auth));
     return this.auth;
   }
 
