@@ -16,6 +16,9 @@ import { openSqlite, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
 import { registerStorage } from '../storage/storage-routes';
 import { loadStorageSettings } from '../storage/storage-settings';
+import { registerFunctions } from '../functions/functions-module';
+import { loadFunctionSettings } from '../functions/functions-settings';
+import { withServerWrites } from '../functions/server-writes';
 import { withTestDocs } from '../testing/test-docs-rules';
 import { Connection } from '../ws/connection';
 import { ConnectionRegistry } from '../ws/connection-registry';
@@ -60,6 +63,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
   const env = options.env ?? process.env;
   const authSettings = loadAuthSettings(env);
   const storageSettings = loadStorageSettings(env);
+  const functionSettings = loadFunctionSettings(env);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -102,7 +106,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       typeof options.rules === 'function'
         ? options.rules(settings)
         : (options.rules ?? (await loadAccessRules(settings)));
-    const rules = config.testMode ? withTestDocs(given) : given;
+    const rules = withServerWrites(config.testMode ? withTestDocs(given) : given);
     const db = new DocumentDb(sqlite, {
       rules,
       writeIdRetentionMs: config.writeIdRetentionDays * dayMs,
@@ -135,12 +139,23 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       testMode: config.testMode,
       publicUrl,
     });
-    registerStorage(app, auth, {
+    const reader = new StoreReader(db.store);
+    const files = registerStorage(app, auth, {
       sqlite,
       dataDir: config.dataDir,
       maxBytes: storageSettings.maxBytes,
       rules,
-      reader: new StoreReader(db.store),
+      reader,
+    });
+    registerFunctions(app, {
+      auth,
+      db,
+      sqlite,
+      rules,
+      reader,
+      files,
+      settings: functionSettings,
+      onAccountDeleted: [],
     });
     app.get('/ws', { websocket: true }, (socket, request) => {
       const connection = new Connection(

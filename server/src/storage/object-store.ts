@@ -77,6 +77,7 @@ export class ObjectStore {
   private readonly remove;
   private readonly confirmRow;
   private readonly allFiles;
+  private readonly under;
 
   constructor(
     private readonly db: Sqlite,
@@ -101,6 +102,9 @@ export class ObjectStore {
     this.remove = db.prepare('DELETE FROM storage_objects WHERE path = ? RETURNING file');
     this.confirmRow = db.prepare('UPDATE storage_objects SET provisional = 0 WHERE path = ?');
     this.allFiles = db.prepare<[], { file: string }>('SELECT file FROM storage_objects');
+    this.under = db.prepare<[{ prefix: string }], { path: string }>(
+      'SELECT path FROM storage_objects WHERE substr(path, 1, length(@prefix)) = @prefix',
+    );
     this.removeStrays();
   }
 
@@ -189,12 +193,6 @@ export class ObjectStore {
 
   /** The paths under a folder ("User/u1/"), for removing an account's files. */
   pathsUnder(prefix: string): string[] {
-    return (
-      this.db
-        .prepare<[string], { path: string }>(
-          'SELECT path FROM storage_objects WHERE substr(path, 1, length(?1)) = ?1',
-        )
-        .all(prefix) as { path: string }[]
-    ).map((r) => r.path);
+    return this.under.all({ prefix }).map((r) => r.path);
   }
 }

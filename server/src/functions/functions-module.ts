@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import type { AccessRules, DocReader } from '../access/types';
+import type { AuthService } from '../auth/auth-service';
+import { applySchemaSteps } from '../auth/schema-steps';
+import type { DocumentDb } from '../db/document-db';
+import type { Sqlite } from '../db/sqlite';
+import type { ObjectStore } from '../storage/object-store';
+import { DeleteUser } from './delete-user';
+import { FunctionError } from './function-error';
+import type { FunctionSettings } from './functions-settings';
+import { GetAuthToken } from './get-auth-token';
+import { ServerWriter } from './server-writes';
+import { TranscriptMessage } from './transcript-message';
+import { WebhookTranscriber } from './transcriber';
+
+export interface FunctionDeps {
+  auth: AuthService;
+  db: DocumentDb;
+  sqlite: Sqlite;
+  rules: AccessRules;
+  reader: DocReader;
+  files: ObjectStore;
+  settings: FunctionSettings;
+  /** Told of a deleted account (device tokens, …). */
+  onAccountDeleted: readonly ((uid: string) => void)[];
+}
+
+const steps = [
+  `
+  CREATE TABLE admin_audit (
+    id INTEGER PRIMARY KEY,
+    time TEXT NOT NULL,
+    admin_uid TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target TEXT NOT NULL
+  );
+  `,
+];
+
+/**
+ * Callable functions: `POST /api/functions/{name}` with `{data}` answers `{data}`, or an error
+ * `{error: {code, message}}` whose code tells the cases apart.
+ */
+export function registerFunctions(app: FastifyInstance, deps: FunctionDeps): void {
+  applySchemaSteps(deps.sqlite, 'functions', steps);
+  const writer = new ServerWriter(deps.db);
+  const { transcriber } = deps.settings;
+  const deleteUser = new DeleteUser(
+    deps.auth,
+    deps.reader,
+    writer,
+    deps.files,
+    deps.onAccountDeleted,
+  );
+  const getAuthToken = new GetAuthToken(deps.auth, deps.sqlite);
+  const transcriptMessage = new TranscriptMessage(
+    deps.rules,
+    deps.reader,
+    writer,
+    deps.files,
+    transcriber.kind === 'webhook'
+      ? new WebhookTranscriber(transcriber.url, transcriber.token)
+      : null,
+    (message, error) => app.log.warn({ err: error }, message),
+  );
+
+  app.post('/api/functions/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const raw = body.data ?? {};
+    const context = request.auth!;
+    try {
+      if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+        throw new FunctionError('invalid-argument', 'The payload is a map.');
+      }
+      const data = raw as Record<string, unknown>;
+      switch (name) {
+        case 'deleteUser':
+          return { data: await deleteUser.run(context) };
+        case 'getAuthToken':
+          return { data: await getAuthToken.run(context, data) };
+        case 'transcriptMessage':
+          return { data: await transcriptMessage.run(deps.auth.callerOf(context), data) };
+        default:
+          throw new FunctionError('not-found', `There is no function "${name}".`);
+      }
+    } catch (error) {
+      if (!(error instanceof FunctionError)) throw error;
+      return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+    }
+  });
+}

@@ -1,0 +1,115 @@
+import type { AccessRules, Caller, DocReader } from '../access/types';
+import { SignInLimiter } from '../auth/sign-in-limiter';
+import type { ObjectStore } from '../storage/object-store';
+import { FunctionError } from './function-error';
+import type { ServerWriter } from './server-writes';
+import type { Transcriber } from './transcriber';
+
+const collections: Record<string, string> = {
+  punchList: 'ServiceRequestMessages',
+  punchItem: 'PunchItemMessages',
+};
+
+async function bytesOf(stream: AsyncIterable<Uint8Array>): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(Buffer.from(chunk));
+  return Buffer.concat(chunks);
+}
+
+/**
+ * `transcriptMessage` {messageId, api, type}: hands a voice message to the transcriber and writes
+ * the outcome onto the message ("voiceMeta": transcript, transcriptData and the two state flags),
+ * which only the server may write. Without a transcriber the message is marked failed, so the app
+ * shows its retry state, and the call answers the failure.
+ */
+export class TranscriptMessage {
+  private readonly calls = new SignInLimiter(30, 60 * 60 * 1000);
+
+  constructor(
+    private readonly rules: AccessRules,
+    private readonly reader: DocReader,
+    private readonly writer: ServerWriter,
+    private readonly files: ObjectStore,
+    private readonly transcriber: Transcriber | null,
+    private readonly logError: (message: string, error: unknown) => void,
+  ) {}
+
+  async run(caller: Caller, payload: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const { messageId, type, api } = payload;
+    const collection = typeof type === 'string' ? collections[type] : undefined;
+    if (!collection || typeof messageId !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(messageId)) {
+      throw new FunctionError(
+        'invalid-argument',
+        'transcriptMessage takes {messageId, api, type: "punchList" | "punchItem"}.',
+      );
+    }
+    if (api !== undefined && (typeof api !== 'string' || api.length > 32)) {
+      throw new FunctionError('invalid-argument', '"api" names the transcription service.');
+    }
+    if (caller.readOnly)
+      throw new FunctionError('permission-denied', 'This session may only read.');
+    const ref = { collection, id: messageId };
+    const message = this.reader.get(ref);
+    if (!message || !this.rules.canRead(caller, ref, message, this.reader)) {
+      throw new FunctionError('not-found', 'No such voice message.');
+    }
+    const voice = message.voiceMeta as Record<string, unknown> | undefined;
+    if (typeof voice !== 'object' || voice === null || typeof voice.path !== 'string') {
+      throw new FunctionError('failed-precondition', 'The message is no voice message.');
+    }
+    // Only the message's own recording: a path naming another file would hand its words over.
+    const place =
+      collection === 'ServiceRequestMessages' ? message.punchListId : message.punchItemId;
+    const folder =
+      collection === 'ServiceRequestMessages' ? 'PunchListMessages' : 'PunchItemMessages';
+    if (voice.path !== `${folder}/${String(place)}/voice/${messageId}.mp4`) {
+      throw new FunctionError(
+        'failed-precondition',
+        'The recording is not the message\u2019s own.',
+      );
+    }
+    if (this.calls.blocked(caller.uid)) {
+      throw new FunctionError('resource-exhausted', 'Too many transcriptions; try again later.');
+    }
+    this.calls.fail(caller.uid);
+    const path = `${collection}/${messageId}`;
+    const mark = (fields: Record<string, unknown>) =>
+      this.writer.commit([
+        {
+          op: 'update',
+          path,
+          data: Object.fromEntries(Object.entries(fields).map(([k, v]) => [`voiceMeta.${k}`, v])),
+        },
+      ]);
+
+    if (!this.transcriber) {
+      await mark({ transcripting: false, transcriptError: true });
+      throw new FunctionError('failed-precondition', 'No transcription service is set up.');
+    }
+    await mark({ transcripting: true, transcriptError: false });
+    try {
+      const file = this.files.read(voice.path);
+      if (!file) throw new Error('the recording is not stored');
+      const languages = [
+        typeof voice.primaryLocale === 'string' ? voice.primaryLocale : 'en-US',
+        ...(Array.isArray(voice.locales) ? voice.locales.filter((l) => typeof l === 'string') : []),
+      ];
+      const result = await this.transcriber.transcribe(
+        await bytesOf(file.stream),
+        file.object.contentType,
+        languages,
+      );
+      await mark({
+        transcripting: false,
+        transcriptError: false,
+        transcript: result.transcript,
+        transcriptData: result,
+      });
+      return { transcript: result.transcript };
+    } catch (error) {
+      this.logError('transcription failed', error);
+      await mark({ transcripting: false, transcriptError: true });
+      throw new FunctionError('unavailable', 'The transcription failed; try again later.');
+    }
+  }
+}
