@@ -1,5 +1,6 @@
 /* eslint-disable no-restricted-imports -- The collection APIs read the domain records and implement
    the cache interfaces that logic declares; this module is the one door from network into them. */
+export { AdminNotification, NewUserAdminNotification } from '../logic/models/admin-notification';
 export { Company } from '../logic/models/company';
 export { Folder } from '../logic/models/folder';
 export { Individual } from '../logic/models/individual';
@@ -12,11 +13,18 @@ export { PunchItemMessage } from '../logic/models/punch-item-message';
 export { PunchItemState } from '../logic/models/punch-item-state';
 export { PunchList } from '../logic/models/punch-list';
 export { PunchListMessage } from '../logic/models/punch-list-message';
+export { PunchListLastSeenMessage } from '../logic/models/punch-list-last-seen-message';
 export { PunchListStateCount } from '../logic/models/punch-list-state-count';
 export { PunchSection } from '../logic/models/punch-section';
 export { SaleItem } from '../logic/models/sale-item';
 export { ServiceDesk } from '../logic/models/service-desk';
 export { Template } from '../logic/models/template';
+export { UnitCost } from '../logic/models/unit-cost';
+export { UnitCostContingency } from '../logic/models/unit-cost-contingency';
+export { UnitCostLocationFactor } from '../logic/models/unit-cost-location-factor';
+export { UnitCostModifier } from '../logic/models/unit-cost-modifier';
+export { UnitCostOverheadProfit } from '../logic/models/unit-cost-overhead-profit';
+export { UnitCostTaxRate } from '../logic/models/unit-cost-tax-rate';
 export { AnalyticsService } from '../logic/repositories/analytics-service';
 export { CompanyApi } from '../logic/repositories/company-api';
 export { ConnectCompanyService } from '../logic/repositories/connect-company-service';
@@ -37,3 +45,4 @@ export { ServiceDeskApi } from '../logic/repositories/service-desk-api';
 export { SnoopingRepository } from '../logic/repositories/snooping-repository';
 export { StatusApi } from '../logic/repositories/status-api';
 export { TemplateApi } from '../logic/repositories/template-api';
+export { UserRepository } from '../logic/repositories/user-repository';
