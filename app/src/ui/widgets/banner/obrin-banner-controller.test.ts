@@ -83,8 +83,10 @@ describe('status banner', () => {
     vi.useFakeTimers();
     appNavigator.restart(() => null);
     detach = appNavigator.attach();
-    snooping = registry.put(SnoopingRepository, new MemorySnooping());
-    network = registry.put(NetworkRepository, new MemoryNetwork());
+    snooping = new MemorySnooping();
+    network = new MemoryNetwork();
+    registry.put(SnoopingRepository, snooping);
+    registry.put(NetworkRepository, network);
     banner = new ObrinBannerController();
   });
   afterEach(() => {

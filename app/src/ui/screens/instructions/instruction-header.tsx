@@ -1,0 +1,34 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { ObrinColors } from '../../styles/obrin-colors';
+import { CloseBadge } from '../../widgets/modals/modal-page';
+
+/** The close badge at the left and the blue action button at the right. */
+export function InstructionHeader(props: {
+  button: string;
+  onClose: () => void;
+  onAction: () => void;
+}) {
+  return (
+    <div className="obrin-instruction-header">
+      <button
+        type="button"
+        className="obrin-instruction-close"
+        data-testid="instruction-close"
+        onClick={props.onClose}
+      >
+        <CloseBadge />
+      </button>
+      <button
+        type="button"
+        className="obrin-instruction-action"
+        data-testid="instruction-action"
+        style={{ background: ObrinColors.accent.toCss() }}
+        onClick={props.onAction}
+      >
+        {props.button}
+        <IonIcon icon={chevronForward} style={{ fontSize: 16 }} />
+      </button>
+    </div>
+  );
+}
