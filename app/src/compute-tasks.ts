@@ -14,6 +14,7 @@ import { saleItemChangeTask } from './network/api/changes/sale-item-change-funct
 import { serviceDeskChangeTask } from './network/api/changes/service-desk-change-function';
 import { statusChangeTask } from './network/api/changes/status-change-function';
 import { templateChangeTask } from './network/api/changes/template-change-function';
+import { unitCostChangeTask } from './network/api/changes/unit-cost-change-function';
 
 /**
  * Every function the background workers can run. A task missing here fails in the workers and in the
@@ -38,6 +39,7 @@ const tasks: ComputeTask<any, any>[] = [
   serviceDeskChangeTask,
   statusChangeTask,
   templateChangeTask,
+  unitCostChangeTask,
 ];
 
 export const computeTasks = taskTable(tasks);

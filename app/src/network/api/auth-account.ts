@@ -1,5 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { Auth } from '../../platform/auth/auth';
+import { registry } from '../../common/registry';
+import { Auth } from '../../platform/auth/auth';
 
 /**
  * Who is signed in to the auth service, as the data layer reads it: the uid at the moment of a call,
@@ -54,4 +55,9 @@ export class MemoryAuthAccount extends AuthAccount {
   signOut(): void {
     this.subject.next(null);
   }
+}
+
+/** The registered account view, or one over the registered auth service. */
+export function findAuthAccount(): AuthAccount {
+  return registry.maybeFind(AuthAccount) ?? new AuthServiceAccount(registry.find(Auth));
 }

@@ -4,7 +4,6 @@ import { distinct } from '../../common/iterable-extensions';
 import type { JsonMap } from '../../common/json';
 import { ObrinLogger } from '../../common/obrin-logger';
 import { registry } from '../../common/registry';
-import { Auth } from '../../platform/auth/auth';
 import {
   Database,
   FieldValue,
@@ -12,7 +11,7 @@ import {
   type DocumentReference,
 } from '../../platform/database/database';
 import { AnalyticsService, SnoopingRepository } from '../domain';
-import { AuthAccount, AuthServiceAccount } from './auth-account';
+import { findAuthAccount, type AuthAccount } from './auth-account';
 
 /** Store does not fill the author fields; the key itself is not written. */
 export const ignoreUserKey = 'ignoreUser';
@@ -60,7 +59,7 @@ export abstract class BaseFirebaseService {
   }
 
   protected get authAccount(): AuthAccount {
-    this.auth ??= registry.maybeFind(AuthAccount) ?? new AuthServiceAccount(registry.find(Auth));
+    this.auth ??= findAuthAccount();
     return this.auth;
   }
 

@@ -33,7 +33,8 @@ export interface FlatOutput<T, S extends Summary> extends ReadRecords<T, S> {
 export interface FlatForm<T, S extends Summary> {
   readonly reader: RecordReader<T>;
   readonly layout: 'map' | 'list';
-  summarize(record: T): S;
+  /** The record's summary; `id` is its document id. */
+  summarize(record: T, id: string): S;
   readonly compare?: (a: S, b: S) => number;
   connect?(record: T, ids: ConnectIds): void;
 }
@@ -73,7 +74,7 @@ export function foldFlat<T, S extends Summary>(
       }
       const record = tryRead(form.reader, change);
       if (record === null) return;
-      const summary = form.summarize(record);
+      const summary = form.summarize(record, change.id);
       current.set(change.id, summary);
       reads.add(index, record, summary);
       form.connect?.(record, ids);
@@ -91,7 +92,7 @@ export function foldFlat<T, S extends Summary>(
       }
       const record = tryRead(form.reader, change);
       if (record === null) return;
-      const summary = form.summarize(record);
+      const summary = form.summarize(record, change.id);
       // A document changed twice in one batch is listed once, in its latest version.
       batch.delete(change.id);
       batch.set(change.id, summary);

@@ -1,0 +1,104 @@
+import { concatMap, defer, filter, finalize, type Observable } from 'rxjs';
+import { IsolateScheduler } from '../../common/isolate-scheduler';
+import { ObrinLogger } from '../../common/obrin-logger';
+import { registry } from '../../common/registry';
+import { Database, type CollectionReference } from '../../platform/database/database';
+import { querySnapshots } from '../../platform/database/snapshot-streams';
+import type { RecordReader } from './change-rounds';
+import {
+  unitCostChangeTask,
+  unitCostReader,
+  type CatalogueSummary,
+  type UnitCostChangesInput,
+  type UnitCostKind,
+} from './changes/unit-cost-change-function';
+import type { FlatOutput } from './changes/flat-fold';
+import type { QueryBuilder } from './collection-api';
+import { emptyFlatState, foldFlatBatch, type FlatState } from './flat-cache';
+import { SnapshotChange, type PlainSnapshotChange } from './snapshot-change';
+
+/** The running map of a catalogue collection with the summaries its change function starts from. */
+export type CatalogueState<T> = FlatState<T, CatalogueSummary>;
+
+/** A read-only catalogue collection followed whole: one map of its records per snapshot. */
+export abstract class CatalogueApi<T> {
+  abstract collection(): CollectionReference;
+  /** One map id → record per snapshot of the query, in the collection's sort order. */
+  abstract getSnapshot(builder: QueryBuilder): Observable<Map<string, T>>;
+}
+
+/**
+ * The shared reading of the catalogue collections: no writes, no access field, no lock and no cache
+ * of its own; the running map lives in the stream.
+ */
+export abstract class BaseFirebaseNetworkApiImpl<T> extends CatalogueApi<T> {
+  /** The collection, which also names its change function's record reader and sort key. */
+  abstract readonly kind: UnitCostKind;
+
+  collection(): CollectionReference {
+    return registry.find(Database).collection(this.kind);
+  }
+
+  private get reader(): RecordReader<T> {
+    return unitCostReader(this.kind) as RecordReader<T>;
+  }
+
+  /** Applies one batch to the running map in the worker pool (rounds for a big first snapshot). */
+  async parseSnapshotChanges(
+    old: CatalogueState<T>,
+    changes: readonly SnapshotChange[],
+    isCurrent: () => boolean = () => true,
+  ): Promise<CatalogueState<T> | null> {
+    const result = await foldFlatBatch({
+      changes,
+      isCurrent,
+      state: old,
+      reader: this.reader,
+      run: async (current: CatalogueSummary[], round: PlainSnapshotChange[]) => {
+        const input: UnitCostChangesInput = {
+          kind: this.kind,
+          oldItems: current,
+          snapshotChanges: round,
+        };
+        let output;
+        try {
+          output = await IsolateScheduler.instance.compute(unitCostChangeTask, input);
+        } catch (error) {
+          // The pool could not run it: the same function runs here, so the batch is not lost.
+          ObrinLogger.error(error, { where: this.kind });
+          output = await unitCostChangeTask.fn(structuredClone(input));
+        }
+        return output.newItems as FlatOutput<T, CatalogueSummary>;
+      },
+    });
+    return result?.state ?? null;
+  }
+
+  getSnapshot(builder: QueryBuilder): Observable<Map<string, T>> {
+    return defer(() => {
+      let running: CatalogueState<T> = emptyFlatState();
+      let published = new Map<string, T>();
+      let open = true;
+      return querySnapshots(builder(this.collection())).pipe(
+        // One snapshot at a time: each waits for the one before to be applied.
+        concatMap(async (snapshot) => {
+          const changes = snapshot.docChanges().map((c) => SnapshotChange.fromDocumentChange(c));
+          if (changes.length === 0) return published;
+          try {
+            const next = await this.parseSnapshotChanges(running, changes, () => open);
+            if (next === null) return null;
+            running = next;
+            published = new Map(next.records);
+            return published;
+          } catch (error) {
+            // The batch is not applied; later ones apply to the map as it was.
+            ObrinLogger.error(error, { where: this.kind });
+            return null;
+          }
+        }),
+        filter((map): map is Map<string, T> => map !== null),
+        finalize(() => (open = false)),
+      );
+    });
+  }
+}

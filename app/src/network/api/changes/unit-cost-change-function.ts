@@ -1,0 +1,96 @@
+import { defineComputeTask } from '../../../platform/compute/compute-task';
+import {
+  UnitCost,
+  UnitCostContingency,
+  UnitCostLocationFactor,
+  UnitCostModifier,
+  UnitCostOverheadProfit,
+  UnitCostTaxRate,
+} from '../../domain';
+import type { RecordReader } from '../change-rounds';
+import type { PlainSnapshotChange } from '../snapshot-change';
+import { compareText, foldFlat, type FlatForm, type FlatOutput } from './flat-fold';
+
+/** The six catalogue collections. */
+export type UnitCostKind =
+  | 'UnitCost'
+  | 'UnitCostModifier'
+  | 'UnitCostContingency'
+  | 'UnitCostLocationFactor'
+  | 'UnitCostOverheadProfit'
+  | 'UnitCostTaxRate';
+
+/** A catalogue entry between batches: its id and the text it is ordered by. */
+export interface CatalogueSummary {
+  readonly id: string;
+  readonly key: string;
+}
+
+export interface UnitCostChangesInput {
+  readonly kind: UnitCostKind;
+  /** The running map's entries, in its order. */
+  readonly oldItems: CatalogueSummary[];
+  readonly snapshotChanges: PlainSnapshotChange[];
+}
+
+export interface UnitCostChangesOutput {
+  /** The new running map, ordered by its sort key (code units, case counts). */
+  readonly newItems: FlatOutput<unknown, CatalogueSummary>;
+}
+
+function form<T>(
+  reader: RecordReader<T>,
+  key: (record: T, id: string) => string,
+): FlatForm<unknown, CatalogueSummary> {
+  return {
+    reader,
+    layout: 'map',
+    summarize: (record, id) => ({ id, key: key(record as T, id) }),
+    compare: (a, b) => compareText(a.key, b.key),
+  };
+}
+
+/** Per collection: the record reader and the sort key (code, trade name, or document id). */
+const forms: Record<UnitCostKind, FlatForm<unknown, CatalogueSummary>> = {
+  UnitCost: form(
+    (id, map) => UnitCost.fromJson(id, map),
+    (r) => r.code,
+  ),
+  UnitCostModifier: form(
+    (id, map) => UnitCostModifier.fromJson(id, map),
+    (r) => r.code,
+  ),
+  UnitCostContingency: form(
+    (id, map) => UnitCostContingency.fromJson(id, map),
+    (r) => r.code,
+  ),
+  UnitCostLocationFactor: form(
+    (id, map) => UnitCostLocationFactor.fromJson(id, map),
+    (_, id) => id,
+  ),
+  UnitCostOverheadProfit: form(
+    (id, map) => UnitCostOverheadProfit.fromJson(id, map),
+    (r) => r.tradeName,
+  ),
+  UnitCostTaxRate: form(
+    (id, map) => UnitCostTaxRate.fromJson(id, map),
+    (_, id) => id,
+  ),
+};
+
+/** The record reader of a catalogue collection. */
+export function unitCostReader(kind: UnitCostKind): RecordReader<unknown> {
+  return forms[kind].reader;
+}
+
+/** The change function of every catalogue collection. */
+export function unitCostChanges(input: UnitCostChangesInput): UnitCostChangesOutput {
+  return {
+    newItems: foldFlat(forms[input.kind], {
+      current: input.oldItems,
+      changes: input.snapshotChanges,
+    }),
+  };
+}
+
+export const unitCostChangeTask = defineComputeTask('unitCostChanges', unitCostChanges);
