@@ -14,6 +14,7 @@ import type { ServerConfig } from '../config';
 import { DocumentDb, newDocumentId } from '../db/document-db';
 import { openSqlite, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
+import { registerMessaging } from '../messaging/messaging-module';
 import { registerStorage } from '../storage/storage-routes';
 import { loadStorageSettings } from '../storage/storage-settings';
 import { registerFunctions } from '../functions/functions-module';
@@ -126,6 +127,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
     app.get('/health', async () => ({ ok: true }));
     registerAuthRoutes(app, auth, [...signInPublicRoutes]);
+    const messaging = registerMessaging(app, sqlite, connections, config.testMode);
     if (config.testMode) registerTestRoutes(app, auth);
     const publicUrl = (): string => {
       if (authSettings.publicUrl) return authSettings.publicUrl;
@@ -155,7 +157,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       reader,
       files,
       settings: functionSettings,
-      onAccountDeleted: [],
+      onAccountDeleted: [(uid) => messaging.tokens.forgetAccount(uid)],
     });
     app.get('/ws', { websocket: true }, (socket, request) => {
       const connection = new Connection(
@@ -170,6 +172,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
         },
         { warn: (message, error) => request.log.warn({ err: error }, message) },
         (c) => connections.delete(c),
+        messaging.frames,
       );
       connections.add(connection);
       const token = (request.query as Record<string, unknown>).token;

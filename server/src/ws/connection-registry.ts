@@ -17,6 +17,11 @@ export class ConnectionRegistry {
     return this.open.size;
   }
 
+  /** The open connections (push delivery walks them). */
+  all(): Connection[] {
+    return [...this.open];
+  }
+
   revokeSession(sessionId: string): void {
     for (const c of [...this.open]) if (c.sessionId === sessionId) c.revoke();
   }

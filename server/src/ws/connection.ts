@@ -30,6 +30,14 @@ export const closeCodes = {
 
 type RequestId = string | number;
 
+/**
+ * Frame types that other services add to the connection (push registration); a handler answers
+ * the frame's fields, the id is added. Throwing a `DbError` answers an error frame.
+ */
+export type FrameHandlers = Readonly<
+  Record<string, (connection: Connection, body: Record<string, unknown>) => Record<string, unknown>>
+>;
+
 interface Frame {
   type: string;
   id: RequestId;
@@ -73,6 +81,7 @@ export class Connection implements ListenerOwner, FrameSink {
     private readonly limits: ConnectionLimits,
     private readonly log: ConnectionLog,
     private readonly onClosed: (connection: Connection) => void,
+    private readonly frames: FrameHandlers = {},
   ) {
     socket.on('message', (data, isBinary) => this.onMessage(data, isBinary));
     socket.on('close', () => this.cleanUp());
@@ -230,8 +239,14 @@ export class Connection implements ListenerOwner, FrameSink {
       }
       case 'commit':
         return this.handleCommit(frame);
-      default:
-        throw invalid(`Unknown frame type "${frame.type}".`);
+      default: {
+        const handler = Object.hasOwn(this.frames, frame.type)
+          ? this.frames[frame.type]
+          : undefined;
+        if (!handler) throw invalid(`Unknown frame type "${frame.type}".`);
+        this.sendJson({ ...handler(this, body), id });
+        return;
+      }
     }
   }
 

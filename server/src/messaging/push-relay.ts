@@ -1,0 +1,68 @@
+import crypto from 'node:crypto';
+import type { Connection } from '../ws/connection';
+import type { ConnectionRegistry } from '../ws/connection-registry';
+import type { DeviceTokens } from './device-tokens';
+
+/** A push message: its id and a data map of texts ("title", "message", "action", "actionDetails"). */
+export interface PushMessage {
+  messageId: string;
+  data: Record<string, string>;
+}
+
+/**
+ * Delivers push messages over the live connections of the devices they are for. A device says
+ * which token it holds on its connection; a message reaches a connection only while the token
+ * belongs to the connection's account.
+ */
+export class PushRelay {
+  private readonly registered = new WeakMap<Connection, string>();
+
+  constructor(
+    private readonly tokens: DeviceTokens,
+    private readonly connections: ConnectionRegistry,
+  ) {}
+
+  /** A connection names the device token it listens with; only the account's own token. */
+  register(connection: Connection, token: unknown): boolean {
+    const uid = connection.context?.uid;
+    if (!uid || typeof token !== 'string' || this.tokens.ownerOf(token) !== uid) return false;
+    this.registered.set(connection, token);
+    return true;
+  }
+
+  private deliver(
+    targets: (c: Connection, token: string, uid: string) => boolean,
+    message: PushMessage,
+  ): number {
+    const frame = JSON.stringify({
+      type: 'push',
+      message: { messageId: message.messageId, data: message.data, sentTime: Date.now() },
+    });
+    let delivered = 0;
+    for (const connection of this.connections.all()) {
+      const token = this.registered.get(connection);
+      const uid = connection.context?.uid;
+      if (!token || !uid || this.tokens.ownerOf(token) !== uid) continue;
+      if (!targets(connection, token, uid)) continue;
+      connection.send(frame);
+      delivered++;
+    }
+    return delivered;
+  }
+
+  sendToUser(uid: string, message: PushMessage): number {
+    return this.deliver((_c, _t, owner) => owner === uid, message);
+  }
+
+  sendToTokens(tokens: readonly string[], message: PushMessage): number {
+    const wanted = new Set(tokens);
+    return this.deliver((_c, token) => wanted.has(token), message);
+  }
+
+  static message(
+    data: Record<string, string>,
+    messageId: string = crypto.randomUUID(),
+  ): PushMessage {
+    return { messageId, data };
+  }
+}
