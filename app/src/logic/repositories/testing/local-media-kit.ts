@@ -2,7 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { registry } from '../../../common/registry';
-import { MemoryFileSystem } from '../../../platform/device/device-file-system';
+import {
+  configureDeviceFileSystem,
+  MemoryFileSystem,
+} from '../../../platform/device/device-file-system';
 import { NodeSqliteDriver } from '../../../platform/sqlite/node-sqlite-driver';
 import { LocalStoreRepository } from '../local-store-repository';
 import { LocalStoreRepositoryImpl } from '../local-store-repository-impl';
@@ -18,14 +21,13 @@ export class LocalMediaKit {
   readonly files = new MemoryFileSystem();
 
   register(): { database: ObrinDatabase; store: LocalStoreRepositoryImpl } {
+    configureDeviceFileSystem(this.files);
     const database = registry.put(
       ObrinDatabase,
       new ObrinDatabase({ driver: () => this.driver, files: () => this.files }),
     );
-    const store = registry.put(
-      LocalStoreRepository,
-      new LocalStoreRepositoryImpl(() => this.files),
-    );
+    const store = new LocalStoreRepositoryImpl(() => this.files);
+    registry.put(LocalStoreRepository, store);
     return { database, store };
   }
 
