@@ -1,0 +1,136 @@
+import { Rx, ever, type RxWorker } from '../../../common/rx';
+import { DocumentApiFirebase } from '../../../network/api/storage-document-api-firebase';
+import { DocumentApi } from '../../../network/api/storage-document-api';
+import {
+  PunchItemMessageApiFirebase,
+  PunchListMessageApiFirebase,
+} from '../../../network/api/read-only-apis';
+import { DeviceFile } from '../../../platform/device/device-file';
+import { configureDeviceFileSystem } from '../../../platform/device/device-file-system';
+import { FileStorage } from '../../../platform/storage/file-storage';
+import type { MimeType } from '../../models/mime-type';
+import type { VoiceMessageType } from '../../models/voice-message-type';
+import { Connectivity } from '../../services/connectivity';
+import { DocumentDownloadService } from '../../services/document-download-service';
+import { FileLoader } from '../../services/file-loader';
+import { MemoryFileStorage, TestConnectivity } from '../../services/testing/media-test-kit';
+import { VideoDownloadService } from '../../services/video-download-service';
+import { VideoCompressor, type VideoCompressionOptions } from '../../services/video-compressor';
+import {
+  GetMessageUploadedStateDataUseCase,
+  GetMessageUploadedStateDataUseCaseImpl,
+} from '../../usecases/messages/get-message-uploaded-state-data-use-case';
+import { NetworkRepository, NetworkState } from '../network-repository';
+import { PunchItemMessageApi } from '../punch-item-message-api';
+import { PunchItemMessageRepository } from '../punch-item-message-repository';
+import { PunchItemMessageRepositoryImpl } from '../punch-item-message-repository-impl';
+import { PunchListMessageApi } from '../punch-list-message-api';
+import { PunchListMessageRepository } from '../punch-list-message-repository';
+import { PunchListMessageRepositoryImpl } from '../punch-list-message-repository-impl';
+import { VoiceRepository } from '../voice-repository';
+import { LocalMediaKit } from './local-media-kit';
+import { put, RepositoryTestKit } from './repository-test-kit';
+
+export class TestNetworkRepository extends NetworkRepository {
+  readonly state = new Rx(NetworkState.automatic);
+
+  get networkState(): NetworkState {
+    return this.state.value;
+  }
+
+  setNetworkState(state: NetworkState): void {
+    this.state.value = state;
+  }
+
+  listen(callback: (state: NetworkState) => void): RxWorker {
+    return ever(this.state, callback);
+  }
+
+  initState(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** Shortens a video to a fixed marker, so that a test sees which bytes went up. */
+export class MarkingVideoCompressor extends VideoCompressor {
+  static readonly marker = new TextEncoder().encode('compressed video');
+
+  async compress(
+    source: DeviceFile,
+    _options: VideoCompressionOptions,
+  ): Promise<DeviceFile | null> {
+    const target = new DeviceFile(`${source.path}.compressed`);
+    await target.writeBytes(MarkingVideoCompressor.marker);
+    return target;
+  }
+}
+
+/** Keeps every voice upload it was asked for. */
+export class RecordingVoiceRepository extends VoiceRepository {
+  readonly uploads: Array<{
+    messageId: string;
+    path: string;
+    type: VoiceMessageType;
+    mime: string;
+  }> = [];
+
+  uploadData(
+    _file: DeviceFile,
+    messageId: string,
+    mimeType: MimeType,
+    storagePath: string,
+    type: VoiceMessageType,
+  ): Promise<string | null> {
+    this.uploads.push({ messageId, path: storagePath, type, mime: mimeType.code });
+    return Promise.resolve(null);
+  }
+}
+
+/**
+ * The repository kit with the real local media store (SQLite in a temporary folder, files in
+ * memory), the file services, the storage file API over storage in memory, a connectivity and a
+ * network mode the test sets, and the message repositories.
+ */
+export class MediaRepositoryTestKit extends RepositoryTestKit {
+  readonly media = new LocalMediaKit();
+  readonly local = (() => {
+    configureDeviceFileSystem(this.media.files);
+    return this.media.register();
+  })();
+  readonly storage = put(FileStorage, new MemoryFileStorage());
+  readonly connectivity = put(Connectivity, new TestConnectivity(true));
+  readonly network = put(NetworkRepository, new TestNetworkRepository());
+  readonly documentApi = put(DocumentApi, new DocumentApiFirebase());
+  readonly fileLoader = put(FileLoader, new FileLoader());
+  readonly videos = put(VideoDownloadService, new VideoDownloadService());
+  readonly documents = put(DocumentDownloadService, new DocumentDownloadService());
+  readonly compressor = put(VideoCompressor, new MarkingVideoCompressor());
+  readonly voice = put(VoiceRepository, new RecordingVoiceRepository());
+  readonly uploadedState = put(
+    GetMessageUploadedStateDataUseCase,
+    new GetMessageUploadedStateDataUseCaseImpl(),
+  );
+  readonly punchListMessageApi = put(PunchListMessageApi, new PunchListMessageApiFirebase());
+  readonly punchItemMessageApi = put(PunchItemMessageApi, new PunchItemMessageApiFirebase());
+  readonly punchListMessages = put(
+    PunchListMessageRepository,
+    new PunchListMessageRepositoryImpl(),
+  );
+  readonly punchItemMessages = put(
+    PunchItemMessageRepository,
+    new PunchItemMessageRepositoryImpl(),
+  );
+
+  /** The local rows of a kind, as {uid, uploaded}. */
+  async localRows(type: string): Promise<Array<{ uid: unknown; uploaded: unknown }>> {
+    const rows = await this.local.store.getLocalAssets();
+    return rows
+      .filter((r) => r['type'] === type)
+      .map((r) => ({ uid: r['uid'], uploaded: r['uploaded'] }));
+  }
+
+  override async close(): Promise<void> {
+    await super.close();
+    this.media.dispose();
+  }
+}
