@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import type { AccessRules, AccessSettings } from '../access/types';
 import { loadAccessRules } from '../access-rules-loader';
+import { registerAnalytics } from '../analytics/analytics-routes';
+import { AnalyticsStore } from '../analytics/analytics-store';
 import { registerAuthModule, signInPublicRoutes } from '../auth/auth-module';
 import { registerAuthRoutes } from '../auth/auth-routes';
 import { loadAuthSettings } from '../auth/auth-settings';
@@ -11,10 +13,17 @@ import { registerTestRoutes } from '../auth/test-routes';
 import { loadOrCreateTokenKey } from '../auth/token-key';
 import { TokenService } from '../auth/token-service';
 import type { ServerConfig } from '../config';
+import { crashRoute, registerCrashReports } from '../crash/crash-routes';
+import { CrashStore } from '../crash/crash-store';
 import { DocumentDb, newDocumentId } from '../db/document-db';
 import { openSqlite, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
 import { registerMessaging } from '../messaging/messaging-module';
+import {
+  loadRemoteConfig,
+  registerRemoteConfig,
+  remoteConfigRoute,
+} from '../remote-config/remote-config';
 import { registerStorage } from '../storage/storage-routes';
 import { loadStorageSettings } from '../storage/storage-settings';
 import { registerFunctions } from '../functions/functions-module';
@@ -65,6 +74,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
   const authSettings = loadAuthSettings(env);
   const storageSettings = loadStorageSettings(env);
   const functionSettings = loadFunctionSettings(env);
+  const remoteConfig = loadRemoteConfig(env);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -126,7 +136,10 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
 
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
     app.get('/health', async () => ({ ok: true }));
-    registerAuthRoutes(app, auth, [...signInPublicRoutes]);
+    registerAuthRoutes(app, auth, [...signInPublicRoutes, remoteConfigRoute, crashRoute]);
+    registerRemoteConfig(app, remoteConfig);
+    registerAnalytics(app, new AnalyticsStore(sqlite));
+    registerCrashReports(app, new CrashStore(sqlite));
     const messaging = registerMessaging(app, sqlite, connections, config.testMode);
     if (config.testMode) registerTestRoutes(app, auth);
     const publicUrl = (): string => {

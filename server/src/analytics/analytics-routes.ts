@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { AuthError } from '../auth/auth-error';
+import type { AnalyticsEvent, AnalyticsStore } from './analytics-store';
+
+const maxEvents = 100;
+const maxParamsBytes = 8 * 1024;
+
+const bad = (message: string) => new AuthError('invalid-argument', 400, message);
+
+function clientTime(value: unknown): string | null {
+  return typeof value === 'string' && value.length <= 40 && !Number.isNaN(Date.parse(value))
+    ? value
+    : null;
+}
+
+/** Reads one logged event; anything else than the three kinds is refused. */
+export function parseEvent(value: unknown): AnalyticsEvent {
+  const e = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const time = clientTime(e.time);
+  switch (e.kind) {
+    case 'event': {
+      if (typeof e.name !== 'string' || !/^[A-Za-z][A-Za-z0-9_]{0,99}$/.test(e.name)) {
+        throw bad('An event name has letters, digits and "_", at most 100.');
+      }
+      const params = e.params ?? null;
+      if (params !== null && (typeof params !== 'object' || Array.isArray(params))) {
+        throw bad('Event parameters are a map.');
+      }
+      if (params && Buffer.byteLength(JSON.stringify(params)) > maxParamsBytes) {
+        throw bad(`Event parameters take at most ${maxParamsBytes} bytes.`);
+      }
+      return {
+        kind: 'event',
+        name: e.name,
+        params: params as Record<string, unknown> | null,
+        clientTime: time,
+      };
+    }
+    case 'screen_view':
+      if (typeof e.name !== 'string' || e.name.length === 0 || e.name.length > 200) {
+        throw bad('A screen name is a text of 1 to 200 characters.');
+      }
+      return { kind: 'screen_view', name: e.name, params: null, clientTime: time };
+    case 'user_id':
+      if (e.name !== null && (typeof e.name !== 'string' || e.name.length > 128)) {
+        throw bad('A user id is a text of at most 128 characters, or null.');
+      }
+      return { kind: 'user_id', name: e.name as string | null, params: null, clientTime: time };
+    default:
+      throw bad('An event is of kind "event", "screen_view" or "user_id".');
+  }
+}
+
+/** `POST /api/analytics/events` `{events: […]}` from a signed-in app. */
+export function registerAnalytics(app: FastifyInstance, store: AnalyticsStore): void {
+  app.post('/api/analytics/events', async (request) => {
+    const events = ((request.body ?? {}) as Record<string, unknown>).events;
+    if (!Array.isArray(events) || events.length === 0 || events.length > maxEvents) {
+      throw bad(`"events" is a list of 1 to ${maxEvents} events.`);
+    }
+    const parsed = events.map(parseEvent);
+    store.add(request.auth!.uid, parsed);
+    return { stored: parsed.length };
+  });
+}
