@@ -24,7 +24,33 @@ import {
   type Unsubscribe,
 } from '../../../platform/messaging/messaging';
 import { Individual } from '../../models/individual';
+import {
+  BatchUpdateUseCase,
+  BatchUpdateUseCaseImpl,
+} from '../../usecases/batch/batch-update-use-case';
+import {
+  ConnectCompanyUseCase,
+  ConnectCompanyUseCaseImpl,
+} from '../../usecases/contacts/connect-company-use-case';
+import {
+  ConnectIndividualsUseCase,
+  ConnectIndividualsUseCaseImpl,
+} from '../../usecases/contacts/connect-individuals-use-case';
+import {
+  GetIndividualByAdminUseCase,
+  GetIndividualByAdminUseCaseImpl,
+} from '../../usecases/contacts/get-individual-by-admin-use-case';
 import { GetIndividualFromConnectionsUseCase } from '../../usecases/contacts/get-individual-from-connections-use-case';
+import {
+  GetCurrentUserDataUseCase,
+  GetCurrentUserDataUseCaseImpl,
+} from '../../usecases/user/get-current-user-data-use-case';
+import {
+  GetCurrentUserUseCase,
+  GetCurrentUserUseCaseImpl,
+} from '../../usecases/user/get-current-user-use-case';
+import { UserRepositoryImpl } from '../user-repository-impl';
+import { UserRepository } from '../user-repository';
 import { GetIndividualFromConnectionsUseCaseImpl } from '../../usecases/contacts/get-individual-from-connections-use-case-impl';
 import { AnalyticsService, type AnalyticsSession } from '../analytics-service';
 import { IndividualApi } from '../individual-api';
@@ -326,4 +352,17 @@ export class SessionTestKit extends DataTestKit {
       else this.auth.signIn(user.uid);
     });
   }
+}
+
+/** The real session with the look-ups and linking use cases over it, as the registration makes them. */
+export function registerSession(): UserRepositoryImpl {
+  registry.lazyPut(BatchUpdateUseCase, () => new BatchUpdateUseCaseImpl());
+  registry.lazyPut(GetCurrentUserUseCase, () => new GetCurrentUserUseCaseImpl());
+  registry.lazyPut(GetCurrentUserDataUseCase, () => new GetCurrentUserDataUseCaseImpl());
+  registry.lazyPut(GetIndividualByAdminUseCase, () => new GetIndividualByAdminUseCaseImpl());
+  registry.lazyPut(ConnectIndividualsUseCase, () => new ConnectIndividualsUseCaseImpl());
+  registry.lazyPut(ConnectCompanyUseCase, () => new ConnectCompanyUseCaseImpl());
+  const session = new UserRepositoryImpl();
+  registry.put(UserRepository, session);
+  return session;
 }

@@ -1,0 +1,34 @@
+import { Mutex } from 'async-mutex';
+import { filter, firstValueFrom, Subject, takeUntil } from 'rxjs';
+import { registry } from '../../common/registry';
+import { CompanyApi } from '../repositories/company-api';
+import { ConnectCompanyService } from '../repositories/connect-company-service';
+import { ConnectCompanyUseCase } from '../usecases/contacts/connect-company-use-case';
+
+/** Makes a company named by a visible document visible too; one call per company at a time. */
+export class ConnectCompanyServiceImpl extends ConnectCompanyService {
+  private readonly locks = new Map<string, Mutex>();
+  private readonly closed = new Subject<void>();
+
+  onClose(): void {
+    this.closed.next();
+    this.closed.complete();
+  }
+
+  async connectToCompanyId(companyId: string): Promise<void> {
+    const loaded = await firstValueFrom(
+      registry.find(CompanyApi).rxCompanies.stream.pipe(
+        filter((companies) => companies !== null),
+        takeUntil(this.closed),
+      ),
+      { defaultValue: null },
+    );
+    if (loaded === null) return;
+    let lock = this.locks.get(companyId);
+    if (lock === undefined) {
+      lock = new Mutex();
+      this.locks.set(companyId, lock);
+    }
+    await lock.runExclusive(() => registry.find(ConnectCompanyUseCase).invoke(companyId));
+  }
+}

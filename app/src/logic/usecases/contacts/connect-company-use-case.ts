@@ -1,0 +1,42 @@
+import { registry } from '../../../common/registry';
+import { FieldValue } from '../../../platform/database/database';
+import type { Company } from '../../models/company';
+import { findCollectionApi } from '../../repositories/collection-access';
+import { CompanyApi } from '../../repositories/company-api';
+import { BaseUseCase } from '../base/base-use-case';
+import { GetCurrentUserDataUseCase } from '../user/get-current-user-data-use-case';
+
+const place = 'ConnectCompanyUseCaseImpl';
+
+/**
+ * Makes a company named by a visible document visible too, by adding the signed-in user to its
+ * members. Each company is tried once per sign-in.
+ */
+export abstract class ConnectCompanyUseCase extends BaseUseCase {
+  abstract invoke(companyId: string): Promise<boolean>;
+}
+
+export class ConnectCompanyUseCaseImpl extends ConnectCompanyUseCase {
+  private readonly handled: string[] = [];
+
+  invoke(companyId: string): Promise<boolean> {
+    return this.runAsyncCatching(
+      place,
+      async () => {
+        const me = await registry.find(GetCurrentUserDataUseCase).invoke();
+        if (me === null) return false;
+        if (this.handled.includes(companyId)) return true;
+        const api = findCollectionApi<CompanyApi, Company>(CompanyApi);
+        if (api.rxCompanies.value?.has(companyId) === true) return true;
+        this.handled.push(companyId);
+        const company = await api.get(companyId, { checkAccess: false });
+        if (company === null) return false;
+        if (!company.individuals.includes(me.admin)) {
+          void api.update(companyId, { individuals: FieldValue.arrayUnion(me.admin) });
+        }
+        return true;
+      },
+      () => false,
+    );
+  }
+}

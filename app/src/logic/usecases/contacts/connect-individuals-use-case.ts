@@ -1,0 +1,77 @@
+import { registry } from '../../../common/registry';
+import { FieldValue } from '../../../platform/database/database';
+import type { Individual } from '../../models/individual';
+import type { IndividualConnect } from '../../models/individual-connect';
+import { findCollectionApi } from '../../repositories/collection-access';
+import { IndividualApi } from '../../repositories/individual-api';
+import { BaseUseCase } from '../base/base-use-case';
+import { BatchData, BatchMethod, BatchUpdateUseCase } from '../batch/batch-update-use-case';
+import { GetCurrentUserDataUseCase } from '../user/get-current-user-data-use-case';
+
+const place = 'ConnectIndividualsUseCaseImpl';
+
+/**
+ * Links the signed-in user with people both ways through the "connections" lists, so that each sees
+ * the other's profile. A person is linked once per sign-in, even when the write later fails.
+ */
+export abstract class ConnectIndividualsUseCase extends BaseUseCase {
+  abstract invoke(records: readonly IndividualConnect[]): Promise<boolean>;
+}
+
+export class ConnectIndividualsUseCaseImpl extends ConnectIndividualsUseCase {
+  /** Per signed-in profile id, the records already handled. */
+  private readonly handled = new Map<string, IndividualConnect[]>();
+
+  invoke(records: readonly IndividualConnect[]): Promise<boolean> {
+    return this.runAsyncCatching(
+      place,
+      async () => {
+        const me = await registry.find(GetCurrentUserDataUseCase).invoke();
+        if (me === null) return false;
+        let handled = this.handled.get(me.id);
+        if (handled === undefined) {
+          handled = [];
+          this.handled.set(me.id, handled);
+        }
+        const seen = handled;
+        const pending = records.filter(
+          (record) => record.userProfileId !== me.id && !seen.some((done) => done.equals(record)),
+        );
+        if (pending.length === 0) return true;
+        for (const record of pending) {
+          if (!seen.some((done) => done.equals(record))) seen.push(record);
+        }
+        const batch = this.links(me, pending);
+        if (batch.length === 0) return true;
+        return registry.find(BatchUpdateUseCase).invoke(batch);
+      },
+      () => false,
+    );
+  }
+
+  private links(me: Individual, pending: readonly IndividualConnect[]): BatchData[] {
+    const api = findCollectionApi<IndividualApi, Individual>(IndividualApi);
+    const batch: BatchData[] = [];
+    const newIds = pending.map((r) => r.userId).filter((id) => !me.connections.includes(id));
+    if (newIds.length > 0) {
+      batch.push(
+        new BatchData(
+          api.doc(me.id),
+          { connections: FieldValue.arrayUnion(...newIds) },
+          BatchMethod.update,
+        ),
+      );
+    }
+    for (const record of pending) {
+      if (record.connections.includes(me.admin)) continue;
+      batch.push(
+        new BatchData(
+          api.doc(record.userProfileId),
+          { connections: FieldValue.arrayUnion(me.admin) },
+          BatchMethod.update,
+        ),
+      );
+    }
+    return batch;
+  }
+}

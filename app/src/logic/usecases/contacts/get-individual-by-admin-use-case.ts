@@ -1,0 +1,33 @@
+import { registry } from '../../../common/registry';
+import type { AuthCollectionApi } from '../../../network/api/collection-api';
+import type { Individual } from '../../models/individual';
+import { findCollectionApi } from '../../repositories/collection-access';
+import { IndividualApi } from '../../repositories/individual-api';
+import { BaseUseCase } from '../base/base-use-case';
+import { GetIndividualFromConnectionsUseCase } from './get-individual-from-connections-use-case';
+
+const place = 'GetIndividualByAdminUseCaseImpl';
+
+/** The profile of a user id, read whether or not the signed-in user may see it yet; null if none. */
+export abstract class GetIndividualByAdminUseCase extends BaseUseCase {
+  abstract invoke(userId: string): Promise<Individual | null>;
+}
+
+export class GetIndividualByAdminUseCaseImpl extends GetIndividualByAdminUseCase {
+  private _individualApi: (IndividualApi & AuthCollectionApi<Individual>) | undefined;
+
+  invoke(userId: string): Promise<Individual | null> {
+    return this.runAsyncCatching(
+      place,
+      async () => {
+        this._individualApi ??= findCollectionApi<IndividualApi, Individual>(IndividualApi);
+        const profiles = await this._individualApi.getList(
+          (users) => users.where('admin', '==', userId),
+          { checkAccess: false },
+        );
+        return registry.find(GetIndividualFromConnectionsUseCase).invoke(profiles);
+      },
+      () => null,
+    );
+  }
+}
