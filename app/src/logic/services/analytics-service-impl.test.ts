@@ -28,7 +28,8 @@ let client: RecordingAnalytics;
 let service: AnalyticsServiceImpl;
 
 beforeEach(() => {
-  client = registry.put(Analytics, new RecordingAnalytics());
+  client = new RecordingAnalytics();
+  registry.put(Analytics, client);
   service = new AnalyticsServiceImpl();
   registry.put(AnalyticsService, service);
 });
