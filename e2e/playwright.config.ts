@@ -42,6 +42,7 @@ export default defineConfig({
       OBRIN_APP_DIR: path.join(root, 'app/dist'),
       OBRIN_LOG_LEVEL: 'warn',
       OBRIN_TEST_MODE: '1',
+      OBRIN_TEST_OUTBOX: '1',
     },
   },
 });

@@ -10,6 +10,7 @@ import { webWorkerPool } from './platform/compute/pools';
 import { threadInfoTask } from './platform/compute/thread-info-task';
 import { App } from './ui/app';
 import './platform/obrin/debug-hook';
+import './platform/obrin/auth/auth-debug-hook';
 
 IsolateScheduler.configure(() =>
   webWorkerPool(
