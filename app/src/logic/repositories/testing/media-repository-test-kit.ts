@@ -2,6 +2,8 @@ import { Rx, ever, type RxWorker } from '../../../common/rx';
 import { DocumentApiFirebase } from '../../../network/api/storage-document-api-firebase';
 import { DocumentApi } from '../../../network/api/storage-document-api';
 import {
+  PunchItemAssetApiFirebase,
+  PunchItemAssetTagApiFirebase,
   PunchItemMessageApiFirebase,
   PunchListMessageApiFirebase,
 } from '../../../network/api/read-only-apis';
@@ -20,7 +22,17 @@ import {
   GetMessageUploadedStateDataUseCase,
   GetMessageUploadedStateDataUseCaseImpl,
 } from '../../usecases/messages/get-message-uploaded-state-data-use-case';
+import {
+  BatchUpdateUseCase,
+  BatchUpdateUseCaseImpl,
+} from '../../usecases/batch/batch-update-use-case';
 import { NetworkRepository, NetworkState } from '../network-repository';
+import { PunchItemAssetApi } from '../punch-item-asset-api';
+import { PunchItemAssetRepository } from '../punch-item-asset-repository';
+import { PunchItemAssetRepositoryImpl } from '../punch-item-asset-repository-impl';
+import { PunchItemAssetTagApi } from '../punch-item-asset-tag-api';
+import { PunchItemAssetTagRepository } from '../punch-item-asset-tag-repository';
+import { PunchItemAssetTagRepositoryImpl } from '../punch-item-asset-tag-repository-impl';
 import { PunchItemMessageApi } from '../punch-item-message-api';
 import { PunchItemMessageRepository } from '../punch-item-message-repository';
 import { PunchItemMessageRepositoryImpl } from '../punch-item-message-repository-impl';
@@ -120,6 +132,12 @@ export class MediaRepositoryTestKit extends RepositoryTestKit {
     PunchItemMessageRepository,
     new PunchItemMessageRepositoryImpl(),
   );
+
+  readonly batch = put(BatchUpdateUseCase, new BatchUpdateUseCaseImpl());
+  readonly punchItemAssetApi = put(PunchItemAssetApi, new PunchItemAssetApiFirebase());
+  readonly punchItemAssetTagApi = put(PunchItemAssetTagApi, new PunchItemAssetTagApiFirebase());
+  readonly assets = put(PunchItemAssetRepository, new PunchItemAssetRepositoryImpl());
+  readonly assetTags = put(PunchItemAssetTagRepository, new PunchItemAssetTagRepositoryImpl());
 
   /** The local rows of a kind, as {uid, uploaded}. */
   async localRows(type: string): Promise<Array<{ uid: unknown; uploaded: unknown }>> {
