@@ -241,3 +241,43 @@ describe('mails', () => {
     expect(dev.status).toBe(404);
   });
 });
+
+describe('the local test provider in development mode', () => {
+  it('serves its page and signs in with the tokens it makes, for its own provider only', async () => {
+    const dev = await startTestServer({ env: { OBRIN_DEV_MODE: '1' } });
+    try {
+      const page = await fetch(
+        `${dev.url}/api/auth/idp/start?providerId=apple.com&nonce=n-12345678`,
+      );
+      expect([page.status, await page.text()]).toEqual([
+        200,
+        expect.stringContaining('Test sign-in'),
+      ]);
+      const call = async (route: string, body: unknown) =>
+        (await fetch(`${dev.url}${route}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((r) => r.json())) as Record<string, unknown>;
+      const { idToken } = await call('/api/auth/dev-provider', {
+        providerId: 'apple.com',
+        email: 'Dev@Example.com',
+        name: 'Dev Person',
+        nonce: 'n-12345678',
+      });
+      const signedIn = await call('/api/auth/idp/sign-in', {
+        providerId: 'apple.com',
+        idToken,
+        nonce: 'n-12345678',
+      });
+      expect(signedIn).toMatchObject({
+        isNewUser: true,
+        user: { email: 'dev@example.com', displayName: 'Dev Person', emailVerified: true },
+      });
+      const asGoogle = await call('/api/auth/idp/sign-in', { providerId: 'google.com', idToken });
+      expect(asGoogle).toMatchObject({ error: { code: 'invalid-credential' } });
+    } finally {
+      await dev.close();
+    }
+  });
+});

@@ -1,12 +1,14 @@
 import { EmailAuthProvider, PhoneAuthProvider, type AuthUser } from '../../auth/auth';
-import { ObrinAuth } from './obrin-auth';
+import { obrinServices } from './obrin-services';
 
 /**
  * `obrinDebug.auth`: drives the auth seam from the browser's console and from browser tests, until
  * the app's sign-in screens use it. Answers plain data; errors come back as their codes.
  */
 class AuthDebugHook {
-  private readonly auth = new ObrinAuth();
+  private get auth() {
+    return obrinServices().auth;
+  }
 
   private async outcome(run: () => Promise<unknown>): Promise<{ ok: boolean; code?: string }> {
     try {
