@@ -1,9 +1,13 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { eventBus } from '../common/event-bus';
 import { appNavigator } from './navigation/app-navigator';
+import { LogoutEvent } from './navigation/logout-event';
 import { NavigatorView } from './navigation/navigator-view';
 import { isGalleryRequested } from './screens/dev/gallery-route';
 import { StartScreen } from './screens/start/start-screen';
+import { afterNextFrame } from './utils/after-frame';
+import { ObrinBanner } from './widgets/banner/obrin-banner';
 import './styles/obrin-palette.css';
 
 const ShellGallery = lazy(() =>
@@ -21,12 +25,29 @@ function firstScreen() {
   return () => <StartScreen />;
 }
 
-/** The root view: the navigator starting at the first screen. */
+/**
+ * The root view: the banner over the navigator, starting at the first screen. A logout starts it
+ * all again after the next frame, with every page gone.
+ */
 export function App() {
-  useState(() => appNavigator.restart(firstScreen()));
+  const [rootKey, setRootKey] = useState(() => {
+    appNavigator.restart(firstScreen());
+    return 0;
+  });
+  useEffect(() => {
+    const subscription = eventBus.on(LogoutEvent).subscribe(() => {
+      afterNextFrame(() => {
+        appNavigator.restart(firstScreen());
+        setRootKey((key) => key + 1);
+      });
+    });
+    return () => subscription.unsubscribe();
+  }, []);
   return (
     <IonApp>
-      <NavigatorView />
+      <ObrinBanner key={rootKey}>
+        <NavigatorView />
+      </ObrinBanner>
     </IonApp>
   );
 }

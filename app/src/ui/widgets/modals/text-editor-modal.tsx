@@ -84,9 +84,16 @@ function TextEditor({
     const el = field.current;
     if (!el) return;
     controller.focusNode.attach(el);
-    // The keyboard rises with the sheet.
+    // The keyboard rises with the sheet; the sheet takes the focus itself once it has risen, so
+    // the field asks again then.
     el.focus();
-    return () => controller.focusNode.attach(null);
+    const sheet = el.closest('ion-modal');
+    const refocus = () => el.focus();
+    sheet?.addEventListener('ionModalDidPresent', refocus, { once: true });
+    return () => {
+      sheet?.removeEventListener('ionModalDidPresent', refocus);
+      controller.focusNode.attach(null);
+    };
   }, [controller]);
 
   useLayoutEffect(() => {

@@ -1,0 +1,60 @@
+import { registry } from '../../../common/registry';
+import { ever, Rx, type RxWorker } from '../../../common/rx';
+import { LogoutUseCase } from '../../../logic/repositories/logout-use-case';
+import { NetworkRepository, NetworkState } from '../../../logic/repositories/network-repository';
+import { SnoopingRepository } from '../../../logic/repositories/snooping-repository';
+import { SyncUpdatesUseCase } from '../../../logic/repositories/sync-updates-use-case';
+
+/** Snooping flag the gallery can switch both ways. */
+export class GallerySnooping extends SnoopingRepository {
+  readonly rxEnabled = new Rx(false);
+  get isEnabled(): boolean {
+    return this.rxEnabled.value;
+  }
+  override listen(callback: (enabled: boolean) => void): RxWorker {
+    return ever(this.rxEnabled, callback);
+  }
+}
+
+/** Network mode kept in memory only. */
+export class GalleryNetwork extends NetworkRepository {
+  readonly rxState = new Rx(NetworkState.automatic);
+  get networkState(): NetworkState {
+    return this.rxState.value;
+  }
+  setNetworkState(state: NetworkState): void {
+    this.rxState.value = state;
+  }
+  listen(callback: (state: NetworkState) => void): RxWorker {
+    return ever(this.rxState, callback);
+  }
+  initState(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+class GallerySync extends SyncUpdatesUseCase {
+  invoke(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, 600));
+  }
+}
+
+class GalleryLogout extends LogoutUseCase {
+  invoke(): Promise<boolean> {
+    return new Promise((resolve) => setTimeout(() => resolve(true), 400));
+  }
+}
+
+/** Registers the sample services of the banner page (once per process) and answers them. */
+export function galleryServices(): { snooping: GallerySnooping; network: GalleryNetwork } {
+  if (!registry.isRegistered(SnoopingRepository)) {
+    registry.put(SnoopingRepository, new GallerySnooping());
+    registry.put(NetworkRepository, new GalleryNetwork());
+    registry.put(SyncUpdatesUseCase, new GallerySync());
+    registry.put(LogoutUseCase, new GalleryLogout());
+  }
+  return {
+    snooping: registry.find(SnoopingRepository) as GallerySnooping,
+    network: registry.find(NetworkRepository) as GalleryNetwork,
+  };
+}
