@@ -232,7 +232,10 @@ describe('mails', () => {
     await post('/api/auth/send-email-verification', {}, account.accessToken);
     const [mail] = await outbox('logged@example.com');
     expect(mail?.link).toContain(encodeURIComponent(mail!.code!));
+    const opened = await fetch(mail!.link!.replace(/^http:\/\/localhost:\d+/, server.url));
+    expect(await opened.text()).toContain('Your e-mail is verified');
     const log = logLines.join('');
+    expect(log).toContain('/api/auth/action?mode=verifyEmail&oobCode=[redacted]');
     expect(log).toContain('outbox');
     expect(log).not.toContain(mail!.code!);
     const page = await fetch(`${server.url}/api/auth/idp/start?providerId=apple.com`);

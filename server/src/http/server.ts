@@ -55,9 +55,9 @@ export interface ServerOptions {
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-/** Drops the token of a /ws?token=… address before the address reaches a log. */
+/** Drops the token of a /ws?token=… address (and a mail link's code) before it reaches a log. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|access_token)=)[^&#]*/gi, '$1[redacted]');
+  return url.replace(/([?&](?:token|access_token|oobCode)=)[^&#]*/gi, '$1[redacted]');
 }
 
 interface Built {
