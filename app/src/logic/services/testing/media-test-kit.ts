@@ -29,6 +29,8 @@ export class MemoryFileStorage extends FileStorage {
   readonly objects = new Map<string, { bytes: Uint8Array; contentType: string }>();
   /** Every download asked for, in order. */
   readonly downloads: string[] = [];
+  /** Every upload that was stored, in order. */
+  readonly uploads: string[] = [];
   readonly held: Held[] = [];
   holdTransfers = false;
   failUploads = false;
@@ -57,6 +59,7 @@ export class MemoryFileStorage extends FileStorage {
     const bytes =
       data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer());
     this.objects.set(path, { bytes, contentType: metadata.contentType });
+    this.uploads.push(path);
     return this.metadata(path);
   }
 

@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../common/registry';
+import { DeviceFile } from '../../platform/device/device-file';
+import { fakeIndividual, fakePictureBytes, fakePunchListJson } from '../../test/fixtures';
+import { AssetData } from '../models/asset-data';
+import { MimeType } from '../models/mime-type';
+import { NewPunchListAssetMessageRequest } from '../models/new-punch-list-message-request';
+import { OfflineDataType } from '../models/offline-data-type';
+import { PickedFile } from '../models/picked-file';
+import { PickerResult } from '../models/picker-result';
+import { PickerSource } from '../models/picker-source';
+import { FolderRepository } from '../repositories/folder-repository';
+import { InternetConnection } from '../repositories/internet-connection';
+import { NetworkState } from '../repositories/network-repository';
+import { SyncUpdatesUseCase } from '../repositories/sync-updates-use-case';
+import { MediaRepositoryTestKit } from '../repositories/testing/media-repository-test-kit';
+import { OfflineStoreRequest } from '../models/offline-store-request';
+import { UniversalDataBytes } from '../models/universal-data';
+import { SyncService } from './sync-service';
+import { SyncUpdatesUseCaseImpl } from './sync-updates-use-case-impl';
+
+class RecordingFolderRepository extends FolderRepository {
+  readonly uploads: string[] = [];
+
+  async uploadCover(folderId: string, _bytes: Uint8Array, options: { skipLocal?: boolean } = {}) {
+    if (folderId === 'broken') throw new Error('the cover upload broke');
+    this.uploads.push(`${folderId}${options.skipLocal ? ' (sync)' : ''}`);
+    return `Folder/${folderId}/cover.jpg`;
+  }
+}
+
+class ReachableInternet extends InternetConnection {
+  reachable = true;
+
+  async hasInternetAccess(): Promise<boolean> {
+    return this.reachable;
+  }
+}
+
+const sender = { punchListId: 'p', senderId: 'profile-1', senderName: 'Dana Reyes' };
+
+describe('upload sync', () => {
+  let kit: MediaRepositoryTestKit;
+  let folders: RecordingFolderRepository;
+  let internet: ReachableInternet;
+
+  beforeEach(async () => {
+    kit = new MediaRepositoryTestKit('user-1');
+    kit.user.signInAs(fakeIndividual({ admin: 'user-1', name: 'Dana Reyes' }, 'profile-1'));
+    await kit.seed('PunchList', { p: fakePunchListJson({ usersWithAccess: ['user-1'] }) });
+    folders = new RecordingFolderRepository();
+    registry.put(FolderRepository, folders);
+    internet = new ReachableInternet();
+    registry.put(InternetConnection, internet);
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await kit.close();
+  });
+
+  const startSync = () => {
+    const sync = new SyncService();
+    registry.put(SyncService, sync);
+    return sync;
+  };
+
+  /** Sends a message with two photos and waits until both are kept on the device. */
+  async function sendPhotos(messageId: string): Promise<string[]> {
+    const ids = [`${messageId}-a`, `${messageId}-b`];
+    await kit.media.files.createDirectory('/tmp/gallery');
+    const picked: PickerResult[] = [];
+    const assets: AssetData[] = [];
+    for (const id of ids) {
+      const file = new DeviceFile(`/tmp/gallery/${id}.jpg`);
+      await file.writeBytes(fakePictureBytes(80, 60));
+      picked.push(
+        new PickerResult(
+          id,
+          new PickedFile(file.path, 'image/jpeg'),
+          PickerSource.library,
+          null,
+          1,
+          null,
+        ),
+      );
+      assets.push(
+        new AssetData({
+          id,
+          path: `PunchListMessages/${messageId}/asset/${id}.jpg`,
+          mimeType: MimeType.imageJpg,
+          name: null,
+          size: 1,
+          durationInMillis: null,
+        }),
+      );
+    }
+    kit.punchListMessages.store(
+      new NewPunchListAssetMessageRequest({
+        ...sender,
+        id: messageId,
+        assets,
+        pickedFiles: picked,
+      }),
+    );
+    await vi.waitFor(async () =>
+      expect(await kit.localRows('punch_list_message_asset')).toEqual(
+        expect.arrayContaining(ids.map((uid) => ({ uid, uploaded: 0 }))),
+      ),
+    );
+    return ids;
+  }
+
+  const uploadedIds = async (messageId: string) =>
+    [
+      ...(((await kit.stored(`ServiceRequestMessages/${messageId}`))?.['uploadedAssetIds'] ??
+        []) as string[]),
+    ].sort();
+
+  it('keeps photos sent offline and uploads each once when the connection returns', async () => {
+    kit.connectivity.connected = false;
+    const sync = startSync();
+    const ids = await sendPhotos('m1');
+    await sync.syncData();
+    expect(kit.storage.uploads).toEqual([]);
+
+    kit.connectivity.connected = true;
+    await vi.waitFor(async () => expect(await uploadedIds('m1')).toEqual(ids));
+    await sync.syncData();
+    expect([...kit.storage.uploads].sort()).toEqual(
+      ids.map((id) => `PunchListMessages/m1/asset/${id}.jpg`),
+    );
+    expect(await kit.localRows('punch_list_message_asset')).toEqual(
+      ids.map((uid) => ({ uid, uploaded: 1 })),
+    );
+  });
+
+  it('in manual mode uploads nothing until the manual sync, which goes online for it and offline again', async () => {
+    kit.network.setNetworkState(NetworkState.manual);
+    await kit.db.disableNetwork();
+    const sync = startSync();
+    const ids = await sendPhotos('m1');
+    await sync.syncData();
+    expect(kit.storage.uploads).toEqual([]);
+
+    const on = vi.spyOn(kit.db, 'enableNetwork');
+    const off = vi.spyOn(kit.db, 'disableNetwork');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const manual: SyncUpdatesUseCase = new SyncUpdatesUseCaseImpl();
+    let done = false;
+    const running = manual.invoke().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(SyncUpdatesUseCaseImpl.quietMs - 1);
+    expect([...kit.storage.uploads].sort()).toEqual(
+      ids.map((id) => `PunchListMessages/m1/asset/${id}.jpg`),
+    );
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await running;
+    expect([on.mock.invocationCallOrder, off.mock.invocationCallOrder]).toEqual([
+      [expect.any(Number)],
+      [expect.any(Number)],
+    ]);
+    expect(off.mock.invocationCallOrder[0]!).toBeGreaterThan(on.mock.invocationCallOrder[0]!);
+    expect(await uploadedIds('m1')).toEqual(ids);
+    expect(kit.network.networkState).toBe(NetworkState.manual);
+  });
+
+  it('leaves everything alone without internet', async () => {
+    internet.reachable = false;
+    kit.network.setNetworkState(NetworkState.manual);
+    startSync();
+    await sendPhotos('m1');
+    const enable = vi.spyOn(kit.db, 'enableNetwork');
+    await new SyncUpdatesUseCaseImpl().invoke();
+    expect(enable).not.toHaveBeenCalled();
+    expect(kit.storage.uploads).toEqual([]);
+  });
+
+  it('starts a run as soon as the mode turns automatic', async () => {
+    kit.network.setNetworkState(NetworkState.manual);
+    startSync();
+    const ids = await sendPhotos('m1');
+    kit.network.setNetworkState(NetworkState.automatic);
+    await vi.waitFor(async () => expect(await uploadedIds('m1')).toEqual(ids));
+  });
+
+  describe('rows', () => {
+    const keep = async (type: OfflineDataType, uid: string, path: string) =>
+      kit.local.store.storeLocalAsset(
+        new OfflineStoreRequest(type, uid, new UniversalDataBytes(new Uint8Array([1]))),
+        path,
+      );
+
+    it.each<[string, () => Promise<void>, string[]]>([
+      [
+        'a folder cover kept twice, with two relation rows of that folder, still uploads',
+        async () => {
+          for (let i = 0; i < 2; i++) {
+            await keep(OfflineDataType.folderCover, 'Folder/f1/cover.jpg', '/documents/c1');
+            await kit.local.store.storeAssetRelation('Folder/f1/cover.jpg', 'f1');
+          }
+        },
+        ['f1 (sync)'],
+      ],
+      [
+        'a file claimed by two owners is left alone',
+        async () => {
+          await keep(OfflineDataType.folderCover, 'shared', '/documents/c2');
+          await kit.local.store.storeAssetRelation('shared', 'f1');
+          await kit.local.store.storeAssetRelation('shared', 'f2');
+        },
+        [],
+      ],
+      [
+        'a pending row whose file is gone is skipped',
+        async () => {
+          await keep(OfflineDataType.folderCover, 'Folder/f3/cover.jpg', '/documents/c3');
+          await kit.local.store.storeAssetRelation('Folder/f3/cover.jpg', 'f3');
+          await kit.media.files.delete('/documents/c3');
+        },
+        [],
+      ],
+      [
+        'a failing upload does not hold up the rows after it',
+        async () => {
+          await keep(OfflineDataType.folderCover, 'Folder/broken/cover.jpg', '/documents/c4');
+          await kit.local.store.storeAssetRelation('Folder/broken/cover.jpg', 'broken');
+          await keep(OfflineDataType.folderCover, 'Folder/f5/cover.jpg', '/documents/c5');
+          await kit.local.store.storeAssetRelation('Folder/f5/cover.jpg', 'f5');
+        },
+        ['f5 (sync)'],
+      ],
+    ])('%s', async (_, arrange, uploaded) => {
+      await arrange();
+      await startSync().syncData();
+      expect(folders.uploads).toEqual(uploaded);
+    });
+
+    it('a sale-item photo whose relation was removed is never uploaded', async () => {
+      await keep(OfflineDataType.saleItemAsset, 'p1', '/documents/s1');
+      await kit.local.store.storeAssetRelation('p1', 'sale-1:p1');
+      await kit.local.store.deleteAssetRelation('sale-1:p1');
+      await startSync().syncData();
+      expect(await kit.local.store.getLocalAssets({ uploaded: false })).toHaveLength(1);
+      expect(kit.reports).toEqual([]);
+    });
+
+    it('a document that cannot be read is reported and the next rows still upload', async () => {
+      await keep(OfflineDataType.punchItemAsset, 'asset-1', '/documents/i1');
+      await keep(OfflineDataType.folderCover, 'Folder/f6/cover.jpg', '/documents/c6');
+      await kit.local.store.storeAssetRelation('Folder/f6/cover.jpg', 'f6');
+      vi.spyOn(kit.punchItemAssetApi, 'get').mockRejectedValueOnce(new Error('read refused'));
+      await startSync().syncData();
+      expect(folders.uploads).toEqual(['f6 (sync)']);
+      expect(kit.reports).toContainEqual({ error: 'Error: read refused', where: 'SyncService' });
+    });
+  });
+});

@@ -1,0 +1,274 @@
+import { Mutex } from 'async-mutex';
+import type { Subscription } from 'rxjs';
+import { ObrinLogger } from '../../common/obrin-logger';
+import { registry, type Closable, type Initable } from '../../common/registry';
+import { ever, Rx, type RxWorker } from '../../common/rx';
+import type { ReadOptions } from '../../network/api/collection-api';
+import { DeviceFile } from '../../platform/device/device-file';
+import { deviceFileSystem, type DeviceFileSystem } from '../../platform/device/device-file-system';
+import type { SqlValue } from '../../platform/sqlite/sqlite';
+import type { IngredientChange } from '../models/ingredient-change';
+import type { MimeType } from '../models/mime-type';
+import { OfflineDataType, parseOfflineDataTypeNullable } from '../models/offline-data-type';
+import { UniversalDataFile } from '../models/universal-data';
+import { VoiceMessageType } from '../models/voice-message-type';
+import { ContactRepository } from '../repositories/contact-repository';
+import { FolderRepository } from '../repositories/folder-repository';
+import { IngredientChangeApi } from '../repositories/ingredient-change-api';
+import { IngredientChangeRepository } from '../repositories/ingredient-change-repository';
+import { IngredientRepository } from '../repositories/ingredient-repository';
+import { LocalStoreRepository, type LocalStoreRow } from '../repositories/local-store-repository';
+import { NetworkRepository, NetworkState } from '../repositories/network-repository';
+import { PunchItemAssetApi } from '../repositories/punch-item-asset-api';
+import { PunchItemAssetRepository } from '../repositories/punch-item-asset-repository';
+import { PunchItemMessageApi } from '../repositories/punch-item-message-api';
+import { PunchListMessageApi } from '../repositories/punch-list-message-api';
+import { PunchListMessageRepository } from '../repositories/punch-list-message-repository';
+import { SaleItemRepository } from '../repositories/sale-item-repository';
+import { VoiceRepository } from '../repositories/voice-repository';
+import { Connectivity, isConnected } from './connectivity';
+
+const where = 'SyncService';
+const skipLocal = { skipLocal: true } as const;
+const noAccessCheck: ReadOptions = { checkAccess: false };
+
+// The uploads of covers, product pictures, product changes and sale-item photos, as their
+// repositories offer them.
+interface SaleItemAssetUploads {
+  uploadSaleItemAsset(
+    bytes: Uint8Array,
+    assetId: string,
+    saleItemId: string,
+    options?: { skipLocal?: boolean },
+  ): Promise<string | null>;
+}
+interface EstimateCoverUploads {
+  uploadEstimateCover(
+    profileId: string,
+    bytes: Uint8Array,
+    options?: { skipLocal?: boolean },
+  ): Promise<string | null>;
+}
+interface IngredientImageUploads {
+  uploadImage(
+    ingredientId: string,
+    bytes: Uint8Array,
+    options?: { skipLocal?: boolean },
+  ): Promise<string | null>;
+}
+interface IngredientChangeAssetUploads {
+  uploadAsset(
+    changeId: string,
+    bytes: Uint8Array,
+    assetId: string,
+    mimeType: MimeType,
+    options?: { skipLocal?: boolean },
+  ): Promise<string | null>;
+}
+interface IngredientChangeReads {
+  get(id: string, options?: ReadOptions): Promise<IngredientChange | null>;
+}
+
+/** The member of `source` named `method`, bound, or a clear error when it has none yet. */
+function ability<T>(source: object, method: keyof T & string, token: { name: string }): T {
+  if (typeof (source as Record<string, unknown>)[method] !== 'function') {
+    throw new Error(`${token.name} cannot ${method}`);
+  }
+  return source as T;
+}
+
+function textOf(value: SqlValue | undefined): string | null {
+  return typeof value === 'string' && value.length > 0 ? value : null;
+}
+
+/**
+ * Uploads every file still waiting on the device whenever connectivity or the network mode changes.
+ * Runs are one at a time under the sync lock; each pending row is tried on every run.
+ */
+export class SyncService implements Initable, Closable {
+  private readonly _rxConnected = new Rx(false);
+  private _rxNetworkState: Rx<NetworkState> | undefined;
+  private readonly lock = new Mutex();
+  private subscription: Subscription | null = null;
+  private readonly workers: RxWorker[] = [];
+  private closed = false;
+
+  constructor(private readonly files: () => DeviceFileSystem = deviceFileSystem) {}
+
+  private get rxNetworkState(): Rx<NetworkState> {
+    this._rxNetworkState ??= new Rx(registry.find(NetworkRepository).networkState);
+    return this._rxNetworkState;
+  }
+
+  onInit(): void {
+    this.start().catch((error: unknown) => ObrinLogger.error(error, { where }));
+  }
+
+  private async start(): Promise<void> {
+    const connectivity = registry.find(Connectivity);
+    this.subscription = connectivity.onConnectivityChanged.subscribe((results) => {
+      this._rxConnected.value = isConnected(results);
+    });
+    this._rxConnected.value = isConnected(await connectivity.checkConnectivity());
+    if (this.closed) return;
+    this.startRun();
+    const network = registry.find(NetworkRepository);
+    this.rxNetworkState.value = network.networkState;
+    this.workers.push(
+      network.listen((state) => {
+        this.rxNetworkState.value = state;
+      }),
+      ever(this._rxConnected, () => this.startRun()),
+      ever(this.rxNetworkState, () => this.startRun()),
+    );
+  }
+
+  private startRun(): void {
+    this.syncData().catch((error: unknown) => ObrinLogger.error(error, { where }));
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const worker of this.workers.splice(0)) worker.dispose();
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+
+  /** One run over the pending files; a run asked for during another waits for it. */
+  syncData(options: { skipNetworkState?: boolean } = {}): Promise<void> {
+    const skipNetworkState = options.skipNetworkState ?? false;
+    return this.lock.runExclusive(async () => {
+      const local = registry.find(LocalStoreRepository);
+      const rows = await local.getLocalAssets({ uploaded: false });
+      for (const row of rows) {
+        // Tested for every row, so a run stops uploading once the device goes offline.
+        if (!this._rxConnected.value) continue;
+        if (this.rxNetworkState.value === NetworkState.manual && !skipNetworkState) continue;
+        // Each row on its own: one that cannot be read or uploaded does not hold up the others.
+        try {
+          await this.uploadRow(local, row);
+        } catch (error) {
+          ObrinLogger.error(error, { where });
+        }
+      }
+    });
+  }
+
+  private async uploadRow(local: LocalStoreRepository, row: LocalStoreRow): Promise<void> {
+    const uid = textOf(row.uid);
+    const type = parseOfflineDataTypeNullable(row.type);
+    const path = textOf(row.path);
+    if (uid === null || type === null || path === null) return;
+    const files = this.files();
+    if (!(await files.exists(path))) return;
+    const file = new DeviceFile(path, files);
+    const bytes = () => new UniversalDataFile(file).asByteDataSync();
+
+    switch (type) {
+      case OfflineDataType.punchItemAsset: {
+        const asset = await registry.find(PunchItemAssetApi).get(uid, noAccessCheck);
+        if (!asset) return;
+        await registry
+          .find(PunchItemAssetRepository)
+          .uploadAsset(await bytes(), uid, asset.mimeType, asset.punchItemId, skipLocal);
+        return;
+      }
+      case OfflineDataType.punchListVoice:
+      case OfflineDataType.punchItemVoice: {
+        const message =
+          type === OfflineDataType.punchListVoice
+            ? await registry.find(PunchListMessageApi).get(uid, noAccessCheck)
+            : await registry.find(PunchItemMessageApi).get(uid, noAccessCheck);
+        const meta = message?.voiceMeta;
+        if (!meta) return;
+        await registry
+          .find(VoiceRepository)
+          .uploadData(
+            file,
+            uid,
+            meta.mimeType,
+            meta.path,
+            type === OfflineDataType.punchListVoice
+              ? VoiceMessageType.punchList
+              : VoiceMessageType.punchItem,
+            skipLocal,
+          );
+        return;
+      }
+      default:
+        break;
+    }
+
+    const owner = await this.relationOwner(local, uid);
+    if (owner === null) return;
+    switch (type) {
+      case OfflineDataType.punchListMessageAsset: {
+        const message = await registry.find(PunchListMessageApi).get(owner, noAccessCheck);
+        const entry = message?.assets.find((asset) => asset.id === uid);
+        if (!entry) return;
+        await registry
+          .find(PunchListMessageRepository)
+          .uploadAsset(await bytes(), uid, entry.mimeType, owner, skipLocal);
+        return;
+      }
+      case OfflineDataType.saleItemAsset: {
+        const parts = owner.split(':');
+        if (parts.length !== 2) return;
+        const [saleItemId, assetId] = parts as [string, string];
+        await ability<SaleItemAssetUploads>(
+          registry.find(SaleItemRepository),
+          'uploadSaleItemAsset',
+          SaleItemRepository,
+        ).uploadSaleItemAsset(await bytes(), assetId, saleItemId, skipLocal);
+        return;
+      }
+      case OfflineDataType.estimateSettingsCover:
+        await ability<EstimateCoverUploads>(
+          registry.find(ContactRepository),
+          'uploadEstimateCover',
+          ContactRepository,
+        ).uploadEstimateCover(owner, await bytes(), skipLocal);
+        return;
+      case OfflineDataType.folderCover:
+        await registry.find(FolderRepository).uploadCover(owner, await bytes(), skipLocal);
+        return;
+      case OfflineDataType.ingredientImage:
+        await ability<IngredientImageUploads>(
+          registry.find(IngredientRepository),
+          'uploadImage',
+          IngredientRepository,
+        ).uploadImage(owner, await bytes(), skipLocal);
+        return;
+      case OfflineDataType.ingredientChangeAsset: {
+        const change = await ability<IngredientChangeReads>(
+          registry.find(IngredientChangeApi),
+          'get',
+          IngredientChangeApi,
+        ).get(owner, noAccessCheck);
+        const entry = change?.assets.find((asset) => asset.id === uid);
+        if (!entry) return;
+        await ability<IngredientChangeAssetUploads>(
+          registry.find(IngredientChangeRepository),
+          'uploadAsset',
+          IngredientChangeRepository,
+        ).uploadAsset(owner, await bytes(), uid, entry.mimeType, skipLocal);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /**
+   * The one owner of the file. A file kept again under the same uid (a cover) gains another relation
+   * row with the same owner; those count as one. Different owners, or none, leave the file alone.
+   */
+  private async relationOwner(local: LocalStoreRepository, uid: string): Promise<string | null> {
+    const owners = new Set<string>();
+    for (const relation of await local.getAssetRelations(uid)) {
+      const owner = textOf(relation.uid);
+      if (owner !== null) owners.add(owner);
+    }
+    return owners.size === 1 ? ([...owners][0] ?? null) : null;
+  }
+}
