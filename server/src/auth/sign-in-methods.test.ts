@@ -207,6 +207,16 @@ describe('Google ID tokens against the configured issuer', () => {
     expect([answer.status, answer.code]).toEqual([401, 'invalid-credential']);
   });
 
+  it('never joins a provider account to an account by its address alone', async () => {
+    await server.createAccount({ email: 'taken@example.com', password: 'secret1' });
+    const token = await issuer.sign({
+      sub: 'g-taken',
+      aud: 'obrin-web',
+      email: 'taken@example.com',
+    });
+    expect((await signIn(token)).code).toBe('account-exists-with-different-credential');
+  });
+
   it('answers operation-not-allowed for a provider that is not set up', async () => {
     const token = await issuer.sign({ sub: 'a-1', aud: 'obrin-web' });
     const answer = await post('/api/auth/idp/sign-in', { providerId: 'apple.com', idToken: token });

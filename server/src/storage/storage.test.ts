@@ -157,6 +157,22 @@ describe('uploads', () => {
     ]);
     expect(made.type).toBe('ok');
     expect(await get(sender.accessToken, file)).toEqual({ status: 200, text: 'early' });
+    const served = await fetch(
+      `${server.url}/api/storage/object?path=${encodeURIComponent(file)}`,
+      {
+        headers: { authorization: `Bearer ${sender.accessToken}` },
+      },
+    );
+    // A stored file never runs as a page of this origin, whatever its content type.
+    expect(
+      Object.fromEntries(
+        ['content-disposition', 'x-content-type-options'].map((h) => [h, served.headers.get(h)]),
+      ),
+    ).toEqual({
+      'content-disposition': 'attachment',
+      'x-content-type-options': 'nosniff',
+    });
+    expect(served.headers.get('content-security-policy')).toContain('sandbox');
     expect((await get(other.accessToken, file)).status).toBe(403);
     // A file another account put on the path before the message is not the message's file.
     expect((await get(sender.accessToken, squatted)).status).toBe(403);
