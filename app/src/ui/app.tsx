@@ -8,6 +8,8 @@ import { isGalleryRequested } from './screens/dev/gallery-route';
 import { StartScreen } from './screens/start/start-screen';
 import { afterNextFrame } from './utils/after-frame';
 import { ObrinBanner } from './widgets/banner/obrin-banner';
+import '@fontsource-variable/roboto';
+import './styles/obrin-fonts.css';
 import './styles/obrin-palette.css';
 
 const ShellGallery = lazy(() =>
