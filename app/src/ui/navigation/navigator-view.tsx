@@ -44,6 +44,18 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
 
   useEffect(() => navigator.attach(), [navigator]);
 
+  // The system back action closes the top route (open sheets and dialogs close themselves first).
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      const detail = (
+        event as CustomEvent<{ register?: (priority: number, run: () => void) => void }>
+      ).detail;
+      detail.register?.(10, () => navigator.pop());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator]);
+
   // Every route change hides the soft keyboard.
   useEffect(() => {
     const active = document.activeElement;
