@@ -1,0 +1,40 @@
+import { chunk } from '../../../common/iterable-extensions';
+import { registry } from '../../../common/registry';
+import type { BaseMessage } from '../../models/base-message';
+import type { PunchItemMessage } from '../../models/punch-item-message';
+import { PunchItemMessageApi } from '../../repositories/punch-item-message-api';
+import { PunchItemMessageRepository } from '../../repositories/punch-item-message-repository';
+import { BaseUseCase } from '../base/base-use-case';
+
+const place = 'GetPunchItemMessagesUseCaseImpl';
+
+/** The most item ids one "in" query takes. */
+const idsPerQuery = 30;
+
+/** The chat messages of items as timeline entries, read whether or not the items are live. */
+export abstract class GetPunchItemMessagesUseCase extends BaseUseCase {
+  abstract invoke(punchItemIds: readonly string[]): Promise<BaseMessage[]>;
+}
+
+export class GetPunchItemMessagesUseCaseImpl extends GetPunchItemMessagesUseCase {
+  invoke(punchItemIds: readonly string[]): Promise<BaseMessage[]> {
+    return this.runAsyncCatching(
+      place,
+      async () => {
+        const api = registry.find(PunchItemMessageApi);
+        const messages: PunchItemMessage[] = [];
+        // One query after the other: they are few, and the order of the answer stays the ids' order.
+        for (const ids of chunk(punchItemIds, idsPerQuery)) {
+          if (ids.length === 0) continue;
+          messages.push(
+            ...(await api.getList((all) => all.where('punchItemId', 'in', ids), {
+              checkAccess: false,
+            })),
+          );
+        }
+        return registry.find(PunchItemMessageRepository).createMessages(messages);
+      },
+      () => [],
+    );
+  }
+}
