@@ -1,4 +1,7 @@
 import { Rx, ever, type RxWorker } from '../../../common/rx';
+import { CompanyApiFirebase } from '../../../network/api/company-api-firebase';
+import { FolderApiFirebase } from '../../../network/api/folder-api-firebase';
+import { ServiceDeskApiFirebase } from '../../../network/api/service-desk-api-firebase';
 import { DocumentApiFirebase } from '../../../network/api/storage-document-api-firebase';
 import { DocumentApi } from '../../../network/api/storage-document-api';
 import {
@@ -26,7 +29,16 @@ import {
   BatchUpdateUseCase,
   BatchUpdateUseCaseImpl,
 } from '../../usecases/batch/batch-update-use-case';
+import { CompanyApi } from '../company-api';
+import { ContactRepository } from '../contact-repository';
+import { ContactRepositoryImpl } from '../contact-repository-impl';
+import { FolderApi } from '../folder-api';
+import { FolderRepository } from '../folder-repository';
+import { FolderRepositoryImpl } from '../folder-repository-impl';
 import { NetworkRepository, NetworkState } from '../network-repository';
+import { ServiceDeskApi } from '../service-desk-api';
+import { ServiceDeskRepository } from '../service-desk-repository';
+import { ServiceDeskRepositoryImpl } from '../service-desk-repository-impl';
 import { PunchItemAssetApi } from '../punch-item-asset-api';
 import { PunchItemAssetRepository } from '../punch-item-asset-repository';
 import { PunchItemAssetRepositoryImpl } from '../punch-item-asset-repository-impl';
@@ -138,6 +150,18 @@ export class MediaRepositoryTestKit extends RepositoryTestKit {
   readonly punchItemAssetTagApi = put(PunchItemAssetTagApi, new PunchItemAssetTagApiFirebase());
   readonly assets = put(PunchItemAssetRepository, new PunchItemAssetRepositoryImpl());
   readonly assetTags = put(PunchItemAssetTagRepository, new PunchItemAssetTagRepositoryImpl());
+
+  readonly companyApi = put(CompanyApi, new CompanyApiFirebase());
+  readonly folderApi = put(FolderApi, new FolderApiFirebase());
+  readonly serviceDeskApi = put(ServiceDeskApi, new ServiceDeskApiFirebase());
+  readonly contacts = put(ContactRepository, new ContactRepositoryImpl());
+  readonly folders = put(FolderRepository, new FolderRepositoryImpl());
+  readonly serviceDesks = put(ServiceDeskRepository, new ServiceDeskRepositoryImpl());
+
+  /** What the file loader shows for a storage path, by kind of result. */
+  shown(path: string): string {
+    return this.fileLoader.getFileResult(path, true).constructor.name;
+  }
 
   /** The local rows of a kind, as {uid, uploaded}. */
   async localRows(type: string): Promise<Array<{ uid: unknown; uploaded: unknown }>> {
