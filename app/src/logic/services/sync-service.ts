@@ -106,10 +106,14 @@ export class SyncService implements Initable, Closable {
 
   private async start(): Promise<void> {
     const connectivity = registry.find(Connectivity);
+    let changed = false;
     this.subscription = connectivity.onConnectivityChanged.subscribe((results) => {
+      changed = true;
       this._rxConnected.value = isConnected(results);
     });
-    this._rxConnected.value = isConnected(await connectivity.checkConnectivity());
+    const first = isConnected(await connectivity.checkConnectivity());
+    // A change reported while the first reading was on its way is the newer news.
+    if (!changed) this._rxConnected.value = first;
     if (this.closed) return;
     this.startRun();
     const network = registry.find(NetworkRepository);
