@@ -129,8 +129,9 @@ function TextEditor({
           placeholder={modal.hint}
           value={text}
           rows={rows}
-          autoCapitalize="words"
-          enterKeyHint="send"
+          // Multi-line text: sentence capitalisation, and the return key starts a new line.
+          autoCapitalize="sentences"
+          enterKeyHint="enter"
           style={inputDecorationCss(fieldDecoration('bordered', { errorText: null, focused }))}
           onChange={(event) => (controller.rxText.value = event.target.value)}
         />
