@@ -1,11 +1,19 @@
+import { v1 as uuidv1 } from 'uuid';
+import type { JsonMap } from '../../common/json';
 import { registry } from '../../common/registry';
 import type { AuthCollectionApi } from '../../network/api/collection-api';
 import { FieldPath } from '../../platform/database/database';
 import type { Ingredient } from '../models/ingredient';
+import type { NewIngredientRequest } from '../models/new-ingredient-request';
+import { OfflineDataType } from '../models/offline-data-type';
 import { findCollectionApi } from './collection-access';
 import { FetchedCache, readInChunks } from './fetched-cache';
 import { IngredientApi } from './ingredient-api';
+import { ContactRepository } from './contact-repository';
 import { IngredientRepository } from './ingredient-repository';
+import { LocalStoreRepository } from './local-store-repository';
+import { reportLater } from './media-upload';
+import { uploadPicture } from './picture-upload';
 
 export class IngredientRepositoryImpl extends IngredientRepository {
   private readonly fetched = new FetchedCache<Ingredient>();
@@ -48,5 +56,47 @@ export class IngredientRepositoryImpl extends IngredientRepository {
       (i) => liveIds.has(i.id),
     );
     return found;
+  }
+
+  store(request: NewIngredientRequest): string {
+    const id = uuidv1();
+    void this.collection.store(request.toJson(), id);
+    return id;
+  }
+
+  update(ingredientId: string, data: JsonMap): void {
+    if (Object.keys(data).length > 0) void this.collection.update(ingredientId, data);
+  }
+
+  uploadImage(
+    ingredientId: string,
+    bytes: Uint8Array,
+    options: { skipLocal?: boolean } = {},
+  ): Promise<string | null> {
+    const path = IngredientRepository.imageRef(ingredientId);
+    this.update(ingredientId, {
+      imageRef: path,
+      imageVersion: ContactRepository.companyLogoVersion(),
+      imageUploaded: false,
+    });
+    return uploadPicture({
+      storagePath: path,
+      bytes,
+      type: OfflineDataType.ingredientImage,
+      owner: ingredientId,
+      skipLocal: options.skipLocal ?? false,
+      markUploaded: () => this.markImageAsUploaded(ingredientId),
+    });
+  }
+
+  markImageAsUploaded(ingredientId: string): void {
+    this.update(ingredientId, { imageUploaded: true });
+    registry
+      .find(LocalStoreRepository)
+      .markLocalAssetAsUploaded(
+        OfflineDataType.ingredientImage,
+        IngredientRepository.imageRef(ingredientId),
+      )
+      .catch(reportLater('IngredientRepositoryImpl'));
   }
 }
