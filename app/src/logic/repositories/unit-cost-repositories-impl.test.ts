@@ -14,7 +14,7 @@ import {
   UnitCostTaxRateRepositoryImpl,
 } from './unit-cost-repositories-impl';
 
-const keys = (rx: Rx<Map<string, unknown> | null>) =>
+const keys = <T>(rx: Rx<Map<string, T> | null>) =>
   rx.value === null ? null : [...rx.value.keys()];
 
 describe('unit-cost catalogue', () => {
