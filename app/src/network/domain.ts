@@ -46,3 +46,4 @@ export { SnoopingRepository } from '../logic/repositories/snooping-repository';
 export { StatusApi } from '../logic/repositories/status-api';
 export { TemplateApi } from '../logic/repositories/template-api';
 export { UserRepository } from '../logic/repositories/user-repository';
+export { GetCurrentUserIsAdminUseCase } from '../logic/usecases/user/get-current-user-is-admin-use-case';
