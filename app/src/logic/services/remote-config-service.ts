@@ -1,0 +1,87 @@
+import { ObrinLogger } from '../../common/obrin-logger';
+import { registry, type Closable, type Initable } from '../../common/registry';
+import { RxList } from '../../common/rx';
+import { RemoteConfig, type Unsubscribe } from '../../platform/remote-config/remote-config';
+
+export const estimationMethodMetaKey = 'dropdownOptions_estimationMethodMeta';
+export const leadSourceMetaKey = 'dropdownOptions_leadSourceMeta';
+
+export const defaultEstimationMethodMetaOptions: readonly string[] = [
+  'Virtual',
+  'Onsite',
+  'Repeat Business',
+];
+export const defaultLeadSourceMetaOptions: readonly string[] = [
+  'Local Services Ads',
+  'Organic',
+  'Google Ads',
+  'Angi',
+  'Thumbtack',
+  'Facebook Ads',
+  'Other',
+];
+
+/** The ";"-separated option list of a value, trimmed and without empty parts; else the defaults. */
+export function parseOptionList(
+  value: string | null | undefined,
+  defaults: readonly string[],
+): string[] {
+  const parts = (value ?? '')
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0);
+  return parts.length > 0 ? parts : [...defaults];
+}
+
+/** The option lists of two project-form dropdowns, from remote configuration. */
+export class RemoteConfigService implements Initable, Closable {
+  static readonly fetchTimeoutMs = 60_000;
+  static readonly minimumFetchIntervalMs = 14_400_000;
+
+  readonly estimationMethodMetaOptions = new RxList<string>();
+  readonly leadSourceMetaOptions = new RxList<string>();
+  private unsubscribe: Unsubscribe | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly remoteConfig: () => RemoteConfig = () => registry.find(RemoteConfig),
+  ) {}
+
+  onInit(): void {
+    this.start().catch((error: unknown) =>
+      ObrinLogger.error(error, { where: 'RemoteConfigService' }),
+    );
+  }
+
+  /** Completes once the first values are read (or the fetch failed). */
+  private async start(): Promise<void> {
+    const config = this.remoteConfig();
+    await config.setConfigSettings({
+      fetchTimeoutMs: RemoteConfigService.fetchTimeoutMs,
+      minimumFetchIntervalMs: RemoteConfigService.minimumFetchIntervalMs,
+    });
+    await config.fetchAndActivate();
+    if (this.closed) return;
+    this.readValues(config);
+    this.unsubscribe = config.onConfigUpdated(() => this.readValues(config));
+  }
+
+  private readValues(config: RemoteConfig): void {
+    const values = config.getAll();
+    this.estimationMethodMetaOptions.assignAll(
+      parseOptionList(
+        values[estimationMethodMetaKey]?.asString(),
+        defaultEstimationMethodMetaOptions,
+      ),
+    );
+    this.leadSourceMetaOptions.assignAll(
+      parseOptionList(values[leadSourceMetaKey]?.asString(), defaultLeadSourceMetaOptions),
+    );
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+}
