@@ -25,6 +25,10 @@ export interface DeviceFileSystem {
   length(path: string): Promise<number>;
   /** Deletes the file; nothing happens when it is missing. */
   delete(path: string): Promise<void>;
+  /** The names of the folder's direct entries (files and folders); none for a missing folder. */
+  list(path: string): Promise<string[]>;
+  /** Deletes the file, or the folder with everything in it; nothing happens when it is missing. */
+  deleteRecursively(path: string): Promise<void>;
 }
 
 export class FileSystemPathError extends Error {
@@ -136,6 +140,29 @@ export class MemoryFileSystem implements DeviceFileSystem {
   async delete(path: string): Promise<void> {
     this.files.delete(normalized(path));
   }
+
+  async list(path: string): Promise<string[]> {
+    const folder = normalized(path);
+    const prefix = folder === '/' ? '/' : `${folder}/`;
+    const names = new Set<string>();
+    for (const key of [...this.files.keys(), ...this.directories]) {
+      if (key === folder || !key.startsWith(prefix)) continue;
+      const name = key.slice(prefix.length).split('/')[0];
+      if (name) names.add(name);
+    }
+    return [...names].sort();
+  }
+
+  async deleteRecursively(path: string): Promise<void> {
+    const target = normalized(path);
+    const inside = `${target}/`;
+    for (const key of [...this.files.keys()]) {
+      if (key === target || key.startsWith(inside)) this.files.delete(key);
+    }
+    for (const key of [...this.directories]) {
+      if (key !== '/' && (key === target || key.startsWith(inside))) this.directories.delete(key);
+    }
+  }
 }
 
 /** The browser's origin-private file system. */
@@ -229,6 +256,33 @@ export class OpfsFileSystem implements DeviceFileSystem {
     try {
       const folder = await this.directory(parts, false);
       await folder.removeEntry(name);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return;
+      throw error;
+    }
+  }
+
+  async list(path: string): Promise<string[]> {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await this.directory(pathSegments(path), false);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names.sort();
+  }
+
+  async deleteRecursively(path: string): Promise<void> {
+    const parts = pathSegments(path);
+    const name = parts.pop();
+    if (!name) return;
+    try {
+      const folder = await this.directory(parts, false);
+      await folder.removeEntry(name, { recursive: true });
     } catch (error) {
       if (error instanceof DOMException && error.name === 'NotFoundError') return;
       throw error;

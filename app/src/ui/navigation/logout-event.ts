@@ -1,2 +1,2 @@
-/** Fired on the app-wide event bus after a successful logout: the app starts again from its root. */
-export class LogoutEvent {}
+// The event is fired by the logic layer (account deletion) as well, so it lives there.
+export { LogoutEvent } from '../../logic/usecases/user/logout-event';

@@ -1,0 +1,22 @@
+import type { JsonMap } from '../../../common/json';
+import { registry } from '../../../common/registry';
+import type { AuthCollectionApi } from '../../../network/api/collection-api';
+import type { Individual } from '../../models/individual';
+import { findCollectionApi } from '../../repositories/collection-access';
+import { IndividualApi } from '../../repositories/individual-api';
+import { UserRepository } from '../../repositories/user-repository';
+
+/** The profile collection with its authorised writes (stamped, nothing while snooping). */
+export function profileCollection(): IndividualApi & AuthCollectionApi<Individual> {
+  return findCollectionApi<IndividualApi, Individual>(IndividualApi);
+}
+
+/** Starts one update of a profile; failures are reported by the collection service. */
+export function updateProfile(profileId: string, data: JsonMap): void {
+  void profileCollection().update(profileId, data);
+}
+
+/** The signed-in user's own profile, or null. */
+export function signedInProfile(): Individual | null {
+  return registry.find(UserRepository).userProfile.value;
+}
