@@ -7,6 +7,9 @@ import { NewPunchItemAssetRequest } from '../models/new-punch-item-asset-request
 import { NewPunchItemAssetTagPinRequest } from '../models/new-punch-item-asset-tag-request';
 import { PunchItemState } from '../models/punch-item-state';
 import { NetworkState } from './network-repository';
+import { PunchItemAssetRepository } from './punch-item-asset-repository';
+import type { PunchItemAssetRepositoryImpl } from './punch-item-asset-repository-impl';
+import { put } from './testing/repository-test-kit';
 import {
   MarkingVideoCompressor,
   MediaRepositoryTestKit,
@@ -137,6 +140,18 @@ describe('item asset and pin repositories', () => {
     expect(await kit.stored('PunchItemAssetTags/t2')).toBeNull();
     expect(await kit.stored('PunchItem/item-1')).toBeNull();
     expect(await kit.stored('PunchItemAssets/keep')).not.toBeNull();
+  });
+
+  it('a failed read of the files of a deleted item is reported, not left unhandled', async () => {
+    await kit.seed('PunchItem', { 'item-1': { punchList: 'p', usersWithAccess: ['user-1'] } });
+    const failing = Object.create(kit.assets) as PunchItemAssetRepositoryImpl;
+    failing.deleteByPunchItem = () => Promise.reject(new Error('read refused'));
+    put(PunchItemAssetRepository, failing);
+    kit.punchItems.delete('item-1');
+    await expect
+      .poll(() => kit.reports)
+      .toEqual([{ error: 'Error: read refused', where: 'PunchItemRepositoryImpl' }]);
+    expect(await kit.stored('PunchItem/item-1')).toBeNull();
   });
 
   it('stores a pin and deletes a pin (no drawing) and a missing asset without touching any file', async () => {
