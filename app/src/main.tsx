@@ -11,6 +11,7 @@ import { threadInfoTask } from './platform/compute/thread-info-task';
 import { App } from './ui/app';
 import './platform/obrin/debug-hook';
 import './platform/obrin/auth/auth-debug-hook';
+import './network/debug/network-debug-hook';
 import './logic/repositories/repositories-debug-hook';
 
 IsolateScheduler.configure(() =>

@@ -43,7 +43,8 @@ describe('AssignedTeamsWorker', () => {
   beforeEach(() => {
     kit = new DataTestKit('user-1');
     caches = registerProjectCaches();
-    connect = registry.put(ConnectIndividualService, new RecordingConnect());
+    connect = new RecordingConnect();
+    registry.put(ConnectIndividualService, connect);
     registry.put(ServiceDeskApi, new ServiceDeskApiFirebase());
     worker = new AssignedTeamsWorkerImpl();
   });

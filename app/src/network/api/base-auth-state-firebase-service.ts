@@ -6,6 +6,7 @@ import type { Query } from '../../platform/database/database';
 import { querySnapshots } from '../../platform/database/snapshot-streams';
 import { BaseAuthFirebaseService } from './base-auth-firebase-service';
 import type { LiveCollectionApi } from './collection-api';
+import { nextTask } from './event-loop';
 import { halfYearWindows } from './half-year-windows';
 import { SnapshotChange } from './snapshot-change';
 
@@ -128,6 +129,8 @@ export abstract class BaseAuthStateFirebaseService<T>
     const isCurrent = () => generation === this.generation;
     this.lock
       .runExclusive(async () => {
+        // The fold starts in a task of its own, apart from the delivery of the snapshot.
+        await nextTask();
         if (isCurrent()) await work(isCurrent);
       })
       .catch((error: unknown) => this.report(error));

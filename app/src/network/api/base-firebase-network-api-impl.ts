@@ -4,15 +4,14 @@ import { ObrinLogger } from '../../common/obrin-logger';
 import { registry } from '../../common/registry';
 import { Database, type CollectionReference } from '../../platform/database/database';
 import { querySnapshots } from '../../platform/database/snapshot-streams';
-import type { RecordReader } from './change-rounds';
+import type { ComputeTask } from '../../platform/compute/compute-task';
+import type { FoldStep, ReadRound, RecordReader } from './change-rounds';
+import { foldFlatTask, readChangesTask } from './changes/change-tasks';
 import {
-  unitCostChangeTask,
-  unitCostReader,
+  unitCostForms,
   type CatalogueSummary,
-  type UnitCostChangesInput,
   type UnitCostKind,
 } from './changes/unit-cost-change-function';
-import type { FlatOutput } from './changes/flat-fold';
 import type { QueryBuilder } from './collection-api';
 import { emptyFlatState, foldFlatBatch, type FlatState } from './flat-cache';
 import { SnapshotChange, type PlainSnapshotChange } from './snapshot-change';
@@ -40,7 +39,17 @@ export abstract class BaseFirebaseNetworkApiImpl<T> extends CatalogueApi<T> {
   }
 
   private get reader(): RecordReader<T> {
-    return unitCostReader(this.kind) as RecordReader<T>;
+    return unitCostForms[this.kind].reader as RecordReader<T>;
+  }
+
+  /** Runs a change function in the pool; when the pool cannot, the same function runs here. */
+  private async compute<I, O>(task: ComputeTask<I, O>, input: I): Promise<O> {
+    try {
+      return await IsolateScheduler.instance.compute(task, input);
+    } catch (error) {
+      ObrinLogger.error(error, { where: this.kind });
+      return await task.fn(structuredClone(input));
+    }
   }
 
   /** Applies one batch to the running map in the worker pool (rounds for a big first snapshot). */
@@ -54,22 +63,12 @@ export abstract class BaseFirebaseNetworkApiImpl<T> extends CatalogueApi<T> {
       isCurrent,
       state: old,
       reader: this.reader,
-      run: async (current: CatalogueSummary[], round: PlainSnapshotChange[]) => {
-        const input: UnitCostChangesInput = {
-          kind: this.kind,
-          oldItems: current,
-          snapshotChanges: round,
-        };
-        let output;
-        try {
-          output = await IsolateScheduler.instance.compute(unitCostChangeTask, input);
-        } catch (error) {
-          // The pool could not run it: the same function runs here, so the batch is not lost.
-          ObrinLogger.error(error, { where: this.kind });
-          output = await unitCostChangeTask.fn(structuredClone(input));
-        }
-        return output.newItems as FlatOutput<T, CatalogueSummary>;
-      },
+      read: (slice: PlainSnapshotChange[]) =>
+        this.compute(readChangesTask, { form: this.kind, changes: slice }) as Promise<
+          ReadRound<T, CatalogueSummary>
+        >,
+      fold: (current: CatalogueSummary[], steps: FoldStep<CatalogueSummary>[]) =>
+        this.compute(foldFlatTask, { form: this.kind, current, steps }),
     });
     return result?.state ?? null;
   }

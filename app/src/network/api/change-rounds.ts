@@ -1,3 +1,4 @@
+import { WORKER_COUNT } from '../../common/isolate-scheduler';
 import { chunk } from '../../common/iterable-extensions';
 import type { JsonMap } from '../../common/json';
 import {
@@ -6,45 +7,55 @@ import {
   unpackRecords,
   type TransferredRecords,
 } from './record-transfer';
+import { idleTask } from './event-loop';
 import type { PlainSnapshotChange, SnapshotChange } from './snapshot-change';
 
 /** A record reader: builds the record of a document or raises for one that cannot be read. */
 export type RecordReader<T> = (id: string, map: JsonMap) => T;
 
+/** What a change function keeps of each cached record between batches: its id and sort keys. */
+export interface Summary {
+  readonly id: string;
+}
+
+/** The ids of people and companies that changed documents name, to be made reachable. */
+export interface ConnectIds {
+  readonly adminIds: Set<string>;
+  readonly companyIds: Set<string>;
+}
+
+/** How the documents of a collection are read for its change function. */
+export interface ReadForm<T, S extends Summary> {
+  readonly reader: RecordReader<T>;
+  /** The record's summary; `id` is its document id. */
+  summarize(record: T, id: string): S;
+  connect?(record: T, ids: ConnectIds): void;
+  /** For a removal: the owner the removed document names (the project of a section or item). */
+  ownerOf?(data: JsonMap): string | null;
+}
+
 /**
- * The changes a change function read, in a form that crosses threads: the records themselves, a small
- * summary of each that the next batch's change function folds with, and the change each came from.
+ * One change as the fold takes it: an upsert with the summary of the record read, or a removal
+ * (summary null) with the owner the removed document named. Changes without data and documents
+ * that do not read are left out: they change nothing, so an earlier version stays.
  */
-export interface ReadRecords<T, S> {
-  /** Per record, the index of its change in the round. */
+export interface FoldStep<S> {
+  readonly id: string;
+  readonly summary: S | null;
+  readonly owner: string | null;
+}
+
+/** The reading of a slice of changes in a worker: the steps for the fold and the records read. */
+export interface ReadRound<T, S> {
+  readonly steps: FoldStep<S>[];
+  /** Per record, the index of its change in the slice. */
   readonly readFrom: number[];
+  /** Per record, its summary. */
   readonly summaries: S[];
   /** Null when the records could not be packed; the UI thread then reads them itself. */
   readonly records: TransferredRecords<T> | null;
-}
-
-/** Collects the records a change function reads (worker side). */
-export class RecordReads<T, S> {
-  private readonly readFrom: number[] = [];
-  private readonly summaries: S[] = [];
-  private readonly records: T[] = [];
-
-  add(changeIndex: number, record: T, summary: S): void {
-    this.readFrom.push(changeIndex);
-    this.summaries.push(summary);
-    this.records.push(record);
-  }
-
-  pack(): ReadRecords<T, S> {
-    let records: TransferredRecords<T> | null;
-    try {
-      records = packRecords(this.records);
-    } catch (error) {
-      if (!(error instanceof TransferError)) throw error;
-      records = null;
-    }
-    return { readFrom: this.readFrom, summaries: this.summaries, records };
-  }
+  readonly adminIds: string[];
+  readonly companyIds: string[];
 }
 
 /**
@@ -60,62 +71,129 @@ export function tryRead<T>(reader: RecordReader<T>, change: PlainSnapshotChange)
   }
 }
 
-/** The records read in one round, on the UI thread, by document id; a later read wins. */
-export interface RoundRecords<T, S> {
-  readonly records: Map<string, T>;
-  readonly summaries: Map<string, S>;
+/** Reads a slice of changes (worker side; a pure function of the changes). */
+export function readChanges<T, S extends Summary>(
+  form: ReadForm<T, S>,
+  changes: readonly PlainSnapshotChange[],
+): ReadRound<T, S> {
+  const steps: FoldStep<S>[] = [];
+  const readFrom: number[] = [];
+  const summaries: S[] = [];
+  const records: T[] = [];
+  const ids: ConnectIds = { adminIds: new Set(), companyIds: new Set() };
+  changes.forEach((change, index) => {
+    if (change.data === null) return;
+    if (change.type === 'removed') {
+      steps.push({ id: change.id, summary: null, owner: form.ownerOf?.(change.data) ?? null });
+      return;
+    }
+    const record = tryRead(form.reader, change);
+    if (record === null) return;
+    const summary = form.summarize(record, change.id);
+    steps.push({ id: change.id, summary, owner: null });
+    readFrom.push(index);
+    summaries.push(summary);
+    records.push(record);
+    form.connect?.(record, ids);
+  });
+  let packed: TransferredRecords<T> | null;
+  try {
+    packed = packRecords(records);
+  } catch (error) {
+    if (!(error instanceof TransferError)) throw error;
+    packed = null;
+  }
+  return {
+    steps,
+    readFrom,
+    summaries,
+    records: packed,
+    adminIds: [...ids.adminIds],
+    companyIds: [...ids.companyIds],
+  };
 }
 
-/** Gives the records of a round their classes back, or reads them here when that is not possible. */
+/** Adds the id when it is a non-empty text. */
+export function addId(into: Set<string>, id: string | null | undefined): void {
+  if (typeof id === 'string' && id.length > 0) into.add(id);
+}
+
+/** The records of a round on the UI thread, by document id (a later read wins). */
 export function receiveRecords<T, S>(
-  round: readonly PlainSnapshotChange[],
-  reads: ReadRecords<T, S>,
+  slice: readonly PlainSnapshotChange[],
+  round: ReadRound<T, S>,
   reader: RecordReader<T>,
-): RoundRecords<T, S> {
+): Map<string, T> {
   const readAt = (i: number): T => {
-    const change = round[reads.readFrom[i]!]!;
+    const change = slice[round.readFrom[i]!]!;
     return reader(change.id, change.data!);
   };
   let values: T[] | null = null;
-  if (reads.records !== null) {
+  if (round.records !== null) {
     try {
-      values = unpackRecords(reads.records, readAt);
+      values = unpackRecords(round.records, readAt);
     } catch (error) {
       if (!(error instanceof TransferError)) throw error;
     }
   }
-  values ??= reads.readFrom.map((_, i) => readAt(i));
+  values ??= round.readFrom.map((_, i) => readAt(i));
   const records = new Map<string, T>();
-  const summaries = new Map<string, S>();
-  reads.readFrom.forEach((changeIndex, i) => {
-    const id = round[changeIndex]!.id;
-    records.set(id, values[i]!);
-    summaries.set(id, reads.summaries[i]!);
-  });
-  return { records, summaries };
+  round.readFrom.forEach((changeIndex, i) => records.set(slice[changeIndex]!.id, values[i]!));
+  return records;
 }
 
 /**
- * The largest number of changes handed to a change function at once. A first snapshot of thousands
- * of documents goes in rounds of this size, one after another, each starting from the state the one
- * before left; only the end state is published. Each round's copying between the threads stays short,
- * so the UI thread is never blocked for long.
+ * The largest number of changes read by one worker call. A first snapshot of thousands of documents
+ * is read in slices of this size, several at once across the pool; each slice's copying between
+ * the threads stays short, so the UI thread is never blocked for long.
  */
-export const roundSize = 250;
+export const readSliceSize = 100;
+
+/** A whole batch read: the steps for the fold in change order, and the records read. */
+export interface BatchReads<T, S> {
+  readonly steps: FoldStep<S>[];
+  readonly records: Map<string, T>;
+  readonly adminIds: Set<string>;
+  readonly companyIds: Set<string>;
+}
 
 /**
- * Runs `round` for each slice of the batch in order and stops early (answering false) once the batch
- * is no longer wanted, for example after a sign-out.
+ * Reads a batch in slices, at most one per worker at a time; each slice's data is copied out of its
+ * snapshot only when it is sent. Answers null once the batch is no longer wanted (a sign-out).
  */
-export async function inRounds(
+export async function readBatch<T, S>(
   changes: readonly SnapshotChange[],
   isCurrent: () => boolean,
-  round: (plain: PlainSnapshotChange[]) => Promise<void>,
-): Promise<boolean> {
-  const slices = changes.length === 0 ? [[]] : [...chunk(changes, roundSize)];
-  for (const slice of slices) {
-    if (!isCurrent()) return false;
-    await round(slice.map((change) => change.toPlain()));
+  reader: RecordReader<T>,
+  read: (slice: PlainSnapshotChange[]) => Promise<ReadRound<T, S>>,
+): Promise<BatchReads<T, S> | null> {
+  const slices = [...chunk(changes, readSliceSize)].filter((slice) => slice.length > 0);
+  if (slices.length > 1) {
+    await idleTask();
+    if (!isCurrent()) return null;
   }
-  return isCurrent();
+  const done: Array<{ round: ReadRound<T, S>; records: Map<string, T> }> = [];
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < slices.length && isCurrent()) {
+      const at = next++;
+      const plain = slices[at]!.map((change) => change.toPlain());
+      const round = await read(plain);
+      if (!isCurrent()) return;
+      done[at] = { round, records: receiveRecords(plain, round, reader) };
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(WORKER_COUNT, slices.length) }, lane));
+  if (!isCurrent()) return null;
+  const steps: FoldStep<S>[] = [];
+  const records = new Map<string, T>();
+  const adminIds = new Set<string>();
+  const companyIds = new Set<string>();
+  for (const { round, records: read } of done) {
+    steps.push(...round.steps);
+    for (const [id, record] of read) records.set(id, record);
+    for (const id of round.adminIds) adminIds.add(id);
+    for (const id of round.companyIds) companyIds.add(id);
+  }
+  return { steps, records, adminIds, companyIds };
 }

@@ -1,10 +1,9 @@
 import type { JsonMap } from '../../common/json';
 import { Rx } from '../../common/rx';
 import { Company, type CompanyApi } from '../domain';
-import { companyChangeTask, type CompanySummary } from './changes/company-change-function';
-import type { FlatOutput } from './changes/flat-fold';
+import type { CompanySummary } from './changes/company-change-function';
+import type { ReadFormName } from './changes/change-tasks';
 import { FlatLiveService } from './live-caches';
-import type { PlainSnapshotChange } from './snapshot-change';
 
 /** The companies the signed-in account is a member of ("individuals"), by name. */
 export class CompanyApiFirebase
@@ -30,11 +29,8 @@ export class CompanyApiFirebase
     return this.rxCompanies.value !== null;
   }
 
-  protected runChanges(
-    current: CompanySummary[],
-    round: PlainSnapshotChange[],
-  ): Promise<FlatOutput<Company, CompanySummary>> {
-    return this.runTask(companyChangeTask, current, round);
+  protected get form(): ReadFormName {
+    return 'company';
   }
 
   protected publish(records: Map<string, Company>): void {

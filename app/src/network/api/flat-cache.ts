@@ -1,5 +1,13 @@
-import { inRounds, receiveRecords, type RecordReader } from './change-rounds';
-import type { FlatOutput, Summary } from './changes/flat-fold';
+import {
+  readBatch,
+  readSliceSize,
+  type FoldStep,
+  type ReadRound,
+  type RecordReader,
+  type Summary,
+} from './change-rounds';
+import type { FlatFoldOutput } from './changes/flat-fold';
+import { nextTask } from './event-loop';
 import type { PlainSnapshotChange, SnapshotChange } from './snapshot-change';
 
 /** A flat cache on the UI thread: the records in cache order and the summaries its folds start from. */
@@ -13,47 +21,52 @@ export const emptyFlatState = <T, S extends Summary>(): FlatState<T, S> => ({
   summaries: new Map(),
 });
 
-export interface FlatFoldResult<T, S extends Summary> {
+export interface FlatFoldResult<T, S extends Summary, O> {
   readonly state: FlatState<T, S>;
+  readonly output: O;
   readonly adminIds: Set<string>;
   readonly companyIds: Set<string>;
 }
 
 /**
- * Folds one batch into a flat cache, round after round, through the change function `run`. Answers
- * null when the batch was dropped because the replica was reset meanwhile.
+ * Folds one batch into a flat cache: reads its changes in slices across the worker pool, then folds
+ * the steps into the cached summaries in one more call. Answers null when the batch was dropped
+ * because the replica was reset meanwhile.
  */
-export async function foldFlatBatch<T, S extends Summary, O extends FlatOutput<T, S>>(options: {
+export async function foldFlatBatch<T, S extends Summary, O extends FlatFoldOutput>(options: {
   readonly changes: readonly SnapshotChange[];
   readonly isCurrent: () => boolean;
   readonly state: FlatState<T, S>;
   readonly reader: RecordReader<T>;
-  readonly run: (current: S[], round: PlainSnapshotChange[]) => Promise<O>;
-  /** Sees each round's output, for the derived values a cache keeps beside its records. */
-  readonly onRound?: (output: O) => void;
-}): Promise<FlatFoldResult<T, S> | null> {
-  let { records, summaries } = options.state;
-  const adminIds = new Set<string>();
-  const companyIds = new Set<string>();
-  const done = await inRounds(options.changes, options.isCurrent, async (round) => {
-    const current = [...records.keys()].map((id) => summaries.get(id)!);
-    const output = await options.run(current, round);
-    if (!options.isCurrent()) return;
-    const received = receiveRecords(round, output, options.reader);
-    const nextRecords = new Map<string, T>();
-    const nextSummaries = new Map<string, S>();
-    for (const id of output.items) {
-      const record = received.records.get(id) ?? records.get(id);
-      const summary = received.summaries.get(id) ?? summaries.get(id);
-      if (record === undefined || summary === undefined) continue;
-      nextRecords.set(id, record);
-      nextSummaries.set(id, summary);
-    }
-    records = nextRecords;
-    summaries = nextSummaries;
-    for (const id of output.adminIds) adminIds.add(id);
-    for (const id of output.companyIds) companyIds.add(id);
-    options.onRound?.(output);
-  });
-  return done ? { state: { records, summaries }, adminIds, companyIds } : null;
+  readonly read: (slice: PlainSnapshotChange[]) => Promise<ReadRound<T, S>>;
+  readonly fold: (current: S[], steps: FoldStep<S>[]) => Promise<O>;
+}): Promise<FlatFoldResult<T, S, O> | null> {
+  const { records, summaries } = options.state;
+  const reads = await readBatch(options.changes, options.isCurrent, options.reader, options.read);
+  if (reads === null) return null;
+  // The fold's copying of every summary to the worker gets a task of its own.
+  if (reads.steps.length > readSliceSize) {
+    await nextTask();
+    if (!options.isCurrent()) return null;
+  }
+  const current = [...records.keys()].map((id) => summaries.get(id)!);
+  const output = await options.fold(current, reads.steps);
+  if (!options.isCurrent()) return null;
+  const latest = new Map<string, S>();
+  for (const step of reads.steps) if (step.summary !== null) latest.set(step.id, step.summary);
+  const nextRecords = new Map<string, T>();
+  const nextSummaries = new Map<string, S>();
+  for (const id of output.items) {
+    const record = reads.records.get(id) ?? records.get(id);
+    const summary = latest.get(id) ?? summaries.get(id);
+    if (record === undefined || summary === undefined) continue;
+    nextRecords.set(id, record);
+    nextSummaries.set(id, summary);
+  }
+  return {
+    state: { records: nextRecords, summaries: nextSummaries },
+    output,
+    adminIds: reads.adminIds,
+    companyIds: reads.companyIds,
+  };
 }

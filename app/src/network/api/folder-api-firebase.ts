@@ -1,10 +1,9 @@
 import type { JsonMap } from '../../common/json';
 import { Rx } from '../../common/rx';
 import { Folder, type FolderApi } from '../domain';
-import type { FlatOutput } from './changes/flat-fold';
-import { folderChangeTask, type FolderSummary } from './changes/folder-change-function';
+import type { FolderSummary } from './changes/folder-change-function';
+import type { ReadFormName } from './changes/change-tasks';
 import { FlatLiveService } from './live-caches';
-import type { PlainSnapshotChange } from './snapshot-change';
 
 /** The live folders of the signed-in account, newest first. */
 export class FolderApiFirebase extends FlatLiveService<Folder, FolderSummary> implements FolderApi {
@@ -30,11 +29,8 @@ export class FolderApiFirebase extends FlatLiveService<Folder, FolderSummary> im
     return super.store(map, id);
   }
 
-  protected runChanges(
-    current: FolderSummary[],
-    round: PlainSnapshotChange[],
-  ): Promise<FlatOutput<Folder, FolderSummary>> {
-    return this.runTask(folderChangeTask, current, round);
+  protected get form(): ReadFormName {
+    return 'folder';
   }
 
   protected publish(records: Map<string, Folder>): void {

@@ -1,10 +1,9 @@
 import type { JsonMap } from '../../common/json';
 import { Rx } from '../../common/rx';
 import { Individual, type IndividualApi } from '../domain';
-import type { FlatOutput } from './changes/flat-fold';
-import { individualChangeTask, type IndividualSummary } from './changes/individual-change-function';
+import type { IndividualSummary } from './changes/individual-change-function';
+import type { ReadFormName } from './changes/change-tasks';
 import { FlatLiveService } from './live-caches';
-import type { PlainSnapshotChange } from './snapshot-change';
 
 /** The profiles connected to the signed-in account ("connections"), by name. */
 export class IndividualApiFirebase
@@ -30,11 +29,8 @@ export class IndividualApiFirebase
     return this.rxIndividuals.value !== null;
   }
 
-  protected runChanges(
-    current: IndividualSummary[],
-    round: PlainSnapshotChange[],
-  ): Promise<FlatOutput<Individual, IndividualSummary>> {
-    return this.runTask(individualChangeTask, current, round);
+  protected get form(): ReadFormName {
+    return 'individual';
   }
 
   protected publish(records: Map<string, Individual>): void {

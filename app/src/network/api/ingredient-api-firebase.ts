@@ -1,10 +1,9 @@
 import type { JsonMap } from '../../common/json';
 import { Rx } from '../../common/rx';
 import { Ingredient, type IngredientApi } from '../domain';
-import type { FlatOutput } from './changes/flat-fold';
-import { ingredientChangeTask, type IngredientSummary } from './changes/ingredient-change-function';
+import type { IngredientSummary } from './changes/ingredient-change-function';
+import type { ReadFormName } from './changes/change-tasks';
 import { FlatLiveService } from './live-caches';
-import type { PlainSnapshotChange } from './snapshot-change';
 
 /** The live products of the signed-in account, newest first. */
 export class IngredientApiFirebase
@@ -26,11 +25,8 @@ export class IngredientApiFirebase
     return this.rxIngredients.value !== null;
   }
 
-  protected runChanges(
-    current: IngredientSummary[],
-    round: PlainSnapshotChange[],
-  ): Promise<FlatOutput<Ingredient, IngredientSummary>> {
-    return this.runTask(ingredientChangeTask, current, round);
+  protected get form(): ReadFormName {
+    return 'ingredient';
   }
 
   protected publish(records: Map<string, Ingredient>): void {

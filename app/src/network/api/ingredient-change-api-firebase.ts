@@ -1,13 +1,9 @@
 import type { JsonMap } from '../../common/json';
 import { Rx } from '../../common/rx';
 import { IngredientChange, type IngredientChangeApi } from '../domain';
-import type { FlatOutput } from './changes/flat-fold';
-import {
-  ingredientChangeChangeTask,
-  type IngredientChangeSummary,
-} from './changes/ingredient-change-change-function';
+import type { IngredientChangeSummary } from './changes/ingredient-change-change-function';
+import type { ReadFormName } from './changes/change-tasks';
 import { FlatLiveService } from './live-caches';
-import type { PlainSnapshotChange } from './snapshot-change';
 
 /** The live product changes of the signed-in account, oldest first. */
 export class IngredientChangeApiFirebase
@@ -29,11 +25,8 @@ export class IngredientChangeApiFirebase
     return this.rxIngredientChanges.value !== null;
   }
 
-  protected runChanges(
-    current: IngredientChangeSummary[],
-    round: PlainSnapshotChange[],
-  ): Promise<FlatOutput<IngredientChange, IngredientChangeSummary>> {
-    return this.runTask(ingredientChangeChangeTask, current, round);
+  protected get form(): ReadFormName {
+    return 'ingredientChange';
   }
 
   protected publish(records: Map<string, IngredientChange>): void {

@@ -1,19 +1,36 @@
-import type { ComputeTask } from '../../platform/compute/compute-task';
 import { registry } from '../../common/registry';
+import type { ComputeTask } from '../../platform/compute/compute-task';
 import { ConnectCompanyService, ConnectIndividualService } from '../domain';
 import { BaseAuthStateFirebaseService } from './base-auth-state-firebase-service';
-import type { FlatInput, FlatOutput, Summary } from './changes/flat-fold';
-import type { NestedInput, NestedOutput, RankedSummary } from './changes/nested-fold';
+import type { FoldStep, ReadRound, Summary } from './change-rounds';
+import {
+  foldFlatTask,
+  readChangesTask,
+  type FlatFormName,
+  type ReadFormName,
+} from './changes/change-tasks';
+import type { FlatFoldOutput } from './changes/flat-fold';
+import type { NestedFoldInput, NestedFoldOutput, RankedSummary } from './changes/nested-fold';
 import { emptyFlatState, foldFlatBatch, type FlatState } from './flat-cache';
 import { emptyNestedState, foldNestedBatch, type NestedState } from './nested-cache';
 import type { PlainSnapshotChange, SnapshotChange } from './snapshot-change';
 
-/** Hands every id to the connect services, one call each, without waiting. */
+/** Reads changes in the worker pool and hands every id to the connect services, without waiting. */
 abstract class ConnectingLiveService<T> extends BaseAuthStateFirebaseService<T> {
+  /** The change form the workers read (and fold) this collection with. */
+  protected abstract get form(): ReadFormName;
+
   protected connectUsers(ids: Iterable<string>): void {
     const service = registry.maybeFind(ConnectIndividualService);
     if (!service) return;
     for (const id of ids) service.connectToUserId(id).catch((error) => this.report(error));
+  }
+
+  /** Reads a slice of changes in the worker pool. */
+  protected readSlice<S>(slice: PlainSnapshotChange[]): Promise<ReadRound<T, S>> {
+    return this.runChangeFunction(readChangesTask, { form: this.form, changes: slice }) as Promise<
+      ReadRound<T, S>
+    >;
   }
 
   protected connectCompanies(ids: Iterable<string>): void {
@@ -27,30 +44,24 @@ abstract class ConnectingLiveService<T> extends BaseAuthStateFirebaseService<T> 
 export abstract class FlatLiveService<
   T,
   S extends Summary,
-  O extends FlatOutput<T, S> = FlatOutput<T, S>,
+  O extends FlatFoldOutput = FlatFoldOutput,
 > extends ConnectingLiveService<T> {
   private flat: FlatState<T, S> = emptyFlatState();
 
-  /** Runs the change function over the cached summaries and one round of changes. */
-  protected abstract runChanges(current: S[], round: PlainSnapshotChange[]): Promise<O>;
+  /** Folds the steps of a batch into the cached summaries (in the worker pool). */
+  protected fold(current: S[], steps: FoldStep<S>[]): Promise<O> {
+    return this.runChangeFunction(foldFlatTask, {
+      form: this.form as FlatFormName,
+      current,
+      steps,
+    }) as Promise<O>;
+  }
 
-  /** Publishes the records (cache order) and whatever the rounds derived. */
-  protected abstract publish(records: Map<string, T>): void;
+  /** Publishes the records (cache order) and what the fold derived. */
+  protected abstract publish(records: Map<string, T>, output: O): void;
 
   /** Sets the main cache to none. */
   protected abstract clearCache(): void;
-
-  /** Sees each round's output before the batch is published. */
-  protected onRound(_output: O): void {}
-
-  /** The plain change function of the API, for the common case. */
-  protected runTask(
-    task: ComputeTask<FlatInput<S>, O>,
-    current: S[],
-    round: PlainSnapshotChange[],
-  ): Promise<O> {
-    return this.runChangeFunction(task, { current, changes: round });
-  }
 
   onDataChanged(changes: readonly SnapshotChange[]): void {
     this.enqueue(async (isCurrent) => {
@@ -59,12 +70,12 @@ export abstract class FlatLiveService<
         isCurrent,
         state: this.flat,
         reader: (id, map) => this.fromJson(id, map),
-        run: (current, round) => this.runChanges(current, round),
-        onRound: (output) => this.onRound(output),
+        read: (slice) => this.readSlice<S>(slice),
+        fold: (current, steps) => this.fold(current, steps),
       });
       if (result === null || !isCurrent()) return;
       this.flat = result.state;
-      this.publish(new Map(result.state.records));
+      this.publish(new Map(result.state.records), result.output);
       this.connectUsers(result.adminIds);
       this.connectCompanies(result.companyIds);
     });
@@ -80,34 +91,33 @@ export abstract class FlatLiveService<
 export abstract class NestedLiveService<
   T,
   S extends RankedSummary,
-  O extends NestedOutput<T, S> = NestedOutput<T, S>,
+  O extends NestedFoldOutput = NestedFoldOutput,
 > extends ConnectingLiveService<T> {
   private nested: NestedState<T, S> = emptyNestedState();
 
-  protected abstract get changeTask(): ComputeTask<NestedInput<S>, O>;
+  /** The fold task of the collection. */
+  protected abstract get foldTask(): ComputeTask<NestedFoldInput<S>, O>;
 
-  protected abstract publish(projects: Map<string, Map<string, T>>, output: O | null): void;
+  protected abstract publish(projects: Map<string, Map<string, T>>, output: O): void;
 
   protected abstract clearCache(): void;
 
   onDataChanged(changes: readonly SnapshotChange[]): void {
     this.enqueue(async (isCurrent) => {
-      let last: O | null = null;
       const result = await foldNestedBatch<T, S, O>({
         changes,
         isCurrent,
         state: this.nested,
         reader: (id, map) => this.fromJson(id, map),
-        run: (current, round) =>
-          this.runChangeFunction(this.changeTask, { current, changes: round }),
-        onRound: (output) => (last = output),
+        read: (slice) => this.readSlice<S>(slice),
+        fold: (current, steps) => this.runChangeFunction(this.foldTask, { current, steps }),
       });
       if (result === null || !isCurrent()) return;
       this.nested = result.state;
       const projects = new Map<string, Map<string, T>>();
       for (const [projectId, inner] of result.state.projects)
         projects.set(projectId, new Map(inner));
-      this.publish(projects, last);
+      this.publish(projects, result.output);
       this.connectUsers(result.adminIds);
     });
   }

@@ -1,5 +1,12 @@
-import { inRounds, receiveRecords, type RecordReader } from './change-rounds';
-import type { NestedOutput, RankedSummary } from './changes/nested-fold';
+import {
+  readBatch,
+  readSliceSize,
+  type FoldStep,
+  type ReadRound,
+  type RecordReader,
+} from './change-rounds';
+import type { NestedFoldOutput, RankedSummary } from './changes/nested-fold';
+import { nextTask } from './event-loop';
 import type { PlainSnapshotChange, SnapshotChange } from './snapshot-change';
 
 /** A cache of records per project on the UI thread, with the summaries its folds start from. */
@@ -14,48 +21,53 @@ export const emptyNestedState = <T, S extends RankedSummary>(): NestedState<T, S
   summaries: new Map(),
 });
 
-/** Folds one batch into a per-project cache, round after round; null when it was dropped. */
+/** Folds one batch into a per-project cache; null when it was dropped. */
 export async function foldNestedBatch<
   T,
   S extends RankedSummary,
-  O extends NestedOutput<T, S>,
+  O extends NestedFoldOutput,
 >(options: {
   readonly changes: readonly SnapshotChange[];
   readonly isCurrent: () => boolean;
   readonly state: NestedState<T, S>;
   readonly reader: RecordReader<T>;
-  readonly run: (current: [string, S[]][], round: PlainSnapshotChange[]) => Promise<O>;
-  readonly onRound?: (output: O) => void;
-}): Promise<{ state: NestedState<T, S>; adminIds: Set<string> } | null> {
-  let { projects, summaries } = options.state;
-  const adminIds = new Set<string>();
-  const done = await inRounds(options.changes, options.isCurrent, async (round) => {
-    const current: [string, S[]][] = [...projects].map(([projectId, inner]) => [
-      projectId,
-      [...inner.keys()].map((id) => summaries.get(id)!),
-    ]);
-    const output = await options.run(current, round);
-    if (!options.isCurrent()) return;
-    const received = receiveRecords(round, output, options.reader);
-    const flat = new Map<string, T>();
-    for (const inner of projects.values()) for (const [id, record] of inner) flat.set(id, record);
-    const nextProjects = new Map<string, Map<string, T>>();
-    const nextSummaries = new Map<string, S>();
-    for (const [projectId, ids] of output.items) {
-      const inner = new Map<string, T>();
-      for (const id of ids) {
-        const record = received.records.get(id) ?? flat.get(id);
-        const summary = received.summaries.get(id) ?? summaries.get(id);
-        if (record === undefined || summary === undefined) continue;
-        inner.set(id, record);
-        nextSummaries.set(id, summary);
-      }
-      nextProjects.set(projectId, inner);
+  readonly read: (slice: PlainSnapshotChange[]) => Promise<ReadRound<T, S>>;
+  readonly fold: (current: [string, S[]][], steps: FoldStep<S>[]) => Promise<O>;
+}): Promise<{ state: NestedState<T, S>; output: O; adminIds: Set<string> } | null> {
+  const { projects, summaries } = options.state;
+  const reads = await readBatch(options.changes, options.isCurrent, options.reader, options.read);
+  if (reads === null) return null;
+  // The fold's copying of every summary to the worker gets a task of its own.
+  if (reads.steps.length > readSliceSize) {
+    await nextTask();
+    if (!options.isCurrent()) return null;
+  }
+  const current: [string, S[]][] = [...projects].map(([projectId, inner]) => [
+    projectId,
+    [...inner.keys()].map((id) => summaries.get(id)!),
+  ]);
+  const output = await options.fold(current, reads.steps);
+  if (!options.isCurrent()) return null;
+  const latest = new Map<string, S>();
+  for (const step of reads.steps) if (step.summary !== null) latest.set(step.id, step.summary);
+  const flat = new Map<string, T>();
+  for (const inner of projects.values()) for (const [id, record] of inner) flat.set(id, record);
+  const nextProjects = new Map<string, Map<string, T>>();
+  const nextSummaries = new Map<string, S>();
+  for (const [projectId, ids] of output.items) {
+    const inner = new Map<string, T>();
+    for (const id of ids) {
+      const record = reads.records.get(id) ?? flat.get(id);
+      const summary = latest.get(id) ?? summaries.get(id);
+      if (record === undefined || summary === undefined) continue;
+      inner.set(id, record);
+      nextSummaries.set(id, summary);
     }
-    projects = nextProjects;
-    summaries = nextSummaries;
-    for (const id of output.adminIds) adminIds.add(id);
-    options.onRound?.(output);
-  });
-  return done ? { state: { projects, summaries }, adminIds } : null;
+    nextProjects.set(projectId, inner);
+  }
+  return {
+    state: { projects: nextProjects, summaries: nextSummaries },
+    output,
+    adminIds: reads.adminIds,
+  };
 }

@@ -4,18 +4,18 @@ import { Rx } from '../../common/rx';
 import type { ComputeTask } from '../../platform/compute/compute-task';
 import { PunchItem, PunchListStateCount, type PunchItemApi } from '../domain';
 import { creationTimestampKey } from './base-auth-state-firebase-service';
-import type { NestedInput } from './changes/nested-fold';
+import { foldPunchItemsTask, type ReadFormName } from './changes/change-tasks';
+import type { NestedFoldInput } from './changes/nested-fold';
 import {
-  punchItemChangeTask,
   readPunchItem,
-  type PunchItemChangesOutput,
+  type PunchItemFoldOutput,
   type PunchItemSummary,
 } from './changes/punch-item-change-function';
 import { NestedLiveService } from './live-caches';
 
 /** The live items of the signed-in account, per project in display order, with their counts. */
 export class PunchItemApiFirebase
-  extends NestedLiveService<PunchItem, PunchItemSummary, PunchItemChangesOutput>
+  extends NestedLiveService<PunchItem, PunchItemSummary, PunchItemFoldOutput>
   implements PunchItemApi
 {
   readonly serviceName = 'PunchItemApiFirebase';
@@ -46,17 +46,21 @@ export class PunchItemApiFirebase
     return super.store(map, id);
   }
 
-  protected get changeTask(): ComputeTask<NestedInput<PunchItemSummary>, PunchItemChangesOutput> {
-    return punchItemChangeTask;
+  protected get form(): ReadFormName {
+    return 'punchItem';
+  }
+
+  protected get foldTask(): ComputeTask<NestedFoldInput<PunchItemSummary>, PunchItemFoldOutput> {
+    return foldPunchItemsTask;
   }
 
   protected publish(
     projects: Map<string, Map<string, PunchItem>>,
-    output: PunchItemChangesOutput | null,
+    output: PunchItemFoldOutput,
   ): void {
     this.rxPunchItems.value = projects;
     const counts = new Map<string, PunchListStateCount>();
-    for (const [projectId, [open, stuck, completed, reviewed]] of output?.stateCounts ?? []) {
+    for (const [projectId, [open, stuck, completed, reviewed]] of output.stateCounts) {
       counts.set(projectId, new PunchListStateCount(open, stuck, completed, reviewed));
     }
     this.rxPunchListStateCounts.value = counts;

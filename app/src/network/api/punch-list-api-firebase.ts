@@ -3,17 +3,14 @@ import { Pair } from '../../common/pair';
 import { Rx } from '../../common/rx';
 import { PunchList, type PunchListApi } from '../domain';
 import { creationTimestampKey } from './base-auth-state-firebase-service';
-import {
-  punchListChangeTask,
-  type PunchListChangesOutput,
-  type PunchListSummary,
-} from './changes/punch-list-change-function';
+import type { FoldStep } from './change-rounds';
+import { foldPunchListsTask, type ReadFormName } from './changes/change-tasks';
+import type { PunchListFoldOutput, PunchListSummary } from './changes/punch-list-change-function';
 import { FlatLiveService } from './live-caches';
-import type { PlainSnapshotChange } from './snapshot-change';
 
 /** The live projects of the signed-in account, newest first, with their links and tags. */
 export class PunchListApiFirebase
-  extends FlatLiveService<PunchList, PunchListSummary, PunchListChangesOutput>
+  extends FlatLiveService<PunchList, PunchListSummary, PunchListFoldOutput>
   implements PunchListApi
 {
   readonly serviceName = 'PunchListApiFirebase';
@@ -39,23 +36,24 @@ export class PunchListApiFirebase
     return this.rxPunchLists.value !== null;
   }
 
-  protected runChanges(
+  protected get form(): ReadFormName {
+    return 'punchList';
+  }
+
+  protected override fold(
     current: PunchListSummary[],
-    round: PlainSnapshotChange[],
-  ): Promise<PunchListChangesOutput> {
-    return this.runChangeFunction(punchListChangeTask, {
+    steps: FoldStep<PunchListSummary>[],
+  ): Promise<PunchListFoldOutput> {
+    return this.runChangeFunction(foldPunchListsTask, {
       current,
       linkedIds: this.linkedIds,
-      changes: round,
+      steps,
     });
   }
 
-  protected override onRound(output: PunchListChangesOutput): void {
+  protected publish(records: Map<string, PunchList>, output: PunchListFoldOutput): void {
     this.linkedIds = output.linkedIds;
     this.tags = output.tags;
-  }
-
-  protected publish(records: Map<string, PunchList>): void {
     this.rxPunchLists.value = records;
     this.rxLinkedPunchListIds.value = new Map(
       this.linkedIds.map(([parent, children]) => [parent, new Set(children)]),

@@ -4,8 +4,8 @@ import { Rx } from '../../common/rx';
 import type { ComputeTask } from '../../platform/compute/compute-task';
 import { PunchSection, type PunchSectionApi } from '../domain';
 import { creationTimestampKey } from './base-auth-state-firebase-service';
-import type { NestedInput, NestedOutput, RankedSummary } from './changes/nested-fold';
-import { punchSectionChangeTask } from './changes/punch-section-change-function';
+import { foldPunchSectionsTask, type ReadFormName } from './changes/change-tasks';
+import type { NestedFoldInput, NestedFoldOutput, RankedSummary } from './changes/nested-fold';
 import { NestedLiveService } from './live-caches';
 
 /** The live sections of the signed-in account, per project in display order. */
@@ -32,11 +32,12 @@ export class PunchSectionApiFirebase
     return this.rxPunchSections.value !== null;
   }
 
-  protected get changeTask(): ComputeTask<
-    NestedInput<RankedSummary>,
-    NestedOutput<PunchSection, RankedSummary>
-  > {
-    return punchSectionChangeTask;
+  protected get form(): ReadFormName {
+    return 'punchSection';
+  }
+
+  protected get foldTask(): ComputeTask<NestedFoldInput<RankedSummary>, NestedFoldOutput> {
+    return foldPunchSectionsTask;
   }
 
   protected publish(projects: Map<string, Map<string, PunchSection>>): void {

@@ -1,10 +1,9 @@
 import type { JsonMap } from '../../common/json';
 import { Rx } from '../../common/rx';
 import { SaleItem, type SaleItemApi } from '../domain';
-import type { FlatOutput } from './changes/flat-fold';
-import { saleItemChangeTask, type SaleItemSummary } from './changes/sale-item-change-function';
+import type { SaleItemSummary } from './changes/sale-item-change-function';
+import type { ReadFormName } from './changes/change-tasks';
 import { FlatLiveService } from './live-caches';
-import type { PlainSnapshotChange } from './snapshot-change';
 
 /** The live sale items of the signed-in account, oldest first. */
 export class SaleItemApiFirebase
@@ -26,11 +25,8 @@ export class SaleItemApiFirebase
     return this.rxSaleItems.value !== null;
   }
 
-  protected runChanges(
-    current: SaleItemSummary[],
-    round: PlainSnapshotChange[],
-  ): Promise<FlatOutput<SaleItem, SaleItemSummary>> {
-    return this.runTask(saleItemChangeTask, current, round);
+  protected get form(): ReadFormName {
+    return 'saleItem';
   }
 
   protected publish(records: Map<string, SaleItem>): void {

@@ -3,10 +3,9 @@ import { Pair } from '../../common/pair';
 import { Rx } from '../../common/rx';
 import { ServiceDesk, type ServiceDeskApi } from '../domain';
 import { creationTimestampKey } from './base-auth-state-firebase-service';
-import type { FlatOutput, Summary } from './changes/flat-fold';
-import { serviceDeskChangeTask } from './changes/service-desk-change-function';
+import type { Summary } from './change-rounds';
+import type { ReadFormName } from './changes/change-tasks';
 import { FlatLiveService } from './live-caches';
-import type { PlainSnapshotChange } from './snapshot-change';
 
 /** The live teams that list the signed-in account, in arrival order. */
 export class ServiceDeskApiFirebase
@@ -32,11 +31,8 @@ export class ServiceDeskApiFirebase
     return this.rxServiceDesks.value !== null;
   }
 
-  protected runChanges(
-    current: Summary[],
-    round: PlainSnapshotChange[],
-  ): Promise<FlatOutput<ServiceDesk, Summary>> {
-    return this.runTask(serviceDeskChangeTask, current, round);
+  protected get form(): ReadFormName {
+    return 'serviceDesk';
   }
 
   protected publish(records: Map<string, ServiceDesk>): void {

@@ -2,10 +2,9 @@ import type { JsonMap } from '../../common/json';
 import { Rx } from '../../common/rx';
 import type { StatusApi } from '../domain';
 import { StatusGroupDto } from '../dto/status-group-dto';
-import type { FlatOutput, Summary } from './changes/flat-fold';
-import { statusChangeTask } from './changes/status-change-function';
+import type { Summary } from './change-rounds';
+import type { ReadFormName } from './changes/change-tasks';
 import { FlatLiveService } from './live-caches';
-import type { PlainSnapshotChange } from './snapshot-change';
 
 /** The live status boards of the signed-in account: the latest changed first. */
 export class StatusApiFirebase
@@ -27,11 +26,8 @@ export class StatusApiFirebase
     return this.rxStatuses.value !== null;
   }
 
-  protected runChanges(
-    current: Summary[],
-    round: PlainSnapshotChange[],
-  ): Promise<FlatOutput<StatusGroupDto, Summary>> {
-    return this.runTask(statusChangeTask, current, round);
+  protected get form(): ReadFormName {
+    return 'status';
   }
 
   protected publish(records: Map<string, StatusGroupDto>): void {

@@ -1,10 +1,9 @@
 import type { JsonMap } from '../../common/json';
 import { Rx } from '../../common/rx';
 import { Template, type TemplateApi } from '../domain';
-import type { FlatOutput, Summary } from './changes/flat-fold';
-import { templateChangeTask } from './changes/template-change-function';
+import type { Summary } from './change-rounds';
+import type { ReadFormName } from './changes/change-tasks';
 import { FlatLiveService } from './live-caches';
-import type { PlainSnapshotChange } from './snapshot-change';
 
 /** The live project templates of the signed-in account: the latest changed first. */
 export class TemplateFirebaseApi extends FlatLiveService<Template, Summary> implements TemplateApi {
@@ -23,11 +22,8 @@ export class TemplateFirebaseApi extends FlatLiveService<Template, Summary> impl
     return this.rxTemplates.value !== null;
   }
 
-  protected runChanges(
-    current: Summary[],
-    round: PlainSnapshotChange[],
-  ): Promise<FlatOutput<Template, Summary>> {
-    return this.runTask(templateChangeTask, current, round);
+  protected get form(): ReadFormName {
+    return 'template';
   }
 
   protected publish(records: Map<string, Template>): void {

@@ -194,7 +194,7 @@ describe('project change function', () => {
       punchListChanges({ current: [], linkedIds: [], changes: round }),
     );
     expect(crossed.records).not.toBeNull();
-    const { records } = receiveRecords(round, crossed, (id, map) => PunchList.fromJson(id, map));
+    const records = receiveRecords(round, crossed, (id, map) => PunchList.fromJson(id, map));
     const expected = PunchList.fromJson('a', data);
     const got = records.get('a')!;
     expect(got).toBeInstanceOf(PunchList);

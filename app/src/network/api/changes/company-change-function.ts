@@ -1,13 +1,5 @@
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import { Company } from '../../domain';
-import {
-  compareText,
-  foldFlat,
-  nameKey,
-  type FlatForm,
-  type FlatInput,
-  type Summary,
-} from './flat-fold';
+import { compareText, nameKey, type FlatForm, type Summary } from './flat-fold';
 
 export interface CompanySummary extends Summary {
   readonly name: string;
@@ -20,8 +12,3 @@ export const companyForm: FlatForm<Company, CompanySummary> = {
   summarize: (company) => ({ id: company.id, name: nameKey(company.name) }),
   compare: (a, b) => compareText(a.name, b.name),
 };
-
-export const companyChangeTask = defineComputeTask(
-  'companyChanges',
-  (input: FlatInput<CompanySummary>) => foldFlat(companyForm, input),
-);

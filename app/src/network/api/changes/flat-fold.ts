@@ -1,49 +1,33 @@
-import { RecordReads, tryRead, type ReadRecords, type RecordReader } from '../change-rounds';
+import {
+  readChanges,
+  type FoldStep,
+  type ReadForm,
+  type ReadRound,
+  type Summary,
+} from '../change-rounds';
 import type { PlainSnapshotChange } from '../snapshot-change';
 
-/** What a change function keeps of each cached record between batches: its id and sort keys. */
-export interface Summary {
-  readonly id: string;
-}
-
-/** The ids of people and companies that changed documents name, to be made reachable. */
-export interface ConnectIds {
-  readonly adminIds: Set<string>;
-  readonly companyIds: Set<string>;
-}
-
-export interface FlatInput<S extends Summary> {
-  /** The cached records' summaries, in cache order. */
-  readonly current: S[];
-  readonly changes: PlainSnapshotChange[];
-}
-
-export interface FlatOutput<T, S extends Summary> extends ReadRecords<T, S> {
-  /** Every cached id after the batch, in cache order. */
-  readonly items: string[];
-  readonly adminIds: string[];
-  readonly companyIds: string[];
-}
+export { addId, type ConnectIds, type Summary } from '../change-rounds';
 
 /**
  * How one collection folds its changes. In the map layout a changed record keeps its place and a new
  * one is appended; in the list layout the batch's records come first, in the order of the changes,
  * then the untouched ones. A comparator, when given, then orders everything (ties keep that order).
  */
-export interface FlatForm<T, S extends Summary> {
-  readonly reader: RecordReader<T>;
+export interface FlatForm<T, S extends Summary> extends ReadForm<T, S> {
   readonly layout: 'map' | 'list';
-  /** The record's summary; `id` is its document id. */
-  summarize(record: T, id: string): S;
   readonly compare?: (a: S, b: S) => number;
-  connect?(record: T, ids: ConnectIds): void;
 }
 
-export const newConnectIds = (): ConnectIds => ({ adminIds: new Set(), companyIds: new Set() });
+export interface FlatFoldInput<S extends Summary> {
+  /** The cached records' summaries, in cache order. */
+  readonly current: S[];
+  readonly steps: FoldStep<S>[];
+}
 
-/** Adds the id when it is a non-empty text. */
-export function addId(into: Set<string>, id: string | null | undefined): void {
-  if (typeof id === 'string' && id.length > 0) into.add(id);
+export interface FlatFoldOutput {
+  /** Every cached id after the batch, in cache order. */
+  readonly items: string[];
 }
 
 /** Compares texts by their code units, as stored texts are ordered. */
@@ -56,57 +40,46 @@ export function nameKey(text: string): string {
   return text.trim().toLowerCase();
 }
 
-/** The change function of a flat cache: a pure function of the cached summaries and the changes. */
-export function foldFlat<T, S extends Summary>(
-  form: FlatForm<T, S>,
-  input: FlatInput<S>,
-): FlatOutput<T, S> {
-  const reads = new RecordReads<T, S>();
-  const ids = newConnectIds();
+/** The fold of a flat cache: a pure function of the cached summaries and the batch's steps. */
+export function foldFlatSteps<S extends Summary>(
+  form: Pick<FlatForm<unknown, S>, 'layout' | 'compare'>,
+  input: FlatFoldInput<S>,
+): FlatFoldOutput {
   let ordered: S[];
   if (form.layout === 'map') {
     const current = new Map(input.current.map((s) => [s.id, s]));
-    input.changes.forEach((change, index) => {
-      if (change.data === null) return;
-      if (change.type === 'removed') {
-        current.delete(change.id);
-        return;
-      }
-      const record = tryRead(form.reader, change);
-      if (record === null) return;
-      const summary = form.summarize(record, change.id);
-      current.set(change.id, summary);
-      reads.add(index, record, summary);
-      form.connect?.(record, ids);
-    });
+    for (const step of input.steps) {
+      if (step.summary === null) current.delete(step.id);
+      else current.set(step.id, step.summary);
+    }
     ordered = [...current.values()];
   } else {
     const batch = new Map<string, S>();
     const touched = new Set<string>();
-    input.changes.forEach((change, index) => {
-      if (change.data === null) return;
-      if (change.type === 'removed') {
-        touched.add(change.id);
-        batch.delete(change.id);
-        return;
-      }
-      const record = tryRead(form.reader, change);
-      if (record === null) return;
-      const summary = form.summarize(record, change.id);
+    for (const step of input.steps) {
+      touched.add(step.id);
       // A document changed twice in one batch is listed once, in its latest version.
-      batch.delete(change.id);
-      batch.set(change.id, summary);
-      touched.add(change.id);
-      reads.add(index, record, summary);
-      form.connect?.(record, ids);
-    });
+      batch.delete(step.id);
+      if (step.summary !== null) batch.set(step.id, step.summary);
+    }
     ordered = [...batch.values(), ...input.current.filter((s) => !touched.has(s.id))];
   }
   if (form.compare) ordered.sort(form.compare);
-  return {
-    ...reads.pack(),
-    items: ordered.map((s) => s.id),
-    adminIds: [...ids.adminIds],
-    companyIds: [...ids.companyIds],
-  };
+  return { items: ordered.map((s) => s.id) };
+}
+
+export interface FlatInput<S extends Summary> {
+  readonly current: S[];
+  readonly changes: PlainSnapshotChange[];
+}
+
+export type FlatOutput<T, S extends Summary> = ReadRound<T, S> & FlatFoldOutput;
+
+/** The whole change function of a flat cache, reading and folding in one go. */
+export function foldFlat<T, S extends Summary>(
+  form: FlatForm<T, S>,
+  input: FlatInput<S>,
+): FlatOutput<T, S> {
+  const round = readChanges(form, input.changes);
+  return { ...round, ...foldFlatSteps(form, { current: input.current, steps: round.steps }) };
 }

@@ -1,14 +1,5 @@
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import { Folder } from '../../domain';
-import {
-  addId,
-  compareText,
-  foldFlat,
-  nameKey,
-  type FlatForm,
-  type FlatInput,
-  type Summary,
-} from './flat-fold';
+import { addId, compareText, nameKey, type FlatForm, type Summary } from './flat-fold';
 
 export interface FolderSummary extends Summary {
   /** "creationTimestamp" in microseconds since the epoch. */
@@ -36,8 +27,3 @@ export const folderForm: FlatForm<Folder, FolderSummary> = {
     addId(ids.companyIds, folder.supervisor);
   },
 };
-
-export const folderChangeTask = defineComputeTask(
-  'folderChanges',
-  (input: FlatInput<FolderSummary>) => foldFlat(folderForm, input),
-);

@@ -1,14 +1,5 @@
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import { Individual } from '../../domain';
-import {
-  addId,
-  compareText,
-  foldFlat,
-  nameKey,
-  type FlatForm,
-  type FlatInput,
-  type Summary,
-} from './flat-fold';
+import { addId, compareText, nameKey, type FlatForm, type Summary } from './flat-fold';
 
 export interface IndividualSummary extends Summary {
   readonly name: string;
@@ -22,8 +13,3 @@ export const individualForm: FlatForm<Individual, IndividualSummary> = {
   compare: (a, b) => compareText(a.name, b.name),
   connect: (profile, ids) => addId(ids.companyIds, profile.organization),
 };
-
-export const individualChangeTask = defineComputeTask(
-  'individualChanges',
-  (input: FlatInput<IndividualSummary>) => foldFlat(individualForm, input),
-);

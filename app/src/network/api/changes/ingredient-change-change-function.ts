@@ -1,6 +1,5 @@
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import { IngredientChange } from '../../domain';
-import { addId, foldFlat, type FlatForm, type FlatInput, type Summary } from './flat-fold';
+import { addId, type FlatForm, type Summary } from './flat-fold';
 
 export interface IngredientChangeSummary extends Summary {
   readonly created: number;
@@ -20,8 +19,3 @@ export const ingredientChangeForm: FlatForm<IngredientChange, IngredientChangeSu
     for (const uid of change.usersWithAccess) addId(ids.adminIds, uid);
   },
 };
-
-export const ingredientChangeChangeTask = defineComputeTask(
-  'ingredientChangeChanges',
-  (input: FlatInput<IngredientChangeSummary>) => foldFlat(ingredientChangeForm, input),
-);

@@ -1,13 +1,5 @@
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import { Ingredient } from '../../domain';
-import {
-  addId,
-  compareText,
-  foldFlat,
-  type FlatForm,
-  type FlatInput,
-  type Summary,
-} from './flat-fold';
+import { addId, compareText, type FlatForm, type Summary } from './flat-fold';
 
 export interface IngredientSummary extends Summary {
   readonly created: number;
@@ -30,8 +22,3 @@ export const ingredientForm: FlatForm<Ingredient, IngredientSummary> = {
     for (const uid of product.usersWithAccess) addId(ids.adminIds, uid);
   },
 };
-
-export const ingredientChangeTask = defineComputeTask(
-  'ingredientChanges',
-  (input: FlatInput<IngredientSummary>) => foldFlat(ingredientForm, input),
-);

@@ -1,6 +1,6 @@
-import { RecordReads, tryRead, type ReadRecords, type RecordReader } from '../change-rounds';
+import { readChanges, type FoldStep, type ReadForm, type ReadRound } from '../change-rounds';
 import type { PlainSnapshotChange } from '../snapshot-change';
-import { newConnectIds, type ConnectIds, type Summary } from './flat-fold';
+import type { Summary } from './flat-fold';
 
 /** A section or an item as its change function keeps it between batches. */
 export interface RankedSummary extends Summary {
@@ -11,22 +11,21 @@ export interface RankedSummary extends Summary {
   readonly created: number;
 }
 
-export interface NestedInput<S extends RankedSummary> {
+export interface NestedFoldInput<S extends RankedSummary> {
   /** Per project, in cache order: its cached summaries in display order. */
   readonly current: [string, S[]][];
-  readonly changes: PlainSnapshotChange[];
+  readonly steps: FoldStep<S>[];
 }
 
-export interface NestedOutput<T, S extends RankedSummary> extends ReadRecords<T, S> {
+export interface NestedFoldOutput {
   /** Per project, in cache order: the ids of its records in display order. */
   readonly items: [string, string[]][];
-  readonly adminIds: string[];
 }
 
-export interface NestedForm<T, S extends RankedSummary> {
-  readonly reader: RecordReader<T>;
-  summarize(record: T): S;
-  connect(record: T, ids: ConnectIds): void;
+/** The owner a removed section or item names: its "punchList", when that is a text. */
+export function ownerOfPlace(data: Record<string, unknown>): string | null {
+  const owner = data['punchList'];
+  return typeof owner === 'string' ? owner : null;
 }
 
 /**
@@ -38,11 +37,10 @@ export function compareRanked(a: RankedSummary, b: RankedSummary): number {
   return a.created - b.created;
 }
 
-/** The nested folds of sections and items; `sorted` is each project's summaries in display order. */
-export function foldNested<T, S extends RankedSummary>(
-  form: NestedForm<T, S>,
-  input: NestedInput<S>,
-): { output: NestedOutput<T, S>; sorted: Map<string, S[]> } {
+/** The fold of the sections or items per project; `sorted` is each project's summaries in order. */
+export function foldNestedSteps<S extends RankedSummary>(
+  input: NestedFoldInput<S>,
+): { output: NestedFoldOutput; sorted: Map<string, S[]> } {
   const projects = new Map<string, Map<string, S>>();
   const where = new Map<string, string>();
   for (const [projectId, summaries] of input.current) {
@@ -61,41 +59,43 @@ export function foldNested<T, S extends RankedSummary>(
     }
     return inner;
   };
-  const reads = new RecordReads<T, S>();
-  const ids = newConnectIds();
-  input.changes.forEach((change, index) => {
-    if (change.data === null) return;
-    if (change.type === 'removed') {
-      const owner = change.data['punchList'];
-      if (typeof owner === 'string') innerOf(owner).delete(change.id);
-      const cachedAt = where.get(change.id);
-      if (cachedAt !== undefined) projects.get(cachedAt)?.delete(change.id);
-      where.delete(change.id);
-      return;
+  for (const step of input.steps) {
+    if (step.summary === null) {
+      if (step.owner !== null) innerOf(step.owner).delete(step.id);
+      // Also where it is cached, should the removal name no readable project.
+      const cachedAt = where.get(step.id);
+      if (cachedAt !== undefined) projects.get(cachedAt)?.delete(step.id);
+      where.delete(step.id);
+      continue;
     }
-    const record = tryRead(form.reader, change);
-    if (record === null) return;
-    const summary = form.summarize(record);
     // Moved to another project: the copy under the former one goes.
-    const former = where.get(change.id);
-    if (former !== undefined && former !== summary.punchList) {
-      projects.get(former)?.delete(change.id);
+    const former = where.get(step.id);
+    if (former !== undefined && former !== step.summary.punchList) {
+      projects.get(former)?.delete(step.id);
     }
-    innerOf(summary.punchList).set(change.id, summary);
-    where.set(change.id, summary.punchList);
-    reads.add(index, record, summary);
-    form.connect(record, ids);
-  });
+    innerOf(step.summary.punchList).set(step.id, step.summary);
+    where.set(step.id, step.summary.punchList);
+  }
   const sorted = new Map<string, S[]>();
   for (const [projectId, inner] of projects) {
     sorted.set(projectId, [...inner.values()].sort(compareRanked));
   }
   return {
-    output: {
-      ...reads.pack(),
-      items: [...sorted].map(([projectId, list]) => [projectId, list.map((s) => s.id)]),
-      adminIds: [...ids.adminIds],
-    },
+    output: { items: [...sorted].map(([projectId, list]) => [projectId, list.map((s) => s.id)]) },
     sorted,
   };
+}
+
+export interface NestedInput<S extends RankedSummary> {
+  readonly current: [string, S[]][];
+  readonly changes: PlainSnapshotChange[];
+}
+
+/** The whole change function of a per-project cache, reading and folding in one go. */
+export function foldNested<T, S extends RankedSummary>(
+  form: ReadForm<T, S>,
+  input: NestedInput<S>,
+): ReadRound<T, S> & NestedFoldOutput {
+  const round = readChanges(form, input.changes);
+  return { ...round, ...foldNestedSteps({ current: input.current, steps: round.steps }).output };
 }

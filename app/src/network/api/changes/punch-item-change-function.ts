@@ -1,13 +1,14 @@
 import { ArgumentError } from '../../../common/errors';
 import type { JsonMap } from '../../../common/json';
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import { PunchItem, PunchItemState } from '../../domain';
+import { readChanges, type ReadForm, type ReadRound } from '../change-rounds';
 import { addId } from './flat-fold';
 import {
-  foldNested,
-  type NestedForm,
+  foldNestedSteps,
+  ownerOfPlace,
+  type NestedFoldInput,
+  type NestedFoldOutput,
   type NestedInput,
-  type NestedOutput,
   type RankedSummary,
 } from './nested-fold';
 
@@ -18,7 +19,7 @@ export interface PunchItemSummary extends RankedSummary {
 /** The counts of one project's items by state: open, stuck, completed, reviewed. */
 export type StateCounts = [number, number, number, number];
 
-export interface PunchItemChangesOutput extends NestedOutput<PunchItem, PunchItemSummary> {
+export interface PunchItemFoldOutput extends NestedFoldOutput {
   /** Per project with items: its counts. */
   readonly stateCounts: [string, StateCounts][];
 }
@@ -37,7 +38,7 @@ const stateIndex: Record<PunchItemState, number> = {
 };
 
 /** Items per project in display order (by rank weight); authors and members are connected. */
-export const punchItemForm: NestedForm<PunchItem, PunchItemSummary> = {
+export const punchItemForm: ReadForm<PunchItem, PunchItemSummary> = {
   reader: readPunchItem,
   summarize: (item) => ({
     id: item.id,
@@ -50,10 +51,12 @@ export const punchItemForm: NestedForm<PunchItem, PunchItemSummary> = {
     addId(ids.adminIds, item.authorId);
     for (const uid of item.usersWithAccess) addId(ids.adminIds, uid);
   },
+  ownerOf: ownerOfPlace,
 };
 
-export function punchItemChanges(input: NestedInput<PunchItemSummary>): PunchItemChangesOutput {
-  const { output, sorted } = foldNested(punchItemForm, input);
+/** The item fold: the items per project and their counts by state. */
+export function foldPunchItemSteps(input: NestedFoldInput<PunchItemSummary>): PunchItemFoldOutput {
+  const { output, sorted } = foldNestedSteps(input);
   const stateCounts: [string, StateCounts][] = [];
   for (const [projectId, items] of sorted) {
     if (items.length === 0) continue;
@@ -67,4 +70,10 @@ export function punchItemChanges(input: NestedInput<PunchItemSummary>): PunchIte
   return { ...output, stateCounts };
 }
 
-export const punchItemChangeTask = defineComputeTask('punchItemChanges', punchItemChanges);
+/** The item change function, reading and folding in one go. */
+export function punchItemChanges(
+  input: NestedInput<PunchItemSummary>,
+): ReadRound<PunchItem, PunchItemSummary> & PunchItemFoldOutput {
+  const round = readChanges(punchItemForm, input.changes);
+  return { ...round, ...foldPunchItemSteps({ current: input.current, steps: round.steps }) };
+}

@@ -1,10 +1,10 @@
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import { PunchSection } from '../../domain';
+import type { ReadForm } from '../change-rounds';
 import { addId } from './flat-fold';
-import { foldNested, type NestedForm, type NestedInput, type RankedSummary } from './nested-fold';
+import { foldNested, ownerOfPlace, type NestedInput, type RankedSummary } from './nested-fold';
 
 /** Sections per project in display order; their authors and members are connected. */
-export const punchSectionForm: NestedForm<PunchSection, RankedSummary> = {
+export const punchSectionForm: ReadForm<PunchSection, RankedSummary> = {
   reader: (id, map) => PunchSection.fromJson(id, map),
   summarize: (section) => ({
     id: section.id,
@@ -16,10 +16,10 @@ export const punchSectionForm: NestedForm<PunchSection, RankedSummary> = {
     addId(ids.adminIds, section.authorId);
     for (const uid of section.usersWithAccess) addId(ids.adminIds, uid);
   },
+  ownerOf: ownerOfPlace,
 };
 
+/** The section change function, reading and folding in one go. */
 export function punchSectionChanges(input: NestedInput<RankedSummary>) {
-  return foldNested(punchSectionForm, input).output;
+  return foldNested(punchSectionForm, input);
 }
-
-export const punchSectionChangeTask = defineComputeTask('punchSectionChanges', punchSectionChanges);

@@ -1,6 +1,5 @@
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import { SaleItem } from '../../domain';
-import { addId, foldFlat, type FlatForm, type FlatInput, type Summary } from './flat-fold';
+import { addId, type FlatForm, type Summary } from './flat-fold';
 
 export interface SaleItemSummary extends Summary {
   /** "createdAt" in microseconds since the epoch. */
@@ -28,8 +27,3 @@ export const saleItemForm: FlatForm<SaleItem, SaleItemSummary> = {
     }
   },
 };
-
-export const saleItemChangeTask = defineComputeTask(
-  'saleItemChanges',
-  (input: FlatInput<SaleItemSummary>) => foldFlat(saleItemForm, input),
-);

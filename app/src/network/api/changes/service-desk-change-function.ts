@@ -1,6 +1,5 @@
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import { ServiceDesk } from '../../domain';
-import { foldFlat, type FlatForm, type FlatInput, type Summary } from './flat-fold';
+import { type FlatForm, type Summary } from './flat-fold';
 
 /** Teams unsorted: a changed team keeps its place, a new one is appended. */
 export const serviceDeskForm: FlatForm<ServiceDesk, Summary> = {
@@ -8,8 +7,3 @@ export const serviceDeskForm: FlatForm<ServiceDesk, Summary> = {
   layout: 'map',
   summarize: (desk) => ({ id: desk.id }),
 };
-
-export const serviceDeskChangeTask = defineComputeTask(
-  'serviceDeskChanges',
-  (input: FlatInput<Summary>) => foldFlat(serviceDeskForm, input),
-);

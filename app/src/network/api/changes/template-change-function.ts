@@ -1,6 +1,5 @@
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import { Template } from '../../domain';
-import { foldFlat, type FlatForm, type FlatInput, type Summary } from './flat-fold';
+import { type FlatForm, type Summary } from './flat-fold';
 
 /** Templates unsorted: the batch's templates first, in the order of the changes, then the others. */
 export const templateForm: FlatForm<Template, Summary> = {
@@ -8,8 +7,3 @@ export const templateForm: FlatForm<Template, Summary> = {
   layout: 'list',
   summarize: (template) => ({ id: template.id }),
 };
-
-export const templateChangeTask = defineComputeTask(
-  'templateChanges',
-  (input: FlatInput<Summary>) => foldFlat(templateForm, input),
-);

@@ -1,4 +1,3 @@
-import { defineComputeTask } from '../../../platform/compute/compute-task';
 import {
   UnitCost,
   UnitCostContingency,
@@ -8,8 +7,7 @@ import {
   UnitCostTaxRate,
 } from '../../domain';
 import type { RecordReader } from '../change-rounds';
-import type { PlainSnapshotChange } from '../snapshot-change';
-import { compareText, foldFlat, type FlatForm, type FlatOutput } from './flat-fold';
+import { compareText, type FlatForm } from './flat-fold';
 
 /** The six catalogue collections. */
 export type UnitCostKind =
@@ -24,18 +22,6 @@ export type UnitCostKind =
 export interface CatalogueSummary {
   readonly id: string;
   readonly key: string;
-}
-
-export interface UnitCostChangesInput {
-  readonly kind: UnitCostKind;
-  /** The running map's entries, in its order. */
-  readonly oldItems: CatalogueSummary[];
-  readonly snapshotChanges: PlainSnapshotChange[];
-}
-
-export interface UnitCostChangesOutput {
-  /** The new running map, ordered by its sort key (code units, case counts). */
-  readonly newItems: FlatOutput<unknown, CatalogueSummary>;
 }
 
 function form<T>(
@@ -78,19 +64,6 @@ const forms: Record<UnitCostKind, FlatForm<unknown, CatalogueSummary>> = {
   ),
 };
 
-/** The record reader of a catalogue collection. */
-export function unitCostReader(kind: UnitCostKind): RecordReader<unknown> {
-  return forms[kind].reader;
-}
-
-/** The change function of every catalogue collection. */
-export function unitCostChanges(input: UnitCostChangesInput): UnitCostChangesOutput {
-  return {
-    newItems: foldFlat(forms[input.kind], {
-      current: input.oldItems,
-      changes: input.snapshotChanges,
-    }),
-  };
-}
-
-export const unitCostChangeTask = defineComputeTask('unitCostChanges', unitCostChanges);
+/** The forms of the catalogue collections by collection name. */
+export const unitCostForms: Readonly<Record<UnitCostKind, FlatForm<unknown, CatalogueSummary>>> =
+  forms;

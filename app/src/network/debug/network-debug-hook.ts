@@ -1,0 +1,209 @@
+import { registry } from '../../common/registry';
+import { Database, type QuerySnapshot, type Unsubscribe } from '../../platform/database/database';
+import { PunchList, SnoopingRepository } from '../domain';
+import { AuthAccount, MemoryAuthAccount } from '../api/auth-account';
+import { halfYearWindows } from '../api/half-year-windows';
+import { PunchListApiFirebase } from '../api/punch-list-api-firebase';
+
+/**
+ * `obrinDebug.network`: runs the live project cache in the browser over a database client that is
+ * already signed in (for example `obrinDebug.database`'s), to measure how a big first snapshot is
+ * folded. Measurements come back as plain numbers.
+ */
+
+class SnoopingOff extends SnoopingRepository {
+  get isEnabled(): boolean {
+    return false;
+  }
+}
+
+/** Resolves once the UI thread has had no stretch over 20 ms for a whole second. */
+function quiet(): Promise<void> {
+  return new Promise((resolve) => {
+    let last = performance.now();
+    let calmSince = last;
+    const tick = () => {
+      const now = performance.now();
+      if (now - last > 20) calmSince = now;
+      last = now;
+      if (now - calmSince >= 1000) resolve();
+      else setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+  });
+}
+
+/** A task or frame over 50 ms: when it started (page time) and how long it took. */
+export type LongEntry = [start: number, duration: number];
+
+/** A long animation frame with what ran in it: [invoker, duration] per script. */
+export interface LongFrame {
+  readonly start: number;
+  readonly duration: number;
+  readonly scripts: Array<[invoker: string, duration: number]>;
+}
+
+export interface PhaseFigures {
+  /** From the start until the expected number of documents is there. */
+  readonly ms: number;
+  /** The tasks over 50 ms ('longtask'). */
+  readonly longTasks: LongEntry[];
+  /** The frames over 50 ms ('long-animation-frame'), which tell who ran in them. */
+  readonly longFrames: LongFrame[];
+}
+
+function observe<T>(type: string, read: (entry: PerformanceEntry) => T): { stop(): T[] } {
+  const kept: T[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) kept.push(read(entry));
+  });
+  observer.observe({ type });
+  return {
+    stop() {
+      for (const entry of observer.takeRecords()) kept.push(read(entry));
+      observer.disconnect();
+      return kept;
+    },
+  };
+}
+
+type FrameEntry = PerformanceEntry & {
+  scripts?: ReadonlyArray<{ invoker: string; duration: number }>;
+};
+
+async function measure(run: () => Promise<void>): Promise<PhaseFigures> {
+  const tasks = observe('longtask', (e): LongEntry => [e.startTime, e.duration]);
+  const frames = observe('long-animation-frame', (e): LongFrame => ({
+    start: e.startTime,
+    duration: e.duration,
+    scripts: ((e as FrameEntry).scripts ?? []).map((s) => [s.invoker, s.duration]),
+  }));
+  const started = performance.now();
+  await run();
+  const ms = performance.now() - started;
+  return { ms, longTasks: tasks.stop(), longFrames: frames.stop() };
+}
+
+/** A project of about one kilobyte, as the app writes one. */
+function projectDoc(uid: string, stamp: string, n: number): Record<string, unknown> {
+  return {
+    title: `Project ${n}`,
+    creationTimestamp: stamp,
+    updatedAt: stamp,
+    authorId: uid,
+    admin: uid,
+    adminUser: uid,
+    usersWithAccess: [uid],
+    tags: ['kitchen', 'bath', `t${n % 17}`],
+    address: `${n} Main Street`,
+    zip: '12345',
+    state: 'NY',
+    country: 'US',
+    viewType: 'list',
+    linkingData: null,
+    notes: 'x'.repeat(600),
+  };
+}
+
+class NetworkDebugHook {
+  private api: PunchListApiFirebase | null = null;
+  private warmStops: Unsubscribe[] = [];
+  private warmDocs = new Map<string, Record<string, unknown>>();
+
+  private use(database: Database, uid: string): void {
+    registry.put(Database, database);
+    registry.put(AuthAccount, new MemoryAuthAccount(uid));
+    registry.put(SnoopingRepository, new SnoopingOff());
+  }
+
+  /** Writes `count` projects of the account into this half-year, 500 to a batch. */
+  async seedProjects(database: Database, uid: string, count: number): Promise<void> {
+    const window = halfYearWindows()[0]!;
+    const start = Date.parse(`${window.start}T00:00:00.000Z`);
+    const span = Date.parse(`${window.end}T00:00:00.000Z`) - start;
+    for (let first = 0; first < count; first += 500) {
+      const batch = database.batch();
+      for (let n = first; n < Math.min(count, first + 500); n++) {
+        const stamp = new Date(start + Math.floor((n / count) * span)).toISOString();
+        batch.set(database.doc(`PunchList/bench-${n}`), projectDoc(uid, stamp, n));
+      }
+      await batch.commit();
+    }
+  }
+
+  /**
+   * Listens to the same windows as the project cache until `expected` documents are there and the
+   * client has finished with them (it keeps them in its local store), so that the cache starts on a
+   * client that already holds them.
+   */
+  async warm(database: Database, uid: string, expected: number): Promise<PhaseFigures> {
+    this.stopWarm();
+    return measure(() =>
+      new Promise<void>((resolve) => {
+        const base = database
+          .collection('PunchList')
+          .orderBy('creationTimestamp')
+          .where('usersWithAccess', 'array-contains', uid);
+        for (const window of halfYearWindows()) {
+          const query = base
+            .where('creationTimestamp', '>=', window.start)
+            .where('creationTimestamp', '<', window.end);
+          this.warmStops.push(
+            query.onSnapshot((snapshot: QuerySnapshot) => {
+              for (const change of snapshot.docChanges()) {
+                if (change.type === 'removed') this.warmDocs.delete(change.doc.id);
+                else this.warmDocs.set(change.doc.id, change.doc.data());
+              }
+              if (this.warmDocs.size >= expected) resolve();
+            }),
+          );
+        }
+      }).then(quiet),
+    );
+  }
+
+  /** Starts the live project cache and waits until it holds `expected` projects. */
+  async foldProjects(database: Database, uid: string, expected: number): Promise<PhaseFigures> {
+    this.api?.onClose();
+    this.use(database, uid);
+    const api = new PunchListApiFirebase();
+    this.api = api;
+    return measure(
+      () =>
+        new Promise<void>((resolve) => {
+          const subscription = api.rxPunchLists.stream.subscribe((cache) => {
+            if ((cache?.size ?? 0) < expected) return;
+            queueMicrotask(() => subscription.unsubscribe());
+            resolve();
+          });
+          api.onInit();
+        }),
+    );
+  }
+
+  /** The reference: reading the warmed documents on the UI thread in one go, in milliseconds. */
+  readOnUiThread(): number {
+    const started = performance.now();
+    for (const [id, data] of this.warmDocs) PunchList.fromJson(id, data);
+    return performance.now() - started;
+  }
+
+  stop(): void {
+    this.api?.onClose();
+    this.api = null;
+    this.stopWarm();
+  }
+
+  private stopWarm(): void {
+    for (const stop of this.warmStops.splice(0)) stop();
+    this.warmDocs = new Map();
+  }
+}
+
+const hook = new NetworkDebugHook();
+
+// main.tsx sets `obrinDebug` after its imports ran; join it once that is done.
+queueMicrotask(() => {
+  const global = globalThis as { obrinDebug?: Record<string, unknown> };
+  global.obrinDebug = { ...(global.obrinDebug ?? {}), network: hook };
+});
