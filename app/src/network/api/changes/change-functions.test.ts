@@ -203,6 +203,11 @@ describe('project change function', () => {
     expect(Object.getPrototypeOf(got.contractorMemberRecords.get('crew'))).toBe(
       Object.getPrototypeOf(expected.contractorMemberRecords.get('crew')),
     );
+    // Records that could not be packed are read again here, with the same result.
+    const reread = receiveRecords(round, { ...crossed, records: null }, (id, map) =>
+      PunchList.fromJson(id, map),
+    );
+    expect(reread.get('a')!.equals(expected)).toBe(true);
   });
 });
 
