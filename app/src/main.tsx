@@ -12,6 +12,7 @@ import { App } from './ui/app';
 import './platform/obrin/debug-hook';
 import './platform/obrin/auth/auth-debug-hook';
 import './network/debug/network-debug-hook';
+import './media-debug-hook';
 import './logic/repositories/repositories-debug-hook';
 
 IsolateScheduler.configure(() =>

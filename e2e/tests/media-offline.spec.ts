@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createAccount, type TestAccount } from '../support/database-debug';
+
+type Hook = Record<string, (...args: unknown[]) => unknown>;
+
+interface Shown {
+  full: { loaded: boolean; local: string | null; downloaded: boolean | null };
+  thumbnail: { loaded: boolean; local: string | null; downloaded: boolean | null };
+  bytes: number;
+}
+
+/** `obrinDebug.media` of one page. */
+class MediaDebug {
+  constructor(readonly page: Page) {}
+
+  call<T>(method: string, ...args: unknown[]): Promise<T> {
+    return this.page.evaluate(
+      async ([name, values]) => {
+        const hook = (globalThis as unknown as { obrinDebug?: { media?: Hook } }).obrinDebug?.media;
+        if (!hook) throw new Error('obrinDebug.media is missing');
+        return (await hook[name as string]!.apply(hook, values as unknown[])) as T;
+      },
+      [method, args] as const,
+    ) as Promise<T>;
+  }
+
+  /** Opens the app and signs the media services in. */
+  async open(account: TestAccount): Promise<void> {
+    await this.page.goto('/');
+    await this.page.waitForFunction(() =>
+      Boolean((globalThis as unknown as { obrinDebug?: { media?: unknown } }).obrinDebug?.media),
+    );
+    await this.call('open', account.customToken);
+  }
+
+  localRows(): Promise<{
+    files: Array<{ type: string; uid: string; path: string; uploaded: number }>;
+    relations: Array<{ uid: string; imageId: string }>;
+  }> {
+    return this.call('localRows');
+  }
+
+  shown(path: string): Promise<Shown> {
+    return this.call('shown', path);
+  }
+
+  storedObject(path: string): Promise<{ size: number; updated: string } | null> {
+    return this.call('storedObject', path);
+  }
+
+  message(id: string): Promise<{ uploadedAssetIds: string[]; pending: boolean } | null> {
+    return this.call('message', id);
+  }
+}
+
+/** Ids of this run: the server keeps the documents of earlier runs. */
+const unique = (name: string) =>
+  `${name}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+const fileRow = (uid: string, uploaded: number) =>
+  expect.objectContaining({ type: 'punch_list_message_asset', uid, uploaded });
+
+test('a photo sent offline is kept on the device, shown from it, and uploaded once on reconnect', async ({
+  browser,
+  request,
+}) => {
+  const account = await createAccount(request);
+  const context = await browser.newContext();
+  const media = new MediaDebug(await context.newPage());
+  const [project, message, asset] = [unique('p'), unique('m'), unique('a')];
+  await media.open(account);
+  await media.call('createProject', project);
+  // The page has started its background workers and opened the local database before the
+  // connection goes, as a page in use has.
+  expect(await media.localRows()).toEqual({ files: [], relations: [] });
+  await media.page.evaluate(() =>
+    (
+      globalThis as unknown as { obrinDebug: { computeThread(n: number): Promise<unknown> } }
+    ).obrinDebug.computeThread(1),
+  );
+
+  await context.setOffline(true);
+  const path = await media.call<string>('sendPhoto', project, message, asset);
+  expect(path).toBe(`PunchListMessages/${message}/asset/${asset}.jpg`);
+  await expect.poll(async () => (await media.localRows()).files).toEqual([fileRow(asset, 0)]);
+  expect((await media.localRows()).relations).toEqual([{ uid: message, imageId: asset }]);
+  const shown = await media.shown(path);
+  expect(shown.full).toEqual({
+    loaded: true,
+    local: expect.stringMatching(/^\/documents\/obrin\/files\/\d+$/),
+    downloaded: false,
+  });
+  expect(shown.thumbnail.local).toBe(`${shown.full.local}_thumbnail.jpg`);
+  expect(shown.bytes).toBeGreaterThan(0);
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await media.localRows()).files, { timeout: 20_000 })
+    .toEqual([fileRow(asset, 1)]);
+  await expect
+    .poll(async () => await media.message(message), { timeout: 20_000 })
+    .toEqual({ uploadedAssetIds: [asset], pending: false });
+  const stored = await media.storedObject(path);
+  expect(stored?.size).toBeGreaterThan(0);
+
+  // Further runs leave the uploaded photo alone.
+  await media.call('syncRun');
+  expect(await media.storedObject(path)).toEqual(stored);
+  await context.close();
+});
+
+test('in manual mode nothing uploads until the manual sync, and a reload in between loses nothing', async ({
+  browser,
+  request,
+}) => {
+  const account = await createAccount(request);
+  const context = await browser.newContext();
+  const media = new MediaDebug(await context.newPage());
+  const [project, message, asset] = [unique('p'), unique('m'), unique('a')];
+  await media.open(account);
+  await media.call('createProject', project);
+  await media.call('setNetworkMode', 'manual');
+
+  const path = await media.call<string>('sendPhoto', project, message, asset);
+  await expect.poll(async () => (await media.localRows()).files).toEqual([fileRow(asset, 0)]);
+  await media.call('syncRun');
+  expect(await media.storedObject(path)).toBeNull();
+
+  await media.page.reload();
+  await media.open(account);
+  expect(await media.call('networkMode')).toBe('manual');
+  expect(await media.localRows()).toEqual({
+    files: [fileRow(asset, 0)],
+    relations: [{ uid: message, imageId: asset }],
+  });
+  expect((await media.shown(path)).full).toMatchObject({ loaded: true, downloaded: false });
+  expect(await media.message(message)).toEqual({ uploadedAssetIds: [], pending: true });
+  await media.call('syncRun');
+  expect(await media.storedObject(path)).toBeNull();
+
+  await media.call('manualSync');
+  expect((await media.localRows()).files).toEqual([fileRow(asset, 1)]);
+  expect(await media.storedObject(path)).not.toBeNull();
+  expect(await media.call('networkMode')).toBe('manual');
+
+  // Back to automatic: the client goes online and the server's copy of the message lists the photo.
+  await media.call('setNetworkMode', 'automatic');
+  await expect
+    .poll(async () => await media.message(message), { timeout: 20_000 })
+    .toEqual({ uploadedAssetIds: [asset], pending: false });
+  await context.close();
+});
