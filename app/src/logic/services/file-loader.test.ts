@@ -110,6 +110,15 @@ describe('FileLoader', () => {
     },
   );
 
+  it('takes an empty file at the place for no image and downloads it', async () => {
+    putObject('PunchItem/i/asset/a1.jpg');
+    const local = (await loader.getLocalPath('PunchItem/i/asset/a1.jpg'))!;
+    await kit.files.writeBytes(local, new Uint8Array());
+    const full = await loader.loadRef('PunchItem/i/asset/a1.jpg', { fullSize: true });
+    expect(full).toMatchObject({ file: { path: local }, downloaded: true });
+    expect(textOf(await kit.files.readBytes(local))).toBe('IMG picture');
+  });
+
   it('never shows a download that ran out of time, even when its bytes arrive later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     putObject('PunchItem/i/asset/slow.jpg');

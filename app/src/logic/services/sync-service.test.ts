@@ -165,6 +165,22 @@ describe('upload sync', () => {
     expect(kit.network.networkState).toBe(NetworkState.manual);
   });
 
+  it('a manual sync that fails still takes a manual-mode client offline again', async () => {
+    kit.network.setNetworkState(NetworkState.manual);
+    await kit.db.disableNetwork();
+    startSync();
+    vi.spyOn(kit.local.store, 'getLocalAssets').mockRejectedValue(new Error('disk gone'));
+    const on = vi.spyOn(kit.db, 'enableNetwork');
+    const off = vi.spyOn(kit.db, 'disableNetwork');
+    await new SyncUpdatesUseCaseImpl().invoke();
+    expect(on).toHaveBeenCalledTimes(1);
+    expect(off).toHaveBeenCalledTimes(1);
+    expect(kit.reports).toContainEqual({
+      error: 'Error: disk gone',
+      where: 'SyncUpdatesUseCaseImpl',
+    });
+  });
+
   it('leaves everything alone without internet', async () => {
     internet.reachable = false;
     kit.network.setNetworkState(NetworkState.manual);
