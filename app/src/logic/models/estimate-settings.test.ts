@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../common/registry';
 import { ContactRepository } from '../repositories/contact-repository';
+import { ContactRepositoryImpl } from '../repositories/contact-repository-impl';
 import { EstimateSettingsData } from './estimate-settings-data';
 import { EstimateSettingsRequest } from './estimate-settings-request';
 
-class CountingContactRepository extends ContactRepository {
+// The real repository with a predictable version text.
+class CountingContactRepository extends ContactRepositoryImpl {
   private drawn = 0;
-  estimateCoverRef(profileId: string): string {
-    return `EstimateCover/${profileId}/cover.jpg`;
-  }
-  get companyLogoVersion(): string {
+  override get companyLogoVersion(): string {
     this.drawn += 1;
     return `version${this.drawn}`.padEnd(10, 'x');
   }
