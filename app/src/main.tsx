@@ -1,6 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,7 +5,8 @@ import '@ionic/react/css/typography.css';
 import { IsolateScheduler, workerNames } from './common/isolate-scheduler';
 import { webWorkerPool } from './platform/compute/pools';
 import { threadInfoTask } from './platform/compute/thread-info-task';
-import { App } from './ui/app';
+import { startedApp, startUp } from './main/start-up';
+import { installStartupDebugHook } from './main/startup-debug-hook';
 import './platform/obrin/debug-hook';
 import './platform/obrin/auth/auth-debug-hook';
 import './network/debug/network-debug-hook';
@@ -23,14 +21,12 @@ IsolateScheduler.configure(() =>
 );
 
 // A small hook for checking the running app from the browser's console and from browser tests.
-(globalThis as { obrinDebug?: unknown }).obrinDebug = {
+(globalThis as { obrinDebug?: Record<string, unknown> }).obrinDebug = {
+  ...(globalThis as { obrinDebug?: Record<string, unknown> }).obrinDebug,
   computeThread: (echo: number) => IsolateScheduler.instance.compute(threadInfoTask, echo),
 };
 
-setupIonicReact({ mode: 'md' });
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void startUp(document.getElementById('root')!).then(() => {
+  const app = startedApp();
+  if (app) installStartupDebugHook(app);
+});

@@ -24,14 +24,20 @@ function firstScreen() {
       </Suspense>
     );
   }
+  // The splash screen takes this place once it exists.
   return () => <StartScreen />;
+}
+
+export interface AppProps {
+  /** The app runs against the development server (the banner keeps below the status bar). */
+  readonly useEmulator?: boolean;
 }
 
 /**
  * The root view: the banner over the navigator, starting at the first screen. A logout starts it
  * all again after the next frame, with every page gone.
  */
-export function App() {
+export function App({ useEmulator = false }: AppProps) {
   const [rootKey, setRootKey] = useState(() => {
     appNavigator.restart(firstScreen());
     return 0;
@@ -47,7 +53,7 @@ export function App() {
   }, []);
   return (
     <IonApp>
-      <ObrinBanner key={rootKey}>
+      <ObrinBanner key={rootKey} useEmulator={useEmulator}>
         <NavigatorView />
       </ObrinBanner>
     </IonApp>

@@ -47,7 +47,8 @@ class GalleryLogout extends LogoutUseCase {
 
 /** Registers the sample services of the banner page (once per process) and answers them. */
 export function galleryServices(): { snooping: GallerySnooping; network: GalleryNetwork } {
-  if (!registry.isRegistered(SnoopingRepository)) {
+  // The app's registration has put the real services already; the samples take their place.
+  if (!(registry.maybeFind(SnoopingRepository) instanceof GallerySnooping)) {
     registry.put(SnoopingRepository, new GallerySnooping());
     registry.put(NetworkRepository, new GalleryNetwork());
     registry.put(SyncUpdatesUseCase, new GallerySync());

@@ -1,0 +1,92 @@
+import { map } from 'rxjs';
+import type { Registry } from '../common/registry';
+import { Analytics } from '../platform/analytics/analytics';
+import { AppAttestation } from '../platform/attestation/app-attestation';
+import { Auth, GoogleSignIn } from '../platform/auth/auth';
+import { Database } from '../platform/database/database';
+import { Functions } from '../platform/functions/functions';
+import { Messaging } from '../platform/messaging/messaging';
+import { ObrinAnalytics } from '../platform/obrin/analytics/obrin-analytics';
+import { ObrinAttestation } from '../platform/obrin/attestation/obrin-attestation';
+import { popupProviderFlow } from '../platform/obrin/auth/id-token-popup';
+import { ObrinAuth } from '../platform/obrin/auth/obrin-auth';
+import { ObrinGoogleSignIn } from '../platform/obrin/auth/obrin-google-sign-in';
+import { ObrinDatabase } from '../platform/obrin/database/obrin-database';
+import { ObrinFunctions } from '../platform/obrin/functions/obrin-functions';
+import { ObrinMessaging } from '../platform/obrin/messaging/obrin-messaging';
+import { ObrinRemoteConfig } from '../platform/obrin/remote-config/obrin-remote-config';
+import { ObrinStorage } from '../platform/obrin/storage/obrin-storage';
+import { RemoteConfig } from '../platform/remote-config/remote-config';
+import { FileStorage } from '../platform/storage/file-storage';
+import { AccountBoundSockets } from './account-bound-sockets';
+import type { BackendChoice } from './backend-configuration';
+
+/** The name of the document cache and write queue on the device. */
+export const documentCacheName = 'obrin-documents';
+
+/** The backend's clients, made once per page load and kept across sign-outs. */
+export interface BackendSeams {
+  readonly auth: Auth;
+  readonly googleSignIn: GoogleSignIn;
+  readonly database: Database;
+  readonly storage: FileStorage;
+  readonly functions: Functions;
+  readonly messaging: Messaging;
+  readonly analytics: Analytics;
+  readonly remoteConfig: RemoteConfig;
+  readonly attestation: AppAttestation;
+}
+
+/**
+ * Makes the Obrin server's clients for the chosen backend. The document client keeps its cache and
+ * queue on the device without a size limit (it never evicts documents for room).
+ */
+export function initializeBackend(choice: BackendChoice): BackendSeams {
+  const providerFlow = popupProviderFlow(choice.baseUrl);
+  const auth = new ObrinAuth({ baseUrl: choice.baseUrl, providerFlow });
+  const getToken = () => auth.getIdToken();
+  const sockets = new AccountBoundSockets(
+    auth.authStateChanges().pipe(map((user) => user?.uid ?? null)),
+  );
+  return {
+    auth,
+    googleSignIn: new ObrinGoogleSignIn(providerFlow),
+    database: new ObrinDatabase({
+      url: choice.socketUrl,
+      getToken,
+      cacheName: documentCacheName,
+      createSocket: sockets.createSocket,
+    }),
+    storage: new ObrinStorage({ baseUrl: choice.baseUrl, getToken }),
+    functions: new ObrinFunctions({ baseUrl: choice.baseUrl, getToken }),
+    messaging: new ObrinMessaging({
+      baseUrl: choice.baseUrl,
+      wsUrl: choice.socketUrl,
+      getAccessToken: getToken,
+    }),
+    analytics: new ObrinAnalytics({ baseUrl: choice.baseUrl, getToken }),
+    remoteConfig: new ObrinRemoteConfig({ baseUrl: choice.baseUrl }),
+    attestation: new ObrinAttestation(),
+  };
+}
+
+/**
+ * Puts the clients behind their seam tokens. Runs with every registration, since a sign-out empties
+ * the registry; the clients themselves stay the same.
+ */
+export function registerBackendSeams(registry: Registry, seams: BackendSeams): void {
+  const entries: [abstract new (...args: never[]) => unknown, unknown][] = [
+    [Auth, seams.auth],
+    [GoogleSignIn, seams.googleSignIn],
+    [Database, seams.database],
+    [FileStorage, seams.storage],
+    [Functions, seams.functions],
+    [Messaging, seams.messaging],
+    [Analytics, seams.analytics],
+    [RemoteConfig, seams.remoteConfig],
+    [AppAttestation, seams.attestation],
+  ];
+  for (const [token, instance] of entries) {
+    if (!registry.isRegistered(token)) registry.put(token, instance);
+  }
+}

@@ -1,0 +1,84 @@
+import { AppNavigator } from '../common/navigation-extensions';
+import type { Registry } from '../common/registry';
+import { AnalyticsService } from '../logic/repositories/analytics-service';
+import { InternetConnection } from '../logic/repositories/internet-connection';
+import { HttpInternetConnection } from '../logic/repositories/internet-connection-impl';
+import { MetricsService } from '../logic/repositories/metrics-service';
+import { NetworkRepository } from '../logic/repositories/network-repository';
+import { ObrinDatabase } from '../logic/repositories/obrin-database';
+import { OptionRepository } from '../logic/repositories/option-repository';
+import { OptionRepositoryImpl } from '../logic/repositories/option-repository-impl';
+import { SnoopingRepository } from '../logic/repositories/snooping-repository';
+import { SnoopingRepositoryImpl } from '../logic/repositories/snooping-repository-impl';
+import { AnalyticsServiceImpl } from '../logic/services/analytics-service-impl';
+import { BrowserConnectivity, Connectivity } from '../logic/services/connectivity';
+import { DebugModeService } from '../logic/services/debug-mode-service';
+import { FileLoader } from '../logic/services/file-loader';
+import { MetricsServiceImpl } from '../logic/services/metrics-service-impl';
+import { NetworkRepositoryImpl } from '../logic/services/network-repository-impl';
+import { PushActionNavigator } from '../logic/services/push-action-navigator';
+import { PushNotificationPrompt } from '../logic/services/push-notification-prompt';
+import { RemoteConfigService } from '../logic/services/remote-config-service';
+import { BrowserVideoCompressor, VideoCompressor } from '../logic/services/video-compressor';
+import { appNavigator } from '../ui/navigation/app-navigator';
+import { AggregatesModule } from './aggregates-module';
+import { registerBackendSeams, type BackendSeams } from './backend-seams';
+import { NetworkModule } from './network-module';
+import { PushActionNavigatorImpl } from './push-action-navigator-impl';
+import { PushNotificationPromptDialog } from './push-notification-prompt-dialog';
+import { registerAtOnce, registerOnFirstLookup } from './registration-kinds';
+import { RepositoryModule } from './repository-module';
+import { ServiceModule } from './service-module';
+import { UseCaseModule } from './use-case-module';
+import { WorkerModule } from './worker-module';
+
+/**
+ * What the registered objects stand on: the backend's clients, the device's services and the app
+ * shell's navigation, all kept across sign-outs, so they are put back first at every registration.
+ */
+function bindPlatform(registry: Registry, seams: BackendSeams): void {
+  registerBackendSeams(registry, seams);
+  registerAtOnce(registry, AppNavigator, () => appNavigator);
+  const lazy = registerOnFirstLookup;
+  lazy(registry, PushActionNavigator, () => new PushActionNavigatorImpl());
+  lazy(registry, PushNotificationPrompt, () => new PushNotificationPromptDialog());
+  lazy(registry, AnalyticsService, () => new AnalyticsServiceImpl());
+  lazy(registry, Connectivity, () => new BrowserConnectivity());
+  lazy(registry, InternetConnection, () => new HttpInternetConnection());
+  lazy(registry, VideoCompressor, () => new BrowserVideoCompressor());
+}
+
+/** Waits for a first load that an object offers as a promise, if it offers one. */
+async function firstLoad(value: unknown): Promise<void> {
+  const load = (value as { loadCompleter?: unknown }).loadCompleter;
+  if (load instanceof Promise) await load;
+}
+
+/**
+ * Fills the registry in its fixed order: the three stores whose first loads everything reads, the
+ * objects made at once, then the modules. Runs at start-up and again after every sign-out, on an
+ * emptied registry; on a registry that still holds objects those stay (the first registration
+ * wins). A failing load ends it with that error, before anything after it is registered.
+ */
+export async function bindModules(registry: Registry, seams: BackendSeams): Promise<void> {
+  bindPlatform(registry, seams);
+
+  registerAtOnce(registry, OptionRepository, () => new OptionRepositoryImpl());
+  await registry.find(OptionRepository).init();
+  const network = registerAtOnce(registry, NetworkRepository, () => new NetworkRepositoryImpl());
+  await network.initState();
+  const snooping = registerAtOnce(registry, SnoopingRepository, () => new SnoopingRepositoryImpl());
+  await firstLoad(snooping);
+  registerAtOnce(registry, DebugModeService, () => new DebugModeService());
+  registerAtOnce(registry, FileLoader, () => new FileLoader());
+  registerAtOnce(registry, ObrinDatabase, () => new ObrinDatabase());
+  registerAtOnce(registry, MetricsService, () => new MetricsServiceImpl());
+  registerAtOnce(registry, RemoteConfigService, () => new RemoteConfigService());
+
+  NetworkModule.bind(registry);
+  RepositoryModule.bind(registry);
+  AggregatesModule.bind(registry);
+  UseCaseModule.bind(registry);
+  WorkerModule.bind(registry);
+  ServiceModule.bind(registry);
+}

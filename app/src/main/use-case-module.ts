@@ -1,0 +1,138 @@
+import type { Registry } from '../common/registry';
+import { SyncUpdatesUseCase } from '../logic/repositories/sync-updates-use-case';
+import {
+  HandleActionNavigationUseCase,
+  HandleActionNavigationUseCaseImpl,
+} from '../logic/services/push-handle-action-navigation-use-case';
+import {
+  ParsePushActionUseCase,
+  ParsePushActionUseCaseImpl,
+} from '../logic/services/push-parse-action-use-case';
+import {
+  RequestNotificationUseCase,
+  RequestNotificationUseCaseImpl,
+} from '../logic/services/push-request-notification-use-case';
+import { SyncUpdatesUseCaseImpl } from '../logic/services/sync-updates-use-case-impl';
+import {
+  BatchUpdateUseCase,
+  BatchUpdateUseCaseImpl,
+} from '../logic/usecases/batch/batch-update-use-case';
+import {
+  ConnectIndividualsUseCase,
+  ConnectIndividualsUseCaseImpl,
+} from '../logic/usecases/contacts/connect-individuals-use-case';
+import {
+  GetIndividualByAdminUseCase,
+  GetIndividualByAdminUseCaseImpl,
+} from '../logic/usecases/contacts/get-individual-by-admin-use-case';
+import { GetIndividualFromConnectionsUseCase } from '../logic/usecases/contacts/get-individual-from-connections-use-case';
+import { GetIndividualFromConnectionsUseCaseImpl } from '../logic/usecases/contacts/get-individual-from-connections-use-case-impl';
+import {
+  FormatCurrencyUseCase,
+  FormatCurrencyUseCaseImpl,
+} from '../logic/usecases/device/format-currency-use-case';
+import {
+  GetDeviceCountryCodeUseCase,
+  GetDeviceCountryCodeUseCaseImpl,
+} from '../logic/usecases/device/get-device-country-code-use-case';
+import {
+  GetNameInitialUseCase,
+  GetNameInitialUseCaseImpl,
+} from '../logic/usecases/device/get-name-initial-use-case';
+import { ShareUrlUseCase, ShareUrlUseCaseImpl } from '../logic/usecases/device/inert-use-cases';
+import {
+  RequestAppDownloadForWebUserUseCase,
+  RequestAppDownloadForWebUserUseCaseImpl,
+} from '../logic/usecases/device/request-app-download-for-web-user-use-case';
+import {
+  RequestAppReviewUseCase,
+  RequestAppReviewUseCaseImpl,
+} from '../logic/usecases/device/request-app-review-use-case';
+import {
+  CameraSupportedUseCase,
+  CameraSupportedUseCaseImpl,
+} from '../logic/usecases/files/camera-supported-use-case';
+import {
+  ConvertFileNameUseCase,
+  ConvertFileNameUseCaseImpl,
+} from '../logic/usecases/files/convert-file-name-use-case';
+import {
+  PickFilesUseCase,
+  PickFilesUseCaseImpl,
+} from '../logic/usecases/files/pick-files-use-case';
+import {
+  DeletePunchListsUseCase,
+  DeletePunchListsUseCaseImpl,
+} from '../logic/usecases/projects/delete-punch-lists-use-case';
+import {
+  AddPdfCoverImageUseCase,
+  AddPdfCoverImageUseCaseImpl,
+  AddPdfThemeColorUseCase,
+  AddPdfThemeColorUseCaseImpl,
+  UpdatePdfSettingsUseCase,
+  UpdatePdfSettingsUseCaseImpl,
+  UpdateTutorialConfigUseCase,
+  UpdateTutorialConfigUseCaseImpl,
+} from '../logic/usecases/user/profile-settings-use-cases';
+import {
+  UpdateFastImagesUseCase,
+  UpdateFastImagesUseCaseImpl,
+  UpdateSaveImagesUseCase,
+  UpdateSaveImagesUseCaseImpl,
+} from '../logic/usecases/user/profile-switch-use-cases';
+import {
+  AnalyticsModule,
+  ContactsUseCaseModule,
+  MessagesUseCaseModule,
+  PunchItemsUseCaseModule,
+} from './use-case-families';
+import { registerOnFirstLookup } from './registration-kinds';
+import { UserUseCasesModule } from './user-use-cases-module';
+
+/** The use cases: the families in their fixed order, then the single ones; each made at first lookup. */
+export const UseCaseModule = {
+  bind(registry: Registry): void {
+    UserUseCasesModule.bind(registry);
+    PunchItemsUseCaseModule.bind(registry);
+    MessagesUseCaseModule.bind(registry);
+    ContactsUseCaseModule.bind(registry);
+    AnalyticsModule.bind(registry);
+
+    const lazy = registerOnFirstLookup;
+    lazy(registry, BatchUpdateUseCase, () => new BatchUpdateUseCaseImpl());
+    lazy(registry, GetNameInitialUseCase, () => new GetNameInitialUseCaseImpl());
+    lazy(registry, RequestNotificationUseCase, () => new RequestNotificationUseCaseImpl());
+    lazy(registry, ConvertFileNameUseCase, () => new ConvertFileNameUseCaseImpl());
+    lazy(registry, PickFilesUseCase, () => new PickFilesUseCaseImpl());
+    lazy(registry, HandleActionNavigationUseCase, () => new HandleActionNavigationUseCaseImpl());
+    lazy(registry, ParsePushActionUseCase, () => new ParsePushActionUseCaseImpl());
+    lazy(registry, CameraSupportedUseCase, () => new CameraSupportedUseCaseImpl());
+    lazy(registry, RequestAppReviewUseCase, () => new RequestAppReviewUseCaseImpl());
+    lazy(
+      registry,
+      RequestAppDownloadForWebUserUseCase,
+      () => new RequestAppDownloadForWebUserUseCaseImpl(),
+    );
+    lazy(registry, GetDeviceCountryCodeUseCase, () => new GetDeviceCountryCodeUseCaseImpl());
+    lazy(registry, SyncUpdatesUseCase, () => new SyncUpdatesUseCaseImpl());
+
+    lazy(registry, DeletePunchListsUseCase, () => new DeletePunchListsUseCaseImpl());
+
+    lazy(registry, FormatCurrencyUseCase, () => new FormatCurrencyUseCaseImpl());
+    lazy(registry, ShareUrlUseCase, () => new ShareUrlUseCaseImpl());
+    lazy(registry, ConnectIndividualsUseCase, () => new ConnectIndividualsUseCaseImpl());
+    lazy(registry, GetIndividualByAdminUseCase, () => new GetIndividualByAdminUseCaseImpl());
+    lazy(
+      registry,
+      GetIndividualFromConnectionsUseCase,
+      () => new GetIndividualFromConnectionsUseCaseImpl(),
+    );
+
+    lazy(registry, UpdatePdfSettingsUseCase, () => new UpdatePdfSettingsUseCaseImpl());
+    lazy(registry, UpdateSaveImagesUseCase, () => new UpdateSaveImagesUseCaseImpl());
+    lazy(registry, UpdateFastImagesUseCase, () => new UpdateFastImagesUseCaseImpl());
+    lazy(registry, UpdateTutorialConfigUseCase, () => new UpdateTutorialConfigUseCaseImpl());
+    lazy(registry, AddPdfCoverImageUseCase, () => new AddPdfCoverImageUseCaseImpl());
+    lazy(registry, AddPdfThemeColorUseCase, () => new AddPdfThemeColorUseCaseImpl());
+  },
+};

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+interface StartupState {
+  useEmulator: boolean;
+  root: { id: number; name: string };
+  routes: { name: string; kind: string }[];
+  pushServiceRegistered: boolean;
+  title: string;
+  lang: string;
+}
+
+interface CrashReport {
+  error: string;
+  reason: string | null;
+  fatal: boolean;
+}
+
+interface Hooks {
+  startup: {
+    state(): StartupState;
+    openPage(title: string): void;
+    fireLogout(): void;
+    crashReports(): CrashReport[];
+  };
+  push: {
+    openMessage(message: { messageId: string | null; data: Record<string, string> }): Promise<void>;
+    lastHandledId(): Promise<string | null>;
+  };
+}
+
+/** Opens the app and waits until start-up has shown the first screen. */
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('start-title')).toHaveText('Obrin');
+  await page.waitForFunction(() =>
+    Boolean((globalThis as unknown as { obrinDebug?: Partial<Hooks> }).obrinDebug?.push),
+  );
+}
+
+function state(page: Page): Promise<StartupState> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { obrinDebug: Hooks }).obrinDebug.startup.state(),
+  );
+}
+
+function crashReports(page: Page): Promise<CrashReport[]> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { obrinDebug: Hooks }).obrinDebug.startup.crashReports(),
+  );
+}
+
+test.describe('start-up', () => {
+  for (const [name, file, useEmulator] of [
+    ['without an environment file, production', null, false],
+    ['with USE_EMULATOR=TRUE, the development configuration', 'USE_EMULATOR=TRUE\n', true],
+    ['with USE_EMULATOR=yes, production', 'USE_EMULATOR=yes\n', false],
+  ] as const) {
+    test(`reaches the first screen ${name}`, async ({ page }) => {
+      if (file !== null) {
+        await page.route('**/assets/.env', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/plain', body: file }),
+        );
+      }
+      await start(page);
+      await expect(page).toHaveTitle('Obrin');
+      expect(await state(page)).toMatchObject({
+        useEmulator,
+        root: { name: '/' },
+        routes: [],
+        pushServiceRegistered: true,
+        lang: 'en-US',
+      });
+      // The development server is not running here; production is the server of this page.
+      if (!useEmulator) expect(await crashReports(page)).toEqual([]);
+    });
+  }
+
+  test('a logout event rebuilds the root at the first screen with every page gone', async ({
+    page,
+  }) => {
+    await start(page);
+    const before = await state(page);
+    await page.evaluate(() => {
+      const hooks = (globalThis as unknown as { obrinDebug: Hooks }).obrinDebug;
+      hooks.startup.openPage('Kitchen');
+      hooks.startup.openPage('Bathroom');
+    });
+    await expect(page.getByTestId('debug-page')).toHaveCount(2);
+    expect((await state(page)).routes).toEqual([
+      { name: '/Kitchen', kind: 'page' },
+      { name: '/Bathroom', kind: 'page' },
+    ]);
+
+    await page.evaluate(() =>
+      (globalThis as unknown as { obrinDebug: Hooks }).obrinDebug.startup.fireLogout(),
+    );
+    await expect.poll(async () => (await state(page)).routes).toEqual([]);
+    const after = await state(page);
+    expect(after.root.name).toBe('/');
+    expect(after.root.id).not.toBe(before.root.id);
+    await expect(page.getByTestId('debug-page')).toHaveCount(0);
+    await expect(page.getByTestId('start-title')).toHaveText('Obrin');
+  });
+});
+
+test.describe('push messages', () => {
+  const folderMessage = (messageId: string) => ({
+    messageId,
+    data: { action: 'folder', actionDetails: JSON.stringify({ folderId: `f-${messageId}` }) },
+  });
+
+  async function open(page: Page, message: ReturnType<typeof folderMessage>): Promise<void> {
+    await page.evaluate(
+      (m) => (globalThis as unknown as { obrinDebug: Hooks }).obrinDebug.push.openMessage(m),
+      message,
+    );
+  }
+
+  /** The folder page is not built yet: each opening tries it and leaves one report. */
+  async function folderAttempts(page: Page): Promise<number> {
+    return (await crashReports(page)).filter(
+      (r) => r.error === 'Error: No screen is registered for FolderScreen',
+    ).length;
+  }
+
+  test('an opened message with an action is handled once per message id, also after a reload', async ({
+    page,
+  }) => {
+    await start(page);
+    await open(page, folderMessage('m-1'));
+    expect(await folderAttempts(page)).toBe(1);
+    await open(page, folderMessage('m-1'));
+    expect(await folderAttempts(page)).toBe(1);
+
+    await page.reload();
+    await start(page);
+    expect(
+      await page.evaluate(() =>
+        (globalThis as unknown as { obrinDebug: Hooks }).obrinDebug.push.lastHandledId(),
+      ),
+    ).toBe('m-1');
+    await open(page, folderMessage('m-1'));
+    expect(await folderAttempts(page)).toBe(0);
+    await open(page, folderMessage('m-2'));
+    expect(await folderAttempts(page)).toBe(1);
+    expect((await state(page)).routes).toEqual([]);
+  });
+});
