@@ -24,6 +24,7 @@ import {
 } from '../instructions/instruction-screen-type';
 import { InstructionStepsScreen } from '../instructions/instruction-steps-screen';
 import { installGalleryDebugHook } from './gallery-debug';
+import { kitGalleryDemos } from './gallery-kit';
 import {
   showAppBarPage,
   showBannerPage,
@@ -166,6 +167,7 @@ const demos: [string, () => void][] = [
   ['Success snackbar', () => showSuccessSnackBar('Successfully saved')],
   ['Error snackbar', () => showErrorSnackBar('Something went wrong')],
   ['Restart after logout', () => eventBus.fire(new LogoutEvent())],
+  ...kitGalleryDemos,
 ];
 
 /** Development screen that mounts the shell's views with sample data. */
