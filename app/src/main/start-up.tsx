@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { registry } from '../common/registry';
 import { FirebaseConfig, type BackendSettings } from '../logic/models/firebase-config';
+import { AnalyticsScreenObserver } from '../logic/services/analytics-screen-observer';
 import { AppLinkService } from '../logic/services/app-link-service';
 import { BrowserAppLinkSource, type AppLinkSource } from '../logic/services/app-link-source';
 import { ModuleRegistration } from '../logic/usecases/user/module-registration';
@@ -15,6 +16,7 @@ import {
 } from '../platform/crash/crash-reporter';
 import { ObrinCrashReporter } from '../platform/obrin/crash/obrin-crash-reporter';
 import { App } from '../ui/app';
+import { appNavigator } from '../ui/navigation/app-navigator';
 import { AppErrorBoundary, AppFailureNotice } from '../ui/app-error-boundary';
 import { ObrinAppWrapper } from '../ui/obrin-app-wrapper';
 import { chooseBackend } from './backend-configuration';
@@ -23,6 +25,7 @@ import { bindModules } from './bind-modules';
 import { loadEnvironmentFile, readUseEmulator } from './environment-file';
 import { recordFatal, routeUncaughtErrors, viewErrorCallbacks } from './error-routing';
 import { requestPortraitLock } from './orientation-lock';
+import { followRoutesForAnalytics } from './route-analytics';
 import { TeeCrashReporter } from './tee-crash-reporter';
 
 /** What start-up settled, for the rest of the page's life. */
@@ -104,6 +107,9 @@ async function run(root: Root): Promise<void> {
   if (linkService && initialLink !== null) linkService.rxPendingLink.value = initialLink;
 
   routeUncaughtErrors(window);
+
+  // Every page the navigator shows is a screen view, starting with the first.
+  followRoutesForAnalytics(appNavigator, new AnalyticsScreenObserver());
 
   document.title = 'Obrin';
   document.documentElement.lang = 'en-US';
