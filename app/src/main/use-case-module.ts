@@ -22,6 +22,10 @@ import {
   ConnectIndividualsUseCaseImpl,
 } from '../logic/usecases/contacts/connect-individuals-use-case';
 import {
+  CreateNewIndividualUseCase,
+  CreateNewIndividualUseCaseImpl,
+} from '../logic/usecases/contacts/create-new-individual-use-case';
+import {
   GetIndividualByAdminUseCase,
   GetIndividualByAdminUseCaseImpl,
 } from '../logic/usecases/contacts/get-individual-by-admin-use-case';
@@ -80,16 +84,17 @@ import {
   UpdateSaveImagesUseCase,
   UpdateSaveImagesUseCaseImpl,
 } from '../logic/usecases/user/profile-switch-use-cases';
-import {
-  AnalyticsModule,
-  ContactsUseCaseModule,
-  MessagesUseCaseModule,
-  PunchItemsUseCaseModule,
-} from './use-case-families';
+import { AnalyticsModule } from './analytics-module';
+import { ContactsUseCaseModule } from './contacts-use-case-module';
+import { MessagesUseCaseModule } from './messages-use-case-module';
+import { PunchItemsUseCaseModule } from './punch-items-use-case-module';
 import { registerOnFirstLookup } from './registration-kinds';
 import { UserUseCasesModule } from './user-use-cases-module';
 
-/** The use cases: the families in their fixed order, then the single ones; each made at first lookup. */
+/**
+ * The use cases: the families in their fixed order (those with members built so far), then the
+ * single ones; each made at its first lookup.
+ */
 export const UseCaseModule = {
   bind(registry: Registry): void {
     UserUseCasesModule.bind(registry);
@@ -120,6 +125,7 @@ export const UseCaseModule = {
 
     lazy(registry, FormatCurrencyUseCase, () => new FormatCurrencyUseCaseImpl());
     lazy(registry, ShareUrlUseCase, () => new ShareUrlUseCaseImpl());
+    lazy(registry, CreateNewIndividualUseCase, () => new CreateNewIndividualUseCaseImpl());
     lazy(registry, ConnectIndividualsUseCase, () => new ConnectIndividualsUseCaseImpl());
     lazy(registry, GetIndividualByAdminUseCase, () => new GetIndividualByAdminUseCaseImpl());
     lazy(

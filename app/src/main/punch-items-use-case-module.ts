@@ -1,0 +1,17 @@
+import type { Registry } from '../common/registry';
+import {
+  GetPunchItemMessagesUseCase,
+  GetPunchItemMessagesUseCaseImpl,
+} from '../logic/usecases/punch-items/get-punch-item-messages-use-case';
+import { registerOnFirstLookup } from './registration-kinds';
+
+/** The item use cases built so far, each made at its first lookup. */
+export const PunchItemsUseCaseModule = {
+  bind(registry: Registry): void {
+    registerOnFirstLookup(
+      registry,
+      GetPunchItemMessagesUseCase,
+      () => new GetPunchItemMessagesUseCaseImpl(),
+    );
+  },
+};
