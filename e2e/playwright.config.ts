@@ -43,6 +43,8 @@ export default defineConfig({
       OBRIN_LOG_LEVEL: 'warn',
       OBRIN_TEST_MODE: '1',
       OBRIN_TEST_OUTBOX: '1',
+      // The development stand-in for Google and Apple sign-in.
+      OBRIN_DEV_MODE: '1',
     },
   },
 });

@@ -12,6 +12,7 @@ import './platform/obrin/auth/auth-debug-hook';
 import './network/debug/network-debug-hook';
 import './media-debug-hook';
 import './logic/repositories/repositories-debug-hook';
+import './logic/repositories/session-debug-hook';
 
 IsolateScheduler.configure(() =>
   webWorkerPool(

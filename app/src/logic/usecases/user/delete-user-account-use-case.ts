@@ -8,6 +8,7 @@ import type { PunchList } from '../../models/punch-list';
 import { PunchListExtension } from '../../models/punch-list-extension';
 import { LogoutUseCase } from '../../repositories/logout-use-case';
 import { PunchListApi } from '../../repositories/punch-list-api';
+import { SyncUpdatesUseCase } from '../../repositories/sync-updates-use-case';
 import { UserFeedback } from '../../repositories/user-feedback';
 import { UserRepository } from '../../repositories/user-repository';
 import { Connectivity, isConnected } from '../../services/connectivity';
@@ -40,8 +41,8 @@ export function unsharedProjects(projects: Iterable<PunchList>, uid: string): Pu
 }
 
 /**
- * Deletes the signed-in user's account: first the projects only the user sees, then the account on
- * the server and the profile, then a logout and a restart of the app.
+ * Deletes the signed-in user's account: first the projects only the user sees and the profile, then
+ * the account on the server, then a logout and a restart of the app.
  */
 export abstract class DeleteUserAccountUseCase extends BaseUseCase {
   /** Runs on by itself; the outcome is shown to the user. */
@@ -59,12 +60,13 @@ export class DeleteUserAccountUseCaseImpl extends DeleteUserAccountUseCase {
     const uid = session.userId.value;
     const user = registry.find(Auth).currentUser;
     if (profileId === null || uid === null || user === null) return;
-    const feedback = registry.find(UserFeedback);
+    // The messages are shown where the app has a presenter for them; the deletion does not need one.
+    const feedback = registry.maybeFind(UserFeedback);
     if (!isConnected(await registry.find(Connectivity).checkConnectivity())) {
-      feedback.showErrorSnackBar(offlineMessage);
+      feedback?.showErrorSnackBar(offlineMessage);
       return;
     }
-    feedback.showLoading(deletingTitle);
+    feedback?.showLoading(deletingTitle);
     const projects = unsharedProjects(
       registry.find(PunchListApi).rxPunchLists.value?.values() ?? [],
       uid,
@@ -74,9 +76,14 @@ export class DeleteUserAccountUseCaseImpl extends DeleteUserAccountUseCase {
       .invoke(projects.map((project) => project.id));
     // Without its projects deleted the account stays, so that the user can try again.
     if (!deleted) throw new Error('The projects of the account could not be deleted');
-    await registry.find(Functions).httpsCallable('deleteUser')();
+    // The profile goes with the projects, before the account: once the account is gone its
+    // session can send nothing more, and a later delete would leave the profile behind. The sync
+    // waits until these deletes (and whatever else waits) have reached the server.
     void profileCollection().delete(profileId);
-    await registry.find(LogoutUseCase).invoke();
+    await registry.find(SyncUpdatesUseCase).invoke();
+    await registry.find(Functions).httpsCallable('deleteUser')();
+    // Synced already; a deleted account could not sync again.
+    await registry.find(LogoutUseCase).invoke({ skipSync: true });
     eventBus.fire(new LogoutEvent());
     setTimeout(() => {
       registry.maybeFind(UserFeedback)?.showSuccessSnackBar(deletedMessage);

@@ -143,9 +143,13 @@ class RecordingFeedback extends UserFeedback {
 class RecordingFunctions extends Functions {
   readonly called: string[] = [];
   failing = false;
+  constructor(private readonly order: () => string[]) {
+    super();
+  }
   httpsCallable<Req, Res>(name: string): HttpsCallable<Req, Res> {
     return () => {
       this.called.push(name);
+      this.order().push(name);
       if (this.failing) return Promise.reject(new FunctionsException('internal'));
       return Promise.resolve({ data: {} as Res });
     };
@@ -172,6 +176,7 @@ describe('account deletion', () => {
   let deletionAnswer: boolean;
   let loggedOut: boolean;
   let restarts: number;
+  let order: string[];
 
   const own = { authorId: 'user-1', usersWithAccess: ['user-1'] };
   const projects: PunchList[] = [
@@ -198,13 +203,20 @@ describe('account deletion', () => {
 
   beforeEach(() => {
     feedback = new RecordingFeedback();
-    functions = new RecordingFunctions();
+    functions = new RecordingFunctions(() => order);
     navigator = new DialogNavigator();
     connectivity = [ConnectivityResult.wifi];
     deletedIds = [];
     deletionAnswer = true;
     loggedOut = false;
     restarts = 0;
+    order = [];
+    registry.put(SyncUpdatesUseCase, {
+      invoke: () => {
+        order.push('sync');
+        return Promise.resolve();
+      },
+    } as SyncUpdatesUseCase);
     registry.put(UserFeedback, feedback);
     registry.put(Functions, functions);
     registry.put(AppNavigator, navigator);
@@ -229,11 +241,17 @@ describe('account deletion', () => {
       },
     } as DeletePunchListsUseCase);
     registry.put(LogoutUseCase, {
-      invoke: () => {
+      invoke: (options) => {
+        order.push(`logout ${JSON.stringify(options)}`);
         loggedOut = true;
         return Promise.resolve(true);
       },
     } as LogoutUseCase);
+    const remove = kit.individuals.delete.bind(kit.individuals);
+    vi.spyOn(kit.individuals, 'delete').mockImplementation((id) => {
+      order.push(`delete User/${id}`);
+      return remove(id);
+    });
     const restart = eventBus.on(LogoutEvent).subscribe(() => restarts++);
     return () => restart.unsubscribe();
   });
@@ -247,19 +265,21 @@ describe('account deletion', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await runDeletion();
     expect(deletedIds).toEqual([['alone']]);
-    expect(functions.called).toEqual(['deleteUser']);
-    await vi.waitFor(() => expect(kit.db.backend.peek('User/me')).toBeNull());
+    // The deletes are synced while the account can still send; the logout then needs no sync.
+    expect(order).toEqual(['delete User/me', 'sync', 'deleteUser', 'logout {"skipSync":true}']);
+    expect(kit.db.backend.peek('User/me')).toBeNull();
     expect([loggedOut, restarts]).toEqual([true, 1]);
     expect(feedback.shown).toEqual(['loading: Deleting your data', 'success: Account deleted']);
   });
 
-  it.each<[string, () => void, string[], string[][], string[]]>([
+  it.each<[string, () => void, string[], string[][], string[], boolean]>([
     [
       'offline: the connection message, nothing deleted',
       () => (connectivity = [ConnectivityResult.none]),
       ['error: Please check your internet connection and try again.'],
       [],
       [],
+      true,
     ],
     [
       'the server refuses: the dialog closes with the failure, no logout',
@@ -267,15 +287,17 @@ describe('account deletion', () => {
       ['loading: Deleting your data', 'error: Could not delete your profile.'],
       [['alone']],
       ['deleteUser'],
+      false,
     ],
     [
-      'the projects were not deleted: the account stays',
+      'the projects were not deleted: the account and the profile stay',
       () => (deletionAnswer = false),
       ['loading: Deleting your data', 'error: Could not delete your profile.'],
       [['alone']],
       [],
+      true,
     ],
-  ])('%s', async (_, arrange, shown, deletions, calls) => {
+  ])('%s', async (_, arrange, shown, deletions, calls, profileKept) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     arrange();
     await runDeletion();
@@ -286,7 +308,8 @@ describe('account deletion', () => {
       false,
       0,
     ]);
-    expect(kit.db.backend.peek('User/me')).not.toBeNull();
+    await kit.db.waitForPendingWrites();
+    expect(kit.db.backend.peek('User/me') !== null).toBe(profileKept);
     if (shown.length > 1) expect(navigator.closed).toEqual([1]);
   });
 });

@@ -5,7 +5,7 @@ import { deviceFileSystem } from '../../../platform/device/device-file-system';
 import { preferences } from '../../../platform/device/preferences';
 import { AnalyticsService } from '../../repositories/analytics-service';
 import { SuccessEventResult } from '../../repositories/event-result';
-import { LogoutUseCase } from '../../repositories/logout-use-case';
+import { LogoutUseCase, type LogoutOptions } from '../../repositories/logout-use-case';
 import { NetworkRepository, NetworkState } from '../../repositories/network-repository';
 import { SyncUpdatesUseCase } from '../../repositories/sync-updates-use-case';
 import { UserRepository } from '../../repositories/user-repository';
@@ -51,10 +51,10 @@ async function clearDocuments(): Promise<void> {
  * registered objects, which the registration then builds anew.
  */
 export class LogoutUseCaseImpl extends LogoutUseCase {
-  async invoke(): Promise<boolean> {
+  async invoke(options: LogoutOptions = {}): Promise<boolean> {
     try {
       await restoreAutomaticMode(registry.find(NetworkRepository));
-      await registry.find(SyncUpdatesUseCase).invoke();
+      if (options.skipSync !== true) await registry.find(SyncUpdatesUseCase).invoke();
       const result = await registry.find(UserRepository).signOut();
       if (!(result instanceof SuccessEventResult)) return false;
       await clearDocuments();
