@@ -5,7 +5,10 @@ import { registry } from '../../../common/registry';
 import { Rx } from '../../../common/rx';
 import { DocumentApi } from '../../../network/api/storage-document-api';
 import { fakeIndividual, fakeIndividualJson, fakePunchItem } from '../../../test/fixtures';
+import { EstimateSettingsRequest } from '../../models/estimate-settings-request';
 import { PdfSettings } from '../../models/pdf-settings';
+import { ContactRepository } from '../../repositories/contact-repository';
+import { ContactRepositoryImpl } from '../../repositories/contact-repository-impl';
 import { TranscriptLanguageOption } from '../../models/transcript-language-option';
 import { TutorialOptionData } from '../../models/tutorial-config';
 import { TutorialType } from '../../models/tutorial-type';
@@ -20,6 +23,7 @@ import { GetCurrentUserIsAdminUseCaseImpl } from './get-current-user-is-admin-us
 import {
   AddPdfCoverImageUseCaseImpl,
   AddPdfThemeColorUseCaseImpl,
+  UpdateEstimateSettingsUseCaseImpl,
   UpdatePdfSettingsUseCaseImpl,
   UpdateTutorialConfigUseCaseImpl,
   UpdateUserTranscriptLanguagesUseCaseImpl,
@@ -182,6 +186,60 @@ describe('profile setting writers', () => {
     const params = JSON.parse(event!.slice('event:PDF_Customized:'.length)) as JsonMap;
     expect(Object.values(params).every((value) => typeof value === 'string')).toBe(true);
     expect(params['branding']).toBe(String(settings.branding));
+  });
+});
+
+describe('estimate settings', () => {
+  const texts = {
+    profileId: 'me',
+    companyDescription: 'Family business since 1998',
+    resources: 'Two crews',
+    termsAndConditions: 'Net 30',
+    workOrderDescription: 'Scope',
+    workOrderAppendix: 'Appendix',
+    workOrderAgreement: 'Agreed',
+  };
+  const cover = new Uint8Array([0xff, 0xd8]);
+
+  it.each<
+    [string, Partial<ConstructorParameters<typeof EstimateSettingsRequest>[0]>, JsonMap, string[]]
+  >([
+    [
+      'a new cover: written as not uploaded under the profile, then uploaded',
+      { coverData: cover },
+      { coverRef: 'EstimateCover/me/cover.jpg', coverUploaded: false },
+      ['upload me 2'],
+    ],
+    [
+      'a removed cover: cleared, then deleted',
+      { deleteCover: true },
+      { coverRef: null, coverVersion: null },
+      ['delete me'],
+    ],
+    [
+      'texts only: the cover fields as they were',
+      { coverRef: 'x.jpg', coverVersion: 'v1', coverUploaded: true },
+      { coverRef: 'x.jpg', coverUploaded: true },
+      [],
+    ],
+  ])('%s', async (_, fields, cover, calls) => {
+    const contacts = new ContactRepositoryImpl();
+    registry.put(ContactRepository, contacts);
+    const seen: string[] = [];
+    vi.spyOn(contacts, 'uploadEstimateCover').mockImplementation((id, bytes) => {
+      seen.push(`upload ${id} ${bytes.length}`);
+      return Promise.resolve(null);
+    });
+    vi.spyOn(contacts, 'deleteEstimateCover').mockImplementation((id) => seen.push(`delete ${id}`));
+    new UpdateEstimateSettingsUseCaseImpl().invoke(
+      'me',
+      new EstimateSettingsRequest({ ...texts, ...fields }),
+    );
+    expect((await stored())?.['estimateSettings']).toMatchObject({
+      resources: 'Two crews',
+      ...cover,
+    });
+    expect(seen).toEqual(calls);
   });
 });
 
