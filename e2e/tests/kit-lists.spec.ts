@@ -37,7 +37,10 @@ test('a row list shows people with initials and companies, and the search filter
   await expect(box).toHaveAttribute('aria-checked', 'true');
   await list.getByTestId('userListItem_p1').click();
   await expect(box).toHaveAttribute('aria-checked', 'false');
-  await page.screenshot({ path: path.join(screens, 'row-list.png') });
+  // The picture in docs/screens/ is written only on request, so a test run leaves the tree as it was.
+  if (process.env.OBRIN_SCREENSHOTS === '1') {
+    await page.screenshot({ path: path.join(screens, 'row-list.png') });
+  }
 
   const search = page.getByPlaceholder('Search user group member');
   await search.tap();
