@@ -1,6 +1,8 @@
 import { AppNavigator } from '../common/navigation-extensions';
 import type { Registry } from '../common/registry';
 import { AnalyticsService } from '../logic/repositories/analytics-service';
+import { DeviceLocation, LocationPermissionPrompt } from '../logic/repositories/device-location';
+import { BrowserDeviceLocation } from '../logic/repositories/device-location-impl';
 import { InternetConnection } from '../logic/repositories/internet-connection';
 import { HttpInternetConnection } from '../logic/repositories/internet-connection-impl';
 import { MetricsService } from '../logic/repositories/metrics-service';
@@ -10,6 +12,7 @@ import { OptionRepository } from '../logic/repositories/option-repository';
 import { OptionRepositoryImpl } from '../logic/repositories/option-repository-impl';
 import { SnoopingRepository } from '../logic/repositories/snooping-repository';
 import { SnoopingRepositoryImpl } from '../logic/repositories/snooping-repository-impl';
+import { UserFeedback } from '../logic/repositories/user-feedback';
 import { AnalyticsServiceImpl } from '../logic/services/analytics-service-impl';
 import { BrowserConnectivity, Connectivity } from '../logic/services/connectivity';
 import { DebugModeService } from '../logic/services/debug-mode-service';
@@ -23,6 +26,7 @@ import { BrowserVideoCompressor, VideoCompressor } from '../logic/services/video
 import { appNavigator } from '../ui/navigation/app-navigator';
 import { AggregatesModule } from './aggregates-module';
 import { registerBackendSeams, type BackendSeams } from './backend-seams';
+import { LocationPermissionPromptDialog } from './location-permission-prompt-dialog';
 import { NetworkModule } from './network-module';
 import { PushActionNavigatorImpl } from './push-action-navigator-impl';
 import { PushNotificationPromptDialog } from './push-notification-prompt-dialog';
@@ -30,6 +34,7 @@ import { registerAtOnce, registerOnFirstLookup } from './registration-kinds';
 import { RepositoryModule } from './repository-module';
 import { ServiceModule } from './service-module';
 import { UseCaseModule } from './use-case-module';
+import { UserFeedbackImpl } from './user-feedback-impl';
 import { WorkerModule } from './worker-module';
 
 /**
@@ -46,6 +51,9 @@ function bindPlatform(registry: Registry, seams: BackendSeams): void {
   lazy(registry, Connectivity, () => new BrowserConnectivity());
   lazy(registry, InternetConnection, () => new HttpInternetConnection());
   lazy(registry, VideoCompressor, () => new BrowserVideoCompressor());
+  lazy(registry, DeviceLocation, () => new BrowserDeviceLocation());
+  lazy(registry, LocationPermissionPrompt, () => new LocationPermissionPromptDialog());
+  lazy(registry, UserFeedback, () => new UserFeedbackImpl());
 }
 
 /** Waits for a first load that an object offers as a promise, if it offers one. */
