@@ -113,7 +113,7 @@ export class UnitCost implements UnitCostProps {
     });
   }
 
-  /** Category, subcategory and the specification texts by name, then the notes in parentheses. */
+  /** Category, subcategory and the property texts by name, then the notes in parentheses. */
   get inlineName(): string {
     const lower = (text: string) => text.toLowerCase();
     const specs = [...this.props.entries()]

@@ -15,7 +15,7 @@ import {
   type WriteBatch,
 } from '../database';
 import { splitDocumentPath } from '../core/paths';
-import { compareForQuery, queryMatches, type QuerySpec } from '../core/query-spec';
+import { compareForQuery, queryMatches, type QuerySpec } from '../core/query-shape';
 import { valuesEqual } from '../core/values';
 import { applyWrite, type WriteOp } from '../core/write-op';
 import type { LocalPersistence, StoredDocument, StoredWrite } from './local-persistence';

@@ -24,7 +24,7 @@ import {
   newDocumentId,
   splitDocumentPath,
 } from '../core/paths';
-import { checkLimit, makeFilter, makeOrder, type QuerySpec } from '../core/query-spec';
+import { checkLimit, makeFilter, makeOrder, type QuerySpec } from '../core/query-shape';
 import { deleteOp, setOp, updateOp, type WriteOp } from '../core/write-op';
 
 /** What the references need from the client that made them. */

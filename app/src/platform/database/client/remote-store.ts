@@ -1,5 +1,5 @@
 import type { DatabaseError, DocumentData } from '../database';
-import type { QuerySpec } from '../core/query-spec';
+import type { QuerySpec } from '../core/query-shape';
 import type { WriteOp } from '../core/write-op';
 
 /** A document as the server knows it; data null when it does not exist. */

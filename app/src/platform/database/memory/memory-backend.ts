@@ -1,6 +1,6 @@
 import { DatabaseError, type DocumentData } from '../database';
 import { splitDocumentPath } from '../core/paths';
-import { queryMatches, runQuery, type QuerySpec } from '../core/query-spec';
+import { queryMatches, runQuery, type QuerySpec } from '../core/query-shape';
 import { applyWrite, type WriteOp } from '../core/write-op';
 import type { RemoteDocument, RemoteTarget, TargetDocument } from '../client/remote-store';
 

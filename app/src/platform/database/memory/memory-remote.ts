@@ -1,5 +1,5 @@
 import { DatabaseError } from '../database';
-import type { QuerySpec } from '../core/query-spec';
+import type { QuerySpec } from '../core/query-shape';
 import type { WriteOp } from '../core/write-op';
 import type {
   RemoteDocument,
