@@ -1,6 +1,6 @@
 import { DatabaseError, isDatabaseError, type DatabaseErrorCode } from '../../database/database';
 import { isPlainMap } from '../../database/core/paths';
-import type { QuerySpec } from '../../database/core/query-spec';
+import type { QuerySpec } from '../../database/core/query-shape';
 import type { WriteOp } from '../../database/core/write-op';
 import type {
   RemoteDocument,

@@ -1,6 +1,6 @@
 import { DatabaseError, type DocumentData } from '../../database/database';
 import { isPlainMap, type FieldSegments } from '../../database/core/paths';
-import type { QuerySpec } from '../../database/core/query-spec';
+import type { QuerySpec } from '../../database/core/query-shape';
 import type { FieldTransform, FieldWrite, WriteOp } from '../../database/core/write-op';
 import type { RemoteDocument, TargetDocument } from '../../database/client/remote-store';
 
