@@ -74,13 +74,16 @@ test('app bar: several actions go into the overflow menu, parted by thin and thi
   await page.getByText('App bar with actions', { exact: true }).click();
   const pushed = page.locator('[data-route="/GalleryAppBarScreen"]');
   expect(
-    await pushed.getByTestId('app-bar').evaluate((el) => el.getBoundingClientRect().height),
+    await pushed
+      .getByTestId('app-bar')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().height * 100) / 100),
   ).toBe(44 + 44 + 48);
   const overflow = pushed.getByTestId('app-bar-overflow');
   expect(
+    // Layout on a 2.625 device-pixel ratio can land a hair off the whole pixel.
     await overflow.evaluate((el) => [
-      el.getBoundingClientRect().width,
-      el.getBoundingClientRect().height,
+      Math.round(el.getBoundingClientRect().width * 100) / 100,
+      Math.round(el.getBoundingClientRect().height * 100) / 100,
     ]),
   ).toEqual([44, 44]);
   await overflow.click();
