@@ -1,5 +1,6 @@
 import type { EquatableDateTime } from '../../common/equatable-date-time';
 import type { JsonMap } from '../../common/json';
+import { exteriorPaintKeys, interiorCabinetsKeys, interiorPaintKeys } from './cost-template-item';
 import { CostTemplateType } from './cost-template-type';
 import type { IndividualRef } from './individual-ref';
 import type { UnitCostRef } from './unit-cost-ref';
@@ -89,29 +90,6 @@ export interface InteriorPaintCostTemplateItemRequestProps extends CostTemplateI
   readonly windows?: number;
 }
 
-const interiorPaintRequestKeys: readonly string[] = [
-  'finishUnitCosts',
-  'room',
-  'walls',
-  'prepWork',
-  'wallsDrywall',
-  'ceilingsDrywall',
-  'accentWall',
-  'wallpaper',
-  'ceilings',
-  'popcorn',
-  'trimMasking',
-  'baseboards',
-  'trims',
-  'cornice',
-  'width',
-  'height',
-  'length',
-  'reachInCloset',
-  'doors',
-  'windows',
-];
-
 /** The write form of a row of kind interiorPaint; its kind is always its own. */
 export class InteriorPaintCostTemplateItemRequest extends CostTemplateItemRequest {
   readonly finishUnitCosts?: readonly UnitCostRef[];
@@ -160,7 +138,7 @@ export class InteriorPaintCostTemplateItemRequest extends CostTemplateItemReques
   }
 
   protected override get kindKeys(): readonly string[] {
-    return interiorPaintRequestKeys;
+    return interiorPaintKeys;
   }
 }
 
@@ -182,25 +160,6 @@ export interface ExteriorPaintCostTemplateItemRequestProps extends CostTemplateI
   readonly porch?: number;
   readonly posts?: number;
 }
-
-const exteriorPaintRequestKeys: readonly string[] = [
-  'sidingUnitCosts',
-  'side',
-  'story',
-  'length',
-  'walls',
-  'prepWork',
-  'trimMasking',
-  'soffit',
-  'fascia',
-  'gutters',
-  'downspouts',
-  'trims',
-  'doors',
-  'garageDoor',
-  'porch',
-  'posts',
-];
 
 /** The write form of a row of kind exteriorPaint; its kind is always its own. */
 export class ExteriorPaintCostTemplateItemRequest extends CostTemplateItemRequest {
@@ -242,7 +201,7 @@ export class ExteriorPaintCostTemplateItemRequest extends CostTemplateItemReques
   }
 
   protected override get kindKeys(): readonly string[] {
-    return exteriorPaintRequestKeys;
+    return exteriorPaintKeys;
   }
 }
 
@@ -254,15 +213,6 @@ export interface InteriorCabinetsCostTemplateItemRequestProps extends CostTempla
   readonly includeInterior?: string;
   readonly casing?: string;
 }
-
-const interiorCabinetsRequestKeys: readonly string[] = [
-  'description',
-  'finishType',
-  'quantity',
-  'filling',
-  'includeInterior',
-  'casing',
-];
 
 /** The write form of a row of kind interiorCabinets; its kind is always its own. */
 export class InteriorCabinetsCostTemplateItemRequest extends CostTemplateItemRequest {
@@ -284,6 +234,6 @@ export class InteriorCabinetsCostTemplateItemRequest extends CostTemplateItemReq
   }
 
   protected override get kindKeys(): readonly string[] {
-    return interiorCabinetsRequestKeys;
+    return interiorCabinetsKeys;
   }
 }

@@ -141,7 +141,8 @@ export interface InteriorPaintCostTemplateItemProps extends CostTemplateItemBase
   readonly windows: number;
 }
 
-const interiorPaintKeys: readonly string[] = [
+/** The stored keys of this row kind, in their written order; the write requests use them too. */
+export const interiorPaintKeys: readonly string[] = [
   'finishUnitCosts',
   'room',
   'walls',
@@ -292,7 +293,8 @@ export interface ExteriorPaintCostTemplateItemProps extends CostTemplateItemBase
   readonly posts: number;
 }
 
-const exteriorPaintKeys: readonly string[] = [
+/** The stored keys of this row kind, in their written order; the write requests use them too. */
+export const exteriorPaintKeys: readonly string[] = [
   'sidingUnitCosts',
   'side',
   'story',
@@ -407,7 +409,8 @@ export interface InteriorCabinetsCostTemplateItemProps extends CostTemplateItemB
   readonly casing: string;
 }
 
-const interiorCabinetsKeys: readonly string[] = [
+/** The stored keys of this row kind, in their written order; the write requests use them too. */
+export const interiorCabinetsKeys: readonly string[] = [
   'description',
   'finishType',
   'quantity',
