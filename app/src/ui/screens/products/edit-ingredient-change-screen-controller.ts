@@ -64,7 +64,8 @@ export class EditIngredientChangeScreenController extends BaseController {
   readonly rxAssetFiles = new Rx<readonly PickerResult[]>([]);
   readonly rxFormDirty = new Rx(false);
   readonly rxFormValid = new Rx(false);
-  readonly quantityController = new FormFieldTextController();
+  /** Its error line is the form's verdict on the quantity, whoever asks the field to validate. */
+  readonly quantityController = new QuantityFieldController(() => this.quantityVerdict().error);
   readonly messageController = new FormFieldTextController();
 
   constructor(
@@ -178,26 +179,26 @@ export class EditIngredientChangeScreenController extends BaseController {
       this.rxIngredientChangeType.value === IngredientChangeType.remove ? net - typed : net + typed;
   }
 
-  /** Sets the quantity field's error (once dirty) and answers whether the form may save. */
-  private validateForm(): boolean {
-    const dirty = this.rxFormDirty.value;
-    const show = (error: string) => {
-      this.quantityController.error.value = dirty ? error : '';
-    };
-    if (this.typedQuantity === 0) {
-      show(requiredFieldError);
-      return false;
-    }
+  /** Whether the quantity may be saved, and the error line it shows (only once dirty). */
+  private quantityVerdict(): { valid: boolean; error: string } {
+    const shown = (error: string) => (this.rxFormDirty.value ? error : '');
+    if (this.typedQuantity === 0) return { valid: false, error: shown(requiredFieldError) };
     const remaining = this.rxRemainingQuantity.value;
     if (
       this.rxIngredientChangeType.value === IngredientChangeType.add ||
       (remaining !== null && remaining >= 0)
     ) {
-      show('');
-      return true;
+      return { valid: true, error: '' };
     }
-    show(`Not enough ${this.rxIngredient.value?.name ?? 'Product or Service'}`);
-    return false;
+    const name = this.rxIngredient.value?.name ?? 'Product or Service';
+    return { valid: false, error: shown(`Not enough ${name}`) };
+  }
+
+  /** Sets the quantity field's error and answers whether the form may save. */
+  private validateForm(): boolean {
+    const verdict = this.quantityVerdict();
+    this.quantityController.error.value = verdict.error;
+    return verdict.valid;
   }
 
   private validate(): void {
@@ -324,4 +325,17 @@ export function fileToAssetData(
     durationInMillis: picked.durationInMillis,
     stored: null,
   });
+}
+
+/** The quantity field, whose error line the editor decides. */
+class QuantityFieldController extends FormFieldTextController {
+  constructor(private readonly errorOf: () => string) {
+    super();
+  }
+
+  override customValidator(dispatchError: boolean): boolean {
+    const error = this.errorOf();
+    if (dispatchError) this.error.value = error;
+    return error === '';
+  }
 }
