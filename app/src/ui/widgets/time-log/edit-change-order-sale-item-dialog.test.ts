@@ -68,10 +68,8 @@ beforeEach(() => {
   caches.individuals.rxIndividuals.value = new Map(
     ['customer', 'observer', 'other'].map((id) => [id, profile(id)]),
   );
-  position = registry.put(
-    GetUserPositionUseCase,
-    new FixedPosition({ latitude: 10, longitude: 20, timestamp: at(9, 30) }),
-  );
+  position = new FixedPosition({ latitude: 10, longitude: 20, timestamp: at(9, 30) });
+  registry.put(GetUserPositionUseCase, position);
   registry.put(GetUserLocationUseCase, new FixedAddress());
 });
 afterEach(() => registry.reset());
@@ -225,7 +223,8 @@ describe('the change-order time-log dialog', () => {
   });
 
   it('no position found saves the halves with a null position', async () => {
-    registry.put(GetUserPositionUseCase, new FixedPosition(null));
+    position = new FixedPosition(null);
+    registry.put(GetUserPositionUseCase, position);
     cache(parent(), changeOrder());
     const { c, commits } = dialog(changeOrderLog());
     await c.onSavePressed();

@@ -43,6 +43,8 @@ import {
   TimeLogSelectorDialogController,
 } from './time-log-selector-dialog-controller';
 import { timeLogTagChoices } from './time-log-tag-type-selector-dialog';
+import { clockInDataDialogValues, timeLogEditOptions, updateTimeLog } from './time-log-edits';
+import { MessageViewCostLoggedController, ownCostLogOptions } from '../chat/cost-logged-controller';
 import { TimeRates } from './time-rates';
 
 const at = (hh: number, mm: number, ss = 0, day = 5) =>
@@ -489,5 +491,71 @@ describe('the clocked-in log edit dialog', () => {
     expect(c.rxEnabled.value).toBe(false);
     c.onSavePressed();
     expect(writes.writes).toEqual([]);
+  });
+});
+
+describe('editing a time log from the chat', () => {
+  let writes: RecordingSaleItems;
+  beforeEach(() => {
+    writes = new RecordingSaleItems();
+    registry.put(SaleItemRepository, writes);
+    registry.put(UpdateLoggedCostSaleItemUseCase, new UpdateLoggedCostSaleItemUseCaseImpl());
+  });
+
+  it('opens the dialog on the log\'s values, titled "Edit Time", its category set', () => {
+    const log = fakeLoggedCost({}, 'log-1');
+    const options = timeLogEditOptions(log);
+    const { c } = timeLogDialog(options);
+    expect(c.title).toBe('Edit Time');
+    expect(c.rxMinutes.value).toBe(90);
+    expect(c.messageController.value).toBe('Framing the north wall');
+    expect(c.rates.customerRate.value?.label).toBe('Customer');
+    expect(c.rates.contractorRate.value?.label).toBe('Crew');
+    expect(c.rates.hourlyRate.value).toBe(40);
+    expect(options.initialTagType).toBe('workLog');
+  });
+
+  it('writes the handed-back values over the log with an edit entry', async () => {
+    const log = fakeLoggedCost({}, 'log-1');
+    caches.saleItems.rxLoggedCosts.value = [log];
+    const { c, handed } = timeLogDialog({
+      ...timeLogEditOptions(log),
+      initialStartDate: at(9, 0),
+      initialFinishDate: at(10, 0),
+    });
+    c.messageController.setValue('Framing and sheathing');
+    await c.onSavePressed();
+    updateTimeLog(log, handed[0]!);
+    const { id, data } = writes.writes[0]!;
+    expect(id).toBe('log-1');
+    expect(data).toMatchObject({
+      minutes: 60,
+      comment: 'Framing and sheathing',
+      tagType: 'workLog',
+      hourlyRate: 40,
+      startDate: at(9, 0).toUtcIsoString(),
+      finishDate: at(10, 0).toUtcIsoString(),
+    });
+    expect(JSON.stringify(data['updates'])).toContain('"minutes":90');
+  });
+
+  it('a clocked-in log without clock-out opens at its clock-in; one without clock-in has no clock editor', () => {
+    const clocked = fakeLoggedCost({ clockedInAt: at(9, 0).toUtcIsoString() }, 'log-2');
+    const values = clockInDataDialogValues(clocked)!;
+    expect(values.clockedOutAt.equals(at(9, 0))).toBe(true);
+    expect(values.punchListId).toBe('project-1');
+    expect(clockInDataDialogValues(fakeLoggedCost())).toBeNull();
+  });
+
+  it('the author\'s sheet lists "Edit Log" first where an editor exists', () => {
+    const log = fakeLoggedCost();
+    const run = () => undefined;
+    const titles = (edit?: () => void) =>
+      ownCostLogOptions(log, { edit, delete: run, changePaid: run, changeReminderState: run }).map(
+        (row) => row.title,
+      );
+    expect(titles(run)).toEqual(['Edit Log', 'Delete Log']);
+    expect(titles()).toEqual(['Delete Log']);
+    expect(MessageViewCostLoggedController.find().hasEditor(log)).toBe(true);
   });
 });
