@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import type * as Leaflet from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map-view.css';
 
@@ -42,7 +42,7 @@ const pinSvg =
   "<path d='M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6 0 12 0z' fill='#e95151'/>" +
   "<circle cx='12' cy='12' r='4.5' fill='#fff'/></svg>";
 
-function pinIcon(marker: MapMarker): L.DivIcon {
+function pinIcon(L: typeof Leaflet, marker: MapMarker): Leaflet.DivIcon {
   return L.divIcon({
     className: 'obrin-map-pin',
     html: `<span data-marker-id="${escapeHtml(marker.id)}">${pinSvg}</span>`,
@@ -54,9 +54,10 @@ function pinIcon(marker: MapMarker): L.DivIcon {
 
 /**
  * A map in `element` with the usual gestures and zoom buttons, centred on the camera; each marker
- * opens its title on a tap.
+ * opens its title on a tap. Leaflet loads with the first map (it needs a window to load at all).
  */
-export function createMapView(element: HTMLElement, camera: MapCamera): MapView {
+export async function createMapView(element: HTMLElement, camera: MapCamera): Promise<MapView> {
+  const L = (await import('leaflet')).default;
   const map = L.map(element, {
     zoomControl: true,
     zoomSnap: 0.25,
@@ -73,7 +74,7 @@ export function createMapView(element: HTMLElement, camera: MapCamera): MapView 
       layer.clearLayers();
       for (const marker of markers) {
         L.marker([marker.latitude, marker.longitude], {
-          icon: pinIcon(marker),
+          icon: pinIcon(L, marker),
           title: marker.title,
           alt: marker.title,
           keyboard: true,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { createMapView } from '../../../platform/location/map-view';
+import { createMapView, type MapView } from '../../../platform/location/map-view';
 import type { RouteEntry } from '../../navigation/route-entry';
 import { openModalPage } from '../modals/modal-page';
 import {
@@ -14,10 +14,22 @@ function ClockInPositionMap({ log }: { log: ClockInPositions }) {
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const camera = clockInMapCamera(log);
-    if (element.current === null || camera === null) return;
-    const map = createMapView(element.current, camera);
-    map.setMarkers(clockInMapMarkers(log));
-    return () => map.destroy();
+    const target = element.current;
+    if (target === null || camera === null) return;
+    let map: MapView | null = null;
+    let gone = false;
+    void createMapView(target, camera).then((view) => {
+      if (gone) {
+        view.destroy();
+        return;
+      }
+      map = view;
+      view.setMarkers(clockInMapMarkers(log));
+    });
+    return () => {
+      gone = true;
+      map?.destroy();
+    };
   }, [log]);
   return <div className="obrin-clock-in-map" data-testid="clock-in-map" ref={element} />;
 }
