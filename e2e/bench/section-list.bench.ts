@@ -1,8 +1,9 @@
 // A project's section list of 1,000 items in the browser, through the real start-up, sign-up and
-// project screen: every main-thread task over 50 ms while it opens, while it is scrolled from top to
-// bottom and while an item is long-pressed and dragged into another section. The same steps over a
-// project of 20 items, measured in the same run, are the reference. Runs the built app against a
-// server on a temporary data folder.
+// project screen: every main-thread task over 50 ms while it opens (until the list stands at full
+// length with its first screen of rows), while it is scrolled from top to bottom and while an item
+// is long-pressed and dragged into another section. The same steps over a project of 20 items,
+// measured in the same run, are the reference. Runs the built app against a server on a temporary
+// data folder.
 import { request, type Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
 import {
@@ -103,14 +104,19 @@ async function measure(app: BenchApp, items: number): Promise<Figures> {
   const projectId = await seedProject(page, items);
   await page.waitForTimeout(1000);
 
-  // Open: as from a notification, until every row is in the list.
+  // Open: as from a notification, until the list stands at its full length with its first screen
+  // of rows built (rows further down are built as they scroll into view).
   const t0 = await pageNow(page);
   await callHook(page, 'push', 'openMessage', {
     messageId: `open-${projectId}`,
     data: { action: 'punch_list', actionDetails: JSON.stringify({ punchListId: projectId }) },
   });
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="item-slot"]').length >= n,
+    (n) => {
+      const list = document.querySelector('[data-testid="section-list"]');
+      const built = document.querySelectorAll('[data-testid="item-slot"]').length;
+      return list !== null && list.scrollHeight >= 78 * n && built >= Math.min(n, 8);
+    },
     items,
     { timeout: 120_000, polling: 100 },
   );
@@ -204,7 +210,7 @@ async function main(): Promise<number> {
     console.log('| step | longest task | tasks over 50 ms | reference: 20 items | ratio |');
     console.log('|---|---|---|---|---|');
     for (const [name, key] of [
-      ['opening the project until every row is built', 'open'],
+      ['opening the project until the list is laid out', 'open'],
       ['scrolling from top to bottom', 'scroll'],
       ['long-press drag of an item into another section', 'drag'],
     ] as const) {
@@ -215,7 +221,7 @@ async function main(): Promise<number> {
       );
     }
     console.log(
-      `| time to every row built | ${fmt(big.openMs)} ms | | ${fmt(small.openMs)} ms | ${fmt(big.openMs / small.openMs)}× |`,
+      `| time to the list laid out | ${fmt(big.openMs)} ms | | ${fmt(small.openMs)} ms | ${fmt(big.openMs / small.openMs)}× |`,
     );
     const worst = Math.max(longest(big.open), longest(big.scroll), longest(big.drag));
     console.log(
