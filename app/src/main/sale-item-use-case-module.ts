@@ -15,6 +15,12 @@ import {
   UpdateLoggedCostSaleItemUseCase,
   UpdateLoggedCostSaleItemUseCaseImpl,
 } from '../logic/usecases/sale/update-logged-cost-sale-item-use-case';
+import {
+  CreateEstimateLogSaleItemUseCase,
+  CreateEstimateLogSaleItemUseCaseImpl,
+  UpdateEstimateLogSaleItemUseCase,
+  UpdateEstimateLogSaleItemUseCaseImpl,
+} from '../logic/usecases/estimate-logs/update-estimate-log-sale-item-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 
 /** The sale-item writes and texts built so far (custom lines, log edits), made at first lookup. */
@@ -35,6 +41,16 @@ export const SaleItemUseCaseModule = {
       registry,
       UpdateSaleCustomSaleItemUseCase,
       () => new UpdateSaleCustomSaleItemUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      CreateEstimateLogSaleItemUseCase,
+      () => new CreateEstimateLogSaleItemUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      UpdateEstimateLogSaleItemUseCase,
+      () => new UpdateEstimateLogSaleItemUseCaseImpl(),
     );
     lazy(
       registry,
