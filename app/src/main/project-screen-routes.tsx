@@ -13,6 +13,7 @@ import {
 import { showPunchItemDetailScreen } from '../ui/screens/punch-item/punch-item-detail-screen';
 import { registerPunchItemScreenRoutes } from '../ui/screens/punch-item/punch-item-screen-routes';
 import { openServiceDeskById } from '../ui/screens/teams/team-flows';
+import { registerEstimateLogScreens } from '../ui/screens/estimate-log/view-estimate-log-screen';
 import { pushScreenRoutes } from './push-screen-routes';
 
 /** Push actions and links open a project or a team by id; a chat asks the open screen to invite. */
@@ -33,6 +34,7 @@ export function registerProjectScreenRoutes(): void {
   registerCameraPunchListScreen();
   registerPunchItemAssetEditorScreen();
   registerPunchListAssetScreen();
+  registerEstimateLogScreens();
   screenRoutes.register(pushScreenRoutes.serviceDesk, (serviceDeskId) =>
     openServiceDeskById(serviceDeskId),
   );

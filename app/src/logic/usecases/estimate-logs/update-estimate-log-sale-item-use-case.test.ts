@@ -82,7 +82,8 @@ function entriesOf(data: JsonMap): JsonMap[] {
 
 beforeEach(() => {
   caches = registerProjectCaches();
-  repository = registry.put(SaleItemRepository, new RecordingSaleItems());
+  repository = new RecordingSaleItems();
+  registry.put(SaleItemRepository, repository);
   caches.user.userProfile.value = fakeIndividual({ name: 'Dana Reyes' }, 'profile-1');
   caches.saleItems.rxLoggedCosts.value = [estimateLog()];
 });
