@@ -8,6 +8,7 @@ import { ReminderState } from '../../../logic/models/reminder-state';
 import { viewEstimateLogScreenRoute } from '../../navigation/app-screen-routes';
 import { screenRoutes } from '../../navigation/screen-routes';
 import { BaseMessageView, type MessageFrameProps } from './base-message-view';
+import { ClockInPositionMapModal } from '../time-log/clock-in-position-map-modal';
 import {
   type CostLogHandlers,
   costLogLayout,
@@ -111,6 +112,7 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
   const layout = costLogLayout(log);
   const tagLabel = saleItemTagTypeText(log.tagType);
   const handlers: CostLogHandlers = {
+    ...(c.hasEditor(log) ? { edit: () => c.onEditLogPressed(log) } : {}),
     delete: () => c.onDeletePressed(log.id),
     changePaid: () => c.onChangePaidPressed(log),
     changeReminderState: (closed) => c.onChangeReminderStatePressed(log, closed),
@@ -177,10 +179,19 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
             <div className="obrin-cost-lines">{c.getTimeDetails(log)}</div>
             <PaymentLines log={log} />
             {log.isClockedInLog && position ? (
-              <div className="obrin-cost-location">
+              <button
+                type="button"
+                className="obrin-cost-location"
+                data-testid="cost-log-location"
+                onClick={(event) => {
+                  // The map opens even in a read-only chat, and not the cell's own sheet.
+                  event.stopPropagation();
+                  ClockInPositionMapModal.show(log);
+                }}
+              >
                 <IonIcon aria-hidden="true" icon={locationSharp} />
                 <span>Supported with location</span>
-              </div>
+              </button>
             ) : null}
             <Comment log={log} />
           </>,
