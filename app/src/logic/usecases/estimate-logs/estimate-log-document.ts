@@ -101,6 +101,18 @@ function sameSettings(a: EstimateSettingsData, b: EstimateSettingsData): boolean
 const sameDate = (a: EquatableDateTime | null, b: EquatableDateTime | null) =>
   (a?.toUtcIsoString() ?? null) === (b?.toUtcIsoString() ?? null);
 
+/** People compare by what a document shows of them, so their own settings' upload flag is no change. */
+const samePerson = (a: Individual | null, b: Individual | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.id === b.id &&
+    a.name === b.name &&
+    a.jobTitle === b.jobTitle &&
+    a.phoneNumber === b.phoneNumber &&
+    a.email === b.email &&
+    a.organization === b.organization);
+
 const sameList = <T>(a: readonly T[], b: readonly T[]) =>
   a.length === b.length && a.every((value, index) => valueEquals(value, b[index]));
 
@@ -159,9 +171,9 @@ export class EstimateLogPdfData {
       sameDate(other.finishDate, this.finishDate) &&
       other.address === this.address &&
       other.currencyIdentifier === this.currencyIdentifier &&
-      valueEquals(other.customer, this.customer) &&
-      valueEquals(other.coordinator, this.coordinator) &&
-      valueEquals(other.contractor, this.contractor) &&
+      samePerson(other.customer, this.customer) &&
+      samePerson(other.coordinator, this.coordinator) &&
+      samePerson(other.contractor, this.contractor) &&
       sameList(other.punchSections, this.punchSections) &&
       sameList(other.punchItems, this.punchItems)
     );

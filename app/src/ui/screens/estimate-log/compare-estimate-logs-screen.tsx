@@ -109,7 +109,10 @@ export function CompareEstimateLogsScreen({
           aria-label="Estimates"
           tabIndex={0}
         >
-          <table className="obrin-elog-grid">
+          <table
+            className="obrin-elog-grid"
+            style={{ width: columns.reduce((sum, column) => sum + column.width, 0) }}
+          >
             <colgroup>
               {columns.map((column) => (
                 <col key={column.key} style={{ width: column.width }} />
