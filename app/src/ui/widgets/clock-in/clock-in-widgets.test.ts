@@ -57,8 +57,10 @@ beforeEach(() => {
   vi.setSystemTime(start);
   kit = new RepositoryTestKit('user-1');
   kit.user.signInAs(fakeIndividual({ admin: 'user-1' }, 'profile-1'));
-  starts = registry.put(StartPunchItemClockInUseCase, new RecordingStart());
-  stops = registry.put(StopPunchItemClockInUseCase, new RecordingStop());
+  starts = new RecordingStart();
+  stops = new RecordingStop();
+  registry.put(StartPunchItemClockInUseCase, starts);
+  registry.put(StopPunchItemClockInUseCase, stops);
   registry.put(FormatElapsedTimeUseCase, new FormatElapsedTimeUseCaseImpl());
 });
 
