@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Duration } from '../../../common/duration';
 import type { JsonMap } from '../../../common/json';
 import { registry } from '../../../common/registry';
-import { fakeClockInJson, fakeIndividual, fakePunchItem } from '../../../test/fixtures';
+import { shortName } from '../../../common/string-extensions';
+import {
+  fakeClockInJson,
+  fakeIndividual,
+  fakePunchItem,
+  fakePunchList,
+} from '../../../test/fixtures';
+import { GetCurrentUserIsAdminUseCase } from '../../../logic/usecases/user/get-current-user-is-admin-use-case';
 import type { ClockInData } from '../../../logic/models/clock-in-data';
 import { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import { RepositoryTestKit } from '../../../logic/repositories/testing/repository-test-kit';
@@ -16,6 +23,8 @@ import { FormFieldTextController } from '../forms/fields/form-field-text-control
 import { ClockInTimerViewController } from './clock-in-timer-view-controller';
 import { ClockOutFormController } from './clock-out-form-controller';
 import { msToNextSecond } from './second-ticker';
+import { PunchListClockInDataMetaViewController } from './punch-list-clock-in-data-meta-view-controller';
+import { RunningClockInsController } from './running-clock-ins-controller';
 
 /** Writes down the calls; the clock use cases themselves are tested on their own. */
 class RecordingStart extends StartPunchItemClockInUseCase {
@@ -194,5 +203,75 @@ describe('the clock-out form', () => {
     expect(registry.maybeFind(FormFieldTextController, messageTag)).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
     expect(stops.calls).toEqual([]);
+  });
+});
+
+describe('the running timers of the drawer', () => {
+  class SetAdmin extends GetCurrentUserIsAdminUseCase {
+    admin = false;
+    invoke(): boolean {
+      return this.admin;
+    }
+  }
+  let admin: SetAdmin;
+  const running = (id: string, clockIns: JsonMap[]) =>
+    fakePunchList({ title: `List ${id}`, clockIns }, id);
+  const cacheLists = (...lists: ReturnType<typeof running>[]) => {
+    kit.punchListApi.rxPunchLists.value = new Map(lists.map((list) => [list.id, list]));
+  };
+
+  beforeEach(() => {
+    admin = new SetAdmin();
+    registry.put(GetCurrentUserIsAdminUseCase, admin);
+  });
+
+  const open = () => registry.put(RunningClockInsController, new RunningClockInsController());
+  const titles = (c: RunningClockInsController) => c.rxPunchLists.value.map((l) => l.title);
+
+  it('lists, for the administrator, every cached project where anyone’s clock runs', () => {
+    admin.admin = true;
+    cacheLists(
+      running('a', [fakeClockInJson({ createdBy: 'profile-7' })]),
+      running('b', []),
+      running('c', [mine]),
+    );
+    const c = open();
+    expect(titles(c)).toEqual(['List a', 'List c']);
+    // A stop removes the last clock: the project leaves at the next cache change.
+    cacheLists(running('a', []), running('b', []), running('c', [mine]));
+    expect(titles(c)).toEqual(['List c']);
+    cacheLists(running('a', []));
+    expect(titles(c)).toEqual([]);
+  });
+
+  it('a non-administrator never gets a list, and signing in as another user follows', () => {
+    cacheLists(running('a', [mine]));
+    const c = open();
+    expect(titles(c)).toEqual([]);
+    admin.admin = true;
+    kit.user.signInAs(fakeIndividual({ admin: 'user-9' }, 'profile-9'));
+    expect(titles(c)).toEqual(['List a']);
+    admin.admin = false;
+    kit.user.signInAs(fakeIndividual({ admin: 'user-1' }, 'profile-1'));
+    expect(titles(c)).toEqual([]);
+  });
+});
+
+describe('the running-clock line', () => {
+  it.each([
+    ['Dana Maria Reyes', 65 * 60, '(Crew) Clock of "Dana M." is running: 1h 5min'],
+    ['Dana', 30, '(Crew) Clock of "Dana" is running: 1min'],
+  ])('%s after %i s', (name, seconds, text) => {
+    const clockIn = fakePunchList({ clockIns: [mine] }).clockIns[0]!;
+    const c = registry.put(
+      PunchListClockInDataMetaViewController,
+      new PunchListClockInDataMetaViewController('Crew', clockIn, name),
+      { tag: PunchListClockInDataMetaViewController.tag(clockIn) },
+    );
+    expect(c.text(c.rxElapsed.value)).toBe(
+      '(Crew) Clock of "' + shortName(name) + '" is running: <1min',
+    );
+    vi.advanceTimersByTime(seconds * 1000);
+    expect(c.text(c.rxElapsed.value)).toBe(text);
   });
 });
