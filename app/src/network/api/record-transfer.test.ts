@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { EquatableDateTime } from '../../common/equatable-date-time';
 import { IngredientChangeIterableExtension as Sums } from '../../logic/models/ingredient-change';
 import { IngredientChangeType } from '../../logic/models/ingredient-change-type';
+import { LinkedPunchListType } from '../../logic/models/linked-punch-list-type';
+import { MimeType } from '../../logic/models/mime-type';
 import { fakeIngredientChange } from '../../test/fixtures';
 import { packRecords, TransferError, unpackRecords } from './record-transfer';
 
@@ -68,15 +70,51 @@ describe('record transfer', () => {
     expect(() => unpackRecords(packed, () => ({}))).toThrow(TransferError);
   });
 
-  it('keeps the direction of product changes, whose type arrives as a copy of the shared member', () => {
+  it('keeps the direction of product changes, whose type arrives as the shared member again', () => {
     const read = [
       fakeIngredientChange({ changeType: 'add', quantity: 10, rate: 2 }, 'in'),
       fakeIngredientChange({ changeType: 'remove', quantity: 3, rate: 2 }, 'out'),
     ];
     const arrived = unpackRecords(structuredClone(packRecords(read)), (index) => read[index]);
-    expect(arrived[0]!.changeType).not.toBe(IngredientChangeType.add);
+    expect(arrived[0]!.changeType).toBe(IngredientChangeType.add);
     expect(arrived.map((change) => change.signedQuantity)).toEqual([10, -3]);
     expect(Sums.usedAmount(arrived)).toBe(6);
     expect(Sums.remainingQuantity(arrived)).toBe(7);
+  });
+
+  it('swaps copies of enum-like members for the shared members wherever they sit', () => {
+    class Holder {
+      constructor(
+        readonly type: MimeType,
+        readonly list: MimeType[],
+        readonly byType: Map<MimeType, LinkedPunchListType>,
+        readonly kinds: Set<LinkedPunchListType>,
+        readonly point: Point,
+      ) {}
+    }
+    const make = () =>
+      new Holder(
+        MimeType.documentPdf,
+        [MimeType.imageJpg, MimeType.documentPdf],
+        new Map([[MimeType.audioWebM, LinkedPunchListType.invoice]]),
+        new Set([LinkedPunchListType.workLog, LinkedPunchListType.estimate]),
+        new Point(1, 2),
+      );
+    const [arrived] = unpackRecords(structuredClone(packRecords([make()])), make);
+    expect(arrived!.type).toBe(MimeType.documentPdf);
+    expect(arrived!.list[0]).toBe(MimeType.imageJpg);
+    expect(arrived!.list[1]).toBe(arrived!.type);
+    expect([...arrived!.byType.entries()]).toEqual([
+      [MimeType.audioWebM, LinkedPunchListType.invoice],
+    ]);
+    expect(arrived!.byType.get(MimeType.audioWebM)).toBe(LinkedPunchListType.invoice);
+    expect([...arrived!.kinds]).toEqual([
+      LinkedPunchListType.workLog,
+      LinkedPunchListType.estimate,
+    ]);
+    expect(arrived!.kinds.has(LinkedPunchListType.estimate)).toBe(true);
+    // a class without shared members keeps its copy
+    expect(arrived!.point).toBeInstanceOf(Point);
+    expect(arrived!.point.sum()).toBe(3);
   });
 });

@@ -63,53 +63,127 @@ function kindOf(value: unknown): Kind {
   return 'object';
 }
 
-/** Walks every object below a root once, in the order a structured clone keeps them. */
+/**
+ * Walks every object below a root once, in the order a structured clone keeps them. `leave` may
+ * answer another object to stand in for a node once its children are walked; the walker puts it in
+ * the node's place wherever the node sits.
+ */
 class Walker {
-  private readonly seen = new Set<object>();
+  private readonly seen = new Map<object, object>();
   /** The steps from the current root to the current node, kept only while packing. */
   readonly path: TransferStep[] = [];
 
   constructor(
     private readonly visit: (node: object, kind: Kind) => void,
     private readonly withPaths: boolean,
+    private readonly leave?: (node: object, kind: Kind) => object | undefined,
   ) {}
 
-  run(value: unknown): void {
+  /** Walks below `value` and answers what stands in its place (itself unless `leave` swapped it). */
+  run(value: unknown): unknown {
     const kind = kindOf(value);
-    if (kind === 'leaf') return;
+    if (kind === 'leaf') return value;
     const node = value as object;
-    if (this.seen.has(node)) return;
-    this.seen.add(node);
+    const known = this.seen.get(node);
+    if (known !== undefined) return known;
+    this.seen.set(node, node);
     this.visit(node, kind);
     if (kind === 'array') {
       const list = node as unknown[];
-      for (let i = 0; i < list.length; i++) this.child(list[i], i);
+      for (let i = 0; i < list.length; i++) {
+        const next = this.child(list[i], i);
+        if (next !== list[i]) list[i] = next;
+      }
     } else if (kind === 'map') {
+      const map = node as Map<unknown, unknown>;
       let i = 0;
-      for (const [k, v] of node as Map<unknown, unknown>) {
-        this.child(k, ['entry', i, 0]);
-        this.child(v, ['entry', i, 1]);
+      let swapped = false;
+      const entries: [unknown, unknown][] = [];
+      for (const [k, v] of map) {
+        const key = this.child(k, ['entry', i, 0]);
+        const item = this.child(v, ['entry', i, 1]);
+        swapped ||= key !== k || item !== v;
+        entries.push([key, item]);
         i++;
       }
+      if (swapped) {
+        map.clear();
+        for (const [k, v] of entries) map.set(k, v);
+      }
     } else if (kind === 'set') {
+      const set = node as Set<unknown>;
       let i = 0;
-      for (const v of node as Set<unknown>) this.child(v, ['member', i++]);
+      let swapped = false;
+      const members: unknown[] = [];
+      for (const v of set) {
+        const member = this.child(v, ['member', i++]);
+        swapped ||= member !== v;
+        members.push(member);
+      }
+      if (swapped) {
+        set.clear();
+        for (const v of members) set.add(v);
+      }
     } else {
       const record = node as Record<string, unknown>;
-      for (const key of Object.keys(record)) this.child(record[key], key);
+      for (const key of Object.keys(record)) {
+        const next = this.child(record[key], key);
+        if (next !== record[key]) record[key] = next;
+      }
     }
+    const standIn = this.leave?.(node, kind) ?? node;
+    this.seen.set(node, standIn);
+    return standIn;
   }
 
-  private child(value: unknown, step: TransferStep): void {
+  private child(value: unknown, step: TransferStep): unknown {
     if (value === null || typeof value !== 'object') {
       kindOf(value);
-      return;
+      return value;
     }
     if (!this.withPaths) return this.run(value);
     this.path.push(step);
-    this.run(value);
+    const standIn = this.run(value);
     this.path.pop();
+    return standIn;
   }
+}
+
+/**
+ * The shared members of an enum-like class (a static `values` list of its own instances), so that a
+ * copy that crossed threads can be swapped for the member it copies: callers compare members by
+ * identity.
+ */
+function sharedMembersOf(proto: object): readonly object[] | null {
+  const ctor = (proto as { constructor?: unknown }).constructor;
+  if (typeof ctor !== 'function') return null;
+  const values: unknown = (ctor as { values?: unknown }).values;
+  if (!Array.isArray(values) || values.length === 0) return null;
+  const members = values as unknown[];
+  const own = members.every(
+    (member) =>
+      member !== null && typeof member === 'object' && Object.getPrototypeOf(member) === proto,
+  );
+  return own ? (members as object[]) : null;
+}
+
+/** Field-by-field equality of a copy and a shared member; members are shallow, so depth is capped. */
+function sameValue(a: unknown, b: unknown, depth: number): boolean {
+  if (a === b) return true;
+  if (depth > 3 || a === null || b === null || typeof a !== 'object' || typeof b !== 'object') {
+    return false;
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  return sameFields(a, b, depth + 1);
+}
+
+function sameFields(a: object, b: object, depth = 0): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) =>
+    sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], depth),
+  );
 }
 
 /** Notes the classes of the records' objects; raises `TransferError` for what cannot cross. */
@@ -172,15 +246,28 @@ export function unpackRecords<T>(
     }
     return proto;
   });
+  const members = protos.map((proto) => sharedMembersOf(proto));
+  const tagOf = new Map<object, number>();
   let next = 0;
-  const walker = new Walker((node, kind) => {
-    if (kind !== 'object') return;
-    const tag = packed.tags[next++];
-    if (tag === undefined) throw new TransferError('The class notes end early');
-    if (tag >= 0) Object.setPrototypeOf(node, protos[tag]!);
-  }, false);
-  for (const value of packed.values) walker.run(value);
+  const walker = new Walker(
+    (node, kind) => {
+      if (kind !== 'object') return;
+      const tag = packed.tags[next++];
+      if (tag === undefined) throw new TransferError('The class notes end early');
+      if (tag >= 0) {
+        Object.setPrototypeOf(node, protos[tag]!);
+        tagOf.set(node, tag);
+      }
+    },
+    false,
+    (node) => {
+      const tag = tagOf.get(node);
+      if (tag === undefined) return undefined;
+      return members[tag]?.find((member) => sameFields(member, node));
+    },
+  );
+  const values = packed.values.map((value) => walker.run(value) as T);
   if (next !== packed.tags.length)
     throw new TransferError('The class notes do not fit the records');
-  return packed.values;
+  return values;
 }

@@ -1,9 +1,9 @@
-import { ObrinColors, ObrinReadableColors } from '../../styles/obrin-colors';
+import { ObrinReadableColors } from '../../styles/obrin-colors';
 import { AssetImage } from '../../icons/asset-image';
 import { useCloseRoute } from '../../navigation/route-scope';
-import { showModalScreen } from '../../navigation/screen-launcher';
 import { InstructionHeader } from './instruction-header';
-import { InstructionScreenController } from './instruction-screen-controller';
+import type { InstructionScreenController } from './instruction-screen-controller';
+import { showInstructionPage } from './show-instruction-page';
 import { InstructionScreenType, InstructionScreenTypeExtension } from './instruction-screen-type';
 import './instruction-images';
 import './instructions.css';
@@ -17,18 +17,9 @@ export const InstructionScreen = {
    */
   show(type: InstructionScreenType, onPressed: () => void): string {
     const content = InstructionScreenTypeExtension.content(type);
-    const controller = new InstructionScreenController(content.screenEvent, onPressed);
-    const tag = showModalScreen(
-      {
-        screenName: 'InstructionScreen',
-        token: InstructionScreenController,
-        controller,
-        view: (c) => <InstructionScreenView type={type} controller={c} />,
-      },
-      { hideHeader: true, backgroundColor: ObrinColors.background },
-    );
-    controller.logVisit();
-    return tag;
+    return showInstructionPage('InstructionScreen', content.screenEvent, onPressed, (c) => (
+      <InstructionScreenView type={type} controller={c} />
+    ));
   },
 };
 

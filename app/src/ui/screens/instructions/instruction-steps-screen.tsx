@@ -1,9 +1,8 @@
-import { ObrinColors } from '../../styles/obrin-colors';
 import { AssetImage } from '../../icons/asset-image';
 import { useCloseRoute } from '../../navigation/route-scope';
-import { showModalScreen } from '../../navigation/screen-launcher';
 import { InstructionHeader } from './instruction-header';
-import { InstructionScreenController } from './instruction-screen-controller';
+import type { InstructionScreenController } from './instruction-screen-controller';
+import { showInstructionPage } from './show-instruction-page';
 import {
   InstructionStepsScreenType,
   InstructionStepsScreenTypeExtension,
@@ -20,18 +19,9 @@ export const InstructionStepsScreen = {
    */
   show(type: InstructionStepsScreenType, onPressed: () => void): string {
     const content = InstructionStepsScreenTypeExtension.content(type);
-    const controller = new InstructionScreenController(content.screenEvent, onPressed);
-    const tag = showModalScreen(
-      {
-        screenName: 'InstructionStepsScreen',
-        token: InstructionScreenController,
-        controller,
-        view: (c) => <InstructionStepsScreenView type={type} controller={c} />,
-      },
-      { hideHeader: true, backgroundColor: ObrinColors.background },
-    );
-    controller.logVisit();
-    return tag;
+    return showInstructionPage('InstructionStepsScreen', content.screenEvent, onPressed, (c) => (
+      <InstructionStepsScreenView type={type} controller={c} />
+    ));
   },
 };
 

@@ -5,7 +5,7 @@ import { registerUnderFreshTag } from '../../navigation/fresh-tag';
 import type { RouteEntry } from '../../navigation/route-entry';
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { modalPageMaxWidth } from '../../widgets/modals/modal-page';
-import '../../widgets/modals/modal-sheets.css';
+import { TextEditorSheetFrame } from '../../widgets/modals/text-editor-sheet-frame';
 import { PunchItemFormScreenController } from './punch-item-form-screen-controller';
 
 /** The controller goes this long after its sheet has closed. */
@@ -14,24 +14,16 @@ export const formControllerGraceMs = 200;
 function PunchItemFormView(props: { c: PunchItemFormScreenController; close: () => void }) {
   const { c, close } = props;
   return (
-    <div className="obrin-text-editor" data-testid="item-form-sheet">
-      <div className="obrin-text-editor-header">
-        <button type="button" style={{ fontWeight: 400 }} onClick={close}>
-          Cancel
-        </button>
-        <span className="obrin-text-editor-title" style={{ fontWeight: 700 }}>
-          Edit Item
-        </span>
-        <button
-          type="button"
-          style={{ fontWeight: 700 }}
-          onClick={() => {
-            if (c.onSavePressed()) close();
-          }}
-        >
-          Update
-        </button>
-      </div>
+    <TextEditorSheetFrame
+      testId="item-form-sheet"
+      onCancel={close}
+      onSave={() => {
+        if (c.onSavePressed()) close();
+      }}
+      title="Edit Item"
+      titleStyle={{ fontWeight: 700 }}
+      saveLabel="Update"
+    >
       <div className="obrin-text-editor-field">
         <FormFieldText
           controller={c.titleTextController}
@@ -41,7 +33,7 @@ function PunchItemFormView(props: { c: PunchItemFormScreenController; close: () 
           testId="item-title"
         />
       </div>
-    </div>
+    </TextEditorSheetFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { Color } from '../../../common/color';
 import { registry } from '../../../common/registry';
@@ -11,6 +10,7 @@ import { ObrinOutlinedButton } from '../../widgets/buttons/obrin-outlined-button
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
 import { modalPageMaxWidth } from '../../widgets/modals/modal-page';
+import { TextEditorSheetFrame } from '../../widgets/modals/text-editor-sheet-frame';
 import '../../widgets/modals/modal-sheets.css';
 import {
   CreatePunchSectionScreenController,
@@ -26,26 +26,14 @@ function releaseFocus(): void {
 }
 
 function CreatePunchSectionView({ c }: { c: CreatePunchSectionScreenController }) {
-  const body = useRef<HTMLDivElement>(null);
-  // The sheet takes the focus once it has risen; the name field asks again then.
-  useLayoutEffect(() => {
-    c.titleController.requestFocus();
-    const sheet = body.current?.closest('ion-modal');
-    const refocus = () => c.titleController.requestFocus();
-    sheet?.addEventListener('ionModalDidPresent', refocus, { once: true });
-    return () => sheet?.removeEventListener('ionModalDidPresent', refocus);
-  }, [c]);
   return (
-    <div className="obrin-text-editor" data-testid="create-section-sheet" ref={body}>
-      <div className="obrin-text-editor-header">
-        <button type="button" style={{ fontWeight: 400 }} onClick={() => c.onCancelPressed()}>
-          Cancel
-        </button>
-        <span className="obrin-text-editor-title" />
-        <button type="button" style={{ fontWeight: 700 }} onClick={() => c.onSaveClicked()}>
-          Save
-        </button>
-      </div>
+    <TextEditorSheetFrame
+      testId="create-section-sheet"
+      onCancel={() => c.onCancelPressed()}
+      onSave={() => c.onSaveClicked()}
+      focus={c.titleController}
+      focusAtOnce
+    >
       <div className="obrin-section-sheet-field">
         <FormFieldText
           controller={c.titleController}
@@ -69,7 +57,7 @@ function CreatePunchSectionView({ c }: { c: CreatePunchSectionScreenController }
         </div>
       ) : null}
       <div className="obrin-section-sheet-end" />
-    </div>
+    </TextEditorSheetFrame>
   );
 }
 

@@ -1,11 +1,10 @@
-import { useLayoutEffect, useRef } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { registry } from '../../../common/registry';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { appNavigator } from '../../navigation/app-navigator';
 import type { RouteEntry } from '../../navigation/route-entry';
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
-import '../../widgets/modals/modal-sheets.css';
+import { TextEditorSheetFrame } from '../../widgets/modals/text-editor-sheet-frame';
 import { SpreadsheetRowHeaderEditViewController } from './spreadsheet-row-header-edit-view-controller';
 
 /** The widest the row-name panel gets. */
@@ -14,25 +13,13 @@ export const rowNameSheetMaxWidth = 568;
 const releaseDelayMs = 200;
 
 function RowNamePanel({ c }: { c: SpreadsheetRowHeaderEditViewController }) {
-  const body = useRef<HTMLDivElement>(null);
-  // The sheet takes the focus once it has risen; the name field asks again then.
-  useLayoutEffect(() => {
-    const sheet = body.current?.closest('ion-modal');
-    const refocus = () => c.titleController.requestFocus();
-    sheet?.addEventListener('ionModalDidPresent', refocus, { once: true });
-    return () => sheet?.removeEventListener('ionModalDidPresent', refocus);
-  }, [c]);
   return (
-    <div className="obrin-text-editor" data-testid="row-name-sheet" ref={body}>
-      <div className="obrin-text-editor-header">
-        <button type="button" style={{ fontWeight: 400 }} onClick={() => c.onCancelPressed()}>
-          Cancel
-        </button>
-        <span className="obrin-text-editor-title" />
-        <button type="button" style={{ fontWeight: 700 }} onClick={() => c.onSaveClicked()}>
-          Save
-        </button>
-      </div>
+    <TextEditorSheetFrame
+      testId="row-name-sheet"
+      onCancel={() => c.onCancelPressed()}
+      onSave={() => c.onSaveClicked()}
+      focus={c.titleController}
+    >
       <div className="obrin-sheet-row-name-field">
         <FormFieldText
           controller={c.titleController}
@@ -43,7 +30,7 @@ function RowNamePanel({ c }: { c: SpreadsheetRowHeaderEditViewController }) {
           testId="row-name"
         />
       </div>
-    </div>
+    </TextEditorSheetFrame>
   );
 }
 

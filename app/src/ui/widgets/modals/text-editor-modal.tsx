@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { registry } from '../../../common/registry';
 import { appNavigator } from '../../navigation/app-navigator';
 import { registerUnderFreshTag } from '../../navigation/fresh-tag';
@@ -8,7 +8,7 @@ import { FormFieldVariant } from '../autocomplete/form-field-variant';
 import { FormFieldText } from '../forms/fields/form-field-text';
 import { FormFieldTextController } from '../forms/fields/form-field-text-controller';
 import { modalPageMaxWidth } from './modal-page';
-import './modal-sheets.css';
+import { TextEditorSheetFrame } from './text-editor-sheet-frame';
 
 /** Lines the editor shows before it scrolls, for the height available to it. */
 export function editorMaxLines(availableHeight: number): number {
@@ -62,28 +62,15 @@ function TextEditor({
     modal.onSave(controller.value);
   };
 
-  // The keyboard rises with the sheet; the sheet takes the focus itself once it has risen, so the
-  // field asks again then.
-  const body = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    controller.requestFocus();
-    const sheet = body.current?.closest('ion-modal');
-    const refocus = () => controller.requestFocus();
-    sheet?.addEventListener('ionModalDidPresent', refocus, { once: true });
-    return () => sheet?.removeEventListener('ionModalDidPresent', refocus);
-  }, [controller]);
-
   return (
-    <div className="obrin-text-editor" data-testid="text-editor" ref={body}>
-      <div className="obrin-text-editor-header">
-        <button type="button" style={{ fontWeight: 400 }} onClick={() => close()}>
-          Cancel
-        </button>
-        <span className="obrin-text-editor-title">{modal.title}</span>
-        <button type="button" style={{ fontWeight: 700 }} onClick={save}>
-          Save
-        </button>
-      </div>
+    <TextEditorSheetFrame
+      testId="text-editor"
+      onCancel={() => close()}
+      onSave={save}
+      title={modal.title}
+      focus={controller}
+      focusAtOnce
+    >
       <div className="obrin-text-editor-field">
         <FormFieldText
           controller={controller}
@@ -101,6 +88,6 @@ function TextEditor({
           enabled
         />
       </div>
-    </div>
+    </TextEditorSheetFrame>
   );
 }
