@@ -2,15 +2,9 @@
 // main-thread task from the open until a second after the newest message is on screen (goal: none
 // over 50 ms), and the time to that message, against opening a room of 10 messages in the same run.
 // Runs the built app against a server on a temporary data folder.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-// @ts-expect-error -- the project's set-up script is plain JavaScript.
-import { appTestDist, buildApp, ensureChromium, root, run } from '../../scripts/setup.mjs';
-import { freePort, startBenchServer } from '../support/bench-server';
+import type { Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
-import type { TestAccount } from '../support/test-server';
+import { fmt, median, runBench, signedInPage } from './support/bench-app';
 
 const messages = 5_000;
 const small = 10;
@@ -21,10 +15,6 @@ interface OpenFigures {
   ms: number;
   longTasks: number[];
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 1 });
 
 async function room(page: Page, title: string, count: number): Promise<string> {
   const id = await callHook<string>(
@@ -57,42 +47,8 @@ async function opens(page: Page, id: string, count: number): Promise<OpenFigures
 }
 
 async function main(): Promise<number> {
-  if (process.env.OBRIN_BENCH_SKIP_BUILD !== '1') buildApp(run, { forBrowserTests: true });
-  const executablePath = ensureChromium() as string;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-bench-chat-'));
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = await startBenchServer({
-    root: root as string,
-    port,
-    dataDir,
-    appDir: appTestDist as string,
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const response = await fetch(`${baseUrl}/api/test/accounts`, {
-      method: 'POST',
-      body: '{}',
-      headers: { 'content-type': 'application/json' },
-    });
-    const account = (await response.json()) as TestAccount;
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    const page = await context.newPage();
-    await page.goto(baseUrl);
-    await callHook(page, 'repositories', 'signIn', account);
-    await callHook(page, 'repositories', 'createProfile', account.uid, 'Bench User');
-    for (let waited = 0; !(await callHook<boolean>(page, 'repositories', 'hasProfile')); waited++) {
-      if (waited > 300) throw new Error('no profile');
-      await page.waitForTimeout(100);
-    }
+  return runBench('chat', {}, async (app) => {
+    const page = await signedInPage(app);
     const busy = await room(page, 'Busy room', messages);
     const quiet = await room(page, 'Quiet room', small);
     const busyOpens = await opens(page, busy, messages);
@@ -128,11 +84,7 @@ async function main(): Promise<number> {
       }`,
     );
     return median(perRound) > limitMs ? 1 : 0;
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 process.exitCode = await main();

@@ -1,47 +1,37 @@
 // A project's section list of 1,000 items in the browser, through the real start-up, sign-up and
-// project screen: every main-thread task over 50 ms while it opens, while it is scrolled from top to
-// bottom and while an item is long-pressed and dragged into another section. The same steps over a
-// project of 20 items, measured in the same run, are the reference. Runs the built app against a
-// server on a temporary data folder.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, request, type Browser, type Page } from 'playwright-core';
-// @ts-expect-error -- the project's set-up script is plain JavaScript.
-import { appTestDist, buildApp, ensureChromium, root, run } from '../../scripts/setup.mjs';
-import { freePort, startBenchServer } from '../support/bench-server';
+// project screen: every main-thread task over 50 ms while it opens (until the list stands at full
+// length with its first screen of rows), while it is scrolled from top to bottom and while an item
+// is long-pressed and dragged into another section. The same steps over a project of 20 items,
+// measured in the same run, are the reference. Runs the built app against a server on a temporary
+// data folder.
+import { request, type Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
+import {
+  fmt,
+  longTasksBetween,
+  pageNow,
+  phoneContext,
+  runBench,
+  type BenchApp,
+} from './support/bench-app';
 
 const bigList = 1_000;
 const smallList = 20;
 const limitMs = 50;
-const projectRoot = root as string;
 
 let serial = 0;
 
 /** A new user through the real welcome, phone code and name steps, on a phone with touch. */
-async function signUp(browser: Browser, baseUrl: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript({
-    content: `globalThis.__name = (fn) => fn;
-      globalThis.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) globalThis.__longTasks.push([e.startTime, e.duration]);
-      }).observe({ type: 'longtask', buffered: true });`,
-  });
-  const page = await context.newPage();
+async function signUp(app: BenchApp): Promise<Page> {
+  const page = await (await phoneContext(app, { longTasks: true })).newPage();
   page.setDefaultTimeout(60_000);
-  await page.goto(baseUrl);
+  await page.goto(app.baseUrl);
   await page.getByTestId('get-started').click();
   const phone = `+12015${String(Date.now() + (serial += 7)).slice(-6)}`;
   await page.getByPlaceholder('Phone number*').fill(phone);
   await page.getByTestId('continue').click();
   await page.getByTestId('login-verifyPhoneNumber').waitFor();
-  const api = await request.newContext({ baseURL: baseUrl });
+  const api = await request.newContext({ baseURL: app.baseUrl });
   const outbox = (await (
     await api.get(`/api/test/outbox?to=${encodeURIComponent(phone)}`)
   ).json()) as { messages: Array<{ code?: string }> };
@@ -102,16 +92,6 @@ function mainThreadPhases(events: readonly TraceEvent[]): Array<[string, number]
   return [...sums].sort((a, b) => b[1] - a[1]);
 }
 
-const now = (page: Page) => page.evaluate(() => performance.now());
-const tasksBetween = (page: Page, from: number, to: number) =>
-  page.evaluate(
-    ([a, b]) =>
-      (globalThis as unknown as { __longTasks: Array<[number, number]> }).__longTasks
-        .filter(([start]) => start >= a! && start <= b!)
-        .map(([, d]) => d),
-    [from, to],
-  );
-
 interface Figures {
   openMs: number;
   open: number[];
@@ -119,23 +99,28 @@ interface Figures {
   drag: number[];
 }
 
-async function measure(browser: Browser, baseUrl: string, items: number): Promise<Figures> {
-  const page = await signUp(browser, baseUrl);
+async function measure(app: BenchApp, items: number): Promise<Figures> {
+  const page = await signUp(app);
   const projectId = await seedProject(page, items);
   await page.waitForTimeout(1000);
 
-  // Open: as from a notification, until every row is in the list.
-  const t0 = await now(page);
+  // Open: as from a notification, until the list stands at its full length with its first screen
+  // of rows built (rows further down are built as they scroll into view).
+  const t0 = await pageNow(page);
   await callHook(page, 'push', 'openMessage', {
     messageId: `open-${projectId}`,
     data: { action: 'punch_list', actionDetails: JSON.stringify({ punchListId: projectId }) },
   });
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="item-slot"]').length >= n,
+    (n) => {
+      const list = document.querySelector('[data-testid="section-list"]');
+      const built = document.querySelectorAll('[data-testid="item-slot"]').length;
+      return list !== null && list.scrollHeight >= 78 * n && built >= Math.min(n, 8);
+    },
     items,
     { timeout: 120_000, polling: 100 },
   );
-  const t1 = await now(page);
+  const t1 = await pageNow(page);
   await page.waitForTimeout(500);
 
   // Scroll to the bottom a screen at a time, a frame apart, as a flick does.
@@ -152,7 +137,7 @@ async function measure(browser: Browser, baseUrl: string, items: number): Promis
       transferMode: 'ReportEvents',
     });
   }
-  const t2 = await now(page);
+  const t2 = await pageNow(page);
   await page.evaluate(async () => {
     const list = document.querySelector('[data-testid="section-list"]')!;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
@@ -162,7 +147,7 @@ async function measure(browser: Browser, baseUrl: string, items: number): Promis
     }
     for (let i = 0; i < 10; i++) await frame();
   });
-  const t3 = await now(page);
+  const t3 = await pageNow(page);
   if (profiler) {
     const done = new Promise((r) => profiler.once('Tracing.tracingComplete', r));
     await profiler.send('Tracing.end');
@@ -184,7 +169,7 @@ async function measure(browser: Browser, baseUrl: string, items: number): Promis
   const cdp = await page.context().newCDPSession(page);
   const slots = page.locator('[data-testid="section-group"]').nth(1).getByTestId('item-slot');
   const from = (await slots.first().boundingBox())!;
-  const t4 = await now(page);
+  const t4 = await pageNow(page);
   const point = (x: number, y: number) => [{ x, y, id: 1 }];
   const x = from.x + from.width / 2;
   const y = from.y + from.height / 2;
@@ -199,50 +184,33 @@ async function measure(browser: Browser, baseUrl: string, items: number): Promis
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(1500);
-  const t5 = await now(page);
+  const t5 = await pageNow(page);
 
   const figures = {
     openMs: t1 - t0,
-    open: await tasksBetween(page, t0, t1 + 500),
-    scroll: await tasksBetween(page, t2, t3),
-    drag: await tasksBetween(page, t4, t5),
+    open: await longTasksBetween(page, t0, t1 + 500),
+    scroll: await longTasksBetween(page, t2, t3),
+    drag: await longTasksBetween(page, t4, t5),
   };
   await page.context().close();
   return figures;
 }
 
-const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 1 });
 const longest = (tasks: number[]) => Math.max(0, ...tasks);
 const over = (tasks: number[]) => tasks.filter((d) => d > limitMs).length;
 
 async function main(): Promise<number> {
-  if (process.env.OBRIN_BENCH_SKIP_BUILD !== '1') buildApp(run, { forBrowserTests: true });
-  const executablePath = ensureChromium() as string;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-bench-sections-'));
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = await startBenchServer({
-    root: projectRoot,
-    port,
-    dataDir,
-    appDir: appTestDist as string,
-    // Sign-up reads its phone codes from the test outbox.
-    env: { OBRIN_TEST_OUTBOX: '1' },
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const small = await measure(browser, baseUrl, smallList);
-    const big = await measure(browser, baseUrl, bigList);
+  // Sign-up reads its phone codes from the test outbox.
+  return runBench('sections', { serverEnv: { OBRIN_TEST_OUTBOX: '1' } }, async (app) => {
+    const small = await measure(app, smallList);
+    const big = await measure(app, bigList);
     console.log(
       `\nSection list of ${fmt(bigList)} items on a phone viewport (Chromium, built app, real start-up)`,
     );
     console.log('| step | longest task | tasks over 50 ms | reference: 20 items | ratio |');
     console.log('|---|---|---|---|---|');
     for (const [name, key] of [
-      ['opening the project until every row is built', 'open'],
+      ['opening the project until the list is laid out', 'open'],
       ['scrolling from top to bottom', 'scroll'],
       ['long-press drag of an item into another section', 'drag'],
     ] as const) {
@@ -253,18 +221,14 @@ async function main(): Promise<number> {
       );
     }
     console.log(
-      `| time to every row built | ${fmt(big.openMs)} ms | | ${fmt(small.openMs)} ms | ${fmt(big.openMs / small.openMs)}× |`,
+      `| time to the list laid out | ${fmt(big.openMs)} ms | | ${fmt(small.openMs)} ms | ${fmt(big.openMs / small.openMs)}× |`,
     );
     const worst = Math.max(longest(big.open), longest(big.scroll), longest(big.drag));
     console.log(
       `\nlongest main-thread task, all steps: ${fmt(worst)} ms (goal: none over ${limitMs} ms)`,
     );
     return worst > limitMs ? 1 : 0;
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 process.exit(await main());

@@ -2,15 +2,9 @@
 // main-thread task and the longest gap between frames while a finger drags the grid down through
 // the rows and back, against the same drags over a sheet of 10 rows, in the same run (goal: no task
 // over 50 ms). Runs the built app against a server on a temporary data folder.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-// @ts-expect-error -- the project's set-up script is plain JavaScript.
-import { appTestDist, buildApp, ensureChromium, root, run } from '../../scripts/setup.mjs';
-import { freePort, startBenchServer } from '../support/bench-server';
+import type { CDPSession, Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
-import type { TestAccount } from '../support/test-server';
+import { fmt, longTasksBetween, pageNow, runBench, signedInPage } from './support/bench-app';
 
 const rows = 1_000;
 const small = 10;
@@ -22,8 +16,6 @@ interface PanFigures {
   longestFrameMs: number;
   rowsTravelled: number;
 }
-
-const fmt = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 1 });
 
 async function project(page: Page, title: string, count: number): Promise<string> {
   const items = (n: number) =>
@@ -66,12 +58,10 @@ async function openSheet(page: Page, id: string): Promise<void> {
 
 async function pan(page: Page, cdp: CDPSession): Promise<PanFigures> {
   const viewer = (await page.getByTestId('sheet-viewer').boundingBox())!;
+  const from = await pageNow(page);
   await page.evaluate(() => {
-    const w = window as unknown as { __sheetBench: { tasks: number[]; frames: number[] } };
-    w.__sheetBench = { tasks: [], frames: [] };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__sheetBench.tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
+    const w = window as unknown as { __sheetBench: { frames: number[] } };
+    w.__sheetBench = { frames: [] };
     let last = performance.now();
     const frame = (now: number) => {
       w.__sheetBench.frames.push(now - last);
@@ -102,11 +92,11 @@ async function pan(page: Page, cdp: CDPSession): Promise<PanFigures> {
   }
   await page.waitForTimeout(1000);
   const figures = await page.evaluate(() => {
-    const w = window as unknown as { __sheetBench: { tasks: number[]; frames: number[] } };
+    const w = window as unknown as { __sheetBench: { frames: number[] } };
     return w.__sheetBench;
   });
   return {
-    longTasks: figures.tasks,
+    longTasks: await longTasksBetween(page, from),
     // The first frame gap includes the set-up above.
     longestFrameMs: Math.max(0, ...figures.frames.slice(1)),
     rowsTravelled: Math.round((swipes * (bottom - top)) / 70),
@@ -114,45 +104,11 @@ async function pan(page: Page, cdp: CDPSession): Promise<PanFigures> {
 }
 
 async function main(): Promise<number> {
-  if (process.env.OBRIN_BENCH_SKIP_BUILD !== '1') buildApp(run, { forBrowserTests: true });
-  const executablePath = ensureChromium() as string;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-bench-sheet-'));
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const server = await startBenchServer({
-    root: root as string,
-    port,
-    dataDir,
-    appDir: appTestDist as string,
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const response = await fetch(`${baseUrl}/api/test/accounts`, {
-      method: 'POST',
-      body: '{}',
-      headers: { 'content-type': 'application/json' },
-    });
-    const account = (await response.json()) as TestAccount;
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    const page = await context.newPage();
-    await page.goto(baseUrl);
-    await callHook(page, 'repositories', 'signIn', account);
-    await callHook(page, 'repositories', 'createProfile', account.uid, 'Bench User');
-    for (let waited = 0; !(await callHook<boolean>(page, 'repositories', 'hasProfile')); waited++) {
-      if (waited > 300) throw new Error('no profile');
-      await page.waitForTimeout(100);
-    }
+  return runBench('sheet', {}, async (app) => {
+    const page = await signedInPage(app, { longTasks: true });
     const big = await project(page, 'Tower', rows);
     const little = await project(page, 'Shed', small);
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
 
     await openSheet(page, little);
     const reference = await pan(page, cdp);
@@ -181,11 +137,7 @@ async function main(): Promise<number> {
       `tasks over ${limitMs} ms while panning: ${measured.longTasks.map(fmt).join(', ') || 'none'}`,
     );
     return longest(measured) > limitMs ? 1 : 0;
-  } finally {
-    await browser.close();
-    server.kill('SIGTERM');
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 process.exitCode = await main();

@@ -1,5 +1,23 @@
 import type { Registry } from '../common/registry';
 import {
+  BatchDeleteLoggedCostSaleItemsUseCase,
+  BatchDeleteLoggedCostSaleItemsUseCaseImpl,
+  BatchUpdateLoggedCostSaleItemsUseCase,
+  BatchUpdateLoggedCostSaleItemsUseCaseImpl,
+  ShareSaleItemWithRoomUseCase,
+  ShareSaleItemWithRoomUseCaseImpl,
+  UnshareSaleItemWithRoomUseCase,
+  UnshareSaleItemWithRoomUseCaseImpl,
+} from '../logic/usecases/sale/batch-logged-cost-sale-item-use-cases';
+import {
+  BatchCreatePunchListLoggedCostSaleItemsUseCase,
+  BatchCreatePunchListLoggedCostSaleItemsUseCaseImpl,
+  CreatePunchItemLoggedCostSaleItemUseCase,
+  CreatePunchItemLoggedCostSaleItemUseCaseImpl,
+  CreatePunchListLoggedCostSaleItemUseCase,
+  CreatePunchListLoggedCostSaleItemUseCaseImpl,
+} from '../logic/usecases/sale/create-logged-cost-sale-item-use-cases';
+import {
   CreateSaleCustomSaleItemUseCase,
   CreateSaleCustomSaleItemUseCaseImpl,
   DeleteSaleItemUseCase,
@@ -15,16 +33,30 @@ import {
   UpdateLoggedCostSaleItemUseCase,
   UpdateLoggedCostSaleItemUseCaseImpl,
 } from '../logic/usecases/sale/update-logged-cost-sale-item-use-case';
+import {
+  UploadSaleItemAssetsUseCase,
+  UploadSaleItemAssetsUseCaseImpl,
+} from '../logic/usecases/sale/upload-sale-item-assets-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 
-/** The sale-item writes and texts built so far (custom lines, log edits), made at first lookup. */
+/** The sale-item writes, photo uploads and texts, each made at its first lookup. */
 export const SaleItemUseCaseModule = {
   bind(registry: Registry): void {
     const lazy = registerOnFirstLookup;
     lazy(
       registry,
+      CreatePunchItemLoggedCostSaleItemUseCase,
+      () => new CreatePunchItemLoggedCostSaleItemUseCaseImpl(),
+    );
+    lazy(
+      registry,
       CreateSaleCustomSaleItemUseCase,
       () => new CreateSaleCustomSaleItemUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      CreatePunchListLoggedCostSaleItemUseCase,
+      () => new CreatePunchListLoggedCostSaleItemUseCaseImpl(),
     );
     lazy(
       registry,
@@ -47,5 +79,23 @@ export const SaleItemUseCaseModule = {
       () => new FormatCustomSaleItemRateTextUseCaseImpl(),
     );
     lazy(registry, DeleteSaleItemUseCase, () => new DeleteSaleItemUseCaseImpl());
+    lazy(registry, UploadSaleItemAssetsUseCase, () => new UploadSaleItemAssetsUseCaseImpl());
+    lazy(
+      registry,
+      BatchCreatePunchListLoggedCostSaleItemsUseCase,
+      () => new BatchCreatePunchListLoggedCostSaleItemsUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      BatchDeleteLoggedCostSaleItemsUseCase,
+      () => new BatchDeleteLoggedCostSaleItemsUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      BatchUpdateLoggedCostSaleItemsUseCase,
+      () => new BatchUpdateLoggedCostSaleItemsUseCaseImpl(),
+    );
+    lazy(registry, ShareSaleItemWithRoomUseCase, () => new ShareSaleItemWithRoomUseCaseImpl());
+    lazy(registry, UnshareSaleItemWithRoomUseCase, () => new UnshareSaleItemWithRoomUseCaseImpl());
   },
 };

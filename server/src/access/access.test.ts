@@ -298,6 +298,62 @@ const writes: [string, Who, Write[], boolean][] = [
     false,
   ],
   [
+    'cost log: in the name of another profile',
+    'dave',
+    [
+      set('SaleItem', 'L9', {
+        type: 'costLog',
+        groupId: 'PL',
+        foreignType: 'punchList',
+        foreignId: 'PL',
+        createdBy: people.alice,
+        authorName: 'alice',
+      }),
+    ],
+    false,
+  ],
+  [
+    'cost log: without its author profile',
+    'dave',
+    [
+      set('SaleItem', 'L9', {
+        type: 'costLog',
+        groupId: 'PL',
+        foreignType: 'punchList',
+        foreignId: 'PL',
+      }),
+    ],
+    false,
+  ],
+  [
+    'cost log: on an item of the project by its member',
+    'tom',
+    [
+      set('SaleItem', 'L9', {
+        type: 'costLog',
+        groupId: 'P1',
+        foreignType: 'punchItem',
+        foreignId: 'I1',
+        createdBy: people.tom,
+      }),
+    ],
+    true,
+  ],
+  [
+    'cost log: an item member logs onto another project through the item',
+    'tom',
+    [
+      set('SaleItem', 'L9', {
+        type: 'costLog',
+        groupId: 'PL',
+        foreignType: 'punchItem',
+        foreignId: 'I1',
+        createdBy: people.tom,
+      }),
+    ],
+    false,
+  ],
+  [
     'sale item: a photo stored under another record',
     'dave',
     [

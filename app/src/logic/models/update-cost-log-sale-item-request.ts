@@ -1,7 +1,7 @@
 import type { EquatableDateTime } from '../../common/equatable-date-time';
 import type { JsonMap } from '../../common/json';
 import type { Individual } from './individual';
-import type { PickedFile } from './picked-file';
+import type { PickerResult } from './picker-result';
 import { ReminderState } from './reminder-state';
 import type { SaleItemAssetData } from './sale-item-asset-data';
 import type { SaleItemLoggedCost } from './sale-item-logged-cost';
@@ -9,7 +9,7 @@ import { SaleItemTagType } from './sale-item-tag-type';
 import { dateValue, personValue, refValue } from './sale-item-write-values';
 import { UpdateSaleItemBaseRequest } from './update-sale-item-base-request';
 
-/** An edit of an amount log or a reminder. Photos are added and removed by the caller. */
+/** An edit of an amount log or a reminder, with the photos it adds and removes. */
 export class UpdateCostLogSaleItemRequest extends UpdateSaleItemBaseRequest {
   constructor(
     id: string,
@@ -19,7 +19,7 @@ export class UpdateCostLogSaleItemRequest extends UpdateSaleItemBaseRequest {
       quantity: number;
       comment: string;
       /** New photos to upload once the edit is written. */
-      newPhotos?: readonly PickedFile[];
+      newPhotos?: readonly PickerResult[];
       /** Photos to remove from "assets", in their stored form. */
       photosToRemove?: readonly SaleItemAssetData[];
       paymentSender?: Individual | null;
@@ -32,7 +32,7 @@ export class UpdateCostLogSaleItemRequest extends UpdateSaleItemBaseRequest {
     super(id);
   }
 
-  get newPhotos(): readonly PickedFile[] {
+  get newPhotos(): readonly PickerResult[] {
     return this.fields.newPhotos ?? [];
   }
 

@@ -152,11 +152,17 @@ const saleItem: CollectionPolicy = {
   create(w) {
     const { ctx, after } = w;
     if (!isPlaceMember(ctx, after)) return 'you are not a member of the list';
-    if (after.createdBy !== undefined && after.createdBy !== null && !ctx.isMe(after.createdBy)) {
-      return '"createdBy" must be your profile';
+    const named = after.createdBy !== undefined && after.createdBy !== null;
+    if (named && !ctx.isMe(after.createdBy)) return '"createdBy" must be your profile';
+    // The chat shows a log under the profile in "createdBy": a log without one would pass as
+    // nobody's.
+    if (!named && after.type === 'costLog') return 'a logged cost names your profile';
+    const { list, item } = placeOf(ctx, after);
+    // Membership of the item admits the caller, so the item must be one of the list's own.
+    if (after.foreignType === 'punchItem' && item?.punchList !== after.groupId) {
+      return 'the item must be on the list';
     }
     // On a change order the crew logs its own time; the administrators log anybody's.
-    const { list } = placeOf(ctx, after);
     if (
       list &&
       templateId(list) === 'lists/change_order_list' &&

@@ -131,8 +131,9 @@ export class PunchSectionReorderableListViewController extends BaseController {
       newSectionIndex,
     );
     if (move === null) return;
-    registry.find(UpdatePunchItemRanksUseCase).invoke(move.ranks);
     this.rxGroupedPunchItemIds.value = move.grouped;
+    // The new order is drawn first; the batch of ranks follows in a task of its own.
+    setTimeout(() => registry.find(UpdatePunchItemRanksUseCase).invoke(move.ranks), 0);
     setTimeout(
       () => registry.maybeFind(AnalyticsService)?.logEvent('PunchItem_Reordered'),
       itemReorderEventDelayMs,

@@ -11,7 +11,15 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-
 import { CSS } from '@dnd-kit/utilities';
 import { IonIcon } from '@ionic/react';
 import { reorderThree } from 'ionicons/icons';
-import { memo, startTransition, useEffect, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { PunchItem } from '../../../logic/models/punch-item';
 import type { PunchSection } from '../../../logic/models/punch-section';
 import { haptics } from '../../../platform/device/haptics';
@@ -30,6 +38,7 @@ import {
 } from './punch-section-views';
 import { createPunchSectionScreenRoute } from './section-screen-routes';
 import { dropTarget, footerId } from './drop-target';
+import { itemSlotHeight, ListViewport, useRowWindow } from './list-window';
 import { useLongPressSensors } from './long-press-sensors';
 import './sections.css';
 
@@ -46,10 +55,6 @@ export interface PunchSectionReorderableListViewProps {
   readonly onPunchSectionReorder: (oldIndex: number, newIndex: number) => void;
   readonly bottomInset: number;
 }
-
-/** Rows drawn at first; the rest follow a batch per frame so a long list never blocks. */
-const firstRows = 40;
-const rowsPerFrame = 120;
 
 function openSectionEditor(punchListId: string, section: PunchSection | null): (() => void) | null {
   if (!screenRoutes.isRegistered(createPunchSectionScreenRoute)) return null;
@@ -86,18 +91,34 @@ function SectionGroupsList({ controller, props }: Inner) {
   const sensors = useLongPressSensors();
   const [activeId, setActiveId] = useState<string | null>(null);
   const [overSection, setOverSection] = useState<string | null>(null);
-  const total = sections.reduce((n, s) => n + (grouped.get(s.id)?.length ?? 0), 0);
-  const [budget, setBudget] = useState(firstRows);
-  useEffect(() => {
-    if (budget >= total) return;
-    const frame = requestAnimationFrame(() =>
-      startTransition(() => setBudget((b) => b + rowsPerFrame)),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [budget, total]);
-
+  // Only the rows near the visible part are built; a long list costs no more than a short one.
+  const viewport = useMemo(() => new ListViewport(), []);
+  const content = useRef<HTMLDivElement>(null);
   const showCreate = props.showsAllSections && !props.readOnly;
-  if (sections.length === 0 && !showCreate) {
+  const empty = sections.length === 0 && !showCreate;
+  const { scrollRef } = props;
+  useLayoutEffect(() => {
+    const list = scrollRef.current;
+    if (empty || !list) return;
+    return viewport.attach(list, content.current);
+  }, [viewport, scrollRef, empty]);
+
+  // The groups keep their props from render to render, so a drag re-renders only what changes.
+  const hosts = useRef(props);
+  useLayoutEffect(() => {
+    hosts.current = props;
+  });
+  const onAdd = useCallback(
+    (punchSectionId: string | null) =>
+      void controller.onPickPunchItemImagesPressed({
+        punchSectionId,
+        onCameraScreenDismissed: (row) => hosts.current.onCameraScreenDismissed(row),
+        onCameraScreenMeatballPressed: () => hosts.current.onCameraScreenMeatballPressed(),
+      }),
+    [controller],
+  );
+
+  if (empty) {
     return (
       <div className="obrin-section-list obrin-section-list-empty" data-testid="section-list">
         <ObrinEmptyView title="Nothing here." description="You have no Sections in this list." />
@@ -125,90 +146,82 @@ function SectionGroupsList({ controller, props }: Inner) {
     const move = controller.dropMove(String(e.active.id), String(over.id), below);
     if (move) controller.onPunchItemReorder(...move);
   };
-  let remaining = budget;
   const activeItem = activeId === null ? null : controller.getPunchItem(activeId);
   return (
     <div className="obrin-section-list" data-testid="section-list" ref={props.scrollRef}>
-      <DndContext
-        sensors={sensors}
-        collisionDetection={closestCenter}
-        onDragStart={onDragStart}
-        onDragOver={onDragOver}
-        onDragEnd={onDragEnd}
-        onDragCancel={() => {
-          setActiveId(null);
-          setOverSection(null);
-        }}
-      >
-        {sections.map((section, index) => {
-          const ids = grouped.get(section.id) ?? [];
-          const shown = Math.max(0, Math.min(ids.length, remaining));
-          remaining -= shown;
-          return (
-            <SectionGroup
-              key={section.id}
-              controller={controller}
-              section={section}
-              index={index}
-              ids={ids}
-              shown={shown}
-              readOnly={props.readOnly}
-              highlighted={
-                overSection === section.id && activeId !== null && !ids.includes(activeId)
-              }
-              onAdd={() =>
-                void controller.onPickPunchItemImagesPressed({
-                  punchSectionId: section.id,
-                  onCameraScreenDismissed: props.onCameraScreenDismissed,
-                  onCameraScreenMeatballPressed: props.onCameraScreenMeatballPressed,
-                })
-              }
-              last={index === sections.length - 1 && !showCreate}
-            />
-          );
-        })}
-        {showCreate ? (
-          <div className="obrin-section-group" key="PunchSectionCreateView">
-            <PunchSectionCreateItemView
-              onCreatePunchSectionPressed={openSectionEditor(props.punchListId, null)}
-              onCreatePunchItemPressed={() =>
-                void controller.onPickPunchItemImagesPressed({
-                  onCameraScreenDismissed: props.onCameraScreenDismissed,
-                  onCameraScreenMeatballPressed: props.onCameraScreenMeatballPressed,
-                })
-              }
-            />
-          </div>
-        ) : null}
-        <DragOverlay dropAnimation={null}>
-          {activeItem ? (
-            <div className="obrin-item-drag-card">
-              <PunchItemListItemView punchItem={activeItem} readOnly={props.readOnly} />
+      <div ref={content}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          onDragStart={onDragStart}
+          onDragOver={onDragOver}
+          onDragEnd={onDragEnd}
+          onDragCancel={() => {
+            setActiveId(null);
+            setOverSection(null);
+          }}
+        >
+          {sections.map((section, index) => {
+            const ids = grouped.get(section.id) ?? noItemIds;
+            return (
+              <SectionGroup
+                key={section.id}
+                controller={controller}
+                viewport={viewport}
+                section={section}
+                index={index}
+                ids={ids}
+                readOnly={props.readOnly}
+                highlighted={
+                  overSection === section.id && activeId !== null && !ids.includes(activeId)
+                }
+                onAdd={onAdd}
+                last={index === sections.length - 1 && !showCreate}
+              />
+            );
+          })}
+          {showCreate ? (
+            <div className="obrin-section-group" key="PunchSectionCreateView">
+              <PunchSectionCreateItemView
+                onCreatePunchSectionPressed={openSectionEditor(props.punchListId, null)}
+                onCreatePunchItemPressed={() => onAdd(null)}
+              />
             </div>
           ) : null}
-        </DragOverlay>
-      </DndContext>
-      <div style={{ height: props.bottomInset }} />
+          <DragOverlay dropAnimation={null}>
+            {activeItem ? (
+              <div className="obrin-item-drag-card">
+                <PunchItemListItemView punchItem={activeItem} readOnly={props.readOnly} />
+              </div>
+            ) : null}
+          </DragOverlay>
+        </DndContext>
+        <div style={{ height: props.bottomInset }} />
+      </div>
     </div>
   );
 }
 
+const noItemIds: readonly string[] = [];
+
 const SectionGroup = memo(function SectionGroup(p: {
   readonly controller: PunchSectionReorderableListViewController;
+  readonly viewport: ListViewport;
   readonly section: PunchSection;
   readonly index: number;
   readonly ids: readonly string[];
-  readonly shown: number;
   readonly readOnly: boolean;
   readonly highlighted: boolean;
-  readonly onAdd: () => void;
+  readonly onAdd: (punchSectionId: string) => void;
   readonly last: boolean;
 }) {
   const { controller, section } = p;
   const title = controller.getPunchSectionTitle(section, p.index);
   const edit = p.readOnly ? null : openSectionEditor(controller.punchListId, section);
   const footer = useDroppable({ id: footerId(section.id), disabled: p.readOnly });
-  const visibleIds = p.ids.slice(0, p.shown);
+  const rowsStart = useRef<HTMLDivElement>(null);
+  const { first, end } = useRowWindow(p.viewport, rowsStart, p.ids.length);
+  const visibleIds = useMemo(() => p.ids.slice(first, end), [p.ids, first, end]);
   return (
     <>
       <div
@@ -224,17 +237,18 @@ const SectionGroup = memo(function SectionGroup(p: {
         >
           <PunchSectionHeaderView title={title} isPlaceholder={section.title.trim() === ''} />
         </button>
+        <div ref={rowsStart} style={{ height: itemSlotHeight * first }} aria-hidden="true" />
         <SortableContext items={visibleIds as string[]} strategy={verticalListSortingStrategy}>
           {visibleIds.map((id) => (
             <SortableItemRow key={id} id={id} controller={controller} readOnly={p.readOnly} />
           ))}
         </SortableContext>
-        {p.ids.length > p.shown ? (
-          <div style={{ height: 78 * (p.ids.length - p.shown) }} aria-hidden="true" />
+        {p.ids.length > end ? (
+          <div style={{ height: itemSlotHeight * (p.ids.length - end) }} aria-hidden="true" />
         ) : null}
         {p.readOnly ? null : (
           <div className="obrin-add-item-row" ref={footer.setNodeRef}>
-            <AddPunchItemView onPressed={p.onAdd} />
+            <AddPunchItemView onPressed={() => p.onAdd(section.id)} />
           </div>
         )}
       </div>
@@ -243,7 +257,7 @@ const SectionGroup = memo(function SectionGroup(p: {
   );
 });
 
-function SortableItemRow(p: {
+const SortableItemRow = memo(function SortableItemRow(p: {
   readonly id: string;
   readonly controller: PunchSectionReorderableListViewController;
   readonly readOnly: boolean;
@@ -267,7 +281,7 @@ function SortableItemRow(p: {
       <ItemRowContent item={item} controller={p.controller} readOnly={p.readOnly} />
     </div>
   );
-}
+});
 
 /** The row follows its item in the caches. */
 function useItem(

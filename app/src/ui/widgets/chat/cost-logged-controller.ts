@@ -16,6 +16,13 @@ import { DeleteSaleMessageUseCase } from '../../../logic/usecases/messages/delet
 import { RestoreDeletedSaleMessageUseCase } from '../../../logic/usecases/messages/restore-deleted-sale-message-use-case';
 import { UpdateLoggedCostSaleItemUseCase } from '../../../logic/usecases/sale/update-logged-cost-sale-item-use-case';
 import { BaseController } from '../base/base-controller';
+import { EditClockInDataDialog } from '../time-log/edit-clock-in-data-dialog';
+import {
+  clockInDataDialogValues,
+  timeLogEditOptions,
+  updateTimeLog,
+} from '../time-log/time-log-edits';
+import { TimeLogSelectorDialog } from '../time-log/time-log-selector-dialog';
 import type { MessageOption } from './message-options';
 
 /** The six drawings of a logged cost, and none for a fixed fee. */
@@ -96,6 +103,8 @@ export type CostLogTap =
   | { readonly kind: 'none' };
 
 export interface CostLogHandlers {
+  /** The log's own editor; the row shows only where one exists for its kind. */
+  readonly edit?: () => void;
   readonly delete: () => void;
   readonly changePaid: () => void;
   readonly changeReminderState: (closed: boolean) => void;
@@ -112,6 +121,7 @@ export function ownCostLogOptions(
 ): MessageOption[] {
   const word = costLogTypeWord(log);
   const rows: MessageOption[] = [];
+  if (handlers.edit) rows.push({ title: `Edit ${word}`, destructive: false, run: handlers.edit });
   if (log.isReminderLog) {
     const closed = log.reminderState === ReminderState.closed;
     rows.push(
@@ -265,6 +275,28 @@ export class MessageViewCostLoggedController extends BaseController {
   getReminderHeader(log: SaleItemLoggedCost, now?: EquatableDateTime): string {
     if (log.reminderDate === null) return '–';
     return `${shortDate(log.reminderDate, now)} – ${timeOfDay(log.reminderDate)}`;
+  }
+
+  /** Whether `onEditLogPressed` has an editor for the log's kind. */
+  hasEditor(log: SaleItemLoggedCost): boolean {
+    return log.isClockedInLog || log.isTimeLog;
+  }
+
+  /**
+   * Opens the log's editor: a clocked-in log its clock times (the dialog saves by itself), a time
+   * log the time log dialog, whose answer is written over the log.
+   */
+  onEditLogPressed(log: SaleItemLoggedCost): void {
+    if (log.isClockedInLog) {
+      const values = clockInDataDialogValues(log);
+      if (values !== null) EditClockInDataDialog.show(values);
+    } else if (log.isTimeLog) {
+      TimeLogSelectorDialog.show(
+        (params) => updateTimeLog(log, params),
+        log.groupId,
+        timeLogEditOptions(log),
+      );
+    }
   }
 
   onDeletePressed(id: string): void {

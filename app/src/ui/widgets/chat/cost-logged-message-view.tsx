@@ -6,6 +6,7 @@ import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-
 import { SaleItemTagType, saleItemTagTypeText } from '../../../logic/models/sale-item-tag-type';
 import { ReminderState } from '../../../logic/models/reminder-state';
 import { BaseMessageView, type MessageFrameProps } from './base-message-view';
+import { ClockInPositionMapModal } from '../time-log/clock-in-position-map-modal';
 import {
   type CostLogHandlers,
   costLogLayout,
@@ -109,6 +110,7 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
   const layout = costLogLayout(log);
   const tagLabel = saleItemTagTypeText(log.tagType);
   const handlers: CostLogHandlers = {
+    ...(c.hasEditor(log) ? { edit: () => c.onEditLogPressed(log) } : {}),
     delete: () => c.onDeletePressed(log.id),
     changePaid: () => c.onChangePaidPressed(log),
     changeReminderState: (closed) => c.onChangeReminderStatePressed(log, closed),
@@ -172,10 +174,19 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
             <div className="obrin-cost-lines">{c.getTimeDetails(log)}</div>
             <PaymentLines log={log} />
             {log.isClockedInLog && position ? (
-              <div className="obrin-cost-location">
+              <button
+                type="button"
+                className="obrin-cost-location"
+                data-testid="cost-log-location"
+                onClick={(event) => {
+                  // The map opens even in a read-only chat, and not the cell's own sheet.
+                  event.stopPropagation();
+                  ClockInPositionMapModal.show(log);
+                }}
+              >
                 <IonIcon aria-hidden="true" icon={locationSharp} />
                 <span>Supported with location</span>
-              </div>
+              </button>
             ) : null}
             <Comment log={log} />
           </>,

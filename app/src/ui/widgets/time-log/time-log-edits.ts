@@ -1,0 +1,57 @@
+import { registry } from '../../../common/registry';
+import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
+import { UpdateTimeLogSaleItemRequest } from '../../../logic/models/update-time-log-sale-item-request';
+import { UpdateLoggedCostSaleItemUseCase } from '../../../logic/usecases/sale/update-logged-cost-sale-item-use-case';
+import type { ClockInDataDialogValues } from './edit-clock-in-data-dialog-controller';
+import type { TimeLogParams } from './time-log-params';
+import type { TimeLogDialogOptions } from './time-log-selector-dialog-controller';
+
+/** The time log dialog's initial values for an edit of a manual time log. */
+export function timeLogEditOptions(log: SaleItemLoggedCost): TimeLogDialogOptions {
+  return {
+    initialTagType: log.tagType,
+    initialCustomerHourlyRate: log.customerHourlyRate,
+    initialContractorHourlyRate: log.contractorHourlyRate,
+    initialHourlyRate: log.hourlyRate,
+    initialMessage: log.shownComment,
+    initialStartDate: log.startDate,
+    initialFinishDate: log.finishDate,
+    initialPaymentSender: log.paymentSender,
+    initialPaymentReceiver: log.paymentReceiver,
+    initialDueDate: log.dueDate,
+  };
+}
+
+/** The clocked-in log edit dialog's values: a log without clock-out opens at its clock-in. */
+export function clockInDataDialogValues(log: SaleItemLoggedCost): ClockInDataDialogValues | null {
+  if (log.clockedInAt === null) return null;
+  return {
+    message: log.shownComment,
+    contractorRate: log.contractorHourlyRate,
+    customerRate: log.customerHourlyRate,
+    clockedOutAt: log.clockedOutAt ?? log.clockedInAt,
+    punchListId: log.groupId,
+    saleItemId: log.id,
+    hourlyRate: log.hourlyRate,
+    clockedInAt: log.clockedInAt,
+  };
+}
+
+/** Writes what the time log dialog handed back over the log it edited. */
+export function updateTimeLog(log: SaleItemLoggedCost, params: TimeLogParams): void {
+  registry.find(UpdateLoggedCostSaleItemUseCase).invoke(
+    new UpdateTimeLogSaleItemRequest(log.id, {
+      tag: params.tagType,
+      minutes: Math.max(0, params.minutes),
+      customerHourlyRate: params.customerHourlyRate,
+      contractorHourlyRate: params.contractorHourlyRate,
+      hourlyRate: params.hourlyRate,
+      comment: params.message,
+      paymentSender: params.paymentSender,
+      paymentReceiver: params.paymentReceiver,
+      startDate: params.startDate,
+      finishDate: params.finishDate,
+      dueDate: params.dueDate,
+    }),
+  );
+}
