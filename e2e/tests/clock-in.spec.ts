@@ -58,6 +58,10 @@ test('a clock started on an item runs until clocked out, and then is a work log 
   ).toBeVisible();
   await expect(form.getByText('On the clock')).toBeVisible();
   await expect(form.getByTestId('clock-out-time')).toHaveText(/^0:\d\d$/);
+  // Priced at a free hourly rate ($60.00/h): a started minute costs $1.00.
+  const rate = form.getByTestId('hourly-rate').locator('input');
+  await rate.pressSequentially('6000');
+  await expect(rate).toHaveValue('$60.00');
   await form.getByPlaceholder('Add message (optional)').fill('Hung the door');
   await expectAccessible(page);
   await picture(page, 'clock-out-form');
@@ -68,8 +72,9 @@ test('a clock started on an item runs until clocked out, and then is a work log 
   await expect(clock).toHaveText('START', soon);
   const log = page.getByTestId('item-thread').getByTestId('cost-log');
   await expect(log).toHaveCount(1, soon);
-  await expect(log).toContainText('1min');
-  await expect(log).toContainText(/open: .* close: /);
+  await expect(log).toContainText('1min – $1.00');
+  await expect(log).toContainText('Hung the door');
+  await expect(log).toContainText(/Clock in: .* Clock Out: /);
   const db = new DatabaseHook(page);
   await db.waitForPendingWrites();
 

@@ -14,6 +14,16 @@ import {
 import type { DevicePosition } from '../../extensions/position-extensions';
 import { HourlyRateField } from '../../models/hourly-rate-field';
 import { MediaRepositoryTestKit } from '../../repositories/testing/media-repository-test-kit';
+import {
+  CreatePunchItemLoggedCostSaleItemUseCase,
+  CreatePunchItemLoggedCostSaleItemUseCaseImpl,
+  CreatePunchListLoggedCostSaleItemUseCase,
+  CreatePunchListLoggedCostSaleItemUseCaseImpl,
+} from '../sale/create-logged-cost-sale-item-use-cases';
+import {
+  UploadSaleItemAssetsUseCase,
+  UploadSaleItemAssetsUseCaseImpl,
+} from '../sale/upload-sale-item-assets-use-case';
 import { GetUserPositionUseCase, type UserPositionOptions } from '../user/location-use-cases';
 import {
   FormatElapsedTimeUseCase,
@@ -72,6 +82,15 @@ beforeEach(() => {
   kit.user.signInAs(fakeIndividual({ admin: 'user-1', name: 'Dana Reyes' }, 'profile-1'));
   position = new SetPosition();
   registry.put(GetUserPositionUseCase, position);
+  registry.put(UploadSaleItemAssetsUseCase, new UploadSaleItemAssetsUseCaseImpl());
+  registry.put(
+    CreatePunchListLoggedCostSaleItemUseCase,
+    new CreatePunchListLoggedCostSaleItemUseCaseImpl(),
+  );
+  registry.put(
+    CreatePunchItemLoggedCostSaleItemUseCase,
+    new CreatePunchItemLoggedCostSaleItemUseCaseImpl(),
+  );
   registry.put(StartPunchListClockInUseCase, new StartPunchListClockInUseCaseImpl());
   registry.put(StopPunchListClockInUseCase, new StopPunchListClockInUseCaseImpl());
   registry.put(StartPunchItemClockInUseCase, new StartPunchItemClockInUseCaseImpl());

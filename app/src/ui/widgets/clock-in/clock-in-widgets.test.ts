@@ -181,8 +181,8 @@ describe('the clock-out form', () => {
     vi.advanceTimersByTime(700);
     expect(format(c.rxElapsed.value)).toBe('4:07');
     c.messageController.textEditingController.text = 'Hung the door';
-    c.contractorRate.value = rate;
-    c.hourlyRate.value = 60;
+    c.rates.contractorRate.value = rate;
+    c.rates.hourlyRate.value = 60;
     c.clockOut();
     expect(closed).toEqual(['sheet']);
     expect(stops.calls).toEqual([['i1', 'p1', 'Hung the door', rate, null, 60]]);

@@ -2,10 +2,10 @@ import { Duration } from '../../../common/duration';
 import { registry } from '../../../common/registry';
 import { Rx } from '../../../common/rx';
 import type { ClockInData } from '../../../logic/models/clock-in-data';
-import type { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import { StopPunchItemClockInUseCase } from '../../../logic/usecases/clock-in/stop-punch-item-clock-in-use-case';
 import { BaseController } from '../base/base-controller';
 import { FormFieldTextController } from '../forms/fields/form-field-text-controller';
+import { TimeRates } from '../time-log/time-rates';
 import { elapsedSince } from './clock-in-timer-view-controller';
 import { SecondTicker } from './second-ticker';
 
@@ -15,9 +15,8 @@ import { SecondTicker } from './second-ticker';
  */
 export class ClockOutFormController extends BaseController {
   readonly rxElapsed: Rx<Duration>;
-  readonly customerRate = new Rx<HourlyRateField | null>(null);
-  readonly contractorRate = new Rx<HourlyRateField | null>(null);
-  readonly hourlyRate = new Rx(0);
+  /** The customer, contractor and free hourly rates of the "Total Cost" block. */
+  readonly rates = new TimeRates();
   readonly messageController: FormFieldTextController;
   private readonly messageTag: string;
   private readonly ticker = new SecondTicker(() => this.updateElapsed());
@@ -61,9 +60,9 @@ export class ClockOutFormController extends BaseController {
         this.punchItemId,
         this.punchListId,
         this.messageController.rxValue.value,
-        this.contractorRate.value,
-        this.customerRate.value,
-        this.hourlyRate.value,
+        this.rates.contractorRate.value,
+        this.rates.customerRate.value,
+        this.rates.hourlyRate.value,
       );
   }
 

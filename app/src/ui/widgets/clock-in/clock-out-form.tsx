@@ -10,6 +10,8 @@ import { ObrinColors, ObrinReadableColors, readableFill } from '../../styles/obr
 import { useRx } from '../../utils/use-rx';
 import { FormFieldText } from '../forms/fields/form-field-text';
 import { openModalPage } from '../modals/modal-page';
+import { DurationHourlyRateTotalView } from '../time-log/duration-hourly-rate-total-view';
+import { DurationHourlyRateTotalViewController } from '../time-log/duration-hourly-rate-total-view-controller';
 import { ClockOutFormController } from './clock-out-form-controller';
 import './clock-in.css';
 
@@ -23,6 +25,7 @@ function ClockOutFormView({ c }: { c: ClockOutFormController }) {
         {registry.find(FormatElapsedTimeUseCase).invoke(elapsed)}
       </div>
       <div className="obrin-clock-out-label">On the clock</div>
+      <DurationHourlyRateTotalView duration={elapsed} punchListId={c.punchListId} rates={c.rates} />
       <FormFieldText
         controller={c.messageController}
         hint="Add message (optional)"
@@ -71,6 +74,7 @@ export const ClockOutForm = {
       if (registry.maybeFind(ClockOutFormController, tag) === c) {
         registry.delete(ClockOutFormController, tag);
       }
+      DurationHourlyRateTotalViewController.release();
     });
     return sheet;
   },
