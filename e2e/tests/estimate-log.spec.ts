@@ -147,4 +147,23 @@ test('an estimate log opens from its chat cell, is edited, compared and its sett
   await expect(
     settings.getByTestId('estimate-settings-termsAndConditions').locator('textarea'),
   ).toHaveValue('Payment within 30 days.');
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await expect(settings).toHaveCount(0, soon);
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await expect(sheet).toHaveCount(0, soon);
+  await expect(page.getByTestId('estimate-document-foot-note')).toContainText(
+    'Thank you for choosing us.',
+    soon,
+  );
+
+  // Deleted from the confirmation: the sheet and the page close, the chat shows it deleted.
+  await alice.openMenu();
+  await menu.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(page.getByText('This Estimate will be deleted from your account.')).toBeVisible();
+  await page.getByText('Delete Estimate', { exact: true }).click();
+  await expect(view).toHaveCount(0, soon);
+  await expect(page.getByTestId('cost-log-deleted')).toBeVisible(soon);
+  await expect
+    .poll(() => alice.hook<Stored | null>('estimateLog', 'stored', logId), soon)
+    .toMatchObject({ deleted: true });
 });
