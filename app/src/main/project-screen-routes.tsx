@@ -1,6 +1,7 @@
 import { registerPunchListAssetScreen } from '../ui/screens/project-assets/punch-list-asset-screen';
 import { registerPunchItemAssetEditorScreen } from '../ui/screens/tag-editor/punch-item-asset-editor-screen';
 import { registerCameraPunchListScreen } from '../ui/screens/capture/camera-punch-list-screen';
+import { registerCameraPunchListSpreadsheetScreen } from '../ui/screens/capture/capture-spreadsheet-screen';
 import { registry } from '../common/registry';
 import { assignPunchListRoute } from '../ui/navigation/app-screen-routes';
 import { screenRoutes } from '../ui/navigation/screen-routes';
@@ -31,6 +32,7 @@ export function registerProjectScreenRoutes(): void {
   );
   registerPunchItemScreenRoutes();
   registerCameraPunchListScreen();
+  registerCameraPunchListSpreadsheetScreen();
   registerPunchItemAssetEditorScreen();
   registerPunchListAssetScreen();
   screenRoutes.register(pushScreenRoutes.serviceDesk, (serviceDeskId) =>
