@@ -10,7 +10,6 @@ import {
   fmt,
   longTasksBetween,
   pageNow,
-  phoneContext,
   runBench,
   signedUpPage as signUp,
   type BenchApp,
