@@ -111,6 +111,7 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
   const tagLabel = saleItemTagTypeText(log.tagType);
   const handlers: CostLogHandlers = {
     ...(c.hasEditor(log) ? { edit: () => c.onEditLogPressed(log) } : {}),
+    changeTag: () => c.onChangeTagPressed(log),
     delete: () => c.onDeletePressed(log.id),
     changePaid: () => c.onChangePaidPressed(log),
     changeReminderState: (closed) => c.onChangeReminderStatePressed(log, closed),
