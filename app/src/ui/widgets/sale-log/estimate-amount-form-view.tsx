@@ -121,7 +121,9 @@ function Photos(props: {
         if (files.length > 0) rxNewImages.value = [...rxNewImages.value, ...files];
       },
       PickerType.image,
-      { allowMultiple: true },
+      // The app's camera is a page, which would open under this sheet; the device's own picker
+      // offers the camera as well.
+      { allowMultiple: true, skipCamera: true },
     );
   };
   return (
