@@ -4,6 +4,7 @@ import {
   calendarOutline,
   cameraOutline,
   cashOutline,
+  cubeOutline,
   removeCircleOutline,
   swapHorizontalOutline,
 } from 'ionicons/icons';
@@ -14,6 +15,7 @@ import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { CreatePunchListScreenOpener } from '../../../logic/usecases/templates/create-punch-list-screen-opener';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
+import { showEditIngredientChangeScreen } from '../products/edit-ingredient-change-screen';
 import type { PunchListMessagesViewController } from './punch-list-messages-view-controller';
 
 /**
@@ -44,6 +46,17 @@ export function chatMenuActions(
   if (!projectList && adminRoom) {
     actions.push(
       new MessagePopupAction('Expense', () => c.onPunchListCostLogPressed(), { icon: cashOutline }),
+    );
+  }
+  // Products counted in the chat group itself; project lists keep none (their chat shows no
+  // product rows).
+  if (!PunchListExtension.isProjectList(project) && adminRoom) {
+    actions.push(
+      new MessagePopupAction(
+        'Products & Services',
+        () => showEditIngredientChangeScreen(null, c.punchListId, { chatGroupId: c.chatGroupId }),
+        { icon: cubeOutline },
+      ),
     );
   }
   const profileId = c.rxUserProfileId.value;

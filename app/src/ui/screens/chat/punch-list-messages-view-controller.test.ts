@@ -300,7 +300,13 @@ describe('the "+" menu and the change order of a room', () => {
     ['its manager, customer room', managedList, 'customer', true, ['Invoice', 'Date Reminder']],
     ['its manager, a crew room', managedList, 'contractor_r1', true, ['Bill', 'Date Reminder']],
     ['its manager, admin room', managedList, 'admin', true, [...change, 'Date Reminder']],
-    ['an ordinary project', () => project, null, true, ['Expense', 'Date Reminder']],
+    [
+      'an ordinary project',
+      () => project,
+      null,
+      true,
+      ['Expense', 'Products & Services', 'Date Reminder'],
+    ],
     ['an ordinary project, customer room', () => project, 'customer', true, ['Date Reminder']],
     ['a build without the create form', projectList, null, false, ['Date Reminder']],
   ])('%s offers the entries that fit it', (_, list, room, form, extra) => {
