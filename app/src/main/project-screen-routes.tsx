@@ -14,6 +14,7 @@ import {
 import { showPunchItemDetailScreen } from '../ui/screens/punch-item/punch-item-detail-screen';
 import { registerPunchItemScreenRoutes } from '../ui/screens/punch-item/punch-item-screen-routes';
 import { openServiceDeskById } from '../ui/screens/teams/team-flows';
+import { registerEstimateLogScreens } from '../ui/screens/estimate-log/view-estimate-log-screen';
 import { pushScreenRoutes } from './push-screen-routes';
 
 /** Push actions and links open a project or a team by id; a chat asks the open screen to invite. */
@@ -35,6 +36,7 @@ export function registerProjectScreenRoutes(): void {
   registerCameraPunchListSpreadsheetScreen();
   registerPunchItemAssetEditorScreen();
   registerPunchListAssetScreen();
+  registerEstimateLogScreens();
   screenRoutes.register(pushScreenRoutes.serviceDesk, (serviceDeskId) =>
     openServiceDeskById(serviceDeskId),
   );
