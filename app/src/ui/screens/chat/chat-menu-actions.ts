@@ -1,10 +1,11 @@
-import { attachOutline, cameraOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { attachOutline, cameraOutline, cubeOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { registry } from '../../../common/registry';
 import { ChatGroupRoom } from '../../../logic/models/chat-group-room';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import { CreatePunchListScreenOpener } from '../../../logic/usecases/templates/create-punch-list-screen-opener';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
+import { showEditIngredientChangeScreen } from '../products/edit-ingredient-change-screen';
 import type { PunchListMessagesViewController } from './punch-list-messages-view-controller';
 
 /**
@@ -29,6 +30,17 @@ export function chatMenuActions(
       new MessagePopupAction('Change Order', () => c.onPunchListChangeOrderPressed(), {
         icon: swapHorizontalOutline,
       }),
+    );
+  }
+  // Products counted in the chat group itself; project lists keep none (their chat shows no
+  // product rows).
+  if (!PunchListExtension.isProjectList(project) && adminRoom) {
+    actions.push(
+      new MessagePopupAction(
+        'Products & Services',
+        () => showEditIngredientChangeScreen(null, c.punchListId, { chatGroupId: c.chatGroupId }),
+        { icon: cubeOutline },
+      ),
     );
   }
   actions.push(

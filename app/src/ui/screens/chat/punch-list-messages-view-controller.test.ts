@@ -288,12 +288,15 @@ describe('the "+" menu and the change order of a room', () => {
     ['a project list, main room', projectList, null, true, ['Punch List', 'Change Order']],
     ['a project list, admin room', projectList, 'admin', true, ['Punch List', 'Change Order']],
     ['a project list, customer room', projectList, 'customer', true, []],
-    ['an ordinary project', () => project, null, true, []],
+    ['an ordinary project', () => project, null, true, ['Products & Services']],
     ['a build without the create form', projectList, null, false, []],
-  ])('%s offers the change-order entries where they fit', (_, list, room, form, extra) => {
-    if (form) registry.put(CreatePunchListScreenOpener, new RecordingOpener());
-    expect(labels(list(), room)).toEqual([...extra, 'Photo, Video, File']);
-  });
+  ])(
+    '%s offers the change-order and product entries where they fit',
+    (_, list, room, form, extra) => {
+      if (form) registry.put(CreatePunchListScreenOpener, new RecordingOpener());
+      expect(labels(list(), room)).toEqual([...extra, 'Photo, Video, File']);
+    },
+  );
 
   it('opens the create form of a change order linked to the room, its title empty', () => {
     const opener = new RecordingOpener();
