@@ -1,8 +1,18 @@
-import { attachOutline, cameraOutline, cubeOutline, swapHorizontalOutline } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  attachOutline,
+  calendarOutline,
+  cameraOutline,
+  cashOutline,
+  cubeOutline,
+  removeCircleOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
 import { registry } from '../../../common/registry';
 import { ChatGroupRoom } from '../../../logic/models/chat-group-room';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
+import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { CreatePunchListScreenOpener } from '../../../logic/usecases/templates/create-punch-list-screen-opener';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
 import { showEditIngredientChangeScreen } from '../products/edit-ingredient-change-screen';
@@ -10,7 +20,7 @@ import type { PunchListMessagesViewController } from './punch-list-messages-view
 
 /**
  * The "+" entries of the message field, by kind of project and room. An entry joins once what it
- * opens is part of the build: the log, reminder, invoice and bill entries wait for their dialogs.
+ * opens is part of the build.
  */
 export function chatMenuActions(
   c: PunchListMessagesViewController,
@@ -32,6 +42,12 @@ export function chatMenuActions(
       }),
     );
   }
+  const projectList = PunchListExtension.isProjectList(project);
+  if (!projectList && adminRoom) {
+    actions.push(
+      new MessagePopupAction('Expense', () => c.onPunchListCostLogPressed(), { icon: cashOutline }),
+    );
+  }
   // Products counted in the chat group itself; project lists keep none (their chat shows no
   // product rows).
   if (!PunchListExtension.isProjectList(project) && adminRoom) {
@@ -43,6 +59,33 @@ export function chatMenuActions(
       ),
     );
   }
+  const profileId = c.rxUserProfileId.value;
+  const manager =
+    PunchListExtension.hasAccessAsAuthor(project, profileId) ||
+    PunchListExtension.hasAccessAsManager(project, profileId);
+  if (projectList && manager && room === ChatGroupRoom.customer) {
+    actions.push(
+      new MessagePopupAction(
+        'Invoice',
+        () => c.onPunchListInvoiceAndBillPressed(SaleItemTagType.newInvoice),
+        { icon: addCircleOutline },
+      ),
+    );
+  }
+  if (projectList && manager && (room?.startsWith(ChatGroupRoom.contractorPrefix) ?? false)) {
+    actions.push(
+      new MessagePopupAction(
+        'Bill',
+        () => c.onPunchListInvoiceAndBillPressed(SaleItemTagType.newBill),
+        { icon: removeCircleOutline },
+      ),
+    );
+  }
+  actions.push(
+    new MessagePopupAction('Date Reminder', () => c.onPunchListReminderPressed(), {
+      icon: calendarOutline,
+    }),
+  );
   actions.push(
     new MessagePopupAction('Photo, Video, File', () => void c.onPunchListAssetPressed(), {
       icon: attachOutline,
