@@ -16,13 +16,32 @@ import {
   FormatCurrencyUseCaseImpl,
 } from '../device/format-currency-use-case';
 import { GetFolderPunchListsUseCase } from '../folders/folder-use-cases';
-import { SaleUseCaseModule } from '../../../main/sale-use-case-module';
 import {
   GetFolderTotalSaleTextUseCase,
+  GetFolderTotalSaleTextUseCaseImpl,
   GetFolderTotalTimeTextUseCase,
+  GetFolderTotalTimeTextUseCaseImpl,
   GetPunchSectionTotalSaleTextUseCase,
+  GetPunchSectionTotalSaleTextUseCaseImpl,
+  GetPunchSectionTotalSaleUseCase,
+  GetPunchSectionTotalSaleUseCaseImpl,
   GetPunchSectionTotalTimeTextUseCase,
+  GetPunchSectionTotalTimeTextUseCaseImpl,
+  GetPunchSectionTotalTimeUseCase,
+  GetPunchSectionTotalTimeUseCaseImpl,
 } from './get-folder-and-section-total-use-cases';
+import {
+  GetPunchItemTotalSaleUseCase,
+  GetPunchItemTotalSaleUseCaseImpl,
+  GetPunchItemTotalTimeUseCase,
+  GetPunchItemTotalTimeUseCaseImpl,
+} from './get-punch-item-total-use-cases';
+import {
+  GetPunchListTotalSaleUseCase,
+  GetPunchListTotalSaleUseCaseImpl,
+  GetPunchListTotalTimeUseCase,
+  GetPunchListTotalTimeUseCaseImpl,
+} from './get-punch-list-total-use-cases';
 
 /** The folder's projects as the test sets them. */
 class GivenFolderProjects extends GetFolderPunchListsUseCase {
@@ -48,7 +67,16 @@ beforeEach(() => {
   folder = new GivenFolderProjects();
   registry.put(GetFolderPunchListsUseCase, folder);
   registry.put(GetPunchListChatGroupsUseCase, new NoChatGroups());
-  SaleUseCaseModule.bind(registry);
+  registry.put(GetPunchItemTotalSaleUseCase, new GetPunchItemTotalSaleUseCaseImpl());
+  registry.put(GetPunchItemTotalTimeUseCase, new GetPunchItemTotalTimeUseCaseImpl());
+  registry.put(GetPunchListTotalSaleUseCase, new GetPunchListTotalSaleUseCaseImpl());
+  registry.put(GetPunchListTotalTimeUseCase, new GetPunchListTotalTimeUseCaseImpl());
+  registry.put(GetPunchSectionTotalSaleUseCase, new GetPunchSectionTotalSaleUseCaseImpl());
+  registry.put(GetPunchSectionTotalTimeUseCase, new GetPunchSectionTotalTimeUseCaseImpl());
+  registry.put(GetPunchSectionTotalSaleTextUseCase, new GetPunchSectionTotalSaleTextUseCaseImpl());
+  registry.put(GetPunchSectionTotalTimeTextUseCase, new GetPunchSectionTotalTimeTextUseCaseImpl());
+  registry.put(GetFolderTotalSaleTextUseCase, new GetFolderTotalSaleTextUseCaseImpl());
+  registry.put(GetFolderTotalTimeTextUseCase, new GetFolderTotalTimeTextUseCaseImpl());
 });
 afterEach(() => registry.reset());
 
