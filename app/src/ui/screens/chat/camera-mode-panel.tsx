@@ -3,6 +3,7 @@ import {
   attachOutline,
   chevronDown,
   chevronUp,
+  cubeOutline,
   documentOutline,
   imagesOutline,
 } from 'ionicons/icons';
@@ -88,6 +89,11 @@ function MessageTab(props: { c: ChatCameraModeController }) {
               </span>
             ),
           }),
+          new MessagePopupAction(
+            'Products & Services',
+            () => c.onPunchItemIngredientChangePressed(),
+            { icon: cubeOutline },
+          ),
           files(attachOutline),
         ]
       : [files(documentOutline)];
