@@ -1,4 +1,5 @@
 import { chunk } from '../../../common/iterable-extensions';
+import { nextTask } from '../../../common/next-task';
 import type { JsonMap } from '../../../common/json';
 import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import { registry } from '../../../common/registry';
@@ -75,12 +76,15 @@ export class BatchUpdateUseCaseImpl extends BatchUpdateUseCase {
     const commits: Promise<boolean>[] = [];
     return this.runAsyncCatching<BatchWrite>(
       PLACE,
-      () => {
+      async () => {
         this.snooping ??= registry.find(SnoopingRepository);
         if (this.snooping.isEnabled) return notStarted;
         this.database ??= registry.find(Database);
         for (const part of chunk(entries, BATCH_SIZE)) {
           if (part.length === 0) continue;
+          // The client applies a batch at once on this thread: one batch per task keeps a large
+          // write (every rank of two long sections) from holding up the page.
+          if (commits.length > 0) await nextTask();
           const batch = this.database.batch();
           for (const entry of part) {
             const { data, method, reference } = entry;
