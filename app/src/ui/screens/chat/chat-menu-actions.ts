@@ -1,4 +1,4 @@
-import { attachOutline, cameraOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { attachOutline, cameraOutline, swapHorizontalOutline, timeOutline } from 'ionicons/icons';
 import { registry } from '../../../common/registry';
 import { ChatGroupRoom } from '../../../logic/models/chat-group-room';
 import type { PunchList } from '../../../logic/models/punch-list';
@@ -28,6 +28,13 @@ export function chatMenuActions(
       ),
       new MessagePopupAction('Change Order', () => c.onPunchListChangeOrderPressed(), {
         icon: swapHorizontalOutline,
+      }),
+    );
+  }
+  if (!PunchListExtension.isProjectList(project) && adminRoom) {
+    actions.push(
+      new MessagePopupAction('Add Time Manually', () => c.onPunchListTimeLogPressed(), {
+        icon: timeOutline,
       }),
     );
   }

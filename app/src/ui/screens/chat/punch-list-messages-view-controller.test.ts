@@ -288,7 +288,9 @@ describe('the "+" menu and the change order of a room', () => {
     ['a project list, main room', projectList, null, true, ['Punch List', 'Change Order']],
     ['a project list, admin room', projectList, 'admin', true, ['Punch List', 'Change Order']],
     ['a project list, customer room', projectList, 'customer', true, []],
-    ['an ordinary project', () => project, null, true, []],
+    ['an ordinary project', () => project, null, true, ['Add Time Manually']],
+    ['an ordinary project, admin room', () => project, 'admin', true, ['Add Time Manually']],
+    ['an ordinary project, customer room', () => project, 'customer', true, []],
     ['a build without the create form', projectList, null, false, []],
   ])('%s offers the change-order entries where they fit', (_, list, room, form, extra) => {
     if (form) registry.put(CreatePunchListScreenOpener, new RecordingOpener());
