@@ -1,6 +1,6 @@
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { expect, phone, signUpByPhone, typeNumber } from './contacts-helpers';
+import { expect, nameNewCrew, phone, signUpByPhone, typeNumber } from './contacts-helpers';
 
 // A crew assigned to a project's room from the project screen: its member sees the project live,
 // and loses it as soon as the crew is taken off again.
@@ -27,10 +27,7 @@ test('A assigns the crew "Roofers" to a project room; B sees the project live an
   await a.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(picker).toBeHidden();
   await a.getByRole('button', { name: 'My Crews' }).click();
-  await a.getByRole('button', { name: 'New crew' }).click();
-  const sheet = a.getByTestId('service-desk-form');
-  await sheet.getByPlaceholder(/Type here the name of this group/).fill('Roofers');
-  await sheet.getByRole('button', { name: 'Next' }).click();
+  await nameNewCrew(a, 'Roofers');
   await picker.getByText('Bo Roofer').click();
   await a.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(a.getByTestId('service-desk-details')).toBeVisible();

@@ -7,7 +7,13 @@ import { uniquePhone } from '../support/unique';
 // screens on a phone, numbers typed into the search, and pictures for docs/screens.
 export const expect = baseExpect.configure({ timeout: 15_000 });
 const screens = path.resolve(import.meta.dirname, '../../docs/screens');
-export const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+// Notifications are allowed up front, so the team list's own prompt for them stays away.
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  permissions: ['notifications'],
+};
 
 export async function picture(page: Page, name: string) {
   await page.waitForTimeout(400);
@@ -43,4 +49,16 @@ export async function typeNumber(page: Page, number: string) {
   const field = page.getByPlaceholder('Phone Number*');
   await field.tap();
   await page.keyboard.type(number.replace(/^\+1/, ''));
+}
+
+/** A new user's first crew: the crew steps come first, then the name sheet. */
+export async function nameNewCrew(page: Page, name: string) {
+  await page.getByRole('button', { name: 'New crew' }).click();
+  const steps = page.getByTestId('instruction-steps-screen');
+  const sheet = page.getByTestId('service-desk-form');
+  await expect(steps.or(sheet)).toBeVisible();
+  if (await steps.isVisible())
+    await steps.getByRole('button', { name: 'Add a Technician' }).click();
+  await sheet.getByPlaceholder(/Type here the name of this group/).fill(name);
+  await sheet.getByRole('button', { name: 'Next' }).click();
 }

@@ -1,6 +1,6 @@
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { expect, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
+import { expect, nameNewCrew, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
 
 // Two users who signed up by phone through the real screens: A finds B by number in "New Contact",
 // forms the crew "Roofers" with B, and B sees the team.
@@ -63,10 +63,7 @@ test('A finds B by phone, forms the crew "Roofers" with B; an unknown number is 
   // The crew "Roofers" with B.
   await a.getByRole('button', { name: 'My Crews' }).click();
   await expect(a.getByTestId('service-desk-list')).toBeVisible();
-  await a.getByRole('button', { name: 'New crew' }).click();
-  const sheet = a.getByTestId('service-desk-form');
-  await sheet.getByPlaceholder(/Type here the name of this group/).fill('Roofers');
-  await sheet.getByRole('button', { name: 'Next' }).click();
+  await nameNewCrew(a, 'Roofers');
   await expect(picker).toBeVisible();
   await picker.getByText('Bo Roofer').click();
   await a.getByRole('button', { name: 'Done', exact: true }).click();

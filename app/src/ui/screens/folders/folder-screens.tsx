@@ -48,11 +48,11 @@ import { showAsDialog } from '../../widgets/modals/base-dialog';
 import { GenericModalView } from '../../widgets/modals/generic-modal-view';
 import { openModalPage } from '../../widgets/modals/modal-page';
 import { ModalSelectorView } from '../../widgets/modals/modal-selector-view';
-import { useStoredImageUrl } from '../../widgets/people/stored-image';
 import { showSelectContactScreen } from '../contacts/select-contact-screen';
 import { GetLastUsedTemplateUseCase } from '../../../logic/usecases/templates/get-last-used-template-use-case';
 import { ShowCreatePunchListScreenUseCase } from '../../../logic/usecases/templates/show-create-punch-list-screen-use-case';
 import { showCreateOptionsScreen } from './create-options-screen';
+import { FolderPhotoView } from './folder-photo-view';
 import { FolderScreenController } from './folder-screen-controller';
 import { NewFolderScreenController } from './new-folder-screen-controller';
 import { showSelectFolderScreen } from './select-folder-screen';
@@ -61,14 +61,9 @@ import '../teams/teams.css';
 
 const red = Color.fromValue(0xffe95151);
 
-function FolderPhotoView(props: { coverRef: string | null; height: number }) {
-  const url = useStoredImageUrl(props.coverRef, null);
-  return url ? (
-    <img src={url} alt="" style={{ width: '100%', height: props.height, objectFit: 'cover' }} />
-  ) : (
-    <IonIcon aria-hidden="true" icon={imageOutline} style={{ color: '#8a8a8a', fontSize: 32 }} />
-  );
-}
+const coverPlaceholder = (
+  <IonIcon aria-hidden="true" icon={imageOutline} style={{ color: '#8a8a8a', fontSize: 32 }} />
+);
 
 /** One folder as a tile: cover, title, supervisor and the item counts of its whole subtree. */
 export function FolderItemView(props: { folderId: string; onPressed: () => void }) {
@@ -93,7 +88,14 @@ export function FolderItemView(props: { folderId: string; onPressed: () => void 
       data-testid={`folder-tile-${props.folderId}`}
     >
       <span className="obrin-folder-tile-cover">
-        <FolderPhotoView coverRef={folder?.coverRef ?? null} height={76} />
+        <FolderPhotoView
+          folderId={props.folderId}
+          coverRef={folder?.coverRef ?? null}
+          coverVersion={folder?.coverVersion ?? null}
+          coverUploaded={folder?.coverUploaded ?? null}
+          placeholder={coverPlaceholder}
+          height={76}
+        />
       </span>
       <span className="obrin-folder-tile-title">{folder?.title ?? ''}</span>
       <span className="obrin-folder-tile-supervisor">{supervisor || 'Add assignee...'}</span>
@@ -229,7 +231,15 @@ function FolderScreen({ c }: { c: FolderScreenController }) {
             aria-label="Edit Info"
             onClick={() => showNewFolderScreen(folder!.parentFolderId, { folderId: folder!.id })}
           >
-            <FolderPhotoView coverRef={folder!.coverRef} height={120} />
+            <FolderPhotoView
+              folderId={folder!.id}
+              coverRef={folder!.coverRef}
+              coverVersion={folder!.coverVersion}
+              coverUploaded={folder!.coverUploaded}
+              placeholder={coverPlaceholder}
+              fullResolution
+              height={120}
+            />
           </button>
         )}
         {subFolders.length > 0 ? (
@@ -337,7 +347,14 @@ function NewFolderScreen({ c }: { c: NewFolderScreenController }) {
             })
           }
         >
-          <FolderPhotoView coverRef={c.editedFolder?.coverRef ?? null} height={100} />
+          <FolderPhotoView
+            folderId={c.editedFolder?.id ?? ''}
+            coverRef={c.editedFolder?.coverRef ?? null}
+            coverVersion={c.editedFolder?.coverVersion ?? null}
+            coverUploaded={c.editedFolder?.coverUploaded ?? null}
+            placeholder={coverPlaceholder}
+            height={100}
+          />
         </button>
         <span style={{ color: '#0062cc' }}>{top ? 'Add Project Photo' : 'Add Folder Photo'}</span>
       </div>

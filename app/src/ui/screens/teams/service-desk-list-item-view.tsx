@@ -1,13 +1,14 @@
 import { pencil, people } from 'ionicons/icons';
 import { registry } from '../../../common/registry';
 import type { ServiceDesk } from '../../../logic/models/service-desk';
-import { GetServiceDeskMetaInfoUseCase } from '../../../logic/usecases/teams/team-use-cases';
+import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import { ObrinViewColors } from '../../styles/obrin-colors';
-import { screenRoutes } from '../../navigation/screen-routes';
-import { serviceDeskContactsScreenRoute } from '../../navigation/app-screen-routes';
+import { useRx } from '../../utils/use-rx';
+import { AnimatedDotIndicator } from '../../widgets/indicators/animated-dot-indicator';
 import { ContactAvatar } from '../../widgets/people/contact-avatar';
 import { ListCheckBox } from '../../widgets/people/list-check-box';
 import { ListItemRow, RowActionButton } from '../../widgets/people/list-item-row';
+import { ServiceDeskListItemViewController } from './service-desk-list-item-view-controller';
 import './teams.css';
 
 export interface ServiceDeskListItemViewProps {
@@ -31,8 +32,8 @@ export function trailingPart(
   return options.showMeta ? 'meta' : 'none';
 }
 
-function Counts({ id }: { id: string }) {
-  const info = registry.find(GetServiceDeskMetaInfoUseCase).invoke(id);
+function Counts({ team }: { team: ServiceDesk }) {
+  const info = ServiceDeskListItemViewController.shared().metaInfo(team);
   return (
     <span className="obrin-team-counts" aria-label="Open, stuck and completed">
       <span className="obrin-team-count obrin-team-count-open">{info.openCount}</span>
@@ -49,6 +50,10 @@ export function ServiceDeskListItemView(props: ServiceDeskListItemViewProps) {
   const title = team.getTitle({ shortForm: true });
   const names = team.getUserNames({ shortForm: true });
   const trailing = trailingPart(team, { showMeta: props.showMeta ?? true, showCheckbox });
+  const controller = ServiceDeskListItemViewController.shared();
+  // The dot follows the rooms' seen-by lists, which live on the projects.
+  useRx(registry.find(PunchListApi).rxPunchLists);
+  const unseen = (props.showUnseenDot ?? true) && controller.hasUnseenWork(team);
   return (
     <ListItemRow testId={`serviceDeskListItem_${team.id}`} onPressed={props.onPressed}>
       {showCheckbox ? (
@@ -57,6 +62,12 @@ export function ServiceDeskListItemView(props: ServiceDeskListItemViewProps) {
             selected={props.checkboxValue ?? false}
             inactive={props.inactiveCheckbox ?? false}
           />
+          <span style={{ width: 8, flex: 'none' }} />
+        </>
+      ) : null}
+      {unseen ? (
+        <>
+          <AnimatedDotIndicator />
           <span style={{ width: 8, flex: 'none' }} />
         </>
       ) : null}
@@ -73,14 +84,14 @@ export function ServiceDeskListItemView(props: ServiceDeskListItemViewProps) {
           <span className="list-item-row-company">{names}</span>
         )}
       </span>
-      {trailing === 'meta' ? <Counts id={team.id} /> : null}
+      {trailing === 'meta' ? <Counts team={team} /> : null}
       {trailing === 'invite' ? (
         <button
           type="button"
           className="obrin-team-invite"
           onClick={(event) => {
             event.stopPropagation();
-            screenRoutes.open(serviceDeskContactsScreenRoute, team.id);
+            controller.invite(team);
           }}
         >
           Invite Contacts

@@ -4,6 +4,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { Color } from '../../../common/color';
 import { registry } from '../../../common/registry';
 import { ServiceDeskType } from '../../../logic/models/service-desk-type';
+import { UserRepository } from '../../../logic/repositories/user-repository';
 import {
   DeleteServiceDeskUseCase,
   LeaveServiceDeskUseCase,
@@ -21,6 +22,7 @@ import type { RouteEntry } from '../../navigation/route-entry';
 import { pushScreen } from '../../navigation/screen-launcher';
 import { screenRoutes } from '../../navigation/screen-routes';
 import { ActionDescriptor } from '../../models/action-descriptor';
+import { TextPart } from '../../models/text-part';
 import { useRx } from '../../utils/use-rx';
 import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
 import { BaseScreen } from '../../widgets/base/base-screen';
@@ -33,9 +35,12 @@ import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
 import { openModalPage } from '../../widgets/modals/modal-page';
 import { ObrinDivider } from '../../widgets/obrin-divider';
+import { ObrinArrowHintView } from '../../widgets/obrin-arrow-hint-view';
 import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
+import { InstructionStepsScreen } from '../instructions/instruction-steps-screen';
 import { openProject } from '../folders/folder-screens';
 import { ServiceDeskDetailsScreenController } from './service-desk-details-screen-controller';
+import { ServiceDeskDemoList } from './service-desk-demo-list';
 import { ServiceDeskListItemView } from './service-desk-list-item-view';
 import { ServiceDeskListScreenController } from './service-desk-list-screen-controller';
 import {
@@ -49,51 +54,77 @@ import './teams.css';
 
 const red = Color.fromValue(0xffe95151);
 
+const demoHints: Record<ServiceDeskType, readonly TextPart[]> = {
+  [ServiceDeskType.crew]: [
+    new TextPart('Schedule', 700),
+    new TextPart(' jobs and tasks for your crews'),
+  ],
+  [ServiceDeskType.client]: [
+    new TextPart('Receive '),
+    new TextPart('Work Orders', 700),
+    new TextPart(' directly in Obrin'),
+  ],
+};
+
 function ServiceDeskListScreen({ c }: { c: ServiceDeskListScreenController }) {
   const side = useRx(c.rxServiceDeskType);
   const rows = useRx(c.rxServiceDesks);
+  const profile = useRx(registry.find(UserRepository).userProfile);
   const crews = side === ServiceDeskType.crew;
-  return (
-    <BaseScreen title={crews ? 'My Crews' : 'My Clients'} useDefaultBackLeading>
-      <div className="obrin-team-page" data-testid="service-desk-list">
-        {rows.length === 0 ? (
-          <p className="obrin-team-demo-hint">
-            {crews ? (
-              <>
-                <b>Schedule</b> jobs and tasks for your crews
-              </>
-            ) : (
-              <>
-                Receive <b>Work Orders</b> directly in Obrin
-              </>
-            )}
-          </p>
-        ) : (
-          <div role="list" aria-label={crews ? 'My Crews' : 'My Clients'}>
-            {rows.map((team) => (
-              <div role="listitem" key={team.id}>
-                <ServiceDeskListItemView
-                  serviceDesk={team}
-                  onPressed={() => openServiceDesk(team.id, null)}
-                />
-                <ObrinDivider />
-              </div>
-            ))}
+  const title = crews ? 'My Crews' : 'My Clients';
+  const fab = (
+    <div className="obrin-page-fab">
+      <ObrinFloatingActionButton
+        action={
+          new ObrinFloatingAction(
+            crews ? 'assets/icons/ic_service_desks.png' : 'assets/icons/ic_client.png',
+            () => c.onCreateServiceDeskPressed(),
+            crews ? 'New crew' : 'New client group',
+          )
+        }
+      />
+    </div>
+  );
+  if (profile === null) {
+    return (
+      <BaseScreen title={title} useDefaultBackLeading>
+        <div className="obrin-team-page" data-testid="service-desk-list">
+          <IonSpinner style={{ margin: 'auto' }} aria-label="Loading" />
+        </div>
+        {fab}
+      </BaseScreen>
+    );
+  }
+  if (rows.length === 0) {
+    return (
+      <BaseScreen title={title} useDefaultBackLeading scrollable={false}>
+        <div className="obrin-team-demo" data-testid="service-desk-list">
+          <div className="obrin-team-demo-veil">
+            <ServiceDeskDemoList c={c} side={side} />
           </div>
-        )}
+          <ObrinArrowHintView parts={demoHints[side]} />
+        </div>
+        {fab}
+      </BaseScreen>
+    );
+  }
+  return (
+    <BaseScreen title={title} useDefaultBackLeading>
+      <div className="obrin-team-page" data-testid="service-desk-list">
+        <div role="list" aria-label={title}>
+          {rows.map((team) => (
+            <div role="listitem" key={team.id}>
+              <ServiceDeskListItemView
+                serviceDesk={team}
+                onPressed={() => c.onOpenServiceDeskPressed(team.id)}
+              />
+              <ObrinDivider />
+            </div>
+          ))}
+        </div>
         <div style={{ height: 'calc(var(--ion-safe-area-bottom, 0px) + 64px)' }} />
       </div>
-      <div className="obrin-page-fab">
-        <ObrinFloatingActionButton
-          action={
-            new ObrinFloatingAction(
-              crews ? 'assets/icons/ic_service_desks.png' : 'assets/icons/ic_client.png',
-              () => showServiceDeskCreationScreen(c.rxServiceDeskType.value),
-              crews ? 'New crew' : 'New client group',
-            )
-          }
-        />
-      </div>
+      {fab}
     </BaseScreen>
   );
 }
@@ -338,7 +369,20 @@ function pushDetails(serviceDeskId: string): void {
 let openList: ServiceDeskListScreenController | null = null;
 
 function pushList(side: ServiceDeskType): void {
-  const controller = new ServiceDeskListScreenController(side);
+  const controller = new ServiceDeskListScreenController(side, {
+    openServiceDesk: (id) => openServiceDesk(id, null),
+    showCreation: showServiceDeskCreationScreen,
+    showInstructionSteps: (type, onPressed) => {
+      InstructionStepsScreen.show(type, onPressed);
+    },
+    onResumed: (callback) => {
+      const changed = () => {
+        if (document.visibilityState === 'visible') callback();
+      };
+      document.addEventListener('visibilitychange', changed);
+      return () => document.removeEventListener('visibilitychange', changed);
+    },
+  });
   const result = pushScreen({
     screenName: 'ServiceDeskListScreen',
     token: ServiceDeskListScreenController,

@@ -1,0 +1,146 @@
+import { test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { expect, nameNewCrew, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
+
+const demoScrollTop = (page: Page) =>
+  page.getByTestId('service-desk-demo-list').evaluate((list) => list.scrollTop);
+
+// A new user's team lists show made-up teams scrolling under a veil until a real one exists.
+test('a new user sees the demo teams under the veil with the hint; the first crew replaces them', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext(phone);
+  const a = await context.newPage();
+  await signUpByPhone(a, request, 'Ann Builder');
+
+  await a.getByRole('button', { name: 'My Clients' }).click();
+  const list = a.getByTestId('service-desk-list');
+  await expect(a.getByTestId('app-bar-title').last()).toHaveText('My Clients');
+  await expect(list.getByTestId('arrow-hint')).toHaveText('Receive Work Orders directly in Obrin');
+  await expect(
+    list.getByTestId('service-desk-demo-list').getByText('Helen Carter').first(),
+  ).toBeAttached();
+  await expectAccessible(a);
+  await picture(a, 'team-list-demo-clients');
+  await a.getByRole('button', { name: 'Back' }).last().click();
+  await expect(list).toHaveCount(0);
+
+  await a.getByRole('button', { name: 'My Crews' }).click();
+  const demo = list.getByTestId('service-desk-demo-list');
+  await expect(list.getByTestId('arrow-hint')).toHaveText('Schedule jobs and tasks for your crews');
+  await expect(list.getByTestId('arrow-hint').locator('span').first()).toHaveCSS(
+    'font-weight',
+    '700',
+  );
+  await expect(demo.getByText('Mark Jensen').first()).toBeAttached();
+  // The veil lies over the rows: a tap in the middle of the list lands on it, not on a row.
+  await expect.poll(async () => (await demo.boundingBox())?.x).toBe(0);
+  const box = (await demo.boundingBox())!;
+  const underVeil = await a.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x!, y!)?.closest('[data-testid="service-desk-demo-list"]') === null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(underVeil).toBe(true);
+  // It scrolls on its own.
+  const before = await demoScrollTop(a);
+  await expect.poll(() => demoScrollTop(a), { timeout: 5_000 }).toBeGreaterThan(before + 10);
+  await expectAccessible(a);
+  await picture(a, 'team-list-demo');
+
+  // The first crew: the crew steps, the name, nobody invited yet.
+  await nameNewCrew(a, 'Roofers');
+  const picker = a.getByTestId('select-contact-screen');
+  await expect(picker).toBeVisible();
+  await a.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(a.getByTestId('service-desk-details')).toBeVisible();
+  await a.getByRole('button', { name: 'Back' }).last().click();
+  await expect(list.getByText('Roofers')).toBeVisible();
+  await expect(demo).toHaveCount(0);
+  await expect(list.getByTestId('arrow-hint')).toHaveCount(0);
+
+  // The steps were shown once: the next crew goes straight to its name.
+  await a.getByRole('button', { name: 'New crew' }).click();
+  await expect(a.getByTestId('service-desk-form')).toBeVisible();
+  await expect(a.getByTestId('instruction-steps-screen')).toHaveCount(0);
+  await context.close();
+});
+
+// The dot on a team's row tells a member that one of its projects has a room they have not seen.
+test('a member sees the dot on a team with unseen work until the room is opened', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const contextA = await browser.newContext(phone);
+  const contextB = await browser.newContext(phone);
+  const a = await contextA.newPage();
+  const b = await contextB.newPage();
+  const numberB = await signUpByPhone(b, request, 'Bo Roofer');
+  await signUpByPhone(a, request, 'Ann Builder');
+
+  // A connects B and forms the crew with B.
+  await a.getByRole('button', { name: 'Contacts' }).click();
+  const picker = a.getByTestId('select-contact-screen');
+  await picker.getByRole('button', { name: 'New Contact' }).click();
+  await typeNumber(a, numberB);
+  await a.getByTestId('search-individual-screen').getByRole('button', { name: 'Search' }).click();
+  await a.getByTestId('dialog-frame').getByRole('button', { name: 'Yes' }).click();
+  await expect(picker.getByText('Bo Roofer')).toBeVisible();
+  await a.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(picker).toBeHidden();
+  await a.getByRole('button', { name: 'My Crews' }).click();
+  await nameNewCrew(a, 'Roofers');
+  await picker.getByText('Bo Roofer').click();
+  await a.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(a.getByTestId('service-desk-details')).toBeVisible();
+  await a.getByRole('button', { name: 'Back' }).last().click();
+  await a.getByRole('button', { name: 'Back' }).last().click();
+
+  // B's list: the crew, nothing to see yet.
+  await b.getByRole('button', { name: 'My Crews' }).click();
+  const rowOnB = b
+    .getByTestId('service-desk-list')
+    .getByRole('listitem')
+    .filter({ hasText: 'Roofers' });
+  await expect(rowOnB).toBeVisible();
+  await expect(rowOnB.getByTestId('dot-indicator')).toHaveCount(0);
+
+  // A puts the crew on a new room of a new project.
+  await a.getByTestId('home-new-project').click();
+  await a.getByTestId('project-form-title').locator('input, textarea').first().fill('Garage roof');
+  await a.getByRole('button', { name: 'Create' }).click();
+  await expect(a.getByTestId('project-screen')).toBeVisible();
+  await a.getByRole('button', { name: 'More actions' }).click();
+  await a.getByRole('menu').getByRole('menuitem', { name: 'Invite People' }).click();
+  await a.getByTestId('chat-group-form').getByRole('button', { name: 'Create' }).click();
+  const invite = a.locator('ion-modal[data-route="/SelectContactScreen"]');
+  await expect(invite.getByText('Invite Contacts to')).toBeVisible();
+  await picker.getByText('Roofers').click();
+  await a.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(picker).toBeHidden();
+
+  // B has not been in the room: the dot shows, live.
+  await expect(rowOnB.getByTestId('dot-indicator')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(b);
+  await picture(b, 'team-list-unseen');
+
+  // B goes into the room of that project; back on the list the dot is gone.
+  await b.getByRole('button', { name: 'Back' }).last().click();
+  await b.getByTestId('project-card').filter({ hasText: 'Garage roof' }).click();
+  await expect(b.getByTestId('project-screen')).toBeVisible();
+  await b.getByRole('tab', { name: 'Chat Groups' }).click();
+  await b.getByRole('button', { name: 'Private Chat #1' }).click();
+  await expect(b.getByTestId('chat-pane')).toBeVisible();
+  await expect(b.getByTestId('app-bar-title').last()).toHaveText('Private Chat #1');
+  await b.getByRole('button', { name: 'Close' }).last().click();
+  await b.getByRole('button', { name: 'Back' }).last().click();
+  await b.getByRole('button', { name: 'My Crews' }).click();
+  await expect(rowOnB).toBeVisible();
+  await expect(rowOnB.getByTestId('dot-indicator')).toHaveCount(0, { timeout: 20_000 });
+
+  await contextA.close();
+  await contextB.close();
+});
