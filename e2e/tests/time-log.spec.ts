@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { picture } from '../support/screens';
+import { openCaptureFromSection, query, readyShutter } from './capture-helpers';
 import { phonePage, sharedRoom, signUp, soon } from './chat-helpers';
 import { Person } from './project-screen-helpers';
 
@@ -136,4 +137,50 @@ test('camera mode: "Add Time Manually" of the selected item opens the same sheet
   await expect(sheet.getByTestId('time-log-total')).toHaveText('Total time: 0min');
   await expectAccessible(page);
   await picture(page, 'time-log-camera-mode');
+});
+
+test('capture notes: "Add Time Manually" logs time on the item in the frame', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  const alice = await Person.signUp(browser, request, 'Alice Capture');
+  const projectId = await alice.createProject('Porch repair');
+  await alice.openByPush(projectId);
+  const page = alice.page;
+  await expect(page.getByTestId('section-tab')).toBeVisible(soon);
+  await openCaptureFromSection(page, 'Kitchen');
+  const kitchen = (await query(page, 'PunchSection', 'punchList', projectId)).find(
+    (s) => s.data?.['title'] === 'Kitchen',
+  )!;
+  const itemIds = async () =>
+    (await query(page, 'PunchItem', 'punchSection', kitchen.id)).map((item) => item.id);
+  const before = await itemIds();
+  // A shot on the create row makes the item the frame then stands on.
+  await (await readyShutter(page)).tap();
+  const selected = page.locator('.obrin-capture-row[data-selected="true"]');
+  await expect(selected.getByTestId('capture-item-row')).toHaveCount(1, soon);
+  await expect.poll(async () => (await itemIds()).length, soon).toBe(before.length + 1);
+  const itemId = (await itemIds()).find((id) => !before.includes(id))!;
+
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await page.getByTestId('capture-screen').getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: 'Add Time Manually' }).click();
+  const sheet = sheetOf(page);
+  const dialog = sheet.getByTestId('time-log-dialog');
+  await expect(dialog).toBeVisible(soon);
+  await pickTime(page, dialog.getByTestId('time-log-start'), '8', '00', 'AM');
+  await pickTime(page, dialog.getByTestId('time-log-finish'), '8', '45', 'AM');
+  await expect(dialog.getByTestId('time-log-total')).toHaveText('Total time: 45min');
+  await expectAccessible(page);
+  await picture(page, 'time-log-capture');
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('selector-sheet').getByText('Estimate').click();
+  await expect(sheet).toHaveCount(0, soon);
+  await expect
+    .poll(async () => {
+      const logs = await query(page, 'SaleItem', 'foreignId', itemId);
+      return logs.map((log) => [log.data?.['minutes'], log.data?.['tagType']]);
+    }, soon)
+    .toEqual([[45, 'estimate']]);
 });
