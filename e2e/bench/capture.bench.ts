@@ -34,13 +34,14 @@ async function main(): Promise<number> {
         }
       }
 
+      // Each round takes a frame the browser's way and then a photo through the shutter, so both
+      // meet the same load on the machine, after a pause in which the last photo's upload ends.
+      // The first round warms the workers and the device's database; the rounds after it count.
       const frames: number[] = [];
-      for (let r = 0; r < rounds + 1; r++) {
-        frames.push(await callHook<number>(page, 'capture', 'frameCapture'));
-      }
       const shots: { visibleMs: number; readyMs: number }[] = [];
-      // The first shot warms the workers and the device's database; the rounds after it count.
       for (let r = 0; r < rounds + 1; r++) {
+        await page.waitForTimeout(1000);
+        frames.push(await callHook<number>(page, 'capture', 'frameCapture'));
         shots.push(await callHook(page, 'capture', 'shot', itemId));
       }
       const frameMs = median(frames.slice(1));
@@ -57,10 +58,14 @@ async function main(): Promise<number> {
       console.log(
         `| shutter to the shutter ready again (kept on the device) | ${fmt(readyMs)} ms | the same | ${fmt(frameMs)} ms | ${fmt(readyMs / frameMs)}× |`,
       );
+      const perRound = median(shots.slice(1).map((s, i) => s.visibleMs / frames[i + 1]!));
       console.log(
-        `every round (visible / ready, ms): ${shots
+        `| the same, each round over its own frame capture (median) | | | | ${fmt(perRound)}× |`,
+      );
+      console.log(
+        `every round (frame / visible / ready, ms): ${shots
           .slice(1)
-          .map((s) => `${fmt(s.visibleMs)} / ${fmt(s.readyMs)}`)
+          .map((s, i) => `${fmt(frames[i + 1]!)} / ${fmt(s.visibleMs)} / ${fmt(s.readyMs)}`)
           .join(', ')}`,
       );
       return 0;

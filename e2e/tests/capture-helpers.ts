@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DatabaseHook } from '../support/database-hook';
-import { expect, soon } from './project-screen-helpers';
+import { expect, soon, type Person } from './project-screen-helpers';
 
 export interface StoredDoc {
   id: string;
@@ -39,4 +39,16 @@ export async function openCaptureFromSection(page: Page, sectionTitle: string) {
   await group.getByTestId('add-item').click();
   await expect(page.getByTestId('capture-screen')).toBeVisible(soon);
   await expect(page.getByLabel('Camera preview')).toBeVisible(soon);
+}
+
+/** The project screen's to-do body switched to the spreadsheet through the app-bar menu. */
+export async function openSheet(person: Person, projectId: string) {
+  await person.openByPush(projectId);
+  await expect(person.page.getByTestId('section-tab')).toBeVisible(soon);
+  await person.openMenu();
+  await person.page
+    .getByRole('menu')
+    .getByRole('menuitem', { name: 'View as Spreadsheet' })
+    .click();
+  await expect(person.page.getByTestId('sheet-tab')).toBeVisible(soon);
 }

@@ -178,3 +178,56 @@ test('a reviewed project shows its sections read-only: no "Add an item", no drag
   await expectAccessible(page);
   await picture(page, 'section-list-read-only');
 });
+
+test('an item dragged into another section and sections reordered show in the new order for a second person, live', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const alice = await Person.signUp(browser, request, 'Alice Moore');
+  const bob = await Person.signUp(browser, request, 'Bob Stone');
+  await alice.hook('projectOperations', 'allowContact', bob.uid);
+  await bob.hook('projectOperations', 'allowContact', alice.uid);
+  const folderId = await alice.hook<string>('repositories', 'createFolder', 'Elm Street', [
+    bob.uid,
+  ]);
+  const { projectId } = await alice.hook<{ projectId: string }>('repositories', 'createProject', {
+    title: 'Deck',
+    folderId,
+    usersWithAccess: [alice.uid, bob.uid],
+  });
+  for (const person of [alice, bob]) {
+    await person.openByPush(projectId);
+    await expect(person.page.getByTestId('section-title')).toHaveText(['Kitchen', 'Bath'], soon);
+  }
+  const [first, second] = await itemIds(group(alice.page, 'Kitchen'));
+  const [done] = await itemIds(group(alice.page, 'Bath'));
+  await expect.poll(() => itemIds(group(bob.page, 'Kitchen')), soon).toEqual([first, second]);
+
+  // Alice drags Kitchen's first item into Bath, below its item; Bob's open list follows.
+  const page = alice.page;
+  const cdp = await page.context().newCDPSession(page);
+  await longPressDrag(
+    page,
+    cdp,
+    group(page, 'Kitchen').locator(`[data-item-id="${first}"]`),
+    group(page, 'Bath').getByTestId('add-item'),
+  );
+  await expect.poll(() => itemIds(group(page, 'Bath')), soon).toEqual([done, first]);
+  await expect.poll(() => itemIds(group(bob.page, 'Bath')), soon).toEqual([done, first]);
+  await expect.poll(() => itemIds(group(bob.page, 'Kitchen'))).toEqual([second]);
+
+  // Alice puts Bath above Kitchen in reorder mode; Bob's list takes the new order once she is done.
+  await alice.openMenu();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Reorder Sections' }).click();
+  const rows = page.getByTestId('section-reorder-row');
+  await expect(rows).toHaveCount(2);
+  await longPressDrag(page, cdp, rows.nth(1), rows.nth(0));
+  await expect(page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen']);
+  // Nothing is written before "Done".
+  await page.waitForTimeout(500);
+  await expect(bob.page.getByTestId('section-title')).toHaveText(['Kitchen', 'Bath']);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(bob.page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen'], soon);
+  await expect.poll(() => itemIds(group(bob.page, 'Bath'))).toEqual([done, first]);
+});

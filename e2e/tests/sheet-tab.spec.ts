@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
+import { openSheet } from './capture-helpers';
 import { expect, Person, picture, soon } from './project-screen-helpers';
 
 /** A small JPEG drawn in the page. */
@@ -17,18 +18,6 @@ async function photo(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.9);
   });
   return Buffer.from(url.split(',')[1]!, 'base64');
-}
-
-/** The project screen's to-do body switched to the spreadsheet through the app-bar menu. */
-async function openSheet(person: Person, projectId: string) {
-  await person.openByPush(projectId);
-  await expect(person.page.getByTestId('section-tab')).toBeVisible(soon);
-  await person.openMenu();
-  await person.page
-    .getByRole('menu')
-    .getByRole('menuitem', { name: 'View as Spreadsheet' })
-    .click();
-  await expect(person.page.getByTestId('sheet-tab')).toBeVisible(soon);
 }
 
 /** A finger dragged across the grid by (dx, dy) in ten steps. */
@@ -105,9 +94,14 @@ test('a row header and a cell are edited on the sheet, kept, and seen live by a 
   await expect(sheet).toBeHidden();
   await expect(rowNames(page).nth(2)).toHaveText('Windows');
 
-  // A photo into Bath's empty second row: the cell's item is made, tied to that row.
-  const chooser = page.waitForEvent('filechooser');
+  // A photo into Bath's empty second row, picked on the capture screen that cell opens: the
+  // cell's item is made, tied to that row.
   await page.locator('[data-cell="1/1"]').click();
+  const capture = page.getByTestId('capture-spreadsheet-screen');
+  await expect(capture).toBeVisible(soon);
+  await page.getByRole('tab', { name: 'Photos' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select from Gallery' }).click();
   await (
     await chooser
   ).setFiles({
@@ -115,6 +109,9 @@ test('a row header and a cell are edited on the sheet, kept, and seen live by a 
     mimeType: 'image/jpeg',
     buffer: await photo(page),
   });
+  await expect(capture.getByTestId('sheet-item-cell')).toHaveCount(4, soon);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(capture).toHaveCount(0, soon);
   await expect(cells).toHaveCount(4, soon);
   const made = page.locator('[data-testid="sheet-item-cell"]').nth(3);
   await expect(made.locator('img')).toBeVisible(soon);

@@ -1,6 +1,7 @@
 import { registerPunchListAssetScreen } from '../ui/screens/project-assets/punch-list-asset-screen';
 import { registerPunchItemAssetEditorScreen } from '../ui/screens/tag-editor/punch-item-asset-editor-screen';
 import { registerCameraPunchListScreen } from '../ui/screens/capture/camera-punch-list-screen';
+import { registerCameraPunchListSpreadsheetScreen } from '../ui/screens/capture/capture-spreadsheet-screen';
 import { registry } from '../common/registry';
 import { assignPunchListRoute } from '../ui/navigation/app-screen-routes';
 import { screenRoutes } from '../ui/navigation/screen-routes';
@@ -13,6 +14,7 @@ import {
 import { showPunchItemDetailScreen } from '../ui/screens/punch-item/punch-item-detail-screen';
 import { registerPunchItemScreenRoutes } from '../ui/screens/punch-item/punch-item-screen-routes';
 import { openServiceDeskById } from '../ui/screens/teams/team-flows';
+import { registerEstimateLogScreens } from '../ui/screens/estimate-log/view-estimate-log-screen';
 import { pushScreenRoutes } from './push-screen-routes';
 
 /** Push actions and links open a project or a team by id; a chat asks the open screen to invite. */
@@ -31,8 +33,10 @@ export function registerProjectScreenRoutes(): void {
   );
   registerPunchItemScreenRoutes();
   registerCameraPunchListScreen();
+  registerCameraPunchListSpreadsheetScreen();
   registerPunchItemAssetEditorScreen();
   registerPunchListAssetScreen();
+  registerEstimateLogScreens();
   screenRoutes.register(pushScreenRoutes.serviceDesk, (serviceDeskId) =>
     openServiceDeskById(serviceDeskId),
   );

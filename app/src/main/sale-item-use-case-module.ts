@@ -37,6 +37,12 @@ import {
   UploadSaleItemAssetsUseCase,
   UploadSaleItemAssetsUseCaseImpl,
 } from '../logic/usecases/sale/upload-sale-item-assets-use-case';
+import {
+  CreateEstimateLogSaleItemUseCase,
+  CreateEstimateLogSaleItemUseCaseImpl,
+  UpdateEstimateLogSaleItemUseCase,
+  UpdateEstimateLogSaleItemUseCaseImpl,
+} from '../logic/usecases/estimate-logs/update-estimate-log-sale-item-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 
 /** The sale-item writes, photo uploads and texts, each made at its first lookup. */
@@ -67,6 +73,16 @@ export const SaleItemUseCaseModule = {
       registry,
       UpdateSaleCustomSaleItemUseCase,
       () => new UpdateSaleCustomSaleItemUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      CreateEstimateLogSaleItemUseCase,
+      () => new CreateEstimateLogSaleItemUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      UpdateEstimateLogSaleItemUseCase,
+      () => new UpdateEstimateLogSaleItemUseCaseImpl(),
     );
     lazy(
       registry,

@@ -76,12 +76,20 @@ export class CaptureHook {
     return { visibleMs: visibleAt - start, readyMs: readyAt - start };
   }
 
-  /** The browser's own capture of one preview frame (a canvas draw and a JPEG encode). */
+  /**
+   * The browser's own capture of one preview frame at its full size (a canvas draw and a JPEG
+   * encode), done here rather than by the camera, whose photos skip that encode.
+   */
   async frameCapture(): Promise<number> {
     const camera = this.controller().cameraViewController.rxCameraController.value;
-    if (camera === null) throw new Error('no camera is open');
+    const element = camera?.previewElement;
+    if (!element || element.videoWidth === 0) throw new Error('no camera is open');
     const start = performance.now();
-    await camera.takePicture();
+    const canvas = document.createElement('canvas');
+    canvas.width = element.videoWidth;
+    canvas.height = element.videoHeight;
+    canvas.getContext('2d')!.drawImage(element, 0, 0, canvas.width, canvas.height);
+    await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
     return performance.now() - start;
   }
 }

@@ -8,6 +8,7 @@ import { ChatHook } from './chat-hook';
 import { ChatMoneyHook } from './chat-money-hook';
 import { DatabaseHook } from './database-hook';
 import { DeviceHook } from './device-hook';
+import { EstimateLogHook } from './estimate-log-hook';
 import { MediaHook } from './media-hook';
 import { NetworkHook } from './network-hook';
 import { ProjectOperationsHook } from './project-operations-hook';
@@ -34,6 +35,7 @@ export function installTestHooks(): void {
     chatMoney: new ChatMoneyHook(),
     database,
     device: new DeviceHook(),
+    estimateLog: new EstimateLogHook(),
     media: new MediaHook(),
     network: new NetworkHook(),
     projectOperations: new ProjectOperationsHook(),

@@ -21,6 +21,14 @@ export interface CameraValue {
   readonly focusMode: 'auto' | 'locked';
 }
 
+/** A captured still: a frame of pixels, or an encoded picture. The taker closes a frame. */
+export type CameraStill = ImageBitmap | Blob;
+
+export interface StillOptions {
+  /** The size a frame is wanted at, given its own; a platform that hands out frames scales it. */
+  readonly scaleTo?: (size: { width: number; height: number }) => { width: number; height: number };
+}
+
 /** A failure of the camera platform, with the code callers tell apart. */
 export class CameraError extends Error {
   constructor(
@@ -46,8 +54,11 @@ export interface PlatformCamera {
   addListener(listener: () => void): () => void;
   initialize(): Promise<void>;
   dispose(): Promise<void>;
-  /** A JPEG of the current frame, as the sensor delivers it. */
-  takePicture(): Promise<Blob>;
+  /**
+   * The current frame: unencoded where the platform hands out frames (the compressor encodes it
+   * once), else the still it encoded.
+   */
+  takePicture(options?: StillOptions): Promise<CameraStill>;
   prepareForVideoRecording(): Promise<void>;
   startVideoRecording(): Promise<void>;
   stopVideoRecording(): Promise<Blob>;
@@ -208,7 +219,7 @@ class BrowserCamera implements PlatformCamera {
     this.current = { ...this.current, isInitialized: false };
   }
 
-  async takePicture(): Promise<Blob> {
+  async takePicture(options: StillOptions = {}): Promise<CameraStill> {
     const element = this.previewElement;
     if (!element || !this.stream) throw new CameraError('CameraNotOpen');
     this.update({ isTakingPicture: true });
@@ -216,19 +227,29 @@ class BrowserCamera implements PlatformCamera {
       const width = element.videoWidth;
       const height = element.videoHeight;
       if (width === 0 || height === 0) throw new CameraError('NoFrame');
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new CameraError('NoCanvas');
-      context.drawImage(element, 0, 0, width, height);
-      return await new Promise<Blob>((resolve, reject) =>
-        canvas.toBlob(
-          (blob) => (blob ? resolve(blob) : reject(new CameraError('EncodingFailed'))),
-          'image/jpeg',
-          0.95,
-        ),
-      );
+      // The frame itself, unencoded: encoding it here would only be undone by the compressor.
+      // Scaled here from its copy, so the compressor's thread gets no more pixels than it keeps.
+      const frame = await createImageBitmap(element);
+      const wanted = options.scaleTo?.({ width, height });
+      if (
+        !wanted ||
+        (wanted.width === width && wanted.height === height) ||
+        typeof OffscreenCanvas === 'undefined'
+      ) {
+        return frame;
+      }
+      try {
+        const canvas = new OffscreenCanvas(wanted.width, wanted.height);
+        const context = canvas.getContext('2d');
+        if (!context) return await createImageBitmap(frame);
+        // Under half the size, bilinear sampling already covers every source pixel; beyond it the
+        // finer (and several times slower) filter keeps fine lines from breaking up.
+        context.imageSmoothingQuality = width < wanted.width * 2 ? 'low' : 'high';
+        context.drawImage(frame, 0, 0, wanted.width, wanted.height);
+        return canvas.transferToImageBitmap();
+      } finally {
+        frame.close();
+      }
     } finally {
       this.update({ isTakingPicture: false });
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { describeEncoded, FakePictureCodec, fakePictureBytes } from '../../test/fixtures/media';
 import {
   calculateImageSize,
+  compressedSize,
   compressImage,
   resizeImageBytes,
   resizeImageBytesSync,
@@ -90,6 +91,26 @@ describe('picture resize', () => {
     async (rotation, expected) => {
       const bytes = await compressImage({
         source: fakePictureBytes(4000, 3000),
+        minWidth: 1280,
+        minHeight: 1280,
+        mimeType: 'image/jpeg',
+        quality: 90,
+        rotation,
+      });
+      expect(describeEncoded(bytes!)).toBe(expected);
+    },
+  );
+
+  it.each([
+    [0, 'image/jpeg 1707x1280 q90 smooth'],
+    [-90, 'image/jpeg 1280x1707 q90 smooth r-90'],
+  ])(
+    'keeps a photo the camera already scaled to the compressed size at that size (turned %i)',
+    async (rotation, expected) => {
+      const size = compressedSize({ width: 4000, height: 3000 }, 1280, 1280);
+      expect(size).toEqual({ width: 1707, height: 1280 });
+      const bytes = await compressImage({
+        source: fakePictureBytes(size.width, size.height),
         minWidth: 1280,
         minHeight: 1280,
         mimeType: 'image/jpeg',

@@ -124,13 +124,26 @@ export function resizeImageBytes(
 }
 
 export interface CompressImageMessage {
-  source: Uint8Array;
+  /** Encoded bytes, or a frame of pixels (a camera's), which is encoded without a decode. */
+  source: Uint8Array | ImageBitmap;
   minWidth: number;
   minHeight: number;
   mimeType: 'image/jpeg' | 'image/png';
   quality: number;
   /** Clockwise degrees to turn the picture by (quarter turns). */
   rotation?: number;
+}
+
+/**
+ * The size the compressor scales a picture to: down until its shorter fit reaches the minimum
+ * width or height, never below either and never enlarged. A picture already at that size keeps it.
+ */
+export function compressedSize(size: ImageSize, minWidth: number, minHeight: number): ImageSize {
+  const factor = Math.max(1, Math.min(size.width / minWidth, size.height / minHeight));
+  return {
+    width: Math.max(1, Math.round(size.width / factor)),
+    height: Math.max(1, Math.round(size.height / factor)),
+  };
 }
 
 /**
@@ -146,13 +159,13 @@ export async function compressImage(
   try {
     const rotation = message.rotation ?? 0;
     const sideways = Math.abs(Math.round(rotation / 90)) % 2 === 1;
-    const [width, height] = sideways
-      ? [picture.height, picture.width]
-      : [picture.width, picture.height];
-    const factor = Math.max(1, Math.min(width / message.minWidth, height / message.minHeight));
+    const size = compressedSize(
+      sideways ? { width: picture.height, height: picture.width } : picture,
+      message.minWidth,
+      message.minHeight,
+    );
     return await picture.encode({
-      width: Math.max(1, Math.round(width / factor)),
-      height: Math.max(1, Math.round(height / factor)),
+      ...size,
       mimeType: message.mimeType,
       quality: clampQuality(message.quality),
       sampling: 'smooth',

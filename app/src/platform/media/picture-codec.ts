@@ -20,8 +20,11 @@ export interface Picture {
 
 /** The image codec: decodes any format the platform reads, encodes JPEG and PNG. */
 export interface PictureCodec {
-  /** The picture, or null when the bytes are no picture the platform can read. */
-  decode(bytes: Uint8Array): Promise<Picture | null>;
+  /**
+   * The picture, or null when the bytes are no picture the platform can read. A frame of pixels
+   * is taken as it is; closing the picture leaves such a frame to its owner.
+   */
+  decode(source: Uint8Array | ImageBitmap): Promise<Picture | null>;
 }
 
 type Canvas2d = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
@@ -66,15 +69,17 @@ export class CanvasPictureCodec implements PictureCodec {
     );
   }
 
-  async decode(bytes: Uint8Array): Promise<Picture | null> {
+  async decode(source: Uint8Array | ImageBitmap): Promise<Picture | null> {
+    const frame = !(source instanceof Uint8Array);
     let bitmap: ImageBitmap;
     try {
-      bitmap = await createImageBitmap(new Blob([bytes.slice()]), {
-        imageOrientation: 'from-image',
-      });
+      bitmap = frame
+        ? source
+        : await createImageBitmap(new Blob([source.slice()]), { imageOrientation: 'from-image' });
     } catch {
       return null;
     }
+    if (bitmap.width === 0 || bitmap.height === 0) return null;
     return {
       width: bitmap.width,
       height: bitmap.height,
@@ -101,7 +106,9 @@ export class CanvasPictureCodec implements PictureCodec {
         if (blob.type !== mimeType) throw new Error(`The browser cannot encode ${mimeType}`);
         return new Uint8Array(await blob.arrayBuffer());
       },
-      close: () => bitmap.close(),
+      close: () => {
+        if (!frame) bitmap.close();
+      },
     };
   }
 }

@@ -1,3 +1,4 @@
+import type { SaleItemLoggedCost } from '../../logic/models/sale-item-logged-cost';
 import type { PunchListViewType } from '../../logic/models/punch-list-view-type';
 import type { CreatePunchListScreenArguments } from '../screens/project-form/create-punch-list-screen-controller';
 import type { Rx } from '../../common/rx';
@@ -180,3 +181,11 @@ export const deleteFolderScreenRoute = new ScreenRoute<[string, (() => void)?]>(
 
 /** The signed-in user's contact book (people, companies and teams), as a modal page. */
 export const contactBookScreenRoute = new ScreenRoute('ContactBookScreen');
+
+/** The document page of an estimate log, with the read-only flag of its message. */
+export const viewEstimateLogScreenRoute = new ScreenRoute<
+  [log: SaleItemLoggedCost, readOnly: boolean]
+>('ViewEstimateLogScreen');
+
+/** The signed-in user's estimate settings sheet. */
+export const editEstimateSettingsScreenRoute = new ScreenRoute('EditEstimateSettingsScreen');

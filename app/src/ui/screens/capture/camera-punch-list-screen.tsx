@@ -238,7 +238,20 @@ function Selector({ c }: { c: CameraPunchListScreenController }) {
   );
 }
 
-function CameraTab({ c, x }: { c: CameraPunchListScreenController; x: number }) {
+/** What the camera tab of a capture panel drives. */
+export type CaptureCameraHost = Pick<
+  CameraPunchListScreenController,
+  | 'cameraViewController'
+  | 'reviewedItemSelectedObs'
+  | 'bottomInset'
+  | 'canCapture'
+  | 'onTakePicturePressed'
+  | 'onStartVideoRecordingPressed'
+  | 'onStopVideoRecordingPressed'
+  | 'onFullscreenPressed'
+>;
+
+export function CameraTab({ c, x }: { c: CaptureCameraHost; x: number }) {
   const camera = c.cameraViewController;
   const state = useRx(camera.rxState);
   const processing = useRx(camera.rxIsProcessing);

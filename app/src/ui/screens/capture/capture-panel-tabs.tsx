@@ -25,7 +25,9 @@ const punchItemStates = [
 ];
 
 /** The state sheet: To Do, In Progress, Done, Sign Off, each in its state's colour. */
-export function showPunchItemStateSelector(c: CameraPunchListScreenController): void {
+export function showPunchItemStateSelector(
+  c: Pick<CameraPunchListScreenController, 'onPunchItemStateChanged'>,
+): void {
   void new ModalSelectorView({
     closeOnSelect: true,
     options: punchItemStates.map((state) => {
@@ -43,7 +45,14 @@ export function showPunchItemStateSelector(c: CameraPunchListScreenController): 
 }
 
 /** The Photos tab: the device's photos and videos through the system picker. */
-export function CapturePhotosTab({ c }: { c: CameraPunchListScreenController }) {
+export function CapturePhotosTab({
+  c,
+}: {
+  c: Pick<
+    CameraPunchListScreenController,
+    'reviewedItemSelectedObs' | 'bottomInset' | 'onPickFilesPressed'
+  >;
+}) {
   const reviewed = useRx(c.reviewedItemSelectedObs);
   return (
     <div className="obrin-capture-photos" style={{ paddingBottom: c.bottomInset }}>

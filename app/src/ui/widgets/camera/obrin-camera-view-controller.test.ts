@@ -8,9 +8,11 @@ import {
   CameraError,
   type CameraDescription,
   type CameraPlatform,
+  type CameraStill,
   type CameraValue,
   type DeviceOrientation,
   type PlatformCamera,
+  type StillOptions,
 } from '../../../platform/media/device-camera';
 import type { CompressImageMessage } from '../../../platform/media/image-resize';
 import {
@@ -35,7 +37,8 @@ class FakeCamera implements PlatformCamera {
   readonly previewElement = null;
   readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
-  picture: () => Promise<Blob> = async () => new Blob([new Uint8Array([1, 2, 3])]);
+  picture: () => Promise<CameraStill> = async () => new Blob([new Uint8Array([1, 2, 3])]);
+  stillOptions: StillOptions | undefined;
   failInit: Error | null = null;
   zoom = { min: 1, max: 4, step: 0.1 };
   exposure = { min: -2, max: 2, step: 0.5 };
@@ -58,8 +61,9 @@ class FakeCamera implements PlatformCamera {
   async dispose() {
     this.disposed = true;
   }
-  async takePicture() {
+  async takePicture(options?: StillOptions) {
     this.calls.push('takePicture');
+    this.stillOptions = options;
     return this.picture();
   }
   async prepareForVideoRecording() {}
@@ -322,6 +326,20 @@ describe('photos', () => {
     await w.controller.resume();
     expect(w.controller.rxIsProcessing.value).toBe(false);
     expect(w.opened[0]!.calls.slice(-2)).toEqual(['resume', 'focus auto']);
+  });
+
+  it('asks for the frame at the compressed size and hands it to the compressor unencoded, then lets it go', async () => {
+    let closed = 0;
+    const frame = { width: 1707, height: 1280, close: () => (closed += 1) } as ImageBitmap;
+    const w = await opened({ prepare: (c) => (c.picture = async () => frame) });
+    expect((await take(w)).results).toHaveLength(1);
+    const camera = w.opened[0]!;
+    expect(camera.stillOptions?.scaleTo?.({ width: 4000, height: 3000 })).toEqual({
+      width: 1707,
+      height: 1280,
+    });
+    expect(w.compressed[0]!.source).toBe(frame);
+    expect(closed).toBe(1);
   });
 
   it('keeps two photos of the same second in two files', async () => {

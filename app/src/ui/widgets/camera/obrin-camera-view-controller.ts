@@ -16,11 +16,13 @@ import {
   browserCameraPlatform,
   CameraError,
   type CameraDescription,
+  type CameraStill,
   type CameraPlatform,
   type DeviceOrientation,
   type PlatformCamera,
 } from '../../../platform/media/device-camera';
 import {
+  compressedSize,
   compressImageBytes,
   type CompressImageMessage,
 } from '../../../platform/media/image-resize';
@@ -73,6 +75,9 @@ export const browserCameraEnvironment: CameraEnvironment = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** Photos are scaled down until their shorter side is this long. */
+const photoMinSide = 1280;
 
 const audioRefusals = new Set(['AudioAccessDenied', 'AudioAccessDeniedWithoutPrompt']);
 
@@ -372,14 +377,20 @@ export class ObrinCameraViewController {
     const sensor = this._deviceOrientation;
     await camera.setFocusMode('locked').catch(() => undefined);
     try {
-      const picture = await camera.takePicture();
+      const picture = await camera.takePicture({
+        scaleTo: (size) => compressedSize(size, photoMinSide, photoMinSide),
+      });
       await camera.pausePreview().catch(() => undefined);
-      if (this._isClosed) return;
+      if (this._isClosed) {
+        if (!(picture instanceof Blob)) picture.close();
+        return;
+      }
       const capture = camera.value.lockedCaptureOrientation ?? camera.value.deviceOrientation;
       const rotation = getAngle(sensor, capture);
       const compressed = await this.compressWithRetries(picture, rotation);
       const file = await this._createTemporaryFile(MimeType.imageJpg, compressed);
-      const size = await this.env.files().length(file.path);
+      // The file holds exactly these bytes; asking the file system again only costs time.
+      const size = compressed.length;
       onPicture(new PickerResult(uuidv1(), file, PickerSource.camera, null, size, null));
       await this.saveFileToPublic(compressed, MimeType.imageJpg.storageExtension);
     } catch (error) {
@@ -388,15 +399,27 @@ export class ObrinCameraViewController {
     }
   }
 
-  private async compressWithRetries(picture: Blob, rotation: number): Promise<Uint8Array> {
-    const source = new Uint8Array(await picture.arrayBuffer());
+  private async compressWithRetries(picture: CameraStill, rotation: number): Promise<Uint8Array> {
+    try {
+      const source =
+        picture instanceof Blob ? new Uint8Array(await picture.arrayBuffer()) : picture;
+      return await this.compressAttempts(source, rotation);
+    } finally {
+      if (!(picture instanceof Blob)) picture.close();
+    }
+  }
+
+  private async compressAttempts(
+    source: Uint8Array | ImageBitmap,
+    rotation: number,
+  ): Promise<Uint8Array> {
     let lastError: unknown = new Error('The picture could not be compressed');
     for (let attempt = 0; attempt < 5; attempt += 1) {
       try {
         const bytes = await this.env.compress({
           source,
-          minWidth: 1280,
-          minHeight: 1280,
+          minWidth: photoMinSide,
+          minHeight: photoMinSide,
           mimeType: 'image/jpeg',
           quality: 90,
           rotation,

@@ -5,6 +5,8 @@ import type { SaleItemAssetData } from '../../../logic/models/sale-item-asset-da
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import { SaleItemTagType, saleItemTagTypeText } from '../../../logic/models/sale-item-tag-type';
 import { ReminderState } from '../../../logic/models/reminder-state';
+import { viewEstimateLogScreenRoute } from '../../navigation/app-screen-routes';
+import { screenRoutes } from '../../navigation/screen-routes';
 import { BaseMessageView, type MessageFrameProps } from './base-message-view';
 import { ClockInPositionMapModal } from '../time-log/clock-in-position-map-modal';
 import {
@@ -117,8 +119,11 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
   };
   const onTap = (state: MessageFrameState) => {
     if (props.readOnly) return;
-    // An estimate's own tap opens its page once that page exists; until then it offers nothing.
-    if (state.own && log.isEstimateLog) return;
+    // The author's estimate opens as its document page instead of the options.
+    if (state.own && log.isEstimateLog) {
+      screenRoutes.open(viewEstimateLogScreenRoute, log, props.readOnly);
+      return;
+    }
     showMessageOptions(
       state.own
         ? ownCostLogOptions(log, handlers)
