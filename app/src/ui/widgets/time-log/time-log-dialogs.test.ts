@@ -27,6 +27,7 @@ import {
 } from '../../../test/fixtures';
 import { afterRuleError } from '../forms/fields/form-field-date-time-controller';
 import { requiredFieldError } from '../forms/base-form-field-controller';
+import { TextEditingValue } from '../forms/text-editing-value';
 import { DurationHourlyRateTotalViewController } from './duration-hourly-rate-total-view-controller';
 import { EditClockInDataDialogController } from './edit-clock-in-data-dialog-controller';
 import {
@@ -197,6 +198,10 @@ describe('the "Total Cost" block', () => {
     expect(rates.hourlyRate.value).toBe(45);
     expect(rates.customerRate.value).toBeNull();
     expect(rates.contractorRate.value).toBeNull();
+
+    // A field emptied digit by digit counts 0.
+    c.hourlyRateController.textEditingController.value = new TextEditingValue('');
+    expect(rates.hourlyRate.value).toBe(0);
 
     // The owner's value reaches the field, and clearing a choice does not bring a rate back.
     rates.hourlyRate.value = 30;
