@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { DatabaseHook } from '../support/database-hook';
 import { expect, phone, picture, settledBox, test } from '../support/screens';
+import { input, newProjectWithItem } from './item-helpers';
 
 // A user who signed up through the real screens makes a project from the home's "New Project",
 // adds an item in its section list, opens the item, renames it and posts a note in its thread.
@@ -20,28 +20,6 @@ async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
 const pdf =
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
   '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
-
-const input = (page: Page, testId: string) =>
-  page.getByTestId(testId).locator('input, textarea').first();
-
-async function newProjectWithItem(page: Page, title: string): Promise<void> {
-  await page.getByTestId('home-new-project').click();
-  await input(page, 'project-form-title').fill(title);
-  await page.getByRole('button', { name: 'Create' }).click();
-  await expect(page.getByTestId('project-screen')).toBeVisible(soon);
-  await expect(page.getByTestId('section-tab')).toBeVisible(soon);
-  // "Add an item" opens the capture page over the project: the photo taken becomes an item.
-  await page.getByTestId('add-item').first().click();
-  await expect(page.getByTestId('capture-screen')).toBeVisible(soon);
-  const shutter = page.getByRole('button', { name: /Take a photo/ });
-  await expect(shutter).toHaveAttribute('aria-disabled', 'false', soon);
-  await shutter.tap();
-  await expect(page.getByTestId('capture-item-row')).toHaveCount(1, soon);
-  await expect(shutter).toHaveAttribute('aria-disabled', 'false', soon);
-  await page.getByRole('button', { name: 'Close' }).last().click();
-  await expect(page.getByTestId('capture-screen')).toHaveCount(0, soon);
-  await expect(page.getByTestId('item-row')).toHaveCount(1, soon);
-}
 
 test('an item opens from its row, is renamed from its title and takes a note in its thread', async ({
   page,

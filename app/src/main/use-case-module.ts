@@ -170,6 +170,7 @@ import {
   DeletePunchItemTagUseCase,
 } from '../logic/usecases/items/delete-punch-item-tag-use-case';
 import { AnalyticsModule } from './analytics-module';
+import { ClockInUseCaseModule } from './clock-in-use-case-module';
 import { ContactsUseCaseModule } from './contacts-use-case-module';
 import { FolderUseCaseModule } from './folder-use-case-module';
 import { MessagesUseCaseModule } from './messages-use-case-module';
@@ -208,6 +209,7 @@ export const UseCaseModule = {
     TemplateModule.bind(registry);
     AnalyticsModule.bind(registry);
     PresetUseCaseModule.bind(registry);
+    ClockInUseCaseModule.bind(registry);
     IngredientUseCaseModule.bind(registry);
     StatusUseCaseModule.bind(registry);
 

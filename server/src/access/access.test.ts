@@ -396,6 +396,48 @@ const writes: [string, Who, Write[], boolean][] = [
   ],
   ['item: deleted by a stranger', 'mallory', [del('PunchItem', 'I1')], false],
   [
+    'item: own clock-in',
+    'tom',
+    [update('PunchItem', 'I1', { clockIns: union({ createdBy: people.tom, clockedIn: T0 }) })],
+    true,
+  ],
+  [
+    'item: stops the clock of another',
+    'tom',
+    [
+      update('PunchItem', 'I1', {
+        clockIns: remove({
+          createdBy: people.alice,
+          chatGroupId: null,
+          clockedIn: T0,
+          positions: [],
+        }),
+      }),
+    ],
+    false,
+  ],
+  [
+    'item: the author stops her own clock',
+    'alice',
+    [
+      update('PunchItem', 'I1', {
+        clockIns: remove({
+          createdBy: people.alice,
+          chatGroupId: null,
+          clockedIn: T0,
+          positions: [],
+        }),
+      }),
+    ],
+    true,
+  ],
+  [
+    'item: clocks replaced whole by a set from a member',
+    'tom',
+    [update('PunchItem', 'I1', { clockIns: [{ createdBy: people.tom, clockedIn: T0 }] })],
+    false,
+  ],
+  [
     'item: moved into a section of another project',
     'alice',
     [

@@ -282,6 +282,7 @@ export function world(): { store: MemoryStore; rules: AccessRules } {
     adminUser: a,
     usersWithAccess: [a, people.tom],
     seenBy: [a],
+    clockIns: [{ createdBy: a, chatGroupId: null, clockedIn: T0, positions: [] }],
     creationTimestamp: T0,
   });
   store.put('PunchItemAssets', 'A1', {

@@ -50,7 +50,9 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
       const detail = (
         event as CustomEvent<{ register?: (priority: number, run: () => void) => void }>
       ).detail;
-      detail.register?.(10, () => navigator.pop());
+      detail.register?.(10, () => {
+        if (navigator.top?.allowsSystemBack() !== false) navigator.pop();
+      });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);

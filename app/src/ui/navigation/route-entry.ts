@@ -88,6 +88,8 @@ export class RouteEntry<R = unknown> {
   private readonly cleanups: (() => void)[] = [];
   private readonly immediateCleanups: (() => void)[] = [];
   private done = false;
+  /** Asked before the system back closes this route; false keeps it. */
+  allowsSystemBack: () => boolean = () => true;
 
   constructor(
     readonly name: string,

@@ -1,10 +1,17 @@
-import { attachOutline, cameraOutline, swapHorizontalOutline, timeOutline } from 'ionicons/icons';
+import {
+  attachOutline,
+  cameraOutline,
+  cubeOutline,
+  swapHorizontalOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { registry } from '../../../common/registry';
 import { ChatGroupRoom } from '../../../logic/models/chat-group-room';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import { CreatePunchListScreenOpener } from '../../../logic/usecases/templates/create-punch-list-screen-opener';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
+import { showEditIngredientChangeScreen } from '../products/edit-ingredient-change-screen';
 import type { PunchListMessagesViewController } from './punch-list-messages-view-controller';
 
 /**
@@ -31,11 +38,18 @@ export function chatMenuActions(
       }),
     );
   }
+  // Products counted in the chat group itself; project lists keep none (their chat shows no
+  // product rows).
   if (!PunchListExtension.isProjectList(project) && adminRoom) {
     actions.push(
       new MessagePopupAction('Add Time Manually', () => c.onPunchListTimeLogPressed(), {
         icon: timeOutline,
       }),
+      new MessagePopupAction(
+        'Products & Services',
+        () => showEditIngredientChangeScreen(null, c.punchListId, { chatGroupId: c.chatGroupId }),
+        { icon: cubeOutline },
+      ),
     );
   }
   actions.push(

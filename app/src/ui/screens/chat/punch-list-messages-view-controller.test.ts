@@ -281,6 +281,7 @@ describe('the "+" menu and the change order of a room', () => {
       fakePunchListJson({ templateConfig: { templateId: 'lists/project' } }),
       'project-1',
     );
+  const timeAndProducts = ['Add Time Manually', 'Products & Services'];
   const labels = (p: PunchList, room: string | null) =>
     chatMenuActions(kit.openChat(p, room), p, room).map((action) => action.label);
 
@@ -288,14 +289,17 @@ describe('the "+" menu and the change order of a room', () => {
     ['a project list, main room', projectList, null, true, ['Punch List', 'Change Order']],
     ['a project list, admin room', projectList, 'admin', true, ['Punch List', 'Change Order']],
     ['a project list, customer room', projectList, 'customer', true, []],
-    ['an ordinary project', () => project, null, true, ['Add Time Manually']],
-    ['an ordinary project, admin room', () => project, 'admin', true, ['Add Time Manually']],
+    ['an ordinary project', () => project, null, true, timeAndProducts],
+    ['an ordinary project, admin room', () => project, 'admin', true, timeAndProducts],
     ['an ordinary project, customer room', () => project, 'customer', true, []],
     ['a build without the create form', projectList, null, false, []],
-  ])('%s offers the change-order entries where they fit', (_, list, room, form, extra) => {
-    if (form) registry.put(CreatePunchListScreenOpener, new RecordingOpener());
-    expect(labels(list(), room)).toEqual([...extra, 'Photo, Video, File']);
-  });
+  ])(
+    '%s offers the change-order and product entries where they fit',
+    (_, list, room, form, extra) => {
+      if (form) registry.put(CreatePunchListScreenOpener, new RecordingOpener());
+      expect(labels(list(), room)).toEqual([...extra, 'Photo, Video, File']);
+    },
+  );
 
   it('opens the create form of a change order linked to the room, its title empty', () => {
     const opener = new RecordingOpener();

@@ -28,6 +28,7 @@ import { captureVoiceRow } from '../../widgets/chat/voice-capture-view';
 import { MessageViewVoice } from '../../widgets/chat/voice-message-view';
 import { MessageVoice } from '../../../logic/models/message-voice';
 import { VoiceMessageType } from '../../../logic/models/voice-message-type';
+import { PunchListClockInDataMetaView } from '../../widgets/clock-in/punch-list-clock-in-data-meta-view';
 import { InfoMetaView } from '../../widgets/info/info-meta-view';
 import {
   type BaseHolder,
@@ -266,9 +267,11 @@ function Row(props: {
   }
   if (holder instanceof ClockInDataHolder) {
     return (
-      <div className="obrin-chat-clock-in">
-        {holder.userName} is clocked in · {holder.chatGroupTitle}
-      </div>
+      <PunchListClockInDataMetaView
+        label={holder.chatGroupTitle}
+        clockIn={holder.clockIn}
+        name={holder.userName}
+      />
     );
   }
   if (holder instanceof PunchSectionHolder) {

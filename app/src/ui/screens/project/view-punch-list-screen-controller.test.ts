@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../common/json';
 import { registry } from '../../../common/registry';
 import { Rx } from '../../../common/rx';
@@ -35,6 +35,8 @@ import { MovePunchListUseCase } from '../../../logic/usecases/projects/move-punc
 import { DeletePunchListsUseCase } from '../../../logic/usecases/projects/delete-punch-lists-use-case';
 import { UpdateServiceRequestActiveNowUseCase } from '../../../logic/usecases/teams/team-use-cases';
 import { AssignedTeamsWorker } from '../../../logic/workers/assigned-teams-worker';
+import { StartPunchListClockInUseCase } from '../../../logic/usecases/clock-in/start-punch-list-clock-in-use-case';
+import { StopPunchListClockInUseCase } from '../../../logic/usecases/clock-in/stop-punch-list-clock-in-use-case';
 import { fakeIndividual, fakeMemberRecordJson, fakePunchListJson } from '../../../test/fixtures';
 import type { ProjectActionKind, ProjectMenuAction } from './project-app-bar-menu';
 import type { InfoAction, ProjectOption, ProjectScreenEffects } from './project-screen-effects';
@@ -370,6 +372,78 @@ describe('the project screen', () => {
     c.openChatGroup('g1');
     c.actions.onEditPunchListPressed({ ignoreChatGroup: false });
     expect(hosts.log).toEqual(['edit Kitchen remodel', 'rename Crew']);
+  });
+});
+
+describe('the automatic timer', () => {
+  let clock: string[];
+  const projectList = (extra: JsonMap = {}) =>
+    project({
+      templateConfig: { templateId: 'lists/project' },
+      chatGroupChanges: [group('g1', 'Crew'), group('g2', 'Office', '2024-03-06T08:00:00.000Z')],
+      ...extra,
+    });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    clock = [];
+    registry.put(StartPunchListClockInUseCase, {
+      invoke: (group: string | null, id: string) => {
+        clock.push(`start ${id} ${String(group)}`);
+        return Promise.resolve();
+      },
+    } as never);
+    registry.put(StopPunchListClockInUseCase, {
+      invoke: (id: string, options?: JsonMap) => {
+        clock.push(`stop ${id} ${JSON.stringify(options ?? {})}`);
+        return Promise.resolve();
+      },
+    } as never);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const automatic = (on: boolean) =>
+    kit.user.signInAs(
+      fakeIndividual({ admin: 'user-1', name: 'Dana Reyes', useAutomaticTimer: on }, 'profile-1'),
+    );
+
+  it('starts the clock in the first chat group once per burst of changes, and stops it on leaving', () => {
+    automatic(true);
+    cache(projectList());
+    const { c } = open();
+    cache(projectList({ title: 'Renamed' }));
+    cache(projectList({ title: 'Renamed again' }));
+    vi.advanceTimersByTime(99);
+    expect(clock).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(clock).toEqual(['start p1 g1']);
+    expect(c.rxChatGroups.value.map((g) => g.id)).toEqual(['g1', 'g2']);
+    c.stopPunchListClockIn();
+    cache(projectList({ title: 'After leaving' }));
+    vi.advanceTimersByTime(200);
+    expect(clock).toEqual(['start p1 g1', 'stop p1 {}']);
+  });
+
+  it.each<[string, boolean, () => PunchList, string[]]>([
+    ['the setting off', false, () => projectList(), ['stop p1 {}']],
+    ['a read-only project list', true, () => projectList(), ['stop p1 {}']],
+    [
+      'a project list without chat groups',
+      true,
+      () => projectList({ chatGroupChanges: [] }),
+      ['stop p1 {}'],
+    ],
+    ['an ordinary list', true, () => project(), []],
+  ])('with %s nothing starts', (name, on, list, onLeaving) => {
+    automatic(on);
+    const value = list();
+    cache(value);
+    const { c } = open();
+    if (name.startsWith('a read-only')) c.rxReadOnly.value = true;
+    vi.advanceTimersByTime(200);
+    expect(clock).toEqual([]);
+    c.stopPunchListClockIn();
+    expect(clock).toEqual(onLeaving);
   });
 });
 

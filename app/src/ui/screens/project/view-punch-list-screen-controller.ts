@@ -16,6 +16,8 @@ import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-a
 import { PunchListRepository } from '../../../logic/repositories/punch-list-repository';
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import { MetricsService } from '../../../logic/services/metrics-service';
+import { StartPunchListClockInUseCase } from '../../../logic/usecases/clock-in/start-punch-list-clock-in-use-case';
+import { StopPunchListClockInUseCase } from '../../../logic/usecases/clock-in/stop-punch-list-clock-in-use-case';
 import { GetPunchListChatGroupsUseCase } from '../../../logic/usecases/chat-groups/get-punch-list-chat-groups-use-case';
 import { UpdateTutorialConfigUseCase } from '../../../logic/usecases/user/profile-settings-use-cases';
 import { UpdateServiceRequestActiveNowUseCase } from '../../../logic/usecases/teams/team-use-cases';
@@ -68,6 +70,10 @@ export class ViewPunchListScreenController extends BaseController {
   /** The entries behind `rxAppBarActions`, as decided. */
   readonly rxMenuEntries = new Rx<readonly ProjectMenuEntry[]>([]);
   private readonly rxAppBarActionsState = new Rx(0);
+  /** Counts the requests for an automatic clock-in; they are served 100 ms after the last. */
+  private readonly rxStartClockInState = new Rx(0);
+  /** Kept apart from the other observers, so that leaving a project list can end it first. */
+  private startClockInWorker: RxWorker | null = null;
   readonly rxTabBarItems = new RxList<ObrinTabBarItem>();
   readonly rxSelectedTab = new Rx(PunchListScreenTab.todos);
   readonly rxSelectedTabCode = new Rx<string | null>(PunchListScreenTab.todos);
@@ -139,6 +145,7 @@ export class ViewPunchListScreenController extends BaseController {
       for (const token of this.hosts.hostedControllers()) registry.delete(token, tag);
     });
     this.setActive(false);
+    this.startClockInWorker?.dispose();
     if (this._appBarController) {
       // The app bar's controller lives exactly as long as the screen.
       this._appBarController.closeMenu();
@@ -157,6 +164,11 @@ export class ViewPunchListScreenController extends BaseController {
         const subscription = rx.changes.subscribe(() => run());
         return { dispose: () => subscription.unsubscribe() };
       });
+    this.startClockInWorker = debounce(
+      this.rxStartClockInState,
+      () => this.startPunchListClockIn(),
+      100,
+    );
     const workers: RxWorker[] = [
       ever(lists.rxPunchLists, () => this.updatePunchList()),
       ever(this.rxPunchList, () => {
@@ -211,8 +223,34 @@ export class ViewPunchListScreenController extends BaseController {
       // Folders and teams decide who may delete or leave; the menu follows them as they arrive.
       ever(registry.find(FolderApi).rxFolders, () => this.onAppBarActionsChange()),
       ever(teams.state, () => this.onAppBarActionsChange()),
+      ...on([this.rxPunchList, this.rxChatGroups], () => {
+        this.rxStartClockInState.value += 1;
+      }),
     );
     return workers;
+  }
+
+  /**
+   * The automatic timer: a user whose profile asks for it gets a running clock on an editable
+   * project list, in its first chat group, while the screen is open.
+   */
+  private startPunchListClockIn(): void {
+    if (this.rxReadOnly.value || this.isClosed) return;
+    if (registry.find(UserRepository).userProfile.value?.useAutomaticTimer !== true) return;
+    const list = this.rxPunchList.value;
+    if (list === null || !PunchListExtension.isProjectList(list)) return;
+    const first = this.rxChatGroups.value[0];
+    if (first === undefined) return;
+    void registry.find(StartPunchListClockInUseCase).invoke(first.id, this.punchListId);
+  }
+
+  /** The page has been popped: no further automatic starts, and the user's clocks here end. */
+  stopPunchListClockIn(): void {
+    const list = this.rxPunchList.value;
+    if (list === null || !PunchListExtension.isProjectList(list)) return;
+    this.startClockInWorker?.dispose();
+    this.startClockInWorker = null;
+    void registry.find(StopPunchListClockInUseCase).invoke(this.punchListId);
   }
 
   private onFirstLoad(list: PunchList): void {

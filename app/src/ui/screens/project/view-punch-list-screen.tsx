@@ -50,6 +50,7 @@ export function showViewPunchListScreen(
     return;
   }
   void entry.result.then(() => {
+    controller.stopPunchListClockIn();
     setTimeout(
       () => deleteIfSame(ViewPunchListScreenController, controller, args.punchListId),
       defaultTransitionMs,

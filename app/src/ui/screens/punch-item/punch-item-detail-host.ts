@@ -1,4 +1,5 @@
 import { toJpeg } from 'html-to-image';
+import type { ClockInData } from '../../../logic/models/clock-in-data';
 import type { PunchItemState } from '../../../logic/models/punch-item-state';
 import { AnalyticsService } from '../../../logic/repositories/contracts/analytics-service';
 import { ShareCompat } from '../../../logic/usecases/device/share-compat';
@@ -7,6 +8,7 @@ import { FileSaveUtils } from '../../../platform/device/file-save-utils';
 import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import { appNavigator } from '../../navigation/app-navigator';
 import type { RouteEntry } from '../../navigation/route-entry';
+import { ClockOutWarningDialog } from '../../widgets/clock-in/clock-out-warning-dialog';
 import { showErrorSnackBar } from '../../widgets/snackbars';
 import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
 import { ModalLoadingView } from '../../widgets/modals/modal-loading-view';
@@ -24,6 +26,8 @@ export interface PunchItemDetailHost {
   closeConfirmationAndScreen(): void;
   /** The back button: closes the screen and an open snackbar. */
   closeScreen(): void;
+  /** Holds the user on the screen while the clock there runs. */
+  warnClockRunning(clockIn: ClockInData, punchItemId: string, punchListId: string): void;
   showError(message: string): void;
   /** Captures the item view, saves it and opens the share sheet; false when nothing was shared. */
   shareScreenshot(punchItemId: string): Promise<boolean>;
@@ -62,6 +66,10 @@ export class PunchItemDetailScreenHost implements PunchItemDetailHost {
 
   closeScreen(): void {
     appNavigator.closeWithOverlays();
+  }
+
+  warnClockRunning(clockIn: ClockInData, punchItemId: string, punchListId: string): void {
+    ClockOutWarningDialog.show(clockIn, punchItemId, punchListId);
   }
 
   showError(message: string): void {

@@ -11,6 +11,7 @@ import { BaseScreen } from '../../widgets/base/base-screen';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
 import { NewMessageField } from '../../widgets/chat/new-message-field';
 import { captureVoiceRow } from '../../widgets/chat/voice-capture-view';
+import { ClockInTimerView } from '../../widgets/clock-in/clock-in-timer-view';
 import { StateView } from '../../widgets/info/state-view';
 import { ModalSelectorView } from '../../widgets/modals/modal-selector-view';
 import { SelectableOption } from '../../models/selectable-option';
@@ -70,6 +71,7 @@ export function showPunchItemDetailScreen(options: PunchItemDetailScreenOptions)
     { preventDuplicates: false, tag: options.punchItemId },
   );
   if (!entry) return;
+  entry.allowsSystemBack = () => !controller.checkAndHandleClockRunning();
   if (
     controller.host instanceof PunchItemDetailScreenHost &&
     controller.host.screenEntry === null
@@ -220,6 +222,7 @@ function MessageBar({ c }: { c: PunchItemDetailViewController }) {
         hintText="Add note"
         maxLines={keyboard > 0 || keyboardInset() > 0 ? 7 : 15}
         onSend={() => c.sendMessage()}
+        clockInView={<ClockInTimerView punchListId={item.punchList} punchItemId={item.id} />}
         actions={actions}
         recordAudio={recordAudio}
       />

@@ -468,11 +468,23 @@ export class PunchItemDetailViewController extends BaseController {
 
   // The app bar.
 
+  /** True, with the clock-out warning shown, while the signed-in user's clock runs on the item. */
+  checkAndHandleClockRunning(): boolean {
+    const item = this.rxPunchItem.value;
+    const clockIn = item === null ? null : PunchItemExtension.userClockInData(item);
+    if (clockIn === null) return false;
+    this.host.warnClockRunning(clockIn, this.punchItemId, this.punchListId);
+    return true;
+  }
+
   private initAppBarActions(): void {
+    const readOnly = this.readOnlyObs.value;
     this.appBarLeading.value = new ObrinAppBarAction({
       icon: chevronBack,
       hint: 'Back',
-      onPressed: () => this.host.closeScreen(),
+      onPressed: () => {
+        if (readOnly || !this.checkAndHandleClockRunning()) this.host.closeScreen();
+      },
     });
     const actions: ObrinAppBarAction[] = [
       new ObrinAppBarAction({

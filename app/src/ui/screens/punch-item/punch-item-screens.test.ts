@@ -53,12 +53,14 @@ import {
   fakePunchItem,
   fakePunchItemAsset,
   fakePunchItemAssetJson,
+  fakeClockInJson,
   fakePunchItemJson,
   fakePunchItemMessageJson,
   fakePunchListJson,
   fakePunchSectionJson,
 } from '../../../test/fixtures';
 import { pagerLayout } from './punch-item-detail-layout';
+import type { ClockInData } from '../../../logic/models/clock-in-data';
 import type { PunchItemDetailHost } from './punch-item-detail-host';
 import {
   horizontalRevealMax,
@@ -106,6 +108,9 @@ class RecordingHost implements PunchItemDetailHost {
   }
   closeScreen(): void {
     this.events.push('close');
+  }
+  warnClockRunning(clockIn: ClockInData): void {
+    this.events.push(`clock running ${clockIn.createdBy}`);
   }
   showError(message: string): void {
     this.events.push(`error ${message}`);
@@ -179,6 +184,25 @@ const threadTexts = (c: PunchItemDetailViewController) =>
   c.rxMessages.value.filter((m) => m instanceof MessageText).map((m) => (m as MessageText).message);
 
 describe('the item screen', () => {
+  it.each<[string, string[], boolean, string[]]>([
+    ['no clock', [], false, ['close']],
+    ["another user's clock", ['profile-2'], false, ['close']],
+    ['my clock', ['profile-2', 'profile-1'], false, ['clock running profile-1']],
+    ['my clock on a read-only screen', ['profile-1'], true, ['close']],
+  ])('back with %s', async (_, creators, readOnly, events) => {
+    const clockIns = creators.map((createdBy) => fakeClockInJson({ createdBy, chatGroupId: null }));
+    await kit.seed('PunchItem', {
+      i1: fakePunchItemJson({ punchList: 'p1', punchSection: 's1', clockIns }),
+    });
+    await kit.liveItem('p1', 'i1', (item) => item.clockIns.length === creators.length);
+    const { c, host } = open('i1', { readOnly });
+    await vi.waitFor(() => expect(c.rxPunchItem.value?.clockIns).toHaveLength(creators.length));
+    c.appBarLeading.value!.onPressed!();
+    expect(host.events).toEqual(events);
+    // The system back asks the same question, read-only or not.
+    expect(c.checkAndHandleClockRunning()).toBe(creators.includes('profile-1'));
+  });
+
   it('shows the live item by its numbered title with its project facts, files and thread', async () => {
     await kit.seed('PunchItemAssets', {
       a1: fakePunchItemAssetJson({ punchItemId: 'i1' }),

@@ -45,8 +45,17 @@ export function ObrinTabBar({ items, selectedId, onChanged }: ObrinTabBarProps) 
   const selectedIndex = items.findIndex((i) => i.id === selectedId && !i.onTap);
 
   useLayoutEffect(() => {
-    const el = track.current?.children[selectedIndex + 1] as HTMLElement | undefined;
-    setThumb(el && selectedIndex >= 0 ? { left: el.offsetLeft, width: el.offsetWidth } : null);
+    const measure = () => {
+      const el = track.current?.children[selectedIndex + 1] as HTMLElement | undefined;
+      setThumb(el && selectedIndex >= 0 ? { left: el.offsetLeft, width: el.offsetWidth } : null);
+    };
+    measure();
+    // A bar inside a page that is still hidden or rising measures 0 at first: follow its size.
+    const node = track.current;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
   }, [selectedIndex, items]);
 
   return (

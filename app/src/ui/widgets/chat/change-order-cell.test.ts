@@ -7,7 +7,7 @@ import {
   FormatCurrencyUseCase,
   FormatCurrencyUseCaseImpl,
 } from '../../../logic/usecases/device/format-currency-use-case';
-import { GetIngredientChangeTextUseCaseImpl } from '../../../logic/usecases/sale/ingredient-change-use-cases';
+import { GetIngredientChangeTextUseCaseImpl } from '../../../logic/usecases/ingredients/ingredient-change-use-cases';
 import {
   fakeIngredient,
   fakeIngredientChange,
@@ -219,8 +219,10 @@ describe('the product-change cell', () => {
     );
   });
 
-  it('has no text for a product in neither cache', () => {
-    expect(new GetIngredientChangeTextUseCaseImpl().invoke(fakeIngredientChange())).toBeNull();
+  it('starts with the sign for a product in neither cache', () => {
+    expect(new GetIngredientChangeTextUseCaseImpl().invoke(fakeIngredientChange())).toBe(
+      ': +10 ($25.00)',
+    );
   });
 
   it('opens the gallery with the product image first, at the tapped photo', () => {

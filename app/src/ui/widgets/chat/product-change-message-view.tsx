@@ -7,9 +7,11 @@ import {
   GetIngredientChangeTextUseCase,
   MarkIngredientChangeAsDeletedUseCase,
   MarkIngredientChangeAssetAsUploadedUseCase,
-  MarkIngredientImageAsUploadedUseCase,
   RestoreIngredientChangeUseCase,
-} from '../../../logic/usecases/sale/ingredient-change-use-cases';
+} from '../../../logic/usecases/ingredients/ingredient-change-use-cases';
+import { MarkIngredientImageAsUploadedUseCase } from '../../../logic/usecases/ingredients/ingredient-use-cases';
+import { IngredientForeignType } from '../../../logic/models/ingredient-foreign-type';
+import { showEditIngredientChangeScreen } from '../../screens/products/edit-ingredient-change-screen';
 import { useRx } from '../../utils/use-rx';
 import { BaseMessageView, type MessageFrameProps } from './base-message-view';
 import { PhotoPlaceholder, pressOnKey } from './cost-logged-message-view';
@@ -105,8 +107,7 @@ function ProductImage(props: { change: IngredientChange }) {
  */
 export function MessageViewIngredientChange(props: MessageViewIngredientChangeProps) {
   const change = props.ingredientChange;
-  const text =
-    registry.find(GetIngredientChangeTextUseCase).invoke(change) ?? change.ingredient?.name ?? '';
+  const text = registry.find(GetIngredientChangeTextUseCase).invoke(change);
   const product = change.ingredient;
   const hasImages = (product !== null && product.imageRef !== null) || change.assets.length > 0;
   const add = change.isAdd;
@@ -117,28 +118,41 @@ export function MessageViewIngredientChange(props: MessageViewIngredientChangePr
           role: 'button' as const,
           tabIndex: 0,
           onKeyDown: pressOnKey,
-          onClick: () =>
-            showMessageOptions([
-              {
-                title: own ? 'Delete Log' : 'Refuse Log',
-                destructive: true,
-                run: () => registry.find(MarkIngredientChangeAsDeletedUseCase).invoke(change.id),
-              },
-            ]),
+          onClick: () => {
+            const remove = {
+              title: own ? 'Delete Log' : 'Refuse Log',
+              destructive: true,
+              run: () => registry.find(MarkIngredientChangeAsDeletedUseCase).invoke(change.id),
+            };
+            const edit = {
+              title: 'Edit Log',
+              destructive: false,
+              run: () =>
+                showEditIngredientChangeScreen(
+                  change.foreignType === IngredientForeignType.punchItem ? change.foreignId : null,
+                  change.groupId,
+                  { ingredientChangeId: change.id, chatGroupId: change.chatGroupId },
+                ),
+            };
+            showMessageOptions(own ? [edit, remove] : [remove]);
+          },
         };
   return (
     <BaseMessageView
       {...props}
       updates={change.updateMetaInfo}
       content={(state) => (
-        <div className="obrin-product-bubble" data-testid="product-change" {...tapProps(state.own)}>
-          <div className="obrin-product-row">
-            <IonIcon aria-hidden="true" icon={add ? addCircle : removeCircle} />
-            <span>{text}</span>
+        <div className="obrin-product-bubble" data-testid="product-change">
+          {/* The photos stay outside the tappable part: a button holds no buttons. */}
+          <div className="obrin-product-tap" {...tapProps(state.own)}>
+            <div className="obrin-product-row">
+              <IonIcon aria-hidden="true" icon={add ? addCircle : removeCircle} />
+              <span>{text}</span>
+            </div>
+            {change.message === '' ? null : (
+              <div className="obrin-product-indent">{change.message}</div>
+            )}
           </div>
-          {change.message === '' ? null : (
-            <div className="obrin-product-indent">{change.message}</div>
-          )}
           {hasImages ? (
             <div className="obrin-cost-photos obrin-product-indent">
               <ProductImage change={change} />

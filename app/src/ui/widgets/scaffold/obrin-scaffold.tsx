@@ -15,7 +15,7 @@ import {
 import type { DrawerAction } from './drawer-action';
 import { DrawerActionButton } from './drawer-action-button';
 import { drawerWidth, ObrinScaffoldState } from './obrin-scaffold-state';
-import { runningClockInsSlot } from './running-clock-ins-slot';
+import { RunningClockIns } from '../clock-in/running-clock-ins';
 import { showUpdatePrompt } from './store-version-prompt';
 import { SupportLinks } from './support-links';
 import './scaffold.css';
@@ -121,7 +121,6 @@ function Drawer({
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  const clockIns = useRx(runningClockInsSlot);
 
   return (
     <div className={`obrin-drawer-layer${open ? ' obrin-drawer-open' : ''}`} aria-hidden={!open}>
@@ -152,7 +151,7 @@ function Drawer({
                   ))}
                 </div>
               ) : null}
-              {clockIns?.()}
+              <RunningClockIns onOpened={() => state.closeDrawer()} />
             </div>
             <div
               className="obrin-drawer-footer"

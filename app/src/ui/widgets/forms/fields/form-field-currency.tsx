@@ -6,7 +6,7 @@ import { EditableText, type TextInputAction } from '../editable-text';
 import { allowFilter } from '../numeric-formatter';
 import { TextEditingValue, type TextInputFormatter } from '../text-editing-value';
 import type { FormFieldCurrencyController } from './form-field-currency-controller';
-import { hintText } from './form-field-text';
+import { fieldAriaLabel, hintText } from './form-field-text';
 
 /** Only digits reach the money controller. */
 export const digitsOnly: TextInputFormatter = {
@@ -44,7 +44,7 @@ export function FormFieldCurrency(props: FormFieldCurrencyProps) {
           editing={controller.textEditingController}
           focusNode={controller.focusNode}
           placeholder={hintText(props.hint, controller.required)}
-          ariaLabel={props.ariaLabel}
+          ariaLabel={props.ariaLabel ?? fieldAriaLabel(props.hint, props.prefix)}
           keyboardType="number"
           capitalization="none"
           action={props.textInputAction ?? 'done'}

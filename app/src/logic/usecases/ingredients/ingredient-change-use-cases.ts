@@ -1,28 +1,39 @@
 import { registry } from '../../../common/registry';
 import { formatNumber } from '../../../platform/device/number-format';
 import type { IngredientChange } from '../../models/ingredient-change';
+import { IngredientChangeApi } from '../../repositories/contracts/ingredient-change-api';
 import { IngredientChangeRepository } from '../../repositories/ingredient-change-repository';
-import { IngredientRepository } from '../../repositories/ingredient-repository';
 import { BaseUseCase } from '../base/base-use-case';
 import { FormatCurrencyUseCase } from '../device/format-currency-use-case';
 
-/** "Drywall screws: +2 ($18.00)": the product, the signed quantity and its money; null when unknown. */
+/** The change in the live cache; the use cases leave alone what is only fetched. */
+export function liveChange(changeId: string): IngredientChange | null {
+  return (
+    registry
+      .find(IngredientChangeApi)
+      .rxIngredientChanges.value?.find((change) => change.id === changeId) ?? null
+  );
+}
+
+/**
+ * "Drywall screws: +2 ($18.00)": the product, the signed quantity and its money. An unknown product
+ * reads as an empty name; on an error the product's name alone.
+ */
 export abstract class GetIngredientChangeTextUseCase extends BaseUseCase {
-  abstract invoke(change: IngredientChange): string | null;
+  abstract invoke(change: IngredientChange): string;
 }
 
 export class GetIngredientChangeTextUseCaseImpl extends GetIngredientChangeTextUseCase {
-  invoke(change: IngredientChange): string | null {
+  invoke(change: IngredientChange): string {
     return this.runCatching(
       'GetIngredientChangeTextUseCaseImpl',
       () => {
-        const product = change.ingredient;
-        if (product === null) return null;
+        const name = change.ingredient?.name ?? '';
         const sign = change.isAdd ? '+' : '-';
         const money = registry.find(FormatCurrencyUseCase).invoke(change.quantity * change.rate);
-        return `${product.name}: ${sign}${formatNumber(change.quantity)} (${money})`;
+        return `${name}: ${sign}${formatNumber(change.quantity)} (${money})`;
       },
-      () => null,
+      () => change.ingredient?.name ?? '',
     );
   }
 }
@@ -36,7 +47,9 @@ export class MarkIngredientChangeAsDeletedUseCaseImpl extends MarkIngredientChan
   invoke(changeId: string): void {
     this.runCatching(
       'MarkIngredientChangeAsDeletedUseCaseImpl',
-      () => registry.find(IngredientChangeRepository).markAsDeleted(changeId),
+      () => {
+        if (liveChange(changeId)) registry.find(IngredientChangeRepository).markAsDeleted(changeId);
+      },
       () => undefined,
     );
   }
@@ -51,7 +64,9 @@ export class RestoreIngredientChangeUseCaseImpl extends RestoreIngredientChangeU
   invoke(changeId: string): void {
     this.runCatching(
       'RestoreIngredientChangeUseCaseImpl',
-      () => registry.find(IngredientChangeRepository).restore(changeId),
+      () => {
+        if (liveChange(changeId)) registry.find(IngredientChangeRepository).restore(changeId);
+      },
       () => undefined,
     );
   }
@@ -66,22 +81,10 @@ export class MarkIngredientChangeAssetAsUploadedUseCaseImpl extends MarkIngredie
   invoke(changeId: string, assetId: string): void {
     this.runCatching(
       'MarkIngredientChangeAssetAsUploadedUseCaseImpl',
-      () => registry.find(IngredientChangeRepository).markAssetAsUploaded(changeId, assetId),
-      () => undefined,
-    );
-  }
-}
-
-/** Notes that a product's image has reached cloud storage. */
-export abstract class MarkIngredientImageAsUploadedUseCase extends BaseUseCase {
-  abstract invoke(ingredientId: string): void;
-}
-
-export class MarkIngredientImageAsUploadedUseCaseImpl extends MarkIngredientImageAsUploadedUseCase {
-  invoke(ingredientId: string): void {
-    this.runCatching(
-      'MarkIngredientImageAsUploadedUseCaseImpl',
-      () => registry.find(IngredientRepository).markImageAsUploaded(ingredientId),
+      () => {
+        if (!liveChange(changeId)) return;
+        registry.find(IngredientChangeRepository).markAssetAsUploaded(changeId, assetId);
+      },
       () => undefined,
     );
   }
