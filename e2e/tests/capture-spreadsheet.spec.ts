@@ -147,3 +147,52 @@ test('quick shots into an empty cell make one item tied to that row, the photos 
     page.locator(`[data-testid="sheet-grid"] [data-item-id="${noted.id}"]`),
   ).toContainText('Peeling paint by the door');
 });
+
+test('a shot into an empty cell taken offline is on the device once the shutter is ready: the page closed then and opened again offline still has its row, item and photo, which uploads once online', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  const bob = await Person.signUp(browser, request, 'Bob Sheetless');
+  const projectId = await bob.createProject('Cellar');
+  let page = bob.page;
+  const context = page.context();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await openSheet(bob, projectId);
+  const bath = (await query(page, 'PunchSection', 'punchList', projectId)).find(
+    (s) => s.data?.['title'] === 'Bath',
+  )!;
+  const before = (await query(page, 'PunchItem', 'punchSection', bath.id)).map((d) => d.id);
+  await page.locator('[data-cell="1/2"]').click();
+  await expect(page.getByTestId('capture-grid')).toHaveAttribute('data-cell', '1/2', soon);
+
+  await context.setOffline(true);
+  await (await readyShutter(page)).tap();
+  await expect(page.getByTestId('capture-busy')).toHaveAttribute('aria-hidden', 'false');
+  // Closed the moment the shutter is ready again.
+  await readyShutter(page);
+  await page.close();
+
+  page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  const added = (await query(page, 'PunchItem', 'punchSection', bath.id)).filter(
+    (d) => !before.includes(d.id),
+  );
+  expect(added).toHaveLength(1);
+  const rowId = added[0]!.data?.['spreadsheetRowId'];
+  const [project] = await query(page, 'PunchList', 'title', 'Cellar');
+  expect(project?.data?.['spreadsheetRowData']).toEqual([{ id: rowId, title: '', index: 2 }]);
+  const assets = await query(page, 'PunchItemAssets', 'punchItemId', added[0]!.id);
+  expect(assets.map((a) => a.pending)).toEqual([true]);
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => {
+      const docs = await query(page, 'PunchItemAssets', 'punchItemId', added[0]!.id);
+      return docs.map((d) => [d.pending, d.data?.['uploaded']]);
+    }, soon)
+    .toEqual([[false, true]]);
+});

@@ -117,6 +117,11 @@ test('a product made from the picker, logged in the chat, edited by its author; 
       soon,
     );
     await expect(page.getByText('Edited by Alice Stone')).toBeVisible(soon);
+    // The chat group's stock, above the timeline.
+    const stock = page
+      .getByTestId('info-meta-view')
+      .filter({ hasText: 'Drywall screws remaining' });
+    await expect(stock).toContainText('2 ($18.00)', soon);
   }
 
   // A removal of more than the chat group holds is refused; exactly what it holds passes.

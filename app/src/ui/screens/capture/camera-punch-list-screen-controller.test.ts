@@ -28,6 +28,8 @@ import {
   AddPunchItemMessageUseCase,
   AddPunchItemMessageUseCaseImpl,
 } from '../../../logic/usecases/messages/add-punch-item-message-use-case';
+import { EditIngredientChangeScreenController } from '../products/edit-ingredient-change-screen-controller';
+import { SelectIngredientScreenController } from '../products/select-ingredient-screen-controller';
 import { LiveProjectKit } from '../../../logic/usecases/testing/live-project-kit';
 import { DeviceFile } from '../../../platform/device/device-file';
 import { MemoryFileSystem } from '../../../platform/device/device-file-system';
@@ -366,5 +368,21 @@ describe('captures', () => {
     c.addToItemPositionObs.value = 3;
     c.onPunchItemStateChanged(PunchItemState.stuck);
     expect(itemsOf('A')).toHaveLength(2);
+  });
+
+  it('opens the product picker for the selected item, and for a new item on a create row', async () => {
+    const c = open({ start: 'A' });
+    c.addToItemPositionObs.value = 1;
+    await c.onAddIngredientChangePressed();
+    expect(
+      registry.maybeFind(SelectIngredientScreenController, { tag: 'p1-a1-null' }),
+    ).toBeDefined();
+    expect(
+      registry.maybeFind(EditIngredientChangeScreenController, { tag: 'null-p1-a1-null' })
+        ?.punchItemId,
+    ).toBe('a1');
+    c.addToItemPositionObs.value = 3;
+    await c.onAddIngredientChangePressed();
+    expect(itemsOf('A')).toHaveLength(3);
   });
 });

@@ -34,6 +34,7 @@ import { haptics } from '../../../platform/device/haptics';
 import { navigatorObserver } from '../../navigation/obrin-navigator-observer';
 import { appNavigator, routeName } from '../../navigation/app-navigator';
 import { afterNextFrame } from '../../utils/after-frame';
+import { showEditIngredientChangeScreen } from '../products/edit-ingredient-change-screen';
 import { FocusNode } from '../../utils/focus-node';
 import { BaseController } from '../../widgets/base/base-controller';
 import {
@@ -741,6 +742,13 @@ export class CameraPunchListScreenController extends BaseController {
     const selection = await this._getOrCreatePunchItemBySelection();
     if (selection === null || this.isClosed) return;
     addPunchItemTimeLog(selection.punchItem.punchList, selection.punchItem.id);
+  }
+
+  /** Products and services of the row in the frame (an add-item row gets its item first). */
+  async onAddIngredientChangePressed(): Promise<void> {
+    const selection = await this._getOrCreatePunchItemBySelection();
+    if (selection === null || this.isClosed) return;
+    showEditIngredientChangeScreen(selection.punchItem.id, this.punchListId);
   }
 
   onPunchItemStateChanged(state: PunchItemState): void {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { documentOutline, imagesOutline, timeOutline } from 'ionicons/icons';
+import { cubeOutline, documentOutline, imagesOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { Color } from '../../../common/color';
 import { PickerType } from '../../../logic/models/picker-type';
@@ -89,6 +89,13 @@ function noteActions(c: CameraPunchListScreenController, item: PunchItem | null)
             bordered={item.status === PunchItemState.open}
           />
         ),
+      }),
+    );
+  }
+  if (c.itemActionsOn || c.isEstimateOrInvoice) {
+    actions.push(
+      new MessagePopupAction('Products & Services', () => void c.onAddIngredientChangePressed(), {
+        icon: cubeOutline,
       }),
     );
   }

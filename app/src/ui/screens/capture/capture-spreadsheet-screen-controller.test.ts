@@ -37,7 +37,18 @@ import {
   GetSpreadsheetRowLengthUseCase,
   GetSpreadsheetRowLengthUseCaseImpl,
 } from '../../../logic/usecases/spreadsheet/get-spreadsheet-row-length-use-case';
+import {
+  CreatePunchItemLoggedCostSaleItemUseCase,
+  CreatePunchItemLoggedCostSaleItemUseCaseImpl,
+} from '../../../logic/usecases/sale/create-logged-cost-sale-item-use-cases';
+import {
+  UploadSaleItemAssetsUseCase,
+  UploadSaleItemAssetsUseCaseImpl,
+} from '../../../logic/usecases/sale/upload-sale-item-assets-use-case';
 import { LiveProjectKit } from '../../../logic/usecases/testing/live-project-kit';
+import { EquatableDateTime } from '../../../common/equatable-date-time';
+import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
+import { TimeLogParams } from '../../widgets/time-log/time-log-params';
 import { DeviceFile } from '../../../platform/device/device-file';
 import { MemoryFileSystem } from '../../../platform/device/device-file-system';
 import {
@@ -391,6 +402,41 @@ describe('captures into a cell', () => {
       );
     await until(async () => (await messages()).length > 0);
     expect(await messages()).toEqual(['Cracked tile']);
+  });
+
+  it("time added manually to a cell's item becomes a time log on it, without photos", async () => {
+    registry.put(UploadSaleItemAssetsUseCase, new UploadSaleItemAssetsUseCaseImpl());
+    registry.put(
+      CreatePunchItemLoggedCostSaleItemUseCase,
+      new CreatePunchItemLoggedCostSaleItemUseCaseImpl(),
+    );
+    const { c } = await open();
+    const start = EquatableDateTime.now();
+    c.onPunchItemTimeAdded(
+      'k0',
+      new TimeLogParams({
+        tagType: SaleItemTagType.workLog,
+        customerHourlyRate: null,
+        contractorHourlyRate: null,
+        hourlyRate: 40,
+        minutes: 90,
+        message: 'Grouting',
+        startDate: start,
+        finishDate: start,
+      }),
+    );
+    const logs = await kit.db.collection('SaleItem').where('foreignId', '==', 'k0').get();
+    expect(logs.docs.map((d) => d.data())).toEqual([
+      expect.objectContaining({
+        groupId: 'p1',
+        comment: 'Grouting',
+        minutes: 90,
+        hourlyRate: 40,
+        rate: 0,
+        quantity: 0,
+        assets: [],
+      }),
+    ]);
   });
 
   it('a project missing from the live cache takes no captures and keeps the note', async () => {

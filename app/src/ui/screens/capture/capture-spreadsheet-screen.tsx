@@ -4,6 +4,7 @@ import {
   closeOutline,
   documentOutline,
   ellipsisHorizontalCircleOutline,
+  timeOutline,
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PickerType } from '../../../logic/models/picker-type';
@@ -20,6 +21,7 @@ import { MessagePopupAction } from '../../widgets/chat/message-actions';
 import { NewMessageField } from '../../widgets/chat/new-message-field';
 import { captureVoiceRow } from '../../widgets/chat/voice-capture-view';
 import { StateView } from '../../widgets/info/state-view';
+import { TimeLogSelectorDialog } from '../../widgets/time-log/time-log-selector-dialog';
 import { ObrinLoading } from '../../widgets/obrin-loading';
 import { createPunchSectionScreenRoute } from '../sections/create-punch-section-screen';
 import { punchItemDetailScreenRoute } from '../sections/section-screen-routes';
@@ -294,6 +296,18 @@ function CaptureGrid({ c }: { c: C }) {
 function noteActions(c: C, item: PunchItem | null, reviewed: boolean): MessagePopupAction[] {
   const actions: MessagePopupAction[] = [];
   if (item !== null && !reviewed) {
+    actions.push(
+      new MessagePopupAction(
+        'Add Time Manually',
+        () =>
+          void TimeLogSelectorDialog.show(
+            (params) => c.onPunchItemTimeAdded(item.id, params),
+            item.punchList,
+            { onDismissed: () => c.addNewMessageTextFocusNode.requestFocus() },
+          ),
+        { icon: timeOutline },
+      ),
+    );
     actions.push(
       new MessagePopupAction('Change Task Status', () => showPunchItemStateSelector(c), {
         stateView: (

@@ -1,7 +1,11 @@
 import {
+  addCircleOutline,
   attachOutline,
+  calendarOutline,
   cameraOutline,
+  cashOutline,
   cubeOutline,
+  removeCircleOutline,
   swapHorizontalOutline,
   timeOutline,
 } from 'ionicons/icons';
@@ -9,6 +13,7 @@ import { registry } from '../../../common/registry';
 import { ChatGroupRoom } from '../../../logic/models/chat-group-room';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
+import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { CreatePunchListScreenOpener } from '../../../logic/usecases/templates/create-punch-list-screen-opener';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
 import { showEditIngredientChangeScreen } from '../products/edit-ingredient-change-screen';
@@ -16,7 +21,7 @@ import type { PunchListMessagesViewController } from './punch-list-messages-view
 
 /**
  * The "+" entries of the message field, by kind of project and room. An entry joins once what it
- * opens is part of the build: the log, reminder, invoice and bill entries wait for their dialogs.
+ * opens is part of the build.
  */
 export function chatMenuActions(
   c: PunchListMessagesViewController,
@@ -38,13 +43,15 @@ export function chatMenuActions(
       }),
     );
   }
-  // Products counted in the chat group itself; project lists keep none (their chat shows no
+  const projectList = PunchListExtension.isProjectList(project);
+  // Products are counted in the chat group itself; project lists keep none (their chat shows no
   // product rows).
-  if (!PunchListExtension.isProjectList(project) && adminRoom) {
+  if (!projectList && adminRoom) {
     actions.push(
       new MessagePopupAction('Add Time Manually', () => c.onPunchListTimeLogPressed(), {
         icon: timeOutline,
       }),
+      new MessagePopupAction('Expense', () => c.onPunchListCostLogPressed(), { icon: cashOutline }),
       new MessagePopupAction(
         'Products & Services',
         () => showEditIngredientChangeScreen(null, c.punchListId, { chatGroupId: c.chatGroupId }),
@@ -52,6 +59,33 @@ export function chatMenuActions(
       ),
     );
   }
+  const profileId = c.rxUserProfileId.value;
+  const manager =
+    PunchListExtension.hasAccessAsAuthor(project, profileId) ||
+    PunchListExtension.hasAccessAsManager(project, profileId);
+  if (projectList && manager && room === ChatGroupRoom.customer) {
+    actions.push(
+      new MessagePopupAction(
+        'Invoice',
+        () => c.onPunchListInvoiceAndBillPressed(SaleItemTagType.newInvoice),
+        { icon: addCircleOutline },
+      ),
+    );
+  }
+  if (projectList && manager && (room?.startsWith(ChatGroupRoom.contractorPrefix) ?? false)) {
+    actions.push(
+      new MessagePopupAction(
+        'Bill',
+        () => c.onPunchListInvoiceAndBillPressed(SaleItemTagType.newBill),
+        { icon: removeCircleOutline },
+      ),
+    );
+  }
+  actions.push(
+    new MessagePopupAction('Date Reminder', () => c.onPunchListReminderPressed(), {
+      icon: calendarOutline,
+    }),
+  );
   actions.push(
     new MessagePopupAction('Photo, Video, File', () => void c.onPunchListAssetPressed(), {
       icon: attachOutline,

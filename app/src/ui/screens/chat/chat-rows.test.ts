@@ -1,10 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
+import { registry } from '../../../common/registry';
+import { IngredientChange } from '../../../logic/models/ingredient-change';
+import {
+  FormatCurrencyUseCase,
+  FormatCurrencyUseCaseImpl,
+} from '../../../logic/usecases/device/format-currency-use-case';
+import { registerIngredientUseCases } from '../../../logic/usecases/testing/ingredient-use-case-kit';
 import { ChatGroup } from '../../../logic/models/chat-group';
 import { PunchListLastSeenMessage } from '../../../logic/models/punch-list-last-seen-message';
 import { createPunchListMessages } from '../../../logic/models/timeline-messages';
 import {
   fakeIndividual,
+  fakeIngredient,
+  fakeIngredientChangeJson,
   fakePunchList,
   fakePunchListJson,
   fakePunchListMessage,
@@ -16,6 +25,7 @@ import { ChatTestKit } from './chat-test-kit';
 import {
   CreatePunchItemHolder,
   InfoHeaderHolder,
+  InfoMetaHolder,
   MessageHolder,
   MetaHolder,
   PunchSectionHolder,
@@ -115,5 +125,48 @@ describe('the rows of a chat', () => {
     ];
     expect(seenByIds(markers, 'm2', 'profile-1')).toEqual(['profile-2']);
     expect(seenByIds(markers, 'm1', 'profile-1')).toEqual(['profile-3']);
+  });
+});
+
+describe('the product rows of a chat group', () => {
+  beforeEach(() => {
+    registry.put(FormatCurrencyUseCase, new FormatCurrencyUseCaseImpl());
+    registerIngredientUseCases();
+    kit.ingredientApi.rxIngredients.value = ['Bolts', 'Screws', 'Nails'].map((name) =>
+      fakeIngredient({ name }, name),
+    );
+    const at = (id: string, overrides: Record<string, unknown>) =>
+      IngredientChange.fromJson(
+        id,
+        fakeIngredientChangeJson({
+          groupId: 'project-1',
+          foreignType: 'punchList',
+          foreignId: 'project-1',
+          chatGroupId: null,
+          ...overrides,
+        }),
+      );
+    kit.ingredientChangeApi.rxIngredientChanges.value = [
+      at('c1', { ingredientId: 'Screws', quantity: 5, rate: 2 }),
+      at('c2', { ingredientId: 'Screws', changeType: 'remove', quantity: 2, rate: 2 }),
+      // Cancelled out at one rate: no row.
+      at('c3', { ingredientId: 'Nails', quantity: 4, rate: 1 }),
+      at('c4', { ingredientId: 'Nails', changeType: 'remove', quantity: 4, rate: 1 }),
+      // No quantity left, but money: a row.
+      at('c5', { ingredientId: 'Bolts', quantity: 1, rate: 3 }),
+      at('c6', { ingredientId: 'Bolts', changeType: 'remove', quantity: 1, rate: 1 }),
+      at('c7', { ingredientId: 'Screws', chatGroupId: 'other', quantity: 50 }),
+    ];
+  });
+
+  it('follow the "Chat" header with each product the group holds, by name', () => {
+    const meta = rows(null).flatMap((row) =>
+      row instanceof InfoMetaHolder ? [[row.viewData.label, row.viewData.value]] : [],
+    );
+    expect(meta).toEqual([
+      ['Bolts remaining', '0 ($2.00)'],
+      ['Screws remaining', '3 ($6.00)'],
+    ]);
+    expect(rows('lists/project').some((row) => row instanceof InfoMetaHolder)).toBe(false);
   });
 });

@@ -9,8 +9,11 @@ import type { PunchList } from '../../../logic/models/punch-list';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import { PunchSectionExtension } from '../../../logic/models/punch-section-extension';
 import { StatusOptionType } from '../../../logic/models/status-option-type';
+import { IngredientChangeIterableExtension } from '../../../logic/models/ingredient-change';
 import { IndividualApi } from '../../../logic/repositories/contracts/individual-api';
 import { GetPunchListChatGroupsUseCase } from '../../../logic/usecases/chat-groups/get-punch-list-chat-groups-use-case';
+import { FormatCurrencyUseCase } from '../../../logic/usecases/device/format-currency-use-case';
+import { GetGroupedIngredientChangesUseCase } from '../../../logic/usecases/ingredients/ingredient-change-write-use-cases';
 import { GetMessageSenderNameUseCase } from '../../../logic/usecases/messages/get-message-sender-name-use-case';
 import { GetMessageSentDateUseCase } from '../../../logic/usecases/messages/get-message-sent-date-use-case';
 import {
@@ -18,12 +21,15 @@ import {
   ClockInDataHolder,
   CreatePunchItemHolder,
   InfoHeaderHolder,
+  InfoMetaHolder,
   MessageHolder,
   MetaHolder,
   PunchItemHolder,
   PunchSectionHolder,
   ServiceDeskGroupHolder,
 } from './punch-list-message-holders';
+import { formatNumber } from '../../../platform/device/number-format';
+import { InfoMetaViewData } from '../../widgets/info/info-meta-view-data';
 
 export interface ChatRowInputs {
   readonly project: PunchList;
@@ -36,8 +42,8 @@ export interface ChatRowInputs {
 }
 
 /**
- * The rows of a chat, in order: outside camera mode the participants, the "Chat" header (not for
- * project lists) and the running clock-ins (admin rooms only); then the timeline, with a work
+ * The rows of a chat, in order: outside camera mode the participants, the "Chat" header and what
+ * the chat group holds of each product (not for project lists), and the running clock-ins (admin rooms only); then the timeline, with a work
  * order's posted sections expanded into their items; in camera mode two rows for a new section.
  */
 export function buildChatRows(inputs: ChatRowInputs): BaseHolder[] {
@@ -53,6 +59,7 @@ export function buildChatRows(inputs: ChatRowInputs): BaseHolder[] {
         ),
       );
       rows.push(new InfoHeaderHolder('Chat'));
+      rows.push(...productRows(project, chatGroupId));
     }
     if (adminRoom && inputs.clockIns.length > 0) rows.push(...clockInRows(inputs));
   }
@@ -82,6 +89,29 @@ export function buildChatRows(inputs: ChatRowInputs): BaseHolder[] {
   if (inputs.cameraMode) {
     rows.push(new PunchSectionHolder(project.id, sectionIndex, null));
     rows.push(new CreatePunchItemHolder(null));
+  }
+  return rows;
+}
+
+/** What the chat group holds of each product: "3 ($27.00)" beside "Drywall screws remaining". */
+function productRows(project: PunchList, chatGroupId: string | null): BaseHolder[] {
+  const grouped = registry.maybeFind(GetGroupedIngredientChangesUseCase);
+  const format = registry.maybeFind(FormatCurrencyUseCase);
+  if (!grouped || !format) return [];
+  const locale = project.sale?.currencyIdentifier ?? null;
+  const rows: BaseHolder[] = [];
+  for (const group of grouped.invoke(chatGroupId, project.id, project.id)) {
+    const quantity = IngredientChangeIterableExtension.remainingQuantity(group.changes);
+    const amount = IngredientChangeIterableExtension.remainingAmount(group.changes);
+    if (quantity === 0 && amount === 0) continue;
+    rows.push(
+      new InfoMetaHolder(
+        new InfoMetaViewData({
+          value: `${formatNumber(quantity)} (${format.invoke(amount, { locale })})`,
+          label: `${group.ingredient.name} remaining`,
+        }),
+      ),
+    );
   }
   return rows;
 }

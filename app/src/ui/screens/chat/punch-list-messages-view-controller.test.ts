@@ -281,25 +281,45 @@ describe('the "+" menu and the change order of a room', () => {
       fakePunchListJson({ templateConfig: { templateId: 'lists/project' } }),
       'project-1',
     );
-  const timeAndProducts = ['Add Time Manually', 'Products & Services'];
   const labels = (p: PunchList, room: string | null) =>
     chatMenuActions(kit.openChat(p, room), p, room).map((action) => action.label);
 
+  const managedList = () =>
+    fakePunchList(
+      fakePunchListJson({
+        templateConfig: { templateId: 'lists/project' },
+        managerRefs: [{ userId: 'user-1', userProfileId: 'profile-1' }],
+      }),
+      'project-1',
+    );
+  const change = ['Punch List', 'Change Order'];
   it.each<[string, () => PunchList, string | null, boolean, string[]]>([
-    ['a project list, main room', projectList, null, true, ['Punch List', 'Change Order']],
-    ['a project list, admin room', projectList, 'admin', true, ['Punch List', 'Change Order']],
-    ['a project list, customer room', projectList, 'customer', true, []],
-    ['an ordinary project', () => project, null, true, timeAndProducts],
-    ['an ordinary project, admin room', () => project, 'admin', true, timeAndProducts],
-    ['an ordinary project, customer room', () => project, 'customer', true, []],
-    ['a build without the create form', projectList, null, false, []],
-  ])(
-    '%s offers the change-order and product entries where they fit',
-    (_, list, room, form, extra) => {
-      if (form) registry.put(CreatePunchListScreenOpener, new RecordingOpener());
-      expect(labels(list(), room)).toEqual([...extra, 'Photo, Video, File']);
-    },
-  );
+    ['a project list, main room', projectList, null, true, [...change, 'Date Reminder']],
+    ['a project list, admin room', projectList, 'admin', true, [...change, 'Date Reminder']],
+    ['a project list, customer room', projectList, 'customer', true, ['Date Reminder']],
+    ['its manager, customer room', managedList, 'customer', true, ['Invoice', 'Date Reminder']],
+    ['its manager, a crew room', managedList, 'contractor_r1', true, ['Bill', 'Date Reminder']],
+    ['its manager, admin room', managedList, 'admin', true, [...change, 'Date Reminder']],
+    [
+      'an ordinary project',
+      () => project,
+      null,
+      true,
+      ['Add Time Manually', 'Expense', 'Products & Services', 'Date Reminder'],
+    ],
+    [
+      'an ordinary project, admin room',
+      () => project,
+      'admin',
+      true,
+      ['Add Time Manually', 'Expense', 'Products & Services', 'Date Reminder'],
+    ],
+    ['an ordinary project, customer room', () => project, 'customer', true, ['Date Reminder']],
+    ['a build without the create form', projectList, null, false, ['Date Reminder']],
+  ])('%s offers the entries that fit it', (_, list, room, form, extra) => {
+    if (form) registry.put(CreatePunchListScreenOpener, new RecordingOpener());
+    expect(labels(list(), room)).toEqual([...extra, 'Photo, Video, File']);
+  });
 
   it('opens the create form of a change order linked to the room, its title empty', () => {
     const opener = new RecordingOpener();

@@ -25,6 +25,7 @@ import type { PunchListMessage } from '../../../logic/models/punch-list-message'
 import { sameValues } from '../../../logic/models/record-equality';
 import type { StatusChange } from '../../../logic/models/status-change';
 import type { TeamChange } from '../../../logic/models/team-change';
+import type { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { IndividualApi } from '../../../logic/repositories/contracts/individual-api';
 import { IngredientChangeApi } from '../../../logic/repositories/contracts/ingredient-change-api';
 import { PunchItemApi } from '../../../logic/repositories/contracts/punch-item-api';
@@ -56,6 +57,13 @@ import { FocusNode } from '../../utils/focus-node';
 import { keyboardInset } from '../../utils/use-keyboard-inset';
 import { BaseController } from '../../widgets/base/base-controller';
 import { TextEditorModal } from '../../widgets/modals/text-editor-modal';
+import {
+  type ChatLogRoom,
+  logCost,
+  logInvoiceOrBill,
+  logReminder,
+} from '../../widgets/sale-log/chat-log-actions';
+import { chatLogSheets } from '../../widgets/sale-log/chat-log-sheets';
 import { ChatCameraModeController } from './camera-mode-controller';
 import { buildChatRows, lastHolderOf } from './chat-rows';
 import { RoomMessageReader, type RoomMessages } from './room-message-reader';
@@ -570,6 +578,28 @@ export class PunchListMessagesViewController extends BaseController {
         ),
         showTypeSelector: false,
       });
+  }
+
+  /** Where the money and reminder entries log: this room of this project. */
+  get logRoom(): ChatLogRoom {
+    return {
+      punchListId: this.punchListId,
+      chatGroupId: this.chatGroupId,
+      room: this.rxChatGroupRoom.value,
+      project: this.rxPunchList.value,
+    };
+  }
+
+  onPunchListReminderPressed(): void {
+    logReminder(this.logRoom, chatLogSheets);
+  }
+
+  onPunchListCostLogPressed(): void {
+    logCost(this.logRoom, chatLogSheets);
+  }
+
+  onPunchListInvoiceAndBillPressed(tag: SaleItemTagType): void {
+    logInvoiceOrBill(this.logRoom, tag, chatLogSheets);
   }
 
   /** The project screen's assign action; nothing while no project screen offers it. */

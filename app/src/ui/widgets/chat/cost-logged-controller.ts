@@ -7,6 +7,7 @@ import { registry } from '../../../common/registry';
 import { ChatGroupRoom } from '../../../logic/models/chat-group-room';
 import type { Individual } from '../../../logic/models/individual';
 import { ReminderState } from '../../../logic/models/reminder-state';
+import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { SaleItemCostLogType } from '../../../logic/models/sale-item-cost-log-type';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import { UpdateCostLogSaleItemRequest } from '../../../logic/models/update-cost-log-sale-item-request';
@@ -23,6 +24,22 @@ import {
   updateTimeLog,
 } from '../time-log/time-log-edits';
 import { TimeLogSelectorDialog } from '../time-log/time-log-selector-dialog';
+import { TimeLogTagTypeSelectorDialog } from '../time-log/time-log-tag-type-selector-dialog';
+import {
+  costLogEditArgs,
+  costLogEditRequest,
+  invoiceAndBillEditArgs,
+  invoiceAndBillEditRequest,
+  offersTagChange,
+  tagChangeRequest,
+  writeLogEdit,
+} from '../sale-log/cost-log-edits';
+import {
+  CostLogSelectorDialog,
+  CostLogTagTypeSelectorDialog,
+} from '../sale-log/cost-log-selector-dialog';
+import { EditInvoiceDetailsDialog } from '../sale-log/edit-invoice-details-dialog';
+import { InvoiceAndBillLogSelectorDialog } from '../sale-log/invoice-and-bill-log-selector-dialog';
 import type { MessageOption } from './message-options';
 
 /** The six drawings of a logged cost, and none for a fixed fee. */
@@ -105,6 +122,8 @@ export type CostLogTap =
 export interface CostLogHandlers {
   /** The log's own editor; the row shows only where one exists for its kind. */
   readonly edit?: () => void;
+  /** The category change of a clocked-in, time or amount log. */
+  readonly changeTag?: () => void;
   readonly delete: () => void;
   readonly changePaid: () => void;
   readonly changeReminderState: (closed: boolean) => void;
@@ -112,8 +131,8 @@ export interface CostLogHandlers {
 
 /**
  * The author's rows: the state entry by kind ("Mark as Done"/"Mark as not Done", "Mark as
- * Paid"/"Mark as Unpaid"), then the red delete row. The editors, the category change and the PDF
- * join as those dialogs are built.
+ * Paid"/"Mark as Unpaid", or "Change Tag"), then the red delete row. The PDF joins once its
+ * export is built.
  */
 export function ownCostLogOptions(
   log: SaleItemLoggedCost,
@@ -143,6 +162,8 @@ export function ownCostLogOptions(
       destructive: false,
       run: handlers.changePaid,
     });
+  } else if (handlers.changeTag && offersTagChange(log)) {
+    rows.push({ title: 'Change Tag', destructive: false, run: handlers.changeTag });
   }
   rows.push({ title: `Delete ${word}`, destructive: true, run: handlers.delete });
   return rows;
@@ -277,9 +298,9 @@ export class MessageViewCostLoggedController extends BaseController {
     return `${shortDate(log.reminderDate, now)} – ${timeOfDay(log.reminderDate)}`;
   }
 
-  /** Whether `onEditLogPressed` has an editor for the log's kind. */
+  /** Whether `onEditLogPressed` has an editor for the log's kind (an estimate has its page). */
   hasEditor(log: SaleItemLoggedCost): boolean {
-    return log.isClockedInLog || log.isTimeLog;
+    return !log.isEstimateLog;
   }
 
   /**
@@ -296,6 +317,44 @@ export class MessageViewCostLoggedController extends BaseController {
         log.groupId,
         timeLogEditOptions(log),
       );
+    } else if (log.isNewInvoiceLog || log.isNewBillLog) {
+      const args = invoiceAndBillEditArgs(log);
+      InvoiceAndBillLogSelectorDialog.show(
+        args.lines,
+        (params) => writeLogEdit(invoiceAndBillEditRequest(log, params)),
+        args.tag,
+        args,
+      );
+    } else if (!log.isEstimateLog) {
+      CostLogSelectorDialog.show(
+        (params) => writeLogEdit(costLogEditRequest(log, params)),
+        costLogEditArgs(log),
+      );
+    }
+  }
+
+  /**
+   * "Change Tag": the category sheet (the time log's for a log with minutes); the invoice category
+   * first asks for its payment details.
+   */
+  onChangeTagPressed(log: SaleItemLoggedCost): void {
+    const onSelected = (tag: SaleItemTagType) => {
+      if (tag === log.tagType) return;
+      if (tag !== SaleItemTagType.invoice) {
+        writeLogEdit(tagChangeRequest(log, tag));
+        return;
+      }
+      EditInvoiceDetailsDialog.show(
+        (paymentSender, paymentReceiver, dueDate) =>
+          writeLogEdit(tagChangeRequest(log, tag, { paymentSender, paymentReceiver, dueDate })),
+        log.paymentReceiver,
+        log.paymentSender,
+      );
+    };
+    if (log.minutes <= 0) {
+      CostLogTagTypeSelectorDialog.show(onSelected, { initialTagType: log.tagType });
+    } else {
+      TimeLogTagTypeSelectorDialog.show(onSelected, { initialTagType: log.tagType });
     }
   }
 

@@ -113,6 +113,7 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
   const tagLabel = saleItemTagTypeText(log.tagType);
   const handlers: CostLogHandlers = {
     ...(c.hasEditor(log) ? { edit: () => c.onEditLogPressed(log) } : {}),
+    changeTag: () => c.onChangeTagPressed(log),
     delete: () => c.onDeletePressed(log.id),
     changePaid: () => c.onChangePaidPressed(log),
     changeReminderState: (closed) => c.onChangeReminderStatePressed(log, closed),
@@ -143,18 +144,30 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
   const bubble = (
     state: MessageFrameState,
     children: ReactNode,
-    options: { closed?: boolean; badge?: boolean } = {},
-  ) => (
-    <div
-      className={`obrin-cost-bubble${options.closed === true ? ' closed' : ''}`}
-      data-testid="cost-log"
-      data-kind={layout}
-      {...tappable(state)}
-    >
-      {options.badge === false ? null : <div className="obrin-cost-badge">{tagLabel}</div>}
-      {children}
-    </div>
-  );
+    options: { closed?: boolean; badge?: boolean; after?: ReactNode } = {},
+  ) => {
+    const inner = (
+      <>
+        {options.badge === false ? null : <div className="obrin-cost-badge">{tagLabel}</div>}
+        {children}
+      </>
+    );
+    const className = `obrin-cost-bubble${options.closed === true ? ' closed' : ''}`;
+    // Buttons of their own (the photos) stay out of the tappable part: no control inside another.
+    if (options.after !== undefined) {
+      return (
+        <div className={className} data-testid="cost-log" data-kind={layout}>
+          <div {...tappable(state)}>{inner}</div>
+          {options.after}
+        </div>
+      );
+    }
+    return (
+      <div className={className} data-testid="cost-log" data-kind={layout} {...tappable(state)}>
+        {inner}
+      </div>
+    );
+  };
 
   const content = (state: MessageFrameState): ReactNode => {
     switch (layout) {
@@ -167,8 +180,8 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
             <div className="obrin-cost-header">{c.getCostText(log) ?? '–'}</div>
             <PaymentLines log={log} />
             <Comment log={log} />
-            {log.assets.length === 0 ? null : <CostPhotoStrip assets={log.assets} />}
           </>,
+          log.assets.length === 0 ? {} : { after: <CostPhotoStrip assets={log.assets} /> },
         );
       case 'time': {
         const position = log.clockInPosition !== null || log.clockOutPosition !== null;

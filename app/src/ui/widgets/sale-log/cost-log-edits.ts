@@ -1,0 +1,129 @@
+import type { EquatableDateTime } from '../../../common/equatable-date-time';
+import { registry } from '../../../common/registry';
+import type { Individual } from '../../../logic/models/individual';
+import { ReminderState } from '../../../logic/models/reminder-state';
+import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
+import type { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
+import { UpdateClockedInLogSaleItemRequest } from '../../../logic/models/update-clocked-in-log-sale-item-request';
+import { UpdateCostLogSaleItemRequest } from '../../../logic/models/update-cost-log-sale-item-request';
+import { UpdateInvoiceAndBillLogSaleItemRequest } from '../../../logic/models/update-invoice-and-bill-log-sale-item-request';
+import type { UpdateSaleItemBaseRequest } from '../../../logic/models/update-sale-item-base-request';
+import { UpdateLoggedCostSaleItemUseCase } from '../../../logic/usecases/sale/update-logged-cost-sale-item-use-case';
+import type { CostLogDialogArgs, CostLogParams } from './cost-log-selector-dialog-controller';
+import type {
+  InvoiceAndBillLogDialogArgs,
+  InvoiceAndBillLogParams,
+} from './invoice-and-bill-log-selector-dialog-controller';
+
+/** What the cost log sheet starts from when it edits a log. */
+export function costLogEditArgs(log: SaleItemLoggedCost): CostLogDialogArgs {
+  return {
+    initialTagType: log.tagType,
+    initialRate: log.rate,
+    initialQuantity: log.quantity,
+    initialMessage: log.shownComment,
+    initialAssets: log.assets,
+    initialPaymentSender: log.paymentSender,
+    initialPaymentReceiver: log.paymentReceiver,
+    initialDueDate: log.dueDate,
+    initialReminderDate: log.reminderDate,
+  };
+}
+
+/** The edit the cost log sheet's answer makes; a done reminder stays done. */
+export function costLogEditRequest(
+  log: SaleItemLoggedCost,
+  params: CostLogParams,
+): UpdateCostLogSaleItemRequest {
+  return new UpdateCostLogSaleItemRequest(log.id, {
+    tag: params.tag,
+    rate: params.rate,
+    quantity: params.quantity,
+    comment: params.comment,
+    newPhotos: params.newPhotos,
+    photosToRemove: params.removedPhotos,
+    paymentSender: params.paymentSender ?? null,
+    paymentReceiver: params.paymentReceiver ?? null,
+    dueDate: params.dueDate ?? null,
+    reminderDate: params.reminderDate ?? null,
+    ...(log.isReminderLog && log.reminderState === ReminderState.closed
+      ? { reminderClosed: true }
+      : {}),
+  });
+}
+
+/** What the invoice or bill sheet starts from when it edits a log. */
+export function invoiceAndBillEditArgs(log: SaleItemLoggedCost): InvoiceAndBillLogDialogArgs {
+  return {
+    lines: log.invoiceAndBillLogItems,
+    tag: log.tagType,
+    initialIndex: log.index,
+    initialSentDate: log.sentDate,
+    initialDueDate: log.dueDate,
+  };
+}
+
+/** The edit of an invoice or bill: the sheet's dates and lines, its paid flag kept. */
+export function invoiceAndBillEditRequest(
+  log: SaleItemLoggedCost,
+  params: InvoiceAndBillLogParams,
+): UpdateInvoiceAndBillLogSaleItemRequest {
+  return new UpdateInvoiceAndBillLogSaleItemRequest(log.id, {
+    sentDate: params.sentDate,
+    dueDate: params.dueDate,
+    lines: params.lines,
+    paid: log.paid,
+  });
+}
+
+export interface ChosenInvoiceDetails {
+  readonly paymentSender: Individual;
+  readonly paymentReceiver: Individual;
+  readonly dueDate: EquatableDateTime;
+}
+
+/**
+ * The edit of a new category: a log without minutes keeps its amount, one with minutes its clock
+ * times and rates; the invoice category brings its payment parties (and, without minutes, its due
+ * date). Null when the category stays.
+ */
+export function tagChangeRequest(
+  log: SaleItemLoggedCost,
+  tag: SaleItemTagType,
+  details: ChosenInvoiceDetails | null = null,
+): UpdateSaleItemBaseRequest | null {
+  if (tag === log.tagType) return null;
+  const parties = details
+    ? { paymentSender: details.paymentSender, paymentReceiver: details.paymentReceiver }
+    : {};
+  if (log.minutes <= 0) {
+    return new UpdateCostLogSaleItemRequest(log.id, {
+      tag,
+      rate: log.rate,
+      quantity: log.quantity,
+      comment: log.shownComment,
+      ...parties,
+      ...(details ? { dueDate: details.dueDate } : {}),
+    });
+  }
+  const clockedInAt = log.clockedInAt ?? log.createdAt;
+  return new UpdateClockedInLogSaleItemRequest(log.id, {
+    tag,
+    clockedInAt,
+    clockedOutAt: log.clockedOutAt ?? clockedInAt,
+    customerHourlyRate: log.customerHourlyRate,
+    contractorHourlyRate: log.contractorHourlyRate,
+    hourlyRate: log.hourlyRate,
+    comment: log.shownComment,
+    ...parties,
+  });
+}
+
+export function writeLogEdit(request: UpdateSaleItemBaseRequest | null): void {
+  if (request !== null) registry.find(UpdateLoggedCostSaleItemUseCase).invoke(request);
+}
+
+/** Whether the chat offers "Change Tag" for the log. */
+export function offersTagChange(log: SaleItemLoggedCost): boolean {
+  return log.isClockedInLog || log.isTimeLog || log.isAmountLog;
+}
