@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
+import { callHook } from '../support/hooks';
 import { picture } from '../support/screens';
 import { openCaptureFromSection, query, readyShutter } from './capture-helpers';
 import { phonePage, sharedRoom, signUp, soon } from './chat-helpers';
@@ -183,4 +184,52 @@ test('capture notes: "Add Time Manually" logs time on the item in the frame', as
       return logs.map((log) => [log.data?.['minutes'], log.data?.['tagType']]);
     }, soon)
     .toEqual([[45, 'estimate']]);
+});
+
+test('a clocked work log: the map of its positions, and its author corrects its clock times', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  const alice = await phonePage(browser);
+  const bob = await phonePage(browser);
+  const aliceUid = await signUp(alice, request, 'Alice Stone');
+  const bobUid = await signUp(bob, request, 'Bob Reyes');
+  const { projectId, chatGroupId } = await sharedRoom(alice, bob, aliceUid, bobUid, 'Deck build');
+  await callHook(alice, 'timeLog', 'logClockedIn', projectId, chatGroupId);
+
+  for (const page of [alice, bob]) {
+    await expect(workLog(page)).toContainText('1h 30min – $45.00', soon);
+    await expect(workLog(page)).toContainText('(Clock in: 8:00 AM – Clock Out: 9:30 AM)');
+  }
+  // "Supported with location" opens the map with a pin per position.
+  await bob.getByTestId('cost-log-location').click();
+  const map = bob.locator('ion-modal[data-route="/ClockInPositionMapModal"]');
+  await expect(map.getByTestId('clock-in-map')).toBeVisible(soon);
+  const pins = map.locator('[data-marker-id]');
+  await expect(pins).toHaveCount(4, soon);
+  await expect(map.locator('[data-marker-id="ClockIn"]')).toBeVisible();
+  await expect(map.locator('[data-marker-id="ClockOut"]')).toBeAttached();
+  await expect(map.getByRole('button', { name: /^Clock in: / })).toBeAttached();
+  await expectAccessible(bob);
+  await picture(bob, 'time-log-position-map');
+
+  // Its author corrects the clock-out: the editor saves by itself and both cells follow.
+  await workLog(alice).locator('.obrin-cost-header').click();
+  await alice.getByTestId('selector-sheet').getByText('Edit Log').click();
+  const editor = alice.locator('ion-modal[data-route="/EditClockInDataDialog"]');
+  const dialog = editor.getByTestId('edit-clock-in-dialog');
+  await expect(editor.locator('.obrin-header-title')).toHaveText('Edit Time', soon);
+  await expect(dialog.getByTestId('time-log-total')).toHaveText('Total time: 1h 30min');
+  await pickTime(alice, dialog.getByTestId('time-log-finish'), '10', '00', 'AM');
+  await expect(dialog.getByTestId('time-log-total')).toHaveText('Total time: 2h');
+  await expect(dialog.getByTestId('hourly-rate-amount')).toHaveText('$60.00');
+  await expectAccessible(alice);
+  await picture(alice, 'time-log-clocked-edit');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toHaveCount(0, soon);
+  for (const page of [alice, bob]) {
+    await expect(workLog(page)).toContainText('2h – $60.00', soon);
+    await expect(workLog(page)).toContainText('Clock Out: 10:00 AM');
+  }
 });
