@@ -4,46 +4,20 @@
 // is long-pressed and dragged into another section. The same steps over a project of 20 items,
 // measured in the same run, are the reference. Runs the built app against a server on a temporary
 // data folder.
-import { request, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
 import {
   fmt,
   longTasksBetween,
   pageNow,
-  phoneContext,
   runBench,
+  signedUpPage as signUp,
   type BenchApp,
 } from './support/bench-app';
 
 const bigList = 1_000;
 const smallList = 20;
 const limitMs = 50;
-
-let serial = 0;
-
-/** A new user through the real welcome, phone code and name steps, on a phone with touch. */
-async function signUp(app: BenchApp): Promise<Page> {
-  const page = await (await phoneContext(app, { longTasks: true })).newPage();
-  page.setDefaultTimeout(60_000);
-  await page.goto(app.baseUrl);
-  await page.getByTestId('get-started').click();
-  const phone = `+12015${String(Date.now() + (serial += 7)).slice(-6)}`;
-  await page.getByPlaceholder('Phone number*').fill(phone);
-  await page.getByTestId('continue').click();
-  await page.getByTestId('login-verifyPhoneNumber').waitFor();
-  const api = await request.newContext({ baseURL: app.baseUrl });
-  const outbox = (await (
-    await api.get(`/api/test/outbox?to=${encodeURIComponent(phone)}`)
-  ).json()) as { messages: Array<{ code?: string }> };
-  await api.dispose();
-  await page.getByPlaceholder('Verification code*').fill(outbox.messages.at(-1)!.code!);
-  await page.getByTestId('continue').click();
-  await page.getByPlaceholder('Name*').fill('Bench User');
-  await page.getByTestId('continue').click();
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByTestId('home-name').waitFor();
-  return page;
-}
 
 /**
  * A project of two sections with `items` items between them, made as "Add an item" makes them

@@ -2,7 +2,7 @@ import { expectAccessible } from '../support/axe';
 import { DatabaseHook } from '../support/database-hook';
 import { callHook } from '../support/hooks';
 import { expect, phone, picture, test } from '../support/screens';
-import { newProjectWithItem } from './item-helpers';
+import { input, newProjectWithItem } from './item-helpers';
 
 // A user signed up through the real screens clocks in on an item of a new project, is held on the
 // item screen while the clock runs and clocks out into a work log of the item's thread; with the
@@ -154,4 +154,49 @@ test.describe('with the location allowed', () => {
       }),
     ]);
   });
+});
+
+test('a clock running in a chat group shows in its chat with the time it has run', async ({
+  page,
+  newUser,
+}) => {
+  await expect(page.getByTestId('home-name')).toHaveText(newUser.name);
+  await page.getByTestId('home-new-project').click();
+  await input(page, 'project-form-title').fill('Porch repair');
+  await page.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByTestId('project-screen')).toBeVisible(soon);
+  await page.getByRole('tab', { name: 'Chat Groups' }).click();
+  await page.getByRole('button', { name: 'Create Private Chat' }).click();
+  await page.getByTestId('chat-group-form').getByRole('button', { name: 'Create' }).click();
+  const pane = page.getByTestId('chat-pane');
+  await expect(pane).toBeVisible(soon);
+  const invite = page.locator('ion-modal[data-route="/SelectContactScreen"]');
+  await expect(invite.getByText('Invite Contacts to')).toBeVisible(soon);
+  await invite.getByRole('button', { name: 'Close' }).click();
+  const chatGroupId = (await pane.getAttribute('data-chat-group'))!;
+
+  // A clock of the user's in that chat group, started 65 minutes ago on another device.
+  const { profileId } = await callHook<{ profileId: string }>(page, 'session', 'state');
+  const db = new DatabaseHook(page);
+  await db.listen('project', { collection: 'PunchList', where: [['title', '==', 'Porch repair']] });
+  const projectIds = async () =>
+    ((await db.snapshots('project')).at(-1)?.docs ?? []).map((doc) => doc.id);
+  await expect.poll(projectIds, soon).toHaveLength(1);
+  const [projectId] = await projectIds();
+  const written = await db.write('update', `PunchList/${projectId}`, {
+    clockIns: [
+      {
+        createdBy: profileId,
+        chatGroupId,
+        clockedIn: new Date(Date.now() - 65 * 60_000).toISOString(),
+        clockInPosition: null,
+        positions: [],
+      },
+    ],
+  });
+  await expect.poll(() => db.writeOutcome(written), soon).toBe('ok');
+  const line = pane.getByTestId('running-clock-line');
+  await expect(line).toHaveText('(Private Chat #1) Clock of "Ida P." is running: 1h 5min', soon);
+  await expectAccessible(page);
+  await picture(page, 'running-clock-line');
 });

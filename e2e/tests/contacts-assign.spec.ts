@@ -53,8 +53,14 @@ test('A assigns the crew "Roofers" to a project room; B sees the project live an
   await a.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(picker).toBeHidden();
 
-  // B sees it without reloading, and can open it.
+  // B sees it and its room without reloading.
   await expect(cardOnB).toHaveCount(1, { timeout: 20_000 });
+  await cardOnB.click();
+  await expect(b.getByTestId('project-screen')).toBeVisible();
+  await b.getByRole('tab', { name: 'Chat Groups' }).click();
+  await expect(b.getByRole('button', { name: 'Private Chat #1' })).toBeVisible();
+  await b.getByRole('button', { name: 'Back' }).last().click();
+  await expect(b.getByTestId('project-screen')).toHaveCount(0);
 
   // Taken off again: unpicked in the same room's picker (the room's own menu).
   await a.getByRole('button', { name: 'More actions' }).click();

@@ -1,6 +1,6 @@
 import { test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { expect, picture } from '../support/screens';
+import { expect, picture, settledBox } from '../support/screens';
 import { phonePage, sharedProjectChat, soon } from './chat-helpers';
 
 // Alice and Bob share a project's main chat. Alice builds her catalogue and logs products through
@@ -48,6 +48,8 @@ test('a product made from the picker, logged in the chat, edited by its author; 
   await expect(alice.getByText('New Product or Service')).toBeVisible();
   await expect(form.getByText('Add Photo')).toBeVisible();
   await expect(headerButton(alice, 'Create')).toBeDisabled();
+  // The page rises over the picker: type once it stands still.
+  await settledBox(form);
   await form.getByPlaceholder('2x4, rebar, etc.*').fill('  Drywall screws ');
   await form.getByTestId('new-product-rate').locator('input').pressSequentially('900');
   await expect(form.getByTestId('new-product-rate').locator('input')).toHaveValue('$9.00');
@@ -91,6 +93,10 @@ test('a product made from the picker, logged in the chat, edited by its author; 
     await expect(cell).toContainText('Drywall screws: +3 ($27.00)', soon);
     await expect(cell).toContainText('For the back wall');
   }
+  // The other member sees the chat group's stock too, once the product reaches him.
+  await expect(
+    bob.getByTestId('info-meta-view').filter({ hasText: 'Drywall screws remaining' }),
+  ).toContainText('3 ($27.00)', soon);
   // The product's photo comes down from storage to the other member.
   await expect(bob.getByTestId('product-photo').locator('img')).toBeVisible(soon);
   await expectAccessible(bob);

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, request, type Browser, type BrowserContext, type Page } from 'playwright-core';
 // @ts-expect-error -- the project's set-up script is plain JavaScript.
 import { appTestDist, buildApp, ensureChromium, root, run } from '../../../scripts/setup.mjs';
 import { freePort, startBenchServer } from '../../support/bench-server';
@@ -99,6 +99,35 @@ export async function signedInPage(
     if (waited > 300) throw new Error('no profile');
     await page.waitForTimeout(100);
   }
+  return page;
+}
+
+let serial = 0;
+
+/**
+ * A new user through the real welcome, phone code and name steps, on a phone with touch, sampling
+ * long tasks. The server keeps the test outbox (OBRIN_TEST_OUTBOX=1) the code is read from.
+ */
+export async function signedUpPage(app: BenchApp): Promise<Page> {
+  const page = await (await phoneContext(app, { longTasks: true })).newPage();
+  page.setDefaultTimeout(60_000);
+  await page.goto(app.baseUrl);
+  await page.getByTestId('get-started').click();
+  const phone = `+12015${String(Date.now() + (serial += 7)).slice(-6)}`;
+  await page.getByPlaceholder('Phone number*').fill(phone);
+  await page.getByTestId('continue').click();
+  await page.getByTestId('login-verifyPhoneNumber').waitFor();
+  const api = await request.newContext({ baseURL: app.baseUrl });
+  const outbox = (await (
+    await api.get(`/api/test/outbox?to=${encodeURIComponent(phone)}`)
+  ).json()) as { messages: Array<{ code?: string }> };
+  await api.dispose();
+  await page.getByPlaceholder('Verification code*').fill(outbox.messages.at(-1)!.code!);
+  await page.getByTestId('continue').click();
+  await page.getByPlaceholder('Name*').fill('Bench User');
+  await page.getByTestId('continue').click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByTestId('home-name').waitFor();
   return page;
 }
 

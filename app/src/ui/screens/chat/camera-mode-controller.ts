@@ -20,6 +20,7 @@ import { FocusNode } from '../../utils/focus-node';
 import { ModalSelectorView } from '../../widgets/modals/modal-selector-view';
 import { ReviewedStatusConfirmationSelector } from '../../widgets/modals/reviewed-status-confirmation-selector';
 import { ObrinCameraViewController } from '../../widgets/camera/obrin-camera-view-controller';
+import { showEditIngredientChangeScreen } from '../products/edit-ingredient-change-screen';
 import {
   type BaseHolder,
   CreatePunchItemHolder,
@@ -317,6 +318,13 @@ export class ChatCameraModeController {
   }
 
   /** The state sheet of the selected item: "To Do" outlined, the others filled in their colour. */
+  /** A product change of the selected item, outside any chat group. */
+  onPunchItemIngredientChangePressed(): void {
+    const selected = this.rxSelectedHolder.value;
+    if (!(selected instanceof PunchItemHolder)) return;
+    showEditIngredientChangeScreen(selected.item.id, selected.item.punchList);
+  }
+
   onPunchItemStatePressed(): void {
     const selected = this.rxSelectedHolder.value;
     if (!(selected instanceof PunchItemHolder)) return;

@@ -3,6 +3,7 @@ import {
   attachOutline,
   chevronDown,
   chevronUp,
+  cubeOutline,
   documentOutline,
   imagesOutline,
   timeOutline,
@@ -92,6 +93,11 @@ function MessageTab(props: { c: ChatCameraModeController }) {
               </span>
             ),
           }),
+          new MessagePopupAction(
+            'Products & Services',
+            () => c.onPunchItemIngredientChangePressed(),
+            { icon: cubeOutline },
+          ),
           files(attachOutline),
         ]
       : [files(documentOutline)];

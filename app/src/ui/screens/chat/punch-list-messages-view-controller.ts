@@ -27,6 +27,7 @@ import type { StatusChange } from '../../../logic/models/status-change';
 import type { TeamChange } from '../../../logic/models/team-change';
 import type { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { IndividualApi } from '../../../logic/repositories/contracts/individual-api';
+import { IngredientApi } from '../../../logic/repositories/contracts/ingredient-api';
 import { IngredientChangeApi } from '../../../logic/repositories/contracts/ingredient-change-api';
 import { PunchItemApi } from '../../../logic/repositories/contracts/punch-item-api';
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
@@ -217,6 +218,8 @@ export class PunchListMessagesViewController extends BaseController {
       registry.find(PunchItemRepository).rxFetchedPunchItems.changes,
       registry.find(StatusAggregate).rxStatusGroups.changes,
       registry.find(StatusRepository).rxFetchedStatusGroups.changes,
+      // A change can arrive before the product it names: the product rows wait for it.
+      registry.find(IngredientApi).rxIngredients.changes,
     ];
     return [
       ever(this.rxPunchList, () => {

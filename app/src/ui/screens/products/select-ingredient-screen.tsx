@@ -85,7 +85,7 @@ export function showSelectIngredientScreen(
         <IonIcon
           icon={add}
           aria-label="New Product or Service"
-          style={{ fontSize: 28, color: ObrinReadableColors.accent.toCss() }}
+          style={{ fontSize: 28, marginRight: 8, color: ObrinReadableColors.accent.toCss() }}
         />
       ),
     }),
