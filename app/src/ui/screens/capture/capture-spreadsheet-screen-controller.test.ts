@@ -18,6 +18,11 @@ import {
   CreatePunchItemUseCaseImpl,
 } from '../../../logic/usecases/items/create-punch-item-use-case';
 import {
+  UpdatePunchItemStateUseCase,
+  UpdatePunchItemStateUseCaseImpl,
+} from '../../../logic/usecases/items/update-punch-item-state-use-case';
+import { PunchItemState } from '../../../logic/models/punch-item-state';
+import {
   AddPunchItemMessageUseCase,
   AddPunchItemMessageUseCaseImpl,
 } from '../../../logic/usecases/messages/add-punch-item-message-use-case';
@@ -437,6 +442,18 @@ describe('captures into a cell', () => {
         assets: [],
       }),
     ]);
+  });
+
+  it('a state chosen for the highlighted item is written; its own state writes nothing', async () => {
+    registry.put(UpdatePunchItemStateUseCase, new UpdatePunchItemStateUseCaseImpl());
+    const { c } = await open();
+    const before = kit.items.rxPunchItems.value;
+    c.onPunchItemStateChanged(PunchItemState.open);
+    await wait(50);
+    expect(kit.items.rxPunchItems.value).toBe(before);
+    c.onPunchItemStateChanged(PunchItemState.stuck);
+    await kit.liveItem('p1', 'k0', (item) => item.status === PunchItemState.stuck);
+    await until(() => c.highlightedItem()?.status === PunchItemState.stuck);
   });
 
   it('a project missing from the live cache takes no captures and keeps the note', async () => {

@@ -208,18 +208,6 @@ export class CameraPunchListSpreadsheetScreenController extends BaseController {
     this._screenRoute = routeName(cameraPunchListSpreadsheetScreenName);
   }
 
-  /** The registry tag of a screen opened with these parameters. */
-  static tag(options: CameraPunchListSpreadsheetScreenOptions): string {
-    return [
-      options.punchListId,
-      String(options.addColumnsDisabled),
-      String(options.addRowsDisabled),
-      options.punchSectionIdsToShow.join(','),
-      String(options.initialColumnIndex),
-      String(options.initialRowIndex),
-    ].join('-');
-  }
-
   protected override initWorkers(): RxWorker[] {
     const workers: RxWorker[] = [
       ever(this.selectedTab, (tab) => {

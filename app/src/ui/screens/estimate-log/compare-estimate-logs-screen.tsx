@@ -1,4 +1,6 @@
 import { searchOutline } from 'ionicons/icons';
+import { forwardRef, type HTMLAttributes } from 'react';
+import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
 import { glyphImageUrl, registerAssetImages } from '../../icons/asset-images';
 import { pushScreen } from '../../navigation/screen-launcher';
 import { useRx } from '../../utils/use-rx';
@@ -8,7 +10,11 @@ import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
 import { searchIconAsset } from '../../widgets/tree-search/tree-search-assets';
 import { CompareEstimateLogsScreenController } from './compare-estimate-logs-screen-controller';
 import { showEstimateLogFilterScreen } from './estimate-log-filter-screen';
-import { estimateLogColumns, type EstimateLogRow } from './estimate-log-rows';
+import {
+  estimateLogColumns,
+  type EstimateLogColumn,
+  type EstimateLogRow,
+} from './estimate-log-rows';
 import './estimate-log.css';
 
 registerAssetImages([[searchIconAsset, glyphImageUrl(searchOutline)]]);
@@ -77,6 +83,73 @@ function Cell({ row, column }: { row: EstimateLogRow; column: string }) {
   }
 }
 
+/** The scroller of the grid: a named region that takes the focus, so it scrolls by keyboard. */
+const GridScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
+  function GridScroller(props, ref) {
+    return <div {...props} ref={ref} role="region" aria-label="Estimates" tabIndex={0} />;
+  },
+);
+
+/** Made once, so the grid keeps its rows across renders; the table's width comes by context. */
+const gridComponents: TableComponents<EstimateLogRow, { width: number }> = {
+  Scroller: GridScroller,
+  Table: ({ context, ...table }) => (
+    <table
+      {...table}
+      className="obrin-elog-grid"
+      style={{ ...table.style, width: context.width }}
+    />
+  ),
+  TableRow: ({ item: _item, context: _context, ...row }) => (
+    <tr
+      {...row}
+      data-testid="estimate-compare-row"
+      className={Number(row['data-index']) % 2 === 1 ? 'even' : undefined}
+    />
+  ),
+};
+
+/** Only the rows in view are built, so hundreds of projects open and scroll without a long task. */
+function EstimateGrid(props: {
+  rows: readonly EstimateLogRow[];
+  columns: readonly EstimateLogColumn[];
+}) {
+  const width = props.columns.reduce((sum, column) => sum + column.width, 0);
+  return (
+    <TableVirtuoso
+      style={{ height: '100%' }}
+      data={props.rows}
+      components={gridComponents}
+      context={{ width }}
+      computeItemKey={(_index, row) => `${row.punchListId}/${row.loggedCostId ?? ''}`}
+      fixedHeaderContent={() => (
+        <tr>
+          {props.columns.map((column) => (
+            <th
+              key={column.key}
+              className={column.key === 'status' ? 'centre' : undefined}
+              style={{ width: column.width }}
+            >
+              {column.title}
+            </th>
+          ))}
+        </tr>
+      )}
+      itemContent={(_index, row) =>
+        props.columns.map((column) => (
+          <td
+            key={column.key}
+            className={`obrin-elog-cell ${column.key}`}
+            style={{ width: column.width }}
+          >
+            <Cell row={row} column={column.key} />
+          </td>
+        ))
+      }
+    />
+  );
+}
+
 export function CompareEstimateLogsScreen({
   controller,
 }: {
@@ -102,46 +175,8 @@ export function CompareEstimateLogsScreen({
           />
         </div>
       ) : (
-        <div
-          className="obrin-elog-grid-scroll"
-          data-testid="estimate-compare"
-          role="region"
-          aria-label="Estimates"
-          tabIndex={0}
-        >
-          <table
-            className="obrin-elog-grid"
-            style={{ width: columns.reduce((sum, column) => sum + column.width, 0) }}
-          >
-            <colgroup>
-              {columns.map((column) => (
-                <col key={column.key} style={{ width: column.width }} />
-              ))}
-            </colgroup>
-            <thead>
-              <tr>
-                {columns.map((column) => (
-                  <th key={column.key} className={column.key === 'status' ? 'centre' : undefined}>
-                    {column.title}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((row) => (
-                <tr
-                  key={`${row.punchListId}/${row.loggedCostId ?? ''}`}
-                  data-testid="estimate-compare-row"
-                >
-                  {columns.map((column) => (
-                    <td key={column.key} className={`obrin-elog-cell ${column.key}`}>
-                      <Cell row={row} column={column.key} />
-                    </td>
-                  ))}
-                </tr>
-              ))}
-            </tbody>
-          </table>
+        <div className="obrin-elog-grid-scroll" data-testid="estimate-compare">
+          <EstimateGrid rows={rows} columns={columns} />
         </div>
       )}
     </BaseScreen>

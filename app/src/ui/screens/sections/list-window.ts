@@ -3,9 +3,9 @@ import { useCallback, useSyncExternalStore, type RefObject } from 'react';
 /** Every item slot is this high: a 70 px row and the 8 px above it. */
 export const itemSlotHeight = 78;
 /** Rows built beyond each edge of the visible part, so a flick never shows an unbuilt row. */
-const overscanRows = 6;
+const overscanRows = 4;
 /** Edges move in steps of this many rows, so a scroll rebuilds a section only now and then. */
-const stepRows = 4;
+const stepRows = 2;
 
 /** The rows [first, end) of a section to build; the others are held by spacers of equal height. */
 export interface RowWindow {

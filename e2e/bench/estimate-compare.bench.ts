@@ -1,0 +1,99 @@
+// The comparison of estimates over 300 work orders with one estimate log each on a phone: the
+// longest main-thread task from "Compare Estimates" until the grid is on screen, and while a finger
+// drags the grid down through the rows and back, against the same over 10 work orders, in the same
+// run (goal: no task over 50 ms). Runs the built app against a server on a temporary data folder.
+import type { CDPSession, Page } from 'playwright-core';
+import { callHook } from '../support/hooks';
+import { fmt, longTasksBetween, pageNow, runBench, signedInPage } from './support/bench-app';
+
+const projects = 300;
+const small = 10;
+const limitMs = 50;
+const swipes = Number(process.env.OBRIN_BENCH_SWIPES ?? 20);
+
+interface Figures {
+  openLongTasks: number[];
+  scrollLongTasks: number[];
+  rows: number;
+}
+
+/** From the first project's chat: its estimate's page, the edit sheet, then the comparison. */
+async function openComparison(page: Page, projectId: string): Promise<Figures> {
+  await callHook(page, 'projectOperations', 'openChat', projectId, null);
+  await page.locator('[data-testid="cost-log"][data-kind="estimate"]').first().click();
+  await page.getByTestId('estimate-view').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'More actions' }).last().click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Edit Details' }).click();
+  await page.getByText('Compare Estimates').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  const from = await pageNow(page);
+  await page.getByText('Compare Estimates').click();
+  await page.getByTestId('estimate-compare-row').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const openLongTasks = await longTasksBetween(page, from);
+  const rows = await page.getByTestId('estimate-compare-row').count();
+  const cdp = await page.context().newCDPSession(page);
+  const scrollLongTasks = await drag(page, cdp);
+  return { openLongTasks, scrollLongTasks, rows };
+}
+
+async function drag(page: Page, cdp: CDPSession): Promise<number[]> {
+  const grid = (await page.getByTestId('estimate-compare').boundingBox())!;
+  const from = await pageNow(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  const x = grid.x + grid.width / 2;
+  const top = grid.y + 60;
+  const bottom = grid.y + grid.height - 40;
+  for (let s = 0; s < swipes * 2; s++) {
+    const [a, b] = s < swipes ? [bottom, top] : [top, bottom];
+    await touch('touchStart', x, a);
+    for (let i = 1; i <= 20; i++) {
+      await touch('touchMove', x, a + ((b - a) * i) / 20);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', x, b);
+  }
+  await page.waitForTimeout(1000);
+  return longTasksBetween(page, from);
+}
+
+async function main(): Promise<number> {
+  return runBench('estimate-compare', {}, async (app) => {
+    const longest = (tasks: number[]) => Math.max(0, ...tasks);
+    const underLimit = (ms: number) => (ms === 0 ? `none over ${limitMs} ms` : `${fmt(ms)} ms`);
+
+    const quiet = await signedInPage(app, { longTasks: true });
+    const [first] = await callHook<string[]>(quiet, 'estimateLog', 'seedComparison', small, 'Shed');
+    const reference = await openComparison(quiet, first!);
+
+    const busy = await signedInPage(app, { longTasks: true });
+    const [big] = await callHook<string[]>(
+      busy,
+      'estimateLog',
+      'seedComparison',
+      projects,
+      'Tower',
+    );
+    const measured = await openComparison(busy, big!);
+
+    console.log(
+      `\nThe comparison of estimates over ${measured.rows} rows (Chromium, built app, 390 × 844)`,
+    );
+    console.log('| figure | value | reference (same run) | reference value |');
+    console.log('|---|---|---|---|');
+    console.log(
+      `| longest task while opening | ${underLimit(longest(measured.openLongTasks))} | ${reference.rows} rows | ${underLimit(longest(reference.openLongTasks))} |`,
+    );
+    console.log(
+      `| longest task while dragging | ${underLimit(longest(measured.scrollLongTasks))} | ${reference.rows} rows | ${underLimit(longest(reference.scrollLongTasks))} |`,
+    );
+    const worst = Math.max(longest(measured.openLongTasks), longest(measured.scrollLongTasks));
+    return worst > limitMs ? 1 : 0;
+  });
+}
+
+process.exitCode = await main();
