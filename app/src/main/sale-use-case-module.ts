@@ -1,5 +1,19 @@
 import type { Registry } from '../common/registry';
 import {
+  GetFolderTotalSaleTextUseCase,
+  GetFolderTotalSaleTextUseCaseImpl,
+  GetFolderTotalTimeTextUseCase,
+  GetFolderTotalTimeTextUseCaseImpl,
+  GetPunchSectionTotalSaleTextUseCase,
+  GetPunchSectionTotalSaleTextUseCaseImpl,
+  GetPunchSectionTotalSaleUseCase,
+  GetPunchSectionTotalSaleUseCaseImpl,
+  GetPunchSectionTotalTimeTextUseCase,
+  GetPunchSectionTotalTimeTextUseCaseImpl,
+  GetPunchSectionTotalTimeUseCase,
+  GetPunchSectionTotalTimeUseCaseImpl,
+} from '../logic/usecases/sale/get-folder-and-section-total-use-cases';
+import {
   GetPunchItemTotalSaleTextUseCase,
   GetPunchItemTotalSaleTextUseCaseImpl,
   GetPunchItemTotalSaleUseCase,
@@ -21,10 +35,12 @@ import {
 } from '../logic/usecases/sale/get-punch-list-total-use-cases';
 import { registerOnFirstLookup } from './registration-kinds';
 
-/** The sale and time totals of items and projects, each made at its first lookup. */
+/** The sale and time totals of folders, items, projects and sections, each made at its first lookup. */
 export const SaleUseCaseModule = {
   bind(registry: Registry): void {
     const lazy = registerOnFirstLookup;
+    lazy(registry, GetFolderTotalSaleTextUseCase, () => new GetFolderTotalSaleTextUseCaseImpl());
+    lazy(registry, GetFolderTotalTimeTextUseCase, () => new GetFolderTotalTimeTextUseCaseImpl());
     lazy(
       registry,
       GetPunchItemTotalSaleTextUseCase,
@@ -49,5 +65,25 @@ export const SaleUseCaseModule = {
       () => new GetPunchListTotalTimeTextUseCaseImpl(),
     );
     lazy(registry, GetPunchListTotalTimeUseCase, () => new GetPunchListTotalTimeUseCaseImpl());
+    lazy(
+      registry,
+      GetPunchSectionTotalSaleTextUseCase,
+      () => new GetPunchSectionTotalSaleTextUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPunchSectionTotalSaleUseCase,
+      () => new GetPunchSectionTotalSaleUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPunchSectionTotalTimeTextUseCase,
+      () => new GetPunchSectionTotalTimeTextUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPunchSectionTotalTimeUseCase,
+      () => new GetPunchSectionTotalTimeUseCaseImpl(),
+    );
   },
 };

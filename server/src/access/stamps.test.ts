@@ -248,6 +248,49 @@ describe('products, boards, folders and visit logs', () => {
     ).toBe(false);
   });
 
+  it('a product change is logged by a member as the caller; only its author edits it, anyone refuses it', () => {
+    const { store, rules } = world();
+    const change = (extra: Record<string, unknown> = {}) => ({
+      ingredientId: 'N1',
+      changeType: 'add',
+      groupId: 'P1',
+      foreignType: 'punchList',
+      foreignId: 'P1',
+      rate: 3,
+      quantity: 2,
+      message: '',
+      assets: [],
+      uploadedAssetIds: [],
+      chatGroupId: null,
+      authorName: 'tom',
+      usersWithAccess: [people.tom],
+      ...extra,
+    });
+    const log = (who: Person, id: string, extra: Record<string, unknown> = {}) =>
+      commit(store, rules, caller(who), [set('IngredientChange', id, change(extra))]).allowed;
+    expect(log('mallory', 'C0')).toBe(false);
+    expect(log('tom', 'C0', { authorId: people.alice })).toBe(false);
+    expect(log('tom', 'C1')).toBe(true);
+    expect(store.get({ collection: 'IngredientChange', id: 'C1' })!.authorId).toBe(people.tom);
+    const entry = (updaterId: string, type: string) => ({
+      updaterId,
+      updaterName: 'x',
+      updatedAt: NOW,
+      type,
+      data: null,
+    });
+    const edit = (who: Person, patch: Record<string, unknown>) =>
+      commit(store, rules, caller(who), [update('IngredientChange', 'C1', patch)]).allowed;
+    expect(edit('alice', { quantity: 200 })).toBe(false);
+    expect(edit('alice', { authorId: people.alice })).toBe(false);
+    expect(edit('tom', { quantity: 3 })).toBe(true);
+    expect(edit('alice', { updateMetaInfo: union(entry(people.tom, 'delete')) })).toBe(false);
+    expect(edit('alice', { updateMetaInfo: union(entry(people.alice, 'delete')) })).toBe(true);
+    expect(edit('mallory', { updateMetaInfo: union(entry(people.mallory, 'restore')) })).toBe(
+      false,
+    );
+  });
+
   it('a status board names only people of its owner\u2019s lists and is edited by its owner', () => {
     const { store, rules } = world();
     commit(store, rules, caller('alice'), [

@@ -32,8 +32,11 @@ import {
   fakeIndividual,
   fakePunchList,
   fakePunchListJson,
+  fakeServiceDesk,
   fakeServiceDeskJson,
 } from '../../../test/fixtures';
+import type { Individual } from '../../../logic/models/individual';
+import { LiveProfiles, ProfilePicker } from '../../../logic/models/lookups/people-lookups';
 import { InstructionStepsScreenType } from '../instructions/instruction-screen-type';
 import {
   dummyScrollIntervalMs,
@@ -43,6 +46,7 @@ import {
   type ServiceDeskListScreenDeps,
 } from './service-desk-list-screen-controller';
 import { ServiceDeskListItemViewController } from './service-desk-list-item-view-controller';
+import { trailingPart } from './service-desk-list-item-view';
 import { dummyServiceDeskRow, dummyRowCount } from './dummy-service-desk-data';
 
 let kit: RepositoryTestKit;
@@ -347,5 +351,33 @@ describe('the unseen-work dot of a row', () => {
     const rows = ServiceDeskListItemViewController.shared();
     expect(ServiceDeskListItemViewController.shared()).toBe(rows);
     expect(rows.hasUnseenWork(api.rxServiceDesks.value!.get('t1')!)).toBe(dot);
+  });
+});
+
+describe('what ends a team row', () => {
+  const onlyMe = { usersWithAccess: ['user-1'] };
+  const withBo = { usersWithAccess: ['user-1', 'user-2'], avatarInitials: null };
+  const list = { showMeta: true, showCheckbox: false };
+  const picker = { showMeta: false, showCheckbox: true };
+  it.each<[string, JsonMap, typeof list, string]>([
+    ['the list, a team of nobody but me', { ...onlyMe, avatarInitials: null }, list, 'meta'],
+    ['the list, a team with a member', withBo, list, 'meta'],
+    ['the picker, a team of only me', { ...onlyMe, avatarInitials: null }, picker, 'invite'],
+    [
+      'the picker, a team of only me with initials',
+      { ...onlyMe, avatarInitials: 'RF' },
+      picker,
+      'none',
+    ],
+    ['the picker, a team with a member', withBo, picker, 'none'],
+    ['counts and a check box, a team with a member', withBo, { ...picker, showMeta: true }, 'meta'],
+  ])('%s: %s', (_, fields, options, expected) => {
+    const people = new Map<string, Individual>([
+      ['profile-1', fakeIndividual({ admin: 'user-1', name: 'Dana Reyes' }, 'profile-1')],
+      ['profile-2', fakeIndividual({ admin: 'user-2', name: 'Bo Chen' }, 'profile-2')],
+    ]);
+    registry.put(LiveProfiles, { rxIndividuals: new Rx<Map<string, Individual> | null>(people) });
+    registry.put(ProfilePicker, { invoke: (group: readonly Individual[]) => group[0] ?? null });
+    expect(trailingPart(fakeServiceDesk(fields), options)).toBe(expected);
   });
 });
