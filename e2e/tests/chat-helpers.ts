@@ -61,3 +61,69 @@ export async function sharedProjectChat(
   await openChat(alice, projectId);
   await openChat(bob, projectId);
 }
+
+/** The project screen from the project's card on the home page. */
+export async function openProject(page: Page, title: string): Promise<void> {
+  await page.getByTestId('project-card').filter({ hasText: title }).click(soon);
+  await expect(page.getByTestId('project-screen')).toBeVisible(soon);
+  await page.getByRole('tab', { name: 'Chat Groups' }).click();
+}
+
+/** Starts a private chat with "+"; answers its id once its chat shows. */
+export async function startPrivateChat(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Create Private Chat' }).click();
+  await page.getByTestId('chat-group-form').getByRole('button', { name: 'Create' }).click();
+  const pane = page.getByTestId('chat-pane');
+  await expect(pane).toBeVisible(soon);
+  // The new room asks at once whom to invite; the team comes in below.
+  const invite = page.locator('ion-modal[data-route="/SelectContactScreen"]');
+  await expect(invite.getByText('Invite Contacts to')).toBeVisible(soon);
+  await invite.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('select-contact-screen')).toHaveCount(0);
+  return (await pane.getAttribute('data-chat-group'))!;
+}
+
+/** The chat of a private chat listed on the open project's Chat Groups tab. */
+export async function openPrivateChat(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title }).click(soon);
+  await expect(page.getByTestId('chat-pane')).toBeVisible(soon);
+}
+
+/**
+ * Alice's project in a folder they share, with a private chat of Alice's that Bob reaches through
+ * a team of the two of them; both have the chat open.
+ */
+export async function sharedRoom(
+  alice: Page,
+  bob: Page,
+  aliceUid: string,
+  bobUid: string,
+  title: string,
+) {
+  // They know each other: each lets the other read the profile.
+  await callHook(alice, 'projectOperations', 'allowContact', bobUid);
+  await callHook(bob, 'projectOperations', 'allowContact', aliceUid);
+  const folderId = await callHook<string>(alice, 'repositories', 'createFolder', `${title} site`, [
+    bobUid,
+  ]);
+  const projectId = await callHook<string>(
+    alice,
+    'projectOperations',
+    'createPlainProject',
+    title,
+    folderId,
+    [bobUid],
+  );
+  await openProject(alice, title);
+  const chatGroupId = await startPrivateChat(alice);
+  const teamId = await callHook<string>(alice, 'projectOperations', 'createTeam', 'Tile crew', [
+    bobUid,
+  ]);
+  await expect
+    .poll(() => callHook<boolean>(alice, 'projectOperations', 'knowsTeam', teamId), soon)
+    .toBe(true);
+  await callHook(alice, 'chat', 'assignTeam', projectId, teamId, 'Tile crew', chatGroupId);
+  await openProject(bob, title);
+  await openPrivateChat(bob, 'Private Chat #1');
+  return { projectId, chatGroupId, teamId };
+}

@@ -2,71 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { picture } from '../support/screens';
-import { phonePage, signUp, soon } from './chat-helpers';
+import { phonePage, sharedRoom, signUp, soon } from './chat-helpers';
 
 // Two people registered by phone through the real screens chat in a project they share through a
 // folder: the project is opened from its card on the home page and the chat from its Chat Groups
 // tab, where the author starts a private chat and brings the other in with a team.
-
-/** The project screen from the project's card on the home page. */
-async function openProject(page: Page, title: string): Promise<void> {
-  await page.getByTestId('project-card').filter({ hasText: title }).click(soon);
-  await expect(page.getByTestId('project-screen')).toBeVisible(soon);
-  await page.getByRole('tab', { name: 'Chat Groups' }).click();
-}
-
-/** Starts a private chat with "+"; answers its id once its chat shows. */
-async function startPrivateChat(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Create Private Chat' }).click();
-  await page.getByTestId('chat-group-form').getByRole('button', { name: 'Create' }).click();
-  const pane = page.getByTestId('chat-pane');
-  await expect(pane).toBeVisible(soon);
-  // The new room asks at once whom to invite; the team comes in below.
-  const invite = page.locator('ion-modal[data-route="/SelectContactScreen"]');
-  await expect(invite.getByText('Invite Contacts to')).toBeVisible(soon);
-  await invite.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByTestId('select-contact-screen')).toHaveCount(0);
-  return (await pane.getAttribute('data-chat-group'))!;
-}
-
-/** The chat of a private chat listed on the open project's Chat Groups tab. */
-async function openPrivateChat(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title }).click(soon);
-  await expect(page.getByTestId('chat-pane')).toBeVisible(soon);
-}
-
-/**
- * Alice's project in a folder they share, with a private chat of Alice's that Bob reaches through
- * a team of the two of them; both have the chat open.
- */
-async function sharedRoom(alice: Page, bob: Page, aliceUid: string, bobUid: string, title: string) {
-  // They know each other: each lets the other read the profile.
-  await callHook(alice, 'projectOperations', 'allowContact', bobUid);
-  await callHook(bob, 'projectOperations', 'allowContact', aliceUid);
-  const folderId = await callHook<string>(alice, 'repositories', 'createFolder', `${title} site`, [
-    bobUid,
-  ]);
-  const projectId = await callHook<string>(
-    alice,
-    'projectOperations',
-    'createPlainProject',
-    title,
-    folderId,
-    [bobUid],
-  );
-  await openProject(alice, title);
-  const chatGroupId = await startPrivateChat(alice);
-  const teamId = await callHook<string>(alice, 'projectOperations', 'createTeam', 'Tile crew', [
-    bobUid,
-  ]);
-  await expect
-    .poll(() => callHook<boolean>(alice, 'projectOperations', 'knowsTeam', teamId), soon)
-    .toBe(true);
-  await callHook(alice, 'chat', 'assignTeam', projectId, teamId, 'Tile crew', chatGroupId);
-  await openProject(bob, title);
-  await openPrivateChat(bob, 'Private Chat #1');
-  return { projectId, chatGroupId, teamId };
-}
 
 function field(page: Page) {
   return page.getByRole('textbox', { name: 'Add message' });

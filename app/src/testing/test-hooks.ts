@@ -6,6 +6,7 @@ import { AuthHook } from './auth-hook';
 import { CaptureHook } from './capture-hook';
 import { ChatHook } from './chat-hook';
 import { ChatMoneyHook } from './chat-money-hook';
+import { TimeLogHook } from './time-log-hook';
 import { DatabaseHook } from './database-hook';
 import { DeviceHook } from './device-hook';
 import { EstimateLogHook } from './estimate-log-hook';
@@ -43,6 +44,7 @@ export function installTestHooks(): void {
     repositories: new RepositoriesHook(),
     session: new SessionHook(),
     shell: shellHook(),
+    timeLog: new TimeLogHook(),
   };
   if (app) {
     hooks['startup'] = startupHook(app);

@@ -64,6 +64,7 @@ export async function createMapView(element: HTMLElement, camera: MapCamera): Pr
     attributionControl: true,
     maxZoom: 19,
   }).setView([camera.latitude, camera.longitude], camera.zoom);
+  map.attributionControl.setPrefix(false);
   L.tileLayer(mapTileUrl(), {
     maxZoom: 19,
     attribution: '&copy; OpenStreetMap contributors',

@@ -55,6 +55,7 @@ import {
   type FrameEdges,
   type RowPosition,
 } from './camera-list-item';
+import { addPunchItemTimeLog } from '../../widgets/time-log/time-log-creation';
 
 /** The tabs of the capture panel, in their order. */
 export enum PunchListCameraScreenTab {
@@ -734,6 +735,13 @@ export class CameraPunchListScreenController extends BaseController {
         selection.punchItem.punchList,
         recording,
       );
+  }
+
+  /** The time log dialog for the item under the frame, made first on a create-item row. */
+  async onAddTimeLogPressed(): Promise<void> {
+    const selection = await this._getOrCreatePunchItemBySelection();
+    if (selection === null || this.isClosed) return;
+    addPunchItemTimeLog(selection.punchItem.punchList, selection.punchItem.id);
   }
 
   /** Products and services of the row in the frame (an add-item row gets its item first). */

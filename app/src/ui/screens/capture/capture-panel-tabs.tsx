@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { cubeOutline, documentOutline, imagesOutline } from 'ionicons/icons';
+import { cubeOutline, documentOutline, imagesOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { Color } from '../../../common/color';
 import { PickerType } from '../../../logic/models/picker-type';
@@ -72,6 +72,13 @@ export function CapturePhotosTab({
 /** The "+" menu of the note field: what the row in the frame can take. */
 function noteActions(c: CameraPunchListScreenController, item: PunchItem | null) {
   const actions: MessagePopupAction[] = [];
+  if ((item !== null && c.itemActionsOn) || c.isEstimateOrInvoice) {
+    actions.push(
+      new MessagePopupAction('Add Time Manually', () => void c.onAddTimeLogPressed(), {
+        icon: timeOutline,
+      }),
+    );
+  }
   if (item !== null && c.itemActionsOn) {
     actions.push(
       new MessagePopupAction('Change Task Status', () => showPunchItemStateSelector(c), {

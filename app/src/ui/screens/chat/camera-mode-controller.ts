@@ -26,6 +26,7 @@ import {
   CreatePunchItemHolder,
   PunchItemHolder,
 } from './punch-list-message-holders';
+import { addPunchItemTimeLog } from '../../widgets/time-log/time-log-creation';
 
 /** The panel's tabs, in order, with their keys. */
 export enum PunchListCameraScreenTab {
@@ -305,6 +306,15 @@ export class ChatCameraModeController {
     this.pendingPunchItemId = itemId;
     this.pendingTarget = { section, itemId, itemState: PunchItemState.open };
     return this.pendingTarget;
+  }
+
+  /** The time log dialog for the selected item; the note field takes the focus when it closes. */
+  onPunchItemTimeLogPressed(): void {
+    const selected = this.rxSelectedHolder.value;
+    if (!(selected instanceof PunchItemHolder)) return;
+    addPunchItemTimeLog(selected.item.punchList, selected.item.id, {
+      onDismissed: () => this.punchItemMessageFocusNode.requestFocus(),
+    });
   }
 
   /** The state sheet of the selected item: "To Do" outlined, the others filled in their colour. */

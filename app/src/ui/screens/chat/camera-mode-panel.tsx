@@ -6,6 +6,7 @@ import {
   cubeOutline,
   documentOutline,
   imagesOutline,
+  timeOutline,
 } from 'ionicons/icons';
 import type { Color } from '../../../common/color';
 import { PickerType } from '../../../logic/models/picker-type';
@@ -79,6 +80,9 @@ function MessageTab(props: { c: ChatCameraModeController }) {
   const actions =
     selected instanceof PunchItemHolder && !signedOff
       ? [
+          new MessagePopupAction('Add Time Manually', () => c.onPunchItemTimeLogPressed(), {
+            icon: timeOutline,
+          }),
           new MessagePopupAction('Change Task Status', () => c.onPunchItemStatePressed(), {
             stateView: (
               <span

@@ -7,6 +7,7 @@ import {
   cubeOutline,
   removeCircleOutline,
   swapHorizontalOutline,
+  timeOutline,
 } from 'ionicons/icons';
 import { registry } from '../../../common/registry';
 import { ChatGroupRoom } from '../../../logic/models/chat-group-room';
@@ -43,15 +44,14 @@ export function chatMenuActions(
     );
   }
   const projectList = PunchListExtension.isProjectList(project);
+  // Products are counted in the chat group itself; project lists keep none (their chat shows no
+  // product rows).
   if (!projectList && adminRoom) {
     actions.push(
+      new MessagePopupAction('Add Time Manually', () => c.onPunchListTimeLogPressed(), {
+        icon: timeOutline,
+      }),
       new MessagePopupAction('Expense', () => c.onPunchListCostLogPressed(), { icon: cashOutline }),
-    );
-  }
-  // Products counted in the chat group itself; project lists keep none (their chat shows no
-  // product rows).
-  if (!PunchListExtension.isProjectList(project) && adminRoom) {
-    actions.push(
       new MessagePopupAction(
         'Products & Services',
         () => showEditIngredientChangeScreen(null, c.punchListId, { chatGroupId: c.chatGroupId }),

@@ -69,6 +69,7 @@ import { ChatCameraModeController } from './camera-mode-controller';
 import { buildChatRows, lastHolderOf } from './chat-rows';
 import { RoomMessageReader, type RoomMessages } from './room-message-reader';
 import { type BaseHolder, sameRows } from './punch-list-message-holders';
+import { addPunchListTimeLog } from '../../widgets/time-log/time-log-creation';
 
 /** What the list view lends the controller to move its scroll position. */
 export interface ChatScrollHandle {
@@ -536,6 +537,11 @@ export class PunchListMessagesViewController extends BaseController {
         this.punchListId,
         recording,
       );
+  }
+
+  /** The time log dialog; its answer becomes a time log of the project without a room. */
+  onPunchListTimeLogPressed(): void {
+    addPunchListTimeLog(this.punchListId, this.chatGroupId);
   }
 
   onMessageTextEditPressed(message: MessageText): void {

@@ -96,6 +96,38 @@ function PaymentLines(props: { log: SaleItemLoggedCost }) {
   );
 }
 
+/**
+ * "Supported with location": opens the map, in a read-only chat too. Inside a tappable bubble it is
+ * no control of its own (a control in a control reaches no screen reader); the tap still opens the
+ * map instead of the bubble's sheet.
+ */
+function LocationRow({ log, readOnly }: { log: SaleItemLoggedCost; readOnly: boolean }) {
+  const content = (
+    <>
+      <IonIcon aria-hidden="true" icon={locationSharp} />
+      <span>Supported with location</span>
+    </>
+  );
+  const open = (event: { stopPropagation(): void }) => {
+    event.stopPropagation();
+    ClockInPositionMapModal.show(log);
+  };
+  return readOnly ? (
+    <button
+      type="button"
+      className="obrin-cost-location"
+      data-testid="cost-log-location"
+      onClick={open}
+    >
+      {content}
+    </button>
+  ) : (
+    <div className="obrin-cost-location" data-testid="cost-log-location" onClick={open}>
+      {content}
+    </div>
+  );
+}
+
 function Comment(props: { log: SaleItemLoggedCost }) {
   const text = props.log.shownComment;
   return text === '' ? null : <div className="obrin-cost-comment">{text}</div>;
@@ -192,19 +224,7 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
             <div className="obrin-cost-lines">{c.getTimeDetails(log)}</div>
             <PaymentLines log={log} />
             {log.isClockedInLog && position ? (
-              <button
-                type="button"
-                className="obrin-cost-location"
-                data-testid="cost-log-location"
-                onClick={(event) => {
-                  // The map opens even in a read-only chat, and not the cell's own sheet.
-                  event.stopPropagation();
-                  ClockInPositionMapModal.show(log);
-                }}
-              >
-                <IonIcon aria-hidden="true" icon={locationSharp} />
-                <span>Supported with location</span>
-              </button>
+              <LocationRow log={log} readOnly={props.readOnly} />
             ) : null}
             <Comment log={log} />
           </>,

@@ -137,14 +137,19 @@ export class DurationHourlyRateTotalViewController extends BaseController {
       ever(rates.hourlyRate, (value) => {
         if (value !== field.value) field.setValue(value, { allowZero: true });
       }),
-      ever(field.rxAmount, (amount) => {
-        const value = amount ?? 0;
-        if (value === rates.hourlyRate.value) return;
-        rates.hourlyRate.value = value;
-        rates.customerRate.value = null;
-        rates.contractorRate.value = null;
+      ever(field.rxAmount, (amount) => this.takeTypedRate(rates, amount ?? 0)),
+      // Deleting every digit empties the text but keeps the last amount; an empty field is 0.
+      ever(field.textEditingController.rxValue, (editing) => {
+        if (editing.text === '') this.takeTypedRate(rates, 0);
       }),
     ];
+  }
+
+  private takeTypedRate(rates: TimeRates, value: number): void {
+    if (value === rates.hourlyRate.value) return;
+    rates.hourlyRate.value = value;
+    rates.customerRate.value = null;
+    rates.contractorRate.value = null;
   }
 
   unbind(): void {

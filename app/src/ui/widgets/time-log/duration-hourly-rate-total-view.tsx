@@ -83,6 +83,8 @@ function FreeRateRow({
         <FormFieldCurrency
           controller={c.hourlyRateController}
           prefix={new AccessoryDataText('Hourly rate:', 400)}
+          hint={c.money(0)}
+          ariaLabel="Hourly rate"
           textInputAction="done"
           textAlign="right"
           testId="hourly-rate"

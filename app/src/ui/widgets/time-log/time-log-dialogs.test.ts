@@ -27,6 +27,7 @@ import {
 } from '../../../test/fixtures';
 import { afterRuleError } from '../forms/fields/form-field-date-time-controller';
 import { requiredFieldError } from '../forms/base-form-field-controller';
+import { TextEditingValue } from '../forms/text-editing-value';
 import { DurationHourlyRateTotalViewController } from './duration-hourly-rate-total-view-controller';
 import { EditClockInDataDialogController } from './edit-clock-in-data-dialog-controller';
 import {
@@ -36,7 +37,8 @@ import {
   timeLogMinutes,
   totalTimeText,
 } from './time-log-math';
-import type { TimeLogParams } from './time-log-params';
+import { TimeLogParams } from './time-log-params';
+import { punchItemTimeLogInput, punchListTimeLogInput } from './time-log-creation';
 import {
   type InvoiceDetails,
   type TimeLogDialogOptions,
@@ -196,6 +198,10 @@ describe('the "Total Cost" block', () => {
     expect(rates.hourlyRate.value).toBe(45);
     expect(rates.customerRate.value).toBeNull();
     expect(rates.contractorRate.value).toBeNull();
+
+    // A field emptied digit by digit counts 0.
+    c.hourlyRateController.textEditingController.value = new TextEditingValue('');
+    expect(rates.hourlyRate.value).toBe(0);
 
     // The owner's value reaches the field, and clearing a choice does not bring a rate back.
     rates.hourlyRate.value = 30;
@@ -557,5 +563,44 @@ describe('editing a time log from the chat', () => {
     expect(titles(run)).toEqual(['Edit Log', 'Delete Log']);
     expect(titles()).toEqual(['Delete Log']);
     expect(MessageViewCostLoggedController.find().hasEditor(log)).toBe(true);
+  });
+});
+
+describe('a new time log from the dialog', () => {
+  const params = () =>
+    new TimeLogParams({
+      tagType: SaleItemTagType.workLog,
+      customerHourlyRate: null,
+      contractorHourlyRate: HourlyRateField.fromJson(fakeHourlyRateJson()),
+      hourlyRate: 0,
+      minutes: 90,
+      message: 'Framing',
+      startDate: at(9, 0),
+      finishDate: at(10, 30),
+    });
+
+  it('carries the time, rates, dates and message, no room, files, quantity or rate', () => {
+    const input = punchListTimeLogInput('project-1', 'group-1', params());
+    expect(input).toMatchObject({
+      chatGroupId: 'group-1',
+      chatGroupRooms: [],
+      comment: 'Framing',
+      minutes: 90,
+      hourlyRate: 0,
+      quantity: 0,
+      rate: 0,
+      assets: [],
+      punchListId: 'project-1',
+      tagType: 'workLog',
+      paymentSender: null,
+      dueDate: null,
+    });
+    expect(input.contractorHourlyRate?.label).toBe('Carpenter');
+    expect(input.startDate?.equals(at(9, 0))).toBe(true);
+    expect(punchItemTimeLogInput('project-1', 'item-1', params())).toMatchObject({
+      punchItemId: 'item-1',
+      punchListId: 'project-1',
+      minutes: 90,
+    });
   });
 });

@@ -20,6 +20,8 @@ export interface FormFieldCurrencyProps {
   /** For example "/h". */
   readonly suffix?: AccessoryDataText;
   readonly hint?: string;
+  /** The field's name for assistive technology when a prefix, not the hint, names it. */
+  readonly ariaLabel?: string;
   readonly textInputAction?: TextInputAction;
   readonly textAlign?: CSSProperties['textAlign'];
   readonly enabled?: boolean;
@@ -42,7 +44,7 @@ export function FormFieldCurrency(props: FormFieldCurrencyProps) {
           editing={controller.textEditingController}
           focusNode={controller.focusNode}
           placeholder={hintText(props.hint, controller.required)}
-          ariaLabel={fieldAriaLabel(props.hint, props.prefix)}
+          ariaLabel={props.ariaLabel ?? fieldAriaLabel(props.hint, props.prefix)}
           keyboardType="number"
           capitalization="none"
           action={props.textInputAction ?? 'done'}
