@@ -42,7 +42,7 @@ export async function sharedProjectChat(
   bob: Page,
   request: APIRequestContext,
   names: { folder: string; project: string },
-): Promise<void> {
+): Promise<string> {
   const aliceUid = await signUp(alice, request, 'Alice Stone');
   const bobUid = await signUp(bob, request, 'Bob Reyes');
   await callHook(alice, 'projectOperations', 'allowContact', bobUid);
@@ -60,6 +60,7 @@ export async function sharedProjectChat(
   );
   await openChat(alice, projectId);
   await openChat(bob, projectId);
+  return projectId;
 }
 
 /** The project screen from the project's card on the home page. */

@@ -1,11 +1,13 @@
 import { test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
+import { callHook } from '../support/hooks';
 import { expect, picture, settledBox } from '../support/screens';
 import { phonePage, sharedProjectChat, soon } from './chat-helpers';
 
-// Alice and Bob share a project's main chat. Alice builds her catalogue and logs products through
-// the chat's "+" menu; both see the product-change cell; Alice edits it and tries a removal the
-// chat group cannot cover.
+// Alice and Bob share a project's main chat. Alice builds her catalogue and logs products for the
+// chat group; both see the product-change cell; Alice edits it and tries a removal the chat group
+// cannot cover. No built screen logs a change of a chat group (the camera screens log changes of
+// items), so a hook opens the editor as that caller will; the editor's pages are driven for real.
 
 /** A photo made in the page: a 320 × 240 JPEG. */
 async function photo(page: Page): Promise<Buffer> {
@@ -23,9 +25,10 @@ async function photo(page: Page): Promise<Buffer> {
   return Buffer.from(url.split(',')[1]!, 'base64');
 }
 
-async function openProductsFromMenu(page: Page): Promise<void> {
-  await page.getByTestId('chat-view').getByRole('button', { name: 'More actions' }).click();
-  await page.getByRole('menuitem', { name: /Products & Services/ }).click();
+async function openProductEditor(page: Page, projectId: string): Promise<void> {
+  expect(await callHook<boolean>(page, 'products', 'openChatGroupEditor', projectId, null)).toBe(
+    true,
+  );
 }
 
 const changePage = (page: Page) => page.getByTestId('product-change-screen');
@@ -39,10 +42,13 @@ test('a product made from the picker, logged in the chat, edited by its author; 
   test.setTimeout(150_000);
   const alice = await phonePage(browser);
   const bob = await phonePage(browser);
-  await sharedProjectChat(alice, bob, request, { folder: 'Birch Lane', project: 'Garage shelves' });
+  const projectId = await sharedProjectChat(alice, bob, request, {
+    folder: 'Birch Lane',
+    project: 'Garage shelves',
+  });
 
   // Without products the picker opens the new-product page by itself.
-  await openProductsFromMenu(alice);
+  await openProductEditor(alice, projectId);
   const form = alice.getByTestId('new-product-screen');
   await expect(form).toBeVisible(soon);
   await expect(alice.getByText('New Product or Service')).toBeVisible();
@@ -131,7 +137,7 @@ test('a product made from the picker, logged in the chat, edited by its author; 
   }
 
   // A removal of more than the chat group holds is refused; exactly what it holds passes.
-  await openProductsFromMenu(alice);
+  await openProductEditor(alice, projectId);
   const stocked = alice.getByTestId('ingredient-picker').getByTestId('ingredient-row').first();
   await expect(stocked).toContainText('Current Quantity: 2', soon);
   await stocked.click();

@@ -12,6 +12,7 @@ import { DeviceHook } from './device-hook';
 import { EstimateLogHook } from './estimate-log-hook';
 import { MediaHook } from './media-hook';
 import { NetworkHook } from './network-hook';
+import { ProductsHook } from './products-hook';
 import { ProjectOperationsHook } from './project-operations-hook';
 import { ProjectScreenHook } from './project-screen-hook';
 import { RepositoriesHook } from './repositories-hook';
@@ -39,6 +40,7 @@ export function installTestHooks(): void {
     estimateLog: new EstimateLogHook(),
     media: new MediaHook(),
     network: new NetworkHook(),
+    products: new ProductsHook(),
     projectOperations: new ProjectOperationsHook(),
     projectScreen: new ProjectScreenHook(),
     repositories: new RepositoriesHook(),

@@ -56,6 +56,7 @@ import {
   type RowPosition,
 } from './camera-list-item';
 import { addPunchItemTimeLog } from '../../widgets/time-log/time-log-creation';
+import { addPunchItemCostLog, addPunchItemReminder } from '../../widgets/sale-log/item-log-actions';
 
 /** The tabs of the capture panel, in their order. */
 export enum PunchListCameraScreenTab {
@@ -742,6 +743,24 @@ export class CameraPunchListScreenController extends BaseController {
     const selection = await this._getOrCreatePunchItemBySelection();
     if (selection === null || this.isClosed) return;
     addPunchItemTimeLog(selection.punchItem.punchList, selection.punchItem.id);
+  }
+
+  /** "Expense" for the row in the frame (an add-item row gets its item first). */
+  async onAddCostLogPressed(): Promise<void> {
+    const selection = await this._getOrCreatePunchItemBySelection();
+    if (selection === null || this.isClosed) return;
+    addPunchItemCostLog(selection.punchItem.punchList, selection.punchItem.id, {
+      onDismissed: () => this.addNewMessageTextFocusNode.requestFocus(),
+    });
+  }
+
+  /** "Date Reminder" for the row in the frame (an add-item row gets its item first). */
+  async onAddReminderPressed(): Promise<void> {
+    const selection = await this._getOrCreatePunchItemBySelection();
+    if (selection === null || this.isClosed) return;
+    addPunchItemReminder(selection.punchItem.punchList, selection.punchItem.id, {
+      onDismissed: () => this.addNewMessageTextFocusNode.requestFocus(),
+    });
   }
 
   /** Products and services of the row in the frame (an add-item row gets its item first). */

@@ -1,5 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { cubeOutline, documentOutline, imagesOutline, timeOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  cashOutline,
+  cubeOutline,
+  documentOutline,
+  imagesOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { Color } from '../../../common/color';
 import { PickerType } from '../../../logic/models/picker-type';
@@ -92,8 +99,10 @@ function noteActions(c: CameraPunchListScreenController, item: PunchItem | null)
       }),
     );
   }
-  if (c.itemActionsOn || c.isEstimateOrInvoice) {
+  const logs = c.itemActionsOn || c.isEstimateOrInvoice;
+  if (logs) {
     actions.push(
+      new MessagePopupAction('Expense', () => void c.onAddCostLogPressed(), { icon: cashOutline }),
       new MessagePopupAction('Products & Services', () => void c.onAddIngredientChangePressed(), {
         icon: cubeOutline,
       }),
@@ -104,6 +113,13 @@ function noteActions(c: CameraPunchListScreenController, item: PunchItem | null)
       icon: documentOutline,
     }),
   );
+  if (logs) {
+    actions.push(
+      new MessagePopupAction('Date Reminder', () => void c.onAddReminderPressed(), {
+        icon: calendarOutline,
+      }),
+    );
+  }
   return actions;
 }
 

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import {
   add,
+  calendarOutline,
+  cashOutline,
   closeOutline,
   documentOutline,
   ellipsisHorizontalCircleOutline,
@@ -22,6 +24,7 @@ import { NewMessageField } from '../../widgets/chat/new-message-field';
 import { captureVoiceRow } from '../../widgets/chat/voice-capture-view';
 import { StateView } from '../../widgets/info/state-view';
 import { TimeLogSelectorDialog } from '../../widgets/time-log/time-log-selector-dialog';
+import { addPunchItemCostLog, addPunchItemReminder } from '../../widgets/sale-log/item-log-actions';
 import { ObrinLoading } from '../../widgets/obrin-loading';
 import { createPunchSectionScreenRoute } from '../sections/create-punch-section-screen';
 import { punchItemDetailScreenRoute } from '../sections/section-screen-routes';
@@ -318,6 +321,14 @@ function noteActions(c: C, item: PunchItem | null, reviewed: boolean): MessagePo
           />
         ),
       }),
+      new MessagePopupAction(
+        'Expense',
+        () =>
+          addPunchItemCostLog(item.punchList, item.id, {
+            onDismissed: () => c.addNewMessageTextFocusNode.requestFocus(),
+          }),
+        { icon: cashOutline },
+      ),
     );
   }
   actions.push(
@@ -325,6 +336,18 @@ function noteActions(c: C, item: PunchItem | null, reviewed: boolean): MessagePo
       icon: documentOutline,
     }),
   );
+  if (item !== null && !reviewed) {
+    actions.push(
+      new MessagePopupAction(
+        'Date Reminder',
+        () =>
+          addPunchItemReminder(item.punchList, item.id, {
+            onDismissed: () => c.addNewMessageTextFocusNode.requestFocus(),
+          }),
+        { icon: calendarOutline },
+      ),
+    );
+  }
   return actions;
 }
 

@@ -8,10 +8,7 @@ import type { PunchSection } from '../../../logic/models/punch-section';
 import { AddPunchItemAssetsUseCase } from '../../../logic/usecases/items/add-punch-item-assets-use-case';
 import { CreatePunchItemUseCase } from '../../../logic/usecases/items/create-punch-item-use-case';
 import { CreatePunchSectionUseCase } from '../../../logic/usecases/sections/create-punch-section-use-case';
-import { RepositoryTestKit } from '../../../logic/repositories/testing/repository-test-kit';
-import { fakeIndividual, fakePunchItem, fakePunchSection } from '../../../test/fixtures';
-import { EditIngredientChangeScreenController } from '../products/edit-ingredient-change-screen-controller';
-import { SelectIngredientScreenController } from '../products/select-ingredient-screen-controller';
+import { fakePunchItem, fakePunchSection } from '../../../test/fixtures';
 import { ChatCameraModeController, getPanelHeightForMessagesTab } from './camera-mode-controller';
 import { CreatePunchItemHolder, PunchItemHolder } from './punch-list-message-holders';
 
@@ -108,35 +105,5 @@ describe('captures in camera mode', () => {
     c.onHolderPressed(new PunchItemHolder(section, fakePunchItem({ status: 'reviewed' }, 'done')));
     await c.handlePunchItemFiles([shot]);
     expect(calls.assets).toEqual([]);
-  });
-});
-
-describe('products in camera mode', () => {
-  it('opens the product picker for the selected item, outside any chat group; nothing without one', async () => {
-    const kit = new RepositoryTestKit('user-1');
-    try {
-      kit.user.signInAs(fakeIndividual({ admin: 'user-1' }, 'profile-1'));
-      const c = new ChatCameraModeController({
-        punchListId: 'project-1',
-        chatGroupId: 'group-1',
-        rxCameraMode: new Rx(true),
-      });
-      c.onPunchItemIngredientChangePressed();
-      expect(
-        registry.maybeFind(SelectIngredientScreenController, { tag: 'project-1-item-1-null' }),
-      ).toBeUndefined();
-      const item = fakePunchItem({ punchList: 'project-1' }, 'item-1');
-      c.onHolderPressed(new PunchItemHolder(fakePunchSection({}, 'kitchen'), item));
-      c.onPunchItemIngredientChangePressed();
-      const editor = registry.maybeFind(EditIngredientChangeScreenController, {
-        tag: 'null-project-1-item-1-null',
-      });
-      expect([editor?.punchItemId, editor?.chatGroupId]).toEqual(['item-1', null]);
-      expect(
-        registry.maybeFind(SelectIngredientScreenController, { tag: 'project-1-item-1-null' }),
-      ).toBeDefined();
-    } finally {
-      await kit.close();
-    }
   });
 });

@@ -20,7 +20,7 @@ import { FocusNode } from '../../utils/focus-node';
 import { ModalSelectorView } from '../../widgets/modals/modal-selector-view';
 import { ReviewedStatusConfirmationSelector } from '../../widgets/modals/reviewed-status-confirmation-selector';
 import { ObrinCameraViewController } from '../../widgets/camera/obrin-camera-view-controller';
-import { showEditIngredientChangeScreen } from '../products/edit-ingredient-change-screen';
+import { addPunchItemCostLog, addPunchItemReminder } from '../../widgets/sale-log/item-log-actions';
 import {
   type BaseHolder,
   CreatePunchItemHolder,
@@ -317,14 +317,25 @@ export class ChatCameraModeController {
     });
   }
 
-  /** The state sheet of the selected item: "To Do" outlined, the others filled in their colour. */
-  /** A product change of the selected item, outside any chat group. */
-  onPunchItemIngredientChangePressed(): void {
+  /** "Expense" of the selected item; the note field takes the focus when the sheet closes. */
+  onPunchItemCostLogPressed(): void {
     const selected = this.rxSelectedHolder.value;
     if (!(selected instanceof PunchItemHolder)) return;
-    showEditIngredientChangeScreen(selected.item.id, selected.item.punchList);
+    addPunchItemCostLog(selected.item.punchList, selected.item.id, {
+      onDismissed: () => this.punchItemMessageFocusNode.requestFocus(),
+    });
   }
 
+  /** "Date Reminder" of the selected item; the note field takes the focus when the sheet closes. */
+  onPunchItemReminderPressed(): void {
+    const selected = this.rxSelectedHolder.value;
+    if (!(selected instanceof PunchItemHolder)) return;
+    addPunchItemReminder(selected.item.punchList, selected.item.id, {
+      onDismissed: () => this.punchItemMessageFocusNode.requestFocus(),
+    });
+  }
+
+  /** The state sheet of the selected item: "To Do" outlined, the others filled in their colour. */
   onPunchItemStatePressed(): void {
     const selected = this.rxSelectedHolder.value;
     if (!(selected instanceof PunchItemHolder)) return;

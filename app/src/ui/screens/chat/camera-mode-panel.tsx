@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import {
   attachOutline,
+  calendarOutline,
+  cashOutline,
   chevronDown,
   chevronUp,
-  cubeOutline,
   documentOutline,
   imagesOutline,
   timeOutline,
@@ -93,11 +94,12 @@ function MessageTab(props: { c: ChatCameraModeController }) {
               </span>
             ),
           }),
-          new MessagePopupAction(
-            'Products & Services',
-            () => c.onPunchItemIngredientChangePressed(),
-            { icon: cubeOutline },
-          ),
+          new MessagePopupAction('Expense', () => c.onPunchItemCostLogPressed(), {
+            icon: cashOutline,
+          }),
+          new MessagePopupAction('Date Reminder', () => c.onPunchItemReminderPressed(), {
+            icon: calendarOutline,
+          }),
           files(attachOutline),
         ]
       : [files(documentOutline)];

@@ -4,7 +4,6 @@ import {
   calendarOutline,
   cameraOutline,
   cashOutline,
-  cubeOutline,
   removeCircleOutline,
   swapHorizontalOutline,
   timeOutline,
@@ -16,7 +15,6 @@ import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { CreatePunchListScreenOpener } from '../../../logic/usecases/templates/create-punch-list-screen-opener';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
-import { showEditIngredientChangeScreen } from '../products/edit-ingredient-change-screen';
 import type { PunchListMessagesViewController } from './punch-list-messages-view-controller';
 
 /**
@@ -44,19 +42,12 @@ export function chatMenuActions(
     );
   }
   const projectList = PunchListExtension.isProjectList(project);
-  // Products are counted in the chat group itself; project lists keep none (their chat shows no
-  // product rows).
   if (!projectList && adminRoom) {
     actions.push(
       new MessagePopupAction('Add Time Manually', () => c.onPunchListTimeLogPressed(), {
         icon: timeOutline,
       }),
       new MessagePopupAction('Expense', () => c.onPunchListCostLogPressed(), { icon: cashOutline }),
-      new MessagePopupAction(
-        'Products & Services',
-        () => showEditIngredientChangeScreen(null, c.punchListId, { chatGroupId: c.chatGroupId }),
-        { icon: cubeOutline },
-      ),
     );
   }
   const profileId = c.rxUserProfileId.value;
