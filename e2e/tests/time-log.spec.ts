@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
-import { picture } from '../support/screens';
+import { picture, settledBox } from '../support/screens';
 import { openCaptureFromSection, query, readyShutter } from './capture-helpers';
 import { phonePage, sharedRoom, signUp, soon } from './chat-helpers';
 import { Person } from './project-screen-helpers';
@@ -202,8 +202,11 @@ test('a clocked work log: the map of its positions, and its author corrects its 
     await expect(workLog(page)).toContainText('1h 30min – $45.00', soon);
     await expect(workLog(page)).toContainText('(Clock in: 8:00 AM – Clock Out: 9:30 AM)');
   }
-  // "Supported with location" opens the map with a pin per position.
-  await bob.getByTestId('cost-log-location').click();
+  // "Supported with location" opens the map with a pin per position (tapped once the chat has
+  // stopped moving: a tap while its page still slides in lands beside the row).
+  const location = bob.getByTestId('cost-log-location');
+  await settledBox(location);
+  await location.click();
   const map = bob.locator('ion-modal[data-route="/ClockInPositionMapModal"]');
   await expect(map.getByTestId('clock-in-map')).toBeVisible(soon);
   const pins = map.locator('[data-marker-id]');
