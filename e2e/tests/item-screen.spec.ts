@@ -70,8 +70,16 @@ test('an item opens from its row, is renamed from its title and takes a note in 
   // The photo the item was made with is in its thread too, as a tile that opens its editor.
   await expect(page.getByTestId('item-thread').getByTestId('chat-item-asset')).toHaveCount(1);
 
-  // "Change Task Status" offers the four states; "Done" shows in the thread and on the "+" menu.
+  // The "+" menu in its order; "Change Task Status" offers the four states; "Done" shows in the
+  // thread and on the "+" menu.
   await page.getByRole('button', { name: 'More actions' }).last().click();
+  await expect(page.getByRole('menuitem')).toContainText([
+    'Add Time Manually',
+    'Change Task Status',
+    'Expense',
+    'Date Reminder',
+    'Photo, Video, File',
+  ]);
   await page.getByRole('menuitem', { name: /Change Task Status/ }).click();
   const states = page.getByTestId('selector-sheet');
   await expect(states.getByRole('button')).toContainText([

@@ -16,7 +16,7 @@ import { StateView } from '../../widgets/info/state-view';
 import { ModalSelectorView } from '../../widgets/modals/modal-selector-view';
 import { SelectableOption } from '../../models/selectable-option';
 import { ObrinLoading } from '../../widgets/obrin-loading';
-import { attachOutline } from 'ionicons/icons';
+import { attachOutline, calendarOutline, cashOutline, timeOutline } from 'ionicons/icons';
 import { PunchItemDetailScreenHost } from './punch-item-detail-host';
 import { isViewReadOnly, PunchItemDetailView } from './punch-item-detail-view';
 import { PunchItemDetailViewController } from './punch-item-detail-view-controller';
@@ -194,6 +194,7 @@ function MessageBar({ c }: { c: PunchItemDetailViewController }) {
   const keyboard = useKeyboardInset();
   const actions = useMemo(
     () => [
+      new MessagePopupAction('Add Time Manually', () => c.onTimeClicked(), { icon: timeOutline }),
       new MessagePopupAction('Change Task Status', () => showStateSheet(c), {
         stateView: (
           <StateView
@@ -202,6 +203,10 @@ function MessageBar({ c }: { c: PunchItemDetailViewController }) {
             bordered={selected === PunchItemState.open}
           />
         ),
+      }),
+      new MessagePopupAction('Expense', () => c.onEstimateClicked(), { icon: cashOutline }),
+      new MessagePopupAction('Date Reminder', () => c.onReminderClicked(), {
+        icon: calendarOutline,
       }),
       new MessagePopupAction('Photo, Video, File', () => void c.addNewAssets(PickerType.any), {
         icon: attachOutline,

@@ -54,6 +54,8 @@ import { afterNextFrame } from '../../utils/after-frame';
 import { FocusNode } from '../../utils/focus-node';
 import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
 import { BaseController } from '../../widgets/base/base-controller';
+import { addPunchItemCostLog, addPunchItemReminder } from '../../widgets/sale-log/item-log-actions';
+import { addPunchItemTimeLog } from '../../widgets/time-log/time-log-creation';
 import { PunchItemDetailScreenHost, type PunchItemDetailHost } from './punch-item-detail-host';
 
 /** The changes of one product on the item. */
@@ -374,6 +376,24 @@ export class PunchItemDetailViewController extends BaseController {
     });
     if (text === '') return;
     void registry.find(AddPunchItemMessageUseCase).invoke(text, item.id, item.punchList);
+  }
+
+  /** "Add Time Manually": the time log sheet; its answer becomes a time log of this item. */
+  onTimeClicked(): void {
+    if (this.rxPunchItem.value === null) return;
+    addPunchItemTimeLog(this.punchListId, this.punchItemId);
+  }
+
+  /** "Expense": the amount log sheet without a preset category; its answer logs on this item. */
+  onEstimateClicked(): void {
+    if (this.rxPunchItem.value === null) return;
+    addPunchItemCostLog(this.punchListId, this.punchItemId);
+  }
+
+  /** "Date Reminder": the same sheet preset to a reminder. */
+  onReminderClicked(): void {
+    if (this.rxPunchItem.value === null) return;
+    addPunchItemReminder(this.punchListId, this.punchItemId);
   }
 
   addNewAssets(type: PickerType): Promise<void> {
