@@ -128,3 +128,52 @@ export async function sharedRoom(
   await openPrivateChat(bob, 'Private Chat #1');
   return { projectId, chatGroupId, teamId };
 }
+
+/**
+ * Three people registered by phone: the first connected both ways with the other two and sharing
+ * the folder "Harbor" with them, ready for a project list whose rooms they fill.
+ */
+export async function harborParty(
+  browser: Browser,
+  request: APIRequestContext,
+  names: readonly [string, string, string],
+): Promise<{ pages: [Page, Page, Page]; uids: [string, string, string]; folderId: string }> {
+  const pages: [Page, Page, Page] = [
+    await phonePage(browser),
+    await phonePage(browser),
+    await phonePage(browser),
+  ];
+  const uids: [string, string, string] = [
+    await signUp(pages[0], request, names[0]),
+    await signUp(pages[1], request, names[1]),
+    await signUp(pages[2], request, names[2]),
+  ];
+  for (const [page, uid] of [
+    [pages[0], uids[1]],
+    [pages[0], uids[2]],
+    [pages[1], uids[0]],
+    [pages[2], uids[0]],
+  ] as const) {
+    await callHook(page, 'projectOperations', 'allowContact', uid);
+  }
+  const folderId = await callHook<string>(pages[0], 'repositories', 'createFolder', 'Harbor', [
+    uids[1],
+    uids[2],
+  ]);
+  return { pages, uids, folderId };
+}
+
+/** A project list's room (the main one for null) through the chat route, once the list is cached. */
+export async function openProjectListRoom(
+  page: Page,
+  projectId: string,
+  room: string | null = null,
+): Promise<void> {
+  await expect
+    .poll(() => callHook<unknown>(page, 'repositories', 'view', projectId), soon)
+    .not.toBeNull();
+  expect(
+    await callHook<boolean>(page, 'projectOperations', 'openChat', projectId, null, room),
+  ).toBe(true);
+  await expect(page.getByTestId('chat-screen')).toBeVisible(soon);
+}

@@ -2,22 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { picture } from '../support/screens';
-import { phonePage, signUp, soon } from './chat-helpers';
+import { harborParty, openProjectListRoom, soon } from './chat-helpers';
 
 // A project list with its author, its customer and one crew, each registered by phone through
 // the real screens. The project-list page and the invoice dialog are not built yet, so the test
 // hooks write the list and the invoice as they will and open the room's chat page; the cells and
 // their sheets are driven through the chat itself.
-
-async function openChat(page: Page, projectId: string, room: string | null = null): Promise<void> {
-  await expect
-    .poll(() => callHook<unknown>(page, 'repositories', 'view', projectId), soon)
-    .not.toBeNull();
-  expect(
-    await callHook<boolean>(page, 'projectOperations', 'openChat', projectId, null, room),
-  ).toBe(true);
-  await expect(page.getByTestId('chat-screen')).toBeVisible(soon);
-}
 
 const invoiceCard = (page: Page) =>
   page.locator('[data-testid="cost-log"][data-kind="invoiceOrBill"]');
@@ -26,26 +16,11 @@ test('an invoice in the customer and crew rooms: its author marks it paid, the o
   browser,
   request,
 }) => {
-  const alice = await phonePage(browser);
-  const carol = await phonePage(browser);
-  const dave = await phonePage(browser);
-  await signUp(alice, request, 'Alice Stone');
-  const carolUid = await signUp(carol, request, 'Carol Diaz');
-  const daveUid = await signUp(dave, request, 'Dave Kim');
-
-  const aliceUid = await callHook<{ uid: string }>(alice, 'session', 'state').then((s) => s.uid);
-  for (const [page, uid] of [
-    [alice, carolUid],
-    [alice, daveUid],
-    [carol, aliceUid],
-    [dave, aliceUid],
-  ] as const) {
-    await callHook(page, 'projectOperations', 'allowContact', uid);
-  }
-  const folderId = await callHook<string>(alice, 'repositories', 'createFolder', 'Harbor', [
-    carolUid,
-    daveUid,
-  ]);
+  const {
+    pages: [alice, carol, dave],
+    uids: [, carolUid, daveUid],
+    folderId,
+  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
   const projectId = await callHook<string>(
     alice,
     'chatMoney',
@@ -56,7 +31,7 @@ test('an invoice in the customer and crew rooms: its author marks it paid, the o
     daveUid,
   );
   // The author manages the list and reads its customer room.
-  await openChat(alice, projectId, 'customer');
+  await openProjectListRoom(alice, projectId, 'customer');
   await callHook(alice, 'chatMoney', 'logInvoice', projectId, ['customer', 'contractor_r1'], 1200);
 
   await expect(invoiceCard(alice)).toContainText('Invoice #1 – $1,200.00', soon);
@@ -65,7 +40,7 @@ test('an invoice in the customer and crew rooms: its author marks it paid, the o
 
   // The customer and the crew see it in their rooms, and a tap offers them nothing.
   for (const page of [carol, dave]) {
-    await openChat(page, projectId);
+    await openProjectListRoom(page, projectId);
     await expect(invoiceCard(page)).toContainText('Unpaid', soon);
     await invoiceCard(page).click();
     await page.waitForTimeout(500);
@@ -101,24 +76,11 @@ test('each money, product and change-order cell as the chat draws it', async ({
   request,
 }) => {
   test.setTimeout(120_000);
-  const alice = await phonePage(browser);
-  const carol = await phonePage(browser);
-  const bob = await phonePage(browser);
-  const aliceUid = await signUp(alice, request, 'Alice Stone');
-  const carolUid = await signUp(carol, request, 'Carol Diaz');
-  const bobUid = await signUp(bob, request, 'Bob Reyes');
-  for (const [page, uid] of [
-    [alice, carolUid],
-    [alice, bobUid],
-    [carol, aliceUid],
-    [bob, aliceUid],
-  ] as const) {
-    await callHook(page, 'projectOperations', 'allowContact', uid);
-  }
-  const folderId = await callHook<string>(alice, 'repositories', 'createFolder', 'Harbor', [
-    carolUid,
-    bobUid,
-  ]);
+  const {
+    pages: [alice, carol, bob],
+    uids: [, carolUid, bobUid],
+    folderId,
+  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Bob Reyes']);
   const projectId = await callHook<string>(
     alice,
     'chatMoney',
@@ -129,7 +91,7 @@ test('each money, product and change-order cell as the chat draws it', async ({
     carolUid,
     [bobUid],
   );
-  await openChat(alice, projectId);
+  await openProjectListRoom(alice, projectId);
   await callHook(alice, 'chatMoney', 'logEachKind', projectId);
   await callHook(alice, 'chatMoney', 'addProduct', projectId, 'Drywall screws', 9, 2);
 
@@ -157,7 +119,7 @@ test('each money, product and change-order cell as the chat draws it', async ({
   await expect(kind('reminder')).toHaveClass(/closed/, soon);
 
   // Bob, a manager but not the author, refuses the product change; anyone restores it.
-  await openChat(bob, projectId);
+  await openProjectListRoom(bob, projectId);
   await bob.getByTestId('product-change').click();
   await bob.getByTestId('selector-sheet').getByText('Refuse Log').click();
   await expect(alice.getByTestId('product-change-deleted')).toHaveText(
@@ -189,7 +151,7 @@ test('each money, product and change-order cell as the chat draws it', async ({
   await expect(card.getByTestId('change-order-totals')).toContainText('Customer: $180.00', soon);
   await expect(card.getByTestId('change-order-totals')).toContainText('Crew: $180.00');
   // The customer's room has no crew line.
-  await openChat(carol, projectId);
+  await openProjectListRoom(carol, projectId);
   const carolCard = carol.getByTestId('change-order');
   await expect(carolCard.getByTestId('change-order-totals')).toHaveText('Customer: $180.00', soon);
   await card.scrollIntoViewIfNeeded();

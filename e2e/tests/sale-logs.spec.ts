@@ -2,7 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { picture } from '../support/screens';
-import { phonePage, sharedProjectChat, signUp, soon } from './chat-helpers';
+import {
+  harborParty,
+  openProjectListRoom,
+  phonePage,
+  sharedProjectChat,
+  soon,
+} from './chat-helpers';
 
 /** A small JPEG drawn in the page, as a camera would leave it. */
 async function photo(page: Page): Promise<Buffer> {
@@ -144,24 +150,11 @@ test('an invoice with two lines, in the customer room, shows its total to the cu
   request,
 }) => {
   test.setTimeout(120_000);
-  const alice = await phonePage(browser);
-  const carol = await phonePage(browser);
-  const dave = await phonePage(browser);
-  const aliceUid = await signUp(alice, request, 'Alice Stone');
-  const carolUid = await signUp(carol, request, 'Carol Diaz');
-  const daveUid = await signUp(dave, request, 'Dave Kim');
-  for (const [page, uid] of [
-    [alice, carolUid],
-    [alice, daveUid],
-    [carol, aliceUid],
-    [dave, aliceUid],
-  ] as const) {
-    await callHook(page, 'projectOperations', 'allowContact', uid);
-  }
-  const folderId = await callHook<string>(alice, 'repositories', 'createFolder', 'Harbor', [
-    carolUid,
-    daveUid,
-  ]);
+  const {
+    pages: [alice, carol],
+    uids: [aliceUid, carolUid, daveUid],
+    folderId,
+  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
   // The project-list form is not part of the build yet: the hook writes the list as it will.
   const projectId = await callHook<string>(
     alice,
@@ -173,16 +166,7 @@ test('an invoice with two lines, in the customer room, shows its total to the cu
     daveUid,
     [aliceUid],
   );
-  const openRoom = async (page: Page, room: string | null) => {
-    await expect
-      .poll(() => callHook<unknown>(page, 'repositories', 'view', projectId), soon)
-      .not.toBeNull();
-    expect(
-      await callHook<boolean>(page, 'projectOperations', 'openChat', projectId, null, room),
-    ).toBe(true);
-    await expect(page.getByTestId('chat-screen')).toBeVisible(soon);
-  };
-  await openRoom(alice, 'customer');
+  await openProjectListRoom(alice, projectId, 'customer');
   await callHook(
     alice,
     'chatMoney',
@@ -224,6 +208,6 @@ test('an invoice with two lines, in the customer room, shows its total to the cu
 
   const card = (page: Page) => page.locator('[data-testid="cost-log"][data-kind="invoiceOrBill"]');
   await expect(card(alice)).toContainText('Invoice #1 – $1,350.00', soon);
-  await openRoom(carol, null);
+  await openProjectListRoom(carol, projectId);
   await expect(card(carol)).toContainText('Invoice #1 – $1,350.00', soon);
 });

@@ -1,5 +1,13 @@
 import { closeOutline, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useRx } from '../../utils/use-rx';
 import { appNavigator } from '../../navigation/app-navigator';
 import { pushScreen } from '../../navigation/screen-launcher';
@@ -294,25 +302,29 @@ export function CameraTab({ c, x }: { c: CaptureCameraHost; x: number }) {
   );
 }
 
-function Panel({
-  c,
-  contentHeight,
-  collapsed,
-}: {
-  c: CameraPunchListScreenController;
-  contentHeight: number;
-  collapsed: number;
+/** What a capture panel's frame drives: its tabs, and the camera and photos tabs. */
+export type CapturePanelHost = CaptureCameraHost &
+  Pick<CameraPunchListScreenController, 'selectedTabId' | 'onPickFilesPressed'>;
+
+/**
+ * The sliding panel of a capture screen: the tab bar folding away as the panel opens (`x` from 0
+ * to 1), then the selected tab; the notes tab is the screen's own.
+ */
+export function CapturePanelFrame(props: {
+  c: CapturePanelHost;
+  x: number;
+  height: number;
+  items: readonly ObrinTabBarItem[];
+  notes: ReactNode;
 }) {
-  const x = useRx(c.panelPositionObs);
+  const { c, x } = props;
   const tabId = useRx(c.selectedTabId);
-  const items = useMemo(
-    () => c.tabBarItems.map((t) => new ObrinTabBarItem({ id: t.tab, title: t.label })),
-    [c],
-  );
-  useEffect(() => c.attachPanel(), [c]);
-  const height = collapsed + (contentHeight - collapsed) * x;
   return (
-    <div className="obrin-capture-panel" style={{ height }} data-testid="capture-panel">
+    <div
+      className="obrin-capture-panel"
+      style={{ height: props.height }}
+      data-testid="capture-panel"
+    >
       <div
         className="obrin-capture-tabs"
         style={{
@@ -323,7 +335,7 @@ function Panel({
       >
         <div className="obrin-capture-tabs-inner" style={{ transform: `scaleY(${1 - x})` }}>
           <ObrinTabBar
-            items={items}
+            items={[...props.items]}
             selectedId={tabId}
             onChanged={(id) => (c.selectedTabId.value = id)}
           />
@@ -335,10 +347,36 @@ function Panel({
         ) : tabId === PunchListCameraScreenTab.photos ? (
           <CapturePhotosTab c={c} />
         ) : (
-          <CaptureNotesTab c={c} />
+          props.notes
         )}
       </div>
     </div>
+  );
+}
+
+function Panel({
+  c,
+  contentHeight,
+  collapsed,
+}: {
+  c: CameraPunchListScreenController;
+  contentHeight: number;
+  collapsed: number;
+}) {
+  const x = useRx(c.panelPositionObs);
+  const items = useMemo(
+    () => c.tabBarItems.map((t) => new ObrinTabBarItem({ id: t.tab, title: t.label })),
+    [c],
+  );
+  useEffect(() => c.attachPanel(), [c]);
+  return (
+    <CapturePanelFrame
+      c={c}
+      x={x}
+      height={collapsed + (contentHeight - collapsed) * x}
+      items={items}
+      notes={<CaptureNotesTab c={c} />}
+    />
   );
 }
 

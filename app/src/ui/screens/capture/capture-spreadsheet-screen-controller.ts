@@ -32,6 +32,7 @@ import { GetSpreadsheetRowLengthUseCase } from '../../../logic/usecases/spreadsh
 import { HighlightedDownloadPunchListUseCase } from '../../../logic/usecases/user/tutorial-highlight-use-cases';
 import { CreatePunchItemLoggedCostSaleItemUseCase } from '../../../logic/usecases/sale/create-logged-cost-sale-item-use-cases';
 import type { TimeLogParams } from '../../widgets/time-log/time-log-params';
+import { punchItemTimeLogInput } from '../../widgets/time-log/time-log-creation';
 import { UpdateTutorialConfigUseCase } from '../../../logic/usecases/user/profile-settings-use-cases';
 import { haptics } from '../../../platform/device/haptics';
 import { appNavigator, routeName } from '../../navigation/app-navigator';
@@ -717,24 +718,9 @@ export class CameraPunchListSpreadsheetScreenController extends BaseController {
 
   /** "Add Time Manually" saved for the cell's item: a time log on it, without photos. */
   onPunchItemTimeAdded(punchItemId: string, params: TimeLogParams): void {
-    registry.find(CreatePunchItemLoggedCostSaleItemUseCase).invoke({
-      comment: params.message,
-      customerHourlyRate: params.customerHourlyRate,
-      contractorHourlyRate: params.contractorHourlyRate,
-      assets: [],
-      minutes: params.minutes,
-      hourlyRate: params.hourlyRate,
-      quantity: 0,
-      rate: 0,
-      tagType: params.tagType,
-      startDate: params.startDate,
-      finishDate: params.finishDate,
-      paymentSender: params.paymentSender,
-      paymentReceiver: params.paymentReceiver,
-      dueDate: params.dueDate,
-      punchItemId,
-      punchListId: this.punchListId,
-    });
+    registry
+      .find(CreatePunchItemLoggedCostSaleItemUseCase)
+      .invoke(punchItemTimeLogInput(this.punchListId, punchItemId, params));
   }
 
   onPunchItemStateChanged(state: PunchItemState): void {

@@ -17,7 +17,7 @@ import { pushScreen } from '../../navigation/screen-launcher';
 import { screenRoutes } from '../../navigation/screen-routes';
 import { useRx } from '../../utils/use-rx';
 import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
-import { ObrinTabBar, ObrinTabBarItem } from '../../widgets/app-bar/obrin-tab-bar';
+import { ObrinTabBarItem } from '../../widgets/app-bar/obrin-tab-bar';
 import { BaseScreen } from '../../widgets/base/base-screen';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
 import { NewMessageField } from '../../widgets/chat/new-message-field';
@@ -33,9 +33,8 @@ import { PunchSectionCellItemView } from '../sheet/punch-section-cell-item-view'
 import { cameraPunchListSpreadsheetScreenRoute } from '../sheet/sheet-screen-routes';
 import { SpreadsheetRowHeaderEditView } from '../sheet/spreadsheet-row-header-edit-view';
 import { rowTitle, spreadsheetCellHeight, spreadsheetCellWidth } from '../sheet/spreadsheet-grid';
-import { CameraTab } from './camera-punch-list-screen';
-import { PunchListCameraScreenTab } from './camera-punch-list-screen-controller';
-import { CapturePhotosTab, showPunchItemStateSelector } from './capture-panel-tabs';
+import { CapturePanelFrame } from './camera-punch-list-screen';
+import { showPunchItemStateSelector } from './capture-panel-tabs';
 import { captureHeaderHeight, rowTitleWidth } from './capture-spreadsheet-grid';
 import {
   cameraPunchListSpreadsheetScreenName,
@@ -397,34 +396,16 @@ function Panel({
   collapsed: number;
 }) {
   const s = useRx(c.panelPositionObs);
-  const tabId = useRx(c.selectedTabId);
   useRx(c.tabItems);
   const items = c.tabBarItems.map((t) => new ObrinTabBarItem({ id: t.tab, title: t.label }));
-  const height = collapsed + (contentHeight - collapsed) * s;
   return (
-    <div className="obrin-capture-panel" style={{ height }} data-testid="capture-panel">
-      <div
-        className="obrin-capture-tabs"
-        style={{ height: 48 * (1 - s), opacity: 1 - s, pointerEvents: s > 0 ? 'none' : 'auto' }}
-      >
-        <div className="obrin-capture-tabs-inner" style={{ transform: `scaleY(${1 - s})` }}>
-          <ObrinTabBar
-            items={items}
-            selectedId={tabId}
-            onChanged={(id) => (c.selectedTabId.value = id)}
-          />
-        </div>
-      </div>
-      <div className="obrin-capture-tab-content">
-        {tabId === PunchListCameraScreenTab.camera ? (
-          <CameraTab c={c} x={s} />
-        ) : tabId === PunchListCameraScreenTab.photos ? (
-          <CapturePhotosTab c={c} />
-        ) : (
-          <SpreadsheetNotesTab c={c} />
-        )}
-      </div>
-    </div>
+    <CapturePanelFrame
+      c={c}
+      x={s}
+      height={collapsed + (contentHeight - collapsed) * s}
+      items={items}
+      notes={<SpreadsheetNotesTab c={c} />}
+    />
   );
 }
 
