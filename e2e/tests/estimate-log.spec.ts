@@ -147,9 +147,10 @@ test('an estimate log opens from its chat cell, is edited, compared and its sett
   await expect(
     settings.getByTestId('estimate-settings-termsAndConditions').locator('textarea'),
   ).toHaveValue('Payment within 30 days.');
-  await page.getByRole('button', { name: 'Close' }).last().click();
+  // Each Close is taken from its own layer: the reopened settings may sit before the sheet.
+  await page.locator('ion-modal', { has: settings }).getByRole('button', { name: 'Close' }).click();
   await expect(settings).toHaveCount(0, soon);
-  await page.getByRole('button', { name: 'Close' }).last().click();
+  await page.locator('ion-modal', { has: sheet }).getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0, soon);
   await expect(page.getByTestId('estimate-document-foot-note')).toContainText(
     'Thank you for choosing us.',
