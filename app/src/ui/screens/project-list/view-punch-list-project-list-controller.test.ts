@@ -148,7 +148,7 @@ function open(as: string, size = { width: 390, height: 844 }) {
   const c = new ViewPunchListProjectListController(
     'pl',
     rxList,
-    new Rx([chatGroup]),
+    new Rx<readonly ChatGroup[]>([chatGroup]),
     new Rx(false),
   );
   registry.put(ViewPunchListProjectListController, c, { tag: 'pl' });
