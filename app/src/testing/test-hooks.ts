@@ -9,6 +9,7 @@ import { ChatMoneyHook } from './chat-money-hook';
 import { TimeLogHook } from './time-log-hook';
 import { DatabaseHook } from './database-hook';
 import { DeviceHook } from './device-hook';
+import { EstimateSheetHook } from './estimate-sheet-hook';
 import { EstimateLogHook } from './estimate-log-hook';
 import { MediaHook } from './media-hook';
 import { NetworkHook } from './network-hook';
@@ -38,6 +39,7 @@ export function installTestHooks(): void {
     database,
     device: new DeviceHook(),
     estimateLog: new EstimateLogHook(),
+    estimateSheet: new EstimateSheetHook(),
     media: new MediaHook(),
     network: new NetworkHook(),
     products: new ProductsHook(),

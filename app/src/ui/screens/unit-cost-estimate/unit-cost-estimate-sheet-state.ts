@@ -359,7 +359,15 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
       const id = uuidv7();
       costLists.set(id, emptyCostList(id, item.id, 0, profile.toRef(), now));
     }
-    if (target === null) target = await this.getNewPunchItemId();
+    if (target === null) {
+      target = await this.getNewPunchItemId();
+      // A new item without lists to take over starts with an empty one, so that the sheet has a
+      // list to add to at once and not only when it is opened again.
+      if (target !== null && !hasOrphans) {
+        const id = uuidv7();
+        costLists.set(id, emptyCostList(id, target, 0, profile.toRef(), now));
+      }
+    }
     if (target !== null) {
       for (const list of orphanLists) {
         costLists.set(list.id, new CostListRequest({ groupId: target, updatedAt: now }));

@@ -10,7 +10,12 @@ import type { UnitCostLocationFactor } from '../../../logic/models/unit-cost-loc
 import type { UnitCostModifier } from '../../../logic/models/unit-cost-modifier';
 import type { UnitCostOverheadProfit } from '../../../logic/models/unit-cost-overhead-profit';
 import type { UnitCostTaxRate } from '../../../logic/models/unit-cost-tax-rate';
-import { RepositoryTestKit } from '../../../logic/repositories/testing/repository-test-kit';
+import {
+  put,
+  RepositoryTestKit,
+  TestUserRepository,
+} from '../../../logic/repositories/testing/repository-test-kit';
+import { UserRepository } from '../../../logic/repositories/user-repository';
 import { UnitCostContingencyRepository } from '../../../logic/repositories/unit-cost-contingency-repository';
 import { UnitCostLocationFactorRepository } from '../../../logic/repositories/unit-cost-location-factor-repository';
 import { UnitCostModifierRepository } from '../../../logic/repositories/unit-cost-modifier-repository';
@@ -67,6 +72,10 @@ class TestLocationFactors extends UnitCostLocationFactorRepository {
   readonly rxUnitCostLocationFactors = new Catalogue<UnitCostLocationFactor>().rx;
 }
 
+class SignedInUser extends TestUserRepository {
+  override readonly userId = new Rx<string | null>('user-1');
+}
+
 export const projectId = 'project-1';
 
 /**
@@ -89,13 +98,15 @@ export class EstimateSheetKit extends RepositoryTestKit {
     new TestLocationFactors(),
   );
   readonly rxPunchList = new Rx<PunchList | null>(null);
+  /** The profile and the session's uid, as the signed-in repository holds both. */
+  readonly signedIn = put(UserRepository, new SignedInUser());
   private unsubscribe: (() => void) | null = null;
 
   constructor() {
     super('user-1');
     registry.put(BatchUpdateUseCase, this.batch);
     registry.put(FormatCurrencyUseCase, new FormatCurrencyUseCaseImpl());
-    this.user.signInAs(fakeIndividual({ admin: 'user-1', name: 'Dana Reyes' }, 'profile-1'));
+    this.signedIn.signInAs(fakeIndividual({ admin: 'user-1', name: 'Dana Reyes' }, 'profile-1'));
   }
 
   /** Stores the project and follows it; the sections and items go into the live caches. */
@@ -111,8 +122,9 @@ export class EstimateSheetKit extends RepositoryTestKit {
         resolve();
       });
     });
-    const sections = (structure.sections ?? [['section-1', {}]]).map(([id, json]) =>
-      PunchSection.fromJson(id, fakePunchSectionJson({ punchList: projectId, ...json })),
+    const sections = (structure.sections ?? [['section-1', {}] as [string, JsonMap]]).map(
+      ([id, json]) =>
+        PunchSection.fromJson(id, fakePunchSectionJson({ punchList: projectId, ...json })),
     );
     const items = (structure.items ?? []).map(([id, json]) =>
       PunchItem.fromJson(id, fakePunchItemJson({ punchList: projectId, ...json })),

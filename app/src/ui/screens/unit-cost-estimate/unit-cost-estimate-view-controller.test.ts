@@ -14,6 +14,21 @@ import {
   fakeUnitCost,
   fakeUnitCostModifier,
 } from '../../../test/fixtures';
+import { PunchItem } from '../../../logic/models/punch-item';
+import { PunchSection } from '../../../logic/models/punch-section';
+import {
+  CreatePunchItemUseCase,
+  CreatePunchItemUseCaseImpl,
+} from '../../../logic/usecases/items/create-punch-item-use-case';
+import {
+  GetPunchSectionDefaultNameUseCase,
+  GetPunchSectionDefaultNameUseCaseImpl,
+} from '../../../logic/usecases/projects/get-punch-section-default-name-use-case';
+import {
+  CreatePunchSectionUseCase,
+  CreatePunchSectionUseCaseImpl,
+} from '../../../logic/usecases/sections/create-punch-section-use-case';
+import { until } from '../../../network/api/testing/data-test-kit';
 import { doubleToString, parseTypedNumber } from './estimate-number-format';
 import { EstimateSheetKit, projectId } from './unit-cost-estimate-test-kit';
 import { UnitCostEstimateViewController } from './unit-cost-estimate-view-controller';
@@ -107,6 +122,37 @@ describe('the estimate sheet: lists and migration', () => {
     c.createCostList('first', 0);
     await kit.project();
     expect(kit.writes).toHaveLength(2);
+  });
+
+  it('gives a project without sections a section and an item with an empty list', async () => {
+    registry.put(GetPunchSectionDefaultNameUseCase, new GetPunchSectionDefaultNameUseCaseImpl());
+    registry.put(CreatePunchSectionUseCase, new CreatePunchSectionUseCaseImpl());
+    registry.put(CreatePunchItemUseCase, new CreatePunchItemUseCaseImpl());
+    // The live caches follow what lands in the database, as the collection listeners would.
+    const follow = (collection: string, fill: (docs: Map<string, JsonMap>) => void) =>
+      kit.db
+        .collection(collection)
+        .onSnapshot((snapshot) =>
+          fill(new Map(snapshot.docs.map((d) => [d.id, d.data() as JsonMap]))),
+        );
+    const stops = [
+      follow('PunchSection', (docs) => {
+        kit.punchSectionApi.rxPunchSections.value = new Map([
+          [projectId, new Map([...docs].map(([id, d]) => [id, PunchSection.fromJson(id, d)]))],
+        ]);
+      }),
+      follow('PunchItem', (docs) => {
+        kit.punchItemApi.rxPunchItems.value = new Map([
+          [projectId, new Map([...docs].map(([id, d]) => [id, PunchItem.fromJson(id, d)]))],
+        ]);
+      }),
+    ];
+    const c = await kit.open({}, { sections: [] });
+    await until(c.rxViewHolders, (pairs) => pairs.length === 1 && pairs[0]!.second.length === 1);
+    const [pair] = c.rxViewHolders.value;
+    expect(pair!.second[0]!.groupId).toBe(pair!.first.id);
+    expect(kit.writes).toHaveLength(1);
+    for (const stop of stops) stop();
   });
 
   it('leaves sections assigned to a chat group out of the sheet', async () => {
