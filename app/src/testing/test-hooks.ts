@@ -3,6 +3,7 @@ import { startedApp } from '../main/start-up';
 import { threadInfoTask } from '../platform/compute/thread-info-task';
 import { AssetPreviewsHook } from './asset-previews-hook';
 import { AuthHook } from './auth-hook';
+import { BoardHook } from './board-hook';
 import { CaptureHook } from './capture-hook';
 import { ChatHook } from './chat-hook';
 import { ChatMoneyHook } from './chat-money-hook';
@@ -33,6 +34,7 @@ export function installTestHooks(): void {
     compute: { thread: (echo: number) => IsolateScheduler.instance.compute(threadInfoTask, echo) },
     assetPreviews: new AssetPreviewsHook(),
     auth: new AuthHook(),
+    board: new BoardHook(),
     capture: new CaptureHook(),
     chat: new ChatHook(),
     chatMoney: new ChatMoneyHook(),
