@@ -25,6 +25,9 @@ async function createProjectList(page: Page, title: string): Promise<string> {
   await page.getByRole('button', { name: 'Create' }).click();
   const form = page.getByTestId('project-list-form');
   await expect(form).toBeVisible(soon);
+  // The create form's sheets hand the focus back as they close; typing starts after that.
+  await expect(page.getByTestId('project-form')).toHaveCount(0, soon);
+  await expect(page.locator('ion-modal, ion-loading')).toHaveCount(0, soon);
   const id = await form.getAttribute('data-punch-list-id');
   expect(id).toBeTruthy();
   return id!;
@@ -165,7 +168,41 @@ test('on a wide screen the author reads the admin chat beside the form', async (
   await page.getByRole('button', { name: 'Unit Cost Estimate' }).click();
   await expect(page.getByTestId('pane-header')).toHaveText('Unit Cost Estimate');
   await expect(page.getByText('The estimate is not available yet.')).toBeVisible();
+  const id = await page.getByTestId('project-list-form').getAttribute('data-punch-list-id');
   await edit(page, 'plist-winningBidMetaField', '1,200');
   await expectAccessible(page);
   await picture(page, 'project-list-wide');
+
+  // An item added in the first section gets an empty cost list; its row opens it in the pane.
+  const form = page.getByTestId('project-list-form');
+  await form.getByTestId('add-item').click();
+  const row = form.getByTestId('item-row');
+  await expect(row).toHaveCount(1, soon);
+  await row.click();
+  await expect(page.getByTestId('pane-header')).toContainText('Item #1');
+  await expect(page.getByTestId('item-pane')).toBeVisible(soon);
+  const db = new DatabaseHook(page);
+  await expect
+    .poll(async () => {
+      const data = (await db.get(`PunchList/${id}`)).data as {
+        winningBidMetaField: string;
+        costLists?: Record<string, { name: string; index: number }>;
+      };
+      return [
+        data.winningBidMetaField,
+        Object.values(data.costLists ?? {}).map((l) => [l.name, l.index]),
+      ];
+    }, soon)
+    .toEqual(['1,200', [['', 0]]]);
+  await expectAccessible(page);
+  await picture(page, 'project-list-item-pane');
+
+  // Deleting the open item takes its cost list with it; the first pane opens again.
+  await page.getByRole('button', { name: 'Delete Item' }).click();
+  await page.getByText('I have understand these effects').click();
+  await page.getByRole('button', { name: 'Delete Item' }).last().click();
+  await expect(page.getByTestId('pane-header')).toHaveText('Admin Chat', soon);
+  await expect
+    .poll(async () => Object.keys((await db.get(`PunchList/${id}`)).data.costLists ?? {}), soon)
+    .toEqual([]);
 });
