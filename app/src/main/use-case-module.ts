@@ -171,6 +171,7 @@ import {
 } from '../logic/usecases/items/delete-punch-item-tag-use-case';
 import { AnalyticsModule } from './analytics-module';
 import { ClockInUseCaseModule } from './clock-in-use-case-module';
+import { PdfUseCaseModule } from './pdf-use-case-module';
 import { ContactsUseCaseModule } from './contacts-use-case-module';
 import { FolderUseCaseModule } from './folder-use-case-module';
 import { MessagesUseCaseModule } from './messages-use-case-module';
@@ -212,6 +213,7 @@ export const UseCaseModule = {
     ClockInUseCaseModule.bind(registry);
     IngredientUseCaseModule.bind(registry);
     StatusUseCaseModule.bind(registry);
+    PdfUseCaseModule.bind(registry);
 
     const lazy = registerOnFirstLookup;
     lazy(registry, BatchUpdateUseCase, () => new BatchUpdateUseCaseImpl());
