@@ -1,5 +1,4 @@
 import { createElement, type ReactElement } from 'react';
-import { Document, Font, pdf } from '@react-pdf/renderer';
 
 /** One element of the layout library (a page or a view inside one). */
 export type PdfElement = ReactElement;
@@ -23,7 +22,7 @@ export function configurePdfFonts(fonts: PdfFontSources): void {
   sources = fonts;
 }
 
-function registerFonts(): void {
+function registerFonts(Font: typeof import('@react-pdf/renderer').Font): void {
   if (sources === null) throw new Error('The report fonts are not configured');
   if (registered === sources) return;
   Font.register({
@@ -67,7 +66,9 @@ export async function writePdfDocument(options: {
   pages: readonly PdfElement[];
   createdAt?: Date;
 }): Promise<Uint8Array> {
-  registerFonts();
+  // The layout library loads with the first report.
+  const { Document, Font, pdf } = await import('@react-pdf/renderer');
+  registerFonts(Font);
   const document = createElement(
     Document,
     { title: options.title, creationDate: options.createdAt ?? new Date(), producer: 'Obrin' },

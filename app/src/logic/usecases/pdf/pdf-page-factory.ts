@@ -1,3 +1,4 @@
+import { registry } from '../../../common/registry';
 import type { PdfContact } from '../../models/pdf-contact';
 import type { PdfImageDescriptor } from '../../models/pdf-image-descriptor';
 import type { PdfSettings } from '../../models/pdf-settings';
@@ -45,4 +46,14 @@ export abstract class PdfPageFactory {
     totalTime: string;
     totalAmount: string;
   }): BasePdfPage;
+}
+
+/** Loads the page layouts on first use, so the app's first load stays small. */
+export abstract class PdfPageFactoryLoader {
+  abstract load(): Promise<PdfPageFactory>;
+}
+
+/** The registered factory, else the one the loader brings. */
+export async function pdfPageFactory(): Promise<PdfPageFactory> {
+  return registry.maybeFind(PdfPageFactory) ?? (await registry.find(PdfPageFactoryLoader).load());
 }

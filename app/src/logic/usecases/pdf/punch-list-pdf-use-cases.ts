@@ -30,7 +30,7 @@ import {
 } from './models/pdf-messages';
 import type { PdfProgress } from './pdf-image-collector';
 import { moneyText } from './pdf-message-conversion';
-import { PdfPageFactory, type PdfCoverContent } from './pdf-page-factory';
+import { pdfPageFactory, type PdfCoverContent } from './pdf-page-factory';
 
 const saleTemplateIds = [
   'estimates/empty_estimate',
@@ -75,7 +75,7 @@ export class GetPunchListPdfPagesUseCaseImpl extends GetPunchListPdfPagesUseCase
 
   private async pages(list: PunchList, options: PunchListPdfPagesOptions): Promise<BasePdfPage[]> {
     const settings = currentPdfSettings();
-    const factory = registry.find(PdfPageFactory);
+    const factory = await pdfPageFactory();
     const keepReviewed = options.keepReviewedPunchItems ?? true;
     const sectionsToShow = options.punchSectionsToShow ?? [];
     const itemsToShow = options.punchItemsToShow ?? [];

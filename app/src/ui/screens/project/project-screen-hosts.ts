@@ -112,7 +112,7 @@ export const projectScreenHosts: ProjectScreenHosts = {
   },
   hostedControllers: () => registration.hosted,
   unavailableActions(screen) {
-    // Not part of this build yet: the PDF reports, adding items to the estimate body and the
+    // Not part of this build yet: a change order's PDF documents, adding items to the estimate body and the
     // change-order screens; the invite flow, the folder picker and the create and edit forms once there.
     const missing = new Set<ProjectActionKind>(['openAsCustomer', 'openAsCrew']);
     const viewType = screen.rxPunchListViewType.value;
