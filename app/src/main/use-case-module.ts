@@ -186,6 +186,7 @@ import { StatusUseCaseModule } from './status-use-case-module';
 import { AssignUseCaseModule, ServiceDeskModule } from './team-use-case-modules';
 import { IngredientUseCaseModule } from './ingredient-use-case-module';
 import { TemplateModule } from './template-module';
+import { UnitCostModule } from './unit-cost-module';
 import { UserUseCasesModule } from './user-use-cases-module';
 
 /**
@@ -213,6 +214,7 @@ export const UseCaseModule = {
     ClockInUseCaseModule.bind(registry);
     IngredientUseCaseModule.bind(registry);
     StatusUseCaseModule.bind(registry);
+    UnitCostModule.bind(registry);
     PdfUseCaseModule.bind(registry);
 
     const lazy = registerOnFirstLookup;
