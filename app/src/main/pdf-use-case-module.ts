@@ -38,17 +38,14 @@ import {
   GetPunchListPdfPagesUseCase,
   GetPunchListPdfPagesUseCaseImpl,
 } from '../logic/usecases/pdf/punch-list-pdf-use-cases';
-import {
-  GetCompanyUseCase,
-  GetCompanyUseCaseImpl,
-} from '../logic/usecases/contacts/get-company-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 
-/** The project report: its data, its page parts, the engine and the hand-over of the file. */
+/** The project report: its data, its page parts, the engine and the hand-over of the file, in the
+ * fixed order of the single use cases. */
 export const PdfUseCaseModule = {
   bind(registry: Registry): void {
     const lazy = registerOnFirstLookup;
-    lazy(registry, GetPdfSettingsUseCase, () => new GetPdfSettingsUseCaseImpl());
+    lazy(registry, CreatePunchListPdfUseCase, () => new CreatePunchListPdfUseCaseImpl());
     lazy(registry, GetPdfContactUseCase, () => new GetPdfContactUseCaseImpl());
     lazy(
       registry,
@@ -57,19 +54,18 @@ export const PdfUseCaseModule = {
     );
     lazy(
       registry,
-      GetPdfMetaValuesByPunchListUseCase,
-      () => new GetPdfMetaValuesByPunchListUseCaseImpl(),
-    );
-    lazy(registry, GetPdfLinkedPunchListsUseCase, () => new GetPdfLinkedPunchListsUseCaseImpl());
-    lazy(
-      registry,
       GetPdfGroupedMessagesByPunchSectionsUseCase,
       () => new GetPdfGroupedMessagesByPunchSectionsUseCaseImpl(),
     );
     lazy(
       registry,
-      GetPdfSectionsByPunchSectionsUseCase,
-      () => new GetPdfSectionsByPunchSectionsUseCaseImpl(),
+      GetPdfMessagesByPunchListUseCase,
+      () => new GetPdfMessagesByPunchListUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPdfMetaValuesByPunchListUseCase,
+      () => new GetPdfMetaValuesByPunchListUseCaseImpl(),
     );
     lazy(
       registry,
@@ -78,12 +74,12 @@ export const PdfUseCaseModule = {
     );
     lazy(
       registry,
-      GetPdfMessagesByPunchListUseCase,
-      () => new GetPdfMessagesByPunchListUseCaseImpl(),
+      GetPdfSectionsByPunchSectionsUseCase,
+      () => new GetPdfSectionsByPunchSectionsUseCaseImpl(),
     );
+    lazy(registry, GetPdfSettingsUseCase, () => new GetPdfSettingsUseCaseImpl());
     lazy(registry, GetPunchListPdfPagesUseCase, () => new GetPunchListPdfPagesUseCaseImpl());
-    lazy(registry, CreatePunchListPdfUseCase, () => new CreatePunchListPdfUseCaseImpl());
     lazy(registry, OpenPdfUseCase, () => new OpenPdfUseCaseImpl());
-    lazy(registry, GetCompanyUseCase, () => new GetCompanyUseCaseImpl());
+    lazy(registry, GetPdfLinkedPunchListsUseCase, () => new GetPdfLinkedPunchListsUseCaseImpl());
   },
 };

@@ -28,10 +28,9 @@ export class PdfPreviewController extends BaseController {
   }
 
   private async load(): Promise<void> {
-    let bytes: Uint8Array | null = null;
     try {
-      if (this.filePath !== null) bytes = await this.readFile(this.filePath);
-      else bytes = this.pdfBytes;
+      const bytes =
+        this.filePath !== null ? await this.readFile(this.filePath) : this.pdfBytes;
       // Neither a file nor bytes: the loading state stays.
       if (bytes === null) return;
       const document = await this.open(bytes);
