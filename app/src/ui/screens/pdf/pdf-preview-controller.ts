@@ -29,8 +29,7 @@ export class PdfPreviewController extends BaseController {
 
   private async load(): Promise<void> {
     try {
-      const bytes =
-        this.filePath !== null ? await this.readFile(this.filePath) : this.pdfBytes;
+      const bytes = this.filePath !== null ? await this.readFile(this.filePath) : this.pdfBytes;
       // Neither a file nor bytes: the loading state stays.
       if (bytes === null) return;
       const document = await this.open(bytes);
