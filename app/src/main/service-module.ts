@@ -14,6 +14,7 @@ import { PresetServiceImpl } from '../logic/services/preset-service-impl';
 import { PushNotificationService } from '../logic/services/push-notification-service';
 import { SyncService } from '../logic/services/sync-service';
 import { VideoDownloadService } from '../logic/services/video-download-service';
+import { filterParamsCodec } from '../ui/screens/dashboard/models/filter-params';
 import { registerAtOnce } from './registration-kinds';
 
 /**
@@ -34,7 +35,7 @@ export const ServiceModule = {
       LocalNotificationService,
       () => new LocalNotificationService(new BrowserLocalNotifications()),
     );
-    now(registry, PresetService, () => new PresetServiceImpl());
+    now(registry, PresetService, () => new PresetServiceImpl({ codec: filterParamsCodec }));
     now(registry, PushNotificationService, () => new PushNotificationService());
     now(registry, SyncService, () => new SyncService());
     now(registry, VideoDownloadService, () => new VideoDownloadService());

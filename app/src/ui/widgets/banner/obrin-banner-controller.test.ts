@@ -7,6 +7,7 @@ import { LogoutUseCase } from '../../../logic/usecases/user/logout-use-case';
 import { MetricsService } from '../../../logic/services/metrics-service';
 import { NetworkRepository, NetworkState } from '../../../logic/repositories/network-repository';
 import { PresetService } from '../../../logic/services/preset-service';
+import { PresetServiceImpl } from '../../../logic/services/preset-service-impl';
 import { SnoopingRepository } from '../../../logic/repositories/contracts/snooping-repository';
 import { SyncUpdatesUseCase } from '../../../logic/usecases/sync/sync-updates-use-case';
 import { UserRepository } from '../../../logic/repositories/user-repository';
@@ -245,11 +246,12 @@ describe('status banner', () => {
     );
     registry.put(
       PresetService,
-      new (class extends PresetService {
-        setSize(size: Size) {
+      new (class extends PresetServiceImpl {
+        override onInit() {}
+        override setSize(size: Size) {
           seen.push(`presets ${size.width}x${size.height}`);
         }
-      })(),
+      })({ size: { width: 0, height: 0 } }),
     );
     banner.reportSize({ width: 390, height: 844 });
     expect(seen).toEqual(['metrics 390x844', 'presets 390x844']);
