@@ -203,6 +203,9 @@ test('on a wide screen the author reads the admin chat beside the form', async (
   await page.getByRole('button', { name: 'Delete Item' }).last().click();
   await expect(page.getByTestId('pane-header')).toHaveText('Admin Chat', soon);
   await expect
-    .poll(async () => Object.keys((await db.get(`PunchList/${id}`)).data.costLists ?? {}), soon)
+    .poll(async () => {
+      const data = (await db.get(`PunchList/${id}`)).data as { costLists?: object };
+      return Object.keys(data.costLists ?? {});
+    }, soon)
     .toEqual([]);
 });
