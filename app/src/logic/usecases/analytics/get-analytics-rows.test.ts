@@ -140,21 +140,25 @@ describe('a project row', () => {
     caches.saleItems.rxCustomItems.value = [];
     caches.saleItems.rxLoggedCosts.value = [
       cost('inv', {
+        chatGroupId: 'g1',
         tagType: 'newInvoice',
         invoiceAndBillLogItems: line(300),
         paid: true,
         minutes: 0,
       }),
       cost('bill', {
+        chatGroupId: 'g1',
         tagType: 'newBill',
         invoiceAndBillLogItems: line(100),
         paid: false,
         minutes: 0,
       }),
-      cost('work', { tagType: 'workLog', minutes: 45 }),
+      cost('work', { chatGroupId: 'g1', tagType: 'workLog', minutes: 45 }),
       cost('clock', { tagType: 'workLog', minutes: 30, clockedInAt: '2024-03-05T10:00:00Z' }),
     ];
-    chatGroups.set('l1', [new ChatGroup('g1', 'Main', 'user-1', 'Dana', EquatableDateTime.now())]);
+    chatGroups.set('l1', [
+      new ChatGroup('g1', 'Main', 'user-1', 'Dana', EquatableDateTime.now(), []),
+    ]);
     const row = rowsOf([list])[1]!;
     expect([row.customerPrice, row.adminTime]).toEqual([1000, 30]);
     expect(row.metaFields.slice(0, 1)).toEqual([['Lead Source', 'Organic']]);
@@ -163,6 +167,11 @@ describe('a project row', () => {
     expect(row.metaFields).toHaveLength(13);
     // A project list has no group for the whole list: one per chat group.
     expect(row.punchListSummaryGroups.map((g) => g.chatGroupTitle)).toEqual(['Main']);
+    // Only invoices and bills count on a project list; the paid invoice is received money.
+    const [summary] = row.punchListSummaryGroups[0]!.summaries;
+    expect([summary!.total, summary!.paidInvoicesTotal, summary!.paidBillsTotal]).toEqual([
+      400, 300, 0,
+    ]);
   });
 
   it('groups by status with a header and a subgroup total whose close rate counts all lists', () => {
