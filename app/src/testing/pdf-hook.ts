@@ -61,15 +61,13 @@ export class PdfHook {
     );
     request.usersWithAccess = access;
     registry.find(PunchListRepository).store(request);
-    const sectionId = registry
-      .find(PunchSectionRepository)
-      .store(
-        new NewPunchSectionRequest({
-          punchList: projectId,
-          title: 'Rooms',
-          usersWithAccess: access,
-        }),
-      );
+    const sectionId = registry.find(PunchSectionRepository).store(
+      new NewPunchSectionRequest({
+        punchList: projectId,
+        title: 'Rooms',
+        usersWithAccess: access,
+      }),
+    );
     const items = registry.find(PunchItemRepository);
     const assets = registry.find(PunchItemAssetRepository);
     for (let i = 0; i < count; i++) {
