@@ -18,6 +18,7 @@ import { ViewPunchListWorkOrder } from './work-order/view-punch-list-work-order'
 import { ViewPunchListTodosSectionTab } from '../sections/view-punch-list-todos-section-tab';
 import { ViewPunchListTodosSheetTab } from '../sheet/view-punch-list-todos-sheet-tab';
 import { ViewPunchListTodosEstimateTab } from '../estimate/view-punch-list-todos-estimate-tab';
+import { ViewPunchListChangeOrder } from '../change-order/view-punch-list-change-order';
 import './project-screen.css';
 
 export const viewPunchListScreenName = 'ViewPunchListScreen';
@@ -120,7 +121,17 @@ function ProjectBody({
   const tab = useRx(controller.rxSelectedTab);
   const id = controller.punchListId;
   if (isProjectList) return <NotAvailableYet what="The project list page" />;
-  if (isChangeOrder) return <NotAvailableYet what="The change order" />;
+  if (isChangeOrder) {
+    return (
+      <ViewPunchListChangeOrder
+        punchListId={id}
+        rxPunchList={controller.rxPunchList}
+        rxChatGroups={controller.rxChatGroups}
+        rxSelectedTab={controller.rxSelectedTab}
+        readOnly={readOnly}
+      />
+    );
+  }
   if (isWorkOrder) {
     return (
       <ViewPunchListWorkOrder
