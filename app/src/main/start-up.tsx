@@ -30,6 +30,7 @@ import { registerContactScreenRoutes } from '../ui/screens/contacts/contact-scre
 import { registerTeamScreenRoutes } from '../ui/screens/teams/team-screens';
 import { registerFolderScreenRoutes } from '../ui/screens/folders/folder-screens';
 import { registerTranscriptScreenRoutes } from '../ui/screens/transcript/transcript-language-selector-screen';
+import { registerAdminScreenRoutes } from '../ui/screens/admin/admin-screens';
 import { registerSaleLogScreenRoutes } from '../ui/widgets/sale-log/edit-invoice-details-dialog';
 import { appNavigator } from '../ui/navigation/app-navigator';
 import { AppErrorBoundary, AppFailureNotice } from '../ui/app-error-boundary';
@@ -132,6 +133,7 @@ async function run(root: Root): Promise<void> {
   registerTeamScreenRoutes();
   registerFolderScreenRoutes();
   registerTranscriptScreenRoutes();
+  registerAdminScreenRoutes();
   registerSaleLogScreenRoutes();
 
   // A link opens no page: the launch link goes the way of every link and is consumed at once.
