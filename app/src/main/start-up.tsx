@@ -23,6 +23,10 @@ import { registerAccountScreenRoutes } from '../ui/screens/account/account-scree
 import { registerProjectFormScreenRoutes } from '../ui/screens/project-form/project-form-screen-routes';
 import { CreatePunchListScreenOpenerImpl } from '../ui/screens/project-form/create-punch-list-screen';
 import { CreatePunchListScreenOpener } from '../logic/usecases/templates/create-punch-list-screen-opener';
+import { PdfPageFactoryLoader } from '../logic/usecases/pdf/pdf-page-factory';
+import { PdfOpener } from '../logic/usecases/pdf/open-pdf-use-case';
+import { PdfOpenerImpl } from '../ui/screens/pdf/pdf-opener-impl';
+import { configureBundledPdfFonts } from '../platform/pdf/pdf-fonts';
 import { registerChatScreenRoutes } from '../ui/screens/chat/punch-list-chat-screen';
 import { registerProjectScreenRoutes } from './project-screen-routes';
 import { registerCameraScreen } from '../ui/screens/camera/obrin-camera-screen';
@@ -114,6 +118,11 @@ async function run(root: Root): Promise<void> {
   const rebind = async () => {
     await bindModules(registry, seams);
     registry.put(CreatePunchListScreenOpener, new CreatePunchListScreenOpenerImpl());
+    registry.put(PdfPageFactoryLoader, {
+      load: () =>
+        import('../ui/screens/pdf/pdf-page-factory-impl').then((m) => new m.PdfPageFactoryImpl()),
+    });
+    registry.put(PdfOpener, new PdfOpenerImpl());
     registerCameraScreen();
     if (!registry.isRegistered(StoreVersionChecker)) {
       registry.put(StoreVersionChecker, versionChecker);
@@ -125,6 +134,7 @@ async function run(root: Root): Promise<void> {
   await rebind();
 
   setDefaultOptions({ locale: enUS });
+  configureBundledPdfFonts();
   registerAccountScreenRoutes();
   registerProjectFormScreenRoutes();
   registerChatScreenRoutes();
