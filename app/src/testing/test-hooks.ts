@@ -14,6 +14,7 @@ import { EstimateSheetHook } from './estimate-sheet-hook';
 import { EstimateLogHook } from './estimate-log-hook';
 import { MediaHook } from './media-hook';
 import { NetworkHook } from './network-hook';
+import { PdfHook } from './pdf-hook';
 import { ProductsHook } from './products-hook';
 import { ProjectOperationsHook } from './project-operations-hook';
 import { ProjectScreenHook } from './project-screen-hook';
@@ -44,6 +45,7 @@ export function installTestHooks(): void {
     estimateSheet: new EstimateSheetHook(),
     media: new MediaHook(),
     network: new NetworkHook(),
+    pdf: new PdfHook(),
     products: new ProductsHook(),
     projectOperations: new ProjectOperationsHook(),
     projectScreen: new ProjectScreenHook(),
