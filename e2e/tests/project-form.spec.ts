@@ -1,3 +1,4 @@
+import { expectSignedInAs, newProjectFromHome, toJobs } from '../support/dashboard';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { DatabaseHook } from '../support/database-hook';
@@ -16,9 +17,10 @@ test('a new project is created through the form, shows as a card and is edited',
   page,
   newUser,
 }) => {
-  await expect(page.getByTestId('home-name')).toHaveText(newUser.name);
+  await toJobs(page);
+  await expectSignedInAs(page, newUser.name);
 
-  await page.getByTestId('home-new-project').click();
+  await newProjectFromHome(page);
   const form = page.getByTestId('project-form');
   await expect(form).toBeVisible();
   await expect(page.getByText('New To Do List')).toBeVisible();

@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, Person, picture, soon } from './project-screen-helpers';
@@ -39,7 +40,7 @@ test('archive, then "Undo" in the notice keeps it unarchived; delete works only 
   await page.getByTestId('delete-warning-tick').click();
   await action.click();
   await expect(alice.screen).toBeHidden();
-  await expect(page.getByTestId('home-name')).toBeVisible();
+  await toJobs(page);
   await expect.poll(() => alice.hook('projectScreen', 'project', projectId), soon).toBeNull();
 });
 

@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
@@ -103,7 +104,7 @@ test('sections and items in rank order; a long-pressed item dragged into another
 
   // The order was written: a fresh start shows it again.
   await page.reload();
-  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  await toJobs(page);
   await alice.openByPush(projectId);
   await expect(page.getByTestId('section-tab')).toBeVisible(soon);
   await expect.poll(() => itemIds(group(page, 'Bath')), soon).toEqual([done, first]);
@@ -142,7 +143,7 @@ test('reorder mode drags whole sections and "Done" keeps the new order', async (
   await expect(page.getByTestId('section-group')).toHaveCount(2);
   await expect(page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen']);
   await page.reload();
-  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  await toJobs(page);
   await alice.openByPush(projectId);
   await expect(page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen'], soon);
 });

@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, Person, picture, soon } from './project-screen-helpers';
@@ -56,5 +57,5 @@ test('a notification about a section opens its screen: that section alone, renam
   // Back leads to where the notification found the user.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(screen).toHaveCount(0, soon);
-  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  await toJobs(page);
 });

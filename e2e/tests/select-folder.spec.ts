@@ -1,3 +1,4 @@
+import { createOptionsFromHome } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, Person, picture, soon } from './project-screen-helpers';
@@ -14,9 +15,8 @@ test('a project moves into a folder made in the picker, and back to "My Projects
   const page = ann.page;
   const projectId = await ann.createProject('Deck repair');
 
-  // A top-level folder through the folder screens.
-  await page.getByRole('button', { name: 'Folders' }).click();
-  await page.getByRole('button', { name: 'Create new' }).click();
+  // A top-level folder through the create options of the new-project form.
+  await createOptionsFromHome(page);
   await page.getByTestId('create-options').getByText('Create Shared Folder').click();
   await page.getByTestId('new-folder-screen').getByPlaceholder('Name:*').fill('Smith House');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
