@@ -24,7 +24,7 @@ test('a new user lands on the dashboard, picks the jobs list and finds a project
   await signUpByPhone(page, request, 'Dana Reyes', { toJobs: false });
   const dashboard = page.getByTestId('dashboard');
   await expect(dashboard).toHaveAttribute('data-preset', 'schedule');
-  await expect(page.getByTestId('app-bar-title')).toHaveText(/^[A-Z][a-z]+ \d{4}$/);
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText(/^[A-Z][a-z]+ \d{4}$/);
   await expect(dashboard.getByRole('button', { name: 'Today' })).toBeVisible();
   await expect(page.getByText('The schedule is not available yet.')).toBeVisible();
 
@@ -40,7 +40,7 @@ test('a new user lands on the dashboard, picks the jobs list and finds a project
   await expect(page.getByTestId('drawer')).not.toBeInViewport();
 
   await expect(dashboard).toHaveAttribute('data-preset', 'documents');
-  await expect(page.getByTestId('app-bar-title')).toHaveText('My Projects');
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('My Projects');
   await expect(page.getByTestId('projects-main-demo-list')).toBeVisible();
   await expect(page.getByText('Reports')).toBeVisible();
   await expectAccessible(page);
@@ -64,7 +64,7 @@ test('a new user lands on the dashboard, picks the jobs list and finds a project
 
   // Back on the schedule, the floating button is gone and the title is the month again.
   await choosePreset(page, 'Schedule');
-  await expect(page.getByTestId('app-bar-title')).toHaveText(/^[A-Z][a-z]+ \d{4}$/);
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText(/^[A-Z][a-z]+ \d{4}$/);
   await expect(dashboard.getByRole('button', { name: 'New Project' })).toHaveCount(0);
 });
 

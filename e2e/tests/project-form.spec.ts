@@ -56,7 +56,7 @@ test('a new project is created through the form, shows as a card and is edited',
   await expect(form).toBeHidden();
   // The new project opens once it is created.
   await expect(page.getByTestId('project-screen')).toBeVisible();
-  await expect(page.getByTestId('app-bar-title')).toHaveText('Kitchen remodel');
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('Kitchen remodel');
   await new DatabaseHook(page).waitForPendingWrites();
   await page.goto('/');
   const card = page.getByTestId('project-card').filter({ hasText: 'Kitchen remodel' });
@@ -100,7 +100,7 @@ test('a new project is created through the form, shows as a card and is edited',
   await picture(page, 'project-form-edit');
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByTestId('project-form')).toBeHidden();
-  await expect(page.getByTestId('app-bar-title')).toHaveText('Kitchen and bath');
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('Kitchen and bath');
   await db.waitForPendingWrites();
   await page.goto('/');
   await expect(

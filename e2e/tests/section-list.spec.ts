@@ -139,7 +139,7 @@ test('reorder mode drags whole sections and "Done" keeps the new order', async (
   const cdp = await page.context().newCDPSession(page);
   await longPressDrag(page, cdp, rows.nth(1), rows.nth(0));
   await expect(page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen']);
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(page.getByTestId('section-group')).toHaveCount(2);
   await expect(page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen']);
   await page.reload();
@@ -228,7 +228,7 @@ test('an item dragged into another section and sections reordered show in the ne
   // Nothing is written before "Done".
   await page.waitForTimeout(500);
   await expect(bob.page.getByTestId('section-title')).toHaveText(['Kitchen', 'Bath']);
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(bob.page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen'], soon);
   await expect.poll(() => itemIds(group(bob.page, 'Bath'))).toEqual([done, first]);
 });

@@ -26,7 +26,10 @@ test('a notification about a section opens its screen: that section alone, renam
   await expect(screen).toBeVisible(soon);
 
   // The app bar names the section; the body is the list limited to it, without the create row.
-  const title = page.getByTestId('app-bar-title').filter({ hasText: /^Kitchen/ });
+  const title = page
+    .getByTestId('app-bar-title')
+    .last()
+    .filter({ hasText: /^Kitchen/ });
   await expect(title).toHaveText('Kitchen');
   await expect(screen.getByTestId('section-group')).toHaveCount(1);
   await expect(screen.getByTestId('section-title')).toHaveText(['Kitchen']);
