@@ -161,6 +161,14 @@ import {
   GetPunchListBasicInformationUseCase,
   GetPunchListBasicInformationUseCaseImpl,
 } from '../logic/usecases/spreadsheet/get-punch-list-basic-information-use-case';
+import {
+  ConvertTemplateToUnitCostsUseCase,
+  ConvertTemplateToUnitCostsUseCaseImpl,
+} from '../logic/usecases/trade-templates/convert-template-to-unit-costs-use-case';
+import {
+  PreviewTemplateAsListsUseCase,
+  PreviewTemplateAsListsUseCaseImpl,
+} from '../logic/usecases/trade-templates/preview-template-as-lists-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 
 /** The project use cases built so far, in their fixed order, each made at its first lookup. */
@@ -298,6 +306,12 @@ export const PunchListModule = {
       UnshareChangeOrderWithRoomUseCase,
       () => new UnshareChangeOrderWithRoomUseCaseImpl(),
     );
+    lazy(
+      registry,
+      ConvertTemplateToUnitCostsUseCase,
+      () => new ConvertTemplateToUnitCostsUseCaseImpl(),
+    );
+    lazy(registry, PreviewTemplateAsListsUseCase, () => new PreviewTemplateAsListsUseCaseImpl());
     // The first of the assign family, which follows the project use cases.
     lazy(registry, GetInviterTeamUseCase, () => new GetInviterTeamUseCaseImpl());
   },

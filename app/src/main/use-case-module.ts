@@ -185,6 +185,7 @@ import { StatusUseCaseModule } from './status-use-case-module';
 import { AssignUseCaseModule, ServiceDeskModule } from './team-use-case-modules';
 import { IngredientUseCaseModule } from './ingredient-use-case-module';
 import { TemplateModule } from './template-module';
+import { UnitCostModule } from './unit-cost-module';
 import { UserUseCasesModule } from './user-use-cases-module';
 
 /**
@@ -212,6 +213,7 @@ export const UseCaseModule = {
     ClockInUseCaseModule.bind(registry);
     IngredientUseCaseModule.bind(registry);
     StatusUseCaseModule.bind(registry);
+    UnitCostModule.bind(registry);
 
     const lazy = registerOnFirstLookup;
     lazy(registry, BatchUpdateUseCase, () => new BatchUpdateUseCaseImpl());

@@ -89,6 +89,24 @@ describe('reading a document by id', () => {
 });
 
 const wl = (title: string) => update('PunchList', 'PL', { title });
+/** A new clock-in of dave on the change order CO1, supervised by carol. */
+const changeOrderClockIn = (overrides: Record<string, unknown>) => ({
+  type: 'costLog',
+  groupId: 'CO1',
+  foreignType: 'punchList',
+  foreignId: 'CO1',
+  createdBy: people.dave,
+  authorId: people.dave,
+  workerData: ref('dave'),
+  clockInSupervisorData: ref('carol'),
+  clockInState: null,
+  clockOutState: null,
+  minutes: 0,
+  assets: [],
+  usersWithAccess: [people.dave],
+  ...overrides,
+});
+
 const writes: [string, Who, Write[], boolean][] = [
   [
     'ordinary project: header by its author',
@@ -617,6 +635,68 @@ const writes: [string, Who, Write[], boolean][] = [
     'clock-in: amounts changed by the customer',
     'carol',
     [update('SaleItem', 'L1', { minutes: 600 })],
+    false,
+  ],
+  [
+    'change-order clock-in: by the crew for the customer',
+    'dave',
+    [set('SaleItem', 'L3', changeOrderClockIn({}))],
+    true,
+  ],
+  [
+    'change-order clock-in: the crew names itself the customer',
+    'dave',
+    [set('SaleItem', 'L3', changeOrderClockIn({ clockInSupervisorData: ref('dave') }))],
+    false,
+  ],
+  [
+    'change-order clock-in: the crew names a customer with a forged profile id',
+    'dave',
+    [
+      set(
+        'SaleItem',
+        'L3',
+        changeOrderClockIn({
+          clockInSupervisorData: { userId: people.carol, userProfileId: people.dave },
+        }),
+      ),
+    ],
+    false,
+  ],
+  [
+    'change-order clock-in: made already accepted by the crew',
+    'dave',
+    [set('SaleItem', 'L3', changeOrderClockIn({ clockInState: 'accepted' }))],
+    false,
+  ],
+  [
+    'change-order clock-in: the crew turns the clock-out customer into itself',
+    'dave',
+    [update('SaleItem', 'L2', { clockOutSupervisorData: ref('dave') })],
+    false,
+  ],
+  [
+    'change-order clock-in: the crew clocks out for the customer, the verdict pending again',
+    'dave',
+    [update('SaleItem', 'L2', { clockOutSupervisorData: ref('carol'), clockOutState: null })],
+    true,
+  ],
+  [
+    'change-order clock-in: another crew edits the log',
+    'frank',
+    [update('SaleItem', 'L2', { comment: 'mine now' })],
+    false,
+  ],
+  [
+    'change-order clock-in: rejected by the customer named for it',
+    'carol',
+    [update('SaleItem', 'L2', { clockInState: 'rejected' })],
+    true,
+  ],
+  [
+    'change-order clock-in: accepted by a crew observer',
+    'erin',
+    [update('SaleItem', 'L2', { clockInState: 'accepted' })],
     false,
   ],
   [

@@ -6,6 +6,8 @@ import { AssignServiceDeskType } from '../../../logic/models/assign-service-desk
 import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import {
   assignContentScreenRoute,
+  editChangeOrderAsContractorScreenRoute,
+  editChangeOrderAsCustomerScreenRoute,
   editPunchListScreenRoute,
   selectFolderScreenRoute,
 } from '../../navigation/app-screen-routes';
@@ -112,9 +114,13 @@ export const projectScreenHosts: ProjectScreenHosts = {
   },
   hostedControllers: () => registration.hosted,
   unavailableActions(screen) {
-    // Not part of this build yet: the PDF reports, adding items to the estimate body and the
-    // change-order screens; the invite flow, the folder picker and the create and edit forms once there.
-    const missing = new Set<ProjectActionKind>(['openAsCustomer', 'openAsCrew']);
+    // Not part of this build yet: the PDF reports and adding items to the estimate body; the
+    // change-order screens, the invite flow, the folder picker and the forms once there.
+    const missing = new Set<ProjectActionKind>();
+    if (!screenRoutes.isRegistered(editChangeOrderAsCustomerScreenRoute))
+      missing.add('openAsCustomer');
+    if (!screenRoutes.isRegistered(editChangeOrderAsContractorScreenRoute))
+      missing.add('openAsCrew');
     const viewType = screen.rxPunchListViewType.value;
     if (viewType !== PunchListViewType.normal) missing.add('reorder');
     if (viewType === PunchListViewType.estimate) missing.add('addItem');
