@@ -37,6 +37,8 @@ test('A shares a folder with C; C sees its projects and cannot delete it', async
   await expect(options.getByText('Track Projects Together')).toBeVisible();
   await expectAccessible(a);
   await options.getByText('Create Shared Folder').click();
+  // The options replace the new-project form they were opened from.
+  await expect(a.getByTestId('project-form')).toHaveCount(0);
   const form = a.getByTestId('new-folder-screen');
   await expect(a.getByText('New Project').first()).toBeVisible();
   await form.getByPlaceholder('Name:*').fill('Smith House');

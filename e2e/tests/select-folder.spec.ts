@@ -18,6 +18,8 @@ test('a project moves into a folder made in the picker, and back to "My Projects
   // A top-level folder through the create options of the new-project form.
   await createOptionsFromHome(page);
   await page.getByTestId('create-options').getByText('Create Shared Folder').click();
+  // The options replace the new-project form they were opened from.
+  await expect(page.getByTestId('project-form')).toHaveCount(0);
   await page.getByTestId('new-folder-screen').getByPlaceholder('Name:*').fill('Smith House');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   const house = page.getByTestId('folder-screen').last();
