@@ -886,6 +886,27 @@ describe('writing', () => {
     expect(result.allowed, result.reason).toBe(expected);
   });
 
+  // The project-list form's keys: its administrators write them, the customer and a crew never.
+  const formKeys: Record<string, unknown>[] = [
+    { materialMarkup: '50' },
+    { customerPrice: 1 },
+    { 'customerHourlyRateFields.x': { id: 'x', label: 'Rush', value: 999 } },
+    { tags: ['mine'] },
+    { country: 'FR', leadSourceMetaField: 'Other', roomsMetaField: '9' },
+    { customMetaFields: [] },
+    { 'contractorMemberRecords.r9': { id: 'r9', price: 1, priceComment: '' } },
+    { 'costLists.c1.name': 'x' },
+  ];
+  it.each(
+    formKeys.flatMap((data) =>
+      (['carol', 'dave', 'alice'] as const).map((w) => [w, data] as const),
+    ),
+  )('a project-list form write by %s: %j', (w, data) => {
+    const { store, rules } = world();
+    const result = commit(store, rules, who(w), [update('PunchList', 'PL', data)]);
+    expect(result.allowed, result.reason).toBe(w === 'alice');
+  });
+
   it('leaves the state untouched when a batch is refused', () => {
     const { store, rules } = world();
     const before = store.get({ collection: 'PunchList', id: 'P1' });

@@ -52,11 +52,31 @@ export interface ProjectScreenHosts {
 
 type Registration = {
   hosted: Token<unknown>[];
+  paneBack: Token<{ resetTabBarItems(): void }> | null;
   chatGroupForm: ((punchListId: string, options: ChatGroupFormOptions) => void) | null;
   projectScreen: ((punchListId: string) => void) | null;
 };
 
-const registration: Registration = { hosted: [], chatGroupForm: null, projectScreen: null };
+const registration: Registration = {
+  hosted: [],
+  paneBack: null,
+  chatGroupForm: null,
+  projectScreen: null,
+};
+
+/** A hosted page with panes of its own (a project list) takes the back action while one is open. */
+export function registerPaneBackHandler(token: Token<{ resetTabBarItems(): void }>): void {
+  registration.paneBack = token;
+}
+
+/** Closes the open pane of a hosted page; false when the screen hosts none. */
+export function resetHostedPanes(punchListId: string): boolean {
+  const token = registration.paneBack;
+  const page = token === null ? undefined : findHosted(token, punchListId);
+  if (page === undefined) return false;
+  page.resetTabBarItems();
+  return true;
+}
 
 /** The project screen's own page registers how another project is opened on top of it. */
 export function registerProjectScreenOpener(open: (punchListId: string) => void): void {
