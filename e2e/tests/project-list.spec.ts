@@ -1,3 +1,4 @@
+import { newProjectFromHome, openFromDrawer } from '../support/dashboard';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { DatabaseHook } from '../support/database-hook';
@@ -15,7 +16,7 @@ const field = (page: Page, testId: string) =>
 
 /** Creates a project list from the home's "New Project" and the template "Track Projects Together". */
 async function createProjectList(page: Page, title: string): Promise<string> {
-  await page.getByTestId('home-new-project').click();
+  await newProjectFromHome(page);
   await page.getByTestId('project-form-template').click();
   await page.getByText('Track Projects Together').click();
   // The chosen template's form replaces the first one.
@@ -25,7 +26,8 @@ async function createProjectList(page: Page, title: string): Promise<string> {
   await page.getByRole('button', { name: 'Create' }).click();
   const form = page.getByTestId('project-list-form');
   await expect(form).toBeVisible(soon);
-  // The create form's sheets hand the focus back as they close; typing starts after that.
+  // The wait dialog and the create form's sheets hand the focus back as they close.
+  await expect(page.getByText(`Creating ${title}...`)).toHaveCount(0, soon);
   await expect(page.getByTestId('project-form')).toHaveCount(0, soon);
   await expect(page.locator('ion-modal, ion-loading')).toHaveCount(0, soon);
   const id = await form.getAttribute('data-punch-list-id');
@@ -42,7 +44,7 @@ async function edit(page: Page, testId: string, text: string): Promise<void> {
 
 /** Finds people by number from the home's contacts, which makes them the user's contacts. */
 async function addContacts(page: Page, numbers: readonly string[], names: readonly string[]) {
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await openFromDrawer(page, 'Contacts');
   const picker = page.getByTestId('select-contact-screen');
   for (const [i, number] of numbers.entries()) {
     await picker.getByRole('button', { name: 'New Contact' }).click();
