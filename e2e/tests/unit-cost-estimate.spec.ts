@@ -161,6 +161,29 @@ for (const [label, options] of [
     await quantity.press('Tab');
     await expect(totalOf(bob.page)).toHaveText('$91.00', soon);
 
+    // On a wide screen the mouse lifts an item after a long press and drops it above the other.
+    if (label === 'wide') {
+      const rows = list.locator('[data-testid^="cost-item-"]');
+      const codes = () => rows.locator('.obrin-estimate-code').allTextContents();
+      expect(await codes()).toEqual(['09 91 23.72 0110', '09 91 23.72 0120']);
+      const from = (await rows.nth(1).locator('.obrin-estimate-description').boundingBox())!;
+      const to = (await rows.nth(0).boundingBox())!;
+      await page.mouse.move(from.x + 20, from.y + from.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.move(to.x + 40, to.y + 6, { steps: 8 });
+      await page.mouse.move(to.x + 40, to.y + 4, { steps: 2 });
+      await page.mouse.up();
+      await expect.poll(codes, soon).toEqual(['09 91 23.72 0120', '09 91 23.72 0110']);
+      const bobCodes = bob.page
+        .locator('[data-testid^="cost-list-"]')
+        .filter({ hasText: 'Living room walls' })
+        .locator('[data-testid^="cost-item-"] .obrin-estimate-code');
+      await expect
+        .poll(() => bobCodes.allTextContents(), soon)
+        .toEqual(['09 91 23.72 0120', '09 91 23.72 0110']);
+    }
+
     // Read-only: no menu, no search, no delete, and the fields take nothing.
     const reader = bob.page;
     await bob.hook('estimateSheet', 'open', projectId, true);
