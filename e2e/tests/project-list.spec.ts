@@ -175,27 +175,37 @@ test('on a wide screen the author reads the admin chat beside the form', async (
   await expectAccessible(page);
   await picture(page, 'project-list-wide');
 
-  // An item added in the first section gets an empty cost list; its row opens it in the pane.
+  // The estimate starts the project's first item; one more added in the first section gets an
+  // empty cost list of its own, and its row opens it in the pane.
   const form = page.getByTestId('project-list-form');
+  const rows = form.getByTestId('item-row');
+  await expect(rows).toHaveCount(1, soon);
   await form.getByTestId('add-item').click();
-  const row = form.getByTestId('item-row');
-  await expect(row).toHaveCount(1, soon);
-  await row.click();
-  await expect(page.getByTestId('pane-header')).toContainText('Item #1');
+  await expect(rows).toHaveCount(2, soon);
+  await rows.last().click();
+  await expect(page.getByTestId('pane-header')).toContainText('Item #2');
   await expect(page.getByTestId('item-pane')).toBeVisible(soon);
   const db = new DatabaseHook(page);
+  const costLists = async () => {
+    const data = (await db.get(`PunchList/${id}`)).data as {
+      winningBidMetaField: string;
+      costLists?: Record<string, { name: string; index: number; groupId: string }>;
+    };
+    return { bid: data.winningBidMetaField, lists: Object.values(data.costLists ?? {}) };
+  };
   await expect
     .poll(async () => {
-      const data = (await db.get(`PunchList/${id}`)).data as {
-        winningBidMetaField: string;
-        costLists?: Record<string, { name: string; index: number }>;
-      };
-      return [
-        data.winningBidMetaField,
-        Object.values(data.costLists ?? {}).map((l) => [l.name, l.index]),
-      ];
+      const { bid, lists } = await costLists();
+      return [bid, lists.map((l) => [l.name, l.index]), new Set(lists.map((l) => l.groupId)).size];
     }, soon)
-    .toEqual(['1,200', [['', 0]]]);
+    .toEqual([
+      '1,200',
+      [
+        ['', 0],
+        ['', 0],
+      ],
+      2,
+    ]);
   await expectAccessible(page);
   await picture(page, 'project-list-item-pane');
 
@@ -204,10 +214,6 @@ test('on a wide screen the author reads the admin chat beside the form', async (
   await page.getByText('I have understand these effects').click();
   await page.getByRole('button', { name: 'Delete Item' }).last().click();
   await expect(page.getByTestId('pane-header')).toHaveText('Admin Chat', soon);
-  await expect
-    .poll(async () => {
-      const data = (await db.get(`PunchList/${id}`)).data as { costLists?: object };
-      return Object.keys(data.costLists ?? {});
-    }, soon)
-    .toEqual([]);
+  await expect(rows).toHaveCount(1, soon);
+  await expect.poll(async () => (await costLists()).lists.length, soon).toBe(1);
 });
