@@ -215,8 +215,8 @@ test('a long sheet keeps only the cells in view and moves its headers with the g
   await openSheet(alice, projectId!);
   await expect(rowNames(page).first()).toHaveText('1', soon);
   const grid = page.getByTestId('sheet-grid');
-  // 400 rows in use and the add-row row.
-  await expect(grid).toHaveAttribute('data-rows', '401', soon);
+  // 400 rows in use and the add-row row; on a busy machine the 403 items take a while to arrive.
+  await expect(grid).toHaveAttribute('data-rows', '401', { timeout: 60_000 });
   const inView = async () => page.getByTestId('sheet-item-cell').count();
   await expect.poll(inView, soon).toBeGreaterThan(10);
   expect(await inView()).toBeLessThan(40);

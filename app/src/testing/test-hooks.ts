@@ -3,12 +3,14 @@ import { startedApp } from '../main/start-up';
 import { threadInfoTask } from '../platform/compute/thread-info-task';
 import { AssetPreviewsHook } from './asset-previews-hook';
 import { AuthHook } from './auth-hook';
+import { BoardHook } from './board-hook';
 import { CaptureHook } from './capture-hook';
 import { ChatHook } from './chat-hook';
 import { ChatMoneyHook } from './chat-money-hook';
 import { TimeLogHook } from './time-log-hook';
 import { DatabaseHook } from './database-hook';
 import { DeviceHook } from './device-hook';
+import { EstimateSheetHook } from './estimate-sheet-hook';
 import { EstimateLogHook } from './estimate-log-hook';
 import { MediaHook } from './media-hook';
 import { NetworkHook } from './network-hook';
@@ -32,12 +34,14 @@ export function installTestHooks(): void {
     compute: { thread: (echo: number) => IsolateScheduler.instance.compute(threadInfoTask, echo) },
     assetPreviews: new AssetPreviewsHook(),
     auth: new AuthHook(),
+    board: new BoardHook(),
     capture: new CaptureHook(),
     chat: new ChatHook(),
     chatMoney: new ChatMoneyHook(),
     database,
     device: new DeviceHook(),
     estimateLog: new EstimateLogHook(),
+    estimateSheet: new EstimateSheetHook(),
     media: new MediaHook(),
     network: new NetworkHook(),
     products: new ProductsHook(),

@@ -1,4 +1,4 @@
-import { addDays, isSameDay, startOfDay } from 'date-fns';
+import { isSameDay, startOfDay } from 'date-fns';
 import { registry } from '../../../common/registry';
 import { ever, Rx, type RxWorker } from '../../../common/rx';
 import type { PunchList } from '../../../logic/models/punch-list';
@@ -46,6 +46,8 @@ export class ServiceDeskDetailsScreenController extends BaseController {
   readonly rxProjects = new Rx<readonly PunchList[]>([]);
   readonly rxDayProjects = new Rx<readonly PunchList[]>([]);
   readonly rxSelectedDate = new Rx<Date>(startOfDay(new Date()));
+  /** The day whose week the calendar shows. */
+  readonly rxFocusedDate = new Rx<Date>(this.rxSelectedDate.value);
   readonly rxSide = new Rx<ServiceDeskType | null>(null);
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -128,11 +130,10 @@ export class ServiceDeskDetailsScreenController extends BaseController {
     if (!sameElements(this.rxDayProjects.value, next)) this.rxDayProjects.value = next;
   }
 
-  /** The seven days of the selected day's week, Sunday first. */
-  get week(): Date[] {
-    const selected = this.rxSelectedDate.value;
-    const sunday = addDays(startOfDay(selected), -selected.getDay());
-    return [0, 1, 2, 3, 4, 5, 6].map((n) => addDays(sunday, n));
+  /** "Today" and a tapped day select it and bring its week into view. */
+  selectDay(date: Date): void {
+    this.rxSelectedDate.value = date;
+    this.rxFocusedDate.value = date;
   }
 
   /** A day that some dated project spans or names. */

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { format, isSameDay } from 'date-fns';
+import { format } from 'date-fns';
 import { v1 as uuidv1 } from 'uuid';
 import { Color } from '../../../common/color';
 import { registry } from '../../../common/registry';
@@ -37,6 +37,7 @@ import { openModalPage } from '../../widgets/modals/modal-page';
 import { ObrinDivider } from '../../widgets/obrin-divider';
 import { ObrinArrowHintView } from '../../widgets/obrin-arrow-hint-view';
 import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
+import { CalendarView } from '../../widgets/calendar/calendar-view';
 import { InstructionStepsScreen } from '../instructions/instruction-steps-screen';
 import { openProject } from '../folders/folder-screens';
 import { ServiceDeskDetailsScreenController } from './service-desk-details-screen-controller';
@@ -242,6 +243,7 @@ function ServiceDeskDetailsScreen(props: {
   const error = useRx(c.rxError);
   const subtitle = useRx(c.rxSubtitle);
   const selected = useRx(c.rxSelectedDate);
+  const focused = useRx(c.rxFocusedDate);
   const dayProjects = useRx(c.rxDayProjects);
   useRx(c.rxSide);
   useRx(c.rxProjects);
@@ -261,7 +263,6 @@ function ServiceDeskDetailsScreen(props: {
       </BaseScreen>
     );
   }
-  const week = c.week;
   return (
     <BaseScreen
       key={`team:${team.getTitle()}:${subtitle ?? ''}:${c.rxSide.value ?? ''}`}
@@ -272,49 +273,20 @@ function ServiceDeskDetailsScreen(props: {
       appBarTrailing={
         new ObrinAppBarAction({
           title: 'Today',
-          onPressed: () => (c.rxSelectedDate.value = new Date()),
+          onPressed: () => c.selectDay(new Date()),
         })
       }
       showAppBarDivider={false}
     >
       <div className="obrin-team-page" data-testid="service-desk-details">
-        <div className="obrin-team-week-title">
-          <button
-            type="button"
-            aria-label="Previous week"
-            onClick={() => (c.rxSelectedDate.value = new Date(selected.getTime() - 7 * 86_400_000))}
-          >
-            ‹
-          </button>
-          <span>{format(selected, 'MMMM yyyy')}</span>
-          <button
-            type="button"
-            aria-label="Next week"
-            onClick={() => (c.rxSelectedDate.value = new Date(selected.getTime() + 7 * 86_400_000))}
-          >
-            ›
-          </button>
-        </div>
-        <div className="obrin-team-week" role="group" aria-label="Week">
-          {week.map((date) => (
-            <button
-              type="button"
-              key={date.toISOString()}
-              className="obrin-team-day"
-              aria-pressed={isSameDay(date, selected)}
-              aria-label={format(date, 'EEEE, MMMM d')}
-              onClick={() => (c.rxSelectedDate.value = date)}
-            >
-              <span>{format(date, 'EEEEE')}</span>
-              <span style={{ fontWeight: 700 }}>{format(date, 'd')}</span>
-              {c.checkDayHasItems(date) ? (
-                <span className="obrin-team-day-marker" />
-              ) : (
-                <span style={{ height: 8 }} />
-              )}
-            </button>
-          ))}
-        </div>
+        <CalendarView
+          selectedDay={selected}
+          focusedDay={focused}
+          showHeader
+          hasEvents={(date) => c.checkDayHasItems(date)}
+          onDaySelected={(date) => (c.rxSelectedDate.value = date)}
+          onFocusedDayChanged={(date) => (c.rxFocusedDate.value = date)}
+        />
         {dayProjects.length === 0 ? (
           <p className="obrin-team-nothing">Nothing for {dayLabel(selected)}</p>
         ) : (
