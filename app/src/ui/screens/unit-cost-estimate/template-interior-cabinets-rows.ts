@@ -128,7 +128,9 @@ export class InteriorCabinetsRows {
     if (!isCabinet(row)) return;
     for (const key of ['description', 'finishType'] as const) {
       const text = row[key];
-      this.getSelectorController(listId, row.id, key).setValue(text === '' ? null : textOption(text));
+      this.getSelectorController(listId, row.id, key).setValue(
+        text === '' ? null : textOption(text),
+      );
     }
     const quantity = this.getQuantityController(listId, row.id);
     if (!quantity.focused.value) quantity.setValue(numberFieldText(row.quantity));

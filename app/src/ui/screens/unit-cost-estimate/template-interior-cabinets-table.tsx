@@ -13,13 +13,18 @@ import {
   TemplateCell,
   ToggleCell,
 } from './template-cells';
-import {
-  cabinetFinishTypes,
-  interiorCabinetsToggles,
-} from './template-interior-cabinets-rows';
+import { cabinetFinishTypes, interiorCabinetsToggles } from './template-interior-cabinets-rows';
 import type { TemplateTableProps } from './template-table-props';
 
-const columns: readonly Column[] = [{ flex: 2 }, { flex: 2 }, 100, { flex: 1 }, { flex: 1 }, { flex: 2 }, 40];
+const columns: readonly Column[] = [
+  { flex: 2 },
+  { flex: 2 },
+  100,
+  { flex: 1 },
+  { flex: 1 },
+  { flex: 2 },
+  40,
+];
 const col = (i: number): Column => columns[i] ?? 100;
 
 export function InteriorCabinetsHeader({ c, listId, readOnly }: Omit<TemplateTableProps, 'rows'>) {
@@ -38,7 +43,12 @@ export function InteriorCabinetsHeader({ c, listId, readOnly }: Omit<TemplateTab
   return (
     <div className="obrin-template-row obrin-template-head" role="row">
       <HeaderCell column={col(0)} title="Description" align="start" />
-      <HeaderCell column={col(1)} title="Finish Type" align="start" onPressed={readOnly ? null : pickFinish} />
+      <HeaderCell
+        column={col(1)}
+        title="Finish Type"
+        align="start"
+        onPressed={readOnly ? null : pickFinish}
+      />
       <HeaderCell column={col(2)} title="Quantity" />
       {interiorCabinetsToggles.map((toggle, i) => (
         <HeaderCell

@@ -165,7 +165,9 @@ export class InteriorPaintRows {
   /** The catalogue's wall finishes offered in the sheet's country, as a tree. */
   getFinishSearchItems(): Map<string, ObrinTreeSearchBarItem<UnitCost>> {
     const country = (this.sheet.rxCountry.value ?? '').trim().toUpperCase();
-    const offered = [...(this.sheet.unitCosts?.values() ?? [])].filter((u) => finishCodes.has(u.code));
+    const offered = [...(this.sheet.unitCosts?.values() ?? [])].filter((u) =>
+      finishCodes.has(u.code),
+    );
     return groupSearchItems(country, offered);
   }
 
@@ -217,7 +219,10 @@ export class InteriorPaintRows {
 
   /** What a finish cell shows: the finishes' coats ("Spec 4", else "Spec 3"), each once. */
   finishText(refs: readonly UnitCostRef[]): string {
-    return specLabel(refs, (unitCost) => unitCost.props.get('Spec 4') ?? unitCost.props.get('Spec 3'));
+    return specLabel(
+      refs,
+      (unitCost) => unitCost.props.get('Spec 4') ?? unitCost.props.get('Spec 3'),
+    );
   }
 
   /** The room's fields follow its stored values; a focused field is left alone. */

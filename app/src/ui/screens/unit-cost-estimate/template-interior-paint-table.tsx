@@ -104,22 +104,52 @@ export function InteriorPaintRow(props: {
       {otherToggles.map(toggle)}
       <TemplateCell column={dimensions}>
         <div className="obrin-template-dimensions">
-          <NumberField controller={number('width')} label={`Width of ${name}`} suffix="ft" readOnly={readOnly} />
+          <NumberField
+            controller={number('width')}
+            label={`Width of ${name}`}
+            suffix="ft"
+            readOnly={readOnly}
+          />
           <span>x</span>
-          <NumberField controller={number('length')} label={`Length of ${name}`} suffix="ft" readOnly={readOnly} />
+          <NumberField
+            controller={number('length')}
+            label={`Length of ${name}`}
+            suffix="ft"
+            readOnly={readOnly}
+          />
         </div>
       </TemplateCell>
       <TemplateCell column={count}>
-        <NumberField controller={number('height')} label={`Height of ${name}`} suffix="ft" readOnly={readOnly} />
+        <NumberField
+          controller={number('height')}
+          label={`Height of ${name}`}
+          suffix="ft"
+          readOnly={readOnly}
+        />
       </TemplateCell>
       <TemplateCell column={count}>
-        <NumberField controller={number('reachInCloset')} label={`Reach-in closets of ${name}`} plain readOnly={readOnly} />
+        <NumberField
+          controller={number('reachInCloset')}
+          label={`Reach-in closets of ${name}`}
+          plain
+          readOnly={readOnly}
+        />
       </TemplateCell>
       <TemplateCell column={count}>
-        <NumberField controller={number('doors')} label={`Doors of ${name}`} plain readOnly={readOnly} />
+        <NumberField
+          controller={number('doors')}
+          label={`Doors of ${name}`}
+          plain
+          readOnly={readOnly}
+        />
       </TemplateCell>
       <TemplateCell column={count}>
-        <NumberField controller={number('windows')} label={`Windows of ${name}`} plain readOnly={readOnly} />
+        <NumberField
+          controller={number('windows')}
+          label={`Windows of ${name}`}
+          plain
+          readOnly={readOnly}
+        />
       </TemplateCell>
       <DeleteRowCell
         column={action}
@@ -151,9 +181,7 @@ function FinishCell(props: {
       label={`Finish of ${row.room === '' ? 'Room' : row.room}`}
       onPressed={open}
       onClear={
-        hasFinishes && !readOnly
-          ? () => rows.setFinishUnitCosts(listId, row.id, [], [])
-          : null
+        hasFinishes && !readOnly ? () => rows.setFinishUnitCosts(listId, row.id, [], []) : null
       }
     />
   );

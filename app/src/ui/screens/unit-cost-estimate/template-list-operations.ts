@@ -12,7 +12,10 @@ import {
   costTemplateTypes,
   costTemplateTypeText,
 } from '../../../logic/models/cost-template-type';
-import { ConvertTemplateToUnitCostsUseCase } from '../../../logic/usecases/trade-templates/convert-template-to-unit-costs-use-case';
+import {
+  ConvertTemplateToUnitCostsUseCase,
+  type EstimateListHolder,
+} from '../../../logic/usecases/trade-templates/convert-template-to-unit-costs-use-case';
 import { OptionItem } from '../../models/option-item';
 import { FormFieldOptionSelectorController } from '../../widgets/forms/fields/form-field-option-selector';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
@@ -32,11 +35,7 @@ import {
   writeEstimate,
   writeRows,
 } from './template-sheet';
-import {
-  CostListViewHolder,
-  CostTemplateListViewHolder,
-  type ViewHolder,
-} from './view-holder';
+import { CostListViewHolder, CostTemplateListViewHolder, type ViewHolder } from './view-holder';
 
 export const exportingText = 'Exporting to Unit Costs...';
 export const exportFailedText = 'Error occurred while exporting to Unit Costs.';
@@ -145,7 +144,9 @@ export class CostTemplateListOperations {
     writeRows(this.sheet, listId, new Map(), now, { deletedItemIds: [row.id] });
   }
 
-  getCostTemplateListTypeController(listId: string): FormFieldOptionSelectorController<CostTemplateType> {
+  getCostTemplateListTypeController(
+    listId: string,
+  ): FormFieldOptionSelectorController<CostTemplateType> {
     return this.sheet.putFormController(
       FormFieldOptionSelectorController,
       `_costTemplateListTypeController#${listId}`,
@@ -203,7 +204,9 @@ export class CostTemplateListOperations {
     if (scopeArea !== list.scopeArea) {
       const now = EquatableDateTime.now();
       writeEstimate(this.sheet, {
-        costTemplateLists: new Map([[listId, new CostTemplateListRequest({ scopeArea, updatedAt: now })]]),
+        costTemplateLists: new Map([
+          [listId, new CostTemplateListRequest({ scopeArea, updatedAt: now })],
+        ]),
         updatedAt: now,
       });
     } else if (scopeArea === 0) {
@@ -248,7 +251,7 @@ export class CostTemplateListOperations {
   }
 }
 
-function asListHolder(holder: ViewHolder) {
+function asListHolder(holder: ViewHolder): EstimateListHolder[] {
   if (holder instanceof CostListViewHolder) return [{ costList: holder.costList }];
   if (holder instanceof CostTemplateListViewHolder) {
     return [{ costTemplateList: holder.costTemplateList }];

@@ -22,12 +22,14 @@ export type PreviewRow =
 
 /** The rows of a cost list in the preview: items in item order, each followed by its modifiers. */
 export function previewRows(list: CostList): PreviewRow[] {
-  return [...list.items.values()].sort(costItemComparator).flatMap((item): PreviewRow[] => [
-    { kind: 'item', item },
-    ...[...item.modifiers.values()]
-      .sort(costItemModifierComparator)
-      .map((modifier): PreviewRow => ({ kind: 'modifier', item, modifier })),
-  ]);
+  return [...list.items.values()]
+    .sort(costItemComparator)
+    .flatMap((item): PreviewRow[] => [
+      { kind: 'item', item },
+      ...[...item.modifiers.values()]
+        .sort(costItemModifierComparator)
+        .map((modifier): PreviewRow => ({ kind: 'modifier', item, modifier })),
+    ]);
 }
 
 /**

@@ -14,7 +14,17 @@ import {
 } from './template-preview-controller';
 import './template-lists.css';
 
-const headers = ['SCI #', 'Description', 'Quantity', 'Unit', 'Waste', 'Mater.', 'Labor', 'Equip.', 'Total'];
+const headers = [
+  'SCI #',
+  'Description',
+  'Quantity',
+  'Unit',
+  'Waste',
+  'Mater.',
+  'Labor',
+  'Equip.',
+  'Total',
+];
 
 /** The dialog "Preview Unit Costs": the cost lists a template list would become. */
 export const CostTemplatePreview = {

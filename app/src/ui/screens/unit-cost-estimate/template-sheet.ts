@@ -77,9 +77,13 @@ type RowProps =
 export function rowRequest(type: CostTemplateType, props: RowProps): CostTemplateItemRequest {
   switch (type) {
     case CostTemplateType.interiorPaint:
-      return new InteriorPaintCostTemplateItemRequest(props as InteriorPaintCostTemplateItemRequestProps);
+      return new InteriorPaintCostTemplateItemRequest(
+        props as InteriorPaintCostTemplateItemRequestProps,
+      );
     case CostTemplateType.exteriorPaint:
-      return new ExteriorPaintCostTemplateItemRequest(props as ExteriorPaintCostTemplateItemRequestProps);
+      return new ExteriorPaintCostTemplateItemRequest(
+        props as ExteriorPaintCostTemplateItemRequestProps,
+      );
     case CostTemplateType.interiorCabinets:
       return new InteriorCabinetsCostTemplateItemRequest(
         props as InteriorCabinetsCostTemplateItemRequestProps,
@@ -134,11 +138,14 @@ export class TemplateRowEdits<R extends CostTemplateItem> {
   }
 
   /** Writes one field into each of the given rows. */
-  write(listId: string, rowIds: readonly string[], fields: RowProps): void {
+  write(
+    listId: string,
+    rowIds: readonly string[],
+    fields: Readonly<Record<string, unknown>>,
+  ): void {
     const now = EquatableDateTime.now();
-    const rows = new Map(
-      rowIds.map((id) => [id, rowRequest(this.type, { ...fields, updatedAt: now })] as const),
-    );
+    const props = { ...fields, updatedAt: now } as RowProps;
+    const rows = new Map(rowIds.map((id) => [id, rowRequest(this.type, props)] as const));
     writeRows(this.sheet, listId, rows, now);
   }
 
