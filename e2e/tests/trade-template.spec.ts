@@ -37,6 +37,18 @@ const sheet = (page: Page) => page.getByTestId('unit-cost-estimate');
 const templates = (page: Page) => page.locator('[data-testid^="CostTemplateList#"]');
 const templateTotal = (page: Page) => page.locator('[data-testid^="template-total-"]');
 
+/** The sheet scrolled to the template's left edge, its title at the top. */
+async function showTemplate(page: Page) {
+  await page.mouse.move(0, 0);
+  await sheet(page).evaluate(
+    (element, top) => {
+      element.scrollLeft = 0;
+      element.scrollTop += top - element.getBoundingClientRect().top;
+    },
+    (await templates(page).first().boundingBox())?.y ?? 0,
+  );
+}
+
 async function openSheet(person: Person, projectId: string) {
   await expect
     .poll(() => person.hook<unknown>('repositories', 'view', projectId), soon)
@@ -97,7 +109,12 @@ test('an interior-paint template is filled in, previewed and exported into cost 
     soon,
   );
   await expectAccessible(page);
+  await showTemplate(page);
   await picture(page, 'trade-template-sheet-phone');
+  await page.setViewportSize({ width: 1200, height: 844 });
+  await showTemplate(page);
+  await picture(page, 'trade-template-sheet-wide');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // The preview shows the cost lists the template stands for.
   await template.getByRole('button', { name: 'Template menu' }).click();
@@ -110,6 +127,9 @@ test('an interior-paint template is filled in, previewed and exported into cost 
   await expect(wideBedroom.getByText('$200.00')).toHaveCount(3);
   await expectAccessible(page);
   await picture(page, 'trade-template-preview-phone');
+  await page.setViewportSize({ width: 1200, height: 844 });
+  await picture(page, 'trade-template-preview-wide');
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Close' }).last().click();
   await expect(preview).toHaveCount(0, soon);
 
@@ -117,11 +137,13 @@ test('an interior-paint template is filled in, previewed and exported into cost 
   await template.getByRole('button', { name: 'Template menu' }).click();
   await page.getByRole('menuitem', { name: 'Export to Unit Costs' }).click();
   await expect(templates(page)).toHaveCount(0, soon);
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, soon);
   const lists = page.locator('[data-testid^="cost-list-"]');
   await expect(lists).toHaveCount(14, soon);
   await expect(lists.nth(1).getByText('Bedroom', { exact: true })).toBeVisible();
   await expect(lists.nth(1).locator('[data-testid^="quantity-"] input')).toHaveValue('400');
   await expect(lists.last().getByText('Walk-in Closet', { exact: true })).toBeVisible();
   await expectAccessible(page);
+  await sheet(page).evaluate((element) => element.scrollTo(0, 0));
   await picture(page, 'trade-template-exported-phone');
 });

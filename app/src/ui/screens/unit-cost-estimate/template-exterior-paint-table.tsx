@@ -61,7 +61,7 @@ export function ExteriorPaintHeader({ c, listId, readOnly }: Omit<TemplateTableP
     <HeaderCell key={key} column={100} title={numberTitles[key]} />
   );
   return (
-    <div className="obrin-template-row obrin-template-head" role="row">
+    <div className="obrin-template-row obrin-template-head">
       <HeaderCell column={side} title="Side" align="start" />
       {numberHeader('story')}
       {numberHeader('length')}
@@ -109,7 +109,7 @@ export function ExteriorPaintRow(props: {
     </TemplateCell>
   );
   return (
-    <div className="obrin-template-row" role="row" data-testid={`template-row-${row.id}`}>
+    <div className="obrin-template-row" data-testid={`template-row-${row.id}`}>
       <TemplateCell column={side} align="start">
         <FormFieldText
           controller={rows.getSideController(listId, row.id)}

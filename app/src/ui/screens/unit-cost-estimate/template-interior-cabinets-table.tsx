@@ -41,7 +41,7 @@ export function InteriorCabinetsHeader({ c, listId, readOnly }: Omit<TemplateTab
       ),
     }).show();
   return (
-    <div className="obrin-template-row obrin-template-head" role="row">
+    <div className="obrin-template-row obrin-template-head">
       <HeaderCell column={col(0)} title="Description" align="start" />
       <HeaderCell
         column={col(1)}
@@ -73,7 +73,7 @@ export function InteriorCabinetsRow(props: {
   const rows = c.templates.interiorCabinets;
   const name = row.description === '' ? 'Cabinet' : row.description;
   return (
-    <div className="obrin-template-row" role="row" data-testid={`template-row-${row.id}`}>
+    <div className="obrin-template-row" data-testid={`template-row-${row.id}`}>
       {(['description', 'finishType'] as const).map((key, i) => (
         <TemplateCell key={key} column={col(i)} align="start">
           <FormFieldOptionSelector

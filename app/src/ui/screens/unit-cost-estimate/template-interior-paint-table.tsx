@@ -33,7 +33,7 @@ export function InteriorPaintHeader({ c, listId, readOnly }: Omit<TemplateTableP
   const rows = c.templates.interiorPaint;
   const tap = (run: () => void) => (readOnly ? null : run);
   return (
-    <div className="obrin-template-row obrin-template-head" role="row">
+    <div className="obrin-template-row obrin-template-head">
       <HeaderCell column={room} title="Room" align="start" />
       {wallsColumn ? (
         <HeaderCell
@@ -86,7 +86,7 @@ export function InteriorPaintRow(props: {
   const number = (key: 'width' | 'length' | 'height' | 'reachInCloset' | 'doors' | 'windows') =>
     rows.getNumberController(listId, row.id, key);
   return (
-    <div className="obrin-template-row" role="row" data-testid={`template-row-${row.id}`}>
+    <div className="obrin-template-row" data-testid={`template-row-${row.id}`}>
       <TemplateCell column={room} align="start">
         <FormFieldOptionSelector
           controller={rows.getRoomController(listId, row.id)}

@@ -163,7 +163,7 @@ export function CostTemplateListView(props: CostTemplateListViewProps) {
             </div>
           </div>
         ) : null}
-        <div className="obrin-template-table" role="table" aria-label="Template rows">
+        <div className="obrin-template-table" aria-label="Template rows">
           <TemplateRows c={c} list={list} rows={holder.costTemplateItems} readOnly={readOnly} />
         </div>
         {readOnly ? null : (

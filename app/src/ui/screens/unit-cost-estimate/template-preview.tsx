@@ -49,7 +49,13 @@ export function CostTemplatePreviewView({ c }: { c: CostTemplatePreviewControlle
   const lists = useRx(c.rxCostLists);
   if (lists === null) return <ObrinLoading />;
   return (
-    <div className="obrin-template-preview" data-testid="template-preview">
+    <div
+      className="obrin-template-preview"
+      data-testid="template-preview"
+      tabIndex={0}
+      role="region"
+      aria-label="Cost lists of the template"
+    >
       <div className="obrin-template-preview-content">
         {lists.map((list) => (
           <PreviewList key={list.id} c={c} list={list} />
@@ -65,11 +71,9 @@ function PreviewList({ c, list }: { c: CostTemplatePreviewController; list: Cost
   return (
     <section className="obrin-template-preview-list" aria-label={list.name || 'Item Title'}>
       <h3 className="obrin-template-preview-name">{list.name || 'Item Title'}</h3>
-      <div className="obrin-template-preview-row obrin-template-preview-head" role="row">
+      <div className="obrin-template-preview-row obrin-template-preview-head">
         {headers.map((text) => (
-          <span key={text} role="columnheader">
-            {text}
-          </span>
+          <span key={text}>{text}</span>
         ))}
       </div>
       {previewRows(list).map((row) => (
@@ -97,7 +101,7 @@ function PreviewLine(props: {
   if (row.kind === 'modifier') {
     const m = row.modifier;
     return (
-      <div className="obrin-template-preview-row obrin-template-preview-modifier" role="row">
+      <div className="obrin-template-preview-row obrin-template-preview-modifier">
         <span className="obrin-template-preview-code">
           <IonIcon aria-hidden="true" icon={returnDownForwardOutline} />
           {m.code}
@@ -115,7 +119,7 @@ function PreviewLine(props: {
   }
   const x = item.quantity * (1 + item.wastage);
   return (
-    <div className="obrin-template-preview-row" role="row">
+    <div className="obrin-template-preview-row">
       <span className="obrin-template-preview-code">{item.code}</span>
       <span title={item.name}>{item.name}</span>
       <span>{item.quantity === 0 ? '' : c.toFormattedNumber(item.quantity)}</span>
