@@ -147,3 +147,62 @@ test('an interior-paint template is filled in, previewed and exported into cost 
   await sheet(page).evaluate((element) => element.scrollTo(0, 0));
   await picture(page, 'trade-template-exported-phone');
 });
+
+test('a template changes its trade: the sides of the house, then the cabinets', async ({
+  browser,
+  request,
+}) => {
+  await seedCatalogue(request);
+  const alice = await Person.signUp(browser, request, 'Alice Stone');
+  const folderId = await alice.hook<string>('repositories', 'createFolder', 'Harbor', []);
+  const projectId = await alice.hook<string>(
+    'estimateSheet',
+    'createProject',
+    'Harbor lofts',
+    folderId,
+    [],
+  );
+  const page = alice.page;
+  await openSheet(alice, projectId);
+  await page.getByRole('button', { name: 'List menu' }).click();
+  await page.getByRole('menuitem', { name: 'Add Template' }).click();
+  const template = templates(page).first();
+  await expect(template.locator('[data-testid^="template-row-"]')).toHaveCount(13, soon);
+
+  const pickType = async (type: string) => {
+    await template.locator('[data-testid^="template-type-"]').click();
+    await page.getByTestId('option-sheet').getByRole('button', { name: type }).click();
+    // The new rows are on the server before they are edited.
+    await alice.hook('database', 'waitForPendingWrites');
+  };
+  await pickType('Residential - Exterior Paint');
+  const rows = template.locator('[data-testid^="template-row-"]');
+  await expect(rows).toHaveCount(4, soon);
+  await expect(template.getByRole('textbox', { name: 'Scope Area' })).toHaveCount(0);
+  // 6 sq ft of ground protection per foot of side; the four sides are 0 ft long yet.
+  await expect(templateTotal(page)).toHaveText('$0.00');
+  const length = template.getByRole('textbox', { name: 'Length of Front' });
+  await length.fill('40');
+  await length.press('Tab');
+  await expect(length).toHaveValue('40');
+  await expect(templateTotal(page)).toHaveText('$120.00', soon);
+  expect(await alice.hook('database', 'writeErrors')).toEqual([]);
+  await template.getByRole('button', { name: 'Garage Door of Front: 1 Car Garage' }).click();
+  await expect(
+    template.getByRole('button', { name: 'Garage Door of Front: 2 Car Garage' }),
+  ).toBeVisible(soon);
+  await page.setViewportSize({ width: 1200, height: 844 });
+  await showTemplate(page);
+  await expectAccessible(page);
+  await picture(page, 'trade-template-exterior-wide');
+
+  await pickType('Residential - Interior Cabinets');
+  await expect(rows).toHaveCount(5, soon);
+  await template.getByRole('button', { name: 'Casing for all rows' }).click();
+  await expect(template.getByRole('button', { name: /^Casing of .*: Yes$/ })).toHaveCount(5, soon);
+  await template.getByRole('button', { name: 'Add Cabinet' }).click();
+  await expect(rows).toHaveCount(6, soon);
+  await showTemplate(page);
+  await expectAccessible(page);
+  await picture(page, 'trade-template-cabinets-wide');
+});

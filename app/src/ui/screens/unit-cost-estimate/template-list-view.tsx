@@ -18,6 +18,8 @@ import {
 import type { CostTemplateList } from '../../../logic/models/cost-template-list';
 import { CostTemplateType } from '../../../logic/models/cost-template-type';
 import type { PunchItem } from '../../../logic/models/punch-item';
+import { registry } from '../../../common/registry';
+import { UserRepository } from '../../../logic/repositories/user-repository';
 import { deviceLanguage } from '../../../platform/device/number-format';
 import { AccessoryDataIcon, AccessoryDataText } from '../../models/accessory-data';
 import { appNavigator } from '../../navigation/app-navigator';
@@ -235,6 +237,7 @@ function TemplateRows(props: {
 /** The list's priced total; redrawn with the catalogue and the signed-in profile. */
 function TemplateTotal({ c, list }: { c: UnitCostEstimateViewController; list: CostTemplateList }) {
   useRx(c.rxCostSubtotalSummary);
+  useRx(registry.maybeFind(UserRepository)?.userProfile);
   const total = c.templates.templateTotal(list);
   return cell(
     W.total,
