@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
+import { settledBox } from '../support/screens';
 import { expect, Person, phone, picture, soon, wide } from './project-screen-helpers';
 
 // The unit-cost catalogue is read-only for every client; the server stores it here through its
@@ -59,8 +60,10 @@ async function seedCatalogue(request: APIRequestContext): Promise<void> {
   });
 }
 
-const sheet = (page: Page) => page.getByTestId('unit-cost-estimate');
-const totalOf = (page: Page) => page.getByTestId('cost-factor-total-total');
+const sheet = (page: Page, projectId: string) =>
+  page.locator(`[data-testid="unit-cost-estimate"][data-punch-list-id="${projectId}"]`);
+const totalOf = (page: Page, projectId: string) =>
+  sheet(page, projectId).getByTestId('cost-factor-total-total');
 
 /** Picks a suggestion of a search bar by its name after typing into it. */
 async function search(page: Page, testId: string, text: string, pick: string) {
@@ -70,12 +73,29 @@ async function search(page: Page, testId: string, text: string, pick: string) {
   await page.getByTestId('tree-search-row').filter({ hasText: pick }).first().click();
 }
 
-async function openSheet(person: Person, projectId: string, readOnly: boolean) {
+/** Back to the home screen: the open pane and project screens close. */
+async function leaveProjects(person: Person) {
+  const page = person.page;
+  for (let i = 0; i < 4 && (await person.screen.count()) > 0; i++) {
+    await page
+      .getByRole('button', { name: /^(Close|Back)$/ })
+      .last()
+      .click();
+    await page.waitForTimeout(500);
+  }
+  await expect(person.screen).toHaveCount(0, soon);
+}
+
+/** The project through its screen, then its "Unit Cost Estimate" pane. */
+async function openSheet(person: Person, projectId: string) {
   await expect
     .poll(() => person.hook<unknown>('repositories', 'view', projectId), soon)
     .not.toBeNull();
-  expect(await person.hook<boolean>('estimateSheet', 'open', projectId, readOnly)).toBe(true);
-  await expect(sheet(person.page)).toBeVisible(soon);
+  const page = person.page;
+  await person.openByPush(projectId);
+  await page.getByRole('button', { name: 'Unit Cost Estimate' }).last().click();
+  await expect(page.getByTestId('pane-header').last()).toHaveText('Unit Cost Estimate', soon);
+  await expect(sheet(page, projectId)).toBeVisible(soon);
 }
 
 for (const [label, options] of [
@@ -99,8 +119,16 @@ for (const [label, options] of [
       folderId,
       [bob.uid],
     );
+    const approvedId = await alice.hook<string>(
+      'estimateSheet',
+      'createProject',
+      'Dock offices',
+      folderId,
+      [bob.uid],
+      { approved: true },
+    );
     const page = alice.page;
-    await openSheet(alice, projectId, false);
+    await openSheet(alice, projectId);
 
     // A new project gets a section, an item and its first (empty) cost list.
     await expect(page.getByText('Item Title')).toHaveCount(1, soon);
@@ -137,11 +165,11 @@ for (const [label, options] of [
     await expect(list.locator('[data-testid^="cost-item-"]')).toHaveCount(2, soon);
 
     // Subtotal 30 + 50, tax 10 % of material (3); a quantity of 3 on the first item makes 140 + 5.
-    await expect(totalOf(page)).toHaveText('$83.00', soon);
+    await expect(totalOf(page, projectId)).toHaveText('$83.00', soon);
     const quantity = list.locator('[data-testid^="quantity-"] input').first();
     await quantity.fill('3');
     await quantity.press('Tab');
-    await expect(totalOf(page)).toHaveText('$145.00', soon);
+    await expect(totalOf(page, projectId)).toHaveText('$145.00', soon);
 
     // A contingency of 10 % of the subtotal (140) adds 14.
     await search(page, 'contingency-search', 'Design', 'Design development');
@@ -149,31 +177,43 @@ for (const [label, options] of [
     await expect(line).toBeVisible(soon);
     await line.fill('10');
     await line.press('Tab');
-    await expect(totalOf(page)).toHaveText('$159.00', soon);
+    await expect(totalOf(page, projectId)).toHaveText('$159.00', soon);
     await expectAccessible(page);
-    await sheet(page).evaluate((el) => el.scrollTo(0, 0));
+    await sheet(page, projectId).evaluate((el) => el.scrollTo(0, 0));
     await picture(page, `unit-cost-estimate-${label}`);
 
     // The other user follows live.
-    await openSheet(bob, projectId, false);
-    await expect(totalOf(bob.page)).toHaveText('$159.00', soon);
+    await openSheet(bob, projectId);
+    await expect(totalOf(bob.page, projectId)).toHaveText('$159.00', soon);
     await quantity.fill('1');
     await quantity.press('Tab');
-    await expect(totalOf(bob.page)).toHaveText('$91.00', soon);
+    await expect(totalOf(bob.page, projectId)).toHaveText('$91.00', soon);
 
-    // On a wide screen the mouse lifts an item after a long press and drops it above the other.
-    if (label === 'wide') {
+    // A finger held on an item lifts it after half a second; dropped on the other, it goes first.
+    {
       const rows = list.locator('[data-testid^="cost-item-"]');
       const codes = () => rows.locator('.obrin-estimate-code').allTextContents();
       expect(await codes()).toEqual(['09 91 23.72 0110', '09 91 23.72 0120']);
-      const from = (await rows.nth(1).locator('.obrin-estimate-description').boundingBox())!;
-      const to = (await rows.nth(0).boundingBox())!;
-      await page.mouse.move(from.x + 20, from.y + from.height / 2);
-      await page.mouse.down();
+      await sheet(page, projectId).evaluate((el) => el.scrollTo({ left: 0 }));
+      const from = await settledBox(rows.nth(1).locator('.obrin-estimate-description'));
+      const to = await settledBox(rows.nth(0));
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+        });
+      const start = { x: from.x + 20, y: from.y + from.height / 2 };
+      const end = { y: to.y + 4 };
+      await touch('touchStart', start.x, start.y);
       await page.waitForTimeout(700);
-      await page.mouse.move(to.x + 40, to.y + 6, { steps: 8 });
-      await page.mouse.move(to.x + 40, to.y + 4, { steps: 2 });
-      await page.mouse.up();
+      for (let i = 1; i <= 12; i++) {
+        await touch('touchMove', start.x, start.y + ((end.y - start.y) * i) / 12);
+        await page.waitForTimeout(30);
+      }
+      await expect(page.locator('.obrin-estimate-drag-card')).toBeVisible();
+      await expect(page.locator('.obrin-estimate-drop-marker')).toBeVisible();
+      await touch('touchEnd');
       await expect.poll(codes, soon).toEqual(['09 91 23.72 0120', '09 91 23.72 0110']);
       const bobCodes = bob.page
         .locator('[data-testid^="cost-list-"]')
@@ -184,16 +224,18 @@ for (const [label, options] of [
         .toEqual(['09 91 23.72 0120', '09 91 23.72 0110']);
     }
 
-    // Read-only: no menu, no search, no delete, and the fields take nothing.
-    const reader = bob.page;
-    await bob.hook('estimateSheet', 'open', projectId, true);
-    const readOnlySheet = reader.getByTestId('unit-cost-estimate').last();
-    await expect(readOnlySheet.getByText('Living room walls')).toBeVisible(soon);
+    // An approved project's sheet is only looked at: no menu, no search, no delete, no typing.
+    const reader = alice.page;
+    await leaveProjects(alice);
+    await openSheet(alice, approvedId);
+    const readOnlySheet = sheet(reader, approvedId);
+    await expect(readOnlySheet.getByText('Item Title')).toBeVisible(soon);
+    await expect(readOnlySheet.getByText('Item Title')).toBeDisabled();
     await expect(readOnlySheet.getByRole('button', { name: 'List menu' })).toHaveCount(0);
     await expect(readOnlySheet.locator('[data-testid^="unit-cost-search-"]')).toHaveCount(0);
     await expect(readOnlySheet.getByTestId('contingency-search')).toHaveCount(0);
     await expect(readOnlySheet.getByRole('button', { name: /^Delete / })).toHaveCount(0);
-    await expect(readOnlySheet.locator('[data-testid^="quantity-"] input').first()).toBeDisabled();
+    await expect(readOnlySheet.getByTestId('overhead-profit-selector')).toBeVisible();
     await expectAccessible(reader);
     await readOnlySheet.evaluate((el) => el.scrollTo(0, 0));
     await picture(reader, `unit-cost-estimate-read-only-${label}`);

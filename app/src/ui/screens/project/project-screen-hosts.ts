@@ -134,8 +134,8 @@ export const projectScreenHosts: ProjectScreenHosts = {
   },
   hostedControllers: () => registration.hosted,
   unavailableActions(screen) {
-    // Not part of this build yet: the PDF reports and adding items to the estimate body; the
-    // change-order screens, the invite flow, the folder picker and the forms once there.
+    // Not part of this build yet: a change order's PDF documents and adding items to the estimate
+    // body; the change-order screens, the invite flow, the folder picker and the forms once there.
     const missing = new Set<ProjectActionKind>();
     if (!screenRoutes.isRegistered(editChangeOrderAsCustomerScreenRoute))
       missing.add('openAsCustomer');

@@ -58,7 +58,15 @@ export function UnitCostEstimateView(props: UnitCostEstimateViewProps) {
   const pairs = useRx(c.rxViewHolders);
   const readOnly = props.readOnly;
   return (
-    <div className="obrin-estimate-sheet" data-testid="unit-cost-estimate">
+    <div
+      className="obrin-estimate-sheet"
+      data-testid="unit-cost-estimate"
+      data-punch-list-id={props.punchListId}
+      // The sheet scrolls both ways; keys reach it also when it holds no field (read-only).
+      tabIndex={0}
+      role="region"
+      aria-label="Unit cost estimate"
+    >
       <div className="obrin-estimate-content" style={{ minWidth }}>
         <EstimateDragArea c={c}>
           {pairs.map((pair) => (
