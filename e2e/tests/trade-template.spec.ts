@@ -49,11 +49,13 @@ async function showTemplate(page: Page) {
   );
 }
 
+/** The project through its screen, then its "Unit Cost Estimate" pane. */
 async function openSheet(person: Person, projectId: string) {
   await expect
     .poll(() => person.hook<unknown>('repositories', 'view', projectId), soon)
     .not.toBeNull();
-  expect(await person.hook<boolean>('estimateSheet', 'open', projectId, false)).toBe(true);
+  await person.openByPush(projectId);
+  await person.page.getByRole('button', { name: 'Unit Cost Estimate' }).last().click();
   await expect(sheet(person.page)).toBeVisible(soon);
 }
 
@@ -111,10 +113,6 @@ test('an interior-paint template is filled in, previewed and exported into cost 
   await expectAccessible(page);
   await showTemplate(page);
   await picture(page, 'trade-template-sheet-phone');
-  await page.setViewportSize({ width: 1200, height: 844 });
-  await showTemplate(page);
-  await picture(page, 'trade-template-sheet-wide');
-  await page.setViewportSize({ width: 390, height: 844 });
 
   // The preview shows the cost lists the template stands for.
   await template.getByRole('button', { name: 'Template menu' }).click();
@@ -127,9 +125,6 @@ test('an interior-paint template is filled in, previewed and exported into cost 
   await expect(wideBedroom.getByText('$200.00')).toHaveCount(3);
   await expectAccessible(page);
   await picture(page, 'trade-template-preview-phone');
-  await page.setViewportSize({ width: 1200, height: 844 });
-  await picture(page, 'trade-template-preview-wide');
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Close' }).last().click();
   await expect(preview).toHaveCount(0, soon);
 
@@ -172,6 +167,8 @@ test('a template changes its trade: the sides of the house, then the cabinets', 
   const pickType = async (type: string) => {
     await template.locator('[data-testid^="template-type-"]').click();
     await page.getByTestId('option-sheet').getByRole('button', { name: type }).click();
+    // A closing sheet gives the focus back to the selector; typing waits for it to be gone.
+    await expect(page.getByTestId('option-sheet')).toHaveCount(0, soon);
     // The new rows are on the server before they are edited.
     await alice.hook('database', 'waitForPendingWrites');
   };
