@@ -13,7 +13,7 @@ async function seedCatalogue(request: APIRequestContext): Promise<void> {
       docs: {
         '09_01_90.92_0510': {
           code: '09 01 90.92 0510',
-          group: 'General Requirements',
+          group: 'Finishes',
           groupCode: '09',
           category: 'Surface Preparation',
           categoryCode: '09 01',
