@@ -1,7 +1,9 @@
 import { test, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { expectAccessible } from '../support/axe';
 import { openCaptureFromSection, readyShutter } from './capture-helpers';
+import { screens } from '../support/screens';
 import { expect, Person, picture, soon } from './project-screen-helpers';
 
 const slow = { timeout: 60_000 };
@@ -33,10 +35,11 @@ async function projectWithPhoto(
   return { projectId, kitchenId: made.sectionIds[0]! };
 }
 
-async function expectFirstPageDrawn(page: Page) {
+async function expectPageDrawn(page: Page, number = 1) {
   const preview = page.getByTestId('pdf-preview');
   await expect(preview).toBeVisible(slow);
-  const first = preview.getByRole('img', { name: 'Page 1' });
+  const first = preview.getByRole('img', { name: `Page ${number}` });
+  await first.scrollIntoViewIfNeeded();
   await expect(first).toBeVisible(soon);
   // pdf.js has drawn into the canvas: it holds pixels that are not white.
   await expect
@@ -79,9 +82,16 @@ test('"Export as PDF" downloads the project report, and its snackbar opens the p
   await expect(snackbar).toContainText('Successfully saved.', soon);
   await snackbar.getByRole('button', { name: 'Open' }).click();
   await expect(page.getByTestId('pdf-preview-screen')).toBeVisible(soon);
-  await expectFirstPageDrawn(page);
+  await expectPageDrawn(page);
   await expectAccessible(page);
   await picture(page, 'pdf-preview');
+  // The Kitchen page as drawn: the section title, the framed items and the photo tile.
+  await expectPageDrawn(page, 2);
+  if (process.env.OBRIN_SCREENSHOTS === '1') {
+    await page
+      .getByRole('img', { name: 'Page 2' })
+      .screenshot({ path: path.join(screens, 'pdf-sections-page.png') });
+  }
 });
 
 test('a section\'s "Download as PDF" previews its report; Share and Download hand over the file', async ({
@@ -103,7 +113,7 @@ test('a section\'s "Download as PDF" previews its report; Share and Download han
   await alice.openMenu();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Download as PDF' }).click();
   await expect(page.getByTestId('pdf-preview-screen')).toBeVisible(slow);
-  await expectFirstPageDrawn(page);
+  await expectPageDrawn(page);
 
   // The browser cannot share files here, so "Share" hands the file over as a download.
   for (const action of ['Share', 'Download']) {

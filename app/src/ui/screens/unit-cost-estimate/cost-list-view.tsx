@@ -20,6 +20,7 @@ import { showSuccessSnackBar } from '../../widgets/snackbars';
 import { ObrinTreeSearchBar } from '../../widgets/tree-search/obrin-tree-search-bar';
 import type { ObrinTreeSearchBarItem } from '../../widgets/tree-search/obrin-tree-search-bar-item';
 import { EditCostListModal } from './edit-cost-list-modal';
+import { chunksOf, LazyChunk } from './lazy-chunk';
 import { useCostItemDrag, useCostListDrop } from './estimate-drag';
 import { cell } from './estimate-cell';
 import { EstimateColumns as W } from './estimate-columns';
@@ -105,9 +106,7 @@ export function CostListView({ c, punchItem, position, holder, readOnly }: CostL
         )}
       </div>
       <CostItemHeader />
-      {holder.costItems.map((item) => (
-        <CostItemRows key={item.id} c={c} listId={list.id} item={item} readOnly={readOnly} />
-      ))}
+      <CostItemRowList c={c} listId={list.id} items={holder.costItems} readOnly={readOnly} />
       <div ref={endRef}>
         {readOnly ? null : <UnitCostSearch c={c} listId={list.id} />}
         <div className="obrin-estimate-row">
@@ -119,6 +118,32 @@ export function CostListView({ c, punchItem, position, holder, readOnly }: CostL
         </div>
       </div>
     </div>
+  );
+}
+
+/** Lists longer than this build their rows in chunks near the view only. */
+const lazyFrom = 60;
+const chunkSize = 20;
+
+function CostItemRowList(props: {
+  c: UnitCostEstimateViewController;
+  listId: string;
+  items: readonly CostItem[];
+  readOnly: boolean;
+}) {
+  const { c, listId, items, readOnly } = props;
+  const row = (item: CostItem) => (
+    <CostItemRows key={item.id} c={c} listId={listId} item={item} readOnly={readOnly} />
+  );
+  if (items.length < lazyFrom) return <>{items.map(row)}</>;
+  return (
+    <>
+      {chunksOf(items, chunkSize).map((chunk, i) => (
+        <LazyChunk key={chunk[0]!.id} rows={chunk.length} eager={i === 0}>
+          {() => chunk.map(row)}
+        </LazyChunk>
+      ))}
+    </>
   );
 }
 
