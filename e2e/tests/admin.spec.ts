@@ -1,3 +1,4 @@
+import { expectSignedInAs } from '../support/dashboard';
 import fs from 'node:fs';
 import { expectAccessible } from '../support/axe';
 import { expect, phone, picture, signUpByPhone, test } from '../support/screens';
@@ -76,7 +77,8 @@ test('a plain user sees no admin entry; the administrator exports the metrics an
   await expectAccessible(page);
   await picture(page, 'admin-switch-account');
   await row.click();
-  await expect(page.getByTestId('home-name')).toHaveText(targetName, { timeout: 30_000 });
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 30_000 });
+  await expectSignedInAs(page, targetName);
   const banner = page.getByTestId('banner-snooping');
   await expect(banner).toBeVisible();
 

@@ -132,4 +132,50 @@ test('the crew clocks in and out, the customer accepts one clock-in and rejects 
   await expect(cards.filter({ hasText: 'Rejected' })).toContainText('30min by Dave Kim');
   await expectAccessible(dave);
   await picture(dave, 'change-order-crew-rejected');
+
+  // Alice, the contractor, opens it from her room: the details tab shows Dave's time with
+  // Carol's verdicts and the expense logged on it; she adds a fixed fee.
+  await openProjectListRoom(alice, projectId);
+  const card = alice.getByTestId('change-order');
+  await card.click(soon);
+  await expect(alice.getByTestId('project-screen')).toBeVisible(soon);
+  await alice.getByRole('tab', { name: 'Details' }).click();
+  const details = alice.getByTestId('change-order-details');
+  await expect(details.getByRole('textbox', { name: 'Title' })).toHaveValue('Extra outlet', soon);
+  const clocked = details.getByTestId('change-order-clocked-in-line');
+  await expect(clocked).toHaveCount(2, soon);
+  const morning = clocked.filter({ hasText: 'Outlet box' });
+  await expect(morning).toContainText('9:00 AM - 10:15 AM');
+  await expect(morning.getByTestId('change-order-line-total')).toHaveText('1h 15min');
+  await expect(morning.getByTestId('change-order-line-customer')).toHaveText(
+    'Carol Diaz✅ - Carol Diaz✅',
+  );
+  await expect(
+    clocked.filter({ hasText: 'Cover plate' }).getByTestId('change-order-line-customer'),
+  ).toHaveText('Carol Diaz❌ - Carol Diaz❌');
+  const expense = details.getByTestId('change-order-cost-line');
+  await expect(expense).toHaveCount(1);
+  await expect(expense.getByRole('textbox', { name: 'Description' })).toHaveValue('Outlet');
+  await expect(expense.getByRole('textbox', { name: 'Amount' })).toHaveValue('$40.00');
+
+  const fees = details.getByTestId('change-order-fixed-fees');
+  await fees.getByRole('button', { name: 'Add a line' }).click();
+  const fee = details.getByTestId('change-order-fixed-fee-line');
+  await expect(fee).toHaveCount(1);
+  await fee.getByRole('textbox', { name: 'Description' }).fill('Permit');
+  await fee.getByRole('textbox', { name: 'Crew Amount' }).pressSequentially('15000');
+  await fee.getByRole('textbox', { name: 'Customer Amount' }).pressSequentially('20000');
+  await expect(fee.getByRole('textbox', { name: 'Customer Amount' })).toHaveValue('$200.00');
+  // Leaving the line's fields stores it; the card's totals follow.
+  await details.getByRole('textbox', { name: 'Title' }).click();
+  await expect(fee.getByRole('textbox', { name: 'Description' })).toHaveValue('Permit');
+  await details.evaluate((el) => el.scrollTo({ left: 0 }));
+  await expectAccessible(alice);
+  await picture(alice, 'change-order-details');
+  await alice
+    .locator('[data-route="/ViewPunchListScreen"]')
+    .getByRole('button', { name: 'Back' })
+    .click();
+  await expect(card.getByTestId('change-order-totals')).toContainText('Customer: $240.00', soon);
+  await expect(card.getByTestId('change-order-totals')).toContainText('Crew: $190.00');
 });

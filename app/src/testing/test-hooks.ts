@@ -1,6 +1,7 @@
 import { IsolateScheduler } from '../platform/compute/isolate-scheduler';
 import { startedApp } from '../main/start-up';
 import { threadInfoTask } from '../platform/compute/thread-info-task';
+import { AnalyticsHook } from './analytics-hook';
 import { AssetPreviewsHook } from './asset-previews-hook';
 import { AuthHook } from './auth-hook';
 import { BoardHook } from './board-hook';
@@ -33,6 +34,7 @@ export function installTestHooks(): void {
   const database = new DatabaseHook();
   const hooks: Record<string, unknown> = {
     compute: { thread: (echo: number) => IsolateScheduler.instance.compute(threadInfoTask, echo) },
+    analytics: new AnalyticsHook(),
     assetPreviews: new AssetPreviewsHook(),
     auth: new AuthHook(),
     board: new BoardHook(),

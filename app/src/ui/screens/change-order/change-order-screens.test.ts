@@ -20,6 +20,16 @@ import {
   type ProjectCaches,
 } from '../../../test/fixtures';
 import { requiredFieldError } from '../../widgets/forms/base-form-field-controller';
+import {
+  ObrinUserSelectableContact,
+  type SelectableContact,
+} from '../../../logic/models/selectable-contact';
+import type { ChatGroup } from '../../../logic/models/chat-group';
+import type { PunchList } from '../../../logic/models/punch-list';
+import type { BatchData } from '../../../logic/usecases/batch/batch-update-use-case';
+import { GetPunchListChatGroupsUseCase } from '../../../logic/usecases/chat-groups/get-punch-list-chat-groups-use-case';
+import { PrepareAssignUserToPunchListUseCase } from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
+import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import type { ChangeOrderLogWriter, ChangeOrderSave } from './change-order-log-writer';
 import { EditChangeOrderTab } from './change-order-screen-frame';
 import {
@@ -107,13 +117,22 @@ const feed = (...logs: SaleItemLoggedCost[]) => (caches.saleItems.rxLoggedCosts.
 
 const host = { close: () => {}, openProject: () => {} };
 
-function crewScreen(choice: Individual | null = null) {
+let commits: (readonly BatchData[])[];
+let invitations: number;
+
+function crewScreen(choice: Individual | null = null, contact: SelectableContact | null = null) {
   return registry.put(
     EditChangeOrderAsContractorScreenController,
     new EditChangeOrderAsContractorScreenController('co-1', 'r1', {
       ...host,
       writer,
       selectCustomer: () => Promise.resolve(choice),
+      pickContact: () => Promise.resolve(contact),
+      commit: (entries) => {
+        commits.push(entries);
+        return Promise.resolve(true);
+      },
+      invited: () => invitations++,
     }),
     { tag: 'crew' },
   );
@@ -134,6 +153,8 @@ beforeEach(() => {
   caches.user.userProfileId.value = 'dave';
   caches.saleItems.rxLoggedCosts.value = [];
   writer = new RecordingWriter();
+  commits = [];
+  invitations = 0;
   position = new NoPosition();
   registry.put(GetUserPositionUseCase, position);
   registry.put(GetUserLocationUseCase, new NoAddress());
@@ -221,6 +242,52 @@ describe('the crew’s change-order screen', () => {
     expect(c.fieldsEnabled).toBe(false);
     await c.handleSubmitPressed();
     expect(writer.saves).toEqual([]);
+  });
+
+  it('invites a contact into the crew’s observers once, with access to the root project', async () => {
+    const records = {
+      r1: {
+        id: 'r1',
+        memberRef: ref('dave'),
+        observerRefs: [ref('olga')],
+        price: 0,
+        priceComment: '',
+        createdAt: at(8, 0).toUtcIsoString(),
+      },
+    };
+    cache(parent({ contractorMemberRecords: records }), changeOrder());
+    const group = { id: 'group-1' } as ChatGroup;
+    class FirstGroup extends GetPunchListChatGroupsUseCase {
+      invoke(): ChatGroup[] {
+        return [group];
+      }
+    }
+    const assigned: [ChatGroup, PunchList, Individual][] = [];
+    class RecordAssign extends PrepareAssignUserToPunchListUseCase {
+      invoke(chatGroup: ChatGroup, list: PunchList, person: Individual): BatchData[] {
+        assigned.push([chatGroup, list, person]);
+        return [];
+      }
+    }
+    registry.put(GetPunchListChatGroupsUseCase, new FirstGroup());
+    registry.put(PrepareAssignUserToPunchListUseCase, new RecordAssign());
+    registry.put(PunchListApi, { doc: (id: string) => ({ path: `PunchList/${id}` }) } as never);
+    const erin = person('erin', 'Erin Cole');
+    await crewScreen(null, new ObrinUserSelectableContact(erin)).addUserAsObserver();
+    expect(commits).toHaveLength(1);
+    expect(Object.keys(commits[0]![0]!.data ?? {})).toEqual([
+      'contractorMemberRecords.r1.observerRefs',
+    ]);
+    expect(assigned.map(([g, l, p]) => [g.id, l.id, p.id])).toEqual([
+      ['group-1', 'project-1', 'erin'],
+    ]);
+    expect(invitations).toBe(1);
+    // Someone already on the crew is not invited again.
+    await crewScreen(
+      null,
+      new ObrinUserSelectableContact(person('olga', 'Olga Park')),
+    ).addUserAsObserver();
+    expect(commits).toHaveLength(1);
   });
 
   it('follows the tab code and offers reordering on the punch-list tab only', () => {

@@ -9,7 +9,16 @@ import type { Individual } from '../../../logic/models/individual';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
+import {
+  EmptyUserSelectableContact,
+  ObrinUserSelectableContact,
+  type SelectableContact,
+} from '../../../logic/models/selectable-contact';
+import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import { UserRepository } from '../../../logic/repositories/user-repository';
+import { BatchData, BatchMethod } from '../../../logic/usecases/batch/batch-update-use-case';
+import { PrepareAssignUserToPunchListUseCase } from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
+import { FieldValue } from '../../../platform/database/database';
 import { GetPunchListChatGroupsUseCase } from '../../../logic/usecases/chat-groups/get-punch-list-chat-groups-use-case';
 import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
 import { requiredFieldError } from '../../widgets/forms/base-form-field-controller';
@@ -39,8 +48,12 @@ export const noCustomersText = 'No Customers available';
 /** What the crew's screen asks of the sheets around it, beyond the shared frame. */
 export interface ContractorScreenHost extends ChangeOrderScreenHost {
   selectCustomer(candidates: readonly Individual[]): Promise<Individual | null>;
-  /** Invites an observer into the crew; the screen only offers it. */
-  inviteObserver?(changeOrder: PunchList, memberRecordId: string): void;
+  /** The contact picker for one person; null when it closed without one. */
+  pickContact(): Promise<SelectableContact | null>;
+  /** Commits the invitation's writes as one batch. */
+  commit(entries: readonly BatchData[]): Promise<boolean>;
+  /** Tells the user once the invitation is written. */
+  invited(): void;
 }
 
 /**
@@ -108,7 +121,7 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
         title: 'Invite Observer',
         iconPath: 'assets/icons/ic_service_desks.png',
         alwaysInMenu: true,
-        onPressed: () => this.addUserAsObserver(),
+        onPressed: () => void this.addUserAsObserver(),
       }),
     ];
   }
@@ -267,10 +280,37 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
     return this.host.writer.save({ deletes: [log.id] });
   }
 
-  private addUserAsObserver(): void {
+  /** Adds a contact to the crew's observers and gives it the root project, unless already there. */
+  async addUserAsObserver(): Promise<void> {
+    if (this.rxPunchList.value === null) return;
+    const contact = await this.host.pickContact();
+    if (
+      !(contact instanceof ObrinUserSelectableContact) &&
+      !(contact instanceof EmptyUserSelectableContact)
+    ) {
+      return;
+    }
+    const person = contact.individual;
     const changeOrder = this.rxPunchList.value;
-    if (changeOrder === null || PunchListExtension.getParent(changeOrder) === null) return;
-    this.host.inviteObserver?.(changeOrder, this.memberRecordId);
+    const parent = changeOrder === null ? null : PunchListExtension.getParent(changeOrder);
+    if (parent === null || this.isClosed) return;
+    const chatGroup = registry.maybeFind(GetPunchListChatGroupsUseCase)?.invoke(parent)[0] ?? null;
+    const record = parent.contractorMemberRecords.get(this.memberRecordId);
+    if (chatGroup === null || record === undefined) return;
+    if (record.hasAccessAsMember(person.id) || record.hasAccessAsObserver(person.id)) return;
+    const entries = [
+      new BatchData(
+        registry.find(PunchListApi).doc(parent.id),
+        {
+          [`contractorMemberRecords.${this.memberRecordId}.observerRefs`]: FieldValue.arrayUnion(
+            person.toRef().toJson(),
+          ),
+        },
+        BatchMethod.update,
+      ),
+      ...registry.find(PrepareAssignUserToPunchListUseCase).invoke(chatGroup, parent, person),
+    ];
+    if (await this.host.commit(entries)) this.host.invited();
   }
 
   override onClose(): void {

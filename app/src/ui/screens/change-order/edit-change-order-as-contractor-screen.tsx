@@ -1,8 +1,14 @@
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import { AccessoryDataText, AccessoryDataWidget } from '../../models/accessory-data';
 import { SelectableOption } from '../../models/selectable-option';
-import { appNavigator } from '../../navigation/app-navigator';
-import { viewPunchListScreenRoute } from '../../navigation/app-screen-routes';
+import { appNavigator, defaultTransitionMs } from '../../navigation/app-navigator';
+import { registry } from '../../../common/registry';
+import { BatchUpdateUseCase } from '../../../logic/usecases/batch/batch-update-use-case';
+import { showSuccessSnackBar } from '../../widgets/snackbars';
+import {
+  selectContactScreenRoute,
+  viewPunchListScreenRoute,
+} from '../../navigation/app-screen-routes';
 import type { RouteEntry } from '../../navigation/route-entry';
 import { pushScreen } from '../../navigation/screen-launcher';
 import { screenRoutes } from '../../navigation/screen-routes';
@@ -64,7 +70,23 @@ export function showEditChangeOrderAsContractorScreen(
   changeOrderId: string,
   title: string,
 ): void {
-  const host: ContractorScreenHost = { ...changeOrderPageHost, selectCustomer };
+  const host: ContractorScreenHost = {
+    ...changeOrderPageHost,
+    selectCustomer,
+    pickContact: () =>
+      new Promise((resolve) => {
+        (document.activeElement as HTMLElement | null)?.blur();
+        const opened = screenRoutes.open(
+          selectContactScreenRoute,
+          (added) => resolve(added[0] ?? null),
+          { title: 'Select Contacts', allowMultiple: false, allowServiceDesks: false },
+        );
+        if (!opened) resolve(null);
+      }),
+    commit: (entries) => registry.find(BatchUpdateUseCase).invoke(entries),
+    invited: () =>
+      setTimeout(() => showSuccessSnackBar('Successfully invited'), defaultTransitionMs),
+  };
   const controller = new EditChangeOrderAsContractorScreenController(
     changeOrderId,
     memberRecordId,

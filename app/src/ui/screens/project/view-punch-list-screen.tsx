@@ -19,6 +19,7 @@ import { ViewPunchListProjectList } from '../project-list/view-punch-list-projec
 import { ViewPunchListTodosSectionTab } from '../sections/view-punch-list-todos-section-tab';
 import { ViewPunchListTodosSheetTab } from '../sheet/view-punch-list-todos-sheet-tab';
 import { ViewPunchListTodosEstimateTab } from '../estimate/view-punch-list-todos-estimate-tab';
+import { ViewPunchListChangeOrder } from '../change-order/view-punch-list-change-order';
 import './project-screen.css';
 
 export const viewPunchListScreenName = 'ViewPunchListScreen';
@@ -133,7 +134,17 @@ function ProjectBody({
       />
     );
   }
-  if (isChangeOrder) return <NotAvailableYet what="The change order" />;
+  if (isChangeOrder) {
+    return (
+      <ViewPunchListChangeOrder
+        punchListId={id}
+        rxPunchList={controller.rxPunchList}
+        rxChatGroups={controller.rxChatGroups}
+        rxSelectedTab={controller.rxSelectedTab}
+        readOnly={readOnly}
+      />
+    );
+  }
   if (isWorkOrder) {
     return (
       <ViewPunchListWorkOrder
