@@ -4,6 +4,8 @@ import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { Rx } from '../../../common/rx';
 import { PresetType } from '../../../logic/models/preset-type';
 import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
+import { AnalyticsPresetScreen } from '../analytics/analytics-preset-screen';
+import { AnalyticsPresetScreenController } from '../analytics/analytics-preset-screen-controller';
 import { ProjectsMainScreen } from '../projects-main/projects-main-screen';
 import { ProjectsMainScreenController } from '../projects-main/projects-main-screen-controller';
 import type { PresetEntry } from './dashboard-screen-controller';
@@ -54,8 +56,8 @@ export const presetBodies: Readonly<Record<PresetType, PresetBody>> = {
     onFloatingAction: null,
   },
   [PresetType.analytics]: {
-    Body: unavailable('Analytics'),
-    controller: null,
+    Body: ({ rxFilterParams }) => <AnalyticsPresetScreen rxFilterParams={rxFilterParams} />,
+    controller: AnalyticsPresetScreenController,
     onFloatingAction: null,
   },
 };
