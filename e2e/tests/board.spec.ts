@@ -103,8 +103,11 @@ test('a column is added, renamed in a picked colour, outlined and moved first, a
   const dialog = page.getByTestId('color-dialog');
   await expect(dialog.getByText('Select a Color')).toBeVisible();
   const area = await settledBox(dialog.getByTestId('color-picker-area'));
-  // Full saturation and value on the hue of red: pure red.
-  await page.mouse.click(area.x + area.width - 1, area.y + 1);
+  // Dragged out past the top right corner: full saturation and value on the hue of red.
+  await page.mouse.move(area.x + area.width - 20, area.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width + 30, area.y - 30, { steps: 5 });
+  await page.mouse.up();
   await expect(dialog.getByTestId('color-picker-rgb')).toHaveText('255, 0, 0');
   await expectAccessible(page);
   await picture(page, 'board-color-picker');
@@ -152,12 +155,22 @@ test('a project dragged into another column takes its status, and a second perso
   test.setTimeout(180_000);
   const alice = await Person.signUp(browser, request, 'Alice Moore', wide);
   const bob = await Person.signUp(browser, request, 'Bob Stone', wide);
+  await alice.hook('projectOperations', 'allowContact', bob.uid);
+  await bob.hook('projectOperations', 'allowContact', alice.uid);
   const folderId = await alice.hook<string>('repositories', 'createFolder', 'Harbor', [bob.uid]);
-  const projectId = await alice.createProject('Harbor deck', folderId);
+  const projectId = await alice.hook<string>(
+    'projectOperations',
+    'createPlainProject',
+    'Harbor deck',
+    folderId,
+    [bob.uid],
+  );
   for (const person of [alice, bob]) await toBoard(person);
 
   const card = (person: Person, columnName: string) =>
-    column(person.page, columnName).locator(`[data-punch-list-id="${projectId}"]`);
+    column(person.page, columnName).locator(
+      `[data-testid="board-card"][data-punch-list-id="${projectId}"]`,
+    );
   for (const person of [alice, bob]) await expect(card(person, 'To Do')).toBeVisible(soon);
 
   const cdp = await alice.page.context().newCDPSession(alice.page);
