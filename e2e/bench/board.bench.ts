@@ -4,9 +4,8 @@
 // columns and while each column is scrolled from top to bottom. The same steps over 20 projects,
 // measured in the same run, are the reference. Runs the built app against a server on a temporary
 // data folder.
-import type { Page } from 'playwright-core';
+import { request, type Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
-import type { TestAccount } from '../support/test-server';
 import {
   fmt,
   longTasksBetween,
@@ -20,14 +19,13 @@ const bigBoard = 500;
 const smallBoard = 20;
 const limitMs = 50;
 
-/** A signed-in page on a wide touch screen whose projects are made by the board's hook. */
+let serial = 0;
+
+/**
+ * A new user through the real welcome, phone code and name steps on a wide touch screen, sampling
+ * long tasks, with `projects` projects made by the board's hook.
+ */
 async function wideBoardPage(app: BenchApp, projects: number): Promise<Page> {
-  const response = await fetch(`${app.baseUrl}/api/test/accounts`, {
-    method: 'POST',
-    body: '{}',
-    headers: { 'content-type': 'application/json' },
-  });
-  const account = (await response.json()) as TestAccount;
   const context = await app.browser.newContext({
     viewport: { width: 1200, height: 844 },
     hasTouch: true,
@@ -37,16 +35,25 @@ async function wideBoardPage(app: BenchApp, projects: number): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(120_000);
   await page.goto(app.baseUrl);
-  await callHook(page, 'repositories', 'signIn', account);
-  await callHook(page, 'repositories', 'createProfile', account.uid, 'Bench User');
-  for (let waited = 0; !(await callHook<boolean>(page, 'repositories', 'hasProfile')); waited++) {
-    if (waited > 300) throw new Error('no profile');
-    await page.waitForTimeout(100);
-  }
+  await page.getByTestId('get-started').click();
+  const phone = `+12016${String(Date.now() + (serial += 7)).slice(-6)}`;
+  await page.getByPlaceholder('Phone number*').fill(phone);
+  await page.getByTestId('continue').click();
+  await page.getByTestId('login-verifyPhoneNumber').waitFor();
+  const api = await request.newContext({ baseURL: app.baseUrl });
+  const outbox = (await (
+    await api.get(`/api/test/outbox?to=${encodeURIComponent(phone)}`)
+  ).json()) as { messages: Array<{ code?: string }> };
+  await api.dispose();
+  await page.getByPlaceholder('Verification code*').fill(outbox.messages.at(-1)!.code!);
+  await page.getByTestId('continue').click();
+  await page.getByPlaceholder('Name*').fill('Bench User');
+  await page.getByTestId('continue').click();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByTestId('dashboard').waitFor();
   const made = await callHook<number>(page, 'board', 'createProjects', projects, 'Bench');
   if (made !== projects) throw new Error(`only ${made} of ${projects} projects were made`);
   await callHook(page, 'database', 'waitForPendingWrites');
-  await page.getByTestId('dashboard').waitFor();
   return page;
 }
 
@@ -124,7 +131,8 @@ const longest = (tasks: number[]) => Math.max(0, ...tasks);
 const over = (tasks: number[]) => tasks.filter((d) => d > limitMs).length;
 
 async function main(): Promise<number> {
-  return runBench('board', {}, async (app) => {
+  // Sign-up reads its phone codes from the test outbox.
+  return runBench('board', { serverEnv: { OBRIN_TEST_OUTBOX: '1' } }, async (app) => {
     const small = await measure(app, smallBoard);
     const big = await measure(app, bigBoard);
     console.log(
