@@ -77,6 +77,8 @@ export default defineConfig({
       OBRIN_LOG_LEVEL: 'warn',
       OBRIN_TEST_MODE: '1',
       OBRIN_TEST_OUTBOX: '1',
+      // The administrators of the browser tests, out of reach of uniquePhone().
+      OBRIN_ADMIN_PHONE: '+12015990001,+12015990002,+12015990003',
       // Every test signs up from 127.0.0.1: the per-address cap on phone codes is for the real world.
       OBRIN_SENDS_PER_ADDRESS_PER_HOUR: '10000',
       // The development stand-in for Google and Apple sign-in.

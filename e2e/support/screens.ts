@@ -17,7 +17,7 @@ export const expect = baseExpect.configure({ timeout: 15_000 });
 
 export const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
-const screens = path.resolve(import.meta.dirname, '../../docs/screens');
+export const screens = path.resolve(import.meta.dirname, '../../docs/screens');
 
 /** The picture in docs/screens/ is written only on request, so a test run leaves the tree as it was. */
 export async function picture(page: Page, name: string) {

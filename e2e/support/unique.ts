@@ -17,7 +17,8 @@ export function unique(name?: string): string {
  */
 export function uniquePhone(): string {
   serial += 1;
-  if (worker >= 100 || serial >= 10_000) throw new Error('No unique test phone number left');
+  // Numbers of index 99 are the administrators' (playwright.config.ts).
+  if (worker >= 99 || serial >= 10_000) throw new Error('No unique test phone number left');
   return `+12015${String(worker).padStart(2, '0')}${String(serial).padStart(4, '0')}`;
 }
 

@@ -1,4 +1,12 @@
 import type { Registry } from '../common/registry';
+import {
+  GetAnalyticsRowsByFoldersUseCase,
+  GetAnalyticsRowsByFoldersUseCaseImpl,
+} from '../logic/usecases/analytics/get-analytics-rows-by-folders-use-case';
+import {
+  GetAnalyticsRowsByPunchListsUseCase,
+  GetAnalyticsRowsByPunchListsUseCaseImpl,
+} from '../logic/usecases/analytics/get-analytics-rows-by-punch-lists-use-case';
 import { LogScreenEventUseCase } from '../logic/usecases/analytics/log-screen-event-use-case';
 import { LogScreenEventUseCaseImpl } from '../logic/usecases/analytics/log-screen-event-use-case-impl';
 import { registerOnFirstLookup } from './registration-kinds';
@@ -6,6 +14,16 @@ import { registerOnFirstLookup } from './registration-kinds';
 /** The analytics use cases built so far, each made at its first lookup. */
 export const AnalyticsModule = {
   bind(registry: Registry): void {
+    registerOnFirstLookup(
+      registry,
+      GetAnalyticsRowsByFoldersUseCase,
+      () => new GetAnalyticsRowsByFoldersUseCaseImpl(),
+    );
+    registerOnFirstLookup(
+      registry,
+      GetAnalyticsRowsByPunchListsUseCase,
+      () => new GetAnalyticsRowsByPunchListsUseCaseImpl(),
+    );
     registerOnFirstLookup(registry, LogScreenEventUseCase, () => new LogScreenEventUseCaseImpl());
   },
 };

@@ -16,6 +16,9 @@ import { ServiceDeskApi } from '../logic/repositories/contracts/service-desk-api
 import { StatusApi } from '../logic/repositories/contracts/status-api';
 import { TemplateApi } from '../logic/repositories/contracts/template-api';
 import { ActivityApi } from '../network/api/activity-api';
+import { AdminNotificationApi } from '../network/api/admin-notification-api';
+import { AdminNotificationApiFirebase } from '../network/api/admin-notification-api-firebase';
+import { GetCurrentUserIsAdminUseCase } from '../logic/usecases/user/get-current-user-is-admin-use-case';
 import { ActivityApiFirebase } from '../network/api/activity-api-firebase';
 import { AnalyticsApi } from '../network/api/analytics-api';
 import { AnalyticsApiFirebase } from '../network/api/analytics-api-firebase';
@@ -62,6 +65,14 @@ export const NetworkModule = {
   bind(registry: Registry): void {
     const lazy = registerOnFirstLookup;
     lazy(registry, ActivityApi, () => new ActivityApiFirebase());
+    lazy(
+      registry,
+      AdminNotificationApi,
+      () =>
+        new AdminNotificationApiFirebase(() =>
+          registry.find(GetCurrentUserIsAdminUseCase).invoke(),
+        ),
+    );
     lazy(registry, AnalyticsApi, () => new AnalyticsApiFirebase());
     lazy(registry, CompanyApi, () => new CompanyApiFirebase());
     lazy(registry, DocumentApi, () => new DocumentApiFirebase());

@@ -15,6 +15,7 @@ import { showPunchItemDetailScreen } from '../ui/screens/punch-item/punch-item-d
 import { registerPunchItemScreenRoutes } from '../ui/screens/punch-item/punch-item-screen-routes';
 import { openServiceDeskById } from '../ui/screens/teams/team-flows';
 import { registerEstimateLogScreens } from '../ui/screens/estimate-log/view-estimate-log-screen';
+import { registerChangeOrderScreens } from '../ui/screens/change-order/change-order-screen-routes';
 import { pushScreenRoutes } from './push-screen-routes';
 
 /** Push actions and links open a project or a team by id; a chat asks the open screen to invite. */
@@ -37,6 +38,7 @@ export function registerProjectScreenRoutes(): void {
   registerPunchItemAssetEditorScreen();
   registerPunchListAssetScreen();
   registerEstimateLogScreens();
+  registerChangeOrderScreens();
   screenRoutes.register(pushScreenRoutes.serviceDesk, (serviceDeskId) =>
     openServiceDeskById(serviceDeskId),
   );

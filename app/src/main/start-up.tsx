@@ -23,6 +23,10 @@ import { registerAccountScreenRoutes } from '../ui/screens/account/account-scree
 import { registerProjectFormScreenRoutes } from '../ui/screens/project-form/project-form-screen-routes';
 import { CreatePunchListScreenOpenerImpl } from '../ui/screens/project-form/create-punch-list-screen';
 import { CreatePunchListScreenOpener } from '../logic/usecases/templates/create-punch-list-screen-opener';
+import { PdfPageFactoryLoader } from '../logic/usecases/pdf/pdf-page-factory';
+import { PdfOpener } from '../logic/usecases/pdf/open-pdf-use-case';
+import { PdfOpenerImpl } from '../ui/screens/pdf/pdf-opener-impl';
+import { configureBundledPdfFonts } from '../platform/pdf/pdf-fonts';
 import { registerChatScreenRoutes } from '../ui/screens/chat/punch-list-chat-screen';
 import { registerProjectScreenRoutes } from './project-screen-routes';
 import { registerCameraScreen } from '../ui/screens/camera/obrin-camera-screen';
@@ -30,6 +34,7 @@ import { registerContactScreenRoutes } from '../ui/screens/contacts/contact-scre
 import { registerTeamScreenRoutes } from '../ui/screens/teams/team-screens';
 import { registerFolderScreenRoutes } from '../ui/screens/folders/folder-screens';
 import { registerTranscriptScreenRoutes } from '../ui/screens/transcript/transcript-language-selector-screen';
+import { registerAdminScreenRoutes } from '../ui/screens/admin/admin-screens';
 import { registerSaleLogScreenRoutes } from '../ui/widgets/sale-log/edit-invoice-details-dialog';
 import { appNavigator } from '../ui/navigation/app-navigator';
 import { AppErrorBoundary, AppFailureNotice } from '../ui/app-error-boundary';
@@ -113,6 +118,11 @@ async function run(root: Root): Promise<void> {
   const rebind = async () => {
     await bindModules(registry, seams);
     registry.put(CreatePunchListScreenOpener, new CreatePunchListScreenOpenerImpl());
+    registry.put(PdfPageFactoryLoader, {
+      load: () =>
+        import('../ui/screens/pdf/pdf-page-factory-impl').then((m) => new m.PdfPageFactoryImpl()),
+    });
+    registry.put(PdfOpener, new PdfOpenerImpl());
     registerCameraScreen();
     if (!registry.isRegistered(StoreVersionChecker)) {
       registry.put(StoreVersionChecker, versionChecker);
@@ -124,6 +134,7 @@ async function run(root: Root): Promise<void> {
   await rebind();
 
   setDefaultOptions({ locale: enUS });
+  configureBundledPdfFonts();
   registerAccountScreenRoutes();
   registerProjectFormScreenRoutes();
   registerChatScreenRoutes();
@@ -132,6 +143,7 @@ async function run(root: Root): Promise<void> {
   registerTeamScreenRoutes();
   registerFolderScreenRoutes();
   registerTranscriptScreenRoutes();
+  registerAdminScreenRoutes();
   registerSaleLogScreenRoutes();
 
   // A link opens no page: the launch link goes the way of every link and is consumed at once.

@@ -171,6 +171,11 @@ import {
 } from '../logic/usecases/items/delete-punch-item-tag-use-case';
 import { AnalyticsModule } from './analytics-module';
 import { ClockInUseCaseModule } from './clock-in-use-case-module';
+import { PdfUseCaseModule } from './pdf-use-case-module';
+import {
+  GetCompanyUseCase,
+  GetCompanyUseCaseImpl,
+} from '../logic/usecases/contacts/get-company-use-case';
 import { ContactsUseCaseModule } from './contacts-use-case-module';
 import { FolderUseCaseModule } from './folder-use-case-module';
 import { MessagesUseCaseModule } from './messages-use-case-module';
@@ -265,6 +270,7 @@ export const UseCaseModule = {
     lazy(registry, CreateNewCompanyUseCase, () => new CreateNewCompanyUseCaseImpl());
     lazy(registry, UpdateIndividualUseCase, () => new UpdateIndividualUseCaseImpl());
     lazy(registry, UpdateCompanyUseCase, () => new UpdateCompanyUseCaseImpl());
+    lazy(registry, GetCompanyUseCase, () => new GetCompanyUseCaseImpl());
     lazy(registry, ConnectIndividualsUseCase, () => new ConnectIndividualsUseCaseImpl());
     lazy(registry, UploadCompanyLogoUseCase, () => new UploadCompanyLogoUseCaseImpl());
     lazy(registry, GetIndividualByAdminUseCase, () => new GetIndividualByAdminUseCaseImpl());
@@ -285,5 +291,6 @@ export const UseCaseModule = {
       CreatePunchListFromTemplateUseCase,
       () => new CreatePunchListFromTemplateUseCaseImpl(),
     );
+    PdfUseCaseModule.bind(registry);
   },
 };

@@ -1,6 +1,7 @@
 import { IsolateScheduler } from '../platform/compute/isolate-scheduler';
 import { startedApp } from '../main/start-up';
 import { threadInfoTask } from '../platform/compute/thread-info-task';
+import { AnalyticsHook } from './analytics-hook';
 import { AssetPreviewsHook } from './asset-previews-hook';
 import { AuthHook } from './auth-hook';
 import { BoardHook } from './board-hook';
@@ -10,9 +11,11 @@ import { ChatMoneyHook } from './chat-money-hook';
 import { TimeLogHook } from './time-log-hook';
 import { DatabaseHook } from './database-hook';
 import { DeviceHook } from './device-hook';
+import { EstimateSheetHook } from './estimate-sheet-hook';
 import { EstimateLogHook } from './estimate-log-hook';
 import { MediaHook } from './media-hook';
 import { NetworkHook } from './network-hook';
+import { PdfHook } from './pdf-hook';
 import { ProductsHook } from './products-hook';
 import { ProjectOperationsHook } from './project-operations-hook';
 import { ProjectScreenHook } from './project-screen-hook';
@@ -31,6 +34,7 @@ export function installTestHooks(): void {
   const database = new DatabaseHook();
   const hooks: Record<string, unknown> = {
     compute: { thread: (echo: number) => IsolateScheduler.instance.compute(threadInfoTask, echo) },
+    analytics: new AnalyticsHook(),
     assetPreviews: new AssetPreviewsHook(),
     auth: new AuthHook(),
     board: new BoardHook(),
@@ -40,8 +44,10 @@ export function installTestHooks(): void {
     database,
     device: new DeviceHook(),
     estimateLog: new EstimateLogHook(),
+    estimateSheet: new EstimateSheetHook(),
     media: new MediaHook(),
     network: new NetworkHook(),
+    pdf: new PdfHook(),
     products: new ProductsHook(),
     projectOperations: new ProjectOperationsHook(),
     projectScreen: new ProjectScreenHook(),

@@ -89,6 +89,24 @@ describe('reading a document by id', () => {
 });
 
 const wl = (title: string) => update('PunchList', 'PL', { title });
+/** A new clock-in of dave on the change order CO1, supervised by carol. */
+const changeOrderClockIn = (overrides: Record<string, unknown>) => ({
+  type: 'costLog',
+  groupId: 'CO1',
+  foreignType: 'punchList',
+  foreignId: 'CO1',
+  createdBy: people.dave,
+  authorId: people.dave,
+  workerData: ref('dave'),
+  clockInSupervisorData: ref('carol'),
+  clockInState: null,
+  clockOutState: null,
+  minutes: 0,
+  assets: [],
+  usersWithAccess: [people.dave],
+  ...overrides,
+});
+
 const writes: [string, Who, Write[], boolean][] = [
   [
     'ordinary project: header by its author',
@@ -620,6 +638,68 @@ const writes: [string, Who, Write[], boolean][] = [
     false,
   ],
   [
+    'change-order clock-in: by the crew for the customer',
+    'dave',
+    [set('SaleItem', 'L3', changeOrderClockIn({}))],
+    true,
+  ],
+  [
+    'change-order clock-in: the crew names itself the customer',
+    'dave',
+    [set('SaleItem', 'L3', changeOrderClockIn({ clockInSupervisorData: ref('dave') }))],
+    false,
+  ],
+  [
+    'change-order clock-in: the crew names a customer with a forged profile id',
+    'dave',
+    [
+      set(
+        'SaleItem',
+        'L3',
+        changeOrderClockIn({
+          clockInSupervisorData: { userId: people.carol, userProfileId: people.dave },
+        }),
+      ),
+    ],
+    false,
+  ],
+  [
+    'change-order clock-in: made already accepted by the crew',
+    'dave',
+    [set('SaleItem', 'L3', changeOrderClockIn({ clockInState: 'accepted' }))],
+    false,
+  ],
+  [
+    'change-order clock-in: the crew turns the clock-out customer into itself',
+    'dave',
+    [update('SaleItem', 'L2', { clockOutSupervisorData: ref('dave') })],
+    false,
+  ],
+  [
+    'change-order clock-in: the crew clocks out for the customer, the verdict pending again',
+    'dave',
+    [update('SaleItem', 'L2', { clockOutSupervisorData: ref('carol'), clockOutState: null })],
+    true,
+  ],
+  [
+    'change-order clock-in: another crew edits the log',
+    'frank',
+    [update('SaleItem', 'L2', { comment: 'mine now' })],
+    false,
+  ],
+  [
+    'change-order clock-in: rejected by the customer named for it',
+    'carol',
+    [update('SaleItem', 'L2', { clockInState: 'rejected' })],
+    true,
+  ],
+  [
+    'change-order clock-in: accepted by a crew observer',
+    'erin',
+    [update('SaleItem', 'L2', { clockInState: 'accepted' })],
+    false,
+  ],
+  [
     'profile: a registered person connected to by anyone who knows the uid',
     'mallory',
     [update('User', people.alice, { connections: union(people.mallory) })],
@@ -804,6 +884,27 @@ describe('writing', () => {
     const { store, rules } = world();
     const result = commit(store, rules, who(w), batch);
     expect(result.allowed, result.reason).toBe(expected);
+  });
+
+  // The project-list form's keys: its administrators write them, the customer and a crew never.
+  const formKeys: Record<string, unknown>[] = [
+    { materialMarkup: '50' },
+    { customerPrice: 1 },
+    { 'customerHourlyRateFields.x': { id: 'x', label: 'Rush', value: 999 } },
+    { tags: ['mine'] },
+    { country: 'FR', leadSourceMetaField: 'Other', roomsMetaField: '9' },
+    { customMetaFields: [] },
+    { 'contractorMemberRecords.r9': { id: 'r9', price: 1, priceComment: '' } },
+    { 'costLists.c1.name': 'x' },
+  ];
+  it.each(
+    formKeys.flatMap((data) =>
+      (['carol', 'dave', 'alice'] as const).map((w) => [w, data] as const),
+    ),
+  )('a project-list form write by %s: %j', (w, data) => {
+    const { store, rules } = world();
+    const result = commit(store, rules, who(w), [update('PunchList', 'PL', data)]);
+    expect(result.allowed, result.reason).toBe(w === 'alice');
   });
 
   it('leaves the state untouched when a batch is refused', () => {

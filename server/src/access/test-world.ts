@@ -358,6 +358,20 @@ export function world(): { store: MemoryStore; rules: AccessRules } {
     usersWithAccess: [a, people.bob, people.carol, people.dave, people.erin, people.frank],
     creationTimestamp: T0,
   });
+  store.put('SaleItem', 'L2', {
+    type: 'costLog',
+    groupId: 'CO1',
+    foreignType: 'punchList',
+    foreignId: 'CO1',
+    createdBy: people.dave,
+    authorId: people.dave,
+    workerData: ref('dave'),
+    clockInSupervisorData: ref('carol'),
+    clockInState: null,
+    clockOutState: null,
+    usersWithAccess: [a, people.bob, people.carol, people.dave, people.erin, people.frank],
+    creationTimestamp: T0,
+  });
   store.put('PunchList', 'CO1', {
     title: 'Extra outlet',
     templateConfig: { templateId: 'lists/change_order_list' },

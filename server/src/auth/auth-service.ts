@@ -10,7 +10,7 @@ import { limitTable, type LimitTable, type SignInLimiter } from './sign-in-limit
 import type { TokenService } from './token-service';
 
 export interface AuthSettings {
-  /** The verified phone number that holds the administrator role; none when unset. */
+  /** The verified phone numbers (comma-separated) that hold the administrator role; none when unset. */
   adminPhone: string | undefined;
   refreshTtlMs: number;
 }
@@ -24,6 +24,8 @@ export interface UserJson {
   isAnonymous: boolean;
   providerData: ProviderInfo[];
   readOnly: boolean;
+  /** The administrator role, told so the app can show its area; the server checks it anyway. */
+  admin: boolean;
 }
 
 /** One sign-in method of an account, as the app lists them. */
@@ -104,8 +106,8 @@ export class AuthService {
   }
 
   isAdmin(account: Account): boolean {
-    const admin = this.settings.adminPhone;
-    return admin !== undefined && admin !== '' && account.phone === admin;
+    const admins = (this.settings.adminPhone ?? '').split(',').map((n) => n.trim());
+    return account.phone !== null && account.phone !== '' && admins.includes(account.phone);
   }
 
   userJson(account: Account, readOnly: boolean): UserJson {
@@ -118,6 +120,7 @@ export class AuthService {
       isAnonymous: false,
       providerData: this.providersOf(account),
       readOnly,
+      admin: !readOnly && this.isAdmin(account),
     };
   }
 

@@ -9,6 +9,7 @@ import { DeleteProjectListMessagesFromRoom } from './delete-project-list-message
 import { DeleteUser } from './delete-user';
 import { FunctionError } from './function-error';
 import type { FunctionSettings } from './functions-settings';
+import { GetAdminCollection } from './get-admin-collection';
 import { GetAuthToken } from './get-auth-token';
 import { ReverseGeocode } from './reverse-geocode';
 import { ServerWriter } from './server-writes';
@@ -56,6 +57,7 @@ export function registerFunctions(app: FastifyInstance, deps: FunctionDeps): voi
     deps.onAccountDeleted,
   );
   const getAuthToken = new GetAuthToken(deps.auth, deps.sqlite);
+  const getAdminCollection = new GetAdminCollection(deps.auth, deps.db, deps.sqlite);
   const deleteRoom = new DeleteProjectListMessagesFromRoom(deps.reader, writer);
   const reverseGeocode = new ReverseGeocode(deps.settings.geocoding, deps.auth.limits);
   const transcriptMessage = new TranscriptMessage(
@@ -85,6 +87,8 @@ export function registerFunctions(app: FastifyInstance, deps: FunctionDeps): voi
           return { data: await deleteUser.run(context) };
         case 'deleteProjectListMessagesFromRoom':
           return { data: await deleteRoom.run(deps.auth.callerOf(context), data) };
+        case 'getAdminCollection':
+          return { data: getAdminCollection.run(context, data) };
         case 'getAuthToken':
           return { data: await getAuthToken.run(context, data) };
         case 'reverseGeocode':

@@ -32,6 +32,7 @@ import { loadStorageSettings } from '../storage/storage-settings';
 import { registerFunctions } from '../functions/functions-module';
 import { loadFunctionSettings } from '../functions/functions-settings';
 import { withServerWrites } from '../functions/server-writes';
+import { registerCatalogueTestRoute } from '../testing/catalogue-test-route';
 import { withTestDocs } from '../testing/test-docs-rules';
 import { Connection } from '../ws/connection';
 import { ConnectionRegistry } from '../ws/connection-registry';
@@ -158,7 +159,10 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       onSessionRevoked: (listener) => auth.onSessionRevoked(listener),
       logError: (message, error) => app.log.error({ err: error }, message),
     });
-    if (config.testMode) registerTestRoutes(app, auth);
+    if (config.testMode) {
+      registerTestRoutes(app, auth);
+      registerCatalogueTestRoute(app, db);
+    }
     const publicUrl = (): string => {
       if (authSettings.publicUrl) return authSettings.publicUrl;
       const address = app.server.address();

@@ -406,7 +406,7 @@ function findProject(id: string, includeFetched: boolean): PunchList | null {
  * A line of a new invoice or bill counts when the punch list it bills is live, matches both ranges
  * and is not deleted; a line whose punch list is not live counts only when no range is asked for.
  */
-function lineMatchesDateRange(line: InvoiceAndBillLogItem, ranges: DateRanges): boolean {
+export function lineMatchesDateRange(line: InvoiceAndBillLogItem, ranges: DateRanges): boolean {
   const startRange = ranges.startDateRange ?? null;
   const finishRange = ranges.finishDateRange ?? null;
   const project = findProject(line.id, false);

@@ -32,7 +32,7 @@ export class SnoopingRepositoryImpl extends SnoopingRepository {
    * Turns snooping on. Nothing turns it off (false is ignored): it ends with sign-out, so that an
    * administrator in another account can never start writing to it.
    */
-  setEnabled(enabled: boolean): void {
+  override setEnabled(enabled: boolean): void {
     if (enabled) this.rxSnooping.value = true;
   }
 

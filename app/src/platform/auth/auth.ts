@@ -19,6 +19,8 @@ export interface AuthUser {
   readonly displayName: string | null;
   readonly isAnonymous: boolean;
   readonly providerData: readonly UserInfo[];
+  /** Whether the server gives this session the administrator role. */
+  readonly admin?: boolean;
 }
 
 export interface AdditionalUserInfo {

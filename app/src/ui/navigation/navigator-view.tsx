@@ -250,9 +250,15 @@ function SnackbarLayer({
     <IonToast
       isOpen={!leaving}
       className="obrin-snackbar"
+      header={presentation.title}
       message={presentation.message}
       duration={presentation.durationMs}
-      position="bottom"
+      position={presentation.position ?? 'bottom'}
+      buttons={
+        presentation.action
+          ? [{ text: presentation.action.text, handler: presentation.action.onPressed }]
+          : undefined
+      }
       swipeGesture={presentation.dismissible ? 'vertical' : undefined}
       style={{ '--background': presentation.color } as CSSProperties}
       onWillDismiss={onUserClose}

@@ -62,6 +62,12 @@ export interface SnackbarPresentation {
   readonly color: string;
   readonly durationMs: number;
   readonly dismissible: boolean;
+  /** A bold first line above the message. */
+  readonly title?: string;
+  /** Where it shows; the bottom when absent. */
+  readonly position?: 'top' | 'bottom';
+  /** A button that closes the snackbar and runs its handler. */
+  readonly action?: { readonly text: string; readonly onPressed: () => void };
 }
 
 export type Presentation =

@@ -10,6 +10,9 @@ export interface SnackbarOptions {
   readonly duration?: number;
   /** Whether the user may swipe it away; true by default. */
   readonly isDismissible?: boolean;
+  readonly title?: string;
+  readonly position?: 'top' | 'bottom';
+  readonly action?: { readonly text: string; readonly onPressed: () => void };
 }
 
 /**
@@ -25,6 +28,9 @@ export function showSnackBar(color: Color, message: string, options: SnackbarOpt
       color: readableFill(color).toCss(),
       durationMs: options.duration ?? defaultSnackbarDurationMs,
       dismissible: options.isDismissible ?? true,
+      ...(options.title !== undefined ? { title: options.title } : {}),
+      ...(options.position !== undefined ? { position: options.position } : {}),
+      ...(options.action !== undefined ? { action: options.action } : {}),
     });
   } catch {
     // A message that cannot be shown is not worth a failure of its caller.

@@ -25,7 +25,7 @@ import {
   type WriteCtx,
 } from '../policy';
 import type { DocData } from '../types';
-import { arrayDelta, isMap, maps, text } from '../values';
+import { arrayDelta, isMap, maps, personRef, personRefs, text } from '../values';
 import { isOwnPath } from './item-records';
 
 /** The list (and item) a cost record is logged on. */
@@ -145,6 +145,31 @@ const ingredientChange: CollectionPolicy = {
   finish: keepPlaceAccess,
 };
 
+const CHANGE_ORDER_TEMPLATE = 'lists/change_order_list';
+const supervisorFields = ['clockInSupervisorData', 'clockOutSupervisorData'] as const;
+
+/** A change order's log, written by someone other than the administrators of its root project. */
+function isCrewChangeOrderLog(ctx: AccessCtx, record: DocData): boolean {
+  const { list } = placeOf(ctx, record);
+  return !!list && templateId(list) === CHANGE_ORDER_TEMPLATE && !isPlaceAdmin(ctx, record);
+}
+
+/**
+ * On a change order a clock-in half is judged by the root project's customer side only: the crew
+ * may name the customer or a customer observer (or nobody), never itself or anyone else.
+ */
+function customerSideSupervisor(ctx: AccessCtx, record: DocData, value: unknown): Verdict {
+  if (value === null || value === undefined) return null;
+  const named = personRef(value);
+  const { list } = placeOf(ctx, record);
+  const root = list ? rootList(ctx, list) : null;
+  const customers = root ? personRefs([root.customerData, ...maps(root.customerObserverRefs)]) : [];
+  const known = customers.some(
+    (r) => !!named && r.userId === named.userId && r.userProfileId === named.userProfileId,
+  );
+  return known ? null : 'only the customer or a customer observer of the root project';
+}
+
 const saleItem: CollectionPolicy = {
   read: (ctx, _ref, data) => readCostRecord(ctx, data),
   owner: { fill: ['authorId', 'admin', 'adminUser'], fixed: true },
@@ -171,6 +196,16 @@ const saleItem: CollectionPolicy = {
       !isPlaceAdmin(ctx, after)
     ) {
       return '"workerData" must be you';
+    }
+    if (isCrewChangeOrderLog(ctx, after)) {
+      for (const field of supervisorFields) {
+        const verdict = customerSideSupervisor(ctx, after, after[field]);
+        if (verdict !== null) return `${field}: ${verdict}`;
+      }
+      // A new clock-in waits for its customer's verdict.
+      if (![after.clockInState, after.clockOutState].every((v) => v === null || v === undefined)) {
+        return 'a new clock-in has no verdict yet';
+      }
     }
     return ownFiles(`SaleItems/${w.ref.id}/asset/`, true)(w, {
       path: ['assets'],
@@ -205,6 +240,14 @@ const saleItem: CollectionPolicy = {
         {
           paths: ['paid'],
           check: () => (isRecordAuthor(ctx, w.before!) ? null : 'only the author marks it paid'),
+        },
+        {
+          paths: [...supervisorFields],
+          check: (_w, c) =>
+            authorOrAdmin(w, c) ??
+            (isCrewChangeOrderLog(ctx, w.before!)
+              ? customerSideSupervisor(ctx, w.before!, c.after)
+              : null),
         },
         verdictRule('clockInState', 'clockInSupervisorData'),
         verdictRule('clockOutState', 'clockOutSupervisorData'),

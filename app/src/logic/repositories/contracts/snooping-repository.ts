@@ -9,4 +9,6 @@ export abstract class SnoopingRepository {
   abstract get isEnabled(): boolean;
   /** Calls `callback` with the new value on every change until the worker is disposed. */
   listen?(callback: (enabled: boolean) => void): RxWorker;
+  /** Turns snooping on (an administrator's switch into another account); false is ignored. */
+  setEnabled?(enabled: boolean): void;
 }

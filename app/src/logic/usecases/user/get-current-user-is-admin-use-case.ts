@@ -1,34 +1,31 @@
+import { registry } from '../../../common/registry';
+import { UserRepository } from '../../repositories/user-repository';
 import { BaseUseCase } from '../base/base-use-case';
 import { signedInProfile } from './profile-writes';
 
-/**
- * The administrator's sign-in number, a deployment setting ("VITE_OBRIN_ADMIN_PHONE_NUMBER", "+"
- * and 11 digits). Without it nobody is shown the administrators' area; the server decides what an
- * administrator may do in any case.
- */
-export function adminPhoneNumber(): string {
-  const value = (import.meta.env?.['VITE_OBRIN_ADMIN_PHONE_NUMBER'] as string | undefined) ?? '';
-  return value.trim();
+/** What the server told of the session: whether it holds the administrator role. */
+function serverGrantsAdmin(): boolean {
+  return registry.find(UserRepository).user.value?.admin === true;
 }
 
-/** Whether the signed-in user is the administrator, by the profile's sign-in phone number. */
+/**
+ * Whether the signed-in user is the administrator. The server decides it from the verified sign-in
+ * number (its setting) and says so with the session; the app only shows or hides the area, and
+ * every administrator's function is checked on the server again.
+ */
 export abstract class GetCurrentUserIsAdminUseCase extends BaseUseCase {
   abstract invoke(): boolean;
 }
 
 export class GetCurrentUserIsAdminUseCaseImpl extends GetCurrentUserIsAdminUseCase {
-  constructor(private readonly adminNumber: () => string = adminPhoneNumber) {
+  constructor(private readonly grantsAdmin: () => boolean = serverGrantsAdmin) {
     super();
   }
 
   invoke(): boolean {
     return this.runCatching(
       'GetCurrentUserIsAdminUseCaseImpl',
-      () => {
-        const admin = this.adminNumber();
-        const profile = signedInProfile();
-        return profile !== null && admin !== '' && profile.firebasePhoneNumber === admin;
-      },
+      () => signedInProfile() !== null && this.grantsAdmin(),
       () => false,
     );
   }

@@ -284,17 +284,16 @@ describe('tutorial highlights and the administrator test', () => {
     ]).toEqual([download, assign]);
   });
 
-  it.each<[string, string, string, boolean]>([
-    ['the administrator number', '+15550001111', '+15550001111', true],
-    ['another number', '+15550002222', '+15550001111', false],
-    ['no administrator set', '', '', false],
-  ])('%s', (_, number, setting, admin) => {
-    signInWith({ firebasePhoneNumber: number });
-    expect(new GetCurrentUserIsAdminUseCaseImpl(() => setting).invoke()).toBe(admin);
+  it.each<[string, boolean, boolean]>([
+    ['a session the server gives the administrator role', true, true],
+    ['a session without it', false, false],
+  ])('%s', (_, granted, admin) => {
+    signInWith({ firebasePhoneNumber: '+15550001111' });
+    expect(new GetCurrentUserIsAdminUseCaseImpl(() => granted).invoke()).toBe(admin);
   });
 
-  it('nobody signed in is no administrator', () => {
+  it('nobody signed in is no administrator, whatever the session says', () => {
     kit.individuals.show();
-    expect(new GetCurrentUserIsAdminUseCaseImpl(() => '+15550001111').invoke()).toBe(false);
+    expect(new GetCurrentUserIsAdminUseCaseImpl(() => true).invoke()).toBe(false);
   });
 });

@@ -48,6 +48,7 @@ function userOf(value: unknown): AuthUser {
     phoneNumber: text(u.phoneNumber),
     displayName: text(u.displayName),
     isAnonymous: u.isAnonymous === true,
+    admin: u.admin === true,
     providerData: providers.map((p: Record<string, unknown>): UserInfo => ({
       providerId: String(p.providerId),
       email: text(p.email),

@@ -10,11 +10,13 @@ import { NewPunchListRequest } from '../../../logic/models/new-punch-list-reques
 import type { PunchList } from '../../../logic/models/punch-list';
 import { punchListMetaFieldKeys } from '../../../logic/models/punch-list';
 import { PunchListViewType } from '../../../logic/models/punch-list-view-type';
+import { PunchListExtension } from '../../../logic/models/punch-list-extension';
+import { PunchListPdfExport } from '../pdf/punch-list-pdf-export';
 import { DuplicatePunchListUseCase } from '../../../logic/usecases/projects/duplicate-punch-list-use-case';
 import type { ProjectOption } from './project-screen-effects';
 import type { ViewPunchListScreenController } from './view-punch-list-screen-controller';
 
-/** The copies a list can be exported as, by its template; the PDF reports come later. */
+/** The copies a list can be exported as, by its template. */
 export function transformTemplatesOf(list: PunchList): BaseListTemplate[] {
   switch (list.templateConfig?.templateId) {
     case 'lists/photo_estimate':
@@ -75,13 +77,30 @@ export function transformExtraFields(list: PunchList, template: BaseListTemplate
 
 /** "Export": the copies of the list under another built-in template. */
 export class ProjectExportActions {
-  constructor(private readonly screen: ViewPunchListScreenController) {}
+  constructor(
+    private readonly screen: ViewPunchListScreenController,
+    private readonly pdfExport = new PunchListPdfExport(),
+  ) {}
 
+  /** The report first, then the copies; a change order's own documents are not built here. */
   options(list: PunchList): ProjectOption[] {
-    return transformTemplatesOf(list).map((template) => ({
-      title: optionTitles.get(template.id)!,
-      run: () => void this.transformByTemplate(template),
-    }));
+    const report: ProjectOption[] = PunchListExtension.isChangeOrderList(list)
+      ? []
+      : [{ title: 'Export as PDF', run: () => void this.exportAsPdf() }];
+    return [
+      ...report,
+      ...transformTemplatesOf(list).map((template) => ({
+        title: optionTitles.get(template.id)!,
+        run: () => void this.transformByTemplate(template),
+      })),
+    ];
+  }
+
+  /** The whole project's report, saved as a download. */
+  async exportAsPdf(): Promise<void> {
+    const list = this.screen.punchList;
+    if (list === null) return;
+    await this.pdfExport.exportProject(list);
   }
 
   showExportOptions(): void {

@@ -27,6 +27,11 @@ import { AssignedTeamsWorker } from '../../../logic/workers/assigned-teams-worke
 import { PunchListFormData } from '../../../logic/models/punch-list-form-data';
 import { TemplateData } from '../../../logic/models/template-data';
 import { ShowCreatePunchListScreenUseCase } from '../../../logic/usecases/templates/show-create-punch-list-screen-use-case';
+import {
+  editChangeOrderAsContractorScreenRoute,
+  editChangeOrderAsCustomerScreenRoute,
+} from '../../navigation/app-screen-routes';
+import { screenRoutes } from '../../navigation/screen-routes';
 import { ProjectExportActions } from './project-export-actions';
 import { crewRecords, type ProjectMenuAction } from './project-app-bar-menu';
 import type { ViewPunchListScreenController } from './view-punch-list-screen-controller';
@@ -100,6 +105,20 @@ export class ProjectScreenActions {
         return this.exports.showExportOptions();
       case 'duplicate':
         return this.duplicatePunchList();
+      case 'openAsCustomer':
+        if (list !== null)
+          screenRoutes.open(editChangeOrderAsCustomerScreenRoute, list.id, list.title);
+        return;
+      case 'openAsCrew':
+        if (list !== null) {
+          screenRoutes.open(
+            editChangeOrderAsContractorScreenRoute,
+            action.memberRecordId,
+            list.id,
+            list.title,
+          );
+        }
+        return;
       default:
         this.screen.hosts.runHostedAction(this.screen, action);
     }

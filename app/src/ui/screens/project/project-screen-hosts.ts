@@ -6,6 +6,8 @@ import { AssignServiceDeskType } from '../../../logic/models/assign-service-desk
 import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import {
   assignContentScreenRoute,
+  editChangeOrderAsContractorScreenRoute,
+  editChangeOrderAsCustomerScreenRoute,
   editPunchListScreenRoute,
   selectFolderScreenRoute,
 } from '../../navigation/app-screen-routes';
@@ -50,11 +52,31 @@ export interface ProjectScreenHosts {
 
 type Registration = {
   hosted: Token<unknown>[];
+  paneBack: Token<{ resetTabBarItems(): void }> | null;
   chatGroupForm: ((punchListId: string, options: ChatGroupFormOptions) => void) | null;
   projectScreen: ((punchListId: string) => void) | null;
 };
 
-const registration: Registration = { hosted: [], chatGroupForm: null, projectScreen: null };
+const registration: Registration = {
+  hosted: [],
+  paneBack: null,
+  chatGroupForm: null,
+  projectScreen: null,
+};
+
+/** A hosted page with panes of its own (a project list) takes the back action while one is open. */
+export function registerPaneBackHandler(token: Token<{ resetTabBarItems(): void }>): void {
+  registration.paneBack = token;
+}
+
+/** Closes the open pane of a hosted page; false when the screen hosts none. */
+export function resetHostedPanes(punchListId: string): boolean {
+  const token = registration.paneBack;
+  const page = token === null ? undefined : findHosted(token, punchListId);
+  if (page === undefined) return false;
+  page.resetTabBarItems();
+  return true;
+}
 
 /** The project screen's own page registers how another project is opened on top of it. */
 export function registerProjectScreenOpener(open: (punchListId: string) => void): void {
@@ -112,9 +134,13 @@ export const projectScreenHosts: ProjectScreenHosts = {
   },
   hostedControllers: () => registration.hosted,
   unavailableActions(screen) {
-    // Not part of this build yet: the PDF reports, adding items to the estimate body and the
-    // change-order screens; the invite flow, the folder picker and the create and edit forms once there.
-    const missing = new Set<ProjectActionKind>(['openAsCustomer', 'openAsCrew']);
+    // Not part of this build yet: a change order's PDF documents and adding items to the estimate
+    // body; the change-order screens, the invite flow, the folder picker and the forms once there.
+    const missing = new Set<ProjectActionKind>();
+    if (!screenRoutes.isRegistered(editChangeOrderAsCustomerScreenRoute))
+      missing.add('openAsCustomer');
+    if (!screenRoutes.isRegistered(editChangeOrderAsContractorScreenRoute))
+      missing.add('openAsCrew');
     const viewType = screen.rxPunchListViewType.value;
     if (viewType !== PunchListViewType.normal) missing.add('reorder');
     if (viewType === PunchListViewType.estimate) missing.add('addItem');

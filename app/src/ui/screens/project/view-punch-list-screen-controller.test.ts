@@ -449,9 +449,10 @@ describe('the automatic timer', () => {
 
 describe('exporting a list as another kind', () => {
   it.each<[string, string[]]>([
-    ['lists/photo_estimate', ['Export as To Do List', 'Export as Invoice']],
-    ['lists/empty_list', ['Export as Invoice']],
-    ['lists/site_walk', []],
+    ['lists/photo_estimate', ['Export as PDF', 'Export as To Do List', 'Export as Invoice']],
+    ['lists/empty_list', ['Export as PDF', 'Export as Invoice']],
+    ['lists/site_walk', ['Export as PDF']],
+    ['lists/change_order_list', []],
   ])('a %s list offers %j', (templateId, titles) => {
     cache(project({ templateConfig: { templateId } }));
     const { c } = open();

@@ -37,7 +37,11 @@ import { navigatorEffects, type ProjectScreenEffects } from './project-screen-ef
 import { menuEntriesToActions } from './project-app-bar-icons';
 import { nonExistsChatGroupId } from './chat-group-sentinel';
 import { codeToPunchListScreenTab, PunchListScreenTab } from './punch-list-screen-tab';
-import { projectScreenHosts, type ProjectScreenHosts } from './project-screen-hosts';
+import {
+  projectScreenHosts,
+  resetHostedPanes,
+  type ProjectScreenHosts,
+} from './project-screen-hosts';
 
 export { nonExistsChatGroupId };
 
@@ -460,7 +464,7 @@ export class ViewPunchListScreenController extends BaseController {
       return false;
     }
     if (this.rxChatGroupMode.value) {
-      this.rxOpenedChatGroup.value = null;
+      if (!resetHostedPanes(this.punchListId)) this.rxOpenedChatGroup.value = null;
       return false;
     }
     if (this.rxReorderMode.value) {

@@ -15,9 +15,11 @@ import {
   type ViewPunchListScreenArgs,
 } from './view-punch-list-screen-controller';
 import { ViewPunchListWorkOrder } from './work-order/view-punch-list-work-order';
+import { ViewPunchListProjectList } from '../project-list/view-punch-list-project-list';
 import { ViewPunchListTodosSectionTab } from '../sections/view-punch-list-todos-section-tab';
 import { ViewPunchListTodosSheetTab } from '../sheet/view-punch-list-todos-sheet-tab';
 import { ViewPunchListTodosEstimateTab } from '../estimate/view-punch-list-todos-estimate-tab';
+import { ViewPunchListChangeOrder } from '../change-order/view-punch-list-change-order';
 import './project-screen.css';
 
 export const viewPunchListScreenName = 'ViewPunchListScreen';
@@ -119,8 +121,30 @@ function ProjectBody({
   const isWorkOrder = useRx(controller.rxIsWorkOrder);
   const tab = useRx(controller.rxSelectedTab);
   const id = controller.punchListId;
-  if (isProjectList) return <NotAvailableYet what="The project list page" />;
-  if (isChangeOrder) return <NotAvailableYet what="The change order" />;
+  if (isProjectList) {
+    return (
+      <ViewPunchListProjectList
+        punchListId={id}
+        rxPunchList={controller.rxPunchList}
+        rxChatGroups={controller.rxChatGroups}
+        rxOpenedChatGroup={controller.rxOpenedChatGroup}
+        rxChatGroupMode={controller.rxChatGroupMode}
+        rxCameraMode={controller.rxCameraMode}
+        readOnly={readOnly}
+      />
+    );
+  }
+  if (isChangeOrder) {
+    return (
+      <ViewPunchListChangeOrder
+        punchListId={id}
+        rxPunchList={controller.rxPunchList}
+        rxChatGroups={controller.rxChatGroups}
+        rxSelectedTab={controller.rxSelectedTab}
+        readOnly={readOnly}
+      />
+    );
+  }
   if (isWorkOrder) {
     return (
       <ViewPunchListWorkOrder

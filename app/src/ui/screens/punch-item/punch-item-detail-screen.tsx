@@ -5,6 +5,7 @@ import type { PunchItem } from '../../../logic/models/punch-item';
 import { PickerType } from '../../../logic/models/picker-type';
 import { PunchItemState, PunchItemStateExtension } from '../../../logic/models/punch-item-state';
 import { appNavigator, routeName } from '../../navigation/app-navigator';
+import { useRouteScoped } from '../../navigation/route-scope';
 import { useRx } from '../../utils/use-rx';
 import { keyboardInset, useKeyboardInset } from '../../utils/use-keyboard-inset';
 import { BaseScreen } from '../../widgets/base/base-screen';
@@ -231,6 +232,45 @@ function MessageBar({ c }: { c: PunchItemDetailViewController }) {
         actions={actions}
         recordAudio={recordAudio}
       />
+    </div>
+  );
+}
+
+/**
+ * The item as a view inside another page (a project list's item pane): the same content and
+ * message bar without the page frame; its controller goes with the hosting page.
+ */
+export function PunchItemDetailEmbeddedView(props: {
+  readonly punchItemId: string;
+  readonly punchListId: string;
+  readonly readOnly: boolean;
+}) {
+  const c = useRouteScoped(
+    PunchItemDetailViewController,
+    () =>
+      new PunchItemDetailViewController(
+        null,
+        props.readOnly,
+        props.punchItemId,
+        props.punchListId,
+        new PunchItemDetailScreenHost(),
+      ),
+    props.punchItemId,
+  );
+  const item = useRx(c.rxPunchItem);
+  const loading = useRx(c.loadingPunchItemObs);
+  return (
+    <div className="obrin-item-embedded" data-testid="item-pane">
+      <div className="obrin-item-screen">
+        {item !== null ? (
+          <PunchItemDetailView c={c} captureRef={() => {}} />
+        ) : loading ? (
+          <div className="obrin-item-screen-state">
+            <ObrinLoading adaptive />
+          </div>
+        ) : null}
+      </div>
+      <MessageBar c={c} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { downloadOutline } from 'ionicons/icons';
 import { Mutex } from 'async-mutex';
 import { registry } from '../../../common/registry';
 import { ever, Rx, RxList, type RxWorker } from '../../../common/rx';
@@ -22,6 +23,7 @@ import { assignContentScreenRoute } from '../../navigation/app-screen-routes';
 import { screenRoutes } from '../../navigation/screen-routes';
 import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
 import { BaseController } from '../../widgets/base/base-controller';
+import { PunchListPdfExport } from '../pdf/punch-list-pdf-export';
 
 /**
  * One section of a project as a page of its own: follows the section and its project in the
@@ -43,6 +45,7 @@ export class PunchSectionDetailScreenController extends BaseController {
   constructor(
     readonly punchListId: string,
     readonly punchSectionId: string,
+    private readonly pdfExport = new PunchListPdfExport(),
   ) {
     super();
   }
@@ -116,7 +119,8 @@ export class PunchSectionDetailScreenController extends BaseController {
 
   /**
    * "Assign People" for a project that is neither approved nor linked, where the assign flow is
-   * there; the edit, view-switch and PDF entries wait for the screens and reports they open.
+   * there, and "Download as PDF" always; the edit and view-switch entries wait for the screens
+   * they open.
    */
   updateAppBarActions(): void {
     const list = this.punchListObs.value;
@@ -132,7 +136,24 @@ export class PunchSectionDetailScreenController extends BaseController {
         }),
       );
     }
+    actions.push(
+      new ObrinAppBarAction({
+        title: 'Download as PDF',
+        icon: downloadOutline,
+        alwaysInMenu: true,
+        onPressed: () => void this.onDownloadPressed(),
+      }),
+    );
     this.appBarActionsObs.value = actions;
+  }
+
+  /** The report of this section alone, shown in the preview. */
+  async onDownloadPressed(): Promise<void> {
+    const section = this.punchSectionObs.value;
+    const list = this.punchListObs.value;
+    if (section === null || list === null) return;
+    const title = this.titleObs.value.trim() || PunchSectionExtension.nonEmptyTitle(section);
+    await this.pdfExport.exportSection(list, section, title);
   }
 
   onAssignPressed(): void {

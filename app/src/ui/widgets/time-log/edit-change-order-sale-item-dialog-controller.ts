@@ -59,6 +59,22 @@ export function movedClockOut(
   return sameDay.isBefore(clockIn) ? clockIn : sameDay;
 }
 
+/** The device's position with its address for a clock-in or -out; null on any failure. */
+export async function takeClockInPosition(): Promise<ClockInPositionData | null> {
+  try {
+    const position = await registry
+      .find(GetUserPositionUseCase)
+      .invoke({ loadConfig: false, showDialog: true });
+    if (position === null) return null;
+    const location = await registry
+      .find(GetUserLocationUseCase)
+      .invoke(position.latitude, position.longitude);
+    return toClockInPositionData(position, { location });
+  } catch {
+    return null;
+  }
+}
+
 const refJson = (ref: IndividualRef | null): JsonMap | null => ref?.toJson() ?? null;
 const personJson = (person: Individual | null): JsonMap | null =>
   person === null ? null : person.toRef().toJson();
@@ -235,22 +251,6 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
     gps.value = !gps.value;
   }
 
-  /** One position for every edited half: the device's with its address, or null on any failure. */
-  private async takePosition(): Promise<ClockInPositionData | null> {
-    try {
-      const position = await registry
-        .find(GetUserPositionUseCase)
-        .invoke({ loadConfig: false, showDialog: true });
-      if (position === null) return null;
-      const location = await registry
-        .find(GetUserLocationUseCase)
-        .invoke(position.latitude, position.longitude);
-      return toClockInPositionData(position, { location });
-    } catch {
-      return null;
-    }
-  }
-
   async onSavePressed(): Promise<void> {
     if (this.rxLoading.value) return;
     if (this.rxChangeOrder.value === null) return;
@@ -271,7 +271,7 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
     let position: ClockInPositionData | null = null;
     if (halves.some((half) => this.gpsOf(half).value)) {
       this.rxLoading.value = true;
-      position = await this.takePosition();
+      position = await takeClockInPosition();
     }
     const times = { clockIn, clockOut };
     const data: JsonMap = {};

@@ -83,7 +83,8 @@ function EditChangeOrderSaleItemView({ c }: { c: EditChangeOrderSaleItemDialogCo
   );
 }
 
-function selectCustomer(candidates: readonly Individual[]): Promise<Individual | null> {
+/** The customer sheet of a change order's clock-in; null when it closed without a choice. */
+export function selectCustomer(candidates: readonly Individual[]): Promise<Individual | null> {
   return new Promise((resolve) => {
     let chosen: Individual | null = null;
     void new ModalSelectorView({

@@ -23,9 +23,11 @@ export function ProjectChatPane(props: {
   readonly rxChatGroup: Rx<ChatGroup | null>;
   readonly rxPunchList: Rx<PunchList | null>;
   readonly rxCameraMode: Rx<boolean>;
+  /** The room shown; the group's main room without one. */
+  readonly rxRoom?: Rx<string | null>;
 }) {
-  // Rooms belong to project lists, whose page hosts its own chat.
-  const [room] = useState(() => new Rx<string | null>(null));
+  const [mainRoom] = useState(() => new Rx<string | null>(null));
+  const room = props.rxRoom ?? mainRoom;
   const list = useRx(props.rxPunchList);
   const summary = list !== null && PunchListExtension.shouldShowLinkedPunchLists(list);
   return (

@@ -34,6 +34,10 @@ export interface PunchListChatGroupsViewProps {
   readonly readOnly: boolean;
   /** Content at the top of the groups pane. */
   readonly infoBuilder?: () => ReactNode;
+  /** A bar above the pane (and above the details on a phone). */
+  readonly headerBuilder?: () => ReactNode;
+  /** The pane's content; `defaultBuilder` shows the chat of the room `rxSelectedTabBarItemId` names. */
+  readonly paneBuilder?: (defaultBuilder: () => ReactNode) => ReactNode;
 }
 
 /** The chat groups of a project beside the shown group's chat; one at a time on a phone. */
@@ -55,6 +59,7 @@ export function PunchListChatGroupsView(props: PunchListChatGroupsViewProps) {
   if (phone) {
     return (
       <div className="obrin-chat-groups obrin-chat-groups-phone" data-testid="chat-groups-view">
+        {props.headerBuilder?.()}
         {chatGroupMode ? (
           <MessagesArea controller={controller} props={props} />
         ) : (
@@ -73,6 +78,7 @@ export function PunchListChatGroupsView(props: PunchListChatGroupsViewProps) {
         <MainArea controller={controller} props={props} phone={false} />
       </div>
       <div className="obrin-chat-groups-chat">
+        {props.headerBuilder?.()}
         <MessagesArea controller={controller} props={props} />
       </div>
     </div>
@@ -142,7 +148,7 @@ function MessagesArea({ controller, props }: AreaProps) {
   if (chatGroupId === null) {
     return <ObrinEmptyView title="Nothing here." description="You have no Chat Groups for now." />;
   }
-  return (
+  const chat = () => (
     <ProjectChatPane
       key={chatGroupId.value}
       chatGroupId={chatGroupId.value}
@@ -151,8 +157,10 @@ function MessagesArea({ controller, props }: AreaProps) {
       rxChatGroup={controller.rxChatGroup}
       rxPunchList={props.rxPunchList}
       rxCameraMode={props.rxCameraMode}
+      rxRoom={props.paneBuilder ? props.rxSelectedTabBarItemId : undefined}
     />
   );
+  return props.paneBuilder ? props.paneBuilder(chat) : chat();
 }
 
 /** One group: a tap opens it, a press held for half a second renames it. */

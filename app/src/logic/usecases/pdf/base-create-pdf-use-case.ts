@@ -1,0 +1,73 @@
+import { registry } from '../../../common/registry';
+import { writePdfDocument } from '../../../platform/pdf/pdf-writer';
+import { FolderApi } from '../../repositories/contracts/folder-api';
+import { PdfAssetImage, PdfInheritedImage, PdfNetworkImage } from '../../models/pdf-image';
+import {
+  PdfNetworkImageDescriptor,
+  type PdfImageDescriptor,
+} from '../../models/pdf-image-descriptor';
+import { PdfImageSize } from '../../models/pdf-image-size';
+import type { PdfSettings } from '../../models/pdf-settings';
+import { BaseUseCase } from '../base/base-use-case';
+import type { BasePdfPage } from './base-pdf-page';
+import { currentPdfSettings } from './get-pdf-settings-use-case';
+import { PdfImageCollector, type PdfProgress } from './pdf-image-collector';
+
+/** The folder's cover at the large size, when the folder is cached and has one. */
+export function folderCoverImage(folderId: string | null | undefined): PdfImageDescriptor | null {
+  if (folderId === null || folderId === undefined) return null;
+  const folder = registry.maybeFind(FolderApi)?.rxFolders.value?.get(folderId);
+  if (!folder?.coverRef) return null;
+  return new PdfNetworkImageDescriptor({
+    path: folder.coverRef,
+    size: PdfImageSize.large,
+    version: folder.coverVersion ?? null,
+  });
+}
+
+/** The cover picture the settings choose; the inherited choice takes the folder's. */
+export function coverImageOf(
+  settings: PdfSettings,
+  folderId: string | null | undefined,
+): PdfImageDescriptor | null {
+  const image = settings.coverImage;
+  if (image instanceof PdfInheritedImage) return folderCoverImage(folderId);
+  if (image instanceof PdfAssetImage || image instanceof PdfNetworkImage) {
+    return image.toDescriptor();
+  }
+  return null;
+}
+
+/** Lays out page parts into a document, after loading each picture they announce once. */
+export async function createPdf(
+  parts: readonly BasePdfPage[],
+  progress: PdfProgress,
+  title: string,
+): Promise<Uint8Array | null> {
+  if (parts.length === 0) return null;
+  const collector = new PdfImageCollector();
+  for (const part of parts) for (const image of part.pendingImages) collector.collect(image);
+  const images = await collector.preload(progress);
+  const pages = parts.flatMap((part) => part.build(images));
+  return writePdfDocument({ title, pages });
+}
+
+/** The base of the report use cases. */
+export abstract class BaseCreatePdfUseCase extends BaseUseCase {
+  /** Read anew at each use. */
+  get settings(): PdfSettings {
+    return currentPdfSettings();
+  }
+
+  getCoverImage(folderId?: string | null): Promise<PdfImageDescriptor | null> {
+    return Promise.resolve(coverImageOf(this.settings, folderId));
+  }
+
+  createPdf(
+    parts: readonly BasePdfPage[],
+    progress: PdfProgress,
+    title: string,
+  ): Promise<Uint8Array | null> {
+    return createPdf(parts, progress, title);
+  }
+}

@@ -1,0 +1,93 @@
+import { Mutex } from 'async-mutex';
+import { registry } from '../../../common/registry';
+import { readPdfAsset } from '../../../platform/pdf/pdf-assets';
+import { resizeImageBytes } from '../../../platform/media/image-resize';
+import {
+  PdfAssetImageDescriptor,
+  PdfNetworkImageDescriptor,
+  type PdfImageDescriptor,
+} from '../../models/pdf-image-descriptor';
+import { pdfImageSizeBounds } from '../../models/pdf-image-size';
+import { FileLoader } from '../../services/file-loader';
+import { FileReadResultFileBytes, FileReadResultLocalFile } from '../../services/file-read-result';
+
+/** Images done and images in all. */
+export type PdfProgress = (done: number, total: number) => void;
+
+/** Loads the distinct pictures of one document, each shrunk to its size class. */
+export class PdfImageCollector {
+  private readonly lock = new Mutex();
+  private pending: PdfImageDescriptor[] = [];
+  private loader: FileLoader | undefined;
+
+  private get fileLoader(): FileLoader {
+    this.loader ??= registry.find(FileLoader);
+    return this.loader;
+  }
+
+  /** Adds the picture unless an equal one is already pending. */
+  collect(descriptor: PdfImageDescriptor): void {
+    void this.lock.runExclusive(() => {
+      if (!this.pending.some((p) => p.equals(descriptor))) this.pending.push(descriptor);
+    });
+  }
+
+  /** Loads every pending picture at once; a failed one is missing from the map and counts as done. */
+  preload(progress: PdfProgress): Promise<Map<string, Uint8Array>> {
+    return this.lock.runExclusive(async () => {
+      const pending = this.pending;
+      this.pending = [];
+      const total = pending.length;
+      const images = new Map<string, Uint8Array>();
+      let done = 0;
+      progress(0, total);
+      await Promise.all(
+        pending.map(async (descriptor) => {
+          try {
+            const bytes = await this.load(descriptor);
+            if (bytes !== null) images.set(descriptor.key, bytes);
+          } catch {
+            // A picture that cannot be had is left out; its place shows a placeholder.
+          }
+          done++;
+          progress(done, total);
+        }),
+      );
+      return images;
+    });
+  }
+
+  private async rawBytes(descriptor: PdfImageDescriptor): Promise<Uint8Array | null> {
+    if (descriptor instanceof PdfAssetImageDescriptor) {
+      try {
+        return await readPdfAsset(descriptor.path);
+      } catch {
+        return null;
+      }
+    }
+    if (!(descriptor instanceof PdfNetworkImageDescriptor)) return null;
+    const loader = this.fileLoader;
+    const result = await loader.loadRef(descriptor.path, {
+      fullSize: true,
+      version: descriptor.version,
+    });
+    if (result instanceof FileReadResultFileBytes) return result.bytes;
+    if (result instanceof FileReadResultLocalFile) {
+      const bytes = await result.file.readBytes().catch(() => null);
+      if (bytes !== null) return bytes;
+    }
+    return loader.loadRefBytes(descriptor.path);
+  }
+
+  private async load(descriptor: PdfImageDescriptor): Promise<Uint8Array | null> {
+    const raw = await this.rawBytes(descriptor);
+    if (raw === null || raw.length === 0) return null;
+    const bound = pdfImageSizeBounds[descriptor.size];
+    const mimeType = descriptor.path.toLowerCase().endsWith('png') ? 'image/png' : 'image/jpeg';
+    const shrunk = await resizeImageBytes(raw, bound, bound, mimeType);
+    // Bytes the codec cannot read come back with no size: they are no picture.
+    if (shrunk.size.width === 0 || shrunk.size.height === 0) return null;
+    this.fileLoader.aspectRatios.set(descriptor.path, shrunk.size.width / shrunk.size.height);
+    return shrunk.bytes;
+  }
+}

@@ -1,0 +1,59 @@
+import { registry } from '../../../common/registry';
+import type { PdfContact } from '../../models/pdf-contact';
+import type { PdfImageDescriptor } from '../../models/pdf-image-descriptor';
+import type { PdfSettings } from '../../models/pdf-settings';
+import type { BasePdfPage } from './base-pdf-page';
+import type { PdfBaseMessage } from './models/pdf-messages';
+import type { PdfMeta, PdfSection } from './models/pdf-section';
+
+/** What a cover shows. */
+export interface PdfCoverContent {
+  readonly contact: PdfContact | null;
+  readonly authorLabel: string | null;
+  readonly coverImage: PdfImageDescriptor | null;
+  readonly metaValues: readonly PdfMeta[];
+  readonly title: string;
+  readonly serviceDeskContacts: readonly PdfContact[];
+  readonly settings: PdfSettings;
+  readonly supervisorContact: PdfContact | null;
+  readonly supervisorLabel: string | null;
+  readonly subject: string;
+  readonly folderImage: PdfImageDescriptor | null;
+  readonly attachDetails: boolean;
+}
+
+/**
+ * Makes the page parts of reports. The layouts live with the views; the report use cases only
+ * decide which parts a document has.
+ */
+export abstract class PdfPageFactory {
+  /** The cover in the layout the settings choose (chosen once, when made). */
+  abstract cover(content: PdfCoverContent): BasePdfPage;
+  /** The first layout's cover, as linked projects get it. */
+  abstract coverV1(content: PdfCoverContent): BasePdfPage;
+  /** The second layout's cover, as linked projects get it. */
+  abstract coverV2(content: PdfCoverContent): BasePdfPage;
+  abstract sections(
+    title: string,
+    settings: PdfSettings,
+    sections: readonly PdfSection[],
+  ): BasePdfPage;
+  abstract messages(options: {
+    title: string;
+    chatGroupName: string;
+    settings: PdfSettings;
+    messages: readonly PdfBaseMessage[];
+    totalTime: string;
+    totalAmount: string;
+  }): BasePdfPage;
+}
+
+/** Loads the page layouts on first use, so the app's first load stays small. */
+export abstract class PdfPageFactoryLoader {
+  abstract load(): Promise<PdfPageFactory>;
+}
+
+/** The registered factory, else the one the loader brings. */
+export async function pdfPageFactory(): Promise<PdfPageFactory> {
+  return registry.maybeFind(PdfPageFactory) ?? (await registry.find(PdfPageFactoryLoader).load());
+}

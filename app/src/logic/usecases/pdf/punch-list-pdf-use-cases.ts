@@ -1,0 +1,229 @@
+import { Duration } from '../../../common/duration';
+import { formatDuration } from '../../../common/formatters';
+import { registry } from '../../../common/registry';
+import { BuiltInTemplate } from '../../models/built-in-template';
+import { IngredientChangeType } from '../../models/ingredient-change-type';
+import { LivePunchLists } from '../../models/lookups/project-lookups';
+import { PdfCoverLayout } from '../../models/pdf-cover-layout';
+import { PdfAssetImageDescriptor } from '../../models/pdf-image-descriptor';
+import { PdfImageSize } from '../../models/pdf-image-size';
+import type { PunchList } from '../../models/punch-list';
+import { PunchListExtension } from '../../models/punch-list-extension';
+import { PunchListViewType } from '../../models/punch-list-view-type';
+import { PunchListRepository } from '../../repositories/punch-list-repository';
+import { BaseUseCase } from '../base/base-use-case';
+import { GetPunchListChatGroupsUseCase } from '../chat-groups/get-punch-list-chat-groups-use-case';
+import type { BasePdfPage } from './base-pdf-page';
+import { BaseCreatePdfUseCase, coverImageOf, folderCoverImage } from './base-create-pdf-use-case';
+import { GetPdfContactsByPunchListUseCase, GetPdfContactUseCase } from './get-pdf-contact-use-case';
+import { GetPdfLinkedPunchListsUseCase } from './get-pdf-linked-punch-lists-use-case';
+import { GetPdfMessagesByPunchListUseCase } from './get-pdf-messages-by-punch-list-use-case';
+import { GetPdfMetaValuesByPunchListUseCase } from './get-pdf-meta-values-by-punch-list-use-case';
+import { currentPdfSettings } from './get-pdf-settings-use-case';
+import { GetPdfSectionsByPunchListUseCase } from './get-pdf-sections-use-cases';
+import {
+  PdfMessageCost,
+  PdfMessageIngredientChange,
+  PdfMessagePunchItemState,
+  PdfMessageSection,
+  PdfMessageTeam,
+} from './models/pdf-messages';
+import type { PdfProgress } from './pdf-image-collector';
+import { moneyText } from './pdf-message-conversion';
+import { pdfPageFactory, type PdfCoverContent } from './pdf-page-factory';
+
+const saleTemplateIds = [
+  'estimates/empty_estimate',
+  'lists/photo_estimate',
+  'estimates/empty_invoice',
+  'lists/photo_invoice',
+];
+
+/** The first built-in cover, for layouts that always show a picture. */
+export const firstCoverImage = new PdfAssetImageDescriptor(
+  'assets/pdf/cover_01.jpg',
+  PdfImageSize.large,
+);
+
+export function isSaleList(list: PunchList): boolean {
+  return (
+    saleTemplateIds.includes(list.templateConfig?.templateId ?? '') ||
+    list.viewType === PunchListViewType.estimate
+  );
+}
+
+export interface PunchListPdfPagesOptions {
+  readonly defaultCover?: boolean;
+  readonly keepReviewedPunchItems?: boolean;
+  readonly punchItemsToShow?: readonly string[];
+  readonly punchSectionsToShow?: readonly string[];
+}
+
+/** The page parts of one project: cover, body, one messages page per chat group with content. */
+export abstract class GetPunchListPdfPagesUseCase extends BaseUseCase {
+  abstract invoke(punchList: PunchList, options?: PunchListPdfPagesOptions): Promise<BasePdfPage[]>;
+}
+
+export class GetPunchListPdfPagesUseCaseImpl extends GetPunchListPdfPagesUseCase {
+  invoke(punchList: PunchList, options: PunchListPdfPagesOptions = {}): Promise<BasePdfPage[]> {
+    return this.runAsyncCatching(
+      'GetPunchListPdfPagesUseCaseImpl',
+      () => this.pages(punchList, options),
+      () => [],
+    );
+  }
+
+  private async pages(list: PunchList, options: PunchListPdfPagesOptions): Promise<BasePdfPage[]> {
+    const settings = currentPdfSettings();
+    const factory = await pdfPageFactory();
+    const keepReviewed = options.keepReviewedPunchItems ?? true;
+    const sectionsToShow = options.punchSectionsToShow ?? [];
+    const itemsToShow = options.punchItemsToShow ?? [];
+    const nothingSelected = sectionsToShow.length === 0 && itemsToShow.length === 0;
+    const saleList = isSaleList(list);
+    const workOrder = PunchListExtension.isWorkOrder(list);
+    const templateId = list.templateConfig?.templateId ?? null;
+    const subject = BuiltInTemplate.getSubject(
+      templateId,
+      list.viewType ?? PunchListViewType.normal,
+      { changeOrderMarkedAsPunchList: list.markedAsPunchList },
+    );
+    const folderImage = folderCoverImage(list.folder);
+    const coverImage = coverImageOf(settings, list.folder);
+    const authorContact = await registry.find(GetPdfContactUseCase).invoke(list.authorId);
+    const teamContacts = await registry
+      .find(GetPdfContactsByPunchListUseCase)
+      .invoke(list, authorContact?.id ?? null);
+    const metaValues = await registry.find(GetPdfMetaValuesByPunchListUseCase).invoke(list);
+    const invoice = PunchListExtension.isInvoice(list);
+    const contacts = registry.find(GetPdfContactUseCase);
+    const billTo =
+      invoice && list.paymentSenderData
+        ? await contacts.invoke(list.paymentSenderData.userProfileId)
+        : null;
+    const preparedBy =
+      invoice && list.paymentReceiverData
+        ? await contacts.invoke(list.paymentReceiverData.userProfileId)
+        : null;
+
+    const content: PdfCoverContent = {
+      contact: preparedBy ?? authorContact,
+      authorLabel: preparedBy !== null ? 'Prepared By' : null,
+      coverImage,
+      metaValues,
+      title: list.title,
+      serviceDeskContacts: teamContacts,
+      settings,
+      supervisorContact: billTo,
+      supervisorLabel: billTo !== null ? 'Bill To' : null,
+      subject,
+      folderImage,
+      attachDetails: true,
+    };
+    const parts: BasePdfPage[] = [];
+    if (options.defaultCover ?? true) {
+      parts.push(factory.cover(content));
+    } else if (settings.coverLayout === PdfCoverLayout.variantA) {
+      parts.push(factory.coverV1({ ...content, coverImage: folderImage ?? coverImage }));
+    } else {
+      parts.push(
+        factory.coverV2({ ...content, coverImage: folderImage ?? coverImage ?? firstCoverImage }),
+      );
+    }
+
+    // A sale list's body is its sale block, which this build does not print yet.
+    if (!saleList && !(workOrder && nothingSelected)) {
+      const sections = await registry
+        .find(GetPdfSectionsByPunchListUseCase)
+        .invoke(list, keepReviewed, sectionsToShow, { punchItemsToShow: itemsToShow });
+      if (sections.length > 0) parts.push(factory.sections(list.title.trim(), settings, sections));
+    }
+
+    if (nothingSelected) {
+      for (const group of registry.find(GetPunchListChatGroupsUseCase).invoke(list)) {
+        const messages = await registry
+          .find(GetPdfMessagesByPunchListUseCase)
+          .invoke(list, group.id, keepReviewed)
+          .catch(() => []);
+        if (messages.length === 0) continue;
+        if (
+          saleList &&
+          messages.every(
+            (m) => m instanceof PdfMessagePunchItemState || m instanceof PdfMessageTeam,
+          )
+        ) {
+          continue;
+        }
+        let minutes = 0;
+        let amount = 0;
+        for (const message of messages) {
+          if (message instanceof PdfMessageCost) {
+            minutes += message.minutes;
+            amount += message.amount;
+          } else if (message instanceof PdfMessageSection) {
+            minutes += message.section.totalMinutes;
+            amount += message.section.totalAmount;
+          } else if (
+            message instanceof PdfMessageIngredientChange &&
+            message.changeType === IngredientChangeType.remove
+          ) {
+            amount += message.amount;
+          }
+        }
+        parts.push(
+          factory.messages({
+            title: list.title.trim(),
+            chatGroupName: group.title.trim(),
+            settings,
+            messages,
+            totalTime: formatDuration(Duration.of({ minutes })),
+            totalAmount: amount > 0 ? moneyText(amount, list.sale?.currencyIdentifier ?? null) : '',
+          }),
+        );
+      }
+    }
+    return parts;
+  }
+}
+
+/** The document of a project: its own parts, then those of each linked project. */
+export abstract class CreatePunchListPdfUseCase extends BaseCreatePdfUseCase {
+  abstract invoke(
+    punchListId: string,
+    progress: PdfProgress,
+    title: string,
+    options?: { punchSectionsToShow?: readonly string[] },
+  ): Promise<Uint8Array | null>;
+}
+
+export class CreatePunchListPdfUseCaseImpl extends CreatePunchListPdfUseCase {
+  invoke(
+    punchListId: string,
+    progress: PdfProgress,
+    title: string,
+    options: { punchSectionsToShow?: readonly string[] } = {},
+  ): Promise<Uint8Array | null> {
+    return this.runAsyncCatching(
+      'CreatePunchListPdfUseCaseImpl',
+      async () => {
+        const repository = registry.find(PunchListRepository);
+        const list =
+          registry.maybeFind(LivePunchLists)?.rxPunchLists.value?.get(punchListId) ??
+          repository.rxFetchedPunchLists.value.get(punchListId) ??
+          (await repository.fetch(punchListId));
+        if (!list) return null;
+        const pages = registry.find(GetPunchListPdfPagesUseCase);
+        const parts = await pages.invoke(list, {
+          punchSectionsToShow: options.punchSectionsToShow ?? [],
+        });
+        for (const linked of registry.find(GetPdfLinkedPunchListsUseCase).invoke(list)) {
+          parts.push(
+            ...(await pages.invoke(linked, { defaultCover: false, keepReviewedPunchItems: true })),
+          );
+        }
+        return this.createPdf(parts, progress, title);
+      },
+      () => null,
+    );
+  }
+}

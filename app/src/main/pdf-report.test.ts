@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../common/registry';
+import {
+  byProject,
+  fakeIndividual,
+  fakePunchItem,
+  fakePunchItemAssetJson,
+  fakePunchList,
+  fakePunchListMessageJson,
+  fakePunchSection,
+  registerPeopleCaches,
+} from '../test/fixtures';
+import { configureNodePdfFonts } from '../test/pdf-fonts';
+import { MediaRepositoryTestKit } from '../logic/repositories/testing/media-repository-test-kit';
+import { CreatePunchListPdfUseCase } from '../logic/usecases/pdf/punch-list-pdf-use-cases';
+import { PdfPageFactory } from '../logic/usecases/pdf/pdf-page-factory';
+import { PdfPageFactoryImpl } from '../ui/screens/pdf/pdf-page-factory-impl';
+import { UseCaseModule } from './use-case-module';
+
+async function openWithPdfJs(bytes: Uint8Array) {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  return pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+}
+
+async function pageText(document: Awaited<ReturnType<typeof openWithPdfJs>>, page: number) {
+  const content = await (await document.getPage(page)).getTextContent();
+  return content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
+}
+
+describe('the project report', () => {
+  let kit: MediaRepositoryTestKit;
+  const list = fakePunchList(
+    {
+      title: 'Harbor Street Remodel',
+      usersWithAccess: ['user-1'],
+      chatGroupChanges: [
+        {
+          id: 'g1',
+          title: 'Tile crew',
+          type: 'created',
+          authorId: 'profile-1',
+          authorName: 'Dana Reyes',
+          createdAt: '2024-03-05T14:00:00.000Z',
+        },
+      ],
+    },
+    'p1',
+  );
+
+  beforeEach(async () => {
+    configureNodePdfFonts();
+    kit = new MediaRepositoryTestKit('user-1');
+    UseCaseModule.bind(registry);
+    registry.put(PdfPageFactory, new PdfPageFactoryImpl());
+    registerPeopleCaches();
+    kit.user.signInAs(fakeIndividual({ admin: 'user-1', name: 'Dana Reyes' }, 'profile-1'));
+    kit.individualApi.rxIndividuals.value = new Map([
+      ['profile-1', fakeIndividual({ admin: 'user-1', name: 'Dana Reyes' }, 'profile-1')],
+    ]);
+    kit.punchListApi.rxPunchLists.value = new Map([[list.id, list]]);
+    kit.punchSectionApi.rxPunchSections.value = byProject([
+      fakePunchSection({ punchList: 'p1', title: 'Kitchen', rank: 2 }, 's1'),
+      fakePunchSection({ punchList: 'p1', title: 'Bathroom', rank: 1 }, 's2'),
+    ]);
+    kit.punchItemApi.rxPunchItems.value = byProject([
+      fakePunchItem(
+        { punchList: 'p1', punchSection: 's1', title: 'Fix the sink', status: 'open' },
+        'i1',
+      ),
+      fakePunchItem({ punchList: 'p1', punchSection: 's1', title: '', status: 'completed' }, 'i2'),
+      fakePunchItem(
+        { punchList: 'p1', punchSection: 's2', title: 'Regrout tiles', status: 'stuck' },
+        'i3',
+      ),
+    ]);
+    await kit.seed('PunchItemAssets', {
+      a1: fakePunchItemAssetJson({
+        punchItemId: 'i1',
+        path: 'PunchItem/i1/asset/a1.jpg',
+        usersWithAccess: ['user-1'],
+      }),
+    });
+    await kit.seed('ServiceRequestMessages', {
+      m1: fakePunchListMessageJson({
+        punchListId: 'p1',
+        chatGroupId: 'g1',
+        message: 'Tiles arrive Monday',
+        usersWithAccess: ['user-1'],
+      }),
+    });
+  });
+  afterEach(() => kit.close());
+
+  it('writes a PDF that pdf.js opens: the cover names the project, the sections follow', async () => {
+    const progress: Array<[number, number]> = [];
+    const bytes = await registry
+      .find(CreatePunchListPdfUseCase)
+      .invoke(
+        'p1',
+        (done, total) => progress.push([done, total]),
+        'Harbor Street Remodel - Punch List',
+      );
+    expect(bytes).not.toBeNull();
+    expect(new TextDecoder().decode(bytes!.slice(0, 5))).toBe('%PDF-');
+    const document = await openWithPdfJs(bytes!);
+    // The cover, each section with items on its own page, then the chat group's messages.
+    expect(document.numPages).toBe(4);
+    const cover = await pageText(document, 1);
+    expect(cover).toContain('Harbor Street Remodel');
+    expect(cover).toContain('Author');
+    expect(cover).toContain('Dana Reyes');
+    const kitchen = await pageText(document, 2);
+    expect(kitchen).toContain('Kitchen');
+    expect(kitchen).toContain('Fix the sink');
+    expect(kitchen).toContain('Item #2');
+    expect(kitchen).toContain('(Done)');
+    expect(kitchen).toContain('Page 2 of 4');
+    expect(await pageText(document, 3)).toContain('Regrout tiles');
+    const chat = await pageText(document, 4);
+    expect(chat).toContain('Tile crew');
+    expect(chat).toMatch(/Dana Reyes:\s*Tiles arrive Monday/);
+    // The settings' built-in cover and the item's photo were asked for; neither can be had here
+    // (no asset files, no picture codec in Node), and each counts as done all the same.
+    expect(progress.at(0)).toEqual([0, 2]);
+    expect(progress.at(-1)).toEqual([2, 2]);
+    const info = await document.getMetadata();
+    expect((info.info as { Title?: string }).Title).toBe('Harbor Street Remodel - Punch List');
+  });
+
+  it('gives no document for a project that is nowhere', async () => {
+    const bytes = await registry.find(CreatePunchListPdfUseCase).invoke('missing', () => {}, 'x');
+    expect(bytes).toBeNull();
+  });
+});

@@ -1,0 +1,85 @@
+import type { Registry } from '../common/registry';
+import {
+  GetPdfContactsByPunchListUseCase,
+  GetPdfContactsByPunchListUseCaseImpl,
+  GetPdfContactUseCase,
+  GetPdfContactUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-contact-use-case';
+import {
+  GetPdfGroupedMessagesByPunchSectionsUseCase,
+  GetPdfGroupedMessagesByPunchSectionsUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-grouped-messages-by-punch-sections-use-case';
+import {
+  GetPdfLinkedPunchListsUseCase,
+  GetPdfLinkedPunchListsUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-linked-punch-lists-use-case';
+import {
+  GetPdfMessagesByPunchListUseCase,
+  GetPdfMessagesByPunchListUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-messages-by-punch-list-use-case';
+import {
+  GetPdfMetaValuesByPunchListUseCase,
+  GetPdfMetaValuesByPunchListUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-meta-values-by-punch-list-use-case';
+import {
+  GetPdfSectionsByPunchListUseCase,
+  GetPdfSectionsByPunchListUseCaseImpl,
+  GetPdfSectionsByPunchSectionsUseCase,
+  GetPdfSectionsByPunchSectionsUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-sections-use-cases';
+import {
+  GetPdfSettingsUseCase,
+  GetPdfSettingsUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-settings-use-case';
+import { OpenPdfUseCase, OpenPdfUseCaseImpl } from '../logic/usecases/pdf/open-pdf-use-case';
+import {
+  CreatePunchListPdfUseCase,
+  CreatePunchListPdfUseCaseImpl,
+  GetPunchListPdfPagesUseCase,
+  GetPunchListPdfPagesUseCaseImpl,
+} from '../logic/usecases/pdf/punch-list-pdf-use-cases';
+import { registerOnFirstLookup } from './registration-kinds';
+
+/** The project report: its data, its page parts, the engine and the hand-over of the file, in the
+ * fixed order of the single use cases. */
+export const PdfUseCaseModule = {
+  bind(registry: Registry): void {
+    const lazy = registerOnFirstLookup;
+    lazy(registry, CreatePunchListPdfUseCase, () => new CreatePunchListPdfUseCaseImpl());
+    lazy(registry, GetPdfContactUseCase, () => new GetPdfContactUseCaseImpl());
+    lazy(
+      registry,
+      GetPdfContactsByPunchListUseCase,
+      () => new GetPdfContactsByPunchListUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPdfGroupedMessagesByPunchSectionsUseCase,
+      () => new GetPdfGroupedMessagesByPunchSectionsUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPdfMessagesByPunchListUseCase,
+      () => new GetPdfMessagesByPunchListUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPdfMetaValuesByPunchListUseCase,
+      () => new GetPdfMetaValuesByPunchListUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPdfSectionsByPunchListUseCase,
+      () => new GetPdfSectionsByPunchListUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPdfSectionsByPunchSectionsUseCase,
+      () => new GetPdfSectionsByPunchSectionsUseCaseImpl(),
+    );
+    lazy(registry, GetPdfSettingsUseCase, () => new GetPdfSettingsUseCaseImpl());
+    lazy(registry, GetPunchListPdfPagesUseCase, () => new GetPunchListPdfPagesUseCaseImpl());
+    lazy(registry, OpenPdfUseCase, () => new OpenPdfUseCaseImpl());
+    lazy(registry, GetPdfLinkedPunchListsUseCase, () => new GetPdfLinkedPunchListsUseCaseImpl());
+  },
+};

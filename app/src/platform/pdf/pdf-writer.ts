@@ -1,0 +1,81 @@
+import { createElement, type ReactElement } from 'react';
+
+/** One element of the layout library (a page or a view inside one). */
+export type PdfElement = ReactElement;
+
+/** Where the three TrueType fonts of reports are read from: URLs in the browser, paths in Node. */
+export interface PdfFontSources {
+  readonly regular: string;
+  readonly bold: string;
+  readonly icons: string;
+}
+
+/** The theme's font families. */
+export const pdfFontFamily = 'Roboto';
+export const pdfIconFontFamily = 'ObrinIcons';
+
+let sources: PdfFontSources | null = null;
+let registered: PdfFontSources | null = null;
+
+/** Sets the font files; the browser build sets its bundled URLs, the Node tests the package files. */
+export function configurePdfFonts(fonts: PdfFontSources): void {
+  sources = fonts;
+}
+
+function registerFonts(Font: typeof import('@react-pdf/renderer').Font): void {
+  if (sources === null) throw new Error('The report fonts are not configured');
+  if (registered === sources) return;
+  Font.register({
+    family: pdfFontFamily,
+    fonts: [
+      { src: sources.regular, fontWeight: 'normal' },
+      { src: sources.bold, fontWeight: 'bold' },
+    ],
+  });
+  Font.register({ family: pdfIconFontFamily, src: sources.icons });
+  // Words are never split: a report prints names and addresses as they are typed.
+  Font.registerHyphenationCallback((word) => [word]);
+  registered = sources;
+}
+
+async function bytesOf(output: Blob | NodeJS.ReadableStream | Uint8Array): Promise<Uint8Array> {
+  if (output instanceof Uint8Array) return output;
+  if (typeof Blob !== 'undefined' && output instanceof Blob) {
+    return new Uint8Array(await output.arrayBuffer());
+  }
+  const chunks: Uint8Array[] = [];
+  for await (const chunk of output as AsyncIterable<Uint8Array | string>) {
+    chunks.push(typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk);
+  }
+  const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+  const result = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    result.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return result;
+}
+
+/**
+ * Lays out the pages in order and writes the document: its information holds the title and the
+ * creation time. Every page uses the theme's fonts, Roboto with its bold face and the icon font.
+ */
+export async function writePdfDocument(options: {
+  title: string;
+  pages: readonly PdfElement[];
+  createdAt?: Date;
+}): Promise<Uint8Array> {
+  // The layout library loads with the first report.
+  const { Document, Font, pdf } = await import('@react-pdf/renderer');
+  registerFonts(Font);
+  const document = createElement(
+    Document,
+    { title: options.title, creationDate: options.createdAt ?? new Date(), producer: 'Obrin' },
+    ...options.pages,
+  );
+  const instance = pdf(document);
+  const output =
+    typeof window === 'undefined' ? await instance.toBuffer() : await instance.toBlob();
+  return bytesOf(output);
+}

@@ -1,0 +1,108 @@
+import { v1 as uuidv1 } from 'uuid';
+import { registry } from '../common/registry';
+import { MimeType } from '../logic/models/mime-type';
+import { NewPunchItemAssetRequest } from '../logic/models/new-punch-item-asset-request';
+import { NewPunchListRequest } from '../logic/models/new-punch-list-request';
+import { NewPunchSectionRequest } from '../logic/models/new-punch-section-request';
+import { PunchItemState } from '../logic/models/punch-item-state';
+import { PunchItemApi } from '../logic/repositories/contracts/punch-item-api';
+import { PunchListApi } from '../logic/repositories/contracts/punch-list-api';
+import { PunchItemAssetRepository } from '../logic/repositories/punch-item-asset-repository';
+import { PunchItemRepository } from '../logic/repositories/punch-item-repository';
+import { PunchListRepository } from '../logic/repositories/punch-list-repository';
+import { PunchSectionRepository } from '../logic/repositories/punch-section-repository';
+import { UserRepository } from '../logic/repositories/user-repository';
+import { CreatePunchListPdfUseCase } from '../logic/usecases/pdf/punch-list-pdf-use-cases';
+
+/** A camera-sized photo with some detail, so that its encoding costs what a real one does. */
+async function photoBytes(seed: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(1600, 1200);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No canvas here');
+  const gradient = context.createLinearGradient(0, 0, 1600, 1200);
+  gradient.addColorStop(0, `hsl(${(seed * 37) % 360} 60% 45%)`);
+  gradient.addColorStop(1, `hsl(${(seed * 37 + 120) % 360} 60% 70%)`);
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, 1600, 1200);
+  for (let i = 0; i < 40; i++) {
+    context.fillStyle = `hsl(${(seed * 13 + i * 29) % 360} 70% 50%)`;
+    context.fillRect((i * 97) % 1500, (i * 61) % 1100, 120, 90);
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+const waitFor = async (test: () => boolean) => {
+  for (let waited = 0; !test(); waited++) {
+    if (waited > 600) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+};
+
+/**
+ * `obrinDebug.pdf`: a project with many photographed items made through the repositories, and the
+ * project report made by the registered use case, for the report benchmark.
+ */
+export class PdfHook {
+  /** One section of `count` items with a photo each, kept on the device; answers the project id. */
+  async seedPhotoProject(title: string, count: number): Promise<string> {
+    const profile = registry.find(UserRepository).userProfile.value;
+    if (profile === null) throw new Error('no signed-in profile yet');
+    const access = [profile.admin];
+    const projectId = uuidv1();
+    const request = new NewPunchListRequest(
+      projectId,
+      title,
+      '12 Elm Street',
+      'B-1',
+      '',
+      null,
+      null,
+    );
+    request.usersWithAccess = access;
+    registry.find(PunchListRepository).store(request);
+    const sectionId = registry.find(PunchSectionRepository).store(
+      new NewPunchSectionRequest({
+        punchList: projectId,
+        title: 'Rooms',
+        usersWithAccess: access,
+      }),
+    );
+    const items = registry.find(PunchItemRepository);
+    const assets = registry.find(PunchItemAssetRepository);
+    for (let i = 0; i < count; i++) {
+      const itemId = items.store(sectionId, projectId, profile.admin, access);
+      const bytes = await photoBytes(i);
+      await assets.storeKept(
+        new NewPunchItemAssetRequest(
+          uuidv1(),
+          itemId,
+          PunchItemState.open,
+          bytes,
+          MimeType.imageJpg,
+          `photo-${i}.jpg`,
+          bytes.length,
+          null,
+          access,
+        ),
+      );
+    }
+    await waitFor(
+      () =>
+        registry.find(PunchListApi).rxPunchLists.value?.has(projectId) === true &&
+        (registry.find(PunchItemApi).rxPunchItems.value?.get(projectId)?.size ?? 0) === count,
+    );
+    return projectId;
+  }
+
+  /** The project's report: how long it took, its size and the pictures the progress counted. */
+  async createReport(projectId: string): Promise<{ ms: number; bytes: number; images: number }> {
+    let images = 0;
+    const start = performance.now();
+    const bytes = await registry
+      .find(CreatePunchListPdfUseCase)
+      .invoke(projectId, (_done, total) => (images = total), 'Bench report');
+    if (bytes === null) throw new Error('no report');
+    return { ms: performance.now() - start, bytes: bytes.length, images };
+  }
+}

@@ -1,0 +1,120 @@
+import { PunchListExtension } from '../../../logic/models/punch-list-extension';
+import type { PunchList } from '../../../logic/models/punch-list';
+import { HourlyRateField } from '../../../logic/models/hourly-rate-field';
+import { MemberRecord } from '../../../logic/models/member-record';
+import { SaleItemCostLogType } from '../../../logic/models/sale-item-cost-log-type';
+import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
+
+/** A row of the "Time" table: a time log entered by hand or a clock-in, by line id. */
+export interface TimeRow {
+  readonly kind: SaleItemCostLogType.timeLog | SaleItemCostLogType.clockedInLog;
+  readonly id: string;
+}
+
+/** The line ids of the details tab's three sections. */
+export interface ChangeOrderLines {
+  readonly time: readonly string[];
+  readonly clockedIn: readonly string[];
+  readonly rows: readonly TimeRow[];
+  readonly costs: readonly string[];
+  readonly fixedFees: readonly string[];
+}
+
+export const noLines: ChangeOrderLines = {
+  time: [],
+  clockedIn: [],
+  rows: [],
+  costs: [],
+  fixedFees: [],
+};
+
+/**
+ * The lines after a sync with the change order's logged costs: lines already on the page keep
+ * their places (new ones not stored yet too), stored logs missing from them are appended in
+ * creation order, deleted ones leave; logs of other kinds never show.
+ */
+export function syncLines(
+  current: ChangeOrderLines,
+  logs: readonly SaleItemLoggedCost[],
+): ChangeOrderLines {
+  const time = [...current.time];
+  const clockedIn = [...current.clockedIn];
+  let rows = [...current.rows];
+  let costs = [...current.costs];
+  let fixedFees = [...current.fixedFees];
+  const timeRow = (list: string[], kind: TimeRow['kind'], log: SaleItemLoggedCost) => {
+    if (log.deleted) {
+      const at = list.indexOf(log.id);
+      if (at >= 0) list.splice(at, 1);
+      rows = rows.filter((row) => row.id !== log.id);
+    } else if (!list.includes(log.id)) {
+      list.push(log.id);
+      rows.push({ kind, id: log.id });
+    }
+  };
+  for (const log of logs) {
+    switch (log.costLogType) {
+      case SaleItemCostLogType.timeLog:
+        timeRow(time, SaleItemCostLogType.timeLog, log);
+        break;
+      case SaleItemCostLogType.clockedInLog:
+        timeRow(clockedIn, SaleItemCostLogType.clockedInLog, log);
+        break;
+      case SaleItemCostLogType.amountLog:
+        if (log.deleted) costs = costs.filter((id) => id !== log.id);
+        else if (!costs.includes(log.id)) costs.push(log.id);
+        break;
+      case SaleItemCostLogType.fixedFeeLog:
+        if (log.deleted) fixedFees = fixedFees.filter((id) => id !== log.id);
+        else if (!fixedFees.includes(log.id)) fixedFees.push(log.id);
+        break;
+      default:
+        break;
+    }
+  }
+  return { time, clockedIn, rows, costs, fixedFees };
+}
+
+/** The hours of a time line as shown: minutes ÷ 60 with two decimals in the given separator. */
+export function hoursText(minutes: number, decimalSeparator: string): string {
+  return (minutes / 60).toFixed(2).replace('.', decimalSeparator);
+}
+
+/** Whole minutes of an hours text ("1,5" and "1.5" alike), rounded up; 0 for no number. */
+export function minutesOfHours(text: string): number {
+  const trimmed = text.trim().replace(',', '.');
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
+  return Math.ceil(Number(trimmed) * 60);
+}
+
+/** The decimal separator of a language's number format. */
+export function decimalSeparatorOf(language: string): string {
+  const parts = new Intl.NumberFormat(language).formatToParts(1.5);
+  return parts.find((part) => part.type === 'decimal')?.value ?? '.';
+}
+
+/** The customer's hourly rates of the root project that have a name, in their order. */
+export function customerRates(changeOrder: PunchList | null): HourlyRateField[] {
+  const parent = changeOrder === null ? null : PunchListExtension.getParent(changeOrder);
+  if (parent === null) return [];
+  return named([...parent.customerHourlyRateFields.values()]);
+}
+
+/** Every crew's hourly rates of the root project that have a name: crews in order, rates in order. */
+export function crewRates(changeOrder: PunchList | null): HourlyRateField[] {
+  const parent = changeOrder === null ? null : PunchListExtension.getParent(changeOrder);
+  if (parent === null) return [];
+  const records = [...parent.contractorMemberRecords.values()].sort(MemberRecord.comparator);
+  return named(
+    records.flatMap((record) =>
+      [...record.hourlyRateFields.values()].sort(HourlyRateField.comparator),
+    ),
+  );
+}
+
+function named(rates: HourlyRateField[]): HourlyRateField[] {
+  return rates.filter((rate) => rate.label !== '').sort(HourlyRateField.comparator);
+}
+
+/** The description of a line: the reminder's text for a reminder, else the comment. */
+export const description = (log: SaleItemLoggedCost) => log.shownComment;

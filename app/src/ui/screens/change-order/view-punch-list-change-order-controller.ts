@@ -1,0 +1,635 @@
+import { v1 as uuidv1 } from 'uuid';
+import type { EquatableDateTime } from '../../../common/equatable-date-time';
+import { formatDateRange } from '../../../common/formatters';
+import { registry, type Token } from '../../../common/registry';
+import { ever, once, Rx, type RxList, type RxWorker } from '../../../common/rx';
+import { deviceLanguage } from '../../../platform/device/number-format';
+import type { ChatGroup } from '../../../logic/models/chat-group';
+import type { HourlyRateField } from '../../../logic/models/hourly-rate-field';
+import type { Individual } from '../../../logic/models/individual';
+import { FetchedSaleItems, LoggedCosts } from '../../../logic/models/lookups/cost-lookups';
+import { LivePunchLists } from '../../../logic/models/lookups/project-lookups';
+import { NewLoggedCostSaleItemRequest } from '../../../logic/models/new-logged-cost-sale-item-request';
+import type { PunchList } from '../../../logic/models/punch-list';
+import { PunchListExtension } from '../../../logic/models/punch-list-extension';
+import { SaleItemCostLogType } from '../../../logic/models/sale-item-cost-log-type';
+import { SaleItemForeignType } from '../../../logic/models/sale-item-foreign-type';
+import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
+import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
+import { UpdateCostLogSaleItemRequest } from '../../../logic/models/update-cost-log-sale-item-request';
+import { UpdateFixedFeeLogSaleItemRequest } from '../../../logic/models/update-fixed-fee-log-sale-item-request';
+import { UpdateSaleItemPayloadRequest } from '../../../logic/models/update-sale-item-payload-request';
+import { UpdateTimeLogSaleItemRequest } from '../../../logic/models/update-time-log-sale-item-request';
+import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
+import { UserRepository } from '../../../logic/repositories/user-repository';
+import { FormatCurrencyUseCase } from '../../../logic/usecases/device/format-currency-use-case';
+import { afterNextFrame } from '../../utils/after-frame';
+import { BaseController } from '../../widgets/base/base-controller';
+import { FormFieldActionController } from '../../widgets/forms/fields/form-field-action';
+import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
+import { FormFieldDateTimePickerController } from '../../widgets/forms/fields/form-field-date-time-picker-controller';
+import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
+import { FormFieldScope } from '../../widgets/forms/form-field-scope';
+import type { AnyFormFieldController } from '../../widgets/forms/base-form-field-controller';
+import { AddressCache } from './address-cache';
+import type { ChangeOrderLogWriter, LogEdit } from './change-order-log-writer';
+import {
+  type ChangeOrderLines,
+  decimalSeparatorOf,
+  hoursText,
+  minutesOfHours,
+  noLines,
+  syncLines,
+} from './change-order-lines';
+
+/** What the details tab asks of the project screen around it. */
+export interface ChangeOrderTabHost {
+  readonly writer: ChangeOrderLogWriter;
+  /** Asks the project screen to rebuild its app-bar actions; nothing without one. */
+  refreshAppBar(): void;
+}
+
+const sameRate = (a: HourlyRateField | null, b: HourlyRateField | null) =>
+  a === null ? b === null : a.equals(b);
+
+/**
+ * The details tab of a change order: its title and dates, the root project, and the lines of its
+ * logged costs — time and clocked-in lines, expenses and fixed fees — each kind saved in one batch
+ * once no field of a line of that kind has focus.
+ */
+export class ViewPunchListChangeOrderController extends BaseController {
+  readonly rxParentTitle = new Rx('');
+  readonly rxParentAddress = new Rx('');
+  readonly rxLines = new Rx<ChangeOrderLines>(noLines);
+  readonly addresses = new AddressCache();
+  private readonly scope = new FormFieldScope();
+  private readonly lineState = new Map<string, Rx<unknown>>();
+  private startDate: EquatableDateTime | null = null;
+  private finishDate: EquatableDateTime | null = null;
+
+  constructor(
+    readonly punchListId: string,
+    readonly rxPunchList: Rx<PunchList | null>,
+    readonly rxChatGroups: RxList<ChatGroup>,
+    private readonly host: ChangeOrderTabHost,
+  ) {
+    super();
+  }
+
+  private field<C extends AnyFormFieldController>(
+    token: Token<C>,
+    name: string,
+    create: () => C,
+  ): C {
+    return this.scope.field(token, name, create);
+  }
+
+  get titleController(): FormFieldTextController {
+    return this.field(
+      FormFieldTextController,
+      '_titleController',
+      () => new FormFieldTextController({ required: true, onBlur: () => void this.onTitleBlur() }),
+    );
+  }
+
+  get dateRangeController(): FormFieldActionController {
+    return this.field(
+      FormFieldActionController,
+      '_startAndFinishDateRangeController',
+      () => new FormFieldActionController({ required: true }),
+    );
+  }
+
+  get dateRange(): { start: EquatableDateTime | null; finish: EquatableDateTime | null } {
+    return { start: this.startDate, finish: this.finishDate };
+  }
+
+  // Fixed-fee lines.
+  fixedFeeMessage(id: string): FormFieldTextController {
+    return this.text(`_fixedFeeLogMessageController#${id}`, () => void this.onFixedFeeBlur());
+  }
+  fixedFeeCustomerAmount(id: string): FormFieldCurrencyController {
+    return this.money(
+      `_fixedFeeLogCustomerAmountController#${id}`,
+      () => void this.onFixedFeeBlur(),
+    );
+  }
+  fixedFeeContractorAmount(id: string): FormFieldCurrencyController {
+    return this.money(
+      `_fixedFeeLogContractorAmountController#${id}`,
+      () => void this.onFixedFeeBlur(),
+    );
+  }
+
+  // Cost lines.
+  costMessage(id: string): FormFieldTextController {
+    return this.text(`_costLogMessageController#${id}`, () => void this.onCostBlur());
+  }
+  costAmount(id: string): FormFieldCurrencyController {
+    return this.money(`_costLogAmountController#${id}`, () => void this.onCostBlur());
+  }
+
+  // Time lines.
+  timeDate(id: string): FormFieldDateTimePickerController {
+    return this.field(
+      FormFieldDateTimePickerController,
+      `_timeLogDateController#${id}`,
+      () => new FormFieldDateTimePickerController(),
+    );
+  }
+  timeHours(id: string): FormFieldTextController {
+    return this.field(
+      FormFieldTextController,
+      `_timeLogHoursController#${id}`,
+      () =>
+        new FormFieldTextController({
+          required: true,
+          onValidate: (text) => minutesOfHours(text) >= 1,
+          onBlur: () => void this.onTimeBlur(),
+        }),
+    );
+  }
+  timeMessage(id: string): FormFieldTextController {
+    return this.text(`_timeLogMessageController#${id}`, () => void this.onTimeBlur());
+  }
+  timeCustomer(id: string): Rx<Individual | null> {
+    return this.state<Individual | null>(`customer#${id}`, null);
+  }
+  customerRate(id: string): Rx<HourlyRateField | null> {
+    return this.state<HourlyRateField | null>(`customerRate#${id}`, null);
+  }
+  crewRate(id: string): Rx<HourlyRateField | null> {
+    return this.state<HourlyRateField | null>(`crewRate#${id}`, null);
+  }
+  clockedInLog(id: string): Rx<SaleItemLoggedCost | null> {
+    return this.state<SaleItemLoggedCost | null>(`clockedIn#${id}`, null);
+  }
+
+  private text(name: string, onBlur: () => void): FormFieldTextController {
+    return this.field(
+      FormFieldTextController,
+      name,
+      () => new FormFieldTextController({ required: true, onBlur }),
+    );
+  }
+
+  private money(name: string, onBlur: () => void): FormFieldCurrencyController {
+    return this.field(
+      FormFieldCurrencyController,
+      name,
+      () => new FormFieldCurrencyController({ required: true, onBlur }),
+    );
+  }
+
+  private state<T>(key: string, initial: T): Rx<T> {
+    let rx = this.lineState.get(key) as Rx<T> | undefined;
+    if (!rx) {
+      rx = new Rx<T>(initial);
+      this.lineState.set(key, rx as Rx<unknown>);
+    }
+    return rx;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.updateForm();
+    this.updateParentData();
+    this.updateSaleItems();
+  }
+
+  protected override initWorkers(): RxWorker[] {
+    const workers: RxWorker[] = [ever(this.rxPunchList, () => this.updateForm())];
+    if (this.rxPunchList.value === null) {
+      const loaded = new Rx(false);
+      workers.push(ever(this.rxPunchList, (list) => (loaded.value = list !== null)));
+      workers.push(once(loaded, () => this.updateSaleItems()));
+    }
+    const costs = registry.maybeFind(LoggedCosts);
+    if (costs) workers.push(ever(costs.rxLoggedCosts, () => this.updateSaleItems()));
+    const fetched = registry.maybeFind(FetchedSaleItems);
+    if (fetched) workers.push(ever(fetched.rxFetchedSaleItems, () => this.updateSaleItems()));
+    workers.push(ever(registry.find(LivePunchLists).rxPunchLists, () => this.updateParentData()));
+    return workers;
+  }
+
+  private get chatGroupId(): string | null {
+    return this.rxChatGroups.value[0]?.id ?? null;
+  }
+
+  private logs(): SaleItemLoggedCost[] {
+    const list = this.rxPunchList.value;
+    return list === null ? [] : PunchListExtension.loggedCostSaleItems(list);
+  }
+
+  private updateParentData(): void {
+    const list = this.rxPunchList.value;
+    const parent = list === null ? null : PunchListExtension.getParent(list);
+    this.rxParentTitle.value = parent?.title ?? '';
+    this.rxParentAddress.value = parent?.address ?? '';
+  }
+
+  get parentId(): string | null {
+    const list = this.rxPunchList.value;
+    return list === null ? null : (PunchListExtension.getParent(list)?.id ?? null);
+  }
+
+  private updateForm(): void {
+    const list = this.rxPunchList.value;
+    if (list === null) return;
+    if (!this.titleController.hasFocus) this.titleController.setValue(list.title);
+    this.setDateRange(list.startDate, list.finishDate, { dispatchChange: false });
+  }
+
+  private async onTitleBlur(): Promise<void> {
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    const field = this.titleController;
+    field.validate({ dispatchError: true });
+    const title = field.value.trim();
+    const list = this.rxPunchList.value;
+    if (list === null || title === '' || title === list.title) return;
+    void registry.find(PunchListApi).update(list.id, { title });
+  }
+
+  /** Shows the range (none when a date is missing) and, unless told otherwise, saves it. */
+  setDateRange(
+    start: EquatableDateTime | null,
+    finish: EquatableDateTime | null,
+    { dispatchChange = true }: { dispatchChange?: boolean } = {},
+  ): void {
+    const field = this.dateRangeController;
+    if (start === null || finish === null) {
+      this.startDate = null;
+      this.finishDate = null;
+      field.setValue(null);
+    } else {
+      this.startDate = start;
+      this.finishDate = finish;
+      field.setValue(formatDateRange(start, finish, { appendHours: true }));
+    }
+    if (!dispatchChange) return;
+    field.validate({ dispatchError: true });
+    const list = this.rxPunchList.value;
+    if (this.startDate === null || this.finishDate === null || list === null) return;
+    const startText = this.startDate.toUtcIsoString();
+    const finishText = this.finishDate.toUtcIsoString();
+    if (
+      startText === (list.startDate?.toUtcIsoString() ?? null) &&
+      finishText === (list.finishDate?.toUtcIsoString() ?? null)
+    ) {
+      return;
+    }
+    void registry
+      .find(PunchListApi)
+      .update(list.id, { startDate: startText, finishDate: finishText });
+  }
+
+  /** Folds the change order's logged costs into the sections and the unfocused fields. */
+  updateSaleItems(): void {
+    if (this.rxPunchList.value === null) return;
+    const logs = this.logs();
+    const next = syncLines(this.rxLines.value, logs);
+    const separator = decimalSeparatorOf(deviceLanguage());
+    for (const log of logs) {
+      if (log.deleted) continue;
+      switch (log.costLogType) {
+        case SaleItemCostLogType.timeLog: {
+          const hours = this.timeHours(log.id);
+          if (!hours.hasFocus) hours.setValue(hoursText(log.minutes, separator));
+          const message = this.timeMessage(log.id);
+          if (!message.hasFocus) message.setValue(log.shownComment);
+          this.timeDate(log.id).setValue(log.startDate);
+          this.timeCustomer(log.id).value = log.customer;
+          this.customerRate(log.id).value = log.customerHourlyRate;
+          this.crewRate(log.id).value = log.contractorHourlyRate;
+          break;
+        }
+        case SaleItemCostLogType.clockedInLog:
+          this.clockedInLog(log.id).value = log;
+          this.customerRate(log.id).value = log.customerHourlyRate;
+          this.crewRate(log.id).value = log.contractorHourlyRate;
+          break;
+        case SaleItemCostLogType.amountLog: {
+          const message = this.costMessage(log.id);
+          if (!message.hasFocus) message.setValue(log.shownComment);
+          const amount = this.costAmount(log.id);
+          if (!amount.hasFocus) amount.setValue(log.total, { allowZero: true });
+          break;
+        }
+        case SaleItemCostLogType.fixedFeeLog: {
+          const message = this.fixedFeeMessage(log.id);
+          if (!message.hasFocus) message.setValue(log.shownComment);
+          const customer = this.fixedFeeCustomerAmount(log.id);
+          if (!customer.hasFocus) customer.setValue(log.customerAmount, { allowZero: true });
+          const crew = this.fixedFeeContractorAmount(log.id);
+          if (!crew.hasFocus) crew.setValue(log.contractorAmount, { allowZero: true });
+          break;
+        }
+        default:
+          break;
+      }
+    }
+    const now = this.rxLines.value;
+    const same = (a: readonly unknown[], b: readonly unknown[]) =>
+      a.length === b.length && a.every((v, i) => JSON.stringify(v) === JSON.stringify(b[i]));
+    if (
+      !same(now.time, next.time) ||
+      !same(now.clockedIn, next.clockedIn) ||
+      !same(now.rows, next.rows) ||
+      !same(now.costs, next.costs) ||
+      !same(now.fixedFees, next.fixedFees)
+    ) {
+      this.rxLines.value = next;
+    }
+    afterNextFrame(() => {
+      if (!this.isClosed) this.host.refreshAppBar();
+    });
+  }
+
+  // Adding and deleting lines.
+  handleAddTimeLogPressed(): void {
+    const id = uuidv1();
+    const lines = this.rxLines.value;
+    this.rxLines.value = {
+      ...lines,
+      time: [...lines.time, id],
+      rows: [...lines.rows, { kind: SaleItemCostLogType.timeLog, id }],
+    };
+  }
+  handleAddCostLogPressed(): void {
+    const lines = this.rxLines.value;
+    this.rxLines.value = { ...lines, costs: [...lines.costs, uuidv1()] };
+  }
+  handleAddFixedFeeLogPressed(): void {
+    const lines = this.rxLines.value;
+    this.rxLines.value = { ...lines, fixedFees: [...lines.fixedFees, uuidv1()] };
+  }
+
+  /** Takes a line of any kind off the page and marks its stored log deleted. */
+  handleDeleteLinePressed(id: string): Promise<void> {
+    const lines = this.rxLines.value;
+    this.rxLines.value = {
+      time: lines.time.filter((line) => line !== id),
+      clockedIn: lines.clockedIn.filter((line) => line !== id),
+      rows: lines.rows.filter((row) => row.id !== id),
+      costs: lines.costs.filter((line) => line !== id),
+      fixedFees: lines.fixedFees.filter((line) => line !== id),
+    };
+    return this.host.writer.save({ deletes: [id] });
+  }
+
+  private newLine(
+    id: string,
+    fields: Pick<
+      ConstructorParameters<typeof NewLoggedCostSaleItemRequest>[0],
+      'tag' | 'comment' | 'rate' | 'quantity' | 'minutes'
+    > &
+      Partial<ConstructorParameters<typeof NewLoggedCostSaleItemRequest>[0]>,
+  ): readonly [string, NewLoggedCostSaleItemRequest] | null {
+    const list = this.rxPunchList.value;
+    const profile = registry.find(UserRepository).userProfile.value;
+    if (list === null || profile === null) return null;
+    return [
+      id,
+      new NewLoggedCostSaleItemRequest({
+        groupId: list.id,
+        foreignId: list.id,
+        foreignType: SaleItemForeignType.punchList,
+        chatGroupId: this.chatGroupId,
+        chatGroupRooms: [],
+        customerHourlyRate: null,
+        contractorHourlyRate: null,
+        hourlyRate: 0,
+        assets: [],
+        usersWithAccess: [...new Set([profile.admin, ...list.usersWithAccess])],
+        author: profile,
+        paid: false,
+        ...fields,
+      }),
+    ];
+  }
+
+  /** Waits for the focus to settle; false when nothing can be saved. */
+  private async readyToSave(): Promise<Map<string, SaleItemLoggedCost> | null> {
+    if (this.rxPunchList.value === null) return null;
+    if (registry.find(UserRepository).userProfile.value === null) return null;
+    await new Promise<void>((resolve) => afterNextFrame(resolve));
+    if (this.isClosed || this.rxPunchList.value === null) return null;
+    return new Map(this.logs().map((log) => [log.id, log]));
+  }
+
+  private static valid(...fields: AnyFormFieldController[]): boolean {
+    // Every field shows its error, so all are validated before the answer.
+    return fields.map((f) => f.validate({ dispatchError: true })).every(Boolean);
+  }
+
+  async onFixedFeeBlur(): Promise<void> {
+    const index = await this.readyToSave();
+    if (index === null) return;
+    const creates: (readonly [string, NewLoggedCostSaleItemRequest])[] = [];
+    const edits: LogEdit[] = [];
+    for (const id of this.rxLines.value.fixedFees) {
+      const fields = [
+        this.fixedFeeMessage(id),
+        this.fixedFeeCustomerAmount(id),
+        this.fixedFeeContractorAmount(id),
+      ] as const;
+      if (fields.some((f) => f.hasFocus)) continue;
+      const stored = index.get(id);
+      if (stored && (stored.costLogType !== SaleItemCostLogType.fixedFeeLog || stored.deleted)) {
+        continue;
+      }
+      if (!ViewPunchListChangeOrderController.valid(...fields)) continue;
+      const comment = fields[0].value.trim();
+      const customerAmount = fields[1].value;
+      const contractorAmount = fields[2].value;
+      if (!stored) {
+        const line = this.newLine(id, {
+          tag: SaleItemTagType.fixedFee,
+          comment,
+          rate: 0,
+          quantity: 0,
+          minutes: 0,
+          customerAmount,
+          contractorAmount,
+        });
+        if (line) creates.push(line);
+      } else if (
+        comment !== stored.shownComment ||
+        customerAmount !== stored.customerAmount ||
+        contractorAmount !== stored.contractorAmount
+      ) {
+        edits.push([
+          stored,
+          new UpdateFixedFeeLogSaleItemRequest(id, comment, customerAmount, contractorAmount),
+        ]);
+      }
+    }
+    if (creates.length + edits.length > 0) await this.host.writer.save({ creates, edits });
+  }
+
+  async onCostBlur(): Promise<void> {
+    const index = await this.readyToSave();
+    if (index === null) return;
+    const creates: (readonly [string, NewLoggedCostSaleItemRequest])[] = [];
+    const edits: LogEdit[] = [];
+    for (const id of this.rxLines.value.costs) {
+      const fields = [this.costMessage(id), this.costAmount(id)] as const;
+      if (fields.some((f) => f.hasFocus)) continue;
+      const stored = index.get(id);
+      if (stored && (stored.costLogType !== SaleItemCostLogType.amountLog || stored.deleted)) {
+        continue;
+      }
+      if (!ViewPunchListChangeOrderController.valid(...fields)) continue;
+      const comment = fields[0].value.trim();
+      const amount = fields[1].value;
+      if (!stored) {
+        const line = this.newLine(id, {
+          tag: SaleItemTagType.workLog,
+          comment,
+          rate: amount,
+          quantity: 1,
+          minutes: 0,
+        });
+        if (line) creates.push(line);
+      } else if (comment !== stored.shownComment || amount !== stored.rate) {
+        edits.push([
+          stored,
+          new UpdateCostLogSaleItemRequest(id, {
+            tag: stored.tagType,
+            rate: amount,
+            quantity: 1,
+            comment,
+          }),
+        ]);
+      }
+    }
+    if (creates.length + edits.length > 0) await this.host.writer.save({ creates, edits });
+  }
+
+  async onTimeBlur(): Promise<void> {
+    const index = await this.readyToSave();
+    if (index === null) return;
+    const creates: (readonly [string, NewLoggedCostSaleItemRequest])[] = [];
+    const edits: LogEdit[] = [];
+    for (const id of this.rxLines.value.time) {
+      const date = this.timeDate(id);
+      const hours = this.timeHours(id);
+      const message = this.timeMessage(id);
+      if (hours.hasFocus || message.hasFocus) continue;
+      const stored = index.get(id);
+      if (stored && (stored.costLogType !== SaleItemCostLogType.timeLog || stored.deleted)) {
+        continue;
+      }
+      if (!ViewPunchListChangeOrderController.valid(date, message, hours)) continue;
+      const start = date.rxSelectedDateTime.value;
+      const minutes = minutesOfHours(hours.value);
+      if (start === null || minutes <= 0) continue;
+      const finish = start.addMilliseconds(minutes * 60_000);
+      const comment = message.value.trim();
+      const customer = this.timeCustomer(id).value;
+      const customerRate = this.customerRate(id).value;
+      const crewRate = this.crewRate(id).value;
+      if (!stored) {
+        const line = this.newLine(id, {
+          tag: SaleItemTagType.workLog,
+          comment,
+          rate: 0,
+          quantity: 0,
+          minutes,
+          startDate: start,
+          finishDate: finish,
+          customer,
+          contractor: null,
+          customerHourlyRate: customerRate,
+          contractorHourlyRate: crewRate,
+        });
+        if (line) creates.push(line);
+        continue;
+      }
+      const unchanged =
+        stored.startDate?.millisecondsSinceEpoch === start.millisecondsSinceEpoch &&
+        stored.minutes === minutes &&
+        sameRate(stored.customerHourlyRate, customerRate) &&
+        sameRate(stored.contractorHourlyRate, crewRate) &&
+        stored.comment === comment &&
+        (stored.customer?.id ?? null) === (customer?.id ?? null);
+      if (unchanged) continue;
+      edits.push([
+        stored,
+        new UpdateTimeLogSaleItemRequest(id, {
+          tag: stored.tagType,
+          minutes,
+          customerHourlyRate: customerRate,
+          contractorHourlyRate: crewRate,
+          hourlyRate: 0,
+          comment,
+          customer,
+          // The crew member stays as stored: this tab does not choose one.
+          contractor: stored.contractor,
+          startDate: start,
+          finishDate: finish,
+        }),
+      ]);
+    }
+    if (creates.length + edits.length > 0) await this.host.writer.save({ creates, edits });
+  }
+
+  /** Writes the chosen rates of every clocked-in line whose rates changed. */
+  async onClockedInBlur(): Promise<void> {
+    const index = await this.readyToSave();
+    if (index === null) return;
+    const edits: LogEdit[] = [];
+    for (const id of this.rxLines.value.clockedIn) {
+      const stored = index.get(id);
+      if (!stored || stored.costLogType !== SaleItemCostLogType.clockedInLog || stored.deleted) {
+        continue;
+      }
+      const customerRate = this.customerRate(id).value;
+      const crewRate = this.crewRate(id).value;
+      if (
+        sameRate(stored.customerHourlyRate, customerRate) &&
+        sameRate(stored.contractorHourlyRate, crewRate)
+      ) {
+        continue;
+      }
+      const list = (rate: HourlyRateField | null) => (rate === null ? [] : [rate.toJson()]);
+      edits.push([
+        stored,
+        new UpdateSaleItemPayloadRequest(
+          id,
+          { customerHourlyRates: list(customerRate), contractorHourlyRates: list(crewRate) },
+          {
+            customerHourlyRates: list(stored.customerHourlyRate),
+            contractorHourlyRates: list(stored.contractorHourlyRate),
+          },
+        ),
+      ]);
+    }
+    if (edits.length > 0) await this.host.writer.save({ edits });
+  }
+
+  /** Sets a line's rate (none for "None") and saves the line's kind. */
+  chooseRate(id: string, side: 'customer' | 'crew', rate: HourlyRateField | null): Promise<void> {
+    (side === 'customer' ? this.customerRate(id) : this.crewRate(id)).value = rate;
+    return this.rxLines.value.clockedIn.includes(id) ? this.onClockedInBlur() : this.onTimeBlur();
+  }
+
+  /** Sets a time line's customer; the next time-line save writes it. */
+  chooseCustomer(id: string, customer: Individual | null): void {
+    this.timeCustomer(id).value = customer;
+  }
+
+  /** The crew member a stored time line names; this tab does not choose one. */
+  crewName(id: string): string {
+    return this.logs().find((log) => log.id === id)?.contractor?.name ?? '';
+  }
+
+  formatCurrency(amount: number): string {
+    return registry.find(FormatCurrencyUseCase).invoke(amount);
+  }
+
+  override onClose(): void {
+    this.scope.dispose();
+    super.onClose();
+  }
+}

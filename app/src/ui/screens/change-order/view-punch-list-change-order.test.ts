@@ -1,0 +1,334 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EquatableDateTime } from '../../../common/equatable-date-time';
+import type { JsonMap } from '../../../common/json';
+import { registry } from '../../../common/registry';
+import { Rx, RxList } from '../../../common/rx';
+import { SaleItemAggregate } from '../../../logic/aggregates/sale-item-aggregate';
+import type { ChatGroup } from '../../../logic/models/chat-group';
+import { HourlyRateField } from '../../../logic/models/hourly-rate-field';
+import { LoggedCosts } from '../../../logic/models/lookups/cost-lookups';
+import type { PunchList } from '../../../logic/models/punch-list';
+import { SaleItemCostLogType } from '../../../logic/models/sale-item-cost-log-type';
+import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
+import { UpdateCostLogSaleItemRequest } from '../../../logic/models/update-cost-log-sale-item-request';
+import { UpdateFixedFeeLogSaleItemRequest } from '../../../logic/models/update-fixed-fee-log-sale-item-request';
+import {
+  fakeIndividual,
+  fakeLoggedCost,
+  fakePunchList,
+  registerProjectCaches,
+  type ProjectCaches,
+} from '../../../test/fixtures';
+import { requiredFieldError } from '../../widgets/forms/base-form-field-controller';
+import type { ChangeOrderLogWriter, ChangeOrderSave } from './change-order-log-writer';
+import {
+  crewRates,
+  customerRates,
+  hoursText,
+  minutesOfHours,
+  noLines,
+  syncLines,
+} from './change-order-lines';
+import { ViewPunchListChangeOrderController } from './view-punch-list-change-order-controller';
+
+const at = (hh: number, mm: number) => EquatableDateTime.fromDateTime(new Date(2024, 2, 7, hh, mm));
+
+class RecordingWriter implements ChangeOrderLogWriter {
+  readonly saves: ChangeOrderSave[] = [];
+  save(save: ChangeOrderSave): Promise<void> {
+    this.saves.push(save);
+    return Promise.resolve();
+  }
+}
+
+let caches: ProjectCaches;
+let writer: RecordingWriter;
+
+beforeEach(() => {
+  caches = registerProjectCaches();
+  registry.alias(LoggedCosts, SaleItemAggregate);
+  caches.user.userProfile.value = fakeIndividual({ name: 'Alice Stone', admin: 'user-a' }, 'alice');
+  caches.user.userProfileId.value = 'alice';
+  caches.saleItems.rxLoggedCosts.value = [];
+  writer = new RecordingWriter();
+});
+afterEach(() => registry.reset());
+
+const line = (overrides: JsonMap, id: string) =>
+  fakeLoggedCost(
+    { groupId: 'co-1', foreignId: 'co-1', tagType: 'workLog', minutes: 0, ...overrides },
+    id,
+  );
+const fee = (overrides: JsonMap, id: string) =>
+  line(
+    {
+      tagType: 'fixedFee',
+      comment: 'Permit',
+      customerAmount: 200,
+      contractorAmount: 150,
+      ...overrides,
+    },
+    id,
+  );
+const cost = (overrides: JsonMap, id: string) =>
+  line({ comment: 'Outlet', rate: 10, quantity: 3, ...overrides }, id);
+const time = (overrides: JsonMap, id: string) =>
+  line({ comment: 'Wiring', minutes: 90, startDate: at(9, 0).toUtcIsoString(), ...overrides }, id);
+const clockIn = (overrides: JsonMap, id: string) =>
+  line({ minutes: 75, clockedInAt: at(9, 0).toUtcIsoString(), ...overrides }, id);
+
+describe('line grouping', () => {
+  it('sorts each log into its section and keeps the page’s own lines in place', () => {
+    const logs = [
+      time({}, 't1'),
+      clockIn({}, 'c1'),
+      cost({}, 'a1'),
+      fee({}, 'f1'),
+      line({ tagType: 'reminder', reminderComment: 'Call' }, 'r1'),
+      line({ tagType: 'newInvoice', rate: 5, quantity: 1 }, 'i1'),
+      time({ deletedAt: at(10, 0).toUtcIsoString() }, 'gone'),
+    ];
+    const first = syncLines({ ...noLines, fixedFees: ['new-fee'] }, logs);
+    expect(first).toEqual({
+      time: ['t1'],
+      clockedIn: ['c1'],
+      rows: [
+        { kind: SaleItemCostLogType.timeLog, id: 't1' },
+        { kind: SaleItemCostLogType.clockedInLog, id: 'c1' },
+      ],
+      costs: ['a1'],
+      fixedFees: ['new-fee', 'f1'],
+    });
+    // The same logs again change nothing; a deletion takes its line out of the rows too.
+    expect(syncLines(first, logs)).toEqual(first);
+    const later = syncLines(first, [
+      time({ deletedAt: at(11, 0).toUtcIsoString() }, 't1'),
+      fee({ deletedAt: at(11, 0).toUtcIsoString() }, 'f1'),
+    ]);
+    expect(later.time).toEqual([]);
+    expect(later.rows).toEqual([{ kind: SaleItemCostLogType.clockedInLog, id: 'c1' }]);
+    expect(later.fixedFees).toEqual(['new-fee']);
+  });
+
+  it.each([
+    [90, '.', '1.50'],
+    [90, ',', '1,50'],
+    [1, '.', '0.02'],
+    [0, '.', '0.00'],
+  ])('%i minutes show as hours %s → %s', (minutes, separator, text) => {
+    expect(hoursText(minutes, separator)).toBe(text);
+  });
+
+  it.each([
+    ['1,5', 90],
+    ['1.5', 90],
+    [' 2 ', 120],
+    ['0.01', 1],
+    ['0', 0],
+    ['-1', -60],
+    ['abc', 0],
+    ['', 0],
+    ['1.5h', 0],
+  ])('the hours %j give %i minutes', (text, minutes) => {
+    expect(minutesOfHours(text)).toBe(minutes);
+  });
+
+  it('offers only named rates of the root project, customer’s and crews’ in order', () => {
+    const rate = (id: string, label: string, value: number, day: number | null) => ({
+      id,
+      label,
+      value,
+      ...(day === null ? {} : { createdAt: new Date(2024, 0, day).toISOString() }),
+    });
+    const parent = fakePunchList(
+      {
+        templateConfig: { templateId: 'lists/project' },
+        customerHourlyRateFields: {
+          late: rate('late', 'Overtime', 90, 5),
+          early: rate('early', 'Regular', 60, 1),
+          unnamed: rate('unnamed', '', 10, 2),
+        },
+        contractorMemberRecords: {
+          r1: {
+            id: 'r1',
+            price: 0,
+            priceComment: '',
+            createdAt: new Date(2024, 0, 1).toISOString(),
+            hourlyRateFields: { x: rate('x', 'Helper', 30, null), y: rate('y', '', 20, 3) },
+          },
+        },
+      },
+      'project-1',
+    );
+    const changeOrder = fakePunchList({ linkingData: { parentId: 'project-1' } }, 'co-1');
+    caches.punchLists.rxPunchLists.value = new Map([
+      [parent.id, parent],
+      [changeOrder.id, changeOrder],
+    ]);
+    expect(customerRates(changeOrder).map((r) => r.label)).toEqual(['Regular', 'Overtime']);
+    expect(crewRates(changeOrder).map((r) => r.label)).toEqual(['Helper']);
+  });
+});
+
+describe('the details tab’s saves', () => {
+  let list: Rx<PunchList | null>;
+
+  const tab = () =>
+    registry.put(
+      ViewPunchListChangeOrderController,
+      new ViewPunchListChangeOrderController('co-1', list, new RxList<ChatGroup>(), {
+        writer,
+        refreshAppBar: () => {},
+      }),
+      { tag: 'co-1' },
+    );
+  const feed = (...logs: SaleItemLoggedCost[]) => (caches.saleItems.rxLoggedCosts.value = logs);
+  const focus = (field: { focused: Rx<boolean> }, on: boolean) => (field.focused.value = on);
+
+  beforeEach(() => {
+    const changeOrder = fakePunchList(
+      {
+        title: 'Extra outlet',
+        templateConfig: { templateId: 'lists/change_order_list' },
+        usersWithAccess: ['user-a', 'user-d'],
+      },
+      'co-1',
+    );
+    list = new Rx<PunchList | null>(changeOrder);
+    caches.punchLists.rxPunchLists.value = new Map([[changeOrder.id, changeOrder]]);
+  });
+
+  it('shows stored amounts, 0 included, and a cost line’s total', () => {
+    feed(fee({ customerAmount: 0 }, 'f1'), cost({}, 'a1'));
+    const c = tab();
+    expect(c.fixedFeeCustomerAmount('f1').rxAmount.value).toBe(0);
+    expect(c.fixedFeeContractorAmount('f1').rxAmount.value).toBe(150);
+    expect(c.costAmount('a1').rxAmount.value).toBe(30);
+    expect(c.costMessage('a1').value).toBe('Outlet');
+  });
+
+  it('saves every changed fixed fee once no field of its line has focus, new lines too', async () => {
+    feed(fee({}, 'f1'), fee({ comment: 'Disposal' }, 'f2'));
+    const c = tab();
+    c.handleAddFixedFeeLogPressed();
+    const added = c.rxLines.value.fixedFees.at(-1)!;
+    c.fixedFeeMessage('f1').setValue('Permit fee');
+    c.fixedFeeMessage('f2').setValue('Disposal');
+    c.fixedFeeMessage(added).setValue('  Inspection ');
+    c.fixedFeeContractorAmount(added).setValue(50, { allowZero: true });
+    c.fixedFeeCustomerAmount(added).setValue(0, { allowZero: true });
+    // A field of the new line still has focus: the new line waits, the changed one goes.
+    focus(c.fixedFeeCustomerAmount(added), true);
+    await c.onFixedFeeBlur();
+    expect(writer.saves).toHaveLength(1);
+    expect(writer.saves[0]?.creates).toEqual([]);
+    const [edit] = writer.saves[0]?.edits ?? [];
+    expect(edit?.[1]).toBeInstanceOf(UpdateFixedFeeLogSaleItemRequest);
+    expect(edit?.[1].data).toEqual({
+      comment: 'Permit fee',
+      customerAmount: 200,
+      contractorAmount: 150,
+    });
+
+    focus(c.fixedFeeCustomerAmount(added), false);
+    feed(fee({ comment: 'Permit fee' }, 'f1'), fee({ comment: 'Disposal' }, 'f2'));
+    await c.onFixedFeeBlur();
+    const [id, request] = writer.saves[1]?.creates?.[0] ?? [];
+    expect(id).toBe(added);
+    expect(request?.toJson()).toMatchObject({
+      type: 'costLog',
+      tagType: 'fixedFee',
+      groupId: 'co-1',
+      comment: 'Inspection',
+      rate: 0,
+      quantity: 0,
+      customerAmount: 0,
+      contractorAmount: 50,
+      usersWithAccess: ['user-a', 'user-d'],
+    });
+    expect(writer.saves[1]?.edits).toEqual([]);
+  });
+
+  it('leaves an untouched new line on the page with its errors and writes nothing', async () => {
+    const c = tab();
+    c.handleAddFixedFeeLogPressed();
+    const added = c.rxLines.value.fixedFees[0]!;
+    await c.onFixedFeeBlur();
+    expect(writer.saves).toEqual([]);
+    expect(c.fixedFeeMessage(added).error.value).toBe(requiredFieldError);
+    expect(c.fixedFeeCustomerAmount(added).error.value).toBe(requiredFieldError);
+  });
+
+  it('rewrites a cost line as its total at quantity 1 on the first save', async () => {
+    feed(cost({}, 'a1'));
+    const c = tab();
+    await c.onCostBlur();
+    const [edit] = writer.saves[0]?.edits ?? [];
+    expect(edit?.[1]).toBeInstanceOf(UpdateCostLogSaleItemRequest);
+    expect(edit?.[1].data).toMatchObject({ rate: 30, quantity: 1, comment: 'Outlet' });
+    feed(cost({ rate: 30, quantity: 1 }, 'a1'));
+    await c.onCostBlur();
+    expect(writer.saves).toHaveLength(1);
+  });
+
+  it('stores a new time line from its date, hours and description, and leaves a stored one alone', async () => {
+    const regular = HourlyRateField.fromJson({ id: 'rate-1', label: 'Regular', value: 60 });
+    feed(time({}, 't1'));
+    const c = tab();
+    expect(c.timeHours('t1').value).toBe('1.50');
+    c.handleAddTimeLogPressed();
+    const added = c.rxLines.value.time.at(-1)!;
+    c.timeDate(added).setValue(at(13, 0));
+    c.timeHours(added).setValue('1,5');
+    c.timeMessage(added).setValue('Panel');
+    await c.chooseRate(added, 'customer', regular);
+    const [, request] = writer.saves[0]?.creates?.[0] ?? [];
+    expect(request?.toJson()).toMatchObject({
+      minutes: 90,
+      comment: 'Panel',
+      startDate: at(13, 0).toUtcIsoString(),
+      finishDate: at(14, 30).toUtcIsoString(),
+      customerHourlyRates: [regular.toJson()],
+      contractorHourlyRates: [],
+    });
+    expect(writer.saves[0]?.edits).toEqual([]);
+  });
+
+  it.each([['0'], ['-1'], ['abc'], ['']])('does not store hours %j', async (hours) => {
+    const c = tab();
+    c.handleAddTimeLogPressed();
+    const added = c.rxLines.value.time[0]!;
+    c.timeDate(added).setValue(at(13, 0));
+    c.timeMessage(added).setValue('Panel');
+    c.timeHours(added).setValue(hours);
+    await c.onTimeBlur();
+    expect(writer.saves).toEqual([]);
+    expect(c.timeHours(added).error.value).toBe(requiredFieldError);
+  });
+
+  it('writes a clocked-in line’s chosen rate, the other side’s rate kept as stored', async () => {
+    const regular = HourlyRateField.fromJson({ id: 'rate-1', label: 'Regular', value: 60 });
+    feed(clockIn({}, 'c1'));
+    const c = tab();
+    const stored = c.customerRate('c1').value;
+    expect(stored).not.toBeNull();
+    await c.chooseRate('c1', 'crew', regular);
+    const [edit] = writer.saves[0]?.edits ?? [];
+    expect(edit?.[1].data).toEqual({
+      customerHourlyRates: [stored!.toJson()],
+      contractorHourlyRates: [regular.toJson()],
+    });
+    // The same choice again finds nothing changed once the log comes back.
+    feed(clockIn({ contractorHourlyRates: [regular.toJson()] }, 'c1'));
+    await c.chooseRate('c1', 'crew', regular);
+    expect(writer.saves).toHaveLength(1);
+  });
+
+  it('deletes a line from the page at once and hands its id to the writer', async () => {
+    feed(fee({}, 'f1'));
+    const c = tab();
+    await c.handleDeleteLinePressed('f1');
+    expect(c.rxLines.value.fixedFees).toEqual([]);
+    expect(writer.saves).toEqual([{ deletes: ['f1'] }]);
+  });
+});

@@ -1,0 +1,37 @@
+import type { PdfSettings } from '../../../logic/models/pdf-settings';
+import type { BasePdfPage } from '../../../logic/usecases/pdf/base-pdf-page';
+import type { PdfBaseMessage } from '../../../logic/usecases/pdf/models/pdf-messages';
+import type { PdfSection } from '../../../logic/usecases/pdf/models/pdf-section';
+import { PdfPageFactory, type PdfCoverContent } from '../../../logic/usecases/pdf/pdf-page-factory';
+import { CoverPdfPage, CoverV1PdfPage, CoverV2PdfPage } from './pdf-covers';
+import { MessagesPdfPage } from './messages-pdf-page';
+import { SectionsPdfPage } from './sections-pdf-page';
+
+export class PdfPageFactoryImpl extends PdfPageFactory {
+  cover(content: PdfCoverContent): BasePdfPage {
+    return new CoverPdfPage(content);
+  }
+
+  coverV1(content: PdfCoverContent): BasePdfPage {
+    return new CoverV1PdfPage(content);
+  }
+
+  coverV2(content: PdfCoverContent): BasePdfPage {
+    return new CoverV2PdfPage(content);
+  }
+
+  sections(title: string, settings: PdfSettings, sections: readonly PdfSection[]): BasePdfPage {
+    return new SectionsPdfPage(title, settings, sections);
+  }
+
+  messages(options: {
+    title: string;
+    chatGroupName: string;
+    settings: PdfSettings;
+    messages: readonly PdfBaseMessage[];
+    totalTime: string;
+    totalAmount: string;
+  }): BasePdfPage {
+    return new MessagesPdfPage(options);
+  }
+}

@@ -1,0 +1,70 @@
+import { View } from '@react-pdf/renderer';
+import type { PdfImagesByKey } from '../../../logic/usecases/pdf/base-pdf-page';
+import type { PdfImageDescriptor } from '../../../logic/models/pdf-image-descriptor';
+import { PdfImageSize } from '../../../logic/models/pdf-image-size';
+import { buildSeparator } from './pdf-builder';
+import { PdfImageView } from './pdf-image-view';
+
+/** Photos in a row of each size class. */
+export const photosPerRow: Readonly<Record<PdfImageSize, number>> = {
+  [PdfImageSize.small]: 6,
+  [PdfImageSize.medium]: 3,
+  [PdfImageSize.large]: 2,
+};
+
+const gap = 8;
+
+/** Consecutive groups of `perRow`; the last may be shorter. */
+export function photoGroups<T>(photos: readonly T[], perRow: number): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < photos.length; i += perRow) groups.push(photos.slice(i, i + perRow));
+  return groups;
+}
+
+/** The side of a square tile when `perRow` tiles and their gaps fill `width`. */
+export function tileSize(width: number, perRow: number): number {
+  return (width - gap * (perRow - 1)) / perRow;
+}
+
+/** Rows of square photo tiles filling `width` (after the insets), rows 8 apart. */
+export function PdfPhotoRows(props: {
+  images: readonly PdfImageDescriptor[];
+  imagesByKey: PdfImagesByKey;
+  imageSize: PdfImageSize;
+  stroke: boolean;
+  width: number;
+  insetLeft: number;
+  insetRight: number;
+}) {
+  const perRow = photosPerRow[props.imageSize];
+  const side = tileSize(props.width - props.insetLeft - props.insetRight, perRow);
+  return (
+    <View style={{ paddingLeft: props.insetLeft, paddingRight: props.insetRight }}>
+      {photoGroups(props.images, perRow).map((group, row) => (
+        <View key={row} wrap={false}>
+          {row > 0 ? buildSeparator({ height: gap }) : null}
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            {Array.from({ length: perRow }, (_, i) => {
+              const image = group[i];
+              return (
+                <View key={i} style={{ flexDirection: 'row' }}>
+                  {i > 0 ? buildSeparator({ width: gap }) : null}
+                  {image === undefined ? (
+                    <View style={{ width: side, height: 0 }} />
+                  ) : (
+                    <PdfImageView
+                      descriptor={image}
+                      bytes={props.imagesByKey.get(image.key)}
+                      showStateStroke={props.stroke}
+                      size={side}
+                    />
+                  )}
+                </View>
+              );
+            })}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}

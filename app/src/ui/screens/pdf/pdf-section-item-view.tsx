@@ -1,0 +1,143 @@
+import { Text, View } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
+import type { PdfImageSize } from '../../../logic/models/pdf-image-size';
+import { PunchItemState, PunchItemStateExtension } from '../../../logic/models/punch-item-state';
+import type { PdfImagesByKey } from '../../../logic/usecases/pdf/base-pdf-page';
+import { PdfMessageImages } from '../../../logic/usecases/pdf/models/pdf-messages';
+import type { PdfSectionItem } from '../../../logic/usecases/pdf/models/pdf-section';
+import { buildSeparator, toPdfColor, white } from './pdf-builder';
+import { buildMessageBlocks } from './pdf-message-view';
+import { PdfPhotoRows } from './pdf-photo-rows';
+
+/** The state's word after an item's title; an open item shows none. */
+export function stateLabel(state: PunchItemState): string | null {
+  return state === PunchItemState.open ? null : PunchItemStateExtension.label(state);
+}
+
+export interface PdfSectionItemViewOptions {
+  readonly item: PdfSectionItem;
+  readonly imageSize: PdfImageSize;
+  /** The state-coloured frame around the item and the state strokes on its photos. */
+  readonly stroke: boolean;
+  /** The width the item's blocks fill. */
+  readonly width: number;
+}
+
+const titleStyle = { fontSize: 11, fontWeight: 'bold' as const, lineHeight: 17 / 11 };
+
+function buildTitle(item: PdfSectionItem) {
+  const color = toPdfColor(PunchItemStateExtension.color(item.status));
+  const label = stateLabel(item.status);
+  return (
+    <View
+      style={{ flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 8, paddingRight: 8 }}
+    >
+      <View
+        style={{
+          width: 20,
+          backgroundColor: color,
+          borderWidth: 1,
+          borderColor: color,
+          alignItems: 'center',
+        }}
+      >
+        <Text style={{ ...titleStyle, color: white }}>{`${item.index + 1}.`}</Text>
+      </View>
+      {buildSeparator({ width: 2 })}
+      <View style={{ flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' }}>
+        <Text
+          style={{
+            ...titleStyle,
+            color: white,
+            backgroundColor: color,
+            borderWidth: 1,
+            borderColor: color,
+            paddingLeft: 2,
+            paddingRight: 2,
+          }}
+        >
+          {item.title}
+        </Text>
+        {label !== null ? (
+          <Text style={{ ...titleStyle, color, marginLeft: 2 }}>{`(${label})`}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function buildStroke(
+  child: ReactElement,
+  state: PunchItemState,
+  isFirst: boolean,
+  isLast: boolean,
+  key: number,
+) {
+  const color = toPdfColor(PunchItemStateExtension.color(state));
+  return (
+    <View
+      key={key}
+      style={{
+        borderLeftWidth: 1,
+        borderRightWidth: 1,
+        borderColor: color,
+        ...(isFirst
+          ? { borderTopWidth: 1, borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingTop: 8 }
+          : {}),
+        ...(isLast
+          ? {
+              borderBottomWidth: 1,
+              borderBottomLeftRadius: 8,
+              borderBottomRightRadius: 8,
+              paddingBottom: 8,
+            }
+          : {}),
+      }}
+    >
+      {child}
+    </View>
+  );
+}
+
+/** The blocks of one item: numbered title, compact messages, photo rows, framed piece by piece. */
+export const PdfSectionItemView = {
+  buildList(options: PdfSectionItemViewOptions, imagesByKey: PdfImagesByKey): ReactElement[] {
+    const { item } = options;
+    const blocks: ReactElement[] = [buildTitle(item)];
+    const messageBlocks: ReactElement[] = [];
+    item.messages.forEach((message, i) => {
+      for (const block of buildMessageBlocks(
+        {
+          previous: i > 0 ? (item.messages[i - 1] ?? null) : null,
+          message,
+          imageSize: options.imageSize,
+          fullLayout: false,
+          width: options.width - 24,
+        },
+        new Map(),
+      )) {
+        messageBlocks.push(<View style={{ paddingLeft: 24 }}>{block}</View>);
+      }
+    });
+    if (messageBlocks.length > 0) blocks.push(buildSeparator({ height: 2 }), ...messageBlocks);
+    const images = item.messages.flatMap((m) => (m instanceof PdfMessageImages ? m.images : []));
+    if (images.length > 0) {
+      blocks.push(
+        buildSeparator({ height: 8 }),
+        <PdfPhotoRows
+          images={images}
+          imagesByKey={imagesByKey}
+          imageSize={options.imageSize}
+          stroke={options.stroke}
+          width={options.width - (options.stroke ? 2 : 0)}
+          insetLeft={32}
+          insetRight={8}
+        />,
+      );
+    }
+    if (!options.stroke) return blocks.map((block, i) => <View key={i}>{block}</View>);
+    return blocks.map((block, i) =>
+      buildStroke(block, item.status, i === 0, i === blocks.length - 1, i),
+    );
+  },
+};

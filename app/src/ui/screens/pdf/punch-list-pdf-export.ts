@@ -1,0 +1,102 @@
+import { Rx } from '../../../common/rx';
+import { registry } from '../../../common/registry';
+import type { PunchList } from '../../../logic/models/punch-list';
+import { PunchListExtension } from '../../../logic/models/punch-list-extension';
+import type { PunchSection } from '../../../logic/models/punch-section';
+import { AnalyticsService } from '../../../logic/repositories/contracts/analytics-service';
+import { OpenPdfUseCase } from '../../../logic/usecases/pdf/open-pdf-use-case';
+import { CreatePunchListPdfUseCase } from '../../../logic/usecases/pdf/punch-list-pdf-use-cases';
+import { ModalLoadingView } from '../../widgets/modals/modal-loading-view';
+import { showErrorSnackBar } from '../../widgets/snackbars';
+
+/** What an export shows around the work. */
+export interface PdfExportEffects {
+  /** Opens "Creating pdf..." bound to the progress; answers its close. */
+  progress(title: string, progress: Rx<number>): () => void;
+  error(message: string): void;
+  /** Logs the event a second after the call. */
+  logEvent(name: string, data: Record<string, unknown>): void;
+}
+
+export const screenPdfExportEffects: PdfExportEffects = {
+  progress(title, progress) {
+    const dialog = new ModalLoadingView(title, progress);
+    dialog.show();
+    return () => dialog.close();
+  },
+  error: (message) => showErrorSnackBar(message),
+  logEvent(name, data) {
+    setTimeout(() => registry.maybeFind(AnalyticsService)?.logEvent(name, { data }), 1000);
+  },
+};
+
+/** "{company} - {title} - Punch List #{reference}", the parts that are there. */
+export function projectPdfFileTitle(list: PunchList): string {
+  const person = PunchListExtension.coordinator(list) ?? PunchListExtension.author(list);
+  const company = person?.company?.name.trim() ?? '';
+  const label = list.reference !== '' ? `Punch List #${list.reference}` : 'Punch List';
+  return [company, list.title, label].filter((part) => part !== '').join(' - ');
+}
+
+/** The project report of a whole project (downloaded) or of one section (previewed). */
+export class PunchListPdfExport {
+  constructor(private readonly effects: PdfExportEffects = screenPdfExportEffects) {}
+
+  private async create(
+    list: PunchList,
+    title: string,
+    events: { shared: string; exported: string; uuid: string; name: string },
+    options: { punchSectionsToShow?: readonly string[]; failure: string },
+  ): Promise<Uint8Array | null> {
+    const data = { uuid: events.uuid, name: events.name };
+    this.effects.logEvent(events.shared, data);
+    const progress = new Rx(0);
+    const close = this.effects.progress('Creating pdf...', progress);
+    const bytes = await registry
+      .find(CreatePunchListPdfUseCase)
+      .invoke(list.id, (done, total) => (progress.value = total === 0 ? 0 : done / total), title, {
+        punchSectionsToShow: options.punchSectionsToShow ?? [],
+      });
+    close();
+    if (bytes === null) {
+      this.effects.error(options.failure);
+      return null;
+    }
+    this.effects.logEvent(events.exported, data);
+    return bytes;
+  }
+
+  /** "Export as PDF": the whole project, saved as a download. */
+  async exportProject(list: PunchList): Promise<void> {
+    const title = projectPdfFileTitle(list);
+    const bytes = await this.create(
+      list,
+      title,
+      {
+        shared: 'PunchList_Shared_PDF',
+        exported: 'PunchList_PDFExported',
+        uuid: list.id,
+        name: list.title,
+      },
+      { failure: 'Error occurred while creating pdf.' },
+    );
+    if (bytes !== null)
+      await registry.find(OpenPdfUseCase).invoke(bytes, title, { download: true });
+  }
+
+  /** "Download as PDF" of a section: the report of that section, shown in the preview. */
+  async exportSection(list: PunchList, section: PunchSection, sectionTitle: string): Promise<void> {
+    const bytes = await this.create(
+      list,
+      sectionTitle,
+      {
+        shared: 'PunchSection_Shared_PDF',
+        exported: 'PunchSection_PDFExported',
+        uuid: section.id,
+        name: sectionTitle,
+      },
+      { punchSectionsToShow: [section.id], failure: 'Download failed.' },
+    );
+    if (bytes !== null) await registry.find(OpenPdfUseCase).invoke(bytes, sectionTitle);
+  }
+}

@@ -1,0 +1,100 @@
+import { Page, View } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
+import type { PdfImageDescriptor } from '../../../logic/models/pdf-image-descriptor';
+import type { PdfSettings } from '../../../logic/models/pdf-settings';
+import { BasePdfPage, type PdfImagesByKey } from '../../../logic/usecases/pdf/base-pdf-page';
+import { PdfMessageImages } from '../../../logic/usecases/pdf/models/pdf-messages';
+import type { PdfSection } from '../../../logic/usecases/pdf/models/pdf-section';
+import type { PdfElement } from '../../../platform/pdf/pdf-writer';
+import { pdfFontFamily } from '../../../platform/pdf/pdf-writer';
+import {
+  a4,
+  BodyPageFrame,
+  bodyPagePadding,
+  buildSeparator,
+  buildText,
+  placeholderGrey,
+} from './pdf-builder';
+import { PdfSectionItemView } from './pdf-section-item-view';
+import { PdfSectionTitle } from './pdf-section-title';
+
+const margins = { top: 24, right: 24, bottom: 24, left: 24 };
+export const sectionsContentWidth = a4.width - margins.left - margins.right;
+
+/** How consecutive sections are parted: a new page next to a section with items, else 24 pt. */
+export function sectionBreaks(itemCounts: readonly number[]): ('page' | 'space' | null)[] {
+  return itemCounts.map((count, i) => {
+    if (i === 0) return null;
+    return count > 0 || (itemCounts[i - 1] ?? 0) > 0 ? 'page' : 'space';
+  });
+}
+
+/** A punch list's sections with their items, one flow of pages. */
+export class SectionsPdfPage extends BasePdfPage {
+  readonly title: string;
+
+  constructor(
+    title: string,
+    readonly settings: PdfSettings,
+    readonly sections: readonly PdfSection[],
+  ) {
+    super();
+    this.title = title.trim();
+  }
+
+  get pendingImages(): PdfImageDescriptor[] {
+    return this.sections.flatMap((section) =>
+      section.items.flatMap((item) =>
+        item.messages.flatMap((m) => (m instanceof PdfMessageImages ? m.images : [])),
+      ),
+    );
+  }
+
+  build(imagesByKey: PdfImagesByKey): PdfElement[] {
+    const breaks = sectionBreaks(this.sections.map((s) => s.items.length));
+    return [
+      <Page size="A4" style={{ fontFamily: pdfFontFamily, ...bodyPagePadding(margins) }}>
+        <BodyPageFrame
+          settings={this.settings}
+          title={this.title}
+          margins={margins}
+          footerPadding={8}
+        >
+          {this.sections.map((section, i) => (
+            <View key={i} break={breaks[i] === 'page'}>
+              {breaks[i] === 'space' ? buildSeparator({ height: 24 }) : null}
+              {this.buildSection(imagesByKey, section)}
+            </View>
+          ))}
+        </BodyPageFrame>
+      </Page>,
+    ];
+  }
+
+  private buildSection(imagesByKey: PdfImagesByKey, section: PdfSection): ReactElement[] {
+    const blocks: ReactElement[] = [
+      <PdfSectionTitle title={section.title} />,
+      buildSeparator({ height: 16 }),
+    ];
+    if (section.items.length === 0) {
+      blocks.push(
+        <View style={{ paddingLeft: 8, paddingRight: 8 }}>
+          {buildText('No items reported.', { color: placeholderGrey })}
+        </View>,
+      );
+      return blocks.map((block, i) => <View key={i}>{block}</View>);
+    }
+    section.items.forEach((item, i) => {
+      if (i > 0) blocks.push(buildSeparator({ height: 8 }));
+      blocks.push(
+        <View>
+          {PdfSectionItemView.buildList(
+            { item, imageSize: this.settings.imageSize, stroke: true, width: sectionsContentWidth },
+            imagesByKey,
+          )}
+        </View>,
+      );
+    });
+    return blocks.map((block, i) => <View key={i}>{block}</View>);
+  }
+}

@@ -1,0 +1,247 @@
+import { Rx } from '../../../common/rx';
+import type { Individual } from '../../../logic/models/individual';
+import type { IndividualRef } from '../../../logic/models/individual-ref';
+import type { PunchList } from '../../../logic/models/punch-list';
+import { PunchListExtension } from '../../../logic/models/punch-list-extension';
+import {
+  FormFieldContactSelectorController,
+  FormFieldMultipleContactSelectorController,
+} from '../../widgets/forms/fields/form-field-contact-selector';
+import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
+import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
+import { HourlyRates } from './hourly-rates';
+import { contactOfProfile, type ProjectListPage } from './project-list-fields';
+import { customerPriceAdjustmentFactor, customerPriceRatio } from './project-list-figures';
+import {
+  accessChangeEntries,
+  BusyFlag,
+  loadedProfiles,
+  sameRefs,
+  type ProjectListRole,
+} from './project-list-people';
+
+/** The decimal separator the device's language writes numbers with. */
+export function localeDecimalSeparator(language: string): string {
+  try {
+    const part = new Intl.NumberFormat(language)
+      .formatToParts(1.5)
+      .find((p) => p.type === 'decimal');
+    return part?.value ?? '.';
+  } catch {
+    return '.';
+  }
+}
+
+/**
+ * The customer side of the form: the customer, the observers, the managers (of the same family of
+ * contact changes), the price with its comment, the markup and the customer's hourly rates.
+ */
+export class CustomerBlock {
+  readonly customerBusy = new BusyFlag();
+  readonly observersBusy = new BusyFlag();
+  readonly managersBusy = new BusyFlag();
+  readonly rxHourlyRateFieldIds = new Rx<readonly string[]>([]);
+  readonly rates: HourlyRates;
+
+  constructor(private readonly page: ProjectListPage) {
+    this.rates = new HourlyRates(
+      page,
+      'customerHourlyRateFields',
+      '_customerHourlyRate',
+      '',
+      (list) => list.customerHourlyRateFields,
+    );
+  }
+
+  private tag(prefix: string): string {
+    return `${prefix}${this.page.pageTag}`;
+  }
+
+  get customerController(): FormFieldContactSelectorController {
+    return this.page.formFields.put(
+      FormFieldContactSelectorController,
+      () =>
+        new FormFieldContactSelectorController({
+          allowSelf: true,
+          onSelectedContactChanged: () => this.onCustomerChanged(),
+        }),
+      this.tag('_customerController#'),
+    );
+  }
+
+  get observersController(): FormFieldMultipleContactSelectorController {
+    return this.page.formFields.put(
+      FormFieldMultipleContactSelectorController,
+      () => new FormFieldMultipleContactSelectorController(() => this.onObserversChanged()),
+      this.tag('_customerObserversController#'),
+    );
+  }
+
+  get managersController(): FormFieldMultipleContactSelectorController {
+    return this.page.formFields.put(
+      FormFieldMultipleContactSelectorController,
+      () => new FormFieldMultipleContactSelectorController(() => this.onManagersChanged()),
+      this.tag('_managersController#'),
+    );
+  }
+
+  get priceController(): FormFieldCurrencyController {
+    return this.page.formFields.put(
+      FormFieldCurrencyController,
+      () => new FormFieldCurrencyController({ onBlur: () => this.onPriceBlur() }),
+      this.tag('_customerPriceController#'),
+    );
+  }
+
+  get priceCommentController(): FormFieldTextController {
+    return this.page.formFields.put(
+      FormFieldTextController,
+      () => new FormFieldTextController({ onBlur: () => this.onPriceCommentBlur() }),
+      this.tag('_customerPriceCommentController#'),
+    );
+  }
+
+  get markupController(): FormFieldTextController {
+    return this.page.formFields.put(
+      FormFieldTextController,
+      () => new FormFieldTextController({ onBlur: () => this.onMarkupBlur() }),
+      this.tag('_materialMarkupController#'),
+    );
+  }
+
+  onPriceBlur(): void {
+    const list = this.page.punchList();
+    if (list === null) return;
+    const amount = this.priceController.value;
+    if (amount !== list.customerPrice) {
+      this.page.pending.add(this.page.update({ customerPrice: amount }));
+    }
+  }
+
+  onPriceCommentBlur(): void {
+    const list = this.page.punchList();
+    if (list === null) return;
+    const text = this.priceCommentController.value.trim();
+    if (text !== list.customerPriceComment) {
+      this.page.pending.add(this.page.update({ customerPriceComment: text }));
+    }
+  }
+
+  /** Stored as typed: a point or a comma, whichever the user wrote. */
+  onMarkupBlur(): void {
+    const list = this.page.punchList();
+    if (list === null) return;
+    const text = this.markupController.value.trim();
+    if (text !== list.materialMarkup) {
+      this.page.pending.add(this.page.update({ materialMarkup: text }));
+    }
+  }
+
+  /** Paid customer invoices over the price and the customer's change orders. */
+  getCustomerPriceRatio(): number | null {
+    return customerPriceRatio(this.page.punchList(), this.priceController.value);
+  }
+
+  getCustomerPriceAdjustmentFactor(): number | null {
+    return customerPriceAdjustmentFactor(this.page.punchList(), this.priceController.value);
+  }
+
+  onCustomerChanged(): void {
+    const list = this.page.punchList();
+    if (list === null) return;
+    const chatGroup = this.page.chatGroups()[0];
+    if (chatGroup === undefined) return;
+    const next = this.customerController.selectedIndividual;
+    const previous = list.customerData?.toIndividual() ?? null;
+    if ((next?.id ?? null) === (previous?.id ?? null)) return;
+    this.customerBusy.start();
+    this.page.pending.add(
+      this.page.update({ customerData: next === null ? null : next.toRef().toJson() }),
+      ...accessChangeEntries({
+        chatGroup,
+        list,
+        removed: previous === null ? [] : [previous],
+        added: next === null ? [] : [next],
+        keepingRoles: ['manager', 'customerObserver', 'crewMember', 'crewObserver'],
+      }),
+    );
+  }
+
+  onObserversChanged(): void {
+    this.onPeopleChanged(
+      'customerObserverRefs',
+      this.observersController,
+      this.observersBusy,
+      (list) => list.customerObserverRefs,
+      ['manager', 'customer', 'crewMember', 'crewObserver'],
+    );
+  }
+
+  onManagersChanged(): void {
+    this.onPeopleChanged(
+      'managerRefs',
+      this.managersController,
+      this.managersBusy,
+      (list) => list.managerRefs,
+      ['customer', 'customerObserver', 'crewMember', 'crewObserver'],
+    );
+  }
+
+  /** A list of people changed: the new list is written, with the team writes of who came and went. */
+  onPeopleChanged(
+    path: string,
+    field: FormFieldMultipleContactSelectorController,
+    busy: BusyFlag,
+    stored: (list: PunchList) => readonly IndividualRef[],
+    keepingRoles: readonly ProjectListRole[],
+  ): void {
+    const list = this.page.punchList();
+    if (list === null) return;
+    const chatGroup = this.page.chatGroups()[0];
+    if (chatGroup === undefined) return;
+    const people = field.selectedIndividuals;
+    const next = people.map((p) => p.toRef());
+    const previous = stored(list);
+    if (sameRefs(next, previous)) return;
+    busy.start();
+    const nextIds = new Set(next.map((r) => r.userProfileId));
+    const previousIds = new Set(previous.map((r) => r.userProfileId));
+    const removed = loadedProfiles(previous.filter((r) => !nextIds.has(r.userProfileId)));
+    const added: Individual[] = loadedProfiles(
+      next.filter((r) => !previousIds.has(r.userProfileId)),
+    );
+    this.page.pending.add(
+      this.page.update({ [path]: next.map((r) => r.toJson()) }),
+      ...accessChangeEntries({ chatGroup, list, removed, added, keepingRoles }),
+    );
+  }
+
+  /** Fills the block from the stored project; focused text fields keep what is being typed. */
+  refresh(list: PunchList, decimalSeparator: string): void {
+    this.managersController.setValue(
+      PunchListExtension.managers(list)
+        .map(contactOfProfile)
+        .filter((c) => c !== null),
+    );
+    this.customerController.setValue(contactOfProfile(PunchListExtension.customer(list)));
+    this.observersController.setValue(
+      PunchListExtension.customerObservers(list)
+        .map(contactOfProfile)
+        .filter((c) => c !== null),
+    );
+    if (!this.priceController.hasFocus) this.priceController.setValue(list.customerPrice);
+    if (!this.priceCommentController.hasFocus) {
+      this.priceCommentController.setValue(list.customerPriceComment);
+    }
+    this.rxHourlyRateFieldIds.value = this.rates.refresh(list.customerHourlyRateFields);
+    if (!this.markupController.hasFocus) {
+      this.markupController.setValue(list.materialMarkup.replaceAll('.', decimalSeparator));
+    }
+  }
+
+  close(): void {
+    this.customerBusy.cancel();
+    this.observersBusy.cancel();
+    this.managersBusy.cancel();
+  }
+}

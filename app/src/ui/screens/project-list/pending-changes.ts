@@ -1,0 +1,39 @@
+import { registry } from '../../../common/registry';
+import {
+  type BatchData,
+  BatchUpdateUseCase,
+} from '../../../logic/usecases/batch/batch-update-use-case';
+
+/** The quiet time after the last addition before the queue is sent. */
+export const pendingChangesDelayMs = 100;
+
+/**
+ * The page's writes waiting to be sent: every addition restarts a 100 ms wait, after which the
+ * whole queue goes out as one list of batch entries, in order and unmerged. The outcome is not
+ * followed; the next change of the stored project shows what was written.
+ */
+export class PendingChanges {
+  private entries: BatchData[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  add(...entries: readonly BatchData[]): void {
+    if (entries.length === 0) return;
+    this.entries.push(...entries);
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.send(), pendingChangesDelayMs);
+  }
+
+  /** Sends what is queued now; used by the wait and when the page closes. */
+  send(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const entries = this.entries;
+    if (entries.length === 0) return;
+    this.entries = [];
+    void registry.find(BatchUpdateUseCase).invoke(entries);
+  }
+}

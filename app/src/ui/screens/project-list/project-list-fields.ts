@@ -1,0 +1,70 @@
+import { registry, type Token } from '../../../common/registry';
+import type { JsonMap } from '../../../common/json';
+import type { ChatGroup } from '../../../logic/models/chat-group';
+import { ContactType } from '../../../logic/models/contact-type';
+import type { Individual } from '../../../logic/models/individual';
+import type { PunchList } from '../../../logic/models/punch-list';
+import {
+  EmptyUserSelectableContact,
+  ObrinUserSelectableContact,
+  type SelectableContact,
+} from '../../../logic/models/selectable-contact';
+import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
+import { BatchData, BatchMethod } from '../../../logic/usecases/batch/batch-update-use-case';
+import type { AnyFormFieldController } from '../../widgets/forms/base-form-field-controller';
+import type { PendingChanges } from './pending-changes';
+
+/** A person as a contact field holds it: an app user, or a hand-made contact. */
+export function contactOfProfile(person: Individual | null): SelectableContact | null {
+  if (person === null) return null;
+  return person.contactType === ContactType.empty
+    ? new EmptyUserSelectableContact(person)
+    : new ObrinUserSelectableContact(person);
+}
+
+/**
+ * The page's field controllers, each made on first use and registered under its type and tag
+ * (a prefix ending in "#" and the page tag or a record's id); all are deleted when the page closes.
+ */
+export class ProjectListFieldRegistry {
+  private readonly controllers = new Map<
+    string,
+    { token: Token<unknown>; tag: string; controller: AnyFormFieldController }
+  >();
+
+  put<C extends AnyFormFieldController>(token: Token<C>, create: () => C, tag: string): C {
+    const key = `${token.name}${tag}`;
+    const known = this.controllers.get(key);
+    if (known) return known.controller as C;
+    const controller = registry.put(token, create(), { tag: key });
+    this.controllers.set(key, { token, tag: key, controller });
+    return controller;
+  }
+
+  get keys(): string[] {
+    return [...this.controllers.keys()];
+  }
+
+  delete(key: string): void {
+    const entry = this.controllers.get(key);
+    if (!entry) return;
+    this.controllers.delete(key);
+    registry.delete(entry.token, { tag: entry.tag });
+  }
+}
+
+/** What the customer and crew blocks use of the page they sit on. */
+export interface ProjectListPage {
+  readonly punchListId: string;
+  readonly pageTag: string;
+  readonly formFields: ProjectListFieldRegistry;
+  readonly pending: PendingChanges;
+  punchList(): PunchList | null;
+  chatGroups(): readonly ChatGroup[];
+  /** An update of the project document with the given keys or dotted paths. */
+  update(data: JsonMap): BatchData;
+}
+
+export function projectUpdate(punchListId: string, data: JsonMap): BatchData {
+  return new BatchData(registry.find(PunchListApi).doc(punchListId), data, BatchMethod.update);
+}

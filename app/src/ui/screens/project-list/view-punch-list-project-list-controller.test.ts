@@ -1,0 +1,428 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EquatableDateTime } from '../../../common/equatable-date-time';
+import type { JsonMap } from '../../../common/json';
+import { registry } from '../../../common/registry';
+import { Rx } from '../../../common/rx';
+import { ChatGroup } from '../../../logic/models/chat-group';
+import type { Individual } from '../../../logic/models/individual';
+import { ProfilePicker } from '../../../logic/models/lookups/people-lookups';
+import { PunchList } from '../../../logic/models/punch-list';
+import { RepositoryTestKit } from '../../../logic/repositories/testing/repository-test-kit';
+import { MetricsService } from '../../../logic/services/metrics-service';
+import { MetricsServiceImpl } from '../../../logic/services/metrics-service-impl';
+import { RemoteConfigService } from '../../../logic/services/remote-config-service';
+import {
+  type BatchData,
+  BatchUpdateUseCase,
+  type BatchWrite,
+} from '../../../logic/usecases/batch/batch-update-use-case';
+import { MigrateProjectListAssignUseCase } from '../../../logic/usecases/migration/migrate-project-list-assign-use-case';
+import { MigrateProjectListUseCase } from '../../../logic/usecases/migration/migrate-project-list-use-case';
+import {
+  PrepareAssignUserToPunchListUseCase,
+  PrepareAssignUserToPunchListUseCaseImpl,
+} from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
+import {
+  PrepareRemoveUserFromPunchListUseCase,
+  PrepareRemoveUserFromPunchListUseCaseImpl,
+} from '../../../logic/usecases/project-people/prepare-remove-user-from-punch-list-use-case';
+import {
+  byId,
+  fakeIndividual,
+  fakeMemberRecordJson,
+  fakePunchItem,
+  fakePunchListJson,
+  fakePunchSection,
+} from '../../../test/fixtures';
+import { ObrinUserSelectableContact } from '../../../logic/models/selectable-contact';
+import { pendingChangesDelayMs } from './pending-changes';
+import { percentText } from './project-list-figures';
+import { ProjectListRoles, projectListPanes } from './project-list-roles';
+import { ViewPunchListProjectListController } from './view-punch-list-project-list-controller';
+
+/** Keeps every list of entries the page sends, as the database would receive them. */
+class RecordingBatch extends BatchUpdateUseCase {
+  readonly sent: JsonMap[][] = [];
+  invoke(entries: readonly BatchData[]): Promise<boolean> {
+    this.sent.push(entries.map((e) => ({ [e.reference.path]: e.data })));
+    return Promise.resolve(true);
+  }
+  write(entries: readonly BatchData[]): Promise<BatchWrite> {
+    void this.invoke(entries);
+    return Promise.resolve({ started: true, committed: Promise.resolve(true) });
+  }
+}
+
+/** The real removal, noting whom it was asked about. */
+class RecordingRemove extends PrepareRemoveUserFromPunchListUseCaseImpl {
+  readonly asked: string[] = [];
+  override invoke(chatGroup: ChatGroup, list: PunchList, person: Individual) {
+    this.asked.push(person.id);
+    return super.invoke(chatGroup, list, person);
+  }
+}
+
+/** The real assignment, noting whom it was asked about. */
+class RecordingAssign extends PrepareAssignUserToPunchListUseCaseImpl {
+  readonly asked: string[] = [];
+  override invoke(chatGroup: ChatGroup, list: PunchList, person: Individual) {
+    this.asked.push(person.id);
+    return super.invoke(chatGroup, list, person);
+  }
+}
+
+class QuietMigration extends MigrateProjectListUseCase {
+  invoke(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+class QuietAssignMigration extends MigrateProjectListAssignUseCase {
+  readonly runs: string[] = [];
+  invoke(id: string): Promise<void> {
+    this.runs.push(id);
+    return Promise.resolve();
+  }
+}
+class DefaultRemoteConfig extends RemoteConfigService {
+  override onInit(): void {
+    this.leadSourceMetaOptions.assignAll(['Organic', 'Other']);
+    this.estimationMethodMetaOptions.assignAll(['Virtual', 'Onsite']);
+  }
+}
+
+const ref = (id: string) => ({ userId: `u-${id}`, userProfileId: id });
+const people = ['alice', 'bob', 'carol', 'dave', 'erin'].map((id) =>
+  fakeIndividual({ admin: `u-${id}`, name: id, contactType: 'obrin' }, id),
+);
+const person = (id: string) => people.find((p) => p.id === id)!;
+
+let kit: RepositoryTestKit;
+let batch: RecordingBatch;
+let remove: RecordingRemove;
+let assign: RecordingAssign;
+let assignMigration: QuietAssignMigration;
+let rxList: Rx<PunchList | null>;
+const chatGroup = new ChatGroup(
+  'g1',
+  'Private Chat #1',
+  'u-alice',
+  'alice',
+  EquatableDateTime.now(),
+  [],
+);
+
+function project(extra: JsonMap = {}): PunchList {
+  return PunchList.fromJson(
+    'pl',
+    fakePunchListJson({
+      authorId: 'u-alice',
+      usersWithAccess: ['u-alice'],
+      templateConfig: { templateId: 'lists/project' },
+      managerRefs: [ref('bob')],
+      customerData: ref('carol'),
+      contractorMemberRecords: {
+        r1: fakeMemberRecordJson({
+          id: 'r1',
+          memberRef: ref('erin'),
+          observerRefs: [],
+          createdAt: '2024-01-01T00:00:00.000Z',
+        }),
+        r2: fakeMemberRecordJson({
+          id: 'r2',
+          memberRef: ref('dave'),
+          observerRefs: [ref('carol')],
+          createdAt: '2024-02-01T00:00:00.000Z',
+        }),
+      },
+      title: 'Harbor lofts',
+      roomsMetaField: '',
+      notes: 'Stored notes',
+      ...extra,
+    }),
+  );
+}
+
+function open(as: string, size = { width: 390, height: 844 }) {
+  kit.user.signInAs(person(as));
+  registry.put(MetricsService, new MetricsServiceImpl(size));
+  const c = new ViewPunchListProjectListController(
+    'pl',
+    rxList,
+    new Rx<readonly ChatGroup[]>([chatGroup]),
+    new Rx(false),
+  );
+  registry.put(ViewPunchListProjectListController, c, { tag: 'pl' });
+  return c;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  kit = new RepositoryTestKit('u-alice');
+  kit.individualApi.rxIndividuals.value = byId(people);
+  kit.punchListApi.rxPunchLists.value = new Map();
+  batch = registry.put(BatchUpdateUseCase, new RecordingBatch()) as RecordingBatch;
+  remove = new RecordingRemove();
+  registry.put(PrepareRemoveUserFromPunchListUseCase, remove);
+  assign = new RecordingAssign();
+  registry.put(PrepareAssignUserToPunchListUseCase, assign);
+  registry.put(MigrateProjectListUseCase, new QuietMigration());
+  assignMigration = registry.put(
+    MigrateProjectListAssignUseCase,
+    new QuietAssignMigration(),
+  ) as QuietAssignMigration;
+  registry.put(RemoteConfigService, new DefaultRemoteConfig());
+  registry.put(ProfilePicker, { invoke: (group: readonly Individual[]) => group[0] ?? null });
+  rxList = new Rx<PunchList | null>(project());
+});
+
+afterEach(async () => {
+  registry.delete(ViewPunchListProjectListController, { tag: 'pl' });
+  vi.useRealTimers();
+  await kit.close();
+});
+
+const blur = (
+  c: ViewPunchListProjectListController,
+  key: Parameters<typeof c.textController>[0],
+  text: string,
+) => {
+  c.textController(key).setValue(text);
+  c.onTextFieldBlur(key);
+};
+const sentData = () => batch.sent.map((entries) => entries.map((e) => Object.values(e)[0]));
+
+describe('the queue of pending writes', () => {
+  it('sends the edits of one quiet spell as one batch, only changed keys, in order', () => {
+    const c = open('alice');
+    blur(c, 'title', '  Harbor lofts  ');
+    blur(c, 'reference', ' HL-9 ');
+    vi.advanceTimersByTime(pendingChangesDelayMs - 1);
+    blur(c, 'roomsMetaField', '3 + loft');
+    vi.advanceTimersByTime(pendingChangesDelayMs - 1);
+    expect(batch.sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sentData()).toEqual([[{ reference: 'HL-9' }, { roomsMetaField: '3 + loft' }]]);
+    blur(c, 'notes', 'New notes');
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(sentData()).toEqual([
+      [{ reference: 'HL-9' }, { roomsMetaField: '3 + loft' }],
+      [{ notes: 'New notes' }],
+    ]);
+  });
+
+  it('sends what is still queued when the page closes', () => {
+    const c = open('alice');
+    blur(c, 'state', 'NJ');
+    registry.delete(ViewPunchListProjectListController, { tag: 'pl' });
+    expect(sentData()).toEqual([[{ state: 'NJ' }]]);
+  });
+
+  it('leaves a focused field alone when the project changes, and refreshes it after', () => {
+    const c = open('alice');
+    const notes = c.textController('notes');
+    notes.focused.value = true;
+    notes.setValue('typing…');
+    rxList.value = project({ notes: 'Changed elsewhere', title: 'Renamed' });
+    expect([notes.value, c.textController('title').value]).toEqual(['typing…', 'Renamed']);
+    notes.focused.value = false;
+    rxList.value = project({ notes: 'Changed again' });
+    expect(notes.value).toBe('Changed again');
+  });
+});
+
+describe('field handlers', () => {
+  it.each([
+    ['a trimmed text', 'scopeMetaField', '  Lofts 1-4 ', [{ scopeMetaField: 'Lofts 1-4' }]],
+    [
+      'a meta field as typed, never a number',
+      'homeValueMetaField',
+      '1,200',
+      [{ homeValueMetaField: '1,200' }],
+    ],
+    ['a text that is no number', 'roomsMetaField', 'abc', [{ roomsMetaField: 'abc' }]],
+    ['a cleared text as the empty text', 'notes', '   ', [{ notes: '' }]],
+    ['nothing for blanks around the stored text', 'notes', ' Stored notes ', []],
+    ['never an empty title', 'title', ' ', []],
+  ] as const)('writes %s', (_name, key, text, expected) => {
+    const c = open('alice');
+    blur(c, key, text);
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(sentData().flat()).toEqual(expected);
+  });
+
+  it('shows "Required field" under an emptied title', () => {
+    const c = open('alice');
+    blur(c, 'title', '');
+    expect(c.nameController.error.value).toBe('Required field');
+  });
+
+  it('writes a cleared date range as empty texts and a cleared lead source as the empty text', () => {
+    rxList.value = project({
+      startDate: '2024-03-01T08:00:00.000Z',
+      finishDate: '2024-03-02T08:00:00.000Z',
+      leadSourceMetaField: 'Organic',
+    });
+    const c = open('alice');
+    c.setStartAndFinishDateRange(null, null);
+    c.onOptionSelected('leadSourceMetaField', '');
+    c.onOptionSelected('estimationMethodMetaField', '');
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(sentData().flat()).toEqual([
+      { startDate: '', finishDate: '' },
+      { leadSourceMetaField: '' },
+    ]);
+  });
+});
+
+describe('roles and panes', () => {
+  const codes = (c: ViewPunchListProjectListController) => c.rxTabBarItems.value.map((i) => i.id);
+
+  it.each([
+    [
+      'the author',
+      'alice',
+      ['details', 'admin', 'estimate', 'customer', 'contractor_r1', 'contractor_r2'],
+    ],
+    [
+      'a manager',
+      'bob',
+      ['details', 'admin', 'estimate', 'customer', 'contractor_r1', 'contractor_r2'],
+    ],
+    ['the customer, also observing crew 2', 'carol', ['details', 'customer', 'contractor_r2']],
+    ['the member of crew 2', 'dave', ['details', 'contractor_r2']],
+  ])('gives %s their panes on a phone', (_name, who, expected) => {
+    const c = open(who);
+    expect(codes(c)).toEqual(expected);
+    expect(c.rxSelectedTabBarItemId.value).toBe('details');
+  });
+
+  it('numbers a crew by its place among all crews, and opens the first pane on a tablet', () => {
+    const c = open('dave', { width: 1200, height: 844 });
+    expect(c.rxTabBarItems.value.map((i) => i.title)).toEqual(['Crew 2 Chat']);
+    expect([c.rxSelectedTabBarItemId.value, c.rxChatGroupMode.value]).toEqual([
+      'contractor_r2',
+      false,
+    ]);
+  });
+
+  it('opens a pane on a phone in pane mode, and back returns to the details', () => {
+    const c = open('carol');
+    c.openPaneByCode('customer');
+    expect([c.rxSelectedTabBarItemId.value, c.rxChatGroupMode.value]).toEqual(['customer', true]);
+    c.resetTabBarItems();
+    expect([c.rxSelectedTabBarItemId.value, c.rxChatGroupMode.value]).toEqual(['details', false]);
+  });
+
+  it('titles items by their own title, else by position', () => {
+    const section = fakePunchSection({ punchList: 'pl' }, 's1');
+    const items = [
+      fakePunchItem({ punchList: 'pl', punchSection: 's1', title: 'Sand the floor' }, 'i1'),
+      fakePunchItem({ punchList: 'pl', punchSection: 's1', title: '   ' }, 'i2'),
+    ];
+    const panes = projectListPanes({
+      list: project(),
+      profileId: 'dave',
+      isPhone: false,
+      sections: [section],
+      itemsOf: () => items,
+    });
+    expect(panes.map((p) => p.title)).toEqual(['Crew 2 Chat', 'Sand the floor', 'Item #2']);
+  });
+
+  it('gives no role without a project or a profile', () => {
+    expect(ProjectListRoles.of(null, 'alice')).toBe(ProjectListRoles.none);
+    expect(ProjectListRoles.of(project(), null)).toBe(ProjectListRoles.none);
+  });
+
+  it('runs the assignment migration a second after the people on the project change', () => {
+    open('alice');
+    vi.advanceTimersByTime(999);
+    expect(assignMigration.runs).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(assignMigration.runs).toEqual(['pl']);
+    rxList.value = project({ title: 'Only the title' });
+    vi.advanceTimersByTime(1000);
+    expect(assignMigration.runs).toEqual(['pl']);
+    rxList.value = project({ customerObserverRefs: [ref('zed')] });
+    vi.advanceTimersByTime(1000);
+    expect(assignMigration.runs).toEqual(['pl', 'pl']);
+  });
+});
+
+describe('customer and crew roles', () => {
+  const contact = (id: string) => new ObrinUserSelectableContact(person(id));
+
+  it('replacing the customer writes the customer, takes the old one out and brings the new one in', () => {
+    rxList.value = project({ contractorMemberRecords: {} });
+    const c = open('alice');
+    c.customer.customerController.setValue(contact('erin'));
+    c.customer.onCustomerChanged();
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    const [entries] = batch.sent;
+    expect(Object.values(entries![0]!)[0]).toEqual({ customerData: ref('erin') });
+    // The old customer is taken out first, then the new one brought in.
+    expect([remove.asked, assign.asked]).toEqual([['carol'], ['erin']]);
+    expect(c.customer.customerBusy.rx.value).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(c.customer.customerBusy.rx.value).toBe(false);
+  });
+
+  it('keeps access for a dropped person who holds another role', () => {
+    // Carol observes crew 2, so clearing her as customer leaves her teams alone.
+    const c = open('alice');
+    c.customer.customerController.setValue(null);
+    c.customer.onCustomerChanged();
+    // Dave is crew 2's member and no observer: dropping him from there asks about him.
+    c.crews.contactController('r2').setValue(null);
+    c.crews.onContactChanged('r2');
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(remove.asked).toEqual(['dave']);
+    expect(sentData()[0]).toContainEqual({ customerData: null });
+    expect(sentData()[0]).toContainEqual({ 'contractorMemberRecords.r2.memberRef': null });
+  });
+
+  it('writes nothing when the same customer is picked again', () => {
+    const c = open('alice');
+    c.customer.customerController.setValue(contact('carol'));
+    c.customer.onCustomerChanged();
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect([batch.sent, c.customer.customerBusy.rx.value]).toEqual([[], false]);
+  });
+
+  it('saves a crew price and a new hourly rate under the crew record', async () => {
+    const c = open('alice');
+    c.crews.priceController('r1').setValue(1500, { allowZero: true });
+    c.crews.onPriceBlur('r1');
+    const adding = c.crews.ratesOf('r1').add();
+    await vi.advanceTimersByTimeAsync(20);
+    await adding;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    const [price, rate] = sentData().flat();
+    expect(price).toEqual({ 'contractorMemberRecords.r1.price': 1500 });
+    const [path, value] = Object.entries(rate!)[0]!;
+    expect(path).toMatch(/^contractorMemberRecords\.r1\.hourlyRateFields\./);
+    expect(value).toMatchObject({ label: '', value: 0 });
+  });
+});
+
+describe('percentages', () => {
+  it.each([
+    [null, '–'],
+    [0.456, '46%'],
+    [1.2, '120%'],
+    [0.125, '13%'],
+    [0.25, '25%'],
+    [0, '0%'],
+  ])('shows %s as %s', (value, text) => {
+    expect(percentText(value)).toBe(text);
+  });
+
+  it('has no ratio without a price or change orders, and no factor without an estimate', () => {
+    const c = open('alice');
+    c.customer.priceController.setValue(0, { allowZero: true });
+    expect(c.customer.getCustomerPriceRatio()).toBeNull();
+    expect(c.customer.getCustomerPriceAdjustmentFactor()).toBeNull();
+    c.crews.priceController('r1').setValue(0, { allowZero: true });
+    expect(c.crews.getContractorPriceRatio('r1')).toBeNull();
+  });
+});

@@ -1,0 +1,54 @@
+import { v1 as uuidv1 } from 'uuid';
+import { registry } from '../../../common/registry';
+import type { CostList } from '../../../logic/models/cost-list';
+import { ActionDescriptor } from '../../models/action-descriptor';
+import { appNavigator } from '../../navigation/app-navigator';
+import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
+import { dismissDelayMs, openModalPage } from '../../widgets/modals/modal-page';
+import { EditCostListModalController } from './edit-cost-list-modal-controller';
+
+/** The sheet that renames a cost list. */
+export const EditCostListModal = {
+  show(costList: CostList, onSaved: () => void, punchListId: string): void {
+    const tag = uuidv1();
+    const c = registry.put(
+      EditCostListModalController,
+      new EditCostListModalController(punchListId, costList),
+      { tag },
+    );
+    if (appNavigator.isSnackbarOpen) appNavigator.pop();
+    const entry = openModalPage(<EditCostListView c={c} />, {
+      title: 'Edit Item',
+      routeName: '/EditCostListModal',
+      tag,
+      enableDrag: true,
+      leftAction: new ActionDescriptor({
+        title: 'Cancel',
+        onPressed: () => appNavigator.closeEntry(entry),
+      }),
+      rightAction: new ActionDescriptor({
+        title: 'Save',
+        onPressed: () => {
+          c.onSavePressed();
+          appNavigator.closeEntry(entry);
+          setTimeout(onSaved, dismissDelayMs);
+        },
+      }),
+      onDismissed: () => registry.delete(EditCostListModalController, { tag }),
+    });
+  },
+};
+
+function EditCostListView({ c }: { c: EditCostListModalController }) {
+  return (
+    <div style={{ padding: '16px 16px 60px' }}>
+      <FormFieldText
+        controller={c.nameController}
+        hint="Item Title"
+        textCapitalization="words"
+        textInputAction="next"
+        testId="cost-list-name"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import type { UnitCost } from '../../../logic/models/unit-cost';
+import type { ObrinTreeSearchBarItem } from '../../widgets/tree-search/obrin-tree-search-bar-item';
+import { UnitCostSelector, type UnitCostSelection } from './unit-cost-selector';
+import type { UnitCostEstimateViewController } from './unit-cost-estimate-view-controller';
+
+/** Opens the selector on a catalogue entry of the sheet's search tree. */
+export function openUnitCostSelector(
+  c: UnitCostEstimateViewController,
+  start: ObrinTreeSearchBarItem<UnitCost>,
+  onSave: UnitCostSelection,
+): void {
+  UnitCostSelector.show(
+    c.rxCountry.value,
+    onSave,
+    start,
+    c.rxUnitCostSearchItems.value ?? new Map(),
+  );
+}

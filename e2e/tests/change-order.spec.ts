@@ -1,0 +1,181 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { callHook } from '../support/hooks';
+import { picture } from '../support/screens';
+import { harborParty, openProjectListRoom, soon } from './chat-helpers';
+
+// A change order of a project list, worked on by its three sides: the crew clocks in and out on
+// its page, the customer accepts or rejects each clock-in on hers, the contractor sees it all on
+// the change order's details tab.
+
+/** Picks a quarter-hour slot on the date-time field's picker and closes it. */
+async function pickSlot(page: Page, fieldTestId: string, hour: number, minute: number) {
+  await page.getByTestId(fieldTestId).locator('.obrin-form-field-open').click();
+  const picker = page.getByTestId('quarter-hour-picker');
+  await expect(picker).toBeVisible(soon);
+  await picker.getByTestId(`slot-${hour}-${minute}`).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function clockIn(dave: Page, from: [number, number], to: [number, number], note: string) {
+  const screen = dave.getByTestId('change-order-contractor-screen');
+  // Without a position: every form refresh turns it back on.
+  const gps = screen.getByTestId('change-order-gps');
+  await expect(gps).toContainText('ON');
+  await gps.click();
+  await expect(gps).toContainText('OFF');
+  await pickSlot(dave, 'change-order-date-time', ...from);
+  await screen.getByRole('textbox', { name: 'Description' }).fill(note);
+  await screen.getByTestId('change-order-submit').click();
+  await expect(screen.getByTestId('change-order-submit')).toHaveText('Clock-Out', soon);
+  await expect(screen.getByTestId('change-order-current-log')).toContainText(note, soon);
+  await gps.click();
+  await expect(gps).toContainText('OFF');
+  await pickSlot(dave, 'change-order-date-time', ...to);
+  await screen.getByTestId('change-order-submit').click();
+  await expect(screen.getByTestId('change-order-submit')).toHaveText('Clock-In', soon);
+  await expect(screen.getByTestId('change-order-current-log')).toHaveCount(0);
+}
+
+test('the crew clocks in and out, the customer accepts one clock-in and rejects another', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const {
+    pages: [alice, carol, dave],
+    uids: [, carolUid, daveUid],
+    folderId,
+  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
+  const projectId = await callHook<string>(
+    alice,
+    'chatMoney',
+    'createProjectList',
+    'Harbor lofts',
+    folderId,
+    carolUid,
+    daveUid,
+  );
+  await openProjectListRoom(alice, projectId);
+  await callHook(
+    alice,
+    'chatMoney',
+    'createChangeOrder',
+    projectId,
+    'CO-5',
+    'Extra outlet',
+    ['admin', 'customer', 'contractor_r1'],
+    40,
+  );
+
+  // Dave opens it from its card in his crew's room: his only way in is his crew's page.
+  await openProjectListRoom(dave, projectId, 'contractor_r1');
+  await dave.getByTestId('change-order').click(soon);
+  const screen = dave.getByTestId('change-order-contractor-screen');
+  await expect(screen).toBeVisible(soon);
+  await expect(screen.getByTestId('change-order-root-project')).toHaveText(
+    'Root Project: Harbor lofts',
+    soon,
+  );
+  await expect(screen.getByTestId('change-order-address')).toHaveText('Address: 12 Elm Street');
+  await expect(screen.getByTestId('change-order-time-logs')).toHaveText('Time Logs: 0h');
+  // The customer of the root project is offered first.
+  await expect(screen.getByTestId('change-order-customer')).toContainText('Carol Diaz', soon);
+  await expectAccessible(dave);
+  await picture(dave, 'change-order-crew');
+
+  await clockIn(dave, [9, 0], [10, 15], 'Outlet box');
+  const cards = screen.getByTestId('change-order-log');
+  await expect(cards).toHaveCount(1, soon);
+  await expect(cards.first().getByTestId('change-order-log-title')).toContainText(
+    '1h 15min by Dave Kim',
+  );
+  await expect(cards.first().getByTestId('change-order-log-times')).toHaveText(
+    '9:00 AM (Carol Diaz⏳) – 10:15 AM (Carol Diaz⏳)',
+  );
+  await clockIn(dave, [13, 0], [13, 30], 'Cover plate');
+  await expect(cards).toHaveCount(2, soon);
+  await expect(screen.getByTestId('change-order-time-logs')).toHaveText('Time Logs: 1h 45min');
+  await expectAccessible(dave);
+  await picture(dave, 'change-order-crew-logs');
+
+  // Carol opens it from the customer room and decides both halves of each log at once.
+  await openProjectListRoom(carol, projectId, 'customer');
+  await carol.getByTestId('change-order').click(soon);
+  const review = carol.getByTestId('change-order-customer-screen');
+  await expect(review).toBeVisible(soon);
+  const logs = review.getByTestId('change-order-log');
+  await expect(logs).toHaveCount(2, soon);
+  await expect(review.getByTestId('change-order-time-logs')).toHaveText('Time Logs: 1h 45min');
+  // Newest first: the 30 minutes of the afternoon lead.
+  await expect(logs.nth(0)).toContainText('30min by Dave Kim');
+  await expect(logs.nth(0).getByRole('button', { name: 'Accept' })).toBeVisible();
+  await expectAccessible(carol);
+  await picture(carol, 'change-order-customer');
+  await logs.nth(1).getByRole('button', { name: 'Accept' }).click();
+  await logs.nth(0).getByRole('button', { name: 'Reject' }).click();
+  await expect(logs.nth(1).getByTestId('change-order-log-times')).toHaveText(
+    '9:00 AM (Carol Diaz✅) – 10:15 AM (Carol Diaz✅)',
+    soon,
+  );
+  await expect(logs.nth(0).getByTestId('change-order-log-times')).toHaveText(
+    '1:00 PM (Carol Diaz❌) – 1:30 PM (Carol Diaz❌)',
+    soon,
+  );
+  await expect(review.getByRole('button', { name: 'Reject' })).toHaveCount(0);
+  await expectAccessible(carol);
+  await picture(carol, 'change-order-customer-decided');
+
+  // Dave's page follows: the rejected log is framed red and marked.
+  await expect(cards.filter({ hasText: 'Rejected' })).toHaveCount(1, soon);
+  await expect(cards.filter({ hasText: 'Rejected' })).toContainText('30min by Dave Kim');
+  await expectAccessible(dave);
+  await picture(dave, 'change-order-crew-rejected');
+
+  // Alice, the contractor, opens it from her room: the details tab shows Dave's time with
+  // Carol's verdicts and the expense logged on it; she adds a fixed fee.
+  await openProjectListRoom(alice, projectId);
+  const card = alice.getByTestId('change-order');
+  await card.click(soon);
+  await expect(alice.getByTestId('project-screen')).toBeVisible(soon);
+  await alice.getByRole('tab', { name: 'Details' }).click();
+  const details = alice.getByTestId('change-order-details');
+  await expect(details.getByRole('textbox', { name: 'Title' })).toHaveValue('Extra outlet', soon);
+  const clocked = details.getByTestId('change-order-clocked-in-line');
+  await expect(clocked).toHaveCount(2, soon);
+  const morning = clocked.filter({ hasText: 'Outlet box' });
+  await expect(morning).toContainText('9:00 AM - 10:15 AM');
+  await expect(morning.getByTestId('change-order-line-total')).toHaveText('1h 15min');
+  await expect(morning.getByTestId('change-order-line-customer')).toHaveText(
+    'Carol Diaz✅ - Carol Diaz✅',
+  );
+  await expect(
+    clocked.filter({ hasText: 'Cover plate' }).getByTestId('change-order-line-customer'),
+  ).toHaveText('Carol Diaz❌ - Carol Diaz❌');
+  const expense = details.getByTestId('change-order-cost-line');
+  await expect(expense).toHaveCount(1);
+  await expect(expense.getByRole('textbox', { name: 'Description' })).toHaveValue('Outlet');
+  await expect(expense.getByRole('textbox', { name: 'Amount' })).toHaveValue('$40.00');
+
+  const fees = details.getByTestId('change-order-fixed-fees');
+  await fees.getByRole('button', { name: 'Add a line' }).click();
+  const fee = details.getByTestId('change-order-fixed-fee-line');
+  await expect(fee).toHaveCount(1);
+  await fee.getByRole('textbox', { name: 'Description' }).fill('Permit');
+  await fee.getByRole('textbox', { name: 'Crew Amount' }).pressSequentially('15000');
+  await fee.getByRole('textbox', { name: 'Customer Amount' }).pressSequentially('20000');
+  await expect(fee.getByRole('textbox', { name: 'Customer Amount' })).toHaveValue('$200.00');
+  // Leaving the line's fields stores it; the card's totals follow.
+  await details.getByRole('textbox', { name: 'Title' }).click();
+  await expect(fee.getByRole('textbox', { name: 'Description' })).toHaveValue('Permit');
+  await details.evaluate((el) => el.scrollTo({ left: 0 }));
+  await expectAccessible(alice);
+  await picture(alice, 'change-order-details');
+  await alice
+    .locator('[data-route="/ViewPunchListScreen"]')
+    .getByRole('button', { name: 'Back' })
+    .click();
+  await expect(card.getByTestId('change-order-totals')).toContainText('Customer: $240.00', soon);
+  await expect(card.getByTestId('change-order-totals')).toContainText('Crew: $190.00');
+});
