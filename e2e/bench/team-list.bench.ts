@@ -1,3 +1,4 @@
+import { openFromDrawer } from '../support/dashboard';
 // The demo list of a user without crews, in the browser through the real start-up: every
 // main-thread task over 50 ms while it scrolls on its own for ten seconds (a step every 10 ms).
 // The home screen standing for the same ten seconds, measured in the same run, is the reference.
@@ -37,7 +38,7 @@ async function measure(app: BenchApp): Promise<Figures> {
   await page.waitForTimeout(1000);
   const home = await standing(page);
 
-  await page.getByRole('button', { name: 'My Crews' }).click();
+  await openFromDrawer(page, 'My Crews');
   await page.getByTestId('service-desk-demo-list').waitFor();
   await page.waitForTimeout(1000);
   const before = await scrollTop(page);

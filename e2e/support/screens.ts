@@ -1,3 +1,4 @@
+import { toJobs } from './dashboard';
 import {
   expect as baseExpect,
   test as base,
@@ -62,7 +63,12 @@ export async function closeDialog(page: Page, title: string) {
 }
 
 /** From the welcome screen to the home: a new number, its code from the outbox, the name, no e-mail. */
-export async function signUpByPhone(page: Page, request: APIRequestContext, name: string) {
+export async function signUpByPhone(
+  page: Page,
+  request: APIRequestContext,
+  name: string,
+  options: { toJobs?: boolean } = {},
+) {
   await page.goto('/');
   await page.getByTestId('get-started').click();
   const number = uniquePhone();
@@ -77,7 +83,8 @@ export async function signUpByPhone(page: Page, request: APIRequestContext, name
   await continueStep(page);
   await expect(page.getByTestId('complete-email')).toBeVisible();
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByTestId('home-name')).toHaveText(name);
+  if (options.toJobs ?? true) await toJobs(page);
+  else await expect(page.getByTestId('dashboard')).toBeVisible();
   return number;
 }
 

@@ -1,3 +1,4 @@
+import { toJobs } from './dashboard';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { lastMessage } from './test-server';
 
@@ -26,6 +27,6 @@ export async function signUpByPhone(
   await page.getByPlaceholder('Name*').fill(name);
   await page.getByTestId('continue').click();
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByTestId('home-name')).toHaveText(name, { timeout: 15_000 });
+  await toJobs(page);
   return phone;
 }

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectSignedInAs, openFromDrawer } from '../support/dashboard';
 import { continueStep, expect } from '../support/screens';
 
 /** The numbers the browser tests' server gives the administrator role (playwright.config.ts). */
@@ -30,7 +31,7 @@ export async function signInByPhone(
   const { messages } = (await response.json()) as { messages: { code?: string }[] };
   await page.getByPlaceholder('Verification code*').fill(messages.at(-1)!.code!);
   await continueStep(page);
-  const home = page.getByTestId('home-name');
+  const home = page.getByTestId('dashboard');
   const completeName = page.getByTestId('complete-name');
   await expect(home.or(completeName)).toBeVisible({ timeout: 30_000 });
   if (await completeName.isVisible()) {
@@ -39,11 +40,11 @@ export async function signInByPhone(
     await expect(page.getByTestId('complete-email')).toBeVisible();
     await page.getByRole('button', { name: 'Skip' }).click();
   }
-  await expect(home).toHaveText(name);
+  await expectSignedInAs(page, name);
 }
 
 export async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await openFromDrawer(page, 'Settings');
   const settings = page.getByTestId('settings-screen');
   await expect(settings).toBeVisible();
   return settings;

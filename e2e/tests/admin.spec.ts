@@ -1,3 +1,4 @@
+import { expectSignedInAs } from '../support/dashboard';
 import fs from 'node:fs';
 import { expectAccessible } from '../support/axe';
 import { expect, phone, picture, signUpByPhone, test } from '../support/screens';
@@ -66,6 +67,18 @@ test('a plain user sees no admin entry; the administrator exports the metrics an
   expect(lines.some((line) => line.startsWith(`${targetName},-,`))).toBe(true);
   await expect(hub.getByRole('button', { name: 'Download User Metrics' })).toBeVisible();
 
+  // The groups of linked users, searched by a member's name in lower case.
+  await hub.getByRole('button', { name: 'Manage Groups' }).click();
+  const groups = page.getByTestId('admin-groups');
+  await expect(groups.getByRole('heading', { name: 'Group#1', exact: true })).toBeVisible();
+  await groups.getByPlaceholder('Search user group member').fill(targetName.toLowerCase());
+  await expect(groups.getByText(targetName, { exact: true })).toBeVisible();
+  await expect(groups.getByRole('heading', { name: /^Group#/ })).toHaveCount(1);
+  await expectAccessible(page);
+  await picture(page, 'admin-groups');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(hub).toBeVisible();
+
   // Into the plain user's account, read-only.
   await hub.getByRole('button', { name: 'Switch Account' }).click();
   const switcher = page.getByTestId('admin-switch-screen');
@@ -76,7 +89,8 @@ test('a plain user sees no admin entry; the administrator exports the metrics an
   await expectAccessible(page);
   await picture(page, 'admin-switch-account');
   await row.click();
-  await expect(page.getByTestId('home-name')).toHaveText(targetName, { timeout: 30_000 });
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 30_000 });
+  await expectSignedInAs(page, targetName);
   const banner = page.getByTestId('banner-snooping');
   await expect(banner).toBeVisible();
 

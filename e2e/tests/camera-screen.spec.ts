@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import { expect as baseExpect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import { expectAccessible } from '../support/axe';
@@ -85,7 +86,7 @@ test('the camera takes three photos in a row into three files, records a video b
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(preview).toHaveCount(0);
-  await expect(page.getByTestId('home-name')).toBeVisible();
+  await toJobs(page);
 });
 
 test('a photos-only camera without several results closes after the one photo', async ({
@@ -98,5 +99,5 @@ test('a photos-only camera without several results closes after the one photo', 
   await (await shutter(page)).tap();
   await expect.poll(async () => (await picked(page)).length).toBe(1);
   await expect(page.getByLabel('Camera preview')).toHaveCount(0);
-  await expect(page.getByTestId('home-name')).toBeVisible();
+  await toJobs(page);
 });

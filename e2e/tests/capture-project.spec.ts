@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
@@ -131,7 +132,7 @@ test('a photo taken offline is on the device as soon as the shutter is ready: th
 
   page = await context.newPage();
   await page.goto('/');
-  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  await toJobs(page);
   const items = await query(page, 'PunchItem', 'punchSection', kitchen.id);
   const added = items.filter((d) => !before.includes(d.id));
   expect(added).toHaveLength(1);

@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import type { Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
@@ -177,7 +178,7 @@ test('a shot into an empty cell taken offline is on the device once the shutter 
 
   page = await context.newPage();
   await page.goto('/');
-  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  await toJobs(page);
   const added = (await query(page, 'PunchItem', 'punchSection', bath.id)).filter(
     (d) => !before.includes(d.id),
   );

@@ -63,9 +63,21 @@ export async function sharedProjectChat(
   return projectId;
 }
 
-/** The project screen from the project's card on the home page. */
-export async function openProject(page: Page, title: string): Promise<void> {
-  await page.getByTestId('project-card').filter({ hasText: title }).click(soon);
+/**
+ * The project screen from its card on the jobs list, or from its folder's page when it is filed
+ * in a folder the person sees (the jobs list then shows the folder, not the project).
+ */
+export async function openProject(
+  page: Page,
+  title: string,
+  folderTitle: string | null = null,
+): Promise<void> {
+  if (folderTitle === null) {
+    await page.getByTestId('project-card').filter({ hasText: title }).click(soon);
+  } else {
+    await page.getByTestId('projects-main').getByText(folderTitle).click(soon);
+    await page.getByTestId('folder-screen').last().getByRole('button', { name: title }).click(soon);
+  }
   await expect(page.getByTestId('project-screen')).toBeVisible(soon);
   await page.getByRole('tab', { name: 'Chat Groups' }).click();
 }
@@ -115,7 +127,7 @@ export async function sharedRoom(
     folderId,
     [bobUid],
   );
-  await openProject(alice, title);
+  await openProject(alice, title, `${title} site`);
   const chatGroupId = await startPrivateChat(alice);
   const teamId = await callHook<string>(alice, 'projectOperations', 'createTeam', 'Tile crew', [
     bobUid,
@@ -124,7 +136,7 @@ export async function sharedRoom(
     .poll(() => callHook<boolean>(alice, 'projectOperations', 'knowsTeam', teamId), soon)
     .toBe(true);
   await callHook(alice, 'chat', 'assignTeam', projectId, teamId, 'Tile crew', chatGroupId);
-  await openProject(bob, title);
+  await openProject(bob, title, `${title} site`);
   await openPrivateChat(bob, 'Private Chat #1');
   return { projectId, chatGroupId, teamId };
 }

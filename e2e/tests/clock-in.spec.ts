@@ -1,3 +1,4 @@
+import { expectSignedInAs, newProjectFromHome, openFromDrawer, toJobs } from '../support/dashboard';
 import { expectAccessible } from '../support/axe';
 import { DatabaseHook } from '../support/database-hook';
 import { callHook } from '../support/hooks';
@@ -16,7 +17,8 @@ test('a clock started on an item runs until clocked out, and then is a work log 
   page,
   newUser,
 }) => {
-  await expect(page.getByTestId('home-name')).toHaveText(newUser.name);
+  await toJobs(page);
+  await expectSignedInAs(page, newUser.name);
   await newProjectWithItem(page, 'Garage door');
   await page.getByTestId('item-row').first().click();
   await expect(page.getByTestId('item-screen')).toBeVisible(soon);
@@ -90,8 +92,8 @@ test.describe('with the location allowed', () => {
     page,
     newUser,
   }) => {
-    await expect(page.getByTestId('home-name')).toHaveText(newUser.name);
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await toJobs(page);
+    await openFromDrawer(page, 'Settings');
     const settings = page.getByTestId('settings-screen');
     const timer = settings.getByRole('switch', { name: /Automatic Timer/ });
     await expect(timer).toHaveAttribute('aria-checked', 'false');
@@ -160,8 +162,9 @@ test('a clock running in a chat group shows in its chat with the time it has run
   page,
   newUser,
 }) => {
-  await expect(page.getByTestId('home-name')).toHaveText(newUser.name);
-  await page.getByTestId('home-new-project').click();
+  await toJobs(page);
+  await expectSignedInAs(page, newUser.name);
+  await newProjectFromHome(page);
   await input(page, 'project-form-title').fill('Porch repair');
   await page.getByRole('button', { name: 'Create' }).click();
   await expect(page.getByTestId('project-screen')).toBeVisible(soon);

@@ -1,3 +1,4 @@
+import { newProjectFromHome, openFromDrawer } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, nameNewCrew, phone, signUpByPhone, typeNumber } from './contacts-helpers';
@@ -17,7 +18,7 @@ test('A assigns the crew "Roofers" to a project room; B sees the project live an
   await signUpByPhone(a, request, 'Ann Builder');
 
   // A finds B by number and forms the crew.
-  await a.getByRole('button', { name: 'Contacts' }).click();
+  await openFromDrawer(a, 'Contacts');
   const picker = a.getByTestId('select-contact-screen');
   await picker.getByRole('button', { name: 'New Contact' }).click();
   await typeNumber(a, numberB);
@@ -26,7 +27,7 @@ test('A assigns the crew "Roofers" to a project room; B sees the project live an
   await expect(picker.getByText('Bo Roofer')).toBeVisible();
   await a.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(picker).toBeHidden();
-  await a.getByRole('button', { name: 'My Crews' }).click();
+  await openFromDrawer(a, 'My Crews');
   await nameNewCrew(a, 'Roofers');
   await picker.getByText('Bo Roofer').click();
   await a.getByRole('button', { name: 'Done', exact: true }).click();
@@ -35,7 +36,7 @@ test('A assigns the crew "Roofers" to a project room; B sees the project live an
   await a.getByRole('button', { name: 'Back' }).last().click();
 
   // A's new project, made through the form.
-  await a.getByTestId('home-new-project').click();
+  await newProjectFromHome(a);
   await a.getByTestId('project-form-title').locator('input, textarea').first().fill('Garage roof');
   await a.getByRole('button', { name: 'Create' }).click();
   await expect(a.getByTestId('project-screen')).toBeVisible();

@@ -1,3 +1,4 @@
+import { createOptionsFromHome } from '../support/dashboard';
 import { test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { AuthHook } from '../support/auth-hook';
@@ -28,15 +29,16 @@ test('A shares a folder with C; C sees its projects and cannot delete it', async
   const numberC = await signUpByPhone(c, request, 'Cleo Client');
   await signUpByPhone(a, request, 'Ann Builder');
 
-  // A's folders: none yet; a shared folder from the create options opens as "New Project".
-  await a.getByRole('button', { name: 'Folders' }).click();
+  // A shared folder from the create options (the new-project form's template) opens as "New Project".
   await expect(a.getByText('My Projects')).toBeVisible();
-  await a.getByRole('button', { name: 'Create new' }).click();
+  await createOptionsFromHome(a);
   const options = a.getByTestId('create-options');
   await expect(a.getByText('What should we create?')).toBeVisible();
   await expect(options.getByText('Track Projects Together')).toBeVisible();
   await expectAccessible(a);
   await options.getByText('Create Shared Folder').click();
+  // The options replace the new-project form they were opened from.
+  await expect(a.getByTestId('project-form')).toHaveCount(0);
   const form = a.getByTestId('new-folder-screen');
   await expect(a.getByText('New Project').first()).toBeVisible();
   await form.getByPlaceholder('Name:*').fill('Smith House');
@@ -71,7 +73,6 @@ test('A shares a folder with C; C sees its projects and cannot delete it', async
   await picture(a, 'folder');
 
   // C sees the folder on the top level, opens it, and has no "Delete".
-  await c.getByRole('button', { name: 'Folders' }).click();
   await expect(c.getByText('Smith House')).toBeVisible();
   await c.getByText('Smith House').click();
   const cPage = c.getByTestId('folder-screen').last();

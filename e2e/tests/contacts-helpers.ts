@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import { expect as baseExpect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { lastMessage } from '../support/test-server';
@@ -40,7 +41,7 @@ export async function signUpByPhone(
   await page.getByPlaceholder('Name*').fill(name);
   await page.getByTestId('continue').click();
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByTestId('home-name')).toHaveText(name);
+  await toJobs(page);
   return number;
 }
 

@@ -1,3 +1,4 @@
+import { openFromDrawer } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, nameNewCrew, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
@@ -17,7 +18,7 @@ test('A finds B by phone, forms the crew "Roofers" with B; an unknown number is 
   await signUpByPhone(a, request, 'Ann Builder');
 
   // The contact book: nobody yet but A.
-  await a.getByRole('button', { name: 'Contacts' }).click();
+  await openFromDrawer(a, 'Contacts');
   const picker = a.getByTestId('select-contact-screen');
   await expect(picker).toBeVisible();
   await expect(picker.getByText('No Contacts found')).toBeVisible();
@@ -57,11 +58,11 @@ test('A finds B by phone, forms the crew "Roofers" with B; an unknown number is 
   await expect(picker).toBeHidden();
 
   // B now sees A in the contact book, live.
-  await b.getByRole('button', { name: 'Contacts' }).click();
+  await openFromDrawer(b, 'Contacts');
   await expect(b.getByTestId('select-contact-screen').getByText('Ann Builder')).toBeVisible();
 
   // The crew "Roofers" with B.
-  await a.getByRole('button', { name: 'My Crews' }).click();
+  await openFromDrawer(a, 'My Crews');
   await expect(a.getByTestId('service-desk-list')).toBeVisible();
   await nameNewCrew(a, 'Roofers');
   await expect(picker).toBeVisible();
@@ -98,11 +99,11 @@ test('A finds B by phone, forms the crew "Roofers" with B; an unknown number is 
 
   // B sees the team among the crews, made by A.
   await b.getByRole('button', { name: 'Done', exact: true }).click();
-  await b.getByRole('button', { name: 'My Crews' }).click();
+  await openFromDrawer(b, 'My Crews');
   await expect(b.getByTestId('service-desk-list').getByText('Roofers')).toBeVisible();
 
   // A hand-made contact with its company: the contact form's two steps.
-  await a.getByRole('button', { name: 'Contacts' }).click();
+  await openFromDrawer(a, 'Contacts');
   await picker.getByRole('button', { name: 'New Contact' }).click();
   await search.getByRole('button', { name: 'Create contact' }).click();
   const form = a.getByTestId('individual-form-screen');

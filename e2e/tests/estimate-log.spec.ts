@@ -107,7 +107,7 @@ test('an estimate log opens from its chat cell, is edited, compared and its sett
   await expect(row).toContainText('Scope: –');
   await expectAccessible(page);
   await picture(page, 'estimate-log-compare');
-  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('button', { name: 'Filters' }).last().click();
   const filter = page.getByTestId('estimate-filter');
   await expect(filter.getByTestId('estimate-filter-apply')).toBeDisabled();
   await filter.getByTestId('estimate-filter-scope').locator('input').fill('Roofing');
@@ -117,7 +117,7 @@ test('an estimate log opens from its chat cell, is edited, compared and its sett
   await filter.getByTestId('estimate-filter-apply').click();
   await expect(page.getByTestId('estimate-compare-empty')).toContainText('No analytics found.');
   await expect(page.getByTestId('estimate-filter-badge')).toHaveText('X 1');
-  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('button', { name: 'Filters' }).last().click();
   await expect(filter.getByTestId('estimate-filter-apply')).toHaveText('Reset');
   await filter.getByTestId('estimate-filter-apply').click();
   await expect(row).toBeVisible(soon);

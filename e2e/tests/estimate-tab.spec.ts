@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import type { Locator, Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
@@ -117,7 +118,7 @@ test('the estimate tab lists custom lines; lines are added, edited and deleted t
 
   // Stored: a fresh start shows the same table.
   await page.reload();
-  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  await toJobs(page);
   await alice.openByPush(projectId);
   await alice.tab('Estimate').click();
   await expect

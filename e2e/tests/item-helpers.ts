@@ -1,3 +1,4 @@
+import { newProjectFromHome } from '../support/dashboard';
 import type { Page } from '@playwright/test';
 import { expect } from '../support/screens';
 
@@ -8,7 +9,7 @@ export const input = (page: Page, testId: string) =>
 
 /** A new ordinary project from the home's "New Project" with one item made by its capture page. */
 export async function newProjectWithItem(page: Page, title: string): Promise<void> {
-  await page.getByTestId('home-new-project').click();
+  await newProjectFromHome(page);
   await input(page, 'project-form-title').fill(title);
   await page.getByRole('button', { name: 'Create' }).click();
   await expect(page.getByTestId('project-screen')).toBeVisible(soon);

@@ -1,3 +1,4 @@
+import { expectSignedInAs, toJobs } from '../support/dashboard';
 import { expectAccessible } from '../support/axe';
 import { DatabaseHook } from '../support/database-hook';
 import { expect, phone, picture, settledBox, test } from '../support/screens';
@@ -25,7 +26,8 @@ test('an item opens from its row, is renamed from its title and takes a note in 
   page,
   newUser,
 }) => {
-  await expect(page.getByTestId('home-name')).toHaveText(newUser.name);
+  await toJobs(page);
+  await expectSignedInAs(page, newUser.name);
   await newProjectWithItem(page, 'Garage door');
   await page.getByTestId('item-row').first().click();
   const screen = page.getByTestId('item-screen');
@@ -148,7 +150,8 @@ test('the item of a reviewed project opens read-only: no note bar, no "Add Photo
   page,
   newUser,
 }) => {
-  await expect(page.getByTestId('home-name')).toHaveText(newUser.name);
+  await toJobs(page);
+  await expectSignedInAs(page, newUser.name);
   await newProjectWithItem(page, 'Fence');
   await page.getByRole('tab', { name: 'Details' }).click();
   await page.getByTestId('project-status-field').click();

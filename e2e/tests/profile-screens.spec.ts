@@ -1,3 +1,4 @@
+import { expectSignedInAs, openFromDrawer, toJobs } from '../support/dashboard';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
@@ -13,7 +14,7 @@ test('a phone user edits the profile, creates a password and changes it', async 
   page,
   newUser,
 }) => {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await openFromDrawer(page, 'Settings');
   const settings = page.getByTestId('settings-screen');
   await settings.getByRole('button', { name: /Personal Info/ }).click();
 
@@ -91,8 +92,9 @@ test('a user creates the company with a logo, edits it, removes the logo and the
   page,
   newUser,
 }) => {
-  await expect(page.getByTestId('home-name')).toHaveText(newUser.name);
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await toJobs(page);
+  await expectSignedInAs(page, newUser.name);
+  await openFromDrawer(page, 'Settings');
   await page
     .getByTestId('settings-screen')
     .getByRole('button', { name: /Personal Info/ })

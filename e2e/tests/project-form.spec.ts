@@ -1,3 +1,4 @@
+import { expectSignedInAs, newProjectFromHome, toJobs } from '../support/dashboard';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { DatabaseHook } from '../support/database-hook';
@@ -16,9 +17,10 @@ test('a new project is created through the form, shows as a card and is edited',
   page,
   newUser,
 }) => {
-  await expect(page.getByTestId('home-name')).toHaveText(newUser.name);
+  await toJobs(page);
+  await expectSignedInAs(page, newUser.name);
 
-  await page.getByTestId('home-new-project').click();
+  await newProjectFromHome(page);
   const form = page.getByTestId('project-form');
   await expect(form).toBeVisible();
   await expect(page.getByText('New To Do List')).toBeVisible();
@@ -54,7 +56,7 @@ test('a new project is created through the form, shows as a card and is edited',
   await expect(form).toBeHidden();
   // The new project opens once it is created.
   await expect(page.getByTestId('project-screen')).toBeVisible();
-  await expect(page.getByTestId('app-bar-title')).toHaveText('Kitchen remodel');
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('Kitchen remodel');
   await new DatabaseHook(page).waitForPendingWrites();
   await page.goto('/');
   const card = page.getByTestId('project-card').filter({ hasText: 'Kitchen remodel' });
@@ -98,7 +100,7 @@ test('a new project is created through the form, shows as a card and is edited',
   await picture(page, 'project-form-edit');
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByTestId('project-form')).toBeHidden();
-  await expect(page.getByTestId('app-bar-title')).toHaveText('Kitchen and bath');
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('Kitchen and bath');
   await db.waitForPendingWrites();
   await page.goto('/');
   await expect(

@@ -1,3 +1,4 @@
+import { newProjectFromHome, openFromDrawer } from '../support/dashboard';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { DatabaseHook } from '../support/database-hook';
@@ -15,7 +16,7 @@ const field = (page: Page, testId: string) =>
 
 /** Creates a project list from the home's "New Project" and the template "Track Projects Together". */
 async function createProjectList(page: Page, title: string): Promise<string> {
-  await page.getByTestId('home-new-project').click();
+  await newProjectFromHome(page);
   await page.getByTestId('project-form-template').click();
   await page.getByText('Track Projects Together').click();
   // The chosen template's form replaces the first one.
@@ -25,6 +26,8 @@ async function createProjectList(page: Page, title: string): Promise<string> {
   await page.getByRole('button', { name: 'Create' }).click();
   const form = page.getByTestId('project-list-form');
   await expect(form).toBeVisible(soon);
+  // The page can stand before the wait dialog has gone, and that dialog keeps the focus.
+  await expect(page.getByText(`Creating ${title}...`)).toHaveCount(0, soon);
   const id = await form.getAttribute('data-punch-list-id');
   expect(id).toBeTruthy();
   return id!;
@@ -39,7 +42,7 @@ async function edit(page: Page, testId: string, text: string): Promise<void> {
 
 /** Finds people by number from the home's contacts, which makes them the user's contacts. */
 async function addContacts(page: Page, numbers: readonly string[], names: readonly string[]) {
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await openFromDrawer(page, 'Contacts');
   const picker = page.getByTestId('select-contact-screen');
   for (const [i, number] of numbers.entries()) {
     await picker.getByRole('button', { name: 'New Contact' }).click();

@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, Person, picture, soon } from './project-screen-helpers';
@@ -39,7 +40,7 @@ test('archive, then "Undo" in the notice keeps it unarchived; delete works only 
   await page.getByTestId('delete-warning-tick').click();
   await action.click();
   await expect(alice.screen).toBeHidden();
-  await expect(page.getByTestId('home-name')).toBeVisible();
+  await toJobs(page);
   await expect.poll(() => alice.hook('projectScreen', 'project', projectId), soon).toBeNull();
 });
 
@@ -59,7 +60,7 @@ test('a chat group made with "+" opens at once in its own screen on a phone', as
   await picture(page, 'project-chat-group-form');
   await form.getByRole('button', { name: 'Create' }).click();
   // The new group opens as soon as it is on the project: the screen becomes its chat.
-  await expect(page.getByTestId('app-bar-title')).toHaveText('Private Chat #1', soon);
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('Private Chat #1', soon);
   await expect(page.getByTestId('chat-pane')).toBeVisible();
   // The new room asks at once whom to invite; nobody for now.
   const invite = page.locator('ion-modal[data-route="/SelectContactScreen"]');
@@ -69,7 +70,7 @@ test('a chat group made with "+" opens at once in its own screen on a phone', as
   await expectAccessible(page);
   await picture(page, 'project-chat-group-open');
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByTestId('app-bar-title')).toHaveText('Porch');
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('Porch');
   await expect(page.getByRole('button', { name: 'Private Chat #1' })).toBeVisible();
   await picture(page, 'project-chat-groups');
 });

@@ -18,7 +18,7 @@ test('on a wide screen the chat groups stand beside the room, whose summary foll
   await page.getByTestId('chat-group-form').getByRole('button', { name: 'Create' }).click();
   // Wide: no chat-group mode, the title stays the project's and both panes show.
   await expect(page.getByTestId('chat-pane')).toBeVisible(soon);
-  await expect(page.getByTestId('app-bar-title')).toHaveText('Attic');
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('Attic');
   await expect(pane.getByRole('button', { name: 'Private Chat #1' })).toBeVisible();
 
   const summary = page.getByTestId('linked-lists');

@@ -30,7 +30,7 @@ test('a project missing from the cache shows the error view and its content once
     }, soon)
     .toBe(folderId);
   await expect(bob.screen).toBeVisible(soon);
-  await expect(bob.page.getByTestId('app-bar-title')).toHaveText('Kitchen remodel');
+  await expect(bob.page.getByTestId('app-bar-title').last()).toHaveText('Kitchen remodel');
   await expect(bob.tab('Details')).toBeVisible();
   await expect(bob.tab('Chat Groups')).toBeVisible();
   await expect(bob.tab('List')).toBeVisible();

@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
@@ -103,7 +104,7 @@ test('sections and items in rank order; a long-pressed item dragged into another
 
   // The order was written: a fresh start shows it again.
   await page.reload();
-  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  await toJobs(page);
   await alice.openByPush(projectId);
   await expect(page.getByTestId('section-tab')).toBeVisible(soon);
   await expect.poll(() => itemIds(group(page, 'Bath')), soon).toEqual([done, first]);
@@ -138,11 +139,11 @@ test('reorder mode drags whole sections and "Done" keeps the new order', async (
   const cdp = await page.context().newCDPSession(page);
   await longPressDrag(page, cdp, rows.nth(1), rows.nth(0));
   await expect(page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen']);
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(page.getByTestId('section-group')).toHaveCount(2);
   await expect(page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen']);
   await page.reload();
-  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  await toJobs(page);
   await alice.openByPush(projectId);
   await expect(page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen'], soon);
 });
@@ -227,7 +228,7 @@ test('an item dragged into another section and sections reordered show in the ne
   // Nothing is written before "Done".
   await page.waitForTimeout(500);
   await expect(bob.page.getByTestId('section-title')).toHaveText(['Kitchen', 'Bath']);
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(bob.page.getByTestId('section-title')).toHaveText(['Bath', 'Kitchen'], soon);
   await expect.poll(() => itemIds(group(bob.page, 'Bath'))).toEqual([done, first]);
 });

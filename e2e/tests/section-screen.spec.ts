@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, Person, picture, soon } from './project-screen-helpers';
@@ -25,7 +26,10 @@ test('a notification about a section opens its screen: that section alone, renam
   await expect(screen).toBeVisible(soon);
 
   // The app bar names the section; the body is the list limited to it, without the create row.
-  const title = page.getByTestId('app-bar-title').filter({ hasText: /^Kitchen/ });
+  const title = page
+    .getByTestId('app-bar-title')
+    .last()
+    .filter({ hasText: /^Kitchen/ });
   await expect(title).toHaveText('Kitchen');
   await expect(screen.getByTestId('section-group')).toHaveCount(1);
   await expect(screen.getByTestId('section-title')).toHaveText(['Kitchen']);
@@ -56,5 +60,5 @@ test('a notification about a section opens its screen: that section alone, renam
   // Back leads to where the notification found the user.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(screen).toHaveCount(0, soon);
-  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  await toJobs(page);
 });

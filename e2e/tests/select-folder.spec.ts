@@ -1,3 +1,4 @@
+import { createOptionsFromHome } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, Person, picture, soon } from './project-screen-helpers';
@@ -14,10 +15,11 @@ test('a project moves into a folder made in the picker, and back to "My Projects
   const page = ann.page;
   const projectId = await ann.createProject('Deck repair');
 
-  // A top-level folder through the folder screens.
-  await page.getByRole('button', { name: 'Folders' }).click();
-  await page.getByRole('button', { name: 'Create new' }).click();
+  // A top-level folder through the create options of the new-project form.
+  await createOptionsFromHome(page);
   await page.getByTestId('create-options').getByText('Create Shared Folder').click();
+  // The options replace the new-project form they were opened from.
+  await expect(page.getByTestId('project-form')).toHaveCount(0);
   await page.getByTestId('new-folder-screen').getByPlaceholder('Name:*').fill('Smith House');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   const house = page.getByTestId('folder-screen').last();

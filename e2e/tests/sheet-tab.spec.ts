@@ -1,3 +1,4 @@
+import { toJobs } from '../support/dashboard';
 import type { Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
@@ -149,7 +150,7 @@ test('a row header and a cell are edited on the sheet, kept, and seen live by a 
 
   // Written: a fresh start shows the name and the new cell.
   await page.reload();
-  await expect(page.getByTestId('home-name')).toBeVisible(soon);
+  await toJobs(page);
   await openSheet(alice, projectId);
   await expect(rowNames(page).nth(2)).toHaveText('Doors', soon);
   await expect(page.getByTestId('sheet-item-cell')).toHaveCount(4, soon);

@@ -31,7 +31,7 @@ test('two sub-screens get their controllers under distinct UUID v1 tags, each de
   await openGallery(page);
   await page.getByText('App bar with actions', { exact: true }).click();
   const pushed = page.locator('[data-route="/GalleryAppBarScreen"]');
-  await expect(pushed.getByTestId('app-bar-title')).toHaveText('Kitchen remodel');
+  await expect(pushed.getByTestId('app-bar-title').last()).toHaveText('Kitchen remodel');
   await pushed.getByTestId('app-bar-overflow').click();
   await page.getByRole('menuitem', { name: 'Add a crew' }).click();
   await expect(page.getByTestId('instruction-steps-screen')).toBeVisible();

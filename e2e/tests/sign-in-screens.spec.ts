@@ -1,3 +1,4 @@
+import { expectSignedInAs, openFromDrawer, signOutFromHome, toJobs } from '../support/dashboard';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import {
@@ -63,8 +64,8 @@ test('a new user signs up by phone, names themself, skips the e-mail and reaches
   await picture(page, 'complete-account-email');
 
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByTestId('signed-in-home')).toBeVisible();
-  await expect(page.getByTestId('home-name')).toHaveText('Pat Mason');
+  await toJobs(page);
+  await expectSignedInAs(page, 'Pat Mason');
   await expectAccessible(page);
 
   const profile = await callHook<Record<string, unknown>>(page, 'session', 'profile');
@@ -78,7 +79,7 @@ test('a new user signs up by phone, names themself, skips the e-mail and reaches
   });
 
   // Signing out ends at the welcome screen.
-  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await signOutFromHome(page);
   await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 30_000 });
 });
 
@@ -132,7 +133,7 @@ test('an e-mail sign-up verifies from the mailed link; a returning user signs in
   const sms = await lastMessage(request, phone);
   await page.getByPlaceholder('Verification code*').fill(sms.code!);
   await continueStep(page);
-  await expect(page.getByTestId('home-name')).toHaveText('Erin Vale');
+  await toJobs(page);
   const profile = await callHook<Record<string, unknown>>(page, 'session', 'profile');
   expect(profile).toMatchObject({
     name: 'Erin Vale',
@@ -143,14 +144,15 @@ test('an e-mail sign-up verifies from the mailed link; a returning user signs in
   });
 
   // The returning user signs in by e-mail and password.
-  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await signOutFromHome(page);
   await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('get-started').click();
   await page.getByRole('button', { name: 'Continue with Email' }).click();
   await page.getByPlaceholder('Email address*').fill(email);
   await page.getByPlaceholder('Password*').fill(' secret-pass-1 ');
   await continueStep(page);
-  await expect(page.getByTestId('home-name')).toHaveText('Erin Vale');
+  await toJobs(page);
+  await expectSignedInAs(page, 'Erin Vale');
 });
 
 test('a cold start without the server, signed in, reaches the home from the device', async ({
@@ -162,14 +164,15 @@ test('a cold start without the server, signed in, reaches the home from the devi
   await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await context.routeWebSocket('**/ws**', (ws) => ws.close());
   await page.reload();
-  await expect(page.getByTestId('home-name')).toHaveText(newUser.name, { timeout: 30_000 });
+  await toJobs(page);
+  await expectSignedInAs(page, newUser.name);
 });
 
 test('settings switches write the profile; the account is deleted from settings', async ({
   page,
   newUser,
 }) => {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await openFromDrawer(page, 'Settings');
   const settings = page.getByTestId('settings-screen');
   await expect(settings).toBeVisible();
   await expect(settings.getByText(`${newUser.name} | ${newUser.phoneNumber}`)).toBeVisible();
@@ -189,7 +192,7 @@ test('settings switches write the profile; the account is deleted from settings'
   await save.click();
   await expect(save).toHaveAttribute('aria-checked', 'true');
   await page.reload();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await openFromDrawer(page, 'Settings');
   await expect(camera).toHaveAttribute('aria-checked', 'false');
   await expect(save).toHaveAttribute('aria-checked', 'true');
 

@@ -1,3 +1,4 @@
+import { newProjectFromHome, openFromDrawer } from '../support/dashboard';
 import { test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, nameNewCrew, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
@@ -15,7 +16,7 @@ test('a new user sees the demo teams under the veil with the hint; the first cre
   const a = await context.newPage();
   await signUpByPhone(a, request, 'Ann Builder');
 
-  await a.getByRole('button', { name: 'My Clients' }).click();
+  await openFromDrawer(a, 'My Clients');
   const list = a.getByTestId('service-desk-list');
   await expect(a.getByTestId('app-bar-title').last()).toHaveText('My Clients');
   await expect(list.getByTestId('arrow-hint')).toHaveText('Receive Work Orders directly in Obrin');
@@ -27,7 +28,7 @@ test('a new user sees the demo teams under the veil with the hint; the first cre
   await a.getByRole('button', { name: 'Back' }).last().click();
   await expect(list).toHaveCount(0);
 
-  await a.getByRole('button', { name: 'My Crews' }).click();
+  await openFromDrawer(a, 'My Crews');
   const demo = list.getByTestId('service-desk-demo-list');
   await expect(list.getByTestId('arrow-hint')).toHaveText('Schedule jobs and tasks for your crews');
   await expect(list.getByTestId('arrow-hint').locator('span').first()).toHaveCSS(
@@ -82,7 +83,7 @@ test('a member sees the dot on a team with unseen work until the room is opened'
   await signUpByPhone(a, request, 'Ann Builder');
 
   // A connects B and forms the crew with B.
-  await a.getByRole('button', { name: 'Contacts' }).click();
+  await openFromDrawer(a, 'Contacts');
   const picker = a.getByTestId('select-contact-screen');
   await picker.getByRole('button', { name: 'New Contact' }).click();
   await typeNumber(a, numberB);
@@ -91,7 +92,7 @@ test('a member sees the dot on a team with unseen work until the room is opened'
   await expect(picker.getByText('Bo Roofer')).toBeVisible();
   await a.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(picker).toBeHidden();
-  await a.getByRole('button', { name: 'My Crews' }).click();
+  await openFromDrawer(a, 'My Crews');
   await nameNewCrew(a, 'Roofers');
   await picker.getByText('Bo Roofer').click();
   await a.getByRole('button', { name: 'Done', exact: true }).click();
@@ -100,7 +101,7 @@ test('a member sees the dot on a team with unseen work until the room is opened'
   await a.getByRole('button', { name: 'Back' }).last().click();
 
   // B's list: the crew, nothing to see yet.
-  await b.getByRole('button', { name: 'My Crews' }).click();
+  await openFromDrawer(b, 'My Crews');
   const rowOnB = b
     .getByTestId('service-desk-list')
     .getByRole('listitem')
@@ -109,7 +110,7 @@ test('a member sees the dot on a team with unseen work until the room is opened'
   await expect(rowOnB.getByTestId('dot-indicator')).toHaveCount(0);
 
   // A puts the crew on a new room of a new project.
-  await a.getByTestId('home-new-project').click();
+  await newProjectFromHome(a);
   await a.getByTestId('project-form-title').locator('input, textarea').first().fill('Garage roof');
   await a.getByRole('button', { name: 'Create' }).click();
   await expect(a.getByTestId('project-screen')).toBeVisible();
@@ -137,7 +138,7 @@ test('a member sees the dot on a team with unseen work until the room is opened'
   await expect(b.getByTestId('app-bar-title').last()).toHaveText('Private Chat #1');
   await b.getByRole('button', { name: 'Close' }).last().click();
   await b.getByRole('button', { name: 'Back' }).last().click();
-  await b.getByRole('button', { name: 'My Crews' }).click();
+  await openFromDrawer(b, 'My Crews');
   await expect(rowOnB).toBeVisible();
   await expect(rowOnB.getByTestId('dot-indicator')).toHaveCount(0, { timeout: 20_000 });
 

@@ -1,3 +1,4 @@
+import { toJobs } from '../../support/dashboard';
 // What the browser benches share: the built app served by a server on a temporary data folder, a
 // Chromium to drive it, a signed-in phone page, and the main thread's long tasks.
 import fs from 'node:fs';
@@ -127,7 +128,7 @@ export async function signedUpPage(app: BenchApp): Promise<Page> {
   await page.getByPlaceholder('Name*').fill('Bench User');
   await page.getByTestId('continue').click();
   await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByTestId('home-name').waitFor();
+  await toJobs(page);
   return page;
 }
 

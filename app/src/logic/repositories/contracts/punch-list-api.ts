@@ -9,4 +9,6 @@ export abstract class PunchListApi extends LiveCollectionApi<PunchList> implemen
   abstract readonly rxPunchLists: Rx<Map<string, PunchList> | null>;
   /** Parent project id to the ids of the live projects whose "linkingData" names it. */
   abstract readonly rxLinkedPunchListIds: Rx<Map<string, Set<string>> | null>;
+  /** Every distinct tag of the cached projects, sorted; null until the first batch. */
+  abstract readonly rxTags: Rx<readonly string[] | null>;
 }

@@ -54,6 +54,7 @@ export class TestPunchListApi
 {
   readonly rxPunchLists = new Rx<Map<string, PunchList> | null>(null);
   readonly rxLinkedPunchListIds = new Rx<Map<string, Set<string>> | null>(null);
+  readonly rxTags = new Rx<readonly string[] | null>(null);
   get hasData(): boolean {
     return this.rxPunchLists.value !== null;
   }

@@ -21,8 +21,7 @@ import { showAccountDialog } from './account-dialog';
 import type { AccountNavigation } from './account-navigation';
 import { CompleteAccountScreen } from './complete-account-screen';
 import { CompleteAccountScreenController } from './complete-account-screen-controller';
-import { SignedInHomeController } from './signed-in-home-controller';
-import { SignedInHomeScreen } from './signed-in-home-screen';
+import { showDashboardScreen } from '../dashboard/dashboard-screen';
 
 export const accountNavigation: AccountNavigation = {
   openSplash: () => showSplashScreen(),
@@ -50,13 +49,7 @@ const splashTargets: SplashTargets = {
       controller: new CompleteAccountScreenController(accountNavigation),
       view: (c) => <CompleteAccountScreen controller={c} />,
     }),
-  openHome: () =>
-    switchRootScreen({
-      screenName: 'SignedInHomeScreen',
-      token: SignedInHomeController,
-      controller: new SignedInHomeController(accountNavigation),
-      view: (c) => <SignedInHomeScreen controller={c} />,
-    }),
+  openHome: () => showDashboardScreen(),
 };
 
 /** The root view of every start: the splash, which decides. */

@@ -374,15 +374,17 @@ export function AdminManageGroupsScreen({ c }: { c: AdminManageGroupsScreenContr
   return (
     <BaseScreen title="Admin panel" appBarLeading={defaultBackAction()} useBottomSafeArea>
       <div className="obrin-admin-groups" data-testid="admin-groups">
-        <label className="obrin-admin-search-box">
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input
-            className="obrin-admin-search-input"
-            placeholder="Search user group member"
-            aria-label="Search user group member"
-            value={search}
-            onChange={(e) => (c.searchText.value = e.target.value)}
-          />
+        <div className="obrin-admin-search-row">
+          <label className="obrin-admin-search-box">
+            <IonIcon icon={searchOutline} aria-hidden="true" />
+            <input
+              className="obrin-admin-search-input"
+              placeholder="Search user group member"
+              aria-label="Search user group member"
+              value={search}
+              onChange={(e) => (c.searchText.value = e.target.value)}
+            />
+          </label>
           {search !== '' ? (
             <button
               type="button"
@@ -392,7 +394,7 @@ export function AdminManageGroupsScreen({ c }: { c: AdminManageGroupsScreenContr
               Cancel
             </button>
           ) : null}
-        </label>
+        </div>
         {loading ? (
           <div className="obrin-admin-center">
             <ObrinLoading />

@@ -22,8 +22,8 @@ import './scaffold.css';
 
 export interface ObrinScaffoldProps {
   readonly body: ReactNode;
-  /** Shown at the top of the drawer's list (the dashboard's presets). */
-  readonly drawerBody?: ReactNode;
+  /** Shown at the top of the drawer's list (the dashboard's presets); a function gets the drawer's close. */
+  readonly drawerBody?: ReactNode | ((closeDrawer: () => void) => ReactNode);
   readonly rxTitle: Rx<string>;
   readonly rxSubtitle: Rx<string>;
   readonly rxAppBarTrailing?: Rx<ObrinAppBarAction | null>;
@@ -108,7 +108,7 @@ function Drawer({
   rxDrawerActions,
 }: {
   state: ObrinScaffoldState;
-  drawerBody: ReactNode;
+  drawerBody: ObrinScaffoldProps['drawerBody'];
   rxDrawerActions: RxList<DrawerAction>;
 }) {
   const open = useRx(state.rxDrawerOpen);
@@ -139,7 +139,9 @@ function Drawer({
         <div className="obrin-drawer-list">
           <div className="obrin-drawer-list-content">
             <div className="obrin-drawer-top">
-              {drawerBody}
+              {typeof drawerBody === 'function'
+                ? drawerBody(() => state.closeDrawer())
+                : drawerBody}
               {actions.length > 0 ? (
                 <div className="obrin-drawer-actions">
                   {actions.map((action, i) => (

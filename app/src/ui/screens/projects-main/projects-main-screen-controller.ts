@@ -1,0 +1,192 @@
+import { Pair } from '../../../common/pair';
+import { registry } from '../../../common/registry';
+import { ever, Rx, RxList, type RxWorker } from '../../../common/rx';
+import { AnalyticsScreen } from '../../../logic/models/analytics-screen';
+import type { Folder } from '../../../logic/models/folder';
+import type { PunchList } from '../../../logic/models/punch-list';
+import { PunchListExtension } from '../../../logic/models/punch-list-extension';
+import { FolderApi } from '../../../logic/repositories/contracts/folder-api';
+import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
+import { UserRepository } from '../../../logic/repositories/user-repository';
+import { LogScreenEventUseCase } from '../../../logic/usecases/analytics/log-screen-event-use-case';
+import { GetLastUsedTemplateUseCase } from '../../../logic/usecases/templates/get-last-used-template-use-case';
+import { ShowCreatePunchListScreenUseCase } from '../../../logic/usecases/templates/show-create-punch-list-screen-use-case';
+import { BaseController } from '../../widgets/base/base-controller';
+import type { PunchListCardFilter } from '../../widgets/project-card/punch-list-item-view-state';
+import type { FilterParams } from '../dashboard/models/filter-params';
+import {
+  dummyScrollIntervalMs,
+  dummyScrollStep,
+  wrappedDummyOffset,
+  type DummyScroller,
+} from '../teams/service-desk-list-screen-controller';
+
+/** A listed project: its template id (null without a template) and its id. */
+export type ProjectEntry = Pair<string | null, string>;
+
+export interface ProjectsMainTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const browserTimers: ProjectsMainTimers = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+function sameEntries(a: readonly ProjectEntry[], b: readonly ProjectEntry[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry.equals(b[i]));
+}
+
+/** The root folders: no parent, or a parent the user cannot see. */
+export function rootFolderIds(folders: ReadonlyMap<string, Folder> | null): string[] {
+  if (folders === null) return [];
+  return [...folders.values()]
+    .filter((folder) => folder.parentFolderId === null || !folders.has(folder.parentFolderId))
+    .map((folder) => folder.id);
+}
+
+/**
+ * The projects of the jobs list, split into the user's own and the shared ones, in cache order.
+ * Without a filter: the open projects outside any visible folder. With one: every project that
+ * passes it, wherever it is filed. Templates and projects that must not show never appear.
+ */
+export function listedProjects(
+  lists: ReadonlyMap<string, PunchList> | null,
+  folders: ReadonlyMap<string, Folder> | null,
+  filter: FilterParams,
+  me: string | null,
+): { own: ProjectEntry[]; shared: ProjectEntry[] } {
+  const own: ProjectEntry[] = [];
+  const shared: ProjectEntry[] = [];
+  const filtered = filter.isNotEmpty;
+  for (const list of lists?.values() ?? []) {
+    if (list.isTemplate || !PunchListExtension.shouldShowPunchList(list)) continue;
+    if (filtered) {
+      if (!filter.matchForPunchList(list)) continue;
+    } else {
+      if (list.archivedAt !== null) continue;
+      if (list.folder !== null && folders?.has(list.folder) === true) continue;
+    }
+    const entry = new Pair(list.templateConfig?.templateId ?? null, list.id);
+    if (me !== null && list.authorId === me) own.push(entry);
+    else shared.push(entry);
+  }
+  return { own, shared };
+}
+
+/** The jobs preset: root folders, the user's own projects and those shared with the user. */
+export class ProjectsMainScreenController extends BaseController {
+  readonly rxLoading = new Rx(true);
+  readonly rxFolderIds = new RxList<string>([]);
+  readonly rxOwnPunchListIds = new RxList<ProjectEntry>([]);
+  readonly rxSharedPunchListIds = new RxList<ProjectEntry>([]);
+  readonly rxDummyListScrollOffset = new Rx(0);
+  /** The part of the filter the project cards read (their date ranges). */
+  readonly rxCardFilter: Rx<PunchListCardFilter | null>;
+  /** Where the list view stood when it was last taken down. */
+  listScrollOffset = 0;
+  private dummyScroller: DummyScroller | null = null;
+  private dummyListTimer: unknown = null;
+
+  constructor(
+    readonly rxFilterParams: Rx<FilterParams>,
+    private readonly timers: ProjectsMainTimers = browserTimers,
+  ) {
+    super();
+    this.rxCardFilter = new Rx<PunchListCardFilter | null>(rxFilterParams.value);
+  }
+
+  private get folderApi(): FolderApi {
+    return registry.find(FolderApi);
+  }
+
+  private get punchListApi(): PunchListApi {
+    return registry.find(PunchListApi);
+  }
+
+  protected override initWorkers(): RxWorker[] {
+    const folders = this.folderApi.rxFolders;
+    const lists = this.punchListApi.rxPunchLists;
+    const loading = () => (this.rxLoading.value = folders.value === null || lists.value === null);
+    loading();
+    return [
+      ever(folders, loading),
+      ever(lists, loading),
+      ever(folders, () => this.updateFolders()),
+      ever(this.rxFilterParams, () => this.updateFolders()),
+      ever(lists, () => this.updatePunchLists()),
+      ever(this.rxFilterParams, () => this.updatePunchLists()),
+      ever(this.rxFolderIds, () => this.updatePunchLists()),
+      ever(this.rxDummyListScrollOffset, (offset) => this.moveDummyList(offset)),
+      ever(this.rxFilterParams, (filter) => (this.rxCardFilter.value = filter)),
+    ];
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.updateFolders();
+    this.updatePunchLists();
+    void registry.maybeFind(LogScreenEventUseCase)?.invoke(AnalyticsScreen.tabLists);
+  }
+
+  override onClose(): void {
+    this.onDummyListInvisible();
+    this.dummyScroller = null;
+    super.onClose();
+  }
+
+  private updateFolders(): void {
+    this.rxFolderIds.assignAll(
+      this.rxFilterParams.value.isNotEmpty ? [] : rootFolderIds(this.folderApi.rxFolders.value),
+    );
+  }
+
+  private updatePunchLists(): void {
+    const me = registry.find(UserRepository).userProfile.value?.admin ?? null;
+    const { own, shared } = listedProjects(
+      this.punchListApi.rxPunchLists.value,
+      this.folderApi.rxFolders.value,
+      this.rxFilterParams.value,
+      me,
+    );
+    if (!sameEntries(own, this.rxOwnPunchListIds.value)) this.rxOwnPunchListIds.value = own;
+    if (!sameEntries(shared, this.rxSharedPunchListIds.value)) {
+      this.rxSharedPunchListIds.value = shared;
+    }
+  }
+
+  /** A new project from the template the user chose last, filed in no folder. */
+  async onNewActionPressed(): Promise<void> {
+    const data = await registry.find(GetLastUsedTemplateUseCase).invoke();
+    if (!this.isClosed) registry.find(ShowCreatePunchListScreenUseCase).invoke(data);
+  }
+
+  attachDummyScroller(scroller: DummyScroller | null): void {
+    this.dummyScroller = scroller;
+  }
+
+  /** Starts the sample list's motion; overlapping reports never start a second timer. */
+  onDummyListVisible(): void {
+    if (this.isClosed || this.dummyListTimer !== null) return;
+    this.dummyListTimer = this.timers.setInterval(() => {
+      this.rxDummyListScrollOffset.value = this.rxDummyListScrollOffset.value + dummyScrollStep;
+    }, dummyScrollIntervalMs);
+  }
+
+  onDummyListInvisible(): void {
+    if (this.dummyListTimer === null) return;
+    this.timers.clearInterval(this.dummyListTimer);
+    this.dummyListTimer = null;
+  }
+
+  get isDummyListMoving(): boolean {
+    return this.dummyListTimer !== null;
+  }
+
+  private moveDummyList(offset: number): void {
+    const scroller = this.dummyScroller;
+    if (scroller === null || !scroller.hasPosition) return;
+    scroller.jumpTo(wrappedDummyOffset(offset, scroller.maxScrollExtent));
+  }
+}

@@ -1,0 +1,241 @@
+import { IonSpinner } from '@ionic/react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { registry } from '../../../common/registry';
+import type { Rx } from '../../../common/rx';
+import { assetImageUrl } from '../../icons/asset-images';
+import { TextPart } from '../../models/text-part';
+import { useRx } from '../../utils/use-rx';
+import '../../widgets/tree-search/tree-search-assets';
+import { DummyPhotosView } from '../../widgets/chat/photo-library-view';
+import { GlassCoveredView } from '../../widgets/glass-covered-view';
+import { InfoHeaderView } from '../../widgets/info/info-header-view';
+import { MetaInfo } from '../../widgets/info/meta-info';
+import { ObrinArrowHintView } from '../../widgets/obrin-arrow-hint-view';
+import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
+import { PunchListItemView } from '../../widgets/project-card/punch-list-item-view';
+import type { PunchListCardFilter } from '../../widgets/project-card/punch-list-item-view-state';
+import type { FilterParams } from '../dashboard/models/filter-params';
+import { FolderItemView, pushFolderScreen } from '../folders/folder-screens';
+import { dummyEntry, dummyEntryCount } from './dummy-punch-list-data';
+import './dummy-punch-list-images';
+import { ProjectsMainScreenController, type ProjectEntry } from './projects-main-screen-controller';
+import './projects-main.css';
+
+/** The one untagged controller of the jobs list, made at its first build. */
+function useProjectsMainController(rxFilterParams: Rx<FilterParams>): ProjectsMainScreenController {
+  const [controller] = useState(
+    () =>
+      registry.maybeFind(ProjectsMainScreenController) ??
+      registry.put(ProjectsMainScreenController, new ProjectsMainScreenController(rxFilterParams)),
+  );
+  return controller;
+}
+
+const hint = [
+  new TextPart('Capture '),
+  new TextPart('Photos', 700),
+  new TextPart(' and create '),
+  new TextPart('Reports', 700),
+];
+
+/** The dashboard's jobs preset. */
+export function ProjectsMainScreen({ rxFilterParams }: { rxFilterParams: Rx<FilterParams> }) {
+  const c = useProjectsMainController(rxFilterParams);
+  const loading = useRx(c.rxLoading);
+  const folderIds = useRx(c.rxFolderIds);
+  const own = useRx(c.rxOwnPunchListIds);
+  const shared = useRx(c.rxSharedPunchListIds);
+  const filter = useRx(rxFilterParams);
+  if (loading) {
+    return (
+      <div className="obrin-projects-main obrin-projects-main-center" data-testid="projects-main">
+        <IonSpinner aria-label="Loading" />
+      </div>
+    );
+  }
+  if (folderIds.length === 0 && own.length === 0 && shared.length === 0) {
+    return filter.isNotEmpty ? (
+      <div className="obrin-projects-main" data-testid="projects-main">
+        <ObrinEmptyView iconPath="assets/icons/ic_search.png" description="No result found." />
+      </div>
+    ) : (
+      <div className="obrin-projects-main obrin-projects-main-demo" data-testid="projects-main">
+        <div className="obrin-projects-main-veil">
+          <DummyProjectList c={c} />
+        </div>
+        <ObrinArrowHintView parts={hint} />
+        <div style={{ height: 'var(--ion-safe-area-bottom, 0px)' }} />
+      </div>
+    );
+  }
+  return (
+    <ProjectList
+      c={c}
+      rxFilterParams={rxFilterParams}
+      folderIds={folderIds}
+      own={own}
+      shared={shared}
+    />
+  );
+}
+
+function ProjectCards(props: {
+  entries: readonly ProjectEntry[];
+  rxCardFilter: Rx<PunchListCardFilter | null>;
+  label: string;
+}) {
+  return (
+    <ul className="obrin-projects-main-cards" aria-label={props.label}>
+      {props.entries.map((entry) => (
+        <li key={entry.second} className="obrin-projects-main-card">
+          <PunchListItemView
+            punchListId={entry.second}
+            filterParams={props.rxCardFilter}
+            showStatus
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function ProjectList(props: {
+  c: ProjectsMainScreenController;
+  rxFilterParams: Rx<FilterParams>;
+  folderIds: readonly string[];
+  own: readonly ProjectEntry[];
+  shared: readonly ProjectEntry[];
+}) {
+  const { c } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  // The list comes back where the user left it.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.scrollTop = c.listScrollOffset;
+    const onScroll = () => (c.listScrollOffset = element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [c]);
+  return (
+    <div
+      ref={ref}
+      className="obrin-projects-main obrin-projects-main-list"
+      data-testid="projects-main"
+    >
+      {props.folderIds.length > 0 ? (
+        <div className="obrin-projects-main-folders" role="list" aria-label="Folders">
+          {props.folderIds.map((id) => (
+            <div role="listitem" key={id} className="obrin-projects-main-folder">
+              <FolderItemView folderId={id} onPressed={() => pushFolderScreen(id)} />
+            </div>
+          ))}
+        </div>
+      ) : null}
+      {props.own.length > 0 ? (
+        <ProjectCards entries={props.own} rxCardFilter={c.rxCardFilter} label="My projects" />
+      ) : null}
+      {props.folderIds.length === 0 && props.own.length === 0 ? (
+        <div style={{ height: 16 }} />
+      ) : null}
+      {props.shared.length > 0 ? (
+        <>
+          <InfoHeaderView title="Shared With You" />
+          <ProjectCards
+            entries={props.shared}
+            rxCardFilter={c.rxCardFilter}
+            label="Shared With You"
+          />
+        </>
+      ) : null}
+      <div style={{ height: 'calc(var(--ion-safe-area-bottom, 0px) + 64px)' }} />
+    </div>
+  );
+}
+
+const entryHeight = 150;
+const entryGap = 24;
+const pitch = entryHeight + entryGap;
+const leadFraction = 0.33;
+
+/** The sample entries that meet the visible window of the sample list scrolled to `top`. */
+export function visibleDummyEntries(top: number, height: number): number[] {
+  const lead = height * leadFraction;
+  const first = Math.max(0, Math.floor((top - lead) / pitch));
+  const entries: number[] = [];
+  for (let i = first; i < dummyEntryCount; i += 1) {
+    if (lead + i * pitch > top + height) break;
+    entries.push(i);
+  }
+  return entries;
+}
+
+function DummyProjectList({ c }: { c: ProjectsMainScreenController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setHeight(element.clientHeight);
+    measure();
+    const resize = new ResizeObserver(measure);
+    resize.observe(element);
+    c.attachDummyScroller({
+      get hasPosition() {
+        return element.isConnected && element.clientHeight > 0;
+      },
+      get maxScrollExtent() {
+        return element.scrollHeight - element.clientHeight;
+      },
+      jumpTo: (offset) => {
+        element.scrollTop = offset;
+        setTop(element.scrollTop);
+      },
+    });
+    let gone = false;
+    const visibility = new IntersectionObserver(
+      (entries) => {
+        if (gone) return;
+        if (entries.some((entry) => entry.intersectionRatio > 0)) c.onDummyListVisible();
+        else c.onDummyListInvisible();
+      },
+      { threshold: [0, 0.01, 0.25, 0.5, 0.75, 1] },
+    );
+    visibility.observe(element);
+    return () => {
+      gone = true;
+      visibility.disconnect();
+      resize.disconnect();
+      c.onDummyListInvisible();
+      c.attachDummyScroller(null);
+    };
+  }, [c]);
+  const lead = height * leadFraction;
+  return (
+    <GlassCoveredView maxHeight={height}>
+      <div
+        ref={ref}
+        className="obrin-projects-dummy-list"
+        aria-hidden="true"
+        data-testid="projects-main-demo-list"
+      >
+        <div style={{ position: 'relative', height: lead + dummyEntryCount * pitch }}>
+          {visibleDummyEntries(top, height).map((i) => {
+            const entry = dummyEntry(i);
+            return (
+              <div key={i} className="obrin-projects-dummy-entry" style={{ top: lead + i * pitch }}>
+                <div className="obrin-projects-dummy-title">{entry.title}</div>
+                <DummyPhotosView
+                  photos={entry.assetPaths.map((path) => assetImageUrl(path) ?? path)}
+                  id={entry.title}
+                />
+                <MetaInfo todoCount={entry.openCount} stuckCount={entry.stuckCount} doneCount={0} />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </GlassCoveredView>
+  );
+}
