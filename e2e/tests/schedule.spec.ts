@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { choosePreset } from '../support/dashboard';
 import { DatabaseHook } from '../support/database-hook';
 import { expect, phone, picture, signUpByPhone } from '../support/screens';
 import { soon, wide } from './project-screen-helpers';
