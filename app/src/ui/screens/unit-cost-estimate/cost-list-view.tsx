@@ -55,6 +55,7 @@ export function CostListView({ c, punchItem, position, holder, readOnly }: CostL
       anchor,
       costListMenu({
         addCostList: () => c.createCostList(punchItem.id, position + 1),
+        addTemplate: () => c.templates.createCostTemplateList(punchItem.id, position + 1),
         copyCodes: () => {
           void copyToClipboard(c.costListCodes(list)).then((done) => {
             if (done) {
