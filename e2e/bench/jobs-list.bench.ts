@@ -1,6 +1,6 @@
 // The dashboard's jobs list of 300 projects in the browser, through the real start-up and sign-up:
 // every main-thread task over 50 ms while it is scrolled from top to bottom and while a text filter
-// is applied from the filter sheet and reset. The same list standing still for as long, measured in
+// is applied from the filter sheet and reset, step by step. The same list standing still for as long, measured in
 // the same run, is the reference. Runs the built app against a server on a temporary data folder.
 import type { Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
@@ -44,23 +44,42 @@ async function scrollThrough(page: Page): Promise<number> {
   });
 }
 
-async function filterAndReset(page: Page): Promise<void> {
+/** The long tasks of each step: the sheet opened, the filter saved, opened again, reset. */
+async function filterAndReset(page: Page): Promise<number[][]> {
   const filters = page.getByTestId('dashboard').getByRole('button', { name: /^Filters/ });
-  await filters.click();
   const sheet = page.getByTestId('filter-screen');
+  const steps: number[][] = [];
+  const step = async (run: () => Promise<void>) => {
+    const from = await pageNow(page);
+    await run();
+    await page.waitForTimeout(300);
+    steps.push(await longTasksBetween(page, from, await pageNow(page)));
+  };
+  await step(async () => {
+    await filters.click();
+    await sheet.waitFor();
+  });
   await sheet.getByTestId('filter-text').locator('input').first().fill('harbor');
-  await sheet.getByTestId('filter-action').click();
-  await page.getByTestId('filter-count').waitFor();
-  await filters.click();
-  await sheet.getByTestId('filter-action').click();
-  await page.getByTestId('filter-count').waitFor({ state: 'detached' });
+  await step(async () => {
+    await sheet.getByTestId('filter-action').click();
+    await page.getByTestId('filter-count').waitFor();
+  });
+  await step(async () => {
+    await filters.click();
+    await sheet.waitFor();
+  });
+  await step(async () => {
+    await sheet.getByTestId('filter-action').click();
+    await page.getByTestId('filter-count').waitFor({ state: 'detached' });
+  });
+  return steps;
 }
 
 interface Figures {
   standing: number[];
   scroll: number[];
   scrolled: number;
-  filter: number[];
+  filter: number[][];
 }
 
 async function measure(app: BenchApp): Promise<Figures> {
@@ -75,9 +94,7 @@ async function measure(app: BenchApp): Promise<Figures> {
   const scrollMs = Date.now() - started;
   const scroll = await longTasksBetween(page, from, await pageNow(page));
 
-  from = await pageNow(page);
-  await filterAndReset(page);
-  const filter = await longTasksBetween(page, from, await pageNow(page));
+  const filter = await filterAndReset(page);
 
   from = await pageNow(page);
   await page.waitForTimeout(Math.max(scrollMs, 1000));
@@ -99,12 +116,15 @@ async function main(): Promise<number> {
     for (const [name, tasks] of [
       ['reference: the list standing', f.standing],
       ['scrolling top to bottom', f.scroll],
-      ['a text filter saved and reset', f.filter],
+      ['the filter sheet opened', f.filter[0]!],
+      ['a text filter saved (100 of 300 stay)', f.filter[1]!],
+      ['the filter sheet opened again', f.filter[2]!],
+      ['the filter reset (all 300 back)', f.filter[3]!],
     ] as const) {
       console.log(`| ${name} | ${fmt(longest(tasks))} ms | ${over(tasks)} |`);
     }
     console.log(`\nscrolled ${fmt(f.scrolled)} px`);
-    const worst = Math.max(longest(f.scroll), longest(f.filter));
+    const worst = Math.max(longest(f.scroll), ...f.filter.map(longest));
     console.log(`longest main-thread task: ${fmt(worst)} ms (goal: none over ${limitMs} ms)`);
     return worst > limitMs || f.scrolled <= 0 ? 1 : 0;
   });

@@ -169,6 +169,33 @@ test('the crew clocks in and out, the customer accepts one clock-in and rejects 
   // Leaving the line's fields stores it; the card's totals follow.
   await details.getByRole('textbox', { name: 'Title' }).click();
   await expect(fee.getByRole('textbox', { name: 'Description' })).toHaveValue('Permit');
+
+  // An hour and a half by hand, at the customer's rate of the root project.
+  await callHook(alice, 'database', 'write', 'update', `PunchList/${projectId}`, {
+    'customerHourlyRateFields.rate-1': {
+      id: 'rate-1',
+      label: 'Regular',
+      value: 60,
+      createdAt: new Date().toISOString(),
+    },
+  });
+  await details
+    .getByTestId('change-order-time')
+    .getByRole('button', { name: 'Add a line' })
+    .click();
+  const manual = details.getByTestId('change-order-time-line');
+  await expect(manual).toHaveCount(1);
+  await manual.locator('.obrin-form-field-open').first().click();
+  const picker = alice.getByTestId('quarter-hour-picker');
+  await picker.getByTestId('slot-8-0').click();
+  await alice.getByRole('button', { name: 'Close' }).click();
+  await expect(picker).toHaveCount(0);
+  await manual.getByRole('textbox', { name: 'Total Time' }).fill('1,5');
+  await manual.getByRole('textbox', { name: 'Description' }).fill('Panel');
+  await manual.getByRole('button', { name: 'Customer $/h' }).click();
+  await alice.getByTestId('selector-sheet').getByText('Regular – $60.00/h').click();
+  await expect(manual.getByRole('button', { name: 'Customer $/h' })).toHaveText('$60.00/h', soon);
+  await expect(manual.getByRole('textbox', { name: 'Total Time' })).toHaveValue('1.50', soon);
   await details.evaluate((el) => el.scrollTo({ left: 0 }));
   await expectAccessible(alice);
   await picture(alice, 'change-order-details');
@@ -176,6 +203,7 @@ test('the crew clocks in and out, the customer accepts one clock-in and rejects 
     .locator('[data-route="/ViewPunchListScreen"]')
     .getByRole('button', { name: 'Back' })
     .click();
-  await expect(card.getByTestId('change-order-totals')).toContainText('Customer: $240.00', soon);
+  // Fee and expense, and the day's time billed in whole hours: 1h 30min count as 2h at $60.
+  await expect(card.getByTestId('change-order-totals')).toContainText('Customer: $360.00', soon);
   await expect(card.getByTestId('change-order-totals')).toContainText('Crew: $190.00');
 });

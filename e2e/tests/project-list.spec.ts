@@ -167,7 +167,7 @@ test('on a wide screen the author reads the admin chat beside the form', async (
   await expect(page.getByTestId('chat-pane')).toBeVisible();
   await page.getByRole('button', { name: 'Unit Cost Estimate' }).click();
   await expect(page.getByTestId('pane-header')).toHaveText('Unit Cost Estimate');
-  await expect(page.getByText('The estimate is not available yet.')).toBeVisible();
+  await expect(page.getByTestId('unit-cost-estimate')).toBeVisible();
   await edit(page, 'plist-winningBidMetaField', '1,200');
   await expectAccessible(page);
   await picture(page, 'project-list-wide');

@@ -7,10 +7,18 @@ import { deviceLanguage } from '../../../platform/device/number-format';
 import type { ChatGroup } from '../../../logic/models/chat-group';
 import type { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import type { Individual } from '../../../logic/models/individual';
+import { ContactType } from '../../../logic/models/contact-type';
+import {
+  EmptyUserSelectableContact,
+  ObrinUserSelectableContact,
+  type SelectableContact,
+} from '../../../logic/models/selectable-contact';
 import { FetchedSaleItems, LoggedCosts } from '../../../logic/models/lookups/cost-lookups';
 import { LivePunchLists } from '../../../logic/models/lookups/project-lookups';
 import { NewLoggedCostSaleItemRequest } from '../../../logic/models/new-logged-cost-sale-item-request';
+import type { PickerResult } from '../../../logic/models/picker-result';
 import type { PunchList } from '../../../logic/models/punch-list';
+import type { SaleItemAssetData } from '../../../logic/models/sale-item-asset-data';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import { SaleItemCostLogType } from '../../../logic/models/sale-item-cost-log-type';
 import { SaleItemForeignType } from '../../../logic/models/sale-item-foreign-type';
@@ -26,6 +34,7 @@ import { FormatCurrencyUseCase } from '../../../logic/usecases/device/format-cur
 import { afterNextFrame } from '../../utils/after-frame';
 import { BaseController } from '../../widgets/base/base-controller';
 import { FormFieldActionController } from '../../widgets/forms/fields/form-field-action';
+import { FormFieldContactSelectorController } from '../../widgets/forms/fields/form-field-contact-selector';
 import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldDateTimePickerController } from '../../widgets/forms/fields/form-field-date-time-picker-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
@@ -47,6 +56,14 @@ export interface ChangeOrderTabHost {
   readonly writer: ChangeOrderLogWriter;
   /** Asks the project screen to rebuild its app-bar actions; nothing without one. */
   refreshAppBar(): void;
+}
+
+/** A person as the contact picker shows it: registered people and hand-made contacts. */
+function contactOf(person: Individual | null): SelectableContact | null {
+  if (person === null) return null;
+  return person.contactType === ContactType.empty
+    ? new EmptyUserSelectableContact(person)
+    : new ObrinUserSelectableContact(person);
 }
 
 const sameRate = (a: HourlyRateField | null, b: HourlyRateField | null) =>
@@ -129,6 +146,22 @@ export class ViewPunchListChangeOrderController extends BaseController {
     return this.money(`_costLogAmountController#${id}`, () => void this.onCostBlur());
   }
 
+  /** The line's stored photos, those removed on the page and not yet written, and new picks. */
+  costOldImages(id: string): Rx<readonly SaleItemAssetData[]> {
+    return this.state<readonly SaleItemAssetData[]>(`costOld#${id}`, []);
+  }
+  costDeletedImages(id: string): Rx<readonly SaleItemAssetData[]> {
+    return this.state<readonly SaleItemAssetData[]>(`costDeleted#${id}`, []);
+  }
+  costNewImages(id: string): Rx<readonly PickerResult[]> {
+    return this.state<readonly PickerResult[]>(`costNew#${id}`, []);
+  }
+  /** A stored photo taken off a cost line: its removal waits for the line's save. */
+  removeCostPhoto(id: string, photo: SaleItemAssetData): void {
+    const deleted = this.costDeletedImages(id);
+    if (!deleted.value.some((p) => p.id === photo.id)) deleted.value = [...deleted.value, photo];
+  }
+
   // Time lines.
   timeDate(id: string): FormFieldDateTimePickerController {
     return this.field(
@@ -151,6 +184,17 @@ export class ViewPunchListChangeOrderController extends BaseController {
   }
   timeMessage(id: string): FormFieldTextController {
     return this.text(`_timeLogMessageController#${id}`, () => void this.onTimeBlur());
+  }
+  timeCrew(id: string): FormFieldContactSelectorController {
+    return this.field(
+      FormFieldContactSelectorController,
+      `_timeLogContractorController#${id}`,
+      () =>
+        new FormFieldContactSelectorController({
+          allowSelf: true,
+          onSelectedContactChanged: () => void this.onTimeBlur(),
+        }),
+    );
   }
   timeCustomer(id: string): Rx<Individual | null> {
     return this.state<Individual | null>(`customer#${id}`, null);
@@ -299,6 +343,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
           if (!message.hasFocus) message.setValue(log.shownComment);
           this.timeDate(log.id).setValue(log.startDate);
           this.timeCustomer(log.id).value = log.customer;
+          this.timeCrew(log.id).setValue(contactOf(log.contractor));
           this.customerRate(log.id).value = log.customerHourlyRate;
           this.crewRate(log.id).value = log.contractorHourlyRate;
           break;
@@ -313,6 +358,14 @@ export class ViewPunchListChangeOrderController extends BaseController {
           if (!message.hasFocus) message.setValue(log.shownComment);
           const amount = this.costAmount(log.id);
           if (!amount.hasFocus) amount.setValue(log.total, { allowZero: true });
+          const stored = new Set(log.assets.map((asset) => asset.id));
+          const removed = this.costDeletedImages(log.id);
+          // A removal already written leaves the list; one still to write stays.
+          removed.value = removed.value.filter((photo) => stored.has(photo.id));
+          const waiting = new Set(removed.value.map((photo) => photo.id));
+          this.costOldImages(log.id).value = log.assets.filter((asset) => !waiting.has(asset.id));
+          const picked = this.costNewImages(log.id);
+          picked.value = picked.value.filter((file) => !stored.has(file.id));
           break;
         }
         case SaleItemCostLogType.fixedFeeLog: {
@@ -472,6 +525,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
     if (index === null) return;
     const creates: (readonly [string, NewLoggedCostSaleItemRequest])[] = [];
     const edits: LogEdit[] = [];
+    const images = new Map<string, readonly PickerResult[]>();
     for (const id of this.rxLines.value.costs) {
       const fields = [this.costMessage(id), this.costAmount(id)] as const;
       if (fields.some((f) => f.hasFocus)) continue;
@@ -482,6 +536,8 @@ export class ViewPunchListChangeOrderController extends BaseController {
       if (!ViewPunchListChangeOrderController.valid(...fields)) continue;
       const comment = fields[0].value.trim();
       const amount = fields[1].value;
+      const picked = this.costNewImages(id).value;
+      const removed = this.costDeletedImages(id).value;
       if (!stored) {
         const line = this.newLine(id, {
           tag: SaleItemTagType.workLog,
@@ -490,8 +546,16 @@ export class ViewPunchListChangeOrderController extends BaseController {
           quantity: 1,
           minutes: 0,
         });
-        if (line) creates.push(line);
-      } else if (comment !== stored.shownComment || amount !== stored.rate) {
+        if (line) {
+          creates.push(line);
+          images.set(id, [...picked]);
+        }
+      } else if (
+        comment !== stored.shownComment ||
+        amount !== stored.rate ||
+        picked.length > 0 ||
+        removed.length > 0
+      ) {
         edits.push([
           stored,
           new UpdateCostLogSaleItemRequest(id, {
@@ -499,11 +563,15 @@ export class ViewPunchListChangeOrderController extends BaseController {
             rate: amount,
             quantity: 1,
             comment,
+            newPhotos: [...picked],
+            photosToRemove: [...removed],
           }),
         ]);
       }
     }
-    if (creates.length + edits.length > 0) await this.host.writer.save({ creates, edits });
+    if (creates.length + edits.length > 0) {
+      await this.host.writer.save({ creates, edits, images });
+    }
   }
 
   async onTimeBlur(): Promise<void> {
@@ -527,6 +595,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
       const finish = start.addMilliseconds(minutes * 60_000);
       const comment = message.value.trim();
       const customer = this.timeCustomer(id).value;
+      const crew = this.timeCrew(id).selectedIndividual;
       const customerRate = this.customerRate(id).value;
       const crewRate = this.crewRate(id).value;
       if (!stored) {
@@ -539,7 +608,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
           startDate: start,
           finishDate: finish,
           customer,
-          contractor: null,
+          contractor: crew,
           customerHourlyRate: customerRate,
           contractorHourlyRate: crewRate,
         });
@@ -552,7 +621,8 @@ export class ViewPunchListChangeOrderController extends BaseController {
         sameRate(stored.customerHourlyRate, customerRate) &&
         sameRate(stored.contractorHourlyRate, crewRate) &&
         stored.comment === comment &&
-        (stored.customer?.id ?? null) === (customer?.id ?? null);
+        (stored.customer?.id ?? null) === (customer?.id ?? null) &&
+        (stored.contractor?.id ?? null) === (crew?.id ?? null);
       if (unchanged) continue;
       edits.push([
         stored,
@@ -564,8 +634,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
           hourlyRate: 0,
           comment,
           customer,
-          // The crew member stays as stored: this tab does not choose one.
-          contractor: stored.contractor,
+          contractor: crew,
           startDate: start,
           finishDate: finish,
         }),
@@ -617,11 +686,6 @@ export class ViewPunchListChangeOrderController extends BaseController {
   /** Sets a time line's customer; the next time-line save writes it. */
   chooseCustomer(id: string, customer: Individual | null): void {
     this.timeCustomer(id).value = customer;
-  }
-
-  /** The crew member a stored time line names; this tab does not choose one. */
-  crewName(id: string): string {
-    return this.logs().find((log) => log.id === id)?.contractor?.name ?? '';
   }
 
   formatCurrency(amount: number): string {

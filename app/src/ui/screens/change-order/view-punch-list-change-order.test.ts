@@ -19,6 +19,10 @@ import {
   registerProjectCaches,
   type ProjectCaches,
 } from '../../../test/fixtures';
+import { ObrinUserSelectableContact } from '../../../logic/models/selectable-contact';
+import { PickedFile } from '../../../logic/models/picked-file';
+import { PickerResult } from '../../../logic/models/picker-result';
+import { PickerSource } from '../../../logic/models/picker-source';
 import { requiredFieldError } from '../../widgets/forms/base-form-field-controller';
 import type { ChangeOrderLogWriter, ChangeOrderSave } from './change-order-log-writer';
 import {
@@ -271,16 +275,99 @@ describe('the details tab’s saves', () => {
     expect(writer.saves).toHaveLength(1);
   });
 
+  it('writes a cost line’s photo changes with it: picks as new photos, removals once', async () => {
+    const kept = {
+      id: 'p1',
+      path: 'SaleItems/a1/asset/p1.jpg',
+      createdAt: at(8, 0).toUtcIsoString(),
+      createdBy: 'alice',
+    };
+    const gone = { ...kept, id: 'p2', path: 'SaleItems/a1/asset/p2.jpg' };
+    feed(cost({ rate: 30, quantity: 1, assets: [kept, gone] }, 'a1'));
+    const c = tab();
+    expect(c.costOldImages('a1').value.map((p) => p.id)).toEqual(['p1', 'p2']);
+    const photo = c.costOldImages('a1').value[1]!;
+    c.costOldImages('a1').value = c.costOldImages('a1').value.filter((p) => p !== photo);
+    c.removeCostPhoto('a1', photo);
+    const pick = new PickerResult(
+      'n1',
+      new PickedFile('/tmp/n1.jpg', 'image/jpeg'),
+      PickerSource.library,
+      null,
+      10,
+      null,
+    );
+    c.costNewImages('a1').value = [pick];
+    await c.onCostBlur();
+    const [edit] = writer.saves[0]?.edits ?? [];
+    const request = edit?.[1] as UpdateCostLogSaleItemRequest;
+    expect(request.photosToRemove.map((p) => p.id)).toEqual(['p2']);
+    expect(request.newPhotos).toEqual([pick]);
+    // The written log comes back: the removal is done, the pick is a stored photo now.
+    feed(
+      cost(
+        {
+          rate: 30,
+          quantity: 1,
+          assets: [kept, { ...kept, id: 'n1', path: 'SaleItems/a1/asset/n1.jpg' }],
+        },
+        'a1',
+      ),
+    );
+    expect(c.costDeletedImages('a1').value).toEqual([]);
+    expect(c.costNewImages('a1').value).toEqual([]);
+    expect(c.costOldImages('a1').value.map((p) => p.id)).toEqual(['p1', 'n1']);
+    await c.onCostBlur();
+    expect(writer.saves).toHaveLength(1);
+  });
+
+  it('stores the photos of a new cost line with it', async () => {
+    const c = tab();
+    c.handleAddCostLogPressed();
+    const added = c.rxLines.value.costs[0]!;
+    const pick = new PickerResult(
+      'n1',
+      new PickedFile('/tmp/n1.jpg', 'image/jpeg'),
+      PickerSource.library,
+      null,
+      10,
+      null,
+    );
+    c.costNewImages(added).value = [pick];
+    // Not valid yet: the photo waits on the page.
+    await c.onCostBlur();
+    expect(writer.saves).toEqual([]);
+    c.costMessage(added).setValue('Fittings');
+    c.costAmount(added).setValue(12.5);
+    await c.onCostBlur();
+    expect(writer.saves[0]?.images?.get(added)).toEqual([pick]);
+    expect(writer.saves[0]?.creates?.[0]?.[1].toJson()).toMatchObject({
+      rate: 12.5,
+      quantity: 1,
+      comment: 'Fittings',
+    });
+  });
+
   it('stores a new time line from its date, hours and description, and leaves a stored one alone', async () => {
     const regular = HourlyRateField.fromJson({ id: 'rate-1', label: 'Regular', value: 60 });
-    feed(time({}, 't1'));
+    const dave = fakeIndividual({ name: 'Dave Kim', admin: 'user-d' }, 'dave');
+    const olga = fakeIndividual({ name: 'Olga Park', admin: 'user-o' }, 'olga');
+    caches.individuals.rxIndividuals.value = new Map([
+      ['dave', dave],
+      ['olga', olga],
+    ]);
+    feed(
+      time({ workerData: { userId: 'user-o', userProfileId: 'olga' }, supervisorData: null }, 't1'),
+    );
     const c = tab();
     expect(c.timeHours('t1').value).toBe('1.50');
+    expect(c.timeCrew('t1').selectedIndividual?.name).toBe('Olga Park');
     c.handleAddTimeLogPressed();
     const added = c.rxLines.value.time.at(-1)!;
     c.timeDate(added).setValue(at(13, 0));
     c.timeHours(added).setValue('1,5');
     c.timeMessage(added).setValue('Panel');
+    c.timeCrew(added).setValue(new ObrinUserSelectableContact(dave));
     await c.chooseRate(added, 'customer', regular);
     const [, request] = writer.saves[0]?.creates?.[0] ?? [];
     expect(request?.toJson()).toMatchObject({
@@ -290,8 +377,20 @@ describe('the details tab’s saves', () => {
       finishDate: at(14, 30).toUtcIsoString(),
       customerHourlyRates: [regular.toJson()],
       contractorHourlyRates: [],
+      workerData: { userId: 'user-d', userProfileId: 'dave' },
     });
+    // The stored line, its crew member known, was left alone; choosing another crew member edits it.
     expect(writer.saves[0]?.edits).toEqual([]);
+    c.timeCrew('t1').setValue(new ObrinUserSelectableContact(dave));
+    await c.onTimeBlur();
+    const [edit] = writer.saves[1]?.edits ?? [];
+    expect(edit?.[1].data).toMatchObject({
+      workerData: { userId: 'user-d', userProfileId: 'dave' },
+      minutes: 90,
+      hourlyRate: 0,
+      paymentSenderData: null,
+      dueDate: null,
+    });
   });
 
   it.each([['0'], ['-1'], ['abc'], ['']])('does not store hours %j', async (hours) => {

@@ -16,12 +16,14 @@ import { ObrinReadableColors } from '../../styles/obrin-colors';
 import { useRx } from '../../utils/use-rx';
 import { ObrinDateTimeRangePickerDialog } from '../../widgets/date/obrin-date-pickers';
 import { FormFieldAction } from '../../widgets/forms/fields/form-field-action';
+import { FormFieldContactSelector } from '../../widgets/forms/fields/form-field-contact-selector';
 import { FormFieldCurrency } from '../../widgets/forms/fields/form-field-currency';
 import { FormFieldDateTimePicker } from '../../widgets/forms/fields/form-field-date-time-picker';
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
 import { ModalSelectorView } from '../../widgets/modals/modal-selector-view';
 import { ObrinLoading } from '../../widgets/obrin-loading';
+import { SaleLogPhotos } from '../../widgets/sale-log/estimate-amount-form-view';
 import { registerProjectHostedController } from '../project/project-screen-hosts';
 import { PunchListScreenTab } from '../project/punch-list-screen-tab';
 import { ViewPunchListScreenController } from '../project/view-punch-list-screen-controller';
@@ -351,7 +353,7 @@ function TimeLine({
         enabled={!readOnly}
         ariaLabel="Description"
       />
-      <div className="obrin-co-cell">{c.crewName(id)}</div>
+      <FormFieldContactSelector controller={c.timeCrew(id)} hint="Crew" enabled={!readOnly} />
       <button
         type="button"
         className="obrin-co-cell obrin-co-link"
@@ -485,7 +487,16 @@ function CostSection({
             ariaLabel="Description"
           />
           <FormFieldCurrency controller={c.costAmount(id)} enabled={!readOnly} ariaLabel="Amount" />
-          <div />
+          <div className="obrin-co-photos">
+            <SaleLogPhotos
+              rxOldImages={c.costOldImages(id)}
+              rxNewImages={c.costNewImages(id)}
+              onSavedRemoved={(photo) => c.removeCostPhoto(id, photo)}
+              onChanged={() => void c.onCostBlur()}
+              addLabel="Add a photo"
+              readOnly={readOnly}
+            />
+          </div>
           <DeleteButton
             readOnly={readOnly}
             what="Expense"

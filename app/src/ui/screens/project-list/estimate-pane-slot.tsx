@@ -1,6 +1,6 @@
 import type { Rx } from '../../../common/rx';
 import type { PunchList } from '../../../logic/models/punch-list';
-import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
+import { UnitCostEstimateView } from '../unit-cost-estimate/unit-cost-estimate-view';
 
 export interface EstimatePaneProps {
   readonly punchListId: string;
@@ -9,10 +9,14 @@ export interface EstimatePaneProps {
 }
 
 /** The unit-cost estimate of the project in the page's "estimate" pane. */
-export function EstimatePaneSlot(_props: EstimatePaneProps) {
+export function EstimatePaneSlot(props: EstimatePaneProps) {
   return (
-    <div className="obrin-plist-pane-empty" data-testid="estimate-pane">
-      <ObrinEmptyView description="The estimate is not available yet." />
+    <div
+      className="obrin-plist-pane-estimate"
+      data-testid="estimate-pane"
+      style={{ height: '100%' }}
+    >
+      <UnitCostEstimateView {...props} />
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
+import { Pair } from '../../../common/pair';
 import { registry } from '../../../common/registry';
 import { Rx } from '../../../common/rx';
 import type { Folder } from '../../../logic/models/folder';
@@ -148,8 +150,14 @@ describe('the jobs list', () => {
     const ownBefore = c.rxOwnPunchListIds.value;
     caches.punchLists.rxPunchLists.value = byId([mine('a', { tags: ['x'] }), mine('b')]);
     expect(c.rxOwnPunchListIds.value).toBe(ownBefore);
+    const cardFilter = c.rxCardFilter.value;
     filter.value = new FilterParams({ tags: ['x'] });
     expect(ids(c)).toEqual({ folders: [], own: ['a'], shared: [] });
+    // The cards read only the date ranges: another group leaves them alone.
+    expect(c.rxCardFilter.value).toBe(cardFilter);
+    const range = new Pair(new EquatableDateTime(2024, 5, 1), new EquatableDateTime(2024, 5, 9));
+    filter.value = new FilterParams({ tags: ['x'], startDateRange: range });
+    expect(c.rxCardFilter.value?.startDateRange?.equals(range)).toBe(true);
     filter.value = FilterParams.empty;
     expect(ids(c).folders).toEqual(['root']);
   });

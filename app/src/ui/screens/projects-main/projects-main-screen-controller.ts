@@ -1,6 +1,6 @@
 import { Pair } from '../../../common/pair';
 import { registry } from '../../../common/registry';
-import { ever, Rx, RxList, type RxWorker } from '../../../common/rx';
+import { ever, Rx, RxList, valueEquals, type RxWorker } from '../../../common/rx';
 import { AnalyticsScreen } from '../../../logic/models/analytics-screen';
 import type { Folder } from '../../../logic/models/folder';
 import type { PunchList } from '../../../logic/models/punch-list';
@@ -13,13 +13,33 @@ import { GetLastUsedTemplateUseCase } from '../../../logic/usecases/templates/ge
 import { ShowCreatePunchListScreenUseCase } from '../../../logic/usecases/templates/show-create-punch-list-screen-use-case';
 import { BaseController } from '../../widgets/base/base-controller';
 import type { PunchListCardFilter } from '../../widgets/project-card/punch-list-item-view-state';
-import type { FilterParams } from '../dashboard/models/filter-params';
+import type { DateRange, FilterParams } from '../dashboard/models/filter-params';
 import {
   dummyScrollIntervalMs,
   dummyScrollStep,
   wrappedDummyOffset,
   type DummyScroller,
 } from '../teams/service-desk-list-screen-controller';
+
+/** What the cards read of the filter: its two date ranges, equal when both are. */
+export class CardFilter implements PunchListCardFilter {
+  constructor(
+    readonly startDateRange: DateRange | null,
+    readonly finishDateRange: DateRange | null,
+  ) {}
+
+  static of(filter: FilterParams): CardFilter {
+    return new CardFilter(filter.startDateRange, filter.finishDateRange);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof CardFilter &&
+      valueEquals(this.startDateRange, other.startDateRange) &&
+      valueEquals(this.finishDateRange, other.finishDateRange)
+    );
+  }
+}
 
 /** A listed project: its template id (null without a template) and its id. */
 export type ProjectEntry = Pair<string | null, string>;
@@ -94,7 +114,7 @@ export class ProjectsMainScreenController extends BaseController {
     private readonly timers: ProjectsMainTimers = browserTimers,
   ) {
     super();
-    this.rxCardFilter = new Rx<PunchListCardFilter | null>(rxFilterParams.value);
+    this.rxCardFilter = new Rx<PunchListCardFilter | null>(CardFilter.of(rxFilterParams.value));
   }
 
   private get folderApi(): FolderApi {
@@ -119,7 +139,8 @@ export class ProjectsMainScreenController extends BaseController {
       ever(this.rxFilterParams, () => this.updatePunchLists()),
       ever(this.rxFolderIds, () => this.updatePunchLists()),
       ever(this.rxDummyListScrollOffset, (offset) => this.moveDummyList(offset)),
-      ever(this.rxFilterParams, (filter) => (this.rxCardFilter.value = filter)),
+      // A change of the other groups leaves the cards alone.
+      ever(this.rxFilterParams, (filter) => (this.rxCardFilter.value = CardFilter.of(filter))),
     ];
   }
 

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { registry } from '../../../common/registry';
 import type { Rx } from '../../../common/rx';
 import { assetImageUrl } from '../../icons/asset-images';
@@ -79,21 +79,62 @@ export function ProjectsMainScreen({ rxFilterParams }: { rxFilterParams: Rx<Filt
   );
 }
 
+/** Cards built at once; the others wait until they come near the visible part of the list. */
+const eagerCards = 20;
+/** The room a card takes before it is built. */
+const placeholderHeight = 84;
+
+function LazyCard(props: {
+  punchListId: string;
+  rxCardFilter: Rx<PunchListCardFilter | null>;
+  eager: boolean;
+}) {
+  const ref = useRef<HTMLLIElement>(null);
+  const [built, setBuilt] = useState(props.eager);
+  useEffect(() => {
+    const element = ref.current;
+    if (built || !element) return;
+    const near = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
+      },
+      { root: element.closest('.obrin-projects-main-list'), rootMargin: '400px 0px' },
+    );
+    near.observe(element);
+    return () => near.disconnect();
+  }, [built]);
+  return (
+    <li
+      ref={ref}
+      className="obrin-projects-main-card"
+      style={built ? undefined : { height: placeholderHeight }}
+    >
+      {built ? (
+        <PunchListItemView
+          punchListId={props.punchListId}
+          filterParams={props.rxCardFilter}
+          showStatus
+        />
+      ) : null}
+    </li>
+  );
+}
+
 function ProjectCards(props: {
   entries: readonly ProjectEntry[];
   rxCardFilter: Rx<PunchListCardFilter | null>;
   label: string;
+  eagerFrom: number;
 }) {
   return (
     <ul className="obrin-projects-main-cards" aria-label={props.label}>
-      {props.entries.map((entry) => (
-        <li key={entry.second} className="obrin-projects-main-card">
-          <PunchListItemView
-            punchListId={entry.second}
-            filterParams={props.rxCardFilter}
-            showStatus
-          />
-        </li>
+      {props.entries.map((entry, i) => (
+        <LazyCard
+          key={entry.second}
+          punchListId={entry.second}
+          rxCardFilter={props.rxCardFilter}
+          eager={props.eagerFrom + i < eagerCards}
+        />
       ))}
     </ul>
   );
@@ -133,7 +174,12 @@ function ProjectList(props: {
         </div>
       ) : null}
       {props.own.length > 0 ? (
-        <ProjectCards entries={props.own} rxCardFilter={c.rxCardFilter} label="My projects" />
+        <ProjectCards
+          entries={props.own}
+          rxCardFilter={c.rxCardFilter}
+          label="My projects"
+          eagerFrom={0}
+        />
       ) : null}
       {props.folderIds.length === 0 && props.own.length === 0 ? (
         <div style={{ height: 16 }} />
@@ -145,6 +191,7 @@ function ProjectList(props: {
             entries={props.shared}
             rxCardFilter={c.rxCardFilter}
             label="Shared With You"
+            eagerFrom={props.own.length}
           />
         </>
       ) : null}

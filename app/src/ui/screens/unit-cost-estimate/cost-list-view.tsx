@@ -20,6 +20,8 @@ import { showSuccessSnackBar } from '../../widgets/snackbars';
 import { ObrinTreeSearchBar } from '../../widgets/tree-search/obrin-tree-search-bar';
 import type { ObrinTreeSearchBarItem } from '../../widgets/tree-search/obrin-tree-search-bar-item';
 import { EditCostListModal } from './edit-cost-list-modal';
+import { chunksOf, LazyChunk } from './lazy-chunk';
+import { useCostItemDrag, useCostListDrop } from './estimate-drag';
 import { cell } from './estimate-cell';
 import { EstimateColumns as W } from './estimate-columns';
 import { copyToClipboard } from './estimate-clipboard';
@@ -47,11 +49,13 @@ function copyCode(code: string): void {
 /** One cost list: its title row, column header, item rows, search bar and total. */
 export function CostListView({ c, punchItem, position, holder, readOnly }: CostListViewProps) {
   const list = holder.costList;
+  const endRef = useCostListDrop(list.id, readOnly);
   const openMenu = (anchor: Element | null) =>
     showEstimatePopupMenu(
       anchor,
       costListMenu({
         addCostList: () => c.createCostList(punchItem.id, position + 1),
+        addTemplate: () => c.templates.createCostTemplateList(punchItem.id, position + 1),
         copyCodes: () => {
           void copyToClipboard(c.costListCodes(list)).then((done) => {
             if (done) {
@@ -102,18 +106,44 @@ export function CostListView({ c, punchItem, position, holder, readOnly }: CostL
         )}
       </div>
       <CostItemHeader />
-      {holder.costItems.map((item) => (
-        <CostItemRows key={item.id} c={c} listId={list.id} item={item} readOnly={readOnly} />
-      ))}
-      {readOnly ? null : <UnitCostSearch c={c} listId={list.id} />}
-      <div className="obrin-estimate-row">
-        <div className="obrin-estimate-cell description" style={{ fontWeight: 700 }}>
-          Total
+      <CostItemRowList c={c} listId={list.id} items={holder.costItems} readOnly={readOnly} />
+      <div ref={endRef}>
+        {readOnly ? null : <UnitCostSearch c={c} listId={list.id} />}
+        <div className="obrin-estimate-row">
+          <div className="obrin-estimate-cell description" style={{ fontWeight: 700 }}>
+            Total
+          </div>
+          {cell(W.total, c.toFormattedNumber(list.summary.total, { asCurrency: true }))}
+          {cell(W.action, null)}
         </div>
-        {cell(W.total, c.toFormattedNumber(list.summary.total, { asCurrency: true }))}
-        {cell(W.action, null)}
       </div>
     </div>
+  );
+}
+
+/** Lists longer than this build their rows in chunks near the view only. */
+const lazyFrom = 60;
+const chunkSize = 20;
+
+function CostItemRowList(props: {
+  c: UnitCostEstimateViewController;
+  listId: string;
+  items: readonly CostItem[];
+  readOnly: boolean;
+}) {
+  const { c, listId, items, readOnly } = props;
+  const row = (item: CostItem) => (
+    <CostItemRows key={item.id} c={c} listId={listId} item={item} readOnly={readOnly} />
+  );
+  if (items.length < lazyFrom) return <>{items.map(row)}</>;
+  return (
+    <>
+      {chunksOf(items, chunkSize).map((chunk, i) => (
+        <LazyChunk key={chunk[0]!.id} rows={chunk.length} eager={i === 0}>
+          {() => chunk.map(row)}
+        </LazyChunk>
+      ))}
+    </>
   );
 }
 
@@ -167,8 +197,15 @@ export const CostItemRows = memo(function CostItemRows({
     c.toFormattedNumber(value, { allowZero: false, asCurrency: true });
   const language = deviceLanguage();
   const modifiers = [...item.modifiers.values()].sort(costItemModifierComparator);
+  const drag = useCostItemDrag(item.id, readOnly);
   return (
-    <div className="obrin-estimate-item" data-testid={`cost-item-${item.id}`}>
+    <div
+      ref={drag.ref}
+      className="obrin-estimate-item"
+      data-testid={`cost-item-${item.id}`}
+      data-dragging={drag.dragging}
+      {...drag.listeners}
+    >
       <div className="obrin-estimate-row">
         {cell(
           W.code,
@@ -177,7 +214,10 @@ export const CostItemRows = memo(function CostItemRows({
           </button>,
           'obrin-estimate-cell',
         )}
-        <div className="obrin-estimate-cell description" title={item.name}>
+        <div
+          className="obrin-estimate-cell description obrin-estimate-description"
+          title={item.name}
+        >
           {item.name}
         </div>
         {cell(

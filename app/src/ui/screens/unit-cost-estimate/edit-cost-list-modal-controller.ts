@@ -10,7 +10,6 @@ import {
   BatchUpdateUseCase,
 } from '../../../logic/usecases/batch/batch-update-use-case';
 import { getRandomString } from '../../../platform/device/random-string';
-import { afterNextFrame } from '../../utils/after-frame';
 import { BaseController } from '../../widgets/base/base-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 
@@ -41,9 +40,6 @@ export class EditCostListModalController extends BaseController {
   override onInit(): void {
     super.onInit();
     this.nameController.setValue(this.costList.name);
-    afterNextFrame(() => {
-      if (!this.isClosed) this.nameController.requestFocus();
-    });
   }
 
   /** Writes the trimmed name when it differs from the name the list had when the editor opened. */

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { registry } from '../../../common/registry';
 import type { CostList } from '../../../logic/models/cost-list';
@@ -39,7 +40,23 @@ export const EditCostListModal = {
   },
 };
 
+/** Tries for up to 1.5 s: a sheet that is still presenting takes the focus back to itself. */
+function useFocusOnOpen(c: EditCostListModalController): void {
+  useEffect(() => {
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      if (c.isClosed) return;
+      c.nameController.requestFocus();
+      if (!c.nameController.focused.value && tries++ < 30) timer = setTimeout(attempt, 50);
+    };
+    attempt();
+    return () => clearTimeout(timer);
+  }, [c]);
+}
+
 function EditCostListView({ c }: { c: EditCostListModalController }) {
+  useFocusOnOpen(c);
   return (
     <div style={{ padding: '16px 16px 60px' }}>
       <FormFieldText

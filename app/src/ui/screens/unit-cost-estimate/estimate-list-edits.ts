@@ -168,3 +168,49 @@ export function indexChanges(
 export function movedItemRequest(item: CostItem, index: number, now: EquatableDateTime) {
   return CostItemExtensions.toRequest(item, index, now);
 }
+
+export const costListDropPrefix = 'CostList#';
+export const costItemDragPrefix = 'CostItem#';
+
+/**
+ * Where a dropped cost item goes, as the reorder takes it: (old item index, old list index, new
+ * item index, new list index), list indexes counting the lists of the whole sheet. A drop on an
+ * item lands before it, or after it when `below`; a drop on a list's end area lands last. Only
+ * cost lists take drops; anything else gives null.
+ */
+export function costItemDrop(
+  pairs: readonly ViewHolderPair[],
+  itemId: string,
+  overId: string,
+  below: boolean,
+): [number, number, number, number] | null {
+  const holders = pairs.flatMap((pair) => pair.second);
+  const sourceList = holders.findIndex(
+    (h) => h instanceof CostListViewHolder && h.costItems.some((i) => i.id === itemId),
+  );
+  const source = holders[sourceList];
+  if (!(source instanceof CostListViewHolder)) return null;
+  const oldIndex = source.costItems.findIndex((i) => i.id === itemId);
+  let targetList: number;
+  let newIndex: number;
+  if (overId.startsWith(costListDropPrefix)) {
+    const listId = overId.slice(costListDropPrefix.length);
+    targetList = holders.findIndex((h) => h instanceof CostListViewHolder && h.id === listId);
+    const target = holders[targetList];
+    if (!(target instanceof CostListViewHolder)) return null;
+    newIndex = target.costItems.filter((i) => i.id !== itemId).length;
+  } else if (overId.startsWith(costItemDragPrefix)) {
+    const overItem = overId.slice(costItemDragPrefix.length);
+    targetList = holders.findIndex(
+      (h) => h instanceof CostListViewHolder && h.costItems.some((i) => i.id === overItem),
+    );
+    const target = holders[targetList];
+    if (!(target instanceof CostListViewHolder)) return null;
+    if (overItem === itemId) return [oldIndex, sourceList, oldIndex, sourceList];
+    const rest = target.costItems.filter((i) => i.id !== itemId);
+    newIndex = rest.findIndex((i) => i.id === overItem) + (below ? 1 : 0);
+  } else {
+    return null;
+  }
+  return [oldIndex, sourceList, newIndex, targetList];
+}

@@ -1,3 +1,4 @@
+import { CostTemplateListView } from './template-list-view';
 import type { PunchItem } from '../../../logic/models/punch-item';
 import type { UnitCostEstimateViewController } from './unit-cost-estimate-view-controller';
 import type { CostTemplateListViewHolder } from './view-holder';
@@ -11,10 +12,7 @@ export interface EstimateTemplateSlotProps {
   readonly readOnly: boolean;
 }
 
-/**
- * Where the sheet draws a trade-template list. The template lists' own view takes this place;
- * until then such a list shows nothing, while its priced rows still count in the totals.
- */
-export function EstimateTemplateSlot(_props: EstimateTemplateSlotProps) {
-  return null;
+/** Where the sheet draws a trade-template list. */
+export function EstimateTemplateSlot(props: EstimateTemplateSlotProps) {
+  return <CostTemplateListView {...props} />;
 }

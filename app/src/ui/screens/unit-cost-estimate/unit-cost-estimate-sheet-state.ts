@@ -5,6 +5,7 @@ import { isContentEquals } from '../../../common/iterable-extensions';
 import { Pair } from '../../../common/pair';
 import { registry, type Token } from '../../../common/registry';
 import { Rx, valueEquals, type RxWorker } from '../../../common/rx';
+import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import { getRandomString } from '../../../platform/device/random-string';
 import {
   type CostContingency,
@@ -206,7 +207,7 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
   protected override initWorkers(): RxWorker[] {
     this.updatePunchSections();
     this.updatePunchItems();
-    void this.migratePunchList();
+    this.startMigration();
     this.updateCountry();
     this.updateTaxRate();
     this.updateOverheadProfit();
@@ -255,7 +256,7 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
     on([this.rxPunchSections, itemApi?.rxPunchItems, itemRepository?.rxFetchedPunchItems], () =>
       this.updatePunchItems(),
     );
-    on([this.rxPunchList, this.rxPunchItems], () => void this.migratePunchList());
+    on([this.rxPunchList, this.rxPunchItems], () => this.startMigration());
     on([this.rxPunchList], () => {
       this.updateCountry();
       this.updateTaxRate();
@@ -324,6 +325,13 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
     }
     const items = sections.flatMap((section) => PunchSectionExtension.punchItems(section));
     if (!sameRecords(items, this.rxPunchItems.value)) this.rxPunchItems.value = items;
+  }
+
+  /** The migration runs without being waited for; a failure is reported, not thrown. */
+  private startMigration(): void {
+    this.migratePunchList().catch((error: unknown) =>
+      ObrinLogger.error(error, { where: 'UnitCostEstimateViewController' }),
+    );
   }
 
   /**

@@ -40,6 +40,7 @@ import {
   costFactorKeys,
   UnitCostEstimateSheetState,
 } from './unit-cost-estimate-sheet-state';
+import { CostTemplateListOperations } from './template-list-operations';
 import { CostListViewHolder, type CostTemplateListViewHolder } from './view-holder';
 
 /**
@@ -49,6 +50,9 @@ import { CostListViewHolder, type CostTemplateListViewHolder } from './view-hold
  * sheet at once.
  */
 export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
+  /** The trade-template lists and their rows. */
+  readonly templates = new CostTemplateListOperations(this);
+
   /** Stores the chosen overhead-and-profit row ("" for none). */
   handleOverheadProfitChanged(row: UnitCostOverheadProfit | null): void {
     if (this.punchList === null) return;
@@ -140,8 +144,9 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
     }
   }
 
-  /** Template rows have no fields of their own yet. */
-  protected updateFormControllersByCostTemplateList(_holder: CostTemplateListViewHolder): void {}
+  protected updateFormControllersByCostTemplateList(holder: CostTemplateListViewHolder): void {
+    this.templates.updateFormControllersByCostTemplateList(holder);
+  }
 
   protected updateFormControllersByContingencies(lines: readonly CostContingency[]): void {
     for (const line of lines) {

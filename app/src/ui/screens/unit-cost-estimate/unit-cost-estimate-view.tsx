@@ -7,6 +7,7 @@ import { PunchItemStateExtension } from '../../../logic/models/punch-item-state'
 import type { PunchList } from '../../../logic/models/punch-list';
 import { useRx } from '../../utils/use-rx';
 import { CostListView } from './cost-list-view';
+import { EstimateDragArea } from './estimate-drag';
 import { EstimatePopupMenuHost } from './estimate-popup-menu';
 import { EstimateSubtotalView, EstimateTotalView } from './estimate-summary-view';
 import { EstimateTemplateSlot } from './estimate-template-slot';
@@ -57,17 +58,27 @@ export function UnitCostEstimateView(props: UnitCostEstimateViewProps) {
   const pairs = useRx(c.rxViewHolders);
   const readOnly = props.readOnly;
   return (
-    <div className="obrin-estimate-sheet" data-testid="unit-cost-estimate">
+    <div
+      className="obrin-estimate-sheet"
+      data-testid="unit-cost-estimate"
+      data-punch-list-id={props.punchListId}
+      // The sheet scrolls both ways; keys reach it also when it holds no field (read-only).
+      tabIndex={0}
+      role="region"
+      aria-label="Unit cost estimate"
+    >
       <div className="obrin-estimate-content" style={{ minWidth }}>
-        {pairs.map((pair) => (
-          <PunchItemBlock
-            key={pair.first.id}
-            c={c}
-            punchItem={pair.first}
-            holders={pair.second}
-            readOnly={readOnly}
-          />
-        ))}
+        <EstimateDragArea c={c}>
+          {pairs.map((pair) => (
+            <PunchItemBlock
+              key={pair.first.id}
+              c={c}
+              punchItem={pair.first}
+              holders={pair.second}
+              readOnly={readOnly}
+            />
+          ))}
+        </EstimateDragArea>
         <div data-testid="CostFooter">
           <EstimateSubtotalView c={c} readOnly={readOnly} />
           <EstimateTotalView c={c} readOnly={readOnly} />

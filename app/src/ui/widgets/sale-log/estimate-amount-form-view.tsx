@@ -107,18 +107,29 @@ function Thumb(props: { children: React.ReactNode; onRemove: () => void; testId:
   );
 }
 
-function Photos(props: {
+/**
+ * A log's stored and picked photos with their remove buttons and the add button; `onChanged` runs
+ * after every change, `onSavedRemoved` with each stored photo taken out.
+ */
+export function SaleLogPhotos(props: {
   rxOldImages: Rx<readonly SaleItemAssetData[]>;
   rxNewImages: Rx<readonly PickerResult[]>;
+  onChanged?: () => void;
+  onSavedRemoved?: (photo: SaleItemAssetData) => void;
+  addLabel?: string;
+  readOnly?: boolean;
 }) {
   const { rxOldImages, rxNewImages } = props;
+  const changed = () => props.onChanged?.();
   const saved = useRx(rxOldImages);
   const picked = useRx(rxNewImages);
   const addPhotos = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void registry.find(PickFilesUseCase).invoke(
       (files) => {
-        if (files.length > 0) rxNewImages.value = [...rxNewImages.value, ...files];
+        if (files.length === 0) return;
+        rxNewImages.value = [...rxNewImages.value, ...files];
+        changed();
       },
       PickerType.image,
       // The app's camera is a page, which would open under this sheet; the device's own picker
@@ -134,7 +145,12 @@ function Photos(props: {
             <Thumb
               key={photo.id}
               testId="sale-log-saved-photo"
-              onRemove={() => (rxOldImages.value = rxOldImages.value.filter((p) => p !== photo))}
+              onRemove={() => {
+                if (props.readOnly) return;
+                rxOldImages.value = rxOldImages.value.filter((p) => p !== photo);
+                props.onSavedRemoved?.(photo);
+                changed();
+              }}
             >
               <FirebaseImage
                 path={photo.path}
@@ -148,7 +164,11 @@ function Photos(props: {
             <Thumb
               key={file.id}
               testId="sale-log-new-photo"
-              onRemove={() => (rxNewImages.value = rxNewImages.value.filter((p) => p !== file))}
+              onRemove={() => {
+                if (props.readOnly) return;
+                rxNewImages.value = rxNewImages.value.filter((p) => p !== file);
+                changed();
+              }}
             >
               <PickedThumb picked={file} />
             </Thumb>
@@ -160,9 +180,10 @@ function Photos(props: {
           type="button"
           className="obrin-sale-log-add-photo"
           onClick={addPhotos}
+          disabled={props.readOnly}
           data-testid="sale-log-add-photo"
         >
-          Tap to add a photo
+          {props.addLabel ?? 'Tap to add a photo'}
         </button>
       </div>
     </>
@@ -233,7 +254,7 @@ export function EstimateAmountFormView(props: EstimateAmountFormViewProps) {
         testId="sale-log-comment"
       />
       {rxOldImages && rxNewImages ? (
-        <Photos rxOldImages={rxOldImages} rxNewImages={rxNewImages} />
+        <SaleLogPhotos rxOldImages={rxOldImages} rxNewImages={rxNewImages} />
       ) : null}
     </div>
   );
