@@ -1,7 +1,8 @@
 // The project report with 100 photographed items on a phone: the time from the use case's call to
 // the PDF's bytes and the main thread's longest task meanwhile, beside the same report of a project
 // with 10 photos in the same run (goal: no main-thread task over 50 ms). Runs the built app against
-// a server on a temporary data folder.
+// a server on a temporary data folder. The first report of a page also loads the layouts, so the
+// reference carries that one-time cost.
 import { callHook } from '../support/hooks';
 import { fmt, longTasksBetween, pageNow, runBench, signedInPage } from './support/bench-app';
 

@@ -26,7 +26,7 @@ test('a new user lands on the dashboard, picks the jobs list and finds a project
   await expect(dashboard).toHaveAttribute('data-preset', 'schedule');
   await expect(page.getByTestId('app-bar-title').last()).toHaveText(/^[A-Z][a-z]+ \d{4}$/);
   await expect(dashboard.getByRole('button', { name: 'Today' })).toBeVisible();
-  await expect(page.getByText('The schedule is not available yet.')).toBeVisible();
+  await expect(page.getByTestId('schedule-nothing')).toHaveText('Nothing for Today.');
 
   // A phone offers the first two presets only; the shown one is checked.
   await openDrawer(page);
@@ -62,10 +62,10 @@ test('a new user lands on the dashboard, picks the jobs list and finds a project
   await expectAccessible(page);
   await picture(page, 'dashboard-jobs');
 
-  // Back on the schedule, the floating button is gone and the title is the month again.
+  // Back on the schedule: its own floating button, not the jobs list's, and the month as title.
   await choosePreset(page, 'Schedule');
   await expect(page.getByTestId('app-bar-title').last()).toHaveText(/^[A-Z][a-z]+ \d{4}$/);
-  await expect(dashboard.getByRole('button', { name: 'New Project' })).toHaveCount(0);
+  await expect(dashboard.getByRole('button', { name: 'New Project', exact: true })).toHaveCount(0);
 });
 
 test('a filter hides the projects that do not match, counts itself on the action and survives a reload', async ({

@@ -3,6 +3,7 @@ import { threadInfoTask } from '../platform/compute/thread-info-task';
 import { compressImageTask, resizeImageTask } from '../platform/media/image-resize';
 import { parseSaleItemListTask } from '../logic/models/sale-item-list-extension';
 import { changeTasks } from '../network/api/changes/change-tasks';
+import { renderPdfTask } from '../ui/screens/pdf/pdf-render-task';
 
 /**
  * Every function the background workers can run. A task missing here fails in the workers and in the
@@ -14,6 +15,7 @@ const tasks: ComputeTask<any, any>[] = [
   resizeImageTask,
   compressImageTask,
   parseSaleItemListTask,
+  renderPdfTask,
   // The change functions of the live collection caches.
   ...changeTasks,
 ];

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../common/registry';
 import {
   byProject,
@@ -16,6 +16,9 @@ import { CreatePunchListPdfUseCase } from '../logic/usecases/pdf/punch-list-pdf-
 import { PdfPageFactory } from '../logic/usecases/pdf/pdf-page-factory';
 import { PdfPageFactoryImpl } from '../ui/screens/pdf/pdf-page-factory-impl';
 import { UseCaseModule } from './use-case-module';
+import { IsolateScheduler } from '../platform/compute/isolate-scheduler';
+import { PdfDocumentWriter } from '../logic/usecases/pdf/base-create-pdf-use-case';
+import { WorkerPdfDocumentWriter } from '../ui/screens/pdf/pdf-document-render';
 
 async function openWithPdfJs(bytes: Uint8Array) {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -125,6 +128,20 @@ describe('the project report', () => {
     expect(progress.at(-1)).toEqual([2, 2]);
     const info = await document.getMetadata();
     expect((info.info as { Title?: string }).Title).toBe('Harbor Street Remodel - Punch List');
+  });
+
+  it('lays the same document out on the worker pool, its records carried over intact', async () => {
+    registry.put(PdfDocumentWriter, new WorkerPdfDocumentWriter());
+    const compute = vi.spyOn(IsolateScheduler.instance, 'compute');
+    const bytes = await registry
+      .find(CreatePunchListPdfUseCase)
+      .invoke('p1', () => {}, 'On the pool');
+    expect(kit.reports).toEqual([]);
+    expect(compute.mock.calls.map(([task]) => task.name)).toContain('renderPdf');
+    const document = await openWithPdfJs(bytes!);
+    expect(document.numPages).toBe(4);
+    expect(await pageText(document, 2)).toContain('(Done)');
+    expect(await pageText(document, 4)).toMatch(/Dana Reyes:\s*Tiles arrive Monday/);
   });
 
   it('gives no document for a project that is nowhere', async () => {

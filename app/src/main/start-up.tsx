@@ -24,6 +24,7 @@ import { registerProjectFormScreenRoutes } from '../ui/screens/project-form/proj
 import { CreatePunchListScreenOpenerImpl } from '../ui/screens/project-form/create-punch-list-screen';
 import { CreatePunchListScreenOpener } from '../logic/usecases/templates/create-punch-list-screen-opener';
 import { PdfPageFactoryLoader } from '../logic/usecases/pdf/pdf-page-factory';
+import { PdfDocumentWriter } from '../logic/usecases/pdf/base-create-pdf-use-case';
 import { PdfOpener } from '../logic/usecases/pdf/open-pdf-use-case';
 import { PdfOpenerImpl } from '../ui/screens/pdf/pdf-opener-impl';
 import { configureBundledPdfFonts } from '../platform/pdf/pdf-fonts';
@@ -119,8 +120,17 @@ async function run(root: Root): Promise<void> {
     await bindModules(registry, seams);
     registry.put(CreatePunchListScreenOpener, new CreatePunchListScreenOpenerImpl());
     registry.put(PdfPageFactoryLoader, {
-      load: () =>
-        import('../ui/screens/pdf/pdf-page-factory-impl').then((m) => new m.PdfPageFactoryImpl()),
+      load: async () => {
+        const [factory, render] = await Promise.all([
+          import('../ui/screens/pdf/pdf-page-factory-impl'),
+          import('../ui/screens/pdf/pdf-document-render'),
+        ]);
+        // Reports are laid out on the worker pool from then on.
+        if (!registry.isRegistered(PdfDocumentWriter)) {
+          registry.put(PdfDocumentWriter, new render.WorkerPdfDocumentWriter());
+        }
+        return new factory.PdfPageFactoryImpl();
+      },
     });
     registry.put(PdfOpener, new PdfOpenerImpl());
     registerCameraScreen();

@@ -17,6 +17,11 @@ export const pdfIconFontFamily = 'ObrinIcons';
 let sources: PdfFontSources | null = null;
 let registered: PdfFontSources | null = null;
 
+/** The configured font files, or null before start-up set them. */
+export function pdfFontSources(): PdfFontSources | null {
+  return sources;
+}
+
 /** Sets the font files; the browser build sets its bundled URLs, the Node tests the package files. */
 export function configurePdfFonts(fonts: PdfFontSources): void {
   sources = fonts;
@@ -75,7 +80,8 @@ export async function writePdfDocument(options: {
     ...options.pages,
   );
   const instance = pdf(document);
-  const output =
-    typeof window === 'undefined' ? await instance.toBuffer() : await instance.toBlob();
+  // Node streams the bytes; a page or a worker of the browser makes a blob.
+  const inNode = typeof process !== 'undefined' && process.versions?.node !== undefined;
+  const output = inNode ? await instance.toBuffer() : await instance.toBlob();
   return bytesOf(output);
 }

@@ -9,7 +9,8 @@ import {
 import { PdfImageSize } from '../../models/pdf-image-size';
 import type { PdfSettings } from '../../models/pdf-settings';
 import { BaseUseCase } from '../base/base-use-case';
-import type { BasePdfPage } from './base-pdf-page';
+import type { BasePdfPage, PdfImagesByKey } from './base-pdf-page';
+import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import { currentPdfSettings } from './get-pdf-settings-use-case';
 import { PdfImageCollector, type PdfProgress } from './pdf-image-collector';
 
@@ -48,8 +49,26 @@ export async function createPdf(
   const collector = new PdfImageCollector();
   for (const part of parts) for (const image of part.pendingImages) collector.collect(image);
   const images = await collector.preload(progress);
+  const writer = registry.maybeFind(PdfDocumentWriter);
+  if (writer !== undefined) {
+    const bytes = await writer.write(parts, images, title).catch((error: unknown) => {
+      ObrinLogger.error(error, { where: 'PdfDocumentWriter' });
+      return null;
+    });
+    if (bytes !== null) return bytes;
+  }
+  // On this thread: where no writer is registered, or the registered one could not.
   const pages = parts.flatMap((part) => part.build(images));
   return writePdfDocument({ title, pages });
+}
+
+/** Lays page parts out into a document elsewhere than this thread; null when it cannot. */
+export abstract class PdfDocumentWriter {
+  abstract write(
+    parts: readonly BasePdfPage[],
+    images: PdfImagesByKey,
+    title: string,
+  ): Promise<Uint8Array | null>;
 }
 
 /** The base of the report use cases. */

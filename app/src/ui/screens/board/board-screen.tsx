@@ -334,7 +334,7 @@ function ColumnCards({
         computeItemKey={(_, item) => item.punchListId}
         initialScrollTop={c.scrollOffset(key)}
         onScroll={(e) => c.onScrolled(key, (e.currentTarget as HTMLElement).scrollTop)}
-        increaseViewportBy={400}
+        increaseViewportBy={120}
         itemContent={(_, item) => <BoardCard item={item} filter={filter} dragging={dragging} />}
         components={
           list.isBuiltIn

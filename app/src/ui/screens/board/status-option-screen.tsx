@@ -4,6 +4,7 @@ import { registry } from '../../../common/registry';
 import type { StatusOption } from '../../../logic/models/status-option';
 import { ActionDescriptor } from '../../models/action-descriptor';
 import { appNavigator } from '../../navigation/app-navigator';
+import type { RouteEntry } from '../../navigation/route-entry';
 import { useRx } from '../../utils/use-rx';
 import { AddActionButton } from '../../widgets/buttons/add-action-button';
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
@@ -27,7 +28,7 @@ function StatusOptionView({ c }: { c: StatusOptionScreenController }) {
   const color = useRx(c.rxColor);
   const bordered = useRx(c.rxBordered);
   return (
-    <div className="obrin-status-option" data-testid="status-option-screen">
+    <div className="obrin-column-editor" data-testid="status-option-screen">
       <FormFieldText
         controller={c.nameController}
         hint="Name"
@@ -67,13 +68,18 @@ function StatusOptionView({ c }: { c: StatusOptionScreenController }) {
 /** The column editor as a sheet: "New Column" without an option, else "Edit Column". */
 export const StatusOptionScreen = {
   show(statusOption: StatusOption | null = null): void {
+    let entry: RouteEntry | null = null;
     const controller = registry.put(
       StatusOptionScreenController,
       new StatusOptionScreenController(statusOption, {
-        closeOverlays: () => appNavigator.closeOverlays(),
+        // The editor is a modal page: it goes with the dialogs and snackbars over it.
+        closeOverlays: () => {
+          appNavigator.closeOverlays();
+          if (entry) appNavigator.closeEntry(entry);
+        },
       }),
     );
-    openModalPage(<StatusOptionView c={controller} />, {
+    entry = openModalPage(<StatusOptionView c={controller} />, {
       title: controller.title,
       rightAction: new ActionDescriptor({
         title: controller.actionTitle,

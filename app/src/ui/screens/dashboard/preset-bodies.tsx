@@ -3,11 +3,14 @@ import { registry } from '../../../common/registry';
 import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { Rx } from '../../../common/rx';
 import { PresetType } from '../../../logic/models/preset-type';
-import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
 import { AnalyticsPresetScreen } from '../analytics/analytics-preset-screen';
 import { AnalyticsPresetScreenController } from '../analytics/analytics-preset-screen-controller';
+import { BoardScreen } from '../board/board-screen';
+import { BoardScreenController } from '../board/board-screen-controller';
 import { ProjectsMainScreen } from '../projects-main/projects-main-screen';
 import { ProjectsMainScreenController } from '../projects-main/projects-main-screen-controller';
+import { ScheduleScreen } from '../schedule/schedule-screen';
+import { ScheduleScreenController } from '../schedule/schedule-screen-controller';
 import type { PresetEntry } from './dashboard-screen-controller';
 import type { FilterParams } from './models/filter-params';
 
@@ -22,16 +25,6 @@ export interface PresetBody extends PresetEntry {
   readonly Body: ComponentType<PresetBodyProps>;
 }
 
-function unavailable(what: string): ComponentType<PresetBodyProps> {
-  return function Unavailable() {
-    return (
-      <div className="obrin-dashboard-unavailable" data-testid="preset-unavailable">
-        <ObrinEmptyView description={`${what} is not available yet.`} />
-      </div>
-    );
-  };
-}
-
 function JobsBody({ rxFilterParams }: PresetBodyProps) {
   return <ProjectsMainScreen rxFilterParams={rxFilterParams} />;
 }
@@ -39,9 +32,14 @@ function JobsBody({ rxFilterParams }: PresetBodyProps) {
 /** The body of each preset, the controller it registers and its floating button. */
 export const presetBodies: Readonly<Record<PresetType, PresetBody>> = {
   [PresetType.schedule]: {
-    Body: unavailable('The schedule'),
-    controller: null,
-    onFloatingAction: null,
+    Body: ScheduleScreen,
+    controller: ScheduleScreenController,
+    onFloatingAction: () =>
+      void registry
+        .maybeFind(ScheduleScreenController)
+        ?.onFabActionPressed()
+        .catch(() => undefined),
+    floatingActionLabel: 'New Project for the Day',
   },
   [PresetType.documents]: {
     Body: JobsBody,
@@ -51,8 +49,8 @@ export const presetBodies: Readonly<Record<PresetType, PresetBody>> = {
     floatingActionLabel: 'New Project',
   },
   [PresetType.board]: {
-    Body: unavailable('The board'),
-    controller: null,
+    Body: BoardScreen,
+    controller: BoardScreenController,
     onFloatingAction: null,
   },
   [PresetType.analytics]: {

@@ -15,8 +15,16 @@ import { imageSource } from './pdf-image-source';
 const placeholderGlyph = '\ue3f4';
 const red = toPdfColor(0xffff0000);
 
+let aspectRatios: ReadonlyMap<string, number> | null = null;
+
+/** The table a background thread lays pages out with; the page's own file loader's otherwise. */
+export function configurePdfAspectRatios(table: ReadonlyMap<string, number> | null): void {
+  aspectRatios = table;
+}
+
 function aspectRatioOf(path: string): number | null {
-  return registry.maybeFind(FileLoader)?.aspectRatios.get(path) ?? null;
+  const table = aspectRatios ?? registry.maybeFind(FileLoader)?.aspectRatios;
+  return table?.get(path) ?? null;
 }
 
 /** One photo of a report in a square cell of `size` points, with its pins, strokes and state frame. */

@@ -23,7 +23,7 @@ import {
   type PunchListCardFilter,
   PunchListItemViewState,
 } from './punch-list-item-view-state';
-import { readableOn } from '../../styles/obrin-colors';
+import { ObrinReadableColors, readableOn } from '../../styles/obrin-colors';
 import './punch-list-item-view.css';
 
 const white = Color.fromValue(0xffffffff);
@@ -128,7 +128,8 @@ export function PunchListItemView(props: PunchListItemViewProps) {
   const faded = canceled || done;
   const fill = faded ? null : liveChangeOrder ? changeOrderBlue : white;
   const textColor = faded ? grey : liveChangeOrder ? white : Color.fromValue(0xff000000);
-  const dateColor = faded ? grey : liveChangeOrder ? white : grey;
+  // Dates on a white card read in the readable grey.
+  const dateColor = faded ? grey : liveChangeOrder ? white : ObrinReadableColors.textSecondary;
   const first = reminders[0];
   const finishColor = first ? ReminderStateExtension.color(first.state) : dateColor;
   const maxLines = props.maxTitleLines ?? 99;
