@@ -253,6 +253,7 @@ describe('the comparison screen', () => {
 });
 
 describe('the estimate document page', () => {
+  afterEach(() => vi.useRealTimers());
   class Host {
     edits: string[] = [];
     confirmations: (() => void)[] = [];
@@ -392,7 +393,6 @@ describe('the estimate document page', () => {
     expect(c.documentTitle).toBe('Estimate');
     await c.onDownloadPressed();
     expect(saved).toEqual([{ name: 'Estimate #A1', download: true }]);
-    vi.useRealTimers();
   });
 
   it.each([
