@@ -42,6 +42,10 @@ import {
   GetPunchListPdfPagesUseCase,
   GetPunchListPdfPagesUseCaseImpl,
 } from '../logic/usecases/pdf/punch-list-pdf-use-cases';
+import {
+  GetPdfSaleByPunchListUseCase,
+  GetPdfSaleByPunchListUseCaseImpl,
+} from '../logic/usecases/pdf/sale-pdf-data-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 
 /** The project report: its data, its page parts, the engine and the hand-over of the file, in the
@@ -76,6 +80,7 @@ export const PdfUseCaseModule = {
       GetPdfMetaValuesByPunchListUseCase,
       () => new GetPdfMetaValuesByPunchListUseCaseImpl(),
     );
+    lazy(registry, GetPdfSaleByPunchListUseCase, () => new GetPdfSaleByPunchListUseCaseImpl());
     lazy(
       registry,
       GetPdfSectionsByPunchListUseCase,

@@ -6,6 +6,7 @@ import type { BasePdfPage } from './base-pdf-page';
 import type { EstimateLogPageContent } from './estimate-log-pdf-use-case';
 import type { PdfBaseMessage } from './models/pdf-messages';
 import type { PdfMeta, PdfSection } from './models/pdf-section';
+import type { PdfSale } from './sale-pdf-models';
 
 /** What a cover shows. */
 export interface PdfCoverContent {
@@ -49,6 +50,13 @@ export abstract class PdfPageFactory {
   }): BasePdfPage;
   /** The estimate document of an estimate log. */
   abstract estimateLog(content: EstimateLogPageContent): BasePdfPage;
+  /** The sale block of an estimate or invoice report. */
+  abstract sale(
+    title: string,
+    contact: PdfContact | null,
+    settings: PdfSettings,
+    sale: PdfSale,
+  ): BasePdfPage;
 }
 
 /** Loads the page layouts on first use, so the app's first load stays small. */

@@ -31,6 +31,9 @@ import {
 import type { PdfProgress } from './pdf-image-collector';
 import { moneyText } from './pdf-message-conversion';
 import { pdfPageFactory, type PdfCoverContent } from './pdf-page-factory';
+import { GetPdfSaleByPunchListUseCase } from './sale-pdf-data-use-case';
+
+const invoiceTemplateIds = ['estimates/empty_invoice', 'lists/photo_invoice'];
 
 const saleTemplateIds = [
   'estimates/empty_estimate',
@@ -131,8 +134,13 @@ export class GetPunchListPdfPagesUseCaseImpl extends GetPunchListPdfPagesUseCase
       );
     }
 
-    // A sale list's body is its sale block, which this build does not print yet.
-    if (!saleList && !(workOrder && nothingSelected)) {
+    if (saleList) {
+      const sale = await registry
+        .find(GetPdfSaleByPunchListUseCase)
+        .invoke(list, keepReviewed, itemsToShow, sectionsToShow);
+      const title = invoiceTemplateIds.includes(templateId ?? '') ? 'Invoice' : 'Estimate';
+      if (sale !== null) parts.push(factory.sale(title, authorContact, settings, sale));
+    } else if (!(workOrder && nothingSelected)) {
       const sections = await registry
         .find(GetPdfSectionsByPunchListUseCase)
         .invoke(list, keepReviewed, sectionsToShow, { punchItemsToShow: itemsToShow });

@@ -8,6 +8,9 @@ import { EstimateLogSaleItemPdfPage } from './estimate-log-pdf-page';
 import { CoverPdfPage, CoverV1PdfPage, CoverV2PdfPage } from './pdf-covers';
 import { MessagesPdfPage } from './messages-pdf-page';
 import { SectionsPdfPage } from './sections-pdf-page';
+import { SalePdfPage } from './sale-pdf-page';
+import type { PdfContact } from '../../../logic/models/pdf-contact';
+import type { PdfSale } from '../../../logic/usecases/pdf/sale-pdf-models';
 
 export class PdfPageFactoryImpl extends PdfPageFactory {
   cover(content: PdfCoverContent): BasePdfPage {
@@ -39,5 +42,14 @@ export class PdfPageFactoryImpl extends PdfPageFactory {
 
   estimateLog(content: EstimateLogPageContent): BasePdfPage {
     return new EstimateLogSaleItemPdfPage(content);
+  }
+
+  sale(
+    title: string,
+    contact: PdfContact | null,
+    settings: PdfSettings,
+    sale: PdfSale,
+  ): BasePdfPage {
+    return new SalePdfPage(title, contact, settings, sale);
   }
 }
