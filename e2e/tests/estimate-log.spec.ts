@@ -53,12 +53,15 @@ test('an estimate log opens from its chat cell, is edited, compared and its sett
   await expect(page.getByTestId('estimate-document-estimate')).toContainText('Labour');
   await expect(page.getByTestId('estimate-document-description')).toContainText('Swap the boiler');
   await expect(page.getByTestId('estimate-document-total')).toContainText('$1,550.00');
-  // Downloading waits for the PDF engine: no such action is offered.
   await expectAccessible(page);
   await picture(page, 'estimate-log-view');
   await alice.openMenu();
   const menu = page.getByRole('menu');
-  await expect(menu.getByRole('menuitem')).toHaveText(['Edit Details', 'Delete']);
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    'Download as PDF',
+    'Edit Details',
+    'Delete',
+  ]);
 
   // Edited: new figures, a text and a first scope-of-work item.
   await menu.getByRole('menuitem', { name: 'Edit Details' }).click();

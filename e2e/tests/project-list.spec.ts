@@ -26,8 +26,10 @@ async function createProjectList(page: Page, title: string): Promise<string> {
   await page.getByRole('button', { name: 'Create' }).click();
   const form = page.getByTestId('project-list-form');
   await expect(form).toBeVisible(soon);
-  // The page can stand before the wait dialog has gone, and that dialog keeps the focus.
+  // The wait dialog and the create form's sheets hand the focus back as they close.
   await expect(page.getByText(`Creating ${title}...`)).toHaveCount(0, soon);
+  await expect(page.getByTestId('project-form')).toHaveCount(0, soon);
+  await expect(page.locator('ion-modal, ion-loading')).toHaveCount(0, soon);
   const id = await form.getAttribute('data-punch-list-id');
   expect(id).toBeTruthy();
   return id!;
@@ -168,7 +170,50 @@ test('on a wide screen the author reads the admin chat beside the form', async (
   await page.getByRole('button', { name: 'Unit Cost Estimate' }).click();
   await expect(page.getByTestId('pane-header')).toHaveText('Unit Cost Estimate');
   await expect(page.getByTestId('unit-cost-estimate')).toBeVisible();
+  const id = await page.getByTestId('project-list-form').getAttribute('data-punch-list-id');
   await edit(page, 'plist-winningBidMetaField', '1,200');
   await expectAccessible(page);
   await picture(page, 'project-list-wide');
+
+  // The estimate starts the project's first item; one more added in the first section gets an
+  // empty cost list of its own, and its row opens it in the pane.
+  const form = page.getByTestId('project-list-form');
+  const rows = form.getByTestId('item-row');
+  await expect(rows).toHaveCount(1, soon);
+  await form.getByTestId('add-item').click();
+  await expect(rows).toHaveCount(2, soon);
+  await rows.last().click();
+  await expect(page.getByTestId('pane-header')).toContainText('Item #2');
+  await expect(page.getByTestId('item-pane')).toBeVisible(soon);
+  const db = new DatabaseHook(page);
+  const costLists = async () => {
+    const data = (await db.get(`PunchList/${id}`)).data as {
+      winningBidMetaField: string;
+      costLists?: Record<string, { name: string; index: number; groupId: string }>;
+    };
+    return { bid: data.winningBidMetaField, lists: Object.values(data.costLists ?? {}) };
+  };
+  await expect
+    .poll(async () => {
+      const { bid, lists } = await costLists();
+      return [bid, lists.map((l) => [l.name, l.index]), new Set(lists.map((l) => l.groupId)).size];
+    }, soon)
+    .toEqual([
+      '1,200',
+      [
+        ['', 0],
+        ['', 0],
+      ],
+      2,
+    ]);
+  await expectAccessible(page);
+  await picture(page, 'project-list-item-pane');
+
+  // Deleting the open item takes its cost list with it; the first pane opens again.
+  await page.getByRole('button', { name: 'Delete Item' }).click();
+  await page.getByText('I have understand these effects').click();
+  await page.getByRole('button', { name: 'Delete Item' }).last().click();
+  await expect(page.getByTestId('pane-header')).toHaveText('Admin Chat', soon);
+  await expect(rows).toHaveCount(1, soon);
+  await expect.poll(async () => (await costLists()).lists.length, soon).toBe(1);
 });

@@ -31,6 +31,10 @@ import {
   GetPdfSettingsUseCase,
   GetPdfSettingsUseCaseImpl,
 } from '../logic/usecases/pdf/get-pdf-settings-use-case';
+import {
+  CreateEstimateLogSaleItemPdfUseCase,
+  CreateEstimateLogSaleItemPdfUseCaseImpl,
+} from '../logic/usecases/pdf/estimate-log-pdf-use-case';
 import { OpenPdfUseCase, OpenPdfUseCaseImpl } from '../logic/usecases/pdf/open-pdf-use-case';
 import {
   CreatePunchListPdfUseCase,
@@ -46,6 +50,11 @@ export const PdfUseCaseModule = {
   bind(registry: Registry): void {
     const lazy = registerOnFirstLookup;
     lazy(registry, CreatePunchListPdfUseCase, () => new CreatePunchListPdfUseCaseImpl());
+    lazy(
+      registry,
+      CreateEstimateLogSaleItemPdfUseCase,
+      () => new CreateEstimateLogSaleItemPdfUseCaseImpl(),
+    );
     lazy(registry, GetPdfContactUseCase, () => new GetPdfContactUseCaseImpl());
     lazy(
       registry,

@@ -3,6 +3,7 @@ import type { PdfContact } from '../../models/pdf-contact';
 import type { PdfImageDescriptor } from '../../models/pdf-image-descriptor';
 import type { PdfSettings } from '../../models/pdf-settings';
 import type { BasePdfPage } from './base-pdf-page';
+import type { EstimateLogPageContent } from './estimate-log-pdf-use-case';
 import type { PdfBaseMessage } from './models/pdf-messages';
 import type { PdfMeta, PdfSection } from './models/pdf-section';
 
@@ -46,6 +47,8 @@ export abstract class PdfPageFactory {
     totalTime: string;
     totalAmount: string;
   }): BasePdfPage;
+  /** The estimate document of an estimate log. */
+  abstract estimateLog(content: EstimateLogPageContent): BasePdfPage;
 }
 
 /** Loads the page layouts on first use, so the app's first load stays small. */

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { folderOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { registry } from '../../../common/registry';
 import type { Rx } from '../../../common/rx';
 import { formatDate } from '../../../common/formatters';
@@ -19,6 +19,9 @@ import { AnalyticsPresetScreenController, rowHeight } from './analytics-preset-s
 import './analytics.css';
 
 const headerHeight = 60;
+/** Rows built beyond each edge of the view, and the scroll distance that moves the window. */
+const overscan = 8;
+const scrollStep = 160;
 
 function topLine(color: Color | null) {
   if (!color) return undefined;
@@ -168,6 +171,40 @@ function columnWidths(columns: readonly AnalyticsGridColumn[], available: number
   return columns.map((c) => Math.floor(c.minimumWidth * scale));
 }
 
+interface GridRowProps {
+  readonly index: number;
+  readonly row: AnalyticsRow;
+  readonly cells: readonly DataGridCell[];
+  readonly height: number;
+  readonly template: string;
+  readonly width: number;
+  readonly frozen: boolean;
+  readonly onTitlePressed: (row: AnalyticsRow) => void;
+}
+
+/** One row; scrolling only mounts the rows coming into view, the others are left as they are. */
+const GridRow = memo(function GridRow(p: GridRowProps) {
+  return (
+    <div
+      role="row"
+      className={`obrin-analytics-row${p.index % 2 === 0 ? ' even' : ''}${p.frozen ? ' frozen' : ''}`}
+      style={{ gridTemplateColumns: p.template, height: p.height, width: p.width }}
+      data-testid={p.row.punchListId ? `analytics-row-${p.row.punchListId}` : undefined}
+    >
+      {p.cells.map((cell, j) => (
+        <div
+          key={j}
+          role="gridcell"
+          className={j === 0 ? 'obrin-analytics-first' : undefined}
+          onClick={j === 0 && p.index > 0 ? () => p.onTitlePressed(p.row) : undefined}
+        >
+          <CellView cell={cell} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
 /** The grid: a frozen title column and line row, and only the rows in view built. */
 function AnalyticsGrid({
   c,
@@ -189,6 +226,7 @@ function AnalyticsGrid({
     for (const h of heights) out.push(out.at(-1)! + h);
     return out;
   }, [heights]);
+  const onTitlePressed = useCallback((row: AnalyticsRow) => c.onRowPressed(row), [c]);
   const widths = columnWidths(c.columns, view.width);
   const template = widths.map((w) => `${w}px`).join(' ');
   const total = widths.reduce((a, b) => a + b, 0);
@@ -203,27 +241,23 @@ function AnalyticsGrid({
     return () => observer.disconnect();
   }, []);
   // The line row (the first) stays frozen under the header; the rest is windowed.
-  const first = Math.max(1, upperBound(offsets, view.top) - 1 - 5);
-  const last = Math.min(rows.length, upperBound(offsets, view.top + view.height) + 5);
+  const first = Math.max(1, upperBound(offsets, view.top) - 1 - overscan);
+  const last = Math.min(
+    rows.length,
+    upperBound(offsets, view.top + view.height + scrollStep) + overscan,
+  );
   const row = (i: number, frozen = false) => (
-    <div
+    <GridRow
       key={i}
-      role="row"
-      className={`obrin-analytics-row${i % 2 === 0 ? ' even' : ''}${frozen ? ' frozen' : ''}`}
-      style={{ gridTemplateColumns: template, height: heights[i], width: total }}
-      data-testid={rows[i]!.punchListId ? `analytics-row-${rows[i]!.punchListId}` : undefined}
-    >
-      {cells[i]!.map((cell, j) => (
-        <div
-          key={j}
-          role="gridcell"
-          className={j === 0 ? 'obrin-analytics-first' : undefined}
-          onClick={j === 0 && i > 0 ? () => c.onRowPressed(rows[i]!) : undefined}
-        >
-          <CellView cell={cell} />
-        </div>
-      ))}
-    </div>
+      index={i}
+      row={rows[i]!}
+      cells={cells[i]!}
+      height={heights[i]!}
+      template={template}
+      width={total}
+      frozen={frozen}
+      onTitlePressed={onTitlePressed}
+    />
   );
   return (
     <div
@@ -234,7 +268,9 @@ function AnalyticsGrid({
       tabIndex={0}
       onScroll={(e) => {
         const el = e.currentTarget;
-        setView((v) => (v.top === el.scrollTop ? v : { ...v, top: el.scrollTop }));
+        // The window moves in steps: rows in between are covered by the rows built beyond the view.
+        const top = Math.floor(el.scrollTop / scrollStep) * scrollStep;
+        setView((v) => (v.top === top ? v : { ...v, top }));
       }}
     >
       <div

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../common/json';
 import { registry } from '../../../common/registry';
 import { EstimateSettingsRequest } from '../../../logic/models/estimate-settings-request';
@@ -30,7 +30,13 @@ import { EditEstimateSettingsScreenController } from './edit-estimate-settings-s
 import { EstimateLogFilterParams } from './estimate-log-filter-params';
 import { EstimateLogFilterScreenController } from './estimate-log-filter-screen-controller';
 import { comparedPunchLists, estimateLogColumns, estimateLogRows } from './estimate-log-rows';
-import { ViewEstimateLogScreenController } from './view-estimate-log-screen-controller';
+import {
+  estimatePdfFileTitle,
+  ViewEstimateLogScreenController,
+} from './view-estimate-log-screen-controller';
+import { CreateEstimateLogSaleItemPdfUseCase } from '../../../logic/usecases/pdf/estimate-log-pdf-use-case';
+import { OpenPdfUseCase } from '../../../logic/usecases/pdf/open-pdf-use-case';
+import type { EstimateLogPdfData } from '../../../logic/usecases/estimate-logs/estimate-log-document';
 
 const figures = {
   estimateAmount: 1500,
@@ -247,6 +253,7 @@ describe('the comparison screen', () => {
 });
 
 describe('the estimate document page', () => {
+  afterEach(() => vi.useRealTimers());
   class Host {
     edits: string[] = [];
     confirmations: (() => void)[] = [];
@@ -255,6 +262,8 @@ describe('the estimate document page', () => {
     confirmDelete = (_m: string, _a: string, onDelete: () => void) =>
       this.confirmations.push(onDelete);
     closeConfirmationAndScreen = () => (this.closed += 1);
+    snackbars: string[] = [];
+    showSnackBar = (_color: unknown, message: string) => this.snackbars.push(message);
   }
 
   it('gathers the log, its project, its sections and the owner settings, and follows them', () => {
@@ -283,7 +292,11 @@ describe('the estimate document page', () => {
     expect(data.reference).toBe('A1');
     expect(data.estimateSettings.companyDescription).toBe('Thanks');
     expect(data.punchItems.map((i) => i.id)).toEqual(['i1']);
-    expect(c.rxAppBarActions.value.map((a) => a.title)).toEqual(['Edit Details', 'Delete']);
+    expect(c.rxAppBarActions.value.map((a) => a.title)).toEqual([
+      'Download as PDF',
+      'Edit Details',
+      'Delete',
+    ]);
 
     const before = c.rxPdfData.value;
     caches.saleItems.rxLoggedCosts.value = [
@@ -317,17 +330,78 @@ describe('the estimate document page', () => {
     );
     const readOnly = new ViewEstimateLogScreenController(estimateLog('log-1'), true, new Host());
     registry.put(ViewEstimateLogScreenController, readOnly, { tag: 'r' });
-    expect(readOnly.rxAppBarActions.value).toEqual([]);
+    expect(readOnly.rxAppBarActions.value.map((a) => a.title)).toEqual(['Download as PDF']);
 
     const host = new Host();
     const c = registry.put(
       ViewEstimateLogScreenController,
       new ViewEstimateLogScreenController(estimateLog('log-1'), false, host),
     );
-    c.rxAppBarActions.value[1]!.onPressed!();
+    c.rxAppBarActions.value[2]!.onPressed!();
     host.confirmations[0]!();
     expect(deleted).toEqual(['log-1']);
     expect(host.closed).toBe(1);
+  });
+
+  it('downloads only a built document, under its estimate number, and keeps the newest build', async () => {
+    setProjects(projectList({ reference: ' A1 ' }));
+    caches.saleItems.rxLoggedCosts.value = [estimateLog('log-1')];
+    const releases: (() => void)[] = [];
+    registry.put(
+      CreateEstimateLogSaleItemPdfUseCase,
+      new (class extends CreateEstimateLogSaleItemPdfUseCase {
+        async invoke(data: EstimateLogPdfData, progress: (done: number, total: number) => void) {
+          await new Promise<void>((resolve) => releases.push(resolve));
+          progress(1, 2);
+          return new TextEncoder().encode(`%PDF ${data.estimateData.estimateAmount}`);
+        }
+      })(),
+    );
+    const saved: { name: string; download: boolean }[] = [];
+    registry.put(
+      OpenPdfUseCase,
+      new (class extends OpenPdfUseCase {
+        async invoke(_bytes: Uint8Array, name: string, options: { download?: boolean } = {}) {
+          saved.push({ name, download: options.download ?? false });
+        }
+      })(),
+    );
+    // The screen's own debounced build stays put; the test asks for builds itself.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    const host = new Host();
+    const c = registry.put(
+      ViewEstimateLogScreenController,
+      new ViewEstimateLogScreenController(estimateLog('log-1'), false, host),
+    );
+    await c.onDownloadPressed();
+    expect(host.snackbars).toEqual(['Creating pdf...']);
+    expect(saved).toEqual([]);
+
+    // Two requests: the first is overtaken while it runs and leaves no document behind.
+    const first = c.buildPdf();
+    await Promise.resolve();
+    const second = c.buildPdf();
+    releases.shift()!();
+    await first;
+    expect(c.rxPdfBytes.value).toBeNull();
+    for (let i = 0; i < 10 && releases.length === 0; i++) await Promise.resolve();
+    expect(releases).toHaveLength(1);
+    releases.shift()!();
+    await second;
+    expect(c.rxPdfProgress.value).toBe(0.5);
+    expect(new TextDecoder().decode(c.rxPdfBytes.value!.bytes)).toBe('%PDF 1500');
+    expect(c.documentTitle).toBe('Estimate');
+    await c.onDownloadPressed();
+    expect(saved).toEqual([{ name: 'Estimate #A1', download: true }]);
+  });
+
+  it.each([
+    { reference: 'A1', title: 'Estimate #A1' },
+    { reference: 'x'.repeat(60), title: `Estimate #${'x'.repeat(14)}...${'x'.repeat(23)}` },
+    { reference: '', title: 'Estimate 2024-03-07 09-05-03' },
+    { reference: null, title: 'Estimate 2024-03-07 09-05-03' },
+  ])('names the download after the reference $reference', ({ reference, title }) => {
+    expect(estimatePdfFileTitle(reference, new Date(2024, 2, 7, 9, 5, 3))).toBe(title);
   });
 });
 

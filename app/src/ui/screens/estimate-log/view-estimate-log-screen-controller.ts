@@ -1,7 +1,9 @@
 import { Color } from '../../../common/color';
 import { registry } from '../../../common/registry';
-import { ever, Rx, RxList, type RxWorker } from '../../../common/rx';
-import { trashOutline } from 'ionicons/icons';
+import { debounce, ever, Rx, RxList, type RxWorker } from '../../../common/rx';
+import { truncate } from '../../../common/string-extensions';
+import { downloadOutline, trashOutline } from 'ionicons/icons';
+import { v1 as uuidv1 } from 'uuid';
 import { SaleItemAggregate } from '../../../logic/aggregates/sale-item-aggregate';
 import { EstimateSettingsData } from '../../../logic/models/estimate-settings-data';
 import { FetchedSaleItems } from '../../../logic/models/lookups/cost-lookups';
@@ -26,11 +28,33 @@ import {
   findProject,
   sectionItems,
 } from '../../../logic/usecases/estimate-logs/estimate-log-document';
+import { CreateEstimateLogSaleItemPdfUseCase } from '../../../logic/usecases/pdf/estimate-log-pdf-use-case';
+import { OpenPdfUseCase } from '../../../logic/usecases/pdf/open-pdf-use-case';
 import { DeleteSaleMessageUseCase } from '../../../logic/usecases/messages/delete-sale-message-use-case';
 import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
 import { BaseController } from '../../widgets/base/base-controller';
 
 const red = Color.fromValue(0xffe95151);
+const warning = Color.fromValue(0xffeb9837);
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "Estimate #reference", else "Estimate " and the local time as yyyy-MM-dd HH-mm-ss. */
+export function estimatePdfFileTitle(reference: string | null, now: Date = new Date()): string {
+  const trimmed = (reference ?? '').trim();
+  if (trimmed !== '') return truncate(`Estimate #${trimmed}`, 50);
+  const day = `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  const time = `${twoDigits(now.getHours())}-${twoDigits(now.getMinutes())}-${twoDigits(now.getSeconds())}`;
+  return `Estimate ${day} ${time}`;
+}
+
+/** The last document built, under a fresh key so that the preview replaces the old one. */
+export interface EstimatePdfDocument {
+  readonly key: string;
+  readonly bytes: Uint8Array;
+}
 
 /** What the screen does to the pages around it. */
 export interface ViewEstimateLogScreenHost {
@@ -39,6 +63,8 @@ export interface ViewEstimateLogScreenHost {
   confirmDelete(message: string, actionText: string, onDelete: () => void): void;
   /** Closes the confirmation and this screen. */
   closeConfirmationAndScreen(): void;
+  /** A snackbar in the given colour. */
+  showSnackBar(color: Color, message: string): void;
 }
 
 /**
@@ -53,6 +79,12 @@ export class ViewEstimateLogScreenController extends BaseController {
   readonly rxPunchItems = new RxList<PunchItem>();
   readonly rxPdfData = new Rx<EstimateLogPdfData | null>(null);
   readonly rxAppBarActions = new RxList<ObrinAppBarAction>();
+  readonly rxPdfBytes = new Rx<EstimatePdfDocument | null>(null);
+  readonly rxPdfProgress = new Rx(0);
+  private readonly rxPdfChanges = new Rx(0);
+  /** One build at a time, in request order. */
+  private buildLock: Promise<void> = Promise.resolve();
+  private latestStamp = 0;
 
   constructor(
     log: SaleItemLoggedCost,
@@ -70,7 +102,47 @@ export class ViewEstimateLogScreenController extends BaseController {
     this.updateItems();
     this.updateSettings();
     this.updatePdfData();
+    // The first document is asked for at once, even when the data did not change.
+    this.rxPdfChanges.value += 1;
     this.rxAppBarActions.assignAll(this.appBarActions());
+  }
+
+  /** Builds the document of the current data; a request overtaken by a newer one is dropped. */
+  buildPdf(): Promise<void> {
+    const stamp = Math.max(Date.now(), this.latestStamp + 1);
+    this.latestStamp = stamp;
+    const run = this.buildLock.then(async () => {
+      const data = this.rxPdfData.value;
+      const create = registry.maybeFind(CreateEstimateLogSaleItemPdfUseCase);
+      if (stamp !== this.latestStamp || data === null || create === undefined || this.isClosed) {
+        return;
+      }
+      this.rxPdfProgress.value = 0;
+      const bytes = await create.invoke(
+        data,
+        (done, total) => {
+          if (stamp !== this.latestStamp) return;
+          this.rxPdfProgress.value = total === 0 ? 1 : Math.min(1, Math.max(0, done / total));
+        },
+        this.documentTitle,
+      );
+      if (bytes !== null && stamp === this.latestStamp) {
+        this.rxPdfBytes.value = { key: uuidv1(), bytes };
+      }
+    });
+    this.buildLock = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Saves the last document built as a download. */
+  async onDownloadPressed(): Promise<void> {
+    const document = this.rxPdfBytes.value;
+    if (document === null) {
+      this.host.showSnackBar(warning, 'Creating pdf...');
+      return;
+    }
+    const title = estimatePdfFileTitle(this.rxPdfData.value?.reference ?? null);
+    await registry.find(OpenPdfUseCase).invoke(document.bytes, title, { download: true });
   }
 
   protected override initWorkers(): RxWorker[] {
@@ -101,6 +173,8 @@ export class ViewEstimateLogScreenController extends BaseController {
     watch(this.rxPunchList, data);
     watch(this.rxPunchSections, data);
     watch(this.rxPunchItems, data);
+    watch(this.rxPdfData, () => (this.rxPdfChanges.value += 1));
+    workers.push(debounce(this.rxPdfChanges, () => void this.buildPdf(), 100));
     return workers;
   }
 
@@ -145,10 +219,16 @@ export class ViewEstimateLogScreenController extends BaseController {
     return name === '' ? 'Estimate' : name;
   }
 
-  /** Downloading the document waits for the PDF engine; a read-only screen offers nothing else. */
+  /** A read-only screen offers only the download. */
   private appBarActions(): ObrinAppBarAction[] {
-    if (this.readOnly) return [];
+    const download = new ObrinAppBarAction({
+      title: 'Download as PDF',
+      icon: downloadOutline,
+      onPressed: () => void this.onDownloadPressed(),
+    });
+    if (this.readOnly) return [download];
     return [
+      download,
       new ObrinAppBarAction({
         title: 'Edit Details',
         iconPath: 'assets/icons/ic_edit.png',

@@ -15,6 +15,7 @@ import { useRx } from '../../utils/use-rx';
 import { BaseScreen } from '../../widgets/base/base-screen';
 import { FirebaseImage } from '../../widgets/chat/firebase-image';
 import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
+import { showSnackBar } from '../../widgets/snackbars';
 import { showEditEstimateLogScreen } from './edit-estimate-log-screen';
 import { registerEditEstimateSettingsScreen } from './edit-estimate-settings-screen';
 import { ViewEstimateLogScreenController } from './view-estimate-log-screen-controller';
@@ -35,6 +36,7 @@ export function showViewEstimateLogScreen(log: SaleItemLoggedCost, readOnly: boo
       if (confirmation) appNavigator.closeEntry(confirmation);
       appNavigator.pop();
     },
+    showSnackBar: (color, message) => showSnackBar(color, message),
   });
   void pushScreen({
     token: ViewEstimateLogScreenController,

@@ -3,6 +3,8 @@ import type { BasePdfPage } from '../../../logic/usecases/pdf/base-pdf-page';
 import type { PdfBaseMessage } from '../../../logic/usecases/pdf/models/pdf-messages';
 import type { PdfSection } from '../../../logic/usecases/pdf/models/pdf-section';
 import { PdfPageFactory, type PdfCoverContent } from '../../../logic/usecases/pdf/pdf-page-factory';
+import type { EstimateLogPageContent } from '../../../logic/usecases/pdf/estimate-log-pdf-use-case';
+import { EstimateLogSaleItemPdfPage } from './estimate-log-pdf-page';
 import { CoverPdfPage, CoverV1PdfPage, CoverV2PdfPage } from './pdf-covers';
 import { MessagesPdfPage } from './messages-pdf-page';
 import { SectionsPdfPage } from './sections-pdf-page';
@@ -33,5 +35,9 @@ export class PdfPageFactoryImpl extends PdfPageFactory {
     totalAmount: string;
   }): BasePdfPage {
     return new MessagesPdfPage(options);
+  }
+
+  estimateLog(content: EstimateLogPageContent): BasePdfPage {
+    return new EstimateLogSaleItemPdfPage(content);
   }
 }

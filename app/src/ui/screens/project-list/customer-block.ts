@@ -20,18 +20,6 @@ import {
   type ProjectListRole,
 } from './project-list-people';
 
-/** The decimal separator the device's language writes numbers with. */
-export function localeDecimalSeparator(language: string): string {
-  try {
-    const part = new Intl.NumberFormat(language)
-      .formatToParts(1.5)
-      .find((p) => p.type === 'decimal');
-    return part?.value ?? '.';
-  } catch {
-    return '.';
-  }
-}
-
 /**
  * The customer side of the form: the customer, the observers, the managers (of the same family of
  * contact changes), the price with its comment, the markup and the customer's hourly rates.

@@ -10,6 +10,8 @@ import {
 import { FormFieldCurrency } from '../../widgets/forms/fields/form-field-currency';
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { AccessoryDataText } from '../../models/accessory-data';
+import { deviceLanguage } from '../../../platform/device/number-format';
+import { decimalSeparatorOf, NumericFormatter } from '../../widgets/forms/numeric-formatter';
 import type { HourlyRates } from './hourly-rates';
 import { customerChangeOrderTotal, customerRoom, percentText } from './project-list-figures';
 import {
@@ -124,6 +126,9 @@ export function CustomerFormBlock({ c, readOnly }: C) {
         label="Markup:"
         controller={b.markupController}
         keyboardType="number"
+        inputFormatters={[
+          new NumericFormatter(deviceLanguage(), decimalSeparatorOf(deviceLanguage())),
+        ]}
         suffix={new AccessoryDataText('%')}
         enabled={!readOnly}
       />

@@ -29,11 +29,17 @@ import {
 import {
   byId,
   fakeIndividual,
+  fakeCostListJson,
   fakeMemberRecordJson,
   fakePunchItem,
   fakePunchListJson,
   fakePunchSection,
 } from '../../../test/fixtures';
+import type { FieldValue } from '../../../platform/database/database';
+import {
+  DeletePunchItemUseCase,
+  DeletePunchItemUseCaseImpl,
+} from '../../../logic/usecases/items/delete-punch-item-use-case';
 import { ObrinUserSelectableContact } from '../../../logic/models/selectable-contact';
 import { pendingChangesDelayMs } from './pending-changes';
 import { percentText } from './project-list-figures';
@@ -171,6 +177,7 @@ beforeEach(() => {
     new QuietAssignMigration(),
   ) as QuietAssignMigration;
   registry.put(RemoteConfigService, new DefaultRemoteConfig());
+  registry.put(DeletePunchItemUseCase, new DeletePunchItemUseCaseImpl());
   registry.put(ProfilePicker, { invoke: (group: readonly Individual[]) => group[0] ?? null });
   rxList = new Rx<PunchList | null>(project());
 });
@@ -189,7 +196,8 @@ const blur = (
   c.textController(key).setValue(text);
   c.onTextFieldBlur(key);
 };
-const sentData = () => batch.sent.map((entries) => entries.map((e) => Object.values(e)[0]));
+const sentData = () =>
+  batch.sent.map((entries) => entries.map((e) => Object.values(e)[0] as JsonMap));
 
 describe('the queue of pending writes', () => {
   it('sends the edits of one quiet spell as one batch, only changed keys, in order', () => {
@@ -402,6 +410,62 @@ describe('customer and crew roles', () => {
     const [path, value] = Object.entries(rate!)[0]!;
     expect(path).toMatch(/^contractorMemberRecords\.r1\.hourlyRateFields\./);
     expect(value).toMatchObject({ label: '', value: 0 });
+  });
+});
+
+describe('the estimate, custom fields and tags', () => {
+  it('deletes an item with its own cost lists and cost factor, leaving other items alone', async () => {
+    rxList.value = project({
+      costLists: {
+        mine: fakeCostListJson({ id: 'mine', groupId: 'i1' }),
+        other: fakeCostListJson({ id: 'other', groupId: 'i2' }),
+      },
+    });
+    const c = open('alice');
+    c.onDeletePunchItemPressed(fakePunchItem({ punchList: 'pl' }, 'i1'));
+    await Promise.resolve();
+    const [write] = sentData().flat();
+    expect(Object.keys(write!).sort()).toEqual(['costFactors.i1', 'costLists.mine', 'updatedAt']);
+  });
+
+  it('replaces a custom field once focus has left both of its fields', async () => {
+    const field = { id: 'f1', label: 'Gate', value: '1234', createdAt: '2024-01-01T00:00:00.000Z' };
+    rxList.value = project({ customMetaFields: [field] });
+    const c = open('alice');
+    const label = c.customLabelController('f1');
+    const value = c.customValueController('f1');
+    label.setValue('Gate code');
+    value.focused.value = true;
+    const moving = c.onCustomMetaFieldBlur('f1');
+    await vi.advanceTimersByTimeAsync(20);
+    await moving;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(batch.sent).toEqual([]);
+    value.focused.value = false;
+    const leaving = c.onCustomMetaFieldBlur('f1');
+    await vi.advanceTimersByTimeAsync(20);
+    await leaving;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    const [removed, added] = sentData()
+      .flat()
+      .map((d) => d['customMetaFields'] as FieldValue);
+    expect([removed!.kind, removed!.elements, added!.kind, added!.elements]).toEqual([
+      'arrayRemove',
+      [field],
+      'arrayUnion',
+      [{ ...field, label: 'Gate code' }],
+    ]);
+  });
+
+  it('writes tags in the order given, the deleted only tag as an empty list, and offers them sorted', () => {
+    rxList.value = project({ tags: ['only'] });
+    const c = open('alice');
+    c.onFormFieldTagsChanged(['only']);
+    c.onFormFieldTagsChanged(['b', 'a']);
+    c.onFormFieldTagsChanged([]);
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(sentData().flat()).toEqual([{ tags: ['b', 'a'] }, { tags: [] }]);
+    expect(c.tagsAutocompleteController.items).toEqual(['a', 'b']);
   });
 });
 

@@ -47,7 +47,8 @@ import { FormFieldOptionSelectorController } from '../../widgets/forms/fields/fo
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { PunchListInfoController } from '../project/info/punch-list-info-controller';
 import { tagsInUse } from '../project-form/punch-list-form-view-controller';
-import { CustomerBlock, localeDecimalSeparator } from './customer-block';
+import { CustomerBlock } from './customer-block';
+import { decimalSeparatorOf } from '../../widgets/forms/numeric-formatter';
 import { CrewRecords } from './crew-records';
 import { endOfFrame } from './hourly-rates';
 import { PendingChanges } from './pending-changes';
@@ -384,7 +385,7 @@ export class ViewPunchListProjectListController
   updateForm(): void {
     const list = this.rxPunchList.value;
     if (list === null) return;
-    const separator = localeDecimalSeparator(deviceLanguage());
+    const separator = decimalSeparatorOf(deviceLanguage());
     const text = (key: ProjectTextKey) => {
       const field = this.textController(key);
       if (!field.hasFocus) field.setValue(list[key]);
