@@ -9,6 +9,8 @@ export async function expectAccessible(page: Page, options: { exclude?: string }
   // Mid-transition a page shows blended colours (a dialog fading out over its page, a snackbar
   // fading in): let every animation that ends finish first, those inside shadow roots too.
   await page.evaluate(async () => {
+    // A change just typed may start its transition a frame or two later on a busy machine.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const roots: Array<Document | ShadowRoot> = [document];
     document.querySelectorAll('*').forEach((el) => {
       if (el.shadowRoot) roots.push(el.shadowRoot);

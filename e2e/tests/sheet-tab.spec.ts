@@ -171,8 +171,9 @@ test('a reviewed project shows its sheet read-only: no adding, naming or empty-c
   await expect(page.getByTestId('project-status-field')).toContainText('Reviewed', soon);
   await alice.tab('List').click();
   await expect(page.getByTestId('section-tab')).toBeVisible(soon);
-  // The one action of a read-only project's list stands in the app bar itself.
-  await page.getByRole('button', { name: 'View as Spreadsheet' }).click();
+  // A read-only project's list keeps its view switch (beside the export) in the menu.
+  await alice.openMenu();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'View as Spreadsheet' }).click();
   await expect(page.getByTestId('sheet-tab')).toBeVisible(soon);
 
   // Exactly the two sections and the rows in use: nothing to add.
