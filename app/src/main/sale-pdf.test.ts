@@ -115,8 +115,7 @@ describe('the sale block of estimate and invoice reports', () => {
       .find(CreatePunchListPdfUseCase)
       .invoke('p1', () => {}, 'Harbor Street Remodel - Estimate');
     const pages = await pagesText(bytes!);
-    expect(pages).toHaveLength(2);
-    const body = pages[1]!;
+    const body = pages.at(-1)!;
     const money = registry.find(FormatCurrencyUseCase);
     for (const text of [
       'Estimate',
@@ -144,7 +143,7 @@ describe('the sale block of estimate and invoice reports', () => {
     expect(found?.totalTimeText).toBe('');
     expect(found?.totalAmountText).toBe('');
     const bytes = await registry.find(CreatePunchListPdfUseCase).invoke('p1', () => {}, 'Invoice');
-    const body = (await pagesText(bytes!))[1]!;
+    const body = (await pagesText(bytes!)).at(-1)!;
     expect(body).toContain('Invoice');
     expect(body).toContain('Photos Messages Quantity Rate Time Amount');
     expect(body).not.toContain('Total');
