@@ -16,6 +16,7 @@ import { CreatePunchListPdfUseCase } from '../logic/usecases/pdf/punch-list-pdf-
 import { PdfPageFactory } from '../logic/usecases/pdf/pdf-page-factory';
 import { PdfPageFactoryImpl } from '../ui/screens/pdf/pdf-page-factory-impl';
 import { UseCaseModule } from './use-case-module';
+import { PdfCoverLayout } from '../logic/models/pdf-cover-layout';
 import { IsolateScheduler } from '../platform/compute/isolate-scheduler';
 import { PdfDocumentWriter } from '../logic/usecases/pdf/base-create-pdf-use-case';
 import { WorkerPdfDocumentWriter } from '../ui/screens/pdf/pdf-document-render';
@@ -106,20 +107,24 @@ describe('the project report', () => {
     expect(bytes).not.toBeNull();
     expect(new TextDecoder().decode(bytes!.slice(0, 5))).toBe('%PDF-');
     const document = await openWithPdfJs(bytes!);
-    // The cover, each section with items on its own page, then the chat group's messages.
-    expect(document.numPages).toBe(4);
+    // The cover and its details, each section with items on its own page, then the chat group's
+    // messages.
+    expect(document.numPages).toBe(5);
     const cover = await pageText(document, 1);
     expect(cover).toContain('Harbor Street Remodel');
-    expect(cover).toContain('Author');
-    expect(cover).toContain('Dana Reyes');
-    const kitchen = await pageText(document, 2);
+    expect(cover).toContain('AUTHOR');
+    expect(cover).toContain('DANA REYES');
+    const details = await pageText(document, 2);
+    expect(details).toContain('Author');
+    expect(details).toContain('Dana Reyes');
+    const kitchen = await pageText(document, 3);
     expect(kitchen).toContain('Kitchen');
     expect(kitchen).toContain('Fix the sink');
     expect(kitchen).toContain('Item #2');
     expect(kitchen).toContain('(Done)');
-    expect(kitchen).toContain('Page 2 of 4');
-    expect(await pageText(document, 3)).toContain('Regrout tiles');
-    const chat = await pageText(document, 4);
+    expect(kitchen).toContain('Page 3 of 5');
+    expect(await pageText(document, 4)).toContain('Regrout tiles');
+    const chat = await pageText(document, 5);
     expect(chat).toContain('Tile crew');
     expect(chat).toMatch(/Dana Reyes:\s*Tiles arrive Monday/);
     // The settings' built-in cover and the item's photo were asked for; neither can be had here
@@ -139,9 +144,37 @@ describe('the project report', () => {
     expect(kit.reports).toEqual([]);
     expect(compute.mock.calls.map(([task]) => task.name)).toContain('renderPdf');
     const document = await openWithPdfJs(bytes!);
-    expect(document.numPages).toBe(4);
-    expect(await pageText(document, 2)).toContain('(Done)');
-    expect(await pageText(document, 4)).toMatch(/Dana Reyes:\s*Tiles arrive Monday/);
+    expect(document.numPages).toBe(5);
+    expect(await pageText(document, 1)).toContain('DANA REYES');
+    expect(await pageText(document, 3)).toContain('(Done)');
+    expect(await pageText(document, 5)).toMatch(/Dana Reyes:\s*Tiles arrive Monday/);
+  });
+
+  it.each<[PdfCoverLayout, string[]]>([
+    [PdfCoverLayout.variantA, ['Harbor Street Remodel', 'Author', 'Dana Reyes']],
+    [PdfCoverLayout.variantB, ['Harbor Street Remodel', 'Printed to PDF on', 'Dana Reyes']],
+    [PdfCoverLayout.variantC, ['Harbor Street Remodel', 'AUTHOR', 'DANA REYES', 'PRINTED TO PDF']],
+    [PdfCoverLayout.variantD, ['Harbor Street Remodel', 'AUTHOR', 'DANA REYES', 'PRINTED TO PDF']],
+    [PdfCoverLayout.variantE, ['Harbor Street Remodel', 'Powered by']],
+    [PdfCoverLayout.variantF, ['Harbor Street Remodel', 'AUTHOR', 'DANA REYES', 'PRINTED TO PDF']],
+  ])('opens with the %s cover the settings name', { timeout: 30_000 }, async (layout, texts) => {
+    const profile = fakeIndividual(
+      {
+        admin: 'user-1',
+        name: 'Dana Reyes',
+        pdfSettings: { coverLayout: layout },
+      },
+      'profile-1',
+    );
+    kit.user.signInAs(profile);
+    kit.individualApi.rxIndividuals.value = new Map([['profile-1', profile]]);
+    const bytes = await registry.find(CreatePunchListPdfUseCase).invoke('p1', () => {}, 'Cover');
+    const document = await openWithPdfJs(bytes!);
+    const cover = await pageText(document, 1);
+    for (const text of texts) expect(cover).toContain(text);
+    expect(await pageText(document, document.numPages)).toMatch(
+      /Dana Reyes:\s*Tiles arrive Monday/,
+    );
   });
 
   it('gives no document for a project that is nowhere', async () => {

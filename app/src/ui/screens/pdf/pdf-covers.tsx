@@ -14,6 +14,7 @@ import { firstCoverImage } from '../../../logic/usecases/pdf/punch-list-pdf-use-
 import { pdfFontFamily, type PdfElement } from '../../../platform/pdf/pdf-writer';
 import { a4, buildSeparator, buildText, cellGrey, grey, placeholderGrey } from './pdf-builder';
 import { PdfCoverMetaView } from './pdf-cover-meta-view';
+import { CoverV3PdfPage, CoverV4PdfPage, CoverV5PdfPage, CoverV6PdfPage } from './pdf-covers-v3-v6';
 import { PdfHeaderView } from './pdf-header-view';
 import { imageSource } from './pdf-image-source';
 import { PdfProductLogo } from './pdf-product-logo';
@@ -234,12 +235,25 @@ export class CoverPdfPage extends BasePdfPage {
     const layout = content.settings.coverLayout;
     if (layout === PdfCoverLayout.variantA) {
       this.pageVariant = new CoverV1PdfPage(content);
-    } else {
-      // The other layouts always show a picture; the second stands in for those not built here.
-      this.pageVariant = new CoverV2PdfPage({
-        ...content,
-        coverImage: content.coverImage ?? firstCoverImage,
-      });
+      return;
+    }
+    // Every other layout shows a picture: the app's first cover stands in for a missing one.
+    const withCover = { ...content, coverImage: content.coverImage ?? firstCoverImage };
+    switch (layout) {
+      case PdfCoverLayout.variantC:
+        this.pageVariant = new CoverV3PdfPage(withCover);
+        break;
+      case PdfCoverLayout.variantD:
+        this.pageVariant = new CoverV4PdfPage(withCover);
+        break;
+      case PdfCoverLayout.variantE:
+        this.pageVariant = new CoverV5PdfPage(withCover);
+        break;
+      case PdfCoverLayout.variantF:
+        this.pageVariant = new CoverV6PdfPage(withCover);
+        break;
+      default:
+        this.pageVariant = new CoverV2PdfPage(withCover);
     }
   }
 

@@ -33,6 +33,7 @@ import {
 } from '../../../logic/usecases/pdf/models/pdf-section';
 import { MessagesPdfPage } from './messages-pdf-page';
 import { CoverPdfPage, CoverV1PdfPage, CoverV2PdfPage } from './pdf-covers';
+import { CoverV3PdfPage, CoverV4PdfPage, CoverV5PdfPage, CoverV6PdfPage } from './pdf-covers-v3-v6';
 import { SectionsPdfPage } from './sections-pdf-page';
 
 /**
@@ -43,6 +44,10 @@ const classes: readonly { readonly prototype: object }[] = [
   CoverPdfPage,
   CoverV1PdfPage,
   CoverV2PdfPage,
+  CoverV3PdfPage,
+  CoverV4PdfPage,
+  CoverV5PdfPage,
+  CoverV6PdfPage,
   SectionsPdfPage,
   MessagesPdfPage,
   PdfSettings,
