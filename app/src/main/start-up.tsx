@@ -34,6 +34,7 @@ import { registerCameraScreen } from '../ui/screens/camera/obrin-camera-screen';
 import { registerContactScreenRoutes } from '../ui/screens/contacts/contact-screen-routes';
 import { registerTeamScreenRoutes } from '../ui/screens/teams/team-screens';
 import { registerFolderScreenRoutes } from '../ui/screens/folders/folder-screens';
+import { registerPdfSettingsScreenRoutes } from '../ui/screens/pdf-settings/pdf-settings-screen';
 import { registerTranscriptScreenRoutes } from '../ui/screens/transcript/transcript-language-selector-screen';
 import { registerAdminScreenRoutes } from '../ui/screens/admin/admin-screens';
 import { registerSaleLogScreenRoutes } from '../ui/widgets/sale-log/edit-invoice-details-dialog';
@@ -153,6 +154,7 @@ async function run(root: Root): Promise<void> {
   registerTeamScreenRoutes();
   registerFolderScreenRoutes();
   registerTranscriptScreenRoutes();
+  registerPdfSettingsScreenRoutes();
   registerAdminScreenRoutes();
   registerSaleLogScreenRoutes();
 

@@ -1,0 +1,65 @@
+import { openFromDrawer } from '../support/dashboard';
+import { expectAccessible } from '../support/axe';
+import { expect, phone, picture, test } from '../support/screens';
+
+// The report settings of a user who signed up through the real screens, reached from Settings.
+
+test.use({ ...phone, newUserName: 'Rosa Lind' });
+
+test('report settings are written as chosen and are still there after a reload', async ({
+  page,
+  newUser,
+}) => {
+  void newUser;
+  await openFromDrawer(page, 'Settings');
+  await page
+    .getByTestId('settings-screen')
+    .getByRole('button', { name: /PDF Customization/ })
+    .click();
+  const screen = page.getByTestId('pdf-settings');
+  await expect(screen).toBeVisible();
+  await expect(page.getByText('PDF Customization', { exact: true }).first()).toBeVisible();
+  const sizes = page.getByTestId('pdf-image-sizes');
+  await expect(sizes.getByRole('button', { name: 'Small' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(screen.getByTestId('pdf-branding')).toHaveAttribute('aria-checked', 'false');
+  await expect(screen.getByRole('button', { name: /Your Company/ })).toBeVisible();
+
+  await sizes.getByRole('button', { name: 'Large' }).click();
+  await expect(sizes.getByRole('button', { name: 'Large' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(sizes.getByRole('button', { name: 'Small' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await screen.getByTestId('pdf-branding').click();
+  await expect(screen.getByTestId('pdf-branding')).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page);
+  await picture(page, 'pdf-settings');
+
+  await screen.getByRole('button', { name: /Your Theme/ }).click();
+  const theme = page.getByTestId('pdf-theme');
+  await expect(theme).toBeVisible();
+  await theme.getByTestId('pdf-cover-layouts').getByRole('button', { name: 'Variant B' }).click();
+  await expect(
+    theme.getByTestId('pdf-cover-layouts').getByRole('button', { name: 'Variant B' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page);
+
+  await page.reload();
+  await openFromDrawer(page, 'Settings');
+  await page
+    .getByTestId('settings-screen')
+    .getByRole('button', { name: /PDF Customization/ })
+    .click();
+  await expect(sizes.getByRole('button', { name: 'Large' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(screen.getByTestId('pdf-branding')).toHaveAttribute('aria-checked', 'true');
+  await expect(screen.getByText('Variant B')).toBeVisible();
+});
