@@ -176,8 +176,8 @@ test('settings switches write the profile; the account is deleted from settings'
   const settings = page.getByTestId('settings-screen');
   await expect(settings).toBeVisible();
   await expect(settings.getByText(`${newUser.name} | ${newUser.phoneNumber}`)).toBeVisible();
-  // Screens that do not exist yet have no rows.
-  await expect(settings.getByText('PDF Customization')).toHaveCount(0);
+  // The report settings are everyone's; the administrators' row is not a plain user's.
+  await expect(settings.getByText('PDF Customization')).toBeVisible();
   await expect(settings.getByText('Admin', { exact: true })).toHaveCount(0);
   await expectAccessible(page);
   await picture(page, 'settings');
