@@ -178,7 +178,8 @@ for (const [label, options] of [
     await line.fill('10');
     await line.press('Tab');
     await expect(totalOf(page, projectId)).toHaveText('$159.00', soon);
-    await expectAccessible(page);
+    // The passing notice fades in and out over the sheet; the sheet is what is checked here.
+    await expectAccessible(page, { exclude: 'ion-toast' });
     await sheet(page, projectId).evaluate((el) => el.scrollTo(0, 0));
     await picture(page, `unit-cost-estimate-${label}`);
 
