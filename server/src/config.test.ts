@@ -26,6 +26,8 @@ describe('settings', () => {
       writeIdRetentionDays: 365,
       serveSourceMaps: false,
       passwordHashConcurrency: 2,
+      buildId: expect.stringMatching(/^\d+\.\d+\.\d+/) as unknown as string,
+      trustProxy: false,
     });
   });
 
@@ -40,6 +42,14 @@ describe('settings', () => {
     [{ OBRIN_TEST_MODE: '1' }, { testMode: true }],
     [{ OBRIN_TEST_MODE: '0' }, { testMode: false }],
     [{ OBRIN_ACCESS_TOKEN_TTL_SECONDS: '60' }, { accessTokenTtlSeconds: 60 }],
+    [{ OBRIN_BUILD_ID: ' 2026.12-a1 ' }, { buildId: '2026.12-a1' }],
+    [{ OBRIN_TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    [{ OBRIN_TRUST_PROXY: '0' }, { trustProxy: false }],
+    [
+      { OBRIN_TRUST_PROXY: '10.0.0.2, 192.168.0.0/16,loopback' },
+      { trustProxy: '10.0.0.2,192.168.0.0/16,loopback' },
+    ],
+    [{ OBRIN_TRUST_PROXY: '::1,fd00::/8' }, { trustProxy: '::1,fd00::/8' }],
   ])('reads %o', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -51,6 +61,12 @@ describe('settings', () => {
     [{ OBRIN_TEST_MODE: 'yes' }, /OBRIN_TEST_MODE must be 1 or 0/],
     [{ OBRIN_ACCESS_TOKEN_TTL_SECONDS: '5' }, /from 30 to 86400/],
     [{ OBRIN_MAX_LISTENERS_PER_CONNECTION: '-1' }, /OBRIN_MAX_LISTENERS_PER_CONNECTION/],
+    [
+      { OBRIN_TRUST_PROXY: 'true' },
+      /OBRIN_TRUST_PROXY must be a hop count or a comma list.*got "true"/,
+    ],
+    [{ OBRIN_TRUST_PROXY: '10.0.0.0/40' }, /OBRIN_TRUST_PROXY must be/],
+    [{ OBRIN_TRUST_PROXY: '11' }, /OBRIN_TRUST_PROXY must be a hop count from 0 to 10/],
     [
       { OBRIN_LOG_LEVEL: 'loud' },
       /^OBRIN_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "loud"$/,

@@ -37,6 +37,7 @@ import { withTestDocs } from '../testing/test-docs-rules';
 import { Connection } from '../ws/connection';
 import { ConnectionRegistry } from '../ws/connection-registry';
 import { OutboundBudget } from '../ws/outbound-budget';
+import { databaseCheck, registerHealth, storageCheck } from './health';
 import { serveApp } from './static-files';
 
 export interface ObrinServer {
@@ -63,6 +64,15 @@ const dayMs = 24 * 60 * 60 * 1000;
 /** Drops the token of a /ws?token=… address (and a mail link's code) before it reaches a log. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|access_token|oobCode)=)[^&#]*/gi, '$1[redacted]');
+}
+
+/**
+ * Fastify refuses a bare hop count (it cannot tell a proxy from a client); an operator who names
+ * one promises that every request passes that many proxies, so the nearest hops are believed.
+ */
+function trustedProxies(setting: ServerConfig['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
 }
 
 interface Built {
@@ -102,6 +112,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       },
     },
     bodyLimit: 2 * 1024 * 1024,
+    trustProxy: trustedProxies(config.trustProxy),
   });
   const sqlite = openSqlite(config.dataDir);
   setHashConcurrency(config.passwordHashConcurrency);
@@ -146,7 +157,10 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     app.addHook('onClose', async () => clearInterval(keepAlive));
 
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
-    app.get('/health', async () => ({ ok: true }));
+    registerHealth(app, config.buildId, [
+      databaseCheck(sqlite),
+      storageCheck(config.dataDir),
+    ]);
     registerAuthRoutes(app, auth, [...signInPublicRoutes, remoteConfigRoute, crashRoute]);
     registerRemoteConfig(app, remoteConfig);
     registerAnalytics(app, new AnalyticsStore(sqlite), auth.limits);
