@@ -98,6 +98,13 @@ export const migrations: string[] = [
     .join('\n'),
 ];
 
+/** A database written by a newer build: starting on it could misread or lose what that build wrote. */
+export function newerSchemaError(db: Sqlite, part: string, applied: number, known: number): Error {
+  return new Error(
+    `the database ${db.name} was written by a newer Obrin (${part} schema ${applied}, this build knows ${known}): start the newer build, or restore a backup this build made`,
+  );
+}
+
 /** Creates the folder readable by its owner only, and makes an existing one so. */
 export function ownerOnlyFolder(dir: string): void {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -123,6 +130,11 @@ export function openSqlite(dataDir: string, fileName = 'obrin.sqlite'): Sqlite {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   const applied = db.pragma('user_version', { simple: true }) as number;
+  if (applied > migrations.length) {
+    const error = newerSchemaError(db, 'document', applied, migrations.length);
+    db.close();
+    throw error;
+  }
   for (let step = applied; step < migrations.length; step++) {
     db.transaction(() => {
       db.exec(migrations[step]!);
