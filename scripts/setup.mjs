@@ -53,6 +53,14 @@ function which(name) {
   }
 }
 
+/** Installs Debian packages with apt (as root only; the callers check). */
+function aptInstall(packages) {
+  log(`installing ${packages.join(', ')} with apt`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  run('apt-get', ['install', '-y', '-qq', ...packages], { env });
+}
+
 /** Debian's Chromium: CHROMIUM_PATH, else on PATH, else installed through apt when root. */
 export function ensureChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -67,11 +75,26 @@ export function ensureChromium() {
       'No Chromium found. Install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary.',
     );
   }
-  log('installing chromium with apt');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  run('apt-get', ['update', '-qq'], { env });
-  run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+  aptInstall(['chromium']);
   const installed = which('chromium');
   if (!installed) throw new Error('apt installed chromium but it is not on PATH');
   return installed;
+}
+
+/**
+ * The programs the server's tests run beside it (nginx in front of it as the README's reverse
+ * proxy, openssl for its certificate): installed through apt when root, else those tests skip.
+ */
+export function ensureServerTestTools() {
+  const missing = ['nginx', 'openssl'].filter(
+    (name) => !which(name) && !fs.existsSync(path.join('/usr/sbin', name)),
+  );
+  if (missing.length === 0) return;
+  if (process.getuid?.() !== 0) {
+    log(
+      `${missing.join(' and ')} not found: the reverse-proxy tests are skipped (Debian's packages ${missing.join(', ')})`,
+    );
+    return;
+  }
+  aptInstall(missing);
 }

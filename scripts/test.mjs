@@ -4,7 +4,16 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { bin, buildApp, ensureChromium, ensureDependencies, log, root, run } from './setup.mjs';
+import {
+  bin,
+  buildApp,
+  ensureChromium,
+  ensureDependencies,
+  ensureServerTestTools,
+  log,
+  root,
+  run,
+} from './setup.mjs';
 
 const only = process.argv.slice(2);
 const want = (name) => only.length === 0 || only.includes(name);
@@ -82,6 +91,7 @@ function playwright(chromium) {
 let chromium;
 try {
   ensureDependencies();
+  if (want('server')) ensureServerTestTools();
   if (want('e2e')) {
     chromium = ensureChromium();
     buildApp(run, { forBrowserTests: true });
