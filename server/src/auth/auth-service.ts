@@ -4,7 +4,13 @@ import { AccountStore, normalizeEmail, type Account } from './account-store';
 import { applyAuthSchema } from './auth-schema';
 import { AuthError } from './auth-error';
 import { IdentityStore } from './identity-store';
-import { hashPassword, hashQueueFull, spendPasswordCheck, verifyPassword } from './password-hasher';
+import {
+  hashPassword,
+  hashQueueFull,
+  needsRehash,
+  spendPasswordCheck,
+  verifyPassword,
+} from './password-hasher';
 import { SessionStore } from './session-store';
 import { limitTable, type LimitTable, type SignInLimiter } from './sign-in-limiter';
 import type { TokenService } from './token-service';
@@ -205,6 +211,10 @@ export class AuthService {
     this.pairLimiter.succeed(pair);
     this.knownClients.succeed(pair);
     this.knownClients.fail(pair);
+    // A hash made with an older, cheaper cost is replaced while the password is at hand.
+    if (needsRehash(account.passwordHash!)) {
+      this.accounts.setPasswordHash(account.uid, await hashPassword(secret, client));
+    }
     return this.openSession(account, false, false);
   }
 

@@ -105,7 +105,8 @@ describe('sign-in limits', () => {
       'too-many-requests',
     );
     expect((await signIn(server, owner, 'wide@example.com', 'right-pass')).status).toBe(200);
-  });
+    // Fifty real password checks at the full scrypt cost.
+  }, 90_000);
 
   it('keeps every limit over a restart', async () => {
     const first = await start();
