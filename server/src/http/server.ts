@@ -157,10 +157,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     app.addHook('onClose', async () => clearInterval(keepAlive));
 
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
-    registerHealth(app, config.buildId, [
-      databaseCheck(sqlite),
-      storageCheck(config.dataDir),
-    ]);
+    registerHealth(app, config.buildId, [databaseCheck(sqlite), storageCheck(config.dataDir)]);
     registerAuthRoutes(app, auth, [...signInPublicRoutes, remoteConfigRoute, crashRoute]);
     registerRemoteConfig(app, remoteConfig);
     registerAnalytics(app, new AnalyticsStore(sqlite), auth.limits);
