@@ -83,6 +83,8 @@ export default defineConfig({
       OBRIN_SENDS_PER_ADDRESS_PER_HOUR: '10000',
       // The development stand-in for Google and Apple sign-in.
       OBRIN_DEV_MODE: '1',
+      // A tile source of this machine, so a clock-in draws its map (the tiles themselves are absent).
+      OBRIN_MAP_TILE_URL: `http://localhost:${port}/map-tiles/{z}/{x}/{y}.png`,
     },
   },
 });

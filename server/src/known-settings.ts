@@ -52,6 +52,8 @@ export const knownSettings: readonly string[] = [
   'OBRIN_GEOCODING_URL',
   'OBRIN_GEOCODING_LIMIT_PER_HOUR',
   'OBRIN_REMOTE_CONFIG',
+  'OBRIN_MAP_TILE_URL',
+  'OBRIN_MAP_TILE_ATTRIBUTION',
 ];
 
 /** Names our own scripts and tests read; they reach the server's environment without meaning. */

@@ -111,7 +111,9 @@ describe('security headers of the app', () => {
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directives.get('worker-src')).toContain("'self'");
-    expect(directives.get('connect-src')).toContain("'self'");
+    // The app calls no outside host: geocoding goes through the server, tiles only when set.
+    expect(directives.get('connect-src')).toEqual(["'self'"]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(policy).not.toContain("'unsafe-eval'");

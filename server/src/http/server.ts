@@ -25,6 +25,7 @@ import {
   registerRemoteConfig,
   remoteConfigRoute,
 } from '../remote-config/remote-config';
+import { loadMapTiles } from '../remote-config/map-tiles';
 import { FileCleanup } from '../storage/file-cleanup';
 import { StorageAccess } from '../storage/storage-access';
 import { registerStorage } from '../storage/storage-routes';
@@ -239,6 +240,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       serveApp(app, config.appDir, {
         sourceMaps: config.serveSourceMaps,
         publicUrl: authSettings.publicUrl,
+        mapTileSource: loadMapTiles(env)?.source,
       });
     }
     return { app, db, auth, sqlite, connections };

@@ -26,6 +26,8 @@ export interface ServeAppOptions {
   sourceMaps?: boolean;
   /** The public address, whose WebSocket the page's policy names. */
   publicUrl?: string;
+  /** The map tiles' origin, which the page's policy lets pictures come from. */
+  mapTileSource?: string | undefined;
 }
 
 /** The decoded path of a request, or null when it is malformed (bad escapes, NUL, backslash). */
@@ -46,7 +48,7 @@ function decodedPath(rawUrl: string): string | null {
 export function serveApp(app: FastifyInstance, root: string, options: ServeAppOptions = {}): void {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
-  const policy = appContentSecurityPolicy(options.publicUrl);
+  const policy = appContentSecurityPolicy(options.publicUrl, options.mapTileSource);
 
   app.get('/*', async (request, reply) => {
     reply.headers(appFileHeaders);
