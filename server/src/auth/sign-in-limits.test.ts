@@ -1,7 +1,10 @@
 import http from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, vi, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
 import { HashGate } from './hash-gate';
+
+// Dozens of real password checks per test, each at the full scrypt cost.
+vi.setConfig({ testTimeout: 120_000 });
 
 /** A real HTTP request from a loopback address of our choice (127.0.0.0/8 all reach the server). */
 function postFrom(
@@ -105,8 +108,7 @@ describe('sign-in limits', () => {
       'too-many-requests',
     );
     expect((await signIn(server, owner, 'wide@example.com', 'right-pass')).status).toBe(200);
-    // Fifty real password checks at the full scrypt cost.
-  }, 90_000);
+  });
 
   it('keeps every limit over a restart', async () => {
     const first = await start();
