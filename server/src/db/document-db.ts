@@ -299,7 +299,15 @@ export class DocumentDb {
         }
         const before = stored ? parseData(stored.json) : null;
         const { after, changedPaths } = applyWrite(before, write.request);
-        const op: WriteOp = { ref: key, kind: write.request.kind, before, after, changedPaths };
+        // `after` is a fresh copy made for this write: the rules may stamp it in place.
+        const op: WriteOp = {
+          ref: key,
+          kind: write.request.kind,
+          before,
+          after,
+          changedPaths,
+          afterOwned: true,
+        };
         const judged = this.rules.prepareWrite(caller, op, this.reader);
         if (!judged.decision.allowed) {
           throw new DbError('permission-denied', judged.decision.reason);
