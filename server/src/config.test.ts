@@ -19,6 +19,8 @@ describe('settings', () => {
       refreshTokenTtlDays: 60,
       customTokenTtlSeconds: 3600,
       maxListenersPerConnection: 500,
+      maxListenersPerAccount: 2000,
+      maxDocumentsPerAccount: 1_000_000,
       maxInFlightPerConnection: 1000,
       maxFrameBytes: 16 * 1024 * 1024,
       maxBufferedBytes: 4 * 1024 * 1024,

@@ -19,6 +19,10 @@ export interface ServerConfig {
   refreshTokenTtlDays: number;
   customTokenTtlSeconds: number;
   maxListenersPerConnection: number;
+  /** Listeners one account may hold over all its connections. */
+  maxListenersPerAccount: number;
+  /** Documents one account may have created and not deleted. */
+  maxDocumentsPerAccount: number;
   maxInFlightPerConnection: number;
   maxFrameBytes: number;
   maxBufferedBytes: number;
@@ -95,6 +99,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       500,
       1,
       100000,
+    ),
+    maxListenersPerAccount: intSetting(env, 'OBRIN_MAX_LISTENERS_PER_ACCOUNT', 2000, 1, 1000000),
+    maxDocumentsPerAccount: intSetting(
+      env,
+      'OBRIN_MAX_DOCUMENTS_PER_ACCOUNT',
+      1000000,
+      1,
+      1000000000,
     ),
     maxInFlightPerConnection: intSetting(
       env,

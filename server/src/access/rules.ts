@@ -164,7 +164,7 @@ export function createAccessRules(settings: AccessSettings = {}): AccessRules {
         return { decision: decision(verdict), after: null };
       }
 
-      const after = clone(op.after);
+      const after = op.afterOwned ? op.after : clone(op.after);
       const stamped = stamp(ctx, policy, before, after);
       if (stamped) return refused(stamped);
       const w: WriteCtx = { ctx, op, ref: op.ref, before, after, changes: diffDocs(before, after) };

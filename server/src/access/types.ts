@@ -84,6 +84,8 @@ export interface WriteOp {
   after: DocData | null;
   /** Top-level and dotted field paths the op touched. */
   changedPaths: string[];
+  /** `after` is the caller's own fresh copy: the rules stamp it in place instead of copying it. */
+  afterOwned?: boolean;
 }
 
 export type Decision = { allowed: true } | { allowed: false; reason: string };

@@ -53,6 +53,7 @@ export class SessionStore {
   private readonly insertAuthTime;
   private readonly selectAuthTime;
   private readonly revokeOthersOf;
+  private readonly removeOf;
 
   constructor(
     private readonly db: Sqlite,
@@ -87,6 +88,16 @@ export class SessionStore {
     this.selectAuthTime = db.prepare<[string], { auth_time: number }>(
       'SELECT auth_time FROM auth_session_times WHERE session_id = ?',
     );
+    this.removeOf = [
+      'DELETE FROM refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE uid = ?)',
+      'DELETE FROM auth_session_times WHERE session_id IN (SELECT id FROM sessions WHERE uid = ?)',
+      'DELETE FROM sessions WHERE uid = ?',
+    ].map((sql) => db.prepare(sql));
+  }
+
+  /** Forgets every session of a deleted account with its refresh tokens. */
+  removeAllOf(uid: string): void {
+    for (const statement of this.removeOf) statement.run(uid);
   }
 
   /** When the session's user last proved who they are (sign-in or re-authentication). */

@@ -29,6 +29,11 @@ export interface CommitRequest {
    * writes, so that either all of it stays or, when anything raises, none of it.
    */
   alongside?: () => void;
+  /**
+   * The account whose budget the documents this commit creates count against; the caller's by
+   * default, null for the server's own writes.
+   */
+  countsFor?: string | null;
 }
 
 export type WriteResult =
@@ -52,6 +57,8 @@ export interface DocumentDbOptions {
   rules: AccessRules;
   /** How long applied write ids are remembered, in milliseconds. */
   writeIdRetentionMs: number;
+  /** Documents one account may have created and not yet deleted (no budget when absent). */
+  maxDocumentsPerAccount?: number;
   /** Logs an unexpected failure (a rules or disk error); never given document data. */
   logError?: (message: string, error: unknown) => void;
 }
@@ -88,6 +95,10 @@ export class DocumentDb {
   private readonly insertApplied;
   private readonly saveSeq;
   private readonly pruneApplied;
+  private readonly selectUsage;
+  private readonly addUsage;
+  /** Created minus deleted documents per account in the commit being applied. */
+  private usage = new Map<string, number>();
 
   constructor(
     /** The SQLite database the documents live in. */
@@ -110,6 +121,13 @@ export class DocumentDb {
     );
     this.saveSeq = db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seq', ?)");
     this.pruneApplied = db.prepare('DELETE FROM applied_writes WHERE applied_at < ?');
+    this.selectUsage = db.prepare<[string], { documents: number }>(
+      'SELECT documents FROM account_usage WHERE uid = ?',
+    );
+    this.addUsage = db.prepare(
+      'INSERT INTO account_usage (uid, documents) VALUES (?, ?)' +
+        ' ON CONFLICT (uid) DO UPDATE SET documents = documents + excluded.documents',
+    );
   }
 
   get seq(): number {
@@ -288,6 +306,8 @@ export class DocumentDb {
       throw new DbError('permission-denied', 'This session may only read.');
     }
     const changes = new Map<string, ChangedDoc>();
+    const owner = request.countsFor === undefined ? caller.uid : request.countsFor;
+    this.usage = new Map();
     const ops: WriteOp[] = [];
     const paths: string[] = [];
     writes.forEach((write, index) => {
@@ -299,14 +319,22 @@ export class DocumentDb {
         }
         const before = stored ? parseData(stored.json) : null;
         const { after, changedPaths } = applyWrite(before, write.request);
-        const op: WriteOp = { ref: key, kind: write.request.kind, before, after, changedPaths };
+        // `after` is a fresh copy made for this write: the rules may stamp it in place.
+        const op: WriteOp = {
+          ref: key,
+          kind: write.request.kind,
+          before,
+          after,
+          changedPaths,
+          afterOwned: true,
+        };
         const judged = this.rules.prepareWrite(caller, op, this.reader);
         if (!judged.decision.allowed) {
           throw new DbError('permission-denied', judged.decision.reason);
         }
         op.after = write.request.kind === 'delete' ? null : judged.after;
         ops.push(op);
-        this.persist(key, op.after, stored, before, nowText, changes);
+        this.persist(key, op.after, stored, before, nowText, changes, owner);
         paths.push(`${key.collection}/${key.id}`);
       } catch (error) {
         throw error instanceof DbError ? error.withIndex(index) : error;
@@ -315,8 +343,9 @@ export class DocumentDb {
     for (const derived of this.rules.derivedWrites(caller, ops, this.reader)) {
       const stored = this.store.get(derived.ref.collection, derived.ref.id);
       const storedData = stored ? parseData(stored.json) : null;
-      this.persist(derived.ref, derived.after, stored, storedData, nowText, changes);
+      this.persist(derived.ref, derived.after, stored, storedData, nowText, changes, null);
     }
+    this.countDocuments(owner);
     request.alongside?.();
     // Each result tells the document's version after the whole commit, not its data: the writer's
     // listeners bring that, and a 500-write batch is acknowledged in a few kilobytes.
@@ -337,6 +366,25 @@ export class DocumentDb {
     return { result: { seq, duplicate: false, results }, changes: changed };
   }
 
+  /** Stores the commit's document counts; refuses one that takes its account over the budget. */
+  private countDocuments(owner: string | null): void {
+    const max = this.options.maxDocumentsPerAccount;
+    for (const [uid, delta] of this.usage) {
+      if (delta === 0) continue;
+      if (max !== undefined && uid === owner && delta > 0) {
+        const held = this.selectUsage.get(uid)?.documents ?? 0;
+        if (held + delta > max) {
+          throw new DbError('resource-exhausted', `An account may hold at most ${max} documents.`);
+        }
+      }
+      this.addUsage.run(uid, delta);
+    }
+  }
+
+  private count(uid: string | null | undefined, delta: number): void {
+    if (uid) this.usage.set(uid, (this.usage.get(uid) ?? 0) + delta);
+  }
+
   private persist(
     key: DocKey,
     data: DocData | null,
@@ -344,6 +392,7 @@ export class DocumentDb {
     storedData: DocData | null,
     now: string,
     changes: Map<string, ChangedDoc>,
+    owner: string | null,
   ): void {
     const path = `${key.collection}/${key.id}`;
     let change = changes.get(path);
@@ -352,7 +401,10 @@ export class DocumentDb {
       changes.set(path, change);
     }
     if (data === null) {
-      if (stored) this.store.remove(key.collection, key.id, storedData);
+      if (stored) {
+        this.store.remove(key.collection, key.id, storedData);
+        this.count(stored.owner, -1);
+      }
       change.after = null;
       change.afterData = null;
       return;
@@ -362,7 +414,17 @@ export class DocumentDb {
     if (Buffer.byteLength(json) > maxDocumentBytes) {
       throw new DbError('invalid-argument', `${path} is larger than ${maxDocumentBytes} bytes.`);
     }
-    const written = this.store.put(key.collection, key.id, data, json, stored, storedData, now);
+    const written = this.store.put(
+      key.collection,
+      key.id,
+      data,
+      json,
+      stored,
+      storedData,
+      now,
+      stored ? (stored.owner ?? null) : owner,
+    );
+    if (!stored) this.count(owner, 1);
     change.after = written;
     change.afterData = data;
   }

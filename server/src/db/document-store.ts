@@ -13,6 +13,8 @@ export interface StoredDoc {
   /** ISO-8601 UTC texts. */
   createdAt: string;
   updatedAt: string;
+  /** The account whose commit created it (null: the server, or made before this was kept). */
+  owner?: string | null;
 }
 
 interface Row {
@@ -21,6 +23,7 @@ interface Row {
   version: number;
   created_at: string;
   updated_at: string;
+  owner?: string | null;
 }
 
 /** Optional range on the stamp column, pushed into SQL as a pre-filter. */
@@ -37,6 +40,7 @@ function toStored(collection: string, row: Row): StoredDoc {
     version: row.version,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+    ...(row.owner !== undefined ? { owner: row.owner } : {}),
   };
 }
 
@@ -65,10 +69,10 @@ export class DocumentStore {
 
   constructor(private readonly db: Sqlite) {
     this.selectOne = db.prepare<[string, string], Row>(
-      'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ? AND id = ?',
+      'SELECT id, data, version, created_at, updated_at, owner FROM docs WHERE collection = ? AND id = ?',
     );
     this.insertDoc = db.prepare(
-      'INSERT INTO docs (collection, id, data, version, created_at, updated_at, stamp) VALUES (?, ?, ?, 1, ?, ?, ?)',
+      'INSERT INTO docs (collection, id, data, version, created_at, updated_at, stamp, owner) VALUES (?, ?, ?, 1, ?, ?, ?, ?)',
     );
     this.updateDoc = db.prepare(
       'UPDATE docs SET data = ?, version = ?, updated_at = ?, stamp = ? WHERE collection = ? AND id = ?',
@@ -117,6 +121,7 @@ export class DocumentStore {
     previous: StoredDoc | null,
     previousData: DocData | null,
     now: string,
+    owner: string | null = null,
   ): StoredDoc {
     const stamp = stampOf(data);
     let stored: StoredDoc;
@@ -124,8 +129,8 @@ export class DocumentStore {
       stored = { ...previous, json, version: previous.version + 1, updatedAt: now };
       this.updateDoc.run(json, stored.version, now, stamp, collection, id);
     } else {
-      stored = { collection, id, json, version: 1, createdAt: now, updatedAt: now };
-      this.insertDoc.run(collection, id, json, now, now, stamp);
+      stored = { collection, id, json, version: 1, createdAt: now, updatedAt: now, owner };
+      this.insertDoc.run(collection, id, json, now, now, stamp, owner);
     }
     this.reindex(collection, id, previous ? previousData : null, data);
     return stored;

@@ -96,6 +96,11 @@ export const migrations: string[] = [
       AND json_type(t.value, '$.serviceDeskId') = 'text';`,
     )
     .join('\n'),
+  // Who created each document, and how many each account has, for the per-account budget.
+  `
+  ALTER TABLE docs ADD COLUMN owner TEXT;
+  CREATE TABLE account_usage (uid TEXT PRIMARY KEY, documents INTEGER NOT NULL) WITHOUT ROWID;
+  `,
 ];
 
 /** A database written by a newer build: starting on it could misread or lose what that build wrote. */

@@ -6,7 +6,7 @@ import type { DocumentDb } from '../db/document-db';
 import type { Sqlite } from '../db/sqlite';
 import type { ObjectStore } from '../storage/object-store';
 import { DeleteProjectListMessagesFromRoom } from './delete-project-list-messages-from-room';
-import { DeleteUser } from './delete-user';
+import { AccountDeletions, accountDeletionSteps, DeleteUser } from './delete-user';
 import { FunctionError } from './function-error';
 import type { FunctionSettings } from './functions-settings';
 import { GetAdminCollection } from './get-admin-collection';
@@ -48,14 +48,21 @@ export function registerFunctions(app: FastifyInstance, deps: FunctionDeps): voi
   applySchemaSteps(deps.sqlite, 'functions', steps);
   const writer = new ServerWriter(deps.db);
   const { transcriber } = deps.settings;
-  const deleteUser = new DeleteUser(
+  applySchemaSteps(deps.sqlite, 'account-deletions', accountDeletionSteps);
+  const deletions = new AccountDeletions(
+    deps.sqlite,
     deps.auth,
     deps.reader,
     deps.db.store,
     writer,
     deps.files,
     deps.onAccountDeleted,
+    { logError: (message, error) => app.log.error({ err: error }, message) },
   );
+  // Deletions a stop or a crash interrupted carry on; a stop lets the slice in progress finish.
+  deletions.resume();
+  app.addHook('preClose', async () => deletions.stop());
+  const deleteUser = new DeleteUser(deletions);
   const getAuthToken = new GetAuthToken(deps.auth, deps.sqlite);
   const getAdminCollection = new GetAdminCollection(deps.auth, deps.db, deps.sqlite);
   const deleteRoom = new DeleteProjectListMessagesFromRoom(deps.reader, writer);

@@ -78,6 +78,7 @@ export class ServerWriter {
         {
           caller: serverCaller,
           writeId: `server-${crypto.randomUUID()}`,
+          countsFor: null,
           writes: encoded,
           alongside,
         },

@@ -35,6 +35,7 @@ import { loadFunctionSettings } from '../functions/functions-settings';
 import { withServerWrites } from '../functions/server-writes';
 import { registerCatalogueTestRoute } from '../testing/catalogue-test-route';
 import { withTestDocs } from '../testing/test-docs-rules';
+import { AccountListeners } from '../ws/account-listeners';
 import { Connection } from '../ws/connection';
 import { ConnectionRegistry } from '../ws/connection-registry';
 import { OutboundBudget } from '../ws/outbound-budget';
@@ -142,6 +143,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     const db = new DocumentDb(sqlite, {
       rules,
       writeIdRetentionMs: config.writeIdRetentionDays * dayMs,
+      maxDocumentsPerAccount: config.maxDocumentsPerAccount,
       logError: (message, error) => app.log.error({ err: error }, message),
     });
     db.pruneWriteIds();
@@ -151,6 +153,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
 
     const connections = new ConnectionRegistry();
     const outbound = new OutboundBudget(config.maxBufferedBytesTotal);
+    const accountListeners = new AccountListeners(config.maxListenersPerAccount);
     auth.onSessionRevoked((sessionId) => connections.revokeSession(sessionId));
     auth.onAccountChanged((uid) => connections.refreshAccount(uid));
     const keepAlive = setInterval(() => connections.keepAlive(), 30_000);
@@ -227,6 +230,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
           maxBufferedBytes: config.maxBufferedBytes,
           authTimeoutMs: 10_000,
           budget: outbound,
+          accountListeners,
         },
         { warn: (message, error) => request.log.warn({ err: error }, message) },
         (c) => connections.delete(c),

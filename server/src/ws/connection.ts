@@ -9,6 +9,7 @@ import type { FrameSink, ListenerOwner } from '../db/listener-hub';
 import { Query } from '../db/query';
 import { chunkedFrames, nextTurn } from '../db/frames';
 import { parseCommit } from './commit-parser';
+import type { AccountListeners } from './account-listeners';
 import { OutboundBudget } from './outbound-budget';
 
 export interface ConnectionLimits {
@@ -22,6 +23,8 @@ export interface ConnectionLimits {
   budget?: OutboundBudget;
   /** How long frames may wait for a peer that takes none before it is cut off. */
   stallMs?: number;
+  /** Listeners per account over all its connections. */
+  accountListeners?: AccountListeners;
 }
 
 /** How long one connection's queued requests run before others get a turn. */
@@ -76,6 +79,8 @@ export class Connection implements ListenerOwner, FrameSink {
   context: AuthContext | null = null;
   private callerValue: Caller | null = null;
   private readonly listeners = new Map<string, object>();
+  /** Listener ids counted against the account's budget (set up or being set up). */
+  private readonly counted = new Set<string>();
   private readonly queue: Frame[] = [];
   private pumping = false;
   private commitsOutstanding = 0;
@@ -229,6 +234,11 @@ export class Connection implements ListenerOwner, FrameSink {
 
   onListenerEnded(listenId: string): void {
     this.listeners.delete(listenId);
+    this.uncount(listenId);
+  }
+
+  private uncount(listenId: string): void {
+    if (this.counted.delete(listenId)) this.limits.accountListeners?.give(this.caller.uid);
   }
 
   /** Starts with a token given in the URL, as if it came in the first frame. */
@@ -341,6 +351,7 @@ export class Connection implements ListenerOwner, FrameSink {
         if (handle) {
           this.db.unlisten(handle);
           this.listeners.delete(listenId as string);
+          this.uncount(listenId as string);
         }
         this.sendJson({ type: 'ok', id });
         return;
@@ -369,13 +380,26 @@ export class Connection implements ListenerOwner, FrameSink {
       throw invalid(`"listenId" must be a text of 1 to ${maxListenIdLength} characters.`);
     }
     const fail = (error: DbError): void => this.sendError(id, error, { listenId });
-    if (this.listeners.has(listenId)) {
+    if (this.listeners.has(listenId) || this.counted.has(listenId)) {
       fail(new DbError('already-exists', `The listener "${listenId}" is active already.`));
       return;
     }
     if (this.listeners.size >= this.limits.maxListeners) {
       fail(new DbError('resource-exhausted', `At most ${this.limits.maxListeners} listeners.`));
       return;
+    }
+    const perAccount = this.limits.accountListeners;
+    if (perAccount) {
+      if (!perAccount.take(this.caller.uid)) {
+        fail(
+          new DbError(
+            'resource-exhausted',
+            `At most ${perAccount.maxPerAccount} listeners per account.`,
+          ),
+        );
+        return;
+      }
+      this.counted.add(listenId);
     }
     try {
       if ((body.doc === undefined) === (body.query === undefined)) {
@@ -400,6 +424,8 @@ export class Connection implements ListenerOwner, FrameSink {
     } catch (error) {
       if (error instanceof DbError) fail(error);
       else throw error;
+    } finally {
+      if (!this.listeners.has(listenId)) this.uncount(listenId);
     }
   }
 
@@ -510,6 +536,7 @@ export class Connection implements ListenerOwner, FrameSink {
     clearTimeout(this.stallTimer);
     for (const handle of this.listeners.values()) this.db.unlisten(handle);
     this.listeners.clear();
+    for (const listenId of [...this.counted]) this.uncount(listenId);
     this.queue.length = 0;
     this.outbox.length = 0;
     this.budget.release(this.queuedBytes);

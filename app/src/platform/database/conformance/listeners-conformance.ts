@@ -278,6 +278,45 @@ export function describeListeners(ctx: ConformanceContext): void {
       window.unsubscribe();
     });
 
+    it('refill a limit window whose member is deleted in one snapshot, by the reader or by another', async () => {
+      const a = await ctx.env.newClient();
+      const b = await ctx.env.newClient();
+      const path = freshCollection();
+      const theirs = b.db.collection(path);
+      await b.db
+        .batch()
+        .set(theirs.doc('one'), { n: 1 })
+        .set(theirs.doc('two'), { n: 2 })
+        .set(theirs.doc('three'), { n: 3 })
+        .set(theirs.doc('four'), { n: 4 })
+        .commit();
+      const window = new Recorder<QuerySnapshot>();
+      window.unsubscribe = a.db
+        .collection(path)
+        .orderBy('n')
+        .limit(2)
+        .onSnapshot(window.next, window.error);
+      await window.waitFor((s) => s.size === 2);
+      let from = window.snapshots.length;
+      // The reader holds nothing beyond the window, so the next member comes from the server.
+      await a.db.collection(path).doc('one').delete();
+      let next = await window.at(from);
+      expect(ids(next)).toEqual(['two', 'three']);
+      expect(changeList(next)).toEqual([
+        ['removed', 'one'],
+        ['added', 'three'],
+      ]);
+      from = window.snapshots.length;
+      await theirs.doc('two').delete();
+      next = await window.at(from);
+      expect(ids(next)).toEqual(['three', 'four']);
+      expect(changeList(next)).toEqual([
+        ['removed', 'two'],
+        ['added', 'four'],
+      ]);
+      window.unsubscribe();
+    });
+
     it('follow a single document, a missing one as not existing', async () => {
       const a = await ctx.env.newClient();
       const b = await ctx.env.newClient();
