@@ -80,11 +80,39 @@ export function hoursText(minutes: number, decimalSeparator: string): string {
   return (minutes / 60).toFixed(2).replace('.', decimalSeparator);
 }
 
-/** Whole minutes of an hours text ("1,5" and "1.5" alike), rounded up; 0 for no number. */
+/**
+ * Whole minutes of an hours text ("1,5" and "1.5" alike), rounded up; 0 for no number. Read as an
+ * exact decimal, so "4.15" is 249 minutes and not the 250 that 4.15 × 60 in floating point gives.
+ */
 export function minutesOfHours(text: string): number {
   const trimmed = text.trim().replace(',', '.');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
-  return Math.ceil(Number(trimmed) * 60);
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(trimmed);
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return 0;
+  const fraction = match[3] ?? '';
+  const scale = 10n ** BigInt(fraction.length);
+  const scaled = BigInt((match[2] || '0') + fraction);
+  const minutesScaled = scaled * 60n;
+  const whole = minutesScaled / scale + (minutesScaled % scale === 0n ? 0n : 1n);
+  return match[1] === '-' ? -Number(minutesScaled / scale) : Number(whole);
+}
+
+/**
+ * The minutes a time line stores for its hours text: the stored minutes while the text still shows
+ * them (1.67 h stands for 100 minutes, not 101), else the minutes of what was typed.
+ */
+export function minutesOfLine(
+  text: string,
+  storedMinutes: number | null,
+  decimalSeparator: string,
+): number {
+  if (storedMinutes !== null) {
+    const shown = hoursText(storedMinutes, decimalSeparator);
+    const typed = text.trim();
+    if (typed === shown || typed.replace(',', '.') === shown.replace(',', '.')) {
+      return storedMinutes;
+    }
+  }
+  return minutesOfHours(text);
 }
 
 /** The decimal separator of a language's number format. */

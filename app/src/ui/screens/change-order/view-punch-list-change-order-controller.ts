@@ -47,6 +47,7 @@ import {
   decimalSeparatorOf,
   hoursText,
   minutesOfHours,
+  minutesOfLine,
   noLines,
   syncLines,
 } from './change-order-lines';
@@ -550,18 +551,24 @@ export class ViewPunchListChangeOrderController extends BaseController {
           creates.push(line);
           images.set(id, [...picked]);
         }
-      } else if (
-        comment !== stored.shownComment ||
-        amount !== stored.rate ||
-        picked.length > 0 ||
-        removed.length > 0
-      ) {
+      } else {
+        // The field shows the line's total: while it still does, the stored rate and quantity
+        // stand; a typed amount becomes the rate of one.
+        const amountKept = amount === stored.total;
+        if (
+          comment === stored.shownComment &&
+          amountKept &&
+          picked.length === 0 &&
+          removed.length === 0
+        ) {
+          continue;
+        }
         edits.push([
           stored,
           new UpdateCostLogSaleItemRequest(id, {
             tag: stored.tagType,
-            rate: amount,
-            quantity: 1,
+            rate: amountKept ? stored.rate : amount,
+            quantity: amountKept ? stored.quantity : 1,
             comment,
             newPhotos: [...picked],
             photosToRemove: [...removed],
@@ -590,7 +597,11 @@ export class ViewPunchListChangeOrderController extends BaseController {
       }
       if (!ViewPunchListChangeOrderController.valid(date, message, hours)) continue;
       const start = date.rxSelectedDateTime.value;
-      const minutes = minutesOfHours(hours.value);
+      const minutes = minutesOfLine(
+        hours.value,
+        stored?.minutes ?? null,
+        decimalSeparatorOf(deviceLanguage()),
+      );
       if (start === null || minutes <= 0) continue;
       const finish = start.addMilliseconds(minutes * 60_000);
       const comment = message.value.trim();
