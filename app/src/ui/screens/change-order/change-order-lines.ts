@@ -31,17 +31,21 @@ export const noLines: ChangeOrderLines = {
 /**
  * The lines after a sync with the change order's logged costs: lines already on the page keep
  * their places (new ones not stored yet too), stored logs missing from them are appended in
- * creation order, deleted ones leave; logs of other kinds never show.
+ * creation order, deleted ones leave; logs of other kinds never show. A line once stored
+ * (`stored`) whose log has left the caches leaves too, so that no save brings it back.
  */
 export function syncLines(
   current: ChangeOrderLines,
   logs: readonly SaleItemLoggedCost[],
+  stored: ReadonlySet<string> = new Set(),
 ): ChangeOrderLines {
-  const time = [...current.time];
-  const clockedIn = [...current.clockedIn];
-  let rows = [...current.rows];
-  let costs = [...current.costs];
-  let fixedFees = [...current.fixedFees];
+  const present = new Set(logs.map((log) => log.id));
+  const kept = (id: string) => present.has(id) || !stored.has(id);
+  const time = current.time.filter(kept);
+  const clockedIn = current.clockedIn.filter(kept);
+  let rows = current.rows.filter((row) => kept(row.id));
+  let costs = current.costs.filter(kept);
+  let fixedFees = current.fixedFees.filter(kept);
   const timeRow = (list: string[], kind: TimeRow['kind'], log: SaleItemLoggedCost) => {
     if (log.deleted) {
       const at = list.indexOf(log.id);

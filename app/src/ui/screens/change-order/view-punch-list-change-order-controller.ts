@@ -82,6 +82,8 @@ export class ViewPunchListChangeOrderController extends BaseController {
   readonly addresses = new AddressCache();
   private readonly scope = new FormFieldScope();
   private readonly lineState = new Map<string, Rx<unknown>>();
+  /** Ids of every log this page has seen stored: such a line is never created again. */
+  private readonly storedIds = new Set<string>();
   private startDate: EquatableDateTime | null = null;
   private finishDate: EquatableDateTime | null = null;
 
@@ -332,7 +334,8 @@ export class ViewPunchListChangeOrderController extends BaseController {
   updateSaleItems(): void {
     if (this.rxPunchList.value === null) return;
     const logs = this.logs();
-    const next = syncLines(this.rxLines.value, logs);
+    const next = syncLines(this.rxLines.value, logs, this.storedIds);
+    for (const log of logs) this.storedIds.add(log.id);
     const separator = decimalSeparatorOf(deviceLanguage());
     for (const log of logs) {
       if (log.deleted) continue;
@@ -489,6 +492,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
       ] as const;
       if (fields.some((f) => f.hasFocus)) continue;
       const stored = index.get(id);
+      if (!stored && this.storedIds.has(id)) continue;
       if (stored && (stored.costLogType !== SaleItemCostLogType.fixedFeeLog || stored.deleted)) {
         continue;
       }
@@ -531,6 +535,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
       const fields = [this.costMessage(id), this.costAmount(id)] as const;
       if (fields.some((f) => f.hasFocus)) continue;
       const stored = index.get(id);
+      if (!stored && this.storedIds.has(id)) continue;
       if (stored && (stored.costLogType !== SaleItemCostLogType.amountLog || stored.deleted)) {
         continue;
       }
@@ -592,6 +597,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
       const message = this.timeMessage(id);
       if (hours.hasFocus || message.hasFocus) continue;
       const stored = index.get(id);
+      if (!stored && this.storedIds.has(id)) continue;
       if (stored && (stored.costLogType !== SaleItemCostLogType.timeLog || stored.deleted)) {
         continue;
       }

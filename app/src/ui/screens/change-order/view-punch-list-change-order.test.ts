@@ -486,6 +486,21 @@ describe('the details tab’s saves', () => {
     expect(writer.saves).toHaveLength(1);
   });
 
+  it('drops a line whose log left the caches and never creates it again', async () => {
+    feed(fee({}, 'f1'), cost({}, 'a1'), time({}, 't1'), fee({ comment: 'Dump' }, 'f2'));
+    const c = tab();
+    c.fixedFeeMessage('f1').setValue('Permit, edited');
+    c.costMessage('a1').setValue('Outlet, edited');
+    c.timeMessage('t1').setValue('Wiring, edited');
+    // Deleted elsewhere for good: the logs are gone from the caches, not marked deleted.
+    feed(fee({ comment: 'Dump' }, 'f2'));
+    expect(c.rxLines.value).toMatchObject({ time: [], rows: [], costs: [], fixedFees: ['f2'] });
+    await c.onFixedFeeBlur();
+    await c.onCostBlur();
+    await c.onTimeBlur();
+    expect(writer.saves).toEqual([]);
+  });
+
   it('deletes a line from the page at once and hands its id to the writer', async () => {
     feed(fee({}, 'f1'));
     const c = tab();

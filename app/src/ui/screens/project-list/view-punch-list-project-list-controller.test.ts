@@ -41,6 +41,8 @@ import {
   DeletePunchItemUseCaseImpl,
 } from '../../../logic/usecases/items/delete-punch-item-use-case';
 import { ObrinUserSelectableContact } from '../../../logic/models/selectable-contact';
+import { appNavigator } from '../../navigation/app-navigator';
+import { crewGoneText } from './crew-records';
 import { pendingChangesDelayMs } from './pending-changes';
 import { percentText } from './project-list-figures';
 import { ProjectListRoles, projectListPanes } from './project-list-roles';
@@ -410,6 +412,67 @@ describe('customer and crew roles', () => {
     const [path, value] = Object.entries(rate!)[0]!;
     expect(path).toMatch(/^contractorMemberRecords\.r1\.hourlyRateFields\./);
     expect(value).toMatchObject({ label: '', value: 0 });
+  });
+});
+
+describe('edits for a crew deleted meanwhile', () => {
+  let detach: () => void;
+  beforeEach(() => {
+    appNavigator.restart(() => null);
+    detach = appNavigator.attach();
+  });
+  afterEach(() => detach());
+  const snackbars = () =>
+    appNavigator.stack.flatMap((entry) =>
+      entry.presentation.kind === 'snackbar' ? [entry.presentation.message] : [],
+    );
+
+  it.each<[string, (c: ViewPunchListProjectListController) => Promise<unknown> | void]>([
+    [
+      'a price',
+      (c) => {
+        c.crews.priceController('r1').setValue(900, { allowZero: true });
+        c.crews.onPriceBlur('r1');
+      },
+    ],
+    [
+      'a price comment',
+      (c) => {
+        c.crews.priceCommentController('r1').setValue('Net 30');
+        c.crews.onPriceCommentBlur('r1');
+      },
+    ],
+    [
+      'a contact',
+      (c) => {
+        c.crews.contactController('r1').setValue(new ObrinUserSelectableContact(person('bob')));
+        c.crews.onContactChanged('r1');
+      },
+    ],
+    [
+      'observers',
+      (c) =>
+        c.crews
+          .observersController('r1')
+          .applyResult([new ObrinUserSelectableContact(person('bob'))], []),
+    ],
+    ['a new hourly rate', (c) => c.crews.ratesOf('r1').add()],
+  ])('writes nothing for %s and says so', async (_, edit) => {
+    const c = open('alice');
+    c.crews.priceController('r1');
+    const stored = project();
+    const records = Object.fromEntries(
+      [...stored.contractorMemberRecords]
+        .filter(([id]) => id !== 'r1')
+        .map(([id, r]) => [id, r.toJson()]),
+    );
+    rxList.value = project({ contractorMemberRecords: records });
+    const done = edit(c);
+    await vi.advanceTimersByTimeAsync(20);
+    await done;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(batch.sent).toEqual([]);
+    expect(snackbars()).toEqual([crewGoneText]);
   });
 });
 
