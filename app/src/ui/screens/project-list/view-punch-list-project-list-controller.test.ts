@@ -415,6 +415,37 @@ describe('customer and crew roles', () => {
   });
 });
 
+describe('values changed elsewhere', () => {
+  it('shows a price changed to 0 and an emptied selector as stored, nothing stale left', () => {
+    rxList.value = project({
+      customerPrice: 500,
+      leadSourceMetaField: 'Organic',
+      estimationMethodMetaField: 'Onsite',
+      contractorMemberRecords: {
+        r1: fakeMemberRecordJson({ id: 'r1', price: 800, memberRef: ref('erin') }),
+      },
+    });
+    const c = open('alice');
+    const shown = () => [
+      c.customer.priceController.textEditingController.text,
+      c.crews.priceController('r1').textEditingController.text,
+      c.optionController('leadSourceMetaField').value?.value ?? null,
+      c.optionController('estimationMethodMetaField').value?.value ?? null,
+    ];
+    expect(shown()).toEqual(['$500.00', '$800.00', 'Organic', 'Onsite']);
+    rxList.value = project({
+      customerPrice: 0,
+      leadSourceMetaField: '',
+      estimationMethodMetaField: '',
+      contractorMemberRecords: {
+        r1: fakeMemberRecordJson({ id: 'r1', price: 0, memberRef: ref('erin') }),
+      },
+    });
+    expect(shown()).toEqual(['', '', null, null]);
+    expect([c.customer.priceController.value, c.crews.priceController('r1').value]).toEqual([0, 0]);
+  });
+});
+
 describe('edits for a crew deleted meanwhile', () => {
   let detach: () => void;
   beforeEach(() => {

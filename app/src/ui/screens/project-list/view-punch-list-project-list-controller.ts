@@ -423,11 +423,11 @@ export class ViewPunchListProjectListController
     this.setCustomMetaFields([...list.customMetaFields].sort(CustomMetaField.comparator));
   }
 
-  /** A stored text selects the option made of it; an empty one leaves the selection alone. */
+  /** A stored text selects the option made of it; an emptied one clears the selection. */
   private refreshOption(key: MetaOptionKey, stored: string): void {
     const field = this.optionController(key);
-    if (field.hasFocus || stored === '') return;
-    field.setValue(new OptionItem({ value: stored, title: stored }));
+    if (field.hasFocus) return;
+    field.setValue(stored === '' ? null : new OptionItem({ value: stored, title: stored }));
   }
 
   // ---- project and meta fields -------------------------------------------------------------
