@@ -19,6 +19,8 @@ import { accessChangeEntries, BusyFlag, loadedProfiles, sameRefs } from './proje
 import { sortedMemberRecords } from './project-list-roles';
 
 const recordPath = (recordId: string) => `contractorMemberRecords.${recordId}`;
+/** Where a deleted crew's record waits, with its deletion time, until it is restored. */
+export const deletedRecordsKey = 'deletedContractorMemberRecords';
 
 /** Shown when an edit arrives for a crew that was deleted meanwhile. */
 export const crewGoneText = 'This crew has been deleted; the change was not saved.';
@@ -130,8 +132,19 @@ export class CrewRecords {
     if (chatGroup === undefined) return;
     await endOfFrame();
     const list = this.page.punchList();
-    if (list === null || !list.contractorMemberRecords.has(recordId)) return;
-    this.page.pending.add(this.page.update({ [recordPath(recordId)]: FieldValue.delete() }));
+    const record = list?.contractorMemberRecords.get(recordId);
+    if (list === null || record === undefined) return;
+    // The record is kept aside with the time of its deletion: the room's sale items are only
+    // marked deleted, and both can come back together.
+    this.page.pending.add(
+      this.page.update({
+        [recordPath(recordId)]: FieldValue.delete(),
+        [`${deletedRecordsKey}.${recordId}`]: {
+          ...record.toJson(),
+          deletedAt: EquatableDateTime.now().toUtcIsoString(),
+        },
+      }),
+    );
     registry
       .find(DeleteProjectListMessagesFromRoomUseCase)
       .invoke(list, chatGroup.id, contractorRoomOf(recordId));

@@ -41,6 +41,7 @@ import {
   DeletePunchItemUseCaseImpl,
 } from '../../../logic/usecases/items/delete-punch-item-use-case';
 import { ObrinUserSelectableContact } from '../../../logic/models/selectable-contact';
+import { DeleteProjectListMessagesFromRoomUseCase } from '../../../logic/usecases/messages/delete-project-list-messages-from-room-use-case';
 import { appNavigator } from '../../navigation/app-navigator';
 import { crewGoneText } from './crew-records';
 import { pendingChangesDelayMs } from './pending-changes';
@@ -443,6 +444,37 @@ describe('values changed elsewhere', () => {
     });
     expect(shown()).toEqual(['', '', null, null]);
     expect([c.customer.priceController.value, c.crews.priceController('r1').value]).toEqual([0, 0]);
+  });
+});
+
+describe('deleting a crew', () => {
+  it('keeps the record aside and hands the crew’s room to the clean-up', async () => {
+    const rooms: string[] = [];
+    class RecordingRoomCleanUp extends DeleteProjectListMessagesFromRoomUseCase {
+      invoke(_list: PunchList, _chatGroupId: string | null, room: string): void {
+        rooms.push(room);
+      }
+    }
+    registry.put(DeleteProjectListMessagesFromRoomUseCase, new RecordingRoomCleanUp());
+    const c = open('alice');
+    const deleting = c.crews.deleteMemberRecord('r2');
+    await vi.advanceTimersByTimeAsync(20);
+    await deleting;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    const [entry] = sentData().flat();
+    expect(Object.keys(entry!)).toEqual([
+      'contractorMemberRecords.r2',
+      'deletedContractorMemberRecords.r2',
+    ]);
+    expect(entry!['deletedContractorMemberRecords.r2']).toMatchObject({
+      id: 'r2',
+      memberRef: ref('dave'),
+      observerRefs: [ref('carol')],
+    });
+    expect(
+      Date.parse((entry!['deletedContractorMemberRecords.r2'] as JsonMap).deletedAt as string),
+    ).not.toBeNaN();
+    expect(rooms).toEqual(['contractor_r2']);
   });
 });
 
