@@ -162,9 +162,10 @@ export class CrewRecords {
 
   onPriceCommentBlur(recordId: string): void {
     if (this.page.punchList() === null) return;
-    const text = this.priceCommentController(recordId).value.trim();
-    const stored = this.record(recordId);
-    if (text !== (stored?.priceComment ?? '') && this.stillStored(recordId)) {
+    const shown = this.priceCommentController(recordId).value;
+    const text = shown.trim();
+    const stored = this.record(recordId)?.priceComment ?? '';
+    if (shown !== stored && text !== stored && this.stillStored(recordId)) {
       this.page.pending.add(this.page.update({ [`${recordPath(recordId)}.priceComment`]: text }));
     }
   }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
@@ -47,7 +48,11 @@ import { crewGoneText } from './crew-records';
 import { pendingChangesDelayMs } from './pending-changes';
 import { percentText } from './project-list-figures';
 import { ProjectListRoles, projectListPanes } from './project-list-roles';
-import { ViewPunchListProjectListController } from './view-punch-list-project-list-controller';
+import {
+  projectTextFields,
+  type ProjectTextKey,
+  ViewPunchListProjectListController,
+} from './view-punch-list-project-list-controller';
 
 /** Keeps every list of entries the page sends, as the database would receive them. */
 class RecordingBatch extends BatchUpdateUseCase {
@@ -614,5 +619,103 @@ describe('percentages', () => {
     expect(c.customer.getCustomerPriceAdjustmentFactor()).toBeNull();
     c.crews.priceController('r1').setValue(0, { allowZero: true });
     expect(c.crews.getContractorPriceRatio('r1')).toBeNull();
+  });
+});
+
+describe('the details opened and left without typing', () => {
+  const sixDecimals = fc.integer({ min: 0, max: 100_000_000 }).map((n) => n / 1_000_000);
+  const amount = fc.oneof(fc.constant(0), sixDecimals, fc.integer({ min: 0, max: 100_000 }));
+  const text = fc.oneof(fc.constant(''), fc.constant('  spaced  '), fc.string({ maxLength: 12 }));
+  const day = fc
+    .integer({ min: 0, max: 3 * 365 * 24 * 60 })
+    .map((m) => new Date(Date.UTC(2024, 0, 1) + m * 60_000 + 7).toISOString());
+  const someone = fc.option(fc.constantFrom('alice', 'bob', 'carol', 'dave', 'erin', 'nobody'));
+  const rates = fc
+    .uniqueArray(
+      fc.record(
+        { id: fc.constantFrom('h1', 'h2', 'h3'), label: text, value: amount, createdAt: day },
+        { requiredKeys: ['id'] },
+      ),
+      { selector: (rate) => rate.id, maxLength: 3 },
+    )
+    .map((list) => Object.fromEntries(list.map((rate) => [rate.id, rate])));
+  const crews = fc
+    .uniqueArray(
+      fc.record({
+        id: fc.constantFrom('r1', 'r2', 'r3'),
+        price: amount,
+        priceComment: text,
+        member: someone,
+        hourlyRateFields: rates,
+        createdAt: day,
+      }),
+      { selector: (crew) => crew.id, minLength: 1, maxLength: 3 },
+    )
+    .map((list) =>
+      Object.fromEntries(
+        list.map(({ member, ...crew }) => [
+          crew.id,
+          { ...crew, memberRef: member === null ? null : ref(member), observerRefs: [] },
+        ]),
+      ),
+    );
+  const stored = fc.record(
+    {
+      customerPrice: amount,
+      customerPriceComment: text,
+      materialMarkup: fc.oneof(text, fc.constantFrom('1.5', '0.000004', ' 2 ')),
+      customerHourlyRateFields: rates,
+      contractorMemberRecords: crews,
+      customer: someone,
+      notes: text,
+      reference: text,
+      roomsMetaField: text,
+    },
+    { requiredKeys: ['contractorMemberRecords'] },
+  );
+
+  it('writes nothing for any stored customer and crews, whatever field gains and loses focus', async () => {
+    await fc.assert(
+      fc.asyncProperty(stored, async ({ customer, ...fields }) => {
+        batch.sent.length = 0;
+        rxList.value = project({
+          ...fields,
+          ...(customer === undefined
+            ? {}
+            : { customerData: customer === null ? null : ref(customer) }),
+        });
+        const c = open('alice');
+        try {
+          const rateNodes = (rateIds: readonly string[], owner: typeof c.customer.rates) =>
+            rateIds.flatMap((id) => [
+              owner.labelController(id).focusNode,
+              owner.valueController(id).focusNode,
+            ]);
+          const nodes = [
+            ...(Object.keys(projectTextFields) as ProjectTextKey[]).map(
+              (key) => c.textController(key).focusNode,
+            ),
+            c.customer.priceController.focusNode,
+            c.customer.priceCommentController.focusNode,
+            c.customer.markupController.focusNode,
+            ...rateNodes(c.customer.rxHourlyRateFieldIds.value, c.customer.rates),
+            ...c.crews.rxMemberRecordIds.value.flatMap((id) => [
+              c.crews.priceController(id).focusNode,
+              c.crews.priceCommentController(id).focusNode,
+              ...rateNodes(c.crews.rxHourlyRateFieldIds.value.get(id) ?? [], c.crews.ratesOf(id)),
+            ]),
+          ];
+          for (const node of nodes) {
+            node.rxHasFocus.value = true;
+            node.rxHasFocus.value = false;
+          }
+          await vi.advanceTimersByTimeAsync(pendingChangesDelayMs + 50);
+        } finally {
+          registry.delete(ViewPunchListProjectListController, { tag: 'pl' });
+        }
+        expect(batch.sent).toEqual([]);
+      }),
+      { numRuns: 100 },
+    );
   });
 });

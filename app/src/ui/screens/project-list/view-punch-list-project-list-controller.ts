@@ -453,7 +453,7 @@ export class ViewPunchListProjectListController
     const list = this.rxPunchList.value;
     const field = this.textController(key);
     if (key === 'title') field.validate({ dispatchError: true });
-    if (list === null) return;
+    if (list === null || field.value === list[key]) return;
     const text = field.value.trim();
     if (key === 'title' && text === '') return;
     if (text === list[key]) return;
