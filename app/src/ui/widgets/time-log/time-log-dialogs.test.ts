@@ -88,10 +88,20 @@ describe('time arithmetic', () => {
     expect(clockParts(at(9, 0), at(9, 0, 59))).toEqual({ hours: 0, minutes: 0, seconds: 59 });
   });
 
-  it('prices whole minutes only', () => {
-    expect(rateAmount(60, Duration.of({ seconds: 90 }))).toBe(1);
-    expect(rateAmount(60, Duration.of({ seconds: 59 }))).toBe(0);
-    expect(rateAmount(40, Duration.of({ minutes: 90 }))).toBe(60);
+  it.each([
+    // Priced by the minutes the saved log stores: whole seconds over 60, rounded up.
+    [60, { seconds: 90 }, 2],
+    [60, { seconds: 59 }, 1],
+    [60, { seconds: 60 }, 1],
+    [60, { seconds: 0 }, 0],
+    [40, { minutes: 90 }, 60],
+    [90, { minutes: 100, seconds: 1 }, 151.5],
+  ])('prices %s an hour over %j as %s', (rate, parts, amount) => {
+    const duration = Duration.of(parts);
+    expect(rateAmount(rate, duration)).toBe(amount);
+    expect(rateAmount(rate, duration)).toBe(
+      (rate * timeLogMinutes(at(9, 0), at(9, 0).addMilliseconds(duration.milliseconds))) / 60,
+    );
   });
 
   it.each([
@@ -172,10 +182,10 @@ describe('the "Total Cost" block', () => {
     expect(c.rxIsProjectList.value).toBe(true);
   });
 
-  it('prices 90 seconds at 60 an hour as 1.00 and 59 seconds as 0.00', () => {
+  it('prices 90 seconds at 60 an hour as 2.00 and 59 seconds as 1.00, as they are stored', () => {
     const c = DurationHourlyRateTotalViewController.obtain('project-1');
-    expect(c.amountText(60, Duration.of({ seconds: 90 }))).toBe('$1.00');
-    expect(c.amountText(60, Duration.of({ seconds: 59 }))).toBe('$0.00');
+    expect(c.amountText(60, Duration.of({ seconds: 90 }))).toBe('$2.00');
+    expect(c.amountText(60, Duration.of({ seconds: 59 }))).toBe('$1.00');
   });
 
   it('a typed rate clears the choices; a picked rate zeroes the free rate and keeps the other side', () => {
