@@ -93,6 +93,8 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
   readonly rxLoading = new Rx(false);
   private readonly scope = new FormFieldScope();
   private filled = false;
+  /** What each picker showed once filled: the stored time on the quarter-hour grid. */
+  private readonly shown = new Map<ClockHalf, EquatableDateTime | null>();
 
   constructor(
     readonly log: SaleItemLoggedCost,
@@ -208,7 +210,23 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
     this.rxClockOutCustomer.value =
       log.clockOutSupervisorData?.toIndividual() ?? this.defaultCustomer(changeOrder);
     this.descriptionField.setValue(log.shownComment);
+    this.shown.set('clockIn', this.picker('clockIn').rxSelectedDateTime.value);
+    this.shown.set('clockOut', clockOut.rxSelectedDateTime.value);
     this.writeLabels();
+  }
+
+  /**
+   * The time a half saves: the stored one when the half is locked or its picker still shows the
+   * stored time (rounded to the grid), else the picked one.
+   */
+  private timeOf(half: ClockHalf): { at: EquatableDateTime | null; kept: boolean } {
+    const stored = half === 'clockIn' ? this.log.clockedInAt : this.log.clockedOutAt;
+    const picked = this.picker(half).rxSelectedDateTime.value;
+    const untouched =
+      picked !== null &&
+      picked.millisecondsSinceEpoch === this.shown.get(half)?.millisecondsSinceEpoch;
+    if (stored !== null && (this.isLocked(half) || untouched)) return { at: stored, kept: true };
+    return { at: picked, kept: false };
   }
 
   private onClockInMoved(clockIn: EquatableDateTime | null): void {
@@ -264,8 +282,10 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
         missingCustomer = true;
       }
     }
-    const clockIn = this.picker('clockIn').rxSelectedDateTime.value;
-    const clockOut = this.picker('clockOut').rxSelectedDateTime.value;
+    const inTime = this.timeOf('clockIn');
+    const outTime = this.timeOf('clockOut');
+    const clockIn = inTime.at;
+    const clockOut = outTime.at;
     if (clockIn === null || clockOut === null || missingCustomer) return;
     const description = this.descriptionField.value.trim();
     let position: ClockInPositionData | null = null;
@@ -284,7 +304,9 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
       data[`${prefix}State`] = null;
     }
     data['comment'] = description;
-    data['minutes'] = editedLogMinutes(clockIn, clockOut);
+    // Both times as stored keep the stored minutes too.
+    data['minutes'] =
+      inTime.kept && outTime.kept ? this.log.minutes : editedLogMinutes(clockIn, clockOut);
     const log = this.log;
     const previous: JsonMap = {
       clockedInAt: dateJson(log.clockedInAt),

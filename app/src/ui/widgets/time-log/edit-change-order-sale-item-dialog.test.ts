@@ -157,7 +157,7 @@ describe('the change-order time-log dialog', () => {
     expect(c.picker('clockIn').value?.equals(at(9, 0))).toBe(true);
   });
 
-  it('saving unchanged rewrites the editable halves rounded and resets their verdicts', async () => {
+  it('saving unchanged keeps the stored times and minutes and resets the verdicts of the editable halves', async () => {
     cache(parent(), changeOrder());
     const { c, commits, closed } = dialog(changeOrderLog({ clockInState: 'rejected' }));
     c.onGpsPressed('clockIn');
@@ -169,16 +169,16 @@ describe('the change-order time-log dialog', () => {
     const { request } = commits[0]!;
     expect(request.id).toBe('log-1');
     expect(request.data).toEqual({
-      clockedInAt: at(9, 0).toUtcIsoString(),
+      clockedInAt: at(9, 7).toUtcIsoString(),
       clockInSupervisorData: ref('customer'),
       clockInPosition: null,
       clockInState: null,
-      clockedOutAt: at(11, 0).toUtcIsoString(),
+      clockedOutAt: at(10, 53).toUtcIsoString(),
       clockOutSupervisorData: ref('customer'),
       clockOutPosition: null,
       clockOutState: null,
       comment: 'Tiling',
-      minutes: 120,
+      minutes: 106,
     });
     expect(request.getPreviousData()).toMatchObject({
       clockedInAt: at(9, 7).toUtcIsoString(),
@@ -204,7 +204,32 @@ describe('the change-order time-log dialog', () => {
     c.descriptionField.setValue('  Grout  ');
     await c.onSavePressed();
     expect(position.asked).toEqual([]);
-    expect(commits[0]!.request.data).toEqual({ comment: 'Grout', minutes: 120 });
+    expect(commits[0]!.request.data).toEqual({ comment: 'Grout', minutes: 106 });
+  });
+
+  it('a locked half keeps its stored time when the other half is moved', async () => {
+    cache(parent(), changeOrder());
+    const { c, commits } = dialog(
+      changeOrderLog({
+        minutes: 203,
+        clockedInAt: at(13, 52).toUtcIsoString(),
+        clockedOutAt: at(17, 15).toUtcIsoString(),
+        clockInState: 'accepted',
+      }),
+    );
+    // Untouched, the open half keeps its stored time too: 13:52–17:15 stays 203 minutes.
+    await c.onSavePressed();
+    expect(commits[0]!.request.data).toMatchObject({
+      clockedOutAt: at(17, 15).toUtcIsoString(),
+      minutes: 203,
+    });
+    expect(commits[0]!.request.data).not.toHaveProperty('clockedInAt');
+    c.picker('clockOut').setValue(at(17, 30));
+    await c.onSavePressed();
+    expect(commits[1]!.request.data).toMatchObject({
+      clockedOutAt: at(17, 30).toUtcIsoString(),
+      minutes: 218,
+    });
   });
 
   it('one position goes to every edited half with GPS on, taken with the prompt', async () => {
@@ -260,9 +285,8 @@ describe('the change-order time-log dialog', () => {
 
   it('a clock-out before the clock-in gives 0 minutes', async () => {
     cache(parent(), changeOrder());
-    const { c, commits } = dialog(
-      changeOrderLog({ clockInState: 'accepted', clockedOutAt: at(8, 0).toUtcIsoString() }),
-    );
+    const { c, commits } = dialog(changeOrderLog({ clockInState: 'accepted' }));
+    c.picker('clockOut').setValue(at(8, 0));
     await c.onSavePressed();
     expect(commits[0]!.request.data['minutes']).toBe(0);
   });
