@@ -6,6 +6,7 @@ import { registry } from '../../../common/registry';
 import { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import type { Individual } from '../../../logic/models/individual';
 import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
+import { IndividualRef } from '../../../logic/models/individual-ref';
 import { SaleItemRepository } from '../../../logic/repositories/sale-item-repository';
 import { SaleItemRepositoryImpl } from '../../../logic/repositories/sale-item-repository-impl';
 import {
@@ -446,6 +447,9 @@ describe('the clocked-in log edit dialog', () => {
           saleItemId: 'log-1',
           hourlyRate: 0,
           clockedInAt: at(9, 0),
+          tag: SaleItemTagType.invoice,
+          paymentSender: new IndividualRef('user-2', 'profile-2'),
+          paymentReceiver: null,
         },
         () => (closed += 1),
       ),
@@ -463,7 +467,7 @@ describe('the clocked-in log edit dialog', () => {
     expect(closed()).toBe(0);
   });
 
-  it('30 seconds enable "Save" and store 1 minute, as a work log without payment parties', () => {
+  it('30 seconds enable "Save" and store 1 minute, keeping the tag, payer and payee', () => {
     const { c, closed } = dialog(at(9, 0));
     c.finishDateController.dispatchSelectedDate(at(9, 0, 30));
     expect(c.totalText).toBe('Total time: 1min');
@@ -474,8 +478,8 @@ describe('the clocked-in log edit dialog', () => {
     expect(writes.writes[0]!.id).toBe('log-1');
     expect(data).toMatchObject({
       minutes: 1,
-      tagType: 'workLog',
-      paymentSenderData: null,
+      tagType: 'invoice',
+      paymentSenderData: { userId: 'user-2', userProfileId: 'profile-2' },
       paymentReceiverData: null,
       comment: 'Framing',
       hourlyRate: 0,
@@ -560,6 +564,12 @@ describe('editing a time log from the chat', () => {
     const values = clockInDataDialogValues(clocked)!;
     expect(values.clockedOutAt.equals(at(9, 0))).toBe(true);
     expect(values.punchListId).toBe('project-1');
+    // What the dialog does not edit comes along as stored, a payer whose profile is not loaded too.
+    expect([
+      values.tag,
+      values.paymentSender?.userProfileId,
+      values.paymentReceiver?.userProfileId,
+    ]).toEqual(['workLog', 'profile-2', 'profile-1']);
     expect(clockInDataDialogValues(fakeLoggedCost())).toBeNull();
   });
 

@@ -34,6 +34,10 @@ export function clockInDataDialogValues(log: SaleItemLoggedCost): ClockInDataDia
     saleItemId: log.id,
     hourlyRate: log.hourlyRate,
     clockedInAt: log.clockedInAt,
+    tag: log.tagType,
+    // The stored references, loaded or not, so that a save never drops them.
+    paymentSender: log.paymentSenderData,
+    paymentReceiver: log.paymentReceiverData,
   };
 }
 
