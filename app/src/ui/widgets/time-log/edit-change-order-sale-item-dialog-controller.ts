@@ -59,12 +59,17 @@ export function movedClockOut(
   return sameDay.isBefore(clockIn) ? clockIn : sameDay;
 }
 
-/** The device's position with its address for a clock-in or -out; null on any failure. */
-export async function takeClockInPosition(): Promise<ClockInPositionData | null> {
+/**
+ * The device's position with its address for a clock-in or -out of a change order; null when the
+ * user's location setting is off, and on any failure.
+ */
+export async function takeClockInPosition(
+  punchListId: string,
+): Promise<ClockInPositionData | null> {
   try {
     const position = await registry
       .find(GetUserPositionUseCase)
-      .invoke({ loadConfig: false, showDialog: true });
+      .invoke({ loadConfig: true, showDialog: true, punchListId });
     if (position === null) return null;
     const location = await registry
       .find(GetUserLocationUseCase)
@@ -291,7 +296,7 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
     let position: ClockInPositionData | null = null;
     if (halves.some((half) => this.gpsOf(half).value)) {
       this.rxLoading.value = true;
-      position = await takeClockInPosition();
+      position = await takeClockInPosition(this.log.groupId);
     }
     const times = { clockIn, clockOut };
     const data: JsonMap = {};

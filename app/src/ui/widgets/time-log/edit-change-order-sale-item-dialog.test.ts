@@ -9,9 +9,13 @@ import type {
 import { Individual } from '../../../logic/models/individual';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import type { UpdateSaleItemPayloadRequest } from '../../../logic/models/update-sale-item-payload-request';
+import { DeviceLocation, LocationPermission } from '../../../logic/repositories/device-location';
 import {
+  GetUserLocationConfigUseCase,
+  GetUserLocationConfigUseCaseImpl,
   GetUserLocationUseCase,
   GetUserPositionUseCase,
+  GetUserPositionUseCaseImpl,
   type UserPositionOptions,
 } from '../../../logic/usecases/user/location-use-cases';
 import {
@@ -56,6 +60,24 @@ class FixedAddress extends GetUserLocationUseCase {
       countryCode: 'US',
       streetNumber: '1',
     });
+  }
+}
+
+/** A device with its location on and allowed, counting the positions it is asked for. */
+class CountingLocation extends DeviceLocation {
+  positions = 0;
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  checkPermission(): Promise<LocationPermission> {
+    return Promise.resolve(LocationPermission.whileInUse);
+  }
+  requestPermission(): Promise<LocationPermission> {
+    return Promise.resolve(LocationPermission.whileInUse);
+  }
+  getCurrentPosition(): Promise<DevicePosition> {
+    this.positions += 1;
+    return Promise.resolve({ latitude: 10, longitude: 20, timestamp: new Date(0) });
   }
 }
 
@@ -237,7 +259,7 @@ describe('the change-order time-log dialog', () => {
     const { c, commits } = dialog(changeOrderLog());
     c.onGpsPressed('clockOut');
     await c.onSavePressed();
-    expect(position.asked).toEqual([{ loadConfig: false, showDialog: true }]);
+    expect(position.asked).toEqual([{ loadConfig: true, showDialog: true, punchListId: 'co-1' }]);
     const data = commits[0]!.request.data;
     expect(data['clockInPosition']).toMatchObject({
       latitude: 10,
@@ -245,6 +267,22 @@ describe('the change-order time-log dialog', () => {
       city: 'Springfield',
     });
     expect(data['clockOutPosition']).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the location setting %s takes the position %i times', async (useLocation, taken) => {
+    const device = new CountingLocation();
+    registry.put(DeviceLocation, device);
+    registry.put(GetUserLocationConfigUseCase, new GetUserLocationConfigUseCaseImpl());
+    registry.put(GetUserPositionUseCase, new GetUserPositionUseCaseImpl());
+    caches.user.userProfile.value = fakeIndividual({ name: 'Crew', useLocation }, 'crew-profile');
+    cache(parent(), changeOrder());
+    const { c, commits } = dialog(changeOrderLog());
+    await c.onSavePressed();
+    expect(device.positions).toBe(taken);
+    expect(commits[0]!.request.data['clockInPosition'] === null).toBe(!useLocation);
   });
 
   it('no position found saves the halves with a null position', async () => {
