@@ -292,6 +292,11 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
     const clockIn = inTime.at;
     const clockOut = outTime.at;
     if (clockIn === null || clockOut === null || missingCustomer) return;
+    // With both halves accepted only the description can change: unchanged, nothing is written.
+    if (halves.length === 0 && this.descriptionField.value === this.log.shownComment) {
+      this.host.close();
+      return;
+    }
     const description = this.descriptionField.value.trim();
     let position: ClockInPositionData | null = null;
     if (halves.some((half) => this.gpsOf(half).value)) {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
@@ -352,5 +353,46 @@ describe('the change-order time-log dialog', () => {
     const field = c.picker('clockIn');
     registry.delete(EditChangeOrderSaleItemDialogController, { tag: 'co-dialog' });
     expect(field.isClosed).toBe(true);
+  });
+});
+
+describe('the change-order time-log dialog opened and left without typing', () => {
+  const instant = fc
+    .integer({ min: 0, max: 2 * 365 * 24 * 3600 })
+    .map((s) => new Date(Date.UTC(2024, 0, 1) + s * 1000 + (s % 1000)).toISOString());
+  const verdict = fc.constantFrom('accepted', 'rejected', null);
+
+  it('writes nothing when closed, nor when saved with both halves accepted', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        instant,
+        fc.integer({ min: 0, max: 100_000 * 60 }),
+        fc.integer({ min: 0, max: 100_000 }),
+        fc.oneof(fc.constant('  spaced  '), fc.string({ maxLength: 10 })),
+        verdict,
+        verdict,
+        async (start, seconds, minutes, comment, clockInState, clockOutState) => {
+          cache(parent(), changeOrder());
+          const log = changeOrderLog({
+            clockedInAt: start,
+            clockedOutAt: new Date(Date.parse(start) + seconds * 1000).toISOString(),
+            minutes,
+            comment,
+            clockInState,
+            clockOutState,
+          });
+          const { c, commits } = dialog(log);
+          const field = c.descriptionField;
+          field.focusNode.rxHasFocus.value = true;
+          field.focusNode.rxHasFocus.value = false;
+          if (clockInState === 'accepted' && clockOutState === 'accepted') {
+            await c.onSavePressed();
+          }
+          registry.delete(EditChangeOrderSaleItemDialogController, { tag: 'co-dialog' });
+          expect(commits).toEqual([]);
+        },
+      ),
+      { numRuns: 120 },
+    );
   });
 });

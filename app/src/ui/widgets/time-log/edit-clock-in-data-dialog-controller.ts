@@ -129,6 +129,10 @@ export class EditClockInDataDialogController extends BaseController {
     const finish = this.finishDateController.rxValue.value;
     if (start === null || finish === null) return;
     if (!this.rxEnabled.value || !startValid || !finishValid) return;
+    if (this.untouched(start, finish)) {
+      this.close();
+      return;
+    }
     registry.find(UpdateLoggedCostSaleItemUseCase).invoke(
       new UpdateClockedInLogSaleItemRequest(this.values.saleItemId, {
         tag: this.values.tag,
@@ -143,6 +147,21 @@ export class EditClockInDataDialogController extends BaseController {
       }),
     );
     this.close();
+  }
+
+  /** Whether the dialog still holds what it opened with: saving that writes nothing. */
+  private untouched(start: EquatableDateTime, finish: EquatableDateTime): boolean {
+    const v = this.values;
+    const sameRate = (a: HourlyRateField | null, b: HourlyRateField | null) =>
+      a === null ? b === null : a.equals(b);
+    return (
+      start.millisecondsSinceEpoch === v.clockedInAt.millisecondsSinceEpoch &&
+      finish.millisecondsSinceEpoch === v.clockedOutAt.millisecondsSinceEpoch &&
+      this.messageController.value === v.message.trim() &&
+      sameRate(this.rates.customerRate.value, v.customerRate) &&
+      sameRate(this.rates.contractorRate.value, v.contractorRate) &&
+      this.rates.hourlyRate.value === v.hourlyRate
+    );
   }
 
   override onClose(): void {

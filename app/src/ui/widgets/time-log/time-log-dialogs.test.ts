@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Duration } from '../../../common/duration';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
@@ -458,6 +459,15 @@ describe('the clocked-in log edit dialog', () => {
     return { c, closed: () => closed };
   };
 
+  it('saving what it opened with writes nothing and closes', () => {
+    const { c, closed } = dialog(at(10, 0));
+    c.messageController.focusNode.rxHasFocus.value = true;
+    c.messageController.focusNode.rxHasFocus.value = false;
+    c.onSavePressed();
+    expect(writes.writes).toEqual([]);
+    expect(closed()).toBe(1);
+  });
+
   it('a log without clock-out opens at 0min, disabled, and saves nothing', () => {
     const { c, closed } = dialog(at(9, 0));
     expect(c.totalText).toBe('Total time: 0min');
@@ -491,7 +501,8 @@ describe('the clocked-in log edit dialog', () => {
   });
 
   it('an hour and 61 seconds shows 1h 1min and stores 62 minutes', () => {
-    const { c } = dialog(at(10, 1, 1));
+    const { c } = dialog(at(9, 0));
+    c.finishDateController.dispatchSelectedDate(at(10, 1, 1));
     expect(c.totalText).toBe('Total time: 1h 1min');
     c.onSavePressed();
     expect(writes.writes[0]!.data['minutes']).toBe(62);
@@ -500,6 +511,7 @@ describe('the clocked-in log edit dialog', () => {
   it('a message of blanks leaves the field empty and saves an empty comment', () => {
     const { c } = dialog(at(10, 0), '   ');
     expect(c.messageController.value).toBe('');
+    c.finishDateController.dispatchSelectedDate(at(10, 15));
     c.onSavePressed();
     expect(writes.writes[0]!.data['comment']).toBe('');
   });
@@ -622,5 +634,98 @@ describe('a new time log from the dialog', () => {
       punchListId: 'project-1',
       minutes: 90,
     });
+  });
+});
+
+describe('the time dialogs opened and left without typing', () => {
+  let writes: RecordingSaleItems;
+  beforeEach(() => {
+    writes = new RecordingSaleItems();
+    registry.put(SaleItemRepository, writes);
+    registry.put(UpdateLoggedCostSaleItemUseCase, new UpdateLoggedCostSaleItemUseCaseImpl());
+  });
+
+  const instant = fc
+    .integer({ min: 0, max: 2 * 365 * 24 * 3600 })
+    .map((s) => new Date(Date.UTC(2024, 0, 1) + s * 1000 + (s % 1000)).toISOString());
+  const sixDecimals = fc.integer({ min: 0, max: 100_000_000 }).map((n) => n / 1_000_000);
+  const rate = fc.option(
+    fc.record({ id: fc.constant('r'), label: fc.string(), value: sixDecimals, createdAt: instant }),
+  );
+  const stored = fc.record({
+    tagType: fc.constantFrom('workLog', 'estimate'),
+    comment: fc.oneof(fc.constant('  spaced  '), fc.string({ maxLength: 10 })),
+    minutes: fc.integer({ min: 0, max: 100_000 }),
+    hourlyRate: fc.oneof(fc.constant(0), sixDecimals),
+    customerRate: rate,
+    contractorRate: rate,
+    start: instant,
+    length: fc.integer({ min: 0, max: 100_000 * 60 + 59 }),
+  });
+  const logOf = (v: typeof stored extends fc.Arbitrary<infer T> ? T : never, clocked: boolean) => {
+    const finish = new Date(Date.parse(v.start) + v.length * 1000).toISOString();
+    return fakeLoggedCost(
+      {
+        tagType: v.tagType,
+        comment: v.comment,
+        minutes: v.minutes,
+        hourlyRate: v.hourlyRate,
+        customerHourlyRates: v.customerRate ? [v.customerRate] : [],
+        contractorHourlyRates: v.contractorRate ? [v.contractorRate] : [],
+        ...(clocked
+          ? { clockedInAt: v.start, clockedOutAt: finish }
+          : { startDate: v.start, finishDate: finish }),
+      },
+      'log-1',
+    );
+  };
+  const blurAll = (...fields: { focusNode: { rxHasFocus: { value: boolean } } }[]) => {
+    for (const field of fields) {
+      field.focusNode.rxHasFocus.value = true;
+      field.focusNode.rxHasFocus.value = false;
+    }
+  };
+
+  it('the time log dialog saved as it opened writes nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(stored, async (v) => {
+        writes.writes.length = 0;
+        const log = logOf(v, false);
+        caches.saleItems.rxLoggedCosts.value = [log];
+        const { c, handed } = timeLogDialog(timeLogEditOptions(log));
+        try {
+          blurAll(c.messageController);
+          await c.onSavePressed();
+          for (const params of handed) updateTimeLog(log, params);
+        } finally {
+          registry.delete(TimeLogSelectorDialogController, { tag: 'dialog' });
+        }
+        expect(writes.writes).toEqual([]);
+      }),
+      { numRuns: 120 },
+    );
+  });
+
+  it('the clocked-in log dialog saved as it opened writes nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(stored, async (v) => {
+        writes.writes.length = 0;
+        const log = logOf(v, true);
+        caches.saleItems.rxLoggedCosts.value = [log];
+        const c = registry.put(
+          EditClockInDataDialogController,
+          new EditClockInDataDialogController(clockInDataDialogValues(log)!, () => {}),
+          { tag: 'edit' },
+        );
+        try {
+          blurAll(c.messageController);
+          c.onSavePressed();
+        } finally {
+          registry.delete(EditClockInDataDialogController, { tag: 'edit' });
+        }
+        expect(writes.writes).toEqual([]);
+      }),
+      { numRuns: 120 },
+    );
   });
 });
