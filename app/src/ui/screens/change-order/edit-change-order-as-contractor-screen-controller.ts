@@ -234,7 +234,7 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
       let position: ClockInPositionData | null = null;
       if (this.rxPosition.value) {
         this.rxLoading.value = true;
-        position = await takeClockInPosition();
+        position = await takeClockInPosition(changeOrder.id);
       }
       const request = clockInRequest({
         changeOrder,
@@ -259,7 +259,7 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
       let position: ClockInPositionData | null = null;
       if (this.rxPosition.value) {
         this.rxLoading.value = true;
-        position = await takeClockInPosition();
+        position = await takeClockInPosition(changeOrder.id);
       }
       const request = clockOutRequest(log, {
         at,

@@ -423,11 +423,11 @@ export class ViewPunchListProjectListController
     this.setCustomMetaFields([...list.customMetaFields].sort(CustomMetaField.comparator));
   }
 
-  /** A stored text selects the option made of it; an empty one leaves the selection alone. */
+  /** A stored text selects the option made of it; an emptied one clears the selection. */
   private refreshOption(key: MetaOptionKey, stored: string): void {
     const field = this.optionController(key);
-    if (field.hasFocus || stored === '') return;
-    field.setValue(new OptionItem({ value: stored, title: stored }));
+    if (field.hasFocus) return;
+    field.setValue(stored === '' ? null : new OptionItem({ value: stored, title: stored }));
   }
 
   // ---- project and meta fields -------------------------------------------------------------
@@ -453,7 +453,7 @@ export class ViewPunchListProjectListController
     const list = this.rxPunchList.value;
     const field = this.textController(key);
     if (key === 'title') field.validate({ dispatchError: true });
-    if (list === null) return;
+    if (list === null || field.value === list[key]) return;
     const text = field.value.trim();
     if (key === 'title' && text === '') return;
     if (text === list[key]) return;

@@ -483,6 +483,9 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
 
   abstract handleOverheadProfitChanged(row: UnitCostOverheadProfit | null): void;
 
+  /** Keys of the cost factors the fields were last filled from. */
+  private costFactorKeysShown = new Set<string>();
+
   private updateFormControllersByPunchList(): void {
     const project = this.punchList;
     if (project === null) return;
@@ -492,6 +495,15 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
         if (!controller.focused.value) controller.setValue(factor[field]);
       }
     }
+    // A factor removed elsewhere empties its fields instead of leaving its old figures shown.
+    for (const key of this.costFactorKeysShown) {
+      if (project.costFactors.has(key)) continue;
+      for (const field of costFactorFields) {
+        const controller = this.getCostFactorController(field, key);
+        if (!controller.focused.value) controller.setValue(null);
+      }
+    }
+    this.costFactorKeysShown = new Set(project.costFactors.keys());
   }
 
   // Number format.

@@ -537,13 +537,36 @@ describe('the estimate sheet: summary and total', () => {
   });
 
   it.each([
-    [1.23456, '1.235'],
-    [0, ''],
-    [3, '3'],
-    [2.5, '2.5'],
-  ])('shows a stored quantity %d as %j', (value, text) => {
-    expect(doubleToString(value, 'en')).toBe(text);
-  });
+    [1.23456, '1.23456', 'en'],
+    [0.0004, '0.0004', 'en'],
+    [0.0000001, '0.0000001', 'en'],
+    [1e21, '1000000000000000000000', 'en'],
+    [0, '', 'en'],
+    [3, '3', 'en'],
+    [2.5, '2,5', 'de'],
+    [0.1 + 0.2, '0.30000000000000004', 'en'],
+  ])(
+    'shows a stored quantity %d in full as %j (%s), which reads back as stored',
+    (value, text, language) => {
+      expect(doubleToString(value, language)).toBe(text);
+      expect(parseTypedNumber(doubleToString(value, language))).toBe(value);
+    },
+  );
+
+  it.each([[1.23456], [0.0004], [2.000001]])(
+    'writes nothing when a field showing %d loses focus untouched',
+    async (quantity) => {
+      const c = await kit.open(lists(list('l', 'a', 0, [item('i1', 0, { quantity })])), {
+        items: items('a'),
+      });
+      const field = c.getCostItemQuantityController('l', 'i1');
+      field.focusNode.rxHasFocus.value = true;
+      field.focusNode.rxHasFocus.value = false;
+      c.handleCostItemQuantityBlur('l', 'i1');
+      expect(kit.writes).toEqual([]);
+      expect(parseTypedNumber(field.value ?? '')).toBe(quantity);
+    },
+  );
 
   it.each([
     [' 2,5 ', 2.5],
@@ -643,6 +666,30 @@ describe('the estimate sheet: contingencies and cost factors', () => {
     c.handleCostFactorBlur('lowCost', 'a');
     await kit.project();
     expect(high.value).toBe(1);
+  });
+
+  it('shows a factor changed to 0 or removed elsewhere at once', async () => {
+    const c = await kit.open(
+      { ...base, costFactors: { total: { lowCost: 12.5, highCost: 20 }, a: { lowCost: 7 } } },
+      { items: items('a') },
+    );
+    const text = (field: 'lowCost' | 'highCost', key: string) =>
+      c.getCostFactorController(field, key).textEditingController.text;
+    expect([text('lowCost', 'total'), text('highCost', 'total'), text('lowCost', 'a')]).toEqual([
+      '$12.50',
+      '$20.00',
+      '$7.00',
+    ]);
+    // Changed by someone else: the change comes back through the project's listener.
+    await kit.db
+      .doc(`PunchList/${projectId}`)
+      .update({ 'costFactors.total.lowCost': 0, 'costFactors.a': FieldValue.delete() });
+    await kit.project();
+    expect([text('lowCost', 'total'), text('highCost', 'total'), text('lowCost', 'a')]).toEqual([
+      '',
+      '$20.00',
+      '',
+    ]);
   });
 
   it('deletes its form fields when the sheet closes', async () => {

@@ -186,18 +186,21 @@ describe('money field', () => {
     expect(amountOfDigits(digits)).toBe(amount);
   });
 
-  it('treats zero as inactive on setValue and shows it only with allowZero', () => {
+  it('treats zero as inactive on setValue, shows it only with allowZero, and never leaves an old amount', () => {
     const money = scope.register(new FormFieldCurrencyController({ language: 'en' }));
     money.onTextChanged('5');
     expect(money.textEditingController.text).toBe('$0.05');
     money.setValue(0);
     expect(money.active.value).toBe(false);
-    expect(money.textEditingController.text).toBe('$0.05');
+    expect(money.textEditingController.text).toBe('');
     money.setValue(0, { allowZero: true });
+    expect(money.textEditingController.text).toBe('$0.00');
+    // A zero already shown stays; no amount at all empties the field.
+    money.setValue(0);
     expect(money.textEditingController.text).toBe('$0.00');
     money.setValue(null);
     expect(money.value).toBe(0);
-    expect(money.textEditingController.text).toBe('$0.00');
+    expect(money.textEditingController.text).toBe('');
     const required = scope.register(new FormFieldCurrencyController({ required: true }));
     required.onTextChanged('0');
     expect(required.validate()).toBe(true);
