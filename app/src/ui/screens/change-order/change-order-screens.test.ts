@@ -26,12 +26,13 @@ import {
 } from '../../../logic/models/selectable-contact';
 import type { ChatGroup } from '../../../logic/models/chat-group';
 import type { PunchList } from '../../../logic/models/punch-list';
+import type { PunchSection } from '../../../logic/models/punch-section';
 import type { BatchData } from '../../../logic/usecases/batch/batch-update-use-case';
 import { GetPunchListChatGroupsUseCase } from '../../../logic/usecases/chat-groups/get-punch-list-chat-groups-use-case';
 import { PrepareAssignUserToPunchListUseCase } from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import type { ChangeOrderLogWriter, ChangeOrderSave } from './change-order-log-writer';
-import { EditChangeOrderTab } from './change-order-screen-frame';
+import { type ChangeOrderScreenFrame, EditChangeOrderTab } from './change-order-screen-frame';
 import {
   EditChangeOrderAsContractorScreenController,
   EditChangeOrderForm,
@@ -336,7 +337,7 @@ function registerSectionTab(changeOrderId: string) {
   );
   registry.put(
     PunchSectionReorderableListViewController,
-    new List(changeOrderId, new Rx([]), true),
+    new List(changeOrderId, new Rx<readonly PunchSection[]>([]), true),
     { tag: changeOrderId },
   );
   return asked;
@@ -352,9 +353,8 @@ describe('the punch-list tab’s actions on both change-order screens', () => {
         { tag: 'customer' },
       ),
   };
-  const action = (c: { rxAppBarActions: Rx<readonly { title: string | null }[]> }, title: string) =>
-    c.rxAppBarActions.value.find((a) => a.title === title) as
-      { onPressed?: () => void } | undefined;
+  const action = (c: ChangeOrderScreenFrame, title: string) =>
+    c.rxAppBarActions.value.find((a) => a.title === title);
 
   it.each(Object.entries(screens))(
     'the %s’s "Done" saves the tab’s order, "Cancel" resets it, "Edit List" adds an item',
