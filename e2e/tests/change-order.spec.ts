@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { toJobs } from '../support/dashboard';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
-import { picture } from '../support/screens';
+import { longPressDrag, picture } from '../support/screens';
 import { harborParty, openProjectListRoom, soon } from './chat-helpers';
 
 // A change order of a project list, worked on by its three sides: the crew clocks in and out on
@@ -206,4 +207,79 @@ test('the crew clocks in and out, the customer accepts one clock-in and rejects 
   // Fee and expense, and the day's time billed in whole hours: 1h 30min count as 2h at $60.
   await expect(card.getByTestId('change-order-totals')).toContainText('Customer: $360.00', soon);
   await expect(card.getByTestId('change-order-totals')).toContainText('Crew: $190.00');
+});
+
+test('the crew and the customer reorder the change order’s sections; "Done" keeps the order, "Cancel" drops it', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const {
+    pages: [alice, carol, dave],
+    uids: [, carolUid, daveUid],
+    folderId,
+  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
+  const projectId = await callHook<string>(
+    alice,
+    'chatMoney',
+    'createProjectList',
+    'Harbor lofts',
+    folderId,
+    carolUid,
+    daveUid,
+  );
+  await openProjectListRoom(alice, projectId);
+  const changeOrderId = await callHook<string>(
+    alice,
+    'chatMoney',
+    'createChangeOrder',
+    projectId,
+    'CO-6',
+    'Extra lights',
+    ['admin', 'customer', 'contractor_r1'],
+    40,
+  );
+  await callHook(alice, 'chatMoney', 'addSections', changeOrderId, ['Wiring', 'Fixtures']);
+
+  /** Opens the change order's punch-list tab from the person's room. */
+  async function punchList(page: Page, room: string, screenId: string) {
+    await openProjectListRoom(page, projectId, room);
+    await page.getByTestId('change-order').click(soon);
+    const screen = page.getByTestId(screenId);
+    await expect(screen).toBeVisible(soon);
+    await page.getByRole('tab', { name: 'Punch List' }).click();
+    return screen;
+  }
+  async function reorder(page: Page, end: 'Done' | 'Cancel') {
+    await page.getByRole('button', { name: 'More actions' }).last().click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Reorder Sections' }).click();
+    const rows = page.getByTestId('section-reorder-row');
+    await expect(rows).toHaveCount(2, soon);
+    const cdp = await page.context().newCDPSession(page);
+    await longPressDrag(page, cdp, rows.nth(1), rows.nth(0));
+    await page.getByRole('button', { name: end, exact: true }).click();
+    await expect(page.getByTestId('section-reorder-row')).toHaveCount(0);
+  }
+
+  const crew = await punchList(dave, 'contractor_r1', 'change-order-contractor-screen');
+  await expect(crew.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
+  await reorder(dave, 'Done');
+  await expect(crew.getByTestId('section-title')).toHaveText(['Fixtures', 'Wiring']);
+  await expectAccessible(dave);
+  await picture(dave, 'change-order-crew-punch-list');
+
+  // Carol sees the order Dave saved; her cancelled move is dropped, her saved one reaches Dave.
+  const review = await punchList(carol, 'customer', 'change-order-customer-screen');
+  await expect(review.getByTestId('section-title')).toHaveText(['Fixtures', 'Wiring'], soon);
+  await reorder(carol, 'Cancel');
+  await expect(review.getByTestId('section-title')).toHaveText(['Fixtures', 'Wiring']);
+  await reorder(carol, 'Done');
+  await expect(review.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures']);
+  await expectAccessible(carol);
+  await expect(crew.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
+  // And a fresh start of Carol's page reads it back from the server.
+  await carol.reload();
+  await toJobs(carol);
+  const again = await punchList(carol, 'customer', 'change-order-customer-screen');
+  await expect(again.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
 });

@@ -156,3 +156,43 @@ test('a video: its still frame and length on the tile, and a player that starts 
   await expect(player.getByTestId('video-time')).toHaveText(/^0:0\d \/ 0:0[1-4]$/);
   await picture(bob, 'chat-video-player');
 });
+
+test('a chat file opens on its own page with share and delete; the sender deletes its message there', async ({
+  browser,
+  request,
+}) => {
+  const alice = await phonePage(browser);
+  const bob = await phonePage(browser);
+  await sharedProjectChat(alice, bob, request, { folder: 'Cedar Court', project: 'Deck rebuild' });
+  await send(alice, { name: 'deck-plan.pdf', mimeType: 'application/pdf', buffer: deckPlanPdf() });
+  await expect(bob.getByTestId('document-preview').getByText('deck-plan.pdf')).toBeVisible(soon);
+
+  // Bob's page: the document drawn, its share action and a delete that is not his to do.
+  await bob.getByTestId('chat-asset').click();
+  const screen = bob.getByTestId('punch-list-asset-screen');
+  await expect(screen).toBeVisible(soon);
+  await expect(
+    screen.getByTestId('document-viewer').getByRole('img', { name: 'Page 1' }),
+  ).toBeVisible(soon);
+  await bob.getByRole('button', { name: 'More actions' }).last().click();
+  await expect(bob.getByRole('menu').getByRole('menuitem')).toHaveText(['Share PDF', 'Delete']);
+  await expectAccessible(bob);
+  await picture(bob, 'chat-file-screen');
+  await bob.locator('.obrin-app-bar-menu-layer').last().click({ position: { x: 20, y: 800 } });
+  await expect(bob.getByRole('menu')).toHaveCount(0);
+  await bob.getByRole('button', { name: 'Back' }).last().click();
+  await expect(screen).toHaveCount(0, soon);
+
+  // Alice deletes it from hers: the page closes and both chats show the message deleted.
+  await expect(alice.getByTestId('chat-asset')).toBeVisible(soon);
+  await alice.getByTestId('chat-asset').click();
+  await expect(alice.getByTestId('punch-list-asset-screen')).toBeVisible(soon);
+  await alice.getByRole('button', { name: 'More actions' }).last().click();
+  await alice.getByRole('menu').getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(alice.getByText('This Asset will be deleted from your account.')).toBeVisible(soon);
+  await alice.getByRole('button', { name: 'Delete Asset' }).click();
+  await expect(alice.getByTestId('punch-list-asset-screen')).toHaveCount(0, soon);
+  await expect(alice.getByTestId('chat-asset')).toHaveCount(0, soon);
+  await expect(bob.getByTestId('chat-asset')).toHaveCount(0, soon);
+  await expect(bob.getByText(/deleted by/)).toBeVisible(soon);
+});

@@ -153,11 +153,13 @@ test('a photo: the sender sees it at once, the other "Uploading.." until it is u
   await picture(bob, 'chat-busy-room');
   await picture(alice, 'chat-photo');
 
-  // The photo opens in the gallery, full size.
+  // The photo opens on the chat file's own page, full size, with its share and delete.
   await alice.getByTestId('chat-asset').click();
-  const gallery = alice.getByTestId('image-gallery');
-  await expect(gallery.locator('img')).toBeVisible(soon);
+  const file = alice.getByTestId('punch-list-asset-screen');
+  await expect(file.getByTestId('asset-screen-image').locator('img')).toBeVisible(soon);
   await expect(alice.getByTestId('app-bar-title').last()).toHaveText('Details');
+  await alice.getByRole('button', { name: 'More actions' }).last().click();
+  await expect(alice.getByRole('menu').getByRole('menuitem')).toHaveText(['Share Image', 'Delete']);
   await expectAccessible(alice);
-  await picture(alice, 'chat-image-gallery');
+  await picture(alice, 'chat-file-photo');
 });

@@ -1,38 +1,9 @@
 import { toJobs } from '../support/dashboard';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { settledBox } from '../support/screens';
+import { longPressDrag, settledBox } from '../support/screens';
 import { expect, Person, picture, soon } from './project-screen-helpers';
-
-/** A finger held on the element until the list lifts it, moved onto the target and let go. */
-async function longPressDrag(page: Page, cdp: CDPSession, from: Locator, to: Locator) {
-  // The project page may still be sliding in: boxes read mid-slide put the drop a slot off.
-  const a = await settledBox(from);
-  const b = await settledBox(to);
-  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
-  const end = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  const touch = (
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    p: { x: number; y: number } | null,
-  ) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: p === null ? [] : [{ x: p.x, y: p.y, id: 1 }],
-    });
-  await touch('touchStart', start);
-  await page.waitForTimeout(600);
-  const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', {
-      x: start.x + ((end.x - start.x) * i) / steps,
-      y: start.y + ((end.y - start.y) * i) / steps,
-    });
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(200);
-  await touch('touchEnd', null);
-}
 
 function group(page: Page, title: string) {
   return page.getByTestId('section-group').filter({ has: page.getByText(title, { exact: true }) });

@@ -62,3 +62,56 @@ test('a notification about a section opens its screen: that section alone, renam
   await expect(screen).toHaveCount(0, soon);
   await toJobs(page);
 });
+
+test('a section header opens the section screen, which switches between list and spreadsheet', async ({
+  browser,
+  request,
+}) => {
+  const alice = await Person.signUp(browser, request, 'Alice Moore');
+  const projectId = await alice.createProject('Kitchen remodel');
+  await alice.openByPush(projectId);
+  const page = alice.page;
+  await expect(page.getByTestId('section-title')).toHaveText(['Kitchen', 'Bath'], soon);
+
+  // The header of a section in the project's list opens that section on its own page.
+  await page.getByTestId('section-title').filter({ hasText: 'Bath' }).click();
+  const screen = page.getByTestId('section-screen');
+  await expect(screen).toBeVisible(soon);
+  await expect(screen.getByTestId('section-title')).toHaveText(['Bath']);
+  await expect(screen.getByTestId('item-row')).toHaveCount(1);
+
+  await alice.openMenu();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    'Edit List',
+    'View as Spreadsheet',
+    'Assign People',
+    'Download as PDF',
+  ]);
+  await expectAccessible(page);
+  await picture(page, 'section-screen-menu');
+  await menu.getByRole('menuitem', { name: 'View as Spreadsheet' }).click();
+  // The one section as a spreadsheet column; its done item fills the first row's cell.
+  await expect(screen.getByTestId('sheet-item-cell')).toHaveCount(1, soon);
+  await expect(screen.getByTestId('item-row')).toHaveCount(0);
+  await expectAccessible(page);
+  await picture(page, 'section-screen-sheet');
+
+  await alice.openMenu();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'View as List' }).click();
+  await expect(screen.getByTestId('item-row')).toHaveCount(1, soon);
+
+  // "Edit List" captures into this section alone.
+  await alice.openMenu();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Edit List' }).click();
+  await expect(page.getByTestId('capture-title-row').first()).toHaveText('Bath', soon);
+  await expect(page.getByTestId('capture-title-row').filter({ hasText: 'Kitchen' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByTestId('capture-title-row')).toHaveCount(0, soon);
+  await expect(screen).toBeVisible();
+
+  // Back on the project, nothing was stored: it still shows its list.
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(screen).toHaveCount(0, soon);
+  await expect(page.getByTestId('section-title')).toHaveText(['Kitchen', 'Bath']);
+});

@@ -19,6 +19,8 @@ import { IngredientChangeRepository } from '../logic/repositories/ingredient-cha
 import { SaleItemRepository } from '../logic/repositories/sale-item-repository';
 import { FieldValue } from '../platform/database/database';
 import { UserRepository } from '../logic/repositories/user-repository';
+import { NewPunchSectionRequest } from '../logic/models/new-punch-section-request';
+import { PunchSectionRepository } from '../logic/repositories/punch-section-repository';
 
 const ref = (uid: string) => ({ userId: uid, userProfileId: uid });
 
@@ -275,6 +277,27 @@ export class ChatMoneyHook {
     await waitFor(() => registry.find(PunchListApi).rxPunchLists.value?.has(id) === true);
     this.log(id, SaleItemTagType.workLog, { rate: amount, quantity: 1, comment: 'Outlet' });
     return id;
+  }
+
+  /** Sections of a cached project, seen by its people, made in the given order; answers their ids. */
+  async addSections(projectId: string, titles: readonly string[]): Promise<string[]> {
+    const list = registry.find(PunchListApi).rxPunchLists.value?.get(projectId);
+    if (!list) throw new Error(`project ${projectId} is not loaded`);
+    const ids: string[] = [];
+    for (const title of titles) {
+      ids.push(
+        registry.find(PunchSectionRepository).store(
+          new NewPunchSectionRequest({
+            punchList: projectId,
+            title,
+            usersWithAccess: [...list.usersWithAccess],
+          }),
+        ),
+      );
+      // Unranked sections show oldest first: keep their creation times apart.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return ids;
   }
 }
 

@@ -7,6 +7,8 @@ import type { AssignedServiceDeskData } from '../../logic/models/assigned-servic
 import type { ChatGroup } from '../../logic/models/chat-group';
 import type { SelectableContact } from '../../logic/models/selectable-contact';
 import type { ServiceDeskType } from '../../logic/models/service-desk-type';
+import type { AssetData } from '../../logic/models/asset-data';
+import type { MessageAssets } from '../../logic/models/message-assets';
 import { ScreenRoute } from './screen-routes';
 
 /** The account settings screen, pushed as a new page without arguments. */
@@ -189,3 +191,8 @@ export const viewEstimateLogScreenRoute = new ScreenRoute<
 
 /** The signed-in user's estimate settings sheet. */
 export const editEstimateSettingsScreenRoute = new ScreenRoute('EditEstimateSettingsScreen');
+
+/** One file of a project chat message, full screen with share and delete: the file, its message, the project id and read-only. */
+export const punchListAssetScreenRoute = new ScreenRoute<
+  [file: AssetData, message: MessageAssets, punchListId: string, readOnly: boolean]
+>('PunchListAssetScreen');

@@ -17,6 +17,8 @@ import {
 import { ObrinSliverAppBarController } from '../../widgets/app-bar/obrin-sliver-app-bar-controller';
 import { ObrinTabBarItem } from '../../widgets/app-bar/obrin-tab-bar';
 import { BaseController } from '../../widgets/base/base-controller';
+import { PunchSectionReorderableListViewController } from '../sections/punch-section-reorderable-list-view-controller';
+import { ViewPunchListTodosSectionTabController } from '../sections/view-punch-list-todos-section-tab-controller';
 import type { ChangeOrderLogWriter } from './change-order-log-writer';
 
 /** Which body the two change-order screens show. */
@@ -32,8 +34,6 @@ export interface ChangeOrderScreenHost {
   close(): void;
   /** Closes the page and opens the root project's screen. */
   openProject(punchListId: string): void;
-  /** The app-bar actions of the screen's punch-list tab; none when that tab is not built. */
-  punchListActions?(): { addItem(): void; resetOrder(): void; saveOrder(): void } | null;
 }
 
 const sameLogs = (a: readonly SaleItemLoggedCost[], b: readonly SaleItemLoggedCost[]) =>
@@ -193,7 +193,7 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
         title: 'Cancel',
         onPressed: () => {
           this.handleBackPressed();
-          this.host.punchListActions?.()?.resetOrder();
+          this.sectionTab()?.onResetOrder();
         },
       });
       this.rxAppBarActions.value = [
@@ -201,7 +201,7 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
           title: 'Done',
           onPressed: () => {
             this.handleBackPressed();
-            this.host.punchListActions?.()?.saveOrder();
+            this.sectionTab()?.onSaveOrder();
           },
         }),
       ];
@@ -220,7 +220,12 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
           new ObrinAppBarAction({
             title: 'Edit List',
             iconPath: 'assets/icons/ic_edit.png',
-            onPressed: () => this.host.punchListActions?.()?.addItem(),
+            onPressed: () => {
+              const list = registry.maybeFind(PunchSectionReorderableListViewController, {
+                tag: this.changeOrderId,
+              });
+              void list?.onPickPunchItemImagesPressed();
+            },
           }),
         );
       }
@@ -233,6 +238,11 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
       );
     }
     this.rxAppBarActions.value = actions;
+  }
+
+  /** The punch-list tab's controller, registered under the change order's id while it is shown. */
+  private sectionTab(): ViewPunchListTodosSectionTabController | undefined {
+    return registry.maybeFind(ViewPunchListTodosSectionTabController, { tag: this.changeOrderId });
   }
 
   private updateTabBarItems(): void {

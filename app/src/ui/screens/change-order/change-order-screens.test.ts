@@ -26,18 +26,22 @@ import {
 } from '../../../logic/models/selectable-contact';
 import type { ChatGroup } from '../../../logic/models/chat-group';
 import type { PunchList } from '../../../logic/models/punch-list';
+import type { PunchSection } from '../../../logic/models/punch-section';
 import type { BatchData } from '../../../logic/usecases/batch/batch-update-use-case';
 import { GetPunchListChatGroupsUseCase } from '../../../logic/usecases/chat-groups/get-punch-list-chat-groups-use-case';
 import { PrepareAssignUserToPunchListUseCase } from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import type { ChangeOrderLogWriter, ChangeOrderSave } from './change-order-log-writer';
-import { EditChangeOrderTab } from './change-order-screen-frame';
+import { type ChangeOrderScreenFrame, EditChangeOrderTab } from './change-order-screen-frame';
 import {
   EditChangeOrderAsContractorScreenController,
   EditChangeOrderForm,
   noCustomersText,
 } from './edit-change-order-as-contractor-screen-controller';
 import { EditChangeOrderAsCustomerScreenController } from './edit-change-order-as-customer-screen-controller';
+import { Rx } from '../../../common/rx';
+import { PunchSectionReorderableListViewController } from '../sections/punch-section-reorderable-list-view-controller';
+import { ViewPunchListTodosSectionTabController } from '../sections/view-punch-list-todos-section-tab-controller';
 
 const at = (hh: number, mm: number) => EquatableDateTime.fromDateTime(new Date(2024, 2, 7, hh, mm));
 const ref = (profileId: string) => ({ userId: `user-of-${profileId}`, userProfileId: profileId });
@@ -305,6 +309,79 @@ describe('the crew’s change-order screen', () => {
     expect(c.rxReorderMode.value).toBe(false);
     c.rxCurrentTabCode.value = 'unknown';
     expect(c.rxCurrentTab.value).toBe(EditChangeOrderTab.form);
+  });
+});
+
+/** The punch-list tab's controllers as the tab registers them, keeping what the app bar asked. */
+function registerSectionTab(changeOrderId: string) {
+  const asked: string[] = [];
+  class Tab extends ViewPunchListTodosSectionTabController {
+    override onSaveOrder() {
+      asked.push('save');
+    }
+    override onResetOrder() {
+      asked.push('reset');
+    }
+  }
+  class List extends PunchSectionReorderableListViewController {
+    override onPickPunchItemImagesPressed() {
+      asked.push('add');
+      return Promise.resolve();
+    }
+  }
+  const rxPunchList = new Rx<PunchList | null>(null);
+  registry.put(
+    ViewPunchListTodosSectionTabController,
+    new Tab({ punchListId: changeOrderId, rxPunchList, punchSectionIdsToShow: [] }),
+    { tag: changeOrderId },
+  );
+  registry.put(
+    PunchSectionReorderableListViewController,
+    new List(changeOrderId, new Rx<readonly PunchSection[]>([]), true),
+    { tag: changeOrderId },
+  );
+  return asked;
+}
+
+describe('the punch-list tab’s actions on both change-order screens', () => {
+  const screens = {
+    crew: () => crewScreen(),
+    customer: () =>
+      registry.put(
+        EditChangeOrderAsCustomerScreenController,
+        new EditChangeOrderAsCustomerScreenController('co-1', { ...host, writer }),
+        { tag: 'customer' },
+      ),
+  };
+  const action = (c: ChangeOrderScreenFrame, title: string) =>
+    c.rxAppBarActions.value.find((a) => a.title === title);
+
+  it.each(Object.entries(screens))(
+    'the %s’s "Done" saves the tab’s order, "Cancel" resets it, "Edit List" adds an item',
+    (_, open) => {
+      cache(parent(), changeOrder());
+      const asked = registerSectionTab('co-1');
+      const c = open();
+      c.rxCurrentTabCode.value = EditChangeOrderTab.punchList;
+      action(c, 'Edit List')?.onPressed?.();
+      action(c, 'Reorder Sections')?.onPressed?.();
+      expect(c.rxReorderMode.value).toBe(true);
+      action(c, 'Done')?.onPressed?.();
+      expect(c.rxReorderMode.value).toBe(false);
+      action(c, 'Reorder Sections')?.onPressed?.();
+      c.rxAppBarLeading.value?.onPressed?.();
+      expect(c.rxReorderMode.value).toBe(false);
+      expect(asked).toEqual(['add', 'save', 'reset']);
+    },
+  );
+
+  it('leaves reorder mode quietly when the tab is not there', () => {
+    cache(parent(), changeOrder());
+    const c = crewScreen();
+    c.rxCurrentTabCode.value = EditChangeOrderTab.punchList;
+    action(c, 'Reorder Sections')?.onPressed?.();
+    expect(() => action(c, 'Done')?.onPressed?.()).not.toThrow();
+    expect(c.rxReorderMode.value).toBe(false);
   });
 });
 

@@ -45,7 +45,7 @@ import {
 export const editChangeOrderAsContractorScreenName = 'EditChangeOrderAsContractorScreen';
 
 /** What both change-order screens ask of the navigator. */
-export const changeOrderPageHost: Omit<ChangeOrderScreenHost, 'punchListActions'> = {
+export const changeOrderPageHost: ChangeOrderScreenHost = {
   writer: batchLogWriter,
   close: () => appNavigator.closeWithOverlays(),
   openProject: (punchListId) => {

@@ -10,6 +10,7 @@ import { AnalyticsScreen } from '../../../logic/models/analytics-screen';
 import type { ChatGroup } from '../../../logic/models/chat-group';
 import { CostListRequest } from '../../../logic/models/cost-list-request';
 import { CustomMetaField } from '../../../logic/models/custom-meta-field';
+import { PunchItemState } from '../../../logic/models/punch-item-state';
 import type { PunchItem } from '../../../logic/models/punch-item';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { PunchListCostRequest } from '../../../logic/models/punch-list-cost-request';
@@ -301,6 +302,12 @@ export class ViewPunchListProjectListController
   get selectedPunchItem(): PunchItem | null {
     const id = itemIdOfPane(this.rxSelectedTabBarItemId.value);
     return id === null ? null : this.getPunchItem(id);
+  }
+
+  /** The open pane's item when its title may rename it: a signed-off item is not renamed. */
+  get renamablePunchItem(): PunchItem | null {
+    const item = this.selectedPunchItem;
+    return item === null || item.status === PunchItemState.reviewed ? null : item;
   }
 
   /** Deletes the item, and its cost lists, template lists and cost factor from the estimate. */

@@ -152,7 +152,7 @@ function PaneHeader({ c }: { c: ViewPunchListProjectListController }) {
         type="button"
         className="obrin-plist-pane-title obrin-plist-pane-title-button"
         onClick={() => {
-          const item = c.selectedPunchItem;
+          const item = c.renamablePunchItem;
           if (item !== null) showPunchItemFormScreen(item);
         }}
       >

@@ -142,9 +142,8 @@ export function PunchItemDetailScreen({ c }: { c: PunchItemDetailViewController 
       rxAppBarActions={c.appBarActions}
       scrollable={false}
       onCollapsedTitlePressed={() => {
-        // A read-only screen renames nothing: the project stays read-only on every screen.
         const current = c.rxPunchItem.value;
-        if (current !== null && !c.readOnlyObs.value) showPunchItemFormScreen(current);
+        if (current !== null && c.canRename) showPunchItemFormScreen(current);
       }}
       bottom={<MessageBar c={c} />}
     >

@@ -497,6 +497,12 @@ export class PunchItemDetailViewController extends BaseController {
     return true;
   }
 
+  /** The title renames the item only where it may be written: not read-only, not signed off. */
+  get canRename(): boolean {
+    const item = this.rxPunchItem.value;
+    return item !== null && !this.readOnlyObs.value && item.status !== PunchItemState.reviewed;
+  }
+
   private initAppBarActions(): void {
     const readOnly = this.readOnlyObs.value;
     this.appBarLeading.value = new ObrinAppBarAction({

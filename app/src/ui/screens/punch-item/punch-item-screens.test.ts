@@ -184,6 +184,20 @@ const threadTexts = (c: PunchItemDetailViewController) =>
   c.rxMessages.value.filter((m) => m instanceof MessageText).map((m) => (m as MessageText).message);
 
 describe('the item screen', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['an open item', 'open', false, true],
+    ['a signed-off item', 'reviewed', false, false],
+    ['an open item on a read-only screen', 'open', true, false],
+  ])('its title renames %s: %s', async (_, status, readOnly, renames) => {
+    await kit.seed('PunchItem', {
+      i1: fakePunchItemJson({ punchList: 'p1', punchSection: 's1', status }),
+    });
+    await kit.liveItem('p1', 'i1', (item) => item.status === status);
+    const { c } = open('i1', { readOnly });
+    await vi.waitFor(() => expect(c.rxPunchItem.value?.status).toBe(status));
+    expect(c.canRename).toBe(renames);
+  });
+
   it.each<[string, string[], boolean, string[]]>([
     ['no clock', [], false, ['close']],
     ["another user's clock", ['profile-2'], false, ['close']],

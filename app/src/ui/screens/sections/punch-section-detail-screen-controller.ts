@@ -1,4 +1,4 @@
-import { downloadOutline } from 'ionicons/icons';
+import { downloadOutline, listOutline } from 'ionicons/icons';
 import { Mutex } from 'async-mutex';
 import { registry } from '../../../common/registry';
 import { ever, Rx, RxList, type RxWorker } from '../../../common/rx';
@@ -21,9 +21,18 @@ import { BindPunchSectionAssignedTeamsUpdatesUseCase } from '../../../logic/usec
 import { GetPunchSectionDefaultNameUseCase } from '../../../logic/usecases/projects/get-punch-section-default-name-use-case';
 import { assignContentScreenRoute } from '../../navigation/app-screen-routes';
 import { screenRoutes } from '../../navigation/screen-routes';
-import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
+import { SignedInProfile } from '../../../logic/models/lookups/signed-in-profile';
+import { BuiltInTemplate } from '../../../logic/models/built-in-template';
+import {
+  ObrinAppBarAction,
+  ObrinAppBarActionDivider,
+} from '../../widgets/app-bar/obrin-app-bar-action';
 import { BaseController } from '../../widgets/base/base-controller';
+import { ObrinSliverAppBarController } from '../../widgets/app-bar/obrin-sliver-app-bar-controller';
 import { PunchListPdfExport } from '../pdf/punch-list-pdf-export';
+import { isReadOnly } from '../project/view-punch-list-screen-controller';
+import { ViewPunchListTodosSheetTabController } from '../sheet/view-punch-list-todos-sheet-tab-controller';
+import { PunchSectionReorderableListViewController } from './punch-section-reorderable-list-view-controller';
 
 /**
  * One section of a project as a page of its own: follows the section and its project in the
@@ -38,9 +47,14 @@ export class PunchSectionDetailScreenController extends BaseController {
   readonly approvedObs = new Rx(false);
   readonly appBarActionsObs = new RxList<ObrinAppBarAction>();
   readonly titleObs = new Rx('');
+  readonly fastImagesObs = new Rx(false);
+  /** The project stores no view type: list and spreadsheet may be switched here. */
+  readonly canChangeViewTypeObs = new Rx(false);
   /** The section's teams followed by the project's, for the assign flow. */
   readonly assignedTeamsObs = new RxList<AssignedServiceDeskData>();
   private readonly lock = new Mutex();
+  /** Opens the overflow menu for the list body's capture screen; the screen's own. */
+  readonly appBarController = new ObrinSliverAppBarController();
 
   constructor(
     readonly punchListId: string,
@@ -53,6 +67,8 @@ export class PunchSectionDetailScreenController extends BaseController {
   override onInit(): void {
     super.onInit();
     this.lookUpSection();
+    this.fastImagesObs.value =
+      registry.maybeFind(SignedInProfile)?.userProfile.value?.fastImages === true;
     registry
       .maybeFind(BindPunchSectionAssignedTeamsUpdatesUseCase)
       ?.invoke(this.assignedTeamsObs, this.punchListId, this.punchSectionId);
@@ -75,6 +91,12 @@ export class PunchSectionDetailScreenController extends BaseController {
     watch(this.punchListObs, () => this.updateProject());
     watch(this.readOnlyObs, () => this.updateAppBarActions());
     watch(this.viewTypeObs, () => this.updateAppBarActions());
+    watch(this.fastImagesObs, () => this.updateAppBarActions());
+    watch(this.canChangeViewTypeObs, () => this.updateAppBarActions());
+    watch(registry.maybeFind(SignedInProfile)?.userProfile, () => {
+      this.fastImagesObs.value =
+        registry.maybeFind(SignedInProfile)?.userProfile.value?.fastImages === true;
+    });
     return workers;
   }
 
@@ -85,7 +107,6 @@ export class PunchSectionDetailScreenController extends BaseController {
       ?.get(this.punchSectionId);
     // A section that went away leaves the last one shown.
     if (!section) return;
-    this.readOnlyObs.value = false;
     this.punchSectionObs.value = section;
     this.titleObs.value = PunchSectionExtension.nonEmptyTitle(section);
   }
@@ -114,19 +135,48 @@ export class PunchSectionDetailScreenController extends BaseController {
     if (list.viewType !== null) this.viewTypeObs.value = list.viewType;
     this.approvedObs.value =
       PunchListExtension.statusOption(list).type === StatusOptionType.approved;
+    // The project's own read-only state: approved, or a change order cancelled or without root.
+    this.readOnlyObs.value = isReadOnly(list);
+    this.canChangeViewTypeObs.value = list.viewType === null;
     this.updateAppBarActions();
   }
 
   /**
-   * "Assign People" for a project that is neither approved nor linked, where the assign flow is
-   * there, and "Download as PDF" always; the edit and view-switch entries wait for the screens
-   * they open.
+   * The edit entry for the body shown, the switch between list and spreadsheet where the project
+   * stores no view type, "Assign People" for a project that is neither approved nor linked, and
+   * "Download as PDF" always.
    */
   updateAppBarActions(): void {
     const list = this.punchListObs.value;
+    const viewType = this.viewTypeObs.value;
+    const readOnly = this.readOnlyObs.value || this.approvedObs.value;
     const actions: ObrinAppBarAction[] = [];
+    if (!readOnly && this.fastImagesObs.value && viewType !== PunchListViewType.estimate) {
+      const tab = BuiltInTemplate.getTab(list?.templateConfig?.templateId ?? null, viewType);
+      actions.push(
+        new ObrinAppBarAction({
+          title: `Edit ${tab}`,
+          iconPath: 'assets/icons/ic_edit.png',
+          alwaysInMenu: true,
+          onPressed: () => this.onEditItemsPressed(),
+        }),
+      );
+    }
+    if (this.canChangeViewTypeObs.value && viewType !== PunchListViewType.estimate) {
+      const toSheet = viewType === PunchListViewType.normal;
+      actions.push(
+        new ObrinAppBarAction({
+          title: toSheet ? 'View as Spreadsheet' : 'View as List',
+          ...(toSheet ? { iconPath: 'assets/icons/ic_spreadsheet.png' } : { icon: listOutline }),
+          alwaysInMenu: true,
+          onPressed: () =>
+            (this.viewTypeObs.value = toSheet ? PunchListViewType.sheet : PunchListViewType.normal),
+        }),
+      );
+    }
+    if (actions.length > 1) actions.push(new ObrinAppBarActionDivider());
     const linked = list !== null && list.linkingData !== null;
-    if (!this.approvedObs.value && !linked && screenRoutes.isRegistered(assignContentScreenRoute)) {
+    if (!readOnly && !linked && screenRoutes.isRegistered(assignContentScreenRoute)) {
       actions.push(
         new ObrinAppBarAction({
           title: 'Assign People',
@@ -145,6 +195,26 @@ export class PunchSectionDetailScreenController extends BaseController {
       }),
     );
     this.appBarActionsObs.value = actions;
+  }
+
+  /** The registry tag of the body's controllers, apart from the project screen's own. */
+  get bodyTag(): string {
+    return `${this.punchListId}/${this.punchSectionId}`;
+  }
+
+  /**
+   * Adds an item to this section in the body shown: the spreadsheet's add flow, or the list's
+   * new item with photos for this section.
+   */
+  onEditItemsPressed(): void {
+    const tag = { tag: this.bodyTag };
+    if (this.viewTypeObs.value === PunchListViewType.sheet) {
+      registry.maybeFind(ViewPunchListTodosSheetTabController, tag)?.onAddItemPressed();
+      return;
+    }
+    void registry
+      .maybeFind(PunchSectionReorderableListViewController, tag)
+      ?.onPickPunchItemImagesPressed({ punchSectionId: this.punchSectionId });
   }
 
   /** The report of this section alone, shown in the preview. */

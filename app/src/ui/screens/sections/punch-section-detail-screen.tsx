@@ -77,6 +77,7 @@ export function PunchSectionDetailScreen({
       useDefaultBackLeading
       rxTitle={controller.titleObs}
       rxAppBarActions={controller.appBarActionsObs}
+      appBarController={controller.appBarController}
     >
       <div className="obrin-section-tab" data-testid="section-screen">
         {viewType === PunchListViewType.normal ? (
@@ -85,8 +86,8 @@ export function PunchSectionDetailScreen({
             rxPunchList={controller.punchListObs}
             rxReorderMode={neverReorder}
             punchSectionIdsToShow={[controller.punchSectionId]}
-            registryTag={`${controller.punchListId}/${controller.punchSectionId}`}
-            onCameraScreenMeatballPressed={() => undefined}
+            registryTag={controller.bodyTag}
+            onCameraScreenMeatballPressed={() => controller.appBarController.showActionsMenu()}
             readOnly={readOnly}
           />
         ) : viewType === PunchListViewType.sheet ? (
@@ -94,7 +95,7 @@ export function PunchSectionDetailScreen({
             punchListId={controller.punchListId}
             rxPunchList={controller.punchListObs}
             punchSectionIdsToShow={[controller.punchSectionId]}
-            registryTag={`${controller.punchListId}/${controller.punchSectionId}`}
+            registryTag={controller.bodyTag}
             readOnly={readOnly}
             addColumnsDisabled
           />

@@ -33,7 +33,11 @@ import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
 import { appNavigator } from '../../navigation/app-navigator';
 import { dropMove } from './drop-target';
 import { moveItem, sameGrouping, type GroupedItemIds } from './section-order';
-import { punchListCameraScreenRoute } from './section-screen-routes';
+import {
+  createPunchSectionScreenRoute,
+  punchListCameraScreenRoute,
+  punchSectionDetailScreenRoute,
+} from './section-screen-routes';
 
 /** How long after a dropped item its analytics event is logged. */
 export const itemReorderEventDelayMs = 1000;
@@ -191,6 +195,18 @@ export class PunchSectionReorderableListViewController extends BaseController {
   async updatePunchItemState(item: PunchItem, state: PunchItemState): Promise<void> {
     if (!(await ReviewedStatusConfirmationSelector.canSaveStatus(state))) return;
     registry.find(UpdatePunchItemStateUseCase).invoke(state, item.id, item.punchList);
+  }
+
+  /**
+   * What a section header's tap does: over all sections it opens the section's own screen; on
+   * that screen (one section) it opens the section sheet, which a read-only list does not offer.
+   */
+  sectionHeaderAction(section: PunchSection, readOnly: boolean): (() => void) | null {
+    if (this.showsAllSections && screenRoutes.isRegistered(punchSectionDetailScreenRoute)) {
+      return () => screenRoutes.open(punchSectionDetailScreenRoute, this.punchListId, section.id);
+    }
+    if (readOnly || !screenRoutes.isRegistered(createPunchSectionScreenRoute)) return null;
+    return () => screenRoutes.open(createPunchSectionScreenRoute, this.punchListId, section);
   }
 
   /** A new item with photos or videos: the capture screen when the user prefers it, else the picker. */

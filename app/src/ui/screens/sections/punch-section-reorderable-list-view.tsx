@@ -217,7 +217,7 @@ const SectionGroup = memo(function SectionGroup(p: {
 }) {
   const { controller, section } = p;
   const title = controller.getPunchSectionTitle(section, p.index);
-  const edit = p.readOnly ? null : openSectionEditor(controller.punchListId, section);
+  const edit = controller.sectionHeaderAction(section, p.readOnly);
   const footer = useDroppable({ id: footerId(section.id), disabled: p.readOnly });
   const rowsStart = useRef<HTMLDivElement>(null);
   const { first, end } = useRowWindow(p.viewport, rowsStart, p.ids.length);

@@ -13,6 +13,7 @@ import {
   showFirebaseImageGalleryScreen,
 } from './firebase-image-gallery-screen';
 import { showMessageOptions } from './message-options';
+import { openChatAsset, type PlainAssetViewers } from './chat-asset-opener';
 import { FirebaseDocumentPreview, showFirebaseDocumentViewerScreen } from './document-preview';
 import { FirebaseVideoPreview, showFirebaseVideoPlayerScreen } from './video-preview';
 
@@ -25,7 +26,22 @@ export function assetsType(assets: readonly AssetData[]): string {
   return labels.every((label) => label === first) ? `All ${first}` : 'All File';
 }
 
-function AssetTile(props: { message: MessageAssets; asset: AssetData }) {
+const plainViewers: PlainAssetViewers = {
+  document: showFirebaseDocumentViewerScreen,
+  video: showFirebaseVideoPlayerScreen,
+  images: (paths, index) =>
+    showFirebaseImageGalleryScreen(
+      paths.map((path) => new FirebaseImageGalleryItem(path)),
+      index,
+    ),
+};
+
+function AssetTile(props: {
+  message: MessageAssets;
+  asset: AssetData;
+  punchListId: string;
+  readOnly: boolean;
+}) {
   const { message, asset } = props;
   const uploaded = message.uploadedAssetIds.includes(asset.id);
   const type = asset.mimeType;
@@ -68,7 +84,6 @@ function AssetTile(props: { message: MessageAssets; asset: AssetData }) {
       </div>
     );
   }
-  const images = message.assets.filter((candidate) => candidate.mimeType.isImage);
   return (
     <button
       type="button"
@@ -76,16 +91,7 @@ function AssetTile(props: { message: MessageAssets; asset: AssetData }) {
       data-testid="chat-asset"
       aria-label={asset.name ?? type.label}
       disabled={!type.isImage && !type.isDocument && !type.isVideo}
-      onClick={() => {
-        if (type.isDocument) showFirebaseDocumentViewerScreen(asset.path, uploaded);
-        else if (type.isVideo) showFirebaseVideoPlayerScreen(asset.path, uploaded);
-        else {
-          showFirebaseImageGalleryScreen(
-            images.map((image) => new FirebaseImageGalleryItem(image.path)),
-            Math.max(0, images.indexOf(asset)),
-          );
-        }
-      }}
+      onClick={() => openChatAsset(asset, message, props.punchListId, props.readOnly, plainViewers)}
     >
       {preview}
     </button>
@@ -122,7 +128,13 @@ export function MessageViewPunchListAssets(
           {...(state.own && !props.readOnly ? longPress.handlers : {})}
         >
           {props.assets.map((asset) => (
-            <AssetTile key={asset.id} message={message} asset={asset} />
+            <AssetTile
+              key={asset.id}
+              message={message}
+              asset={asset}
+              punchListId={props.punchListId}
+              readOnly={props.readOnly}
+            />
           ))}
         </div>
       )}

@@ -57,27 +57,37 @@ describe('phone and country', () => {
     expect(reportedNumber(digits, region).phoneNumber).toBe(text);
   });
 
-  it('refuses digits past the longest number; a required field refuses an impossible number', () => {
+  it('refuses digits past the longest number', () => {
     expect(tooLong('2015550123', 'US')).toBe(false);
     expect(tooLong('20155501239', 'US')).toBe(true);
     const field = scope.register(new FormFieldPhoneNumberController({ required: true }));
-    expect(field.isoCode).toBe('US');
-    field.onDigits('1234567890');
-    expect(field.validate({ dispatchError: true })).toBe(false);
-    expect(field.error.value).toBe(requiredFieldError);
     field.onDigits('2015550123');
     expect(field.textEditingController.text).toBe('(201) 555-0123');
-    expect(field.error.value).toBe('');
-    // Five characters, "+" and dial code included, do not count yet.
-    field.onDigits('234');
-    expect(field.active.value).toBe(false);
+  });
+
+  // A required number counts from 6 characters, "+" and dial code included, whatever its range.
+  it.each<[string, string, boolean]>([
+    ['5550102030', 'the 555-01xx range', true],
+    ['1234567890', 'no such area code', true],
+    ['2015550123', 'an ordinary number', true],
+    ['2345', 'six characters with "+1"', true],
+    ['234', 'five characters with "+1"', false],
+    ['', 'nothing typed', false],
+  ])('a required field given %s (%s) passes: %s', (digits, _, passes) => {
+    const field = scope.register(new FormFieldPhoneNumberController({ required: true }));
+    expect(field.isoCode).toBe('US');
+    field.onDigits(digits);
+    expect(field.validate({ dispatchError: true })).toBe(passes);
+    expect(field.error.value).toBe(passes ? '' : requiredFieldError);
+    expect(field.active.value).toBe(passes);
   });
 
   it('starts from a stored number in its region and clears back to the device country', async () => {
     const field = scope.register(new FormFieldPhoneNumberController());
     await field.setInitialValue('+442079460958');
     expect(field.isoCode).toBe('GB');
-    expect(field.textEditingController.text).toBe('020 7946 0958');
+    // Shown as its digits, without "+" and dial code.
+    expect(field.textEditingController.text).toBe('2079460958');
     field.error.value = 'x';
     field.clear();
     expect([field.isoCode, field.textEditingController.text, field.error.value]).toEqual([

@@ -1,6 +1,5 @@
 import {
   AsYouType,
-  isValidPhoneNumber,
   parsePhoneNumberFromString,
   validatePhoneNumberLength,
 } from 'libphonenumber-js/max';
@@ -58,7 +57,7 @@ export function reportedNumber(digits: string, isoCode: string): PhoneNumberValu
 
 /**
  * A phone number with its country. A number counts once it has 6 characters, "+" and dial code
- * included; a required field also refuses a number that cannot exist in its country.
+ * included; test and reserved ranges count like any other.
  */
 export class FormFieldPhoneNumberController extends BaseFormFieldController<PhoneNumberValue | null> {
   readonly rxInitialPhoneNumber = new Rx(new PhoneNumberValue(null, null, 'US'));
@@ -102,15 +101,9 @@ export class FormFieldPhoneNumberController extends BaseFormFieldController<Phon
     }
     this.rxInitialPhoneNumber.value = initial;
     this.rxPhoneNumber.value = initial;
+    // A stored number shows as its national digits, without "+" and dial code.
     const digits = record ? (phoneNumberOnly(record.phoneNumber, record.dialCode) ?? '') : '';
-    // A stored number is shown as its country writes it nationally, trunk prefix included.
-    const parsed = record?.phoneNumber ? parsePhoneNumberFromString(record.phoneNumber) : undefined;
-    const text = parsed
-      ? parsed.formatNational()
-      : initial.isoCode
-        ? formatNational(digits, initial.isoCode)
-        : digits;
-    this.textEditingController.value = new TextEditingValue(text);
+    this.textEditingController.value = new TextEditingValue(digits);
   }
 
   /** Starts the field from a number text once its region has been looked up. */
@@ -163,7 +156,7 @@ export class FormFieldPhoneNumberController extends BaseFormFieldController<Phon
 
   override customValidator(dispatchError: boolean, value: PhoneNumberValue | null): boolean {
     const text = value?.phoneNumber ?? '';
-    const ok = text.length > 5 && isValidPhoneNumber(text);
+    const ok = text.length > 5;
     if (!this.required || ok) {
       if (dispatchError) this.error.value = '';
       return true;
