@@ -178,3 +178,60 @@ export async function textPlacements(document: PdfJsDocument): Promise<TextPlace
   }
   return placements;
 }
+
+/** A page drawn to pixels: RGBA rows, `scale` pixels per point. */
+export interface PagePixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+  readonly scale: number;
+}
+
+/** Draws the page with pdf.js on a white ground. */
+export async function renderPage(
+  document: PdfJsDocument,
+  number: number,
+  scale = 1,
+): Promise<PagePixels> {
+  const page = await document.getPage(number);
+  const viewport = page.getViewport({ scale });
+  const factory = (
+    document as unknown as {
+      canvasFactory: {
+        create(w: number, h: number): { canvas: unknown; context: CanvasRenderingContext2D };
+      };
+    }
+  ).canvasFactory;
+  const { canvas, context } = factory.create(Math.ceil(viewport.width), Math.ceil(viewport.height));
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, Math.ceil(viewport.width), Math.ceil(viewport.height));
+  await page.render({ canvas: canvas as HTMLCanvasElement, canvasContext: context, viewport })
+    .promise;
+  const image = context.getImageData(0, 0, Math.ceil(viewport.width), Math.ceil(viewport.height));
+  return { width: image.width, height: image.height, data: image.data, scale };
+}
+
+/** The text runs of a page with their boxes in points from the top-left corner. */
+export async function textBoxes(
+  document: PdfJsDocument,
+  number: number,
+): Promise<{ text: string; left: number; top: number; width: number; height: number }[]> {
+  const page = await document.getPage(number);
+  const pageHeight = page.view[3] ?? 0;
+  const content = await page.getTextContent();
+  return content.items.flatMap((item) => {
+    if (!('str' in item) || item.str.trim() === '') return [];
+    const size = Math.abs(item.transform[3] as number);
+    const baseline = pageHeight - (item.transform[5] as number);
+    return [
+      {
+        text: item.str,
+        left: item.transform[4] as number,
+        // Ascenders reach about 0.93 of the size above the baseline, descenders 0.25 below.
+        top: baseline - size * 0.93,
+        width: item.width,
+        height: size * 1.18,
+      },
+    ];
+  });
+}

@@ -102,8 +102,8 @@ function brokenRule(result: Awaited<ReturnType<typeof render>>, photoCount: numb
     }
   }
   for (const run of result.runs) {
-    // The header's title and the page number sit in the page's own bands.
-    if (run.text === 'Harbor Street' || run.text.startsWith('Page ')) continue;
+    // The header's title sits in the header band.
+    if (run.text === 'Harbor Street') continue;
     if (run.left < margin - tolerance || run.left + run.width > a4.width - margin + tolerance) {
       return `text "${run.text.slice(0, 20)}…" on page ${run.page} runs past the margin`;
     }
