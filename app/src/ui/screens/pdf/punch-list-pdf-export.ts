@@ -49,7 +49,6 @@ export class PunchListPdfExport {
     options: { punchSectionsToShow?: readonly string[]; failure: string },
   ): Promise<Uint8Array | null> {
     const data = { uuid: events.uuid, name: events.name };
-    this.effects.logEvent(events.shared, data);
     const progress = new Rx(0);
     const close = this.effects.progress('Creating pdf...', progress);
     const bytes = await registry
@@ -62,6 +61,8 @@ export class PunchListPdfExport {
       this.effects.error(options.failure);
       return null;
     }
+    // Shared only once there is a document to share.
+    this.effects.logEvent(events.shared, data);
     this.effects.logEvent(events.exported, data);
     return bytes;
   }
