@@ -43,7 +43,7 @@ export class PunchListPdfExport {
   constructor(private readonly effects: PdfExportEffects = screenPdfExportEffects) {}
 
   private async create(
-    list: PunchList,
+    list: Pick<PunchList, 'id'>,
     title: string,
     events: { shared: string; exported: string; uuid: string; name: string },
     options: { punchSectionsToShow?: readonly string[]; failure: string },
@@ -86,7 +86,11 @@ export class PunchListPdfExport {
   }
 
   /** "Download as PDF" of a section: the report of that section, shown in the preview. */
-  async exportSection(list: PunchList, section: PunchSection, sectionTitle: string): Promise<void> {
+  async exportSection(
+    list: Pick<PunchList, 'id'>,
+    section: PunchSection,
+    sectionTitle: string,
+  ): Promise<void> {
     const bytes = await this.create(
       list,
       sectionTitle,
