@@ -224,6 +224,9 @@ export class CreatePunchListPdfUseCaseImpl extends CreatePunchListPdfUseCase {
         const parts = await pages.invoke(list, {
           punchSectionsToShow: options.punchSectionsToShow ?? [],
         });
+        // A project's parts always hold its cover: none means the project could not be built,
+        // and a file of its linked projects alone would pass for it.
+        if (parts.length === 0) return null;
         for (const linked of registry.find(GetPdfLinkedPunchListsUseCase).invoke(list)) {
           parts.push(
             ...(await pages.invoke(linked, { defaultCover: false, keepReviewedPunchItems: true })),
