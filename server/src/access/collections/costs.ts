@@ -25,7 +25,7 @@ import {
   type WriteCtx,
 } from '../policy';
 import type { DocData } from '../types';
-import { arrayDelta, isMap, maps, personRef, personRefs, text } from '../values';
+import { arrayDelta, deepEqual, isMap, maps, personRef, personRefs, text } from '../values';
 import { isOwnPath } from './item-records';
 
 /** The list (and item) a cost record is logged on. */
@@ -170,6 +170,69 @@ function customerSideSupervisor(ctx: AccessCtx, record: DocData, value: unknown)
   return known ? null : 'only the customer or a customer observer of the root project';
 }
 
+const clockHalves = [
+  { state: 'clockInState', fields: ['clockedInAt', 'clockInSupervisorData', 'clockInPosition'] },
+  {
+    state: 'clockOutState',
+    fields: ['clockedOutAt', 'clockOutSupervisorData', 'clockOutPosition'],
+  },
+] as const;
+
+/** What a customer's verdict on a clocked time vouches for besides the half's own fields. */
+const decidedTerms = [
+  'hourlyRate',
+  'rate',
+  'customerHourlyRates',
+  'contractorHourlyRates',
+  'paymentSenderData',
+  'paymentReceiverData',
+] as const;
+
+const hasVerdict = (state: unknown) => state !== null && state !== undefined;
+const sameValue = (a: unknown, b: unknown) => deepEqual(a ?? null, b ?? null);
+
+/** Minutes between two stored instants, the way a time log counts them (whole seconds, up). */
+function spanMinutes(from: unknown, to: unknown): number | null {
+  if (typeof from !== 'string' || typeof to !== 'string') return null;
+  const start = Date.parse(from);
+  const end = Date.parse(to);
+  if (Number.isNaN(start) || Number.isNaN(end)) return null;
+  return Math.max(0, Math.ceil(Math.trunc((end - start) / 1000) / 60));
+}
+
+/**
+ * A half with a verdict keeps what the customer decided on: its time, customer and position, the
+ * rates and the payer. A correction sets the half back to no verdict in the same write, so that
+ * the customer decides again; the minutes follow the times while a verdict stands.
+ */
+function decidedHalvesKept(w: WriteCtx): Verdict {
+  const before = w.before!;
+  const after = w.after;
+  let standing = false;
+  for (const half of clockHalves) {
+    if (!hasVerdict(before[half.state]) || !hasVerdict(after[half.state])) continue;
+    standing = true;
+    for (const field of half.fields) {
+      if (!sameValue(after[field], before[field])) {
+        return `${field}: a decided half changes only together with "${half.state}" = null`;
+      }
+    }
+  }
+  if (!standing) return null;
+  for (const field of decidedTerms) {
+    if (!sameValue(after[field], before[field])) {
+      return `${field}: fixed while a customer\u2019s verdict stands`;
+    }
+  }
+  if (!sameValue(after.minutes, before.minutes)) {
+    const span = spanMinutes(after.clockedInAt, after.clockedOutAt);
+    if (span === null || after.minutes !== span) {
+      return 'minutes: only the clocked time while a customer\u2019s verdict stands';
+    }
+  }
+  return null;
+}
+
 const saleItem: CollectionPolicy = {
   read: (ctx, _ref, data) => readCostRecord(ctx, data),
   owner: { fill: ['authorId', 'admin', 'adminUser'], fixed: true },
@@ -216,6 +279,8 @@ const saleItem: CollectionPolicy = {
   update(w) {
     const { ctx } = w;
     if (!readCostRecord(ctx, w.before!)) return 'you may not read this record';
+    const decided = decidedHalvesKept(w);
+    if (decided !== null) return decided;
     const authorOrAdmin: FieldRule['check'] = () =>
       isRecordAuthor(ctx, w.before!) || isPlaceAdmin(ctx, w.before!)
         ? null

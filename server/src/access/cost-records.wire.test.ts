@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type MemoryStore, people, ref, T0 } from './test-world';
+import { startWireWorld, type WireWorld } from './wire-world';
+
+const CLOCK_IN = '2025-01-02T09:00:00.000Z';
+const CLOCK_OUT = '2025-01-02T11:00:00.000Z';
+const everyone = ['alice', 'bob', 'carol', 'dave', 'erin', 'frank'] as const;
+
+/** A clocked time dave logged on change order CO1, carol named to judge both halves. */
+function clockedLog(extra: Record<string, unknown> = {}) {
+  return {
+    type: 'costLog',
+    groupId: 'CO1',
+    foreignType: 'punchList',
+    foreignId: 'CO1',
+    createdBy: people.dave,
+    authorId: people.dave,
+    workerData: ref('dave'),
+    clockedInAt: CLOCK_IN,
+    clockedOutAt: CLOCK_OUT,
+    minutes: 120,
+    hourlyRate: 40,
+    clockInSupervisorData: ref('carol'),
+    clockOutSupervisorData: ref('carol'),
+    clockInState: null,
+    clockOutState: null,
+    comment: '',
+    usersWithAccess: everyone.map((p) => people[p]),
+    creationTimestamp: T0,
+    ...extra,
+  };
+}
+
+let logs = 0;
+const logIds: string[] = Array.from({ length: 40 }, (_, i) => `CL${i}`);
+
+function extend(store: MemoryStore): void {
+  for (const id of logIds) store.put('SaleItem', id, clockedLog());
+}
+
+let w: WireWorld;
+beforeAll(async () => {
+  w = await startWireWorld(extend);
+});
+afterAll(() => w.close());
+
+const ok = { type: 'ok' };
+const denied = { code: 'permission-denied' };
+const update = (id: string, data: Record<string, unknown>) =>
+  ({ op: 'update', path: `SaleItem/${id}`, data }) as const;
+
+/** A fresh log on which carol gave the verdicts named. */
+async function decidedLog(verdicts: Record<string, string>): Promise<string> {
+  const id = logIds[logs++]!;
+  if (Object.keys(verdicts).length > 0) {
+    expect(await w.commit('carol', update(id, verdicts))).toMatchObject(ok);
+  }
+  return id;
+}
+
+describe('a clocked time the customer decided on', () => {
+  const earlier = '2025-01-01T21:00:00.000Z';
+  it.each<[string, Record<string, string>, Record<string, unknown>, object]>([
+    [
+      'clock-in 12 h earlier, 840 minutes at 500 an hour',
+      { clockInState: 'accepted' },
+      { clockedInAt: earlier, minutes: 840, hourlyRate: 500 },
+      denied,
+    ],
+    ['the hourly rate alone', { clockInState: 'accepted' }, { hourlyRate: 500 }, denied],
+    ['the minutes alone', { clockInState: 'accepted' }, { minutes: 840 }, denied],
+    [
+      'the payer',
+      { clockInState: 'accepted', clockOutState: 'accepted' },
+      { paymentSenderData: ref('frank') },
+      denied,
+    ],
+    [
+      'the customer rates',
+      { clockInState: 'rejected' },
+      { customerHourlyRates: [{ name: 'x', rate: 900 }] },
+      denied,
+    ],
+    [
+      'another customer for the decided half',
+      { clockOutState: 'accepted' },
+      { clockOutSupervisorData: ref('carol'), clockedOutAt: '2025-01-02T23:00:00.000Z' },
+      denied,
+    ],
+    [
+      'a rejected clock-in moved without asking again',
+      { clockInState: 'rejected' },
+      { clockedInAt: earlier },
+      denied,
+    ],
+    [
+      'the clock-in corrected back to the customer',
+      { clockInState: 'accepted' },
+      { clockedInAt: earlier, clockInState: null as never, minutes: 840 },
+      ok,
+    ],
+    [
+      'the pending clock-out moved, minutes following the times',
+      { clockInState: 'accepted' },
+      { clockedOutAt: '2025-01-02T12:00:00.000Z', clockOutState: null as never, minutes: 180 },
+      ok,
+    ],
+    [
+      'the pending clock-out moved, minutes inflated',
+      { clockInState: 'accepted' },
+      { clockedOutAt: '2025-01-02T12:00:00.000Z', minutes: 900 },
+      denied,
+    ],
+    [
+      'the description and the unchanged minutes of both decided halves',
+      { clockInState: 'accepted', clockOutState: 'accepted' },
+      { comment: 'wiring', minutes: 120 },
+      ok,
+    ],
+  ])('%s: %j', async (_name, verdicts, change, expected) => {
+    const id = await decidedLog(verdicts);
+    const before = w.stored(`SaleItem/${id}`);
+    const answer = await w.commit('dave', update(id, change));
+    expect(answer).toMatchObject(expected);
+    if (answer.type !== 'ok') expect(w.stored(`SaleItem/${id}`)).toEqual(before);
+    else expect(w.stored(`SaleItem/${id}`)).toMatchObject(change);
+  });
+});
