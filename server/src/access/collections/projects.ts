@@ -84,10 +84,21 @@ const listRules: FieldRule[] = [
   },
   { paths: ['templateConfig.templateId'], check: never },
   {
-    paths: ['usersWithAccess', 'folder'],
+    paths: ['usersWithAccess'],
     check: (w) => {
       if (!canUseFolder(w, w.after.folder)) return 'you may not use that folder';
       return adminOfProjectList(w);
+    },
+  },
+  {
+    // A move hands the list to the new folder's administrators, who may then delete it: only who
+    // may delete it already moves it.
+    paths: ['folder'],
+    check: (w) => {
+      if (!canUseFolder(w, w.after.folder)) return 'you may not use that folder';
+      return isListDeleter(w.ctx, w.before!)
+        ? null
+        : 'only the author or a folder administrator moves a list';
     },
   },
   teamsRule((w) => w.before),
