@@ -126,3 +126,16 @@ describe('a clocked time the customer decided on', () => {
     else expect(w.stored(`SaleItem/${id}`)).toMatchObject(change);
   });
 });
+
+describe('the verdict on a change order\u2019s clocked time', () => {
+  it.each<[string, 'alice' | 'bob' | 'carol' | 'erin', string, object]>([
+    ['the root project\u2019s author', 'alice', 'clockInState', denied],
+    ['a manager of the root project', 'bob', 'clockOutState', denied],
+    ['a crew observer', 'erin', 'clockInState', denied],
+    ['the customer named for the half', 'carol', 'clockOutState', ok],
+  ])('given by %s', async (_name, who, field, expected) => {
+    const id = logIds[logs++]!;
+    expect(await w.commit(who, update(id, { [field]: 'accepted' }))).toMatchObject(expected);
+    expect(w.stored(`SaleItem/${id}`)![field]).toBe(expected === ok ? 'accepted' : null);
+  });
+});

@@ -148,10 +148,15 @@ const ingredientChange: CollectionPolicy = {
 const CHANGE_ORDER_TEMPLATE = 'lists/change_order_list';
 const supervisorFields = ['clockInSupervisorData', 'clockOutSupervisorData'] as const;
 
+function isChangeOrderRecord(ctx: AccessCtx, record: DocData): boolean {
+  const { list } = placeOf(ctx, record);
+  return !!list && templateId(list) === CHANGE_ORDER_TEMPLATE;
+}
+
 /** A change order's log, written by someone other than the administrators of its root project. */
 function isCrewChangeOrderLog(ctx: AccessCtx, record: DocData): boolean {
   const { list } = placeOf(ctx, record);
-  return !!list && templateId(list) === CHANGE_ORDER_TEMPLATE && !isPlaceAdmin(ctx, record);
+  return isChangeOrderRecord(ctx, record) && !isPlaceAdmin(ctx, record);
 }
 
 /**
@@ -289,7 +294,9 @@ const saleItem: CollectionPolicy = {
       paths: [field],
       check: (_w, c) => {
         if (c.after === null || c.after === undefined) return authorOrAdmin(w, c);
-        return ctx.isMyRef(w.before![supervisor]) || isPlaceAdmin(ctx, w.before!)
+        if (ctx.isMyRef(w.before![supervisor])) return null;
+        // A change order's time is the customer's to judge, never its administrators'.
+        return isPlaceAdmin(ctx, w.before!) && !isChangeOrderRecord(ctx, w.before!)
           ? null
           : 'only the supervisor named for it';
       },
