@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MemoryStore, people, T0 } from './test-world';
-import { startWireWorld, type WireWorld } from './wire-world';
+import { startWireWorld, wire, type WireWorld } from './wire-world';
 
 // Folder FT is tom's own; FA is alice's, shared with tom as an administrator. P1 is alice's
 // ordinary project, tom on it through his team.
@@ -25,6 +25,27 @@ function extend(store: MemoryStore): void {
       title: id,
     });
   }
+  // P4 is signed off on the built-in board; PLA is a project list in the sign-off column of
+  // alice's own board.
+  store.put('PunchList', 'P4', {
+    ...store.get({ collection: 'PunchList', id: 'P1' })!,
+    title: 'Signed off',
+    statusCode: 'approved',
+  });
+  store.put('Status', 'B1', {
+    createdBy: people.alice,
+    punchListOptions: {
+      o1: { name: 'Open', order: 0 },
+      o9: { name: 'Signed', order: 9, type: 'approved' },
+    },
+    usersWithAccess: [people.alice],
+    creationTimestamp: T0,
+  });
+  store.put('PunchList', 'PLA', {
+    ...store.get({ collection: 'PunchList', id: 'PL' })!,
+    statusGroupId: 'B1',
+    statusOptionId: 'o9',
+  });
   store.put('PunchList', 'PA', {
     ...store.get({ collection: 'PunchList', id: 'P1' })!,
     title: 'In the shared folder',
@@ -71,5 +92,42 @@ describe('moving a list between folders', () => {
     expect(
       await w.commit(who, { op: 'update', path: `PunchList/${list}`, data: { folder } }),
     ).toMatchObject(expected);
+  });
+});
+
+describe('an approved list', () => {
+  const write = (list: string, data: Record<string, unknown>) =>
+    ({ op: 'update', path: `PunchList/${list}`, data }) as const;
+  it.each<[string, 'alice' | 'tom' | 'bob' | 'dave', string, Record<string, unknown>, object]>([
+    ['its estimate, by the author', 'alice', 'P4', { 'costLists.c1': { name: 'Walls' } }, denied],
+    ['its header, by the author', 'alice', 'P4', { title: 'Renamed' }, denied],
+    ['its header, by a member', 'tom', 'P4', { title: 'Renamed' }, denied],
+    ['its sale figures, by the author', 'alice', 'P4', { materialMarkup: 90 }, denied],
+    ['its customer price, by a manager', 'bob', 'PLA', { customerPrice: 1 }, denied],
+    [
+      'a crew price, by the author',
+      'alice',
+      'PLA',
+      { 'contractorMemberRecords.r1.price': 1 },
+      denied,
+    ],
+    [
+      'a new crew record, by the author',
+      'alice',
+      'PLA',
+      { 'contractorMemberRecords.r9': { id: 'r9', price: 5 } },
+      denied,
+    ],
+    [
+      'the crew contact leaving it',
+      'dave',
+      'PLA',
+      { 'contractorMemberRecords.r1.memberRef': wire.deleteField },
+      ok,
+    ],
+    ['its status moved back, by a member', 'tom', 'P4', { statusCode: 'completed' }, ok],
+    ['its header once the status moved back', 'tom', 'P4', { title: 'Renamed' }, ok],
+  ])('%s', async (_name, who, list, data, expected) => {
+    expect(await w.commit(who, write(list, data))).toMatchObject(expected);
   });
 });

@@ -155,7 +155,6 @@ function isChangeOrderRecord(ctx: AccessCtx, record: DocData): boolean {
 
 /** A change order's log, written by someone other than the administrators of its root project. */
 function isCrewChangeOrderLog(ctx: AccessCtx, record: DocData): boolean {
-  const { list } = placeOf(ctx, record);
   return isChangeOrderRecord(ctx, record) && !isPlaceAdmin(ctx, record);
 }
 

@@ -1,6 +1,6 @@
 // Projects and linked lists ("PunchList"), their sections ("PunchSection") and items ("PunchItem").
 import { isListed } from '../context';
-import type { FieldChange } from '../diff';
+import { type FieldChange, pathText } from '../diff';
 import {
   appendOnly,
   chatGroupChangesRule,
@@ -12,6 +12,7 @@ import {
 } from '../field-rules';
 import {
   canReadList,
+  isApproved,
   isAuthor,
   isItemMember,
   isListAdmin,
@@ -158,6 +159,54 @@ const listRules: FieldRule[] = [
   },
 ];
 
+/** What a sign-off freezes: the header and form, the estimate and the sale figures. */
+const lockedWhenApproved = new Set([
+  'title',
+  'address',
+  'accessInfo',
+  'reference',
+  'scopeOfWork',
+  'customMetaFields',
+  'tags',
+  'startDate',
+  'finishDate',
+  'paymentSenderData',
+  'paymentReceiverData',
+  'coordinatorData',
+  'country',
+  'notes',
+  'materialSupply',
+  'materialMarkup',
+  'sale',
+  'customerPrice',
+  'customerPriceComment',
+  'customerHourlyRateFields',
+  'contractorMemberRecords',
+  'estimateData',
+  'costLists',
+  'costTemplateLists',
+  'costContingencies',
+  'costFactors',
+  'costOverheadProfitField',
+]);
+
+/** An approved list takes no change of its locked fields, whoever writes, until its status moves
+ *  back; people still come and go from its roles. */
+function approvedLock(w: WriteCtx): Verdict {
+  if (!isApproved(w.ctx, w.before!)) return null;
+  for (const c of w.changes) {
+    if (!lockedWhenApproved.has(c.path[0]!)) continue;
+    const role = c.path[2];
+    if (
+      c.path[0] === 'contractorMemberRecords' &&
+      (role === 'memberRef' || role === 'observerRefs')
+    )
+      continue;
+    return `${pathText(c.path)}: the list is approved; move its status back first`;
+  }
+  return null;
+}
+
 const punchList: CollectionPolicy = {
   read: (ctx, ref, data) => canReadList(ctx, ref.id, data),
   owner: { fill: ['authorId', 'admin', 'adminUser'], fixed: true },
@@ -173,7 +222,7 @@ const punchList: CollectionPolicy = {
   },
   update(w) {
     if (!isListMember(w.ctx, w.before)) return 'you are not a member of this list';
-    return judgeFields(w, listRules, (w2) => adminOfProjectList(w2));
+    return approvedLock(w) ?? judgeFields(w, listRules, (w2) => adminOfProjectList(w2));
   },
   remove: (d) =>
     isListDeleter(d.ctx, d.before) ? null : 'only the author or a folder administrator',
