@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type MemoryStore, people, T0 } from './test-world';
+import { type MemoryStore, people, ref, T0 } from './test-world';
 import { startWireWorld, wire, type WireWorld } from './wire-world';
 
 // Folder FT is tom's own; FA is alice's, shared with tom as an administrator. P1 is alice's
@@ -31,6 +31,11 @@ function extend(store: MemoryStore): void {
     ...store.get({ collection: 'PunchList', id: 'P1' })!,
     title: 'Signed off',
     statusCode: 'approved',
+  });
+  const pl = store.get({ collection: 'PunchList', id: 'PL' })!;
+  store.put('PunchList', 'PL', {
+    ...pl,
+    costLists: { c1: { id: 'c1', name: 'Walls', index: 0, authorRef: ref('alice') } },
   });
   store.put('Status', 'B1', {
     createdBy: people.alice,
@@ -129,5 +134,60 @@ describe('an approved list', () => {
     ['its header once the status moved back', 'tom', 'P4', { title: 'Renamed' }, ok],
   ])('%s', async (_name, who, list, data, expected) => {
     expect(await w.commit(who, write(list, data))).toMatchObject(expected);
+  });
+});
+
+describe('who wrote an estimate record', () => {
+  const costList = (id: string, author: ReturnType<typeof ref>) => ({
+    id,
+    name: 'Roof',
+    index: 1,
+    authorRef: author,
+  });
+  it.each<[string, 'alice' | 'bob', Record<string, unknown>, object]>([
+    [
+      'a new list in another’s name',
+      'bob',
+      { 'costLists.c2': costList('c2', ref('alice')) },
+      denied,
+    ],
+    [
+      'a new row in another’s name inside a new list',
+      'bob',
+      { 'costTemplateLists.t1': { id: 't1', items: [{ id: 'x', authorRef: ref('carol') }] } },
+      denied,
+    ],
+    [
+      'a stored list handed to another author',
+      'alice',
+      { 'costLists.c1.authorRef': ref('bob') },
+      denied,
+    ],
+    ['a stored list of another renamed', 'bob', { 'costLists.c1.name': 'Floors' }, ok],
+    ['a new list of one’s own', 'bob', { 'costLists.c3': costList('c3', ref('bob')) }, ok],
+  ])('%s', async (_name, who, data, expected) => {
+    expect(await w.commit(who, { op: 'update', path: 'PunchList/PL', data })).toMatchObject(
+      expected,
+    );
+  });
+
+  it.each<[string, 'alice' | 'dave', object]>([
+    ['another\u2019s name', 'alice', denied],
+    ['the own name', 'dave', ok],
+  ])('takes a logged cost whose estimate is written in %s: %j', async (_n, author, expected) => {
+    expect(
+      await w.commit('dave', {
+        op: 'set',
+        path: `SaleItem/E-${author}`,
+        data: {
+          type: 'costLog',
+          groupId: 'PL',
+          foreignType: 'punchList',
+          foreignId: 'PL',
+          createdBy: people.dave,
+          estimateData: { costLists: { c: { authorRef: ref(author) } } },
+        },
+      }),
+    ).toMatchObject(expected);
   });
 });

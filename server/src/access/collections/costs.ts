@@ -1,7 +1,7 @@
 // Products ("Ingredient"), product changes logged on a list or item ("IngredientChange") and sale
 // items: logged costs, time, fees, estimates, invoices and custom lines ("SaleItem").
 import { type AccessCtx, accessList, isListed } from '../context';
-import { appendOnly } from '../field-rules';
+import { appendOnly, foreignAuthor } from '../field-rules';
 import {
   isItemMember,
   isListAdmin,
@@ -244,6 +244,8 @@ const saleItem: CollectionPolicy = {
   create(w) {
     const { ctx, after } = w;
     if (!isPlaceMember(ctx, after)) return 'you are not a member of the list';
+    const author = foreignAuthor(ctx, null, after);
+    if (author) return author;
     const named = after.createdBy !== undefined && after.createdBy !== null;
     if (named && !ctx.isMe(after.createdBy)) return '"createdBy" must be your profile';
     // The chat shows a log under the profile in "createdBy": a log without one would pass as
@@ -283,7 +285,7 @@ const saleItem: CollectionPolicy = {
   update(w) {
     const { ctx } = w;
     if (!readCostRecord(ctx, w.before!)) return 'you may not read this record';
-    const decided = decidedHalvesKept(w);
+    const decided = decidedHalvesKept(w) ?? foreignAuthor(ctx, w.before, w.after);
     if (decided !== null) return decided;
     const authorOrAdmin: FieldRule['check'] = () =>
       isRecordAuthor(ctx, w.before!) || isPlaceAdmin(ctx, w.before!)

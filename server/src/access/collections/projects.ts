@@ -4,6 +4,7 @@ import { type FieldChange, pathText } from '../diff';
 import {
   appendOnly,
   chatGroupChangesRule,
+  foreignAuthor,
   onlyMe,
   ownEntries,
   seenByListChange,
@@ -217,12 +218,18 @@ const punchList: CollectionPolicy = {
       return 'a linked list needs a parent you can read';
     }
     if (!canUseFolder(w, w.after.folder)) return 'you may not use that folder';
+    const author = foreignAuthor(w.ctx, null, w.after);
+    if (author) return author;
     const teams = teamsRule(() => w.after);
     return teams.check(w, { path: ['teams'], before: [], after: w.after.teams });
   },
   update(w) {
     if (!isListMember(w.ctx, w.before)) return 'you are not a member of this list';
-    return approvedLock(w) ?? judgeFields(w, listRules, (w2) => adminOfProjectList(w2));
+    return (
+      approvedLock(w) ??
+      foreignAuthor(w.ctx, w.before, w.after) ??
+      judgeFields(w, listRules, (w2) => adminOfProjectList(w2))
+    );
   },
   remove: (d) =>
     isListDeleter(d.ctx, d.before) ? null : 'only the author or a folder administrator',
