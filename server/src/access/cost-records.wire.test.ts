@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MemoryStore, people, ref, T0 } from './test-world';
-import { startWireWorld, type WireWorld } from './wire-world';
+import { startWireWorld, wire, type WireWorld } from './wire-world';
 
 const CLOCK_IN = '2025-01-02T09:00:00.000Z';
 const CLOCK_OUT = '2025-01-02T11:00:00.000Z';
@@ -137,5 +137,56 @@ describe('the verdict on a change order\u2019s clocked time', () => {
     const id = logIds[logs++]!;
     expect(await w.commit(who, update(id, { [field]: 'accepted' }))).toMatchObject(expected);
     expect(w.stored(`SaleItem/${id}`)![field]).toBe(expected === ok ? 'accepted' : null);
+  });
+});
+
+describe('names beside history', () => {
+  const entry = (type: string) => ({
+    updaterId: people.dave,
+    updaterName: 'The customer',
+    updatedAt: T0,
+    type,
+    data: null,
+  });
+
+  it('are the writer\u2019s profile name, whatever the client wrote', async () => {
+    const id = logIds[logs++]!;
+    expect(
+      await w.commit(
+        'dave',
+        update(id, { deletedAt: T0, updates: wire.union(entry('delete')) }),
+        {
+          op: 'set',
+          path: 'SaleItem/N1',
+          data: { ...clockedLog(), authorName: 'carol', usersWithAccess: [] },
+        },
+        {
+          op: 'update',
+          path: 'PunchList/CO1',
+          data: {
+            chatGroupChanges: wire.union({
+              id: 'G9',
+              title: 'Crew',
+              type: 'created',
+              authorId: people.dave,
+              authorName: 'alice',
+              createdAt: T0,
+            }),
+          },
+        },
+      ),
+    ).toMatchObject(ok);
+    expect(w.stored(`SaleItem/${id}`)!.updates).toEqual([
+      { ...entry('delete'), updaterName: 'dave' },
+    ]);
+    expect(w.stored('SaleItem/N1')!.authorName).toBe('dave');
+    expect(w.stored('PunchList/CO1')!.chatGroupChanges).toEqual([
+      expect.objectContaining({ id: 'G9', authorName: 'dave' }),
+    ]);
+  });
+
+  it('keep a stored author name', async () => {
+    expect(await w.commit('dave', update('N1', { authorName: 'The customer' }))).toMatchObject(ok);
+    expect(w.stored('SaleItem/N1')!.authorName).toBe('dave');
   });
 });
