@@ -38,6 +38,10 @@ export interface Caller {
   phone?: string | null;
   /** added: the account's verified e-mail address, if any. */
   email?: string | null;
+  /** added: the account has a verified phone number or e-mail address. */
+  verified?: boolean;
+  /** added: the client's network address, for limits kept per address as well as per account. */
+  client?: string;
 }
 
 /** added: one filter of the query that found a document. */

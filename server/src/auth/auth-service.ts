@@ -13,6 +13,8 @@ export interface AuthSettings {
   /** The verified phone numbers (comma-separated) that hold the administrator role; none when unset. */
   adminPhone: string | undefined;
   refreshTtlMs: number;
+  /** New accounts one client address may open per hour (all sign-in methods together). */
+  signUpsPerAddressPerHour?: number;
 }
 
 export interface UserJson {
@@ -87,6 +89,8 @@ export class AuthService {
   private readonly clientLimiter: SignInLimiter;
   /** Client addresses that signed in to an account: its owner's, spared the account-wide lock. */
   private readonly knownClients: SignInLimiter;
+  /** Accounts opened from one client address. */
+  private readonly signUps: SignInLimiter;
   private readonly revokedListeners = new Set<(sessionId: string) => void>();
 
   constructor(
@@ -100,9 +104,26 @@ export class AuthService {
     this.pairLimiter = this.limits.limiter('sign-in.account-client', 10, 15 * 60 * 1000);
     this.clientLimiter = this.limits.limiter('sign-in.client', 30, 15 * 60 * 1000);
     this.knownClients = this.limits.limiter('sign-in.known', 1, 60 * 24 * 60 * 60 * 1000);
+    this.signUps = this.limits.limiter(
+      'sign-up.client',
+      settings.signUpsPerAddressPerHour ?? 10,
+      60 * 60 * 1000,
+    );
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db, settings.refreshTtlMs);
     this.identities = new IdentityStore(db);
+  }
+
+  /** Refuses a new account from a client address that opened its hourly share already. */
+  admitSignUp(client: string): void {
+    if (this.signUps.blocked(client)) {
+      throw new AuthError('too-many-requests', 429, 'Too many new accounts; try again later.');
+    }
+  }
+
+  /** Counts a new account against its client address. */
+  countSignUp(client: string): void {
+    this.signUps.fail(client);
   }
 
   isAdmin(account: Account): boolean {
@@ -164,6 +185,7 @@ export class AuthService {
     if (this.accounts.findByEmail(address)) {
       throw new AuthError('email-already-in-use', 409, 'This e-mail address is already in use.');
     }
+    this.admitSignUp(client);
     if (hashQueueFull(client)) {
       throw new AuthError('too-many-requests', 429, 'Too many attempts; try again later.');
     }
@@ -175,6 +197,7 @@ export class AuthService {
       // Two sign-ups of one address at once: the second meets the unique e-mail.
       throw new AuthError('email-already-in-use', 409, 'This e-mail address is already in use.');
     }
+    this.countSignUp(client);
     return this.openSession(account, false, true);
   }
 
@@ -280,7 +303,7 @@ export class AuthService {
   }
 
   /** The caller the access rules judge: the account's own phone and e-mail come from its record. */
-  callerOf(context: AuthContext): Caller {
+  callerOf(context: AuthContext, client?: string): Caller {
     const account = this.accounts.find(context.uid);
     return {
       uid: context.uid,
@@ -289,6 +312,8 @@ export class AuthService {
       readOnly: context.readOnly,
       phone: account?.phone ?? null,
       email: account?.email ?? null,
+      verified: !!account && (!!account.phone || (!!account.email && account.emailVerified)),
+      ...(client !== undefined ? { client } : {}),
     };
   }
 

@@ -114,6 +114,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     const auth = new AuthService(sqlite, tokens, {
       adminPhone: config.adminPhone,
       refreshTtlMs: config.refreshTokenTtlDays * dayMs,
+      signUpsPerAddressPerHour: config.signUpsPerAddressPerHour,
     });
     let deviceTokens: Messaging['tokens'] | null = null;
     const settings: AccessSettings = {
@@ -215,6 +216,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
           maxBufferedBytes: config.maxBufferedBytes,
           authTimeoutMs: 10_000,
           budget: outbound,
+          clientAddress: request.ip,
         },
         { warn: (message, error) => request.log.warn({ err: error }, message) },
         (c) => connections.delete(c),

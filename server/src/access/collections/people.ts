@@ -71,8 +71,12 @@ function foundByLookup(
     if (typeof f.value !== 'string' || f.value === '') continue;
     if (f.field === 'firebasePhoneNumber' && f.op === '==') {
       if (data.contactType === 'obrin' && data.firebasePhoneNumber === f.value) {
-        if (!ctx.settings.lookups.allows(ctx.uid, ref.id)) return false;
-        ctx.settings.lookups.remember(ctx.uid, ref.id);
+        // Only an account with a verified number or address looks people up, within the budget
+        // of the account and of its client address.
+        const { lookups } = ctx.settings;
+        if (ctx.caller.verified !== true) return false;
+        if (!lookups.allows(ctx.uid, ref.id, ctx.caller.client)) return false;
+        lookups.remember(ctx.uid, ref.id, ctx.caller.client);
         return true;
       }
     }
