@@ -36,6 +36,23 @@ const logIds: string[] = Array.from({ length: 40 }, (_, i) => `CL${i}`);
 
 function extend(store: MemoryStore): void {
   for (const id of logIds) store.put('SaleItem', id, clockedLog());
+  // alice's product, on none of mallory's lists; mallory's own list PM.
+  store.put('Ingredient', 'ING-A', {
+    name: 'product of alice',
+    authorId: people.alice,
+    admin: people.alice,
+    adminUser: people.alice,
+    usersWithAccess: [people.alice],
+    creationTimestamp: T0,
+  });
+  store.put('PunchList', 'PM', {
+    title: 'Mine',
+    authorId: people.mallory,
+    admin: people.mallory,
+    adminUser: people.mallory,
+    usersWithAccess: [people.mallory],
+    creationTimestamp: T0,
+  });
 }
 
 let w: WireWorld;
@@ -188,5 +205,48 @@ describe('names beside history', () => {
   it('keep a stored author name', async () => {
     expect(await w.commit('dave', update('N1', { authorName: 'The customer' }))).toMatchObject(ok);
     expect(w.stored('SaleItem/N1')!.authorName).toBe('dave');
+  });
+});
+
+describe('a product named by its id', () => {
+  const change = (id: string, ingredientId: string) =>
+    ({
+      op: 'set',
+      path: `IngredientChange/${id}`,
+      data: {
+        ingredientId,
+        changeType: 'add',
+        groupId: 'PM',
+        foreignType: 'punchList',
+        foreignId: 'PM',
+        assets: [],
+        uploadedAssetIds: [],
+        chatGroupId: null,
+      },
+    }) as const;
+
+  it('grants nothing: no change names it, it stays unreadable and keeps its readers', async () => {
+    expect(await w.commit('mallory', change('X1', 'ING-A'))).toMatchObject(denied);
+    expect(await w.get('mallory', 'Ingredient/ING-A')).toMatchObject(denied);
+    expect(
+      await w.commit('mallory', {
+        op: 'update',
+        path: 'Ingredient/ING-A',
+        data: { usersWithAccess: wire.union(people.mallory) },
+      }),
+    ).toMatchObject(denied);
+    expect(w.stored('Ingredient/ING-A')!.usersWithAccess).toEqual([people.alice]);
+  });
+
+  it('is not reached by moving an own change onto it', async () => {
+    expect(await w.commit('mallory', change('X2', 'ING-NEW'))).toMatchObject(ok);
+    expect(
+      await w.commit('mallory', {
+        op: 'update',
+        path: 'IngredientChange/X2',
+        data: { ingredientId: 'ING-A' },
+      }),
+    ).toMatchObject(denied);
+    expect(await w.get('mallory', 'Ingredient/ING-A')).toMatchObject(denied);
   });
 });

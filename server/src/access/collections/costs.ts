@@ -117,6 +117,8 @@ const ingredientChange: CollectionPolicy = {
   stamped: true,
   create(w) {
     if (!isPlaceMember(w.ctx, w.after)) return 'you are not a member of the list';
+    const product = namedProduct(w.ctx, w.after.ingredientId);
+    if (product) return product;
     return ownFiles(`IngredientChange/${w.ref.id}/asset/`, false)(w, {
       path: ['assets'],
       before: [],
@@ -133,6 +135,10 @@ const ingredientChange: CollectionPolicy = {
         appendOnly('updateMetaInfo', 'updaterId'),
         uploadedIds,
         {
+          paths: ['ingredientId'],
+          check: (w2, c) => byAuthor(w2, c) ?? namedProduct(w2.ctx, c.after),
+        },
+        {
           paths: ['assets'],
           check: (w2, c) =>
             byAuthor(w2, c) ?? ownFiles(`IngredientChange/${w2.ref.id}/asset/`, false)(w2, c),
@@ -144,6 +150,17 @@ const ingredientChange: CollectionPolicy = {
   remove: costDeleter,
   finish: keepPlaceAccess,
 };
+
+/** A product change names only a product its writer may read: naming an id grants nothing. */
+function namedProduct(ctx: AccessCtx, productId: unknown): Verdict {
+  if (productId === undefined || productId === null) return null;
+  if (typeof productId !== 'string' || productId === '') return '"ingredientId" must be a text';
+  // A product that is gone shows nothing; a copied list keeps its changes of such products.
+  const product = ctx.doc('Ingredient', productId);
+  return !product || ingredient.read(ctx, { collection: 'Ingredient', id: productId }, product)
+    ? null
+    : 'you may not read that product';
+}
 
 const CHANGE_ORDER_TEMPLATE = 'lists/change_order_list';
 const supervisorFields = ['clockInSupervisorData', 'clockOutSupervisorData'] as const;
