@@ -195,7 +195,8 @@ export class AccountMethods {
 
   /** Proves again who the signed-in user is; a password change needs this to be recent. */
   async reauthenticate(context: AuthContext, credential: unknown): Promise<{ user: UserJson }> {
-    const account = this.account(context.uid);
+    // A switched session proves nothing about its account: no password is tested in it.
+    const account = this.writable(context);
     const proof = await this.prove(parseCredential(credential));
     const mismatch = () =>
       new AuthError('user-mismatch', 400, 'The credential belongs to another account.');

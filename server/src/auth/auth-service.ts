@@ -54,6 +54,9 @@ export interface AuthContext {
   expiresAt: number;
 }
 
+/** How long an administrator's switch into an account lasts at most. */
+const switchTtlMs = 60 * 60 * 1000;
+
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const minPasswordLength = 6;
 
@@ -159,9 +162,10 @@ export class AuthService {
     account: Account,
     readOnly: boolean,
     isNewUser: boolean,
+    follows?: { parentId: string; ttlMs: number },
   ): Promise<SessionAnswer> {
     if (account.disabled) throw new AuthError('user-disabled', 403, 'This account is disabled.');
-    const { session, refreshToken } = this.sessions.create(account.uid, readOnly);
+    const { session, refreshToken } = this.sessions.create(account.uid, readOnly, follows);
     return {
       accessToken: await this.tokens.signAccess(account.uid, session.id, readOnly),
       expiresIn: this.tokens.accessTtl,
@@ -231,21 +235,34 @@ export class AuthService {
     return this.openSession(account, false, false);
   }
 
-  /** Custom tokens are minted by this server only (tests, the administrators' switch). */
-  mintCustomToken(uid: string, readOnly: boolean): Promise<string> {
-    return this.tokens.signCustom(uid, readOnly);
+  /** Custom tokens are minted by this server only (tests, the administrators' switch); a switch
+   *  names the administrator's session, which the switched session then follows. */
+  mintCustomToken(uid: string, readOnly: boolean, parentSessionId?: string): Promise<string> {
+    return this.tokens.signCustom(uid, readOnly, parentSessionId);
   }
 
   async signInWithCustomToken(token: unknown): Promise<SessionAnswer> {
     const claims = typeof token === 'string' ? await this.tokens.verifyCustom(token) : null;
-    if (!claims) throw new AuthError('invalid-custom-token', 401, 'The custom token is not valid.');
+    const invalid = () =>
+      new AuthError('invalid-custom-token', 401, 'The custom token is not valid.');
+    if (!claims) throw invalid();
+    // A custom token opens one session: the same token again is refused.
+    const spent = 'custom-token.spent';
+    const since = claims.expiresAt - 2 * 24 * 60 * 60 * 1000;
+    if (this.limits.count(spent, claims.tokenId, since) > 0) throw invalid();
+    this.limits.add(spent, claims.tokenId, Date.now());
+    let follows: { parentId: string; ttlMs: number } | undefined;
+    if (claims.parentSessionId !== undefined) {
+      if (!this.sessions.active(claims.parentSessionId)) throw invalid();
+      follows = { parentId: claims.parentSessionId, ttlMs: switchTtlMs };
+    }
     let account = this.accounts.find(claims.uid);
     let isNewUser = false;
     if (!account) {
       account = this.accounts.create({ uid: claims.uid });
       isNewUser = true;
     }
-    return this.openSession(account, claims.readOnly, isNewUser);
+    return this.openSession(account, claims.readOnly, isNewUser, follows);
   }
 
   async refresh(refreshToken: unknown): Promise<SessionAnswer> {
@@ -281,7 +298,10 @@ export class AuthService {
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken !== 'string') return;
     const sessionId = this.sessions.revokeByToken(refreshToken);
-    if (sessionId) this.emitRevoked(sessionId);
+    if (!sessionId) return;
+    this.emitRevoked(sessionId);
+    // The switched sessions opened from it end with it.
+    for (const follower of this.sessions.followers(sessionId)) this.emitRevoked(follower);
   }
 
   /** Checks an access token: signature, expiry, a live session and an enabled account. */
@@ -319,7 +339,10 @@ export class AuthService {
 
   /** Tells the live connections of revoked sessions to close. */
   revokeSessions(sessionIds: readonly string[]): void {
-    for (const id of sessionIds) this.emitRevoked(id);
+    for (const id of sessionIds) {
+      this.emitRevoked(id);
+      for (const follower of this.sessions.followers(id)) this.emitRevoked(follower);
+    }
   }
 
   /** Deletes an account with its sign-in methods; its sessions end first. */
