@@ -33,9 +33,16 @@ const messageRules = [
   { paths: ['message'], check: bySender },
   {
     paths: ['deletedAt'],
-    // Anyone in the chat may bring back a deleted photo message; text and voice only their sender.
-    check: (w: WriteCtx, c: { after: unknown }) =>
-      c.after === null && w.before!.type === 'assets' ? null : bySender(w),
+    // The sender deletes and restores; a photo message is also restored by the administrators of
+    // the project whose chat it is in.
+    check: (w: WriteCtx, c: { after: unknown }) => {
+      if (bySender(w) === null) return null;
+      const project = projectOf(w, w.before!);
+      const restore = c.after === null && w.before!.type === 'assets';
+      return restore && project && isListAdmin(w.ctx, project)
+        ? null
+        : 'only the sender or, for a photo message, the administrators';
+    },
   },
   appendOnly('updates', 'updaterId'),
   {
