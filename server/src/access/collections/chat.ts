@@ -113,6 +113,8 @@ const markerKeys = new Set(['chatGroupId', 'itemId', 'userId']);
 const markers: CollectionPolicy = {
   read(ctx, ref, data) {
     if (ctx.admin || ctx.isMe(data.userId)) return true;
+    // A missing marker ({}) could be anybody's in any group: it shows nothing to other readers.
+    if (!Object.hasOwn(data, 'chatGroupId')) return false;
     const project = markerProject({ ctx }, ref.collection);
     return (
       !!project && isListMember(ctx, project) && canSeeChatGroup(ctx, project, data.chatGroupId)

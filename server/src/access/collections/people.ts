@@ -189,7 +189,8 @@ const user: CollectionPolicy = {
   read(ctx, ref, data, query) {
     if (ctx.admin || isOwnProfile(ctx, ref, data) || isMyContact(ctx, data)) return true;
     if (isListed(data, ctx.uid, 'connections') || foundByLookup(ctx, ref, data, query)) return true;
-    return linkedToMe(ctx, ownerOf(ref, data));
+    // A missing profile ({}) names no owner: whom it would belong to is not known.
+    return Object.keys(data).length > 0 && linkedToMe(ctx, ownerOf(ref, data));
   },
   redact(ctx, ref, data) {
     if (ctx.admin || isOwnProfile(ctx, ref, data) || !('deviceTokens' in data)) return data;
