@@ -36,6 +36,20 @@ const logIds: string[] = Array.from({ length: 40 }, (_, i) => `CL${i}`);
 
 function extend(store: MemoryStore): void {
   for (const id of logIds) store.put('SaleItem', id, clockedLog());
+  store.put('IngredientChange', 'ICD', {
+    ingredientId: null,
+    changeType: 'add',
+    groupId: 'PL',
+    foreignType: 'punchList',
+    foreignId: 'PL',
+    assets: [],
+    uploadedAssetIds: [],
+    authorId: people.dave,
+    admin: people.dave,
+    adminUser: people.dave,
+    usersWithAccess: everyone.map((p) => people[p]),
+    creationTimestamp: T0,
+  });
   // alice's product, on none of mallory's lists; mallory's own list PM.
   store.put('Ingredient', 'ING-A', {
     name: 'product of alice',
@@ -248,5 +262,53 @@ describe('a product named by its id', () => {
       }),
     ).toMatchObject(denied);
     expect(await w.get('mallory', 'Ingredient/ING-A')).toMatchObject(denied);
+  });
+});
+
+describe('refusing and restoring a log or a product change', () => {
+  const history = (who: 'carol' | 'erin' | 'frank' | 'bob' | 'dave' | 'alice', type: string) => ({
+    updaterId: people[who],
+    updaterName: who,
+    updatedAt: T0,
+    type,
+    data: null,
+  });
+  const id = 'CL39';
+  it.each<[string, 'carol' | 'erin' | 'frank' | 'bob' | 'dave', Record<string, unknown>, object]>([
+    ['the customer, who reads it, refuses it', 'carol', { deletedAt: T0 }, denied],
+    [
+      'another crew writes a refusal into its history',
+      'frank',
+      { updates: wire.union(history('frank', 'delete')) },
+      denied,
+    ],
+    ['a manager of the project refuses it', 'bob', { deletedAt: T0 }, ok],
+    [
+      'a crew observer restores it',
+      'erin',
+      { deletedAt: null, updates: wire.union(history('erin', 'restore')) },
+      denied,
+    ],
+    [
+      'its author restores it',
+      'dave',
+      { deletedAt: null, updates: wire.union(history('dave', 'restore')) },
+      ok,
+    ],
+  ])('%s', async (_name, who, data, expected) => {
+    expect(await w.commit(who, update(id, data))).toMatchObject(expected);
+  });
+
+  it.each<[string, 'carol' | 'alice', object]>([
+    ['the customer', 'carol', denied],
+    ['the project\u2019s author', 'alice', ok],
+  ])('a product change is refused by %s: %j', async (_name, who, expected) => {
+    expect(
+      await w.commit(who, {
+        op: 'update',
+        path: 'IngredientChange/ICD',
+        data: { updateMetaInfo: wire.union(history(who, 'delete')) },
+      }),
+    ).toMatchObject(expected);
   });
 });

@@ -7,8 +7,6 @@ import {
   isListAdmin,
   isListDeleter,
   isListMember,
-  isProjectList,
-  roleUserIds,
   rootList,
   templateId,
 } from '../lists';
@@ -132,7 +130,7 @@ const ingredientChange: CollectionPolicy = {
       [
         ...stampRules,
         fixedPlace,
-        appendOnly('updateMetaInfo', 'updaterId'),
+        costHistory('updateMetaInfo'),
         uploadedIds,
         {
           paths: ['ingredientId'],
@@ -325,8 +323,8 @@ const saleItem: CollectionPolicy = {
         ...stampRules,
         fixedPlace,
         { paths: ['usersWithAccess'], check: anyone },
-        appendOnly('updates', 'updaterId'),
-        { paths: ['deletedAt'], check: (_w, c) => refuseVerdict(ctx, w.before!, c.after) },
+        costHistory('updates'),
+        { paths: ['deletedAt'], check: () => refuseVerdict(ctx, w.before!) },
         {
           paths: ['paid'],
           check: () => (isRecordAuthor(ctx, w.before!) ? null : 'only the author marks it paid'),
@@ -366,24 +364,35 @@ const saleItem: CollectionPolicy = {
   finish: keepPlaceAccess,
 };
 
-const billTags = new Set(['newInvoice', 'newBill']);
-
-/**
- * Any reader refuses or restores a log, except that a new invoice or bill of a project list is
- * refused only by its author or by the people of the list's admin room: the customer side and
- * the crews see it in their own rooms, where it offers them nothing.
- */
-function refuseVerdict(ctx: AccessCtx, record: DocData, deletedAt: unknown): Verdict {
-  if (deletedAt === null || deletedAt === undefined) return null;
-  if (typeof record.tagType !== 'string' || !billTags.has(record.tagType)) return null;
-  if (isRecordAuthor(ctx, record)) return null;
+/** Refusing or restoring a record is its author's or its list administrators' (of the list or
+ *  of the project it hangs on). */
+function mayRefuse(ctx: AccessCtx, record: DocData): boolean {
+  if (isRecordAuthor(ctx, record) || isPlaceAdmin(ctx, record)) return true;
   const { list } = placeOf(ctx, record);
-  if (!list) return null;
-  const root = rootList(ctx, list);
-  if (!isProjectList(root) || roleUserIds(root).admins.has(ctx.uid) || isListAdmin(ctx, root)) {
-    return null;
-  }
-  return 'only the author or the managers refuse an invoice or bill';
+  return !!list && isListAdmin(ctx, list);
+}
+
+function refuseVerdict(ctx: AccessCtx, record: DocData): Verdict {
+  return mayRefuse(ctx, record)
+    ? null
+    : 'only the author or the administrators refuse or restore it';
+}
+
+/** A history list of a cost record: entries name the caller; a delete or restore entry also needs
+ *  the role that refuses. */
+function costHistory(field: string): FieldRule {
+  const entries = appendOnly(field, 'updaterId');
+  return {
+    paths: [field],
+    check: (w, c) => {
+      const verdict = entries.check(w, c);
+      if (verdict !== null) return verdict;
+      const verdicts = arrayDelta(c.before, c.after).added.filter(
+        (e) => isMap(e) && (e.type === 'delete' || e.type === 'restore'),
+      );
+      return verdicts.length === 0 ? null : refuseVerdict(w.ctx, w.before!);
+    },
+  };
 }
 
 /** People on the lists and items the caller is on: whom a product's readers may grow by. */
