@@ -17,7 +17,9 @@ function extend(store: MemoryStore): void {
       admin: uid,
       adminUser: uid,
       authorId: uid,
-      connections: [uid],
+      connections: [uid, 'uid-friend'],
+      pdfSettings: { companyName: 'Found Ltd' },
+      deviceTokens: [`token-${i}`],
       creationTimestamp: T0,
     });
   });
@@ -66,6 +68,27 @@ describe('the phone look-up budget', () => {
     unverified = await WsTestClient.open(w.server.wsUrl, accessToken);
     expect(await lookUp(unverified, numbers[0]!)).toEqual([]);
     await unverified.close();
+  });
+
+  it('answers what a picker needs, and not the e-mail, connections or settings', async () => {
+    const answer = await w.as('mallory').request({
+      type: 'query',
+      query: {
+        collection: 'User',
+        where: [{ field: 'firebasePhoneNumber', op: '==', value: numbers[0] }],
+      },
+    });
+    expect(answer.docs).toEqual([
+      expect.objectContaining({
+        id: 'uid-found-0',
+        data: {
+          name: 'found 0',
+          contactType: 'obrin',
+          admin: 'uid-found-0',
+          firebasePhoneNumber: numbers[0],
+        },
+      }),
+    ]);
   });
 
   it('is shared by the accounts of one client address', async () => {

@@ -128,10 +128,10 @@ export function createAccessRules(settings: AccessSettings = {}): AccessRules {
       return signedIn(caller) ? readScope(caller, collection, reader) : null;
     },
 
-    redact(caller, ref, data) {
+    redact(caller, ref, data, reader) {
       const policy = policyFor(ref.collection);
       if (!policy?.redact) return data;
-      return policy.redact(context(caller, emptyReader), ref, data);
+      return policy.redact(context(caller, reader ?? emptyReader), ref, data);
     },
 
     canQuery(caller, collection) {

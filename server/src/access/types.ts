@@ -111,8 +111,9 @@ export interface AccessRules {
     reader: DocReader,
     query?: QueryShape,
   ): boolean;
-  /** added: the part of a readable document the caller is sent. */
-  redact(caller: Caller, ref: DocRef, data: DocData): DocData;
+  /** added: the part of a readable document the caller is sent; `reader` (the committed state)
+   *  lets it depend on why the caller may read it. */
+  redact(caller: Caller, ref: DocRef, data: DocData, reader?: DocReader): DocData;
   /** A query/listener on a collection: refused as a whole only for areas closed to the caller (e.g.
    *  whole "AdminNotifications" for a non-admin); otherwise results are filtered with canRead. */
   canQuery(caller: Caller, collection: string): Decision;

@@ -87,6 +87,15 @@ function foundByLookup(
   return false;
 }
 
+/** What a person found by the exact phone look-up shows to a stranger: enough to pick them. */
+const pickerFields = ['name', 'contactType', 'admin', 'firebasePhoneNumber'];
+
+function pickerView(data: DocData): DocData {
+  const out: DocData = {};
+  for (const field of pickerFields) if (field in data) out[field] = data[field];
+  return out;
+}
+
 /** A profile's sign-in identity is the account's verified one, or empty. */
 function signInIdentity(ctx: AccessCtx, field: string, value: unknown): Verdict {
   if (value === undefined || value === null || value === '') return null;
@@ -193,7 +202,14 @@ const user: CollectionPolicy = {
     return Object.keys(data).length > 0 && linkedToMe(ctx, ownerOf(ref, data));
   },
   redact(ctx, ref, data) {
-    if (ctx.admin || isOwnProfile(ctx, ref, data) || !('deviceTokens' in data)) return data;
+    if (ctx.admin || isOwnProfile(ctx, ref, data)) return data;
+    // Found by number alone (no connection, contact or shared place): what a picker shows.
+    const known =
+      isMyContact(ctx, data) ||
+      isListed(data, ctx.uid, 'connections') ||
+      linkedToMe(ctx, ownerOf(ref, data));
+    if (!known) return pickerView(data);
+    if (!('deviceTokens' in data)) return data;
     const { deviceTokens: _tokens, ...rest } = data;
     return rest;
   },
