@@ -37,6 +37,8 @@ function extend(store: MemoryStore): void {
     ...pl,
     costLists: { c1: { id: 'c1', name: 'Walls', index: 0, authorRef: ref('alice') } },
   });
+  // PLU: a project list from before crews, its prices still in the estimate data.
+  store.put('PunchList', 'PLU', { ...pl, contractorMemberRecords: {} });
   store.put('Status', 'B1', {
     createdBy: people.alice,
     punchListOptions: {
@@ -189,5 +191,34 @@ describe('who wrote an estimate record', () => {
         },
       }),
     ).toMatchObject(expected);
+  });
+});
+
+describe('a project list without crews', () => {
+  const record = { id: 'r9', memberRef: ref('dave'), observerRefs: [], price: 900 };
+  it.each<[string, 'carol' | 'dave' | 'erin' | 'bob', Record<string, unknown>, object]>([
+    ['the customer writes the prices', 'carol', { customerPrice: 1, materialSupply: 'x' }, denied],
+    [
+      'a crew writes itself a crew record',
+      'dave',
+      { 'contractorMemberRecords.r9': record },
+      denied,
+    ],
+    [
+      'an observer writes a crew\u2019s observers',
+      'erin',
+      { 'contractorMemberRecords.r1.observerRefs': [ref('erin')] },
+      denied,
+    ],
+    [
+      'a manager migrates it',
+      'bob',
+      { customerPrice: 1200, 'contractorMemberRecords.r9': record },
+      ok,
+    ],
+  ])('%s', async (_name, who, data, expected) => {
+    expect(await w.commit(who, { op: 'update', path: 'PunchList/PLU', data })).toMatchObject(
+      expected,
+    );
   });
 });

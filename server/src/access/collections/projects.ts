@@ -55,12 +55,6 @@ function adminOfProjectList(w: WriteCtx): Verdict {
     : 'only the administrators of this project may change it';
 }
 
-/** Before the price migration a project list has no crew records; any viewer may migrate it. */
-function unmigrated(list: DocData): boolean {
-  const records = list.contractorMemberRecords;
-  return !isMap(records) || Object.keys(records).length === 0;
-}
-
 /** Leaving a project list: taking exactly one's own reference out of a role. */
 function ownRefTakenOut(w: WriteCtx, c: FieldChange): boolean {
   if (Array.isArray(c.before) || Array.isArray(c.after)) {
@@ -131,7 +125,6 @@ const listRules: FieldRule[] = [
     paths: ['contractorMemberRecords.*.observerRefs', 'contractorMemberRecords.*.memberRef'],
     check: (w, c) => {
       if (isListAdmin(w.ctx, w.before!) || ownRefTakenOut(w, c)) return null;
-      if (isProjectList(w.before!) && unmigrated(w.before!)) return null;
       if (c.path[2] !== 'observerRefs') return 'only the administrators';
       const record = crewRecord(w.before!, c.path[1]);
       const inCrew =
@@ -155,8 +148,7 @@ const listRules: FieldRule[] = [
       'materialSupply',
       'notes',
     ],
-    check: (w) =>
-      isProjectList(w.before!) && unmigrated(w.before!) ? null : adminOfProjectList(w),
+    check: (w) => adminOfProjectList(w),
   },
 ];
 

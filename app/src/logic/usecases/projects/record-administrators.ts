@@ -14,6 +14,27 @@ function administers(list: PunchList, uid: string, profileId: string): boolean {
   return folder?.adminUsers.includes(uid) ?? false;
 }
 
+function signedIn(): { uid: string; profileId: string } | null {
+  const users = registry.find(SignedInProfile);
+  const profile = users.userProfile.value;
+  const profileId = users.userProfileId.value ?? profile?.id ?? null;
+  const uid = profile?.admin ?? null;
+  return uid === null || profileId === null ? null : { uid, profileId };
+}
+
+/** Whether the signed-in user administers the list or the project it hangs on (the live cache
+ *  holds the parent). */
+export function administersList(list: PunchList): boolean {
+  const me = signedIn();
+  if (me === null) return false;
+  if (administers(list, me.uid, me.profileId)) return true;
+  const parentId = list.linkingData?.parentId;
+  const parent = parentId
+    ? registry.find(PunchListApi).rxPunchLists.value?.get(parentId)
+    : undefined;
+  return parent !== undefined && administers(parent, me.uid, me.profileId);
+}
+
 /**
  * Whether the signed-in user may refuse or restore a record logged on a list (a logged cost, a
  * product change): its author, or an administrator of the list or of the project it hangs on.
@@ -23,17 +44,9 @@ export function mayRefuseRecord(
   listId: string,
   author: { profileId?: string | null; uid?: string | null },
 ): boolean {
-  const users = registry.find(SignedInProfile);
-  const profile = users.userProfile.value;
-  const profileId = users.userProfileId.value ?? profile?.id ?? null;
-  const uid = profile?.admin ?? null;
-  if (uid === null || profileId === null) return false;
-  if (author.profileId === profileId || author.uid === uid) return true;
-  const lists = registry.find(PunchListApi).rxPunchLists.value;
-  const list = lists?.get(listId);
-  if (!list) return false;
-  if (administers(list, uid, profileId)) return true;
-  const parentId = list.linkingData?.parentId;
-  const parent = parentId ? lists?.get(parentId) : undefined;
-  return parent !== undefined && administers(parent, uid, profileId);
+  const me = signedIn();
+  if (me === null) return false;
+  if (author.profileId === me.profileId || author.uid === me.uid) return true;
+  const list = registry.find(PunchListApi).rxPunchLists.value?.get(listId);
+  return list !== undefined && administersList(list);
 }
