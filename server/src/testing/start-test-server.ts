@@ -56,7 +56,8 @@ export async function startTestServer(
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    testMode: true,
+    // The production configuration only when a test asks for it by name.
+    testMode: options.env?.OBRIN_TEST_MODE !== '0',
   };
   const server = await startServer(config, options);
   const { auth } = server;
