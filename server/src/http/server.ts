@@ -189,9 +189,10 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     const sweep = setInterval(
       () =>
         void fileCleanup
-          .sweep(Date.now(), storageSettings.orphanGraceMs)
+          .sweep(Date.now(), storageSettings.orphanGraceMs, storageSettings.earlyGraceMs)
           .catch((error: unknown) => app.log.error({ err: error }, 'the file sweep failed')),
-      60 * 60 * 1000,
+      // Often enough that a file stored before its document goes soon after its hour.
+      10 * 60 * 1000,
     );
     sweep.unref();
     app.addHook('onClose', async () => clearInterval(sweep));
