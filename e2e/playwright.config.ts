@@ -81,6 +81,7 @@ export default defineConfig({
       OBRIN_ADMIN_PHONE: '+12015990001,+12015990002,+12015990003',
       // Every test signs up from 127.0.0.1: the per-address cap on phone codes is for the real world.
       OBRIN_SENDS_PER_ADDRESS_PER_HOUR: '10000',
+      OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '100000',
       // The development stand-in for Google and Apple sign-in.
       OBRIN_DEV_MODE: '1',
       // A tile source of this machine, so a clock-in draws its map (the tiles themselves are absent).

@@ -50,6 +50,7 @@ export class AppServer {
           OBRIN_APP_DIR: path.join(folder, 'app'),
           OBRIN_ENV_FILE: path.join(folder, 'none.env'),
           OBRIN_LOG_LEVEL: 'warn',
+          OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '100000',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

@@ -13,6 +13,8 @@ export interface ServerConfig {
   logLevel: string;
   /** The verified phone number that holds the administrator role; none when unset. */
   adminPhone: string | undefined;
+  /** New accounts one client address may open per hour. */
+  signUpsPerAddressPerHour: number;
   /** Test-only routes (accounts and custom tokens on request). Never on in production. */
   testMode: boolean;
   accessTokenTtlSeconds: number;
@@ -92,6 +94,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testMode: flagSetting(env, 'OBRIN_TEST_MODE'),
     accessTokenTtlSeconds: intSetting(env, 'OBRIN_ACCESS_TOKEN_TTL_SECONDS', 900, 30, 86400),
     refreshTokenTtlDays: intSetting(env, 'OBRIN_REFRESH_TOKEN_TTL_DAYS', 60, 1, 3650),
+    signUpsPerAddressPerHour: intSetting(
+      env,
+      'OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR',
+      10,
+      1,
+      1_000_000,
+    ),
     customTokenTtlSeconds: intSetting(env, 'OBRIN_CUSTOM_TOKEN_TTL_SECONDS', 3600, 30, 86400),
     maxListenersPerConnection: intSetting(
       env,

@@ -650,6 +650,12 @@ const writes: [string, Who, Write[], boolean][] = [
     'clock-in: refused (soft-deleted) by another member',
     'carol',
     [update('SaleItem', 'L1', { deletedAt: T0 })],
+    false,
+  ],
+  [
+    'clock-in: refused (soft-deleted) by a manager of the list',
+    'bob',
+    [update('SaleItem', 'L1', { deletedAt: T0 })],
     true,
   ],
   [

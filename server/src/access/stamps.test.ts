@@ -167,9 +167,14 @@ describe('companies', () => {
     const join = (patch: Record<string, unknown>) =>
       commit(store, rules, caller('mallory'), [update('Organization', 'O1', patch)]).allowed;
     expect(join({ individuals: union(people.mallory) })).toBe(false);
-    commit(store, rules, caller('alice'), [
-      update('User', people.alice, { organization: 'O1', connections: union(people.mallory) }),
-    ]);
+    // alice connects mallory only after mallory found her by number.
+    expect(
+      commit(store, rules, caller('alice'), [
+        update('User', people.alice, { connections: union(people.mallory) }),
+      ]).allowed,
+    ).toBe(false);
+    connect(store, 'alice', 'mallory');
+    commit(store, rules, caller('alice'), [update('User', people.alice, { organization: 'O1' })]);
     expect(join({ individuals: union(people.root) })).toBe(false);
     expect(join({ individuals: union(people.mallory), name: 'mine' })).toBe(false);
     expect(join({ individuals: union(people.mallory) })).toBe(true);
@@ -319,6 +324,9 @@ describe('products, boards, folders and visit logs', () => {
     ]);
     const share = (who: Person, patch: Record<string, unknown>) =>
       commit(store, rules, caller(who), [update('Folder', 'F1', patch)]).allowed;
+    // tom names only people he knows: carol once she connected him.
+    expect(share('tom', { usersWithAccess: union(people.carol) })).toBe(false);
+    connect(store, 'carol', 'tom');
     expect(
       share('tom', { usersWithAccess: union(people.carol), adminUsers: union(people.carol) }),
     ).toBe(true);

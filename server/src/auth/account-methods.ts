@@ -125,11 +125,18 @@ export class AccountMethods {
     return this.deps.phone.sendCode(phoneNumber, clientAddress);
   }
 
-  async signInWithPhone(verificationId: unknown, code: unknown): Promise<SessionAnswer> {
+  async signInWithPhone(
+    verificationId: unknown,
+    code: unknown,
+    client = '',
+  ): Promise<SessionAnswer> {
     const phone = this.deps.phone.check(verificationId, code);
     const existing = this.accounts.findByPhone(phone);
     if (existing) return this.auth.openSession(existing, false, false);
-    return this.auth.openSession(this.accounts.create({ phone }), false, true);
+    this.auth.admitSignUp(client);
+    const account = this.accounts.create({ phone });
+    this.auth.countSignUp(client);
+    return this.auth.openSession(account, false, true);
   }
 
   async signInWithIdToken(
@@ -137,6 +144,7 @@ export class AccountMethods {
     idToken: unknown,
     nonce: unknown,
     displayName: unknown,
+    client = '',
   ): Promise<SessionAnswer> {
     const identity = await this.deps.idTokens.verify(providerId, idToken, nonce);
     const linked = this.auth.identities.find(identity.providerId, identity.subject);
@@ -149,6 +157,7 @@ export class AccountMethods {
         'An account with this e-mail address exists; sign in to it and link this provider.',
       );
     }
+    this.auth.admitSignUp(client);
     const name =
       identity.name ??
       (typeof displayName === 'string' && displayName.trim() ? displayName.trim() : null);
@@ -158,6 +167,7 @@ export class AccountMethods {
       displayName: name?.slice(0, 200) ?? null,
     });
     this.auth.identities.add({ ...identity, uid: account.uid });
+    this.auth.countSignUp(client);
     return this.auth.openSession(account, false, true);
   }
 
@@ -185,7 +195,8 @@ export class AccountMethods {
 
   /** Proves again who the signed-in user is; a password change needs this to be recent. */
   async reauthenticate(context: AuthContext, credential: unknown): Promise<{ user: UserJson }> {
-    const account = this.account(context.uid);
+    // A switched session proves nothing about its account: no password is tested in it.
+    const account = this.writable(context);
     const proof = await this.prove(parseCredential(credential));
     const mismatch = () =>
       new AuthError('user-mismatch', 400, 'The credential belongs to another account.');

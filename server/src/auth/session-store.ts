@@ -1,5 +1,17 @@
 import crypto from 'node:crypto';
 import type { Sqlite } from '../db/sqlite';
+import { applySchemaSteps } from './schema-steps';
+
+/** Sessions opened by an administrator's switch, and the administrator's session each follows. */
+const linkSteps = [
+  `
+  CREATE TABLE session_parents (
+    session_id TEXT PRIMARY KEY,
+    parent_id TEXT NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX session_parents_parent ON session_parents (parent_id);
+  `,
+];
 
 export interface Session {
   id: string;
@@ -54,11 +66,24 @@ export class SessionStore {
   private readonly selectAuthTime;
   private readonly revokeOthersOf;
   private readonly removeOf;
+  private readonly insertParent;
+  private readonly selectParent;
+  private readonly selectChildren;
 
   constructor(
     private readonly db: Sqlite,
     private readonly ttlMs: number,
   ) {
+    applySchemaSteps(db, 'session-parents', linkSteps);
+    this.insertParent = db.prepare(
+      'INSERT INTO session_parents (session_id, parent_id) VALUES (?, ?)',
+    );
+    this.selectParent = db.prepare<[string], { parent_id: string }>(
+      'SELECT parent_id FROM session_parents WHERE session_id = ?',
+    );
+    this.selectChildren = db.prepare<[string], { session_id: string }>(
+      'SELECT session_id FROM session_parents WHERE parent_id = ?',
+    );
     this.insertSession = db.prepare(
       'INSERT INTO sessions (id, uid, read_only, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -124,11 +149,18 @@ export class SessionStore {
     return `${sessionId}.${secret}`;
   }
 
-  create(uid: string, readOnly: boolean): { session: Session; refreshToken: string } {
+  /** A new session; one that follows a parent lives at most `ttlMs` of its own, never longer
+   *  than the parent, and is never extended by a refresh. */
+  create(
+    uid: string,
+    readOnly: boolean,
+    follows?: { parentId: string; ttlMs: number },
+  ): { session: Session; refreshToken: string } {
     const now = Date.now();
     const id = crypto.randomBytes(16).toString('base64url');
     return this.db.transaction(() => {
-      this.insertSession.run(id, uid, readOnly ? 1 : 0, now, now + this.ttlMs);
+      this.insertSession.run(id, uid, readOnly ? 1 : 0, now, now + (follows?.ttlMs ?? this.ttlMs));
+      if (follows) this.insertParent.run(id, follows.parentId);
       this.insertAuthTime.run(id, now);
       const refreshToken = this.issueToken(id, now);
       return { session: this.get(id)!, refreshToken };
@@ -143,7 +175,16 @@ export class SessionStore {
   /** A session that may be used now: known, not revoked, not expired. */
   active(id: string): Session | null {
     const session = this.get(id);
-    return session && !session.revoked && session.expiresAt > Date.now() ? session : null;
+    if (!session || session.revoked || session.expiresAt <= Date.now()) return null;
+    const parent = this.selectParent.get(id)?.parent_id;
+    // A switched session ends with the administrator's session.
+    if (parent !== undefined && !this.active(parent)) return null;
+    return session;
+  }
+
+  /** The sessions that follow this one (an administrator's switches). */
+  followers(id: string): string[] {
+    return this.selectChildren.all(id).map((r) => r.session_id);
   }
 
   rotate(refreshToken: string): RotateOutcome {
@@ -161,7 +202,7 @@ export class SessionStore {
       const session = this.active(token.session_id);
       if (!session) return { kind: 'invalid' };
       this.spendToken.run(now, hashSecret(secret));
-      this.extendSession.run(now + this.ttlMs, session.id);
+      if (!this.selectParent.get(session.id)) this.extendSession.run(now + this.ttlMs, session.id);
       const next = this.issueToken(session.id, now);
       return { kind: 'ok', session: this.get(session.id)!, refreshToken: next };
     })();

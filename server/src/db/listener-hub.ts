@@ -142,7 +142,7 @@ export class ListenerHub {
     data: DocData,
     shared?: () => string,
   ): string {
-    const visible = this.rules.redact(caller, key, data);
+    const visible = this.rules.redact(caller, key, data, this.reader);
     if (visible === data) return shared ? shared() : docJson(key.collection, key.id, stored);
     return docJson(key.collection, key.id, stored, JSON.stringify(visible));
   }

@@ -127,6 +127,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     const auth = new AuthService(sqlite, tokens, {
       adminPhone: config.adminPhone,
       refreshTtlMs: config.refreshTokenTtlDays * dayMs,
+      signUpsPerAddressPerHour: config.signUpsPerAddressPerHour,
     });
     let deviceTokens: Messaging['tokens'] | null = null;
     const settings: AccessSettings = {
@@ -203,9 +204,10 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     const sweep = setInterval(
       () =>
         void fileCleanup
-          .sweep(Date.now(), storageSettings.orphanGraceMs)
+          .sweep(Date.now(), storageSettings.orphanGraceMs, storageSettings.earlyGraceMs)
           .catch((error: unknown) => app.log.error({ err: error }, 'the file sweep failed')),
-      60 * 60 * 1000,
+      // Often enough that a file stored before its document goes soon after its hour.
+      10 * 60 * 1000,
     );
     sweep.unref();
     app.addHook('onClose', async () => clearInterval(sweep));
@@ -231,6 +233,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
           authTimeoutMs: 10_000,
           budget: outbound,
           accountListeners,
+          clientAddress: request.ip,
         },
         { warn: (message, error) => request.log.warn({ err: error }, message) },
         (c) => connections.delete(c),

@@ -7,6 +7,7 @@ import {
   WebPushSender,
   WebPushSubscriptions,
 } from './web-push';
+import { isPublicPushEndpoint } from './push-endpoint';
 
 export interface WebPushSettings {
   readonly dataDir: string;
@@ -33,6 +34,7 @@ export function registerWebPush(
     keys,
     subject: 'mailto:push@obrin.invalid',
     logError: settings.logError,
+    ...(settings.testMode ? {} : { endpointAllowed: (e: string) => isPublicPushEndpoint(e) }),
   });
   messaging.relay.alsoThrough(sender);
   return sender;

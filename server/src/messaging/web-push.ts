@@ -7,6 +7,7 @@ import { applySchemaSteps } from '../auth/schema-steps';
 import type { Sqlite } from '../db/sqlite';
 import type { DeviceTokens } from './device-tokens';
 import type { PushMessage } from './push-relay';
+import { isPublicPushEndpoint } from './push-endpoint';
 
 export interface VapidKeys {
   readonly publicKey: string;
@@ -159,6 +160,8 @@ export interface WebPushSenderOptions {
   /** The contact the push services may reach (a mailto: or https: address). */
   readonly subject: string;
   readonly logError: (message: string, error: unknown) => void;
+  /** Checked again before each send: the endpoint's host may resolve elsewhere by then. */
+  readonly endpointAllowed?: (endpoint: string) => Promise<boolean>;
 }
 
 /**
@@ -204,6 +207,10 @@ export class WebPushSender {
 
   private async sendOne(row: SubscriptionRow, payload: string): Promise<boolean> {
     try {
+      if (this.options.endpointAllowed && !(await this.options.endpointAllowed(row.endpoint))) {
+        this.options.logError('a Web Push endpoint is not public', row.endpoint);
+        return false;
+      }
       // The library encrypts the payload for the subscription and signs the request; the request
       // itself goes out with fetch (any push service, also one on this machine in tests).
       const request = generateRequestDetails(
@@ -269,6 +276,14 @@ export function registerWebPushRoutes(
     const subscription = subscriptionOf(b.subscription, testMode);
     if (!subscription) {
       throw new AuthError('invalid-argument', 400, '"subscription" is a push subscription.');
+    }
+    // Test mode keeps the local push service of the browser tests reachable.
+    if (!testMode && !(await isPublicPushEndpoint(subscription.endpoint))) {
+      throw new AuthError(
+        'invalid-argument',
+        400,
+        'The push endpoint must be an https address on port 443 of a public host.',
+      );
     }
     subscriptions.put(
       { uid: context.uid, sessionId: context.sessionId, deviceToken },

@@ -25,6 +25,8 @@ export interface ConnectionLimits {
   stallMs?: number;
   /** Listeners per account over all its connections. */
   accountListeners?: AccountListeners;
+  /** The client's address, for limits the rules keep per address as well as per account. */
+  clientAddress?: string;
 }
 
 /** How long one connection's queued requests run before others get a turn. */
@@ -472,7 +474,7 @@ export class Connection implements ListenerOwner, FrameSink {
       return;
     }
     this.context = context;
-    this.callerValue = this.auth.callerOf(context);
+    this.callerValue = this.auth.callerOf(context, this.limits.clientAddress);
     clearTimeout(this.authTimer);
     clearTimeout(this.expiryTimer);
     const left = Math.max(0, context.expiresAt - Date.now());
@@ -492,7 +494,7 @@ export class Connection implements ListenerOwner, FrameSink {
   /** Reads the account's verified phone, e-mail and role again (a method was linked or removed). */
   refreshCaller(): void {
     if (this.closed || !this.context) return;
-    this.callerValue = this.auth.callerOf(this.context);
+    this.callerValue = this.auth.callerOf(this.context, this.limits.clientAddress);
   }
 
   private expire(): void {

@@ -38,7 +38,7 @@ export function sharesProject(ctx: AccessCtx, u: string): boolean {
  *  that person (made by the sign-in-number look-up or a shared project), shares a project with
  *  them, or made the contact. */
 export function knowsPerson(ctx: AccessCtx, u: string): boolean {
-  if (u === ctx.uid) return true;
+  if (u === ctx.uid || ctx.settings.lookups.has(ctx.uid, u)) return true;
   const profile = ctx.doc('User', u);
   if (profile && (isListed(profile, ctx.uid, 'connections') || isMyContact(ctx, profile))) {
     return true;
@@ -71,8 +71,12 @@ function foundByLookup(
     if (typeof f.value !== 'string' || f.value === '') continue;
     if (f.field === 'firebasePhoneNumber' && f.op === '==') {
       if (data.contactType === 'obrin' && data.firebasePhoneNumber === f.value) {
-        if (!ctx.settings.lookups.allows(ctx.uid, ref.id)) return false;
-        ctx.settings.lookups.remember(ctx.uid, ref.id);
+        // Only an account with a verified number or address looks people up, within the budget
+        // of the account and of its client address.
+        const { lookups } = ctx.settings;
+        if (ctx.caller.verified !== true) return false;
+        if (!lookups.allows(ctx.uid, ref.id, ctx.caller.client)) return false;
+        lookups.remember(ctx.uid, ref.id, ctx.caller.client);
         return true;
       }
     }
@@ -81,6 +85,15 @@ function foundByLookup(
     }
   }
   return false;
+}
+
+/** What a person found by the exact phone look-up shows to a stranger: enough to pick them. */
+const pickerFields = ['name', 'contactType', 'admin', 'firebasePhoneNumber'];
+
+function pickerView(data: DocData): DocData {
+  const out: DocData = {};
+  for (const field of pickerFields) if (field in data) out[field] = data[field];
+  return out;
 }
 
 /** A profile's sign-in identity is the account's verified one, or empty. */
@@ -106,6 +119,19 @@ const keepsMe: FieldRule = {
   check: (w, c) => (texts(c.after).includes(w.ctx.uid) ? null : 'you stay connected to your own'),
 };
 
+/** Connecting people to one's own profile needs the consent a team needs. */
+const connectsKnownPeople: FieldRule = {
+  paths: ['connections'],
+  check: (w, c) => {
+    for (const u of arrayDelta(c.before, c.after).added) {
+      if (typeof u !== 'string' || !knowsPerson(w.ctx, u)) {
+        return 'you may connect only people you found by number or share a project with';
+      }
+    }
+    return keepsMe.check(w, c);
+  },
+};
+
 const ownProfileRules: FieldRule[] = [
   ...stampRules,
   {
@@ -114,7 +140,7 @@ const ownProfileRules: FieldRule[] = [
   },
   { paths: ['contactType'], check: (_w, c) => (c.after === 'obrin' ? null : 'stays "obrin"') },
   identityRule,
-  keepsMe,
+  connectsKnownPeople,
 ];
 
 const contactRules: FieldRule[] = [
@@ -124,7 +150,7 @@ const contactRules: FieldRule[] = [
     paths: ['firebasePhoneNumber', 'firebaseEmail'],
     check: (_w, c) => (c.after ? 'a contact has no sign-in' : null),
   },
-  keepsMe,
+  connectsKnownPeople,
 ];
 
 /** Another person's profile: the caller connects to it, adds it to its contact book, takes this
@@ -144,10 +170,14 @@ function otherProfileRules(w: WriteCtx): FieldRule[] {
     ...stampRules,
     {
       paths: ['connections'],
-      check: (w2, c) =>
-        w2.ctx.admin && arrayDelta(c.before, c.after).added.length === 0
-          ? null
-          : growsBy(c, (e) => e === w2.ctx.uid),
+      check: (w2, c) => {
+        const { added, removed } = arrayDelta(c.before, c.after);
+        if (added.length === 0 && (w2.ctx.admin || removed.every((e) => e === w2.ctx.uid))) {
+          // Administrators take connections apart; anyone leaves another person's connections.
+          return null;
+        }
+        return growsBy(c, (e) => e === w2.ctx.uid);
+      },
     },
     { paths: ['myContacts'], check: (w2, c) => growsBy(c, (e) => w2.ctx.isMe(e)) },
     {
@@ -168,10 +198,18 @@ const user: CollectionPolicy = {
   read(ctx, ref, data, query) {
     if (ctx.admin || isOwnProfile(ctx, ref, data) || isMyContact(ctx, data)) return true;
     if (isListed(data, ctx.uid, 'connections') || foundByLookup(ctx, ref, data, query)) return true;
-    return linkedToMe(ctx, ownerOf(ref, data));
+    // A missing profile ({}) names no owner: whom it would belong to is not known.
+    return Object.keys(data).length > 0 && linkedToMe(ctx, ownerOf(ref, data));
   },
   redact(ctx, ref, data) {
-    if (ctx.admin || isOwnProfile(ctx, ref, data) || !('deviceTokens' in data)) return data;
+    if (ctx.admin || isOwnProfile(ctx, ref, data)) return data;
+    // Found by number alone (no connection, contact or shared place): what a picker shows.
+    const known =
+      isMyContact(ctx, data) ||
+      isListed(data, ctx.uid, 'connections') ||
+      linkedToMe(ctx, ownerOf(ref, data));
+    if (!known) return pickerView(data);
+    if (!('deviceTokens' in data)) return data;
     const { deviceTokens: _tokens, ...rest } = data;
     return rest;
   },
@@ -199,7 +237,8 @@ const user: CollectionPolicy = {
       if (after.authorId !== ctx.uid) return '"authorId" must be your account';
       if (after.firebasePhoneNumber || after.firebaseEmail) return 'a contact has no sign-in';
     }
-    const connections = texts(after.connections);
+    // A new profile connects only people the caller may connect (see connectsKnownPeople).
+    const connections = texts(after.connections).filter((u) => knowsPerson(ctx, u));
     after.connections = connections.includes(ctx.uid) ? connections : [ctx.uid, ...connections];
     return null;
   },
