@@ -53,7 +53,7 @@ export class RemindCustomer {
     if (caller.readOnly) {
       throw new FunctionError('permission-denied', 'This session may only read.');
     }
-    const log = this.reader.get({ collection: 'SaleItems', id: saleItemId });
+    const log = this.reader.get({ collection: 'SaleItem', id: saleItemId });
     // Only the crew member whose log it is reminds; anyone else learns nothing of it.
     if (!log || personRef(log.workerData)?.userId !== caller.uid) {
       throw new FunctionError('not-found', 'No such time log of yours.');
