@@ -49,12 +49,7 @@ describe('RemindCustomerUseCase', () => {
       new FunctionsException('internal', 'boom'),
       { reminded: false, message: remindFailedText },
     ],
-    [
-      'offline',
-      new TypeError('fetch failed'),
-      false,
-      { reminded: false, message: remindFailedText },
-    ],
+    ['offline', new TypeError('fetch failed'), { reminded: false, message: remindFailedText }],
   ])('%s', async (_name, failure, outcome) => {
     const functions = new ServerFunctions(failure);
     registry.put(Functions, functions);
