@@ -79,7 +79,7 @@ describe('pushes of chat messages', () => {
     expect(Object.keys(got)).toEqual(['tom']);
     const [push] = got.tom!;
     expect(push).toMatchObject({ title: 'Kitchen', message: text, action: 'punch_list' });
-    expect(details(push!)).toEqual({ punchListId: 'P1', openChatGroup: 'true' });
+    expect(details(push!)).toEqual({ punchListId: 'P1', openChatGroup: true });
     // Nothing of the message beyond its first characters: no ids of its files, no paths.
     expect(JSON.stringify(push)).not.toMatch(/p\.jpg|v\.mp4|p\.pdf|p\.mp4/);
   });

@@ -92,7 +92,11 @@ export class PushEvents {
     const body = chatBody(sender, message);
     if (body === null) return [];
     const room = roomKey(projectId, chatGroupId);
-    const details: Record<string, string> = { punchListId: projectId, openChatGroup: 'true' };
+    // The app opens the chat only for a JSON true (actionDetails is a JSON text of the ids).
+    const details: Record<string, string | boolean> = {
+      punchListId: projectId,
+      openChatGroup: true,
+    };
     if (chatGroupId) details.chatGroupId = chatGroupId;
     const data = {
       title: text(project.title) ?? 'Project chat',
