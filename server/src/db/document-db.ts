@@ -48,6 +48,17 @@ export interface CommitResult {
 
 type CommitCallback = (error: DbError | null, result: CommitResult | null) => void;
 
+/** A commit once it is on disk and acknowledged: who made it, what it wrote itself, every change. */
+export interface CommittedChanges {
+  readonly caller: Caller;
+  readonly seq: number;
+  /** "Collection/id" of the caller's own writes (the server's derived writes are not among them). */
+  readonly written: ReadonlySet<string>;
+  readonly changes: readonly ChangedDoc[];
+}
+
+export type CommitObserver = (committed: CommittedChanges) => void;
+
 interface QueuedCommit {
   request: CommitRequest;
   done: CommitCallback;
@@ -88,6 +99,7 @@ export class DocumentDb {
   private readonly reader: StoreReader;
   private readonly rules: AccessRules;
   private queue: QueuedCommit[] = [];
+  private readonly observers: CommitObserver[] = [];
   private flushScheduled = false;
   private closed = false;
   private lastSeq: number;
@@ -243,7 +255,9 @@ export class DocumentDb {
     const group = this.queue;
     this.queue = [];
     if (group.length === 0) return;
-    const outcomes: ({ result: CommitResult; changes: ChangedDoc[] } | DbError)[] = [];
+    const outcomes: (
+      { result: CommitResult; changes: ChangedDoc[]; written: Set<string> } | DbError
+    )[] = [];
     const startSeq = this.lastSeq;
     const now = Date.now();
     const nowText = new Date(now).toISOString();
@@ -282,7 +296,34 @@ export class DocumentDb {
         }
       }
       done(null, outcome.result);
+      if (outcome.changes.length > 0) this.notifyCommitted(group[i]!.request, outcome);
     });
+  }
+
+  /**
+   * Tells `observer` of every commit that changed something, right after it was acknowledged.
+   * Observers run on the commit's turn: they note what they need and do their work later.
+   */
+  onCommitted(observer: CommitObserver): void {
+    this.observers.push(observer);
+  }
+
+  private notifyCommitted(
+    request: CommitRequest,
+    outcome: { result: CommitResult; changes: ChangedDoc[]; written: Set<string> },
+  ): void {
+    for (const observer of this.observers) {
+      try {
+        observer({
+          caller: request.caller,
+          seq: outcome.result.seq,
+          written: outcome.written,
+          changes: outcome.changes,
+        });
+      } catch (error) {
+        this.options.logError?.('a commit observer failed', error);
+      }
+    }
   }
 
   private asDbError(error: unknown): DbError {
@@ -295,12 +336,16 @@ export class DocumentDb {
     request: CommitRequest,
     now: number,
     nowText: string,
-  ): { result: CommitResult; changes: ChangedDoc[] } {
+  ): { result: CommitResult; changes: ChangedDoc[]; written: Set<string> } {
     const { caller, writeId, writes } = request;
     const applied = this.selectApplied.get(caller.uid, writeId);
     if (applied) {
       const results = JSON.parse(applied.result) as WriteResult[];
-      return { result: { seq: applied.seq, duplicate: true, results }, changes: [] };
+      return {
+        result: { seq: applied.seq, duplicate: true, results },
+        changes: [],
+        written: new Set(),
+      };
     }
     if (caller.readOnly) {
       throw new DbError('permission-denied', 'This session may only read.');
@@ -363,7 +408,11 @@ export class DocumentDb {
     this.insertApplied.run(caller.uid, writeId, seq, now, JSON.stringify(results));
     this.lastSeq = seq;
     const changed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
-    return { result: { seq, duplicate: false, results }, changes: changed };
+    return {
+      result: { seq, duplicate: false, results },
+      changes: changed,
+      written: new Set(paths),
+    };
   }
 
   /** Stores the commit's document counts; refuses one that takes its account over the budget. */

@@ -11,6 +11,7 @@ import { FunctionError } from './function-error';
 import type { FunctionSettings } from './functions-settings';
 import { GetAdminCollection } from './get-admin-collection';
 import { GetAuthToken } from './get-auth-token';
+import { RemindCustomer, type ReminderPushes } from './remind-customer';
 import { ReverseGeocode } from './reverse-geocode';
 import { ServerWriter } from './server-writes';
 import { TranscriptMessage } from './transcript-message';
@@ -24,6 +25,8 @@ export interface FunctionDeps {
   reader: DocReader;
   files: ObjectStore;
   settings: FunctionSettings;
+  /** The queue of the server's own pushes. */
+  pushes: ReminderPushes;
   /** Told of a deleted account (device tokens, …). */
   onAccountDeleted: readonly ((uid: string) => void)[];
 }
@@ -66,6 +69,7 @@ export function registerFunctions(app: FastifyInstance, deps: FunctionDeps): voi
   const getAuthToken = new GetAuthToken(deps.auth, deps.sqlite);
   const getAdminCollection = new GetAdminCollection(deps.auth, deps.db, deps.sqlite);
   const deleteRoom = new DeleteProjectListMessagesFromRoom(deps.reader, writer);
+  const remindCustomer = new RemindCustomer(deps.sqlite, deps.reader, deps.pushes);
   const reverseGeocode = new ReverseGeocode(deps.settings.geocoding, deps.auth.limits);
   const transcriptMessage = new TranscriptMessage(
     deps.rules,
@@ -98,6 +102,8 @@ export function registerFunctions(app: FastifyInstance, deps: FunctionDeps): voi
           return { data: getAdminCollection.run(context, data) };
         case 'getAuthToken':
           return { data: await getAuthToken.run(context, data) };
+        case 'remindCustomer':
+          return { data: remindCustomer.run(deps.auth.callerOf(context), data) };
         case 'reverseGeocode':
           return { data: await reverseGeocode.run(context, data) };
         case 'transcriptMessage':

@@ -20,6 +20,9 @@ import { openSqlite, ownerOnlyFolder, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
 import { type Messaging, registerMessaging } from '../messaging/messaging-module';
 import { registerWebPush } from '../messaging/web-push-module';
+import { registerPushSending } from '../messaging/push-sending';
+import { loadPushSettings } from '../messaging/push-settings';
+import type { PushDispatcher } from '../messaging/push-dispatcher';
 import {
   loadRemoteConfig,
   registerRemoteConfig,
@@ -48,6 +51,8 @@ export interface ObrinServer {
   url: string;
   db: DocumentDb;
   auth: AuthService;
+  /** The server's own pushes. */
+  pushes: PushDispatcher;
   /** Closes the live connections, writes what is queued, closes the database. */
   close(): Promise<void>;
 }
@@ -83,6 +88,7 @@ interface Built {
   auth: AuthService;
   sqlite: Sqlite;
   connections: ConnectionRegistry;
+  pushes: PushDispatcher;
 }
 
 async function build(config: ServerConfig, options: ServerOptions): Promise<Built> {
@@ -92,6 +98,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
   const storageSettings = loadStorageSettings(env);
   const functionSettings = loadFunctionSettings(env);
   const remoteConfig = loadRemoteConfig(env);
+  const pushSettings = loadPushSettings(env);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -175,6 +182,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       onSessionRevoked: (listener) => auth.onSessionRevoked(listener),
       logError: (message, error) => app.log.error({ err: error }, message),
     });
+    const pushes = registerPushSending(app, sqlite, db, messaging, pushSettings);
     if (config.testMode) {
       registerTestRoutes(app, auth);
       registerCatalogueTestRoute(app, db);
@@ -219,6 +227,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       reader,
       files,
       settings: functionSettings,
+      pushes,
       onAccountDeleted: [(uid) => messaging.tokens.forgetAccount(uid)],
     });
     app.get('/ws', { websocket: true }, (socket, request) => {
@@ -250,7 +259,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
         mapTileSource: loadMapTiles(env)?.source,
       });
     }
-    return { app, db, auth, sqlite, connections };
+    return { app, db, auth, sqlite, connections, pushes };
   } catch (error) {
     sqlite.close();
     throw error;
@@ -274,7 +283,7 @@ export async function startServer(
   config: ServerConfig,
   options: ServerOptions = {},
 ): Promise<ObrinServer> {
-  const { app, db, auth, sqlite, connections } = await build(config, options);
+  const { app, db, auth, sqlite, connections, pushes } = await build(config, options);
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
@@ -292,5 +301,5 @@ export async function startServer(
       await app.close();
       sqlite.close();
     })());
-  return { app, url: `http://localhost:${port}`, db, auth, close };
+  return { app, url: `http://localhost:${port}`, db, auth, pushes, close };
 }
