@@ -17,6 +17,12 @@ test('three quick photos on an empty row make one item holding all three in orde
   const projectId = await alice.createProject('Porch repair');
   await alice.openByPush(projectId);
   const page = alice.page;
+  // A photo just taken shows from the device: nothing asks the server for a file it has not got.
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/api/storage/') && response.status() === 404)
+      missing.push(response.url());
+  });
   await expect(page.getByTestId('section-tab')).toBeVisible(soon);
   await openCaptureFromSection(page, 'Kitchen');
 
@@ -101,6 +107,7 @@ test('three quick photos on an empty row make one item holding all three in orde
     .toEqual(['Loose railing post']);
   await picture(page, 'capture-notes');
   await expectAccessible(page);
+  expect(missing).toEqual([]);
 });
 
 test('a photo taken offline is on the device as soon as the shutter is ready: the page closed then and opened again offline still has it, and it uploads once online', async ({
