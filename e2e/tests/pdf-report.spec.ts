@@ -81,7 +81,11 @@ test('"Export as PDF" downloads the project report, and its snackbar opens the p
 
   const snackbar = page.locator('ion-toast.obrin-snackbar');
   await expect(snackbar).toContainText('Successfully saved.', soon);
-  await snackbar.getByRole('button', { name: 'Open' }).click();
+  // Its action reads as well as its message: white on the readable green.
+  const open = snackbar.getByRole('button', { name: 'Open' });
+  await expect(open).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expectAccessible(page);
+  await open.click();
   await expect(page.getByTestId('pdf-preview-screen')).toBeVisible(soon);
   await expectPageDrawn(page);
   await expectAccessible(page);

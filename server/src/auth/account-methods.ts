@@ -300,24 +300,32 @@ export class AccountMethods {
     if (!account || account.email !== email) {
       throw new AuthError('invalid-action-code', 400, 'This link is not valid or was used.');
     }
-    const others = account.phone !== null || this.auth.identities.of(uid).length > 0;
-    if (!account.emailVerified && others) {
-      // Other ways in were linked to a claimed address: nothing tells whose any of them is, the
-      // password included. The owner of the address sets a password by a reset mail.
+    if (this.provesNothing(account) && this.auth.identities.of(uid).length > 0) {
+      // Other ways in were linked to a claimed address while nothing was proven: nothing tells
+      // whose any of them is, the password included. The owner sets a password by a reset mail.
       this.addressProven(account);
       this.accounts.setPasswordHash(uid, null);
     }
+    // Otherwise the address joins what was proven before (a phone, say), which stays as it is.
     this.accounts.setEmailVerified(uid, true);
     return { email };
   }
 
   /**
-   * The owner of the address has just proven it, on an account that claimed the address without
-   * proof: whoever registered it may not be that owner, so every session ends and every other way
-   * in that was linked before (phone, Google, Apple) goes.
+   * No way into the account was ever proven: neither its address nor a phone number. Only such
+   * an account may belong to someone other than its registrant once the address is proven; one
+   * whose phone was proven is the phone owner's, and the address is then simply added to it.
+   */
+  private provesNothing(account: Account): boolean {
+    return !account.emailVerified && account.phone === null;
+  }
+
+  /**
+   * The owner of the address has just proven it, on an account where nothing was proven before:
+   * whoever registered it may not be that owner, so every session ends and every other way in
+   * that was linked before (Google, Apple) goes.
    */
   private addressProven(account: Account): void {
-    this.accounts.setVerifiedPhone(account.uid, null);
     this.auth.identities.removeAllOf(account.uid);
     this.auth.revokeSessions(this.auth.sessions.revokeAll(account.uid));
   }
@@ -336,7 +344,7 @@ export class AccountMethods {
     }
     this.accounts.setPasswordHash(uid, await hashPassword(password));
     // The mail reached its owner: the address is verified, and every session ends.
-    if (!account.emailVerified) this.addressProven(account);
+    if (this.provesNothing(account)) this.addressProven(account);
     this.accounts.setEmailVerified(uid, true);
     this.auth.limiter.succeed(email);
     this.auth.revokeSessions(this.auth.sessions.revokeAll(uid));

@@ -188,6 +188,7 @@ describe('transcriptMessage with a transcription service', () => {
         type: 'punchItem',
       }),
     ).toEqual({
+      transcribed: true,
       transcript: 'hello there',
     });
     expect(received.at(-1)).toEqual({
@@ -234,6 +235,74 @@ describe('transcriptMessage with a transcription service', () => {
       { op: 'update', path: 'PunchItemMessages/v1', data: { 'voiceMeta.transcript': 'forged' } },
     ]);
     expect(answer).toMatchObject({ type: 'error', code: 'permission-denied' });
+  });
+});
+
+describe('transcriptMessage without a transcription service', () => {
+  let bare: TestServer;
+  let owner: TestAccount;
+
+  beforeAll(async () => {
+    bare = await startTestServer();
+    owner = await bare.createAccount();
+  });
+
+  afterAll(async () => {
+    await bare?.close();
+  });
+
+  it('answers that there is none and leaves the note neither under way nor failed', async () => {
+    const client = await WsTestClient.open(bare.wsUrl, owner.accessToken);
+    try {
+      const stored = await client.request({
+        type: 'commit',
+        writeId: 'w-bare',
+        writes: [
+          {
+            op: 'set',
+            path: 'PunchList/bp',
+            data: {
+              title: 'P',
+              usersWithAccess: [owner.uid],
+              creationTimestamp: new Date().toISOString(),
+            },
+          },
+          {
+            op: 'set',
+            path: 'ServiceRequestMessages/bv',
+            data: {
+              punchListId: 'bp',
+              senderId: owner.uid,
+              voiceMeta: {
+                path: 'PunchListMessages/bp/voice/bv.mp4',
+                length: 900,
+                transcripting: true,
+              },
+            },
+          },
+        ],
+      });
+      expect(stored.type).toBe('ok');
+      const response = await fetch(`${bare.url}/api/functions/transcriptMessage`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${owner.accessToken}`,
+        },
+        body: JSON.stringify({ data: { messageId: 'bv', api: 'google', type: 'punchList' } }),
+      });
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({
+        data: { transcribed: false, reason: 'no-transcriber' },
+      });
+      const doc = (await client.request({ type: 'get', path: 'ServiceRequestMessages/bv' }))
+        .doc as {
+        data: { voiceMeta: Record<string, unknown> };
+      };
+      expect(doc.data.voiceMeta).toMatchObject({ transcripting: false, transcriptError: false });
+    } finally {
+      await client.close();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Duration } from '../../../common/duration';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
@@ -292,6 +292,20 @@ describe('the time log dialog', () => {
     const { c } = timeLogDialog({ initialMessage });
     expect(c.title).toBe(title);
     expect(c.messageController.value).toBe(initialMessage ?? '');
+  });
+
+  it('opened at 9:54:37 PM with the start picked at 6:54 PM counts 3h 0min', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 21, 54, 37, 400));
+    try {
+      const { c } = timeLogDialog({});
+      c.startDateController.dispatchSelectedDate(at(18, 54));
+      expect(c.finishDateController.rxValue.value).toEqual(at(21, 54));
+      expect(c.rxMinutes.value).toBe(180);
+      expect(c.totalText).toBe('Total time: 3h');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('counts 30 seconds as 1min and 09:00 to 10:30 as 1h 30min', () => {

@@ -92,8 +92,13 @@ export class FormFieldCurrencyController extends BaseFormFieldController<number 
     return formatQuantity(amount, this.language);
   }
 
-  /** Called by the view after every edit with the digits the input kept. */
+  /** Called by the view after every edit with the digits the input kept; none clear the field. */
   onTextChanged(text: string): void {
+    if (!/[0-9]/.test(text)) {
+      this.rxAmount.value = null;
+      this.textEditingController.value = new TextEditingValue('');
+      return;
+    }
     const amount = amountOfDigits(text);
     this.rxAmount.value = amount;
     const formatted = this.formatQuantity(amount)!;
