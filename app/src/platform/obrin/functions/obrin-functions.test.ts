@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PhoneAuthProvider } from '../../auth/auth';
 import { ObrinAuth } from '../auth/obrin-auth';
 import { MemoryPersistence } from '../auth/session-persistence';
@@ -97,22 +97,35 @@ describe('server functions through the functions seam', () => {
 
     const fresh = () =>
       new ObrinAuth({ baseUrl: server.url, persistence: new MemoryPersistence() });
-    expect(await codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1'))).toBe(
-      'invalid-credential',
+    // Refused at once while its data goes in the background, then gone.
+    expect(await codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1'))).toMatch(
+      /^(user-disabled|invalid-credential)$/,
+    );
+    expect(await codeOf(leaving.auth.reload(leaving.auth.currentUser!))).toBe('user-token-expired');
+    await vi.waitFor(
+      async () =>
+        expect(await codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1'))).toBe(
+          'invalid-credential',
+        ),
+      { timeout: 15_000, interval: 200 },
     );
     expect(await codeOf(fresh().signInWithEmailAndPassword(staying.email, 'secret1'))).toBeNull();
-    expect(await codeOf(leaving.auth.reload(leaving.auth.currentUser!))).toBe('user-token-expired');
     const raw = await rawAs(staying.auth);
-    const profile = await raw.request({ type: 'get', path: `User/${staying.uid}` });
-    expect((profile.doc as { data: { connections: string[] } }).data.connections).toEqual([
-      staying.uid,
-    ]);
+    await vi.waitFor(
+      async () => {
+        const profile = await raw.request({ type: 'get', path: `User/${staying.uid}` });
+        expect((profile.doc as { data: { connections: string[] } }).data.connections).toEqual([
+          staying.uid,
+        ]);
+      },
+      { timeout: 15_000, interval: 200 },
+    );
     raw.close();
     leaving.close();
     staying.close();
   });
 
-  it('marks a voice message failed without a transcriber, for its readers only', async () => {
+  it('says that no transcriber is set up, to the message\u2019s readers only, and marks nothing failed', async () => {
     const [sender, stranger] = [await signUpPerson(server), await signUpPerson(server)];
     const { projectId } = await sharedItem(sender, []);
     const messageId = `v-${Date.now()}`;
@@ -140,11 +153,13 @@ describe('server functions through the functions seam', () => {
       functionsOf(p.auth).httpsCallable('transcriptMessage')(data);
     expect(await codeOf(call(stranger, payload))).toBe('not-found');
     expect(await codeOf(call(sender, { ...payload, type: 'chat' }))).toBe('invalid-argument');
-    expect(await codeOf(call(sender, payload))).toBe('failed-precondition');
+    expect(await call(sender, payload)).toMatchObject({
+      data: { transcribed: false, reason: 'no-transcriber' },
+    });
     const raw = await rawAs(sender.auth);
     const message = await raw.request({ type: 'get', path: `ServiceRequestMessages/${messageId}` });
     expect(message).toMatchObject({
-      doc: { data: { voiceMeta: { transcripting: false, transcriptError: true, length: 1200 } } },
+      doc: { data: { voiceMeta: { transcripting: false, transcriptError: false, length: 1200 } } },
     });
     raw.close();
     expect(await codeOf(functionsOf(sender.auth).httpsCallable('noSuchFunction')())).toBe(
