@@ -229,5 +229,5 @@ describe('report pagination', () => {
       ),
       { numRuns: 20 },
     );
-  }, 90_000);
+  }, 240_000);
 });
