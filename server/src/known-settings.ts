@@ -54,6 +54,11 @@ export const knownSettings: readonly string[] = [
   'OBRIN_REMOTE_CONFIG',
   'OBRIN_MAP_TILE_URL',
   'OBRIN_MAP_TILE_ATTRIBUTION',
+  'OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR',
+  'OBRIN_MAX_LISTENERS_PER_ACCOUNT',
+  'OBRIN_MAX_DOCUMENTS_PER_ACCOUNT',
+  'OBRIN_PUSHES_PER_MINUTE',
+  'OBRIN_STORAGE_EARLY_BYTES',
 ];
 
 /** Names our own scripts and tests read; they reach the server's environment without meaning. */

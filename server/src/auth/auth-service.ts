@@ -84,6 +84,9 @@ function checkPasswordText(password: unknown): string {
  * Accounts and sessions: e-mail and password, custom tokens minted here, access tokens checked on
  * every request. Further sign-in methods add their own entry points and end in `openSession`.
  */
+/** The deletions of accounts, so that their uids are not taken up again by an older token. */
+const deletedAccount = 'account.deleted';
+
 export class AuthService {
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
@@ -269,6 +272,10 @@ export class AuthService {
     let account = this.accounts.find(claims.uid);
     let isNewUser = false;
     if (!account) {
+      // A token minted before its account was deleted never brings the account back.
+      if (this.limits.count(deletedAccount, claims.uid, since) > 0) {
+        throw new AuthError('user-disabled', 403, 'This account is disabled.');
+      }
       account = this.accounts.create({ uid: claims.uid });
       isNewUser = true;
     }
@@ -365,6 +372,8 @@ export class AuthService {
    * inside its own transaction; it tells `revokeSessions` of the answered sessions once committed.
    */
   removeAccountRecords(uid: string): string[] {
+    // Kept as long as a custom token minted before this moment could still be good.
+    this.limits.add(deletedAccount, uid, Date.now());
     const sessions = this.sessions.revokeAll(uid);
     this.identities.removeAllOf(uid);
     this.accounts.delete(uid);

@@ -160,9 +160,11 @@ describe('deleting an account', () => {
     );
     expect(await answer.json()).toEqual({ data: {} });
     // Unusable at once: its token and a new sign-in are refused while its data still goes.
-    const refused = await post(`${second.url}/api/auth/custom-token`, {
-      token: leaving.customToken,
-    });
+    // A custom token is good once: a fresh one, so the refusal is the account's, not the token's.
+    const fresh = (await (
+      await post(`${second.url}/api/test/custom-token`, { uid: leaving.uid })
+    ).json()) as { token: string };
+    const refused = await post(`${second.url}/api/auth/custom-token`, { token: fresh.token });
     expect(refused.status).toBe(403);
     expect(
       (await post(`${second.url}/api/functions/deleteUser`, { data: {} }, session.accessToken))
