@@ -59,6 +59,7 @@ export const knownSettings: readonly string[] = [
   'OBRIN_MAX_DOCUMENTS_PER_ACCOUNT',
   'OBRIN_PUSHES_PER_MINUTE',
   'OBRIN_STORAGE_EARLY_BYTES',
+  'OBRIN_VAPID_SUBJECT',
 ];
 
 /** Names our own scripts and tests read; they reach the server's environment without meaning. */

@@ -19,7 +19,8 @@ import { DocumentDb, newDocumentId } from '../db/document-db';
 import { openSqlite, ownerOnlyFolder, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
 import { type Messaging, registerMessaging } from '../messaging/messaging-module';
-import { registerWebPush } from '../messaging/web-push-module';
+import { webPushRenewRoute } from '../messaging/web-push';
+import { pushSubject, registerWebPush } from '../messaging/web-push-module';
 import { registerPushSending } from '../messaging/push-sending';
 import { loadPushSettings } from '../messaging/push-settings';
 import type { PushDispatcher } from '../messaging/push-dispatcher';
@@ -170,7 +171,12 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
 
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
     registerHealth(app, config.buildId, [databaseCheck(sqlite), storageCheck(config.dataDir)]);
-    registerAuthRoutes(app, auth, [...signInPublicRoutes, remoteConfigRoute, crashRoute]);
+    registerAuthRoutes(app, auth, [
+      ...signInPublicRoutes,
+      remoteConfigRoute,
+      crashRoute,
+      webPushRenewRoute,
+    ]);
     registerRemoteConfig(app, remoteConfig);
     registerAnalytics(app, new AnalyticsStore(sqlite), auth.limits);
     registerCrashReports(app, new CrashStore(sqlite), auth.limits);
@@ -178,6 +184,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     deviceTokens = messaging.tokens;
     registerWebPush(app, sqlite, messaging, {
       dataDir: config.dataDir,
+      subject: pushSubject(env),
       testMode: config.testMode,
       onSessionRevoked: (listener) => auth.onSessionRevoked(listener),
       logError: (message, error) => app.log.error({ err: error }, message),
