@@ -47,12 +47,7 @@ export function pushSubject(env: NodeJS.ProcessEnv): string {
   const raw = env.OBRIN_VAPID_SUBJECT?.trim();
   if (!raw) return 'mailto:push@obrin.invalid';
   const mail = /^mailto:[^\s@]+@[^\s@]+\.[^\s@]+$/.test(raw);
-  let web = false;
-  try {
-    web = new URL(raw).protocol === 'https:';
-  } catch {
-    web = false;
-  }
+  const web = URL.canParse(raw) && new URL(raw).protocol === 'https:';
   if (!mail && !web) {
     throw new Error(
       `OBRIN_VAPID_SUBJECT must be a mailto: address or an https address, got "${raw}"`,
