@@ -165,6 +165,17 @@ test('a closed app: the server sends the push through the push service and the s
         .poll(shownByWorker, { timeout: 5_000 })
         .toEqual([{ title: 'Porch paint', body: 'Alice Stone: Second coat on Friday' }]);
     }).toPass({ timeout: 30_000 });
+
+    // Opened, the worker starts the app with the message, which opens the room's chat.
+    const launch = `/?push=${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
+    const app = await bobContext.newPage();
+    await app.goto(launch);
+    const pane = app.getByTestId('chat-pane');
+    await expect(pane).toBeVisible(soon);
+    await expect(pane).toHaveAttribute('data-chat-group', chatGroupId);
+    await expect(pane.getByTestId('chat-text').filter({ hasText: 'Second coat' })).toBeVisible(
+      soon,
+    );
   } finally {
     await push.close();
   }
