@@ -282,6 +282,10 @@ export class DocumentDb {
       for (const { done } of group) done(failure, null);
       return;
     }
+    const committed: [
+      CommitRequest,
+      { result: CommitResult; changes: ChangedDoc[]; written: Set<string> },
+    ][] = [];
     group.forEach(({ done }, i) => {
       const outcome = outcomes[i]!;
       if (outcome instanceof DbError) {
@@ -296,13 +300,15 @@ export class DocumentDb {
         }
       }
       done(null, outcome.result);
-      if (outcome.changes.length > 0) this.notifyCommitted(group[i]!.request, outcome);
+      if (outcome.changes.length > 0) committed.push([group[i]!.request, outcome]);
     });
+    // Every commit of the group is acknowledged before anyone looks at what it changed.
+    for (const [request, outcome] of committed) this.notifyCommitted(request, outcome);
   }
 
   /**
-   * Tells `observer` of every commit that changed something, right after it was acknowledged.
-   * Observers run on the commit's turn: they note what they need and do their work later.
+   * Tells `observer` of every commit that changed something, once the commits written with it are
+   * acknowledged. Observers run on that turn: what they do there delays the next group.
    */
   onCommitted(observer: CommitObserver): void {
     this.observers.push(observer);
