@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { registry } from '../../../common/registry';
+import { imageHeaderSize, isTooLargeToDecode } from '../../../platform/media/image-header';
 import {
   type FileReadResult,
   FileReadResultFileBytes,
@@ -58,18 +59,25 @@ function controllerFor(
   return controller;
 }
 
-/** An object URL for a loaded result, revoked when the result changes or the view goes. */
-function useResultUrl(result: FileReadResult): string | null {
+/** What a loaded result shows: an object URL (revoked when the result changes or the view goes),
+ *  or "too large" when its header claims more pixels than the page may decode. */
+function useResultUrl(result: FileReadResult): string | 'too-large' | null {
   const [url, setUrl] = useState<{ result: FileReadResult; url: string } | null>(null);
   useEffect(() => {
     let made: string | null = null;
     let cancelled = false;
-    const show = (blob: Blob) => {
+    const show = async (blob: Blob) => {
+      const head = new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer());
       if (cancelled) return;
+      const size = imageHeaderSize(head);
+      if (size !== null && isTooLargeToDecode(size)) {
+        setUrl({ result, url: 'too-large' });
+        return;
+      }
       made = URL.createObjectURL(blob);
       setUrl({ result, url: made });
     };
-    if (result instanceof FileReadResultFileBytes) show(new Blob([result.bytes.slice()]));
+    if (result instanceof FileReadResultFileBytes) void show(new Blob([result.bytes.slice()]));
     else if (result instanceof FileReadResultLocalFile) {
       void result.file.readBlob().then(show, () => undefined);
     }
@@ -80,6 +88,9 @@ function useResultUrl(result: FileReadResult): string | null {
   }, [result]);
   return url !== null && url.result === result ? url.url : null;
 }
+
+/** Enough of a file for its header (a JPEG's frame size may follow large metadata). */
+const headerBytes = 512 * 1024;
 
 function ErrorView(props: { icon?: string; label?: string; custom?: ReactNode }) {
   if (props.custom !== undefined) return <>{props.custom}</>;
@@ -112,6 +123,7 @@ export function FirebaseImage(props: FirebaseImageProps) {
   switch (shown.kind) {
     case 'image':
       if (broken) return <ErrorView custom={props.errorWidget} />;
+      if (url === 'too-large') return <ErrorView label="Image too large" />;
       if (url === null) return null;
       return (
         <img
