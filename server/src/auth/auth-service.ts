@@ -256,7 +256,7 @@ export class AuthService {
     }
     let follows: { parentId: string; ttlMs: number } | undefined;
     if (claims.parentSessionId !== undefined) {
-      if (!this.sessions.active(claims.parentSessionId)) throw invalid();
+      if (!this.sessions.maySwitchFrom(claims.parentSessionId)) throw invalid();
       follows = { parentId: claims.parentSessionId, ttlMs: switchTtlMs };
     }
     let account = this.accounts.find(claims.uid);

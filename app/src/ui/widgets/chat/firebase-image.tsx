@@ -92,7 +92,7 @@ function useResultUrl(result: FileReadResult): string | 'too-large' | null {
 /** Enough of a file for its header (a JPEG's frame size may follow large metadata). */
 const headerBytes = 512 * 1024;
 
-function ErrorView(props: { icon?: string; label?: string; custom?: ReactNode }) {
+function ErrorView(props: { icon?: string; label?: string; custom?: ReactNode; dark?: boolean }) {
   if (props.custom !== undefined) return <>{props.custom}</>;
   return (
     <div className="obrin-image-state" role="img" aria-label={props.label ?? 'Error'}>
@@ -101,7 +101,14 @@ function ErrorView(props: { icon?: string; label?: string; custom?: ReactNode })
         icon={props.icon ?? alertCircleOutline}
         style={{ color: '#E95151', fontSize: 24 }}
       />
-      <span style={{ color: 'var(--obrin-readable-red)', fontSize: 10, marginTop: 2 }}>
+      <span
+        style={{
+          // On a photo tile's grey the red text is too faint to read.
+          color: props.dark ? 'var(--obrin-text-primary)' : 'var(--obrin-readable-red)',
+          fontSize: 10,
+          marginTop: 2,
+        }}
+      >
         {props.label ?? 'Error'}
       </span>
     </div>
@@ -123,7 +130,7 @@ export function FirebaseImage(props: FirebaseImageProps) {
   switch (shown.kind) {
     case 'image':
       if (broken) return <ErrorView custom={props.errorWidget} />;
-      if (url === 'too-large') return <ErrorView label="Image too large" />;
+      if (url === 'too-large') return <ErrorView label="Image too large" dark />;
       if (url === null) return null;
       return (
         <img
