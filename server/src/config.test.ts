@@ -17,6 +17,7 @@ describe('settings', () => {
       testMode: false,
       accessTokenTtlSeconds: 900,
       refreshTokenTtlDays: 60,
+      signUpsPerAddressPerHour: 10,
       customTokenTtlSeconds: 3600,
       maxListenersPerConnection: 500,
       maxListenersPerAccount: 2000,

@@ -167,14 +167,9 @@ describe('companies', () => {
     const join = (patch: Record<string, unknown>) =>
       commit(store, rules, caller('mallory'), [update('Organization', 'O1', patch)]).allowed;
     expect(join({ individuals: union(people.mallory) })).toBe(false);
-    // alice connects mallory only after mallory found her by number.
-    expect(
-      commit(store, rules, caller('alice'), [
-        update('User', people.alice, { connections: union(people.mallory) }),
-      ]).allowed,
-    ).toBe(false);
-    connect(store, 'alice', 'mallory');
-    commit(store, rules, caller('alice'), [update('User', people.alice, { organization: 'O1' })]);
+    commit(store, rules, caller('alice'), [
+      update('User', people.alice, { organization: 'O1', connections: union(people.mallory) }),
+    ]);
     expect(join({ individuals: union(people.root) })).toBe(false);
     expect(join({ individuals: union(people.mallory), name: 'mine' })).toBe(false);
     expect(join({ individuals: union(people.mallory) })).toBe(true);

@@ -119,19 +119,6 @@ const keepsMe: FieldRule = {
   check: (w, c) => (texts(c.after).includes(w.ctx.uid) ? null : 'you stay connected to your own'),
 };
 
-/** Connecting people to one's own profile needs the consent a team needs. */
-const connectsKnownPeople: FieldRule = {
-  paths: ['connections'],
-  check: (w, c) => {
-    for (const u of arrayDelta(c.before, c.after).added) {
-      if (typeof u !== 'string' || !knowsPerson(w.ctx, u)) {
-        return 'you may connect only people you found by number or share a project with';
-      }
-    }
-    return keepsMe.check(w, c);
-  },
-};
-
 const ownProfileRules: FieldRule[] = [
   ...stampRules,
   {
@@ -140,7 +127,7 @@ const ownProfileRules: FieldRule[] = [
   },
   { paths: ['contactType'], check: (_w, c) => (c.after === 'obrin' ? null : 'stays "obrin"') },
   identityRule,
-  connectsKnownPeople,
+  keepsMe,
 ];
 
 const contactRules: FieldRule[] = [
@@ -150,7 +137,7 @@ const contactRules: FieldRule[] = [
     paths: ['firebasePhoneNumber', 'firebaseEmail'],
     check: (_w, c) => (c.after ? 'a contact has no sign-in' : null),
   },
-  connectsKnownPeople,
+  keepsMe,
 ];
 
 /** Another person's profile: the caller connects to it, adds it to its contact book, takes this
@@ -237,8 +224,7 @@ const user: CollectionPolicy = {
       if (after.authorId !== ctx.uid) return '"authorId" must be your account';
       if (after.firebasePhoneNumber || after.firebaseEmail) return 'a contact has no sign-in';
     }
-    // A new profile connects only people the caller may connect (see connectsKnownPeople).
-    const connections = texts(after.connections).filter((u) => knowsPerson(ctx, u));
+    const connections = texts(after.connections);
     after.connections = connections.includes(ctx.uid) ? connections : [ctx.uid, ...connections];
     return null;
   },
