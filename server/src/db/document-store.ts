@@ -188,6 +188,61 @@ export class DocumentStore {
       .map((r) => r.id);
   }
 
+  /** Up to `limit` documents of a collection with ids after `afterId`, in id order. */
+  scanPage(
+    collection: string,
+    range: StampRange | undefined,
+    afterId: string,
+    limit: number,
+  ): StoredDoc[] {
+    const params: unknown[] = [collection, afterId];
+    const sql =
+      'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ? AND id > ?' +
+      stampSql(range, 'stamp', params) +
+      ' ORDER BY id LIMIT ?';
+    return this.statement(sql)
+      .all(...params, limit)
+      .map((r) => toStored(collection, r));
+  }
+
+  /** Up to `limit` documents with the index entry (field, value) and ids after `afterId`. */
+  byIndexPage(
+    collection: string,
+    field: string,
+    value: string,
+    range: StampRange | undefined,
+    afterId: string,
+    limit: number,
+  ): StoredDoc[] {
+    const params: unknown[] = [collection, field, value, afterId];
+    const sql =
+      'SELECT d.id AS id, d.data AS data, d.version AS version, d.created_at AS created_at,' +
+      ' d.updated_at AS updated_at FROM doc_index i CROSS JOIN docs d' +
+      ' ON d.collection = i.collection AND d.id = i.id' +
+      ' WHERE i.collection = ? AND i.field = ? AND i.value = ? AND i.id > ?' +
+      stampSql(range, 'd.stamp', params) +
+      ' ORDER BY i.id LIMIT ?';
+    return this.statement(sql)
+      .all(...params, limit)
+      .map((r) => toStored(collection, r));
+  }
+
+  /** The stored documents among these ids, read in one statement per few hundred. */
+  getMany(collection: string, ids: readonly string[]): StoredDoc[] {
+    const out: StoredDoc[] = [];
+    for (let i = 0; i < ids.length; i += 500) {
+      const chunk = ids.slice(i, i + 500);
+      const sql =
+        'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ? AND id IN (' +
+        chunk.map(() => '?').join(',') +
+        ')';
+      // One statement per chunk size, so the cache stays small.
+      for (const r of this.statement(sql).all(collection, ...chunk))
+        out.push(toStored(collection, r));
+    }
+    return out;
+  }
+
   /** Documents with an index entry (field, value), optionally pre-filtered on the stamp column. */
   byIndex(collection: string, field: string, value: string, range?: StampRange): StoredDoc[] {
     const params: unknown[] = [collection, field, value];

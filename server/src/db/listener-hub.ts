@@ -5,7 +5,8 @@ import type { DocKey } from './doc-path';
 import type { DocData } from './json-value';
 import type { Query } from './query';
 import { chunkedFrames, nextTurn } from './frames';
-import { candidateIds, runQuery, type QueryMatch } from './query-runner';
+import { candidatePages, runQuery, type QueryMatch } from './query-runner';
+import { sortInSlices } from './sort-in-slices';
 
 /** Where a listener's frames go (one per connection). */
 export interface FrameSink {
@@ -184,14 +185,12 @@ export class ListenerHub {
   private readonly reading = new Map<string, Set<Set<string>>>();
 
   /**
-   * A query's readable matches read in slices, letting the event loop run between them. Documents
-   * that commits touch meanwhile are judged again at the end, so the answer is that of the state
-   * when it returns.
+   * A query's readable matches read page by page, one indexed read per page, letting the event
+   * loop run whenever a slice is used up. Documents that commits touch meanwhile are judged again
+   * at the end, so the answer is that of the state when it returns.
    */
   async readableMatchesInSlices(caller: Caller, query: Query): Promise<QueryMatch[]> {
     const scope = () => this.rules.readScope?.(caller, query.collection, this.reader) ?? null;
-    const ids = candidateIds(this.store, query, scope);
-    if (ids.length <= readSliceSize) return this.readableMatches(caller, query);
     const touched = new Set<string>();
     let sets = this.reading.get(query.collection);
     if (!sets) this.reading.set(query.collection, (sets = new Set()));
@@ -199,25 +198,46 @@ export class ListenerHub {
     try {
       const found = new Map<string, QueryMatch>();
       let sliceStart = performance.now();
-      for (let i = 0; i < ids.length; i++) {
+      let yielded = false;
+      const pause = async () => {
         // A slice ends after a few milliseconds, so others wait at most that long.
-        if (i % 50 === 0 && performance.now() - sliceStart > sliceMs) {
+        if (performance.now() - sliceStart > sliceMs) {
           await nextTurn();
+          yielded = true;
           sliceStart = performance.now();
         }
-        const match = this.judge(caller, query, ids[i]!);
-        if (match) found.set(ids[i]!, match);
+      };
+      const key = (id: string) => ({ collection: query.collection, id });
+      for (const page of candidatePages(this.store, query, scope, readSliceSize)) {
+        for (let i = 0; i < page.length; i++) {
+          const doc = page[i]!;
+          let data: DocData;
+          try {
+            data = JSON.parse(doc.json) as DocData;
+          } catch {
+            continue;
+          }
+          if (
+            query.matches({ id: doc.id, data }) &&
+            this.rules.canRead(caller, key(doc.id), data, this.reader, query.shape)
+          ) {
+            found.set(doc.id, { doc, data });
+          }
+          if (i % 50 === 49) await pause();
+        }
+        await pause();
       }
-      for (const id of touched) {
-        const match = this.judge(caller, query, id);
-        if (match) found.set(id, match);
-        else found.delete(id);
+      if (yielded) {
+        for (const id of touched) {
+          const match = this.judge(caller, query, id);
+          if (match) found.set(id, match);
+          else found.delete(id);
+        }
       }
-      const out = [...found.values()];
-      out.sort((a, b) =>
-        query.compare({ id: a.doc.id, data: a.data }, { id: b.doc.id, data: b.data }),
-      );
-      return query.limit !== undefined ? out.slice(0, query.limit) : out;
+      const rows = [...found.values()].map((m) => ({ id: m.doc.id, data: m.data, m }));
+      await sortInSlices(rows, (a, b) => query.compare(a, b), sliceMs);
+      const out = (query.limit !== undefined ? rows.slice(0, query.limit) : rows).map((r) => r.m);
+      return out;
     } finally {
       sets.delete(touched);
       if (sets.size === 0) this.reading.delete(query.collection);

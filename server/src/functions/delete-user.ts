@@ -207,20 +207,30 @@ export class AccountDeletions {
   private async deleteFiles(uid: string): Promise<void> {
     const own = [`User/${uid}/`, `EstimateCover/${uid}/`];
     const prefixes = [...new Set([...this.selectPrefixes.all(uid).map((r) => r.prefix), ...own])];
+    let paths: string[] = [];
+    let done: string[] = [];
+    let sliceStart = performance.now();
+    const drop = () => {
+      this.sqlite.transaction(() => {
+        this.files.dropWithinTransaction(paths);
+        for (const prefix of done) this.deletePrefix.run(uid, prefix);
+      })();
+      paths = [];
+      done = [];
+    };
     for (const prefix of prefixes) {
-      const paths = this.files
-        .pathsUnder(prefix)
-        .filter((path) => own.includes(prefix) || this.ownerGone(path));
-      for (let i = 0; i < paths.length || i === 0; i += this.sliceWrites) {
-        const slice = paths.slice(i, i + this.sliceWrites);
-        this.sqlite.transaction(() => {
-          this.files.dropWithinTransaction(slice);
-          if (i + this.sliceWrites >= paths.length) this.deletePrefix.run(uid, prefix);
-        })();
+      for (const path of this.files.pathsUnder(prefix)) {
+        if (own.includes(prefix) || this.ownerGone(path)) paths.push(path);
+      }
+      done.push(prefix);
+      if (paths.length >= this.sliceWrites || performance.now() - sliceStart > sliceMs) {
+        drop();
         await nextTurn();
         if (this.stopped) throw new Error('stopped');
+        sliceStart = performance.now();
       }
     }
+    drop();
   }
 
   /** Whether the document a file belongs to is gone (so the file goes with it). */
