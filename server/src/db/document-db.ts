@@ -34,6 +34,8 @@ export interface CommitRequest {
    * default, null for the server's own writes.
    */
   countsFor?: string | null;
+  /** The listener owner (connection) that sent it: its answer follows that owner's frames. */
+  origin?: object;
 }
 
 export type WriteResult =
@@ -110,6 +112,7 @@ export class DocumentDb {
     this.reader = new StoreReader(this.store);
     this.rules = options.rules;
     this.hub = new ListenerHub(this.store, this.rules, this.reader);
+    this.hub.onError = (error) => options.logError?.('listener update failed', error);
     const row = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as
       { value: string } | undefined;
     this.lastSeq = row ? Number(row.value) : 0;
@@ -268,20 +271,21 @@ export class DocumentDb {
       for (const { done } of group) done(failure, null);
       return;
     }
-    group.forEach(({ done }, i) => {
+    group.forEach(({ request, done }, i) => {
       const outcome = outcomes[i]!;
+      // Every answer waits for the frames its connection is still owed, so answers keep order.
       if (outcome instanceof DbError) {
-        done(outcome, null);
+        this.hub.afterQueued(request.origin, () => done(outcome, null));
         return;
       }
-      if (outcome.changes.length > 0) {
-        try {
-          this.hub.onCommit(outcome.result.seq, outcome.changes);
-        } catch (error) {
-          this.options.logError?.('listener update failed', error);
-        }
+      try {
+        this.hub.onCommit(outcome.result.seq, outcome.changes, request.origin, () =>
+          done(null, outcome.result),
+        );
+      } catch (error) {
+        this.options.logError?.('listener update failed', error);
+        done(null, outcome.result);
       }
-      done(null, outcome.result);
     });
   }
 
@@ -437,6 +441,7 @@ export class DocumentDb {
   /** Writes what is queued, then refuses further commits. */
   close(): void {
     this.flush();
+    this.hub.settle();
     this.closed = true;
   }
 }

@@ -449,7 +449,7 @@ export class Connection implements ListenerOwner, FrameSink {
     }
     const { writeId, writes } = parseCommit(frame.body);
     this.commitsOutstanding++;
-    this.db.commit({ caller: this.caller, writeId, writes }, (error, result) => {
+    this.db.commit({ caller: this.caller, writeId, writes, origin: this }, (error, result) => {
       this.commitsOutstanding--;
       this.inFlight--;
       if (error) this.sendError(frame.id, error);
