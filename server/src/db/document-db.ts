@@ -250,8 +250,9 @@ export class DocumentDb {
     const startSeq = this.lastSeq;
     const now = Date.now();
     const nowText = new Date(now).toISOString();
+    // Each commit's index rows are written together at its end.
     const one = this.sqlite.transaction((request: CommitRequest) =>
-      this.apply(request, now, nowText),
+      this.store.batch(() => this.apply(request, now, nowText)),
     );
     try {
       this.sqlite.transaction(() => {
