@@ -225,17 +225,7 @@ export class DocumentStore {
     return this.statement(sql) as unknown as Database.Statement<unknown[], { id: string }>;
   }
 
-  /** The ids `scan` would answer, without reading the documents. */
-  scanIds(collection: string, range?: StampRange): string[] {
-    this.writePending();
-    const params: unknown[] = [collection];
-    const sql = 'SELECT id FROM docs WHERE collection = ?' + stampSql(range, 'stamp', params);
-    return this.idStatement(sql)
-      .all(...params)
-      .map((r) => r.id);
-  }
-
-  /** The ids `byIndex` would answer, without reading the documents. */
+  /** The ids of the documents with an index entry (field, value), without reading them. */
   byIndexIds(collection: string, field: string, value: string, range?: StampRange): string[] {
     this.writePending();
     const params: unknown[] = [collection, field, value];

@@ -58,15 +58,6 @@ function documents(store: DocumentStore, collection: string): RowSource<StoredDo
   };
 }
 
-function idsOnly(store: DocumentStore, collection: string): RowSource<{ id: string }> {
-  return {
-    one: (id) => (store.get(collection, id) ? { id } : null),
-    all: (range) => store.scanIds(collection, range).map((id) => ({ id })),
-    indexed: (field, value, range) =>
-      store.byIndexIds(collection, field, value, range).map((id) => ({ id })),
-  };
-}
-
 function union<T extends { id: string }>(
   source: RowSource<T>,
   ids: readonly string[],
@@ -115,11 +106,6 @@ export function candidates(
   scope: ScopeArg = null,
 ): StoredDoc[] {
   return pick(documents(store, query.collection), query, scope);
-}
-
-/** The ids of the candidate rows of a query, without reading the documents. */
-export function candidateIds(store: DocumentStore, query: Query, scope: ScopeArg = null): string[] {
-  return pick(idsOnly(store, query.collection), query, scope).map((r) => r.id);
 }
 
 /**
