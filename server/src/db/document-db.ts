@@ -13,6 +13,8 @@ import type { Sqlite } from './sqlite';
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxWritesPerCommit = 500;
+/** Writes one group commit takes before the rest wait for the next group (and fsync). */
+const maxGroupWrites = 500;
 
 /** One write of a commit; `key.id` is null when the server picks the id. */
 export interface CommitWrite {
@@ -236,15 +238,59 @@ export class DocumentDb {
     this.queue.push({ request, done });
     if (!this.flushScheduled) {
       this.flushScheduled = true;
-      setImmediate(() => this.flush());
+      setImmediate(() => this.flushNext());
     }
   }
 
-  /** Writes every queued commit now. */
+  /**
+   * The commits of the next group, up to `maxGroupWrites` writes (at least one commit): each
+   * sender's commits in their order, the smallest waiting one first, so a small commit is not
+   * held up by another sender's large one.
+   */
+  private takeGroup(): QueuedCommit[] {
+    const bySender = new Map<object | undefined, QueuedCommit[]>();
+    for (const queued of this.queue) {
+      const origin = queued.request.origin;
+      let list = bySender.get(origin);
+      if (!list) bySender.set(origin, (list = []));
+      list.push(queued);
+    }
+    const group: QueuedCommit[] = [];
+    let writes = 0;
+    for (;;) {
+      let best: QueuedCommit[] | undefined;
+      for (const list of bySender.values()) {
+        if (list.length === 0) continue;
+        if (!best || list[0]!.request.writes.length < best[0]!.request.writes.length) best = list;
+      }
+      if (!best) break;
+      const size = best[0]!.request.writes.length;
+      if (group.length > 0 && writes + size > maxGroupWrites) break;
+      group.push(best.shift()!);
+      writes += size;
+    }
+    const taken = new Set(group);
+    this.queue = this.queue.filter((q) => !taken.has(q));
+    return group;
+  }
+
+  /** Writes every queued commit now, group after group. */
   flush(): void {
     this.flushScheduled = false;
-    const group = this.queue;
-    this.queue = [];
+    while (this.queue.length > 0) this.flushGroup(this.takeGroup());
+  }
+
+  /** Writes the next group; the rest follows in a later turn, after what waits for the loop. */
+  private flushNext(): void {
+    this.flushScheduled = false;
+    this.flushGroup(this.takeGroup());
+    if (this.queue.length > 0 && !this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flushNext());
+    }
+  }
+
+  private flushGroup(group: QueuedCommit[]): void {
     if (group.length === 0) return;
     const outcomes: ({ result: CommitResult; changes: ChangedDoc[] } | DbError)[] = [];
     const startSeq = this.lastSeq;

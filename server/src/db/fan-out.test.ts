@@ -101,3 +101,20 @@ describe('listener updates of one commit', () => {
     await expect.poll(() => answers, { timeout: 20_000 }).toEqual(['h1', 'refused not-found']);
   }, 30_000);
 });
+
+describe('group commits', () => {
+  it('write a small commit in a group before another sender’s large one, each sender in order', async () => {
+    fixture = new DbFixture(allowSignedIn);
+    const big = {};
+    const small = {};
+    const answers: string[] = [];
+    queue(big, heavyCaller, 'big1', rows(0, 500), answers);
+    queue(big, heavyCaller, 'big2', rows(500, 1), answers);
+    queue(small, otherCaller, 'small', [{ op: 'set', path: 'Notes/n1', data: { a: 1 } }], answers);
+    await new Promise((resolve) => setImmediate(resolve));
+    // The first group holds the small commit alone: the large one does not fit beside it, and
+    // the sender's next commit waits behind it.
+    expect(answers).toEqual(['small']);
+    await expect.poll(() => answers).toEqual(['small', 'big1', 'big2']);
+  });
+});

@@ -415,7 +415,7 @@ export class ListenerHub {
         if (performance.now() - start > sliceMs) {
           if (this.pumpScheduled) return;
           this.pumpScheduled = true;
-          setImmediate(() => {
+          void nextTurn().then(() => {
             this.pumpScheduled = false;
             this.pump();
           });

@@ -69,7 +69,7 @@ export class AccountDeletions {
     private readonly onDeleted: readonly ((uid: string) => void)[],
     private readonly options: AccountDeletionOptions = {},
   ) {
-    this.sliceWrites = options.sliceWrites ?? 200;
+    this.sliceWrites = options.sliceWrites ?? 50;
     this.insertPending = sqlite.prepare(
       'INSERT OR IGNORE INTO account_deletions (uid, requested_at) VALUES (?, ?)',
     );
