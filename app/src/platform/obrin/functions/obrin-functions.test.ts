@@ -97,16 +97,24 @@ describe('server functions through the functions seam', () => {
 
     const fresh = () =>
       new ObrinAuth({ baseUrl: server.url, persistence: new MemoryPersistence() });
-    expect(await codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1'))).toBe(
-      'invalid-credential',
+    // Refused at once while its data goes; once it is gone the account is unknown.
+    expect(['user-disabled', 'invalid-credential']).toContain(
+      await codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1')),
     );
+    await expect
+      .poll(() => codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1')), {
+        interval: 300,
+        timeout: 2500,
+      })
+      .toBe('invalid-credential');
     expect(await codeOf(fresh().signInWithEmailAndPassword(staying.email, 'secret1'))).toBeNull();
     expect(await codeOf(leaving.auth.reload(leaving.auth.currentUser!))).toBe('user-token-expired');
     const raw = await rawAs(staying.auth);
-    const profile = await raw.request({ type: 'get', path: `User/${staying.uid}` });
-    expect((profile.doc as { data: { connections: string[] } }).data.connections).toEqual([
-      staying.uid,
-    ]);
+    const connections = async () => {
+      const profile = await raw.request({ type: 'get', path: `User/${staying.uid}` });
+      return (profile.doc as { data: { connections: string[] } }).data.connections;
+    };
+    await expect.poll(connections).toEqual([staying.uid]);
     raw.close();
     leaving.close();
     staying.close();
