@@ -58,6 +58,7 @@ export class AccountDeletions {
   private readonly insertPrefix;
   private readonly selectPrefixes;
   private readonly deletePrefix;
+  private readonly forgetWrites;
 
   constructor(
     private readonly sqlite: Sqlite,
@@ -86,6 +87,11 @@ export class AccountDeletions {
     this.deletePrefix = sqlite.prepare(
       'DELETE FROM account_deletion_files WHERE uid = ? AND prefix = ?',
     );
+    // Its document count and the write ids remembered for it go with the account.
+    this.forgetWrites = [
+      'DELETE FROM account_usage WHERE uid = ?',
+      'DELETE FROM applied_writes WHERE uid = ?',
+    ].map((sql) => sqlite.prepare(sql));
   }
 
   /** The accounts whose deletion is under way. */
@@ -189,6 +195,7 @@ export class AccountDeletions {
     this.sqlite.transaction(() => {
       sessions = this.auth.removeAccountRecords(uid);
       this.auth.sessions.removeAllOf(uid);
+      for (const statement of this.forgetWrites) statement.run(uid);
       this.deletePending.run(uid);
     })();
     this.auth.revokeSessions(sessions);
