@@ -29,7 +29,6 @@ describe('settings', () => {
       writeIdRetentionDays: 365,
       serveSourceMaps: false,
       passwordHashConcurrency: 2,
-      signUpsPerAddressPerHour: 10,
       buildId: expect.stringMatching(/^\d+\.\d+\.\d+/) as unknown as string,
       trustProxy: false,
     });

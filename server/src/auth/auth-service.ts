@@ -276,7 +276,8 @@ export class AuthService {
     let isNewUser = false;
     if (!account) {
       // A token minted before its account was deleted never brings the account back.
-      if (this.limits.count(deletedAccount, claims.uid, since) > 0) {
+      const minted = claims.expiresAt - 2 * 24 * 60 * 60 * 1000;
+      if (this.limits.count(deletedAccount, claims.uid, minted) > 0) {
         throw new AuthError('user-disabled', 403, 'This account is disabled.');
       }
       account = this.accounts.create({ uid: claims.uid });
