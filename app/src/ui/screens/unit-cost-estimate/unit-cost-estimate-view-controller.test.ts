@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../common/json';
 import { registry } from '../../../common/registry';
@@ -30,6 +31,7 @@ import {
 } from '../../../logic/usecases/sections/create-punch-section-use-case';
 import { until } from '../../../network/api/testing/data-test-kit';
 import { doubleToString, parseTypedNumber } from './estimate-number-format';
+import { costFactorFields } from './unit-cost-estimate-sheet-state';
 import { EstimateSheetKit, projectId } from './unit-cost-estimate-test-kit';
 import { UnitCostEstimateViewController } from './unit-cost-estimate-view-controller';
 import { CostListViewHolder } from './view-holder';
@@ -726,5 +728,62 @@ describe('the estimate sheet: unit-cost search tree', () => {
     expect(subcategory.options.map((u) => u.uid)).toEqual(['a', 'b']);
     expect(subcategory.parent?.id).toBe('09 91 23');
     expect(category.options).toEqual([]);
+  });
+});
+
+describe('the estimate sheet opened and left without typing', () => {
+  const sixDecimals = fc.integer({ min: 0, max: 100_000_000 }).map((n) => n / 1_000_000);
+  const number = fc.oneof(
+    fc.constant(0),
+    fc.constant(0.0004),
+    sixDecimals,
+    fc.integer({ min: 0, max: 1_000_000 }),
+  );
+  const factor = fc.record(
+    { lowCost: number, highCost: number, avgCost: number, awardedCost: number },
+    { requiredKeys: [] },
+  );
+  const sheet = fc.record({
+    quantities: fc.array(fc.array(number, { maxLength: 3 }), { minLength: 1, maxLength: 2 }),
+    factors: fc.record({ total: factor, a: factor }, { requiredKeys: [] }),
+  });
+
+  it('writes nothing for any stored quantities and cost factors, whatever field gains and loses focus', async () => {
+    await fc.assert(
+      fc.asyncProperty(sheet, async ({ quantities, factors }) => {
+        await kit.close();
+        kit = new EstimateSheetKit();
+        const stored = quantities.map((qs, l) =>
+          list(
+            `l${l}`,
+            'a',
+            l,
+            qs.map((quantity, i) => item(`i${i}`, i, { quantity })),
+          ),
+        );
+        const c = await kit.open(
+          { ...lists(...stored), costFactors: factors },
+          {
+            items: items('a'),
+          },
+        );
+        await settle();
+        const fields = [
+          ...stored.flatMap((l, li) =>
+            quantities[li]!.map((_, i) => c.getCostItemQuantityController(`l${li}`, `i${i}`)),
+          ),
+          ...['total', 'a'].flatMap((key) =>
+            costFactorFields.map((field) => c.getCostFactorController(field, key)),
+          ),
+        ];
+        for (const field of fields) {
+          field.focusNode.rxHasFocus.value = true;
+          field.focusNode.rxHasFocus.value = false;
+        }
+        await settle();
+        expect(kit.writes).toEqual([]);
+      }),
+      { numRuns: 60 },
+    );
   });
 });
