@@ -130,11 +130,14 @@ export class FormatCustomSaleItemRateTextUseCaseImpl extends FormatCustomSaleIte
   }
 }
 
-/** What a line is worth: (quantity when above 0, else 1) × rate, missing values as 0. */
+/**
+ * What a line is worth: quantity × rate, a missing or 0 quantity counting once, missing rate as 0.
+ * A negative quantity (only older lines hold one) bills as stored, as its text shows it.
+ */
 export function customSaleItemAmount(line: {
   readonly quantity: number | null;
   readonly rate: number | null;
 }): number {
   const quantity = line.quantity ?? 0;
-  return (quantity > 0 ? quantity : 1) * (line.rate ?? 0);
+  return (quantity !== 0 ? quantity : 1) * (line.rate ?? 0);
 }
