@@ -103,7 +103,9 @@ export class FormatCustomSaleItemQuantityTextUseCaseImpl extends FormatCustomSal
       'FormatCustomSaleItemQuantityTextUseCaseImpl',
       () => {
         if (!pricedWithQuantity(line)) return '';
-        return formatNumber(line.quantity === 0 ? 1 : line.quantity);
+        // Shown as it is billed: a quantity of 0 or below (the sheet takes none below 0 now)
+        // counts once.
+        return formatNumber(line.quantity! > 0 ? line.quantity! : 1);
       },
       () => '',
     );
@@ -130,14 +132,11 @@ export class FormatCustomSaleItemRateTextUseCaseImpl extends FormatCustomSaleIte
   }
 }
 
-/**
- * What a line is worth: quantity × rate, a missing or 0 quantity counting once, missing rate as 0.
- * A negative quantity (only older lines hold one) bills as stored, as its text shows it.
- */
+/** What a line is worth: (quantity when above 0, else 1) × rate, missing values as 0. */
 export function customSaleItemAmount(line: {
   readonly quantity: number | null;
   readonly rate: number | null;
 }): number {
   const quantity = line.quantity ?? 0;
-  return (quantity !== 0 ? quantity : 1) * (line.rate ?? 0);
+  return (quantity > 0 ? quantity : 1) * (line.rate ?? 0);
 }

@@ -65,8 +65,8 @@ describe('estimate line texts', () => {
     { rate: 25, quantity: null, texts: ['', '', '$25.00'] },
     { rate: null, quantity: 3, texts: ['', '', ''] },
     { rate: 0, quantity: 3, texts: ['', '', ''] },
-    // An older line with a negative quantity bills as it shows.
-    { rate: 25, quantity: -2, texts: ['-2', '$25.00', '-$50.00'] },
+    // An older line with a negative quantity shows the quantity it is billed for.
+    { rate: 25, quantity: -2, texts: ['1', '$25.00', '$25.00'] },
     { rate: 12.5, quantity: 1.5, texts: ['1.50', '$12.50', '$18.75'] },
   ])('rate $rate and quantity $quantity', ({ rate, quantity, texts }) => {
     const controller = tab({ currencyIdentifier: 'US' });
