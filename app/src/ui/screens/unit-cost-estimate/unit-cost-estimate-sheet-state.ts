@@ -403,7 +403,7 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
     return this.find(CreatePunchItemUseCase).invoke(section.id, section.punchList);
   }
 
-  private updateViewHolders(): void {
+  protected updateViewHolders(): void {
     if (this.profile === null) return;
     const lists = this.rxCostLists.value ?? [];
     const templates = this.rxCostTemplateLists.value ?? [];
@@ -525,9 +525,17 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
 
   /** One partial update of the project document, not waited for. */
   protected write(fields: PunchListCostRequestFields): void {
+    void this.writeAnswered(fields);
+  }
+
+  /** Sends one update of the project; the answer is whether the database accepted it. */
+  protected writeAnswered(fields: PunchListCostRequestFields): Promise<boolean> {
     const data = new PunchListCostRequest(fields).toJson();
     const reference = this.find(PunchListApi).doc(this.punchListId);
-    void this.find(BatchUpdateUseCase).invoke([new BatchData(reference, data, BatchMethod.update)]);
+    return this.find(BatchUpdateUseCase)
+      .write([new BatchData(reference, data, BatchMethod.update)])
+      .then((write) => write.started && write.committed)
+      .catch(() => false);
   }
 
   // Catalogue rows and the summary chain.

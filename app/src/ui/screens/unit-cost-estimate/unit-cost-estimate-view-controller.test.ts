@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../common/json';
 import { registry } from '../../../common/registry';
 import { FieldValue } from '../../../platform/database/database';
@@ -350,6 +350,24 @@ describe('the estimate sheet: cost items', () => {
       'costLists.l.items.i3.index',
     ]);
     expect(write['costLists.l.items.i3.index']).toBe(0);
+  });
+
+  it('moves a reorder back when the database refuses it', async () => {
+    const c = await kit.open(
+      lists(list('l', 'a', 0, [item('i1', 0), item('i2', 1), item('i3', 2)])),
+      { items: items('a') },
+    );
+    let refuse!: (accepted: boolean) => void;
+    vi.spyOn(kit.batch, 'write').mockResolvedValue({
+      started: true,
+      committed: new Promise<boolean>((resolve) => (refuse = resolve)),
+    });
+    const order = () => (c.viewHoldersOf('a')![0] as CostListViewHolder).costItems.map((i) => i.id);
+    c.handleCostItemReorder(2, 0, 0, 0);
+    expect(order()).toEqual(['i3', 'i1', 'i2']);
+    refuse(false);
+    await settle();
+    expect(order()).toEqual(['i1', 'i2', 'i3']);
   });
 
   it('moves an item into another list whole, keeping the source indexes', async () => {

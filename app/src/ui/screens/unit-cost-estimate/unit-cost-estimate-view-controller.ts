@@ -171,6 +171,13 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
     this.write({ costLists: new Map([[listId, request]]), updatedAt: now });
   }
 
+  /** A reorder shown before its write: one the database refuses goes back to the stored order. */
+  private afterReorder(written: Promise<boolean>): void {
+    void written.then((accepted) => {
+      if (!accepted && !this.isClosed) this.updateViewHolders();
+    });
+  }
+
   private writeTables(tables: ListTables, now: EquatableDateTime): void {
     this.write({
       costLists: tables.costLists,
@@ -325,7 +332,12 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
       sourceItems.splice(newItemIndex, 0, moved);
       this.showOrder([[source, sourceItems]]);
       const items = indexChanges(sourceItems, now);
-      this.writeList(source.id, new CostListRequest({ items, updatedAt: now }), now);
+      this.afterReorder(
+        this.writeAnswered({
+          costLists: new Map([[source.id, new CostListRequest({ items, updatedAt: now })]]),
+          updatedAt: now,
+        }),
+      );
       return;
     }
     const targetItems = [...target.costItems];
@@ -338,13 +350,15 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
       id: moved.id,
       make: (i) => movedItemRequest(moved, i, now),
     });
-    this.write({
-      costLists: new Map([
-        [source.id, new CostListRequest({ deletedItemIds: [moved.id], updatedAt: now })],
-        [target.id, new CostListRequest({ items, updatedAt: now })],
-      ]),
-      updatedAt: now,
-    });
+    this.afterReorder(
+      this.writeAnswered({
+        costLists: new Map([
+          [source.id, new CostListRequest({ deletedItemIds: [moved.id], updatedAt: now })],
+          [target.id, new CostListRequest({ items, updatedAt: now })],
+        ]),
+        updatedAt: now,
+      }),
+    );
   }
 
   /** Shows new item orders at once, before the write comes back. */
