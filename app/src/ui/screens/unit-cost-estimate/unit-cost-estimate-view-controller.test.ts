@@ -312,8 +312,28 @@ describe('the estimate sheet: cost items', () => {
     const c = await kit.open(lists(list('l', 'a', 0, [item('i1', 0), item('i2', 1)])), {
       items: items('a'),
     });
-    await c.createCostItemsByCodes('l', [{ code: '01 01 01.01 0001', modifiers: [] }]);
+    expect(await c.createCostItemsByCodes('l', [{ code: '01 01 01.01 0001', modifiers: [] }])).toBe(
+      false,
+    );
     expect(kit.writes).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'every code is known', codes: ['u1'], refused: false, answer: true },
+    { name: 'a code is unknown', codes: ['u1', 'nope'], refused: false, answer: false },
+    { name: 'the write is refused', codes: ['u1'], refused: true, answer: false },
+  ])('answers $answer for adding by codes when $name', async ({ codes, refused, answer }) => {
+    kit.unitCosts.rxUnitCosts.value = new Map([['u1', fakeUnitCost({ code: 'u1' }, 'u1')]]);
+    kit.modifiers.rxUnitCostModifiers.value = new Map();
+    const c = await kit.open(lists(list('l', 'a', 0)), { items: items('a') });
+    if (refused) {
+      vi.spyOn(kit.batch, 'write').mockResolvedValue({
+        started: true,
+        committed: Promise.resolve(false),
+      });
+    }
+    const entries = codes.map((code) => ({ code, modifiers: [] }));
+    expect(await c.createCostItemsByCodes('l', entries)).toBe(answer);
   });
 
   it('adds the unit costs chosen in the selector, each with its own copy of the modifiers', async () => {
