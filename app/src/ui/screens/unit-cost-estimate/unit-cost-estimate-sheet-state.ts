@@ -336,7 +336,7 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
 
   /**
    * Gives every punch item something to show and brings lists of old estimates, which name no
-   * punch item, to the first one. Runs at most once per sheet.
+   * punch item, to the first one. Runs at most once per sheet, and only for an administrator.
    */
   private async migratePunchList(): Promise<void> {
     if (this.punchListMigrated) return;
@@ -346,6 +346,12 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
     const profile = this.profile;
     if (project === null || sections === null || items === null || profile === null) return;
     this.punchListMigrated = true;
+    // Only its administrators write a project list's estimate: for anyone else the repair would
+    // be refused, so it is not tried.
+    const mayWrite =
+      project.authorId === profile.admin ||
+      project.managerRefs.some((ref) => ref.userProfileId === profile.id);
+    if (!mayWrite) return;
     const now = EquatableDateTime.now();
     const costLists = new Map<string, CostListRequest>();
     const templateLists = new Map<string, CostTemplateListRequest>();

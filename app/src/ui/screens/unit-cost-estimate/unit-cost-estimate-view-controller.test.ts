@@ -126,6 +126,26 @@ describe('the estimate sheet: lists and migration', () => {
     expect(kit.writes).toHaveLength(2);
   });
 
+  it.each([
+    { who: 'the author', project: {}, writes: 1 },
+    {
+      who: 'a manager',
+      project: {
+        authorId: 'user-9',
+        managerRefs: [{ userId: 'user-1', userProfileId: 'profile-1' }],
+      },
+      writes: 1,
+    },
+    { who: 'someone who may only read it', project: { authorId: 'user-9' }, writes: 0 },
+  ])('repairs an old estimate for $who only', async ({ project, writes }) => {
+    await kit.open(
+      { ...lists(list('old-a', null, 0)), ...project },
+      { items: items('first', 'second') },
+    );
+    await settle();
+    expect(kit.writes).toHaveLength(writes);
+  });
+
   it('gives a project without sections a section and an item with an empty list', async () => {
     registry.put(GetPunchSectionDefaultNameUseCase, new GetPunchSectionDefaultNameUseCaseImpl());
     registry.put(CreatePunchSectionUseCase, new CreatePunchSectionUseCaseImpl());
