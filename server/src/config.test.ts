@@ -26,6 +26,7 @@ describe('settings', () => {
       writeIdRetentionDays: 365,
       serveSourceMaps: false,
       passwordHashConcurrency: 2,
+      sampleCatalogue: true,
     });
   });
 
@@ -40,6 +41,8 @@ describe('settings', () => {
     [{ OBRIN_TEST_MODE: '1' }, { testMode: true }],
     [{ OBRIN_TEST_MODE: '0' }, { testMode: false }],
     [{ OBRIN_ACCESS_TOKEN_TTL_SECONDS: '60' }, { accessTokenTtlSeconds: 60 }],
+    [{ OBRIN_SAMPLE_CATALOGUE: '0' }, { sampleCatalogue: false }],
+    [{ OBRIN_SAMPLE_CATALOGUE: '1' }, { sampleCatalogue: true }],
   ])('reads %o', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });

@@ -26,6 +26,8 @@ export interface ServerConfig {
   serveSourceMaps: boolean;
   /** Password hashes that run at once. */
   passwordHashConcurrency: number;
+  /** Whether a first start with an empty catalogue stores the sample catalogue. */
+  sampleCatalogue: boolean;
 }
 
 /** The levels the logger knows, quietest last. */
@@ -120,5 +122,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     writeIdRetentionDays: intSetting(env, 'OBRIN_WRITE_ID_RETENTION_DAYS', 365, 1, 36500),
     serveSourceMaps: flagSetting(env, 'OBRIN_SERVE_SOURCE_MAPS'),
     passwordHashConcurrency: intSetting(env, 'OBRIN_PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+    sampleCatalogue:
+      (env.OBRIN_SAMPLE_CATALOGUE ?? '') === '' || flagSetting(env, 'OBRIN_SAMPLE_CATALOGUE'),
   };
 }

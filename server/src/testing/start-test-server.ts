@@ -47,7 +47,8 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dataDir = options.dataDirOverride ?? fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-test-'));
   const config: ServerConfig = {
-    ...loadConfig({ OBRIN_LOG_LEVEL: 'silent', ...options.env }),
+    // Tests bring their own catalogue documents; the sample one only where a test asks for it.
+    ...loadConfig({ OBRIN_LOG_LEVEL: 'silent', OBRIN_SAMPLE_CATALOGUE: '0', ...options.env }),
     port: 0,
     host: '127.0.0.1',
     dataDir,
