@@ -60,6 +60,7 @@ export const knownSettings: readonly string[] = [
   'OBRIN_PUSHES_PER_MINUTE',
   'OBRIN_STORAGE_EARLY_BYTES',
   'OBRIN_VAPID_SUBJECT',
+  'OBRIN_SAMPLE_CATALOGUE',
 ];
 
 /** Names our own scripts and tests read; they reach the server's environment without meaning. */
