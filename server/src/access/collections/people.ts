@@ -1,4 +1,5 @@
 // Profiles and hand-made contacts ("User") and companies ("Organization").
+import { createHash } from 'node:crypto';
 import { type AccessCtx, isListed } from '../context';
 import type { FieldChange } from '../diff';
 import {
@@ -164,6 +165,11 @@ function otherProfileRules(w: WriteCtx): FieldRule[] {
   ];
 }
 
+/** Stands for one device token where administrators look: distinct per token, not the token. */
+export function deviceTokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex').slice(0, 16);
+}
+
 const user: CollectionPolicy = {
   read(ctx, ref, data, query) {
     if (ctx.admin || isOwnProfile(ctx, ref, data) || isMyContact(ctx, data)) return true;
@@ -171,9 +177,13 @@ const user: CollectionPolicy = {
     return linkedToMe(ctx, ownerOf(ref, data));
   },
   redact(ctx, ref, data) {
-    if (ctx.admin || isOwnProfile(ctx, ref, data) || !('deviceTokens' in data)) return data;
-    const { deviceTokens: _tokens, ...rest } = data;
-    return rest;
+    if (!('deviceTokens' in data)) return data;
+    // A switched session is an administrator looking through someone's eyes.
+    if (!ctx.caller.readOnly && isOwnProfile(ctx, ref, data)) return data;
+    const { deviceTokens, ...rest } = data;
+    if (!ctx.admin && !ctx.caller.readOnly) return rest;
+    // Administrators count a person's devices; a token would let them push to that device.
+    return { ...rest, deviceTokens: texts(deviceTokens).map(deviceTokenDigest) };
   },
   stamped: true,
   create(w) {
