@@ -807,8 +807,10 @@ const writes: [string, Who, Write[], boolean][] = [
   ],
   ['folder: renamed by a stranger', 'mallory', [update('Folder', 'F1', { title: 'x' })], false],
   ['team: renamed by its author', 'alice', [update('ServiceDesks', 'T1', { name: 'crew' })], true],
-  ['team: renamed by a member', 'tom', [update('ServiceDesks', 'T1', { name: 'crew' })], false],
-  ['team: deleted by a member', 'tom', [del('ServiceDesks', 'T1')], false],
+  ['team: renamed by a member', 'tom', [update('ServiceDesks', 'T1', { name: 'crew' })], true],
+  ['team: deleted by a member', 'tom', [del('ServiceDesks', 'T1')], true],
+  ['team: deleted by a stranger', 'mallory', [del('ServiceDesks', 'T1')], false],
+  ['team: renamed by a stranger', 'mallory', [update('ServiceDesks', 'T1', { name: 'x' })], false],
   [
     'team: joined by a stranger',
     'mallory',
