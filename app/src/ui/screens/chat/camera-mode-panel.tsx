@@ -23,6 +23,7 @@ import { ObrinCameraState } from '../../widgets/camera/obrin-camera-view-control
 import { ObrinCameraView } from '../../widgets/camera/obrin-camera-view';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
 import { NewMessageField } from '../../widgets/chat/new-message-field';
+import { captureVoiceRow } from '../../widgets/chat/voice-capture-view';
 import { ObrinLoading } from '../../widgets/obrin-loading';
 import {
   type ChatCameraModeController,
@@ -114,6 +115,10 @@ function MessageTab(props: { c: ChatCameraModeController }) {
         onSend={() => void c.onSendPunchItemMessagePressed()}
         onLineCountChanged={(lines) => (c.rxPunchItemMessageLineCount.value = lines)}
         actions={actions}
+        recordAudio={captureVoiceRow(
+          (path, duration, meta) => void c.onPunchItemVoiceRecorded(path, duration, meta),
+          !signedOff,
+        )}
       />
     </div>
   );
