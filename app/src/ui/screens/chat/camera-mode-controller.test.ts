@@ -6,6 +6,7 @@ import type { PunchItemAssetType } from '../../../logic/models/punch-item-asset-
 import type { PunchItemState } from '../../../logic/models/punch-item-state';
 import type { PunchSection } from '../../../logic/models/punch-section';
 import { AddPunchItemAssetsUseCase } from '../../../logic/usecases/items/add-punch-item-assets-use-case';
+import { AddPunchItemMessageUseCase } from '../../../logic/usecases/messages/add-punch-item-message-use-case';
 import { CreatePunchItemUseCase } from '../../../logic/usecases/items/create-punch-item-use-case';
 import { CreatePunchSectionUseCase } from '../../../logic/usecases/sections/create-punch-section-use-case';
 import { fakePunchItem, fakePunchSection } from '../../../test/fixtures';
@@ -109,6 +110,46 @@ describe('captures in camera mode', () => {
     c.onHolderPressed(new PunchItemHolder(section, fakePunchItem({ status: 'reviewed' }, 'done')));
     await c.handlePunchItemFiles([shot]);
     expect(calls.assets).toEqual([]);
+  });
+});
+
+describe('notes in camera mode', () => {
+  it.each<[string, (c: ChatCameraModeController) => void, string[], string]>([
+    [
+      'an item under the band takes it and the field empties',
+      (c) =>
+        c.onHolderPressed(new PunchItemHolder(fakePunchSection({}, 'k'), fakePunchItem({}, 'tap'))),
+      ['Seal the tap@tap'],
+      '',
+    ],
+    ['nothing under the band keeps it in the field', () => undefined, [], 'Seal the tap'],
+    [
+      'a signed-off item keeps it in the field',
+      (c) =>
+        c.onHolderPressed(
+          new PunchItemHolder(
+            fakePunchSection({}, 'k'),
+            fakePunchItem({ status: 'reviewed' }, 'x'),
+          ),
+        ),
+      [],
+      'Seal the tap',
+    ],
+  ])('%s', async (_, select, sent, left) => {
+    recordingUseCases();
+    const notes: string[] = [];
+    registry.put(AddPunchItemMessageUseCase, {
+      invoke: (text: string, itemId: string) => notes.push(`${text}@${itemId}`),
+    } as unknown as AddPunchItemMessageUseCase);
+    const c = new ChatCameraModeController({
+      punchListId: 'project-1',
+      chatGroupId: 'group-1',
+      rxCameraMode: new Rx(true),
+    });
+    select(c);
+    c.rxPunchItemMessageText.value = 'Seal the tap';
+    await c.onSendPunchItemMessagePressed();
+    expect([notes, c.rxPunchItemMessageText.value]).toEqual([sent, left]);
   });
 });
 

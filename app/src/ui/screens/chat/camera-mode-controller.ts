@@ -273,14 +273,14 @@ export class ChatCameraModeController {
       return;
     }
     const selected = this.rxSelectedHolder.value;
-    if (selected instanceof PunchItemHolder || selected instanceof CreatePunchItemHolder) {
-      const target = await this.captures.runExclusive(() => this.resolveTarget());
-      // Without an item the note stays in the field.
-      if (target === null) return;
-      void registry
-        .find(AddPunchItemMessageUseCase)
-        .invoke(text, target.itemId, target.section.punchList);
-    }
+    // Without an item or add-item row under the band, or on a signed-off item, the note stays.
+    if (!(selected instanceof PunchItemHolder || selected instanceof CreatePunchItemHolder)) return;
+    if (isSignedOffTarget(selected)) return;
+    const target = await this.captures.runExclusive(() => this.resolveTarget());
+    if (target === null) return;
+    void registry
+      .find(AddPunchItemMessageUseCase)
+      .invoke(text, target.itemId, target.section.punchList);
     this.rxPunchItemMessageLineCount.value = 1;
     this.rxPunchItemMessageText.value = '';
     this.punchItemMessageFocusNode.requestFocus();
