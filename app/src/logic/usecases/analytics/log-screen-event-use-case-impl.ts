@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../../common/json';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
 import { AnalyticsApi } from '../../../network/api/analytics-api';
