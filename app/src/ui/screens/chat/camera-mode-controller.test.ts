@@ -14,7 +14,11 @@ import { AudioRecordingMetaInfo } from '../../../logic/models/audio-recording-me
 import { LivePunchItems } from '../../../logic/models/lookups/project-lookups';
 import type { PunchItem } from '../../../logic/models/punch-item';
 import { CreatePunchItemVoiceMessageUseCase } from '../../../logic/usecases/messages/create-punch-item-voice-message-use-case';
-import { ChatCameraModeController, getPanelHeightForMessagesTab } from './camera-mode-controller';
+import {
+  ChatCameraModeController,
+  getPanelHeightForMessagesTab,
+  messageFieldMaxLines,
+} from './camera-mode-controller';
 import { CreatePunchItemHolder, PunchItemHolder } from './punch-list-message-holders';
 
 afterEach(() => registry.reset());
@@ -24,8 +28,24 @@ describe('the message tab panel', () => {
     [1, 800, 104],
     [5, 800, 184],
     [1, 300, 58],
+    // Too low for the band and the tabs: closed, not negative.
+    [1, 200, 0],
+    [9, 100, 0],
   ])('with %i lines on a layout %i high is %i high', (lines, height, expected) => {
     expect(getPanelHeightForMessagesTab(lines, height)).toBe(expected);
+  });
+
+  it.each([
+    [800, 23],
+    [366, 2],
+    [300, 1],
+    [100, 1],
+  ])('on a layout %i high the note field shows at most %i lines, then scrolls', (height, lines) => {
+    expect(messageFieldMaxLines(height)).toBe(lines);
+    // The panel that many lines ask for still fits the layout.
+    expect(getPanelHeightForMessagesTab(lines, height)).toBe(
+      Math.max(0, Math.min((lines - 1) * 20 + 104, height - 242)),
+    );
   });
 });
 

@@ -50,10 +50,21 @@ export function getPanelHeightForMessagesTab(
   layoutHeight: number,
   bottomPadding = 0,
 ): number {
-  return Math.min(
+  const height = Math.min(
     Math.max(lineCount - 1, 0) * 20 + 104 + bottomPadding,
     layoutHeight - 210 - 32 + bottomPadding,
   );
+  // A chat area too low for the band and the tabs leaves the panel closed, never negative.
+  return Math.max(0, height);
+}
+
+/**
+ * The most lines the note field shows in a chat area of that height: as many as the panel has
+ * room for, one at least; a longer note scrolls inside the field.
+ */
+export function messageFieldMaxLines(layoutHeight: number, bottomPadding = 0): number {
+  const room = getPanelHeightForMessagesTab(Number.MAX_SAFE_INTEGER, layoutHeight, bottomPadding);
+  return Math.max(1, Math.floor((room - 104 - bottomPadding) / 20) + 1);
 }
 
 /** How long a voice note on an add-item row waits for its new item to reach the cache. */

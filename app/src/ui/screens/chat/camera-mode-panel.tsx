@@ -28,6 +28,7 @@ import { ObrinLoading } from '../../widgets/obrin-loading';
 import {
   type ChatCameraModeController,
   getPanelHeightForMessagesTab,
+  messageFieldMaxLines,
   isSignedOffTarget,
   PunchListCameraScreenTab,
 } from './camera-mode-controller';
@@ -71,7 +72,7 @@ export function CameraSelectorBand(props: { c: ChatCameraModeController }) {
   );
 }
 
-function MessageTab(props: { c: ChatCameraModeController }) {
+function MessageTab(props: { c: ChatCameraModeController; height: number }) {
   const { c } = props;
   const selected = useRx(c.rxSelectedHolder);
   const signedOff = isSignedOffTarget(selected);
@@ -110,7 +111,7 @@ function MessageTab(props: { c: ChatCameraModeController }) {
         rxText={c.rxPunchItemMessageText}
         focusNode={c.punchItemMessageFocusNode}
         hintText="Add a note"
-        maxLines={999}
+        maxLines={messageFieldMaxLines(props.height)}
         enabled={!signedOff}
         onSend={() => void c.onSendPunchItemMessagePressed()}
         onLineCountChanged={(lines) => (c.rxPunchItemMessageLineCount.value = lines)}
@@ -215,7 +216,7 @@ export function CameraModePanel(props: {
       </div>
       <div className="obrin-camera-panel-body">
         {tab === PunchListCameraScreenTab.message ? (
-          <MessageTab c={c} />
+          <MessageTab c={c} height={height} />
         ) : tab === PunchListCameraScreenTab.camera ? (
           <CameraTab c={c} position={position} />
         ) : (
