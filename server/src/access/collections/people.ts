@@ -1,4 +1,5 @@
 // Profiles and hand-made contacts ("User") and companies ("Organization").
+import { createHash } from 'node:crypto';
 import { type AccessCtx, isListed } from '../context';
 import type { FieldChange } from '../diff';
 import {
@@ -181,6 +182,11 @@ function otherProfileRules(w: WriteCtx): FieldRule[] {
   ];
 }
 
+/** Stands for one device token where administrators look: distinct per token, not the token. */
+export function deviceTokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex').slice(0, 16);
+}
+
 const user: CollectionPolicy = {
   read(ctx, ref, data, query) {
     if (ctx.admin || isOwnProfile(ctx, ref, data) || isMyContact(ctx, data)) return true;
@@ -189,16 +195,22 @@ const user: CollectionPolicy = {
     return Object.keys(data).length > 0 && linkedToMe(ctx, ownerOf(ref, data));
   },
   redact(ctx, ref, data) {
-    if (ctx.admin || isOwnProfile(ctx, ref, data)) return data;
-    // Found by number alone (no connection, contact or shared place): what a picker shows.
-    const known =
-      isMyContact(ctx, data) ||
-      isListed(data, ctx.uid, 'connections') ||
-      linkedToMe(ctx, ownerOf(ref, data));
-    if (!known) return pickerView(data);
+    const own = isOwnProfile(ctx, ref, data);
+    if (!ctx.admin && !own) {
+      // Found by number alone (no connection, contact or shared place): what a picker shows.
+      const known =
+        isMyContact(ctx, data) ||
+        isListed(data, ctx.uid, 'connections') ||
+        linkedToMe(ctx, ownerOf(ref, data));
+      if (!known) return pickerView(data);
+    }
     if (!('deviceTokens' in data)) return data;
-    const { deviceTokens: _tokens, ...rest } = data;
-    return rest;
+    // A switched session is an administrator looking through someone's eyes.
+    if (!ctx.caller.readOnly && own) return data;
+    const { deviceTokens, ...rest } = data;
+    if (!ctx.admin && !ctx.caller.readOnly) return rest;
+    // Administrators count a person's devices; a token would let them push to that device.
+    return { ...rest, deviceTokens: texts(deviceTokens).map(deviceTokenDigest) };
   },
   stamped: true,
   create(w) {
