@@ -1,5 +1,9 @@
 import type { Registry } from '../common/registry';
 import {
+  CreateChangeOrderForCustomerPdfUseCase,
+  CreateChangeOrderForCustomerPdfUseCaseImpl,
+} from '../logic/usecases/pdf/change-order-for-customer-pdf-use-case';
+import {
   GetPdfContactsByPunchListUseCase,
   GetPdfContactsByPunchListUseCaseImpl,
   GetPdfContactUseCase,
@@ -58,6 +62,11 @@ export const PdfUseCaseModule = {
       registry,
       CreateEstimateLogSaleItemPdfUseCase,
       () => new CreateEstimateLogSaleItemPdfUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      CreateChangeOrderForCustomerPdfUseCase,
+      () => new CreateChangeOrderForCustomerPdfUseCaseImpl(),
     );
     lazy(registry, GetPdfContactUseCase, () => new GetPdfContactUseCaseImpl());
     lazy(

@@ -2,6 +2,7 @@ import { registry } from '../../../common/registry';
 import type { PdfContact } from '../../models/pdf-contact';
 import type { PdfImageDescriptor } from '../../models/pdf-image-descriptor';
 import type { PdfSettings } from '../../models/pdf-settings';
+import type { PunchList } from '../../models/punch-list';
 import type { BasePdfPage } from './base-pdf-page';
 import type { EstimateLogPageContent } from './estimate-log-pdf-use-case';
 import type { PdfBaseMessage } from './models/pdf-messages';
@@ -50,6 +51,8 @@ export abstract class PdfPageFactory {
   }): BasePdfPage;
   /** The estimate document of an estimate log. */
   abstract estimateLog(content: EstimateLogPageContent): BasePdfPage;
+  /** The change order as the customer with this profile id downloads it. */
+  abstract changeOrderForCustomer(changeOrder: PunchList, viewerProfileId: string): BasePdfPage;
   /** The sale block of an estimate or invoice report. */
   abstract sale(
     title: string,

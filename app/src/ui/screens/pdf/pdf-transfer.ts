@@ -31,6 +31,7 @@ import {
   PdfSection,
   PdfSectionItem,
 } from '../../../logic/usecases/pdf/models/pdf-section';
+import { ChangeOrderForCustomerPdfPage } from './change-order-for-customer-pdf-page';
 import { MessagesPdfPage } from './messages-pdf-page';
 import { CoverPdfPage, CoverV1PdfPage, CoverV2PdfPage } from './pdf-covers';
 import { CoverV3PdfPage, CoverV4PdfPage, CoverV5PdfPage, CoverV6PdfPage } from './pdf-covers-v3-v6';
@@ -80,6 +81,7 @@ const classes: readonly { readonly prototype: object }[] = [
   PdfMessageSection,
   PdfMessageCost,
   PdfMessageIngredientChange,
+  ChangeOrderForCustomerPdfPage,
 ];
 
 /** Plain data that a worker takes as it is: values, lists, maps and tagged records. */
