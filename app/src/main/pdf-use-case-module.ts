@@ -1,5 +1,9 @@
 import type { Registry } from '../common/registry';
 import {
+  CreateInvoiceLogSaleItemPdfUseCase,
+  CreateInvoiceLogSaleItemPdfUseCaseImpl,
+} from '../logic/usecases/pdf/invoice-log-pdf-use-case';
+import {
   CreateChangeOrderForCustomerPdfUseCase,
   CreateChangeOrderForCustomerPdfUseCaseImpl,
 } from '../logic/usecases/pdf/change-order-for-customer-pdf-use-case';
@@ -67,6 +71,11 @@ export const PdfUseCaseModule = {
       registry,
       CreateChangeOrderForCustomerPdfUseCase,
       () => new CreateChangeOrderForCustomerPdfUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      CreateInvoiceLogSaleItemPdfUseCase,
+      () => new CreateInvoiceLogSaleItemPdfUseCaseImpl(),
     );
     lazy(registry, GetPdfContactUseCase, () => new GetPdfContactUseCaseImpl());
     lazy(

@@ -5,6 +5,7 @@ import type { PdfSettings } from '../../models/pdf-settings';
 import type { PunchList } from '../../models/punch-list';
 import type { BasePdfPage } from './base-pdf-page';
 import type { EstimateLogPageContent } from './estimate-log-pdf-use-case';
+import type { InvoicePdfContent } from './invoice-log-pdf-use-case';
 import type { PdfBaseMessage } from './models/pdf-messages';
 import type { PdfMeta, PdfSection } from './models/pdf-section';
 import type { PdfSale } from './sale-pdf-models';
@@ -53,6 +54,8 @@ export abstract class PdfPageFactory {
   abstract estimateLog(content: EstimateLogPageContent): BasePdfPage;
   /** The change order as the customer with this profile id downloads it. */
   abstract changeOrderForCustomer(changeOrder: PunchList, viewerProfileId: string): BasePdfPage;
+  /** The invoice of a new-invoice log. */
+  abstract invoiceLog(content: InvoicePdfContent): BasePdfPage;
   /** The sale block of an estimate or invoice report. */
   abstract sale(
     title: string,

@@ -7,6 +7,8 @@ import type { EstimateLogPageContent } from '../../../logic/usecases/pdf/estimat
 import { ChangeOrderForCustomerPdfPage } from './change-order-for-customer-pdf-page';
 import { changeOrderForCustomerContent } from './change-order-for-customer-content';
 import { EstimateLogSaleItemPdfPage } from './estimate-log-pdf-page';
+import { InvoiceLogSaleItemPdfPage } from './invoice-log-pdf-page';
+import type { InvoicePdfContent } from '../../../logic/usecases/pdf/invoice-log-pdf-use-case';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { CoverPdfPage, CoverV1PdfPage, CoverV2PdfPage } from './pdf-covers';
 import { MessagesPdfPage } from './messages-pdf-page';
@@ -47,6 +49,10 @@ export class PdfPageFactoryImpl extends PdfPageFactory {
     return new ChangeOrderForCustomerPdfPage(
       changeOrderForCustomerContent(changeOrder, viewerProfileId),
     );
+  }
+
+  invoiceLog(content: InvoicePdfContent): BasePdfPage {
+    return new InvoiceLogSaleItemPdfPage(content);
   }
 
   estimateLog(content: EstimateLogPageContent): BasePdfPage {

@@ -32,6 +32,7 @@ import {
   PdfSectionItem,
 } from '../../../logic/usecases/pdf/models/pdf-section';
 import { ChangeOrderForCustomerPdfPage } from './change-order-for-customer-pdf-page';
+import { InvoiceLogSaleItemPdfPage } from './invoice-log-pdf-page';
 import { MessagesPdfPage } from './messages-pdf-page';
 import { CoverPdfPage, CoverV1PdfPage, CoverV2PdfPage } from './pdf-covers';
 import { CoverV3PdfPage, CoverV4PdfPage, CoverV5PdfPage, CoverV6PdfPage } from './pdf-covers-v3-v6';
@@ -82,6 +83,7 @@ const classes: readonly { readonly prototype: object }[] = [
   PdfMessageCost,
   PdfMessageIngredientChange,
   ChangeOrderForCustomerPdfPage,
+  InvoiceLogSaleItemPdfPage,
 ];
 
 /** Plain data that a worker takes as it is: values, lists, maps and tagged records. */
