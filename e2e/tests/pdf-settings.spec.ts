@@ -49,6 +49,13 @@ test('report settings are written as chosen and are still there after a reload',
     theme.getByTestId('pdf-cover-layouts').getByRole('button', { name: 'Variant B' }),
   ).toHaveAttribute('aria-pressed', 'true');
   await expectAccessible(page);
+  // The built-in covers show their own thumbnails.
+  const cover = theme.getByTestId('pdf-cover-images').getByRole('button', { name: 'Cover 2' });
+  await cover.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => cover.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await picture(page, 'pdf-theme-covers');
 
   await page.reload();
   await openFromDrawer(page, 'Settings');

@@ -281,7 +281,11 @@ export function CoverImageSettings(props: {
         onPressed={() => props.onChanged(image)}
       >
         <span className="obrin-pdfset-cover" aria-hidden="true">
-          {imageLabel(image, index)}
+          {image instanceof PdfAssetImage && image.thumbnail !== null ? (
+            <img className="obrin-pdfset-cover-image" src={`/${image.thumbnail}`} alt="" />
+          ) : (
+            imageLabel(image, index)
+          )}
           <span
             className="obrin-pdfset-swatch"
             style={{ background: cssColor(props.themeColor) }}
