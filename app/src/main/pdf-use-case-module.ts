@@ -1,5 +1,9 @@
 import type { Registry } from '../common/registry';
 import {
+  GetPdfTimesheetByPunchListUseCase,
+  GetPdfTimesheetByPunchListUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-timesheet-use-case';
+import {
   CreateInvoiceLogSaleItemPdfUseCase,
   CreateInvoiceLogSaleItemPdfUseCaseImpl,
 } from '../logic/usecases/pdf/invoice-log-pdf-use-case';
@@ -76,6 +80,11 @@ export const PdfUseCaseModule = {
       registry,
       CreateInvoiceLogSaleItemPdfUseCase,
       () => new CreateInvoiceLogSaleItemPdfUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPdfTimesheetByPunchListUseCase,
+      () => new GetPdfTimesheetByPunchListUseCaseImpl(),
     );
     lazy(registry, GetPdfContactUseCase, () => new GetPdfContactUseCaseImpl());
     lazy(

@@ -8,6 +8,7 @@ import type { EstimateLogPageContent } from './estimate-log-pdf-use-case';
 import type { InvoicePdfContent } from './invoice-log-pdf-use-case';
 import type { PdfBaseMessage } from './models/pdf-messages';
 import type { PdfMeta, PdfSection } from './models/pdf-section';
+import type { PdfTimesheet } from './models/pdf-timesheet';
 import type { PdfSale } from './sale-pdf-models';
 
 /** What a cover shows. */
@@ -54,6 +55,8 @@ export abstract class PdfPageFactory {
   abstract estimateLog(content: EstimateLogPageContent): BasePdfPage;
   /** The change order as the customer with this profile id downloads it. */
   abstract changeOrderForCustomer(changeOrder: PunchList, viewerProfileId: string): BasePdfPage;
+  /** The closing timesheet of a project report. */
+  abstract timesheet(title: string, settings: PdfSettings, timesheet: PdfTimesheet): BasePdfPage;
   /** The invoice of a new-invoice log. */
   abstract invoiceLog(content: InvoicePdfContent): BasePdfPage;
   /** The sale block of an estimate or invoice report. */

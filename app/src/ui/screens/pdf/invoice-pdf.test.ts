@@ -121,7 +121,7 @@ describe('the invoice document', () => {
       );
       expect(document.numPages).toBe(3);
       const last = await document.getPage(3);
-      expect(last.view[2]).toBeGreaterThan(last.view[3]);
+      expect(last.view[2]!).toBeGreaterThan(last.view[3]!);
       const [invoice, application, schedule] = await documentTexts(document);
       for (const text of [
         'Invoice',

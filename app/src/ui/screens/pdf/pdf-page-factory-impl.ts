@@ -8,6 +8,8 @@ import { ChangeOrderForCustomerPdfPage } from './change-order-for-customer-pdf-p
 import { changeOrderForCustomerContent } from './change-order-for-customer-content';
 import { EstimateLogSaleItemPdfPage } from './estimate-log-pdf-page';
 import { InvoiceLogSaleItemPdfPage } from './invoice-log-pdf-page';
+import { TimesheetPdfPage } from './timesheet-pdf-page';
+import type { PdfTimesheet } from '../../../logic/usecases/pdf/models/pdf-timesheet';
 import type { InvoicePdfContent } from '../../../logic/usecases/pdf/invoice-log-pdf-use-case';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { CoverPdfPage, CoverV1PdfPage, CoverV2PdfPage } from './pdf-covers';
@@ -49,6 +51,10 @@ export class PdfPageFactoryImpl extends PdfPageFactory {
     return new ChangeOrderForCustomerPdfPage(
       changeOrderForCustomerContent(changeOrder, viewerProfileId),
     );
+  }
+
+  timesheet(title: string, settings: PdfSettings, timesheet: PdfTimesheet): BasePdfPage {
+    return new TimesheetPdfPage(title, settings, timesheet);
   }
 
   invoiceLog(content: InvoicePdfContent): BasePdfPage {
