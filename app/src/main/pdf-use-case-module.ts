@@ -65,6 +65,11 @@ import { registerOnFirstLookup } from './registration-kinds';
 export const PdfUseCaseModule = {
   bind(registry: Registry): void {
     const lazy = registerOnFirstLookup;
+    lazy(
+      registry,
+      CreateChangeOrderForCustomerPdfUseCase,
+      () => new CreateChangeOrderForCustomerPdfUseCaseImpl(),
+    );
     lazy(registry, CreatePunchListPdfUseCase, () => new CreatePunchListPdfUseCaseImpl());
     lazy(
       registry,
@@ -73,18 +78,8 @@ export const PdfUseCaseModule = {
     );
     lazy(
       registry,
-      CreateChangeOrderForCustomerPdfUseCase,
-      () => new CreateChangeOrderForCustomerPdfUseCaseImpl(),
-    );
-    lazy(
-      registry,
       CreateInvoiceLogSaleItemPdfUseCase,
       () => new CreateInvoiceLogSaleItemPdfUseCaseImpl(),
-    );
-    lazy(
-      registry,
-      GetPdfTimesheetByPunchListUseCase,
-      () => new GetPdfTimesheetByPunchListUseCaseImpl(),
     );
     lazy(registry, GetPdfContactUseCase, () => new GetPdfContactUseCaseImpl());
     lazy(
@@ -119,6 +114,11 @@ export const PdfUseCaseModule = {
       () => new GetPdfSectionsByPunchSectionsUseCaseImpl(),
     );
     lazy(registry, GetPdfSettingsUseCase, () => new GetPdfSettingsUseCaseImpl());
+    lazy(
+      registry,
+      GetPdfTimesheetByPunchListUseCase,
+      () => new GetPdfTimesheetByPunchListUseCaseImpl(),
+    );
     lazy(registry, GetPunchListPdfPagesUseCase, () => new GetPunchListPdfPagesUseCaseImpl());
     lazy(registry, OpenPdfUseCase, () => new OpenPdfUseCaseImpl());
     lazy(registry, GetPdfLinkedPunchListsUseCase, () => new GetPdfLinkedPunchListsUseCaseImpl());
