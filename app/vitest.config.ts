@@ -6,6 +6,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     environment: 'node',
+    // The seams' tests sign in against a real server, whose password hashes take a few hundred
+    // milliseconds each on a busy machine.
+    testTimeout: 20_000,
     setupFiles: ['src/test/setup.ts'],
   },
 });

@@ -83,6 +83,7 @@ describe('server functions through the functions seam', () => {
     person.close();
   });
 
+  // Several real password sign-ins at the full scrypt cost.
   it('deletes the caller\u2019s own account only, whatever the payload names', async () => {
     const [leaving, staying] = [await signUpPerson(server), await signUpPerson(server)];
     await staying.commit([
@@ -104,7 +105,7 @@ describe('server functions through the functions seam', () => {
     await expect
       .poll(() => codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1')), {
         interval: 300,
-        timeout: 2500,
+        timeout: 15_000,
       })
       .toBe('invalid-credential');
     expect(await codeOf(fresh().signInWithEmailAndPassword(staying.email, 'secret1'))).toBeNull();
@@ -118,7 +119,7 @@ describe('server functions through the functions seam', () => {
     raw.close();
     leaving.close();
     staying.close();
-  });
+  }, 30_000);
 
   it('says that no transcriber is set up, to the message\u2019s readers only, and marks nothing failed', async () => {
     const [sender, stranger] = [await signUpPerson(server), await signUpPerson(server)];
