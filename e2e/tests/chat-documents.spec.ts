@@ -178,7 +178,10 @@ test('a chat file opens on its own page with share and delete; the sender delete
   await expect(bob.getByRole('menu').getByRole('menuitem')).toHaveText(['Share PDF', 'Delete']);
   await expectAccessible(bob);
   await picture(bob, 'chat-file-screen');
-  await bob.locator('.obrin-app-bar-menu-layer').last().click({ position: { x: 20, y: 800 } });
+  await bob
+    .locator('.obrin-app-bar-menu-layer')
+    .last()
+    .click({ position: { x: 20, y: 800 } });
   await expect(bob.getByRole('menu')).toHaveCount(0);
   await bob.getByRole('button', { name: 'Back' }).last().click();
   await expect(screen).toHaveCount(0, soon);

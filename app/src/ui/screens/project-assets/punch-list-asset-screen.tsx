@@ -18,7 +18,6 @@ import { matrixCss } from '../tag-editor/zoom-matrix';
 import { PunchListAssetScreenController } from './punch-list-asset-screen-controller';
 import './punch-list-asset-screen.css';
 
-
 const deleteRed = Color.fromValue(0xffe95151);
 
 const Failed = ({ text }: { text: string }) => (
