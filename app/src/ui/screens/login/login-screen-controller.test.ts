@@ -53,7 +53,7 @@ describe('signing in by phone', () => {
   });
 
   it.each([
-    ['phone number that cannot exist in its country', 'phone', '5550102030'],
+    ['phone number of five characters with its dial code', 'phone', '234'],
     ['code of 5 characters', 'code', '12345'],
     ['code of 7 characters', 'code', '1234567'],
   ])('a %s shows "Required field" and calls nothing', async (_, field, text) => {
@@ -71,6 +71,14 @@ describe('signing in by phone', () => {
       expect(c.phone.verificationCodeController.error.value).toBe('Required field');
     }
     expect(session.calls).toEqual([]);
+  });
+
+  it('sends a code to a number of the 555-01xx range', async () => {
+    const { controller: c, session } = open();
+    dial(c.phone.phoneNumberController, 'US', '5550102030');
+    await c.handlePhoneNumberPressed();
+    expect(c.rxStep.value).toBe(LoginStep.verifyPhoneNumber);
+    expect(session.calls).toEqual(['signInWithPhoneNumber +15550102030']);
   });
 
   it('back goes from the code to the number with the number kept, and from the number closes', async () => {
