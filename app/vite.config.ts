@@ -34,7 +34,10 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,png,svg,ico,webmanifest}'],
+        // Every file the app may load offline, the PDF page worker (.mjs) and report pictures included.
+        globPatterns: [
+          '**/*.{html,js,mjs,css,wasm,woff2,woff,ttf,otf,png,jpg,jpeg,webp,svg,ico,webmanifest,json}',
+        ],
         // The main bundle and SQLite's WebAssembly are larger than Workbox's default limit.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },

@@ -76,13 +76,18 @@ export default defineConfig({
       OBRIN_APP_DIR: process.env.E2E_APP_DIR || path.join(root, 'app/dist-e2e'),
       OBRIN_LOG_LEVEL: 'warn',
       OBRIN_TEST_MODE: '1',
+      // The tests bring their own catalogue documents (one test starts a server with the sample).
+      OBRIN_SAMPLE_CATALOGUE: '0',
       OBRIN_TEST_OUTBOX: '1',
       // The administrators of the browser tests, out of reach of uniquePhone().
       OBRIN_ADMIN_PHONE: '+12015990001,+12015990002,+12015990003',
       // Every test signs up from 127.0.0.1: the per-address cap on phone codes is for the real world.
       OBRIN_SENDS_PER_ADDRESS_PER_HOUR: '10000',
+      OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '100000',
       // The development stand-in for Google and Apple sign-in.
       OBRIN_DEV_MODE: '1',
+      // A tile source of this machine, so a clock-in draws its map (the tiles themselves are absent).
+      OBRIN_MAP_TILE_URL: `http://localhost:${port}/map-tiles/{z}/{x}/{y}.png`,
     },
   },
 });

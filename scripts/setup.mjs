@@ -1,5 +1,6 @@
 // Shared set-up of the two README commands: install what is missing before anything runs.
 import { execFileSync, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +18,11 @@ export function ensureDependencies(runner = run) {
   const fresh =
     fs.existsSync(installed) && fs.statSync(installed).mtimeMs >= fs.statSync(lock).mtimeMs;
   if (fresh && fs.existsSync(path.join(root, 'node_modules', '.bin', 'tsx'))) return;
-  log('installing dependencies (npm ci; building better-sqlite3 takes a few minutes)');
+  log(
+    fs.existsSync(installed)
+      ? 'package-lock.json is newer than the installed packages: reinstalling them (npm ci removes node_modules first; building better-sqlite3 takes a few minutes)'
+      : 'installing the packages (npm ci; building better-sqlite3 takes a few minutes)',
+  );
   return runner('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
@@ -37,6 +42,48 @@ export function bin(name) {
 export const appDist = path.join(root, 'app', 'dist');
 export const appTestDist = path.join(root, 'app', 'dist-e2e');
 
+/**
+ * What a build of the app is made from: its sources, the lock file and the build settings. Equal
+ * fingerprints make equal builds, so `npm start` reuses the last one.
+ */
+export function appFingerprint() {
+  const hash = crypto.createHash('sha256');
+  const app = path.join(root, 'app');
+  const files = ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json']
+    .map((name) => path.join(app, name))
+    .concat(path.join(root, 'package-lock.json'));
+  for (const folder of ['src', 'public']) {
+    const dir = path.join(app, folder);
+    if (!fs.existsSync(dir)) continue;
+    for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile()) files.push(path.join(entry.parentPath, entry.name));
+    }
+  }
+  for (const file of files.sort()) {
+    if (!fs.existsSync(file)) continue;
+    hash.update(path.relative(root, file)).update('\0').update(fs.readFileSync(file)).update('\0');
+  }
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('VITE_') || name === 'OBRIN_BUILD_ID')
+    .sort();
+  for (const name of settings) hash.update(`${name}=${process.env[name]}\0`);
+  return hash.digest('hex');
+}
+
+const stampName = '.obrin-build';
+
+/** Builds the production app unless the last build was made from the same fingerprint. */
+export async function buildAppIfChanged(runner = run) {
+  const stamp = path.join(appDist, stampName);
+  const fingerprint = appFingerprint();
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === fingerprint) {
+    log('the app is built and up to date (app/dist)');
+    return;
+  }
+  await buildApp(runner);
+  fs.writeFileSync(stamp, fingerprint);
+}
+
 export function buildApp(runner = run, { forBrowserTests = false } = {}) {
   log(forBrowserTests ? 'building the app for the browser tests' : 'building the app');
   const mode = forBrowserTests ? ['--mode', 'e2e'] : [];
@@ -53,6 +100,14 @@ function which(name) {
   }
 }
 
+/** Installs Debian packages with apt (as root only; the callers check). */
+function aptInstall(packages) {
+  log(`installing ${packages.join(', ')} with apt`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  run('apt-get', ['install', '-y', '-qq', ...packages], { env });
+}
+
 /** Debian's Chromium: CHROMIUM_PATH, else on PATH, else installed through apt when root. */
 export function ensureChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -67,11 +122,26 @@ export function ensureChromium() {
       'No Chromium found. Install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary.',
     );
   }
-  log('installing chromium with apt');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  run('apt-get', ['update', '-qq'], { env });
-  run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+  aptInstall(['chromium']);
   const installed = which('chromium');
   if (!installed) throw new Error('apt installed chromium but it is not on PATH');
   return installed;
+}
+
+/**
+ * The programs the server's tests run beside it (nginx in front of it as the README's reverse
+ * proxy, openssl for its certificate): installed through apt when root, else those tests skip.
+ */
+export function ensureServerTestTools() {
+  const missing = ['nginx', 'openssl'].filter(
+    (name) => !which(name) && !fs.existsSync(path.join('/usr/sbin', name)),
+  );
+  if (missing.length === 0) return;
+  if (process.getuid?.() !== 0) {
+    log(
+      `${missing.join(' and ')} not found: the reverse-proxy tests are skipped (Debian's packages ${missing.join(', ')})`,
+    );
+    return;
+  }
+  aptInstall(missing);
 }

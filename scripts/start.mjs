@@ -1,7 +1,7 @@
 // npm start: install, build the app, run the Obrin server until Ctrl-C or SIGTERM.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { buildApp, ensureDependencies, log, root } from './setup.mjs';
+import { buildAppIfChanged, ensureDependencies, log, root } from './setup.mjs';
 
 // Every step runs as a child of ours; a signal goes on to the running one, and we exit with it.
 let child = null;
@@ -34,7 +34,7 @@ async function step(command, args, options) {
 
 try {
   await ensureDependencies(step);
-  await buildApp(step);
+  await buildAppIfChanged(step);
 } catch (error) {
   console.error(`[obrin] ${error.message}`);
   process.exit(1);

@@ -1,10 +1,20 @@
 // npm test: install what is missing, then lint, typecheck, the production bundle's check, unit tests
-// (app in two time zones, server) and browser tests on the build with test hooks. Every runner runs; the last line sums them.
+// (app in two time zones, server on this Node and on Node 22) and browser tests on the build with test hooks. Every runner runs; the last line sums them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { bin, buildApp, ensureChromium, ensureDependencies, log, root, run } from './setup.mjs';
+import {
+  bin,
+  buildApp,
+  ensureChromium,
+  ensureDependencies,
+  ensureServerTestTools,
+  log,
+  root,
+  run,
+} from './setup.mjs';
+import { ensureNode22 } from './node22.mjs';
 
 const only = process.argv.slice(2);
 const want = (name) => only.length === 0 || only.includes(name);
@@ -38,15 +48,18 @@ function readJson(file) {
   }
 }
 
-function vitest(name, workspace, env = {}) {
+function vitest(name, workspace, env = {}, node = null) {
   if (!want(name)) return;
   const out = path.join(reports, `${name}.json`);
-  const ok = step(
-    name,
-    bin('vitest'),
-    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
-    { cwd: path.join(root, workspace), env: { ...process.env, ...env } },
-  );
+  const args = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
+  // On another Node, vitest's own entry runs under that binary.
+  const [command, commandArgs] = node
+    ? [node, [path.join(root, 'node_modules', 'vitest', 'vitest.mjs'), ...args]]
+    : [bin('vitest'), args];
+  const ok = step(name, command, commandArgs, {
+    cwd: path.join(root, workspace),
+    env: { ...process.env, ...env },
+  });
   const report = readJson(out);
   if (!report) {
     totals.failed += 1;
@@ -80,8 +93,11 @@ function playwright(chromium) {
 }
 
 let chromium;
+let node22 = null;
 try {
   ensureDependencies();
+  if (want('server-node22')) node22 = ensureNode22();
+  if (want('server')) ensureServerTestTools();
   if (want('e2e')) {
     chromium = ensureChromium();
     buildApp(run, { forBrowserTests: true });
@@ -100,6 +116,7 @@ check('bundle', process.execPath, [path.join(root, 'scripts', 'check-bundle.mjs'
 vitest('app-utc', 'app', { TZ: 'UTC' });
 vitest('app-new-york', 'app', { TZ: 'America/New_York' });
 vitest('server', 'server', { TZ: 'UTC' });
+if (node22) vitest('server-node22', 'server', { TZ: 'UTC', ...node22.env }, node22.node);
 if (chromium) playwright(chromium);
 
 fs.rmSync(reports, { recursive: true, force: true });

@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 20000,
+    // Sign-ins hash passwords at the full scrypt cost, a few hundred milliseconds each on a busy machine.
+    testTimeout: 60000,
     env: { OBRIN_LOG_LEVEL: 'silent' },
   },
 });

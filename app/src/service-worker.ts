@@ -9,6 +9,10 @@ import {
   pushLaunchUrl,
   type PushPayload,
 } from './platform/messaging/web-push-payload';
+import {
+  renewPushSubscription,
+  type SubscriptionChange,
+} from './platform/messaging/web-push-renewal';
 
 // The service worker: the built app (scripts, styles, fonts, SQLite's WebAssembly, icons) is kept
 // on the device so that the app opens with no network; a newer build waits until the page asks it
@@ -24,6 +28,7 @@ interface PushEvent extends ExtendableEvent {
 interface NotificationEvent extends ExtendableEvent {
   readonly notification: Notification;
 }
+interface PushSubscriptionChangeEvent extends ExtendableEvent, SubscriptionChange {}
 interface MessageEventWithPorts extends ExtendableEvent {
   readonly data: unknown;
   readonly ports: readonly MessagePort[];
@@ -45,6 +50,10 @@ interface ServiceWorkerScope {
   addEventListener(type: 'push', listener: (event: PushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEventWithPorts) => void): void;
+  addEventListener(
+    type: 'pushsubscriptionchange',
+    listener: (event: PushSubscriptionChangeEvent) => void,
+  ): void;
 }
 
 declare const self: ServiceWorkerScope;
@@ -100,5 +109,20 @@ self.addEventListener('notificationclick', (event) => {
       }
       await self.clients.openWindow(pushLaunchUrl(self.location.origin, payload));
     })(),
+  );
+});
+
+// The push service rotated this device's subscription: the server learns the new one, or pushes
+// would stop reaching a closed app.
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(
+    renewPushSubscription(event, self.registration.pushManager, async (body) => {
+      const answer = await fetch('/api/messaging/web-push/renew', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return answer.ok;
+    }).catch(() => false),
   );
 });

@@ -35,6 +35,7 @@ export async function startBenchServer(options: {
         OBRIN_DATA_DIR: options.dataDir,
         OBRIN_APP_DIR: options.appDir,
         OBRIN_LOG_LEVEL: 'warn',
+        OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '100000',
         OBRIN_TEST_MODE: '1',
         ...options.env,
       },

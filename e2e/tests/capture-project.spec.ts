@@ -17,6 +17,12 @@ test('three quick photos on an empty row make one item holding all three in orde
   const projectId = await alice.createProject('Porch repair');
   await alice.openByPush(projectId);
   const page = alice.page;
+  // A photo just taken shows from the device: nothing asks the server for a file it has not got.
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/api/storage/') && response.status() === 404)
+      missing.push(response.url());
+  });
   await expect(page.getByTestId('section-tab')).toBeVisible(soon);
   await openCaptureFromSection(page, 'Kitchen');
 
@@ -101,6 +107,7 @@ test('three quick photos on an empty row make one item holding all three in orde
     .toEqual(['Loose railing post']);
   await picture(page, 'capture-notes');
   await expectAccessible(page);
+  expect(missing).toEqual([]);
 });
 
 test('a photo taken offline is on the device as soon as the shutter is ready: the page closed then and opened again offline still has it, and it uploads once online', async ({
@@ -154,5 +161,52 @@ test('a photo taken offline is on the device as soon as the shutter is ready: th
     }, soon)
     .toEqual([[false, true]]);
   const stored = (await media('storedObject', photoPath)) as { size: number } | null;
+  expect(stored?.size).toBeGreaterThan(1000);
+});
+
+test('after a reload without network, a photo taken on a project uploads once the connection returns', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  const cara = await Person.signUp(browser, request, 'Cara Deadzone');
+  const projectId = await cara.createProject('Cellar');
+  const page = cara.page;
+  const context = page.context();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await cara.openByPush(projectId);
+  await expect(page.getByTestId('section-tab')).toBeVisible(soon);
+  const kitchen = (await query(page, 'PunchSection', 'punchList', projectId)).find(
+    (s) => s.data?.['title'] === 'Kitchen',
+  )!;
+  const before = (await query(page, 'PunchItem', 'punchSection', kitchen.id)).map((d) => d.id);
+
+  // The app starts again with no network at all, and the photo is taken then.
+  await context.setOffline(true);
+  await page.reload();
+  await toJobs(page);
+  await page.getByTestId('project-card').filter({ hasText: 'Cellar' }).click();
+  await expect(page.getByTestId('section-tab')).toBeVisible(soon);
+  await openCaptureFromSection(page, 'Kitchen');
+  await (await readyShutter(page)).tap();
+  await readyShutter(page);
+  const items = await query(page, 'PunchItem', 'punchSection', kitchen.id);
+  const added = items.filter((d) => !before.includes(d.id));
+  expect(added).toHaveLength(1);
+  const [asset] = await query(page, 'PunchItemAssets', 'punchItemId', added[0]!.id);
+  expect(asset!.pending).toBe(true);
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () => {
+      const docs = await query(page, 'PunchItemAssets', 'punchItemId', added[0]!.id);
+      return docs.map((d) => [d.pending, d.data?.['uploaded']]);
+    }, soon)
+    .toEqual([[false, true]]);
+  const stored = (await callHook(page, 'media', 'storedObject', String(asset!.data?.['path']))) as {
+    size: number;
+  } | null;
   expect(stored?.size).toBeGreaterThan(1000);
 });

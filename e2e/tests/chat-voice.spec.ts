@@ -5,7 +5,7 @@ import { phonePage, sharedProjectChat, soon } from './chat-helpers';
 
 // Voice notes recorded with Chromium's fake microphone (a steady tone), sent into a project chat
 // two people share, played back and offered for transcription. The test server runs without a
-// transcription service, so every note ends in the failed state with its retry.
+// transcription service: a note then shows no transcript state at all, and a retry says so.
 
 async function openRecorder(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'More actions' }).click();
@@ -62,11 +62,10 @@ test('a voice note: the one-time language question, both see it, the other plays
 
   for (const page of [alice, bob]) {
     await expect(page.getByTestId('voice-message')).toHaveCount(2, soon);
-    // Stored, handed to the server and, with no transcription service, marked failed.
+    // Stored and handed to the server, which has no transcription service: neither "in
+    // progress" nor a failure stays under the note.
     for (const note of await page.getByTestId('voice-message').all()) {
-      await expect(note.getByTestId('voice-transcript-state')).toHaveText('Failed to transcript', {
-        timeout: 30_000,
-      });
+      await expect(note.getByTestId('voice-transcript-state')).toHaveCount(0, { timeout: 30_000 });
     }
   }
   const [firstTime, secondTime] = await bob.getByTestId('voice-time').allTextContents();
@@ -107,7 +106,7 @@ test('a voice note: the one-time language question, both see it, the other plays
   await expect(bob.getByTestId('selector-sheet')).toHaveCount(0);
 });
 
-test('the retry of a transcription calls the server function and the cell keeps the stored state', async ({
+test('the retry of a transcription calls the server function, which says it has no transcription service', async ({
   browser,
   request,
 }) => {
@@ -119,9 +118,8 @@ test('the retry of a transcription calls the server function and the cell keeps 
   await alice.getByRole('alertdialog').getByRole('button', { name: 'Record now' }).click();
   await recordFor(alice, 1200);
   const note = alice.getByTestId('voice-message');
-  await expect(note.getByTestId('voice-transcript-state')).toHaveText('Failed to transcript', {
-    timeout: 30_000,
-  });
+  await expect(note.getByTestId('voice-time')).toHaveText(/\/ 0:0[1-9]$/, { timeout: 30_000 });
+  await expect(note.getByTestId('voice-transcript-state')).toHaveCount(0, { timeout: 30_000 });
 
   // The sender's options: retry and delete.
   const call = alice.waitForRequest(
@@ -135,15 +133,15 @@ test('the retry of a transcription calls the server function and the cell keeps 
   const body = (await call).postDataJSON() as { data: Record<string, unknown> };
   expect(body.data).toMatchObject({ api: 'google', type: 'punchList' });
   expect(typeof body.data.messageId).toBe('string');
-  // Without a transcription service the server answers a failure and stores the failed state.
-  await expect(alice.getByText('Something went wrong')).toBeVisible(soon);
-  await expect(note.getByTestId('voice-transcript-state')).toHaveText('Failed to transcript');
-  await expect(bob.getByTestId('voice-message').getByTestId('voice-transcript-state')).toHaveText(
-    'Failed to transcript',
-    soon,
+  // Without a transcription service the server says so; no failure is stored or shown.
+  await expect(alice.getByText('Transcription is not set up on this server')).toBeVisible(soon);
+  await expect(alice.getByText('Something went wrong')).toHaveCount(0);
+  await expect(note.getByTestId('voice-transcript-state')).toHaveCount(0);
+  await expect(bob.getByTestId('voice-message').getByTestId('voice-transcript-state')).toHaveCount(
+    0,
   );
   await expectAccessible(alice);
-  await picture(alice, 'chat-voice-failed-transcript');
+  await picture(alice, 'chat-voice-no-transcriber');
 
   // Deleting it leaves the deleted form on both sides.
   await longPress(alice, note);

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expectAccessible } from '../support/axe';
 import { openCaptureFromSection, readyShutter } from './capture-helpers';
+import { pdfPictures, readPdf } from '../support/pdf';
 import { screens } from '../support/screens';
 import { expect, Person, picture, soon } from './project-screen-helpers';
 
@@ -80,7 +81,11 @@ test('"Export as PDF" downloads the project report, and its snackbar opens the p
 
   const snackbar = page.locator('ion-toast.obrin-snackbar');
   await expect(snackbar).toContainText('Successfully saved.', soon);
-  await snackbar.getByRole('button', { name: 'Open' }).click();
+  // Its action reads as well as its message: white on the readable green.
+  const open = snackbar.getByRole('button', { name: 'Open' });
+  await expect(open).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expectAccessible(page);
+  await open.click();
   await expect(page.getByTestId('pdf-preview-screen')).toBeVisible(soon);
   await expectPageDrawn(page);
   await expectAccessible(page);
@@ -127,4 +132,38 @@ test('a section\'s "Download as PDF" previews its report; Share and Download han
     // The cover and the Kitchen section only.
     expect(bytes.toString('latin1')).toMatch(/\/Count 2\b/);
   }
+});
+
+test('"Print Section" on the section sheet previews that section\'s report', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const alice = await Person.signUp(browser, request, 'Alice Print');
+  await projectWithPhoto(alice, 'Dock House');
+  const page = alice.page;
+  await page.getByTestId('section-title').filter({ hasText: 'Kitchen' }).first().click();
+  const sheet = page.getByTestId('create-section-sheet');
+  await expect(sheet).toBeVisible(soon);
+  const print = sheet.getByRole('button', { name: 'Print Section' });
+  await expect(print).toBeVisible();
+  await expectAccessible(page);
+  await picture(page, 'section-sheet-print');
+  await print.click();
+  await expect(page.getByTestId('pdf-preview-screen')).toBeVisible(slow);
+  await expectPageDrawn(page);
+
+  const downloaded = page.waitForEvent('download', soon);
+  await alice.openMenu();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Download' }).click();
+  const bytes = await bytesOf(await downloaded);
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const pdf = await readPdf(bytes);
+  // The cover, then Kitchen alone with its items; Bath is left out.
+  expect(pdf.pageCount).toBe(2);
+  expect(pdf.texts[0]).toContain('Dock House');
+  expect(pdf.texts[1]).toContain('Kitchen');
+  expect(pdf.texts[1]).toContain('Page 2 of 2');
+  expect(pdf.texts.join(' ')).not.toContain('Bath');
+  await pdfPictures(bytes, 'pdf-print-section', [2]);
 });

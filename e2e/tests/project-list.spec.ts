@@ -123,6 +123,12 @@ test('the author fills the project list; the customer and the crew read their ow
     }, soon)
     .toEqual([true, 2500, [['Carpenter', 45]]]);
   await expectAccessible(alice);
+  // Each control is named by its row, never by the "###" its empty field shows.
+  for (const role of ['button', 'textbox', 'combobox'] as const)
+    await expect(alice.getByRole(role, { name: /###/ })).toHaveCount(0);
+  await expect(alice.getByRole('button', { name: 'Crew 1: Dave Kim' })).toBeVisible();
+  await expect(alice.getByRole('button', { name: 'Date Range: none' })).toBeVisible();
+  await expect(alice.getByRole('combobox', { name: 'Tags' })).toBeVisible();
   await picture(alice, 'project-list-form');
 
   // The customer sees the read-only details with the customer block only.

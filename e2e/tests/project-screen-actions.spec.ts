@@ -19,6 +19,12 @@ test('archive, then "Undo" in the notice keeps it unarchived; delete works only 
   await expect(menu).toBeVisible();
   await expectAccessible(page);
   await picture(page, 'project-menu');
+  // Escape closes the menu and leaves the keyboard on the button that opened it.
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(alice.screen).toBeVisible();
+  await expect(page.getByRole('button', { name: 'More actions' }).last()).toBeFocused();
+  await alice.openMenu();
   await menu.getByRole('menuitem', { name: 'Archive' }).click();
   const dialog = page.locator('ion-alert');
   await expect(dialog).toContainText(

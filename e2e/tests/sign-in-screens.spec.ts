@@ -155,6 +155,69 @@ test('an e-mail sign-up verifies from the mailed link; a returning user signs in
   await expectSignedInAs(page, 'Erin Vale');
 });
 
+test('a phone sign-up that creates a password and opens the mailed link stays signed in, with both ways in', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('get-started').click();
+  const phone = uniquePhone();
+  await page.getByPlaceholder('Phone number*').fill(phone);
+  await continueStep(page);
+  const firstCode = await lastMessage(request, phone);
+  await page.getByPlaceholder('Verification code*').fill(firstCode.code!);
+  await continueStep(page);
+  await page.getByPlaceholder('Name*').fill('Rae Tiler');
+  await continueStep(page);
+  await expect(page.getByRole('heading', { name: "Let's create password" })).toBeVisible();
+
+  const email = uniqueEmail('tiler');
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByPlaceholder('Create Password*').fill('tiler-pass-1');
+  await continueStep(page);
+  await expect(page.getByRole('heading', { name: 'Confirm your email' })).toBeVisible();
+  const mail = await lastMessage(request, email);
+  const mailPage = await context.newPage();
+  await mailPage.goto(mail.link!);
+  await expect(mailPage.getByRole('heading')).toHaveText('Your e-mail is verified');
+  await mailPage.close();
+  await continueStep(page);
+
+  // Still signed in, at the home.
+  await toJobs(page);
+  await expectSignedInAs(page, 'Rae Tiler');
+
+  // The new password opens the account...
+  await signOutFromHome(page);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('get-started').click();
+  await page.getByRole('button', { name: 'Continue with Email' }).click();
+  await page.getByPlaceholder('Email address*').fill(email);
+  await page.getByPlaceholder('Password*').fill('tiler-pass-1');
+  await continueStep(page);
+  await toJobs(page);
+  await expectSignedInAs(page, 'Rae Tiler');
+
+  // ...and so does the phone, still.
+  await signOutFromHome(page);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('get-started').click();
+  await page.getByPlaceholder('Phone number*').fill(phone);
+  await continueStep(page);
+  await expect(page.getByTestId('login-verifyPhoneNumber')).toBeVisible();
+  // The newest code is the second one sent to the number.
+  const codes = async () => {
+    const answer = await request.get(`/api/test/outbox?to=${encodeURIComponent(phone)}`);
+    return ((await answer.json()) as { messages: { code?: string }[] }).messages;
+  };
+  await expect.poll(async () => (await codes()).length).toBeGreaterThan(1);
+  await page.getByPlaceholder('Verification code*').fill((await codes()).at(-1)!.code!);
+  await continueStep(page);
+  await toJobs(page);
+  await expectSignedInAs(page, 'Rae Tiler');
+});
+
 test('a cold start without the server, signed in, reaches the home from the device', async ({
   page,
   context,

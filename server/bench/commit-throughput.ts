@@ -1,158 +1,120 @@
-// Commit throughput of the document database against raw better-sqlite3 inserts of the same rows,
-// both durable (WAL, synchronous=FULL), measured in the same run.
+// Durable commits over the WebSocket against raw better-sqlite3 inserts of the same rows (WAL,
+// synchronous=FULL), in alternated rounds of the same run. The server runs as in production (the
+// real access rules, no test mode); the client is a process of its own with its own WebSocket.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Caller } from '../src/access/types';
-import { allowSignedIn } from '../src/testing/allow-signed-in-rules';
-import { DbFixture } from '../src/testing/db-fixture';
-import { startTestServer } from '../src/testing/start-test-server';
-import { WsTestClient } from '../src/testing/ws-test-client';
-import { now, printTable, projectDoc, tempDir, type Row } from './lib/bench-kit';
+import {
+  median,
+  now,
+  printTable,
+  projectDoc,
+  reportGoals,
+  tempDir,
+  type Row,
+} from './lib/bench-kit';
+import { alternate, ClientProcess, startBenchServer } from './lib/bench-server';
 
-const singles = 2000;
-const batches = 20;
+const singlesPerRound = 300;
+const batchesPerRound = 4;
 const batchSize = 500;
-const uid = 'bench-user';
-const caller: Caller = { uid, admin: false, readOnly: false };
+const rounds = 7;
+const warmUp = 2;
+const goal = 0.5;
 const stamp = (n: number) => new Date(Date.UTC(2026, 0, 1) + n * 1000).toISOString();
 
-function rawReference(): { singlesPerSecond: number; batchRowsPerSecond: number } {
-  const dir = tempDir('raw');
-  const db = new Database(path.join(dir, 'raw.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.exec(`CREATE TABLE docs (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
-    version INTEGER NOT NULL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL, stamp TEXT,
-    UNIQUE (collection, id))`);
-  const insert = db.prepare('INSERT INTO docs VALUES (?, ?, ?, 1, ?, ?, ?)');
-  const one = db.transaction((n: number) => {
-    const data = projectDoc(uid, stamp(n), n);
-    insert.run('PunchList', `s${n}`, JSON.stringify(data), Date.now(), Date.now(), stamp(n));
-  });
-  let t = now();
-  for (let n = 0; n < singles; n++) one(n);
-  const singlesPerSecond = singles / ((now() - t) / 1000);
-  const batch = db.transaction((b: number) => {
-    for (let i = 0; i < batchSize; i++) {
-      const n = b * batchSize + i;
-      const data = projectDoc(uid, stamp(n), n);
-      insert.run('PunchList', `b${n}`, JSON.stringify(data), Date.now(), Date.now(), stamp(n));
-    }
-  });
-  t = now();
-  for (let b = 0; b < batches; b++) batch(b);
-  const batchRowsPerSecond = (batches * batchSize) / ((now() - t) / 1000);
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-  return { singlesPerSecond, batchRowsPerSecond };
-}
+/** The same rows into a bare table, each commit a durable transaction. */
+class RawReference {
+  private readonly dir = tempDir('raw');
+  private readonly db = new Database(path.join(this.dir, 'raw.sqlite'));
+  private readonly insert;
+  private next = 0;
 
-function storeFigures(): { singlesPerSecond: number; batchRowsPerSecond: number } {
-  const fx = new DbFixture(allowSignedIn);
-  let t = now();
-  for (let n = 0; n < singles; n++) {
-    fx.ok(caller, [{ op: 'set', path: `PunchList/s${n}`, data: projectDoc(uid, stamp(n), n) }]);
+  constructor(private readonly uid: string) {
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = FULL');
+    this.db.exec(`CREATE TABLE docs (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
+      version INTEGER NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, stamp TEXT,
+      PRIMARY KEY (collection, id))`);
+    this.insert = this.db.prepare('INSERT INTO docs VALUES (?, ?, ?, 1, ?, ?, ?)');
   }
-  const singlesPerSecond = singles / ((now() - t) / 1000);
-  t = now();
-  for (let b = 0; b < batches; b++) {
-    const writes = Array.from({ length: batchSize }, (_, i) => {
-      const n = b * batchSize + i;
-      return { op: 'set', path: `PunchList/b${n}`, data: projectDoc(uid, stamp(n), n) };
+
+  private row(n: number): void {
+    const data = projectDoc(this.uid, stamp(n), n);
+    const at = new Date().toISOString();
+    this.insert.run('PunchList', `r${n}`, JSON.stringify(data), at, at, stamp(n));
+  }
+
+  /** Milliseconds per commit of `size` rows, `count` commits. */
+  commits(count: number, size: number): number[] {
+    const one = this.db.transaction(() => {
+      for (let i = 0; i < size; i++) this.row(this.next++);
     });
-    fx.ok(caller, writes);
+    const times: number[] = [];
+    for (let c = 0; c < count; c++) {
+      const t = now();
+      one();
+      times.push(now() - t);
+    }
+    return times;
   }
-  const batchRowsPerSecond = (batches * batchSize) / ((now() - t) / 1000);
-  fx.close();
-  return { singlesPerSecond, batchRowsPerSecond };
+
+  close(): void {
+    this.db.close();
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
 }
 
-async function wireFigures(): Promise<{
-  sequential: number;
-  pipelined: number;
-  batchRows: number;
-}> {
-  const server = await startTestServer({ rules: allowSignedIn });
-  const account = await server.createAccount();
-  const client = await WsTestClient.open(server.wsUrl, account.accessToken);
-  const write = (prefix: string, n: number) => ({
-    op: 'set',
-    path: `PunchList/${prefix}${n}`,
-    data: projectDoc(account.uid, stamp(n), n),
-  });
-  let t = now();
-  for (let n = 0; n < singles; n++) await client.commit([write('q', n)]);
-  const sequential = singles / ((now() - t) / 1000);
-  t = now();
-  const inFlight = new Set<Promise<unknown>>();
-  for (let n = 0; n < singles; n++) {
-    const p = client.commit([write('p', n)]);
-    inFlight.add(p);
-    void p.then(() => inFlight.delete(p));
-    if (inFlight.size >= 64) await Promise.race(inFlight);
-  }
-  await Promise.all(inFlight);
-  const pipelined = singles / ((now() - t) / 1000);
-  t = now();
-  for (let b = 0; b < batches; b++) {
-    const answer = await client.commit(
-      Array.from({ length: batchSize }, (_, i) => write('w', b * batchSize + i)),
-    );
-    if (answer.type !== 'ok') throw new Error(JSON.stringify(answer));
-  }
-  const batchRows = (batches * batchSize) / ((now() - t) / 1000);
-  await client.close();
-  await server.close();
-  return { sequential, pipelined, batchRows };
-}
+const server = await startBenchServer();
+const { uid, accessToken } = await server.token();
+const client = await ClientProcess.start(server.wsUrl, accessToken);
+const raw = new RawReference(uid);
+let nextSingle = 0;
+let nextBatch = 0;
 
-const raw = rawReference();
-const store = storeFigures();
-const wire = await wireFigures();
+const figures = await alternate(rounds, warmUp, {
+  rawSingles: () => [median(raw.commits(singlesPerRound, 1))],
+  wireSingles: async () => {
+    const times = await client.run('singles', uid, 's', nextSingle, singlesPerRound);
+    nextSingle += singlesPerRound;
+    return [median(times)];
+  },
+  rawBatches: () => [median(raw.commits(batchesPerRound, batchSize))],
+  wireBatches: async () => {
+    const times = await client.run('batches', uid, 'b', nextBatch, batchesPerRound, batchSize);
+    nextBatch += batchesPerRound * batchSize;
+    return [median(times)];
+  },
+});
+
+await client.stop();
+raw.close();
+await server.close();
+
+// Throughput from the median time per commit of each kept round, the median over those rounds.
+const perSecond = (ms: number[], rows: number) => (1000 * rows) / median(ms);
 const rows: Row[] = [
   {
-    figure: 'single-write commits, store',
-    value: store.singlesPerSecond,
+    figure: 'durable single-write commits over the WebSocket, one at a time',
+    value: perSecond(figures.wireSingles, 1),
     reference: 'raw insert, 1 row per transaction',
-    referenceValue: raw.singlesPerSecond,
+    referenceValue: perSecond(figures.rawSingles, 1),
     unit: 'commits/s',
     higherIsBetter: true,
+    goal: { ratio: goal, text: `≥ ${goal} of the reference` },
   },
   {
-    figure: 'single-write commits over WebSocket, one at a time',
-    value: wire.sequential,
-    reference: 'raw insert, 1 row per transaction',
-    referenceValue: raw.singlesPerSecond,
-    unit: 'commits/s',
-    higherIsBetter: true,
-  },
-  {
-    figure: 'single-write commits over WebSocket, 64 in flight (group commit)',
-    value: wire.pipelined,
-    reference: 'raw insert, 1 row per transaction',
-    referenceValue: raw.singlesPerSecond,
-    unit: 'commits/s',
-    higherIsBetter: true,
-  },
-  {
-    figure: '500-write batches, store',
-    value: store.batchRowsPerSecond,
-    reference: 'raw insert, 500 rows per transaction',
-    referenceValue: raw.batchRowsPerSecond,
+    figure: `${batchSize}-write batches over the WebSocket`,
+    value: perSecond(figures.wireBatches, batchSize),
+    reference: `raw insert, ${batchSize} rows per transaction`,
+    referenceValue: perSecond(figures.rawBatches, batchSize),
     unit: 'writes/s',
     higherIsBetter: true,
-  },
-  {
-    figure: '500-write batches over WebSocket',
-    value: wire.batchRows,
-    reference: 'raw insert, 500 rows per transaction',
-    referenceValue: raw.batchRowsPerSecond,
-    unit: 'writes/s',
-    higherIsBetter: true,
+    goal: { ratio: goal, text: `≥ ${goal} of the reference` },
   },
 ];
 printTable(
-  `Commit throughput (${singles} single writes, ${batches} batches of ${batchSize}, ~1 KB documents, durable)`,
+  `Commit throughput (~1 KB projects, durable; the real access rules; client in its own process; ${rounds} alternated rounds, the first ${warmUp} dropped)`,
   rows,
 );
+reportGoals(rows);

@@ -1,14 +1,16 @@
 // First snapshots when many users share the half-year windows: a 1,000-document user's window with
-// 50,000 other users' documents in it, against the same with no one else's data; and how long other
-// connections wait while a 50,000-document snapshot is sent, against the same connection idle.
+// 50,000 other users' documents in it, against the same user on a server with no one else's data;
+// and how long another connection waits while a 50,000-document first snapshot is sent, against the
+// same pings with the server idle. The server runs as in production (the real access rules, no test
+// mode); every client is a process of its own. Rounds alternate, the first ones are dropped.
 import type { DocumentDb } from '../src/db/document-db';
-import { startTestServer, type TestServer } from '../src/testing/start-test-server';
-import { WsTestClient } from '../src/testing/ws-test-client';
-import { firstSnapshot, now, percentile, printTable, projectDoc, type Row } from './lib/bench-kit';
+import { median, printTable, projectDoc, reportGoals, type Row } from './lib/bench-kit';
+import { alternate, ClientProcess, startBenchServer, type BenchServer } from './lib/bench-server';
 
 const mine = 1_000;
 const others = 50_000;
 const rounds = 7;
+const warmUp = 2;
 const start = Date.UTC(2026, 0, 1);
 const span = Date.UTC(2026, 6, 1) - start;
 
@@ -32,95 +34,80 @@ const windowQuery = (uid: string) => ({
   orderBy: [{ field: 'creationTimestamp' }],
 });
 
-async function session(server: TestServer, uid: string): Promise<WsTestClient> {
-  const token = await server.mintCustomToken(uid);
-  const res = await fetch(`${server.url}/api/auth/custom-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token }),
-  });
-  const { accessToken } = (await res.json()) as { accessToken: string };
-  return WsTestClient.open(server.wsUrl, accessToken);
+async function client(server: BenchServer, uid?: string) {
+  const { uid: id, accessToken } = await server.token(uid);
+  return { uid: id, process: await ClientProcess.start(server.wsUrl, accessToken) };
 }
 
-async function snapshotTimes(withOthers: boolean): Promise<number[]> {
-  const server = await startTestServer();
-  put(server.server.db, 'bench-user', mine, 'm');
-  if (withOthers) {
-    for (let u = 0; u < 50; u++) put(server.server.db, `other-${u}`, others / 50, `o${u}-`);
-  }
-  const client = await session(server, 'bench-user');
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const t = now();
-    const changes = await firstSnapshot(client, `L${r}`, { query: windowQuery('bench-user') });
-    times.push(now() - t);
-    if (changes.length !== mine) throw new Error(`got ${changes.length}`);
-    await client.request({ type: 'unlisten', listenId: `L${r}` });
-  }
-  await client.close();
-  await server.close();
-  return times;
+// Two servers: one whose window holds everyone's documents, one with the user's alone.
+const crowded = await startBenchServer();
+const empty = await startBenchServer();
+const crowdedUser = await client(crowded);
+const emptyUser = await client(empty);
+put(crowded.db, crowdedUser.uid, mine, 'm');
+put(empty.db, emptyUser.uid, mine, 'm');
+for (let u = 0; u < 50; u++) put(crowded.db, `other-${u}`, others / 50, `o${u}-`);
+
+// A third server for the stall: one account of 50,000 projects, another connection pinging.
+const stallServer = await startBenchServer();
+const big = await client(stallServer);
+const pinger = await client(stallServer);
+put(stallServer.db, big.uid, others, 'b');
+
+async function snapshotMs(user: { uid: string; process: ClientProcess }, r: number) {
+  const { count, ms } = await user.process.run('snapshot', `L${r}`, windowQuery(user.uid));
+  if (count !== mine) throw new Error(`got ${count} of ${mine}`);
+  await user.process.run('unlisten', [`L${r}`]);
+  return [ms];
 }
 
-/** The longest wait of another connection's pings, every 5 ms, while `work` runs. */
-async function longestPing(client: WsTestClient, work: () => Promise<unknown>): Promise<number> {
-  let running = true;
-  let worst = 0;
-  const pinger = (async () => {
-    while (running) {
-      const t = now();
-      await client.request({ type: 'ping' });
-      worst = Math.max(worst, now() - t);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  })();
+async function longestPing(work: () => Promise<void>): Promise<number[]> {
+  await pinger.process.run('startPings', 5);
   await work();
-  running = false;
-  await pinger;
-  return worst;
+  const waits = await pinger.process.run('stopPings');
+  return [Math.max(...waits)];
 }
 
-async function stallFigures(): Promise<{ during: number; idle: number; sendMs: number }> {
-  const server = await startTestServer();
-  put(server.server.db, 'big-user', others, 'b');
-  const big = await session(server, 'big-user');
-  const other = await session(server, 'someone-else');
-  const idle = await longestPing(other, () => new Promise((r) => setTimeout(r, 1500)));
-  let sendMs = 0;
-  const during = await longestPing(other, async () => {
-    const t = now();
-    const changes = await firstSnapshot(big, 'BIG', {
-      query: { collection: 'PunchList', where: [windowQuery('big-user').where[0]] },
-    });
-    sendMs = now() - t;
-    if (changes.length !== others) throw new Error(`got ${changes.length}`);
-  });
-  await big.close();
-  await other.close();
-  await server.close();
-  return { during, idle, sendMs };
-}
+let sendMs = 0;
+const figures = await alternate(rounds, warmUp, {
+  shared: (r) => snapshotMs(crowdedUser, r),
+  alone: (r) => snapshotMs(emptyUser, r),
+  during: (r) =>
+    longestPing(async () => {
+      const query = { collection: 'PunchList', where: [windowQuery(big.uid).where[0]] };
+      const { count, ms } = await big.process.run('snapshot', `BIG${r}`, query);
+      if (count !== others) throw new Error(`got ${count} of ${others}`);
+      sendMs = ms;
+      await big.process.run('unlisten', [`BIG${r}`]);
+    }),
+  idle: () => longestPing(() => new Promise((resolve) => setTimeout(resolve, 1500))),
+});
 
-const alone = await snapshotTimes(false);
-const shared = await snapshotTimes(true);
-const stall = await stallFigures();
+for (const c of [crowdedUser, emptyUser, big, pinger]) await c.process.stop();
+for (const s of [crowded, empty, stallServer]) await s.close();
+
 const rows: Row[] = [
   {
-    figure: `first snapshot of a ${mine.toLocaleString('en-US')}-document user, ${others.toLocaleString('en-US')} other users' documents in the window`,
-    value: percentile(shared, 50),
-    reference: 'the same with no other users’ data',
-    referenceValue: percentile(alone, 50),
+    figure: `first snapshot of a ${mine.toLocaleString('en-US')}-document user, ${others.toLocaleString('en-US')} other users' documents in the window (median)`,
+    value: median(figures.shared),
+    reference: 'the same user on a server with no one else’s data',
+    referenceValue: median(figures.alone),
     unit: 'ms',
     higherIsBetter: false,
+    goal: { text: '≤ 2× the reference', ratio: 2 },
   },
   {
-    figure: `longest ping wait of another connection while a ${others.toLocaleString('en-US')}-document snapshot is sent (${Math.round(stall.sendMs)} ms to send)`,
-    value: stall.during,
-    reference: 'the same connection, server idle',
-    referenceValue: stall.idle,
+    figure: `another connection's longest ping wait while a ${others.toLocaleString('en-US')}-document first snapshot is sent (${Math.round(sendMs)} ms to send; worst of the kept rounds)`,
+    value: Math.max(...figures.during),
+    reference: 'the same pings, server idle',
+    referenceValue: Math.max(...figures.idle),
     unit: 'ms',
     higherIsBetter: false,
+    goal: { text: '< 50 ms', most: 50 },
   },
 ];
-printTable('Shared half-year windows (real access rules, over the WebSocket)', rows);
+printTable(
+  `Shared half-year windows (the real access rules; clients in their own processes; ${rounds} alternated rounds, the first ${warmUp} dropped)`,
+  rows,
+);
+reportGoals(rows);

@@ -17,8 +17,11 @@ describe('settings', () => {
       testMode: false,
       accessTokenTtlSeconds: 900,
       refreshTokenTtlDays: 60,
+      signUpsPerAddressPerHour: 10,
       customTokenTtlSeconds: 3600,
       maxListenersPerConnection: 500,
+      maxListenersPerAccount: 2000,
+      maxDocumentsPerAccount: 1_000_000,
       maxInFlightPerConnection: 1000,
       maxFrameBytes: 16 * 1024 * 1024,
       maxBufferedBytes: 4 * 1024 * 1024,
@@ -26,6 +29,9 @@ describe('settings', () => {
       writeIdRetentionDays: 365,
       serveSourceMaps: false,
       passwordHashConcurrency: 2,
+      buildId: expect.stringMatching(/^\d+\.\d+\.\d+/) as unknown as string,
+      trustProxy: false,
+      sampleCatalogue: true,
     });
   });
 
@@ -40,6 +46,16 @@ describe('settings', () => {
     [{ OBRIN_TEST_MODE: '1' }, { testMode: true }],
     [{ OBRIN_TEST_MODE: '0' }, { testMode: false }],
     [{ OBRIN_ACCESS_TOKEN_TTL_SECONDS: '60' }, { accessTokenTtlSeconds: 60 }],
+    [{ OBRIN_BUILD_ID: ' 2026.12-a1 ' }, { buildId: '2026.12-a1' }],
+    [{ OBRIN_TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    [{ OBRIN_TRUST_PROXY: '0' }, { trustProxy: false }],
+    [
+      { OBRIN_TRUST_PROXY: '10.0.0.2, 192.168.0.0/16,loopback' },
+      { trustProxy: '10.0.0.2,192.168.0.0/16,loopback' },
+    ],
+    [{ OBRIN_TRUST_PROXY: '::1,fd00::/8' }, { trustProxy: '::1,fd00::/8' }],
+    [{ OBRIN_SAMPLE_CATALOGUE: '0' }, { sampleCatalogue: false }],
+    [{ OBRIN_SAMPLE_CATALOGUE: '1' }, { sampleCatalogue: true }],
   ])('reads %o', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -51,6 +67,12 @@ describe('settings', () => {
     [{ OBRIN_TEST_MODE: 'yes' }, /OBRIN_TEST_MODE must be 1 or 0/],
     [{ OBRIN_ACCESS_TOKEN_TTL_SECONDS: '5' }, /from 30 to 86400/],
     [{ OBRIN_MAX_LISTENERS_PER_CONNECTION: '-1' }, /OBRIN_MAX_LISTENERS_PER_CONNECTION/],
+    [
+      { OBRIN_TRUST_PROXY: 'true' },
+      /OBRIN_TRUST_PROXY must be a hop count or a comma list.*got "true"/,
+    ],
+    [{ OBRIN_TRUST_PROXY: '10.0.0.0/40' }, /OBRIN_TRUST_PROXY must be/],
+    [{ OBRIN_TRUST_PROXY: '11' }, /OBRIN_TRUST_PROXY must be a hop count from 0 to 10/],
     [
       { OBRIN_LOG_LEVEL: 'loud' },
       /^OBRIN_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "loud"$/,

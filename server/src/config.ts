@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 /** Settings from the environment, each with its documented default (see SETTINGS.md). */
@@ -10,12 +13,18 @@ export interface ServerConfig {
   logLevel: string;
   /** The verified phone number that holds the administrator role; none when unset. */
   adminPhone: string | undefined;
+  /** New accounts one client address may open per hour. */
+  signUpsPerAddressPerHour: number;
   /** Test-only routes (accounts and custom tokens on request). Never on in production. */
   testMode: boolean;
   accessTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
   customTokenTtlSeconds: number;
   maxListenersPerConnection: number;
+  /** Listeners one account may hold over all its connections. */
+  maxListenersPerAccount: number;
+  /** Documents one account may have created and not deleted. */
+  maxDocumentsPerAccount: number;
   maxInFlightPerConnection: number;
   maxFrameBytes: number;
   maxBufferedBytes: number;
@@ -26,6 +35,12 @@ export interface ServerConfig {
   serveSourceMaps: boolean;
   /** Password hashes that run at once. */
   passwordHashConcurrency: number;
+  /** The name of this build, shown by /health. */
+  buildId: string;
+  /** Which reverse proxies' forwarded addresses count as the client's own (Fastify's trustProxy). */
+  trustProxy: false | number | string;
+  /** Whether a first start with an empty catalogue stores the sample catalogue. */
+  sampleCatalogue: boolean;
 }
 
 /** The levels the logger knows, quietest last. */
@@ -81,6 +96,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testMode: flagSetting(env, 'OBRIN_TEST_MODE'),
     accessTokenTtlSeconds: intSetting(env, 'OBRIN_ACCESS_TOKEN_TTL_SECONDS', 900, 30, 86400),
     refreshTokenTtlDays: intSetting(env, 'OBRIN_REFRESH_TOKEN_TTL_DAYS', 60, 1, 3650),
+    signUpsPerAddressPerHour: intSetting(
+      env,
+      'OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR',
+      10,
+      1,
+      1_000_000,
+    ),
     customTokenTtlSeconds: intSetting(env, 'OBRIN_CUSTOM_TOKEN_TTL_SECONDS', 3600, 30, 86400),
     maxListenersPerConnection: intSetting(
       env,
@@ -88,6 +110,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       500,
       1,
       100000,
+    ),
+    maxListenersPerAccount: intSetting(env, 'OBRIN_MAX_LISTENERS_PER_ACCOUNT', 2000, 1, 1000000),
+    maxDocumentsPerAccount: intSetting(
+      env,
+      'OBRIN_MAX_DOCUMENTS_PER_ACCOUNT',
+      1000000,
+      1,
+      1000000000,
     ),
     maxInFlightPerConnection: intSetting(
       env,
@@ -120,5 +150,69 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     writeIdRetentionDays: intSetting(env, 'OBRIN_WRITE_ID_RETENTION_DAYS', 365, 1, 36500),
     serveSourceMaps: flagSetting(env, 'OBRIN_SERVE_SOURCE_MAPS'),
     passwordHashConcurrency: intSetting(env, 'OBRIN_PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+    buildId: env.OBRIN_BUILD_ID?.trim() || defaultBuildId(),
+    trustProxy: trustProxySetting(env),
+    sampleCatalogue:
+      (env.OBRIN_SAMPLE_CATALOGUE ?? '') === '' || flagSetting(env, 'OBRIN_SAMPLE_CATALOGUE'),
   };
+}
+
+const serverRoot = path.resolve(import.meta.dirname, '..');
+let builtIn: string | undefined;
+
+/** The package version and, in a checkout, its commit: what an operator compares between hosts. */
+function defaultBuildId(): string {
+  if (builtIn !== undefined) return builtIn;
+  let version = '0.0.0';
+  try {
+    const pkg = JSON.parse(fs.readFileSync(path.join(serverRoot, 'package.json'), 'utf8')) as {
+      version?: string;
+    };
+    version = pkg.version ?? version;
+  } catch {
+    // A server copied without its package file still names itself.
+  }
+  let commit = '';
+  try {
+    commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: serverRoot,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    // Not a checkout.
+  }
+  builtIn = commit ? `${version}+${commit}` : version;
+  return builtIn;
+}
+
+const proxyKeywords = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * Unset: nobody's forwarded address is believed. A number: that many proxies in front. Otherwise a
+ * comma list of proxy addresses, networks (CIDR) or proxy-addr's keywords. Never "everyone": a
+ * client could then name any address and escape the per-address limits.
+ */
+export function trustProxySetting(env: NodeJS.ProcessEnv): false | number | string {
+  const raw = env.OBRIN_TRUST_PROXY?.trim();
+  if (raw === undefined || raw === '' || raw === '0') return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 10)
+      throw new Error(`OBRIN_TRUST_PROXY must be a hop count from 0 to 10, got "${raw}"`);
+    return hops;
+  }
+  const entries = raw.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address ?? '');
+    const validBits =
+      bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!(proxyKeywords.includes(entry) || (family !== 0 && validBits && extra === undefined))) {
+      throw new Error(
+        `OBRIN_TRUST_PROXY must be a hop count or a comma list of proxy addresses, networks (CIDR) or ${proxyKeywords.join(', ')}, got "${entry}"`,
+      );
+    }
+  }
+  return entries.join(',');
 }

@@ -65,7 +65,10 @@ async function signIn(url: string, customToken: string): Promise<WsTestClient> {
 describe('a killed server process', () => {
   it('keeps every acknowledged write after SIGKILL in the middle of a stream', async () => {
     const first = await startProcess();
-    const account = await post<{ customToken: string }>(`${first.url}/api/test/accounts`, {});
+    const account = await post<{ uid: string; customToken: string }>(
+      `${first.url}/api/test/accounts`,
+      {},
+    );
     const client = await signIn(first.url, account.customToken);
 
     const acked: string[] = [];
@@ -106,7 +109,11 @@ describe('a killed server process', () => {
     expect(openAtKill).toBeGreaterThan(0);
 
     const second = await startProcess();
-    const reader = await signIn(second.url, account.customToken);
+    // A custom token is good once: the restarted server mints a fresh one for the same account.
+    const again = await post<{ token: string }>(`${second.url}/api/test/custom-token`, {
+      uid: account.uid,
+    });
+    const reader = await signIn(second.url, again.token);
     const answer = (await reader.request({
       type: 'query',
       query: { collection: 'TestDocs' },

@@ -1,7 +1,9 @@
 import path from 'node:path';
 import { loadEnvFile } from './env-file';
 import { startServer } from './http/server';
+import { unknownSettingWarnings } from './known-settings';
 import { checkedConfig } from './settings-check';
+import { modeWarnings, startUpProblem } from './start-up-problems';
 
 function settingsOrExit() {
   try {
@@ -15,7 +17,19 @@ function settingsOrExit() {
 }
 
 const config = settingsOrExit();
-const server = await startServer(config);
+for (const warning of [...unknownSettingWarnings(process.env), ...modeWarnings(process.env)]) {
+  console.error(warning);
+}
+
+async function startOrExit() {
+  try {
+    return await startServer(config);
+  } catch (error) {
+    console.error(`Obrin cannot start: ${startUpProblem(error, config)}`);
+    process.exit(1);
+  }
+}
+const server = await startOrExit();
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {

@@ -2,6 +2,7 @@ import { loadAuthSettings } from './auth/auth-settings';
 import { loadConfig, type ServerConfig } from './config';
 import { loadFunctionSettings } from './functions/functions-settings';
 import { loadRemoteConfig } from './remote-config/remote-config';
+import { pushSubject } from './messaging/web-push-module';
 import { loadStorageSettings } from './storage/storage-settings';
 
 /**
@@ -14,5 +15,6 @@ export function checkedConfig(env: NodeJS.ProcessEnv = process.env): ServerConfi
   loadStorageSettings(env);
   loadFunctionSettings(env);
   loadRemoteConfig(env);
+  pushSubject(env);
   return config;
 }

@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,5 +86,77 @@ describe('the server process', () => {
     });
     expect(modes).toEqual({ folder: '700', database: '600', wal: '600' });
     expect(run.code).toBe(0);
+  });
+
+  it('says in one line when its port is taken', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as net.AddressInfo).port;
+    try {
+      const run = await runServer({ OBRIN_DATA_DIR: tempFolder(), PORT: String(port) });
+      expect(run.code).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        `Obrin cannot start: port ${port} on 127.0.0.1 is in use by another program: stop it or set PORT to a free port`,
+      ]);
+    } finally {
+      taken.close();
+    }
+  });
+
+  it.each<[string, () => string, RegExp]>([
+    [
+      'is a file',
+      () => {
+        const file = path.join(tempFolder(), 'data');
+        fs.writeFileSync(file, 'not a folder');
+        return file;
+      },
+      /^Obrin cannot start: OBRIN_DATA_DIR \(.*data\) is a file, not a folder: move the file away or set OBRIN_DATA_DIR to a folder$/,
+    ],
+    [
+      'holds a database of a newer build',
+      () => {
+        const dir = tempFolder();
+        const db = new Database(path.join(dir, 'obrin.sqlite'));
+        db.pragma('user_version = 999');
+        db.close();
+        return dir;
+      },
+      /^Obrin cannot start: the database .*obrin\.sqlite was written by a newer Obrin \(document schema 999, this build knows \d+\): start the newer build, or restore a backup this build made$/,
+    ],
+  ])('stops in one line when the data folder %s', async (_what, make, message) => {
+    const run = await runServer({ OBRIN_DATA_DIR: make() });
+    expect(run.code).toBe(1);
+    const lines = run.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(message);
+  });
+
+  // Root writes into a read-only folder anyway; only another user sees the refusal.
+  it.skipIf(process.getuid?.() === 0)('stops in one line on a read-only data folder', async () => {
+    const dir = tempFolder();
+    fs.chmodSync(dir, 0o500);
+    try {
+      const run = await runServer({ OBRIN_DATA_DIR: path.join(dir, 'data') });
+      expect(run.code).toBe(1);
+      expect(run.stderr.trim().split('\n')).toHaveLength(1);
+      expect(run.stderr).toMatch(/OBRIN_DATA_DIR \(.*\) is not writable/);
+    } finally {
+      fs.chmodSync(dir, 0o700);
+    }
+  });
+
+  it('warns about a misspelt setting and the test modes, and still starts', async () => {
+    const run = await runServer(
+      { OBRIN_DATA_DIR: tempFolder(), OBRIN_ACESS_TOKEN_TTL_SECONDS: '60', OBRIN_TEST_MODE: '1' },
+      (kill) => kill(),
+    );
+    expect(run.code).toBe(0);
+    expect(run.stderr).toContain(
+      'Obrin warning: OBRIN_ACESS_TOKEN_TTL_SECONDS is not a setting and is ignored (did you mean OBRIN_ACCESS_TOKEN_TTL_SECONDS?)',
+    );
+    expect(run.stderr).toMatch(
+      /Obrin warning: OBRIN_TEST_MODE is on: .*never run it in production/,
+    );
   });
 });

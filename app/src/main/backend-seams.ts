@@ -1,8 +1,9 @@
-import { distinctUntilChanged, map, skip } from 'rxjs';
+import { distinctUntilChanged, filter, map, skip, take } from 'rxjs';
 import type { Registry } from '../common/registry';
 import { Analytics } from '../platform/analytics/analytics';
 import { AppAttestation } from '../platform/attestation/app-attestation';
 import { Auth, GoogleSignIn } from '../platform/auth/auth';
+import { keepDeviceStorage } from '../platform/device/persistent-storage';
 import { Database } from '../platform/database/database';
 import { Functions } from '../platform/functions/functions';
 import { Messaging } from '../platform/messaging/messaging';
@@ -92,6 +93,14 @@ export function initializeBackend(choice: BackendChoice): BackendSeams {
     .subscribe((uid) => {
       if (uid === null) void messaging.dropWebPush();
     });
+  // Once someone is signed in, their queued writes and unsent photos are worth keeping.
+  auth
+    .authStateChanges()
+    .pipe(
+      filter((user) => user !== null),
+      take(1),
+    )
+    .subscribe(() => void keepDeviceStorage());
   return {
     auth,
     googleSignIn: new ObrinGoogleSignIn(providerFlow),

@@ -88,6 +88,10 @@ class TrayMessaging extends Messaging {
   setBackgroundMessageHandler(): void {
     this.backgroundHandlerSet = true;
   }
+  viewedRoom: string | null = null;
+  setViewedRoom(room: string | null): void {
+    this.viewedRoom = room;
+  }
 }
 
 const offline = () => Promise.reject(new Error('offline'));

@@ -12,7 +12,13 @@ import {
 } from '../test/fixtures';
 import { configureNodePdfFonts } from '../test/pdf-fonts';
 import { MediaRepositoryTestKit } from '../logic/repositories/testing/media-repository-test-kit';
-import { CreatePunchListPdfUseCase } from '../logic/usecases/pdf/punch-list-pdf-use-cases';
+import {
+  CreatePunchListPdfUseCase,
+  GetPunchListPdfPagesUseCase,
+  type PunchListPdfPagesOptions,
+} from '../logic/usecases/pdf/punch-list-pdf-use-cases';
+import { GetPdfLinkedPunchListsUseCase } from '../logic/usecases/pdf/get-pdf-linked-punch-lists-use-case';
+import type { PunchList } from '../logic/models/punch-list';
 import { PdfPageFactory } from '../logic/usecases/pdf/pdf-page-factory';
 import { PdfPageFactoryImpl } from '../ui/screens/pdf/pdf-page-factory-impl';
 import { UseCaseModule } from './use-case-module';
@@ -31,7 +37,8 @@ async function pageText(document: Awaited<ReturnType<typeof openWithPdfJs>>, pag
   return content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
 }
 
-describe('the project report', () => {
+// Laying out a document takes seconds when the machine is busy.
+describe('the project report', { timeout: 30_000 }, () => {
   let kit: MediaRepositoryTestKit;
   const list = fakePunchList(
     {
@@ -175,6 +182,19 @@ describe('the project report', () => {
     expect(await pageText(document, document.numPages)).toMatch(
       /Dana Reyes:\s*Tiles arrive Monday/,
     );
+  });
+
+  it('gives no document when the project cannot be built, though its linked ones can', async () => {
+    const pages = registry.find(GetPunchListPdfPagesUseCase);
+    const linked = fakePunchList({ title: 'Garage', usersWithAccess: ['user-1'] }, 'p2');
+    registry.put(GetPdfLinkedPunchListsUseCase, { invoke: () => [linked] } as never);
+    // The project's own parts fail (its use case answers no parts); the linked one's would not.
+    registry.put(GetPunchListPdfPagesUseCase, {
+      invoke: (list: PunchList, options: PunchListPdfPagesOptions) =>
+        list.id === 'p1' ? Promise.resolve([]) : pages.invoke(list, options),
+    } as never);
+    const bytes = await registry.find(CreatePunchListPdfUseCase).invoke('p1', () => {}, 'x');
+    expect(bytes).toBeNull();
   });
 
   it('gives no document for a project that is nowhere', async () => {

@@ -10,6 +10,10 @@ import {
   ParsePushActionUseCaseImpl,
 } from '../logic/usecases/push/parse-push-action-use-case';
 import {
+  RemindCustomerUseCase,
+  RemindCustomerUseCaseImpl,
+} from '../logic/usecases/push/remind-customer-use-case';
+import {
   RequestNotificationUseCase,
   RequestNotificationUseCaseImpl,
 } from '../logic/usecases/push/request-notification-use-case';
@@ -228,6 +232,7 @@ export const UseCaseModule = {
     lazy(registry, PickFilesUseCase, () => new PickFilesUseCaseImpl());
     lazy(registry, HandleActionNavigationUseCase, () => new HandleActionNavigationUseCaseImpl());
     lazy(registry, ParsePushActionUseCase, () => new ParsePushActionUseCaseImpl());
+    lazy(registry, RemindCustomerUseCase, () => new RemindCustomerUseCaseImpl());
     lazy(registry, CameraSupportedUseCase, () => new CameraSupportedUseCaseImpl());
     lazy(registry, RequestAppReviewUseCase, () => new RequestAppReviewUseCaseImpl());
     lazy(

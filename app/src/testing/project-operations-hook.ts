@@ -20,6 +20,7 @@ import { MovePunchListUseCase } from '../logic/usecases/projects/move-punch-list
 import { punchListChatScreenRoute } from '../ui/navigation/app-screen-routes';
 import { screenRoutes } from '../ui/navigation/screen-routes';
 import { DuplicatePunchListUseCase } from '../logic/usecases/projects/duplicate-punch-list-use-case';
+import { AssignServiceDeskToPunchItemUseCase } from '../logic/usecases/project-teams/assign-service-desk-to-punch-item-use-case';
 import { AssignServiceDeskToPunchSectionUseCase } from '../logic/usecases/project-teams/assign-service-desk-to-punch-section-use-case';
 import { RemovePunchListAssignedServiceDeskUseCase } from '../logic/usecases/projects/remove-punch-list-assigned-service-desk-use-case';
 
@@ -80,6 +81,11 @@ export class ProjectOperationsHook {
     registry
       .find(AssignServiceDeskToPunchSectionUseCase)
       .invoke(projectId, section.id, teamId, 'Crew');
+  }
+
+  /** Puts the team on one item of the project, as the item's assign sheet does. */
+  assignItemTeam(projectId: string, itemId: string, teamId: string): void {
+    registry.find(AssignServiceDeskToPunchItemUseCase).invoke(itemId, projectId, teamId, 'Crew');
   }
 
   /** A copy of the project under a new id, with everything on it. */

@@ -27,7 +27,21 @@ export function fmt(n: number, digits = 2): string {
   });
 }
 
-/** One printed row: the figure, its reference from the same run, and their ratio. */
+export function median(values: number[]): number {
+  return percentile(values, 50);
+}
+
+/**
+ * What a figure must reach: `ratio` is the least share of the reference for throughput, or the
+ * most multiple of the reference for times; `most` a time no value may exceed.
+ */
+export interface Goal {
+  text: string;
+  ratio?: number;
+  most?: number;
+}
+
+/** One printed row: the figure, its reference from the same run, their ratio and the goal. */
 export interface Row {
   figure: string;
   value: number;
@@ -36,18 +50,40 @@ export interface Row {
   unit: string;
   /** true when a bigger value is better (throughput), false for times. */
   higherIsBetter: boolean;
+  goal?: Goal;
+}
+
+/** Whether the row reaches its goal (a row without one always does). */
+export function goalMet(r: Row): boolean {
+  const g = r.goal;
+  if (!g) return true;
+  if (!Number.isFinite(r.value) || !Number.isFinite(r.referenceValue)) return false;
+  if (g.most !== undefined && r.value > g.most) return false;
+  if (g.ratio !== undefined) {
+    if (r.higherIsBetter && r.value < g.ratio * r.referenceValue) return false;
+    if (!r.higherIsBetter && r.value > g.ratio * r.referenceValue) return false;
+  }
+  return true;
 }
 
 export function printTable(title: string, rows: Row[]): void {
   console.log(`\n${title}`);
-  console.log('| figure | value | reference (same run) | reference value | ratio |');
-  console.log('|---|---|---|---|---|');
+  console.log('| figure | value | reference (same run) | reference value | ratio | goal |');
+  console.log('|---|---|---|---|---|---|');
   for (const r of rows) {
-    const ratio = r.higherIsBetter ? r.value / r.referenceValue : r.referenceValue / r.value;
+    const ratio = r.value / r.referenceValue;
+    const goal = r.goal ? `${r.goal.text}: ${goalMet(r) ? 'met' : 'MISSED'}` : '—';
     console.log(
-      `| ${r.figure} | ${fmt(r.value)} ${r.unit} | ${r.reference} | ${fmt(r.referenceValue)} ${r.unit} | ${fmt(ratio * 100, 0)} % of reference |`,
+      `| ${r.figure} | ${fmt(r.value)} ${r.unit} | ${r.reference} | ${fmt(r.referenceValue)} ${r.unit} | ${fmt(ratio)}× the reference | ${goal} |`,
     );
   }
+}
+
+/** Prints the missed goals and makes the process end with a failure when there is one. */
+export function reportGoals(rows: Row[]): void {
+  const missed = rows.filter((r) => !goalMet(r));
+  for (const r of missed) console.log(`goal missed: ${r.figure} (${r.goal!.text})`);
+  if (missed.length > 0) process.exitCode = 1;
 }
 
 /** A project-like document of about 1 KB. */

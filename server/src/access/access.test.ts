@@ -177,6 +177,27 @@ const writes: [string, Who, Write[], boolean][] = [
     true,
   ],
   [
+    'project list: a crew deleted by the author, its record kept aside',
+    'alice',
+    [
+      update('PunchList', 'PL', {
+        'contractorMemberRecords.r1': deleteField,
+        'deletedContractorMemberRecords.r1': { id: 'r1', price: 1, priceComment: '' },
+      }),
+    ],
+    true,
+  ],
+  [
+    'project list: a deleted crew\u2019s record written by crew',
+    'dave',
+    [
+      update('PunchList', 'PL', {
+        'deletedContractorMemberRecords.r1': { id: 'r1', price: 1, priceComment: '' },
+      }),
+    ],
+    false,
+  ],
+  [
     'project list: crew contact leaves the record',
     'dave',
     [update('PunchList', 'PL', { 'contractorMemberRecords.r1.memberRef': deleteField })],
@@ -628,6 +649,12 @@ const writes: [string, Who, Write[], boolean][] = [
   [
     'clock-in: refused (soft-deleted) by another member',
     'carol',
+    [update('SaleItem', 'L1', { deletedAt: T0 })],
+    false,
+  ],
+  [
+    'clock-in: refused (soft-deleted) by a manager of the list',
+    'bob',
     [update('SaleItem', 'L1', { deletedAt: T0 })],
     true,
   ],

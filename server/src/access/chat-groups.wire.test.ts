@@ -69,6 +69,16 @@ function privateGroup(store: MemoryStore): void {
     'MT',
     chatMessage('P1', 'tom', null, [], [a, people.tom, people.bob]),
   );
+  // Deleted photo messages of dave's in his crew's room of the project list.
+  for (const id of ['MPH1', 'MPH2', 'MPH3']) {
+    const readers = [a, people.bob, people.carol, people.dave];
+    store.put('ServiceRequestMessages', id, {
+      ...chatMessage('PL', 'dave', 'G1', ['contractor_r1'], readers),
+      type: 'assets',
+      assets: [],
+      deletedAt: T0,
+    });
+  }
 }
 
 let w: WireWorld;
@@ -502,5 +512,19 @@ describe('a field rule on a dotted path against writes of its parent', () => {
         data: { 'contractorMemberRecords.r1': r1 },
       }),
     ).toMatchObject({ type: 'ok' });
+  });
+});
+
+describe('restoring a deleted photo message', () => {
+  it.each<[string, 'carol' | 'bob' | 'dave', string, object]>([
+    ['the customer, who reads it', 'carol', 'MPH1', { code: 'permission-denied' }],
+    ['a manager of the project', 'bob', 'MPH2', { type: 'ok' }],
+    ['its sender', 'dave', 'MPH3', { type: 'ok' }],
+  ])('by %s', async (_name, who, id, expected) => {
+    const path = `ServiceRequestMessages/${id}`;
+    expect(await w.commit(who, { op: 'update', path, data: { deletedAt: null } })).toMatchObject(
+      expected,
+    );
+    expect(w.stored(path)!.deletedAt).toBe('type' in expected ? null : T0);
   });
 });

@@ -25,12 +25,17 @@ export class LookupMemo {
     private readonly perCaller = 30,
   ) {}
 
-  /** Whether the caller may find this person now: already found, or under the hourly limit. */
-  allows(uid: string, profileId: string): boolean {
+  /** Whether the caller may find this person now: already found, or under the hourly limit of
+   *  the account and of the client address it calls from (more accounts share one budget). */
+  allows(uid: string, profileId: string, client?: string): boolean {
     if (this.has(uid, profileId)) return true;
+    return this.under(uid) && (client === undefined || this.under(addressKey(client)));
+  }
+
+  private under(who: string): boolean {
     const now = this.now().getTime();
     let count = 0;
-    const prefix = `${uid}\u0000`;
+    const prefix = `${who}\u0000`;
     for (const [key, until] of this.found) {
       if (until >= now && key.startsWith(prefix)) count += 1;
       if (count >= this.perCaller) return false;
@@ -38,11 +43,13 @@ export class LookupMemo {
     return true;
   }
 
-  remember(uid: string, profileId: string): void {
-    const key = `${uid}\u0000${profileId}`;
-    this.found.delete(key);
-    this.found.set(key, this.now().getTime() + this.ttlMs);
-    if (this.found.size > this.capacity) this.found.delete(this.found.keys().next().value!);
+  remember(uid: string, profileId: string, client?: string): void {
+    for (const who of client === undefined ? [uid] : [uid, addressKey(client)]) {
+      const key = `${who}\u0000${profileId}`;
+      this.found.delete(key);
+      this.found.set(key, this.now().getTime() + this.ttlMs);
+    }
+    while (this.found.size > this.capacity) this.found.delete(this.found.keys().next().value!);
   }
 
   has(uid: string, profileId: string): boolean {
@@ -50,6 +57,9 @@ export class LookupMemo {
     return until !== undefined && until >= this.now().getTime();
   }
 }
+
+/** Account ids never hold this character, so an address key meets no account's. */
+const addressKey = (client: string) => `\u0001${client}`;
 
 export class AccessCtx {
   private readonly docs = new Map<string, DocData | null>();

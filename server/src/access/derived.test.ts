@@ -194,6 +194,7 @@ describe('an assigned team\u2019s members', () => {
     });
     commit(store, rules, caller('alice'), [update('PunchList', 'P1', { folder: 'F2' })]);
     expect(reads(store, rules, 'mallory', p1Docs)).toEqual([]);
+    connect(store, 'mallory', 'alice');
     const shared = commit(store, rules, caller('alice'), [
       update('Folder', 'F2', { usersWithAccess: union(people.mallory) }),
     ]);

@@ -19,6 +19,7 @@ describe('whether a document exists', () => {
     ['a stranger, a missing project', 'mallory', 'PunchList/nothing-here', denied],
     ['a stranger, an existing project', 'mallory', 'PunchList/P1', denied],
     ['a member, a missing section', 'tom', 'PunchSection/nothing-here', denied],
+    ['a member, a missing read marker', 'tom', 'ServiceRequestMeta/P1/lastSeen/nothing', denied],
     ['a stranger, someone\u2019s missing visit log', 'mallory', `Analytics/${people.tom}`, denied],
     ['the owner, the own missing visit log', 'tom', `Analytics/${people.tom}`, absent],
     ['a stranger, a missing profile', 'mallory', 'User/uid-nobody', denied],
@@ -44,5 +45,7 @@ describe('whether a document exists', () => {
     await w.commit('carol', { op: 'delete', path: `User/${people.carol}` });
     expect(await w.get('carol', `User/${people.carol}`)).toMatchObject(absent);
     expect(await w.get('mallory', `User/${people.carol}`)).toMatchObject(denied);
+    // alice shares a project with carol's account, yet the missing profile shows her nothing.
+    expect(await w.get('alice', `User/${people.carol}`)).toMatchObject(denied);
   });
 });

@@ -187,3 +187,30 @@ export function parentOf(ctx: AccessCtx, list: DocData): DocData | null {
 }
 
 export type { FieldChange };
+
+/** Keys that name who wrote a record inside a document (estimate lists, rows, modifiers). */
+const authorKeys = new Set(['authorRef']);
+
+/** Every author reference a write adds or changes, at any depth, must name the caller. */
+export function foreignAuthor(ctx: AccessCtx, before: unknown, after: unknown): Verdict {
+  if (Array.isArray(after)) {
+    const kept = Array.isArray(before) ? before : [];
+    for (const entry of after) {
+      if (kept.some((b) => deepEqual(b, entry))) continue;
+      const verdict = foreignAuthor(ctx, undefined, entry);
+      if (verdict) return verdict;
+    }
+    return null;
+  }
+  if (!isMap(after)) return null;
+  const old = isMap(before) ? before : {};
+  for (const [key, value] of Object.entries(after)) {
+    if (authorKeys.has(key)) {
+      if (!deepEqual(value, old[key]) && !ctx.isMyRef(value)) return `"${key}" must be you`;
+      continue;
+    }
+    const verdict = foreignAuthor(ctx, old[key], value);
+    if (verdict) return verdict;
+  }
+  return null;
+}

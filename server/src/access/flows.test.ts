@@ -315,18 +315,19 @@ describe('feature batches', () => {
     expect(canRead('tom')).toBe(true);
   });
 
-  it('the price migration is open to any viewer only before it ran', () => {
+  it('the price migration of a list without crews is its administrators\u2019', () => {
     const { store, rules } = world();
     const pl = store.get({ collection: 'PunchList', id: 'PL' })!;
     store.put('PunchList', 'PL2', { ...pl, contractorMemberRecords: {} });
-    const migrate = (id: string) =>
-      commit(store, rules, caller('carol'), [
+    const migrate = (id: string, who: Person = 'carol') =>
+      commit(store, rules, caller(who), [
         update('PunchList', id, {
           materialSupply: 'old text',
           'contractorMemberRecords.r9': { id: 'r9', memberRef: null, observerRefs: [], price: 0 },
         }),
       ]).allowed;
-    expect(migrate('PL2')).toBe(true);
+    expect(migrate('PL2')).toBe(false);
     expect(migrate('PL')).toBe(false);
+    expect(migrate('PL2', 'bob')).toBe(true);
   });
 });

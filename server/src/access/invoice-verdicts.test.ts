@@ -45,8 +45,10 @@ const cases: [string, Person, string, Record<string, unknown>, boolean][] = [
   ['a crew member refuses it', 'frank', 'INV', { deletedAt: T0 }, false],
   ['the crew observer refuses the crew bill', 'erin', 'BILL', { deletedAt: T0 }, false],
   ['the list author refuses the crew bill', 'alice', 'BILL', { deletedAt: T0 }, true],
-  ['a crew observer refuses an amount log', 'erin', 'AMT', { deletedAt: T0 }, true],
-  ['the customer restores a refused invoice', 'carol', 'GONE', { deletedAt: null }, true],
+  ['a crew observer refuses an amount log', 'erin', 'AMT', { deletedAt: T0 }, false],
+  ['the list author refuses an amount log', 'alice', 'AMT', { deletedAt: T0 }, true],
+  ['the customer restores a refused invoice', 'carol', 'GONE', { deletedAt: null }, false],
+  ['the list author restores a refused invoice', 'alice', 'GONE', { deletedAt: null }, true],
   ['a stranger restores it', 'mallory', 'GONE', { deletedAt: null }, false],
 ];
 

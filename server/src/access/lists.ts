@@ -20,6 +20,27 @@ export function parentIdOf(list: DocData): string | undefined {
   return isMap(linking) ? text(linking.parentId) : undefined;
 }
 
+const builtInStatusIds = new Set([
+  'external',
+  'requested',
+  'todo',
+  'stuck',
+  'completed',
+  'approved',
+]);
+
+/** Whether a list stands in a sign-off column ("Reviewed"): its board's option of the approved
+ *  type, else the built-in status its option id or legacy code names. */
+export function isApproved(ctx: AccessCtx, list: DocData): boolean {
+  const optionId = text(list.statusOptionId);
+  if (optionId === undefined) return list.statusCode === 'approved';
+  const options = ctx.doc('Status', list.statusGroupId)?.punchListOptions;
+  const option = isMap(options) ? options[optionId] : undefined;
+  if (isMap(option)) return option.type === 'approved';
+  if (builtInStatusIds.has(optionId)) return optionId === 'approved';
+  return list.statusCode === 'approved';
+}
+
 /** The list whose role rules govern this one: a linked list follows its top project. */
 export function rootList(ctx: AccessCtx, list: DocData): DocData {
   const parent = ctx.doc('PunchList', parentIdOf(list));

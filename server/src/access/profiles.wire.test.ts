@@ -279,3 +279,85 @@ describe('device tokens on a profile', () => {
     expect(await w.commit('carol', forms[1]![1]())).toMatchObject({ type: 'ok' });
   });
 });
+
+describe('pulling a person into a folder, a project or a connection', () => {
+  const folder = (id: string) => `Folder/${id}`;
+  beforeAll(async () => {
+    // mallory's own folder FM and a project in it.
+    expect(
+      await w.commit(
+        'mallory',
+        { op: 'set', path: folder('FM'), data: { title: 'Mine', usersWithAccess: [people.frank] } },
+        {
+          op: 'set',
+          path: 'PunchList/PM',
+          data: { title: 'Mine', folder: 'FM', usersWithAccess: [people.mallory, people.frank] },
+        },
+      ),
+    ).toMatchObject({ type: 'ok' });
+  });
+
+  const strangers: [string, WireWrite][] = [
+    [
+      'into the folder\u2019s members',
+      { op: 'update', path: folder('FM'), data: { usersWithAccess: wire.union(people.frank) } },
+    ],
+    [
+      'into the folder\u2019s administrators',
+      { op: 'update', path: folder('FM'), data: { adminUsers: wire.union(people.frank) } },
+    ],
+    [
+      'into the folder by a merge set',
+      {
+        op: 'set',
+        path: folder('FM'),
+        merge: true,
+        data: { usersWithAccess: [people.mallory, people.frank] },
+      },
+    ],
+  ];
+
+  it.each(strangers)('a stranger %s: permission-denied', async (_n, write) => {
+    expect(await w.commit('mallory', write)).toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('leaves the stranger out of everything and shows him nothing', async () => {
+    expect(w.stored(folder('FM'))!.usersWithAccess).toEqual([people.mallory]);
+    expect(w.stored('PunchList/PM')!.usersWithAccess).toEqual([people.mallory]);
+    expect(connections('mallory')).toEqual([people.mallory]);
+    expect(await w.get('mallory', profilePath('frank'))).toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await w.get('frank', 'PunchList/PM')).toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('takes in someone found by number, who then may leave', async () => {
+    // mallory found alice by her number above.
+    expect(
+      await w.commit(
+        'mallory',
+        { op: 'update', path: folder('FM'), data: { usersWithAccess: wire.union(people.alice) } },
+        {
+          op: 'update',
+          path: profilePath('mallory'),
+          data: { connections: wire.union(people.alice) },
+        },
+      ),
+    ).toMatchObject({ type: 'ok' });
+    expect(w.stored('PunchList/PM')!.usersWithAccess).toContain(people.alice);
+    expect(
+      await w.commit(
+        'alice',
+        { op: 'update', path: folder('FM'), data: { usersWithAccess: wire.remove(people.alice) } },
+        {
+          op: 'update',
+          path: profilePath('mallory'),
+          data: { connections: wire.remove(people.alice) },
+        },
+      ),
+    ).toMatchObject({ type: 'ok' });
+    expect(w.stored(folder('FM'))!.usersWithAccess).toEqual([people.mallory]);
+    expect(w.stored('PunchList/PM')!.usersWithAccess).toEqual([people.mallory]);
+    expect(connections('mallory')).toEqual([people.mallory]);
+  });
+});

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../auth/password-hasher';
 import { WsTestClient } from '../testing/ws-test-client';
 import { people } from './test-world';
 import { startWireWorld, type WireWorld } from './wire-world';
@@ -107,5 +108,74 @@ describe('a read-only switched session', () => {
       .prepare('SELECT uid FROM device_tokens WHERE token = ?')
       .get(carolsDeviceToken) as { uid: string } | undefined;
     expect(owner?.uid).toBe(people.carol);
+  });
+});
+
+describe('an administrator\u2019s switch into an account', () => {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${w.server.url}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  const me = (token: string) =>
+    fetch(`${w.server.url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } });
+
+  let admin: { accessToken: string; refreshToken: string };
+  let token: string;
+  beforeAll(async () => {
+    await w.server.server.auth.accounts.setPasswordHash(
+      people.carol,
+      await hashPassword('carols-password'),
+    );
+    admin = await w.session('root');
+    const answer = await post(
+      '/api/functions/getAuthToken',
+      { data: { userId: people.carol } },
+      admin.accessToken,
+    );
+    token = ((await answer.json()) as { data: { token: string } }).data.token;
+  });
+
+  it('opens one session per token, that lasts at most an hour, checks no password and ends with the administrator\u2019s', async () => {
+    const opened = await Promise.all(
+      [1, 2, 3].map(() => post('/api/auth/custom-token', { token })),
+    );
+    expect(opened.map((r) => r.status).sort()).toEqual([200, 401, 401]);
+    const session = (await opened.find((r) => r.status === 200)!.json()) as {
+      accessToken: string;
+      refreshToken: string;
+    };
+    const sessions = w.server.server.auth.sessions;
+    const sessionId = session.refreshToken.split('.')[0]!;
+    expect(sessions.get(sessionId)!.expiresAt).toBeLessThanOrEqual(Date.now() + 60 * 60 * 1000);
+
+    const refreshed = await post('/api/auth/refresh', { refreshToken: session.refreshToken });
+    expect(refreshed.status).toBe(200);
+    const next = (await refreshed.json()) as { accessToken: string; refreshToken: string };
+    expect(sessions.get(sessionId)!.expiresAt).toBeLessThanOrEqual(Date.now() + 60 * 60 * 1000);
+
+    const reauth = await post(
+      '/api/auth/reauthenticate',
+      {
+        credential: {
+          providerId: 'password',
+          email: 'carol@example.test',
+          password: 'carols-password',
+        },
+      },
+      next.accessToken,
+    );
+    expect(reauth.status).toBe(403);
+
+    expect((await me(next.accessToken)).status).toBe(200);
+    expect(
+      (await post('/api/auth/sign-out', { refreshToken: admin.refreshToken })).status,
+    ).toBeLessThan(300);
+    expect((await me(next.accessToken)).status).toBe(401);
+    expect((await post('/api/auth/refresh', { refreshToken: next.refreshToken })).status).toBe(401);
   });
 });

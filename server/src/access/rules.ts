@@ -21,6 +21,7 @@ import {
   applyTeamMemberChanges,
 } from './derived/team-access';
 import { diffDocs } from './diff';
+import { stampNames } from './names';
 import { readScope } from './read-scope';
 import type { CollectionPolicy, Verdict, WriteCtx } from './policy';
 import type {
@@ -127,10 +128,10 @@ export function createAccessRules(settings: AccessSettings = {}): AccessRules {
       return signedIn(caller) ? readScope(caller, collection, reader) : null;
     },
 
-    redact(caller, ref, data) {
+    redact(caller, ref, data, reader) {
       const policy = policyFor(ref.collection);
       if (!policy?.redact) return data;
-      return policy.redact(context(caller, emptyReader), ref, data);
+      return policy.redact(context(caller, reader ?? emptyReader), ref, data);
     },
 
     canQuery(caller, collection) {
@@ -164,7 +165,7 @@ export function createAccessRules(settings: AccessSettings = {}): AccessRules {
         return { decision: decision(verdict), after: null };
       }
 
-      const after = clone(op.after);
+      const after = op.afterOwned ? op.after : clone(op.after);
       const stamped = stamp(ctx, policy, before, after);
       if (stamped) return refused(stamped);
       const w: WriteCtx = { ctx, op, ref: op.ref, before, after, changes: diffDocs(before, after) };
@@ -172,6 +173,7 @@ export function createAccessRules(settings: AccessSettings = {}): AccessRules {
       const verdict = judge ? judge(w) : before ? 'may not be changed' : 'may not be created';
       if (verdict !== null) return refused(verdict);
       policy.finish?.(w);
+      stampNames(ctx, before, w.after);
       return { decision: { allowed: true }, after: w.after };
     },
 

@@ -324,6 +324,9 @@ describe('products, boards, folders and visit logs', () => {
     ]);
     const share = (who: Person, patch: Record<string, unknown>) =>
       commit(store, rules, caller(who), [update('Folder', 'F1', patch)]).allowed;
+    // tom names only people he knows: carol once she connected him.
+    expect(share('tom', { usersWithAccess: union(people.carol) })).toBe(false);
+    connect(store, 'carol', 'tom');
     expect(
       share('tom', { usersWithAccess: union(people.carol), adminUsers: union(people.carol) }),
     ).toBe(true);

@@ -207,7 +207,7 @@ export type Person = keyof typeof people;
 export const NEWCOMER = 'uid-newcomer';
 
 export function caller(who: Person, extra: Partial<Caller> = {}): Caller {
-  return { uid: people[who], admin: who === 'root', readOnly: false, ...extra };
+  return { uid: people[who], admin: who === 'root', readOnly: false, verified: true, ...extra };
 }
 
 export const switchedAdmin: Caller = { uid: people.carol, admin: false, readOnly: true };

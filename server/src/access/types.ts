@@ -38,6 +38,10 @@ export interface Caller {
   phone?: string | null;
   /** added: the account's verified e-mail address, if any. */
   email?: string | null;
+  /** added: the account has a verified phone number or e-mail address. */
+  verified?: boolean;
+  /** added: the client's network address, for limits kept per address as well as per account. */
+  client?: string;
 }
 
 /** added: one filter of the query that found a document. */
@@ -84,6 +88,8 @@ export interface WriteOp {
   after: DocData | null;
   /** Top-level and dotted field paths the op touched. */
   changedPaths: string[];
+  /** `after` is the caller's own fresh copy: the rules stamp it in place instead of copying it. */
+  afterOwned?: boolean;
 }
 
 export type Decision = { allowed: true } | { allowed: false; reason: string };
@@ -107,8 +113,9 @@ export interface AccessRules {
     reader: DocReader,
     query?: QueryShape,
   ): boolean;
-  /** added: the part of a readable document the caller is sent. */
-  redact(caller: Caller, ref: DocRef, data: DocData): DocData;
+  /** added: the part of a readable document the caller is sent; `reader` (the committed state)
+   *  lets it depend on why the caller may read it. */
+  redact(caller: Caller, ref: DocRef, data: DocData, reader?: DocReader): DocData;
   /** A query/listener on a collection: refused as a whole only for areas closed to the caller (e.g.
    *  whole "AdminNotifications" for a non-admin); otherwise results are filtered with canRead. */
   canQuery(caller: Caller, collection: string): Decision;

@@ -59,7 +59,9 @@ export async function startWireWorld(
   for (const who of Object.keys(people) as Person[]) {
     // Accounts come into being at their first custom-token sign-in.
     await session(who);
+    // Ordinary accounts with a verified address; the administrator by the role's number.
     if (who === 'root') server.server.auth.accounts.setVerifiedPhone(people.root, adminPhone);
+    else server.server.auth.accounts.setEmail(people[who], `${who}@example.test`, true);
     const { accessToken } = await session(who);
     tokens.set(who, accessToken);
     clients.set(who, await WsTestClient.open(server.wsUrl, accessToken));

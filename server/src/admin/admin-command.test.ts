@@ -93,10 +93,31 @@ describe('analytics and crash reports', () => {
     expect(admin('nonsense').code).toBe(2);
   });
 
+  it.each<[string, unknown, string]>([
+    ['an event name with spaces', { kind: 'event', name: 'Status_to_In Progress' }, 'name'],
+    ['an unknown kind', { kind: 'purchase', name: 'x' }, 'kind'],
+    ['parameters that are no map', { kind: 'event', name: 'x', params: [1] }, 'params'],
+  ])('refuses %s alone, naming the field, and stores the rest', async (_name, bad, field) => {
+    const marker = `Kept_${Math.random().toString(36).slice(2)}`;
+    const response = await fetch(`${server.url}/api/analytics/events`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${account.accessToken}`,
+      },
+      body: JSON.stringify({ events: [{ kind: 'event', name: marker }, bad] }),
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({
+      stored: 1,
+      refused: [{ index: 1, field, message: expect.any(String) as unknown }],
+    });
+    expect(admin('analytics', '--limit', '1').lines).toEqual([
+      expect.stringMatching(new RegExp(`event ${marker}$`)),
+    ]);
+  });
+
   it.each<[string, unknown]>([
-    ['an event name with spaces', { events: [{ kind: 'event', name: 'Punch List' }] }],
-    ['an unknown kind', { events: [{ kind: 'purchase', name: 'x' }] }],
-    ['parameters that are no map', { events: [{ kind: 'event', name: 'x', params: [1] }] }],
     ['no events', { events: [] }],
     [
       'too many events',

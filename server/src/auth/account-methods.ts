@@ -125,11 +125,18 @@ export class AccountMethods {
     return this.deps.phone.sendCode(phoneNumber, clientAddress);
   }
 
-  async signInWithPhone(verificationId: unknown, code: unknown): Promise<SessionAnswer> {
+  async signInWithPhone(
+    verificationId: unknown,
+    code: unknown,
+    client = '',
+  ): Promise<SessionAnswer> {
     const phone = this.deps.phone.check(verificationId, code);
     const existing = this.accounts.findByPhone(phone);
     if (existing) return this.auth.openSession(existing, false, false);
-    return this.auth.openSession(this.accounts.create({ phone }), false, true);
+    this.auth.admitSignUp(client);
+    const account = this.accounts.create({ phone });
+    this.auth.countSignUp(client);
+    return this.auth.openSession(account, false, true);
   }
 
   async signInWithIdToken(
@@ -137,6 +144,7 @@ export class AccountMethods {
     idToken: unknown,
     nonce: unknown,
     displayName: unknown,
+    client = '',
   ): Promise<SessionAnswer> {
     const identity = await this.deps.idTokens.verify(providerId, idToken, nonce);
     const linked = this.auth.identities.find(identity.providerId, identity.subject);
@@ -149,6 +157,7 @@ export class AccountMethods {
         'An account with this e-mail address exists; sign in to it and link this provider.',
       );
     }
+    this.auth.admitSignUp(client);
     const name =
       identity.name ??
       (typeof displayName === 'string' && displayName.trim() ? displayName.trim() : null);
@@ -158,6 +167,7 @@ export class AccountMethods {
       displayName: name?.slice(0, 200) ?? null,
     });
     this.auth.identities.add({ ...identity, uid: account.uid });
+    this.auth.countSignUp(client);
     return this.auth.openSession(account, false, true);
   }
 
@@ -185,7 +195,8 @@ export class AccountMethods {
 
   /** Proves again who the signed-in user is; a password change needs this to be recent. */
   async reauthenticate(context: AuthContext, credential: unknown): Promise<{ user: UserJson }> {
-    const account = this.account(context.uid);
+    // A switched session proves nothing about its account: no password is tested in it.
+    const account = this.writable(context);
     const proof = await this.prove(parseCredential(credential));
     const mismatch = () =>
       new AuthError('user-mismatch', 400, 'The credential belongs to another account.');
@@ -289,24 +300,32 @@ export class AccountMethods {
     if (!account || account.email !== email) {
       throw new AuthError('invalid-action-code', 400, 'This link is not valid or was used.');
     }
-    const others = account.phone !== null || this.auth.identities.of(uid).length > 0;
-    if (!account.emailVerified && others) {
-      // Other ways in were linked to a claimed address: nothing tells whose any of them is, the
-      // password included. The owner of the address sets a password by a reset mail.
+    if (this.provesNothing(account) && this.auth.identities.of(uid).length > 0) {
+      // Other ways in were linked to a claimed address while nothing was proven: nothing tells
+      // whose any of them is, the password included. The owner sets a password by a reset mail.
       this.addressProven(account);
       this.accounts.setPasswordHash(uid, null);
     }
+    // Otherwise the address joins what was proven before (a phone, say), which stays as it is.
     this.accounts.setEmailVerified(uid, true);
     return { email };
   }
 
   /**
-   * The owner of the address has just proven it, on an account that claimed the address without
-   * proof: whoever registered it may not be that owner, so every session ends and every other way
-   * in that was linked before (phone, Google, Apple) goes.
+   * No way into the account was ever proven: neither its address nor a phone number. Only such
+   * an account may belong to someone other than its registrant once the address is proven; one
+   * whose phone was proven is the phone owner's, and the address is then simply added to it.
+   */
+  private provesNothing(account: Account): boolean {
+    return !account.emailVerified && account.phone === null;
+  }
+
+  /**
+   * The owner of the address has just proven it, on an account where nothing was proven before:
+   * whoever registered it may not be that owner, so every session ends and every other way in
+   * that was linked before (Google, Apple) goes.
    */
   private addressProven(account: Account): void {
-    this.accounts.setVerifiedPhone(account.uid, null);
     this.auth.identities.removeAllOf(account.uid);
     this.auth.revokeSessions(this.auth.sessions.revokeAll(account.uid));
   }
@@ -325,7 +344,7 @@ export class AccountMethods {
     }
     this.accounts.setPasswordHash(uid, await hashPassword(password));
     // The mail reached its owner: the address is verified, and every session ends.
-    if (!account.emailVerified) this.addressProven(account);
+    if (this.provesNothing(account)) this.addressProven(account);
     this.accounts.setEmailVerified(uid, true);
     this.auth.limiter.succeed(email);
     this.auth.revokeSessions(this.auth.sessions.revokeAll(uid));

@@ -51,12 +51,12 @@ export function registerAccountRoutes(app: FastifyInstance, methods: AccountMeth
 
   app.post('/api/auth/phone/sign-in', async (request) => {
     const { verificationId, code } = body(request);
-    return methods.signInWithPhone(verificationId, code);
+    return methods.signInWithPhone(verificationId, code, request.ip);
   });
 
   app.post('/api/auth/idp/sign-in', async (request) => {
     const { providerId, idToken, nonce, displayName } = body(request);
-    return methods.signInWithIdToken(providerId, idToken, nonce, displayName);
+    return methods.signInWithIdToken(providerId, idToken, nonce, displayName, request.ip);
   });
 
   app.post('/api/auth/send-password-reset', async (request) => {

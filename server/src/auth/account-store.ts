@@ -62,6 +62,7 @@ export class AccountStore {
   private readonly updateVerified;
   private readonly updateName;
   private readonly remove;
+  private readonly updateDisabled;
   private readonly changedListeners = new Set<(uid: string) => void>();
 
   constructor(db: Sqlite) {
@@ -82,6 +83,7 @@ export class AccountStore {
     this.updateVerified = db.prepare('UPDATE accounts SET email_verified = ? WHERE uid = ?');
     this.updateName = db.prepare('UPDATE accounts SET display_name = ? WHERE uid = ?');
     this.remove = db.prepare('DELETE FROM accounts WHERE uid = ?');
+    this.updateDisabled = db.prepare('UPDATE accounts SET disabled = 1 WHERE uid = ?');
   }
 
   findByPhone(phone: string): Account | null {
@@ -110,6 +112,11 @@ export class AccountStore {
 
   delete(uid: string): void {
     this.remove.run(uid);
+  }
+
+  /** No sign-in, refresh or access token of the account works any more. */
+  disable(uid: string): void {
+    this.updateDisabled.run(uid);
   }
 
   find(uid: string): Account | null {

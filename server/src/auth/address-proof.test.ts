@@ -100,70 +100,77 @@ describe('an account whose address is not proven', () => {
   });
 });
 
-describe('the owner of an address proving it by mail', () => {
-  /** A phone account that linked someone else's address (allowed: it had none), then a second
-   *  session of it. */
+async function proveByReset(email: string) {
+  const seen = (await mails(email)).length;
+  await post('/api/auth/send-password-reset', { email });
+  const mail = await lastMail(email, seen);
+  return post('/api/auth/reset-password', { oobCode: mail.code, newPassword: 'owner-pass-1' });
+}
+
+async function proveByVerification(email: string, token: string) {
+  const seen = (await mails(email)).length;
+  await post('/api/auth/send-email-verification', {}, token);
+  const mail = await lastMail(email, seen);
+  return post('/api/auth/apply-action', { oobCode: mail.code });
+}
+
+const proofs: [string, (email: string, token: string) => Promise<Answer>][] = [
+  ['password reset', (email) => proveByReset(email)],
+  ['verification link', proveByVerification],
+];
+
+const me = async (token: string) =>
+  (await call('GET', '/api/auth/me', undefined, token)).body.user as {
+    uid: string;
+    emailVerified: boolean;
+    phoneNumber: string | null;
+    providerData: { providerId: string }[];
+  };
+
+describe('the owner of an address proving it by mail, where nothing was proven before', () => {
+  /** A Google account claiming someone else's address without proof, signed in to Obrin. */
   async function squat(email: string) {
-    const { credential, phoneNumber } = await phoneCredential();
-    const byPhone = session(await post('/api/auth/phone/sign-in', credential));
-    const linked = await post(
-      '/api/auth/link',
-      { credential: { providerId: 'password', email, password: 'squatter-1' } },
-      byPhone.accessToken,
+    const sub = `g-${Math.random()}`;
+    const googleToken = () => issuer.sign({ sub, aud: 'obrin-web', email, email_verified: false });
+    const byGoogle = session(
+      await post('/api/auth/idp/sign-in', {
+        providerId: 'google.com',
+        idToken: await googleToken(),
+      }),
     );
-    expect(linked.status).toBe(200);
-    return { byPhone, phoneNumber };
+    expect((await me(byGoogle.accessToken)).emailVerified).toBe(false);
+    return { byGoogle, googleToken };
   }
 
-  async function proveByReset(email: string) {
-    const seen = (await mails(email)).length;
-    await post('/api/auth/send-password-reset', { email });
-    const mail = await lastMail(email, seen);
-    return post('/api/auth/reset-password', { oobCode: mail.code, newPassword: 'owner-pass-1' });
-  }
-
-  async function proveByVerification(email: string, token: string) {
-    const seen = (await mails(email)).length;
-    await post('/api/auth/send-email-verification', {}, token);
-    const mail = await lastMail(email, seen);
-    return post('/api/auth/apply-action', { oobCode: mail.code });
-  }
-
-  it.each<[string, (email: string, token: string) => Promise<Answer>]>([
-    ['password reset', (email) => proveByReset(email)],
-    ['verification link', proveByVerification],
-  ])('by %s ends the squatter\u2019s sessions and ways in', async (_name, prove) => {
+  it.each(proofs)('by %s ends the squatter\u2019s sessions and ways in', async (_name, prove) => {
     const email = `owner-${Math.random().toString(36).slice(2)}@example.com`;
-    const { byPhone, phoneNumber } = await squat(email);
-    expect((await prove(email, byPhone.accessToken)).status).toBe(200);
+    const { byGoogle, googleToken } = await squat(email);
+    expect((await prove(email, byGoogle.accessToken)).status).toBe(200);
 
     // Every session of the account ended.
-    expect((await call('GET', '/api/auth/me', undefined, byPhone.accessToken)).status).toBe(401);
-    expect((await post('/api/auth/refresh', { refreshToken: byPhone.refreshToken })).status).toBe(
+    expect((await call('GET', '/api/auth/me', undefined, byGoogle.accessToken)).status).toBe(401);
+    expect((await post('/api/auth/refresh', { refreshToken: byGoogle.refreshToken })).status).toBe(
       401,
     );
-    // The phone linked before the proof leads to the account no more.
-    const seen = (await mails(phoneNumber)).length;
-    const sent = await post('/api/auth/phone/send-code', { phoneNumber });
-    const code = (await lastMail(phoneNumber, seen)).code;
-    const byPhoneAgain = session(
-      await post('/api/auth/phone/sign-in', { verificationId: sent.body.verificationId, code }),
-    );
-    expect(byPhoneAgain.user.uid).not.toBe(byPhone.user.uid);
-    // The squatter's password no longer opens it either.
+    // The Google account linked before the proof leads to the account no more.
+    const again = await post('/api/auth/idp/sign-in', {
+      providerId: 'google.com',
+      idToken: await googleToken(),
+    });
+    expect(again.code).toBe('account-exists-with-different-credential');
+  });
+
+  it('by reset ends a squatter\u2019s own password sign-up; the owner signs in with the new one', async () => {
+    const email = `owner-${Math.random().toString(36).slice(2)}@example.com`;
+    const squatter = session(await post('/api/auth/sign-up', { email, password: 'squatter-1' }));
+    await proveByReset(email);
+    expect((await call('GET', '/api/auth/me', undefined, squatter.accessToken)).status).toBe(401);
     expect((await post('/api/auth/sign-in', { email, password: 'squatter-1' })).code).toBe(
       'invalid-credential',
     );
-  });
-
-  it('after a reset, the owner signs in with the new password alone', async () => {
-    const email = `owner-${Math.random().toString(36).slice(2)}@example.com`;
-    const { byPhone } = await squat(email);
-    await proveByReset(email);
     const owner = session(await post('/api/auth/sign-in', { email, password: 'owner-pass-1' }));
-    expect(owner.user.uid).toBe(byPhone.user.uid);
-    const me = await call('GET', '/api/auth/me', undefined, owner.accessToken);
-    expect(me.body.user).toMatchObject({
+    expect(owner.user.uid).toBe(squatter.user.uid);
+    expect(await me(owner.accessToken)).toMatchObject({
       emailVerified: true,
       phoneNumber: null,
       providerData: [{ providerId: 'password', email }],
@@ -179,10 +186,61 @@ describe('the owner of an address proving it by mail', () => {
     const { credential } = await phoneCredential();
     expect((await post('/api/auth/link', { credential }, back.accessToken)).status).toBe(200);
     await proveByReset(email);
-    const me = session(await post('/api/auth/sign-in', { email, password: 'owner-pass-1' }));
-    const user = (await call('GET', '/api/auth/me', undefined, me.accessToken)).body.user as {
-      phoneNumber: string | null;
-    };
-    expect(user.phoneNumber).not.toBeNull();
+    const again = session(await post('/api/auth/sign-in', { email, password: 'owner-pass-1' }));
+    expect((await me(again.accessToken)).phoneNumber).not.toBeNull();
+  });
+});
+
+describe('a phone account that adds an address and proves it', () => {
+  /** Signed up by phone, then an address and password added ("Let's create password"). */
+  async function phoneWithAddress(email: string) {
+    const { credential, phoneNumber } = await phoneCredential();
+    const byPhone = session(await post('/api/auth/phone/sign-in', credential));
+    const linked = await post(
+      '/api/auth/link',
+      { credential: { providerId: 'password', email, password: 'chosen-pass-1' } },
+      byPhone.accessToken,
+    );
+    expect(linked.status).toBe(200);
+    return { byPhone, phoneNumber };
+  }
+
+  async function phoneSignIn(phoneNumber: string) {
+    const seen = (await mails(phoneNumber)).length;
+    const sent = await post('/api/auth/phone/send-code', { phoneNumber });
+    const code = (await lastMail(phoneNumber, seen)).code;
+    return session(
+      await post('/api/auth/phone/sign-in', { verificationId: sent.body.verificationId, code }),
+    );
+  }
+
+  it('by the verification link only marks it verified: sessions, password and phone stay', async () => {
+    const email = `crew-${Math.random().toString(36).slice(2)}@example.com`;
+    const { byPhone, phoneNumber } = await phoneWithAddress(email);
+    expect((await proveByVerification(email, byPhone.accessToken)).status).toBe(200);
+
+    expect(await me(byPhone.accessToken)).toMatchObject({
+      emailVerified: true,
+      phoneNumber,
+      providerData: expect.arrayContaining([
+        expect.objectContaining({ providerId: 'password' }),
+        expect.objectContaining({ providerId: 'phone' }),
+      ]) as unknown,
+    });
+    const refreshed = await post('/api/auth/refresh', { refreshToken: byPhone.refreshToken });
+    expect(refreshed.status).toBe(200);
+    const byPassword = await post('/api/auth/sign-in', { email, password: 'chosen-pass-1' });
+    expect(session(byPassword).user.uid).toBe(byPhone.user.uid);
+    expect((await phoneSignIn(phoneNumber)).user.uid).toBe(byPhone.user.uid);
+  });
+
+  it('by a reset replaces the password and keeps the phone', async () => {
+    const email = `crew-${Math.random().toString(36).slice(2)}@example.com`;
+    const { byPhone, phoneNumber } = await phoneWithAddress(email);
+    expect((await proveByReset(email)).status).toBe(200);
+    const owner = session(await post('/api/auth/sign-in', { email, password: 'owner-pass-1' }));
+    expect(owner.user.uid).toBe(byPhone.user.uid);
+    expect(await me(owner.accessToken)).toMatchObject({ emailVerified: true, phoneNumber });
+    expect((await phoneSignIn(phoneNumber)).user.uid).toBe(byPhone.user.uid);
   });
 });

@@ -4,7 +4,13 @@ import { AccountStore, normalizeEmail, type Account } from './account-store';
 import { applyAuthSchema } from './auth-schema';
 import { AuthError } from './auth-error';
 import { IdentityStore } from './identity-store';
-import { hashPassword, hashQueueFull, spendPasswordCheck, verifyPassword } from './password-hasher';
+import {
+  hashPassword,
+  hashQueueFull,
+  needsRehash,
+  spendPasswordCheck,
+  verifyPassword,
+} from './password-hasher';
 import { SessionStore } from './session-store';
 import { limitTable, type LimitTable, type SignInLimiter } from './sign-in-limiter';
 import type { TokenService } from './token-service';
@@ -13,6 +19,8 @@ export interface AuthSettings {
   /** The verified phone numbers (comma-separated) that hold the administrator role; none when unset. */
   adminPhone: string | undefined;
   refreshTtlMs: number;
+  /** New accounts one client address may open per hour (all sign-in methods together). */
+  signUpsPerAddressPerHour?: number;
 }
 
 export interface UserJson {
@@ -52,6 +60,9 @@ export interface AuthContext {
   expiresAt: number;
 }
 
+/** How long an administrator's switch into an account lasts at most. */
+const switchTtlMs = 60 * 60 * 1000;
+
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const minPasswordLength = 6;
 
@@ -73,6 +84,9 @@ function checkPasswordText(password: unknown): string {
  * Accounts and sessions: e-mail and password, custom tokens minted here, access tokens checked on
  * every request. Further sign-in methods add their own entry points and end in `openSession`.
  */
+/** The deletions of accounts, so that their uids are not taken up again by an older token. */
+const deletedAccount = 'account.deleted';
+
 export class AuthService {
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
@@ -87,6 +101,8 @@ export class AuthService {
   private readonly clientLimiter: SignInLimiter;
   /** Client addresses that signed in to an account: its owner's, spared the account-wide lock. */
   private readonly knownClients: SignInLimiter;
+  /** Accounts opened from one client address. */
+  private readonly signUps: SignInLimiter;
   private readonly revokedListeners = new Set<(sessionId: string) => void>();
 
   constructor(
@@ -100,9 +116,26 @@ export class AuthService {
     this.pairLimiter = this.limits.limiter('sign-in.account-client', 10, 15 * 60 * 1000);
     this.clientLimiter = this.limits.limiter('sign-in.client', 30, 15 * 60 * 1000);
     this.knownClients = this.limits.limiter('sign-in.known', 1, 60 * 24 * 60 * 60 * 1000);
+    this.signUps = this.limits.limiter(
+      'sign-up.client',
+      settings.signUpsPerAddressPerHour ?? 10,
+      60 * 60 * 1000,
+    );
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db, settings.refreshTtlMs);
     this.identities = new IdentityStore(db);
+  }
+
+  /** Refuses a new account from a client address that opened its hourly share already. */
+  admitSignUp(client: string): void {
+    if (this.signUps.blocked(client)) {
+      throw new AuthError('too-many-requests', 429, 'Too many new accounts; try again later.');
+    }
+  }
+
+  /** Counts a new account against its client address. */
+  countSignUp(client: string): void {
+    this.signUps.fail(client);
   }
 
   isAdmin(account: Account): boolean {
@@ -138,9 +171,10 @@ export class AuthService {
     account: Account,
     readOnly: boolean,
     isNewUser: boolean,
+    follows?: { parentId: string; ttlMs: number },
   ): Promise<SessionAnswer> {
     if (account.disabled) throw new AuthError('user-disabled', 403, 'This account is disabled.');
-    const { session, refreshToken } = this.sessions.create(account.uid, readOnly);
+    const { session, refreshToken } = this.sessions.create(account.uid, readOnly, follows);
     return {
       accessToken: await this.tokens.signAccess(account.uid, session.id, readOnly),
       expiresIn: this.tokens.accessTtl,
@@ -164,6 +198,7 @@ export class AuthService {
     if (this.accounts.findByEmail(address)) {
       throw new AuthError('email-already-in-use', 409, 'This e-mail address is already in use.');
     }
+    this.admitSignUp(client);
     if (hashQueueFull(client)) {
       throw new AuthError('too-many-requests', 429, 'Too many attempts; try again later.');
     }
@@ -175,6 +210,7 @@ export class AuthService {
       // Two sign-ups of one address at once: the second meets the unique e-mail.
       throw new AuthError('email-already-in-use', 409, 'This e-mail address is already in use.');
     }
+    this.countSignUp(client);
     return this.openSession(account, false, true);
   }
 
@@ -205,24 +241,49 @@ export class AuthService {
     this.pairLimiter.succeed(pair);
     this.knownClients.succeed(pair);
     this.knownClients.fail(pair);
+    // A hash made with an older, cheaper cost is replaced while the password is at hand.
+    if (needsRehash(account.passwordHash!)) {
+      this.accounts.setPasswordHash(account.uid, await hashPassword(secret, client));
+    }
     return this.openSession(account, false, false);
   }
 
-  /** Custom tokens are minted by this server only (tests, the administrators' switch). */
-  mintCustomToken(uid: string, readOnly: boolean): Promise<string> {
-    return this.tokens.signCustom(uid, readOnly);
+  /** Custom tokens are minted by this server only (tests, the administrators' switch); a switch
+   *  names the administrator's session, which the switched session then follows. */
+  mintCustomToken(uid: string, readOnly: boolean, parentSessionId?: string): Promise<string> {
+    return this.tokens.signCustom(uid, readOnly, parentSessionId);
   }
 
   async signInWithCustomToken(token: unknown): Promise<SessionAnswer> {
     const claims = typeof token === 'string' ? await this.tokens.verifyCustom(token) : null;
-    if (!claims) throw new AuthError('invalid-custom-token', 401, 'The custom token is not valid.');
+    const invalid = () =>
+      new AuthError('invalid-custom-token', 401, 'The custom token is not valid.');
+    if (!claims) throw invalid();
+    // A switch token opens one session: the same token again is refused. (The tests' own tokens
+    // of ordinary sessions may sign in again, as after a restart.)
+    if (claims.readOnly || claims.parentSessionId !== undefined) {
+      const spent = 'custom-token.spent';
+      const since = claims.expiresAt - 2 * 24 * 60 * 60 * 1000;
+      if (this.limits.count(spent, claims.tokenId, since) > 0) throw invalid();
+      this.limits.add(spent, claims.tokenId, Date.now());
+    }
+    let follows: { parentId: string; ttlMs: number } | undefined;
+    if (claims.parentSessionId !== undefined) {
+      if (!this.sessions.maySwitchFrom(claims.parentSessionId)) throw invalid();
+      follows = { parentId: claims.parentSessionId, ttlMs: switchTtlMs };
+    }
     let account = this.accounts.find(claims.uid);
     let isNewUser = false;
     if (!account) {
+      // A token minted before its account was deleted never brings the account back.
+      const minted = claims.expiresAt - 2 * 24 * 60 * 60 * 1000;
+      if (this.limits.count(deletedAccount, claims.uid, minted) > 0) {
+        throw new AuthError('user-disabled', 403, 'This account is disabled.');
+      }
       account = this.accounts.create({ uid: claims.uid });
       isNewUser = true;
     }
-    return this.openSession(account, claims.readOnly, isNewUser);
+    return this.openSession(account, claims.readOnly, isNewUser, follows);
   }
 
   async refresh(refreshToken: unknown): Promise<SessionAnswer> {
@@ -258,7 +319,10 @@ export class AuthService {
   signOut(refreshToken: unknown): void {
     if (typeof refreshToken !== 'string') return;
     const sessionId = this.sessions.revokeByToken(refreshToken);
-    if (sessionId) this.emitRevoked(sessionId);
+    if (!sessionId) return;
+    this.emitRevoked(sessionId);
+    // The switched sessions opened from it end with it.
+    for (const follower of this.sessions.followers(sessionId)) this.emitRevoked(follower);
   }
 
   /** Checks an access token: signature, expiry, a live session and an enabled account. */
@@ -280,7 +344,7 @@ export class AuthService {
   }
 
   /** The caller the access rules judge: the account's own phone and e-mail come from its record. */
-  callerOf(context: AuthContext): Caller {
+  callerOf(context: AuthContext, client?: string): Caller {
     const account = this.accounts.find(context.uid);
     return {
       uid: context.uid,
@@ -289,12 +353,17 @@ export class AuthService {
       readOnly: context.readOnly,
       phone: account?.phone ?? null,
       email: account?.email ?? null,
+      verified: !!account && (!!account.phone || (!!account.email && account.emailVerified)),
+      ...(client !== undefined ? { client } : {}),
     };
   }
 
   /** Tells the live connections of revoked sessions to close. */
   revokeSessions(sessionIds: readonly string[]): void {
-    for (const id of sessionIds) this.emitRevoked(id);
+    for (const id of sessionIds) {
+      this.emitRevoked(id);
+      for (const follower of this.sessions.followers(id)) this.emitRevoked(follower);
+    }
   }
 
   /** Deletes an account with its sign-in methods; its sessions end first. */
@@ -307,6 +376,8 @@ export class AuthService {
    * inside its own transaction; it tells `revokeSessions` of the answered sessions once committed.
    */
   removeAccountRecords(uid: string): string[] {
+    // Kept as long as a custom token minted before this moment could still be good.
+    this.limits.add(deletedAccount, uid, Date.now());
     const sessions = this.sessions.revokeAll(uid);
     this.identities.removeAllOf(uid);
     this.accounts.delete(uid);

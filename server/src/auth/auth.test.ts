@@ -111,10 +111,42 @@ describe('e-mail and password', () => {
     db.close();
     expect(rows).toHaveLength(2);
     for (const r of rows) {
-      expect(r.password_hash).toMatch(/^scrypt\$\d+\$8\$1\$/);
+      expect(r.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
       expect(r.password_hash).not.toContain('same-password');
     }
     expect(rows[0]!.password_hash).not.toBe(rows[1]!.password_hash);
+  });
+
+  it('replaces a hash of the older, cheaper cost at the next sign-in', async () => {
+    const email = 'old-cost@example.com';
+    await post('/api/auth/sign-up', { email, password: 'old-password' });
+    // The hash an earlier build made: N = 2^15.
+    const crypto = await import('node:crypto');
+    const salt = crypto.randomBytes(16);
+    const key = crypto.scryptSync('old-password', salt, 64, {
+      N: 32768,
+      r: 8,
+      p: 1,
+      maxmem: 64 * 1024 * 1024,
+    });
+    const old = ['scrypt', 32768, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    const hashOf = () => {
+      const db = openSqlite(path.join(tmp, 'data'));
+      const row = db.prepare('SELECT password_hash FROM accounts WHERE email = ?').get(email) as {
+        password_hash: string;
+      };
+      db.close();
+      return row.password_hash;
+    };
+    const db = openSqlite(path.join(tmp, 'data'));
+    db.prepare('UPDATE accounts SET password_hash = ? WHERE email = ?').run(old, email);
+    db.close();
+
+    expect((await post('/api/auth/sign-in', { email, password: 'wrong' })).status).toBe(401);
+    expect(hashOf()).toBe(old);
+    expect((await post('/api/auth/sign-in', { email, password: 'old-password' })).status).toBe(200);
+    expect(hashOf()).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect((await post('/api/auth/sign-in', { email, password: 'old-password' })).status).toBe(200);
   });
 
   it('answers too-many-requests after repeated wrong passwords', async () => {

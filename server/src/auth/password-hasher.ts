@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
 import { HashGate } from './hash-gate';
 
-// scrypt cost: N=2^15, r=8, p=1 (about 32 MiB and tens of milliseconds per hash).
-const N = 32768;
+// scrypt cost: N=2^17, r=8, p=1, OWASP's minimum (128 MiB and a few hundred milliseconds per hash).
+const N = 131072;
 const r = 8;
 const p = 1;
 const keyLength = 64;
-const maxmem = 64 * 1024 * 1024;
+const maxmem = 256 * 1024 * 1024;
 
 let gate = new HashGate(2);
 
@@ -63,6 +63,14 @@ export async function verifyPassword(
   const expected = Buffer.from(parts[5]!, 'base64');
   const key = await scrypt(password, salt, n, rr, pp, client);
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+/** Whether a stored hash is cheaper than the one made today (a sign-in then replaces it). */
+export function needsRehash(stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return true;
+  const [n, rr, pp] = parts.slice(1, 4).map(Number) as [number, number, number];
+  return n < N || rr < r || pp < p;
 }
 
 /** Spends the time of one check, so an unknown e-mail answers as slowly as a wrong password. */

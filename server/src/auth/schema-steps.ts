@@ -1,4 +1,4 @@
-import type { Sqlite } from '../db/sqlite';
+import { newerSchemaError, type Sqlite } from '../db/sqlite';
 
 /**
  * Applies the schema steps of one module, counted in the meta table under "schema.<name>", so a
@@ -11,6 +11,7 @@ export function applySchemaSteps(db: Sqlite, name: string, steps: readonly strin
   const write = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
   db.transaction(() => {
     const applied = Number(read.get(key)?.value ?? 0);
+    if (applied > steps.length) throw newerSchemaError(db, name, applied, steps.length);
     for (let step = applied; step < steps.length; step++) db.exec(steps[step]!);
     if (applied < steps.length) write.run(key, String(steps.length));
   }).immediate();

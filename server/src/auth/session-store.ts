@@ -1,5 +1,17 @@
 import crypto from 'node:crypto';
 import type { Sqlite } from '../db/sqlite';
+import { applySchemaSteps } from './schema-steps';
+
+/** Sessions opened by an administrator's switch, and the administrator's session each follows. */
+const linkSteps = [
+  `
+  CREATE TABLE session_parents (
+    session_id TEXT PRIMARY KEY,
+    parent_id TEXT NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX session_parents_parent ON session_parents (parent_id);
+  `,
+];
 
 export interface Session {
   id: string;
@@ -13,6 +25,7 @@ interface SessionRow {
   id: string;
   uid: string;
   read_only: number;
+  created_at: number;
   expires_at: number;
   revoked_at: number | null;
 }
@@ -53,11 +66,25 @@ export class SessionStore {
   private readonly insertAuthTime;
   private readonly selectAuthTime;
   private readonly revokeOthersOf;
+  private readonly removeOf;
+  private readonly insertParent;
+  private readonly selectParent;
+  private readonly selectChildren;
 
   constructor(
     private readonly db: Sqlite,
     private readonly ttlMs: number,
   ) {
+    applySchemaSteps(db, 'session-parents', linkSteps);
+    this.insertParent = db.prepare(
+      'INSERT INTO session_parents (session_id, parent_id) VALUES (?, ?)',
+    );
+    this.selectParent = db.prepare<[string], { parent_id: string }>(
+      'SELECT parent_id FROM session_parents WHERE session_id = ?',
+    );
+    this.selectChildren = db.prepare<[string], { session_id: string }>(
+      'SELECT session_id FROM session_parents WHERE parent_id = ?',
+    );
     this.insertSession = db.prepare(
       'INSERT INTO sessions (id, uid, read_only, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
@@ -87,6 +114,16 @@ export class SessionStore {
     this.selectAuthTime = db.prepare<[string], { auth_time: number }>(
       'SELECT auth_time FROM auth_session_times WHERE session_id = ?',
     );
+    this.removeOf = [
+      'DELETE FROM refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE uid = ?)',
+      'DELETE FROM auth_session_times WHERE session_id IN (SELECT id FROM sessions WHERE uid = ?)',
+      'DELETE FROM sessions WHERE uid = ?',
+    ].map((sql) => db.prepare(sql));
+  }
+
+  /** Forgets every session of a deleted account with its refresh tokens. */
+  removeAllOf(uid: string): void {
+    for (const statement of this.removeOf) statement.run(uid);
   }
 
   /** When the session's user last proved who they are (sign-in or re-authentication). */
@@ -113,11 +150,18 @@ export class SessionStore {
     return `${sessionId}.${secret}`;
   }
 
-  create(uid: string, readOnly: boolean): { session: Session; refreshToken: string } {
+  /** A new session; one that follows a parent lives at most `ttlMs` of its own, never longer
+   *  than the parent, and is never extended by a refresh. */
+  create(
+    uid: string,
+    readOnly: boolean,
+    follows?: { parentId: string; ttlMs: number },
+  ): { session: Session; refreshToken: string } {
     const now = Date.now();
     const id = crypto.randomBytes(16).toString('base64url');
     return this.db.transaction(() => {
-      this.insertSession.run(id, uid, readOnly ? 1 : 0, now, now + this.ttlMs);
+      this.insertSession.run(id, uid, readOnly ? 1 : 0, now, now + (follows?.ttlMs ?? this.ttlMs));
+      if (follows) this.insertParent.run(id, follows.parentId);
       this.insertAuthTime.run(id, now);
       const refreshToken = this.issueToken(id, now);
       return { session: this.get(id)!, refreshToken };
@@ -131,8 +175,32 @@ export class SessionStore {
 
   /** A session that may be used now: known, not revoked, not expired. */
   active(id: string): Session | null {
-    const session = this.get(id);
-    return session && !session.revoked && session.expiresAt > Date.now() ? session : null;
+    const row = this.selectSession.get(id);
+    if (!row || row.revoked_at !== null || row.expires_at <= Date.now()) return null;
+    const parentId = this.selectParent.get(id)?.parent_id;
+    if (parentId !== undefined && !this.parentLets(parentId, row.created_at)) return null;
+    return toSession(row);
+  }
+
+  /** A switched session ends with the administrator's session: when that ends after the switch
+   *  (the app signs the administrator out on the device while switching, just before). */
+  private parentLets(parentId: string, since: number): boolean {
+    const parent = this.selectSession.get(parentId);
+    if (!parent || parent.expires_at <= Date.now()) return false;
+    return parent.revoked_at === null || parent.revoked_at <= since;
+  }
+
+  /** Whether a switch may start from this session: live, or signed out on the switching device
+   *  within the last minutes. */
+  maySwitchFrom(parentId: string, withinMs = 5 * 60 * 1000): boolean {
+    const parent = this.selectSession.get(parentId);
+    if (!parent || parent.expires_at <= Date.now()) return false;
+    return parent.revoked_at === null || Date.now() - parent.revoked_at <= withinMs;
+  }
+
+  /** The sessions that follow this one (an administrator's switches). */
+  followers(id: string): string[] {
+    return this.selectChildren.all(id).map((r) => r.session_id);
   }
 
   rotate(refreshToken: string): RotateOutcome {
@@ -150,7 +218,7 @@ export class SessionStore {
       const session = this.active(token.session_id);
       if (!session) return { kind: 'invalid' };
       this.spendToken.run(now, hashSecret(secret));
-      this.extendSession.run(now + this.ttlMs, session.id);
+      if (!this.selectParent.get(session.id)) this.extendSession.run(now + this.ttlMs, session.id);
       const next = this.issueToken(session.id, now);
       return { kind: 'ok', session: this.get(session.id)!, refreshToken: next };
     })();

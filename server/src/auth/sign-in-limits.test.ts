@@ -1,7 +1,10 @@
 import http from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, vi, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
 import { HashGate } from './hash-gate';
+
+// Dozens of real password checks per test, each at the full scrypt cost.
+vi.setConfig({ testTimeout: 120_000 });
 
 /** A real HTTP request from a loopback address of our choice (127.0.0.0/8 all reach the server). */
 function postFrom(

@@ -16,6 +16,12 @@ export interface AccessClaims {
 export interface CustomClaims {
   uid: string;
   readOnly: boolean;
+  /** The token's own id: a custom token opens one session only. */
+  tokenId: string;
+  /** Expiry in milliseconds since the epoch. */
+  expiresAt: number;
+  /** An administrator's switch: the session that asked for it, which the new session follows. */
+  parentSessionId?: string;
 }
 
 /** Signs and checks the access tokens (HS256) and the custom sign-in tokens. */
@@ -63,8 +69,8 @@ export class TokenService {
     }
   }
 
-  async signCustom(uid: string, readOnly: boolean): Promise<string> {
-    return new SignJWT({ ro: readOnly })
+  async signCustom(uid: string, readOnly: boolean, parentSessionId?: string): Promise<string> {
+    return new SignJWT({ ro: readOnly, ...(parentSessionId ? { ps: parentSessionId } : {}) })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(issuer)
       .setAudience(customAudience)
@@ -83,7 +89,14 @@ export class TokenService {
         algorithms: ['HS256'],
       });
       if (typeof payload.sub !== 'string' || payload.sub.length === 0) return null;
-      return { uid: payload.sub, readOnly: payload.ro === true };
+      if (typeof payload.jti !== 'string' || typeof payload.exp !== 'number') return null;
+      return {
+        uid: payload.sub,
+        readOnly: payload.ro === true,
+        tokenId: payload.jti,
+        expiresAt: payload.exp * 1000,
+        ...(typeof payload.ps === 'string' ? { parentSessionId: payload.ps } : {}),
+      };
     } catch (error) {
       if (error instanceof errors.JOSEError || error instanceof TypeError) return null;
       throw error;

@@ -123,7 +123,24 @@ describe('applying writes', () => {
       update({ 'a.b': del }),
       { a: { c: 2 } },
     ],
-    ['update deleting a missing field is a no-op', { a: 1 }, update({ 'x.y': del }), { a: 1 }],
+    [
+      'update deleting a missing top-level field is a no-op',
+      { a: 1 },
+      update({ x: del }),
+      { a: 1 },
+    ],
+    [
+      'update deleting inside a missing map leaves the map, empty',
+      { a: 1 },
+      update({ 'q.r': del, 'x.y.z': del }),
+      { a: 1, q: {}, x: { y: {} } },
+    ],
+    [
+      'update deleting through a field that is no map makes it an empty map',
+      { q: 5 },
+      update({ 'q.r': del }),
+      { q: {} },
+    ],
     ['update with empty data changes nothing', { a: 1 }, update({}), { a: 1 }],
     ['delete removes the document', { a: 1 }, { kind: 'delete' }, null],
   ])('%s', (_name, before, write, expected) => {
@@ -161,13 +178,10 @@ describe('applying writes', () => {
       ],
       ['remove on a field that is no list writes an empty list', 5, remove(5), []],
       [
-        'remove compares lists inside lists',
-        [
-          [1, 2],
-          [2, 1],
-        ],
-        remove([1, 2]),
-        [[2, 1]],
+        'remove compares lists inside maps element by element',
+        [{ l: [1, 2] }, { l: [2, 1] }],
+        remove({ l: [1, 2] }),
+        [{ l: [2, 1] }],
       ],
     ])('%s', (_name, stored, value, expected) => {
       const before = stored === undefined ? {} : { f: stored };
@@ -228,6 +242,13 @@ describe('applying writes', () => {
       /reserved/,
     ],
     ['a non-finite number', () => decode({ a: Number.POSITIVE_INFINITY }), /finite/],
+    ['a list inside a list', () => decode({ a: [1, [2]] }), /list cannot hold a list/],
+    [
+      'a list inside a list deep in a map',
+      () => decode({ m: { n: [{ k: [[1]] }] } }),
+      /list cannot hold a list/,
+    ],
+    ['an array union of a list', () => decode({ a: union([2]) }), /list cannot hold a list/],
     ['nesting deeper than 20', () => decode(nested(21)), /deeper/],
   ])('refuses %s', (_name, run, message) => {
     let error: unknown;

@@ -137,7 +137,8 @@ export function applyWrite(before: DocData | null, write: WriteRequest): Applied
         const resolved = isSpecial(value)
           ? resolveSpecial(value, valueAt(after, keys), true)
           : materialize(value);
-        writeAt(after, keys, resolved);
+        // An update writes the maps on its path, also on the way to a field it deletes.
+        setAt(after, keys, resolved);
         changedPaths.push(keys.join('.'));
       }
       return { after, changedPaths };

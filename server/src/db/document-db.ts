@@ -13,6 +13,8 @@ import type { Sqlite } from './sqlite';
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxWritesPerCommit = 500;
+/** Writes one group commit takes before the rest wait for the next group (and fsync). */
+const maxGroupWrites = 500;
 
 /** One write of a commit; `key.id` is null when the server picks the id. */
 export interface CommitWrite {
@@ -29,6 +31,13 @@ export interface CommitRequest {
    * writes, so that either all of it stays or, when anything raises, none of it.
    */
   alongside?: () => void;
+  /**
+   * The account whose budget the documents this commit creates count against; the caller's by
+   * default, null for the server's own writes.
+   */
+  countsFor?: string | null;
+  /** The listener owner (connection) that sent it: its answer follows that owner's frames. */
+  origin?: object;
 }
 
 export type WriteResult =
@@ -43,6 +52,17 @@ export interface CommitResult {
 
 type CommitCallback = (error: DbError | null, result: CommitResult | null) => void;
 
+/** A commit once it is on disk and acknowledged: who made it, what it wrote itself, every change. */
+export interface CommittedChanges {
+  readonly caller: Caller;
+  readonly seq: number;
+  /** "Collection/id" of the caller's own writes (the server's derived writes are not among them). */
+  readonly written: ReadonlySet<string>;
+  readonly changes: readonly ChangedDoc[];
+}
+
+export type CommitObserver = (committed: CommittedChanges) => void;
+
 interface QueuedCommit {
   request: CommitRequest;
   done: CommitCallback;
@@ -52,6 +72,8 @@ export interface DocumentDbOptions {
   rules: AccessRules;
   /** How long applied write ids are remembered, in milliseconds. */
   writeIdRetentionMs: number;
+  /** Documents one account may have created and not yet deleted (no budget when absent). */
+  maxDocumentsPerAccount?: number;
   /** Logs an unexpected failure (a rules or disk error); never given document data. */
   logError?: (message: string, error: unknown) => void;
 }
@@ -81,6 +103,7 @@ export class DocumentDb {
   private readonly reader: StoreReader;
   private readonly rules: AccessRules;
   private queue: QueuedCommit[] = [];
+  private readonly observers: CommitObserver[] = [];
   private flushScheduled = false;
   private closed = false;
   private lastSeq: number;
@@ -88,6 +111,10 @@ export class DocumentDb {
   private readonly insertApplied;
   private readonly saveSeq;
   private readonly pruneApplied;
+  private readonly selectUsage;
+  private readonly addUsage;
+  /** Created minus deleted documents per account in the commit being applied. */
+  private usage = new Map<string, number>();
 
   constructor(
     /** The SQLite database the documents live in. */
@@ -99,6 +126,7 @@ export class DocumentDb {
     this.reader = new StoreReader(this.store);
     this.rules = options.rules;
     this.hub = new ListenerHub(this.store, this.rules, this.reader);
+    this.hub.onError = (error) => options.logError?.('listener update failed', error);
     const row = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as
       { value: string } | undefined;
     this.lastSeq = row ? Number(row.value) : 0;
@@ -110,6 +138,13 @@ export class DocumentDb {
     );
     this.saveSeq = db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seq', ?)");
     this.pruneApplied = db.prepare('DELETE FROM applied_writes WHERE applied_at < ?');
+    this.selectUsage = db.prepare<[string], { documents: number }>(
+      'SELECT documents FROM account_usage WHERE uid = ?',
+    );
+    this.addUsage = db.prepare(
+      'INSERT INTO account_usage (uid, documents) VALUES (?, ?)' +
+        ' ON CONFLICT (uid) DO UPDATE SET documents = documents + excluded.documents',
+    );
   }
 
   get seq(): number {
@@ -215,22 +250,69 @@ export class DocumentDb {
     this.queue.push({ request, done });
     if (!this.flushScheduled) {
       this.flushScheduled = true;
-      setImmediate(() => this.flush());
+      setImmediate(() => this.flushNext());
     }
   }
 
-  /** Writes every queued commit now. */
+  /**
+   * The commits of the next group, up to `maxGroupWrites` writes (at least one commit): each
+   * sender's commits in their order, the smallest waiting one first, so a small commit is not
+   * held up by another sender's large one.
+   */
+  private takeGroup(): QueuedCommit[] {
+    const bySender = new Map<object | undefined, QueuedCommit[]>();
+    for (const queued of this.queue) {
+      const origin = queued.request.origin;
+      let list = bySender.get(origin);
+      if (!list) bySender.set(origin, (list = []));
+      list.push(queued);
+    }
+    const group: QueuedCommit[] = [];
+    let writes = 0;
+    for (;;) {
+      let best: QueuedCommit[] | undefined;
+      for (const list of bySender.values()) {
+        if (list.length === 0) continue;
+        if (!best || list[0]!.request.writes.length < best[0]!.request.writes.length) best = list;
+      }
+      if (!best) break;
+      const size = best[0]!.request.writes.length;
+      if (group.length > 0 && writes + size > maxGroupWrites) break;
+      group.push(best.shift()!);
+      writes += size;
+    }
+    const taken = new Set(group);
+    this.queue = this.queue.filter((q) => !taken.has(q));
+    return group;
+  }
+
+  /** Writes every queued commit now, group after group. */
   flush(): void {
     this.flushScheduled = false;
-    const group = this.queue;
-    this.queue = [];
+    while (this.queue.length > 0) this.flushGroup(this.takeGroup());
+  }
+
+  /** Writes the next group; the rest follows in a later turn, after what waits for the loop. */
+  private flushNext(): void {
+    this.flushScheduled = false;
+    this.flushGroup(this.takeGroup());
+    if (this.queue.length > 0 && !this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flushNext());
+    }
+  }
+
+  private flushGroup(group: QueuedCommit[]): void {
     if (group.length === 0) return;
-    const outcomes: ({ result: CommitResult; changes: ChangedDoc[] } | DbError)[] = [];
+    const outcomes: (
+      { result: CommitResult; changes: ChangedDoc[]; written: Set<string> } | DbError
+    )[] = [];
     const startSeq = this.lastSeq;
     const now = Date.now();
     const nowText = new Date(now).toISOString();
+    // Each commit's index rows are written together at its end.
     const one = this.sqlite.transaction((request: CommitRequest) =>
-      this.apply(request, now, nowText),
+      this.store.batch(() => this.apply(request, now, nowText)),
     );
     try {
       this.sqlite.transaction(() => {
@@ -250,21 +332,55 @@ export class DocumentDb {
       for (const { done } of group) done(failure, null);
       return;
     }
-    group.forEach(({ done }, i) => {
+    const committed: [
+      CommitRequest,
+      { result: CommitResult; changes: ChangedDoc[]; written: Set<string> },
+    ][] = [];
+    group.forEach(({ request, done }, i) => {
       const outcome = outcomes[i]!;
+      // Every answer waits for the frames its connection is still owed, so answers keep order.
       if (outcome instanceof DbError) {
-        done(outcome, null);
+        this.hub.afterQueued(request.origin, () => done(outcome, null));
         return;
       }
-      if (outcome.changes.length > 0) {
-        try {
-          this.hub.onCommit(outcome.result.seq, outcome.changes);
-        } catch (error) {
-          this.options.logError?.('listener update failed', error);
-        }
+      try {
+        this.hub.onCommit(outcome.result.seq, outcome.changes, request.origin, () =>
+          done(null, outcome.result),
+        );
+      } catch (error) {
+        this.options.logError?.('listener update failed', error);
+        done(null, outcome.result);
       }
-      done(null, outcome.result);
+      if (outcome.changes.length > 0) committed.push([request, outcome]);
     });
+    // Every commit of the group is acknowledged before anyone looks at what it changed.
+    for (const [request, outcome] of committed) this.notifyCommitted(request, outcome);
+  }
+
+  /**
+   * Tells `observer` of every commit that changed something, once the commits written with it are
+   * acknowledged. Observers run on that turn: what they do there delays the next group.
+   */
+  onCommitted(observer: CommitObserver): void {
+    this.observers.push(observer);
+  }
+
+  private notifyCommitted(
+    request: CommitRequest,
+    outcome: { result: CommitResult; changes: ChangedDoc[]; written: Set<string> },
+  ): void {
+    for (const observer of this.observers) {
+      try {
+        observer({
+          caller: request.caller,
+          seq: outcome.result.seq,
+          written: outcome.written,
+          changes: outcome.changes,
+        });
+      } catch (error) {
+        this.options.logError?.('a commit observer failed', error);
+      }
+    }
   }
 
   private asDbError(error: unknown): DbError {
@@ -277,17 +393,23 @@ export class DocumentDb {
     request: CommitRequest,
     now: number,
     nowText: string,
-  ): { result: CommitResult; changes: ChangedDoc[] } {
+  ): { result: CommitResult; changes: ChangedDoc[]; written: Set<string> } {
     const { caller, writeId, writes } = request;
     const applied = this.selectApplied.get(caller.uid, writeId);
     if (applied) {
       const results = JSON.parse(applied.result) as WriteResult[];
-      return { result: { seq: applied.seq, duplicate: true, results }, changes: [] };
+      return {
+        result: { seq: applied.seq, duplicate: true, results },
+        changes: [],
+        written: new Set(),
+      };
     }
     if (caller.readOnly) {
       throw new DbError('permission-denied', 'This session may only read.');
     }
     const changes = new Map<string, ChangedDoc>();
+    const owner = request.countsFor === undefined ? caller.uid : request.countsFor;
+    this.usage = new Map();
     const ops: WriteOp[] = [];
     const paths: string[] = [];
     writes.forEach((write, index) => {
@@ -299,14 +421,22 @@ export class DocumentDb {
         }
         const before = stored ? parseData(stored.json) : null;
         const { after, changedPaths } = applyWrite(before, write.request);
-        const op: WriteOp = { ref: key, kind: write.request.kind, before, after, changedPaths };
+        // `after` is a fresh copy made for this write: the rules may stamp it in place.
+        const op: WriteOp = {
+          ref: key,
+          kind: write.request.kind,
+          before,
+          after,
+          changedPaths,
+          afterOwned: true,
+        };
         const judged = this.rules.prepareWrite(caller, op, this.reader);
         if (!judged.decision.allowed) {
           throw new DbError('permission-denied', judged.decision.reason);
         }
         op.after = write.request.kind === 'delete' ? null : judged.after;
         ops.push(op);
-        this.persist(key, op.after, stored, before, nowText, changes);
+        this.persist(key, op.after, stored, before, nowText, changes, owner);
         paths.push(`${key.collection}/${key.id}`);
       } catch (error) {
         throw error instanceof DbError ? error.withIndex(index) : error;
@@ -315,8 +445,9 @@ export class DocumentDb {
     for (const derived of this.rules.derivedWrites(caller, ops, this.reader)) {
       const stored = this.store.get(derived.ref.collection, derived.ref.id);
       const storedData = stored ? parseData(stored.json) : null;
-      this.persist(derived.ref, derived.after, stored, storedData, nowText, changes);
+      this.persist(derived.ref, derived.after, stored, storedData, nowText, changes, null);
     }
+    this.countDocuments(owner);
     request.alongside?.();
     // Each result tells the document's version after the whole commit, not its data: the writer's
     // listeners bring that, and a 500-write batch is acknowledged in a few kilobytes.
@@ -334,7 +465,30 @@ export class DocumentDb {
     this.insertApplied.run(caller.uid, writeId, seq, now, JSON.stringify(results));
     this.lastSeq = seq;
     const changed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
-    return { result: { seq, duplicate: false, results }, changes: changed };
+    return {
+      result: { seq, duplicate: false, results },
+      changes: changed,
+      written: new Set(paths),
+    };
+  }
+
+  /** Stores the commit's document counts; refuses one that takes its account over the budget. */
+  private countDocuments(owner: string | null): void {
+    const max = this.options.maxDocumentsPerAccount;
+    for (const [uid, delta] of this.usage) {
+      if (delta === 0) continue;
+      if (max !== undefined && uid === owner && delta > 0) {
+        const held = this.selectUsage.get(uid)?.documents ?? 0;
+        if (held + delta > max) {
+          throw new DbError('resource-exhausted', `An account may hold at most ${max} documents.`);
+        }
+      }
+      this.addUsage.run(uid, delta);
+    }
+  }
+
+  private count(uid: string | null | undefined, delta: number): void {
+    if (uid) this.usage.set(uid, (this.usage.get(uid) ?? 0) + delta);
   }
 
   private persist(
@@ -344,6 +498,7 @@ export class DocumentDb {
     storedData: DocData | null,
     now: string,
     changes: Map<string, ChangedDoc>,
+    owner: string | null,
   ): void {
     const path = `${key.collection}/${key.id}`;
     let change = changes.get(path);
@@ -352,7 +507,10 @@ export class DocumentDb {
       changes.set(path, change);
     }
     if (data === null) {
-      if (stored) this.store.remove(key.collection, key.id, storedData);
+      if (stored) {
+        this.store.remove(key.collection, key.id, storedData);
+        this.count(stored.owner, -1);
+      }
       change.after = null;
       change.afterData = null;
       return;
@@ -362,7 +520,17 @@ export class DocumentDb {
     if (Buffer.byteLength(json) > maxDocumentBytes) {
       throw new DbError('invalid-argument', `${path} is larger than ${maxDocumentBytes} bytes.`);
     }
-    const written = this.store.put(key.collection, key.id, data, json, stored, storedData, now);
+    const written = this.store.put(
+      key.collection,
+      key.id,
+      data,
+      json,
+      stored,
+      storedData,
+      now,
+      stored ? (stored.owner ?? null) : owner,
+    );
+    if (!stored) this.count(owner, 1);
     change.after = written;
     change.afterData = data;
   }
@@ -375,6 +543,7 @@ export class DocumentDb {
   /** Writes what is queued, then refuses further commits. */
   close(): void {
     this.flush();
+    this.hub.settle();
     this.closed = true;
   }
 }

@@ -104,7 +104,8 @@ export const specialKey = '__op__';
 const refusedKeys = new Set([specialKey, '__proto__']);
 
 /**
- * Checks a plain JSON value that is stored as it is: finite numbers, no reserved keys, bounded depth.
+ * Checks a plain JSON value that is stored as it is: finite numbers, no reserved keys, no list in a
+ * list, bounded depth.
  * `where` names the value in the error message.
  */
 export function checkPlainValue(value: unknown, where: string, depth = 0): void {
@@ -116,7 +117,11 @@ export function checkPlainValue(value: unknown, where: string, depth = 0): void 
   if (typeof value !== 'object') throw invalid(`${where}: ${typeof value} is no JSON value.`);
   if (depth >= maxValueDepth) throw invalid(`${where}: values nest deeper than ${maxValueDepth}.`);
   if (Array.isArray(value)) {
-    for (const element of value) checkPlainValue(element, where, depth + 1);
+    for (const element of value) {
+      // Stored lists hold no lists, as on the cloud database the app was written against.
+      if (Array.isArray(element)) throw invalid(`${where}: a list cannot hold a list.`);
+      checkPlainValue(element, where, depth + 1);
+    }
     return;
   }
   for (const [key, inner] of Object.entries(value)) {

@@ -104,6 +104,8 @@ describe('query filters', () => {
     ['a range over lists: a list that starts another is less', w('n', '<', [1, 2, 0]), ['g']],
     ['in on a text field (index)', w('folder', 'in', ['p1', 'p2', 'p3']), ['f', 'g']],
     ['in matches null', w('chatGroupId', 'in', [null, 'g2']), ['a', 'c']],
+    ['not-in with null among its values matches nothing', w('n', 'not-in', [null, 1]), []],
+    ['in with a list among its values matches that list', w('n', 'in', [[1, 2], 7]), ['g']],
     ['in on the document id', w('__name__', 'in', ['g', 'a', 'zz']), ['a', 'g']],
     ['== on the document id', w('__name__', '==', 'c'), ['c']],
     ['< on the document id', w('__name__', '<', 'c'), ['a', 'b']],
@@ -221,6 +223,40 @@ describe('query filters', () => {
       /1 to 10/,
     ],
     ['a filter without value', { collection: 'C', where: [{ field: 'n', op: '==' }] }, /no value/],
+    [
+      'two array-contains filters',
+      {
+        collection: 'C',
+        where: [
+          { field: 'a', op: 'array-contains', value: 1 },
+          { field: 'b', op: 'array-contains', value: 2 },
+        ],
+      },
+      /one "array-contains"/,
+    ],
+    [
+      '!= and not-in together',
+      {
+        collection: 'C',
+        where: [
+          { field: 'a', op: '!=', value: 1 },
+          { field: 'b', op: 'not-in', value: [2] },
+        ],
+      },
+      /both a "!=" and a "not-in"/,
+    ],
+    [
+      'array-contains-any with 31 values',
+      {
+        collection: 'C',
+        ...w(
+          'n',
+          'array-contains-any',
+          Array.from({ length: 31 }, (_, i) => i),
+        ),
+      },
+      /1 to 30/,
+    ],
     ['an empty field path', { collection: 'C', ...w('a..b', '==', 1) }, /empty key/],
     ['a document path as collection', { collection: 'C/x', where: [] }, /no collection path/],
     ['a ".." segment', { collection: '../C' }, /"\.\."/],

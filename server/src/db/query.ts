@@ -68,8 +68,11 @@ function parseFilter(raw: unknown): Filter {
   if (typeof op !== 'string' || !ops.has(op)) throw invalid(`Unknown filter op "${String(op)}".`);
   const value = raw.value;
   if (value === undefined) throw invalid(`The filter on "${field}" has no value.`);
-  checkPlainValue(value, `filter on "${field}"`);
   const listOp = op === 'in' || op === 'array-contains-any' || op === 'not-in';
+  // The values of a list filter may be lists themselves (a field holding a list equals one).
+  if (listOp && Array.isArray(value)) {
+    for (const v of value) checkPlainValue(v, `filter on "${field}"`, 1);
+  } else checkPlainValue(value, `filter on "${field}"`);
   if (listOp) {
     const most = op === 'not-in' ? maxNotInValues : maxDisjunctionValues;
     if (!Array.isArray(value) || value.length === 0 || value.length > most) {
@@ -119,8 +122,12 @@ function matchesFilter(doc: QueryDoc, f: Filter): boolean {
       return deepEqual(v, f.value);
     case '!=':
       return v !== null && !deepEqual(v, f.value);
-    case 'not-in':
-      return v !== null && !(f.value as unknown[]).some((x) => deepEqual(v, x));
+    case 'not-in': {
+      // A null among the values matches nothing, as a comparison with null is never true.
+      const values = f.value as unknown[];
+      if (v === null || values.includes(null)) return false;
+      return !values.some((x) => deepEqual(v, x));
+    }
     case 'in':
       return (f.value as unknown[]).some((x) => deepEqual(v, x));
     case 'array-contains':
@@ -135,6 +142,15 @@ function matchesFilter(doc: QueryDoc, f: Filter): boolean {
       if (f.op === '>') return c > 0;
       return c >= 0;
     }
+  }
+}
+
+/** Filters that cannot stand together in one query. */
+function checkCombination(filters: readonly Filter[]): void {
+  const count = (op: FilterOp) => filters.filter((f) => f.op === op).length;
+  if (count('array-contains') > 1) throw invalid('A query takes one "array-contains" filter.');
+  if (count('!=') > 0 && count('not-in') > 0) {
+    throw invalid('A query cannot hold both a "!=" and a "not-in" filter.');
   }
 }
 
@@ -172,7 +188,9 @@ export class Query {
       }
       limit = raw.limit;
     }
-    return new Query(collection, where.map(parseFilter), orderBy.map(parseOrder), limit);
+    const filters = where.map(parseFilter);
+    checkCombination(filters);
+    return new Query(collection, filters, orderBy.map(parseOrder), limit);
   }
 
   /** What the access rules are told about the query that found a document. */

@@ -25,7 +25,8 @@ function decodeSpecial(map: DocData, where: string): SpecialValue {
     if (!Array.isArray(elements) || keys.length !== 2) {
       throw invalid(`${where}: ${op} needs exactly the key "elements" holding a list.`);
     }
-    elements.forEach((e) => checkPlainValue(e, where, 1));
+    // Checked as one list: an element may not be a list itself.
+    checkPlainValue(elements, where, 0);
     return new SpecialValue(op, elements);
   }
   if (op === 'increment') {

@@ -30,6 +30,7 @@ describe('the database file', () => {
         created_at: '2026-01-01T00:00:00.123Z',
         updated_at: '2026-01-01T00:00:01.999Z',
         stamp: '2026-01-01',
+        owner: null,
       },
     ]);
     db.close();

@@ -96,7 +96,19 @@ export const migrations: string[] = [
       AND json_type(t.value, '$.serviceDeskId') = 'text';`,
     )
     .join('\n'),
+  // Who created each document, and how many each account has, for the per-account budget.
+  `
+  ALTER TABLE docs ADD COLUMN owner TEXT;
+  CREATE TABLE account_usage (uid TEXT PRIMARY KEY, documents INTEGER NOT NULL) WITHOUT ROWID;
+  `,
 ];
+
+/** A database written by a newer build: starting on it could misread or lose what that build wrote. */
+export function newerSchemaError(db: Sqlite, part: string, applied: number, known: number): Error {
+  return new Error(
+    `the database ${db.name} was written by a newer Obrin (${part} schema ${applied}, this build knows ${known}): start the newer build, or restore a backup this build made`,
+  );
+}
 
 /** Creates the folder readable by its owner only, and makes an existing one so. */
 export function ownerOnlyFolder(dir: string): void {
@@ -123,6 +135,11 @@ export function openSqlite(dataDir: string, fileName = 'obrin.sqlite'): Sqlite {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   const applied = db.pragma('user_version', { simple: true }) as number;
+  if (applied > migrations.length) {
+    const error = newerSchemaError(db, 'document', applied, migrations.length);
+    db.close();
+    throw error;
+  }
   for (let step = applied; step < migrations.length; step++) {
     db.transaction(() => {
       db.exec(migrations[step]!);

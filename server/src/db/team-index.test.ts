@@ -25,7 +25,8 @@ describe('team index', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-teams-'));
     dirs.push(dir);
     const old = new Database(path.join(dir, 'obrin.sqlite'));
-    const before = migrations.length - 1;
+    // The schema as it was just before the step that indexes the teams.
+    const before = migrations.findIndex((step) => step.includes('[].serviceDeskId'));
     for (const step of migrations.slice(0, before)) old.exec(step);
     old.pragma(`user_version = ${before}`);
     const insert = old.prepare(

@@ -51,6 +51,11 @@ async function seed(project: string): Promise<void> {
     path: `SaleItem/${project}-${id}`,
     data: {
       type: 'costLog',
+      tagType: 'newBill',
+      paid: true,
+      rate: 500,
+      quantity: 1,
+      updates: [{ type: 'edit', updatedAt: '2024-03-05T14:00:00.000Z', data: {} }],
       groupId: project,
       foreignId: project,
       chatGroupId: 'group-1',
@@ -93,7 +98,7 @@ async function seed(project: string): Promise<void> {
 }
 
 describe('deleteProjectListMessagesFromRoom', () => {
-  it('deletes what only the room saw, takes the room off the rest, and leaves other chats alone', async () => {
+  it('deletes messages only the room saw, marks its own sale items deleted, takes the room off the rest', async () => {
     await seed('p1');
     expect(await call(author, { punchListId: 'p1', chatGroupId: 'group-1', room })).toEqual({
       changed: 5,
@@ -102,7 +107,17 @@ describe('deleteProjectListMessagesFromRoom', () => {
     expect(doc('ServiceRequestMessages', 'p1-shared')?.data.chatGroupRooms).toEqual(['admin']);
     expect(doc('ServiceRequestMessages', 'p1-other-group')?.data.chatGroupRooms).toEqual([room]);
     expect(doc('ServiceRequestMessages', 'p1-main-chat')?.data.chatGroupRooms).toEqual([room]);
-    expect(doc('SaleItem', 'p1-cost-only-crew')).toBeNull();
+    // A paid bill of the crew is money on record: it is marked deleted, never removed.
+    const bill = doc('SaleItem', 'p1-cost-only-crew')?.data;
+    expect(bill).toMatchObject({
+      tagType: 'newBill',
+      paid: true,
+      rate: 500,
+      chatGroupRooms: [room],
+      deletedWithRoom: room,
+      updates: [{ type: 'edit' }, { type: 'delete', updaterId: author.uid }],
+    });
+    expect(Date.parse(bill?.deletedAt as string)).not.toBeNaN();
     expect(doc('SaleItem', 'p1-cost-shared')?.data.chatGroupRooms).toEqual(['customer']);
     const shared = doc('PunchList', 'p1-co-shared')?.data.linkingData as Record<string, unknown>;
     expect(shared.parentChatGroupRooms).toEqual(['customer']);

@@ -19,9 +19,10 @@ function chatGroupOf(data: DocData): string | null {
 
 /**
  * `deleteProjectListMessagesFromRoom` {punchListId, chatGroupId, room}: takes a crew's room out of
- * a project list's chat group. Change orders stop being shared with it; messages and sale items
- * seen only in that room are deleted and the others lose the room, all in one commit. It removes
- * other people's entries, so only the list's administrators may call it.
+ * a project list's chat group. Change orders stop being shared with it; messages seen only in that
+ * room are deleted, sale items seen only there are marked deleted, and the others lose the room,
+ * all in one commit. It changes other people's entries, so only the list's administrators may
+ * call it.
  */
 export class DeleteProjectListMessagesFromRoom {
   constructor(
@@ -103,8 +104,51 @@ export class DeleteProjectListMessagesFromRoom {
       }
     };
     entries('ServiceRequestMessages', 'punchListId');
-    entries('SaleItem', 'groupId');
+    this.soldEntries(caller, punchListId, chatGroupId, room, writes);
     await this.writer.commitTogether(writes, () => undefined);
     return { changed: writes.length };
+  }
+
+  /**
+   * Sale items of the room: money records are never removed. One seen only in the room is marked
+   * deleted with a history entry and keeps the room, noted in `deletedWithRoom`, so that it can
+   * come back with the crew; one shared with other rooms loses the room.
+   */
+  private soldEntries(
+    caller: Caller,
+    punchListId: string,
+    chatGroupId: string | null,
+    room: string,
+    writes: ServerWrite[],
+  ): void {
+    const updatedAt = new Date().toISOString();
+    const profile = this.reader.find('User', 'admin', '==', caller.uid)[0];
+    const entry = {
+      updaterId: profile?.id ?? caller.uid,
+      updaterName: typeof profile?.data.name === 'string' ? profile.data.name : '',
+      updatedAt,
+      type: 'delete',
+    };
+    for (const { id, data } of this.reader.find('SaleItem', 'groupId', '==', punchListId)) {
+      if (chatGroupOf(data) !== chatGroupId) continue;
+      const held = rooms(data);
+      if (!held.includes(room)) continue;
+      const path = `SaleItem/${id}`;
+      if (held.length > 1) {
+        writes.push({
+          op: 'update',
+          path,
+          data: { chatGroupRooms: held.filter((r) => r !== room) },
+        });
+        continue;
+      }
+      if (typeof data.deletedAt === 'string') continue;
+      const updates = Array.isArray(data.updates) ? data.updates : [];
+      writes.push({
+        op: 'update',
+        path,
+        data: { deletedAt: updatedAt, deletedWithRoom: room, updates: [...updates, entry] },
+      });
+    }
   }
 }

@@ -1,6 +1,8 @@
 import type { DocData, DocReader } from '../access/types';
 import type { AuthContext, AuthService } from '../auth/auth-service';
 import type { DocumentStore } from '../db/document-store';
+import { nextTurn } from '../db/frames';
+import type { Sqlite } from '../db/sqlite';
 import type { ObjectStore } from '../storage/object-store';
 import { parseStoragePath } from '../storage/storage-path';
 import { FunctionError } from './function-error';
@@ -17,72 +19,242 @@ const alone = (data: DocData | null, uid: string): boolean => {
   return !Array.isArray(access) || access.every((id) => id === uid);
 };
 
+const sliceMs = 8;
+
+/** The tables of the deletions under way, so that a restart carries them on. */
+export const accountDeletionSteps = [
+  `
+  CREATE TABLE account_deletions (uid TEXT PRIMARY KEY, requested_at INTEGER NOT NULL) WITHOUT ROWID;
+  CREATE TABLE account_deletion_files (
+    uid TEXT NOT NULL,
+    prefix TEXT NOT NULL,
+    PRIMARY KEY (uid, prefix)
+  ) WITHOUT ROWID;
+  `,
+];
+
+export interface AccountDeletionOptions {
+  /** Documents deleted per slice; between slices others are served. */
+  sliceWrites?: number;
+  logError?: (message: string, error: unknown) => void;
+}
+
 /**
- * `deleteUser`: deletes the caller's own account, never one named in the payload, in one act: its
- * profile, the projects nobody else sees (with their linked lists nobody else sees, sections,
- * items, files, pins, chats, read markers, sale items and product changes), its per-user documents
- * ("Activities", "Analytics"), its place in other people's "connections", its own files and the
- * account with its sign-in methods. The documents, the file records and the account go in one
- * transaction: when any part fails nothing is deleted and the caller is told. Device tokens and
- * the bytes on disk follow once that transaction is committed.
+ * Deletes accounts in the background: the account is unusable from the request on (disabled, its
+ * sessions ended, its device tokens forgotten); then, a bounded slice at a time, its profile, the
+ * projects nobody else sees (with their linked lists nobody else sees, sections, items, files,
+ * pins, chats, read markers, sale items and product changes), its per-user documents
+ * ("Activities", "Analytics"), its place in other people's "connections", then its files, and
+ * last the account with its sign-in methods. Every slice is its own commit and the work left is
+ * found again from what is stored, so a restart carries a deletion on where it stopped.
  */
-export class DeleteUser {
+export class AccountDeletions {
+  private readonly sliceWrites: number;
+  private running: Promise<void> | null = null;
+  private stopped = false;
+  private readonly insertPending;
+  private readonly selectPending;
+  private readonly deletePending;
+  private readonly insertPrefix;
+  private readonly selectPrefixes;
+  private readonly deletePrefix;
+  private readonly forgetWrites;
+
   constructor(
+    private readonly sqlite: Sqlite,
     private readonly auth: AuthService,
     private readonly reader: DocReader,
     private readonly store: DocumentStore,
     private readonly writer: ServerWriter,
     private readonly files: ObjectStore,
     private readonly onDeleted: readonly ((uid: string) => void)[],
-  ) {}
+    private readonly options: AccountDeletionOptions = {},
+  ) {
+    this.sliceWrites = options.sliceWrites ?? 50;
+    this.insertPending = sqlite.prepare(
+      'INSERT OR IGNORE INTO account_deletions (uid, requested_at) VALUES (?, ?)',
+    );
+    this.selectPending = sqlite.prepare<[], { uid: string }>(
+      'SELECT uid FROM account_deletions ORDER BY requested_at',
+    );
+    this.deletePending = sqlite.prepare('DELETE FROM account_deletions WHERE uid = ?');
+    this.insertPrefix = sqlite.prepare(
+      'INSERT OR IGNORE INTO account_deletion_files (uid, prefix) VALUES (?, ?)',
+    );
+    this.selectPrefixes = sqlite.prepare<[string], { prefix: string }>(
+      'SELECT prefix FROM account_deletion_files WHERE uid = ?',
+    );
+    this.deletePrefix = sqlite.prepare(
+      'DELETE FROM account_deletion_files WHERE uid = ? AND prefix = ?',
+    );
+    // Its document count and the write ids remembered for it go with the account.
+    this.forgetWrites = [
+      'DELETE FROM account_usage WHERE uid = ?',
+      'DELETE FROM applied_writes WHERE uid = ?',
+    ].map((sql) => sqlite.prepare(sql));
+  }
 
-  async run(context: AuthContext): Promise<Record<string, unknown>> {
-    if (context.readOnly)
-      throw new FunctionError('permission-denied', 'This session may only read.');
-    const uid = context.uid;
-    const deleted = new Set<string>();
-    const writes: ServerWrite[] = [];
-    const remove = (path: string) => {
-      if (deleted.has(path)) return;
-      deleted.add(path);
-      writes.push({ op: 'delete', path });
-    };
+  /** The accounts whose deletion is under way. */
+  pending(): string[] {
+    return this.selectPending.all().map((r) => r.uid);
+  }
+
+  /** Makes the account unusable at once and queues the removal of its data. */
+  request(uid: string): void {
+    let sessions: string[] = [];
+    this.sqlite.transaction(() => {
+      this.insertPending.run(uid, Date.now());
+      this.auth.accounts.disable(uid);
+      sessions = this.auth.sessions.revokeAll(uid);
+    })();
+    this.auth.revokeSessions(sessions);
+    for (const hook of this.onDeleted) hook(uid);
+    this.resume();
+  }
+
+  /** Carries on the deletions under way (at start-up, and after each request). */
+  resume(): void {
+    if (this.running || this.stopped) return;
+    this.running = this.runAll().finally(() => {
+      this.running = null;
+    });
+  }
+
+  /** Resolves once no deletion is under way (or after stopping). */
+  async idle(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  /** Stops after the slice in progress; what is left goes on at the next start. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.running;
+  }
+
+  private async runAll(): Promise<void> {
+    for (;;) {
+      const uid = this.pending()[0];
+      if (uid === undefined || this.stopped) return;
+      try {
+        await this.deleteAccount(uid);
+      } catch (error) {
+        if (this.stopped) return;
+        // A failed slice changed nothing; the deletion is tried again from what is stored.
+        this.options.logError?.('account deletion paused', error);
+        await new Promise((resolve) => setTimeout(resolve, 1000).unref());
+      }
+    }
+  }
+
+  private async deleteAccount(uid: string): Promise<void> {
+    const projects = this.store.byIndexIds('PunchList', 'authorId', uid);
+    let writes: ServerWrite[] = [];
+    let prefixes: string[] = [];
     const visited = new Set<string>();
-    for (const project of this.unsharedProjects(uid)) {
+    let sliceStart = performance.now();
+    const flush = async () => {
+      if (writes.length > 0) await this.commitSlice(uid, writes, prefixes);
+      else await nextTurn();
+      writes = [];
+      prefixes = [];
+      sliceStart = performance.now();
+      if (this.stopped) throw new Error('stopped');
+    };
+    // A slice ends at its number of writes or after a few milliseconds of looking.
+    const full = () =>
+      writes.length >= this.sliceWrites || performance.now() - sliceStart > sliceMs;
+    const remove = (path: string) => {
+      writes.push({ op: 'delete', path });
+      prefixes.push(...filePrefixes(path));
+    };
+    for (const project of projects) {
+      if (!this.unshared(project, uid)) {
+        if (full()) await flush();
+        continue;
+      }
       this.collectProject(project, uid, remove, visited);
+      if (full()) await flush();
     }
     remove(`User/${uid}`);
     remove(`Activities/${uid}`);
     remove(`Analytics/${uid}`);
-    for (const { id } of this.reader.find('User', 'connections', 'array-contains', uid)) {
+    await flush();
+    const connected = this.reader.find('User', 'connections', 'array-contains', uid);
+    for (const { id } of connected) {
       if (id === uid) continue;
       writes.push({
         op: 'update',
         path: `User/${id}`,
         data: { connections: { __op__: 'arrayRemove', elements: [uid] } },
       });
+      if (full()) await flush();
     }
-    const files = this.filesOf(uid, deleted);
+    await flush();
+    await this.deleteFiles(uid);
     let sessions: string[] = [];
-    try {
-      await this.writer.commitTogether(writes, () => {
-        this.files.dropWithinTransaction(files);
-        sessions = this.auth.removeAccountRecords(uid);
-      });
-    } catch {
-      throw new FunctionError('internal', 'The account could not be deleted; nothing was.');
-    }
+    this.sqlite.transaction(() => {
+      sessions = this.auth.removeAccountRecords(uid);
+      this.auth.sessions.removeAllOf(uid);
+      for (const statement of this.forgetWrites) statement.run(uid);
+      this.deletePending.run(uid);
+    })();
     this.auth.revokeSessions(sessions);
-    for (const hook of this.onDeleted) hook(uid);
-    return {};
   }
 
-  /** The caller's own projects that nobody else sees, not even through one section or item. */
-  private unsharedProjects(uid: string): string[] {
-    return this.reader
-      .find('PunchList', 'authorId', '==', uid)
-      .filter(({ id, data }) => onlyCaller(data, uid) && this.nobodyElseBelow(id, uid))
-      .map(({ id }) => id);
+  /** One slice of documents in one commit, the folders of their files noted beforehand. */
+  private async commitSlice(uid: string, writes: ServerWrite[], prefixes: string[]) {
+    this.sqlite.transaction(() => {
+      for (const prefix of prefixes) this.insertPrefix.run(uid, prefix);
+    })();
+    await this.writer.commitTogether(writes, () => undefined);
+    await nextTurn();
+  }
+
+  /** The files of the deleted documents, then the account's own, a slice at a time. */
+  private async deleteFiles(uid: string): Promise<void> {
+    const own = [`User/${uid}/`, `EstimateCover/${uid}/`];
+    const prefixes = [...new Set([...this.selectPrefixes.all(uid).map((r) => r.prefix), ...own])];
+    let paths: string[] = [];
+    let done: string[] = [];
+    let sliceStart = performance.now();
+    const drop = () => {
+      this.sqlite.transaction(() => {
+        this.files.dropWithinTransaction(paths);
+        for (const prefix of done) this.deletePrefix.run(uid, prefix);
+      })();
+      paths = [];
+      done = [];
+    };
+    for (const prefix of prefixes) {
+      for (const path of this.files.pathsUnder(prefix)) {
+        if (own.includes(prefix) || this.ownerGone(path)) paths.push(path);
+      }
+      done.push(prefix);
+      if (paths.length >= this.sliceWrites || performance.now() - sliceStart > sliceMs) {
+        drop();
+        await nextTurn();
+        if (this.stopped) throw new Error('stopped');
+        sliceStart = performance.now();
+      }
+    }
+    drop();
+  }
+
+  /** Whether the document a file belongs to is gone (so the file goes with it). */
+  private ownerGone(path: string): boolean {
+    try {
+      const { owner } = parseStoragePath(path);
+      return this.store.get(owner.collection, owner.id) === null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The caller's own project that nobody else sees, not even through one section or item. */
+  private unshared(project: string, uid: string): boolean {
+    const data = this.reader.get({ collection: 'PunchList', id: project });
+    if (!data || data.authorId !== uid || !onlyCaller(data, uid)) return false;
+    return this.nobodyElseBelow(project, uid);
   }
 
   private nobodyElseBelow(project: string, uid: string): boolean {
@@ -94,6 +266,10 @@ export class DeleteUser {
     );
   }
 
+  /**
+   * A project's deletes in an order that a restart can carry on from: its linked lists first, then
+   * what hangs below it, the project itself last.
+   */
   private collectProject(
     project: string,
     uid: string,
@@ -104,6 +280,12 @@ export class DeleteUser {
     visited.add(project);
     const find = (collection: string, field: string, value: string) =>
       this.reader.find(collection, field, '==', value);
+    // A linked list goes with its parent only when it, too, is seen by nobody else.
+    for (const child of find('PunchList', 'linkingData.parentId', project)) {
+      if (onlyCaller(child.data, uid) && this.nobodyElseBelow(child.id, uid)) {
+        this.collectProject(child.id, uid, remove, visited);
+      }
+    }
     for (const item of find('PunchItem', 'punchList', project)) {
       for (const asset of find('PunchItemAssets', 'punchItemId', item.id)) {
         for (const tag of find('PunchItemAssetTags', 'assetId', asset.id)) {
@@ -134,43 +316,43 @@ export class DeleteUser {
       remove(`IngredientChange/${change.id}`);
     }
     remove(`PunchList/${project}`);
-    // A linked list goes with its parent only when it, too, is seen by nobody else.
-    for (const child of find('PunchList', 'linkingData.parentId', project)) {
-      if (onlyCaller(child.data, uid) && this.nobodyElseBelow(child.id, uid)) {
-        this.collectProject(child.id, uid, remove, visited);
-      }
-    }
   }
+}
 
-  /** The stored files of the deleted documents and the account's own files. */
-  private filesOf(uid: string, deleted: ReadonlySet<string>): string[] {
-    const prefixes = new Set([`User/${uid}/`, `EstimateCover/${uid}/`]);
-    for (const path of deleted) {
-      const [collection, id] = path.split('/');
-      if (collection === 'PunchItem') {
-        prefixes.add(`PunchItem/${id}/`);
-        prefixes.add(`PunchItemMessages/${id}/`);
-      } else if (collection === 'PunchList') prefixes.add(`PunchListMessages/${id}/`);
-      else if (collection === 'ServiceRequestMessages') prefixes.add(`PunchListMessages/${id}/`);
-      else if (collection === 'IngredientChange') prefixes.add(`IngredientChange/${id}/`);
-      else if (collection === 'SaleItem') prefixes.add(`SaleItems/${id}/`);
+/** The storage folders whose files belong to a deleted document. */
+function filePrefixes(path: string): string[] {
+  const [collection, id] = path.split('/');
+  switch (collection) {
+    case 'PunchItem':
+      return [`PunchItem/${id}/`, `PunchItemMessages/${id}/`];
+    case 'PunchList':
+    case 'ServiceRequestMessages':
+      return [`PunchListMessages/${id}/`];
+    case 'IngredientChange':
+      return [`IngredientChange/${id}/`];
+    case 'SaleItem':
+      return [`SaleItems/${id}/`];
+    default:
+      return [];
+  }
+}
+
+/**
+ * `deleteUser`: deletes the caller's own account, never one named in the payload. It answers once
+ * the account is unusable; its data goes in the background (`AccountDeletions`).
+ */
+export class DeleteUser {
+  constructor(private readonly deletions: AccountDeletions) {}
+
+  run(context: AuthContext): Promise<Record<string, unknown>> {
+    if (context.readOnly) {
+      throw new FunctionError('permission-denied', 'This session may only read.');
     }
-    const owned = (path: string): boolean => {
-      try {
-        const { owner } = parseStoragePath(path);
-        return deleted.has(`${owner.collection}/${owner.id}`);
-      } catch {
-        return false;
-      }
-    };
-    const files = new Set<string>();
-    for (const prefix of prefixes) {
-      for (const path of this.files.pathsUnder(prefix)) {
-        if (prefix.startsWith('User/') || prefix.startsWith('EstimateCover/') || owned(path)) {
-          files.add(path);
-        }
-      }
+    try {
+      this.deletions.request(context.uid);
+    } catch {
+      throw new FunctionError('internal', 'The account could not be deleted; nothing was.');
     }
-    return [...files];
+    return Promise.resolve({});
   }
 }

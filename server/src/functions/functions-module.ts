@@ -6,11 +6,12 @@ import type { DocumentDb } from '../db/document-db';
 import type { Sqlite } from '../db/sqlite';
 import type { ObjectStore } from '../storage/object-store';
 import { DeleteProjectListMessagesFromRoom } from './delete-project-list-messages-from-room';
-import { DeleteUser } from './delete-user';
+import { AccountDeletions, accountDeletionSteps, DeleteUser } from './delete-user';
 import { FunctionError } from './function-error';
 import type { FunctionSettings } from './functions-settings';
 import { GetAdminCollection } from './get-admin-collection';
 import { GetAuthToken } from './get-auth-token';
+import { RemindCustomer, type ReminderPushes } from './remind-customer';
 import { ReverseGeocode } from './reverse-geocode';
 import { ServerWriter } from './server-writes';
 import { TranscriptMessage } from './transcript-message';
@@ -24,6 +25,8 @@ export interface FunctionDeps {
   reader: DocReader;
   files: ObjectStore;
   settings: FunctionSettings;
+  /** The queue of the server's own pushes. */
+  pushes: ReminderPushes;
   /** Told of a deleted account (device tokens, …). */
   onAccountDeleted: readonly ((uid: string) => void)[];
 }
@@ -48,17 +51,25 @@ export function registerFunctions(app: FastifyInstance, deps: FunctionDeps): voi
   applySchemaSteps(deps.sqlite, 'functions', steps);
   const writer = new ServerWriter(deps.db);
   const { transcriber } = deps.settings;
-  const deleteUser = new DeleteUser(
+  applySchemaSteps(deps.sqlite, 'account-deletions', accountDeletionSteps);
+  const deletions = new AccountDeletions(
+    deps.sqlite,
     deps.auth,
     deps.reader,
     deps.db.store,
     writer,
     deps.files,
     deps.onAccountDeleted,
+    { logError: (message, error) => app.log.error({ err: error }, message) },
   );
+  // Deletions a stop or a crash interrupted carry on; a stop lets the slice in progress finish.
+  deletions.resume();
+  app.addHook('preClose', async () => deletions.stop());
+  const deleteUser = new DeleteUser(deletions);
   const getAuthToken = new GetAuthToken(deps.auth, deps.sqlite);
   const getAdminCollection = new GetAdminCollection(deps.auth, deps.db, deps.sqlite);
   const deleteRoom = new DeleteProjectListMessagesFromRoom(deps.reader, writer);
+  const remindCustomer = new RemindCustomer(deps.sqlite, deps.reader, deps.pushes);
   const reverseGeocode = new ReverseGeocode(deps.settings.geocoding, deps.auth.limits);
   const transcriptMessage = new TranscriptMessage(
     deps.rules,
@@ -91,6 +102,8 @@ export function registerFunctions(app: FastifyInstance, deps: FunctionDeps): voi
           return { data: getAdminCollection.run(context, data) };
         case 'getAuthToken':
           return { data: await getAuthToken.run(context, data) };
+        case 'remindCustomer':
+          return { data: remindCustomer.run(deps.auth.callerOf(context), data) };
         case 'reverseGeocode':
           return { data: await reverseGeocode.run(context, data) };
         case 'transcriptMessage':

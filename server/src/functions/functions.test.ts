@@ -188,6 +188,7 @@ describe('transcriptMessage with a transcription service', () => {
         type: 'punchItem',
       }),
     ).toEqual({
+      transcribed: true,
       transcript: 'hello there',
     });
     expect(received.at(-1)).toEqual({
@@ -234,6 +235,74 @@ describe('transcriptMessage with a transcription service', () => {
       { op: 'update', path: 'PunchItemMessages/v1', data: { 'voiceMeta.transcript': 'forged' } },
     ]);
     expect(answer).toMatchObject({ type: 'error', code: 'permission-denied' });
+  });
+});
+
+describe('transcriptMessage without a transcription service', () => {
+  let bare: TestServer;
+  let owner: TestAccount;
+
+  beforeAll(async () => {
+    bare = await startTestServer();
+    owner = await bare.createAccount();
+  });
+
+  afterAll(async () => {
+    await bare?.close();
+  });
+
+  it('answers that there is none and leaves the note neither under way nor failed', async () => {
+    const client = await WsTestClient.open(bare.wsUrl, owner.accessToken);
+    try {
+      const stored = await client.request({
+        type: 'commit',
+        writeId: 'w-bare',
+        writes: [
+          {
+            op: 'set',
+            path: 'PunchList/bp',
+            data: {
+              title: 'P',
+              usersWithAccess: [owner.uid],
+              creationTimestamp: new Date().toISOString(),
+            },
+          },
+          {
+            op: 'set',
+            path: 'ServiceRequestMessages/bv',
+            data: {
+              punchListId: 'bp',
+              senderId: owner.uid,
+              voiceMeta: {
+                path: 'PunchListMessages/bp/voice/bv.mp4',
+                length: 900,
+                transcripting: true,
+              },
+            },
+          },
+        ],
+      });
+      expect(stored.type).toBe('ok');
+      const response = await fetch(`${bare.url}/api/functions/transcriptMessage`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${owner.accessToken}`,
+        },
+        body: JSON.stringify({ data: { messageId: 'bv', api: 'google', type: 'punchList' } }),
+      });
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({
+        data: { transcribed: false, reason: 'no-transcriber' },
+      });
+      const doc = (await client.request({ type: 'get', path: 'ServiceRequestMessages/bv' }))
+        .doc as {
+        data: { voiceMeta: Record<string, unknown> };
+      };
+      expect(doc.data.voiceMeta).toMatchObject({ transcripting: false, transcriptError: false });
+    } finally {
+      await client.close();
+    }
   });
 });
 
@@ -416,12 +485,38 @@ describe('deleteUser', () => {
       .readdirSync(nodePath.join(server.dataDir, 'storage', 'objects'), { recursive: true })
       .map((name) => nodePath.basename(String(name)));
 
-  it('takes the account, its profile, its unshared projects and all their files in one act', async () => {
+  /** Waits until no account deletion is under way. */
+  const deletionsDone = () =>
+    expect
+      .poll(
+        () =>
+          (
+            server.server.db.sqlite
+              .prepare('SELECT count(*) AS n FROM account_deletions')
+              .get() as {
+              n: number;
+            }
+          ).n,
+      )
+      .toBe(0);
+
+  it('makes the account unusable at once and takes its profile, unshared projects and files', async () => {
     const { leaving, docs, files, shared } = await leavingAccount();
     expect(docs.filter(stored)).toEqual(docs);
     expect(storedFiles(files)).toEqual(files);
     const before = fileNames(files);
+    const open = await WsTestClient.open(server.wsUrl, leaving.accessToken);
     expect(await call(leaving, 'deleteUser', { userId: sender.uid })).toEqual({});
+    // Unusable from the answer on: its connections close, its tokens and sign-ins are refused.
+    expect(await open.closed()).toBe(4001);
+    expect(await call(leaving, 'deleteUser', {})).toBe('unauthenticated');
+    const again = await fetch(`${server.url}/api/auth/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken: leaving.refreshToken }),
+    });
+    expect(again.status).toBe(401);
+    await deletionsDone();
     expect(server.server.auth.accounts.find(leaving.uid)).toBeNull();
     expect(server.server.auth.accounts.find(sender.uid)).not.toBeNull();
     expect(docs.filter(stored)).toEqual([]);
@@ -432,7 +527,7 @@ describe('deleteUser', () => {
     expect(stored(`PunchList/${shared}`)).toBe(true);
   });
 
-  it('leaves everything in place when it fails half-way', async () => {
+  it('carries a deletion on after a step of it failed, until nothing is left', async () => {
     const { leaving, docs, files } = await leavingAccount();
     const names = fileNames(files);
     const accounts = server.server.auth.accounts;
@@ -440,21 +535,15 @@ describe('deleteUser', () => {
       throw new Error('disk failure while the account is removed');
     });
     try {
-      expect(await call(leaving, 'deleteUser', {})).toBe('internal');
+      expect(await call(leaving, 'deleteUser', {})).toEqual({});
+      await expect.poll(() => failing.mock.calls.length, { timeout: 5000 }).toBeGreaterThan(1);
     } finally {
       failing.mockRestore();
     }
-    expect(accounts.find(leaving.uid)).not.toBeNull();
-    expect(docs.filter(stored)).toEqual(docs);
-    expect(storedFiles(files)).toEqual(files);
-    const read = await fetch(
-      `${server.url}/api/storage/object?path=${encodeURIComponent(files[1]!)}`,
-      { headers: { authorization: `Bearer ${leaving.accessToken}` } },
-    );
-    expect(await read.text()).toBe('jpeg');
-    // The session still works, so the user can try again.
-    expect(await call(leaving, 'deleteUser', {})).toEqual({});
+    await deletionsDone();
+    expect(accounts.find(leaving.uid)).toBeNull();
     expect(docs.filter(stored)).toEqual([]);
+    expect(storedFiles(files)).toEqual([]);
     await expect.poll(() => diskFiles().filter((name) => names.includes(name))).toEqual([]);
-  });
+  }, 15_000);
 });

@@ -31,6 +31,6 @@ export class GetAuthToken {
     }
     if (!this.auth.accounts.find(userId)) throw new FunctionError('not-found', 'No such account.');
     this.audit.run(new Date().toISOString(), context.uid, 'getAuthToken', userId);
-    return { token: await this.auth.mintCustomToken(userId, true) };
+    return { token: await this.auth.mintCustomToken(userId, true, context.sessionId) };
   }
 }

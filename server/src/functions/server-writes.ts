@@ -23,8 +23,8 @@ export function withServerWrites(rules: AccessRules): AccessRules {
       caller === serverCaller || rules.canRead(caller, ref, data, reader, query),
     readScope: (caller, collection, reader) =>
       caller === serverCaller ? null : (rules.readScope?.(caller, collection, reader) ?? null),
-    redact: (caller, ref, data) =>
-      caller === serverCaller ? data : rules.redact(caller, ref, data),
+    redact: (caller, ref, data, reader) =>
+      caller === serverCaller ? data : rules.redact(caller, ref, data, reader),
     canQuery: (caller, collection) =>
       caller === serverCaller ? { allowed: true } : rules.canQuery(caller, collection),
     prepareWrite: (caller, op, reader) =>
@@ -78,6 +78,7 @@ export class ServerWriter {
         {
           caller: serverCaller,
           writeId: `server-${crypto.randomUUID()}`,
+          countsFor: null,
           writes: encoded,
           alongside,
         },

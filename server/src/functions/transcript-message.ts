@@ -19,8 +19,9 @@ async function bytesOf(stream: AsyncIterable<Uint8Array>): Promise<Buffer> {
 /**
  * `transcriptMessage` {messageId, api, type}: hands a voice message to the transcriber and writes
  * the outcome onto the message ("voiceMeta": transcript, transcriptData and the two state flags),
- * which only the server may write. Without a transcriber the message is marked failed, so the app
- * shows its retry state, and the call answers the failure.
+ * which only the server may write. An install without a transcriber says so in its answer
+ * ({transcribed: false, reason: "no-transcriber"}) and leaves the message with neither a
+ * transcription under way nor a failure: there is nothing to retry.
  */
 export class TranscriptMessage {
   private readonly calls;
@@ -71,10 +72,6 @@ export class TranscriptMessage {
         'The recording is not the message\u2019s own.',
       );
     }
-    if (this.calls.blocked(caller.uid)) {
-      throw new FunctionError('resource-exhausted', 'Too many transcriptions; try again later.');
-    }
-    this.calls.fail(caller.uid);
     const path = `${collection}/${messageId}`;
     const mark = (fields: Record<string, unknown>) =>
       this.writer.commit([
@@ -86,9 +83,16 @@ export class TranscriptMessage {
       ]);
 
     if (!this.transcriber) {
-      await mark({ transcripting: false, transcriptError: true });
-      throw new FunctionError('failed-precondition', 'No transcription service is set up.');
+      // The app stores a new note as under way; here no transcription will ever come.
+      if (voice.transcripting !== false || voice.transcriptError !== false) {
+        await mark({ transcripting: false, transcriptError: false });
+      }
+      return { transcribed: false, reason: 'no-transcriber' };
     }
+    if (this.calls.blocked(caller.uid)) {
+      throw new FunctionError('resource-exhausted', 'Too many transcriptions; try again later.');
+    }
+    this.calls.fail(caller.uid);
     await mark({ transcripting: true, transcriptError: false });
     try {
       const file = this.files.read(voice.path);
@@ -108,7 +112,7 @@ export class TranscriptMessage {
         transcript: result.transcript,
         transcriptData: result,
       });
-      return { transcript: result.transcript };
+      return { transcribed: true, transcript: result.transcript };
     } catch (error) {
       this.logError('transcription failed', error);
       await mark({ transcripting: false, transcriptError: true });

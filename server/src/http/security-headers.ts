@@ -1,9 +1,13 @@
 /**
- * The policy of the app's page: its own scripts and workers, SQLite's WebAssembly, the live
- * connection and the geocoding service; pictures, voice and video from blobs the app makes itself.
- * Ionic sets inline styles, so styles may be inline; scripts never.
+ * The policy of the app's page: its own scripts and workers, SQLite's WebAssembly and the live
+ * connection (geocoding goes through the server); pictures, voice and video from blobs the app
+ * makes itself, and the map's tiles from the configured source only. Ionic sets inline styles, so
+ * styles may be inline; scripts never.
  */
-export function appContentSecurityPolicy(publicUrl: string | undefined): string {
+export function appContentSecurityPolicy(
+  publicUrl: string | undefined,
+  mapTileSource?: string,
+): string {
   const sockets = ["'self'"];
   if (publicUrl) {
     const url = new URL(publicUrl);
@@ -13,8 +17,8 @@ export function appContentSecurityPolicy(publicUrl: string | undefined): string 
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self' blob:",
-    `connect-src ${sockets.join(' ')} https://maps.googleapis.com`,
-    "img-src 'self' data: blob:",
+    `connect-src ${sockets.join(' ')}`,
+    `img-src 'self' data: blob:${mapTileSource ? ` ${mapTileSource}` : ''}`,
     "media-src 'self' data: blob:",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",

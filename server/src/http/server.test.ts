@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig } from '../config';
@@ -38,9 +39,14 @@ afterAll(async () => {
 });
 
 describe('http', () => {
-  it('answers the health check', async () => {
+  it('answers the health check with the build and the checks it made', async () => {
     const res = await app.inject('/health');
-    expect(res.json()).toEqual({ ok: true });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      ok: true,
+      build: expect.any(String),
+      checks: { database: 'ok', storage: 'ok' },
+    });
   });
 
   it.each([
@@ -105,7 +111,9 @@ describe('security headers of the app', () => {
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directives.get('worker-src')).toContain("'self'");
-    expect(directives.get('connect-src')).toContain("'self'");
+    // The app calls no outside host: geocoding goes through the server, tiles only when set.
+    expect(directives.get('connect-src')).toEqual(["'self'"]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(policy).not.toContain("'unsafe-eval'");
@@ -163,5 +171,78 @@ describe('shutdown', () => {
     expect(await client.closed()).toBe(1001);
     expect(() => server.server.db.store.get('A', '1')).toThrow(/not open/);
     fs.rmSync(server.dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('health of a damaged server', () => {
+  async function serverOn(dataDir: string, env: NodeJS.ProcessEnv = {}) {
+    const lines: string[] = [];
+    const server = await buildServer(
+      {
+        ...loadConfig({ OBRIN_LOG_LEVEL: 'info', OBRIN_BUILD_ID: 'b-42', ...env }),
+        port: 0,
+        host: '127.0.0.1',
+        dataDir,
+      },
+      { rules: allowSignedIn, logStream: { write: (line) => lines.push(line) } },
+    );
+    return { server, lines };
+  }
+
+  it.each([
+    [
+      'database',
+      (dataDir: string) => {
+        const other = new Database(path.join(dataDir, 'obrin.sqlite'));
+        other.exec('DROP TABLE meta');
+        other.close();
+      },
+    ],
+    [
+      'storage',
+      (dataDir: string) => fs.rmSync(path.join(dataDir, 'storage', 'tmp'), { recursive: true }),
+    ],
+  ])('answers 503 naming the %s when it fails', async (name, damage) => {
+    const dataDir = path.join(tmp, `broken-${name}`);
+    const { server } = await serverOn(dataDir);
+    try {
+      damage(dataDir);
+      const res = await server.inject('/health');
+      expect(res.statusCode).toBe(503);
+      const body = res.json<{
+        ok: boolean;
+        build: string;
+        failed: string[];
+        checks: Record<string, string>;
+      }>();
+      expect(body).toMatchObject({ ok: false, build: 'b-42', failed: [name] });
+      expect(body.checks[name]).toMatch(/^failed: /);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    [undefined, '127.0.0.1'],
+    ['loopback', '203.0.113.9'],
+    ['1', '203.0.113.9'],
+    ['10.9.9.9', '127.0.0.1'],
+  ])('counts the forwarded address only from a trusted proxy (%s)', async (trust, seen) => {
+    const { server, lines } = await serverOn(path.join(tmp, `proxy-${trust}`), {
+      ...(trust ? { OBRIN_TRUST_PROXY: trust } : {}),
+    });
+    try {
+      await server.inject({
+        url: '/health',
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': '203.0.113.9' },
+      });
+      const requests = lines
+        .map((line) => JSON.parse(line) as { req?: { remoteAddress?: string } })
+        .filter((entry) => entry.req);
+      expect(requests[0]?.req?.remoteAddress).toBe(seen);
+    } finally {
+      await server.close();
+    }
   });
 });

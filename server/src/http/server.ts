@@ -19,12 +19,17 @@ import { DocumentDb, newDocumentId } from '../db/document-db';
 import { openSqlite, ownerOnlyFolder, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
 import { type Messaging, registerMessaging } from '../messaging/messaging-module';
-import { registerWebPush } from '../messaging/web-push-module';
+import { webPushRenewRoute } from '../messaging/web-push';
+import { pushSubject, registerWebPush } from '../messaging/web-push-module';
+import { registerPushSending } from '../messaging/push-sending';
+import { loadPushSettings } from '../messaging/push-settings';
+import type { PushDispatcher } from '../messaging/push-dispatcher';
 import {
   loadRemoteConfig,
   registerRemoteConfig,
   remoteConfigRoute,
 } from '../remote-config/remote-config';
+import { loadMapTiles } from '../remote-config/map-tiles';
 import { FileCleanup } from '../storage/file-cleanup';
 import { StorageAccess } from '../storage/storage-access';
 import { registerStorage } from '../storage/storage-routes';
@@ -33,10 +38,13 @@ import { registerFunctions } from '../functions/functions-module';
 import { loadFunctionSettings } from '../functions/functions-settings';
 import { withServerWrites } from '../functions/server-writes';
 import { registerCatalogueTestRoute } from '../testing/catalogue-test-route';
+import { loadSampleCatalogue } from '../catalogue/catalogue-import';
 import { withTestDocs } from '../testing/test-docs-rules';
+import { AccountListeners } from '../ws/account-listeners';
 import { Connection } from '../ws/connection';
 import { ConnectionRegistry } from '../ws/connection-registry';
 import { OutboundBudget } from '../ws/outbound-budget';
+import { databaseCheck, registerHealth, storageCheck } from './health';
 import { serveApp } from './static-files';
 
 export interface ObrinServer {
@@ -45,6 +53,8 @@ export interface ObrinServer {
   url: string;
   db: DocumentDb;
   auth: AuthService;
+  /** The server's own pushes. */
+  pushes: PushDispatcher;
   /** Closes the live connections, writes what is queued, closes the database. */
   close(): Promise<void>;
 }
@@ -65,12 +75,22 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|access_token|oobCode)=)[^&#]*/gi, '$1[redacted]');
 }
 
+/**
+ * Fastify refuses a bare hop count (it cannot tell a proxy from a client); an operator who names
+ * one promises that every request passes that many proxies, so the nearest hops are believed.
+ */
+function trustedProxies(setting: ServerConfig['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
+}
+
 interface Built {
   app: FastifyInstance;
   db: DocumentDb;
   auth: AuthService;
   sqlite: Sqlite;
   connections: ConnectionRegistry;
+  pushes: PushDispatcher;
 }
 
 async function build(config: ServerConfig, options: ServerOptions): Promise<Built> {
@@ -80,6 +100,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
   const storageSettings = loadStorageSettings(env);
   const functionSettings = loadFunctionSettings(env);
   const remoteConfig = loadRemoteConfig(env);
+  const pushSettings = loadPushSettings(env);
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -102,6 +123,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       },
     },
     bodyLimit: 2 * 1024 * 1024,
+    trustProxy: trustedProxies(config.trustProxy),
   });
   const sqlite = openSqlite(config.dataDir);
   setHashConcurrency(config.passwordHashConcurrency);
@@ -114,6 +136,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     const auth = new AuthService(sqlite, tokens, {
       adminPhone: config.adminPhone,
       refreshTtlMs: config.refreshTokenTtlDays * dayMs,
+      signUpsPerAddressPerHour: config.signUpsPerAddressPerHour,
     });
     let deviceTokens: Messaging['tokens'] | null = null;
     const settings: AccessSettings = {
@@ -130,15 +153,21 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     const db = new DocumentDb(sqlite, {
       rules,
       writeIdRetentionMs: config.writeIdRetentionDays * dayMs,
+      maxDocumentsPerAccount: config.maxDocumentsPerAccount,
       logError: (message, error) => app.log.error({ err: error }, message),
     });
     db.pruneWriteIds();
+    if (config.sampleCatalogue) {
+      const stored = await loadSampleCatalogue(db);
+      if (stored > 0) app.log.info(`stored the sample catalogue (${stored} documents)`);
+    }
     const prune = setInterval(() => db.pruneWriteIds(), 60 * 60 * 1000);
     prune.unref();
     app.addHook('onClose', async () => clearInterval(prune));
 
     const connections = new ConnectionRegistry();
     const outbound = new OutboundBudget(config.maxBufferedBytesTotal);
+    const accountListeners = new AccountListeners(config.maxListenersPerAccount);
     auth.onSessionRevoked((sessionId) => connections.revokeSession(sessionId));
     auth.onAccountChanged((uid) => connections.refreshAccount(uid));
     const keepAlive = setInterval(() => connections.keepAlive(), 30_000);
@@ -146,8 +175,13 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     app.addHook('onClose', async () => clearInterval(keepAlive));
 
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
-    app.get('/health', async () => ({ ok: true }));
-    registerAuthRoutes(app, auth, [...signInPublicRoutes, remoteConfigRoute, crashRoute]);
+    registerHealth(app, config.buildId, [databaseCheck(sqlite), storageCheck(config.dataDir)]);
+    registerAuthRoutes(app, auth, [
+      ...signInPublicRoutes,
+      remoteConfigRoute,
+      crashRoute,
+      webPushRenewRoute,
+    ]);
     registerRemoteConfig(app, remoteConfig);
     registerAnalytics(app, new AnalyticsStore(sqlite), auth.limits);
     registerCrashReports(app, new CrashStore(sqlite), auth.limits);
@@ -155,10 +189,12 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     deviceTokens = messaging.tokens;
     registerWebPush(app, sqlite, messaging, {
       dataDir: config.dataDir,
+      subject: pushSubject(env),
       testMode: config.testMode,
       onSessionRevoked: (listener) => auth.onSessionRevoked(listener),
       logError: (message, error) => app.log.error({ err: error }, message),
     });
+    const pushes = registerPushSending(app, sqlite, db, messaging, pushSettings);
     if (config.testMode) {
       registerTestRoutes(app, auth);
       registerCatalogueTestRoute(app, db);
@@ -188,9 +224,10 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     const sweep = setInterval(
       () =>
         void fileCleanup
-          .sweep(Date.now(), storageSettings.orphanGraceMs)
+          .sweep(Date.now(), storageSettings.orphanGraceMs, storageSettings.earlyGraceMs)
           .catch((error: unknown) => app.log.error({ err: error }, 'the file sweep failed')),
-      60 * 60 * 1000,
+      // Often enough that a file stored before its document goes soon after its hour.
+      10 * 60 * 1000,
     );
     sweep.unref();
     app.addHook('onClose', async () => clearInterval(sweep));
@@ -202,6 +239,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       reader,
       files,
       settings: functionSettings,
+      pushes,
       onAccountDeleted: [(uid) => messaging.tokens.forgetAccount(uid)],
     });
     app.get('/ws', { websocket: true }, (socket, request) => {
@@ -215,6 +253,8 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
           maxBufferedBytes: config.maxBufferedBytes,
           authTimeoutMs: 10_000,
           budget: outbound,
+          accountListeners,
+          clientAddress: request.ip,
         },
         { warn: (message, error) => request.log.warn({ err: error }, message) },
         (c) => connections.delete(c),
@@ -228,9 +268,10 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       serveApp(app, config.appDir, {
         sourceMaps: config.serveSourceMaps,
         publicUrl: authSettings.publicUrl,
+        mapTileSource: loadMapTiles(env)?.source,
       });
     }
-    return { app, db, auth, sqlite, connections };
+    return { app, db, auth, sqlite, connections, pushes };
   } catch (error) {
     sqlite.close();
     throw error;
@@ -254,7 +295,7 @@ export async function startServer(
   config: ServerConfig,
   options: ServerOptions = {},
 ): Promise<ObrinServer> {
-  const { app, db, auth, sqlite, connections } = await build(config, options);
+  const { app, db, auth, sqlite, connections, pushes } = await build(config, options);
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
@@ -272,5 +313,5 @@ export async function startServer(
       await app.close();
       sqlite.close();
     })());
-  return { app, url: `http://localhost:${port}`, db, auth, close };
+  return { app, url: `http://localhost:${port}`, db, auth, pushes, close };
 }

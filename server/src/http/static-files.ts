@@ -26,6 +26,8 @@ export interface ServeAppOptions {
   sourceMaps?: boolean;
   /** The public address, whose WebSocket the page's policy names. */
   publicUrl?: string;
+  /** The map tiles' origin, which the page's policy lets pictures come from. */
+  mapTileSource?: string | undefined;
 }
 
 /** The decoded path of a request, or null when it is malformed (bad escapes, NUL, backslash). */
@@ -39,6 +41,19 @@ function decodedPath(rawUrl: string): string | null {
   return urlPath.includes('\u0000') || urlPath.includes('\\') ? null : urlPath;
 }
 
+/** File names longer than this cannot exist on the file systems the server runs on. */
+const maxSegmentBytes = 255;
+
+/** The file's stat, or undefined when there is none there (missing, not a folder on the way, a
+ *  name too long): a request path never makes the server fail. */
+function statOf(file: string): fs.Stats | undefined {
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false });
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Serves the built app. Paths are resolved inside `root` only; unknown paths without an extension get
  * index.html so the app's own routes load on refresh.
@@ -46,7 +61,7 @@ function decodedPath(rawUrl: string): string | null {
 export function serveApp(app: FastifyInstance, root: string, options: ServeAppOptions = {}): void {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
-  const policy = appContentSecurityPolicy(options.publicUrl);
+  const policy = appContentSecurityPolicy(options.publicUrl, options.mapTileSource);
 
   app.get('/*', async (request, reply) => {
     reply.headers(appFileHeaders);
@@ -60,14 +75,19 @@ export function serveApp(app: FastifyInstance, root: string, options: ServeAppOp
     if (!options.sourceMaps && urlPath.endsWith('.map')) {
       return reply.code(404).send({ error: 'not-found' });
     }
+    if (urlPath.split('/').some((segment) => Buffer.byteLength(segment) > maxSegmentBytes)) {
+      return reply
+        .code(414)
+        .send({ error: { code: 'invalid-argument', message: 'Path too long.' } });
+    }
     const resolved = path.resolve(base, '.' + path.posix.normalize(urlPath));
     const inside = resolved === base || resolved.startsWith(base + path.sep);
     let file = inside ? resolved : index;
-    let stat = fs.statSync(file, { throwIfNoEntry: false });
+    let stat = statOf(file);
     if (!stat?.isFile()) {
       if (path.extname(urlPath) !== '') return reply.code(404).send({ error: 'not-found' });
       file = index;
-      stat = fs.statSync(file, { throwIfNoEntry: false });
+      stat = statOf(file);
       if (!stat?.isFile()) return reply.code(404).send({ error: 'app-not-built' });
     }
     const type = types[path.extname(file)] ?? 'application/octet-stream';

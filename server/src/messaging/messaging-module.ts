@@ -82,6 +82,12 @@ export function registerMessaging(
       }
       return { type: 'ok' };
     },
+    'messaging.viewing': (connection, frame) => {
+      if (!relay.view(connection, frame.room)) {
+        throw new DbError('permission-denied', 'Register the device token first.');
+      }
+      return { type: 'ok' };
+    },
   };
   return { relay, tokens, frames };
 }

@@ -22,6 +22,8 @@ export interface PushChannel {
 
 export class PushRelay {
   private readonly registered = new WeakMap<Connection, string>();
+  /** The chat room each registered connection has on screen ("{project}/{chat group}"). */
+  private readonly viewing = new WeakMap<Connection, string>();
   private channel: PushChannel | null = null;
 
   /** Sends every message through `channel` too (not waited for). */
@@ -40,6 +42,31 @@ export class PushRelay {
     if (!uid || typeof token !== 'string' || this.tokens.ownerOf(token) !== uid) return false;
     this.registered.set(connection, token);
     return true;
+  }
+
+  /** A registered connection says which chat room its app shows (null: none). */
+  view(connection: Connection, room: unknown): boolean {
+    if (!this.registered.has(connection)) return false;
+    if (typeof room === 'string' && room.length <= 300) this.viewing.set(connection, room);
+    else this.viewing.delete(connection);
+    return true;
+  }
+
+  /** Whether one of the account's devices has this room on screen now. */
+  isViewing(uid: string, room: string): boolean {
+    for (const connection of this.connections.all()) {
+      if (connection.context?.uid !== uid || this.viewing.get(connection) !== room) continue;
+      const token = this.registered.get(connection);
+      if (token && this.tokens.ownerOf(token) === uid) return true;
+    }
+    return false;
+  }
+
+  /** Sends over the live connections and Web Push, and answers once both are done. */
+  async deliverToUser(uid: string, message: PushMessage): Promise<number> {
+    const live = this.deliver((_c, _t, owner) => owner === uid, message);
+    const pushed = this.channel ? await this.channel.sendToUser(uid, message).catch(() => 0) : 0;
+    return live + pushed;
   }
 
   private deliver(

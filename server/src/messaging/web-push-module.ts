@@ -7,9 +7,12 @@ import {
   WebPushSender,
   WebPushSubscriptions,
 } from './web-push';
+import { isPublicPushEndpoint } from './push-endpoint';
 
 export interface WebPushSettings {
   readonly dataDir: string;
+  /** Whom the push services may contact about this server's pushes (a mailto: or https: address). */
+  readonly subject: string;
   readonly testMode: boolean;
   readonly onSessionRevoked: (listener: (sessionId: string) => void) => void;
   readonly logError: (message: string, error: unknown) => void;
@@ -31,9 +34,24 @@ export function registerWebPush(
   registerWebPushRoutes(app, subscriptions, messaging.tokens, keys, settings.testMode);
   const sender = new WebPushSender(subscriptions, messaging.tokens, {
     keys,
-    subject: 'mailto:push@obrin.invalid',
+    subject: settings.subject,
     logError: settings.logError,
+    ...(settings.testMode ? {} : { endpointAllowed: (e: string) => isPublicPushEndpoint(e) }),
   });
   messaging.relay.alsoThrough(sender);
   return sender;
+}
+
+/** `OBRIN_VAPID_SUBJECT`: the contact named to the push services; theirs to use about abuse. */
+export function pushSubject(env: NodeJS.ProcessEnv): string {
+  const raw = env.OBRIN_VAPID_SUBJECT?.trim();
+  if (!raw) return 'mailto:push@obrin.invalid';
+  const mail = /^mailto:[^\s@]+@[^\s@]+\.[^\s@]+$/.test(raw);
+  const web = URL.canParse(raw) && new URL(raw).protocol === 'https:';
+  if (!mail && !web) {
+    throw new Error(
+      `OBRIN_VAPID_SUBJECT must be a mailto: address or an https address, got "${raw}"`,
+    );
+  }
+  return raw;
 }

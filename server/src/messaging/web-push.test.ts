@@ -97,6 +97,33 @@ describe('Web Push', () => {
     expect(push.received).toHaveLength(before + 1);
   });
 
+  it('takes a subscription the browser replaced, proven by the old one’s secret only', async () => {
+    const ann = await server.createAccount();
+    const { subscription: old } = await subscribedDevice(ann);
+    const next = push.subscription();
+    const renew = (body: unknown) => call(null, 'POST', '/api/messaging/web-push/renew', body);
+    // Without the old secret nobody moves a subscription to an endpoint of theirs.
+    expect(
+      (await renew({ oldEndpoint: old.endpoint, oldAuth: 'guess', subscription: next })).status,
+    ).toBe(404);
+    expect((await renew({ oldEndpoint: old.endpoint, subscription: next })).status).toBe(400);
+    expect(
+      (await renew({ oldEndpoint: old.endpoint, oldAuth: old.keys.auth, subscription: next }))
+        .status,
+    ).toBe(200);
+    const before = push.received.length;
+    await sendTo(ann.uid, 'after-renewal');
+    const [received] = (await push.waitFor(before + 1)).slice(before);
+    expect(received!.path).toBe(new URL(next.endpoint).pathname);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The old endpoint gets nothing more, and its secret moves nothing twice.
+    expect(push.received).toHaveLength(before + 1);
+    expect(
+      (await renew({ oldEndpoint: old.endpoint, oldAuth: old.keys.auth, subscription: next }))
+        .status,
+    ).toBe(404);
+  });
+
   it('forgets a subscription the push service reports gone', async () => {
     const ann = await server.createAccount();
     const { subscription } = await subscribedDevice(ann);

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -7,6 +8,7 @@ import { applySchemaSteps } from '../auth/schema-steps';
 import type { Sqlite } from '../db/sqlite';
 import type { DeviceTokens } from './device-tokens';
 import type { PushMessage } from './push-relay';
+import { isPublicPushEndpoint } from './push-endpoint';
 
 export interface VapidKeys {
   readonly publicKey: string;
@@ -97,6 +99,9 @@ export function subscriptionOf(value: unknown, allowHttp = false): BrowserSubscr
  * The browsers' push subscriptions, each for one device token of one account and one session: a
  * sign-out (the session's end) drops it, and so does the push service when it reports it gone.
  */
+/** Where a service worker hands over the subscription its browser replaced. */
+export const webPushRenewRoute = '/api/messaging/web-push/renew';
+
 export class WebPushSubscriptions {
   private readonly upsert;
   private readonly byUid;
@@ -120,6 +125,26 @@ export class WebPushSubscriptions {
       'DELETE FROM web_push_subscriptions WHERE endpoint = ? AND uid = ?',
     );
     this.removeSession = db.prepare('DELETE FROM web_push_subscriptions WHERE session_id = ?');
+    this.byEndpoint = db.prepare<[string], SubscriptionRow & { session_id: string }>(
+      'SELECT endpoint, uid, device_token, session_id, p256dh, auth FROM web_push_subscriptions WHERE endpoint = ?',
+    );
+  }
+
+  private readonly byEndpoint;
+
+  /**
+   * The browser replaced a subscription (its push service rotated it): the new one takes the old
+   * one's owner, proven by the old one's auth secret, which only that browser and this server hold.
+   */
+  renew(oldEndpoint: string, oldAuth: string, next: BrowserSubscription): boolean {
+    const row = this.byEndpoint.get(oldEndpoint);
+    if (!row) return false;
+    const stored = Buffer.from(row.auth);
+    const given = Buffer.from(oldAuth);
+    if (stored.length !== given.length || !crypto.timingSafeEqual(stored, given)) return false;
+    this.removeEndpoint.run(oldEndpoint);
+    this.put({ uid: row.uid, sessionId: row.session_id, deviceToken: row.device_token }, next);
+    return true;
   }
 
   put(
@@ -159,6 +184,8 @@ export interface WebPushSenderOptions {
   /** The contact the push services may reach (a mailto: or https: address). */
   readonly subject: string;
   readonly logError: (message: string, error: unknown) => void;
+  /** Checked again before each send: the endpoint's host may resolve elsewhere by then. */
+  readonly endpointAllowed?: (endpoint: string) => Promise<boolean>;
 }
 
 /**
@@ -204,6 +231,10 @@ export class WebPushSender {
 
   private async sendOne(row: SubscriptionRow, payload: string): Promise<boolean> {
     try {
+      if (this.options.endpointAllowed && !(await this.options.endpointAllowed(row.endpoint))) {
+        this.options.logError('a Web Push endpoint is not public', row.endpoint);
+        return false;
+      }
       // The library encrypts the payload for the subscription and signs the request; the request
       // itself goes out with fetch (any push service, also one on this machine in tests).
       const request = generateRequestDetails(
@@ -270,10 +301,42 @@ export function registerWebPushRoutes(
     if (!subscription) {
       throw new AuthError('invalid-argument', 400, '"subscription" is a push subscription.');
     }
+    // Test mode keeps the local push service of the browser tests reachable.
+    if (!testMode && !(await isPublicPushEndpoint(subscription.endpoint))) {
+      throw new AuthError(
+        'invalid-argument',
+        400,
+        'The push endpoint must be an https address on port 443 of a public host.',
+      );
+    }
     subscriptions.put(
       { uid: context.uid, sessionId: context.sessionId, deviceToken },
       subscription,
     );
+    return { ok: true };
+  });
+
+  // Sent by the service worker, which holds no session: the old subscription's secret proves it.
+  app.post(webPushRenewRoute, async (request) => {
+    const b = body(request.body);
+    const next = subscriptionOf(b.subscription, testMode);
+    if (typeof b.oldEndpoint !== 'string' || typeof b.oldAuth !== 'string' || !next) {
+      throw new AuthError(
+        'invalid-argument',
+        400,
+        '"oldEndpoint", "oldAuth" and "subscription" are the old and the new subscription.',
+      );
+    }
+    if (!testMode && !(await isPublicPushEndpoint(next.endpoint))) {
+      throw new AuthError(
+        'invalid-argument',
+        400,
+        'The push endpoint must be an https address on port 443 of a public host.',
+      );
+    }
+    if (!subscriptions.renew(b.oldEndpoint, b.oldAuth, next)) {
+      throw new AuthError('not-found', 404, 'No such subscription.');
+    }
     return { ok: true };
   });
 

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { loadMapTiles } from './map-tiles';
 
 /** The option lists of the project forms, as ";"-separated texts. */
 export const remoteConfigDefaults: Readonly<Record<string, string>> = {
@@ -10,8 +11,19 @@ export const remoteConfigDefaults: Readonly<Record<string, string>> = {
 
 export const remoteConfigRoute = '/api/remote-config';
 
-/** The served values: the defaults with `OBRIN_REMOTE_CONFIG` (a JSON map of texts) over them. */
+/**
+ * The served values: the defaults with `OBRIN_REMOTE_CONFIG` (a JSON map of texts) over them, and
+ * the map's tile source when one is set.
+ */
 export function loadRemoteConfig(env: NodeJS.ProcessEnv): Record<string, string> {
+  const tiles = loadMapTiles(env);
+  const mapValues: Record<string, string> = tiles
+    ? { mapTileUrl: tiles.url, mapTileAttribution: tiles.attribution }
+    : {};
+  return { ...configuredValues(env), ...mapValues };
+}
+
+function configuredValues(env: NodeJS.ProcessEnv): Record<string, string> {
   const raw = env.OBRIN_REMOTE_CONFIG?.trim();
   if (!raw) return { ...remoteConfigDefaults };
   let parsed: unknown;

@@ -29,11 +29,11 @@ afterEach(() => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
-const put = (p: string) =>
+const put = (p: string, provisional = false) =>
   store.write(p, Readable.from([Buffer.from(p)]), {
     contentType: 'image/jpeg',
     uploader: 'uid-tom',
-    provisional: false,
+    provisional,
     maxBytes: 1024,
   });
 
@@ -60,5 +60,13 @@ describe('the orphan sweep', () => {
         .map((o) => o.path)
         .sort(),
     ).toEqual([...kept].sort());
+  });
+
+  it('gives a file stored before its document an hour to be named', async () => {
+    await put('PunchItem/I1/asset/EARLY.jpg', true);
+    await put('PunchItem/I1/asset/LATE.jpg');
+    expect(await cleanup.sweep(Date.now() + 0.5 * hour, 24 * hour, hour)).toBe(0);
+    expect(await cleanup.sweep(Date.now() + 1.5 * hour, 24 * hour, hour)).toBe(1);
+    expect(store.listAll().map((o) => o.path)).toEqual(['PunchItem/I1/asset/LATE.jpg']);
   });
 });

@@ -56,14 +56,17 @@ export class FileCleanup {
    * Removes files that no record has named for longer than the grace period: uploads whose record
    * never came, and whatever a commit could not tie to its record. Answers how many went.
    */
-  async sweep(nowMs: number, graceMs: number): Promise<number> {
+  async sweep(nowMs: number, graceMs: number, earlyGraceMs = graceMs): Promise<number> {
     if (!this.store || !this.access) return 0;
     let removed = 0;
     let seen = 0;
-    for (const { path, updated } of this.store.listAll()) {
+    for (const { path, updated, early } of this.store.listAll()) {
       // Other connections go on between slices of the walk.
       if (++seen % 500 === 0) await new Promise((resolve) => setImmediate(resolve));
-      if (nowMs - Date.parse(updated) < graceMs) continue;
+      // A file stored before its document waits a shorter while for it.
+      if (nowMs - Date.parse(updated) < (early ? Math.min(graceMs, earlyGraceMs) : graceMs)) {
+        continue;
+      }
       let target;
       try {
         target = parseStoragePath(path);

@@ -111,8 +111,8 @@ export class ObjectStore {
     this.remove = db.prepare('DELETE FROM storage_objects WHERE path = ? RETURNING file');
     this.confirmRow = db.prepare('UPDATE storage_objects SET provisional = 0 WHERE path = ?');
     this.allFiles = db.prepare<[], { file: string }>('SELECT file FROM storage_objects');
-    this.everything = db.prepare<[], { path: string; updated: string }>(
-      'SELECT path, updated_at AS updated FROM storage_objects',
+    this.everything = db.prepare<[], { path: string; updated: string; provisional: number }>(
+      'SELECT path, updated_at AS updated, provisional FROM storage_objects',
     );
     this.byFile = db.prepare<[string], { path: string }>(
       'SELECT path FROM storage_objects WHERE file = ?',
@@ -240,9 +240,11 @@ export class ObjectStore {
     });
   }
 
-  /** Every object's path and last change, for the sweeper. */
-  listAll(): { path: string; updated: string }[] {
-    return this.everything.all();
+  /** Every object's path, last change and whether it came before its document, for the sweeper. */
+  listAll(): { path: string; updated: string; early: boolean }[] {
+    return this.everything
+      .all()
+      .map(({ path, updated, provisional }) => ({ path, updated, early: provisional === 1 }));
   }
 
   /** The paths under a folder ("User/u1/"), for removing an account's files. */

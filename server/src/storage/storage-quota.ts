@@ -11,12 +11,15 @@ export interface QuotaSettings {
   /** Files one account may hold on paths whose document does not exist yet (the file sweep
    *  removes those whose document never came). */
   earlyFiles: number;
+  /** Bytes those files may take together. */
+  earlyBytes?: number;
 }
 
 /** What each account's files take, counted from the objects table (the uploader owns a file). */
 export class StorageQuota {
   private readonly usedBy;
   private readonly earlyBy;
+  private readonly earlyBytesBy;
 
   constructor(
     db: Sqlite,
@@ -29,12 +32,23 @@ export class StorageQuota {
     this.earlyBy = db.prepare<[string], { n: number }>(
       'SELECT count(*) AS n FROM storage_objects WHERE uploader = ? AND provisional = 1',
     );
+    this.earlyBytesBy = db.prepare<[string], { n: number }>(
+      'SELECT coalesce(sum(size), 0) AS n FROM storage_objects WHERE uploader = ? AND provisional = 1',
+    );
   }
 
   /** Bytes the account may still store; a file it replaces gives its own size back. */
   room(uid: string, replacing: { uploader: string; size: number } | null): number {
     const back = replacing && replacing.uploader === uid ? replacing.size : 0;
     return Math.max(0, this.settings.quotaBytes - this.usedBy.get(uid)!.n + back);
+  }
+
+  /** Bytes the account may still store before their documents; a file it replaces gives its own
+   *  size back. */
+  earlyRoom(uid: string, replacing: { uploader: string; size: number } | null): number {
+    const cap = this.settings.earlyBytes ?? Number.POSITIVE_INFINITY;
+    const back = replacing && replacing.uploader === uid ? replacing.size : 0;
+    return Math.max(0, cap - this.earlyBytesBy.get(uid)!.n + back);
   }
 
   /** Whether the account may put one more file before its document. */

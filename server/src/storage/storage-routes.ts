@@ -106,7 +106,8 @@ export function registerStorage(
         const { verdict, object: existing } = check(request, path, 'write');
         const uid = request.auth!.uid;
         const early = access.arrivesEarly(path);
-        const room = quota ? quota.room(uid, existing) : Number.POSITIVE_INFINITY;
+        const whole = quota ? quota.room(uid, existing) : Number.POSITIVE_INFINITY;
+        const room = quota && early ? Math.min(whole, quota.earlyRoom(uid, existing)) : whole;
         if (quota && early && !quota.mayStoreEarly(uid)) {
           throw new StorageError(
             'resource-exhausted',

@@ -7,6 +7,10 @@ export interface StorageSettings {
   quotaBytes: number;
   /** Files one account may hold before their documents exist. */
   earlyFiles: number;
+  /** Bytes those files may take together. */
+  earlyBytes: number;
+  /** How long a file stored before its document waits for it. */
+  earlyGraceMs: number;
   /** How long a file may stay without the record that names it before the sweeper removes it. */
   orphanGraceMs: number;
 }
@@ -16,6 +20,8 @@ export function loadStorageSettings(env: NodeJS.ProcessEnv): StorageSettings {
     maxBytes: intSetting(env, 'OBRIN_STORAGE_MAX_BYTES', 256 * 1024 * 1024, 1024, 2 ** 32),
     quotaBytes: intSetting(env, 'OBRIN_STORAGE_QUOTA_BYTES', 5 * 1024 ** 3, 1024, 2 ** 50),
     earlyFiles: intSetting(env, 'OBRIN_STORAGE_EARLY_FILES', 200, 1, 1_000_000),
+    earlyBytes: intSetting(env, 'OBRIN_STORAGE_EARLY_BYTES', 128 * 1024 * 1024, 1024, 2 ** 50),
+    earlyGraceMs: 60 * 60 * 1000,
     orphanGraceMs:
       intSetting(env, 'OBRIN_STORAGE_ORPHAN_GRACE_HOURS', 24, 1, 24 * 365) * 60 * 60 * 1000,
   };

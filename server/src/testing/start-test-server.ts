@@ -47,11 +47,19 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dataDir = options.dataDirOverride ?? fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-test-'));
   const config: ServerConfig = {
-    ...loadConfig({ OBRIN_LOG_LEVEL: 'silent', ...options.env }),
+    // Every test signs up from 127.0.0.1 (the limit's own tests set it lower) and brings its own
+    // catalogue documents (the sample one only where a test asks for it).
+    ...loadConfig({
+      OBRIN_LOG_LEVEL: 'silent',
+      OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '1000000',
+      OBRIN_SAMPLE_CATALOGUE: '0',
+      ...options.env,
+    }),
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    testMode: true,
+    // The production configuration only when a test asks for it by name.
+    testMode: options.env?.OBRIN_TEST_MODE !== '0',
   };
   const server = await startServer(config, options);
   const { auth } = server;

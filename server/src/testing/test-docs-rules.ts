@@ -28,8 +28,8 @@ export function withTestDocs(rules: AccessRules): AccessRules {
         : rules.canRead(caller, ref, data, reader, query),
     readScope: (caller, collection, reader) =>
       isTestCollection(collection) ? null : (rules.readScope?.(caller, collection, reader) ?? null),
-    redact: (caller, ref, data) =>
-      isTestCollection(ref.collection) ? data : rules.redact(caller, ref, data),
+    redact: (caller, ref, data, reader) =>
+      isTestCollection(ref.collection) ? data : rules.redact(caller, ref, data, reader),
     canQuery: (caller, collection) =>
       isTestCollection(collection) ? { allowed: true } : rules.canQuery(caller, collection),
     prepareWrite: (caller, op, reader) => {

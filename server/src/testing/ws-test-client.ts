@@ -1,4 +1,4 @@
-import { WebSocket } from 'ws';
+import { type ClientOptions, WebSocket } from 'ws';
 
 export type Frame = Record<string, unknown> & { type: string };
 
@@ -29,8 +29,12 @@ export class WsTestClient {
   }
 
   /** Opens a connection; with a token, authenticates by the first frame and waits for "ready". */
-  static async open(wsUrl: string, accessToken?: string): Promise<WsTestClient> {
-    const socket = new WebSocket(wsUrl);
+  static async open(
+    wsUrl: string,
+    accessToken?: string,
+    options?: ClientOptions,
+  ): Promise<WsTestClient> {
+    const socket = new WebSocket(wsUrl, options);
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);

@@ -9,6 +9,7 @@ import type { FrameSink, ListenerOwner } from '../db/listener-hub';
 import { Query } from '../db/query';
 import { chunkedFrames, nextTurn } from '../db/frames';
 import { parseCommit } from './commit-parser';
+import type { AccountListeners } from './account-listeners';
 import { OutboundBudget } from './outbound-budget';
 
 export interface ConnectionLimits {
@@ -22,6 +23,10 @@ export interface ConnectionLimits {
   budget?: OutboundBudget;
   /** How long frames may wait for a peer that takes none before it is cut off. */
   stallMs?: number;
+  /** Listeners per account over all its connections. */
+  accountListeners?: AccountListeners;
+  /** The client's address, for limits the rules keep per address as well as per account. */
+  clientAddress?: string;
 }
 
 /** How long one connection's queued requests run before others get a turn. */
@@ -76,6 +81,8 @@ export class Connection implements ListenerOwner, FrameSink {
   context: AuthContext | null = null;
   private callerValue: Caller | null = null;
   private readonly listeners = new Map<string, object>();
+  /** Listener ids counted against the account's budget (set up or being set up). */
+  private readonly counted = new Set<string>();
   private readonly queue: Frame[] = [];
   private pumping = false;
   private commitsOutstanding = 0;
@@ -159,7 +166,7 @@ export class Connection implements ListenerOwner, FrameSink {
       this.budget.release(bytes);
       clearTimeout(this.stallTimer);
       this.stallTimer = undefined;
-      this.drain();
+      this.drainLater();
     });
     if (this.socketBytes > this.limits.maxBufferedBytes) {
       this.close(closeCodes.tooSlow, 'Frames are not being read.');
@@ -167,6 +174,20 @@ export class Connection implements ListenerOwner, FrameSink {
   }
 
   private stallTimer: NodeJS.Timeout | undefined;
+  private drainScheduled = false;
+
+  /**
+   * Drains in a turn of its own: the socket answers many writes in one tick, and building the
+   * next frame of a stream in each of them would hold the event loop for all of them.
+   */
+  private drainLater(): void {
+    if (this.drainScheduled) return;
+    this.drainScheduled = true;
+    setImmediate(() => {
+      this.drainScheduled = false;
+      this.drain();
+    });
+  }
 
   private drain(): void {
     this.drainOutbox();
@@ -229,6 +250,11 @@ export class Connection implements ListenerOwner, FrameSink {
 
   onListenerEnded(listenId: string): void {
     this.listeners.delete(listenId);
+    this.uncount(listenId);
+  }
+
+  private uncount(listenId: string): void {
+    if (this.counted.delete(listenId)) this.limits.accountListeners?.give(this.caller.uid);
   }
 
   /** Starts with a token given in the URL, as if it came in the first frame. */
@@ -341,6 +367,7 @@ export class Connection implements ListenerOwner, FrameSink {
         if (handle) {
           this.db.unlisten(handle);
           this.listeners.delete(listenId as string);
+          this.uncount(listenId as string);
         }
         this.sendJson({ type: 'ok', id });
         return;
@@ -369,13 +396,26 @@ export class Connection implements ListenerOwner, FrameSink {
       throw invalid(`"listenId" must be a text of 1 to ${maxListenIdLength} characters.`);
     }
     const fail = (error: DbError): void => this.sendError(id, error, { listenId });
-    if (this.listeners.has(listenId)) {
+    if (this.listeners.has(listenId) || this.counted.has(listenId)) {
       fail(new DbError('already-exists', `The listener "${listenId}" is active already.`));
       return;
     }
     if (this.listeners.size >= this.limits.maxListeners) {
       fail(new DbError('resource-exhausted', `At most ${this.limits.maxListeners} listeners.`));
       return;
+    }
+    const perAccount = this.limits.accountListeners;
+    if (perAccount) {
+      if (!perAccount.take(this.caller.uid)) {
+        fail(
+          new DbError(
+            'resource-exhausted',
+            `At most ${perAccount.maxPerAccount} listeners per account.`,
+          ),
+        );
+        return;
+      }
+      this.counted.add(listenId);
     }
     try {
       if ((body.doc === undefined) === (body.query === undefined)) {
@@ -400,6 +440,8 @@ export class Connection implements ListenerOwner, FrameSink {
     } catch (error) {
       if (error instanceof DbError) fail(error);
       else throw error;
+    } finally {
+      if (!this.listeners.has(listenId)) this.uncount(listenId);
     }
   }
 
@@ -409,7 +451,7 @@ export class Connection implements ListenerOwner, FrameSink {
     }
     const { writeId, writes } = parseCommit(frame.body);
     this.commitsOutstanding++;
-    this.db.commit({ caller: this.caller, writeId, writes }, (error, result) => {
+    this.db.commit({ caller: this.caller, writeId, writes, origin: this }, (error, result) => {
       this.commitsOutstanding--;
       this.inFlight--;
       if (error) this.sendError(frame.id, error);
@@ -446,7 +488,7 @@ export class Connection implements ListenerOwner, FrameSink {
       return;
     }
     this.context = context;
-    this.callerValue = this.auth.callerOf(context);
+    this.callerValue = this.auth.callerOf(context, this.limits.clientAddress);
     clearTimeout(this.authTimer);
     clearTimeout(this.expiryTimer);
     const left = Math.max(0, context.expiresAt - Date.now());
@@ -466,7 +508,7 @@ export class Connection implements ListenerOwner, FrameSink {
   /** Reads the account's verified phone, e-mail and role again (a method was linked or removed). */
   refreshCaller(): void {
     if (this.closed || !this.context) return;
-    this.callerValue = this.auth.callerOf(this.context);
+    this.callerValue = this.auth.callerOf(this.context, this.limits.clientAddress);
   }
 
   private expire(): void {
@@ -510,6 +552,7 @@ export class Connection implements ListenerOwner, FrameSink {
     clearTimeout(this.stallTimer);
     for (const handle of this.listeners.values()) this.db.unlisten(handle);
     this.listeners.clear();
+    for (const listenId of [...this.counted]) this.uncount(listenId);
     this.queue.length = 0;
     this.outbox.length = 0;
     this.budget.release(this.queuedBytes);

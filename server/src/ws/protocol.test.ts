@@ -133,6 +133,45 @@ describe('malformed and refused frames', () => {
       'invalid-argument',
       /1 to 30/,
     ],
+    [
+      'a query with 11 not-in values',
+      {
+        type: 'query',
+        query: {
+          collection: 'A',
+          where: [{ field: 'n', op: 'not-in', value: Array.from({ length: 11 }, (_, i) => i) }],
+        },
+      },
+      'invalid-argument',
+      /1 to 10/,
+    ],
+    [
+      'a listener with two array-contains filters',
+      {
+        type: 'listen',
+        listenId: 'two-ac',
+        query: {
+          collection: 'A',
+          where: [
+            { field: 'a', op: 'array-contains', value: 1 },
+            { field: 'b', op: 'array-contains', value: 1 },
+          ],
+        },
+      },
+      'invalid-argument',
+      /one "array-contains"/,
+    ],
+    [
+      'a set holding a list inside a list',
+      {
+        type: 'commit',
+        writeId: 'nested',
+        writes: [{ op: 'set', path: 'A/big', data: { a: [1, [2]] } }],
+      },
+      'invalid-argument',
+      /list cannot hold a list/,
+      0,
+    ],
   ])('answers %s with a clear error', async (_name, frame, code, message, index) => {
     const answer = await client.request(frame);
     expect(answer).toMatchObject({ type: 'error', code });

@@ -2,6 +2,7 @@ import type { EquatableDateTime } from '../../common/equatable-date-time';
 import type { JsonMap } from '../../common/json';
 import type { HourlyRateField } from './hourly-rate-field';
 import type { Individual } from './individual';
+import { IndividualRef } from './individual-ref';
 import type { SaleItemLoggedCost } from './sale-item-logged-cost';
 import type { SaleItemTagType } from './sale-item-tag-type';
 import {
@@ -12,6 +13,9 @@ import {
   refValue,
 } from './sale-item-write-values';
 import { UpdateSaleItemBaseRequest } from './update-sale-item-base-request';
+
+const partyValue = (party: Individual | IndividualRef | null | undefined): JsonMap | null =>
+  party instanceof IndividualRef ? party.toJson() : personValue(party);
 
 /** An edit of a clocked-in log; its minutes follow from the clock-in and clock-out times. */
 export class UpdateClockedInLogSaleItemRequest extends UpdateSaleItemBaseRequest {
@@ -25,8 +29,9 @@ export class UpdateClockedInLogSaleItemRequest extends UpdateSaleItemBaseRequest
       contractorHourlyRate: HourlyRateField | null;
       hourlyRate: number;
       comment: string;
-      paymentSender?: Individual | null;
-      paymentReceiver?: Individual | null;
+      /** A person, or a stored reference kept as it is whether its profile is loaded or not. */
+      paymentSender?: Individual | IndividualRef | null;
+      paymentReceiver?: Individual | IndividualRef | null;
     },
   ) {
     super(id);
@@ -35,8 +40,8 @@ export class UpdateClockedInLogSaleItemRequest extends UpdateSaleItemBaseRequest
   get data(): JsonMap {
     const f = this.fields;
     return {
-      paymentSenderData: personValue(f.paymentSender),
-      paymentReceiverData: personValue(f.paymentReceiver),
+      paymentSenderData: partyValue(f.paymentSender),
+      paymentReceiverData: partyValue(f.paymentReceiver),
       tagType: f.tag,
       clockedInAt: dateValue(f.clockedInAt),
       clockedOutAt: dateValue(f.clockedOutAt),

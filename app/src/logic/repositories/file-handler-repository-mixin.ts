@@ -67,6 +67,23 @@ export function FileHandlerRepositoryMixin<TBase extends AbstractConstructor>(Ba
       type: OfflineDataType,
       relationOwner: string,
     ): Promise<void> {
+      // Marked before the first wait: the record of the file may be on screen at once.
+      const kept = mimeType.isImage ? this.fileLoader.keepingLocally(storagePath) : null;
+      try {
+        await this.keepLocally(bytes, uid, mimeType, storagePath, type, relationOwner);
+      } finally {
+        kept?.();
+      }
+    }
+
+    private async keepLocally(
+      bytes: Uint8Array,
+      uid: string,
+      mimeType: MimeType,
+      storagePath: string,
+      type: OfflineDataType,
+      relationOwner: string,
+    ): Promise<void> {
       let localPath: string | null;
       if (mimeType === MimeType.documentPdf) {
         localPath = await this.documentDownloadService.getLocalPath(storagePath);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceFile } from '../../platform/device/device-file';
 import { configurePictureCodec } from '../../platform/media/picture-codec';
 import { FileStorage } from '../../platform/storage/file-storage';
 import { LocalMediaKit } from '../repositories/testing/local-media-kit';
@@ -109,6 +110,38 @@ describe('FileLoader', () => {
       expect(storage.downloads).toEqual(['Folder/f/cover.jpg', 'Folder/f/cover.jpg']);
     },
   );
+
+  it('asks the server nothing for a photo being kept on the device, and shows the kept copy', async () => {
+    const path = 'PunchItem/i/asset/just-taken.jpg';
+    const shown: unknown[] = [];
+    loader.subscribeForFileResult(path, (result) => shown.push(result), false);
+    const kept = loader.keepingLocally(path);
+    const result = await loader.loadRef(path);
+    expect(result.isLoaded).toBe(false);
+    expect(storage.downloads).toEqual([]);
+    // The keeping repository publishes the copy it wrote.
+    const local = await loader.getLocalPath(path);
+    await kit.files.writeBytes(local!, pictureBytes());
+    const file = new FileReadResultLocalFile(new DeviceFile(local!, kit.files), false);
+    loader.updateRefState(path, file, file);
+    kept();
+    expect(shown.at(-1)).toBe(file);
+    expect(await loader.loadRef(path)).toBe(file);
+    expect(storage.downloads).toEqual([]);
+  });
+
+  it('a photo that could not be kept after all is asked of the server for the views waiting', async () => {
+    const path = 'PunchItem/i/asset/not-kept.jpg';
+    putObject(path);
+    const shown: unknown[] = [];
+    loader.subscribeForFileResult(path, (result) => shown.push(result), false);
+    const kept = loader.keepingLocally(path);
+    await loader.loadRef(path);
+    expect(storage.downloads).toEqual([]);
+    kept();
+    await vi.waitFor(() => expect(storage.downloads).toEqual([path]));
+    await vi.waitFor(() => expect(shown.at(-1)).toBeInstanceOf(FileReadResultLocalFile));
+  });
 
   it('takes an empty file at the place for no image and downloads it', async () => {
     putObject('PunchItem/i/asset/a1.jpg');

@@ -48,8 +48,34 @@ export class FileLoader {
   readonly aspectRatios = new Map<string, number>();
   readonly refLocks = new Map<string, Mutex>();
   private _activeLoads = 0;
+  /** Storage paths whose file is being kept on this device right now, with how many keeps. */
+  private readonly keeping = new Map<string, number>();
 
   constructor(private readonly options: FileLoaderOptions = {}) {}
+
+  /**
+   * A file of this path (a photo just taken) is being kept on the device: until the answer is
+   * called, its views wait for that copy instead of asking the server, which has no file yet.
+   */
+  keepingLocally(path: string): () => void {
+    this.keeping.set(path, (this.keeping.get(path) ?? 0) + 1);
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const left = (this.keeping.get(path) ?? 1) - 1;
+      if (left > 0) {
+        this.keeping.set(path, left);
+        return;
+      }
+      this.keeping.delete(path);
+      // Not kept after all (the device refused the file): views still waiting ask the server.
+      const waiting = this.fullSizeSubscribers.has(path) || this.thumbnailSubscribers.has(path);
+      if (waiting && !this.getFileResult(path, false).isLoaded) {
+        void this.loadRef(path, { fullSize: this.fullSizeSubscribers.has(path) });
+      }
+    };
+  }
 
   /** The loads past the gate and not yet finished. */
   get activeLoads(): number {
@@ -111,6 +137,8 @@ export class FileLoader {
     }
     if (local === null) return this.publishError(key, new FileReadResultFileNotExistsError());
     if (await hasContent(this.files, local)) return this.publishLocal(key, local, false, fullSize);
+    // Its copy arrives through `updateRefState` once kept; the server has nothing to give yet.
+    if (this.keeping.has(key)) return loading;
     try {
       await downloadInto(this.storage, this.files, path, local, FileLoader.downloadTimeoutMs);
     } catch {

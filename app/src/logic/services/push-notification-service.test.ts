@@ -51,6 +51,10 @@ class MemoryMessaging extends Messaging {
     return Promise.resolve(message);
   }
   setBackgroundMessageHandler(): void {}
+  readonly viewedRooms: (string | null)[] = [];
+  setViewedRoom(room: string | null): void {
+    this.viewedRooms.push(room);
+  }
 }
 
 /** Where the opened targets go: the screens are the shell's, so the test only records them. */
@@ -246,5 +250,24 @@ describe('foreground push messages', () => {
     service.onReady();
     registry.delete(PushNotificationService);
     expect([messaging.foreground.size, messaging.opened.size]).toEqual([0, 0]);
+  });
+});
+
+describe('the chat room on screen', () => {
+  it('tells the device the latest room shown, the one below when it goes, and none at the end', () => {
+    const service = startService();
+    const rooms = service.chatRooms;
+    rooms.enter('P1/');
+    rooms.enter('P1/G1');
+    // The same room again (a second view of it) changes nothing the server needs to know.
+    rooms.enter('P1/G1');
+    rooms.leave('P1/G1');
+    rooms.leave('P1/G1');
+    rooms.leave('P2/');
+    rooms.leave('P1/');
+    expect(messaging.viewedRooms).toEqual(['P1/', 'P1/G1', 'P1/', null]);
+    rooms.enter('P3/');
+    service.onClose();
+    expect(messaging.viewedRooms.slice(-2)).toEqual(['P3/', null]);
   });
 });

@@ -9,6 +9,7 @@ import {
   type Unsubscribe,
 } from '../../platform/messaging/messaging';
 import { HandleActionNavigationUseCase } from '../usecases/push/handle-action-navigation-use-case';
+import { ChatRoomsOnScreen } from './chat-rooms-on-screen';
 import { LocalNotificationService } from './local-notification-service';
 import { ParsePushActionUseCase } from '../usecases/push/parse-push-action-use-case';
 
@@ -43,6 +44,8 @@ export class PushNotificationService implements Initable, Closable {
   private _localNotificationService: LocalNotificationService | null = null;
   private _parsePushActionUseCase: ParsePushActionUseCase | null = null;
   private _handlePushNavigationUseCase: HandleActionNavigationUseCase | null = null;
+  /** The chat rooms on screen; the latest is the one the server sends no push of. */
+  readonly chatRooms = new ChatRoomsOnScreen((room) => this.maybeMessaging?.setViewedRoom(room));
 
   constructor(
     private readonly options: {
@@ -53,6 +56,11 @@ export class PushNotificationService implements Initable, Closable {
 
   private get messaging(): Messaging {
     return this.options.messaging?.() ?? registry.find(Messaging);
+  }
+
+  /** The seam while one is registered (a sign-out may have emptied the registry already). */
+  private get maybeMessaging(): Messaging | null {
+    return this.options.messaging?.() ?? registry.maybeFind(Messaging) ?? null;
   }
 
   private get preferences(): Preferences {
@@ -97,6 +105,8 @@ export class PushNotificationService implements Initable, Closable {
 
   onClose(): void {
     this.closed = true;
+    // The next session's service starts with no room on screen.
+    this.maybeMessaging?.setViewedRoom(null);
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }
 

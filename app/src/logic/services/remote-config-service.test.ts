@@ -72,6 +72,22 @@ describe('RemoteConfigService', () => {
     expect(config.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 14_400_000 });
   });
 
+  it('holds the map tile source only while the server names one', async () => {
+    const config = new TestRemoteConfig();
+    const started = await start(config);
+    expect(started.mapTiles.value).toBeNull();
+    config.publish({
+      mapTileUrl: ' https://t.example.com/{z}/{x}/{y}.png ',
+      mapTileAttribution: '© T',
+    });
+    expect(started.mapTiles.value).toEqual({
+      url: 'https://t.example.com/{z}/{x}/{y}.png',
+      attribution: '© T',
+    });
+    config.publish({ mapTileUrl: '' });
+    expect(started.mapTiles.value).toBeNull();
+  });
+
   it('follows updates', async () => {
     const config = new TestRemoteConfig();
     const started = await start(config);

@@ -1,10 +1,18 @@
 import { ObrinLogger } from '../../platform/crash/obrin-logger';
 import { registry, type Closable, type Initable } from '../../common/registry';
-import { RxList } from '../../common/rx';
+import { Rx, RxList } from '../../common/rx';
 import { RemoteConfig, type Unsubscribe } from '../../platform/remote-config/remote-config';
 
 const estimationMethodMetaKey = 'dropdownOptions_estimationMethodMeta';
 const leadSourceMetaKey = 'dropdownOptions_leadSourceMeta';
+const mapTileUrlKey = 'mapTileUrl';
+const mapTileAttributionKey = 'mapTileAttribution';
+
+/** The server's map tile source; none when the install has not configured one. */
+export interface MapTileSource {
+  readonly url: string;
+  readonly attribution: string;
+}
 
 export const defaultEstimationMethodMetaOptions: readonly string[] = [
   'Virtual',
@@ -30,13 +38,14 @@ function parseOptionList(value: string | null | undefined, defaults: readonly st
   return parts.length > 0 ? parts : [...defaults];
 }
 
-/** The option lists of two project-form dropdowns, from remote configuration. */
+/** The option lists of two project-form dropdowns and the map's tile source, from remote configuration. */
 export class RemoteConfigService implements Initable, Closable {
   static readonly fetchTimeoutMs = 60_000;
   static readonly minimumFetchIntervalMs = 14_400_000;
 
   readonly estimationMethodMetaOptions = new RxList<string>();
   readonly leadSourceMetaOptions = new RxList<string>();
+  readonly mapTiles = new Rx<MapTileSource | null>(null);
   private unsubscribe: Unsubscribe | null = null;
   private closed = false;
 
@@ -81,6 +90,13 @@ export class RemoteConfigService implements Initable, Closable {
     this.leadSourceMetaOptions.assignAll(
       parseOptionList(values[leadSourceMetaKey]?.asString(), defaultLeadSourceMetaOptions),
     );
+    const tileUrl = values[mapTileUrlKey]?.asString().trim() ?? '';
+    const attribution = values[mapTileAttributionKey]?.asString().trim() ?? '';
+    const current = this.mapTiles.value;
+    if (tileUrl === '') this.mapTiles.value = null;
+    else if (current?.url !== tileUrl || current.attribution !== attribution) {
+      this.mapTiles.value = { url: tileUrl, attribution };
+    }
   }
 
   onClose(): void {

@@ -136,6 +136,46 @@ describe('upload sync', () => {
     );
   });
 
+  it('tries a refused upload again by itself while connected, until it goes up', async () => {
+    kit.connectivity.connected = false;
+    const sync = startSync();
+    const ids = await sendPhotos('m1');
+    // Back online, but the server turns the files away at first (their message not there yet).
+    kit.storage.failUploads = true;
+    kit.connectivity.connected = true;
+    await sync.syncData();
+    expect(kit.storage.uploads).toEqual([]);
+    expect(await kit.localRows('punch_list_message_asset')).toEqual(
+      ids.map((uid) => ({ uid, uploaded: 0 })),
+    );
+    // No news of the connection follows: a later run of the service's own sends them.
+    kit.storage.failUploads = false;
+    await vi.waitFor(async () => expect(await uploadedIds('m1')).toEqual(ids), {
+      timeout: 10_000,
+    });
+    await vi.waitFor(async () =>
+      expect(await kit.localRows('punch_list_message_asset')).toEqual(
+        ids.map((uid) => ({ uid, uploaded: 1 })),
+      ),
+    );
+  }, 15_000);
+
+  it('sends the files only after the documents written offline have reached the server', async () => {
+    kit.connectivity.connected = false;
+    const sync = startSync();
+    await sendPhotos('m1');
+    let release: () => void = () => undefined;
+    const written = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(kit.db, 'waitForPendingWrites').mockReturnValue(written);
+    kit.connectivity.connected = true;
+    const run = sync.syncData();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(kit.storage.uploads).toEqual([]);
+    release();
+    await run;
+    expect(kit.storage.uploads).toHaveLength(2);
+  });
+
   it('in manual mode uploads nothing until the manual sync, which goes online for it and offline again', async () => {
     kit.network.setNetworkState(NetworkState.manual);
     await kit.db.disableNetwork();

@@ -8,6 +8,7 @@ import { deviceAccount } from '../../platform/device/device-account';
 import { DeviceFile } from '../../platform/device/device-file';
 import { deviceFileSystem, type DeviceFileSystem } from '../../platform/device/device-file-system';
 import type { SqlValue } from '../../platform/sqlite/sqlite';
+import { Database } from '../../platform/database/database';
 import { OfflineDataType, parseOfflineDataTypeNullable } from '../models/offline-data-type';
 import { UniversalDataFile } from '../models/universal-data';
 import { VoiceMessageType } from '../models/voice-message-type';
@@ -31,8 +32,31 @@ import { Connectivity, isConnected } from './connectivity';
 const where = 'SyncService';
 const skipLocal = { skipLocal: true } as const;
 const noAccessCheck: ReadOptions = { checkAccess: false };
-const retryDelayMs = 2000;
+const firstRetryDelayMs = 2000;
+const maxRetryDelayMs = 60_000;
 const maxRetries = 15;
+// Documents written offline go to the server before the files they name: the server judges a
+// file by its document, so a file sent first is refused.
+const documentsWaitMs = 10_000;
+
+/** Resolves when the promise settles or after `ms`, whichever comes first; never rejects. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    promise.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+/** An upload answers the stored path, or null when the file did not go up. */
+function uploaded(path: string | null | undefined): boolean {
+  return path !== null;
+}
 
 function textOf(value: SqlValue | undefined): string | null {
   return typeof value === 'string' && value.length > 0 ? value : null;
@@ -40,7 +64,9 @@ function textOf(value: SqlValue | undefined): string | null {
 
 /**
  * Uploads every file still waiting on the device whenever connectivity or the network mode changes.
- * Runs are one at a time under the sync lock; each pending row is tried on every run.
+ * Runs are one at a time under the sync lock; each pending row is tried on every run. A file that
+ * could not go up yet (its document not on the server, the upload refused or timed out) is tried
+ * again by later runs, at growing intervals, while the device stays connected.
  */
 export class SyncService implements Initable, Closable {
   private readonly _rxConnected = new Rx(false);
@@ -83,8 +109,8 @@ export class SyncService implements Initable, Closable {
       network.listen((state) => {
         this.rxNetworkState.value = state;
       }),
-      ever(this._rxConnected, () => this.startRun()),
-      ever(this.rxNetworkState, () => this.startRun()),
+      ever(this._rxConnected, () => this.startFreshRun()),
+      ever(this.rxNetworkState, () => this.startFreshRun()),
     );
     // Files an account left waiting on the device go up when that account signs in again.
     const userId = registry.maybeFind(UserRepository)?.userId;
@@ -99,6 +125,14 @@ export class SyncService implements Initable, Closable {
 
   private startRun(): void {
     this.syncData().catch((error: unknown) => ObrinLogger.error(error, { where }));
+  }
+
+  /** A run for news (the connection back, the mode changed): the retries count from zero again. */
+  private startFreshRun(): void {
+    this.retries = 0;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.startRun();
   }
 
   onClose(): void {
@@ -118,6 +152,13 @@ export class SyncService implements Initable, Closable {
       const account = deviceAccount.uid;
       const local = registry.find(LocalStoreRepository);
       const rows = await local.getLocalAssets({ uploaded: false });
+      const uploading =
+        this._rxConnected.value &&
+        (skipNetworkState || this.rxNetworkState.value !== NetworkState.manual);
+      if (rows.length > 0 && uploading) {
+        const database = registry.maybeFind(Database);
+        if (database) await settledWithin(database.waitForPendingWrites(), documentsWaitMs);
+      }
       let waiting = 0;
       for (const row of rows) {
         if (this.closed || deviceAccount.uid !== account) break;
@@ -142,14 +183,18 @@ export class SyncService implements Initable, Closable {
     }
     if (this.closed || !this._rxConnected.value || this.retryTimer !== null) return;
     if (this.retries >= maxRetries) return;
+    const delay = Math.min(maxRetryDelayMs, firstRetryDelayMs * 2 ** this.retries);
     this.retries += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.startRun();
-    }, retryDelayMs);
+    }, delay);
   }
 
-  /** False while the document that names the file is not on this device yet. */
+  /**
+   * False while the file cannot go up yet: the document that names it is not on this device, or
+   * the upload did not succeed (refused, failed or timed out).
+   */
   private async uploadRow(local: LocalStoreRepository, row: LocalStoreRow): Promise<boolean> {
     const uid = textOf(row.uid);
     const type = parseOfflineDataTypeNullable(row.type);
@@ -164,10 +209,11 @@ export class SyncService implements Initable, Closable {
       case OfflineDataType.punchItemAsset: {
         const asset = await registry.find(PunchItemAssetApi).get(uid, noAccessCheck);
         if (!asset) return false;
-        await registry
-          .find(PunchItemAssetRepository)
-          .uploadAsset(await bytes(), uid, asset.mimeType, asset.punchItemId, skipLocal);
-        return true;
+        return uploaded(
+          await registry
+            .find(PunchItemAssetRepository)
+            .uploadAsset(await bytes(), uid, asset.mimeType, asset.punchItemId, skipLocal),
+        );
       }
       case OfflineDataType.punchListVoice:
       case OfflineDataType.punchItemVoice: {
@@ -177,7 +223,7 @@ export class SyncService implements Initable, Closable {
             : await registry.find(PunchItemMessageApi).get(uid, noAccessCheck);
         const meta = message?.voiceMeta;
         if (!meta) return false;
-        await registry
+        const stored = await registry
           .find(VoiceRepository)
           .uploadData(
             file,
@@ -189,7 +235,7 @@ export class SyncService implements Initable, Closable {
               : VoiceMessageType.punchItem,
             skipLocal,
           );
-        return true;
+        return uploaded(stored);
       }
       default:
         break;
@@ -202,37 +248,45 @@ export class SyncService implements Initable, Closable {
         const message = await registry.find(PunchListMessageApi).get(owner, noAccessCheck);
         const entry = message?.assets.find((asset) => asset.id === uid);
         if (!entry) return false;
-        await registry
-          .find(PunchListMessageRepository)
-          .uploadAsset(await bytes(), uid, entry.mimeType, owner, skipLocal);
-        return true;
+        return uploaded(
+          await registry
+            .find(PunchListMessageRepository)
+            .uploadAsset(await bytes(), uid, entry.mimeType, owner, skipLocal),
+        );
       }
       case OfflineDataType.saleItemAsset: {
         const parts = owner.split(':');
         if (parts.length !== 2) return true;
         const [saleItemId, assetId] = parts as [string, string];
-        await registry
-          .find(SaleItemRepository)
-          .uploadSaleItemAsset(await bytes(), assetId, saleItemId);
-        return true;
+        return uploaded(
+          await registry
+            .find(SaleItemRepository)
+            .uploadSaleItemAsset(await bytes(), assetId, saleItemId),
+        );
       }
       case OfflineDataType.estimateSettingsCover:
-        await registry.find(ContactRepository).uploadEstimateCover(owner, await bytes(), skipLocal);
-        return true;
+        return uploaded(
+          await registry
+            .find(ContactRepository)
+            .uploadEstimateCover(owner, await bytes(), skipLocal),
+        );
       case OfflineDataType.folderCover:
-        await registry.find(FolderRepository).uploadCover(owner, await bytes(), skipLocal);
-        return true;
+        return uploaded(
+          await registry.find(FolderRepository).uploadCover(owner, await bytes(), skipLocal),
+        );
       case OfflineDataType.ingredientImage:
-        await registry.find(IngredientRepository).uploadImage(owner, await bytes(), skipLocal);
-        return true;
+        return uploaded(
+          await registry.find(IngredientRepository).uploadImage(owner, await bytes(), skipLocal),
+        );
       case OfflineDataType.ingredientChangeAsset: {
         const change = await registry.find(IngredientChangeApi).get(owner, noAccessCheck);
         const entry = change?.assets.find((asset) => asset.id === uid);
         if (!entry) return false;
-        await registry
-          .find(IngredientChangeRepository)
-          .uploadAsset(owner, await bytes(), uid, entry.mimeType, skipLocal);
-        return true;
+        return uploaded(
+          await registry
+            .find(IngredientChangeRepository)
+            .uploadAsset(owner, await bytes(), uid, entry.mimeType, skipLocal),
+        );
       }
       default:
         return true;

@@ -21,17 +21,6 @@ export interface MapView {
   destroy(): void;
 }
 
-const defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-
-/**
- * Where the map's tiles come from (`VITE_OBRIN_MAP_TILE_URL`, a URL template with {z}, {x} and
- * {y}); OpenStreetMap's tile server by default.
- */
-export function mapTileUrl(): string {
-  const configured = (import.meta.env['VITE_OBRIN_MAP_TILE_URL'] as string | undefined) ?? '';
-  return configured.trim() === '' ? defaultTileUrl : configured.trim();
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -56,7 +45,11 @@ function pinIcon(L: typeof Leaflet, marker: MapMarker): Leaflet.DivIcon {
  * A map in `element` with the usual gestures and zoom buttons, centred on the camera; each marker
  * opens its title on a tap. Leaflet loads with the first map (it needs a window to load at all).
  */
-export async function createMapView(element: HTMLElement, camera: MapCamera): Promise<MapView> {
+export async function createMapView(
+  element: HTMLElement,
+  camera: MapCamera,
+  tiles: { readonly url: string; readonly attribution: string },
+): Promise<MapView> {
   const L = (await import('leaflet')).default;
   const map = L.map(element, {
     zoomControl: true,
@@ -65,10 +58,7 @@ export async function createMapView(element: HTMLElement, camera: MapCamera): Pr
     maxZoom: 19,
   }).setView([camera.latitude, camera.longitude], camera.zoom);
   map.attributionControl.setPrefix(false);
-  L.tileLayer(mapTileUrl(), {
-    maxZoom: 19,
-    attribution: '&copy; OpenStreetMap contributors',
-  }).addTo(map);
+  L.tileLayer(tiles.url, { maxZoom: 19, attribution: escapeHtml(tiles.attribution) }).addTo(map);
   const layer = L.layerGroup().addTo(map);
   return {
     setMarkers(markers) {

@@ -40,4 +40,9 @@ export abstract class Messaging {
   abstract getInitialMessage(): Promise<RemoteMessage | null>;
   /** Runs for messages that arrive in the background (after the notification is shown). */
   abstract setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /**
+   * The chat room whose messages are on screen ("{project}/{chat group or empty}"), null for none:
+   * the push service sends this device's person no push of it.
+   */
+  abstract setViewedRoom(room: string | null): void;
 }

@@ -32,7 +32,9 @@ export function pushNotificationOf(
   if (!message) return null;
   const { title, message: body } = message.data;
   if (title === undefined || body === undefined) return null;
-  return { title, body, tag: message.messageId ?? title, payload: message };
+  // Pushes of one chat room share a key: the later notification replaces the earlier.
+  const tag = message.data.collapseKey ?? message.messageId ?? title;
+  return { title, body, tag, payload: message };
 }
 
 function base64Url(text: string): string {

@@ -27,6 +27,24 @@ export function configurePdfFonts(fonts: PdfFontSources): void {
   sources = fonts;
 }
 
+const longestWord = 24;
+const pieceLength = 8;
+
+/**
+ * Where a word may break at a line's end. Words are kept whole, so a report prints names and
+ * addresses as they are typed; only a word longer than any line could hold (a pasted link, a
+ * row of characters) breaks into pieces, rather than running past the page's edge.
+ */
+export function pdfWordPieces(word: string): string[] {
+  const characters = Array.from(word);
+  if (characters.length <= longestWord) return [word];
+  const pieces: string[] = [];
+  for (let i = 0; i < characters.length; i += pieceLength) {
+    pieces.push(characters.slice(i, i + pieceLength).join(''));
+  }
+  return pieces;
+}
+
 function registerFonts(Font: typeof import('@react-pdf/renderer').Font): void {
   if (sources === null) throw new Error('The report fonts are not configured');
   if (registered === sources) return;
@@ -38,8 +56,7 @@ function registerFonts(Font: typeof import('@react-pdf/renderer').Font): void {
     ],
   });
   Font.register({ family: pdfIconFontFamily, src: sources.icons });
-  // Words are never split: a report prints names and addresses as they are typed.
-  Font.registerHyphenationCallback((word) => [word]);
+  Font.registerHyphenationCallback(pdfWordPieces);
   registered = sources;
 }
 

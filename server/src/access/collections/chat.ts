@@ -33,9 +33,16 @@ const messageRules = [
   { paths: ['message'], check: bySender },
   {
     paths: ['deletedAt'],
-    // Anyone in the chat may bring back a deleted photo message; text and voice only their sender.
-    check: (w: WriteCtx, c: { after: unknown }) =>
-      c.after === null && w.before!.type === 'assets' ? null : bySender(w),
+    // The sender deletes and restores; a photo message is also restored by the administrators of
+    // the project whose chat it is in.
+    check: (w: WriteCtx, c: { after: unknown }) => {
+      if (bySender(w) === null) return null;
+      const project = projectOf(w, w.before!);
+      const restore = c.after === null && w.before!.type === 'assets';
+      return restore && project && isListAdmin(w.ctx, project)
+        ? null
+        : 'only the sender or, for a photo message, the administrators';
+    },
   },
   appendOnly('updates', 'updaterId'),
   {
@@ -106,6 +113,8 @@ const markerKeys = new Set(['chatGroupId', 'itemId', 'userId']);
 const markers: CollectionPolicy = {
   read(ctx, ref, data) {
     if (ctx.admin || ctx.isMe(data.userId)) return true;
+    // A missing marker ({}) could be anybody's in any group: it shows nothing to other readers.
+    if (!Object.hasOwn(data, 'chatGroupId')) return false;
     const project = markerProject({ ctx }, ref.collection);
     return (
       !!project && isListMember(ctx, project) && canSeeChatGroup(ctx, project, data.chatGroupId)

@@ -1,14 +1,12 @@
 // Products ("Ingredient"), product changes logged on a list or item ("IngredientChange") and sale
 // items: logged costs, time, fees, estimates, invoices and custom lines ("SaleItem").
 import { type AccessCtx, accessList, isListed } from '../context';
-import { appendOnly } from '../field-rules';
+import { appendOnly, foreignAuthor } from '../field-rules';
 import {
   isItemMember,
   isListAdmin,
   isListDeleter,
   isListMember,
-  isProjectList,
-  roleUserIds,
   rootList,
   templateId,
 } from '../lists';
@@ -25,7 +23,7 @@ import {
   type WriteCtx,
 } from '../policy';
 import type { DocData } from '../types';
-import { arrayDelta, isMap, maps, personRef, personRefs, text } from '../values';
+import { arrayDelta, deepEqual, isMap, maps, personRef, personRefs, text } from '../values';
 import { isOwnPath } from './item-records';
 
 /** The list (and item) a cost record is logged on. */
@@ -117,6 +115,8 @@ const ingredientChange: CollectionPolicy = {
   stamped: true,
   create(w) {
     if (!isPlaceMember(w.ctx, w.after)) return 'you are not a member of the list';
+    const product = namedProduct(w.ctx, w.after.ingredientId);
+    if (product) return product;
     return ownFiles(`IngredientChange/${w.ref.id}/asset/`, false)(w, {
       path: ['assets'],
       before: [],
@@ -130,8 +130,12 @@ const ingredientChange: CollectionPolicy = {
       [
         ...stampRules,
         fixedPlace,
-        appendOnly('updateMetaInfo', 'updaterId'),
+        costHistory('updateMetaInfo'),
         uploadedIds,
+        {
+          paths: ['ingredientId'],
+          check: (w2, c) => byAuthor(w2, c) ?? namedProduct(w2.ctx, c.after),
+        },
         {
           paths: ['assets'],
           check: (w2, c) =>
@@ -145,13 +149,28 @@ const ingredientChange: CollectionPolicy = {
   finish: keepPlaceAccess,
 };
 
+/** A product change names only a product its writer may read: naming an id grants nothing. */
+function namedProduct(ctx: AccessCtx, productId: unknown): Verdict {
+  if (productId === undefined || productId === null) return null;
+  if (typeof productId !== 'string' || productId === '') return '"ingredientId" must be a text';
+  // A product that is gone shows nothing; a copied list keeps its changes of such products.
+  const product = ctx.doc('Ingredient', productId);
+  return !product || ingredient.read(ctx, { collection: 'Ingredient', id: productId }, product)
+    ? null
+    : 'you may not read that product';
+}
+
 const CHANGE_ORDER_TEMPLATE = 'lists/change_order_list';
 const supervisorFields = ['clockInSupervisorData', 'clockOutSupervisorData'] as const;
 
+function isChangeOrderRecord(ctx: AccessCtx, record: DocData): boolean {
+  const { list } = placeOf(ctx, record);
+  return !!list && templateId(list) === CHANGE_ORDER_TEMPLATE;
+}
+
 /** A change order's log, written by someone other than the administrators of its root project. */
 function isCrewChangeOrderLog(ctx: AccessCtx, record: DocData): boolean {
-  const { list } = placeOf(ctx, record);
-  return !!list && templateId(list) === CHANGE_ORDER_TEMPLATE && !isPlaceAdmin(ctx, record);
+  return isChangeOrderRecord(ctx, record) && !isPlaceAdmin(ctx, record);
 }
 
 /**
@@ -170,6 +189,69 @@ function customerSideSupervisor(ctx: AccessCtx, record: DocData, value: unknown)
   return known ? null : 'only the customer or a customer observer of the root project';
 }
 
+const clockHalves = [
+  { state: 'clockInState', fields: ['clockedInAt', 'clockInSupervisorData', 'clockInPosition'] },
+  {
+    state: 'clockOutState',
+    fields: ['clockedOutAt', 'clockOutSupervisorData', 'clockOutPosition'],
+  },
+] as const;
+
+/** What a customer's verdict on a clocked time vouches for besides the half's own fields. */
+const decidedTerms = [
+  'hourlyRate',
+  'rate',
+  'customerHourlyRates',
+  'contractorHourlyRates',
+  'paymentSenderData',
+  'paymentReceiverData',
+] as const;
+
+const hasVerdict = (state: unknown) => state !== null && state !== undefined;
+const sameValue = (a: unknown, b: unknown) => deepEqual(a ?? null, b ?? null);
+
+/** Minutes between two stored instants, the way a time log counts them (whole seconds, up). */
+function spanMinutes(from: unknown, to: unknown): number | null {
+  if (typeof from !== 'string' || typeof to !== 'string') return null;
+  const start = Date.parse(from);
+  const end = Date.parse(to);
+  if (Number.isNaN(start) || Number.isNaN(end)) return null;
+  return Math.max(0, Math.ceil(Math.trunc((end - start) / 1000) / 60));
+}
+
+/**
+ * A half with a verdict keeps what the customer decided on: its time, customer and position, the
+ * rates and the payer. A correction sets the half back to no verdict in the same write, so that
+ * the customer decides again; the minutes follow the times while a verdict stands.
+ */
+function decidedHalvesKept(w: WriteCtx): Verdict {
+  const before = w.before!;
+  const after = w.after;
+  let standing = false;
+  for (const half of clockHalves) {
+    if (!hasVerdict(before[half.state]) || !hasVerdict(after[half.state])) continue;
+    standing = true;
+    for (const field of half.fields) {
+      if (!sameValue(after[field], before[field])) {
+        return `${field}: a decided half changes only together with "${half.state}" = null`;
+      }
+    }
+  }
+  if (!standing) return null;
+  for (const field of decidedTerms) {
+    if (!sameValue(after[field], before[field])) {
+      return `${field}: fixed while a customer\u2019s verdict stands`;
+    }
+  }
+  if (!sameValue(after.minutes, before.minutes)) {
+    const span = spanMinutes(after.clockedInAt, after.clockedOutAt);
+    if (span === null || after.minutes !== span) {
+      return 'minutes: only the clocked time while a customer\u2019s verdict stands';
+    }
+  }
+  return null;
+}
+
 const saleItem: CollectionPolicy = {
   read: (ctx, _ref, data) => readCostRecord(ctx, data),
   owner: { fill: ['authorId', 'admin', 'adminUser'], fixed: true },
@@ -177,6 +259,8 @@ const saleItem: CollectionPolicy = {
   create(w) {
     const { ctx, after } = w;
     if (!isPlaceMember(ctx, after)) return 'you are not a member of the list';
+    const author = foreignAuthor(ctx, null, after);
+    if (author) return author;
     const named = after.createdBy !== undefined && after.createdBy !== null;
     if (named && !ctx.isMe(after.createdBy)) return '"createdBy" must be your profile';
     // The chat shows a log under the profile in "createdBy": a log without one would pass as
@@ -216,6 +300,8 @@ const saleItem: CollectionPolicy = {
   update(w) {
     const { ctx } = w;
     if (!readCostRecord(ctx, w.before!)) return 'you may not read this record';
+    const decided = decidedHalvesKept(w) ?? foreignAuthor(ctx, w.before, w.after);
+    if (decided !== null) return decided;
     const authorOrAdmin: FieldRule['check'] = () =>
       isRecordAuthor(ctx, w.before!) || isPlaceAdmin(ctx, w.before!)
         ? null
@@ -224,7 +310,9 @@ const saleItem: CollectionPolicy = {
       paths: [field],
       check: (_w, c) => {
         if (c.after === null || c.after === undefined) return authorOrAdmin(w, c);
-        return ctx.isMyRef(w.before![supervisor]) || isPlaceAdmin(ctx, w.before!)
+        if (ctx.isMyRef(w.before![supervisor])) return null;
+        // A change order's time is the customer's to judge, never its administrators'.
+        return isPlaceAdmin(ctx, w.before!) && !isChangeOrderRecord(ctx, w.before!)
           ? null
           : 'only the supervisor named for it';
       },
@@ -235,8 +323,8 @@ const saleItem: CollectionPolicy = {
         ...stampRules,
         fixedPlace,
         { paths: ['usersWithAccess'], check: anyone },
-        appendOnly('updates', 'updaterId'),
-        { paths: ['deletedAt'], check: (_w, c) => refuseVerdict(ctx, w.before!, c.after) },
+        costHistory('updates'),
+        { paths: ['deletedAt'], check: () => refuseVerdict(ctx, w.before!) },
         {
           paths: ['paid'],
           check: () => (isRecordAuthor(ctx, w.before!) ? null : 'only the author marks it paid'),
@@ -276,24 +364,35 @@ const saleItem: CollectionPolicy = {
   finish: keepPlaceAccess,
 };
 
-const billTags = new Set(['newInvoice', 'newBill']);
-
-/**
- * Any reader refuses or restores a log, except that a new invoice or bill of a project list is
- * refused only by its author or by the people of the list's admin room: the customer side and
- * the crews see it in their own rooms, where it offers them nothing.
- */
-function refuseVerdict(ctx: AccessCtx, record: DocData, deletedAt: unknown): Verdict {
-  if (deletedAt === null || deletedAt === undefined) return null;
-  if (typeof record.tagType !== 'string' || !billTags.has(record.tagType)) return null;
-  if (isRecordAuthor(ctx, record)) return null;
+/** Refusing or restoring a record is its author's or its list administrators' (of the list or
+ *  of the project it hangs on). */
+function mayRefuse(ctx: AccessCtx, record: DocData): boolean {
+  if (isRecordAuthor(ctx, record) || isPlaceAdmin(ctx, record)) return true;
   const { list } = placeOf(ctx, record);
-  if (!list) return null;
-  const root = rootList(ctx, list);
-  if (!isProjectList(root) || roleUserIds(root).admins.has(ctx.uid) || isListAdmin(ctx, root)) {
-    return null;
-  }
-  return 'only the author or the managers refuse an invoice or bill';
+  return !!list && isListAdmin(ctx, list);
+}
+
+function refuseVerdict(ctx: AccessCtx, record: DocData): Verdict {
+  return mayRefuse(ctx, record)
+    ? null
+    : 'only the author or the administrators refuse or restore it';
+}
+
+/** A history list of a cost record: entries name the caller; a delete or restore entry also needs
+ *  the role that refuses. */
+function costHistory(field: string): FieldRule {
+  const entries = appendOnly(field, 'updaterId');
+  return {
+    paths: [field],
+    check: (w, c) => {
+      const verdict = entries.check(w, c);
+      if (verdict !== null) return verdict;
+      const verdicts = arrayDelta(c.before, c.after).added.filter(
+        (e) => isMap(e) && (e.type === 'delete' || e.type === 'restore'),
+      );
+      return verdicts.length === 0 ? null : refuseVerdict(w.ctx, w.before!);
+    },
+  };
 }
 
 /** People on the lists and items the caller is on: whom a product's readers may grow by. */

@@ -52,8 +52,12 @@ const folderPeople: FieldRule = {
     if (added.length > 0 && !isListed(w.before, ctx.uid, 'adminUsers')) {
       return 'only the folder\u2019s administrators share it';
     }
+    const stranger = namedStrangers(ctx, c.before, c.after);
+    if (stranger) return stranger;
     for (const id of removed) {
       if (id === w.before!.authorId) return 'the folder\u2019s author stays';
+      // Anyone leaves a folder; only its author takes others out.
+      if (id === ctx.uid) continue;
       if (!isFolderAuthor(ctx, w.before!) && !(typeof id === 'string' && isGone(ctx, id))) {
         return 'only the folder\u2019s author takes people out';
       }

@@ -39,7 +39,7 @@ export function sharesProject(ctx: AccessCtx, u: string): boolean {
  *  that person (made by the sign-in-number look-up or a shared project), shares a project with
  *  them, or made the contact. */
 export function knowsPerson(ctx: AccessCtx, u: string): boolean {
-  if (u === ctx.uid) return true;
+  if (u === ctx.uid || ctx.settings.lookups.has(ctx.uid, u)) return true;
   const profile = ctx.doc('User', u);
   if (profile && (isListed(profile, ctx.uid, 'connections') || isMyContact(ctx, profile))) {
     return true;
@@ -72,8 +72,12 @@ function foundByLookup(
     if (typeof f.value !== 'string' || f.value === '') continue;
     if (f.field === 'firebasePhoneNumber' && f.op === '==') {
       if (data.contactType === 'obrin' && data.firebasePhoneNumber === f.value) {
-        if (!ctx.settings.lookups.allows(ctx.uid, ref.id)) return false;
-        ctx.settings.lookups.remember(ctx.uid, ref.id);
+        // Only an account with a verified number or address looks people up, within the budget
+        // of the account and of its client address.
+        const { lookups } = ctx.settings;
+        if (ctx.caller.verified !== true) return false;
+        if (!lookups.allows(ctx.uid, ref.id, ctx.caller.client)) return false;
+        lookups.remember(ctx.uid, ref.id, ctx.caller.client);
         return true;
       }
     }
@@ -82,6 +86,15 @@ function foundByLookup(
     }
   }
   return false;
+}
+
+/** What a person found by the exact phone look-up shows to a stranger: enough to pick them. */
+const pickerFields = ['name', 'contactType', 'admin', 'firebasePhoneNumber'];
+
+function pickerView(data: DocData): DocData {
+  const out: DocData = {};
+  for (const field of pickerFields) if (field in data) out[field] = data[field];
+  return out;
 }
 
 /** A profile's sign-in identity is the account's verified one, or empty. */
@@ -145,10 +158,14 @@ function otherProfileRules(w: WriteCtx): FieldRule[] {
     ...stampRules,
     {
       paths: ['connections'],
-      check: (w2, c) =>
-        w2.ctx.admin && arrayDelta(c.before, c.after).added.length === 0
-          ? null
-          : growsBy(c, (e) => e === w2.ctx.uid),
+      check: (w2, c) => {
+        const { added, removed } = arrayDelta(c.before, c.after);
+        if (added.length === 0 && (w2.ctx.admin || removed.every((e) => e === w2.ctx.uid))) {
+          // Administrators take connections apart; anyone leaves another person's connections.
+          return null;
+        }
+        return growsBy(c, (e) => e === w2.ctx.uid);
+      },
     },
     { paths: ['myContacts'], check: (w2, c) => growsBy(c, (e) => w2.ctx.isMe(e)) },
     {
@@ -174,12 +191,22 @@ const user: CollectionPolicy = {
   read(ctx, ref, data, query) {
     if (ctx.admin || isOwnProfile(ctx, ref, data) || isMyContact(ctx, data)) return true;
     if (isListed(data, ctx.uid, 'connections') || foundByLookup(ctx, ref, data, query)) return true;
-    return linkedToMe(ctx, ownerOf(ref, data));
+    // A missing profile ({}) names no owner: whom it would belong to is not known.
+    return Object.keys(data).length > 0 && linkedToMe(ctx, ownerOf(ref, data));
   },
   redact(ctx, ref, data) {
+    const own = isOwnProfile(ctx, ref, data);
+    if (!ctx.admin && !own) {
+      // Found by number alone (no connection, contact or shared place): what a picker shows.
+      const known =
+        isMyContact(ctx, data) ||
+        isListed(data, ctx.uid, 'connections') ||
+        linkedToMe(ctx, ownerOf(ref, data));
+      if (!known) return pickerView(data);
+    }
     if (!('deviceTokens' in data)) return data;
     // A switched session is an administrator looking through someone's eyes.
-    if (!ctx.caller.readOnly && isOwnProfile(ctx, ref, data)) return data;
+    if (!ctx.caller.readOnly && own) return data;
     const { deviceTokens, ...rest } = data;
     if (!ctx.admin && !ctx.caller.readOnly) return rest;
     // Administrators count a person's devices; a token would let them push to that device.

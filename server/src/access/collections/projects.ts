@@ -1,9 +1,10 @@
 // Projects and linked lists ("PunchList"), their sections ("PunchSection") and items ("PunchItem").
 import { isListed } from '../context';
-import type { FieldChange } from '../diff';
+import { type FieldChange, pathText } from '../diff';
 import {
   appendOnly,
   chatGroupChangesRule,
+  foreignAuthor,
   onlyMe,
   ownEntries,
   seenByListChange,
@@ -12,6 +13,7 @@ import {
 } from '../field-rules';
 import {
   canReadList,
+  isApproved,
   isAuthor,
   isItemMember,
   isListAdmin,
@@ -53,12 +55,6 @@ function adminOfProjectList(w: WriteCtx): Verdict {
     : 'only the administrators of this project may change it';
 }
 
-/** Before the price migration a project list has no crew records; any viewer may migrate it. */
-function unmigrated(list: DocData): boolean {
-  const records = list.contractorMemberRecords;
-  return !isMap(records) || Object.keys(records).length === 0;
-}
-
 /** Leaving a project list: taking exactly one's own reference out of a role. */
 function ownRefTakenOut(w: WriteCtx, c: FieldChange): boolean {
   if (Array.isArray(c.before) || Array.isArray(c.after)) {
@@ -84,10 +80,21 @@ const listRules: FieldRule[] = [
   },
   { paths: ['templateConfig.templateId'], check: never },
   {
-    paths: ['usersWithAccess', 'folder'],
+    paths: ['usersWithAccess'],
     check: (w) => {
       if (!canUseFolder(w, w.after.folder)) return 'you may not use that folder';
       return adminOfProjectList(w);
+    },
+  },
+  {
+    // A move hands the list to the new folder's administrators, who may then delete it: only who
+    // may delete it already moves it.
+    paths: ['folder'],
+    check: (w) => {
+      if (!canUseFolder(w, w.after.folder)) return 'you may not use that folder';
+      return isListDeleter(w.ctx, w.before!)
+        ? null
+        : 'only the author or a folder administrator moves a list';
     },
   },
   teamsRule((w) => w.before),
@@ -118,7 +125,6 @@ const listRules: FieldRule[] = [
     paths: ['contractorMemberRecords.*.observerRefs', 'contractorMemberRecords.*.memberRef'],
     check: (w, c) => {
       if (isListAdmin(w.ctx, w.before!) || ownRefTakenOut(w, c)) return null;
-      if (isProjectList(w.before!) && unmigrated(w.before!)) return null;
       if (c.path[2] !== 'observerRefs') return 'only the administrators';
       const record = crewRecord(w.before!, c.path[1]);
       const inCrew =
@@ -142,10 +148,57 @@ const listRules: FieldRule[] = [
       'materialSupply',
       'notes',
     ],
-    check: (w) =>
-      isProjectList(w.before!) && unmigrated(w.before!) ? null : adminOfProjectList(w),
+    check: (w) => adminOfProjectList(w),
   },
 ];
+
+/** What a sign-off freezes: the header and form, the estimate and the sale figures. */
+const lockedWhenApproved = new Set([
+  'title',
+  'address',
+  'accessInfo',
+  'reference',
+  'scopeOfWork',
+  'customMetaFields',
+  'tags',
+  'startDate',
+  'finishDate',
+  'paymentSenderData',
+  'paymentReceiverData',
+  'coordinatorData',
+  'country',
+  'notes',
+  'materialSupply',
+  'materialMarkup',
+  'sale',
+  'customerPrice',
+  'customerPriceComment',
+  'customerHourlyRateFields',
+  'contractorMemberRecords',
+  'estimateData',
+  'costLists',
+  'costTemplateLists',
+  'costContingencies',
+  'costFactors',
+  'costOverheadProfitField',
+]);
+
+/** An approved list takes no change of its locked fields, whoever writes, until its status moves
+ *  back; people still come and go from its roles. */
+function approvedLock(w: WriteCtx): Verdict {
+  if (!isApproved(w.ctx, w.before!)) return null;
+  for (const c of w.changes) {
+    if (!lockedWhenApproved.has(c.path[0]!)) continue;
+    const role = c.path[2];
+    if (
+      c.path[0] === 'contractorMemberRecords' &&
+      (role === 'memberRef' || role === 'observerRefs')
+    )
+      continue;
+    return `${pathText(c.path)}: the list is approved; move its status back first`;
+  }
+  return null;
+}
 
 const punchList: CollectionPolicy = {
   read: (ctx, ref, data) => canReadList(ctx, ref.id, data),
@@ -157,12 +210,18 @@ const punchList: CollectionPolicy = {
       return 'a linked list needs a parent you can read';
     }
     if (!canUseFolder(w, w.after.folder)) return 'you may not use that folder';
+    const author = foreignAuthor(w.ctx, null, w.after);
+    if (author) return author;
     const teams = teamsRule(() => w.after);
     return teams.check(w, { path: ['teams'], before: [], after: w.after.teams });
   },
   update(w) {
     if (!isListMember(w.ctx, w.before)) return 'you are not a member of this list';
-    return judgeFields(w, listRules, (w2) => adminOfProjectList(w2));
+    return (
+      approvedLock(w) ??
+      foreignAuthor(w.ctx, w.before, w.after) ??
+      judgeFields(w, listRules, (w2) => adminOfProjectList(w2))
+    );
   },
   remove: (d) =>
     isListDeleter(d.ctx, d.before) ? null : 'only the author or a folder administrator',

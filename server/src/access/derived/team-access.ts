@@ -232,12 +232,15 @@ export function applyFolderShares(ctx: AccessCtx, overlay: Overlay, ops: WriteOp
       ...accessList(folder, 'adminUsers'),
     ];
     const before = new Set(people(op.before));
-    const gained = new Set(people(op.after).filter((u) => !before.has(u)));
-    if (gained.size === 0) continue;
+    const after = new Set(people(op.after));
+    const gained = new Set([...after].filter((u) => !before.has(u)));
+    // Who leaves a folder (or is taken out) loses its lists unless another source keeps them.
+    const lost = new Set([...before].filter((u) => !after.has(u)));
+    if (gained.size === 0 && lost.size === 0) continue;
     for (const list of overlay.find('PunchList', 'folder', '==', op.ref.id)) {
       const ref = { collection: 'PunchList', id: list.id };
       touchedProjects.push(ref);
-      cascadeList(ctx, overlay, list.id, list.data, { gained, lost: new Set() });
+      cascadeList(ctx, overlay, list.id, list.data, { gained, lost });
     }
   }
   return touchedProjects;

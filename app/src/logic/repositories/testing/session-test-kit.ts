@@ -262,6 +262,13 @@ export class FakeMessaging extends Messaging {
   }
 
   setBackgroundMessageHandler(): void {}
+
+  /** The chat room the device last said is on screen. */
+  viewedRoom: string | null = null;
+
+  setViewedRoom(room: string | null): void {
+    this.viewedRoom = room;
+  }
 }
 
 /** A reachability check a test switches by hand; `asked` tells whether it was consulted. */

@@ -4,6 +4,7 @@ import type { IngredientChange } from '../../models/ingredient-change';
 import { IngredientChangeApi } from '../../repositories/contracts/ingredient-change-api';
 import { IngredientChangeRepository } from '../../repositories/ingredient-change-repository';
 import { BaseUseCase } from '../base/base-use-case';
+import { mayRefuseRecord } from '../projects/record-administrators';
 import { FormatCurrencyUseCase } from '../device/format-currency-use-case';
 
 /** The change in the live cache; the use cases leave alone what is only fetched. */
@@ -13,6 +14,12 @@ export function liveChange(changeId: string): IngredientChange | null {
       .find(IngredientChangeApi)
       .rxIngredientChanges.value?.find((change) => change.id === changeId) ?? null
   );
+}
+
+/** Refusing and restoring a change are its author's and its list administrators'. */
+function mayRefuseChange(changeId: string): boolean {
+  const change = liveChange(changeId);
+  return change !== null && mayRefuseRecord(change.groupId, { uid: change.authorId });
 }
 
 /**
@@ -48,7 +55,9 @@ export class MarkIngredientChangeAsDeletedUseCaseImpl extends MarkIngredientChan
     this.runCatching(
       'MarkIngredientChangeAsDeletedUseCaseImpl',
       () => {
-        if (liveChange(changeId)) registry.find(IngredientChangeRepository).markAsDeleted(changeId);
+        if (mayRefuseChange(changeId)) {
+          registry.find(IngredientChangeRepository).markAsDeleted(changeId);
+        }
       },
       () => undefined,
     );
@@ -65,7 +74,7 @@ export class RestoreIngredientChangeUseCaseImpl extends RestoreIngredientChangeU
     this.runCatching(
       'RestoreIngredientChangeUseCaseImpl',
       () => {
-        if (liveChange(changeId)) registry.find(IngredientChangeRepository).restore(changeId);
+        if (mayRefuseChange(changeId)) registry.find(IngredientChangeRepository).restore(changeId);
       },
       () => undefined,
     );

@@ -2,10 +2,12 @@ import { registry } from '../../../common/registry';
 import { SaleItemAggregate } from '../../aggregates/sale-item-aggregate';
 import { SaleItemRepository } from '../../repositories/sale-item-repository';
 import { BaseUseCase } from '../base/base-use-case';
+import { mayRefuseRecord } from '../projects/record-administrators';
 
 const place = 'RestoreDeletedSaleMessageUseCaseImpl';
 
-/** Restores a logged cost that the live logged costs hold as deleted. */
+/** Restores a logged cost that the live logged costs hold as deleted, for its author or the
+ *  list's administrators. */
 export abstract class RestoreDeletedSaleMessageUseCase extends BaseUseCase {
   abstract invoke(saleItemId: string): void;
 }
@@ -18,6 +20,7 @@ export class RestoreDeletedSaleMessageUseCaseImpl extends RestoreDeletedSaleMess
         const costs = registry.find(SaleItemAggregate).rxLoggedCosts.value ?? [];
         const cost = costs.find((candidate) => candidate.id === saleItemId);
         if (cost?.deletedAt === null || cost === undefined) return;
+        if (!mayRefuseRecord(cost.groupId, { profileId: cost.createdBy })) return;
         registry.find(SaleItemRepository).restoreDeletedItem(saleItemId);
       },
       () => undefined,

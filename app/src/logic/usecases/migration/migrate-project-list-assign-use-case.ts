@@ -7,6 +7,7 @@ import type { PunchList } from '../../models/punch-list';
 import { PunchListExtension } from '../../models/punch-list-extension';
 import { PunchListApi } from '../../repositories/contracts/punch-list-api';
 import { BaseUseCase } from '../base/base-use-case';
+import { administersList } from '../projects/record-administrators';
 import { BatchData, BatchMethod, BatchUpdateUseCase } from '../batch/batch-update-use-case';
 import { GetPunchListChatGroupsUseCase } from '../chat-groups/get-punch-list-chat-groups-use-case';
 import { PrepareAssignUserToPunchListUseCase } from '../project-people/prepare-assign-user-to-punch-list-use-case';
@@ -59,6 +60,8 @@ export class MigrateProjectListAssignUseCaseImpl extends MigrateProjectListAssig
   private async run(punchListId: string): Promise<void> {
     const project = await registry.find(PunchListApi).get(punchListId, { checkAccess: false });
     if (project === null || !PunchListExtension.isProjectList(project)) return;
+    // The list's administrators migrate it; the server refuses everyone else.
+    if (!administersList(project)) return;
     const chatGroups = registry.find(GetPunchListChatGroupsUseCase).invoke(project);
     const assign = registry.find(PrepareAssignUserToPunchListUseCase);
     const remove = registry.find(PrepareRemoveUserFromPunchListUseCase);

@@ -9,6 +9,7 @@ import type { PunchList } from '../../models/punch-list';
 import { PunchListExtension } from '../../models/punch-list-extension';
 import { PunchListApi } from '../../repositories/contracts/punch-list-api';
 import { BaseUseCase } from '../base/base-use-case';
+import { administersList } from '../projects/record-administrators';
 import { BatchData, BatchMethod, BatchUpdateUseCase } from '../batch/batch-update-use-case';
 import { GetIndividualByAdminUseCase } from '../contacts/get-individual-by-admin-use-case';
 
@@ -49,6 +50,8 @@ export class MigrateProjectListUseCaseImpl extends MigrateProjectListUseCase {
     if (!PunchListExtension.isProjectList(project) || project.contractorMemberRecords.size > 0) {
       return;
     }
+    // The list's administrators migrate it; the server refuses everyone else.
+    if (!administersList(project)) return;
     // An author nobody can find leaves the project unmigrated.
     const author =
       PunchListExtension.author(project) ??

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FolderApi } from '../../repositories/contracts/folder-api';
+import { fakeFolder } from '../../../test/fixtures/folder';
 import type { JsonMap } from '../../../common/json';
 import { registry } from '../../../common/registry';
 import { Rx } from '../../../common/rx';
@@ -67,14 +69,29 @@ beforeEach(() => {
 });
 afterEach(() => kit.close());
 
+/** A folder the signed-in user administers: its lists are the user's to migrate. */
+function adminFolder(): void {
+  registry.put(FolderApi, {
+    rxFolders: new Rx(
+      new Map([['f-admin', fakeFolder({ authorId: 'user-1', adminUsers: ['user-1'] }, 'f-admin')]]),
+    ),
+  } as unknown as FolderApi);
+}
+
 describe('the price migration of a project list', () => {
   beforeEach(() => {
     registry.put(PunchListApi, new PunchListApiFirebase());
+    adminFolder();
   });
 
   const migrate = async (fields: JsonMap) => {
     await kit.seed('PunchList', {
-      pl: fakePunchListJson({ authorId: 'author-1', templateConfig: projectList, ...fields }),
+      pl: fakePunchListJson({
+        authorId: 'author-1',
+        templateConfig: projectList,
+        folder: 'f-admin',
+        ...fields,
+      }),
     });
     await new MigrateProjectListUseCaseImpl().invoke('pl');
     return (await kit.stored('PunchList/pl'))!;
@@ -129,6 +146,7 @@ describe('the price migration of a project list', () => {
   it.each([
     ['a list of another kind', { templateConfig: { templateId: 'lists/empty_list' } }],
     ['an author nobody can find', { authorId: 'gone-1' }],
+    ['a list its viewer does not administer', { folder: null }],
   ])('leaves %s alone', async (_, fields) => {
     await migrate(fields);
     expect(batches).not.toHaveBeenCalled();
@@ -166,6 +184,7 @@ describe('the assignment migration of a project list', () => {
 
   beforeEach(() => {
     registry.put(ServiceDeskApi, new ServiceDeskApiFirebase());
+    adminFolder();
     registry.put(AssignedTeamsWorker, new FollowedTeams());
     registry.put(GetPunchListChatGroupsUseCase, new GetPunchListChatGroupsUseCaseImpl());
     registry.put(
@@ -192,6 +211,7 @@ describe('the assignment migration of a project list', () => {
     const pl = fakePunchListJson({
       authorId: 'author-1',
       templateConfig: projectList,
+      folder: 'f-admin',
       managerRefs: [ref(pat), ref(author)],
       customerData: ref(lou),
       chatGroupChanges: [created('g1', 1), created('g2', 2)],

@@ -9,29 +9,44 @@ export abstract class PdfOpener {
   abstract showPreview(path: string): void;
   /** Tells of a download; a tap opens the file. */
   abstract announceDownload(path: string): void;
+  /** Tells that the file could not be written. */
+  abstract announceSaveFailure(): void;
 }
 
-/** Saves finished report bytes as "{name}.pdf", then previews them or announces the download. */
+/**
+ * Saves finished report bytes as "{name}.pdf", then previews them or announces the download;
+ * answers whether the file was saved. A file that could not be written is told to the user.
+ */
 export abstract class OpenPdfUseCase extends BaseUseCase {
-  abstract invoke(bytes: Uint8Array, name: string, options?: { download?: boolean }): Promise<void>;
+  abstract invoke(
+    bytes: Uint8Array,
+    name: string,
+    options?: { download?: boolean },
+  ): Promise<boolean>;
 }
 
 export class OpenPdfUseCaseImpl extends OpenPdfUseCase {
-  invoke(bytes: Uint8Array, name: string, options: { download?: boolean } = {}): Promise<void> {
-    return this.runAsyncCatching(
+  async invoke(
+    bytes: Uint8Array,
+    name: string,
+    options: { download?: boolean } = {},
+  ): Promise<boolean> {
+    const download = options.download ?? false;
+    const path = await this.runAsyncCatching(
       'OpenPdfUseCaseImpl',
-      async () => {
-        const download = options.download ?? false;
+      () => {
         const fileName = `${registry.find(ConvertFileNameUseCase).invoke(name)}.pdf`;
-        const path = await FileSaveUtils.handleFileSaving(bytes, fileName, 'pdfs', {
-          external: download,
-        });
-        if (path === null) return;
-        const opener = registry.find(PdfOpener);
-        if (download) opener.announceDownload(path);
-        else opener.showPreview(path);
+        return FileSaveUtils.handleFileSaving(bytes, fileName, 'pdfs', { external: download });
       },
-      () => undefined,
+      () => null,
     );
+    const opener = registry.find(PdfOpener);
+    if (path === null) {
+      opener.announceSaveFailure();
+      return false;
+    }
+    if (download) opener.announceDownload(path);
+    else opener.showPreview(path);
+    return true;
   }
 }

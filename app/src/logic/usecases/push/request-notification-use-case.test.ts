@@ -31,6 +31,10 @@ class PermissionMessaging extends Messaging {
   onMessageOpenedApp = () => () => undefined;
   getInitialMessage = (): Promise<RemoteMessage | null> => Promise.resolve(null);
   setBackgroundMessageHandler(): void {}
+  viewedRoom: string | null = null;
+  setViewedRoom(room: string | null): void {
+    this.viewedRoom = room;
+  }
 }
 
 /** The prompt as the user sees it: shown prompts wait for a button. */

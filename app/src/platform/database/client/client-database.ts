@@ -651,6 +651,11 @@ export class ClientDatabase extends Database implements ReferenceEngine {
             )
           : this.windowTransitions(listener, relevant, members);
     }
+    if (synced && changed !== null && this.shortensFullWindow(listener, members!, transitions)) {
+      // The server refills the window with the documents behind it; its answer makes one snapshot
+      // of the removal and the refill rather than a short window first.
+      return;
+    }
     const fromCache = !synced;
     const { changes, flagsChanged } = view.apply(transitions);
     const hasPending = view.pendingCount > 0;
@@ -672,6 +677,22 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       { hasPendingWrites: hasPending, fromCache },
     );
     deliver(() => listener.next(snapshot));
+  }
+
+  /** Whether a limit window the server filled would shrink below its limit by these changes. */
+  private shortensFullWindow(
+    listener: QueryListener,
+    members: ReadonlySet<string>,
+    transitions: Iterable<readonly [ViewDoc | null, ViewDoc | null]>,
+  ): boolean {
+    const limit = listener.spec.limit;
+    if (limit === null || members.size < limit || listener.view.docs.length < limit) return false;
+    let size = listener.view.docs.length;
+    for (const [old, next] of transitions) {
+      if (old !== null && next === null) size -= 1;
+      else if (old === null && next !== null) size += 1;
+    }
+    return size < limit;
   }
 
   private documentChange(change: ViewChange, fromCache: boolean): DocumentChange {

@@ -24,7 +24,13 @@ import {
   newDocumentId,
   splitDocumentPath,
 } from '../core/paths';
-import { checkLimit, makeFilter, makeOrder, type QuerySpec } from '../core/query-shape';
+import {
+  checkFilterCombination,
+  checkLimit,
+  makeFilter,
+  makeOrder,
+  type QuerySpec,
+} from '../core/query-shape';
 import { deleteOp, setOp, updateOp, type WriteOp } from '../core/write-op';
 
 /** What the references need from the client that made them. */
@@ -72,8 +78,9 @@ export class QueryImpl implements Query {
   }
 
   where(fieldPath: string | FieldPath, op: WhereFilterOp, value: unknown): Query {
-    const filter = makeFilter(fieldPath, op, value);
-    return new QueryImpl(this.engine, { ...this.spec, filters: [...this.spec.filters, filter] });
+    const filters = [...this.spec.filters, makeFilter(fieldPath, op, value)];
+    checkFilterCombination(filters);
+    return new QueryImpl(this.engine, { ...this.spec, filters });
   }
 
   orderBy(fieldPath: string | FieldPath, direction?: OrderByDirection): Query {

@@ -213,6 +213,8 @@ export function describeListeners(ctx: ConformanceContext): void {
         .update(theirs.doc('d'), { n: 1.5 })
         .update(theirs.doc('c'), { more: true })
         .commit();
+      // Another client's commit reaches a listener after its writer's answer, not with it.
+      await recorder.at(1);
       const mine = a.db.collection(path);
       await mine.doc('a').update({ n: 10 });
       await mine.doc('f').set({ n: 2 });
@@ -275,6 +277,45 @@ export function describeListeners(ctx: ConformanceContext): void {
         ['added', 'three'],
       ]);
       all.unsubscribe();
+      window.unsubscribe();
+    });
+
+    it('refill a limit window whose member is deleted in one snapshot, by the reader or by another', async () => {
+      const a = await ctx.env.newClient();
+      const b = await ctx.env.newClient();
+      const path = freshCollection();
+      const theirs = b.db.collection(path);
+      await b.db
+        .batch()
+        .set(theirs.doc('one'), { n: 1 })
+        .set(theirs.doc('two'), { n: 2 })
+        .set(theirs.doc('three'), { n: 3 })
+        .set(theirs.doc('four'), { n: 4 })
+        .commit();
+      const window = new Recorder<QuerySnapshot>();
+      window.unsubscribe = a.db
+        .collection(path)
+        .orderBy('n')
+        .limit(2)
+        .onSnapshot(window.next, window.error);
+      await window.waitFor((s) => s.size === 2);
+      let from = window.snapshots.length;
+      // The reader holds nothing beyond the window, so the next member comes from the server.
+      await a.db.collection(path).doc('one').delete();
+      let next = await window.at(from);
+      expect(ids(next)).toEqual(['two', 'three']);
+      expect(changeList(next)).toEqual([
+        ['removed', 'one'],
+        ['added', 'three'],
+      ]);
+      from = window.snapshots.length;
+      await theirs.doc('two').delete();
+      next = await window.at(from);
+      expect(ids(next)).toEqual(['three', 'four']);
+      expect(changeList(next)).toEqual([
+        ['removed', 'two'],
+        ['added', 'four'],
+      ]);
       window.unsubscribe();
     });
 

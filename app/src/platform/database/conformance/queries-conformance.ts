@@ -79,6 +79,8 @@ const queryCases: Array<[string, Build, string[]]> = [
     ['b', 'e', 'c'],
   ],
   ['not-in leaves out stored nulls', where('nul', 'not-in', ['x']), ['b']],
+  ['not-in with null among its values matches nothing', where('n', 'not-in', [null, 1]), []],
+  ['not-in of only null matches nothing', where('nul', 'not-in', [null]), []],
   [
     'not-in on the document id',
     where(FieldPath.documentId(), 'not-in', ['a', 'c']),
@@ -183,6 +185,12 @@ const refusedQueries: Array<[string, Build]> = [
     ),
   ],
   ['not-in with a value that is no list', where('n', 'not-in', 1)],
+  ['!= and not-in in one query', (c) => c.where('n', '!=', 1).where('s', 'not-in', ['a'])],
+  ['not-in and != in one query', (c) => c.where('n', 'not-in', [1]).where('n', '!=', 2)],
+  [
+    'two array-contains filters',
+    (c) => c.where('tags', 'array-contains', 'x').where('v', 'array-contains', 1),
+  ],
   ['an unknown operator', where('n', '~=' as WhereFilterOp, 1)],
   ['an empty field path', where('', '==', 1)],
   ['a field path with an empty key', where('a..b', '==', 1)],

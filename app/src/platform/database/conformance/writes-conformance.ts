@@ -149,10 +149,22 @@ const writeCases: WriteCase[] = [
     after: { b: 2, m: { y: 2 } },
   },
   {
-    name: 'field delete of a missing field changes nothing',
+    name: 'field delete of a missing top-level field changes nothing',
     before: { a: 1 },
-    write: { update: { 'nope.deeper': FieldValue.delete(), gone: FieldValue.delete() } },
+    write: { update: { gone: FieldValue.delete() } },
     after: { a: 1 },
+  },
+  {
+    name: 'field delete inside a missing map leaves the map, empty',
+    before: { a: 1 },
+    write: { update: { 'q.r': FieldValue.delete(), 'nope.deeper.still': FieldValue.delete() } },
+    after: { a: 1, q: {}, nope: { deeper: {} } },
+  },
+  {
+    name: 'field delete through a field that is no map turns it into an empty map',
+    before: { q: 'text', keep: 1 },
+    write: { update: { 'q.r': FieldValue.delete() } },
+    after: { q: {}, keep: 1 },
   },
   {
     name: 'array union adds only what is missing, maps by deep equality',
@@ -337,6 +349,24 @@ const refusedCases: RefusedCase[] = [
     name: 'the reserved key "__op__"',
     before: null,
     write: { set: { m: { __op__: 'delete' } } },
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a list inside a list',
+    before: null,
+    write: { set: { a: [1, [2]] } },
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a list inside a list deep in a map',
+    before: { a: 1 },
+    write: { update: { 'm.n': [{ k: [[1]] }] } },
+    code: 'invalid-argument',
+  },
+  {
+    name: 'an array union of a list',
+    before: { a: [1] },
+    write: { update: { a: FieldValue.arrayUnion([2]) } },
     code: 'invalid-argument',
   },
   {

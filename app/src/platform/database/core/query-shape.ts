@@ -66,8 +66,12 @@ export function makeFilter(
   const name = field === null ? 'the document id' : `"${field.join('.')}"`;
   if (!ops.has(op)) throw invalid(`Unknown filter operator "${String(op)}".`);
   if (value === undefined) throw invalid(`The filter on ${name} needs a value.`);
-  let normalized = normalizeValue(value, `filter on ${name}`);
   const listOp = op === 'in' || op === 'array-contains-any' || op === 'not-in';
+  // The values of a list filter may be lists themselves (a field holding a list equals one).
+  let normalized =
+    listOp && Array.isArray(value)
+      ? value.map((v, i) => normalizeValue(v, `filter on ${name}[${i}]`, 2))
+      : normalizeValue(value, `filter on ${name}`);
   if (listOp) {
     const most = op === 'not-in' ? maxNotInValues : maxDisjunctionValues;
     if (!Array.isArray(normalized) || normalized.length === 0) {
@@ -94,6 +98,17 @@ export function makeFilter(
     if (listOp) normalized = [...(normalized as unknown[])];
   }
   return { field, op, value: normalized };
+}
+
+/** Filters that cannot stand together in one query. */
+export function checkFilterCombination(filters: readonly FilterSpec[]): void {
+  const count = (op: WhereFilterOp) => filters.filter((f) => f.op === op).length;
+  if (count('array-contains') > 1) {
+    throw invalid('A query may hold at most one "array-contains" filter.');
+  }
+  if (count('!=') > 0 && count('not-in') > 0) {
+    throw invalid('A query cannot hold both a "!=" and a "not-in" filter.');
+  }
 }
 
 export function makeOrder(
@@ -126,8 +141,12 @@ export function filterMatches(filter: FilterSpec, id: string, data: DocumentData
       return valuesEqual(actual, expected);
     case '!=':
       return actual !== null && !valuesEqual(actual, expected);
-    case 'not-in':
-      return actual !== null && !(expected as unknown[]).some((x) => valuesEqual(actual, x));
+    case 'not-in': {
+      // A null among the values matches nothing, as a comparison with null is never true.
+      const values = expected as unknown[];
+      if (actual === null || values.includes(null)) return false;
+      return !values.some((x) => valuesEqual(actual, x));
+    }
     case '<':
     case '<=':
     case '>':

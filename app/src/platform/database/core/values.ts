@@ -29,6 +29,7 @@ export function normalizeValue(value: unknown, where: string, depth = 1): unknow
       if (element instanceof FieldValue) {
         throw invalid(`${where}[${i}]: special values cannot stand inside a list.`);
       }
+      if (Array.isArray(element)) throw invalid(`${where}[${i}]: a list cannot hold a list.`);
       return normalizeValue(element, `${where}[${i}]`, depth + 1);
     });
   }

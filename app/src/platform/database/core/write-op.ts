@@ -68,6 +68,7 @@ function specialTransform(value: FieldValue, where: string, allowDelete: boolean
         kind: value.kind,
         elements: value.elements.map((e, i) => {
           if (e === undefined) throw invalid(`${where}: an array element cannot be undefined.`);
+          if (Array.isArray(e)) throw invalid(`${where}[${i}]: a list cannot hold a list.`);
           return normalizeValue(e, `${where}[${i}]`, 1);
         }),
       };
@@ -218,8 +219,9 @@ function checkConflicts(paths: readonly FieldSegments[]): void {
 }
 
 /**
- * `mapsOnTheWay`: a merge of every leaf writes the maps that lead to each leaf, also to a deletion
- * (merging `{a: {b: delete}}` into a document without `a` leaves `a: {}`), as the server does.
+ * `mapsOnTheWay`: an update and a merge of every leaf write the maps that lead to each leaf, also
+ * to a deletion (updating `{"a.b": delete}` on a document without `a` leaves `a: {}`), as the
+ * server does.
  */
 function applyField(doc: Record<string, unknown>, field: FieldWrite, mapsOnTheWay: boolean): void {
   const { path, transform } = field;
@@ -277,7 +279,7 @@ export function applyWrite(op: WriteOp, current: DocumentData | null): DocumentD
     throw new DatabaseError('not-found', `No document to update: ${op.path}`);
   }
   const doc: DocumentData = op.type === 'set' || current === null ? {} : cloneData(current);
-  const mapsOnTheWay = op.type === 'merge' && op.mergeFields === null;
+  const mapsOnTheWay = op.type === 'update' || (op.type === 'merge' && op.mergeFields === null);
   for (const field of op.fields) applyField(doc, field, mapsOnTheWay);
   const bytes = documentBytes(doc);
   if (bytes > maxDocumentBytes) {

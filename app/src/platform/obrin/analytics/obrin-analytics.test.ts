@@ -6,6 +6,7 @@ import { startServicesServer } from '../auth/testing/services-server';
 import { signUpPerson, type TestPerson } from '../auth/testing/test-people';
 import { ObrinCrashReporter } from '../crash/obrin-crash-reporter';
 import type { ServerProcess } from '../testing/server-process';
+import type { FetchLike } from '../auth/server-request';
 import { ObrinAnalytics } from './obrin-analytics';
 
 const root = path.resolve(import.meta.dirname, '../../../../..');
@@ -54,6 +55,29 @@ describe('analytics and crash reports through their seams', () => {
       expect.stringMatching(new RegExp(`user_id ${person.uid}$`)),
     ]);
   });
+
+  it('keeps the good events of a batch with a bad one, and never sends a refused batch again', async () => {
+    const sent: unknown[] = [];
+    const fetch: FetchLike = (input, init) => {
+      sent.push(JSON.parse(String(init?.body)));
+      return globalThis.fetch(input, init);
+    };
+    const analytics = new ObrinAnalytics({
+      baseUrl: server.url,
+      getToken: () => person.auth.getIdToken(),
+      fetch,
+      flushDelayMs: 60_000,
+    });
+    // A status name with a space makes an event name the server does not take.
+    analytics.logEvent('PunchList_StatusChanged_to_In Progress', { uid: 'p2' });
+    analytics.logEvent('PunchItem_Reordered');
+    await analytics.flush();
+    const listed = admin('analytics');
+    expect(listed[0]).toMatch(/event PunchItem_Reordered$/);
+    expect(listed.join('\n')).not.toContain('In Progress');
+    await analytics.flush();
+    expect(sent).toHaveLength(1);
+  }, 20_000);
 
   it('sends crash reports with or without a sign-in, and those kept before it was chosen', async () => {
     const early = new MemoryCrashReporter();

@@ -15,6 +15,13 @@ export interface ReportQueueOptions {
   readonly retryDelayMs: number;
 }
 
+/** A refusal that sending the same entries again cannot change; a failure that may pass is not. */
+export function refusedForGood(error: unknown): boolean {
+  if (!(error instanceof ServerError)) return false;
+  if (error.code === 'permission-denied' || error.code === 'invalid-argument') return true;
+  return error.status >= 400 && error.status < 500 && error.status !== 401 && error.status !== 429;
+}
+
 /**
  * Entries waiting for the server, sent in batches a little after they come. A failed send keeps
  * them for a later try; beyond `capacity` the oldest go first.
@@ -72,8 +79,9 @@ export class ReportQueue<T> {
           { body: { [this.options.field]: batch }, token },
         );
       } catch (error) {
-        // Refused for good (a read-only session): the entries would be refused on every try.
-        if (error instanceof ServerError && error.code === 'permission-denied') continue;
+        // Refused for good (a read-only session, a batch the server cannot take): the same
+        // entries would be refused on every try, so they are dropped, never sent again.
+        if (refusedForGood(error)) continue;
         this.entries.unshift(...batch);
         this.schedule(this.options.retryDelayMs);
         return;

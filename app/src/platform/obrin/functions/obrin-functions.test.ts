@@ -97,22 +97,30 @@ describe('server functions through the functions seam', () => {
 
     const fresh = () =>
       new ObrinAuth({ baseUrl: server.url, persistence: new MemoryPersistence() });
-    expect(await codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1'))).toBe(
-      'invalid-credential',
+    // Refused at once while its data goes; once it is gone the account is unknown.
+    expect(['user-disabled', 'invalid-credential']).toContain(
+      await codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1')),
     );
+    await expect
+      .poll(() => codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1')), {
+        interval: 300,
+        timeout: 2500,
+      })
+      .toBe('invalid-credential');
     expect(await codeOf(fresh().signInWithEmailAndPassword(staying.email, 'secret1'))).toBeNull();
     expect(await codeOf(leaving.auth.reload(leaving.auth.currentUser!))).toBe('user-token-expired');
     const raw = await rawAs(staying.auth);
-    const profile = await raw.request({ type: 'get', path: `User/${staying.uid}` });
-    expect((profile.doc as { data: { connections: string[] } }).data.connections).toEqual([
-      staying.uid,
-    ]);
+    const connections = async () => {
+      const profile = await raw.request({ type: 'get', path: `User/${staying.uid}` });
+      return (profile.doc as { data: { connections: string[] } }).data.connections;
+    };
+    await expect.poll(connections).toEqual([staying.uid]);
     raw.close();
     leaving.close();
     staying.close();
   });
 
-  it('marks a voice message failed without a transcriber, for its readers only', async () => {
+  it('says that no transcriber is set up, to the message\u2019s readers only, and marks nothing failed', async () => {
     const [sender, stranger] = [await signUpPerson(server), await signUpPerson(server)];
     const { projectId } = await sharedItem(sender, []);
     const messageId = `v-${Date.now()}`;
@@ -140,11 +148,13 @@ describe('server functions through the functions seam', () => {
       functionsOf(p.auth).httpsCallable('transcriptMessage')(data);
     expect(await codeOf(call(stranger, payload))).toBe('not-found');
     expect(await codeOf(call(sender, { ...payload, type: 'chat' }))).toBe('invalid-argument');
-    expect(await codeOf(call(sender, payload))).toBe('failed-precondition');
+    expect(await call(sender, payload)).toMatchObject({
+      data: { transcribed: false, reason: 'no-transcriber' },
+    });
     const raw = await rawAs(sender.auth);
     const message = await raw.request({ type: 'get', path: `ServiceRequestMessages/${messageId}` });
     expect(message).toMatchObject({
-      doc: { data: { voiceMeta: { transcripting: false, transcriptError: true, length: 1200 } } },
+      doc: { data: { voiceMeta: { transcripting: false, transcriptError: false, length: 1200 } } },
     });
     raw.close();
     expect(await codeOf(functionsOf(sender.auth).httpsCallable('noSuchFunction')())).toBe(

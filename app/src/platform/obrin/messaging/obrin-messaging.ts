@@ -84,9 +84,17 @@ export class ObrinMessaging extends Messaging {
   private readonly presenter: NotificationPresenter;
   private readonly tokens: TokenStore;
   private readonly fetchImpl: FetchLike;
+  /** The chat room the app shows, and what the registered connection was last told. */
+  private viewedRoom: string | null = null;
+  private registeredSocket: SocketLike | null = null;
+  private toldRoom: string | null = null;
 
   constructor(private readonly options: ObrinMessagingOptions) {
     super();
+    if (typeof document !== 'undefined') {
+      // A hidden page shows no room: its person gets the room's pushes meanwhile.
+      document.addEventListener('visibilitychange', () => this.tellViewedRoom());
+    }
     this.presenter = options.presenter ?? new BrowserNotificationPresenter();
     this.tokens = options.tokenStore ?? localTokenStore();
     this.fetchImpl = options.fetch ?? defaultFetch;
@@ -197,6 +205,27 @@ export class ObrinMessaging extends Messaging {
     this.background = handler;
   }
 
+  setViewedRoom(room: string | null): void {
+    this.viewedRoom = room;
+    this.tellViewedRoom();
+  }
+
+  private inForeground(): boolean {
+    return (
+      this.options.isForeground?.() ??
+      (typeof document === 'undefined' || document.visibilityState === 'visible')
+    );
+  }
+
+  private tellViewedRoom(): void {
+    const socket = this.registeredSocket;
+    if (!socket || socket !== this.socket) return;
+    const room = this.inForeground() ? this.viewedRoom : null;
+    if (room === this.toldRoom) return;
+    this.toldRoom = room;
+    socket.send(JSON.stringify({ type: 'messaging.viewing', id: 'viewing', room }));
+  }
+
   /** Stops listening (sign-out). */
   close(): void {
     this.wanted = false;
@@ -259,9 +288,15 @@ export class ObrinMessaging extends Messaging {
     }
     if (frame.type === 'ready') {
       this.attempt = 0;
+      this.registeredSocket = null;
       socket.send(
         JSON.stringify({ type: 'messaging.register', id: 'register', token: deviceToken }),
       );
+    } else if (frame.type === 'ok' && frame.id === 'register') {
+      // A new connection knows no room yet.
+      this.registeredSocket = socket;
+      this.toldRoom = null;
+      this.tellViewedRoom();
     } else if (frame.type === 'error' && frame.id === 'register') {
       // The token went to another account on this device: no pushes until it is fetched again.
       this.wanted = false;
@@ -273,17 +308,14 @@ export class ObrinMessaging extends Messaging {
   }
 
   private deliver(message: RemoteMessage): void {
-    const inForeground =
-      this.options.isForeground?.() ??
-      (typeof document === 'undefined' || document.visibilityState === 'visible');
-    if (inForeground) {
+    if (this.inForeground()) {
       for (const handler of [...this.foreground]) handler(message);
       return;
     }
     const { title, message: body } = message.data;
     if (title !== undefined && body !== undefined) {
       this.presenter.show({
-        tag: message.messageId ?? title,
+        tag: message.data.collapseKey ?? message.messageId ?? title,
         title,
         body,
         onClick: () => this.openedMessage(message),

@@ -31,17 +31,21 @@ export const noLines: ChangeOrderLines = {
 /**
  * The lines after a sync with the change order's logged costs: lines already on the page keep
  * their places (new ones not stored yet too), stored logs missing from them are appended in
- * creation order, deleted ones leave; logs of other kinds never show.
+ * creation order, deleted ones leave; logs of other kinds never show. A line once stored
+ * (`stored`) whose log has left the caches leaves too, so that no save brings it back.
  */
 export function syncLines(
   current: ChangeOrderLines,
   logs: readonly SaleItemLoggedCost[],
+  stored: ReadonlySet<string> = new Set(),
 ): ChangeOrderLines {
-  const time = [...current.time];
-  const clockedIn = [...current.clockedIn];
-  let rows = [...current.rows];
-  let costs = [...current.costs];
-  let fixedFees = [...current.fixedFees];
+  const present = new Set(logs.map((log) => log.id));
+  const kept = (id: string) => present.has(id) || !stored.has(id);
+  const time = current.time.filter(kept);
+  const clockedIn = current.clockedIn.filter(kept);
+  let rows = current.rows.filter((row) => kept(row.id));
+  let costs = current.costs.filter(kept);
+  let fixedFees = current.fixedFees.filter(kept);
   const timeRow = (list: string[], kind: TimeRow['kind'], log: SaleItemLoggedCost) => {
     if (log.deleted) {
       const at = list.indexOf(log.id);
@@ -80,11 +84,39 @@ export function hoursText(minutes: number, decimalSeparator: string): string {
   return (minutes / 60).toFixed(2).replace('.', decimalSeparator);
 }
 
-/** Whole minutes of an hours text ("1,5" and "1.5" alike), rounded up; 0 for no number. */
+/**
+ * Whole minutes of an hours text ("1,5" and "1.5" alike), rounded up; 0 for no number. Read as an
+ * exact decimal, so "4.15" is 249 minutes and not the 250 that 4.15 × 60 in floating point gives.
+ */
 export function minutesOfHours(text: string): number {
   const trimmed = text.trim().replace(',', '.');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
-  return Math.ceil(Number(trimmed) * 60);
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(trimmed);
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return 0;
+  const fraction = match[3] ?? '';
+  const scale = 10n ** BigInt(fraction.length);
+  const scaled = BigInt((match[2] || '0') + fraction);
+  const minutesScaled = scaled * 60n;
+  const whole = minutesScaled / scale + (minutesScaled % scale === 0n ? 0n : 1n);
+  return match[1] === '-' ? -Number(minutesScaled / scale) : Number(whole);
+}
+
+/**
+ * The minutes a time line stores for its hours text: the stored minutes while the text still shows
+ * them (1.67 h stands for 100 minutes, not 101), else the minutes of what was typed.
+ */
+export function minutesOfLine(
+  text: string,
+  storedMinutes: number | null,
+  decimalSeparator: string,
+): number {
+  if (storedMinutes !== null) {
+    const shown = hoursText(storedMinutes, decimalSeparator);
+    const typed = text.trim();
+    if (typed === shown || typed.replace(',', '.') === shown.replace(',', '.')) {
+      return storedMinutes;
+    }
+  }
+  return minutesOfHours(text);
 }
 
 /** The decimal separator of a language's number format. */

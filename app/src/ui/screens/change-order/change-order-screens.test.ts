@@ -31,6 +31,10 @@ import type { BatchData } from '../../../logic/usecases/batch/batch-update-use-c
 import { GetPunchListChatGroupsUseCase } from '../../../logic/usecases/chat-groups/get-punch-list-chat-groups-use-case';
 import { PrepareAssignUserToPunchListUseCase } from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
+import {
+  RemindCustomerUseCase,
+  type RemindCustomerOutcome,
+} from '../../../logic/usecases/push/remind-customer-use-case';
 import type { ChangeOrderLogWriter, ChangeOrderSave } from './change-order-log-writer';
 import { type ChangeOrderScreenFrame, EditChangeOrderTab } from './change-order-screen-frame';
 import {
@@ -80,6 +84,16 @@ const parent = (overrides: JsonMap = {}) =>
       templateConfig: { templateId: 'lists/project' },
       customerData: ref('carol'),
       customerObserverRefs: [ref('olga')],
+      contractorMemberRecords: {
+        r1: {
+          id: 'r1',
+          memberRef: ref('dave'),
+          observerRefs: [],
+          price: 0,
+          priceComment: '',
+          createdAt: '2024-01-01T00:00:00.000Z',
+        },
+      },
       ...overrides,
     },
     'project-1',
@@ -123,6 +137,20 @@ const host = { close: () => {}, openProject: () => {} };
 
 let commits: (readonly BatchData[])[];
 let invitations: number;
+/** What the crew's screen told the user of reminders. */
+let told: string[];
+
+/** The server's answer to a reminder, as the use case hands it over. */
+class ServerReminder extends RemindCustomerUseCase {
+  readonly asked: string[] = [];
+  constructor(private readonly outcome: RemindCustomerOutcome) {
+    super();
+  }
+  invoke(saleItemId: string): Promise<RemindCustomerOutcome> {
+    this.asked.push(saleItemId);
+    return Promise.resolve(this.outcome);
+  }
+}
 
 function crewScreen(choice: Individual | null = null, contact: SelectableContact | null = null) {
   return registry.put(
@@ -137,6 +165,8 @@ function crewScreen(choice: Individual | null = null, contact: SelectableContact
         return Promise.resolve(true);
       },
       invited: () => invitations++,
+      reminded: () => told.push('Successfully reminded'),
+      remindRefused: (message) => told.push(`refused: ${message}`),
     }),
     { tag: 'crew' },
   );
@@ -159,6 +189,7 @@ beforeEach(() => {
   writer = new RecordingWriter();
   commits = [];
   invitations = 0;
+  told = [];
   position = new NoPosition();
   registry.put(GetUserPositionUseCase, position);
   registry.put(GetUserLocationUseCase, new NoAddress());
@@ -226,6 +257,38 @@ describe('the crew’s change-order screen', () => {
     expect(c.rxCurrentForm.value).toBe(EditChangeOrderForm.clockIn);
     expect(c.customerController.value).toBe('Carol Diaz');
     expect(c.rxOwnSaleItems.value.map((l) => l.minutes)).toEqual([75]);
+  });
+
+  it('writes nothing for a profile that neither runs nor observes the crew', async () => {
+    cache(parent(), changeOrder());
+    caches.user.userProfileId.value = 'erin';
+    caches.user.userProfile.value = person('erin', 'Erin Cole');
+    const c = crewScreen(null, new ObrinUserSelectableContact(person('zoe', 'Zoe Lin')));
+    c.dateTimeController.setValue(at(9, 0));
+    await c.handleSubmitPressed();
+    await c.addUserAsObserver();
+    expect([writer.saves, commits]).toEqual([[], []]);
+  });
+
+  it('is busy while a clock-out without GPS saves: a second tap writes nothing', async () => {
+    cache(parent(), changeOrder());
+    feed(log({}, 'open-log'));
+    const c = crewScreen();
+    expect(c.rxCurrentForm.value).toBe(EditChangeOrderForm.clockOut);
+    c.togglePosition();
+    c.dateTimeController.setValue(at(11, 0));
+    let release!: () => void;
+    writer.save = (save) => {
+      writer.saves.push(save);
+      return new Promise<void>((resolve) => (release = resolve));
+    };
+    const first = c.handleSubmitPressed();
+    expect(c.rxLoading.value).toBe(true);
+    await c.handleSubmitPressed();
+    release();
+    await first;
+    expect(writer.saves).toHaveLength(1);
+    expect(c.rxLoading.value).toBe(false);
   });
 
   it('asks for a customer and a time before it writes', async () => {
@@ -382,6 +445,60 @@ describe('the punch-list tab’s actions on both change-order screens', () => {
     action(c, 'Reorder Sections')?.onPressed?.();
     expect(() => action(c, 'Done')?.onPressed?.()).not.toThrow();
     expect(c.rxReorderMode.value).toBe(false);
+  });
+});
+
+describe('reminding the customer of a log', () => {
+  const accepted = ClockInState.accepted;
+  const sent: RemindCustomerOutcome = { reminded: true };
+  const refused: RemindCustomerOutcome = {
+    reminded: false,
+    message: 'This log was reminded less than a day ago. You can remind again in 23 hours.',
+  };
+  it.each<[string, JsonMap, RemindCustomerOutcome, boolean, string[]]>([
+    ['a pending clock-in, sent', {}, sent, true, ['Successfully reminded']],
+    [
+      'a pending clock-in, refused by the server',
+      {},
+      refused,
+      true,
+      [`refused: ${refused.message}`],
+    ],
+    [
+      'an accepted clock-in with a pending clock-out',
+      { clockInState: accepted, clockOutSupervisorData: ref('olga') },
+      sent,
+      true,
+      ['Successfully reminded'],
+    ],
+    [
+      'a pending half whose customer is unknown here',
+      { clockInSupervisorData: ref('nobody') },
+      sent,
+      false,
+      [],
+    ],
+    ['both halves accepted', { clockInState: accepted, clockOutState: accepted }, sent, false, []],
+  ])('%s', async (_name, overrides, outcome, asks, expected) => {
+    cache(parent(), changeOrder());
+    const server = new ServerReminder(outcome);
+    registry.put(RemindCustomerUseCase, server);
+    const c = crewScreen();
+    const entry = log(overrides);
+    await c.handleRemindCustomerPressed(entry);
+    expect(server.asked).toEqual(asks ? ['log-1'] : []);
+    // The success shows only after the server sent it, never for an attempt it refused.
+    expect(told).toEqual(expected);
+  });
+
+  it('is offered while a half has no verdict', () => {
+    const offered = (overrides: JsonMap) =>
+      EditChangeOrderAsContractorScreenController.canRemind(log(overrides));
+    expect([
+      offered({}),
+      offered({ clockInState: ClockInState.accepted }),
+      offered({ clockInState: ClockInState.rejected, clockOutState: ClockInState.accepted }),
+    ]).toEqual([true, true, false]);
   });
 });
 

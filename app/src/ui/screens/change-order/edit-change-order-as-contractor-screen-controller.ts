@@ -17,6 +17,7 @@ import {
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import { BatchData, BatchMethod } from '../../../logic/usecases/batch/batch-update-use-case';
+import { RemindCustomerUseCase } from '../../../logic/usecases/push/remind-customer-use-case';
 import { PrepareAssignUserToPunchListUseCase } from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
 import { FieldValue } from '../../../platform/database/database';
 import { GetPunchListChatGroupsUseCase } from '../../../logic/usecases/chat-groups/get-punch-list-chat-groups-use-case';
@@ -54,6 +55,10 @@ export interface ContractorScreenHost extends ChangeOrderScreenHost {
   commit(entries: readonly BatchData[]): Promise<boolean>;
   /** Tells the user once the invitation is written. */
   invited(): void;
+  /** Tells the user once the server sent the reminder. */
+  reminded(): void;
+  /** Tells the user why the reminder was not sent. */
+  remindRefused(message: string): void;
 }
 
 /**
@@ -228,14 +233,14 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
       return;
     }
     if (this.rxLoading.value) return;
+    if (!this.isCrewSide(changeOrder, profile.id)) return;
     const log = this.rxCurrentSaleItem.value;
     const form = this.rxCurrentForm.value;
     if (form === EditChangeOrderForm.clockIn && log === null) {
+      // Busy from the tap until the write is handed over, so a second tap writes nothing.
+      this.rxLoading.value = true;
       let position: ClockInPositionData | null = null;
-      if (this.rxPosition.value) {
-        this.rxLoading.value = true;
-        position = await takeClockInPosition();
-      }
+      if (this.rxPosition.value) position = await takeClockInPosition(changeOrder.id);
       const request = clockInRequest({
         changeOrder,
         author: profile,
@@ -256,11 +261,9 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
     }
     if (form === EditChangeOrderForm.clockOut && log !== null) {
       if (log.clockOutState === ClockInState.accepted) return;
+      this.rxLoading.value = true;
       let position: ClockInPositionData | null = null;
-      if (this.rxPosition.value) {
-        this.rxLoading.value = true;
-        position = await takeClockInPosition();
-      }
+      if (this.rxPosition.value) position = await takeClockInPosition(changeOrder.id);
       const request = clockOutRequest(log, {
         at,
         customer,
@@ -274,6 +277,40 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
         this.rxLoading.value = false;
       }
     }
+  }
+
+  /** Whether "Remind Customer" is offered: a half of the log is still without a verdict. */
+  static canRemind(log: SaleItemLoggedCost): boolean {
+    return log.clockInState === null || log.clockOutState === null;
+  }
+
+  /**
+   * Asks the customers of the halves not accepted yet to confirm the log; "Successfully reminded"
+   * only once the server sent it.
+   */
+  async handleRemindCustomerPressed(log: SaleItemLoggedCost): Promise<void> {
+    if (this.rxPunchList.value === null) return;
+    const recipients = [
+      log.clockInState === ClockInState.accepted ? null : log.clockInCustomer,
+      log.clockOutState === ClockInState.accepted ? null : log.clockOutCustomer,
+    ].filter((person) => person !== null);
+    if (recipients.length === 0) return;
+    if (registry.find(UserRepository).userProfile.value === null) return;
+    const outcome = await registry.find(RemindCustomerUseCase).invoke(log.id);
+    if (this.isClosed) return;
+    if (outcome.reminded) this.host.reminded();
+    else this.host.remindRefused(outcome.message);
+  }
+
+  /** Whether the profile runs or observes this screen's crew on the root project. */
+  private isCrewSide(changeOrder: PunchList, profileId: string): boolean {
+    const record = PunchListExtension.getParent(changeOrder)?.contractorMemberRecords.get(
+      this.memberRecordId,
+    );
+    return (
+      record !== undefined &&
+      (record.hasAccessAsMember(profileId) || record.hasAccessAsObserver(profileId))
+    );
   }
 
   handleDeleteLogPressed(log: SaleItemLoggedCost): Promise<void> {
@@ -297,6 +334,10 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
     const chatGroup = registry.maybeFind(GetPunchListChatGroupsUseCase)?.invoke(parent)[0] ?? null;
     const record = parent.contractorMemberRecords.get(this.memberRecordId);
     if (chatGroup === null || record === undefined) return;
+    const profileId = registry.find(UserRepository).userProfileId.value;
+    if (profileId === null || changeOrder === null || !this.isCrewSide(changeOrder, profileId)) {
+      return;
+    }
     if (record.hasAccessAsMember(person.id) || record.hasAccessAsObserver(person.id)) return;
     const entries = [
       new BatchData(

@@ -4,7 +4,7 @@ import { SelectableOption } from '../../models/selectable-option';
 import { appNavigator, defaultTransitionMs } from '../../navigation/app-navigator';
 import { registry } from '../../../common/registry';
 import { BatchUpdateUseCase } from '../../../logic/usecases/batch/batch-update-use-case';
-import { showSuccessSnackBar } from '../../widgets/snackbars';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../widgets/snackbars';
 import {
   selectContactScreenRoute,
   viewPunchListScreenRoute,
@@ -86,6 +86,8 @@ export function showEditChangeOrderAsContractorScreen(
     commit: (entries) => registry.find(BatchUpdateUseCase).invoke(entries),
     invited: () =>
       setTimeout(() => showSuccessSnackBar('Successfully invited'), defaultTransitionMs),
+    reminded: () => showSuccessSnackBar('Successfully reminded'),
+    remindRefused: (message) => showErrorSnackBar(message),
   };
   const controller = new EditChangeOrderAsContractorScreenController(
     changeOrderId,
@@ -110,6 +112,14 @@ function showLogOptions(c: EditChangeOrderAsContractorScreenController, log: Sal
         title: 'Edit',
         onPressed: () => EditChangeOrderSaleItemDialog.show(log),
       }),
+      ...(EditChangeOrderAsContractorScreenController.canRemind(log)
+        ? [
+            new SelectableOption({
+              title: 'Remind Customer',
+              onPressed: () => void c.handleRemindCustomerPressed(log),
+            }),
+          ]
+        : []),
       new SelectableOption({
         title: 'Delete',
         textColor: ObrinReadableColors.red,

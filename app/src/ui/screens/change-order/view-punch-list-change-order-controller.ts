@@ -47,6 +47,7 @@ import {
   decimalSeparatorOf,
   hoursText,
   minutesOfHours,
+  minutesOfLine,
   noLines,
   syncLines,
 } from './change-order-lines';
@@ -66,6 +67,10 @@ function contactOf(person: Individual | null): SelectableContact | null {
     : new ObrinUserSelectableContact(person);
 }
 
+/** A line's description to save: trimmed as typed, or the stored text while it shows unchanged. */
+const descriptionOf = (text: string, stored: SaleItemLoggedCost | undefined) =>
+  stored !== undefined && text === stored.shownComment ? text : text.trim();
+
 const sameRate = (a: HourlyRateField | null, b: HourlyRateField | null) =>
   a === null ? b === null : a.equals(b);
 
@@ -81,6 +86,13 @@ export class ViewPunchListChangeOrderController extends BaseController {
   readonly addresses = new AddressCache();
   private readonly scope = new FormFieldScope();
   private readonly lineState = new Map<string, Rx<unknown>>();
+  /** Per time line: the start the sync put into the date field (rounded by it) and the stored one. */
+  private readonly syncedStarts = new Map<
+    string,
+    { shown: EquatableDateTime | null; stored: EquatableDateTime | null }
+  >();
+  /** Ids of every log this page has seen stored: such a line is never created again. */
+  private readonly storedIds = new Set<string>();
   private startDate: EquatableDateTime | null = null;
   private finishDate: EquatableDateTime | null = null;
 
@@ -288,9 +300,11 @@ export class ViewPunchListChangeOrderController extends BaseController {
     await new Promise<void>((resolve) => afterNextFrame(resolve));
     const field = this.titleController;
     field.validate({ dispatchError: true });
-    const title = field.value.trim();
     const list = this.rxPunchList.value;
-    if (list === null || title === '' || title === list.title) return;
+    // A title shown as stored stays as stored, its spaces included.
+    if (list === null || field.value === list.title) return;
+    const title = field.value.trim();
+    if (title === '' || title === list.title) return;
     void registry.find(PunchListApi).update(list.id, { title });
   }
 
@@ -331,7 +345,8 @@ export class ViewPunchListChangeOrderController extends BaseController {
   updateSaleItems(): void {
     if (this.rxPunchList.value === null) return;
     const logs = this.logs();
-    const next = syncLines(this.rxLines.value, logs);
+    const next = syncLines(this.rxLines.value, logs, this.storedIds);
+    for (const log of logs) this.storedIds.add(log.id);
     const separator = decimalSeparatorOf(deviceLanguage());
     for (const log of logs) {
       if (log.deleted) continue;
@@ -341,7 +356,12 @@ export class ViewPunchListChangeOrderController extends BaseController {
           if (!hours.hasFocus) hours.setValue(hoursText(log.minutes, separator));
           const message = this.timeMessage(log.id);
           if (!message.hasFocus) message.setValue(log.shownComment);
-          this.timeDate(log.id).setValue(log.startDate);
+          const date = this.timeDate(log.id);
+          date.setValue(log.startDate);
+          this.syncedStarts.set(log.id, {
+            shown: date.rxSelectedDateTime.value,
+            stored: log.startDate,
+          });
           this.timeCustomer(log.id).value = log.customer;
           this.timeCrew(log.id).setValue(contactOf(log.contractor));
           this.customerRate(log.id).value = log.customerHourlyRate;
@@ -488,11 +508,12 @@ export class ViewPunchListChangeOrderController extends BaseController {
       ] as const;
       if (fields.some((f) => f.hasFocus)) continue;
       const stored = index.get(id);
+      if (!stored && this.storedIds.has(id)) continue;
       if (stored && (stored.costLogType !== SaleItemCostLogType.fixedFeeLog || stored.deleted)) {
         continue;
       }
       if (!ViewPunchListChangeOrderController.valid(...fields)) continue;
-      const comment = fields[0].value.trim();
+      const comment = descriptionOf(fields[0].value, stored);
       const customerAmount = fields[1].value;
       const contractorAmount = fields[2].value;
       if (!stored) {
@@ -530,11 +551,12 @@ export class ViewPunchListChangeOrderController extends BaseController {
       const fields = [this.costMessage(id), this.costAmount(id)] as const;
       if (fields.some((f) => f.hasFocus)) continue;
       const stored = index.get(id);
+      if (!stored && this.storedIds.has(id)) continue;
       if (stored && (stored.costLogType !== SaleItemCostLogType.amountLog || stored.deleted)) {
         continue;
       }
       if (!ViewPunchListChangeOrderController.valid(...fields)) continue;
-      const comment = fields[0].value.trim();
+      const comment = descriptionOf(fields[0].value, stored);
       const amount = fields[1].value;
       const picked = this.costNewImages(id).value;
       const removed = this.costDeletedImages(id).value;
@@ -550,18 +572,24 @@ export class ViewPunchListChangeOrderController extends BaseController {
           creates.push(line);
           images.set(id, [...picked]);
         }
-      } else if (
-        comment !== stored.shownComment ||
-        amount !== stored.rate ||
-        picked.length > 0 ||
-        removed.length > 0
-      ) {
+      } else {
+        // The field shows the line's total: while it still does, the stored rate and quantity
+        // stand; a typed amount becomes the rate of one.
+        const amountKept = amount === stored.total;
+        if (
+          comment === stored.shownComment &&
+          amountKept &&
+          picked.length === 0 &&
+          removed.length === 0
+        ) {
+          continue;
+        }
         edits.push([
           stored,
           new UpdateCostLogSaleItemRequest(id, {
             tag: stored.tagType,
-            rate: amount,
-            quantity: 1,
+            rate: amountKept ? stored.rate : amount,
+            quantity: amountKept ? stored.quantity : 1,
             comment,
             newPhotos: [...picked],
             photosToRemove: [...removed],
@@ -585,15 +613,20 @@ export class ViewPunchListChangeOrderController extends BaseController {
       const message = this.timeMessage(id);
       if (hours.hasFocus || message.hasFocus) continue;
       const stored = index.get(id);
+      if (!stored && this.storedIds.has(id)) continue;
       if (stored && (stored.costLogType !== SaleItemCostLogType.timeLog || stored.deleted)) {
         continue;
       }
       if (!ViewPunchListChangeOrderController.valid(date, message, hours)) continue;
-      const start = date.rxSelectedDateTime.value;
-      const minutes = minutesOfHours(hours.value);
+      const start = this.startOf(id, date.rxSelectedDateTime.value);
+      const minutes = minutesOfLine(
+        hours.value,
+        stored?.minutes ?? null,
+        decimalSeparatorOf(deviceLanguage()),
+      );
       if (start === null || minutes <= 0) continue;
       const finish = start.addMilliseconds(minutes * 60_000);
-      const comment = message.value.trim();
+      const comment = descriptionOf(message.value, stored);
       const customer = this.timeCustomer(id).value;
       const crew = this.timeCrew(id).selectedIndividual;
       const customerRate = this.customerRate(id).value;
@@ -620,7 +653,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
         stored.minutes === minutes &&
         sameRate(stored.customerHourlyRate, customerRate) &&
         sameRate(stored.contractorHourlyRate, crewRate) &&
-        stored.comment === comment &&
+        stored.shownComment === comment &&
         (stored.customer?.id ?? null) === (customer?.id ?? null) &&
         (stored.contractor?.id ?? null) === (crew?.id ?? null);
       if (unchanged) continue;
@@ -641,6 +674,19 @@ export class ViewPunchListChangeOrderController extends BaseController {
       ]);
     }
     if (creates.length + edits.length > 0) await this.host.writer.save({ creates, edits });
+  }
+
+  /** The start to save: the stored one while the date field still shows what the sync put there. */
+  private startOf(id: string, picked: EquatableDateTime | null): EquatableDateTime | null {
+    const synced = this.syncedStarts.get(id);
+    if (
+      synced !== undefined &&
+      picked !== null &&
+      picked.millisecondsSinceEpoch === synced.shown?.millisecondsSinceEpoch
+    ) {
+      return synced.stored;
+    }
+    return picked;
   }
 
   /** Writes the chosen rates of every clocked-in line whose rates changed. */
@@ -683,9 +729,10 @@ export class ViewPunchListChangeOrderController extends BaseController {
     return this.rxLines.value.clockedIn.includes(id) ? this.onClockedInBlur() : this.onTimeBlur();
   }
 
-  /** Sets a time line's customer; the next time-line save writes it. */
-  chooseCustomer(id: string, customer: Individual | null): void {
+  /** Sets a time line's customer and saves the time lines, so the choice is written at once. */
+  chooseCustomer(id: string, customer: Individual | null): Promise<void> {
     this.timeCustomer(id).value = customer;
+    return this.onTimeBlur();
   }
 
   formatCurrency(amount: number): string {

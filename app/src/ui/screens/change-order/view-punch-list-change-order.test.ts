@@ -30,6 +30,7 @@ import {
   customerRates,
   hoursText,
   minutesOfHours,
+  minutesOfLine,
   noLines,
   syncLines,
 } from './change-order-lines';
@@ -133,8 +134,29 @@ describe('line grouping', () => {
     ['abc', 0],
     ['', 0],
     ['1.5h', 0],
+    ['4.15', 249],
+    ['4,15', 249],
+    ['1.67', 101],
+    ['0.001', 1],
+    ['.5', 30],
+    ['1666.67', 100_001],
   ])('the hours %j give %i minutes', (text, minutes) => {
     expect(minutesOfHours(text)).toBe(minutes);
+  });
+
+  it.each([
+    // The text still shows the stored minutes: they stand, whatever its rounding.
+    ['1.67', 100, '.', 100],
+    ['1,67', 100, ',', 100],
+    [' 4.15 ', 249, '.', 249],
+    ['1666.67', 100_000, '.', 100_000],
+    ['0.02', 1, '.', 1],
+    // A typed text is read exactly.
+    ['1.68', 100, '.', 101],
+    ['4.15', null, '.', 249],
+    ['2', 100, '.', 120],
+  ])('hours %j over stored %s minutes (separator %j) store %i', (text, stored, sep, minutes) => {
+    expect(minutesOfLine(text, stored, sep)).toBe(minutes);
   });
 
   it('offers only named rates of the root project, customer’s and crews’ in order', () => {
@@ -263,16 +285,57 @@ describe('the details tab’s saves', () => {
     expect(c.fixedFeeCustomerAmount(added).error.value).toBe(requiredFieldError);
   });
 
-  it('rewrites a cost line as its total at quantity 1 on the first save', async () => {
+  it('leaves untouched lines of every kind alone, however often their fields lose focus', async () => {
+    feed(
+      cost({ rate: 10.333333, quantity: 3 }, 'a1'),
+      cost({ rate: 0, quantity: 0 }, 'a2'),
+      fee({ customerAmount: 0, contractorAmount: 0.000001 }, 'f1'),
+      time({ minutes: 100 }, 't1'),
+      time({ minutes: 249 }, 't2'),
+    );
+    const c = tab();
+    expect(c.timeHours('t1').value).toBe('1.67');
+    for (let round = 0; round < 2; round++) {
+      await c.onCostBlur();
+      await c.onFixedFeeBlur();
+      await c.onTimeBlur();
+      await c.onClockedInBlur();
+    }
+    expect(writer.saves).toEqual([]);
+  });
+
+  it('keeps a cost line’s stored rate and quantity unless its amount is typed', async () => {
     feed(cost({}, 'a1'));
     const c = tab();
+    c.costMessage('a1').setValue('Two outlets');
     await c.onCostBlur();
     const [edit] = writer.saves[0]?.edits ?? [];
     expect(edit?.[1]).toBeInstanceOf(UpdateCostLogSaleItemRequest);
-    expect(edit?.[1].data).toMatchObject({ rate: 30, quantity: 1, comment: 'Outlet' });
-    feed(cost({ rate: 30, quantity: 1 }, 'a1'));
+    expect(edit?.[1].data).toMatchObject({ rate: 10, quantity: 3, comment: 'Two outlets' });
+    feed(cost({ comment: 'Two outlets' }, 'a1'));
+    c.costAmount('a1').onTextChanged('4500');
     await c.onCostBlur();
-    expect(writer.saves).toHaveLength(1);
+    expect(writer.saves[1]?.edits?.[0]?.[1].data).toMatchObject({ rate: 45, quantity: 1 });
+  });
+
+  it('stores typed hours exactly and keeps a stored line’s minutes while its text is untouched', async () => {
+    feed(time({ minutes: 100 }, 't1'));
+    const c = tab();
+    c.timeMessage('t1').setValue('Wiring, panel');
+    c.handleAddTimeLogPressed();
+    const added = c.rxLines.value.time.at(-1)!;
+    c.timeDate(added).setValue(at(13, 0));
+    c.timeHours(added).setValue('4.15');
+    c.timeMessage(added).setValue('Panel');
+    await c.onTimeBlur();
+    expect(writer.saves[0]?.creates?.[0]?.[1].toJson()).toMatchObject({
+      minutes: 249,
+      finishDate: at(17, 9).toUtcIsoString(),
+    });
+    expect(writer.saves[0]?.edits?.[0]?.[1].data).toMatchObject({
+      minutes: 100,
+      comment: 'Wiring, panel',
+    });
   });
 
   it('writes a cost line’s photo changes with it: picks as new photos, removals once', async () => {
@@ -405,6 +468,18 @@ describe('the details tab’s saves', () => {
     expect(c.timeHours(added).error.value).toBe(requiredFieldError);
   });
 
+  it('writes a time line’s customer when it is chosen', async () => {
+    const carol = fakeIndividual({ name: 'Carol Diaz', admin: 'user-c' }, 'carol');
+    caches.individuals.rxIndividuals.value = new Map([['carol', carol]]);
+    feed(time({ supervisorData: null, workerData: null }, 't1'));
+    const c = tab();
+    await c.chooseCustomer('t1', carol);
+    expect(writer.saves[0]?.edits?.[0]?.[1].data).toMatchObject({
+      supervisorData: { userId: 'user-c', userProfileId: 'carol' },
+      minutes: 90,
+    });
+  });
+
   it('writes a clocked-in line’s chosen rate, the other side’s rate kept as stored', async () => {
     const regular = HourlyRateField.fromJson({ id: 'rate-1', label: 'Regular', value: 60 });
     feed(clockIn({}, 'c1'));
@@ -421,6 +496,21 @@ describe('the details tab’s saves', () => {
     feed(clockIn({ contractorHourlyRates: [regular.toJson()] }, 'c1'));
     await c.chooseRate('c1', 'crew', regular);
     expect(writer.saves).toHaveLength(1);
+  });
+
+  it('drops a line whose log left the caches and never creates it again', async () => {
+    feed(fee({}, 'f1'), cost({}, 'a1'), time({}, 't1'), fee({ comment: 'Dump' }, 'f2'));
+    const c = tab();
+    c.fixedFeeMessage('f1').setValue('Permit, edited');
+    c.costMessage('a1').setValue('Outlet, edited');
+    c.timeMessage('t1').setValue('Wiring, edited');
+    // Deleted elsewhere for good: the logs are gone from the caches, not marked deleted.
+    feed(fee({ comment: 'Dump' }, 'f2'));
+    expect(c.rxLines.value).toMatchObject({ time: [], rows: [], costs: [], fixedFees: ['f2'] });
+    await c.onFixedFeeBlur();
+    await c.onCostBlur();
+    await c.onTimeBlur();
+    expect(writer.saves).toEqual([]);
   });
 
   it('deletes a line from the page at once and hands its id to the writer', async () => {

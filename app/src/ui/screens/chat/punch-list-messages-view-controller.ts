@@ -50,6 +50,8 @@ import { MergePunchListMessagesUseCase } from '../../../logic/usecases/messages/
 import { RestorePunchListCommentMessageUseCase } from '../../../logic/usecases/messages/restore-punch-list-comment-message-use-case';
 import { UpdatePunchListCommentMessageUseCase } from '../../../logic/usecases/messages/update-punch-list-comment-message-use-case';
 import { AssignedTeamsWorker } from '../../../logic/workers/assigned-teams-worker';
+import { chatRoomKey } from '../../../logic/services/chat-rooms-on-screen';
+import { PushNotificationService } from '../../../logic/services/push-notification-service';
 import { PunchListLastSeenMessageApi } from '../../../network/api/punch-list-last-seen-message-api';
 import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import { assignPunchListRoute } from '../../navigation/app-screen-routes';
@@ -249,6 +251,8 @@ export class PunchListMessagesViewController extends BaseController {
   }
 
   override onClose(): void {
+    if (this.isVisible) this.roomsOnScreen?.leave(chatRoomKey(this.punchListId, this.chatGroupId));
+    this.isVisible = false;
     this.roomReader?.close();
     this.lastSeenSubscription?.unsubscribe();
     if (this.dragTimer !== null) clearInterval(this.dragTimer);
@@ -376,14 +380,21 @@ export class PunchListMessagesViewController extends BaseController {
     }
   }
 
+  private get roomsOnScreen() {
+    return registry.maybeFind(PushNotificationService)?.chatRooms ?? null;
+  }
+
   onMessagesVisible(): void {
     if (this.isVisible) return;
     this.isVisible = true;
+    // Someone reading the room gets no pushes of it.
+    this.roomsOnScreen?.enter(chatRoomKey(this.punchListId, this.chatGroupId));
     if (this.readPending) this.setChatGroupRead();
     if (!this.rxCameraMode.value && this.scrollPending) this.dispatchScrollIfNeeded();
   }
 
   onMessagesInvisible(): void {
+    if (this.isVisible) this.roomsOnScreen?.leave(chatRoomKey(this.punchListId, this.chatGroupId));
     this.isVisible = false;
     this.camera.closeCamera();
   }

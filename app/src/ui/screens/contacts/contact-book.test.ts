@@ -33,7 +33,13 @@ const connected: string[] = [];
 class RecordedConnect extends ConnectIndividualsUseCase {
   invoke(records: readonly IndividualConnect[]): Promise<boolean> {
     connected.push(...records.map((r) => `connect ${r.userProfileId}`));
-    return Promise.resolve(true);
+    // The batch starts a task later, as the real one does after reading the signed-in profile.
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        connected.push('connections started');
+        resolve(true);
+      }, 0),
+    );
   }
 }
 
@@ -197,7 +203,19 @@ describe('the contact picker', () => {
     c.onClose();
   });
 
-  it('keeps a locked selection and says so; a single pick answers at once', () => {
+  it('answers "Done" only once the people picked are being connected', async () => {
+    const { c } = open();
+    const crew = c.rxLocalContacts.value.find((x) => contactId(x) === 'p-crew')!;
+    c.onContactPressed(crew, () => undefined);
+    const answer = await c.confirmSelection();
+    connected.push('answer');
+    expect(answer.added.map(contactId)).toEqual(['p-crew']);
+    // The assignment written with the answer names the person: his connection goes out first.
+    expect(connected).toEqual(['connect p-crew', 'book p-crew', 'connections started', 'answer']);
+    c.onClose();
+  });
+
+  it('keeps a locked selection and says so; a single pick answers once connected', async () => {
     const locked = open({ selectedContactIds: ['p-ann'], allowUnselect: false });
     locked.c.onContactPressed(locked.c.rxLocalContacts.value[0]!, () => undefined);
     expect(locked.closed).toEqual(['already p-ann']);
@@ -209,10 +227,11 @@ describe('the contact picker', () => {
     single.c.onContactPressed(single.c.rxLocalContacts.value[0]!, (added, removed) =>
       answers.push([...added.map(contactId), ...removed.map(contactId)]),
     );
-    expect(answers).toEqual([['p-ann']]);
     expect(single.closed).toEqual(['closed']);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(answers).toEqual([['p-ann']]);
     // A person picked is connected both ways and put into each other's contact books.
-    expect(connected).toEqual(['connect p-ann', 'book p-ann']);
+    expect(connected).toEqual(['connect p-ann', 'book p-ann', 'connections started']);
     single.c.onClose();
   });
 

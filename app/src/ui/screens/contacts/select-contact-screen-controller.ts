@@ -262,8 +262,8 @@ export class SelectContactScreenController extends BaseController {
       this.toggleSelected(contact);
       return;
     }
-    this.connectToContacts([contact]);
-    onResult([contact], []);
+    // The result's writes may name the person, which the database allows only once connected.
+    void this.connectToContacts([contact]).then(() => onResult([contact], []));
     this.host.close();
   }
 
@@ -301,20 +301,39 @@ export class SelectContactScreenController extends BaseController {
     return [...this.deletedContacts];
   }
 
-  /** Connects the picked people both ways and shows again those the user had hidden. */
-  connectToContacts(contacts: readonly SelectableContact[]): void {
+  /**
+   * "Done": the entries picked and unpicked, once the people picked are connected to the user.
+   * Writes that name a person (a team with him, an assignment) are refused before that, so the
+   * caller gets the answer only after the connecting writes have gone out ahead of its own.
+   */
+  async confirmSelection(): Promise<{ added: SelectableContact[]; removed: SelectableContact[] }> {
+    const added = this.getContactsToAdd();
+    const removed = this.getContactsToRemove();
+    await this.connectToContacts(added);
+    return { added, removed };
+  }
+
+  /**
+   * Connects the picked people both ways and shows again those the user had hidden; resolves once
+   * the connecting writes have started (never rejects).
+   */
+  async connectToContacts(contacts: readonly SelectableContact[]): Promise<void> {
     const people = userProfiles(contacts);
     const profile = this.profile;
     if (people.length === 0 || profile === null) return;
     const records = toConnects(people);
-    void registry.find(ConnectIndividualsUseCase).invoke(records);
-    void registry.find(ConnectIndividualsToMyContactsUseCase).invoke(records);
+    const linked = Promise.all([
+      registry.find(ConnectIndividualsUseCase).invoke(records),
+      registry.find(ConnectIndividualsToMyContactsUseCase).invoke(records),
+    ]);
     const unhide = people.map((p) => p.id).filter((id) => profile.hiddenContacts.includes(id));
-    if (unhide.length === 0) return;
-    registry
-      .find(IndividualApi)
-      .update(profile.id, { hiddenContacts: FieldValue.arrayRemove(...unhide) })
-      .catch((error: unknown) => ObrinLogger.error(error, { where: place }));
+    if (unhide.length > 0) {
+      registry
+        .find(IndividualApi)
+        .update(profile.id, { hiddenContacts: FieldValue.arrayRemove(...unhide) })
+        .catch((error: unknown) => ObrinLogger.error(error, { where: place }));
+    }
+    await linked;
   }
 
   /** The entry's record was deleted from its edit form: it is unselected and handed back. */

@@ -240,13 +240,11 @@ export function showSelectContactScreen(
     title: 'Done',
     rxLoading: rxSaving ?? new Rx(false),
     onPressed: () => {
-      const added = controller.getContactsToAdd();
-      controller.connectToContacts(added);
-      const removed = controller.getContactsToRemove();
+      const answer = controller.confirmSelection();
       if (rxSaving) {
-        onResult(added, removed, dismiss);
+        void answer.then(({ added, removed }) => onResult(added, removed, dismiss));
       } else {
-        onResult(added, removed);
+        void answer.then(({ added, removed }) => onResult(added, removed));
         close();
       }
     },

@@ -363,6 +363,7 @@ describe('the estimate document page', () => {
       new (class extends OpenPdfUseCase {
         async invoke(_bytes: Uint8Array, name: string, options: { download?: boolean } = {}) {
           saved.push({ name, download: options.download ?? false });
+          return true;
         }
       })(),
     );

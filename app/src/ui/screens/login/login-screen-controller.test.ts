@@ -53,7 +53,7 @@ describe('signing in by phone', () => {
   });
 
   it.each([
-    ['phone number of five characters with its dial code', 'phone', '234'],
+    ['phone number shorter than six characters with its dial code', 'phone', '555'],
     ['code of 5 characters', 'code', '12345'],
     ['code of 7 characters', 'code', '1234567'],
   ])('a %s shows "Required field" and calls nothing', async (_, field, text) => {

@@ -1,4 +1,5 @@
 import { Page, Text, View } from '@react-pdf/renderer';
+import { Fragment } from 'react';
 import type { PdfImageDescriptor } from '../../../logic/models/pdf-image-descriptor';
 import type { PdfSettings } from '../../../logic/models/pdf-settings';
 import { BasePdfPage, type PdfImagesByKey } from '../../../logic/usecases/pdf/base-pdf-page';
@@ -83,8 +84,9 @@ export class MessagesPdfPage extends BasePdfPage {
         >
           <PdfSectionTitle title={this.chatGroupName} />
           {buildSeparator({ height: 16 })}
+          {/* Blocks stay direct children of the page, so unbreakable ones move whole. */}
           {blocks.map((block, i) => (
-            <View key={i}>{block}</View>
+            <Fragment key={i}>{block}</Fragment>
           ))}
           {this.totalTime !== '' || this.totalAmount !== '' ? (
             <View>

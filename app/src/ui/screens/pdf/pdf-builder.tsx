@@ -77,16 +77,22 @@ export function pageFooterText(pageNumber: number, totalPages: number): string {
 
 export const footerHeight = 16 + 10;
 
-/** "Page n of m" at the right of the bottom margin, on every page of the flow. */
-export function buildPageFooter(bottomMargin: number, horizontalPadding = 0) {
+/**
+ * "Page n of m" at the right, above the bottom margin and inside the side margins (it is placed
+ * from the page's edges, which the page's padding does not move), on every page of the flow.
+ */
+export function buildPageFooter(
+  margins: { bottom: number; left: number; right: number },
+  horizontalPadding = 0,
+) {
   return (
     <Text
       fixed
       style={{
         position: 'absolute',
-        bottom: bottomMargin,
-        left: 0,
-        right: 0,
+        bottom: margins.bottom,
+        left: margins.left,
+        right: margins.right,
         paddingLeft: horizontalPadding,
         paddingRight: horizontalPadding,
         paddingTop: 16,
@@ -137,7 +143,7 @@ export function BodyPageFrame(props: {
       {buildPageHeaderBackground(props.settings, props.title)}
       {buildPageHeaderPlaceholder(props.settings)}
       {props.children}
-      {buildPageFooter(margins.bottom, props.footerPadding)}
+      {buildPageFooter(margins, props.footerPadding)}
     </>
   );
 }

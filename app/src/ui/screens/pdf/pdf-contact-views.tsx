@@ -6,11 +6,16 @@ import {
   type PdfContact,
 } from '../../../logic/models/pdf-contact';
 import { black, buildSeparator, buildText } from './pdf-builder';
+import { pdfLinkTarget } from './pdf-link';
 
-function linked(text: string, url: string) {
+/** The text, linked only where it names a web page, a mail address or a phone number. */
+function linked(text: string, kind: Parameters<typeof pdfLinkTarget>[0]) {
+  const target = pdfLinkTarget(kind, text);
+  const printed = <Text style={{ fontSize: 9, color: black }}>{text}</Text>;
+  if (target === null) return printed;
   return (
-    <Link src={url} style={{ textDecoration: 'none' }}>
-      <Text style={{ fontSize: 9, color: black }}>{text}</Text>
+    <Link src={target} style={{ textDecoration: 'none' }}>
+      {printed}
     </Link>
   );
 }
@@ -33,11 +38,9 @@ export function PdfCompanyContactView({ contact }: { contact: PdfCompanyContact 
       {lines([
         buildText(contact.name),
         contact.address !== '' ? buildText(contact.address) : null,
-        contact.phoneNumber !== ''
-          ? linked(contact.phoneNumber, `tel:${contact.phoneNumber}`)
-          : null,
-        contact.email !== '' ? linked(contact.email, `mailto:${contact.email}`) : null,
-        contact.website !== '' ? linked(contact.website, contact.website) : null,
+        contact.phoneNumber !== '' ? linked(contact.phoneNumber, 'phone') : null,
+        contact.email !== '' ? linked(contact.email, 'email') : null,
+        contact.website !== '' ? linked(contact.website, 'website') : null,
       ])}
     </View>
   );
@@ -51,10 +54,8 @@ export function PdfIndividualContactView({ contact }: { contact: PdfIndividualCo
         buildText(contact.name),
         contact.jobTitle !== '' ? buildText(contact.jobTitle) : null,
         contact.company !== null ? buildText(contact.company.name) : null,
-        contact.phoneNumber !== ''
-          ? linked(contact.phoneNumber, `tel:${contact.phoneNumber}`)
-          : null,
-        contact.email !== '' ? linked(contact.email, `mailto:${contact.email}`) : null,
+        contact.phoneNumber !== '' ? linked(contact.phoneNumber, 'phone') : null,
+        contact.email !== '' ? linked(contact.email, 'email') : null,
       ])}
     </View>
   );

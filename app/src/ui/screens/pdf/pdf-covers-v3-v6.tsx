@@ -30,6 +30,10 @@ import { PdfHeaderView } from './pdf-header-view';
 import { imageSource } from './pdf-image-source';
 import { PdfProductLogo } from './pdf-product-logo';
 
+// Over any ground, white text on the dark shade and black text on the light one read 4.5:1.
+const titleShadeOnDark = 'rgba(0, 0, 0, 0.6)';
+const titleShadeOnLight = 'rgba(255, 255, 255, 0.6)';
+
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 /** The same colour with its HSL lightness replaced; hue, saturation and opacity kept. */
@@ -301,7 +305,7 @@ abstract class FullBleedCover extends BasePdfPage {
             <PdfCoverMetaView content={this.content} width={a4.width - 64} />
           ) : null}
         </View>
-        {buildPageFooter(24)}
+        {buildPageFooter({ bottom: 24, left: 32, right: 32 })}
       </Page>
     );
   }
@@ -695,7 +699,23 @@ export class CoverV6PdfPage extends FullBleedCover {
           justifyContent: 'center',
         }}
       >
-        {buildText(this.title, { color: this.ink, fontSize: 40, fontWeight: 'bold', maxLines: 4 })}
+        {/* The artwork's fixed shapes may match the ink; a shade keeps the title readable. */}
+        <View
+          style={{
+            alignSelf: 'flex-start',
+            maxWidth: '100%',
+            padding: 12,
+            borderRadius: 8,
+            backgroundColor: this.ink === white ? titleShadeOnDark : titleShadeOnLight,
+          }}
+        >
+          {buildText(this.title, {
+            color: this.ink,
+            fontSize: 40,
+            fontWeight: 'bold',
+            maxLines: 4,
+          })}
+        </View>
       </View>
     );
   }

@@ -23,7 +23,7 @@ import {
   type PdfBaseMessage,
 } from '../../../logic/usecases/pdf/models/pdf-messages';
 import { black, buildSeparator, grey, toPdfColor } from './pdf-builder';
-import { PdfPhotoRows } from './pdf-photo-rows';
+import { photoRowBlocks } from './pdf-photo-rows';
 import { PdfSectionItemView } from './pdf-section-item-view';
 
 /** A span of a one-line rich text. */
@@ -266,15 +266,15 @@ function photoBlocks(
 ): ReactElement[] {
   if (images.length === 0) return [];
   return [
-    <PdfPhotoRows
-      images={images}
-      imagesByKey={imagesByKey}
-      imageSize={options.imageSize}
-      stroke
-      width={options.width}
-      insetLeft={8}
-      insetRight={8}
-    />,
+    ...photoRowBlocks({
+      images,
+      imagesByKey,
+      imageSize: options.imageSize,
+      stroke: true,
+      width: options.width,
+      insetLeft: 8,
+      insetRight: 8,
+    }),
     buildSeparator({ height: 8 }),
   ];
 }
@@ -290,12 +290,10 @@ function kindBlocks(options: PdfMessageViewOptions, imagesByKey: PdfImagesByKey)
     message.section.items.forEach((item, i) => {
       if (i > 0) blocks.push(buildSeparator({ height: 8 }));
       blocks.push(
-        <View>
-          {PdfSectionItemView.buildList(
-            { item, imageSize: options.imageSize, stroke: true, width: options.width },
-            imagesByKey,
-          )}
-        </View>,
+        ...PdfSectionItemView.buildList(
+          { item, imageSize: options.imageSize, stroke: true, width: options.width },
+          imagesByKey,
+        ),
       );
     });
     return blocks;

@@ -1,8 +1,10 @@
 import { pathSegments } from '../../../platform/device/device-file-system';
 import { truncate } from '../../../common/string-extensions';
 import { PdfOpener } from '../../../logic/usecases/pdf/open-pdf-use-case';
-import { showSuccessSnackBar } from '../../widgets/snackbars';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../widgets/snackbars';
 import { showPdfPreviewScreen } from './pdf-preview-screen';
+
+export const pdfSaveFailureText = 'The PDF could not be saved. Check the free space and try again.';
 
 /** The snackbar's title: the file's name, shortened around "..." past 40 characters. */
 export function downloadTitle(path: string): string {
@@ -22,5 +24,9 @@ export class PdfOpenerImpl extends PdfOpener {
       position: 'top',
       action: { text: 'Open', onPressed: () => showPdfPreviewScreen(path) },
     });
+  }
+
+  announceSaveFailure(): void {
+    showErrorSnackBar(pdfSaveFailureText);
   }
 }

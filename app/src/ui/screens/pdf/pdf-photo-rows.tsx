@@ -1,4 +1,5 @@
 import { View } from '@react-pdf/renderer';
+import type { ReactElement } from 'react';
 import type { PdfImagesByKey } from '../../../logic/usecases/pdf/base-pdf-page';
 import type { PdfImageDescriptor } from '../../../logic/models/pdf-image-descriptor';
 import { PdfImageSize } from '../../../logic/models/pdf-image-size';
@@ -26,8 +27,11 @@ export function tileSize(width: number, perRow: number): number {
   return (width - gap * (perRow - 1)) / perRow;
 }
 
-/** Rows of square photo tiles filling `width` (after the insets), rows 8 apart. */
-export function PdfPhotoRows(props: {
+/**
+ * Rows of square photo tiles filling `width` (after the insets), rows 8 apart. Each row is its own
+ * unbreakable block, so a row that does not fit moves whole to the next page.
+ */
+export function photoRowBlocks(props: {
   images: readonly PdfImageDescriptor[];
   imagesByKey: PdfImagesByKey;
   imageSize: PdfImageSize;
@@ -35,36 +39,39 @@ export function PdfPhotoRows(props: {
   width: number;
   insetLeft: number;
   insetRight: number;
-}) {
+}): ReactElement[] {
   const perRow = photosPerRow[props.imageSize];
   const side = tileSize(props.width - props.insetLeft - props.insetRight, perRow);
-  return (
-    <View style={{ paddingLeft: props.insetLeft, paddingRight: props.insetRight }}>
-      {photoGroups(props.images, perRow).map((group, row) => (
-        <View key={row} wrap={false}>
-          {row > 0 ? buildSeparator({ height: gap }) : null}
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            {Array.from({ length: perRow }, (_, i) => {
-              const image = group[i];
-              return (
-                <View key={i} style={{ flexDirection: 'row' }}>
-                  {i > 0 ? buildSeparator({ width: gap }) : null}
-                  {image === undefined ? (
-                    <View style={{ width: side, height: 0 }} />
-                  ) : (
-                    <PdfImageView
-                      descriptor={image}
-                      bytes={props.imagesByKey.get(image.key)}
-                      showStateStroke={props.stroke}
-                      size={side}
-                    />
-                  )}
-                </View>
-              );
-            })}
+  return photoGroups(props.images, perRow).map((group, row) => (
+    <View
+      key={row}
+      wrap={false}
+      style={{
+        paddingLeft: props.insetLeft,
+        paddingRight: props.insetRight,
+        paddingTop: row > 0 ? gap : 0,
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      {Array.from({ length: perRow }, (_, i) => {
+        const image = group[i];
+        return (
+          <View key={i} style={{ flexDirection: 'row' }}>
+            {i > 0 ? buildSeparator({ width: gap }) : null}
+            {image === undefined ? (
+              <View style={{ width: side, height: 0 }} />
+            ) : (
+              <PdfImageView
+                descriptor={image}
+                bytes={props.imagesByKey.get(image.key)}
+                showStateStroke={props.stroke}
+                size={side}
+              />
+            )}
           </View>
-        </View>
-      ))}
+        );
+      })}
     </View>
-  );
+  ));
 }

@@ -92,6 +92,7 @@ describe('exporting the report', () => {
     registry.put(PdfOpener, {
       showPreview: (path: string) => shown.push(`preview ${path}`),
       announceDownload: (path: string) => shown.push(`download ${path}`),
+      announceSaveFailure: () => shown.push('not saved'),
     });
     vi.spyOn(FileSaveUtils, 'handleFileSaving').mockImplementation(
       (_bytes, name, folder, options) => {
@@ -136,6 +137,21 @@ describe('exporting the report', () => {
     await exporter.exportProject(list);
     expect(effects.errors).toEqual(['Download failed.', 'Error occurred while creating pdf.']);
     expect(saved).toHaveLength(1);
+    // Only the document that was made counts as shared.
+    expect(effects.events).toEqual(['PunchSection_Shared_PDF', 'PunchSection_PDFExported']);
+  });
+
+  it.each<[string, () => Promise<string | null>]>([
+    ['no folder could be made', () => Promise.resolve(null)],
+    ['the disk is full', () => Promise.reject(new Error('QuotaExceededError'))],
+  ])('tells the user when the file cannot be saved: %s', async (_, save) => {
+    vi.spyOn(FileSaveUtils, 'handleFileSaving').mockImplementation(save);
+    create.mockResolvedValue(new Uint8Array([37]));
+    await new PunchListPdfExport(effects).exportProject(fakePunchList({}, 'p1'));
+    expect(shown).toEqual(['closed', 'not saved']);
+    expect(await registry.find(OpenPdfUseCase).invoke(new Uint8Array([1]), 'Kitchen', {})).toBe(
+      false,
+    );
   });
 
   it('names the file by company, title and reference, and shortens long names in the snackbar only', () => {

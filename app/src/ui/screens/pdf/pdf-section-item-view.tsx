@@ -7,7 +7,7 @@ import { PdfMessageImages } from '../../../logic/usecases/pdf/models/pdf-message
 import type { PdfSectionItem } from '../../../logic/usecases/pdf/models/pdf-section';
 import { buildSeparator, toPdfColor, white } from './pdf-builder';
 import { buildMessageBlocks } from './pdf-message-view';
-import { PdfPhotoRows } from './pdf-photo-rows';
+import { photoRowBlocks, photosPerRow, tileSize } from './pdf-photo-rows';
 
 /** The state's word after an item's title; an open item shows none. */
 export function stateLabel(state: PunchItemState): string | null {
@@ -66,8 +66,16 @@ function buildTitle(item: PdfSectionItem) {
   );
 }
 
+interface ItemPiece {
+  readonly element: ReactElement;
+  /** Texts may run longer than a page; everything else moves whole to the next page. */
+  readonly breakable: boolean;
+  /** Points of the following blocks that must share the page with this one. */
+  readonly keepAhead?: number;
+}
+
 function buildStroke(
-  child: ReactElement,
+  piece: ItemPiece,
   state: PunchItemState,
   isFirst: boolean,
   isLast: boolean,
@@ -77,6 +85,8 @@ function buildStroke(
   return (
     <View
       key={key}
+      wrap={piece.breakable}
+      minPresenceAhead={piece.keepAhead}
       style={{
         borderLeftWidth: 1,
         borderRightWidth: 1,
@@ -94,7 +104,7 @@ function buildStroke(
           : {}),
       }}
     >
-      {child}
+      {piece.element}
     </View>
   );
 }
@@ -103,7 +113,6 @@ function buildStroke(
 export const PdfSectionItemView = {
   buildList(options: PdfSectionItemViewOptions, imagesByKey: PdfImagesByKey): ReactElement[] {
     const { item } = options;
-    const blocks: ReactElement[] = [buildTitle(item)];
     const messageBlocks: ReactElement[] = [];
     item.messages.forEach((message, i) => {
       for (const block of buildMessageBlocks(
@@ -119,25 +128,59 @@ export const PdfSectionItemView = {
         messageBlocks.push(<View style={{ paddingLeft: 24 }}>{block}</View>);
       }
     });
-    if (messageBlocks.length > 0) blocks.push(buildSeparator({ height: 2 }), ...messageBlocks);
     const images = item.messages.flatMap((m) => (m instanceof PdfMessageImages ? m.images : []));
-    if (images.length > 0) {
-      blocks.push(
-        buildSeparator({ height: 8 }),
-        <PdfPhotoRows
-          images={images}
-          imagesByKey={imagesByKey}
-          imageSize={options.imageSize}
-          stroke={options.stroke}
-          width={options.width - (options.stroke ? 2 : 0)}
-          insetLeft={32}
-          insetRight={8}
-        />,
-      );
+    const rows = photoRowBlocks({
+      images,
+      imagesByKey,
+      imageSize: options.imageSize,
+      stroke: options.stroke,
+      width: options.width - (options.stroke ? 2 : 0),
+      insetLeft: 32,
+      insetRight: 8,
+    });
+    // A title may be long enough to break; it never stays alone at the foot of a page, keeping
+    // room for the first lines of text or the first photo row below it.
+    const firstRowHeight =
+      rows.length > 0
+        ? 8 +
+          tileSize(options.width - (options.stroke ? 2 : 0) - 40, photosPerRow[options.imageSize])
+        : 0;
+    const pieces: ItemPiece[] = [
+      {
+        element: (
+          <View>
+            {buildTitle(item)}
+            {messageBlocks.length > 0 ? buildSeparator({ height: 2 }) : null}
+          </View>
+        ),
+        breakable: true,
+        keepAhead: messageBlocks.length > 0 ? 24 : firstRowHeight,
+      },
+      ...messageBlocks.map((element) => ({ element, breakable: true })),
+    ];
+    rows.forEach((row, i) => {
+      pieces.push({
+        element:
+          i === 0 ? (
+            <View>
+              {buildSeparator({ height: 8 })}
+              {row}
+            </View>
+          ) : (
+            row
+          ),
+        breakable: false,
+      });
+    });
+    if (!options.stroke) {
+      return pieces.map((piece, i) => (
+        <View key={i} wrap={piece.breakable} minPresenceAhead={piece.keepAhead}>
+          {piece.element}
+        </View>
+      ));
     }
-    if (!options.stroke) return blocks.map((block, i) => <View key={i}>{block}</View>);
-    return blocks.map((block, i) =>
-      buildStroke(block, item.status, i === 0, i === blocks.length - 1, i),
+    return pieces.map((piece, i) =>
+      buildStroke(piece, item.status, i === 0, i === pieces.length - 1, i),
     );
   },
 };

@@ -43,13 +43,12 @@ export class PunchListPdfExport {
   constructor(private readonly effects: PdfExportEffects = screenPdfExportEffects) {}
 
   private async create(
-    list: PunchList,
+    list: Pick<PunchList, 'id'>,
     title: string,
     events: { shared: string; exported: string; uuid: string; name: string },
     options: { punchSectionsToShow?: readonly string[]; failure: string },
   ): Promise<Uint8Array | null> {
     const data = { uuid: events.uuid, name: events.name };
-    this.effects.logEvent(events.shared, data);
     const progress = new Rx(0);
     const close = this.effects.progress('Creating pdf...', progress);
     const bytes = await registry
@@ -62,6 +61,8 @@ export class PunchListPdfExport {
       this.effects.error(options.failure);
       return null;
     }
+    // Shared only once there is a document to share.
+    this.effects.logEvent(events.shared, data);
     this.effects.logEvent(events.exported, data);
     return bytes;
   }
@@ -85,7 +86,11 @@ export class PunchListPdfExport {
   }
 
   /** "Download as PDF" of a section: the report of that section, shown in the preview. */
-  async exportSection(list: PunchList, section: PunchSection, sectionTitle: string): Promise<void> {
+  async exportSection(
+    list: Pick<PunchList, 'id'>,
+    section: PunchSection,
+    sectionTitle: string,
+  ): Promise<void> {
     const bytes = await this.create(
       list,
       sectionTitle,

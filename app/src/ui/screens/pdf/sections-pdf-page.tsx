@@ -1,5 +1,5 @@
 import { Page, View } from '@react-pdf/renderer';
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import type { PdfImageDescriptor } from '../../../logic/models/pdf-image-descriptor';
 import type { PdfSettings } from '../../../logic/models/pdf-settings';
 import { BasePdfPage, type PdfImagesByKey } from '../../../logic/usecases/pdf/base-pdf-page';
@@ -60,21 +60,33 @@ export class SectionsPdfPage extends BasePdfPage {
           margins={margins}
           footerPadding={8}
         >
-          {this.sections.map((section, i) => (
-            <View key={i} break={breaks[i] === 'page'}>
-              {breaks[i] === 'space' ? buildSeparator({ height: 24 }) : null}
-              {this.buildSection(imagesByKey, section)}
-            </View>
-          ))}
+          {this.sections
+            .flatMap((section, i) => [
+              ...(breaks[i] === 'space' ? [buildSeparator({ height: 24 })] : []),
+              ...this.buildSection(imagesByKey, section, breaks[i] === 'page'),
+            ])
+            .map((block, i) => (
+              <Fragment key={i}>{block}</Fragment>
+            ))}
         </BodyPageFrame>
       </Page>,
     ];
   }
 
-  private buildSection(imagesByKey: PdfImagesByKey, section: PdfSection): ReactElement[] {
+  /**
+   * The section's blocks as direct children of the page, so the layout library moves an
+   * unbreakable block (a photo row, an item's title) whole to the next page.
+   */
+  private buildSection(
+    imagesByKey: PdfImagesByKey,
+    section: PdfSection,
+    newPage: boolean,
+  ): ReactElement[] {
     const blocks: ReactElement[] = [
-      <PdfSectionTitle title={section.title} />,
-      buildSeparator({ height: 16 }),
+      <View break={newPage} wrap={false} minPresenceAhead={60}>
+        <PdfSectionTitle title={section.title} />
+        {buildSeparator({ height: 16 })}
+      </View>,
     ];
     if (section.items.length === 0) {
       blocks.push(
@@ -82,19 +94,17 @@ export class SectionsPdfPage extends BasePdfPage {
           {buildText('No items reported.', { color: placeholderGrey })}
         </View>,
       );
-      return blocks.map((block, i) => <View key={i}>{block}</View>);
+      return blocks;
     }
     section.items.forEach((item, i) => {
       if (i > 0) blocks.push(buildSeparator({ height: 8 }));
       blocks.push(
-        <View>
-          {PdfSectionItemView.buildList(
-            { item, imageSize: this.settings.imageSize, stroke: true, width: sectionsContentWidth },
-            imagesByKey,
-          )}
-        </View>,
+        ...PdfSectionItemView.buildList(
+          { item, imageSize: this.settings.imageSize, stroke: true, width: sectionsContentWidth },
+          imagesByKey,
+        ),
       );
     });
-    return blocks.map((block, i) => <View key={i}>{block}</View>);
+    return blocks;
   }
 }

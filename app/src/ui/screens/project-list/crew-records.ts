@@ -11,6 +11,7 @@ import {
 } from '../../widgets/forms/fields/form-field-contact-selector';
 import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
+import { showErrorSnackBar } from '../../widgets/snackbars';
 import { endOfFrame, HourlyRates } from './hourly-rates';
 import { contactOfProfile, type ProjectListPage } from './project-list-fields';
 import { contractorPriceRatio, contractorRoomOf } from './project-list-figures';
@@ -18,6 +19,11 @@ import { accessChangeEntries, BusyFlag, loadedProfiles, sameRefs } from './proje
 import { sortedMemberRecords } from './project-list-roles';
 
 const recordPath = (recordId: string) => `contractorMemberRecords.${recordId}`;
+/** Where a deleted crew's record waits, with its deletion time, until it is restored. */
+export const deletedRecordsKey = 'deletedContractorMemberRecords';
+
+/** Shown when an edit arrives for a crew that was deleted meanwhile. */
+export const crewGoneText = 'This crew has been deleted; the change was not saved.';
 
 /** The crews of a project list: each one's contact, observers, price, comment and hourly rates. */
 export class CrewRecords {
@@ -33,6 +39,16 @@ export class CrewRecords {
     return this.page.punchList()?.contractorMemberRecords.get(recordId) ?? null;
   }
 
+  /**
+   * Whether the crew is still stored. A dotted write for a deleted crew would bring back a crew
+   * of that one key, so such an edit writes nothing and the user is told.
+   */
+  private stillStored(recordId: string): boolean {
+    if (this.record(recordId) !== null) return true;
+    showErrorSnackBar(crewGoneText);
+    return false;
+  }
+
   ratesOf(recordId: string): HourlyRates {
     let rates = this.rates.get(recordId);
     if (!rates) {
@@ -42,6 +58,7 @@ export class CrewRecords {
         '_contractorHourlyRate',
         `${recordId}#`,
         (list) => list.contractorMemberRecords.get(recordId)?.hourlyRateFields ?? null,
+        () => showErrorSnackBar(crewGoneText),
       );
       this.rates.set(recordId, rates);
     }
@@ -115,8 +132,19 @@ export class CrewRecords {
     if (chatGroup === undefined) return;
     await endOfFrame();
     const list = this.page.punchList();
-    if (list === null || !list.contractorMemberRecords.has(recordId)) return;
-    this.page.pending.add(this.page.update({ [recordPath(recordId)]: FieldValue.delete() }));
+    const record = list?.contractorMemberRecords.get(recordId);
+    if (list === null || record === undefined) return;
+    // The record is kept aside with the time of its deletion: the room's sale items are only
+    // marked deleted, and both can come back together.
+    this.page.pending.add(
+      this.page.update({
+        [recordPath(recordId)]: FieldValue.delete(),
+        [`${deletedRecordsKey}.${recordId}`]: {
+          ...record.toJson(),
+          deletedAt: EquatableDateTime.now().toUtcIsoString(),
+        },
+      }),
+    );
     registry
       .find(DeleteProjectListMessagesFromRoomUseCase)
       .invoke(list, chatGroup.id, contractorRoomOf(recordId));
@@ -126,15 +154,18 @@ export class CrewRecords {
   onPriceBlur(recordId: string): void {
     if (this.page.punchList() === null) return;
     const amount = this.priceController(recordId).value;
-    if (amount !== (this.record(recordId)?.price ?? 0)) {
+    const stored = this.record(recordId);
+    if (amount !== (stored?.price ?? 0) && this.stillStored(recordId)) {
       this.page.pending.add(this.page.update({ [`${recordPath(recordId)}.price`]: amount }));
     }
   }
 
   onPriceCommentBlur(recordId: string): void {
     if (this.page.punchList() === null) return;
-    const text = this.priceCommentController(recordId).value.trim();
-    if (text !== (this.record(recordId)?.priceComment ?? '')) {
+    const shown = this.priceCommentController(recordId).value;
+    const text = shown.trim();
+    const stored = this.record(recordId)?.priceComment ?? '';
+    if (shown !== stored && text !== stored && this.stillStored(recordId)) {
       this.page.pending.add(this.page.update({ [`${recordPath(recordId)}.priceComment`]: text }));
     }
   }
@@ -147,6 +178,7 @@ export class CrewRecords {
     const next = this.contactController(recordId).selectedIndividual;
     const previous = this.record(recordId)?.memberRef?.toIndividual() ?? null;
     if ((next?.id ?? null) === (previous?.id ?? null)) return;
+    if (!this.stillStored(recordId)) return;
     this.busy(this.contactBusy, recordId).start();
     this.page.pending.add(
       this.page.update({
@@ -170,6 +202,7 @@ export class CrewRecords {
     const next = this.observersController(recordId).selectedIndividuals.map((p) => p.toRef());
     const previous = this.record(recordId)?.observerRefs ?? [];
     if (sameRefs(next, previous)) return;
+    if (!this.stillStored(recordId)) return;
     this.busy(this.observersBusy, recordId).start();
     const nextIds = new Set(next.map((r) => r.userProfileId));
     const previousIds = new Set(previous.map((r) => r.userProfileId));

@@ -92,6 +92,7 @@ function CrewFormBlock({
         <FormFieldContactSelector
           controller={crews.contactController(recordId)}
           hint="###"
+          ariaLabel={`Crew ${n}`}
           loading={contactBusy}
           enabled={!readOnly}
           testId={`crew-${n}-field`}

@@ -1,4 +1,6 @@
 import { Rx } from '../../../common/rx';
+import { deviceLanguage } from '../../../platform/device/number-format';
+import { decimalSeparatorOf } from '../../widgets/forms/numeric-formatter';
 import type { Individual } from '../../../logic/models/individual';
 import type { IndividualRef } from '../../../logic/models/individual-ref';
 import type { PunchList } from '../../../logic/models/punch-list';
@@ -109,8 +111,9 @@ export class CustomerBlock {
   onPriceCommentBlur(): void {
     const list = this.page.punchList();
     if (list === null) return;
-    const text = this.priceCommentController.value.trim();
-    if (text !== list.customerPriceComment) {
+    const shown = this.priceCommentController.value;
+    const text = shown.trim();
+    if (shown !== list.customerPriceComment && text !== list.customerPriceComment) {
       this.page.pending.add(this.page.update({ customerPriceComment: text }));
     }
   }
@@ -119,8 +122,11 @@ export class CustomerBlock {
   onMarkupBlur(): void {
     const list = this.page.punchList();
     if (list === null) return;
-    const text = this.markupController.value.trim();
-    if (text !== list.materialMarkup) {
+    const shown = this.markupController.value;
+    const text = shown.trim();
+    // The refresh shows the stored text with the device's separator: that is no edit.
+    const asShown = list.materialMarkup.replaceAll('.', decimalSeparatorOf(deviceLanguage()));
+    if (shown !== asShown && text !== list.materialMarkup) {
       this.page.pending.add(this.page.update({ materialMarkup: text }));
     }
   }

@@ -97,6 +97,7 @@ export function CustomerFormBlock({ c, readOnly }: C) {
         <FormFieldContactSelector
           controller={b.customerController}
           hint="###"
+          ariaLabel="Customer"
           loading={customerBusy}
           enabled={!readOnly}
           testId="customer-field"

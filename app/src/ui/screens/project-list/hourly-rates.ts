@@ -29,6 +29,8 @@ export class HourlyRates {
     private readonly owner: string,
     /** The stored map in a project; null when the owner (a crew) is missing. */
     private readonly storedRates: (list: PunchList) => ReadonlyMap<string, HourlyRateField> | null,
+    /** Tells the user that an edit found its owner gone and was not written. */
+    private readonly onOwnerGone: () => void = () => {},
   ) {}
 
   labelController(rateId: string): FormFieldTextController {
@@ -50,6 +52,12 @@ export class HourlyRates {
   async add(): Promise<void> {
     if (this.page.punchList() === null) return;
     await endOfFrame();
+    const list = this.page.punchList();
+    if (list === null) return;
+    if (this.storedRates(list) === null) {
+      this.onOwnerGone();
+      return;
+    }
     const rate = new HourlyRateField(uuidv1(), '', 0, EquatableDateTime.now());
     this.page.pending.add(this.page.update({ [`${this.path}.${rate.id}`]: rate.toJson() }));
   }
@@ -69,8 +77,12 @@ export class HourlyRates {
     const value = this.valueController(rateId);
     if (label.hasFocus || value.hasFocus) return;
     const list = this.page.punchList();
-    const stored = list === null ? undefined : this.storedRates(list)?.get(rateId);
-    if (stored === undefined) return;
+    const rates = list === null ? null : this.storedRates(list);
+    const stored = rates?.get(rateId);
+    if (stored === undefined) {
+      if (list !== null && rates === null) this.onOwnerGone();
+      return;
+    }
     const edited = new HourlyRateField(rateId, label.value, value.value, stored.createdAt);
     if (edited.equals(stored)) return;
     this.page.pending.add(this.page.update({ [`${this.path}.${rateId}`]: edited.toJson() }));

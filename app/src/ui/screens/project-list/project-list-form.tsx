@@ -67,6 +67,7 @@ export function DateRangeRow({ c, readOnly }: C) {
       <FormFieldAction
         controller={c.startAndFinishDateRangeController}
         hint="###"
+        ariaLabel="Date Range"
         maxLines={2}
         trailing={
           set && !readOnly ? (
@@ -101,6 +102,7 @@ function OptionRow({
       <FormFieldOptionSelector
         controller={controller}
         hint="###"
+        ariaLabel={label.replace(/:\s*$/, '')}
         clearable
         readOnly={readOnly}
         onSelect={(value) => {
@@ -252,6 +254,7 @@ export function ProjectListForm({ c, readOnly }: C) {
           controller={c.tagsAutocompleteController}
           onChanged={(tags) => c.onFormFieldTagsChanged(tags)}
           hint="###"
+          ariaLabel="Tags"
           allowCreate
           testId="plist-tags"
         />

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
@@ -41,10 +42,18 @@ import {
   DeletePunchItemUseCaseImpl,
 } from '../../../logic/usecases/items/delete-punch-item-use-case';
 import { ObrinUserSelectableContact } from '../../../logic/models/selectable-contact';
+import { DeleteProjectListMessagesFromRoomUseCase } from '../../../logic/usecases/messages/delete-project-list-messages-from-room-use-case';
+import { appNavigator } from '../../navigation/app-navigator';
+import { crewGoneText } from './crew-records';
 import { pendingChangesDelayMs } from './pending-changes';
 import { percentText } from './project-list-figures';
 import { ProjectListRoles, projectListPanes } from './project-list-roles';
-import { ViewPunchListProjectListController } from './view-punch-list-project-list-controller';
+import {
+  changeNotSavedText,
+  projectTextFields,
+  type ProjectTextKey,
+  ViewPunchListProjectListController,
+} from './view-punch-list-project-list-controller';
 
 /** Keeps every list of entries the page sends, as the database would receive them. */
 class RecordingBatch extends BatchUpdateUseCase {
@@ -216,6 +225,34 @@ describe('the queue of pending writes', () => {
       [{ reference: 'HL-9' }, { roomsMetaField: '3 + loft' }],
       [{ notes: 'New notes' }],
     ]);
+  });
+
+  it('tells the user of a refused write and shows again what was typed', async () => {
+    appNavigator.restart(() => null);
+    const detach = appNavigator.attach();
+    try {
+      vi.spyOn(batch, 'write').mockResolvedValue({
+        started: true,
+        committed: Promise.resolve(false),
+      });
+      const c = open('alice');
+      blur(c, 'notes', 'Typed notes');
+      c.crews.priceController('r1').onTextChanged('90000');
+      c.crews.onPriceBlur('r1');
+      vi.advanceTimersByTime(pendingChangesDelayMs);
+      // The refusal takes the write back out of the stored project, which refreshes the page.
+      rxList.value = project();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(
+        appNavigator.stack.flatMap((e) =>
+          e.presentation.kind === 'snackbar' ? [e.presentation.message] : [],
+        ),
+      ).toEqual([changeNotSavedText]);
+      expect(c.textController('notes').value).toBe('Typed notes');
+      expect(c.crews.priceController('r1').value).toBe(900);
+    } finally {
+      detach();
+    }
   });
 
   it('sends what is still queued when the page closes', () => {
@@ -413,6 +450,129 @@ describe('customer and crew roles', () => {
   });
 });
 
+describe('values changed elsewhere', () => {
+  it('shows a price changed to 0 and an emptied selector as stored, nothing stale left', () => {
+    rxList.value = project({
+      customerPrice: 500,
+      leadSourceMetaField: 'Organic',
+      estimationMethodMetaField: 'Onsite',
+      contractorMemberRecords: {
+        r1: fakeMemberRecordJson({ id: 'r1', price: 800, memberRef: ref('erin') }),
+      },
+    });
+    const c = open('alice');
+    const shown = () => [
+      c.customer.priceController.textEditingController.text,
+      c.crews.priceController('r1').textEditingController.text,
+      c.optionController('leadSourceMetaField').value?.value ?? null,
+      c.optionController('estimationMethodMetaField').value?.value ?? null,
+    ];
+    expect(shown()).toEqual(['$500.00', '$800.00', 'Organic', 'Onsite']);
+    rxList.value = project({
+      customerPrice: 0,
+      leadSourceMetaField: '',
+      estimationMethodMetaField: '',
+      contractorMemberRecords: {
+        r1: fakeMemberRecordJson({ id: 'r1', price: 0, memberRef: ref('erin') }),
+      },
+    });
+    expect(shown()).toEqual(['', '', null, null]);
+    expect([c.customer.priceController.value, c.crews.priceController('r1').value]).toEqual([0, 0]);
+  });
+});
+
+describe('deleting a crew', () => {
+  it('keeps the record aside and hands the crew’s room to the clean-up', async () => {
+    const rooms: string[] = [];
+    class RecordingRoomCleanUp extends DeleteProjectListMessagesFromRoomUseCase {
+      invoke(_list: PunchList, _chatGroupId: string | null, room: string): void {
+        rooms.push(room);
+      }
+    }
+    registry.put(DeleteProjectListMessagesFromRoomUseCase, new RecordingRoomCleanUp());
+    const c = open('alice');
+    const deleting = c.crews.deleteMemberRecord('r2');
+    await vi.advanceTimersByTimeAsync(20);
+    await deleting;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    const [entry] = sentData().flat();
+    expect(Object.keys(entry!)).toEqual([
+      'contractorMemberRecords.r2',
+      'deletedContractorMemberRecords.r2',
+    ]);
+    expect(entry!['deletedContractorMemberRecords.r2']).toMatchObject({
+      id: 'r2',
+      memberRef: ref('dave'),
+      observerRefs: [ref('carol')],
+    });
+    expect(
+      Date.parse((entry!['deletedContractorMemberRecords.r2'] as JsonMap).deletedAt as string),
+    ).not.toBeNaN();
+    expect(rooms).toEqual(['contractor_r2']);
+  });
+});
+
+describe('edits for a crew deleted meanwhile', () => {
+  let detach: () => void;
+  beforeEach(() => {
+    appNavigator.restart(() => null);
+    detach = appNavigator.attach();
+  });
+  afterEach(() => detach());
+  const snackbars = () =>
+    appNavigator.stack.flatMap((entry) =>
+      entry.presentation.kind === 'snackbar' ? [entry.presentation.message] : [],
+    );
+
+  it.each<[string, (c: ViewPunchListProjectListController) => Promise<unknown> | void]>([
+    [
+      'a price',
+      (c) => {
+        c.crews.priceController('r1').setValue(900, { allowZero: true });
+        c.crews.onPriceBlur('r1');
+      },
+    ],
+    [
+      'a price comment',
+      (c) => {
+        c.crews.priceCommentController('r1').setValue('Net 30');
+        c.crews.onPriceCommentBlur('r1');
+      },
+    ],
+    [
+      'a contact',
+      (c) => {
+        c.crews.contactController('r1').setValue(new ObrinUserSelectableContact(person('bob')));
+        c.crews.onContactChanged('r1');
+      },
+    ],
+    [
+      'observers',
+      (c) =>
+        c.crews
+          .observersController('r1')
+          .applyResult([new ObrinUserSelectableContact(person('bob'))], []),
+    ],
+    ['a new hourly rate', (c) => c.crews.ratesOf('r1').add()],
+  ])('writes nothing for %s and says so', async (_, edit) => {
+    const c = open('alice');
+    c.crews.priceController('r1');
+    const stored = project();
+    const records = Object.fromEntries(
+      [...stored.contractorMemberRecords]
+        .filter(([id]) => id !== 'r1')
+        .map(([id, r]) => [id, r.toJson()]),
+    );
+    rxList.value = project({ contractorMemberRecords: records });
+    const done = edit(c);
+    await vi.advanceTimersByTimeAsync(20);
+    await done;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(batch.sent).toEqual([]);
+    expect(snackbars()).toEqual([crewGoneText]);
+  });
+});
+
 describe('the estimate, custom fields and tags', () => {
   it('deletes an item with its own cost lists and cost factor, leaving other items alone', async () => {
     rxList.value = project({
@@ -488,5 +648,103 @@ describe('percentages', () => {
     expect(c.customer.getCustomerPriceAdjustmentFactor()).toBeNull();
     c.crews.priceController('r1').setValue(0, { allowZero: true });
     expect(c.crews.getContractorPriceRatio('r1')).toBeNull();
+  });
+});
+
+describe('the details opened and left without typing', () => {
+  const sixDecimals = fc.integer({ min: 0, max: 100_000_000 }).map((n) => n / 1_000_000);
+  const amount = fc.oneof(fc.constant(0), sixDecimals, fc.integer({ min: 0, max: 100_000 }));
+  const text = fc.oneof(fc.constant(''), fc.constant('  spaced  '), fc.string({ maxLength: 12 }));
+  const day = fc
+    .integer({ min: 0, max: 3 * 365 * 24 * 60 })
+    .map((m) => new Date(Date.UTC(2024, 0, 1) + m * 60_000 + 7).toISOString());
+  const someone = fc.option(fc.constantFrom('alice', 'bob', 'carol', 'dave', 'erin', 'nobody'));
+  const rates = fc
+    .uniqueArray(
+      fc.record(
+        { id: fc.constantFrom('h1', 'h2', 'h3'), label: text, value: amount, createdAt: day },
+        { requiredKeys: ['id'] },
+      ),
+      { selector: (rate) => rate.id, maxLength: 3 },
+    )
+    .map((list) => Object.fromEntries(list.map((rate) => [rate.id, rate])));
+  const crews = fc
+    .uniqueArray(
+      fc.record({
+        id: fc.constantFrom('r1', 'r2', 'r3'),
+        price: amount,
+        priceComment: text,
+        member: someone,
+        hourlyRateFields: rates,
+        createdAt: day,
+      }),
+      { selector: (crew) => crew.id, minLength: 1, maxLength: 3 },
+    )
+    .map((list) =>
+      Object.fromEntries(
+        list.map(({ member, ...crew }) => [
+          crew.id,
+          { ...crew, memberRef: member === null ? null : ref(member), observerRefs: [] },
+        ]),
+      ),
+    );
+  const stored = fc.record(
+    {
+      customerPrice: amount,
+      customerPriceComment: text,
+      materialMarkup: fc.oneof(text, fc.constantFrom('1.5', '0.000004', ' 2 ')),
+      customerHourlyRateFields: rates,
+      contractorMemberRecords: crews,
+      customer: someone,
+      notes: text,
+      reference: text,
+      roomsMetaField: text,
+    },
+    { requiredKeys: ['contractorMemberRecords'] },
+  );
+
+  it('writes nothing for any stored customer and crews, whatever field gains and loses focus', async () => {
+    await fc.assert(
+      fc.asyncProperty(stored, async ({ customer, ...fields }) => {
+        batch.sent.length = 0;
+        rxList.value = project({
+          ...fields,
+          ...(customer === undefined
+            ? {}
+            : { customerData: customer === null ? null : ref(customer) }),
+        });
+        const c = open('alice');
+        try {
+          const rateNodes = (rateIds: readonly string[], owner: typeof c.customer.rates) =>
+            rateIds.flatMap((id) => [
+              owner.labelController(id).focusNode,
+              owner.valueController(id).focusNode,
+            ]);
+          const nodes = [
+            ...(Object.keys(projectTextFields) as ProjectTextKey[]).map(
+              (key) => c.textController(key).focusNode,
+            ),
+            c.customer.priceController.focusNode,
+            c.customer.priceCommentController.focusNode,
+            c.customer.markupController.focusNode,
+            ...rateNodes(c.customer.rxHourlyRateFieldIds.value, c.customer.rates),
+            ...c.crews.rxMemberRecordIds.value.flatMap((id) => [
+              c.crews.priceController(id).focusNode,
+              c.crews.priceCommentController(id).focusNode,
+              ...rateNodes(c.crews.rxHourlyRateFieldIds.value.get(id) ?? [], c.crews.ratesOf(id)),
+            ]),
+          ];
+          for (const node of nodes) {
+            node.rxHasFocus.value = true;
+            node.rxHasFocus.value = false;
+          }
+          await vi.advanceTimersByTimeAsync(pendingChangesDelayMs + 50);
+        } finally {
+          registry.delete(ViewPunchListProjectListController, { tag: 'pl' });
+        }
+        expect(batch.sent).toEqual([]);
+      }),
+      { numRuns: 100 },
+    );
   });
 });

@@ -69,12 +69,18 @@ class RecordingHost implements CreatePunchSectionHost {
 
 function sheet(args: CreatePunchSectionScreenArguments) {
   const host = new RecordingHost();
+  const printed: string[] = [];
   const c = registry.put(
     CreatePunchSectionScreenController,
-    new CreatePunchSectionScreenController(args, host),
+    new CreatePunchSectionScreenController(args, host, {
+      exportSection: (list, section, title) => {
+        printed.push(`${list.id}/${section.id} ${title}`);
+        return Promise.resolve();
+      },
+    }),
     { tag: 'sheet' },
   );
-  return { c, host };
+  return { c, host, printed };
 }
 
 const sectionsOfP1 = async () =>
@@ -117,5 +123,21 @@ describe('the section sheet', () => {
     expect(host.events.at(-1)).toBe('close both');
     await kit.db.waitForPendingWrites();
     expect(await kit.stored('PunchSection/s2')).toBeNull();
+  });
+
+  it('prints a stored section under its display title and stays open; a cost log section has no print', async () => {
+    const s2 = kit.sections.rxPunchSections.value!.get('p1')!.get('s2')!;
+    const { c, host, printed } = sheet({ punchListId: 'p1', punchSection: s2 });
+    expect(c.canPrint).toBe(true);
+    await c.onPrintPressed();
+    expect(printed).toEqual(['p1/s2 Room #2']);
+    expect(host.events).toEqual([]);
+
+    const costSection = s2.copyWith({ loggedCostSaleItemId: 'cost-1' });
+    const other = sheet({ punchListId: 'p1', punchSection: costSection });
+    expect(other.c.canPrint).toBe(false);
+    await other.c.onPrintPressed();
+    expect(other.printed).toEqual([]);
+    expect(sheet({ punchListId: 'p1' }).c.canPrint).toBe(false);
   });
 });

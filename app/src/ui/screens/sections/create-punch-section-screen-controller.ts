@@ -8,6 +8,7 @@ import { CreatePunchSectionUseCase } from '../../../logic/usecases/sections/crea
 import { DeletePunchListSectionUseCase } from '../../../logic/usecases/sections/delete-punch-list-section-use-case';
 import { UpdatePunchSectionUseCase } from '../../../logic/usecases/sections/update-punch-section-use-case';
 import { BaseController } from '../../widgets/base/base-controller';
+import { PunchListPdfExport } from '../pdf/punch-list-pdf-export';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 
 /** What the section sheet does to the screens around it. */
@@ -38,6 +39,10 @@ export class CreatePunchSectionScreenController extends BaseController {
   constructor(
     readonly args: CreatePunchSectionScreenArguments,
     private readonly host: CreatePunchSectionHost,
+    private readonly pdfExport: Pick<
+      PunchListPdfExport,
+      'exportSection'
+    > = new PunchListPdfExport(),
   ) {
     super();
     this.punchSection = args.punchSection ?? null;
@@ -47,7 +52,7 @@ export class CreatePunchSectionScreenController extends BaseController {
     return this.args.punchListId;
   }
 
-  /** Edit mode: the sheet shows "Delete Section". */
+  /** Edit mode: the sheet shows "Delete Section" (and "Print Section" where it can print). */
   get isEditing(): boolean {
     return this.punchSection !== null;
   }
@@ -87,6 +92,19 @@ export class CreatePunchSectionScreenController extends BaseController {
         .invoke(this.punchListId, section.id, new UpdatePunchSectionRequest(title));
     }
     this.host.close();
+  }
+
+  /** "Print Section": for a stored section that belongs to no cost log. */
+  get canPrint(): boolean {
+    return this.punchSection !== null && this.punchSection.loggedCostSaleItemId === null;
+  }
+
+  /** The report of this section alone, shown in the preview; the sheet stays open. */
+  async onPrintPressed(): Promise<void> {
+    const section = this.punchSection;
+    if (section === null || !this.canPrint) return;
+    const title = PunchSectionExtension.nonEmptyTitle(section);
+    await this.pdfExport.exportSection({ id: this.punchListId }, section, title);
   }
 
   /** The confirmation's message: the section by its display title, in backticks. */

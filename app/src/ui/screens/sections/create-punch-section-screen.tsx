@@ -6,10 +6,12 @@ import type { PunchSection } from '../../../logic/models/punch-section';
 import { appNavigator } from '../../navigation/app-navigator';
 import { ScreenRoute, screenRoutes } from '../../navigation/screen-routes';
 import type { RouteEntry } from '../../navigation/route-entry';
+import { readableOn } from '../../styles/obrin-colors';
 import { ObrinOutlinedButton } from '../../widgets/buttons/obrin-outlined-button';
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
 import { modalPageMaxWidth } from '../../widgets/modals/modal-page';
+import { useHiddenUnderPages } from '../../widgets/modals/use-hidden-under-pages';
 import { TextEditorSheetFrame } from '../../widgets/modals/text-editor-sheet-frame';
 import '../../widgets/modals/modal-sheets.css';
 import {
@@ -19,13 +21,25 @@ import {
 import './create-punch-section-screen.css';
 
 const red = Color.fromValue(0xffe95151);
+// The sheet's ground; the red border stays, its label takes a shade that reads on the ground.
+const readableRed = readableOn(red, Color.fromValue(0xfff3f3f3));
+const darkGrey = Color.fromValue(0xff4a4a4a);
+const borderGrey = Color.fromValue(0xff9e9e9e);
 
 function releaseFocus(): void {
   const active = document.activeElement as HTMLElement | null;
   if (active && active !== document.body) active.blur?.();
 }
 
-function CreatePunchSectionView({ c }: { c: CreatePunchSectionScreenController }) {
+function CreatePunchSectionView({
+  c,
+  sheet,
+}: {
+  c: CreatePunchSectionScreenController;
+  sheet: () => RouteEntry | null;
+}) {
+  // The report's preview, pushed from "Print Section", stands above the sheet.
+  const element = useHiddenUnderPages(sheet);
   return (
     <TextEditorSheetFrame
       testId="create-section-sheet"
@@ -34,7 +48,7 @@ function CreatePunchSectionView({ c }: { c: CreatePunchSectionScreenController }
       focus={c.titleController}
       focusAtOnce
     >
-      <div className="obrin-section-sheet-field">
+      <div ref={element} className="obrin-section-sheet-field">
         <FormFieldText
           controller={c.titleController}
           hint="Name this area (room #, garden, ...)"
@@ -47,13 +61,24 @@ function CreatePunchSectionView({ c }: { c: CreatePunchSectionScreenController }
         <div className="obrin-section-sheet-actions">
           <ObrinOutlinedButton
             title="Delete Section"
-            textColor={red}
+            textColor={readableRed}
             borderColor={red}
             onPressed={() => {
               releaseFocus();
               c.onDeleteSectionPressed();
             }}
           />
+          {c.canPrint ? (
+            <ObrinOutlinedButton
+              title="Print Section"
+              textColor={darkGrey}
+              borderColor={borderGrey}
+              onPressed={() => {
+                releaseFocus();
+                void c.onPrintPressed();
+              }}
+            />
+          ) : null}
         </div>
       ) : null}
       <div className="obrin-section-sheet-end" />
@@ -63,7 +88,6 @@ function CreatePunchSectionView({ c }: { c: CreatePunchSectionScreenController }
 
 /**
  * Opens the section sheet over the current screen; its controller lives as long as the sheet.
- * "Print Section" waits for the project report, which this build does not make yet.
  */
 export function showCreatePunchSectionScreen(args: CreatePunchSectionScreenArguments): RouteEntry {
   const tag = uuidv1();
@@ -88,11 +112,14 @@ export function showCreatePunchSectionScreen(args: CreatePunchSectionScreenArgum
     }),
     { tag },
   );
-  sheet = appNavigator.showSheet(() => <CreatePunchSectionView c={controller} />, {
-    maxWidth: modalPageMaxWidth,
-    enableDrag: true,
-    label: controller.isEditing ? 'Edit Section' : 'New Section',
-  });
+  sheet = appNavigator.showSheet(
+    () => <CreatePunchSectionView c={controller} sheet={() => sheet} />,
+    {
+      maxWidth: modalPageMaxWidth,
+      enableDrag: true,
+      label: controller.isEditing ? 'Edit Section' : 'New Section',
+    },
+  );
   void sheet.result.then(() => {
     setTimeout(() => registry.delete(CreatePunchSectionScreenController, { tag }), 200);
   });

@@ -28,16 +28,17 @@ export function formatPlainNumber(value: number, language = deviceLanguage()): s
   return decimalFormat(language).format(value);
 }
 
+const fullFormat = new Intl.NumberFormat('en', { useGrouping: false, maximumFractionDigits: 20 });
+
 /**
- * A stored quantity as a field's text: at most three decimals, no grouping, no trailing zeros,
- * the language's decimal separator; 0 is the empty text.
+ * A stored quantity as a field's text: in full (1.23456 stays 1.23456, 0.0004 stays 0.0004), no
+ * grouping, never in exponent form, the language's decimal separator; 0 is the empty text. Read
+ * back with `parseTypedNumber` it gives the stored number again, so an untouched field is no edit.
  */
 export function doubleToString(value: number, language = deviceLanguage()): string {
   if (value === 0 || !Number.isFinite(value)) return '';
-  const rounded = Math.round(value * 1000) / 1000;
-  const text = String(rounded);
-  // Very small or large numbers come back in exponent form; write them out.
-  const plain = /e/i.test(text) ? rounded.toFixed(3).replace(/0+$/, '').replace(/\.$/, '') : text;
+  const shortest = String(value);
+  const plain = /e/i.test(shortest) ? fullFormat.format(value) : shortest;
   return plain.replace('.', decimalSeparator(language));
 }
 

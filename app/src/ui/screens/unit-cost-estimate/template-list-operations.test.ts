@@ -196,7 +196,7 @@ describe('type and scope area of a template list', () => {
 
   it.each([
     { stored: 1234.5, shown: '1234.5' },
-    { stored: 0.1234, shown: '0.123' },
+    { stored: 0.1234, shown: '0.1234' },
     { stored: 0, shown: '' },
   ])('shows a stored scope area of $stored as "$shown"', async ({ stored, shown }) => {
     const c = await open({ templates: [template('T', 0, [room('a', 0)], { scopeArea: stored })] });

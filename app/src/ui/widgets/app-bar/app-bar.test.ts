@@ -42,6 +42,15 @@ describe('overflow menu', () => {
     controller.closeMenu(choice);
     expect(seen).toEqual([false]);
     expect(controller.rxMenuEntries.value).toBeNull();
+
+    // Escape closes an open menu and runs nothing; other keys and a closed menu are left alone.
+    controller.showActionsMenu();
+    expect(controller.onMenuKey('ArrowDown')).toBe(false);
+    expect(controller.rxMenuOpen.value).toBe(true);
+    expect(controller.onMenuKey('Escape')).toBe(true);
+    expect([controller.rxMenuOpen.value, controller.rxMenuEntries.value]).toEqual([false, null]);
+    expect(controller.onMenuKey('Escape')).toBe(false);
+    expect(seen).toEqual([false]);
   });
 });
 

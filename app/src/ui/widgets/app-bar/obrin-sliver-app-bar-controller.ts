@@ -55,6 +55,13 @@ export class ObrinSliverAppBarController {
     this.rxMenuOpen.value = true;
   }
 
+  /** A key pressed while the menu is open; true when the menu took it (Escape closes it). */
+  onMenuKey(key: string): boolean {
+    if (!this.rxMenuOpen.value || key !== 'Escape') return false;
+    this.closeMenu();
+    return true;
+  }
+
   /** Closes the menu, then runs the chosen entry's handler. */
   closeMenu(chosen: ObrinAppBarAction | null = null): void {
     if (!this.rxMenuOpen.value) return;

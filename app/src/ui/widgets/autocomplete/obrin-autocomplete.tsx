@@ -34,6 +34,8 @@ export interface ObrinAutocompleteProps {
   /** Bordered when absent. */
   readonly variant?: FormFieldVariant;
   readonly hintText?: string;
+  /** The input's name for assistive technology; the hint when absent. */
+  readonly ariaLabel?: string;
   /** Shown once: beside the chips when there are chips, beside the input line otherwise. */
   readonly prefix?: ReactNode;
   readonly onChanged?: (value: readonly string[]) => void;
@@ -130,6 +132,7 @@ export function ObrinAutocomplete(props: ObrinAutocompleteProps) {
           autoComplete="off"
           value={text}
           placeholder={props.hintText}
+          aria-label={props.ariaLabel ?? props.hintText}
           onChange={(event) => field.setText(event.target.value)}
           onKeyDown={onKeyDown}
           onFocus={() => field.handleFocusChange(true)}

@@ -6,11 +6,14 @@ import type { VoiceMessageType } from '../../../logic/models/voice-message-type'
 import { Connectivity, isConnected } from '../../../logic/services/connectivity';
 import { Functions } from '../../../platform/functions/functions';
 import { useLongPress } from '../../utils/use-long-press';
-import { showErrorSnackBar } from '../snackbars';
+import { showErrorSnackBar, showSnackBar } from '../snackbars';
+import { ObrinColors } from '../../styles/obrin-colors';
 import { BaseMessageView, type MessageFrameProps } from './base-message-view';
 import { showMessageOptions } from './message-options';
 import { FirebaseVoiceView } from './voice-player-view';
 import {
+  noTranscriberMessage,
+  retryAnswer,
   transcriptRequest,
   transcriptState,
   transcriptView,
@@ -53,9 +56,12 @@ function TranscriptStateView(props: { audioMeta: AudioMetaInfo }) {
 /** Asks the server to transcribe the message again; the new state arrives with the message. */
 export async function retryTranscription(messageId: string, type: VoiceMessageType): Promise<void> {
   try {
-    await registry.find(Functions).httpsCallable('transcriptMessage')(
+    const answer = await registry.find(Functions).httpsCallable('transcriptMessage')(
       transcriptRequest(messageId, type),
     );
+    if (retryAnswer(answer.data) === 'noTranscriber') {
+      showSnackBar(ObrinColors.textSecondary, noTranscriberMessage);
+    }
   } catch {
     showErrorSnackBar('Something went wrong');
   }

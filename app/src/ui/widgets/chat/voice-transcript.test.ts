@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../common/json';
 import { VoiceMessageType } from '../../../logic/models/voice-message-type';
 import { fakeAudioMetaInfo, fakeTranscriptDataJson } from '../../../test/fixtures';
-import { transcriptRequest, transcriptState, voiceMessageOptions } from './voice-transcript';
+import {
+  retryAnswer,
+  transcriptRequest,
+  transcriptState,
+  voiceMessageOptions,
+} from './voice-transcript';
 import { progressFraction, seekPosition } from './voice-player-controller';
 import { elapsedRing } from './voice-capture-controller';
 
@@ -95,5 +100,15 @@ describe('the progress bar and the recording ring', () => {
     expect(elapsedRing(null)).toEqual({ color: '#E95151', width: 2 });
     expect(elapsedRing(1000)).toEqual({ color: '#8E44AD', width: 4 });
     expect(elapsedRing(2400)).toEqual({ color: '#E95151', width: 2 });
+  });
+});
+
+describe('the answer to a retried transcription', () => {
+  it.each<[string, unknown, string]>([
+    ['no service on the server', { transcribed: false, reason: 'no-transcriber' }, 'noTranscriber'],
+    ['a transcript', { transcribed: true, transcript: 'paint the wall' }, 'transcribing'],
+    ['an answer of another shape', null, 'transcribing'],
+  ])('%s', (_, answer, expected) => {
+    expect(retryAnswer(answer)).toBe(expected);
   });
 });

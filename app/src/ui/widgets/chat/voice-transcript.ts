@@ -38,6 +38,20 @@ export function transcriptState(meta: AudioMetaInfo): TranscriptState {
   return { kind: 'none' };
 }
 
+/**
+ * What the server answered a retry: the transcription ran (its outcome arrives with the message),
+ * or the install has no transcription service, which is no failure but says there is none.
+ */
+export function retryAnswer(answer: unknown): 'transcribing' | 'noTranscriber' {
+  const data = answer as { transcribed?: unknown; reason?: unknown } | null;
+  return data?.transcribed === false && data.reason === 'no-transcriber'
+    ? 'noTranscriber'
+    : 'transcribing';
+}
+
+/** Shown when a retry finds no transcription service on the server. */
+export const noTranscriberMessage = 'Transcription is not set up on this server';
+
 /** The request of the server function "transcriptMessage" for a voice message. */
 export function transcriptRequest(
   messageId: string,

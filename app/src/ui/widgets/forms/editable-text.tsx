@@ -79,6 +79,20 @@ export interface EditableTextProps {
   readonly testId?: string;
 }
 
+/**
+ * The selection a field with a locked caret keeps: the controller's caret, or the whole text, so
+ * that select-all then Backspace or a digit replaces everything.
+ */
+export function lockedSelection(
+  length: number,
+  caret: number,
+  start: number,
+  end: number,
+): { start: number; end: number } {
+  if (length > 0 && start === 0 && end === length) return { start, end };
+  return { start: caret, end: caret };
+}
+
 /** An input element bound to an editing controller and a focus node. */
 export function EditableText(props: EditableTextProps) {
   const value = useRx(props.editing.rxValue);
@@ -102,9 +116,14 @@ export function EditableText(props: EditableTextProps) {
   const readSelection = () => {
     const el = element.current;
     if (!el || !props.lockCaret) return;
-    const caret = editing.value.selectionEnd;
-    if (el.selectionStart !== caret || el.selectionEnd !== caret)
-      el.setSelectionRange(caret, caret);
+    const kept = lockedSelection(
+      el.value.length,
+      editing.value.selectionEnd,
+      el.selectionStart ?? 0,
+      el.selectionEnd ?? 0,
+    );
+    if (el.selectionStart !== kept.start || el.selectionEnd !== kept.end)
+      el.setSelectionRange(kept.start, kept.end);
   };
 
   const onChange = (text: string) => {

@@ -9,6 +9,7 @@ import {
   FormFieldCurrencyController,
 } from './fields/form-field-currency-controller';
 import { FormFieldTextController } from './fields/form-field-text-controller';
+import { lockedSelection } from './editable-text';
 import { NumericFormatter } from './numeric-formatter';
 import { TextEditingValue } from './text-editing-value';
 
@@ -186,18 +187,44 @@ describe('money field', () => {
     expect(amountOfDigits(digits)).toBe(amount);
   });
 
-  it('treats zero as inactive on setValue and shows it only with allowZero', () => {
+  it('select-all then Backspace empties it: no amount left, and new digits start afresh', () => {
+    const saved: (number | null)[] = [];
+    const money = scope.register(
+      new FormFieldCurrencyController({
+        onBlur: () => saved.push(money.rxAmount.value),
+        language: 'en',
+      }),
+    );
+    money.setValue(66.5);
+    // The whole text selected stays selected, though the caret is otherwise locked at the end.
+    const length = money.textEditingController.text.length;
+    expect(lockedSelection(length, length, 0, length)).toEqual({ start: 0, end: length });
+    expect(lockedSelection(length, length, 1, 3)).toEqual({ start: length, end: length });
+    expect(lockedSelection(0, 0, 0, 0)).toEqual({ start: 0, end: 0 });
+    money.onTextChanged('');
+    expect([money.textEditingController.text, money.rxAmount.value]).toEqual(['', null]);
+    money.focusNode.rxHasFocus.value = true;
+    money.focusNode.rxHasFocus.value = false;
+    expect(saved).toEqual([null]);
+    for (const digits of ['6', '66', '665']) money.onTextChanged(digits);
+    expect(money.textEditingController.text).toBe('$6.65');
+  });
+
+  it('treats zero as inactive on setValue, shows it only with allowZero, and never leaves an old amount', () => {
     const money = scope.register(new FormFieldCurrencyController({ language: 'en' }));
     money.onTextChanged('5');
     expect(money.textEditingController.text).toBe('$0.05');
     money.setValue(0);
     expect(money.active.value).toBe(false);
-    expect(money.textEditingController.text).toBe('$0.05');
+    expect(money.textEditingController.text).toBe('');
     money.setValue(0, { allowZero: true });
+    expect(money.textEditingController.text).toBe('$0.00');
+    // A zero already shown stays; no amount at all empties the field.
+    money.setValue(0);
     expect(money.textEditingController.text).toBe('$0.00');
     money.setValue(null);
     expect(money.value).toBe(0);
-    expect(money.textEditingController.text).toBe('$0.00');
+    expect(money.textEditingController.text).toBe('');
     const required = scope.register(new FormFieldCurrencyController({ required: true }));
     required.onTextChanged('0');
     expect(required.validate()).toBe(true);

@@ -5,6 +5,7 @@ import {
   clampLatitude,
   clockInMapCamera,
   clockInMapMarkers,
+  clockInPositionRows,
   hasClockInMap,
   wrapLongitude,
 } from './clock-in-position-map';
@@ -74,5 +75,17 @@ describe('the clock-in position map', () => {
     [-73.5, -73.5],
   ])('wraps the longitude %d to %d', (value, expected) => {
     expect(wrapLongitude(value)).toBe(expected);
+  });
+
+  it('lists each position with its title and coordinates when there is no map', () => {
+    const log = {
+      clockInPosition: position('2024-03-05T08:00:00.000Z', 40.712812, -74.0060049),
+      clockOutPosition: null,
+      positions: [position('2024-03-05T09:00:00.000Z', 91, 190)],
+    };
+    const rows = clockInPositionRows(log);
+    expect(rows.map((row) => row.place)).toEqual(['40.71281, -74.00600', '90.00000, -170.00000']);
+    expect(rows[0]!.title).toMatch(/^Clock in: Mar 5, 2024 /);
+    expect(rows[1]!.title).toMatch(/^Updated: /);
   });
 });

@@ -72,3 +72,18 @@ export function clockInMapMarkers(log: ClockInPositions): MapMarker[] {
   }
   return [...markers.values()];
 }
+
+/** A position as a list row: the marker's title and its coordinates to five places (about 1 m). */
+export interface ClockInPositionRow {
+  readonly id: string;
+  readonly title: string;
+  readonly place: string;
+}
+
+export function clockInPositionRows(log: ClockInPositions): ClockInPositionRow[] {
+  return clockInMapMarkers(log).map((marker) => ({
+    id: marker.id,
+    title: marker.title,
+    place: `${marker.latitude.toFixed(5)}, ${marker.longitude.toFixed(5)}`,
+  }));
+}

@@ -59,12 +59,17 @@ export function movedClockOut(
   return sameDay.isBefore(clockIn) ? clockIn : sameDay;
 }
 
-/** The device's position with its address for a clock-in or -out; null on any failure. */
-export async function takeClockInPosition(): Promise<ClockInPositionData | null> {
+/**
+ * The device's position with its address for a clock-in or -out of a change order; null when the
+ * user's location setting is off, and on any failure.
+ */
+export async function takeClockInPosition(
+  punchListId: string,
+): Promise<ClockInPositionData | null> {
   try {
     const position = await registry
       .find(GetUserPositionUseCase)
-      .invoke({ loadConfig: false, showDialog: true });
+      .invoke({ loadConfig: true, showDialog: true, punchListId });
     if (position === null) return null;
     const location = await registry
       .find(GetUserLocationUseCase)
@@ -93,6 +98,8 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
   readonly rxLoading = new Rx(false);
   private readonly scope = new FormFieldScope();
   private filled = false;
+  /** What each picker showed once filled: the stored time on the quarter-hour grid. */
+  private readonly shown = new Map<ClockHalf, EquatableDateTime | null>();
 
   constructor(
     readonly log: SaleItemLoggedCost,
@@ -208,7 +215,23 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
     this.rxClockOutCustomer.value =
       log.clockOutSupervisorData?.toIndividual() ?? this.defaultCustomer(changeOrder);
     this.descriptionField.setValue(log.shownComment);
+    this.shown.set('clockIn', this.picker('clockIn').rxSelectedDateTime.value);
+    this.shown.set('clockOut', clockOut.rxSelectedDateTime.value);
     this.writeLabels();
+  }
+
+  /**
+   * The time a half saves: the stored one when the half is locked or its picker still shows the
+   * stored time (rounded to the grid), else the picked one.
+   */
+  private timeOf(half: ClockHalf): { at: EquatableDateTime | null; kept: boolean } {
+    const stored = half === 'clockIn' ? this.log.clockedInAt : this.log.clockedOutAt;
+    const picked = this.picker(half).rxSelectedDateTime.value;
+    const untouched =
+      picked !== null &&
+      picked.millisecondsSinceEpoch === this.shown.get(half)?.millisecondsSinceEpoch;
+    if (stored !== null && (this.isLocked(half) || untouched)) return { at: stored, kept: true };
+    return { at: picked, kept: false };
   }
 
   private onClockInMoved(clockIn: EquatableDateTime | null): void {
@@ -264,14 +287,21 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
         missingCustomer = true;
       }
     }
-    const clockIn = this.picker('clockIn').rxSelectedDateTime.value;
-    const clockOut = this.picker('clockOut').rxSelectedDateTime.value;
+    const inTime = this.timeOf('clockIn');
+    const outTime = this.timeOf('clockOut');
+    const clockIn = inTime.at;
+    const clockOut = outTime.at;
     if (clockIn === null || clockOut === null || missingCustomer) return;
+    // With both halves accepted only the description can change: unchanged, nothing is written.
+    if (halves.length === 0 && this.descriptionField.value === this.log.shownComment) {
+      this.host.close();
+      return;
+    }
     const description = this.descriptionField.value.trim();
     let position: ClockInPositionData | null = null;
     if (halves.some((half) => this.gpsOf(half).value)) {
       this.rxLoading.value = true;
-      position = await takeClockInPosition();
+      position = await takeClockInPosition(this.log.groupId);
     }
     const times = { clockIn, clockOut };
     const data: JsonMap = {};
@@ -284,7 +314,9 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
       data[`${prefix}State`] = null;
     }
     data['comment'] = description;
-    data['minutes'] = editedLogMinutes(clockIn, clockOut);
+    // Both times as stored keep the stored minutes too.
+    data['minutes'] =
+      inTime.kept && outTime.kept ? this.log.minutes : editedLogMinutes(clockIn, clockOut);
     const log = this.log;
     const previous: JsonMap = {
       clockedInAt: dateJson(log.clockedInAt),

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
@@ -9,9 +10,13 @@ import type {
 import { Individual } from '../../../logic/models/individual';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import type { UpdateSaleItemPayloadRequest } from '../../../logic/models/update-sale-item-payload-request';
+import { DeviceLocation, LocationPermission } from '../../../logic/repositories/device-location';
 import {
+  GetUserLocationConfigUseCase,
+  GetUserLocationConfigUseCaseImpl,
   GetUserLocationUseCase,
   GetUserPositionUseCase,
+  GetUserPositionUseCaseImpl,
   type UserPositionOptions,
 } from '../../../logic/usecases/user/location-use-cases';
 import {
@@ -56,6 +61,24 @@ class FixedAddress extends GetUserLocationUseCase {
       countryCode: 'US',
       streetNumber: '1',
     });
+  }
+}
+
+/** A device with its location on and allowed, counting the positions it is asked for. */
+class CountingLocation extends DeviceLocation {
+  positions = 0;
+  isLocationServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  checkPermission(): Promise<LocationPermission> {
+    return Promise.resolve(LocationPermission.whileInUse);
+  }
+  requestPermission(): Promise<LocationPermission> {
+    return Promise.resolve(LocationPermission.whileInUse);
+  }
+  getCurrentPosition(): Promise<DevicePosition> {
+    this.positions += 1;
+    return Promise.resolve({ latitude: 10, longitude: 20, timestamp: new Date(0) });
   }
 }
 
@@ -157,7 +180,7 @@ describe('the change-order time-log dialog', () => {
     expect(c.picker('clockIn').value?.equals(at(9, 0))).toBe(true);
   });
 
-  it('saving unchanged rewrites the editable halves rounded and resets their verdicts', async () => {
+  it('saving unchanged keeps the stored times and minutes and resets the verdicts of the editable halves', async () => {
     cache(parent(), changeOrder());
     const { c, commits, closed } = dialog(changeOrderLog({ clockInState: 'rejected' }));
     c.onGpsPressed('clockIn');
@@ -169,16 +192,16 @@ describe('the change-order time-log dialog', () => {
     const { request } = commits[0]!;
     expect(request.id).toBe('log-1');
     expect(request.data).toEqual({
-      clockedInAt: at(9, 0).toUtcIsoString(),
+      clockedInAt: at(9, 7).toUtcIsoString(),
       clockInSupervisorData: ref('customer'),
       clockInPosition: null,
       clockInState: null,
-      clockedOutAt: at(11, 0).toUtcIsoString(),
+      clockedOutAt: at(10, 53).toUtcIsoString(),
       clockOutSupervisorData: ref('customer'),
       clockOutPosition: null,
       clockOutState: null,
       comment: 'Tiling',
-      minutes: 120,
+      minutes: 106,
     });
     expect(request.getPreviousData()).toMatchObject({
       clockedInAt: at(9, 7).toUtcIsoString(),
@@ -204,7 +227,32 @@ describe('the change-order time-log dialog', () => {
     c.descriptionField.setValue('  Grout  ');
     await c.onSavePressed();
     expect(position.asked).toEqual([]);
-    expect(commits[0]!.request.data).toEqual({ comment: 'Grout', minutes: 120 });
+    expect(commits[0]!.request.data).toEqual({ comment: 'Grout', minutes: 106 });
+  });
+
+  it('a locked half keeps its stored time when the other half is moved', async () => {
+    cache(parent(), changeOrder());
+    const { c, commits } = dialog(
+      changeOrderLog({
+        minutes: 203,
+        clockedInAt: at(13, 52).toUtcIsoString(),
+        clockedOutAt: at(17, 15).toUtcIsoString(),
+        clockInState: 'accepted',
+      }),
+    );
+    // Untouched, the open half keeps its stored time too: 13:52–17:15 stays 203 minutes.
+    await c.onSavePressed();
+    expect(commits[0]!.request.data).toMatchObject({
+      clockedOutAt: at(17, 15).toUtcIsoString(),
+      minutes: 203,
+    });
+    expect(commits[0]!.request.data).not.toHaveProperty('clockedInAt');
+    c.picker('clockOut').setValue(at(17, 30));
+    await c.onSavePressed();
+    expect(commits[1]!.request.data).toMatchObject({
+      clockedOutAt: at(17, 30).toUtcIsoString(),
+      minutes: 218,
+    });
   });
 
   it('one position goes to every edited half with GPS on, taken with the prompt', async () => {
@@ -212,7 +260,7 @@ describe('the change-order time-log dialog', () => {
     const { c, commits } = dialog(changeOrderLog());
     c.onGpsPressed('clockOut');
     await c.onSavePressed();
-    expect(position.asked).toEqual([{ loadConfig: false, showDialog: true }]);
+    expect(position.asked).toEqual([{ loadConfig: true, showDialog: true, punchListId: 'co-1' }]);
     const data = commits[0]!.request.data;
     expect(data['clockInPosition']).toMatchObject({
       latitude: 10,
@@ -220,6 +268,22 @@ describe('the change-order time-log dialog', () => {
       city: 'Springfield',
     });
     expect(data['clockOutPosition']).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the location setting %s takes the position %i times', async (useLocation, taken) => {
+    const device = new CountingLocation();
+    registry.put(DeviceLocation, device);
+    registry.put(GetUserLocationConfigUseCase, new GetUserLocationConfigUseCaseImpl());
+    registry.put(GetUserPositionUseCase, new GetUserPositionUseCaseImpl());
+    caches.user.userProfile.value = fakeIndividual({ name: 'Crew', useLocation }, 'crew-profile');
+    cache(parent(), changeOrder());
+    const { c, commits } = dialog(changeOrderLog());
+    await c.onSavePressed();
+    expect(device.positions).toBe(taken);
+    expect(commits[0]!.request.data['clockInPosition'] === null).toBe(!useLocation);
   });
 
   it('no position found saves the halves with a null position', async () => {
@@ -260,9 +324,8 @@ describe('the change-order time-log dialog', () => {
 
   it('a clock-out before the clock-in gives 0 minutes', async () => {
     cache(parent(), changeOrder());
-    const { c, commits } = dialog(
-      changeOrderLog({ clockInState: 'accepted', clockedOutAt: at(8, 0).toUtcIsoString() }),
-    );
+    const { c, commits } = dialog(changeOrderLog({ clockInState: 'accepted' }));
+    c.picker('clockOut').setValue(at(8, 0));
     await c.onSavePressed();
     expect(commits[0]!.request.data['minutes']).toBe(0);
   });
@@ -290,5 +353,46 @@ describe('the change-order time-log dialog', () => {
     const field = c.picker('clockIn');
     registry.delete(EditChangeOrderSaleItemDialogController, { tag: 'co-dialog' });
     expect(field.isClosed).toBe(true);
+  });
+});
+
+describe('the change-order time-log dialog opened and left without typing', () => {
+  const instant = fc
+    .integer({ min: 0, max: 2 * 365 * 24 * 3600 })
+    .map((s) => new Date(Date.UTC(2024, 0, 1) + s * 1000 + (s % 1000)).toISOString());
+  const verdict = fc.constantFrom('accepted', 'rejected', null);
+
+  it('writes nothing when closed, nor when saved with both halves accepted', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        instant,
+        fc.integer({ min: 0, max: 100_000 * 60 }),
+        fc.integer({ min: 0, max: 100_000 }),
+        fc.oneof(fc.constant('  spaced  '), fc.string({ maxLength: 10 })),
+        verdict,
+        verdict,
+        async (start, seconds, minutes, comment, clockInState, clockOutState) => {
+          cache(parent(), changeOrder());
+          const log = changeOrderLog({
+            clockedInAt: start,
+            clockedOutAt: new Date(Date.parse(start) + seconds * 1000).toISOString(),
+            minutes,
+            comment,
+            clockInState,
+            clockOutState,
+          });
+          const { c, commits } = dialog(log);
+          const field = c.descriptionField;
+          field.focusNode.rxHasFocus.value = true;
+          field.focusNode.rxHasFocus.value = false;
+          if (clockInState === 'accepted' && clockOutState === 'accepted') {
+            await c.onSavePressed();
+          }
+          registry.delete(EditChangeOrderSaleItemDialogController, { tag: 'co-dialog' });
+          expect(commits).toEqual([]);
+        },
+      ),
+      { numRuns: 120 },
+    );
   });
 });

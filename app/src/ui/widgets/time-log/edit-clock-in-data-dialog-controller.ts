@@ -4,7 +4,8 @@ import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
 import { ever, Rx, type RxWorker } from '../../../common/rx';
 import type { HourlyRateField } from '../../../logic/models/hourly-rate-field';
-import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
+import type { IndividualRef } from '../../../logic/models/individual-ref';
+import type { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { UpdateClockedInLogSaleItemRequest } from '../../../logic/models/update-clocked-in-log-sale-item-request';
 import { UpdateLoggedCostSaleItemUseCase } from '../../../logic/usecases/sale/update-logged-cost-sale-item-use-case';
 import { BaseController } from '../base/base-controller';
@@ -31,6 +32,10 @@ export interface ClockInDataDialogValues {
   readonly saleItemId: string;
   readonly hourlyRate: number;
   readonly clockedInAt: EquatableDateTime;
+  /** What the dialog does not edit and a save keeps: the tag, the payer and the payee. */
+  readonly tag: SaleItemTagType;
+  readonly paymentSender: IndividualRef | null;
+  readonly paymentReceiver: IndividualRef | null;
 }
 
 /** Corrects a clocked-in work log's times, rates and message, and writes the change itself. */
@@ -124,20 +129,39 @@ export class EditClockInDataDialogController extends BaseController {
     const finish = this.finishDateController.rxValue.value;
     if (start === null || finish === null) return;
     if (!this.rxEnabled.value || !startValid || !finishValid) return;
+    if (this.untouched(start, finish)) {
+      this.close();
+      return;
+    }
     registry.find(UpdateLoggedCostSaleItemUseCase).invoke(
       new UpdateClockedInLogSaleItemRequest(this.values.saleItemId, {
-        tag: SaleItemTagType.workLog,
+        tag: this.values.tag,
         clockedInAt: start,
         clockedOutAt: finish,
         customerHourlyRate: this.rates.customerRate.value,
         contractorHourlyRate: this.rates.contractorRate.value,
         hourlyRate: this.rates.hourlyRate.value,
         comment: this.messageController.value,
-        paymentSender: null,
-        paymentReceiver: null,
+        paymentSender: this.values.paymentSender,
+        paymentReceiver: this.values.paymentReceiver,
       }),
     );
     this.close();
+  }
+
+  /** Whether the dialog still holds what it opened with: saving that writes nothing. */
+  private untouched(start: EquatableDateTime, finish: EquatableDateTime): boolean {
+    const v = this.values;
+    const sameRate = (a: HourlyRateField | null, b: HourlyRateField | null) =>
+      a === null ? b === null : a.equals(b);
+    return (
+      start.millisecondsSinceEpoch === v.clockedInAt.millisecondsSinceEpoch &&
+      finish.millisecondsSinceEpoch === v.clockedOutAt.millisecondsSinceEpoch &&
+      this.messageController.value === v.message.trim() &&
+      sameRate(this.rates.customerRate.value, v.customerRate) &&
+      sameRate(this.rates.contractorRate.value, v.contractorRate) &&
+      this.rates.hourlyRate.value === v.hourlyRate
+    );
   }
 
   override onClose(): void {

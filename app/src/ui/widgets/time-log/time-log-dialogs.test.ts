@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Duration } from '../../../common/duration';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
@@ -6,6 +7,7 @@ import { registry } from '../../../common/registry';
 import { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import type { Individual } from '../../../logic/models/individual';
 import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
+import { IndividualRef } from '../../../logic/models/individual-ref';
 import { SaleItemRepository } from '../../../logic/repositories/sale-item-repository';
 import { SaleItemRepositoryImpl } from '../../../logic/repositories/sale-item-repository-impl';
 import {
@@ -88,10 +90,20 @@ describe('time arithmetic', () => {
     expect(clockParts(at(9, 0), at(9, 0, 59))).toEqual({ hours: 0, minutes: 0, seconds: 59 });
   });
 
-  it('prices whole minutes only', () => {
-    expect(rateAmount(60, Duration.of({ seconds: 90 }))).toBe(1);
-    expect(rateAmount(60, Duration.of({ seconds: 59 }))).toBe(0);
-    expect(rateAmount(40, Duration.of({ minutes: 90 }))).toBe(60);
+  it.each([
+    // Priced by the minutes the saved log stores: whole seconds over 60, rounded up.
+    [60, { seconds: 90 }, 2],
+    [60, { seconds: 59 }, 1],
+    [60, { seconds: 60 }, 1],
+    [60, { seconds: 0 }, 0],
+    [40, { minutes: 90 }, 60],
+    [90, { minutes: 100, seconds: 1 }, 151.5],
+  ])('prices %s an hour over %j as %s', (rate, parts, amount) => {
+    const duration = Duration.of(parts);
+    expect(rateAmount(rate, duration)).toBe(amount);
+    expect(rateAmount(rate, duration)).toBe(
+      (rate * timeLogMinutes(at(9, 0), at(9, 0).addMilliseconds(duration.milliseconds))) / 60,
+    );
   });
 
   it.each([
@@ -172,10 +184,10 @@ describe('the "Total Cost" block', () => {
     expect(c.rxIsProjectList.value).toBe(true);
   });
 
-  it('prices 90 seconds at 60 an hour as 1.00 and 59 seconds as 0.00', () => {
+  it('prices 90 seconds at 60 an hour as 2.00 and 59 seconds as 1.00, as they are stored', () => {
     const c = DurationHourlyRateTotalViewController.obtain('project-1');
-    expect(c.amountText(60, Duration.of({ seconds: 90 }))).toBe('$1.00');
-    expect(c.amountText(60, Duration.of({ seconds: 59 }))).toBe('$0.00');
+    expect(c.amountText(60, Duration.of({ seconds: 90 }))).toBe('$2.00');
+    expect(c.amountText(60, Duration.of({ seconds: 59 }))).toBe('$1.00');
   });
 
   it('a typed rate clears the choices; a picked rate zeroes the free rate and keeps the other side', () => {
@@ -280,6 +292,20 @@ describe('the time log dialog', () => {
     const { c } = timeLogDialog({ initialMessage });
     expect(c.title).toBe(title);
     expect(c.messageController.value).toBe(initialMessage ?? '');
+  });
+
+  it('opened at 9:54:37 PM with the start picked at 6:54 PM counts 3h 0min', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 21, 54, 37, 400));
+    try {
+      const { c } = timeLogDialog({});
+      c.startDateController.dispatchSelectedDate(at(18, 54));
+      expect(c.finishDateController.rxValue.value).toEqual(at(21, 54));
+      expect(c.rxMinutes.value).toBe(180);
+      expect(c.totalText).toBe('Total time: 3h');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('counts 30 seconds as 1min and 09:00 to 10:30 as 1h 30min', () => {
@@ -436,6 +462,9 @@ describe('the clocked-in log edit dialog', () => {
           saleItemId: 'log-1',
           hourlyRate: 0,
           clockedInAt: at(9, 0),
+          tag: SaleItemTagType.invoice,
+          paymentSender: new IndividualRef('user-2', 'profile-2'),
+          paymentReceiver: null,
         },
         () => (closed += 1),
       ),
@@ -443,6 +472,15 @@ describe('the clocked-in log edit dialog', () => {
     );
     return { c, closed: () => closed };
   };
+
+  it('saving what it opened with writes nothing and closes', () => {
+    const { c, closed } = dialog(at(10, 0));
+    c.messageController.focusNode.rxHasFocus.value = true;
+    c.messageController.focusNode.rxHasFocus.value = false;
+    c.onSavePressed();
+    expect(writes.writes).toEqual([]);
+    expect(closed()).toBe(1);
+  });
 
   it('a log without clock-out opens at 0min, disabled, and saves nothing', () => {
     const { c, closed } = dialog(at(9, 0));
@@ -453,7 +491,7 @@ describe('the clocked-in log edit dialog', () => {
     expect(closed()).toBe(0);
   });
 
-  it('30 seconds enable "Save" and store 1 minute, as a work log without payment parties', () => {
+  it('30 seconds enable "Save" and store 1 minute, keeping the tag, payer and payee', () => {
     const { c, closed } = dialog(at(9, 0));
     c.finishDateController.dispatchSelectedDate(at(9, 0, 30));
     expect(c.totalText).toBe('Total time: 1min');
@@ -464,8 +502,8 @@ describe('the clocked-in log edit dialog', () => {
     expect(writes.writes[0]!.id).toBe('log-1');
     expect(data).toMatchObject({
       minutes: 1,
-      tagType: 'workLog',
-      paymentSenderData: null,
+      tagType: 'invoice',
+      paymentSenderData: { userId: 'user-2', userProfileId: 'profile-2' },
       paymentReceiverData: null,
       comment: 'Framing',
       hourlyRate: 0,
@@ -477,7 +515,8 @@ describe('the clocked-in log edit dialog', () => {
   });
 
   it('an hour and 61 seconds shows 1h 1min and stores 62 minutes', () => {
-    const { c } = dialog(at(10, 1, 1));
+    const { c } = dialog(at(9, 0));
+    c.finishDateController.dispatchSelectedDate(at(10, 1, 1));
     expect(c.totalText).toBe('Total time: 1h 1min');
     c.onSavePressed();
     expect(writes.writes[0]!.data['minutes']).toBe(62);
@@ -486,6 +525,7 @@ describe('the clocked-in log edit dialog', () => {
   it('a message of blanks leaves the field empty and saves an empty comment', () => {
     const { c } = dialog(at(10, 0), '   ');
     expect(c.messageController.value).toBe('');
+    c.finishDateController.dispatchSelectedDate(at(10, 15));
     c.onSavePressed();
     expect(writes.writes[0]!.data['comment']).toBe('');
   });
@@ -550,6 +590,12 @@ describe('editing a time log from the chat', () => {
     const values = clockInDataDialogValues(clocked)!;
     expect(values.clockedOutAt.equals(at(9, 0))).toBe(true);
     expect(values.punchListId).toBe('project-1');
+    // What the dialog does not edit comes along as stored, a payer whose profile is not loaded too.
+    expect([
+      values.tag,
+      values.paymentSender?.userProfileId,
+      values.paymentReceiver?.userProfileId,
+    ]).toEqual(['workLog', 'profile-2', 'profile-1']);
     expect(clockInDataDialogValues(fakeLoggedCost())).toBeNull();
   });
 
@@ -602,5 +648,98 @@ describe('a new time log from the dialog', () => {
       punchListId: 'project-1',
       minutes: 90,
     });
+  });
+});
+
+describe('the time dialogs opened and left without typing', () => {
+  let writes: RecordingSaleItems;
+  beforeEach(() => {
+    writes = new RecordingSaleItems();
+    registry.put(SaleItemRepository, writes);
+    registry.put(UpdateLoggedCostSaleItemUseCase, new UpdateLoggedCostSaleItemUseCaseImpl());
+  });
+
+  const instant = fc
+    .integer({ min: 0, max: 2 * 365 * 24 * 3600 })
+    .map((s) => new Date(Date.UTC(2024, 0, 1) + s * 1000 + (s % 1000)).toISOString());
+  const sixDecimals = fc.integer({ min: 0, max: 100_000_000 }).map((n) => n / 1_000_000);
+  const rate = fc.option(
+    fc.record({ id: fc.constant('r'), label: fc.string(), value: sixDecimals, createdAt: instant }),
+  );
+  const stored = fc.record({
+    tagType: fc.constantFrom('workLog', 'estimate'),
+    comment: fc.oneof(fc.constant('  spaced  '), fc.string({ maxLength: 10 })),
+    minutes: fc.integer({ min: 0, max: 100_000 }),
+    hourlyRate: fc.oneof(fc.constant(0), sixDecimals),
+    customerRate: rate,
+    contractorRate: rate,
+    start: instant,
+    length: fc.integer({ min: 0, max: 100_000 * 60 + 59 }),
+  });
+  const logOf = (v: typeof stored extends fc.Arbitrary<infer T> ? T : never, clocked: boolean) => {
+    const finish = new Date(Date.parse(v.start) + v.length * 1000).toISOString();
+    return fakeLoggedCost(
+      {
+        tagType: v.tagType,
+        comment: v.comment,
+        minutes: v.minutes,
+        hourlyRate: v.hourlyRate,
+        customerHourlyRates: v.customerRate ? [v.customerRate] : [],
+        contractorHourlyRates: v.contractorRate ? [v.contractorRate] : [],
+        ...(clocked
+          ? { clockedInAt: v.start, clockedOutAt: finish }
+          : { startDate: v.start, finishDate: finish }),
+      },
+      'log-1',
+    );
+  };
+  const blurAll = (...fields: { focusNode: { rxHasFocus: { value: boolean } } }[]) => {
+    for (const field of fields) {
+      field.focusNode.rxHasFocus.value = true;
+      field.focusNode.rxHasFocus.value = false;
+    }
+  };
+
+  it('the time log dialog saved as it opened writes nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(stored, async (v) => {
+        writes.writes.length = 0;
+        const log = logOf(v, false);
+        caches.saleItems.rxLoggedCosts.value = [log];
+        const { c, handed } = timeLogDialog(timeLogEditOptions(log));
+        try {
+          blurAll(c.messageController);
+          await c.onSavePressed();
+          for (const params of handed) updateTimeLog(log, params);
+        } finally {
+          registry.delete(TimeLogSelectorDialogController, { tag: 'dialog' });
+        }
+        expect(writes.writes).toEqual([]);
+      }),
+      { numRuns: 120 },
+    );
+  });
+
+  it('the clocked-in log dialog saved as it opened writes nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(stored, async (v) => {
+        writes.writes.length = 0;
+        const log = logOf(v, true);
+        caches.saleItems.rxLoggedCosts.value = [log];
+        const c = registry.put(
+          EditClockInDataDialogController,
+          new EditClockInDataDialogController(clockInDataDialogValues(log)!, () => {}),
+          { tag: 'edit' },
+        );
+        try {
+          blurAll(c.messageController);
+          c.onSavePressed();
+        } finally {
+          registry.delete(EditClockInDataDialogController, { tag: 'edit' });
+        }
+        expect(writes.writes).toEqual([]);
+      }),
+      { numRuns: 120 },
+    );
   });
 });

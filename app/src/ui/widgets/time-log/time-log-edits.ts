@@ -1,4 +1,6 @@
+import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
+import type { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import { UpdateTimeLogSaleItemRequest } from '../../../logic/models/update-time-log-sale-item-request';
 import { UpdateLoggedCostSaleItemUseCase } from '../../../logic/usecases/sale/update-logged-cost-sale-item-use-case';
@@ -34,15 +36,41 @@ export function clockInDataDialogValues(log: SaleItemLoggedCost): ClockInDataDia
     saleItemId: log.id,
     hourlyRate: log.hourlyRate,
     clockedInAt: log.clockedInAt,
+    tag: log.tagType,
+    // The stored references, loaded or not, so that a save never drops them.
+    paymentSender: log.paymentSenderData,
+    paymentReceiver: log.paymentReceiverData,
   };
 }
 
-/** Writes what the time log dialog handed back over the log it edited. */
+const instant = (date: EquatableDateTime | null) => date?.millisecondsSinceEpoch ?? null;
+const sameRate = (a: HourlyRateField | null, b: HourlyRateField | null) =>
+  a === null ? b === null : a.equals(b);
+
+/**
+ * Writes what the time log dialog handed back over the log it edited. Times left as stored keep
+ * the stored minutes, and a dialog handed back as it opened writes nothing.
+ */
 export function updateTimeLog(log: SaleItemLoggedCost, params: TimeLogParams): void {
+  const sameTimes =
+    instant(params.startDate) === instant(log.startDate) &&
+    instant(params.finishDate) === instant(log.finishDate);
+  const minutes = sameTimes ? log.minutes : Math.max(0, params.minutes);
+  const unchanged =
+    sameTimes &&
+    params.tagType === log.tagType &&
+    sameRate(params.customerHourlyRate, log.customerHourlyRate) &&
+    sameRate(params.contractorHourlyRate, log.contractorHourlyRate) &&
+    params.hourlyRate === log.hourlyRate &&
+    params.message === log.shownComment &&
+    (params.paymentSender?.id ?? null) === (log.paymentSender?.id ?? null) &&
+    (params.paymentReceiver?.id ?? null) === (log.paymentReceiver?.id ?? null) &&
+    instant(params.dueDate) === instant(log.dueDate);
+  if (unchanged) return;
   registry.find(UpdateLoggedCostSaleItemUseCase).invoke(
     new UpdateTimeLogSaleItemRequest(log.id, {
       tag: params.tagType,
-      minutes: Math.max(0, params.minutes),
+      minutes,
       customerHourlyRate: params.customerHourlyRate,
       contractorHourlyRate: params.contractorHourlyRate,
       hourlyRate: params.hourlyRate,

@@ -43,9 +43,14 @@ export function clockPartsEnabled(parts: ClockParts): boolean {
   return parts.hours > 0 || parts.minutes > 0 || parts.seconds >= 1;
 }
 
-/** The worth of a rate over a duration: only its whole minutes count (90 s are 1 minute). */
+/** Minutes a duration is stored as: its whole seconds over 60, rounded up, as a saved log has. */
+export function storedMinutesOf(duration: Duration): number {
+  return Math.ceil(duration.inSeconds / 60) + 0;
+}
+
+/** The worth of a rate over a duration, priced by the minutes the saved log stores (90 s are 2). */
 export function rateAmount(rateValue: number, duration: Duration): number {
-  return rateValue * (duration.inMinutes / 60);
+  return (rateValue * storedMinutesOf(duration)) / 60;
 }
 
 /** "Total time: " and the duration, "0min" for nothing. */

@@ -1,3 +1,4 @@
+import { truncateToMinute } from '../date/date-texts';
 import { v1 as uuidv1 } from 'uuid';
 import { Duration } from '../../../common/duration';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
@@ -68,7 +69,8 @@ export class TimeLogSelectorDialogController extends BaseController {
     private readonly options: TimeLogDialogOptions = {},
   ) {
     super();
-    const now = EquatableDateTime.now();
+    // The fields show minutes: a default of now carries no seconds the user cannot see.
+    const now = truncateToMinute(EquatableDateTime.now());
     this.title =
       options.initialMessage === undefined || options.initialMessage === null
         ? 'Add Time'

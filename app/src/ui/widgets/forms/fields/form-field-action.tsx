@@ -49,6 +49,8 @@ export interface FormFieldActionProps {
   readonly controller: FormFieldActionController;
   readonly variant?: FormFieldVariant;
   readonly hint?: string;
+  /** The field's name for assistive technology, where the hint is no name (a placeholder). */
+  readonly ariaLabel?: string;
   readonly prefix?: AccessoryData;
   /** A right chevron when absent. */
   readonly trailing?: ReactNode;
@@ -77,7 +79,16 @@ export function FormFieldAction(props: FormFieldActionProps) {
         builder={() => (
           <div className="obrin-form-field-input-row">
             <span className="obrin-form-field-gap" />
-            <FieldOpenButton label={filled ? `${props.hint ?? ''}: ${value}` : text} enabled>
+            <FieldOpenButton
+              label={
+                props.ariaLabel !== undefined
+                  ? `${props.ariaLabel}: ${filled ? value : 'none'}`
+                  : filled
+                    ? `${props.hint ?? ''}: ${value}`
+                    : text
+              }
+              enabled
+            >
               <span
                 className="obrin-form-field-lines"
                 style={{

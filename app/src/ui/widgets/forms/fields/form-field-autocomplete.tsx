@@ -95,6 +95,8 @@ export function FormFieldAutocomplete(props: {
   onChanged?: (value: readonly string[]) => void;
   prefix?: AccessoryDataText;
   hint?: string;
+  /** The field's name for assistive technology, where the hint is no name (a placeholder). */
+  ariaLabel?: string;
   allowCreate?: boolean;
   testId?: string;
 }) {
@@ -115,6 +117,7 @@ export function FormFieldAutocomplete(props: {
       onChanged={props.onChanged}
       onFocusChanged={(focused) => (controller.focused.value = focused)}
       hintText={props.hint}
+      {...(props.ariaLabel !== undefined ? { ariaLabel: props.ariaLabel } : {})}
       allowCreate={props.allowCreate ?? false}
       testId={props.testId}
     />

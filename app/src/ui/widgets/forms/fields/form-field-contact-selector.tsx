@@ -181,10 +181,13 @@ export function FormFieldContactSelector({
   loading = false,
   enabled = true,
   testId,
+  ariaLabel,
 }: {
   controller: FormFieldContactSelectorController;
   variant?: FormFieldVariant;
   hint?: string;
+  /** The field's name for assistive technology, where the hint is no name (a placeholder). */
+  ariaLabel?: string;
   prefix?: AccessoryData;
   loading?: boolean;
   enabled?: boolean;
@@ -207,7 +210,10 @@ export function FormFieldContactSelector({
         builder={() => (
           <div className="obrin-form-field-input-row">
             <span className="obrin-form-field-gap" />
-            <FieldOpenButton label={`${hint || 'Contact'}: ${name || 'none'}`} enabled={tappable}>
+            <FieldOpenButton
+              label={`${ariaLabel ?? (hint || 'Contact')}: ${name || 'none'}`}
+              enabled={tappable}
+            >
               <span
                 className="obrin-form-field-text"
                 style={{ color: name ? '#000' : ObrinReadableColors.textSecondary.toCss() }}

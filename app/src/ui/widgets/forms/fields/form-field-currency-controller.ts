@@ -92,19 +92,33 @@ export class FormFieldCurrencyController extends BaseFormFieldController<number 
     return formatQuantity(amount, this.language);
   }
 
-  /** Called by the view after every edit with the digits the input kept. */
+  /** Called by the view after every edit with the digits the input kept; none clear the field. */
   onTextChanged(text: string): void {
+    if (!/[0-9]/.test(text)) {
+      this.rxAmount.value = null;
+      this.textEditingController.value = new TextEditingValue('');
+      return;
+    }
     const amount = amountOfDigits(text);
     this.rxAmount.value = amount;
     const formatted = this.formatQuantity(amount)!;
     this.textEditingController.value = TextEditingValue.collapsed(formatted.text, formatted.offset);
   }
 
-  /** Zero leaves the text alone unless `allowZero` (a stored amount that may be zero). */
+  /**
+   * Zero shows as an empty field unless `allowZero` (a stored amount that may be zero); a zero or
+   * no amount never leaves an earlier amount's text on screen.
+   */
   setValue(amount: number | null, { allowZero = false }: { allowZero?: boolean } = {}): void {
     this.rxAmount.value = amount;
     this.active.value = amount !== null && amount !== 0;
-    if (!allowZero && amount === 0) return;
+    if (amount === null || (!allowZero && amount === 0)) {
+      const shown = this.textEditingController.value.text;
+      if (shown !== '' && (amount === null || amountOfDigits(shown) !== 0)) {
+        this.textEditingController.value = TextEditingValue.collapsed('', 0);
+      }
+      return;
+    }
     const formatted = this.formatQuantity(amount);
     if (formatted) {
       this.textEditingController.value = TextEditingValue.collapsed(

@@ -4,7 +4,7 @@ import { FormFieldVariant } from '../../autocomplete/form-field-variant';
 import { BaseFormField } from '../base-form-field';
 import { EditableText, type TextInputAction } from '../editable-text';
 import { allowFilter } from '../numeric-formatter';
-import { TextEditingValue, type TextInputFormatter } from '../text-editing-value';
+import type { TextInputFormatter } from '../text-editing-value';
 import type { FormFieldCurrencyController } from './form-field-currency-controller';
 import { fieldAriaLabel, hintText } from './form-field-text';
 
@@ -52,11 +52,7 @@ export function FormFieldCurrency(props: FormFieldCurrencyProps) {
           textAlign={props.textAlign}
           enabled={props.enabled ?? true}
           lockCaret
-          onEdited={(value) => {
-            if (value.text === '')
-              controller.textEditingController.value = new TextEditingValue('');
-            else controller.onTextChanged(value.text);
-          }}
+          onEdited={(value) => controller.onTextChanged(value.text)}
         />
       )}
     />

@@ -97,6 +97,8 @@ export interface FormFieldOptionSelectorProps<T> {
   readonly controller: FormFieldOptionSelectorController<T>;
   readonly variant?: FormFieldVariant;
   readonly hint: string;
+  /** The field's name for assistive technology, where the hint is no name (a placeholder). */
+  readonly ariaLabel?: string;
   readonly prefix?: AccessoryDataText;
   readonly suffix?: AccessoryDataIcon;
   readonly onSelect?: (value: T) => Promise<boolean>;
@@ -200,7 +202,10 @@ export function FormFieldOptionSelector<T>(props: FormFieldOptionSelectorProps<T
         builder={() => (
           <div className="obrin-form-field-input-row">
             <span className="obrin-form-field-gap" />
-            <FieldOpenButton label={`${props.hint}: ${item?.title ?? 'none'}`} enabled={!readOnly}>
+            <FieldOpenButton
+              label={`${props.ariaLabel ?? props.hint}: ${item?.title ?? 'none'}`}
+              enabled={!readOnly}
+            >
               <span
                 className="obrin-form-field-text"
                 style={{

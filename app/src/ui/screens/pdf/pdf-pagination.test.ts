@@ -1,0 +1,233 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { EquatableDateTime } from '../../../common/equatable-date-time';
+import { PdfCoverLayout } from '../../../logic/models/pdf-cover-layout';
+import { PdfNetworkImageDescriptor } from '../../../logic/models/pdf-image-descriptor';
+import { PdfImageSize } from '../../../logic/models/pdf-image-size';
+import { PdfSettings } from '../../../logic/models/pdf-settings';
+import { PunchItemState } from '../../../logic/models/punch-item-state';
+import {
+  PdfMessageComment,
+  PdfMessageImages,
+  type PdfBaseMessage,
+} from '../../../logic/usecases/pdf/models/pdf-messages';
+import { PdfSection, PdfSectionItem } from '../../../logic/usecases/pdf/models/pdf-section';
+import { writePdfDocument } from '../../../platform/pdf/pdf-writer';
+import { configureNodePdfFonts } from '../../../test/pdf-fonts';
+import {
+  documentTexts,
+  imagePlacements,
+  textPlacements,
+  openWithPdfJs,
+  solidPng,
+  type ImagePlacement,
+} from '../../../test/pdf-inspection';
+import { a4, footerHeight, headerSpace, pageFooterText } from './pdf-builder';
+import { SectionsPdfPage } from './sections-pdf-page';
+
+const at = EquatableDateTime.fromDateTime(new Date('2024-03-05T09:00:00'));
+const margin = 24;
+
+interface ItemShape {
+  readonly title: string;
+  readonly comments: readonly string[];
+  readonly photos: number;
+  readonly state: PunchItemState;
+}
+
+/** A sections report whose photos are one colour each, the colour telling photo and item apart. */
+function report(items: readonly ItemShape[], imageSize: PdfImageSize, layout: PdfCoverLayout) {
+  const images = new Map<string, Uint8Array>();
+  const owner = new Map<number, number>();
+  let next = 1;
+  const printed = items.map((shape, index) => {
+    const messages: PdfBaseMessage[] = shape.comments.map(
+      (comment) => new PdfMessageComment('p', 'Dana', at, comment),
+    );
+    const descriptors = Array.from({ length: shape.photos }, () => {
+      const rgb = next++;
+      owner.set(rgb, index);
+      const descriptor = new PdfNetworkImageDescriptor({
+        path: `photos/${rgb}.png`,
+        size: imageSize,
+        punchItemState: shape.state,
+      });
+      images.set(descriptor.key, solidPng(2, 2, rgb));
+      return descriptor;
+    });
+    if (descriptors.length > 0) messages.push(new PdfMessageImages('p', 'Dana', at, descriptors));
+    return new PdfSectionItem(index, shape.title, messages, shape.state, 'Dana', at);
+  });
+  const settings = new PdfSettings({ coverLayout: layout, imageSize });
+  const page = new SectionsPdfPage('Harbor Street', settings, [
+    new PdfSection('Kitchen', printed, 0, 0, false, null),
+  ]);
+  return { page, images, owner, settings };
+}
+
+async function render(items: readonly ItemShape[], size: PdfImageSize, layout: PdfCoverLayout) {
+  configureNodePdfFonts();
+  const { page, images, owner, settings } = report(items, size, layout);
+  const bytes = await writePdfDocument({ title: 'Harbor Street', pages: page.build(images) });
+  const document = await openWithPdfJs(bytes);
+  return {
+    pages: document.numPages,
+    placements: await imagePlacements(document),
+    texts: await documentTexts(document),
+    runs: await textPlacements(document),
+    owner,
+    top: headerSpace(settings) + margin,
+  };
+}
+
+/** What must hold of every laid-out report; answers the first broken rule, or null. */
+function brokenRule(result: Awaited<ReturnType<typeof render>>, photoCount: number): string | null {
+  const { placements, owner, top, texts } = result;
+  const photos = placements.filter((p) => owner.has(p.rgb));
+  const counts = new Map<number, number>();
+  for (const p of photos) counts.set(p.rgb, (counts.get(p.rgb) ?? 0) + 1);
+  if (photos.length !== photoCount || [...counts.values()].some((n) => n !== 1)) {
+    return `drew ${photos.length} photos (${counts.size} distinct) of ${photoCount}`;
+  }
+  const bottom = a4.height - margin - footerHeight;
+  const tolerance = 0.5;
+  for (const p of photos) {
+    if (
+      p.left < margin - tolerance ||
+      p.left + p.width > a4.width - margin + tolerance ||
+      p.top < top - tolerance ||
+      p.top + p.height > bottom + tolerance
+    ) {
+      return `photo ${p.rgb} on page ${p.page} at ${p.top.toFixed(1)}..${(p.top + p.height).toFixed(1)} leaves the content box`;
+    }
+  }
+  for (const run of result.runs) {
+    // The header's title sits in the header band.
+    if (run.text === 'Harbor Street') continue;
+    if (run.left < margin - tolerance || run.left + run.width > a4.width - margin + tolerance) {
+      return `text "${run.text.slice(0, 20)}…" on page ${run.page} runs past the margin`;
+    }
+  }
+  // In reading order, the items' photos never interleave or overlap: each item's photos lie
+  // below every photo of the item before it on the same page.
+  const ordered = [...photos].sort((a, b) => a.page - b.page || a.top - b.top || a.left - b.left);
+  let previous: ImagePlacement | null = null;
+  for (const p of ordered) {
+    if (previous !== null) {
+      const before = owner.get(previous.rgb) ?? 0;
+      const item = owner.get(p.rgb) ?? 0;
+      if (item < before) return `photo ${p.rgb} of item ${item} follows item ${before}`;
+      if (
+        item !== before &&
+        p.page === previous.page &&
+        p.top < previous.top + previous.height - tolerance
+      ) {
+        return `photo ${p.rgb} of item ${item} overlaps item ${before} on page ${p.page}`;
+      }
+    }
+    previous = p;
+  }
+  // A page without a photo holds text beyond its header and page number.
+  for (let page = 1; page <= texts.length; page++) {
+    if (photos.some((p) => p.page === page)) continue;
+    const rest = (texts[page - 1] ?? '')
+      .replace(pageFooterText(page, texts.length), '')
+      .replace('Harbor Street', '')
+      .trim();
+    if (rest === '') return `page ${page} holds nothing but its frame`;
+  }
+  return null;
+}
+
+const photoTotal = (items: readonly ItemShape[]) =>
+  items.reduce((sum, item) => sum + item.photos, 0);
+
+const states = Object.values(PunchItemState);
+const word = fc.constantFrom(
+  'tile',
+  'grout',
+  'Regrout',
+  'cabinet',
+  'a',
+  '\u200fO\u2019Neil\u200f',
+  'https://example.com/a/very/long/path/to/a/shared/photo/album',
+);
+const longWord = fc.integer({ min: 40, max: 140 }).map((n) => 'W'.repeat(n));
+const text = fc.oneof(
+  fc.array(word, { minLength: 1, maxLength: 6 }).map((w) => w.join(' ')),
+  fc.array(fc.oneof(word, longWord), { minLength: 20, maxLength: 160 }).map((w) => w.join(' ')),
+);
+const itemShape: fc.Arbitrary<ItemShape> = fc.record({
+  title: text,
+  comments: fc.array(text, { maxLength: 2 }),
+  photos: fc.integer({ min: 0, max: 12 }),
+  state: fc.constantFrom(...states),
+});
+
+describe('report pagination', () => {
+  it('prints characters the report fonts lack without failing', { timeout: 30_000 }, async () => {
+    // Right-to-left marks, Hebrew and emoji have no glyphs in the report fonts.
+    const hostile = '\u200fשלום\u200f 👷‍♀️🔨 '.repeat(40);
+    const items = [
+      { title: hostile, comments: [hostile, 'Sanding'], photos: 3, state: PunchItemState.stuck },
+    ];
+    const result = await render(items, PdfImageSize.large, PdfCoverLayout.variantB);
+    expect(result.placements.filter((p) => result.owner.has(p.rgb))).toHaveLength(3);
+    expect(result.texts.join(' ')).toContain('Sanding');
+  });
+
+  it(
+    'moves a photo row that does not fit whole to the next page',
+    { timeout: 30_000 },
+    async () => {
+      // Seven medium photos per item: the second item's rows reach past the first page.
+      const items = Array.from({ length: 3 }, (_, i) => ({
+        title: `Task ${i + 1}`,
+        comments: [],
+        photos: 7,
+        state: PunchItemState.completed,
+      }));
+      const result = await render(items, PdfImageSize.medium, PdfCoverLayout.variantB);
+      expect(brokenRule(result, 21)).toBeNull();
+    },
+  );
+
+  it.each<[string, ItemShape[]]>([
+    [
+      'a long title whose frame would close on the next page',
+      [
+        { title: 'tile grout '.repeat(70), comments: [], photos: 0, state: PunchItemState.open },
+        { title: 'primer '.repeat(50), comments: ['tile'], photos: 1, state: PunchItemState.stuck },
+      ],
+    ],
+    [
+      'a message of ten thousand characters',
+      [
+        {
+          title: 'Sanding',
+          comments: ['sand and prime '.repeat(667)],
+          photos: 4,
+          state: PunchItemState.completed,
+        },
+      ],
+    ],
+  ])('never leaves a page with a frame edge alone: %s', { timeout: 30_000 }, async (_, items) => {
+    const result = await render(items, PdfImageSize.small, PdfCoverLayout.variantB);
+    expect(brokenRule(result, photoTotal(items))).toBeNull();
+  });
+
+  it('keeps every photo once, inside the content box, clear of other items', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(itemShape, { minLength: 1, maxLength: 60 }),
+        fc.constantFrom(...Object.values(PdfImageSize)),
+        fc.constantFrom(PdfCoverLayout.variantA, PdfCoverLayout.variantB),
+        async (items, size, layout) => {
+          const result = await render(items, size, layout);
+          expect(brokenRule(result, photoTotal(items))).toBeNull();
+        },
+      ),
+      { numRuns: 15 },
+    );
+  }, 150_000);
+});

@@ -1,0 +1,55 @@
+import { execFile } from 'node:child_process';
+import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { screens } from './screens';
+
+/** A PDF as pdf.js reads it: its page count and each page's text, pieces joined by spaces. */
+export async function readPdf(bytes: Uint8Array): Promise<{ pageCount: number; texts: string[] }> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await pdfjs.getDocument({
+    data: new Uint8Array(bytes),
+    isEvalSupported: false,
+    verbosity: 0,
+  }).promise;
+  const texts: string[] = [];
+  for (let n = 1; n <= document.numPages; n++) {
+    const content = await (await document.getPage(n)).getTextContent();
+    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
+  }
+  const pageCount = document.numPages;
+  await document.destroy();
+  return { pageCount, texts };
+}
+
+/**
+ * Pictures of the document's pages in docs/screens/ as "{name}-page-{n}.png", drawn by poppler;
+ * written only on request, like the screens' pictures.
+ */
+export async function pdfPictures(bytes: Uint8Array, name: string, pages: number[]): Promise<void> {
+  if (process.env.OBRIN_SCREENSHOTS !== '1') return;
+  const folder = await mkdtemp(path.join(tmpdir(), 'obrin-pdf-'));
+  try {
+    const file = path.join(folder, 'document.pdf');
+    await writeFile(file, bytes);
+    for (const page of pages) {
+      const out = path.join(folder, `page-${page}`);
+      await promisify(execFile)('pdftoppm', [
+        '-png',
+        '-r',
+        '60',
+        '-f',
+        String(page),
+        '-l',
+        String(page),
+        '-singlefile',
+        file,
+        out,
+      ]);
+      await copyFile(`${out}.png`, path.join(screens, `${name}-page-${page}.png`));
+    }
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}

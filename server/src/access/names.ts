@@ -1,0 +1,40 @@
+// Names shown beside history ("Restored by …", a log's author): the server writes them from the
+// profile of the person an entry names, so that no client can sign an entry with free text.
+import type { AccessCtx } from './context';
+import type { DocData } from './types';
+import { deepEqual, isMap, list, text } from './values';
+
+/** Which name an entry carries for which of its person ids. */
+const entryNames: [idKey: string, nameKeys: string[]][] = [
+  ['updaterId', ['updaterName']],
+  ['createdBy', ['authorName', 'creatorName']],
+  ['authorId', ['authorName']],
+];
+
+function profileName(ctx: AccessCtx, id: unknown): string {
+  return text(ctx.doc('User', id)?.name) ?? '';
+}
+
+function stampEntry(ctx: AccessCtx, entry: Record<string, unknown>): void {
+  for (const [idKey, nameKeys] of entryNames) {
+    if (typeof entry[idKey] !== 'string') continue;
+    for (const key of nameKeys) if (key in entry) entry[key] = profileName(ctx, entry[idKey]);
+    return;
+  }
+}
+
+/** Stamps the names of a document about to be stored: its own author name and every new entry of
+ *  its history lists. A stored name never changes. */
+export function stampNames(ctx: AccessCtx, before: DocData | null, after: DocData): void {
+  if ('authorName' in after && !deepEqual(after.authorName, before?.authorName)) {
+    if (before && 'authorName' in before) after.authorName = before.authorName;
+    else after.authorName = profileName(ctx, after.createdBy ?? after.authorId ?? ctx.uid);
+  }
+  for (const [field, value] of Object.entries(after)) {
+    if (!Array.isArray(value)) continue;
+    const stored = list(before?.[field]);
+    for (const entry of value) {
+      if (isMap(entry) && !stored.some((s) => deepEqual(s, entry))) stampEntry(ctx, entry);
+    }
+  }
+}

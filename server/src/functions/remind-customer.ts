@@ -1,0 +1,104 @@
+import { applySchemaSteps } from '../auth/schema-steps';
+import type { Caller, DocReader } from '../access/types';
+import { personRef, text } from '../access/values';
+import type { Sqlite } from '../db/sqlite';
+import type { PushIntent } from '../messaging/push-queue';
+import { FunctionError } from './function-error';
+
+const steps = [
+  `
+  CREATE TABLE log_reminders (
+    sale_item_id TEXT PRIMARY KEY,
+    reminded_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
+];
+
+const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Where a reminder's pushes go. */
+export interface ReminderPushes {
+  enqueue(intents: readonly PushIntent[]): void;
+}
+
+/**
+ * `remindCustomer` {saleItemId}: the crew member of a change-order time log asks its customers to
+ * confirm the halves they have not accepted, by push. One reminder per log a day.
+ */
+export class RemindCustomer {
+  private readonly lastOf;
+  private readonly record;
+
+  constructor(
+    private readonly sqlite: Sqlite,
+    private readonly reader: DocReader,
+    private readonly pushes: ReminderPushes,
+    private readonly now: () => number = Date.now,
+  ) {
+    applySchemaSteps(sqlite, 'log-reminders', steps);
+    this.lastOf = sqlite.prepare<[string], { reminded_at: number }>(
+      'SELECT reminded_at FROM log_reminders WHERE sale_item_id = ?',
+    );
+    this.record = sqlite.prepare(
+      'INSERT OR REPLACE INTO log_reminders (sale_item_id, reminded_at) VALUES (?, ?)',
+    );
+  }
+
+  run(caller: Caller, payload: Record<string, unknown>): Record<string, unknown> {
+    const { saleItemId } = payload;
+    if (typeof saleItemId !== 'string' || !idPattern.test(saleItemId)) {
+      throw new FunctionError('invalid-argument', 'remindCustomer takes {saleItemId}.');
+    }
+    if (caller.readOnly) {
+      throw new FunctionError('permission-denied', 'This session may only read.');
+    }
+    const log = this.reader.get({ collection: 'SaleItem', id: saleItemId });
+    // Only the crew member whose log it is reminds; anyone else learns nothing of it.
+    if (!log || personRef(log.workerData)?.userId !== caller.uid) {
+      throw new FunctionError('not-found', 'No such time log of yours.');
+    }
+    if (log.deletedAt) throw new FunctionError('failed-precondition', 'This log is deleted.');
+    const changeOrderId = text(log.groupId);
+    const changeOrder = changeOrderId
+      ? this.reader.get({ collection: 'PunchList', id: changeOrderId })
+      : null;
+    if (!changeOrderId || !changeOrder) {
+      throw new FunctionError('failed-precondition', 'This log belongs to no change order.');
+    }
+    const recipients = new Set<string>();
+    for (const half of ['clockIn', 'clockOut'] as const) {
+      if (log[`${half}State`] === 'accepted') continue;
+      const customer = personRef(log[`${half}SupervisorData`])?.userId;
+      if (customer && customer !== caller.uid) recipients.add(customer);
+    }
+    if (recipients.size === 0) {
+      throw new FunctionError('failed-precondition', 'Nobody has this log left to confirm.');
+    }
+    const now = this.now();
+    const last = this.lastOf.get(saleItemId)?.reminded_at;
+    if (last !== undefined && now - last < dayMs) {
+      const hours = Math.max(1, Math.ceil((last + dayMs - now) / (60 * 60 * 1000)));
+      throw new FunctionError(
+        'resource-exhausted',
+        `This log was reminded less than a day ago. You can remind again in ${hours} ${hours === 1 ? 'hour' : 'hours'}.`,
+      );
+    }
+    const worker =
+      text(this.reader.get({ collection: 'User', id: caller.uid })?.name) ?? 'Your crew';
+    const data = {
+      title: text(changeOrder.title) ?? 'Change order',
+      message: `${worker} asks you to confirm a time log`,
+      action: 'change_order_as_supervisor',
+      actionDetails: JSON.stringify({ changeOrderId }),
+    };
+    // The reminder counts once its pushes are queued, and they are queued only with it.
+    this.sqlite.transaction(() => {
+      this.record.run(saleItemId, now);
+      this.pushes.enqueue(
+        [...recipients].map((uid) => ({ uid, data, collapseKey: null, room: null })),
+      );
+    })();
+    return { reminded: recipients.size };
+  }
+}

@@ -1,0 +1,64 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Sqlite } from '../db/sqlite';
+
+/** One thing /health proves works; it throws when it does not. */
+export interface HealthCheck {
+  readonly name: string;
+  run(): Promise<void>;
+}
+
+/** A real query on a table every data folder has, so a missing or damaged schema shows. */
+export function databaseCheck(sqlite: Sqlite): HealthCheck {
+  const query = sqlite.prepare('SELECT count(*) AS n FROM meta');
+  return {
+    name: 'database',
+    run: async () => {
+      query.get();
+    },
+  };
+}
+
+/** Writes and removes a small file where uploads are written first. */
+export function storageCheck(dataDir: string): HealthCheck {
+  const folder = path.join(dataDir, 'storage', 'tmp');
+  return {
+    name: 'storage',
+    run: async () => {
+      const file = path.join(folder, `health-${crypto.randomUUID()}`);
+      await fs.writeFile(file, 'ok', { flag: 'wx', mode: 0o600 });
+      await fs.rm(file, { force: true });
+    },
+  };
+}
+
+/**
+ * 200 with the build and every check's "ok", or 503 naming what failed: a load balancer and an
+ * operator read the same answer.
+ */
+export function registerHealth(
+  app: FastifyInstance,
+  build: string,
+  checks: readonly HealthCheck[],
+): void {
+  app.get('/health', async (_request, reply) => {
+    const results: Record<string, string> = {};
+    const failed: string[] = [];
+    for (const check of checks) {
+      try {
+        await check.run();
+        results[check.name] = 'ok';
+      } catch (error) {
+        failed.push(check.name);
+        results[check.name] = `failed: ${error instanceof Error ? error.message : String(error)}`;
+      }
+    }
+    if (failed.length > 0) {
+      app.log.warn({ failed }, 'health check failed');
+      return reply.code(503).send({ ok: false, build, checks: results, failed });
+    }
+    return { ok: true, build, checks: results };
+  });
+}

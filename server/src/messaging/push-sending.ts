@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import { StoreReader } from '../db/doc-reader';
+import type { DocumentDb } from '../db/document-db';
+import type { Sqlite } from '../db/sqlite';
+import type { Messaging } from './messaging-module';
+import { PushDispatcher } from './push-dispatcher';
+import { PushEvents } from './push-events';
+import { PushQueue } from './push-queue';
+import type { PushSettings } from './push-settings';
+
+/** Merged pushes of one chat room, and the rate bound, count over this window. */
+export const pushWindowMs = 60_000;
+
+/**
+ * The pushes the server sends of its own: found in every acknowledged commit, queued in SQLite
+ * and sent over the live connections and Web Push. Queued pushes left by a stop go out at start.
+ */
+export function registerPushSending(
+  app: FastifyInstance,
+  sqlite: Sqlite,
+  db: DocumentDb,
+  messaging: Messaging,
+  settings: PushSettings,
+): PushDispatcher {
+  const queue = new PushQueue(sqlite, { windowMs: pushWindowMs, perWindow: settings.perMinute });
+  const dispatcher = new PushDispatcher({
+    queue,
+    events: new PushEvents(new StoreReader(db.store)),
+    deliver: (uid, message) => messaging.relay.deliverToUser(uid, message),
+    isViewing: (uid, room) => messaging.relay.isViewing(uid, room),
+    logError: (message, error) => app.log.error({ err: error }, message),
+  });
+  db.onCommitted(dispatcher.observe);
+  app.addHook('onReady', async () => dispatcher.wake());
+  app.addHook('onClose', async () => dispatcher.close());
+  return dispatcher;
+}
