@@ -165,7 +165,8 @@ test('a user creates the company with a logo, edits it, removes the logo and the
   // Opened again, the form holds the company; the logo goes and the category changes.
   await profile.getByRole('button', { name: 'Vale Builders' }).click();
   await expect(companyPage.getByPlaceholder('Company Name')).toHaveValue('Vale Builders');
-  await expect(companyPage.getByPlaceholder('Company Phone Number')).toHaveValue('(212) 736-5000');
+  // The stored number shows as its digits.
+  await expect(companyPage.getByPlaceholder('Company Phone Number')).toHaveValue('2127365000');
   await companyPage.getByPlaceholder('Company Category').fill('Roofing and siding');
   await companyPage.getByRole('button', { name: 'Delete' }).click();
   await expect(companyPage.getByRole('button', { name: 'Add Company Logo' })).toBeVisible();

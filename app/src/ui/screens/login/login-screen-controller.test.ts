@@ -73,6 +73,14 @@ describe('signing in by phone', () => {
     expect(session.calls).toEqual([]);
   });
 
+  it('sends a code to a number of the 555-01xx range', async () => {
+    const { controller: c, session } = open();
+    dial(c.phone.phoneNumberController, 'US', '5550102030');
+    await c.handlePhoneNumberPressed();
+    expect(c.rxStep.value).toBe(LoginStep.verifyPhoneNumber);
+    expect(session.calls).toEqual(['signInWithPhoneNumber +15550102030']);
+  });
+
   it('back goes from the code to the number with the number kept, and from the number closes', async () => {
     const { controller: c, navigation } = open();
     dial(c.phone.phoneNumberController, 'US', '2015550123');
