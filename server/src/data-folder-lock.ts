@@ -7,7 +7,7 @@ export const lockFileName = 'obrin.lock';
 
 /** Another live process holds the data folder. */
 export class DataFolderInUseError extends Error {
-  readonly code = 'OBRIN_DATA_DIR_IN_USE';
+  readonly code = 'DATA_FOLDER_IN_USE';
   constructor() {
     super('the data folder is in use by another Obrin server process');
     this.name = 'DataFolderInUseError';

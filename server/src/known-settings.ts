@@ -60,6 +60,13 @@ export const knownSettings: readonly string[] = [
   'OBRIN_PUSHES_PER_MINUTE',
   'OBRIN_STORAGE_EARLY_BYTES',
   'OBRIN_VAPID_SUBJECT',
+  'OBRIN_STORAGE_DIR',
+  'OBRIN_S3_ENDPOINT',
+  'OBRIN_S3_BUCKET',
+  'OBRIN_S3_REGION',
+  'OBRIN_S3_ACCESS_KEY_ID',
+  'OBRIN_S3_SECRET_ACCESS_KEY',
+  'OBRIN_S3_FORCE_PATH_STYLE',
 ];
 
 /** Names our own scripts and tests read; they reach the server's environment without meaning. */
