@@ -70,7 +70,7 @@ export const knownSettings: readonly string[] = [
 ];
 
 /** Names our own scripts and tests read; they reach the server's environment without meaning. */
-const toolingNames = [/^OBRIN_BENCH_/, /^OBRIN_SCREENSHOTS$/];
+const toolingNames = [/^OBRIN_BENCH_/, /^OBRIN_SCREENSHOTS$/, /^OBRIN_TEST_DATABASE_URL$/];
 
 function distance(a: string, b: string): number {
   const row = Array.from({ length: b.length + 1 }, (_, i) => i);
