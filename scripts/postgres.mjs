@@ -40,8 +40,8 @@ function as(user, command, args) {
     : [command, args];
   const result = spawnSync(program, programArgs, { encoding: 'utf8' });
   if (result.status !== 0) {
-    const said = `${result.stderr ?? ''}${result.stdout ?? ''}`
-      .trim()
+    // The cause is in the error output; the progress lines only bury it.
+    const said = (result.stderr?.trim() || result.stdout?.trim() || '')
       .split('\n')
       .slice(-3)
       .join(' / ');
@@ -56,13 +56,17 @@ function userExists(name) {
   return spawnSync('id', ['-u', name], { stdio: 'ignore' }).status === 0;
 }
 
-/** Lets the cluster's user pass through the folders above it (traverse only, nothing listed). */
+/**
+ * Lets the cluster's user pass through our folders above it (traverse only, nothing listed), up to
+ * the shared temporary folder (sticky and open to all, as /tmp is).
+ */
 function openPathFor(dir) {
   for (let at = dir; at !== path.dirname(at); at = path.dirname(at)) {
     const stat = fs.statSync(at);
-    // From the first folder anyone may pass through, the rest above is passable too (/tmp).
-    if ((stat.mode & 0o001) !== 0) return;
-    if (stat.uid === process.getuid()) fs.chmodSync(at, (stat.mode & 0o7777) | 0o001);
+    if ((stat.mode & 0o1777) === 0o1777) return;
+    if (stat.uid === process.getuid() && (stat.mode & 0o001) === 0) {
+      fs.chmodSync(at, (stat.mode & 0o7777) | 0o001);
+    }
   }
 }
 
