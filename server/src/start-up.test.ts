@@ -67,6 +67,16 @@ describe('the server process', () => {
     ],
     ['PORT', 'eighty', /PORT must be a port number, got "eighty"/],
     ['OBRIN_TRANSCRIBER', 'ftp://x', /OBRIN_TRANSCRIBER must be "none" or an http\(s\) address/],
+    [
+      'OBRIN_S3_ENDPOINT',
+      'https://s3.example.test',
+      /OBRIN_S3_ENDPOINT and OBRIN_S3_BUCKET go together/,
+    ],
+    [
+      'OBRIN_STORAGE_DIR',
+      path.join(import.meta.dirname, 'main.ts'),
+      /^Obrin cannot start: OBRIN_STORAGE_DIR \(.*main\.ts\) cannot hold the files \(.*\): give it to the user running Obrin/,
+    ],
   ])('stops at a bad %s with one line naming it and exit code 1', async (name, value, message) => {
     const run = await runServer({ OBRIN_DATA_DIR: tempFolder(), [name]: value });
     expect(run.code).toBe(1);

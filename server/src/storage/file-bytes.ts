@@ -39,7 +39,11 @@ export function clearTempFolder(dir: string, shared: boolean, nowMs = Date.now()
   for (const name of fs.readdirSync(dir)) {
     const file = path.join(dir, name);
     // Another process may be writing a fresh one right now.
-    if (shared && nowMs - fs.statSync(file, { throwIfNoEntry: false })!.mtimeMs < dayMs) continue;
+    if (shared) {
+      const stat = fs.statSync(file, { throwIfNoEntry: false });
+      // Gone already (another process's upload finished), or too fresh to be abandoned.
+      if (!stat || nowMs - stat.mtimeMs < dayMs) continue;
+    }
     fs.rmSync(file, { recursive: true, force: true });
   }
 }

@@ -11,7 +11,16 @@ export async function openFileBytes(
     case 'data-folder':
       return new FolderBytes(path.join(dataDir, 'storage'), false);
     case 'shared-folder':
-      return new FolderBytes(settings.dir, true);
+      try {
+        return new FolderBytes(settings.dir, true);
+      } catch (error) {
+        // Said here: the start-up message would otherwise blame the data folder.
+        const cause = error instanceof Error ? error.message : String(error);
+        throw new Error(
+          `OBRIN_STORAGE_DIR (${settings.dir}) cannot hold the files (${cause}): give it to the user running Obrin or set OBRIN_STORAGE_DIR to a writable folder`,
+          { cause: error },
+        );
+      }
     case 's3': {
       const { S3FileBytes } = await import('./s3-file-bytes');
       return new S3FileBytes(settings.s3, dataDir);
