@@ -76,6 +76,8 @@ export default defineConfig({
       OBRIN_APP_DIR: process.env.E2E_APP_DIR || path.join(root, 'app/dist-e2e'),
       OBRIN_LOG_LEVEL: 'warn',
       OBRIN_TEST_MODE: '1',
+      // The tests bring their own catalogue documents (one test starts a server with the sample).
+      OBRIN_SAMPLE_CATALOGUE: '0',
       OBRIN_TEST_OUTBOX: '1',
       // The administrators of the browser tests, out of reach of uniquePhone().
       OBRIN_ADMIN_PHONE: '+12015990001,+12015990002,+12015990003',

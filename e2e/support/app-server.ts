@@ -34,7 +34,8 @@ export class AppServer {
     return path.join(this.folder, 'app');
   }
 
-  static async start(appFrom: string): Promise<AppServer> {
+  /** `env` adds settings of its own (test routes, a setting under test). */
+  static async start(appFrom: string, env: Record<string, string> = {}): Promise<AppServer> {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-app-server-'));
     fs.cpSync(appFrom, path.join(folder, 'app'), { recursive: true });
     const child = spawn(
@@ -51,6 +52,7 @@ export class AppServer {
           OBRIN_ENV_FILE: path.join(folder, 'none.env'),
           OBRIN_LOG_LEVEL: 'warn',
           OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '100000',
+          ...env,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

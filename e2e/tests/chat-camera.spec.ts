@@ -10,7 +10,7 @@ interface Targets {
   items: { id: string; section: string; assets: number }[];
 }
 
-test('camera mode in a work order: the first shot makes a section and an item, the next ones join that item', async ({
+test('camera mode in a work order: the first shot makes a section and an item, the next ones and a voice note join that item', async ({
   browser,
   request,
 }) => {
@@ -60,4 +60,30 @@ test('camera mode in a work order: the first shot makes a section and an item, t
   expect((await targets()).sections).toHaveLength(1);
   await expectAccessible(page);
   await picture(page, 'chat-camera-mode-item');
+
+  // A voice note from the notes tab goes to the item in the frame.
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await page.getByTestId('camera-panel').getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: /Record Audio/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Record now' }).click();
+  const sheet = page.getByTestId('voice-recording-sheet');
+  await expect(sheet).toBeVisible(soon);
+  await page.waitForTimeout(1200);
+  await sheet.getByRole('button', { name: 'Stop recording' }).click();
+  await expect(sheet).toBeHidden(soon);
+  const [item] = (await targets()).items;
+  await alice.hook('database', 'listen', 'voices', {
+    collection: 'PunchItemMessages',
+    where: [['punchItemId', '==', item!.id]],
+  });
+  const types = async () => {
+    const records = await alice.hook<{ docs: { data: { type?: string } }[] }[]>(
+      'database',
+      'snapshots',
+      'voices',
+    );
+    return (records.at(-1)?.docs ?? []).map((d) => d.data.type);
+  };
+  await expect.poll(types, soon).toEqual(['voice']);
+  expect((await targets()).items).toHaveLength(1);
 });

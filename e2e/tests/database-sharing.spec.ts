@@ -28,7 +28,15 @@ test('two users: sharing shows live, an offline edit survives a reload and arriv
   await expect.poll(async () => (await bob.snapshots('mine')).length).toBeGreaterThan(0);
   expect((await bob.snapshots('mine'))[0]?.docs).toEqual([]);
 
-  // Alice shares a folder with Bob and puts a project for both of them in it.
+  // Bob lets Alice know him (as connecting after her look-up would); she then shares a folder
+  // with him and puts a project for both of them in it.
+  const known = await bob.write(
+    'set',
+    `User/${b.uid}`,
+    { contactType: 'obrin', connections: [b.uid, a.uid] },
+    { merge: true },
+  );
+  await expect.poll(() => bob.writeOutcome(known)).toBe('ok');
   const folder = `Folder/f-${id}`;
   for (const [kind, path, data] of [
     ['set', folder, { title: 'Shared folder', usersWithAccess: [a.uid], adminUsers: [a.uid] }],

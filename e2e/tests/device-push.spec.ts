@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { LocalPushService } from '../../server/src/testing/local-push-service';
 import { device, unique } from '../support/device-hook';
 import { callHook } from '../support/hooks';
-import { createAccount } from '../support/test-server';
+import { phone, signUpByPhone } from '../support/screens';
 
 interface Shown {
   title: string;
@@ -37,16 +37,17 @@ test('a push to a closed app: the server sends it through the push service, the 
   baseURL,
 }) => {
   const push = await LocalPushService.start();
-  const account = await createAccount(request);
-  const context = await browser.newContext();
+  const context = await browser.newContext(phone);
   await context.grantPermissions(['notifications']);
   try {
     const page = await context.newPage();
-    await page.goto('/');
+    // Registered through the real screens: a notification opens its place on the home.
+    await signUpByPhone(page, request, 'Dana Fox');
+    const { uid } = await callHook<{ uid: string }>(page, 'session', 'state');
+    const account = { uid };
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    expect(await device(page, 'signIn', account.customToken)).toBe(account.uid);
     // Chromium here has no push service; the device hands the server a local one's subscription.
     expect(await device(page, 'registerPushSubscription', push.subscription())).toBe(true);
     await page.close();

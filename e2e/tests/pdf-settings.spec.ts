@@ -49,6 +49,41 @@ test('report settings are written as chosen and are still there after a reload',
     theme.getByTestId('pdf-cover-layouts').getByRole('button', { name: 'Variant B' }),
   ).toHaveAttribute('aria-pressed', 'true');
   await expectAccessible(page);
+  // The built-in covers show their own thumbnails.
+  const cover = theme.getByTestId('pdf-cover-images').getByRole('button', { name: 'Cover 2' });
+  await cover.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => cover.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await picture(page, 'pdf-theme-covers');
+  await expect(theme.getByRole('button', { name: 'Add cover photo' })).toHaveCount(1);
+
+  // "Add a Color": the picker, starting at the theme's hue, moved to its full saturation and
+  // value; "Add" adds that colour to the list, selected.
+  const addColor = theme
+    .getByTestId('pdf-theme-colors')
+    .getByRole('button', { name: 'Add a Color' });
+  await addColor.scrollIntoViewIfNeeded();
+  await addColor.click();
+  const dialog = page.getByTestId('add-color-dialog');
+  await expect(dialog.getByText('Add a Color')).toBeVisible();
+  const area = dialog.getByTestId('color-picker-area');
+  await expect(area).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width + 30, box.y - 30, { steps: 5 });
+  await page.mouse.up();
+  await expect(dialog.getByTestId('color-picker-rgb')).toHaveText('255, 186, 0');
+  await expectAccessible(page);
+  await picture(page, 'pdf-add-color');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(dialog).toHaveCount(0);
+  const added = theme
+    .getByTestId('pdf-theme-colors')
+    .getByRole('button', { name: /Color #ffba00/i });
+  await expect(added).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
 
   await page.reload();
   await openFromDrawer(page, 'Settings');

@@ -1,7 +1,7 @@
 import { newProjectFromHome } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { expect, phone, signUpByPhone, typeNumber } from './contacts-helpers';
+import { expect, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
 
 // The crew gets the job: "Invite People" on a new project, a room named, the crew member found by
 // number through "New Contact" and confirmed with "Done" — he is in the room and sees the project.
@@ -39,6 +39,7 @@ test('A invites B through "New Contact" in the invite flow; B is in the room and
   const row = picker.getByRole('listitem').filter({ hasText: 'Cole Framer' });
   await expect(row.getByRole('checkbox')).toBeChecked();
   await expectAccessible(a);
+  await picture(a, 'project-invite-new-contact');
   await a.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(picker).toBeHidden();
 

@@ -18,7 +18,9 @@ test('a project missing from the cache shows the error view and its content once
   await expectAccessible(bob.page);
   await picture(bob.page, 'project-error');
 
-  // Alice shares it through a folder of hers that Bob is in: the same page shows it.
+  // Alice shares it through a folder of hers that Bob is in (he lets her know him first): the
+  // same page shows it.
+  await bob.hook('projectOperations', 'allowContact', alice.uid);
   const folderId = await alice.hook<string>('repositories', 'createFolder', 'Elm Street', [
     bob.uid,
   ]);

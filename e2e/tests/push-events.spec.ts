@@ -1,81 +1,15 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { LocalPushService } from '../../server/src/testing/local-push-service';
 import { expectAccessible } from '../support/axe';
 import { device } from '../support/device-hook';
 import { callHook } from '../support/hooks';
 import { phone, picture } from '../support/screens';
 import { sharedRoom, signUp, soon } from './chat-helpers';
+import { notifyingPhone, setInBackground, shownOn, tap } from './push-helpers';
 
 // Two people registered by phone through the real screens; the server sends the pushes of what one
 // does to the other: live to an open app (shown while its page is in the background), and through
 // the push service to a closed one.
-
-interface Shown {
-  title: string;
-  body: string;
-  tag: string;
-}
-
-/** A phone for one person whose page notifications the test can see and tap. */
-async function notifyingPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext(phone);
-  await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write']);
-  // The page's notifications are the system's; the test keeps a handle on each to read and tap it.
-  await context.addInitScript(() => {
-    const Native = window.Notification;
-    const shown: Notification[] = [];
-    class Kept extends Native {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push(this);
-      }
-    }
-    Object.defineProperty(Kept, 'permission', { get: () => Native.permission });
-    Object.defineProperty(window, 'Notification', { value: Kept, configurable: true });
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications = shown;
-  });
-  return context.newPage();
-}
-
-function shownOn(page: Page): Promise<Shown[]> {
-  return page.evaluate(() =>
-    (window as unknown as { shownNotifications: Notification[] }).shownNotifications.map((n) => ({
-      title: n.title,
-      body: n.body,
-      tag: n.tag,
-    })),
-  );
-}
-
-/** Taps the latest notification of this text, as the system does when the user opens it. */
-async function tap(page: Page, body: string): Promise<void> {
-  await page.evaluate((text) => {
-    const all = (window as unknown as { shownNotifications: Notification[] }).shownNotifications;
-    const chosen = all.filter((n) => n.body === text).at(-1);
-    if (!chosen) throw new Error(`no notification "${text}"`);
-    chosen.dispatchEvent(new Event('click'));
-  }, body);
-}
-
-/**
- * The page behind another one on the phone's screen. Headless Chromium keeps every page visible,
- * so the page is told what the browser tells a page that goes behind another.
- */
-async function setInBackground(page: Page, background: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    if (hidden) {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => 'hidden',
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    } else {
-      delete (document as unknown as Record<string, unknown>).visibilityState;
-      delete (document as unknown as Record<string, unknown>).hidden;
-    }
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, background);
-}
 
 /** Leaves the project screen by its own leading button. */
 async function closeProject(page: Page): Promise<void> {
@@ -231,6 +165,17 @@ test('a closed app: the server sends the push through the push service and the s
         .poll(shownByWorker, { timeout: 5_000 })
         .toEqual([{ title: 'Porch paint', body: 'Alice Stone: Second coat on Friday' }]);
     }).toPass({ timeout: 30_000 });
+
+    // Opened, the worker starts the app with the message, which opens the room's chat.
+    const launch = `/?push=${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
+    const app = await bobContext.newPage();
+    await app.goto(launch);
+    const pane = app.getByTestId('chat-pane');
+    await expect(pane).toBeVisible(soon);
+    await expect(pane).toHaveAttribute('data-chat-group', chatGroupId);
+    await expect(pane.getByTestId('chat-text').filter({ hasText: 'Second coat' })).toBeVisible(
+      soon,
+    );
   } finally {
     await push.close();
   }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TestHook } from '../support/hooks';
+import { callHook, TestHook } from '../support/hooks';
 import { createAccount, type TestAccount } from '../support/test-server';
 
 /** `obrinDebug.repositories` of one page: the repositories the app registered. */
@@ -43,7 +43,9 @@ test('a shared project read through the repositories, a linked list fetched by i
   }
   const [alice, bob, carol] = pages as [Repositories, Repositories, Repositories];
 
-  // Alice shares a folder with Bob and puts a project with everything on it there.
+  // Bob lets Alice know him; she shares a folder with him and puts a project with everything on
+  // it there.
+  await callHook(bob.page, 'projectOperations', 'allowContact', alice.account.uid);
   const folderId = await alice.call<string>('createFolder', 'Elm Street', [bob.account.uid]);
   await expect.poll(() => bob.call<boolean>('folderShared', folderId)).toBe(true);
   const project = await alice.call<Seeded>('createProject', {

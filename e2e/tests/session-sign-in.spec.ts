@@ -21,7 +21,11 @@ interface Caches {
 class App {
   constructor(readonly page: Page) {}
 
-  call<T>(hook: 'session' | 'repositories', method: string, ...args: unknown[]): Promise<T> {
+  call<T>(
+    hook: 'session' | 'repositories' | 'projectOperations',
+    method: string,
+    ...args: unknown[]
+  ): Promise<T> {
     return callHook<T>(this.page, hook, method, ...args);
   }
 
@@ -73,8 +77,16 @@ async function otherUser(page: Page, request: APIRequestContext): Promise<[App, 
   return [app, account];
 }
 
-/** A folder of `owner` shared with `reader`, and a project in it for both. */
-async function shareProject(owner: App, ownerUid: string, readerUid: string, title: string) {
+/** A folder of `owner` shared with `reader` (who lets the owner know them first), and a project
+ *  in it for both. */
+async function shareProject(
+  owner: App,
+  ownerUid: string,
+  reader: App,
+  readerUid: string,
+  title: string,
+) {
+  await reader.call('projectOperations', 'allowContact', ownerUid);
   const folderId = await owner.call<string>('repositories', 'createFolder', title, [readerUid]);
   const project = await owner.call<{ projectId: string }>('repositories', 'createProject', {
     title,
@@ -195,7 +207,7 @@ test('the caches in order, a project shared without reload, a logout that clears
     .toEqual(sorted);
 
   const [bob, b] = await otherUser(await (await browser.newContext()).newPage(), request);
-  await shareProject(bob, b.uid, a.uid, 'Shared by Bob');
+  await shareProject(bob, b.uid, alice, a.uid, 'Shared by Bob');
   await expect
     .poll(async () => (await alice.session<Caches | null>('caches'))?.projects, { timeout: 20_000 })
     .toEqual(['Shared by Bob', ...sorted.projects]);
@@ -239,8 +251,8 @@ test('account deletion removes the account and its unshared projects and nothing
     },
   ]);
   const [bob, b] = await otherUser(await (await browser.newContext()).newPage(), request);
-  const theirs = await shareProject(bob, b.uid, a.uid, 'Bob’s job');
-  const withBob = await shareProject(alice, a.uid, b.uid, 'Alice with Bob');
+  const theirs = await shareProject(bob, b.uid, alice, a.uid, 'Bob’s job');
+  const withBob = await shareProject(alice, a.uid, bob, b.uid, 'Alice with Bob');
   await expect
     .poll(async () => (await alice.session<Caches | null>('caches'))?.projects?.length, {
       timeout: 20_000,

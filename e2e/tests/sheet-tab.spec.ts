@@ -49,7 +49,8 @@ test('a row header and a cell are edited on the sheet, kept, and seen live by a 
   const alice = await Person.signUp(browser, request, 'Alice Moore');
   const bob = await Person.signUp(browser, request, 'Bob Stone');
   const projectId = await alice.createProject('Kitchen remodel');
-  // Shared through a folder of Alice's that Bob is in.
+  // Shared through a folder of Alice's that Bob is in (he lets her know him first).
+  await bob.hook('projectOperations', 'allowContact', alice.uid);
   const folderId = await alice.hook<string>('repositories', 'createFolder', 'Elm Street', [
     bob.uid,
   ]);

@@ -145,3 +145,69 @@ test('a member sees the dot on a team with unseen work until the room is opened'
   await contextA.close();
   await contextB.close();
 });
+
+test('every member of a team gets its actions: a member renames it, and one who did not make it may leave', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const a = await (await browser.newContext(phone)).newPage();
+  const b = await (await browser.newContext(phone)).newPage();
+  const numberB = await signUpByPhone(b, request, 'Bo Roofer');
+  await signUpByPhone(a, request, 'Ann Builder');
+
+  await openFromDrawer(a, 'Contacts');
+  const picker = a.getByTestId('select-contact-screen');
+  await picker.getByRole('button', { name: 'New Contact' }).click();
+  await typeNumber(a, numberB);
+  await a.getByTestId('search-individual-screen').getByRole('button', { name: 'Search' }).click();
+  await a.getByTestId('dialog-frame').getByRole('button', { name: 'Yes' }).click();
+  await expect(picker.getByText('Bo Roofer')).toBeVisible();
+  await a.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(picker).toBeHidden();
+  await openFromDrawer(a, 'My Crews');
+  await nameNewCrew(a, 'Roofers');
+  await picker.getByText('Bo Roofer').click();
+  await a.getByRole('button', { name: 'Done', exact: true }).click();
+  const detailsA = a.getByTestId('service-desk-details');
+  await expect(detailsA).toBeVisible();
+  // The author: no leaving her own team.
+  await a.getByRole('button', { name: 'More actions' }).last().click();
+  await expect(a.getByRole('menu').getByRole('menuitem')).toHaveText([
+    'Invite People',
+    'Edit Title',
+    'Move to `Clients` tab',
+    'Delete',
+  ]);
+  await a
+    .locator('.obrin-app-bar-menu-layer')
+    .last()
+    .click({ position: { x: 20, y: 800 } });
+
+  // Bo, a member: the same actions and "Leave Group"; his new title reaches Ann.
+  await openFromDrawer(b, 'My Crews');
+  await b
+    .getByTestId('service-desk-list')
+    .getByRole('listitem')
+    .filter({ hasText: 'Roofers' })
+    .click();
+  await expect(b.getByTestId('service-desk-details')).toBeVisible({ timeout: 20_000 });
+  await b.getByRole('button', { name: 'More actions' }).last().click();
+  const menu = b.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    'Invite People',
+    'Edit Title',
+    'Move to `Clients` tab',
+    'Leave Group',
+    'Delete',
+  ]);
+  await expectAccessible(b);
+  await picture(b, 'team-details-member-actions');
+  await menu.getByRole('menuitem', { name: 'Edit Title' }).click();
+  const field = b.getByRole('textbox', { name: 'Group Name' });
+  await expect(field).toHaveValue('Roofers');
+  await field.fill('Roof crew');
+  await b.getByRole('button', { name: 'Update' }).click();
+  await expect(b.getByTestId('app-bar-title').last()).toHaveText('Roof crew', { timeout: 20_000 });
+  await expect(a.getByTestId('app-bar-title').last()).toHaveText('Roof crew', { timeout: 20_000 });
+});

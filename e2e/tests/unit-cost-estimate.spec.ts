@@ -125,7 +125,6 @@ for (const [label, options] of [
       'Dock offices',
       folderId,
       [bob.uid],
-      { approved: true },
     );
     const page = alice.page;
     await openSheet(alice, projectId);
@@ -226,11 +225,13 @@ for (const [label, options] of [
     }
 
     // An approved project's sheet is only looked at: no menu, no search, no delete, no typing.
+    // (Its first list is made before the sign-off: a signed-off estimate takes no writes.)
     const reader = alice.page;
     await leaveProjects(alice);
     await openSheet(alice, approvedId);
     const readOnlySheet = sheet(reader, approvedId);
     await expect(readOnlySheet.getByText('Item Title')).toBeVisible(soon);
+    await alice.hook('estimateSheet', 'approve', approvedId);
     await expect(readOnlySheet.getByText('Item Title')).toBeDisabled();
     await expect(readOnlySheet.getByRole('button', { name: 'List menu' })).toHaveCount(0);
     await expect(readOnlySheet.locator('[data-testid^="unit-cost-search-"]')).toHaveCount(0);

@@ -17,6 +17,7 @@ describe('settings', () => {
       testMode: false,
       accessTokenTtlSeconds: 900,
       refreshTokenTtlDays: 60,
+      signUpsPerAddressPerHour: 10,
       customTokenTtlSeconds: 3600,
       maxListenersPerConnection: 500,
       maxListenersPerAccount: 2000,
@@ -28,9 +29,9 @@ describe('settings', () => {
       writeIdRetentionDays: 365,
       serveSourceMaps: false,
       passwordHashConcurrency: 2,
-      signUpsPerAddressPerHour: 10,
       buildId: expect.stringMatching(/^\d+\.\d+\.\d+/) as unknown as string,
       trustProxy: false,
+      sampleCatalogue: true,
     });
   });
 
@@ -53,6 +54,8 @@ describe('settings', () => {
       { trustProxy: '10.0.0.2,192.168.0.0/16,loopback' },
     ],
     [{ OBRIN_TRUST_PROXY: '::1,fd00::/8' }, { trustProxy: '::1,fd00::/8' }],
+    [{ OBRIN_SAMPLE_CATALOGUE: '0' }, { sampleCatalogue: false }],
+    [{ OBRIN_SAMPLE_CATALOGUE: '1' }, { sampleCatalogue: true }],
   ])('reads %o', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });

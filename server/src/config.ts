@@ -39,6 +39,8 @@ export interface ServerConfig {
   buildId: string;
   /** Which reverse proxies' forwarded addresses count as the client's own (Fastify's trustProxy). */
   trustProxy: false | number | string;
+  /** Whether a first start with an empty catalogue stores the sample catalogue. */
+  sampleCatalogue: boolean;
 }
 
 /** The levels the logger knows, quietest last. */
@@ -150,6 +152,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     passwordHashConcurrency: intSetting(env, 'OBRIN_PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
     buildId: env.OBRIN_BUILD_ID?.trim() || defaultBuildId(),
     trustProxy: trustProxySetting(env),
+    sampleCatalogue:
+      (env.OBRIN_SAMPLE_CATALOGUE ?? '') === '' || flagSetting(env, 'OBRIN_SAMPLE_CATALOGUE'),
   };
 }
 

@@ -67,6 +67,7 @@ export const knownSettings: readonly string[] = [
   'OBRIN_S3_ACCESS_KEY_ID',
   'OBRIN_S3_SECRET_ACCESS_KEY',
   'OBRIN_S3_FORCE_PATH_STYLE',
+  'OBRIN_SAMPLE_CATALOGUE',
 ];
 
 /** Names our own scripts and tests read; they reach the server's environment without meaning. */

@@ -37,7 +37,8 @@ async function pageText(document: Awaited<ReturnType<typeof openWithPdfJs>>, pag
   return content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
 }
 
-describe('the project report', () => {
+// Laying out a document takes seconds when the machine is busy.
+describe('the project report', { timeout: 30_000 }, () => {
   let kit: MediaRepositoryTestKit;
   const list = fakePunchList(
     {

@@ -1,5 +1,17 @@
 import type { Registry } from '../common/registry';
 import {
+  GetPdfTimesheetByPunchListUseCase,
+  GetPdfTimesheetByPunchListUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-timesheet-use-case';
+import {
+  CreateInvoiceLogSaleItemPdfUseCase,
+  CreateInvoiceLogSaleItemPdfUseCaseImpl,
+} from '../logic/usecases/pdf/invoice-log-pdf-use-case';
+import {
+  CreateChangeOrderForCustomerPdfUseCase,
+  CreateChangeOrderForCustomerPdfUseCaseImpl,
+} from '../logic/usecases/pdf/change-order-for-customer-pdf-use-case';
+import {
   GetPdfContactsByPunchListUseCase,
   GetPdfContactsByPunchListUseCaseImpl,
   GetPdfContactUseCase,
@@ -53,11 +65,21 @@ import { registerOnFirstLookup } from './registration-kinds';
 export const PdfUseCaseModule = {
   bind(registry: Registry): void {
     const lazy = registerOnFirstLookup;
+    lazy(
+      registry,
+      CreateChangeOrderForCustomerPdfUseCase,
+      () => new CreateChangeOrderForCustomerPdfUseCaseImpl(),
+    );
     lazy(registry, CreatePunchListPdfUseCase, () => new CreatePunchListPdfUseCaseImpl());
     lazy(
       registry,
       CreateEstimateLogSaleItemPdfUseCase,
       () => new CreateEstimateLogSaleItemPdfUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      CreateInvoiceLogSaleItemPdfUseCase,
+      () => new CreateInvoiceLogSaleItemPdfUseCaseImpl(),
     );
     lazy(registry, GetPdfContactUseCase, () => new GetPdfContactUseCaseImpl());
     lazy(
@@ -92,6 +114,11 @@ export const PdfUseCaseModule = {
       () => new GetPdfSectionsByPunchSectionsUseCaseImpl(),
     );
     lazy(registry, GetPdfSettingsUseCase, () => new GetPdfSettingsUseCaseImpl());
+    lazy(
+      registry,
+      GetPdfTimesheetByPunchListUseCase,
+      () => new GetPdfTimesheetByPunchListUseCaseImpl(),
+    );
     lazy(registry, GetPunchListPdfPagesUseCase, () => new GetPunchListPdfPagesUseCaseImpl());
     lazy(registry, OpenPdfUseCase, () => new OpenPdfUseCaseImpl());
     lazy(registry, GetPdfLinkedPunchListsUseCase, () => new GetPdfLinkedPunchListsUseCaseImpl());

@@ -51,6 +51,7 @@ function handle(...actions: NavigationAction[]): void {
 
 beforeEach(() => {
   appNavigator.restart(() => null);
+  appNavigator.switchRoot(routeName('DashboardScreen'), () => null);
   routes = new ScreenRouteTable();
   crashes = new MemoryCrashReporter();
   setCrashReporter(crashes);
@@ -69,6 +70,26 @@ const folder = new NavigationActionOpenFolder('f');
 const project = new NavigationActionOpenPunchList('p');
 
 describe('push targets on the navigator', () => {
+  it.each([
+    ['waits for the home and opens there', 'DashboardScreen', ['project p']],
+    ['opens nothing when the start ends on the welcome screen', 'WelcomeScreen', []],
+  ])('a target opened during the start-up %s', async (_case, nextRoot, expected) => {
+    registerScreens();
+    appNavigator.restart(() => null);
+    handle(folder, project);
+    expect(opened).toEqual([]);
+    appNavigator.switchRoot(routeName(nextRoot), () => null);
+    await Promise.resolve();
+    // Only the latest target counts; the page stays above the new root.
+    expect(opened).toEqual(expected);
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(
+      expected.length > 0 ? [routeName('ViewPunchListScreen')] : [],
+    );
+    appNavigator.switchRoot(routeName('DashboardScreen'), () => null);
+    await Promise.resolve();
+    expect(opened).toEqual(expected);
+  });
+
   it('a screen not built yet opens nothing and goes to the crash log', () => {
     handle(folder);
     expect(appNavigator.stack).toEqual([]);

@@ -4,13 +4,28 @@ import {
   type PushTargetOption,
 } from '../logic/services/push-action-navigator';
 import { SelectableOption } from '../ui/models/selectable-option';
-import { appNavigator, routeName, type AppNavigator } from '../ui/navigation/app-navigator';
+import { ever, type RxWorker } from '../common/rx';
+import {
+  appNavigator,
+  initialRouteName,
+  routeName,
+  type AppNavigator,
+} from '../ui/navigation/app-navigator';
 import { screenRoutes, type ScreenRouteTable } from '../ui/navigation/screen-routes';
 import { ModalSelectorView } from '../ui/widgets/modals/modal-selector-view';
 import { pushScreenRoutes } from './push-screen-routes';
 
-/** Opens push targets through the screen route table on the app's navigator. */
+/** The home the start-up's splash switches to once a signed-in user's data is there. */
+const homeRootName = routeName('DashboardScreen');
+
+/**
+ * Opens push targets through the screen route table on the app's navigator. A target opened while
+ * the app still starts (a notification that launched it) opens on the home once it is shown: the
+ * switch to the home would otherwise take the page away with the splash.
+ */
 export class PushActionNavigatorImpl extends PushActionNavigator {
+  private waitingForHome: RxWorker | null = null;
+
   constructor(
     private readonly routes: ScreenRouteTable = screenRoutes,
     private readonly navigator: AppNavigator = appNavigator,
@@ -19,6 +34,19 @@ export class PushActionNavigatorImpl extends PushActionNavigator {
   }
 
   open(target: PushTarget, options: { readonly preventDuplicates: boolean }): boolean {
+    if (this.navigator.root.name !== initialRouteName) return this.openNow(target, options);
+    // The latest target wins; a start that ends elsewhere (signed out) opens nothing.
+    this.waitingForHome?.dispose();
+    const worker = ever(this.navigator.rxRoot, (root) => {
+      worker.dispose();
+      if (this.waitingForHome === worker) this.waitingForHome = null;
+      if (root.name === homeRootName) queueMicrotask(() => this.openNow(target, options));
+    });
+    this.waitingForHome = worker;
+    return true;
+  }
+
+  private openNow(target: PushTarget, options: { readonly preventDuplicates: boolean }): boolean {
     if (options.preventDuplicates && this.navigator.currentRouteName === routeName(target.screen)) {
       return false;
     }

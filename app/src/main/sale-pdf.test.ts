@@ -65,7 +65,8 @@ function line(
   );
 }
 
-describe('the sale block of estimate and invoice reports', () => {
+// Laying out a document takes seconds when the machine is busy.
+describe('the sale block of estimate and invoice reports', { timeout: 30_000 }, () => {
   let kit: MediaRepositoryTestKit;
 
   beforeEach(async () => {

@@ -219,6 +219,35 @@ export class ChatMoneyHook {
     );
   }
 
+  /**
+   * Lines of a change order whose stored figures the details tab cannot show exactly: a cost of
+   * 3 × 10.333333, hand-entered time of 100 minutes from 13:52, a fixed fee of a millionth, and
+   * descriptions with spaces around them.
+   */
+  logAwkwardChangeOrderLines(changeOrderId: string): string[] {
+    const start = new Date();
+    start.setHours(13, 52, 7, 123);
+    const startDate = EquatableDateTime.fromDateTime(start);
+    return [
+      this.log(changeOrderId, SaleItemTagType.workLog, {
+        rate: 10.333333,
+        quantity: 3,
+        comment: '  Wire, 3 rolls  ',
+      }),
+      this.log(changeOrderId, SaleItemTagType.workLog, {
+        minutes: 100,
+        comment: ' Panel ',
+        startDate,
+        finishDate: startDate.addMilliseconds(100 * 60_000),
+      }),
+      this.log(changeOrderId, SaleItemTagType.fixedFee, {
+        comment: 'Permit ',
+        customerAmount: 0.000001,
+        contractorAmount: 0,
+      }),
+    ];
+  }
+
   /** A product of the signed-in user added to the project, as the product dialog does. */
   addProduct(projectId: string, name: string, rate: number, quantity: number): string {
     const me = this.profile();

@@ -49,6 +49,11 @@ export class EstimateSheetHook {
     return id;
   }
 
+  /** Signs the project off; its sheet is read-only from then on. */
+  async approve(projectId: string): Promise<void> {
+    await registry.find(PunchListApi).update(projectId, { statusOptionId: 'approved' });
+  }
+
   /**
    * A cost list of `count` priced items that names no punch item yet, as an old estimate holds
    * it; the sheet brings it to the project's first item when it opens.

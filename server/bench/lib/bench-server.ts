@@ -10,6 +10,7 @@ import type { ClientTask, ClientTasks } from './client-process';
 
 /** The server as production runs it: the real access rules, no test mode, no test routes. */
 export interface BenchServer {
+  url: string;
   wsUrl: string;
   server: ObrinServer;
   db: DocumentDb;
@@ -30,6 +31,7 @@ export async function startBenchServer(env: NodeJS.ProcessEnv = {}): Promise<Ben
   const server = await startServer(config);
   let n = 0;
   return {
+    url: server.url,
     wsUrl: server.url.replace(/^http/, 'ws') + '/ws',
     server,
     db: server.db,

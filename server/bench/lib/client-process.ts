@@ -6,6 +6,8 @@ import { now, projectDoc } from './bench-kit';
 let client: WsTestClient | null = null;
 let pinging: Promise<number[]> | null = null;
 let stopPinging = false;
+let looping: Promise<number> | null = null;
+let stopLooping = false;
 
 function open(): WsTestClient {
   if (!client) throw new Error('not connected');
@@ -126,6 +128,9 @@ const tasks = {
       while (answer.more === true) answer = await c.nextUnsolicited(seen++);
       if (answer.type === 'error') throw new Error(`query refused: ${JSON.stringify(answer)}`);
       out.push(now() - t);
+      // The client keeps every frame it got; a loop of large answers must not pile them up.
+      c.log.length = 0;
+      c.unsolicited.length = 0;
     }
     return out;
   },
@@ -140,6 +145,43 @@ const tasks = {
     if (!res.ok) throw new Error(`${name} answered ${res.status}: ${await res.text()}`);
     return now() - t;
   },
+  /** Runs 250-write batches (or another size) one after another until `stopLoop`. */
+  startBatchLoop(uid: string, prefix: string, size: number): null {
+    const c = open();
+    stopLooping = false;
+    looping = (async () => {
+      let n = 0;
+      while (!stopLooping) {
+        const writes = Array.from({ length: size }, (_, i) =>
+          projectWrite(uid, `${prefix}${n + i}`, n + i),
+        );
+        check(await c.commit(writes));
+        n += size;
+      }
+      return n / size;
+    })();
+    return null;
+  },
+  /** Runs the query again and again until `stopLoop`. */
+  startQueryLoop(query: unknown): null {
+    stopLooping = false;
+    looping = (async () => {
+      let n = 0;
+      while (!stopLooping) {
+        await tasks.queries(query, 1);
+        n++;
+      }
+      return n;
+    })();
+    return null;
+  },
+  /** Ends the running loop; answers how many rounds it made. */
+  async stopLoop(): Promise<number> {
+    stopLooping = true;
+    const n = (await looping) ?? 0;
+    looping = null;
+    return n;
+  },
   async close(): Promise<null> {
     await client?.close();
     client = null;
@@ -149,6 +191,9 @@ const tasks = {
 
 export type ClientTasks = typeof tasks;
 export type ClientTask = keyof ClientTasks;
+
+// Ends with the bench, also when the bench itself was killed.
+process.on('disconnect', () => process.exit(0));
 
 process.on('message', (message: { id: number; task: ClientTask; args: unknown[] }) => {
   const run = tasks[message.task] as (...args: unknown[]) => unknown;

@@ -834,8 +834,10 @@ const writes: [string, Who, Write[], boolean][] = [
   ],
   ['folder: renamed by a stranger', 'mallory', [update('Folder', 'F1', { title: 'x' })], false],
   ['team: renamed by its author', 'alice', [update('ServiceDesks', 'T1', { name: 'crew' })], true],
-  ['team: renamed by a member', 'tom', [update('ServiceDesks', 'T1', { name: 'crew' })], false],
-  ['team: deleted by a member', 'tom', [del('ServiceDesks', 'T1')], false],
+  ['team: renamed by a member', 'tom', [update('ServiceDesks', 'T1', { name: 'crew' })], true],
+  ['team: deleted by a member', 'tom', [del('ServiceDesks', 'T1')], true],
+  ['team: deleted by a stranger', 'mallory', [del('ServiceDesks', 'T1')], false],
+  ['team: renamed by a stranger', 'mallory', [update('ServiceDesks', 'T1', { name: 'x' })], false],
   [
     'team: joined by a stranger',
     'mallory',
@@ -999,6 +1001,35 @@ describe('queries', () => {
     expect(
       rules.redact(caller('alice'), { collection: 'User', id: people.alice }, profile).deviceTokens,
     ).toEqual(['token-alice']);
+  });
+
+  it.each<[string, () => Caller, 'raw' | 'digests' | 'none']>([
+    ['the person', () => caller('alice'), 'raw'],
+    ['another person', () => caller('mallory'), 'none'],
+    ['an administrator', () => caller('root'), 'digests'],
+    [
+      'an administrator in the person’s switched session',
+      () => ({ ...caller('alice'), readOnly: true }),
+      'digests',
+    ],
+  ])('shows %s the device tokens as %s', (_, who, shown) => {
+    const { store, rules } = world();
+    const ref = { collection: 'User', id: people.alice };
+    store.put('User', people.alice, {
+      ...store.get(ref)!,
+      deviceTokens: ['token-alice', 'token-alice-tablet'],
+    });
+    const seen = rules.redact(who(), ref, store.get(ref)!).deviceTokens;
+    if (shown === 'raw') expect(seen).toEqual(['token-alice', 'token-alice-tablet']);
+    if (shown === 'none') expect(seen).toBeUndefined();
+    if (shown === 'digests') {
+      const digests = seen as string[];
+      expect(digests).toHaveLength(2);
+      expect(new Set(digests).size).toBe(2);
+      expect(digests.every((d) => /^[0-9a-f]{16}$/.test(d) && !d.includes('token'))).toBe(true);
+      // The same token always gives the same digest, so an export counts devices, not reads.
+      expect(rules.redact(who(), ref, store.get(ref)!).deviceTokens).toEqual(digests);
+    }
   });
 
   it('finds people by number only up to an hourly limit per caller', () => {

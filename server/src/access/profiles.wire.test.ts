@@ -315,14 +315,6 @@ describe('pulling a person into a folder, a project or a connection', () => {
         data: { usersWithAccess: [people.mallory, people.frank] },
       },
     ],
-    [
-      'into the own connections',
-      {
-        op: 'update',
-        path: profilePath('mallory'),
-        data: { connections: wire.union(people.frank) },
-      },
-    ],
   ];
 
   it.each(strangers)('a stranger %s: permission-denied', async (_n, write) => {

@@ -167,14 +167,9 @@ describe('companies', () => {
     const join = (patch: Record<string, unknown>) =>
       commit(store, rules, caller('mallory'), [update('Organization', 'O1', patch)]).allowed;
     expect(join({ individuals: union(people.mallory) })).toBe(false);
-    // alice connects mallory only after mallory found her by number.
-    expect(
-      commit(store, rules, caller('alice'), [
-        update('User', people.alice, { connections: union(people.mallory) }),
-      ]).allowed,
-    ).toBe(false);
-    connect(store, 'alice', 'mallory');
-    commit(store, rules, caller('alice'), [update('User', people.alice, { organization: 'O1' })]);
+    commit(store, rules, caller('alice'), [
+      update('User', people.alice, { organization: 'O1', connections: union(people.mallory) }),
+    ]);
     expect(join({ individuals: union(people.root) })).toBe(false);
     expect(join({ individuals: union(people.mallory), name: 'mine' })).toBe(false);
     expect(join({ individuals: union(people.mallory) })).toBe(true);
@@ -206,10 +201,15 @@ describe('teams', () => {
       { [`typePerUser.${people.alice}`]: 'client' },
       false,
     ],
-    // Only the team's author changes who is in it; a member may only leave.
+    // Every member manages the team; only people the member knows come in.
     [
-      'a member adds a person with the side',
+      'a member adds a person it knows, with the side',
       { usersWithAccess: union(people.mallory), [`typePerUser.${people.mallory}`]: 'crew' },
+      true,
+    ],
+    [
+      'a member adds a stranger',
+      { usersWithAccess: union(people.dave), [`typePerUser.${people.dave}`]: 'crew' },
       false,
     ],
     [
@@ -217,7 +217,7 @@ describe('teams', () => {
       { usersWithAccess: remove(people.tom), [`typePerUser.${people.tom}`]: deleteField },
       true,
     ],
-    ['a member renames the team', { name: 'Ours now' }, false],
+    ['a member renames the team', { name: 'Ours now' }, true],
     ['a side for someone not added', { [`typePerUser.${people.mallory}`]: 'crew' }, false],
     ['the author changed', { authorId: people.tom }, false],
   ] as [string, Record<string, unknown>, boolean][])('%s', (_case, patch, allowed) => {

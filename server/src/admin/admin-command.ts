@@ -1,13 +1,20 @@
 // `npm run admin -- <command>`: looks into the data folder of a server (OBRIN_DATA_DIR, ./data by
-// default). Commands: crash-reports [--limit N], analytics [--limit N], backup <folder>.
+// default). Commands: crash-reports [--limit N], analytics [--limit N], backup <folder>,
+// import-catalogue <file> [--collection NAME].
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { loadAccessRules } from '../access-rules-loader';
 import { AnalyticsStore } from '../analytics/analytics-store';
+import { readCatalogueFile, storeCatalogue } from '../catalogue/catalogue-import';
 import { loadEnvFile } from '../env-file';
 import { CrashStore } from '../crash/crash-store';
 import { backupDataFolder } from './backup';
+import { DocumentDb, newDocumentId } from '../db/document-db';
+import { openSqlite } from '../db/sqlite';
+import { withServerWrites } from '../functions/server-writes';
 
-const usage = 'usage: npm run admin -- crash-reports|analytics [--limit N] | backup <folder>';
+const usage =
+  'usage: npm run admin -- crash-reports|analytics [--limit N] | backup <folder> | import-catalogue <file> [--collection NAME]';
 
 /** `backup <folder>`: a copy of the running server's data that a server can start on. */
 export async function runBackupCommand(
@@ -25,6 +32,47 @@ export async function runBackupCommand(
   out(
     `Backed up ${dataDir} to ${target}: database ${summary.databaseBytes} bytes, keys, ${summary.files} stored files. Start a server on it with OBRIN_DATA_DIR=${target}.`,
   );
+  return 0;
+}
+
+/**
+ * `import-catalogue`: a CSV or JSON file of one catalogue collection. Every row is checked first;
+ * with any wrong row nothing is stored and each wrong row is named. Otherwise all of them are
+ * stored in one transaction (a document of the same id is replaced).
+ */
+export async function importCatalogue(
+  args: string[],
+  dataDir: string,
+  out: (line: string) => void,
+): Promise<number> {
+  const [file, ...rest] = args;
+  const at = rest.indexOf('--collection');
+  if (file === undefined || file.startsWith('--') || (at >= 0 && rest[at + 1] === undefined)) {
+    out(usage);
+    return 2;
+  }
+  const read = readCatalogueFile(file, at >= 0 ? rest[at + 1] : undefined);
+  if (read.errors.length > 0) {
+    for (const error of read.errors) out(`${path.basename(file)} ${error}`);
+    out(`Nothing imported: ${read.errors.length} wrong row(s) in ${read.collection}.`);
+    return 1;
+  }
+  const sqlite = openSqlite(dataDir);
+  try {
+    const rules = withServerWrites(
+      await loadAccessRules({
+        newId: newDocumentId,
+        accountExists: () => false,
+        deviceTokenOwner: () => null,
+      }),
+    );
+    const db = new DocumentDb(sqlite, { rules, writeIdRetentionMs: 365 * 24 * 60 * 60 * 1000 });
+    await storeCatalogue(db, read.collection, read.docs);
+    db.flush();
+  } finally {
+    sqlite.close();
+  }
+  out(`Imported ${read.docs.size} document(s) into ${read.collection}.`);
   return 0;
 }
 
@@ -80,10 +128,13 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
   const [command, ...rest] = process.argv.slice(2);
   const print = (line: string) => console.log(line);
   try {
-    process.exitCode =
-      command === 'backup'
-        ? await runBackupCommand(rest, dataDir, print)
-        : runAdminCommand(process.argv.slice(2), dataDir, print);
+    if (command === 'backup') {
+      process.exitCode = await runBackupCommand(rest, dataDir, print);
+    } else if (command === 'import-catalogue') {
+      const [file, ...options] = rest;
+      const files = file === undefined || file.startsWith('--') ? [] : [path.resolve(base, file)];
+      process.exitCode = await importCatalogue([...files, ...options], dataDir, print);
+    } else process.exitCode = runAdminCommand(process.argv.slice(2), dataDir, print);
   } catch (error) {
     console.error(`admin: ${(error as Error).message}`);
     process.exitCode = 1;

@@ -25,6 +25,7 @@ interface SessionRow {
   id: string;
   uid: string;
   read_only: number;
+  created_at: number;
   expires_at: number;
   revoked_at: number | null;
 }
@@ -174,12 +175,27 @@ export class SessionStore {
 
   /** A session that may be used now: known, not revoked, not expired. */
   active(id: string): Session | null {
-    const session = this.get(id);
-    if (!session || session.revoked || session.expiresAt <= Date.now()) return null;
-    const parent = this.selectParent.get(id)?.parent_id;
-    // A switched session ends with the administrator's session.
-    if (parent !== undefined && !this.active(parent)) return null;
-    return session;
+    const row = this.selectSession.get(id);
+    if (!row || row.revoked_at !== null || row.expires_at <= Date.now()) return null;
+    const parentId = this.selectParent.get(id)?.parent_id;
+    if (parentId !== undefined && !this.parentLets(parentId, row.created_at)) return null;
+    return toSession(row);
+  }
+
+  /** A switched session ends with the administrator's session: when that ends after the switch
+   *  (the app signs the administrator out on the device while switching, just before). */
+  private parentLets(parentId: string, since: number): boolean {
+    const parent = this.selectSession.get(parentId);
+    if (!parent || parent.expires_at <= Date.now()) return false;
+    return parent.revoked_at === null || parent.revoked_at <= since;
+  }
+
+  /** Whether a switch may start from this session: live, or signed out on the switching device
+   *  within the last minutes. */
+  maySwitchFrom(parentId: string, withinMs = 5 * 60 * 1000): boolean {
+    const parent = this.selectSession.get(parentId);
+    if (!parent || parent.expires_at <= Date.now()) return false;
+    return parent.revoked_at === null || Date.now() - parent.revoked_at <= withinMs;
   }
 
   /** The sessions that follow this one (an administrator's switches). */

@@ -13,6 +13,8 @@ import type { Sqlite } from './sqlite';
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxWritesPerCommit = 500;
+/** Writes one group commit takes before the rest wait for the next group (and fsync). */
+const maxGroupWrites = 500;
 
 /** One write of a commit; `key.id` is null when the server picks the id. */
 export interface CommitWrite {
@@ -34,6 +36,8 @@ export interface CommitRequest {
    * default, null for the server's own writes.
    */
   countsFor?: string | null;
+  /** The listener owner (connection) that sent it: its answer follows that owner's frames. */
+  origin?: object;
 }
 
 export type WriteResult =
@@ -122,6 +126,7 @@ export class DocumentDb {
     this.reader = new StoreReader(this.store);
     this.rules = options.rules;
     this.hub = new ListenerHub(this.store, this.rules, this.reader);
+    this.hub.onError = (error) => options.logError?.('listener update failed', error);
     const row = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as
       { value: string } | undefined;
     this.lastSeq = row ? Number(row.value) : 0;
@@ -245,15 +250,59 @@ export class DocumentDb {
     this.queue.push({ request, done });
     if (!this.flushScheduled) {
       this.flushScheduled = true;
-      setImmediate(() => this.flush());
+      setImmediate(() => this.flushNext());
     }
   }
 
-  /** Writes every queued commit now. */
+  /**
+   * The commits of the next group, up to `maxGroupWrites` writes (at least one commit): each
+   * sender's commits in their order, the smallest waiting one first, so a small commit is not
+   * held up by another sender's large one.
+   */
+  private takeGroup(): QueuedCommit[] {
+    const bySender = new Map<object | undefined, QueuedCommit[]>();
+    for (const queued of this.queue) {
+      const origin = queued.request.origin;
+      let list = bySender.get(origin);
+      if (!list) bySender.set(origin, (list = []));
+      list.push(queued);
+    }
+    const group: QueuedCommit[] = [];
+    let writes = 0;
+    for (;;) {
+      let best: QueuedCommit[] | undefined;
+      for (const list of bySender.values()) {
+        if (list.length === 0) continue;
+        if (!best || list[0]!.request.writes.length < best[0]!.request.writes.length) best = list;
+      }
+      if (!best) break;
+      const size = best[0]!.request.writes.length;
+      if (group.length > 0 && writes + size > maxGroupWrites) break;
+      group.push(best.shift()!);
+      writes += size;
+    }
+    const taken = new Set(group);
+    this.queue = this.queue.filter((q) => !taken.has(q));
+    return group;
+  }
+
+  /** Writes every queued commit now, group after group. */
   flush(): void {
     this.flushScheduled = false;
-    const group = this.queue;
-    this.queue = [];
+    while (this.queue.length > 0) this.flushGroup(this.takeGroup());
+  }
+
+  /** Writes the next group; the rest follows in a later turn, after what waits for the loop. */
+  private flushNext(): void {
+    this.flushScheduled = false;
+    this.flushGroup(this.takeGroup());
+    if (this.queue.length > 0 && !this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flushNext());
+    }
+  }
+
+  private flushGroup(group: QueuedCommit[]): void {
     if (group.length === 0) return;
     const outcomes: (
       { result: CommitResult; changes: ChangedDoc[]; written: Set<string> } | DbError
@@ -261,8 +310,9 @@ export class DocumentDb {
     const startSeq = this.lastSeq;
     const now = Date.now();
     const nowText = new Date(now).toISOString();
+    // Each commit's index rows are written together at its end.
     const one = this.sqlite.transaction((request: CommitRequest) =>
-      this.apply(request, now, nowText),
+      this.store.batch(() => this.apply(request, now, nowText)),
     );
     try {
       this.sqlite.transaction(() => {
@@ -282,27 +332,34 @@ export class DocumentDb {
       for (const { done } of group) done(failure, null);
       return;
     }
-    group.forEach(({ done }, i) => {
+    const committed: [
+      CommitRequest,
+      { result: CommitResult; changes: ChangedDoc[]; written: Set<string> },
+    ][] = [];
+    group.forEach(({ request, done }, i) => {
       const outcome = outcomes[i]!;
+      // Every answer waits for the frames its connection is still owed, so answers keep order.
       if (outcome instanceof DbError) {
-        done(outcome, null);
+        this.hub.afterQueued(request.origin, () => done(outcome, null));
         return;
       }
-      if (outcome.changes.length > 0) {
-        try {
-          this.hub.onCommit(outcome.result.seq, outcome.changes);
-        } catch (error) {
-          this.options.logError?.('listener update failed', error);
-        }
+      try {
+        this.hub.onCommit(outcome.result.seq, outcome.changes, request.origin, () =>
+          done(null, outcome.result),
+        );
+      } catch (error) {
+        this.options.logError?.('listener update failed', error);
+        done(null, outcome.result);
       }
-      done(null, outcome.result);
-      if (outcome.changes.length > 0) this.notifyCommitted(group[i]!.request, outcome);
+      if (outcome.changes.length > 0) committed.push([request, outcome]);
     });
+    // Every commit of the group is acknowledged before anyone looks at what it changed.
+    for (const [request, outcome] of committed) this.notifyCommitted(request, outcome);
   }
 
   /**
-   * Tells `observer` of every commit that changed something, right after it was acknowledged.
-   * Observers run on the commit's turn: they note what they need and do their work later.
+   * Tells `observer` of every commit that changed something, once the commits written with it are
+   * acknowledged. Observers run on that turn: what they do there delays the next group.
    */
   onCommitted(observer: CommitObserver): void {
     this.observers.push(observer);
@@ -486,6 +543,7 @@ export class DocumentDb {
   /** Writes what is queued, then refuses further commits. */
   close(): void {
     this.flush();
+    this.hub.settle();
     this.closed = true;
   }
 }

@@ -104,9 +104,68 @@ export class DocumentStore {
     const keep = new Set(next.map(key));
     const had = new Set(old.map(key));
     for (const entry of old)
-      if (!keep.has(key(entry))) this.deleteIndex.run(collection, entry[0], entry[1], id);
+      if (!keep.has(key(entry))) this.indexWrite(false, collection, entry[0], entry[1], id);
     for (const entry of next)
-      if (!had.has(key(entry))) this.insertIndex.run(collection, entry[0], entry[1], id);
+      if (!had.has(key(entry))) this.indexWrite(true, collection, entry[0], entry[1], id);
+  }
+
+  /** Index rows to add (true) or take out (false) at the end of the batch; the last word wins. */
+  private pending: Map<string, [boolean, string, string, string, string]> | null = null;
+
+  private indexWrite(add: boolean, collection: string, field: string, value: string, id: string) {
+    if (!this.pending) {
+      if (add) this.insertIndex.run(collection, field, value, id);
+      else this.deleteIndex.run(collection, field, value, id);
+      return;
+    }
+    const key = `${collection}\u0000${field}\u0000${value}\u0000${id}`;
+    this.pending.set(key, [add, collection, field, value, id]);
+  }
+
+  /**
+   * Runs `work` with its index rows written together at its end, a few statements for all of
+   * them; anything that reads the index meanwhile sees them first. When `work` throws, they are
+   * dropped with it (the caller rolls its transaction back).
+   */
+  batch<T>(work: () => T): T {
+    if (this.pending) return work();
+    this.pending = new Map();
+    try {
+      const result = work();
+      this.writePending();
+      return result;
+    } finally {
+      this.pending = null;
+    }
+  }
+
+  private writePending(): void {
+    const rows = this.pending;
+    if (!rows || rows.size === 0) return;
+    const adds: string[] = [];
+    const drops: string[] = [];
+    for (const [add, collection, field, value, id] of rows.values()) {
+      (add ? adds : drops).push(collection, field, value, id);
+    }
+    rows.clear();
+    this.many(
+      drops,
+      (n) => `DELETE FROM doc_index WHERE (collection, field, value, id) IN (VALUES ${n})`,
+    );
+    this.many(
+      adds,
+      (n) => `INSERT OR IGNORE INTO doc_index (collection, field, value, id) VALUES ${n}`,
+    );
+  }
+
+  /** Runs a statement over rows of four values, up to 100 rows a statement. */
+  private many(values: string[], sql: (rows: string) => string): void {
+    const per = 100 * 4;
+    for (let i = 0; i < values.length; i += per) {
+      const chunk = values.slice(i, i + per);
+      const rows = Array.from({ length: chunk.length / 4 }, () => '(?, ?, ?, ?)').join(', ');
+      this.statement(sql(rows)).run(...chunk);
+    }
   }
 
   /**
@@ -152,6 +211,7 @@ export class DocumentStore {
 
   /** Every document of a collection, optionally pre-filtered on the stamp column. */
   scan(collection: string, range?: StampRange): StoredDoc[] {
+    this.writePending();
     const params: unknown[] = [collection];
     const sql =
       'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ?' +
@@ -165,17 +225,9 @@ export class DocumentStore {
     return this.statement(sql) as unknown as Database.Statement<unknown[], { id: string }>;
   }
 
-  /** The ids `scan` would answer, without reading the documents. */
-  scanIds(collection: string, range?: StampRange): string[] {
-    const params: unknown[] = [collection];
-    const sql = 'SELECT id FROM docs WHERE collection = ?' + stampSql(range, 'stamp', params);
-    return this.idStatement(sql)
-      .all(...params)
-      .map((r) => r.id);
-  }
-
-  /** The ids `byIndex` would answer, without reading the documents. */
+  /** The ids of the documents with an index entry (field, value), without reading them. */
   byIndexIds(collection: string, field: string, value: string, range?: StampRange): string[] {
+    this.writePending();
     const params: unknown[] = [collection, field, value];
     const sql = range
       ? 'SELECT d.id AS id FROM doc_index i CROSS JOIN docs d' +
@@ -188,8 +240,65 @@ export class DocumentStore {
       .map((r) => r.id);
   }
 
+  /** Up to `limit` documents of a collection with ids after `afterId`, in id order. */
+  scanPage(
+    collection: string,
+    range: StampRange | undefined,
+    afterId: string,
+    limit: number,
+  ): StoredDoc[] {
+    const params: unknown[] = [collection, afterId];
+    const sql =
+      'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ? AND id > ?' +
+      stampSql(range, 'stamp', params) +
+      ' ORDER BY id LIMIT ?';
+    return this.statement(sql)
+      .all(...params, limit)
+      .map((r) => toStored(collection, r));
+  }
+
+  /** Up to `limit` documents with the index entry (field, value) and ids after `afterId`. */
+  byIndexPage(
+    collection: string,
+    field: string,
+    value: string,
+    range: StampRange | undefined,
+    afterId: string,
+    limit: number,
+  ): StoredDoc[] {
+    this.writePending();
+    const params: unknown[] = [collection, field, value, afterId];
+    const sql =
+      'SELECT d.id AS id, d.data AS data, d.version AS version, d.created_at AS created_at,' +
+      ' d.updated_at AS updated_at FROM doc_index i CROSS JOIN docs d' +
+      ' ON d.collection = i.collection AND d.id = i.id' +
+      ' WHERE i.collection = ? AND i.field = ? AND i.value = ? AND i.id > ?' +
+      stampSql(range, 'd.stamp', params) +
+      ' ORDER BY i.id LIMIT ?';
+    return this.statement(sql)
+      .all(...params, limit)
+      .map((r) => toStored(collection, r));
+  }
+
+  /** The stored documents among these ids, read in one statement per few hundred. */
+  getMany(collection: string, ids: readonly string[]): StoredDoc[] {
+    const out: StoredDoc[] = [];
+    for (let i = 0; i < ids.length; i += 500) {
+      const chunk = ids.slice(i, i + 500);
+      const sql =
+        'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ? AND id IN (' +
+        chunk.map(() => '?').join(',') +
+        ')';
+      // One statement per chunk size, so the cache stays small.
+      for (const r of this.statement(sql).all(collection, ...chunk))
+        out.push(toStored(collection, r));
+    }
+    return out;
+  }
+
   /** Documents with an index entry (field, value), optionally pre-filtered on the stamp column. */
   byIndex(collection: string, field: string, value: string, range?: StampRange): StoredDoc[] {
+    this.writePending();
     const params: unknown[] = [collection, field, value];
     const sql =
       'SELECT d.id AS id, d.data AS data, d.version AS version, d.created_at AS created_at,' +

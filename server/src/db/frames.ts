@@ -24,7 +24,32 @@ export function* chunkedFrames(
   yield frame(parts.join(','), false);
 }
 
-/** Lets the event loop serve others before the next slice of work. */
+/** Slices of work waiting for their turn, first come first served. */
+const waiting: (() => void)[] = [];
+let turnScheduled = false;
+
+function runOne(): void {
+  turnScheduled = false;
+  const next = waiting.shift();
+  if (waiting.length > 0) {
+    turnScheduled = true;
+    setImmediate(runOne);
+  }
+  next?.();
+}
+
+/**
+ * Lets the event loop serve others before the next slice of work. All sliced work (large reads,
+ * listener updates, account deletions, a connection's long request queue) takes turns here, one
+ * slice per pass of the event loop, so however many heavy tasks run, a request waits for about
+ * one slice.
+ */
 export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    if (!turnScheduled) {
+      turnScheduled = true;
+      setImmediate(runOne);
+    }
+  });
 }

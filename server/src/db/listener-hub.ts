@@ -5,7 +5,8 @@ import type { DocKey } from './doc-path';
 import type { DocData } from './json-value';
 import type { Query } from './query';
 import { chunkedFrames, nextTurn } from './frames';
-import { candidateIds, runQuery, type QueryMatch } from './query-runner';
+import { candidatePages, runQuery, type QueryMatch } from './query-runner';
+import { sortInSlices } from './sort-in-slices';
 
 /** Where a listener's frames go (one per connection). */
 export interface FrameSink {
@@ -20,9 +21,28 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
   else for (const frame of frames) sink.send(frame);
 }
 
-/** Results up to this size are read at once; larger ones in slices of `sliceMs`. */
+/** Candidates are read in pages of this many; work goes on in slices of `sliceMs`. */
 export const readSliceSize = 500;
 const sliceMs = 8;
+/** How long listener updates run before the event loop gets a turn. */
+const fanOutSliceMs = 8;
+/** How long one owner's listeners run before the next owner's turn. */
+const ownerStepMs = 2;
+
+type Listener = QueryListener | DocListener;
+
+/** Listeners of one owner to offer a commit to, or a callback to run after them. */
+type FanOutTask =
+  | {
+      fanOut: {
+        seq: number;
+        byCollection: Map<string, ChangedDoc[]>;
+        reruns: Map<string, QueryMatch[]>;
+      };
+      listeners: Listener[];
+      next: number;
+    }
+  | (() => void);
 
 /** One document changed by a commit: its state before and after the commit. */
 export class ChangedDoc {
@@ -69,6 +89,10 @@ export interface ListenerOwner {
 }
 
 class QueryListener {
+  /** false once removed: queued work for it is skipped. */
+  active = true;
+  /** Listeners with the same key run the same query for the same caller. */
+  readonly rerunKey: string;
   /** Ids in the result (listeners without limit). */
   ids = new Set<string>();
   /** The window in query order (listeners with a limit). */
@@ -80,10 +104,20 @@ class QueryListener {
     readonly owner: ListenerOwner,
     readonly listenId: string,
     readonly query: Query,
-  ) {}
+  ) {
+    this.rerunKey = JSON.stringify([
+      owner.caller.uid,
+      query.collection,
+      query.shapeKey,
+      query.effectiveOrders.map((o) => [o.field, o.desc]),
+      query.limit,
+    ]);
+  }
 }
 
 class DocListener {
+  active = true;
+
   constructor(
     readonly owner: ListenerOwner,
     readonly listenId: string,
@@ -184,14 +218,12 @@ export class ListenerHub {
   private readonly reading = new Map<string, Set<Set<string>>>();
 
   /**
-   * A query's readable matches read in slices, letting the event loop run between them. Documents
-   * that commits touch meanwhile are judged again at the end, so the answer is that of the state
-   * when it returns.
+   * A query's readable matches read page by page, one indexed read per page, letting the event
+   * loop run whenever a slice is used up. Documents that commits touch meanwhile are judged again
+   * at the end, so the answer is that of the state when it returns.
    */
   async readableMatchesInSlices(caller: Caller, query: Query): Promise<QueryMatch[]> {
     const scope = () => this.rules.readScope?.(caller, query.collection, this.reader) ?? null;
-    const ids = candidateIds(this.store, query, scope);
-    if (ids.length <= readSliceSize) return this.readableMatches(caller, query);
     const touched = new Set<string>();
     let sets = this.reading.get(query.collection);
     if (!sets) this.reading.set(query.collection, (sets = new Set()));
@@ -199,25 +231,46 @@ export class ListenerHub {
     try {
       const found = new Map<string, QueryMatch>();
       let sliceStart = performance.now();
-      for (let i = 0; i < ids.length; i++) {
+      let yielded = false;
+      const pause = async () => {
         // A slice ends after a few milliseconds, so others wait at most that long.
-        if (i % 50 === 0 && performance.now() - sliceStart > sliceMs) {
+        if (performance.now() - sliceStart > sliceMs) {
           await nextTurn();
+          yielded = true;
           sliceStart = performance.now();
         }
-        const match = this.judge(caller, query, ids[i]!);
-        if (match) found.set(ids[i]!, match);
+      };
+      const key = (id: string) => ({ collection: query.collection, id });
+      for (const page of candidatePages(this.store, query, scope, readSliceSize)) {
+        for (let i = 0; i < page.length; i++) {
+          const doc = page[i]!;
+          let data: DocData;
+          try {
+            data = JSON.parse(doc.json) as DocData;
+          } catch {
+            continue;
+          }
+          if (
+            query.matches({ id: doc.id, data }) &&
+            this.rules.canRead(caller, key(doc.id), data, this.reader, query.shape)
+          ) {
+            found.set(doc.id, { doc, data });
+          }
+          if (i % 50 === 49) await pause();
+        }
+        await pause();
       }
-      for (const id of touched) {
-        const match = this.judge(caller, query, id);
-        if (match) found.set(id, match);
-        else found.delete(id);
+      if (yielded) {
+        for (const id of touched) {
+          const match = this.judge(caller, query, id);
+          if (match) found.set(id, match);
+          else found.delete(id);
+        }
       }
-      const out = [...found.values()];
-      out.sort((a, b) =>
-        query.compare({ id: a.doc.id, data: a.data }, { id: b.doc.id, data: b.data }),
-      );
-      return query.limit !== undefined ? out.slice(0, query.limit) : out;
+      const rows = [...found.values()].map((m) => ({ id: m.doc.id, data: m.data, m }));
+      await sortInSlices(rows, (a, b) => query.compare(a, b), sliceMs);
+      const out = (query.limit !== undefined ? rows.slice(0, query.limit) : rows).map((r) => r.m);
+      return out;
     } finally {
       sets.delete(touched);
       if (sets.size === 0) this.reading.delete(query.collection);
@@ -282,6 +335,7 @@ export class ListenerHub {
   }
 
   remove(handle: object): void {
+    if (handle instanceof QueryListener || handle instanceof DocListener) handle.active = false;
     if (handle instanceof QueryListener) this.queries.get(handle.query.collection)?.delete(handle);
     if (handle instanceof DocListener) {
       this.docs.get(`${handle.key.collection}/${handle.key.id}`)?.delete(handle);
@@ -296,26 +350,119 @@ export class ListenerHub {
     return n;
   }
 
-  /** Offers one commit's changes to every listener it concerns. */
-  onCommit(seq: number, changes: ChangedDoc[]): void {
+  /** Work waiting per listener owner (connection), served round-robin. */
+  private readonly queues = new Map<object, FanOutTask[]>();
+  private pumpScheduled = false;
+
+  /**
+   * Offers one commit's changes to every listener it concerns; `done` follows the frames the
+   * commit causes for `origin` (the committing connection). Each owner's listeners take commits
+   * in order; owners take turns, a bounded step each, so one owner with many listeners delays
+   * only itself. What does not fit in this turn's slice goes on in later turns.
+   */
+  onCommit(seq: number, changes: ChangedDoc[], origin?: object, done?: () => void): void {
     const byCollection = new Map<string, ChangedDoc[]>();
+    const byOwner = new Map<object, Listener[]>();
+    const add = (l: QueryListener | DocListener) => {
+      let list = byOwner.get(l.owner);
+      if (!list) byOwner.set(l.owner, (list = []));
+      list.push(l);
+    };
     for (const c of changes) {
       for (const touched of this.reading.get(c.collection) ?? []) touched.add(c.id);
       let list = byCollection.get(c.collection);
       if (!list) byCollection.set(c.collection, (list = []));
       list.push(c);
-      const docListeners = this.docs.get(c.path);
-      if (docListeners) for (const l of [...docListeners]) this.notifyDoc(l, c, seq);
+      for (const l of this.docs.get(c.path) ?? []) add(l);
     }
-    for (const [collection, list] of byCollection) {
-      const listeners = this.queries.get(collection);
-      if (!listeners) continue;
-      for (const l of listeners) {
-        if (l.query.limit !== undefined) this.notifyWindow(l, list, seq);
-        else this.notifyQuery(l, list, seq);
+    for (const collection of byCollection.keys()) {
+      for (const l of this.queries.get(collection) ?? []) add(l);
+    }
+    const fanOut = { seq, byCollection, reruns: new Map<string, QueryMatch[]>() };
+    for (const [owner, listeners] of byOwner) {
+      this.enqueue(owner, { fanOut, listeners, next: 0 });
+    }
+    if (done) this.afterQueued(origin, done);
+    if (!this.pumpScheduled) this.pump();
+  }
+
+  /** Runs `fn` once the owner's queued listener updates are sent (at once when none are). */
+  afterQueued(owner: object | undefined, fn: () => void): void {
+    if (owner && this.queues.has(owner)) this.enqueue(owner, fn);
+    else fn();
+  }
+
+  private enqueue(owner: object, task: FanOutTask): void {
+    let queue = this.queues.get(owner);
+    if (!queue) this.queues.set(owner, (queue = []));
+    queue.push(task);
+  }
+
+  /** Delivers every queued listener update now, however long it takes (tests, shutdown). */
+  settle(): void {
+    this.pump(Number.POSITIVE_INFINITY);
+  }
+
+  /** Serves the owners in turn until the slice is used up; the rest waits for the next turn. */
+  private pump(sliceMs = fanOutSliceMs): void {
+    const start = performance.now();
+    while (this.queues.size > 0) {
+      for (const [owner, queue] of [...this.queues]) {
+        this.step(queue, start, sliceMs);
+        // The owner goes to the back, so the next turn starts with the one after it.
+        this.queues.delete(owner);
+        if (queue.length > 0) this.queues.set(owner, queue);
+        if (performance.now() - start > sliceMs) {
+          if (this.pumpScheduled) return;
+          this.pumpScheduled = true;
+          void nextTurn().then(() => {
+            this.pumpScheduled = false;
+            this.pump();
+          });
+          return;
+        }
       }
     }
   }
+
+  /** One owner's share of a turn: a callback, or listeners of one commit for a short while. */
+  private step(queue: FanOutTask[], start: number, sliceMs: number): void {
+    const task = queue[0]!;
+    if (typeof task === 'function') {
+      queue.shift();
+      try {
+        task();
+      } catch (error) {
+        this.onError?.(error);
+      }
+      return;
+    }
+    const ownStart = performance.now();
+    const { fanOut } = task;
+    while (task.next < task.listeners.length) {
+      const l = task.listeners[task.next++]!;
+      if (!l.active) continue;
+      try {
+        if (l instanceof DocListener) {
+          for (const c of fanOut.byCollection.get(l.key.collection) ?? []) {
+            if (c.id === l.key.id) this.notifyDoc(l, c, fanOut.seq);
+          }
+        } else {
+          const list = fanOut.byCollection.get(l.query.collection) ?? [];
+          if (l.query.limit !== undefined) this.notifyWindow(l, list, fanOut.seq, fanOut.reruns);
+          else this.notifyQuery(l, list, fanOut.seq);
+        }
+      } catch (error) {
+        this.onError?.(error);
+      }
+      const t = performance.now();
+      if (t - ownStart > Math.min(ownerStepMs, sliceMs) || t - start > sliceMs) break;
+    }
+    if (task.next >= task.listeners.length) queue.shift();
+  }
+
+  /** Told of a listener update that failed (the others go on). */
+  onError: ((error: unknown) => void) | undefined;
 
   private change(
     l: QueryListener,
@@ -397,7 +544,12 @@ export class ListenerHub {
    * (or anywhere, while the window holds every match); the query runs again only when the window
    * loses a member it cannot replace from what it knows.
    */
-  private notifyWindow(l: QueryListener, list: ChangedDoc[], seq: number): void {
+  private notifyWindow(
+    l: QueryListener,
+    list: ChangedDoc[],
+    seq: number,
+    reruns: Map<string, QueryMatch[]>,
+  ): void {
     const limit = l.query.limit!;
     const q = l.query;
     const row = (r: QueryMatch) => ({ id: r.doc.id, data: r.data });
@@ -431,14 +583,16 @@ export class ListenerHub {
       l.complete = false;
     }
     if (!l.complete && window.length < limit) {
-      this.rerun(l, seq);
+      this.rerun(l, seq, reruns);
       return;
     }
     this.sendWindow(l, window, seq);
   }
 
-  private rerun(l: QueryListener, seq: number): void {
-    const rows = this.readableMatches(l.owner.caller, l.query);
+  /** Runs the window's query again; listeners of the same query share one run per commit. */
+  private rerun(l: QueryListener, seq: number, reruns: Map<string, QueryMatch[]>): void {
+    let rows = reruns.get(l.rerunKey);
+    if (!rows) reruns.set(l.rerunKey, (rows = this.readableMatches(l.owner.caller, l.query)));
     l.complete = rows.length < l.query.limit!;
     this.sendWindow(l, rows, seq);
   }

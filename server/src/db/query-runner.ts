@@ -58,15 +58,6 @@ function documents(store: DocumentStore, collection: string): RowSource<StoredDo
   };
 }
 
-function idsOnly(store: DocumentStore, collection: string): RowSource<{ id: string }> {
-  return {
-    one: (id) => (store.get(collection, id) ? { id } : null),
-    all: (range) => store.scanIds(collection, range).map((id) => ({ id })),
-    indexed: (field, value, range) =>
-      store.byIndexIds(collection, field, value, range).map((id) => ({ id })),
-  };
-}
-
 function union<T extends { id: string }>(
   source: RowSource<T>,
   ids: readonly string[],
@@ -117,11 +108,6 @@ export function candidates(
   return pick(documents(store, query.collection), query, scope);
 }
 
-/** The ids of the candidate rows of a query, without reading the documents. */
-export function candidateIds(store: DocumentStore, query: Query, scope: ScopeArg = null): string[] {
-  return pick(idsOnly(store, query.collection), query, scope).map((r) => r.id);
-}
-
 /**
  * Runs a query: candidates, filters, the caller's read check, order and limit. Rows that fail to
  * parse are skipped rather than failing the query.
@@ -145,4 +131,74 @@ export function runQuery(
   }
   out.sort((a, b) => query.compare({ id: a.doc.id, data: a.data }, { id: b.doc.id, data: b.data }));
   return query.limit !== undefined ? out.slice(0, query.limit) : out;
+}
+
+/**
+ * The candidate rows of a query page by page, each page one bounded read (by id after the last
+ * one), so a caller can let others run between pages. The same rows as `candidates`, each once.
+ */
+export function* candidatePages(
+  store: DocumentStore,
+  query: Query,
+  scope: ScopeArg = null,
+  pageSize = 500,
+): Generator<StoredDoc[]> {
+  const collection = query.collection;
+  const range = stampRange(query.filters);
+  const seen = new Set<string>();
+  const fresh = (rows: StoredDoc[]) =>
+    rows.filter((r) => {
+      if (seen.has(r.id)) return false;
+      seen.add(r.id);
+      return true;
+    });
+  function* byIds(ids: readonly string[]): Generator<StoredDoc[]> {
+    const unique = [...new Set(ids)];
+    for (let i = 0; i < unique.length; i += pageSize) {
+      yield fresh(store.getMany(collection, unique.slice(i, i + pageSize)));
+    }
+  }
+  function* byIndex(field: string, values: readonly string[]): Generator<StoredDoc[]> {
+    for (const value of new Set(values)) {
+      let after = '';
+      for (;;) {
+        const page = store.byIndexPage(collection, field, value, range, after, pageSize);
+        if (page.length > 0) yield fresh(page);
+        if (page.length < pageSize) break;
+        after = page[page.length - 1]!.id;
+      }
+    }
+  }
+  for (const f of query.filters) {
+    if (f.keys !== null) continue;
+    if (f.op === '==' || f.op === 'in') {
+      yield* byIds(f.op === 'in' ? (f.value as string[]) : [f.value as string]);
+      return;
+    }
+  }
+  let best: { field: string; values: string[] } | null = null;
+  for (const f of query.filters) {
+    const values = indexKeys(collection, f);
+    if (!values) continue;
+    const preferred = accessFields.includes(f.field) && f.op === 'array-contains';
+    if (!best || preferred) best = { field: f.field, values };
+    if (preferred) break;
+  }
+  if (best) {
+    yield* byIndex(best.field, best.values);
+    return;
+  }
+  const known = typeof scope === 'function' ? scope() : scope;
+  if (known) {
+    yield* byIds(known.ids);
+    for (const { field, values } of known.lookups) yield* byIndex(field, values);
+    return;
+  }
+  let after = '';
+  for (;;) {
+    const page = store.scanPage(collection, range, after, pageSize);
+    if (page.length > 0) yield page;
+    if (page.length < pageSize) return;
+    after = page[page.length - 1]!.id;
+  }
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DocumentStore } from '../db/document-store';
 import { openSqlite } from '../db/sqlite';
+import { WsTestClient } from '../testing/ws-test-client';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const main = path.join(root, 'server', 'src', 'main.ts');
@@ -153,6 +154,23 @@ describe('deleting an account', () => {
     const session = (await (
       await post(`${second.url}/api/auth/custom-token`, { token: leaving.customToken })
     ).json()) as { accessToken: string };
+    // One project made over the wire, so the account has write ids and a document count too.
+    const socket = await WsTestClient.open(
+      second.url.replace(/^http/, 'ws') + '/ws',
+      session.accessToken,
+    );
+    const made = await socket.commit([
+      {
+        op: 'set',
+        path: `PunchList/lp${projects}`,
+        data: { title: 'Made', usersWithAccess: [leaving.uid], creationTimestamp: at },
+      },
+    ]);
+    expect(made).toMatchObject({ type: 'ok' });
+    const total = leavingDocs(allDocs()).length;
+    expect(total).toBe(3 * projects + 2);
+    expect(count('SELECT count(*) AS n FROM applied_writes WHERE uid = ?', leaving.uid)).toBe(1);
+    expect(count('SELECT documents AS n FROM account_usage WHERE uid = ?', leaving.uid)).toBe(1);
     const answer = await post(
       `${second.url}/api/functions/deleteUser`,
       { data: {} },
@@ -172,15 +190,15 @@ describe('deleting an account', () => {
     ).toBe(401);
 
     // Killed once part of the data is gone and part is left.
-    let left = 3 * projects + 1;
-    while (left === 3 * projects + 1) {
+    let left = total;
+    while (left === total) {
       left = leavingDocs(allDocs()).length;
       await new Promise((resolve) => setTimeout(resolve, 2));
     }
     await stop(second.child, 'SIGKILL');
     left = leavingDocs(allDocs()).length;
     expect(left).toBeGreaterThan(0);
-    expect(left).toBeLessThan(3 * projects + 1);
+    expect(left).toBeLessThan(total);
     expect(count('SELECT count(*) AS n FROM account_deletions WHERE uid = ?', leaving.uid)).toBe(1);
     expect(count('SELECT disabled AS n FROM accounts WHERE uid = ?', leaving.uid)).toBe(1);
 
@@ -195,7 +213,9 @@ describe('deleting an account', () => {
     const after = allDocs();
     expect(leavingDocs(after)).toEqual([]);
     expect(count('SELECT count(*) AS n FROM accounts WHERE uid = ?', leaving.uid)).toBe(0);
-    expect(count('SELECT count(*) AS n FROM sessions WHERE uid = ?', leaving.uid)).toBe(0);
+    for (const table of ['sessions', 'account_usage', 'applied_writes', 'account_deletion_files']) {
+      expect(count(`SELECT count(*) AS n FROM ${table} WHERE uid = ?`, leaving.uid)).toBe(0);
+    }
     // Everyone else's documents are exactly as they were, the shared project among them.
     expect(after).toEqual(othersBefore);
     expect(after['PunchList/shared']).toBeDefined();

@@ -58,6 +58,7 @@ export class AccountDeletions {
   private readonly insertPrefix;
   private readonly selectPrefixes;
   private readonly deletePrefix;
+  private readonly forgetWrites;
 
   constructor(
     private readonly sqlite: Sqlite,
@@ -69,7 +70,7 @@ export class AccountDeletions {
     private readonly onDeleted: readonly ((uid: string) => void)[],
     private readonly options: AccountDeletionOptions = {},
   ) {
-    this.sliceWrites = options.sliceWrites ?? 200;
+    this.sliceWrites = options.sliceWrites ?? 50;
     this.insertPending = sqlite.prepare(
       'INSERT OR IGNORE INTO account_deletions (uid, requested_at) VALUES (?, ?)',
     );
@@ -86,6 +87,11 @@ export class AccountDeletions {
     this.deletePrefix = sqlite.prepare(
       'DELETE FROM account_deletion_files WHERE uid = ? AND prefix = ?',
     );
+    // Its document count and the write ids remembered for it go with the account.
+    this.forgetWrites = [
+      'DELETE FROM account_usage WHERE uid = ?',
+      'DELETE FROM applied_writes WHERE uid = ?',
+    ].map((sql) => sqlite.prepare(sql));
   }
 
   /** The accounts whose deletion is under way. */
@@ -189,6 +195,7 @@ export class AccountDeletions {
     this.sqlite.transaction(() => {
       sessions = this.auth.removeAccountRecords(uid);
       this.auth.sessions.removeAllOf(uid);
+      for (const statement of this.forgetWrites) statement.run(uid);
       this.deletePending.run(uid);
     })();
     this.auth.revokeSessions(sessions);
@@ -207,20 +214,30 @@ export class AccountDeletions {
   private async deleteFiles(uid: string): Promise<void> {
     const own = [`User/${uid}/`, `EstimateCover/${uid}/`];
     const prefixes = [...new Set([...this.selectPrefixes.all(uid).map((r) => r.prefix), ...own])];
+    let paths: string[] = [];
+    let done: string[] = [];
+    let sliceStart = performance.now();
+    const drop = () => {
+      this.sqlite.transaction(() => {
+        this.files.dropWithinTransaction(paths);
+        for (const prefix of done) this.deletePrefix.run(uid, prefix);
+      })();
+      paths = [];
+      done = [];
+    };
     for (const prefix of prefixes) {
-      const paths = this.files
-        .pathsUnder(prefix)
-        .filter((path) => own.includes(prefix) || this.ownerGone(path));
-      for (let i = 0; i < paths.length || i === 0; i += this.sliceWrites) {
-        const slice = paths.slice(i, i + this.sliceWrites);
-        this.sqlite.transaction(() => {
-          this.files.dropWithinTransaction(slice);
-          if (i + this.sliceWrites >= paths.length) this.deletePrefix.run(uid, prefix);
-        })();
+      for (const path of this.files.pathsUnder(prefix)) {
+        if (own.includes(prefix) || this.ownerGone(path)) paths.push(path);
+      }
+      done.push(prefix);
+      if (paths.length >= this.sliceWrites || performance.now() - sliceStart > sliceMs) {
+        drop();
         await nextTurn();
         if (this.stopped) throw new Error('stopped');
+        sliceStart = performance.now();
       }
     }
+    drop();
   }
 
   /** Whether the document a file belongs to is gone (so the file goes with it). */

@@ -510,12 +510,12 @@ describe('deleteUser', () => {
     // Unusable from the answer on: its connections close, its tokens and sign-ins are refused.
     expect(await open.closed()).toBe(4001);
     expect(await call(leaving, 'deleteUser', {})).toBe('unauthenticated');
-    const again = await fetch(`${server.url}/api/auth/custom-token`, {
+    const again = await fetch(`${server.url}/api/auth/refresh`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: leaving.customToken }),
+      body: JSON.stringify({ refreshToken: leaving.refreshToken }),
     });
-    expect(again.status).toBe(403);
+    expect(again.status).toBe(401);
     await deletionsDone();
     expect(server.server.auth.accounts.find(leaving.uid)).toBeNull();
     expect(server.server.auth.accounts.find(sender.uid)).not.toBeNull();

@@ -39,6 +39,7 @@ import { registerFunctions } from '../functions/functions-module';
 import { loadFunctionSettings } from '../functions/functions-settings';
 import { withServerWrites } from '../functions/server-writes';
 import { registerCatalogueTestRoute } from '../testing/catalogue-test-route';
+import { loadSampleCatalogue } from '../catalogue/catalogue-import';
 import { withTestDocs } from '../testing/test-docs-rules';
 import { AccountListeners } from '../ws/account-listeners';
 import { Connection } from '../ws/connection';
@@ -158,6 +159,10 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       logError: (message, error) => app.log.error({ err: error }, message),
     });
     db.pruneWriteIds();
+    if (config.sampleCatalogue) {
+      const stored = await loadSampleCatalogue(db);
+      if (stored > 0) app.log.info(`stored the sample catalogue (${stored} documents)`);
+    }
     const prune = setInterval(() => db.pruneWriteIds(), 60 * 60 * 1000);
     prune.unref();
     app.addHook('onClose', async () => clearInterval(prune));

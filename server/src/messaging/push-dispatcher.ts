@@ -15,12 +15,10 @@ export interface PushDispatcherDeps {
 }
 
 /**
- * Turns acknowledged commits into pushes and sends them from the queue. A commit's observer only
- * notes the commit; finding its pushes and sending them happen on later turns.
+ * Turns acknowledged commits into queued pushes and sends them from the queue on later turns.
  */
 export class PushDispatcher {
-  private noted: CommittedChanges[] = [];
-  private noteScheduled = false;
+  private wakeScheduled = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private timerAt = Infinity;
   private draining: Promise<void> | null = null;
@@ -33,36 +31,34 @@ export class PushDispatcher {
     return this.deps.now?.() ?? Date.now();
   }
 
-  /** The commit observer: keeps the commit for the next turn. */
+  /**
+   * The commit observer: queues the commit's pushes at once, so that a stop right after the
+   * acknowledgement loses none; sending happens on later turns.
+   */
   readonly observe = (committed: CommittedChanges): void => {
     if (this.closed) return;
-    this.noted.push(committed);
-    if (this.noteScheduled) return;
-    this.noteScheduled = true;
-    setImmediate(() => this.enqueueNoted());
+    try {
+      this.enqueue(this.deps.events.of(committed));
+    } catch (error) {
+      this.deps.logError('the pushes of a commit could not be queued', error);
+    }
   };
 
   /** Queues pushes, leaving out those for a person who has the room on screen. */
   enqueue(intents: readonly PushIntent[]): void {
     const now = this.now();
-    for (const intent of intents) {
-      if (intent.room !== null && this.deps.isViewing(intent.uid, intent.room)) continue;
-      this.deps.queue.add(intent, now);
-    }
-    if (intents.length > 0) this.wake();
-  }
-
-  private enqueueNoted(): void {
-    this.noteScheduled = false;
-    const noted = this.noted;
-    this.noted = [];
-    for (const committed of noted) {
-      try {
-        this.enqueue(this.deps.events.of(committed));
-      } catch (error) {
-        this.deps.logError('the pushes of a commit could not be queued', error);
-      }
-    }
+    const wanted = intents.filter(
+      (intent) => intent.room === null || !this.deps.isViewing(intent.uid, intent.room),
+    );
+    if (wanted.length === 0) return;
+    this.deps.queue.addAll(wanted, now);
+    // Sending starts on a later turn, never inside the caller's work (a commit, a transaction).
+    if (this.wakeScheduled) return;
+    this.wakeScheduled = true;
+    setImmediate(() => {
+      this.wakeScheduled = false;
+      this.wake();
+    });
   }
 
   /** Sends what is due now, and sets the timer for what waits. */
@@ -132,11 +128,11 @@ export class PushDispatcher {
     this.timer.unref();
   }
 
-  /** Resolves once every noted commit is queued and nothing due waits to go out. */
+  /** Resolves once nothing queued is due and no send is under way. */
   async settled(): Promise<void> {
     for (;;) {
       await new Promise((resolve) => setImmediate(resolve));
-      if (this.noteScheduled || this.noted.length > 0) continue;
+      if (this.wakeScheduled) continue;
       if (this.draining) {
         await this.draining;
         continue;
@@ -150,9 +146,8 @@ export class PushDispatcher {
     }
   }
 
-  /** Queues what commits left noted, lets the pushes going out finish, then sends no more. */
+  /** Lets the pushes going out finish, then sends no more (the queued ones wait for the start). */
   async close(): Promise<void> {
-    if (this.noteScheduled) this.enqueueNoted();
     this.closed = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;

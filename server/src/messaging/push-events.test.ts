@@ -288,6 +288,17 @@ describe('pushes of assignments, sharing and change orders', () => {
         },
       ],
     });
+    // Another edit of a log still waiting asks nobody again.
+    expect(
+      await pushesOf('dave', { op: 'update', path: 'SaleItem/L9', data: { comment: 'Box set' } }),
+    ).toEqual({});
+    const clockOut = await pushesOf('dave', {
+      op: 'update',
+      path: 'SaleItem/L9',
+      data: { clockedOutAt: T0, clockOutSupervisorData: ref('carol'), clockOutState: null },
+    });
+    expect(clockOut.carol?.map((d) => d.message)).toEqual(['dave asks you to confirm a clock-out']);
+    expect(Object.keys(clockOut)).toEqual(['carol']);
     const verdict = await pushesOf('carol', {
       op: 'update',
       path: 'SaleItem/L9',

@@ -75,7 +75,7 @@ export class PushEvents {
   }
 
   private name(uid: string): string {
-    return text(this.reader.get({ collection: 'User', id: uid })?.name) ?? 'Someone';
+    return cutText(text(this.reader.get({ collection: 'User', id: uid })?.name) ?? 'Someone', 60);
   }
 
   private doc(collection: string, id: unknown): DocData | null {
@@ -88,7 +88,7 @@ export class PushEvents {
     const project = this.doc('PunchList', projectId);
     if (!project) return [];
     const chatGroupId = text(message.chatGroupId) ?? null;
-    const sender = text(message.senderName) ?? this.name(author);
+    const sender = cutText(text(message.senderName) ?? this.name(author), 60);
     const body = chatBody(sender, message);
     if (body === null) return [];
     const room = roomKey(projectId, chatGroupId);
@@ -99,7 +99,7 @@ export class PushEvents {
     };
     if (chatGroupId) details.chatGroupId = chatGroupId;
     const data = {
-      title: text(project.title) ?? 'Project chat',
+      title: cutText(text(project.title) ?? 'Project chat'),
       message: body,
       action: 'punch_list',
       actionDetails: JSON.stringify(details),
@@ -172,8 +172,8 @@ export class PushEvents {
     return {
       uid,
       data: {
-        title: title ?? 'Obrin',
-        message,
+        title: cutText(title ?? 'Obrin'),
+        message: cutText(message),
         action,
         actionDetails: JSON.stringify(details),
       },

@@ -6,6 +6,7 @@ import { openSqlite, type Sqlite } from '../db/sqlite';
 import { PushDispatcher } from './push-dispatcher';
 import { PushEvents } from './push-events';
 import { PushQueue, type PushIntent } from './push-queue';
+import { loadPushSettings } from './push-settings';
 import type { PushMessage } from './push-relay';
 
 const minute = 60_000;
@@ -148,5 +149,20 @@ describe('the push queue', () => {
     const third = setUp(dir, 10);
     await third.at(first.clock.now + 2 * minute);
     expect(third.sent).toEqual([]);
+  });
+});
+
+describe('the push bound setting', () => {
+  it.each<[string | undefined, number | string]>([
+    [undefined, 10],
+    ['3', 3],
+    ['1000', 1000],
+    ['0', 'OBRIN_PUSHES_PER_MINUTE'],
+    ['1001', 'OBRIN_PUSHES_PER_MINUTE'],
+    ['ten', 'OBRIN_PUSHES_PER_MINUTE'],
+  ])('%s gives %s', (value, expected) => {
+    const env = value === undefined ? {} : { OBRIN_PUSHES_PER_MINUTE: value };
+    if (typeof expected === 'number') expect(loadPushSettings(env).perMinute).toBe(expected);
+    else expect(() => loadPushSettings(env)).toThrow(expected);
   });
 });

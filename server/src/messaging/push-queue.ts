@@ -187,6 +187,13 @@ export class PushQueue {
     })();
   }
 
+  /** Queues several pushes in one transaction. */
+  addAll(intents: readonly PushIntent[], now = Date.now()): void {
+    this.db.transaction(() => {
+      for (const intent of intents) this.add(intent, now);
+    })();
+  }
+
   /** The pushes due now (not going out already), oldest first. */
   takeDue(now = Date.now(), limit = 100): QueuedPush[] {
     return this.due.all(now, limit).map(rowToPush);

@@ -3,15 +3,9 @@ import type { DocData } from '../access/types';
 import { ServerWriter } from '../functions/server-writes';
 import type { DocumentDb } from '../db/document-db';
 
-/** The read-only catalogue collections, which no client writes. */
-export const catalogueCollections: readonly string[] = [
-  'UnitCost',
-  'UnitCostModifier',
-  'UnitCostContingency',
-  'UnitCostLocationFactor',
-  'UnitCostOverheadProfit',
-  'UnitCostTaxRate',
-];
+import { catalogueCollections } from '../catalogue/catalogue-schema';
+
+export { catalogueCollections };
 
 const idPattern = /^[A-Za-z0-9_.-]{1,200}$/;
 
@@ -28,7 +22,10 @@ export function registerCatalogueTestRoute(app: FastifyInstance, db: DocumentDb)
   app.post('/api/test/catalogue', async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const { collection, docs } = body;
-    if (typeof collection !== 'string' || !catalogueCollections.includes(collection)) {
+    if (
+      typeof collection !== 'string' ||
+      !(catalogueCollections as readonly string[]).includes(collection)
+    ) {
       throw new BadCatalogue(`collection must be one of ${catalogueCollections.join(', ')}.`);
     }
     if (docs === null || typeof docs !== 'object' || Array.isArray(docs)) {

@@ -32,6 +32,7 @@ export class DbFixture {
       outcome = { result, error };
     });
     this.db.flush();
+    this.db.hub.settle();
     return outcome!;
   }
 

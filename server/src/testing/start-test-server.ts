@@ -47,10 +47,12 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dataDir = options.dataDirOverride ?? fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-test-'));
   const config: ServerConfig = {
-    // Every test signs up from 127.0.0.1; the limit's own tests set it lower.
+    // Every test signs up from 127.0.0.1 (the limit's own tests set it lower) and brings its own
+    // catalogue documents (the sample one only where a test asks for it).
     ...loadConfig({
       OBRIN_LOG_LEVEL: 'silent',
       OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '1000000',
+      OBRIN_SAMPLE_CATALOGUE: '0',
       ...options.env,
     }),
     port: 0,

@@ -166,7 +166,7 @@ export class Connection implements ListenerOwner, FrameSink {
       this.budget.release(bytes);
       clearTimeout(this.stallTimer);
       this.stallTimer = undefined;
-      this.drain();
+      this.drainLater();
     });
     if (this.socketBytes > this.limits.maxBufferedBytes) {
       this.close(closeCodes.tooSlow, 'Frames are not being read.');
@@ -174,6 +174,20 @@ export class Connection implements ListenerOwner, FrameSink {
   }
 
   private stallTimer: NodeJS.Timeout | undefined;
+  private drainScheduled = false;
+
+  /**
+   * Drains in a turn of its own: the socket answers many writes in one tick, and building the
+   * next frame of a stream in each of them would hold the event loop for all of them.
+   */
+  private drainLater(): void {
+    if (this.drainScheduled) return;
+    this.drainScheduled = true;
+    setImmediate(() => {
+      this.drainScheduled = false;
+      this.drain();
+    });
+  }
 
   private drain(): void {
     this.drainOutbox();
@@ -437,7 +451,7 @@ export class Connection implements ListenerOwner, FrameSink {
     }
     const { writeId, writes } = parseCommit(frame.body);
     this.commitsOutstanding++;
-    this.db.commit({ caller: this.caller, writeId, writes }, (error, result) => {
+    this.db.commit({ caller: this.caller, writeId, writes, origin: this }, (error, result) => {
       this.commitsOutstanding--;
       this.inFlight--;
       if (error) this.sendError(frame.id, error);

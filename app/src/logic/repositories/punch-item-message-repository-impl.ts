@@ -64,9 +64,17 @@ export class PunchItemMessageRepositoryImpl extends PunchItemMessageRepository {
     this.update(punchListId, punchItemId, messageId, softDeleteUpdate(profile, true));
   }
 
-  restoreMessage(punchListId: string, punchItemId: string, messageId: string): void {
+  async restoreMessage(
+    punchListId: string,
+    punchItemId: string,
+    messageId: string,
+  ): Promise<boolean> {
+    // A comment that is not deleted has nothing to restore and gains no history entry.
+    const stored = (await this.punchItemMessageApi.doc(messageId).get()).data();
+    if (stored === undefined || (stored['deletedAt'] ?? null) === null) return false;
     const profile = registry.find(UserRepository).userProfile.value;
     this.update(punchListId, punchItemId, messageId, softDeleteUpdate(profile, false));
+    return true;
   }
 
   createMessages(messages: readonly PunchItemMessage[]): BaseMessage[] {

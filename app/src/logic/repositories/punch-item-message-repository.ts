@@ -12,7 +12,12 @@ export abstract class PunchItemMessageRepository {
 
   abstract markAsDeleted(punchListId: string, punchItemId: string, messageId: string): void;
 
-  abstract restoreMessage(punchListId: string, punchItemId: string, messageId: string): void;
+  /** Restores a deleted comment with a history entry; true when it was deleted and is restored. */
+  abstract restoreMessage(
+    punchListId: string,
+    punchItemId: string,
+    messageId: string,
+  ): Promise<boolean>;
 
   abstract createMessages(messages: readonly PunchItemMessage[]): BaseMessage[];
 }

@@ -177,7 +177,7 @@ describe('project and item chat repositories', () => {
     });
     kit.punchListMessages.markAsDeleted('m1');
     expect((await message('m1'))?.['deletedAt']).toEqual(expect.any(String));
-    kit.punchListMessages.restoreMessage('m1');
+    expect(await kit.punchListMessages.restoreMessage('m1')).toBe(true);
     const stored = await message('m1');
     expect(stored?.['deletedAt']).toBeNull();
     expect(
@@ -186,6 +186,17 @@ describe('project and item chat repositories', () => {
       ['delete', 'profile-1', null],
       ['restore', 'profile-1', null],
     ]);
+  });
+
+  it.each<[string, JsonMap | null]>([
+    ['a message that is not deleted', { type: 'comment', usersWithAccess: ['user-1'] }],
+    ['a message that is not there', null],
+  ])('restoring %s writes no history entry', async (_, doc) => {
+    if (doc !== null) await kit.seed('ServiceRequestMessages', { m2: doc });
+    expect(await kit.punchListMessages.restoreMessage('m2')).toBe(false);
+    const stored = await message('m2');
+    expect(stored?.['updates']).toBeUndefined();
+    expect(stored?.['deletedAt']).toBeUndefined();
   });
 
   it('a voice message hands its recording to the voice repository as a project-chat note', async () => {

@@ -123,11 +123,15 @@ export class PunchListMessageRepositoryImpl extends FileHandlerRepositoryMixin(
     this.update(messageId, softDeleteUpdate(registry.find(UserRepository).userProfile.value, true));
   }
 
-  restoreMessage(messageId: string): void {
+  async restoreMessage(messageId: string): Promise<boolean> {
+    // A message that is not deleted has nothing to restore and gains no history entry.
+    const stored = (await this.punchListMessageApi.doc(messageId).get()).data();
+    if (stored === undefined || (stored['deletedAt'] ?? null) === null) return false;
     this.update(
       messageId,
       softDeleteUpdate(registry.find(UserRepository).userProfile.value, false),
     );
+    return true;
   }
 
   createMessages(messages: readonly PunchListMessage[]): BaseMessage[] {

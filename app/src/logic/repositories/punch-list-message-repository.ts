@@ -27,7 +27,8 @@ export abstract class PunchListMessageRepository {
 
   abstract markAsDeleted(messageId: string): void;
 
-  abstract restoreMessage(messageId: string): void;
+  /** Restores a deleted message with a history entry; true when it was deleted and is restored. */
+  abstract restoreMessage(messageId: string): Promise<boolean>;
 
   abstract createMessages(messages: readonly PunchListMessage[]): BaseMessage[];
 }

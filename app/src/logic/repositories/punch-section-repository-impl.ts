@@ -64,9 +64,12 @@ export class PunchSectionRepositoryImpl extends PunchSectionRepository {
   }
 
   store(request: NewPunchSectionRequest): string {
+    return this.storeWritten(request).id;
+  }
+
+  storeWritten(request: NewPunchSectionRequest): { id: string; written: Promise<void> } {
     const id = request.id ?? uuidv1();
-    void this.collection.store(request.toJson(), id);
-    return id;
+    return { id, written: this.collection.store(request.toJson(), id) };
   }
 
   update(punchSectionId: string, data: JsonMap): void {

@@ -17,6 +17,9 @@ export abstract class PunchSectionRepository implements FetchedPunchSections {
   /** Starts writing the section; answers its id at once. */
   abstract store(request: NewPunchSectionRequest): string;
 
+  /** Starts writing the section: its id at once, and when the write has settled. */
+  abstract storeWritten(request: NewPunchSectionRequest): { id: string; written: Promise<void> };
+
   abstract update(punchSectionId: string, data: JsonMap): void;
 
   /** Deletes the section document only; its items are the caller's. */

@@ -293,6 +293,20 @@ describe('upload sync', () => {
       expect(folders.uploads).toEqual(uploaded);
     });
 
+    it('a pending sale-item photo is uploaded by the manual sync, once, without a second copy', async () => {
+      kit.network.setNetworkState(NetworkState.manual);
+      startSync();
+      await keep(OfflineDataType.saleItemAsset, 'p2', '/documents/s2');
+      await kit.local.store.storeAssetRelation('p2', 'sale-2:p2');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const running = new SyncUpdatesUseCaseImpl().invoke();
+      await vi.advanceTimersByTimeAsync(SyncUpdatesUseCaseImpl.quietMs);
+      await running;
+      vi.useRealTimers();
+      expect([...kit.storage.uploads]).toEqual(['SaleItems/sale-2/asset/p2.jpg']);
+      expect(await kit.localRows('sale_item_asset')).toEqual([{ uid: 'p2', uploaded: 1 }]);
+    });
+
     it('a sale-item photo whose relation was removed is never uploaded', async () => {
       await keep(OfflineDataType.saleItemAsset, 'p1', '/documents/s1');
       await kit.local.store.storeAssetRelation('p1', 'sale-1:p1');

@@ -1,3 +1,5 @@
+import { mayDecode } from './image-header';
+
 /** A decoded picture, upright (the orientation in its metadata already applied). */
 export interface Picture {
   readonly width: number;
@@ -71,6 +73,8 @@ export class CanvasPictureCodec implements PictureCodec {
 
   async decode(source: Uint8Array | ImageBitmap): Promise<Picture | null> {
     const frame = !(source instanceof Uint8Array);
+    // Bytes are decoded only once their header shows a size the page can hold.
+    if (!frame && !mayDecode(source)) return null;
     let bitmap: ImageBitmap;
     try {
       bitmap = frame

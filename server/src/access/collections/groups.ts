@@ -194,24 +194,15 @@ const serviceDesk: CollectionPolicy = {
   },
   update(w) {
     if (!isListed(w.before, w.ctx.uid)) return 'you are not a member of this team';
-    // Its author manages the team; another member picks the own side or leaves, nothing more.
-    const author = w.before!.authorId === w.ctx.uid;
-    const members: FieldRule = author
-      ? { paths: ['usersWithAccess'], check: (w2, c) => namedStrangers(w2.ctx, c.before, c.after) }
-      : {
-          paths: ['usersWithAccess'],
-          check: (w2, c) => {
-            const { added, removed } = arrayDelta(c.before, c.after);
-            return added.length === 0 && removed.every((u) => u === w2.ctx.uid)
-              ? null
-              : 'only the team\u2019s author changes its members';
-          },
-        };
+    // Every member manages the team alike; whoever is added must be known to the one adding.
+    const members: FieldRule = {
+      paths: ['usersWithAccess'],
+      check: (w2, c) => namedStrangers(w2.ctx, c.before, c.after),
+    };
     const rules = [...stampRules, ownerFields, typePerUser, members];
-    return judgeFields(w, rules, author ? anyone : () => 'only the team\u2019s author changes it');
+    return judgeFields(w, rules, anyone);
   },
-  remove: (d) =>
-    d.before.authorId === d.ctx.uid ? null : 'only the team\u2019s author deletes it',
+  remove: (d) => (isListed(d.before, d.ctx.uid) ? null : 'only a member deletes the team'),
 };
 
 /** Members of the caller's own lists, whom the caller's status board may name. */

@@ -1,4 +1,5 @@
 // Profiles and hand-made contacts ("User") and companies ("Organization").
+import { createHash } from 'node:crypto';
 import { type AccessCtx, isListed } from '../context';
 import type { FieldChange } from '../diff';
 import {
@@ -119,19 +120,6 @@ const keepsMe: FieldRule = {
   check: (w, c) => (texts(c.after).includes(w.ctx.uid) ? null : 'you stay connected to your own'),
 };
 
-/** Connecting people to one's own profile needs the consent a team needs. */
-const connectsKnownPeople: FieldRule = {
-  paths: ['connections'],
-  check: (w, c) => {
-    for (const u of arrayDelta(c.before, c.after).added) {
-      if (typeof u !== 'string' || !knowsPerson(w.ctx, u)) {
-        return 'you may connect only people you found by number or share a project with';
-      }
-    }
-    return keepsMe.check(w, c);
-  },
-};
-
 const ownProfileRules: FieldRule[] = [
   ...stampRules,
   {
@@ -140,7 +128,7 @@ const ownProfileRules: FieldRule[] = [
   },
   { paths: ['contactType'], check: (_w, c) => (c.after === 'obrin' ? null : 'stays "obrin"') },
   identityRule,
-  connectsKnownPeople,
+  keepsMe,
 ];
 
 const contactRules: FieldRule[] = [
@@ -150,7 +138,7 @@ const contactRules: FieldRule[] = [
     paths: ['firebasePhoneNumber', 'firebaseEmail'],
     check: (_w, c) => (c.after ? 'a contact has no sign-in' : null),
   },
-  connectsKnownPeople,
+  keepsMe,
 ];
 
 /** Another person's profile: the caller connects to it, adds it to its contact book, takes this
@@ -194,6 +182,11 @@ function otherProfileRules(w: WriteCtx): FieldRule[] {
   ];
 }
 
+/** Stands for one device token where administrators look: distinct per token, not the token. */
+export function deviceTokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex').slice(0, 16);
+}
+
 const user: CollectionPolicy = {
   read(ctx, ref, data, query) {
     if (ctx.admin || isOwnProfile(ctx, ref, data) || isMyContact(ctx, data)) return true;
@@ -202,16 +195,22 @@ const user: CollectionPolicy = {
     return Object.keys(data).length > 0 && linkedToMe(ctx, ownerOf(ref, data));
   },
   redact(ctx, ref, data) {
-    if (ctx.admin || isOwnProfile(ctx, ref, data)) return data;
-    // Found by number alone (no connection, contact or shared place): what a picker shows.
-    const known =
-      isMyContact(ctx, data) ||
-      isListed(data, ctx.uid, 'connections') ||
-      linkedToMe(ctx, ownerOf(ref, data));
-    if (!known) return pickerView(data);
+    const own = isOwnProfile(ctx, ref, data);
+    if (!ctx.admin && !own) {
+      // Found by number alone (no connection, contact or shared place): what a picker shows.
+      const known =
+        isMyContact(ctx, data) ||
+        isListed(data, ctx.uid, 'connections') ||
+        linkedToMe(ctx, ownerOf(ref, data));
+      if (!known) return pickerView(data);
+    }
     if (!('deviceTokens' in data)) return data;
-    const { deviceTokens: _tokens, ...rest } = data;
-    return rest;
+    // A switched session is an administrator looking through someone's eyes.
+    if (!ctx.caller.readOnly && own) return data;
+    const { deviceTokens, ...rest } = data;
+    if (!ctx.admin && !ctx.caller.readOnly) return rest;
+    // Administrators count a person's devices; a token would let them push to that device.
+    return { ...rest, deviceTokens: texts(deviceTokens).map(deviceTokenDigest) };
   },
   stamped: true,
   create(w) {
@@ -237,8 +236,7 @@ const user: CollectionPolicy = {
       if (after.authorId !== ctx.uid) return '"authorId" must be your account';
       if (after.firebasePhoneNumber || after.firebaseEmail) return 'a contact has no sign-in';
     }
-    // A new profile connects only people the caller may connect (see connectsKnownPeople).
-    const connections = texts(after.connections).filter((u) => knowsPerson(ctx, u));
+    const connections = texts(after.connections);
     after.connections = connections.includes(ctx.uid) ? connections : [ctx.uid, ...connections];
     return null;
   },

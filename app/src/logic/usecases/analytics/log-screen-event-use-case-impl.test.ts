@@ -79,6 +79,18 @@ describe('LogScreenEventUseCaseImpl', () => {
     expect(stored?.['viewPunchListMessages']).toEqual({ first, last: now, count: 4 });
   });
 
+  it.each<[string, JsonMap]>([
+    ['lacks the screen', { welcome: { count: 7 } }],
+    ['holds it damaged', { viewPunchListMessages: 'x' }],
+  ])('counts on top of other devices when this device’s log %s', async (_, local) => {
+    await kit.seed('Analytics', { 'profile-1': { viewPunchListMessages: { first, count: 3 } } });
+    kit.user.signInAs(fakeIndividual({ admin: 'user-1' }, 'profile-1'));
+    registry.put(AnalyticsApi, { rxUserAnalytics: new Rx<JsonMap | null>(local) } as AnalyticsApi);
+    await visit(AnalyticsScreen.viewPunchListMessages);
+    const stored = await kit.stored('Analytics/profile-1');
+    expect(stored?.['viewPunchListMessages']).toMatchObject({ last: now, count: 4 });
+  });
+
   it('writes nothing without a signed-in profile', async () => {
     await visit(AnalyticsScreen.viewPunchListMessages);
     kit.user.signInAs(fakeIndividual({ admin: 'user-1' }, 'profile-1'));

@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../../common/json';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
 import { AnalyticsApi } from '../../../network/api/analytics-api';
@@ -9,10 +8,6 @@ import { UserRepository } from '../../repositories/user-repository';
 import { BaseUseCase } from '../base/base-use-case';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function isEntry(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * Counts a visit of a screen in the signed-in profile's visit log ("Analytics", one document per
@@ -48,16 +43,13 @@ export class LogScreenEventUseCaseImpl extends BaseUseCase implements LogScreenE
       await api.store({ [name]: { first: now, last: now, count: 1 } }, profileId);
       return;
     }
+    // Counted by the database in one step, also for a screen this device's copy lacks or holds
+    // damaged: visits other devices logged meanwhile still count.
     const entry = content[name];
-    if (entry === undefined) {
-      await ref.set({ [name]: { first: now, last: now, count: 1 } }, { merge: true });
-      return;
-    }
-    if (!isEntry(entry)) {
-      await ref.set({ [name]: { last: now, count: 1 } }, { merge: true });
-      return;
-    }
-    // Counted by the database in one step: visits on two devices at once both count.
-    await ref.set({ [name]: { last: now, count: FieldValue.increment(1) } }, { merge: true });
+    const first = entry === undefined ? { first: now } : {};
+    await ref.set(
+      { [name]: { ...first, last: now, count: FieldValue.increment(1) } },
+      { merge: true },
+    );
   }
 }

@@ -11,13 +11,13 @@ export abstract class RestorePunchItemCommentMessageUseCase extends BaseUseCase 
 
 export class RestorePunchItemCommentMessageUseCaseImpl extends RestorePunchItemCommentMessageUseCase {
   invoke(messageId: string, punchItemId: string, punchListId: string): void {
-    this.runCatching(
+    void this.runAsyncCatching(
       place,
       () =>
         registry
           .find(PunchItemMessageRepository)
           .restoreMessage(punchListId, punchItemId, messageId),
-      () => undefined,
+      () => false,
     );
   }
 }

@@ -11,10 +11,10 @@ export abstract class RestorePunchListCommentMessageUseCase extends BaseUseCase 
 
 export class RestorePunchListCommentMessageUseCaseImpl extends RestorePunchListCommentMessageUseCase {
   invoke(messageId: string): void {
-    this.runCatching(
+    void this.runAsyncCatching(
       place,
       () => registry.find(PunchListMessageRepository).restoreMessage(messageId),
-      () => undefined,
+      () => false,
     );
   }
 }

@@ -2,10 +2,13 @@ import { registry } from '../../../common/registry';
 import type { PdfContact } from '../../models/pdf-contact';
 import type { PdfImageDescriptor } from '../../models/pdf-image-descriptor';
 import type { PdfSettings } from '../../models/pdf-settings';
+import type { PunchList } from '../../models/punch-list';
 import type { BasePdfPage } from './base-pdf-page';
 import type { EstimateLogPageContent } from './estimate-log-pdf-use-case';
+import type { InvoicePdfContent } from './invoice-log-pdf-use-case';
 import type { PdfBaseMessage } from './models/pdf-messages';
 import type { PdfMeta, PdfSection } from './models/pdf-section';
+import type { PdfTimesheet } from './models/pdf-timesheet';
 import type { PdfSale } from './sale-pdf-models';
 
 /** What a cover shows. */
@@ -50,6 +53,12 @@ export abstract class PdfPageFactory {
   }): BasePdfPage;
   /** The estimate document of an estimate log. */
   abstract estimateLog(content: EstimateLogPageContent): BasePdfPage;
+  /** The change order as the customer with this profile id downloads it. */
+  abstract changeOrderForCustomer(changeOrder: PunchList, viewerProfileId: string): BasePdfPage;
+  /** The closing timesheet of a project report. */
+  abstract timesheet(title: string, settings: PdfSettings, timesheet: PdfTimesheet): BasePdfPage;
+  /** The invoice of a new-invoice log. */
+  abstract invoiceLog(content: InvoicePdfContent): BasePdfPage;
   /** The sale block of an estimate or invoice report. */
   abstract sale(
     title: string,

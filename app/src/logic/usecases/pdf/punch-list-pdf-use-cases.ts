@@ -21,12 +21,15 @@ import { GetPdfMessagesByPunchListUseCase } from './get-pdf-messages-by-punch-li
 import { GetPdfMetaValuesByPunchListUseCase } from './get-pdf-meta-values-by-punch-list-use-case';
 import { currentPdfSettings } from './get-pdf-settings-use-case';
 import { GetPdfSectionsByPunchListUseCase } from './get-pdf-sections-use-cases';
+import { GetPdfTimesheetByPunchListUseCase } from './get-pdf-timesheet-use-case';
+import type { PdfSection } from './models/pdf-section';
 import {
   PdfMessageCost,
   PdfMessageIngredientChange,
   PdfMessagePunchItemState,
   PdfMessageSection,
   PdfMessageTeam,
+  type PdfBaseMessage,
 } from './models/pdf-messages';
 import type { PdfProgress } from './pdf-image-collector';
 import { moneyText } from './pdf-message-conversion';
@@ -124,6 +127,8 @@ export class GetPunchListPdfPagesUseCaseImpl extends GetPunchListPdfPagesUseCase
       attachDetails: true,
     };
     const parts: BasePdfPage[] = [];
+    let printedSections: PdfSection[] = [];
+    const printedMessages: PdfBaseMessage[] = [];
     if (options.defaultCover ?? true) {
       parts.push(factory.cover(content));
     } else if (settings.coverLayout === PdfCoverLayout.variantA) {
@@ -145,6 +150,7 @@ export class GetPunchListPdfPagesUseCaseImpl extends GetPunchListPdfPagesUseCase
         .find(GetPdfSectionsByPunchListUseCase)
         .invoke(list, keepReviewed, sectionsToShow, { punchItemsToShow: itemsToShow });
       if (sections.length > 0) parts.push(factory.sections(list.title.trim(), settings, sections));
+      printedSections = sections;
     }
 
     if (nothingSelected) {
@@ -154,6 +160,7 @@ export class GetPunchListPdfPagesUseCaseImpl extends GetPunchListPdfPagesUseCase
           .invoke(list, group.id, keepReviewed)
           .catch(() => []);
         if (messages.length === 0) continue;
+        printedMessages.push(...messages);
         if (
           saleList &&
           messages.every(
@@ -188,6 +195,13 @@ export class GetPunchListPdfPagesUseCaseImpl extends GetPunchListPdfPagesUseCase
             totalAmount: amount > 0 ? moneyText(amount, list.sale?.currencyIdentifier ?? null) : '',
           }),
         );
+      }
+      // The whole list closes with the time and products each person logged on it.
+      if (!saleList) {
+        const timesheet = registry
+          .find(GetPdfTimesheetByPunchListUseCase)
+          .invoke(list.sale?.currencyIdentifier ?? null, printedMessages, [], printedSections);
+        if (timesheet !== null) parts.push(factory.timesheet(list.title, settings, timesheet));
       }
     }
     return parts;

@@ -94,6 +94,7 @@ async function seedProjectList(): Promise<void> {
         title: 'Crew room',
         creationTimestamp: T(2),
         chatGroupMeta: { chatGroupId: 'g1' },
+        loggedCostSaleItemId: 'cost-1',
       }),
     ],
   ] as const;
@@ -506,9 +507,23 @@ describe('duplication of a project list', () => {
       ['chatGroupChanges', 'migratedChatGroupChanges', 'seenBy', 'teams'].filter((k) => k in list),
     ).toEqual([]);
     expect([list['sale'], list['viewType']]).toEqual([null, null]);
+    // The sale item is not copied without the chats: the copy links to none, not the source's.
     expect(
       [...(await storedIn('PunchSection')).values()].map((s) => s['loggedCostSaleItemId']),
-    ).toEqual(['cost-1']);
+    ).toEqual([null]);
+  });
+
+  it('links a copied section to the copy of its sale item', async () => {
+    expect(await duplicate()).toBe(true);
+    const costs = [...(await storedIn('SaleItem')).entries()].filter(
+      ([, json]) => json['type'] === 'costLog',
+    );
+    expect(costs).toHaveLength(1);
+    const sections = [...(await storedIn('PunchSection')).values()];
+    expect(sections.map((s) => [s['title'], s['loggedCostSaleItemId']])).toEqual([
+      ['Kitchen', null],
+      ['Crew room', costs[0]![0]],
+    ]);
   });
 
   it('replaces copied values with the extra fields', async () => {

@@ -158,10 +158,12 @@ export class DuplicatePunchListUseCaseImpl extends DuplicatePunchListUseCase {
         copyCustomSaleItem(ctx, null, custom, order.position(custom.id));
       }
     }
+    // A section's sale link points at the copy of its sale item, never at the source's.
+    const saleIds = new Map<string, string>();
     if (!skip) {
       for (const cost of costs) {
         if (cost.deletedAt === null && cost.foreignType === SaleItemForeignType.punchList) {
-          copyLoggedCost(ctx, null, cost, order.position(cost.id));
+          saleIds.set(cost.id, copyLoggedCost(ctx, null, cost, order.position(cost.id)));
         }
       }
       for (const change of changes) {
@@ -174,7 +176,7 @@ export class DuplicatePunchListUseCaseImpl extends DuplicatePunchListUseCase {
     const itemIds = new Map<string, string>();
     for (const section of sections) {
       if (skip && section.chatGroupMeta !== null) continue;
-      await this.copySection(ctx, section, order.position(section.id), itemIds);
+      await this.copySection(ctx, section, order.position(section.id), itemIds, saleIds);
     }
     if (PunchListExtension.isProjectList(source)) {
       ctx.batch.push(new BatchData(listRef, crewRecords(source), BatchMethod.update));
@@ -210,16 +212,18 @@ export class DuplicatePunchListUseCaseImpl extends DuplicatePunchListUseCase {
     section: PunchSection,
     position: number,
     itemIds: Map<string, string>,
+    saleIds: ReadonlyMap<string, string>,
   ): Promise<void> {
     const id = uuidv1();
     const createdAt = ctx.at(position);
+    const linked = section.loggedCostSaleItemId;
     ctx.set(registry.find(PunchSectionApi).doc(id), {
       authorId: ctx.uid,
       adminUser: ctx.uid,
       usersWithAccess: [...ctx.access],
       title: section.title,
       placeholder: section.placeholder,
-      loggedCostSaleItemId: section.loggedCostSaleItemId,
+      loggedCostSaleItemId: linked === null ? null : (saleIds.get(linked) ?? null),
       rank: section.rank,
       punchList: ctx.newListId,
       creationTimestamp: createdAt,

@@ -12,6 +12,7 @@ import { ServiceDeskApi } from '../../repositories/contracts/service-desk-api';
 import { UserRepository } from '../../repositories/user-repository';
 import { BaseUseCase } from '../base/base-use-case';
 import { BatchData, BatchMethod, BatchUpdateUseCase } from '../batch/batch-update-use-case';
+import { mayDeleteList } from './record-administrators';
 
 const place = 'MovePunchListUseCaseImpl';
 
@@ -45,6 +46,8 @@ export class MovePunchListUseCaseImpl extends MovePunchListUseCase {
   private async run(punchListId: string, folderId: string | null): Promise<boolean> {
     const project = registry.find(PunchListApi).rxPunchLists.value?.get(punchListId);
     if (!project || project.folder === folderId) return false;
+    // A move hands the list to the new folder's administrators: only who may delete it moves it.
+    if (!mayDeleteList(project)) return false;
     const profile = registry.find(UserRepository).userProfile.value;
     if (profile === null) return false;
     let folderAccess: readonly string[] = [];

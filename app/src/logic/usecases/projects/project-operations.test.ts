@@ -300,12 +300,16 @@ describe('moving a project into a folder', () => {
     const team = (id: string) => [
       { serviceDeskId: id, assignedByUser: 'profile-1', assignedAt: '2024-03-05T14:07:09.123Z' },
     ];
-    // Someone else's project, shared with the mover; "user-8" has no source and goes.
+    // Someone else's project, in a folder the mover administers; "user-8" has no source and goes.
+    await kit.seed('Folder', {
+      'folder-0': fakeFolderJson({ adminUsers: ['user-1'], usersWithAccess: ['user-1'] }),
+    });
+    await until(folders.rxFolders, (v) => v?.has('folder-0') === true);
     await kit.seed('PunchList', {
       p1: fakePunchListJson({
         authorId: 'author-1',
         adminUser: 'author-1',
-        folder: null,
+        folder: 'folder-0',
         teams: team('team-b'),
         usersWithAccess: ['author-1', 'user-1', 'user-8'],
       }),
@@ -351,11 +355,16 @@ describe('moving a project into a folder', () => {
   });
 
   it.each([
-    ['the folder it is in', 'folder-1', 'folder-1'],
-    ['a folder not in the live cache', null, 'folder-unknown'],
-  ])('writes nothing when moved into %s', async (_, from, to) => {
+    ['the folder it is in', 'folder-1', 'folder-1', 'user-1'],
+    ['a folder not in the live cache', null, 'folder-unknown', 'user-1'],
+    ['a folder of the mover, who may not delete the list', null, 'folder-1', 'author-1'],
+  ])('writes nothing when moved into %s', async (_, from, to, author) => {
     await kit.seed('PunchList', {
-      p2: fakePunchListJson({ folder: from, usersWithAccess: ['user-1', 'user-8'] }),
+      p2: fakePunchListJson({
+        folder: from,
+        authorId: author,
+        usersWithAccess: ['user-1', 'user-8'],
+      }),
     });
     await until(lists.rxPunchLists, (v) => v?.has('p2') === true);
     const batches = vi.spyOn(registry.find(BatchUpdateUseCase), 'invoke');

@@ -230,12 +230,13 @@ export function copyCustomSaleItem(
 
 const utc = (date: EquatableDateTime | null) => date?.toUtcIsoString() ?? null;
 
+/** Copies a logged cost under a new id, which it answers. */
 export function copyLoggedCost(
   ctx: CopyContext,
   newItemId: string | null,
   cost: SaleItemLoggedCost,
   position: number,
-): void {
+): string {
   const ref = (person: { toJson(): JsonMap } | null) => person?.toJson() ?? null;
   const reminder = cost.tagType === SaleItemTagType.reminder;
   const data: JsonMap = {
@@ -278,7 +279,9 @@ export function copyLoggedCost(
             materialsDescription: estimate.materialsDescription,
           };
   }
-  ctx.set(registry.find(SaleItemApi).doc(uuidv1()), data);
+  const id = uuidv1();
+  ctx.set(registry.find(SaleItemApi).doc(id), data);
+  return id;
 }
 
 /** A product change with new file ids and paths; at item level it keeps the item's access. */

@@ -50,3 +50,23 @@ export function mayRefuseRecord(
   const list = registry.find(PunchListApi).rxPunchLists.value?.get(listId);
   return list !== undefined && administersList(list);
 }
+
+function deletes(list: PunchList, uid: string): boolean {
+  if (list.authorId === uid) return true;
+  const folder =
+    list.folder === null ? null : registry.find(FolderApi).rxFolders.value?.get(list.folder);
+  return folder?.adminUsers.includes(uid) ?? false;
+}
+
+/** Whether the signed-in user may delete the list, and so move it to another folder: its author
+ *  or an administrator of its folder, of the list or of the project it hangs on. */
+export function mayDeleteList(list: PunchList): boolean {
+  const me = signedIn();
+  if (me === null) return false;
+  if (deletes(list, me.uid)) return true;
+  const parentId = list.linkingData?.parentId;
+  const parent = parentId
+    ? registry.find(PunchListApi).rxPunchLists.value?.get(parentId)
+    : undefined;
+  return parent !== undefined && deletes(parent, me.uid);
+}

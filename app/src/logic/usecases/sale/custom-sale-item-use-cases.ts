@@ -103,7 +103,9 @@ export class FormatCustomSaleItemQuantityTextUseCaseImpl extends FormatCustomSal
       'FormatCustomSaleItemQuantityTextUseCaseImpl',
       () => {
         if (!pricedWithQuantity(line)) return '';
-        return formatNumber(line.quantity === 0 ? 1 : line.quantity);
+        // Shown as it is billed: a quantity of 0 or below (the sheet takes none below 0 now)
+        // counts once.
+        return formatNumber(line.quantity! > 0 ? line.quantity! : 1);
       },
       () => '',
     );

@@ -19,6 +19,7 @@ import { GetFolderPunchListsUseCase } from '../folders/folder-use-cases';
 import {
   GetFolderTotalSaleTextUseCase,
   GetFolderTotalSaleTextUseCaseImpl,
+  mixedCurrenciesText,
   GetFolderTotalTimeTextUseCase,
   GetFolderTotalTimeTextUseCaseImpl,
   GetPunchSectionTotalSaleTextUseCase,
@@ -147,6 +148,30 @@ describe('folder totals', () => {
     ];
     expect(registry.find(GetFolderTotalSaleTextUseCase).invoke('f1')).toBe('$120.00');
     expect(registry.find(GetFolderTotalTimeTextUseCase).invoke('f1')).toBe('1h 30min');
+  });
+
+  it.each<[string, (string | null)[], string]>([
+    ['its projects agree', ['DE', 'DE'], '€170.00'],
+    ['the one project with sale terms is the only one', [null], '$170.00'],
+    ['its projects differ', ['DE', 'US'], mixedCurrenciesText],
+    ['a project has no sale terms', ['DE', null], mixedCurrenciesText],
+  ])('give the total in the currency of its projects when %s', (_, ids, text) => {
+    folder.projects = ids.map((id, i) =>
+      fakePunchList(
+        id === null ? { sale: null } : { sale: { status: 'pending', currencyIdentifier: id } },
+        `q${i}`,
+      ),
+    );
+    // Another cached project's currency plays no part.
+    caches.punchLists.rxPunchLists.value = new Map([
+      ['other', fakePunchList({ sale: { status: 'pending', currencyIdentifier: 'JP' } }, 'other')],
+      ...folder.projects.map((p) => [p.id, p] as const),
+    ]);
+    caches.saleItems.rxLoggedCosts.value = [
+      amount('a', 'q0', 'q0', 120),
+      ...(ids.length > 1 ? [amount('b', 'q1', 'q1', 50)] : [amount('b', 'q0', 'q0', 50)]),
+    ];
+    expect(registry.find(GetFolderTotalSaleTextUseCase).invoke('f1')).toBe(text);
   });
 
   it.each<[string, PunchList[]]>([

@@ -10,6 +10,7 @@ import { PunchSectionExtension } from '../../models/punch-section-extension';
 import { BaseUseCase } from '../base/base-use-case';
 import { GetPunchListChatGroupsUseCase } from '../chat-groups/get-punch-list-chat-groups-use-case';
 import { FormatCurrencyUseCase } from '../device/format-currency-use-case';
+import { GetDeviceCountryCodeUseCase } from '../device/get-device-country-code-use-case';
 import { GetFolderPunchListsUseCase } from '../folders/folder-use-cases';
 import {
   GetPunchItemTotalSaleUseCase,
@@ -136,7 +137,13 @@ function folderSum(
   return sum === 0 ? null : sum;
 }
 
-/** A folder's money; its currency is the first of any live project's sale data. */
+/** What a folder shows instead of a total when its projects bill in different currencies. */
+export const mixedCurrenciesText = 'No total: the projects use different currencies';
+
+/**
+ * A folder's money in the currency of its projects; a folder whose projects bill in different
+ * currencies has no total, only a note saying so.
+ */
 export abstract class GetFolderTotalSaleTextUseCase extends BaseUseCase {
   abstract invoke(folderId: string): string | null;
 }
@@ -151,11 +158,16 @@ export class GetFolderTotalSaleTextUseCaseImpl extends GetFolderTotalSaleTextUse
           money.invoke(project, { chatGroup }),
         );
         if (sum === null) return null;
-        const live = registry.find(LivePunchLists).rxPunchLists.value;
-        const currency =
-          [...(live?.values() ?? [])]
-            .map((project) => project.sale?.currencyIdentifier ?? null)
-            .find((id) => id !== null) ?? null;
+        // A project without sale terms bills in the device's currency.
+        const device = registry.maybeFind(GetDeviceCountryCodeUseCase)?.invoke() ?? null;
+        const currencies = new Set(
+          registry
+            .find(GetFolderPunchListsUseCase)
+            .invoke(folderId)
+            .map((project) => project.sale?.currencyIdentifier ?? device),
+        );
+        if (currencies.size > 1) return mixedCurrenciesText;
+        const [currency = null] = currencies;
         return registry.find(FormatCurrencyUseCase).invoke(sum, { locale: currency });
       },
       () => null,

@@ -9,7 +9,6 @@ import { PunchSectionRepository } from '../../repositories/punch-section-reposit
 import { UserRepository } from '../../repositories/user-repository';
 import { BaseUseCase } from '../base/base-use-case';
 import { GetPunchSectionDefaultNameUseCase } from '../projects/get-punch-section-default-name-use-case';
-import { liveArrivalWaitMs } from '../projects/wait-for-live-punch-list';
 
 const place = 'CreatePunchSectionUseCaseImpl';
 
@@ -22,7 +21,8 @@ export interface CreatePunchSectionOptions {
 
 /**
  * Adds a section to a project for the creator and the project's people; answers it once the live
- * cache holds it, null without a signed-in user or when it has not arrived within 30 seconds.
+ * cache holds it or its write has settled, however long that takes offline; null without a
+ * signed-in user or when nothing was written.
  */
 export abstract class CreatePunchSectionUseCase extends BaseUseCase {
   abstract invoke(
@@ -57,10 +57,12 @@ export class CreatePunchSectionUseCaseImpl extends CreatePunchSectionUseCase {
     const usersWithAccess = [...new Set([uid, ...(project?.usersWithAccess ?? [])])];
     return new Promise<PunchSection | null>((resolve, reject) => {
       let id: string | null = null;
+      let settled = false;
       const find = () =>
         id === null ? undefined : sections.rxPunchSections.value?.get(punchListId)?.get(id);
       const done = (section: PunchSection | null) => {
-        clearTimeout(timer);
+        if (settled) return;
+        settled = true;
         worker.dispose();
         resolve(section);
       };
@@ -69,9 +71,9 @@ export class CreatePunchSectionUseCaseImpl extends CreatePunchSectionUseCase {
         const section = find();
         if (section) done(section);
       });
-      const timer = setTimeout(() => done(null), liveArrivalWaitMs);
+      let written: Promise<void>;
       try {
-        id = registry.find(PunchSectionRepository).store(
+        ({ id, written } = registry.find(PunchSectionRepository).storeWritten(
           new NewPunchSectionRequest({
             punchList: punchListId,
             title,
@@ -80,15 +82,34 @@ export class CreatePunchSectionUseCaseImpl extends CreatePunchSectionUseCase {
             usersWithAccess,
             chatGroupMeta: options.assignedChatGroup ?? null,
           }),
-        );
+        ));
       } catch (error) {
-        clearTimeout(timer);
         worker.dispose();
         reject(error);
         return;
       }
       const section = find();
-      if (section) done(section);
+      if (section) {
+        done(section);
+        return;
+      }
+      // Once the write settled: nothing stored answers null; a section of a project nobody
+      // follows answers as stored; else the live cache brings it, however late.
+      const sectionId = id;
+      written
+        .then(() => sections.get(sectionId, { checkAccess: false }))
+        .then(
+          (stored) => {
+            const followed = registry.find(PunchListApi).rxPunchLists.value?.has(punchListId);
+            if (stored === null || !followed) done(find() ?? stored);
+          },
+          (error: unknown) => {
+            if (settled) return;
+            settled = true;
+            worker.dispose();
+            reject(error);
+          },
+        );
     });
   }
 }

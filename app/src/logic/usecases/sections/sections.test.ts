@@ -12,7 +12,6 @@ import {
   GetPunchSectionDefaultNameUseCase,
   GetPunchSectionDefaultNameUseCaseImpl,
 } from '../projects/get-punch-section-default-name-use-case';
-import { liveArrivalWaitMs } from '../projects/wait-for-live-punch-list';
 import { LiveProjectKit } from '../testing/live-project-kit';
 import {
   CreatePunchSectionUseCase,
@@ -111,18 +110,19 @@ describe('creating a section', () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
-  it('answers null once 30 seconds passed without the section reaching the live cache', async () => {
-    // Snooping drops the write below, so the section never arrives.
+  it('answers null at once when nothing was written', async () => {
+    // Snooping drops the write below.
     kit.snooping.enabled = true;
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const answer = create({ sectionName: 'Attic' });
-    await vi.advanceTimersByTimeAsync(liveArrivalWaitMs - 1);
-    let settled = false;
-    void answer.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await answer).toBeNull();
+    expect(await create({ sectionName: 'Attic' })).toBeNull();
+  });
+
+  it('answers the section of a project whose sections nobody follows, once it is written', async () => {
+    await kit.seed('PunchList', { p9: fakePunchListJson({ usersWithAccess: ['user-1'] }) });
+    const section = await registry
+      .find(CreatePunchSectionUseCase)
+      .invoke('p9', { sectionName: 'Attic' });
+    expect([section?.title, section?.punchList]).toEqual(['Attic', 'p9']);
+    expect((await kit.stored(`PunchSection/${section!.id}`))?.['title']).toBe('Attic');
   });
 });
 

@@ -1,6 +1,9 @@
 import { registry } from '../../../common/registry';
 import { StatusAggregate } from '../../aggregates/status-aggregate';
-import { BuiltInStatus } from '../../models/built-in-status';
+import { BuiltInStatus, builtInStatusGroup } from '../../models/built-in-status';
+import type { StatusGroup } from '../../models/status-group';
+import type { StatusOption } from '../../models/status-option';
+import { StatusOptionType } from '../../models/status-option-type';
 import { PunchListExtension } from '../../models/punch-list-extension';
 import { PunchListApi } from '../../repositories/contracts/punch-list-api';
 import { StatusApi } from '../../repositories/contracts/status-api';
@@ -14,6 +17,25 @@ import {
 } from './get-punch-list-initial-status-group-creation-data-use-case';
 
 const place = 'DeletePunchListStatusOptionUseCaseImpl';
+
+/**
+ * Where the projects of a deleted column go: the first other normal column of the board (a
+ * built-in board when the user has none). Null when the column cannot go: it is not on the
+ * board, it is the sign-off column, or no other normal column would be left.
+ */
+export function columnAfterDelete(
+  board: StatusGroup | null,
+  statusOptionId: string,
+): StatusOption | null {
+  const options = (board ?? builtInStatusGroup).options;
+  const deleted = options.find((o) => o.statusOptionId === statusOptionId);
+  if (!deleted || deleted.type === StatusOptionType.approved) return null;
+  return (
+    [...options]
+      .filter((o) => o.statusOptionId !== statusOptionId && o.type !== StatusOptionType.approved)
+      .sort((a, b) => a.order - b.order)[0] ?? null
+  );
+}
 
 /**
  * Deletes a board column once the user confirms; the user's projects in it move to the first
@@ -39,18 +61,10 @@ export class DeletePunchListStatusOptionUseCaseImpl extends DeletePunchListStatu
       (project) => PunchListExtension.statusOption(project).statusOptionId === optionId,
     );
     const primary = registry.find(StatusAggregate).rxPrimaryStatusGroup.value;
-    const remaining =
-      primary === null
-        ? null
-        : ([...primary.options]
-            .filter((o) => o.statusOptionId !== optionId)
-            .sort((a, b) => a.order - b.order)[0] ?? null);
-    const targetName =
-      primary === null
-        ? optionId === BuiltInStatus.todo.value
-          ? BuiltInStatus.stuck.option.name
-          : BuiltInStatus.todo.option.name
-        : (remaining?.name ?? '');
+    // A column that cannot go is not asked about and moves nobody.
+    const remaining = columnAfterDelete(primary, optionId);
+    if (remaining === null) return false;
+    const targetName = remaining.name;
     const yes = await registry.find(DeleteColumnConfirmation).confirm(affected.length, targetName);
     if (!yes) return false;
 
@@ -79,7 +93,7 @@ export class DeletePunchListStatusOptionUseCaseImpl extends DeletePunchListStatu
         entries.push(
           new BatchData(
             lists.doc(project.id),
-            { statusOptionId: remaining?.statusOptionId ?? null },
+            { statusOptionId: remaining.statusOptionId },
             BatchMethod.update,
           ),
         );

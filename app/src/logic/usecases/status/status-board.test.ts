@@ -166,6 +166,31 @@ describe('status board columns', () => {
     ]);
   });
 
+  const signOff = (id: string, order: number) =>
+    new StatusOption({ ...option(id, 'Reviewed', order), type: StatusOptionType.approved });
+  it.each<[string, StatusOption[] | null, string]>([
+    ['the built-in "Reviewed" column', null, 'approved'],
+    ['the sign-off column of a board', [option('o1', 'Bid', 0), signOff('o9', 9)], 'o9'],
+    ['the last normal column of a board', [option('o1', 'Bid', 0), signOff('o9', 9)], 'o1'],
+    ['a column not on the board', [option('o1', 'Bid', 0), option('o2', 'Build', 1)], 'gone'],
+  ])('does not delete %s: no question, nobody moved', async (_, options, id) => {
+    if (options !== null) {
+      kit.statusAggregate.rxPrimaryStatusGroup.value = new StatusGroup({
+        statusGroupId: 'board-1',
+        createdBy: 'user-1',
+        isShared: false,
+        options,
+        usersWithAccess: ['user-1'],
+      });
+    }
+    await projects([
+      ['in-it', { authorId: 'user-1', statusGroupId: 'board-1', statusOptionId: id }],
+    ]);
+    expect(await deleteColumn(id)).toBe(false);
+    expect(confirmation.asked).toEqual([]);
+    expect(batches.mock.calls).toHaveLength(0);
+  });
+
   it('writes nothing when the user cancels', async () => {
     confirmation.answer = false;
     await projects([

@@ -161,6 +161,37 @@ describe('exporting a template list into cost lists', () => {
     expect((await kit.stored('PunchList/p1'))?.['costTemplateLists']).toHaveProperty('T');
   });
 
+  it('exports a template once however often it is asked: twice at once, or again after', async () => {
+    const holders = await seed([room('r1', 0), room('r2', 1)]);
+
+    const answers = await Promise.all([
+      exportList.invoke('p1', 'T', holders),
+      exportList.invoke('p1', 'T', holders),
+    ]);
+    expect(answers).toEqual([true, true]);
+    await until(kit.lists.rxPunchLists, (map) => map?.get('p1')?.costTemplateLists.size === 0);
+    // The sheet still shows the template: asked again, it writes nothing.
+    expect(await exportList.invoke('p1', 'T', holders)).toBe(false);
+    expect(written).toHaveLength(1);
+    const stored = (await kit.stored('PunchList/p1')) as { costLists: Record<string, JsonMap> };
+    expect(Object.keys(stored.costLists).sort()).toEqual(['A', 'B', 'r1', 'r2']);
+  });
+
+  it.each([
+    { name: 'refused', committed: false, started: true, answer: false },
+    { name: 'never sent', committed: false, started: false, answer: false },
+    { name: 'accepted', committed: true, started: true, answer: true },
+  ])('answers $answer for a write that is $name', async ({ committed, started, answer }) => {
+    const holders = await seed([room('r1', 0)]);
+    vi.spyOn(registry.find(BatchUpdateUseCase), 'write').mockImplementation((entries) => {
+      written.push(...entries);
+      return Promise.resolve({ started, committed: Promise.resolve(committed) });
+    });
+
+    expect(await exportList.invoke('p1', 'T', holders)).toBe(answer);
+    expect(written).toHaveLength(1);
+  });
+
   it('answers false when the catalogue does not arrive within 30 seconds', async () => {
     const holders = await seed([room('r1', 0)]);
     templates.caches.unitCosts.rxUnitCosts.value = null;

@@ -53,8 +53,8 @@ function waitUntil<T>(rx: Rx<T>, test: (value: T) => boolean, what: string): Pro
 
 /**
  * Replaces a template list by the cost lists it stands for, at its place among the punch item's
- * lists, in one write of the project document. True once the project in the live cache no longer
- * holds the template list.
+ * lists, in one write of the project document. True once the database has accepted that write;
+ * false when it was refused or not sent, and for a template list that is exported already.
  */
 export abstract class ConvertTemplateToUnitCostsUseCase extends BaseUseCase {
   abstract invoke(
@@ -67,7 +67,25 @@ export abstract class ConvertTemplateToUnitCostsUseCase extends BaseUseCase {
 const PLACE = 'ConvertTemplateToUnitCostsUseCaseImpl';
 
 export class ConvertTemplateToUnitCostsUseCaseImpl extends ConvertTemplateToUnitCostsUseCase {
+  /** Exports under way, by template list: a second one of the same list joins the first. */
+  private readonly running = new Map<string, Promise<boolean>>();
+
   invoke(
+    punchListId: string,
+    costTemplateListId: string,
+    holders: readonly EstimateListHolder[],
+  ): Promise<boolean> {
+    const key = `${punchListId}/${costTemplateListId}`;
+    const known = this.running.get(key);
+    if (known) return known;
+    const run = this.export(punchListId, costTemplateListId, holders).finally(() =>
+      this.running.delete(key),
+    );
+    this.running.set(key, run);
+    return run;
+  }
+
+  private export(
     punchListId: string,
     costTemplateListId: string,
     holders: readonly EstimateListHolder[],
@@ -96,21 +114,12 @@ export class ConvertTemplateToUnitCostsUseCaseImpl extends ConvertTemplateToUnit
           ),
         ]);
 
+        // Exported already (here or elsewhere): writing again would add its lists twice.
+        const live = punchListApi.rxPunchLists.value?.get(punchListId);
+        if (live === undefined || !live.costTemplateLists.has(costTemplateListId)) return false;
         const produced = convertTemplateList(template, position);
         if (produced === null || produced.size === 0) return false;
         const count = produced.size;
-
-        // Watched before the write, so that a quick arrival is not missed.
-        const replaced = waitUntil(
-          punchListApi.rxPunchLists,
-          (lists) => {
-            const project = lists?.get(punchListId);
-            return project !== undefined && !project.costTemplateLists.has(costTemplateListId);
-          },
-          'The exported project',
-        );
-        // Without a listener a failed write would leave the wait's rejection unhandled.
-        replaced.catch(() => undefined);
 
         const now = EquatableDateTime.now();
         const costLists = new Map<string, CostListRequest>(produced);
@@ -133,14 +142,13 @@ export class ConvertTemplateToUnitCostsUseCaseImpl extends ConvertTemplateToUnit
           deletedCostTemplateListIds: [costTemplateListId],
           updatedAt: now,
         });
-        void registry
+        // The outcome is the write's own: accepted by the database, or refused or never sent.
+        const write = await registry
           .find(BatchUpdateUseCase)
-          .invoke([
+          .write([
             new BatchData(punchListApi.doc(punchListId), update.toJson(), BatchMethod.update),
           ]);
-
-        await replaced;
-        return true;
+        return write.started && (await write.committed);
       },
       () => false,
     );

@@ -86,9 +86,9 @@ class Side {
   get wallArea(): number {
     return this.N * 10 * this.L * this.Fw;
   }
-  /** The soffit's extent: its share counts twice. */
+  /** The soffit's extent: its share of L × 1.7, counted once ("50%" is half of it). */
   get soffitArea(): number {
-    return this.L * 1.7 * this.Fs * this.Fs;
+    return this.L * 1.7 * this.Fs;
   }
 }
 

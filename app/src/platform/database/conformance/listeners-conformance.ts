@@ -213,6 +213,8 @@ export function describeListeners(ctx: ConformanceContext): void {
         .update(theirs.doc('d'), { n: 1.5 })
         .update(theirs.doc('c'), { more: true })
         .commit();
+      // Another client's commit reaches a listener after its writer's answer, not with it.
+      await recorder.at(1);
       const mine = a.db.collection(path);
       await mine.doc('a').update({ n: 10 });
       await mine.doc('f').set({ n: 2 });

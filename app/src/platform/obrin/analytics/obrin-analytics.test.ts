@@ -72,11 +72,12 @@ describe('analytics and crash reports through their seams', () => {
     analytics.logEvent('PunchList_StatusChanged_to_In Progress', { uid: 'p2' });
     analytics.logEvent('PunchItem_Reordered');
     await analytics.flush();
-    expect(admin('analytics')[0]).toMatch(/event PunchItem_Reordered$/);
-    expect(admin('analytics').join('\n')).not.toContain('In Progress');
+    const listed = admin('analytics');
+    expect(listed[0]).toMatch(/event PunchItem_Reordered$/);
+    expect(listed.join('\n')).not.toContain('In Progress');
     await analytics.flush();
     expect(sent).toHaveLength(1);
-  });
+  }, 20_000);
 
   it('sends crash reports with or without a sign-in, and those kept before it was chosen', async () => {
     const early = new MemoryCrashReporter();

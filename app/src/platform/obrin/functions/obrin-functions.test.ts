@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PhoneAuthProvider } from '../../auth/auth';
 import { ObrinAuth } from '../auth/obrin-auth';
 import { MemoryPersistence } from '../auth/session-persistence';
@@ -97,29 +97,24 @@ describe('server functions through the functions seam', () => {
 
     const fresh = () =>
       new ObrinAuth({ baseUrl: server.url, persistence: new MemoryPersistence() });
-    // Refused at once while its data goes in the background, then gone.
-    expect(await codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1'))).toMatch(
-      /^(user-disabled|invalid-credential)$/,
+    // Refused at once while its data goes; once it is gone the account is unknown.
+    expect(['user-disabled', 'invalid-credential']).toContain(
+      await codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1')),
     );
-    expect(await codeOf(leaving.auth.reload(leaving.auth.currentUser!))).toBe('user-token-expired');
-    await vi.waitFor(
-      async () =>
-        expect(await codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1'))).toBe(
-          'invalid-credential',
-        ),
-      { timeout: 15_000, interval: 200 },
-    );
+    await expect
+      .poll(() => codeOf(fresh().signInWithEmailAndPassword(leaving.email, 'secret1')), {
+        interval: 300,
+        timeout: 2500,
+      })
+      .toBe('invalid-credential');
     expect(await codeOf(fresh().signInWithEmailAndPassword(staying.email, 'secret1'))).toBeNull();
+    expect(await codeOf(leaving.auth.reload(leaving.auth.currentUser!))).toBe('user-token-expired');
     const raw = await rawAs(staying.auth);
-    await vi.waitFor(
-      async () => {
-        const profile = await raw.request({ type: 'get', path: `User/${staying.uid}` });
-        expect((profile.doc as { data: { connections: string[] } }).data.connections).toEqual([
-          staying.uid,
-        ]);
-      },
-      { timeout: 15_000, interval: 200 },
-    );
+    const connections = async () => {
+      const profile = await raw.request({ type: 'get', path: `User/${staying.uid}` });
+      return (profile.doc as { data: { connections: string[] } }).data.connections;
+    };
+    await expect.poll(connections).toEqual([staying.uid]);
     raw.close();
     leaving.close();
     staying.close();

@@ -396,6 +396,27 @@ describe('the export rows', () => {
     expect(w.reads.filter((r) => r === 'User')).toHaveLength(1);
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'dated, two devices',
+      { deviceTokens: ['9f2c4e1a0b3d5f67', '0a1b2c3d4e5f6071'] },
+      '9f2c4e1a0b3d5f67//0a1b2c3d4e5f6071',
+      '2021/1/5',
+    ],
+    ['without a registration date', { creationTimestamp: null }, '', '-'],
+    ['with an unreadable registration date', { creationTimestamp: 'soon' }, '', '-'],
+  ])('a user %s: the devices and registration cells', async (_, extra, devices, registered) => {
+    const w = metricsWorld({ User: [userDoc('p1', 'Ann', extra)] });
+    await w.row(AdminUserMetricsType.normal).downloadUserMetrics({
+      moveActivities: false,
+      withActions: false,
+      withUnregistered: false,
+    });
+    const [header, ann] = w.files[0]![1].split('\n');
+    const cell = (name: string) => ann!.split(',')[header!.split(',').indexOf(name)];
+    expect([cell('Devices ID'), cell('Registration date')]).toEqual([devices, registered]);
+  });
+
   it('a save that fails says "Could not create file" and frees the row', async () => {
     const w = metricsWorld({ User: [userDoc('p1', 'Ann')] });
     w.breakSave();

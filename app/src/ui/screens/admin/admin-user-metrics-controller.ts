@@ -137,6 +137,7 @@ export class AdminUserMetricsController extends BaseController {
       folders: results[8] as MetricsData['folders'],
       analytics: results[9] as MetricsData['analytics'],
       activities,
+      undatedUsers: d.undatedUsers,
     };
     this.statusTextObs.value = `Processing data 0/${users.length}`;
     const testNumbers = adminTestPhoneNumbers();

@@ -37,9 +37,19 @@ function readAll<T>(docs: readonly MetricsDoc[], read: (doc: MetricsDoc) => T): 
  * (only the activity dates are read again on request). An empty answer is not kept, so the next
  * call asks again.
  */
+function parseRawDateNullableSafe(value: unknown) {
+  try {
+    return parseRawDateNullable(value);
+  } catch {
+    return null;
+  }
+}
+
 export class AdminUserMetricsDownloadService {
   private readonly raw = new Map<string, MetricsDoc[]>();
   private users: Individual[] = [];
+  /** Profiles whose stored registration date is missing or unreadable. */
+  readonly undatedUsers = new Set<string>();
   private companies: Company[] = [];
   private analytics = new Map<string, JsonMap>();
   private activities = new Map<string, Date[]>();
@@ -60,6 +70,10 @@ export class AdminUserMetricsDownloadService {
     this.users = readAll(docs, (d) => Individual.fromJson(d.id, d.data)).filter(
       (u) => u.contactType === ContactType.obrin,
     );
+    for (const d of docs) {
+      if (parseRawDateNullableSafe(d.data['creationTimestamp']) === null)
+        this.undatedUsers.add(d.id);
+    }
     return this.users;
   }
 

@@ -26,6 +26,8 @@ export interface MetricsData {
   readonly analytics: ReadonlyMap<string, JsonMap>;
   /** "Activities" document id (a profile id) → its dates. */
   readonly activities: ReadonlyMap<string, readonly Date[]>;
+  /** Profiles stored without a readable registration date. */
+  readonly undatedUsers?: ReadonlySet<string>;
 }
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -260,7 +262,7 @@ export function createDataForUser(
       userId,
       user.organization ? user.organization : '-',
       profileId,
-      formatYMd(user.creationTimestamp.toDate()),
+      data.undatedUsers?.has(profileId) ? '-' : formatYMd(user.creationTimestamp.toDate()),
       latestActivity === null ? '-' : formatYMd(new Date(latestActivity)),
       ...platformCells(visits),
     ],

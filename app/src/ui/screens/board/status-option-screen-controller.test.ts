@@ -4,6 +4,8 @@ import type { JsonMap } from '../../../common/json';
 import { registry } from '../../../common/registry';
 import { StatusGroup } from '../../../logic/models/status-group';
 import { StatusOption } from '../../../logic/models/status-option';
+import { StatusOptionType } from '../../../logic/models/status-option-type';
+import { BuiltInStatus } from '../../../logic/models/built-in-status';
 import { RepositoryTestKit } from '../../../logic/repositories/testing/repository-test-kit';
 import {
   AddPunchListStatusOptionUseCase,
@@ -184,10 +186,32 @@ describe('the column editor', () => {
     ['a user without a board of their own', null, true],
     ['a board of two columns', [column('o1', 'Bid', 0), column('o2', 'Build', 1)], true],
     ['the last column of a board', [column('o1', 'Bid', 0)], false],
+    [
+      'the last normal column beside the sign-off one',
+      [
+        column('o1', 'Bid', 0),
+        new StatusOption({ ...column('o9', 'Reviewed', 9), type: StatusOptionType.approved }),
+      ],
+      false,
+    ],
+    [
+      'a board’s sign-off column',
+      [
+        new StatusOption({ ...column('o9', 'Reviewed', 0), type: StatusOptionType.approved }),
+        column('o1', 'Bid', 1),
+        column('o2', 'Build', 2),
+      ],
+      false,
+    ],
   ])('offers Delete for %s: %s', async (_, options, offered) => {
     if (options !== null) await board(options);
     const c = editor(options?.[0] ?? column('todo', 'To Do', 0));
     expect(c.canDeleteStatus).toBe(offered);
+  });
+
+  it('does not offer Delete on the built-in "Reviewed" column', () => {
+    expect(editor(BuiltInStatus.approved.option).canDeleteStatus).toBe(false);
+    expect(editor(BuiltInStatus.completed.option).canDeleteStatus).toBe(true);
   });
 
   it('deletes a column once confirmed and closes; a declined delete keeps the editor and the column', async () => {

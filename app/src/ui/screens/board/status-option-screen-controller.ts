@@ -6,7 +6,10 @@ import { StatusAggregate } from '../../../logic/aggregates/status-aggregate';
 import type { StatusGroup } from '../../../logic/models/status-group';
 import type { StatusOption } from '../../../logic/models/status-option';
 import { AddPunchListStatusOptionUseCase } from '../../../logic/usecases/status/add-punch-list-status-option-use-case';
-import { DeletePunchListStatusOptionUseCase } from '../../../logic/usecases/status/delete-punch-list-status-option-use-case';
+import {
+  columnAfterDelete,
+  DeletePunchListStatusOptionUseCase,
+} from '../../../logic/usecases/status/delete-punch-list-status-option-use-case';
 import { EditPunchListStatusOptionUseCase } from '../../../logic/usecases/status/edit-punch-list-status-option-use-case';
 import { BaseController } from '../../widgets/base/base-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
@@ -109,11 +112,11 @@ export class StatusOptionScreenController extends BaseController {
     this.host.closeOverlays();
   }
 
-  /** A column can go unless it is new or the last one of the user's board. */
+  /** A column can go unless it is new, the sign-off column or the board's last normal one. */
   get canDeleteStatus(): boolean {
-    if (this.isNew) return false;
-    const group = this.primaryGroup;
-    return group === null || group.options.length >= 2;
+    const option = this.statusOption;
+    if (this.isNew || option === null) return false;
+    return columnAfterDelete(this.primaryGroup, option.statusOptionId) !== null;
   }
 
   /** True once the user confirmed and the column was deleted. */

@@ -84,6 +84,16 @@ const parent = (overrides: JsonMap = {}) =>
       templateConfig: { templateId: 'lists/project' },
       customerData: ref('carol'),
       customerObserverRefs: [ref('olga')],
+      contractorMemberRecords: {
+        r1: {
+          id: 'r1',
+          memberRef: ref('dave'),
+          observerRefs: [],
+          price: 0,
+          priceComment: '',
+          createdAt: '2024-01-01T00:00:00.000Z',
+        },
+      },
       ...overrides,
     },
     'project-1',
@@ -247,6 +257,38 @@ describe('the crew’s change-order screen', () => {
     expect(c.rxCurrentForm.value).toBe(EditChangeOrderForm.clockIn);
     expect(c.customerController.value).toBe('Carol Diaz');
     expect(c.rxOwnSaleItems.value.map((l) => l.minutes)).toEqual([75]);
+  });
+
+  it('writes nothing for a profile that neither runs nor observes the crew', async () => {
+    cache(parent(), changeOrder());
+    caches.user.userProfileId.value = 'erin';
+    caches.user.userProfile.value = person('erin', 'Erin Cole');
+    const c = crewScreen(null, new ObrinUserSelectableContact(person('zoe', 'Zoe Lin')));
+    c.dateTimeController.setValue(at(9, 0));
+    await c.handleSubmitPressed();
+    await c.addUserAsObserver();
+    expect([writer.saves, commits]).toEqual([[], []]);
+  });
+
+  it('is busy while a clock-out without GPS saves: a second tap writes nothing', async () => {
+    cache(parent(), changeOrder());
+    feed(log({}, 'open-log'));
+    const c = crewScreen();
+    expect(c.rxCurrentForm.value).toBe(EditChangeOrderForm.clockOut);
+    c.togglePosition();
+    c.dateTimeController.setValue(at(11, 0));
+    let release!: () => void;
+    writer.save = (save) => {
+      writer.saves.push(save);
+      return new Promise<void>((resolve) => (release = resolve));
+    };
+    const first = c.handleSubmitPressed();
+    expect(c.rxLoading.value).toBe(true);
+    await c.handleSubmitPressed();
+    release();
+    await first;
+    expect(writer.saves).toHaveLength(1);
+    expect(c.rxLoading.value).toBe(false);
   });
 
   it('asks for a customer and a time before it writes', async () => {

@@ -233,14 +233,14 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
       return;
     }
     if (this.rxLoading.value) return;
+    if (!this.isCrewSide(changeOrder, profile.id)) return;
     const log = this.rxCurrentSaleItem.value;
     const form = this.rxCurrentForm.value;
     if (form === EditChangeOrderForm.clockIn && log === null) {
+      // Busy from the tap until the write is handed over, so a second tap writes nothing.
+      this.rxLoading.value = true;
       let position: ClockInPositionData | null = null;
-      if (this.rxPosition.value) {
-        this.rxLoading.value = true;
-        position = await takeClockInPosition(changeOrder.id);
-      }
+      if (this.rxPosition.value) position = await takeClockInPosition(changeOrder.id);
       const request = clockInRequest({
         changeOrder,
         author: profile,
@@ -261,11 +261,9 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
     }
     if (form === EditChangeOrderForm.clockOut && log !== null) {
       if (log.clockOutState === ClockInState.accepted) return;
+      this.rxLoading.value = true;
       let position: ClockInPositionData | null = null;
-      if (this.rxPosition.value) {
-        this.rxLoading.value = true;
-        position = await takeClockInPosition(changeOrder.id);
-      }
+      if (this.rxPosition.value) position = await takeClockInPosition(changeOrder.id);
       const request = clockOutRequest(log, {
         at,
         customer,
@@ -304,6 +302,17 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
     else this.host.remindRefused(outcome.message);
   }
 
+  /** Whether the profile runs or observes this screen's crew on the root project. */
+  private isCrewSide(changeOrder: PunchList, profileId: string): boolean {
+    const record = PunchListExtension.getParent(changeOrder)?.contractorMemberRecords.get(
+      this.memberRecordId,
+    );
+    return (
+      record !== undefined &&
+      (record.hasAccessAsMember(profileId) || record.hasAccessAsObserver(profileId))
+    );
+  }
+
   handleDeleteLogPressed(log: SaleItemLoggedCost): Promise<void> {
     return this.host.writer.save({ deletes: [log.id] });
   }
@@ -325,6 +334,10 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
     const chatGroup = registry.maybeFind(GetPunchListChatGroupsUseCase)?.invoke(parent)[0] ?? null;
     const record = parent.contractorMemberRecords.get(this.memberRecordId);
     if (chatGroup === null || record === undefined) return;
+    const profileId = registry.find(UserRepository).userProfileId.value;
+    if (profileId === null || changeOrder === null || !this.isCrewSide(changeOrder, profileId)) {
+      return;
+    }
     if (record.hasAccessAsMember(person.id) || record.hasAccessAsObserver(person.id)) return;
     const entries = [
       new BatchData(

@@ -1,7 +1,9 @@
 import type { ClockInState } from '../../../logic/models/clock-in-state';
 import type { PunchList } from '../../../logic/models/punch-list';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
-import type { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
+import { shareOutline } from 'ionicons/icons';
+import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
+import { ChangeOrderPdfExport } from '../pdf/change-order-pdf-export';
 import { customerOwnLogs, pendingHalves, verdictRequest } from './change-order-logs';
 import { ChangeOrderScreenFrame } from './change-order-screen-frame';
 import { AddressCache } from './address-cache';
@@ -17,9 +19,27 @@ export class EditChangeOrderAsCustomerScreenController extends ChangeOrderScreen
     return customerOwnLogs(changeOrder, this.profileId);
   }
 
-  // The PDF export of the change order joins these actions once the report engine is built.
+  /** Made on first use, so a screen that never exports needs no report machinery. */
+  pdfExport: Pick<ChangeOrderPdfExport, 'exportForCustomer'> | null = null;
+
   protected formActions(): ObrinAppBarAction[] {
-    return [];
+    return [
+      new ObrinAppBarAction({
+        title: 'Export as PDF',
+        icon: shareOutline,
+        alwaysInMenu: true,
+        onPressed: () => void this.downloadPdf(),
+      }),
+    ];
+  }
+
+  /** The change order with the clock-ins this customer supervised, saved as a download. */
+  async downloadPdf(): Promise<void> {
+    const changeOrder = this.rxPunchList.value;
+    const profileId = this.profileId;
+    if (changeOrder === null || profileId === null) return;
+    this.pdfExport ??= new ChangeOrderPdfExport();
+    await this.pdfExport.exportForCustomer(changeOrder, profileId);
   }
 
   /** The halves of a log waiting for this customer; none while the screen is read-only. */

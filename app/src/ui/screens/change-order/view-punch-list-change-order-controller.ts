@@ -729,9 +729,10 @@ export class ViewPunchListChangeOrderController extends BaseController {
     return this.rxLines.value.clockedIn.includes(id) ? this.onClockedInBlur() : this.onTimeBlur();
   }
 
-  /** Sets a time line's customer; the next time-line save writes it. */
-  chooseCustomer(id: string, customer: Individual | null): void {
+  /** Sets a time line's customer and saves the time lines, so the choice is written at once. */
+  chooseCustomer(id: string, customer: Individual | null): Promise<void> {
     this.timeCustomer(id).value = customer;
+    return this.onTimeBlur();
   }
 
   formatCurrency(amount: number): string {

@@ -468,6 +468,18 @@ describe('the details tab’s saves', () => {
     expect(c.timeHours(added).error.value).toBe(requiredFieldError);
   });
 
+  it('writes a time line’s customer when it is chosen', async () => {
+    const carol = fakeIndividual({ name: 'Carol Diaz', admin: 'user-c' }, 'carol');
+    caches.individuals.rxIndividuals.value = new Map([['carol', carol]]);
+    feed(time({ supervisorData: null, workerData: null }, 't1'));
+    const c = tab();
+    await c.chooseCustomer('t1', carol);
+    expect(writer.saves[0]?.edits?.[0]?.[1].data).toMatchObject({
+      supervisorData: { userId: 'user-c', userProfileId: 'carol' },
+      minutes: 90,
+    });
+  });
+
   it('writes a clocked-in line’s chosen rate, the other side’s rate kept as stored', async () => {
     const regular = HourlyRateField.fromJson({ id: 'rate-1', label: 'Regular', value: 60 });
     feed(clockIn({}, 'c1'));

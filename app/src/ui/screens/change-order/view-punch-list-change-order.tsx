@@ -324,10 +324,10 @@ function TimeLine({
           (person) =>
             new SelectableOption({
               title: person.name,
-              onPressed: () => c.chooseCustomer(id, person),
+              onPressed: () => void c.chooseCustomer(id, person),
             }),
         ),
-        new SelectableOption({ title: 'None', onPressed: () => c.chooseCustomer(id, null) }),
+        new SelectableOption({ title: 'None', onPressed: () => void c.chooseCustomer(id, null) }),
       ],
     }).show();
   };

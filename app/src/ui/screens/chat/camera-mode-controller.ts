@@ -1,6 +1,6 @@
 import { Mutex } from 'async-mutex';
 import { registry } from '../../../common/registry';
-import { Rx } from '../../../common/rx';
+import { ever, Rx } from '../../../common/rx';
 import { AssignedChatGroup } from '../../../logic/models/assigned-chat-group';
 import type { PickerResult } from '../../../logic/models/picker-result';
 import { PickerType } from '../../../logic/models/picker-type';
@@ -14,6 +14,9 @@ import { UpdatePunchItemStateUseCase } from '../../../logic/usecases/items/updat
 import { CreatePunchItemUseCase } from '../../../logic/usecases/items/create-punch-item-use-case';
 import { AddPunchItemMessageUseCase } from '../../../logic/usecases/messages/add-punch-item-message-use-case';
 import { CreatePunchSectionUseCase } from '../../../logic/usecases/sections/create-punch-section-use-case';
+import { CreatePunchItemVoiceMessageUseCase } from '../../../logic/usecases/messages/create-punch-item-voice-message-use-case';
+import type { AudioRecordingMetaInfo } from '../../../logic/models/audio-recording-meta-info';
+import { LivePunchItems } from '../../../logic/models/lookups/project-lookups';
 import { SelectableOption } from '../../models/selectable-option';
 import { ObrinViewColors } from '../../styles/obrin-colors';
 import { FocusNode } from '../../utils/focus-node';
@@ -47,11 +50,25 @@ export function getPanelHeightForMessagesTab(
   layoutHeight: number,
   bottomPadding = 0,
 ): number {
-  return Math.min(
+  const height = Math.min(
     Math.max(lineCount - 1, 0) * 20 + 104 + bottomPadding,
     layoutHeight - 210 - 32 + bottomPadding,
   );
+  // A chat area too low for the band and the tabs leaves the panel closed, never negative.
+  return Math.max(0, height);
 }
+
+/**
+ * The most lines the note field shows in a chat area of that height: as many as the panel has
+ * room for, one at least; a longer note scrolls inside the field.
+ */
+export function messageFieldMaxLines(layoutHeight: number, bottomPadding = 0): number {
+  const room = getPanelHeightForMessagesTab(Number.MAX_SAFE_INTEGER, layoutHeight, bottomPadding);
+  return Math.max(1, Math.floor((room - 104 - bottomPadding) / 20) + 1);
+}
+
+/** How long a voice note on an add-item row waits for its new item to reach the cache. */
+export const newItemWaitMs = 30_000;
 
 /** A signed-off item takes no notes, captures or photos. */
 export function isSignedOffTarget(row: BaseHolder | null): boolean {
@@ -267,17 +284,55 @@ export class ChatCameraModeController {
       return;
     }
     const selected = this.rxSelectedHolder.value;
-    if (selected instanceof PunchItemHolder || selected instanceof CreatePunchItemHolder) {
-      const target = await this.captures.runExclusive(() => this.resolveTarget());
-      // Without an item the note stays in the field.
-      if (target === null) return;
-      void registry
-        .find(AddPunchItemMessageUseCase)
-        .invoke(text, target.itemId, target.section.punchList);
-    }
+    // Without an item or add-item row under the band, or on a signed-off item, the note stays.
+    if (!(selected instanceof PunchItemHolder || selected instanceof CreatePunchItemHolder)) return;
+    if (isSignedOffTarget(selected)) return;
+    const target = await this.captures.runExclusive(() => this.resolveTarget());
+    if (target === null) return;
+    void registry
+      .find(AddPunchItemMessageUseCase)
+      .invoke(text, target.itemId, target.section.punchList);
     this.rxPunchItemMessageLineCount.value = 1;
     this.rxPunchItemMessageText.value = '';
     this.punchItemMessageFocusNode.requestFocus();
+  }
+
+  /**
+   * A finished recording becomes a voice note of the item under the band; an add-item row first
+   * gets its item, and the note waits (at most `newItemWaitMs`) for that item to reach the cache.
+   */
+  async onPunchItemVoiceRecorded(
+    path: string,
+    durationInMillis: number,
+    meta: AudioRecordingMetaInfo,
+  ): Promise<void> {
+    const selected = this.rxSelectedHolder.value;
+    if (!(selected instanceof PunchItemHolder || selected instanceof CreatePunchItemHolder)) return;
+    if (isSignedOffTarget(selected)) return;
+    const target = await this.captures.runExclusive(() => this.resolveTarget());
+    if (target === null) return;
+    if (!(selected instanceof PunchItemHolder)) await this.waitForItem(target.itemId);
+    registry
+      .find(CreatePunchItemVoiceMessageUseCase)
+      .invoke(durationInMillis, path, target.itemId, this.host.punchListId, meta);
+  }
+
+  /** Resolves once the live item cache holds the item, or after `newItemWaitMs` regardless. */
+  private waitForItem(itemId: string): Promise<void> {
+    const items = registry.maybeFind(LivePunchItems)?.rxPunchItems;
+    const has = () => items?.value?.get(this.host.punchListId)?.has(itemId) === true;
+    if (!items || has()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        watcher.dispose();
+        resolve();
+      };
+      const timer = setTimeout(done, newItemWaitMs);
+      const watcher = ever(items, () => {
+        if (has()) done();
+      });
+    });
   }
 
   /** The selected item; else a new item in the selected add-item row's section or a new one. */

@@ -23,10 +23,12 @@ import { ObrinCameraState } from '../../widgets/camera/obrin-camera-view-control
 import { ObrinCameraView } from '../../widgets/camera/obrin-camera-view';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
 import { NewMessageField } from '../../widgets/chat/new-message-field';
+import { captureVoiceRow } from '../../widgets/chat/voice-capture-view';
 import { ObrinLoading } from '../../widgets/obrin-loading';
 import {
   type ChatCameraModeController,
   getPanelHeightForMessagesTab,
+  messageFieldMaxLines,
   isSignedOffTarget,
   PunchListCameraScreenTab,
 } from './camera-mode-controller';
@@ -70,7 +72,7 @@ export function CameraSelectorBand(props: { c: ChatCameraModeController }) {
   );
 }
 
-function MessageTab(props: { c: ChatCameraModeController }) {
+function MessageTab(props: { c: ChatCameraModeController; height: number }) {
   const { c } = props;
   const selected = useRx(c.rxSelectedHolder);
   const signedOff = isSignedOffTarget(selected);
@@ -109,11 +111,15 @@ function MessageTab(props: { c: ChatCameraModeController }) {
         rxText={c.rxPunchItemMessageText}
         focusNode={c.punchItemMessageFocusNode}
         hintText="Add a note"
-        maxLines={999}
+        maxLines={messageFieldMaxLines(props.height)}
         enabled={!signedOff}
         onSend={() => void c.onSendPunchItemMessagePressed()}
         onLineCountChanged={(lines) => (c.rxPunchItemMessageLineCount.value = lines)}
         actions={actions}
+        recordAudio={captureVoiceRow(
+          (path, duration, meta) => void c.onPunchItemVoiceRecorded(path, duration, meta),
+          !signedOff,
+        )}
       />
     </div>
   );
@@ -210,7 +216,7 @@ export function CameraModePanel(props: {
       </div>
       <div className="obrin-camera-panel-body">
         {tab === PunchListCameraScreenTab.message ? (
-          <MessageTab c={c} />
+          <MessageTab c={c} height={height} />
         ) : tab === PunchListCameraScreenTab.camera ? (
           <CameraTab c={c} position={position} />
         ) : (

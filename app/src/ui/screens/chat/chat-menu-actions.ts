@@ -77,11 +77,6 @@ export function chatMenuActions(
       icon: calendarOutline,
     }),
   );
-  actions.push(
-    new MessagePopupAction('Photo, Video, File', () => void c.onPunchListAssetPressed(), {
-      icon: attachOutline,
-    }),
-  );
   if (PunchListExtension.isWorkOrder(project)) {
     actions.push(
       new MessagePopupAction('Task (with Photos)', () => c.camera.onCameraModePressed(), {
@@ -89,5 +84,10 @@ export function chatMenuActions(
       }),
     );
   }
+  actions.push(
+    new MessagePopupAction('Photo, Video, File', () => void c.onPunchListAssetPressed(), {
+      icon: attachOutline,
+    }),
+  );
   return actions;
 }

@@ -315,6 +315,14 @@ describe('the "+" menu and the change order of a room', () => {
       ['Add Time Manually', 'Expense', 'Date Reminder'],
     ],
     ['an ordinary project, customer room', () => project, 'customer', true, ['Date Reminder']],
+    [
+      'a work order: the task entry before the files',
+      () =>
+        fakePunchList(fakePunchListJson({ templateConfig: { templateId: 'lists/work_order' } })),
+      'admin',
+      true,
+      ['Add Time Manually', 'Expense', 'Date Reminder', 'Task (with Photos)'],
+    ],
     ['a build without the create form', projectList, null, false, ['Date Reminder']],
   ])('%s offers the entries that fit it', (_, list, room, form, extra) => {
     if (form) registry.put(CreatePunchListScreenOpener, new RecordingOpener());

@@ -65,7 +65,8 @@ describe('estimate line texts', () => {
     { rate: 25, quantity: null, texts: ['', '', '$25.00'] },
     { rate: null, quantity: 3, texts: ['', '', ''] },
     { rate: 0, quantity: 3, texts: ['', '', ''] },
-    { rate: 25, quantity: -2, texts: ['-2', '$25.00', '$25.00'] },
+    // An older line with a negative quantity shows the quantity it is billed for.
+    { rate: 25, quantity: -2, texts: ['1', '$25.00', '$25.00'] },
     { rate: 12.5, quantity: 1.5, texts: ['1.50', '$12.50', '$18.75'] },
   ])('rate $rate and quantity $quantity', ({ rate, quantity, texts }) => {
     const controller = tab({ currencyIdentifier: 'US' });
@@ -77,13 +78,14 @@ describe('estimate line texts', () => {
     ]).toEqual(texts);
   });
 
-  it("writes the rate in the project's currency and the amount in the device's", () => {
+  it("writes the rate and the amount in the project's currency", () => {
     const controller = tab({ currencyIdentifier: 'DE' });
     const l = line(25, 4);
     expect(controller.getItemRateText(l)).toBe('€25.00');
-    expect(controller.getItemAmountText(l)).toBe('$100.00');
-    // No sale terms: the rate in the device language's currency.
+    expect(controller.getItemAmountText(l)).toBe('€100.00');
+    // No sale terms: both in the device language's currency.
     expect(tab(null).getItemRateText(l)).toBe('$25.00');
+    expect(tab(null).getItemAmountText(l)).toBe('$100.00');
   });
 });
 
@@ -201,8 +203,15 @@ describe('estimate tab and sale item sheet over the live caches', () => {
     expect(create.commentController.error.value).toBe('Required field');
     expect(closed).toEqual([]);
     create.commentController.setValue('Paint, two coats');
+    // A negative quantity is refused, not shown as typed and billed once.
+    create.quantityController.setValue('-2');
+    create.onCreateOrUpdateClicked();
+    expect(create.quantityController.error.value).toBe('Required field');
+    expect(closed).toEqual([]);
+    create.quantityController.setValue('3');
     expect(create.amount).toBe(120);
     create.onCreateOrUpdateClicked();
+    expect(create.quantityController.error.value).toBe('');
     expect(closed).toEqual(['sheet']);
 
     await until(tab.rxLines, (lines) => lines.length === 2);

@@ -11,6 +11,7 @@ import {
   UpdateSaleCustomSaleItemUseCase,
 } from '../../../logic/usecases/sale/custom-sale-item-use-cases';
 import { BaseController } from '../../widgets/base/base-controller';
+import { requiredFieldError } from '../../widgets/forms/base-form-field-controller';
 import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { decimalSeparatorOf } from '../../widgets/forms/numeric-formatter';
@@ -125,7 +126,11 @@ export class SaleItemScreenController extends BaseController {
   onCreateOrUpdateClicked(): void {
     if (this.readOnly) return;
     const comment = this.commentController.value;
-    if (!this.commentController.validate({ dispatchError: true })) return;
+    const commentValid = this.commentController.validate({ dispatchError: true });
+    // A negative quantity would bill once while showing less than nothing: refused.
+    const quantityValid = this.quantity >= 0;
+    this.quantityController.error.value = quantityValid ? '' : requiredFieldError;
+    if (!commentValid || !quantityValid) return;
     const quantity = this.quantity;
     const rate = this.rateController.value;
     const id = this.customSaleItem?.id ?? '';

@@ -84,11 +84,12 @@ export class ViewPunchListTodosEstimateTabController extends BaseController {
     return registry.maybeFind(FormatCustomSaleItemRateTextUseCase)?.invoke(currency, line) ?? '';
   }
 
-  /** The line's worth in the device language's currency; "" when it is 0. */
+  /** The line's worth in the project's currency, as its rate is shown; "" when it is 0. */
   getItemAmountText(line: SaleItemCustom): string {
     const amount = customSaleItemAmount(line);
     if (amount === 0) return '';
-    return registry.maybeFind(FormatCurrencyUseCase)?.invoke(amount) ?? '';
+    const currency = this.punchList?.sale?.currencyIdentifier ?? null;
+    return registry.maybeFind(FormatCurrencyUseCase)?.invoke(amount, { locale: currency }) ?? '';
   }
 
   /** Number of rows: the lines, and the add row after them unless read-only. */

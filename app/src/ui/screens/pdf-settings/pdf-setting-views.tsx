@@ -83,6 +83,25 @@ function Selectable(props: {
   );
 }
 
+/** An entry that adds to its list: a dashed box with a "+" and its words, no check mark. */
+function AddEntry(props: { label: string; round?: boolean; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="obrin-pdfset-item"
+      aria-label={props.label}
+      onClick={props.onPressed}
+    >
+      <span
+        className={`obrin-pdfset-dashed obrin-pdfset-add${props.round ? ' obrin-pdfset-add-round' : ' obrin-pdfset-square'}`}
+        aria-hidden="true"
+      >
+        {props.round ? '+' : `+ ${props.label}`}
+      </span>
+    </button>
+  );
+}
+
 function PageThumbnail({ label }: { label: string }) {
   return (
     <span className="obrin-pdfset-dashed obrin-pdfset-thumb" aria-hidden="true">
@@ -263,6 +282,8 @@ export function CoverImageSettings(props: {
   images: readonly PdfImage[];
   themeColor: Color;
   onChanged: (image: PdfImage) => void;
+  /** "Add cover photo", where a picture can be taken or chosen. */
+  onAdd?: () => void;
 }) {
   const items = [
     <Selectable
@@ -281,7 +302,11 @@ export function CoverImageSettings(props: {
         onPressed={() => props.onChanged(image)}
       >
         <span className="obrin-pdfset-cover" aria-hidden="true">
-          {imageLabel(image, index)}
+          {image instanceof PdfAssetImage && image.thumbnail !== null ? (
+            <img className="obrin-pdfset-cover-image" src={`/${image.thumbnail}`} alt="" />
+          ) : (
+            imageLabel(image, index)
+          )}
           <span
             className="obrin-pdfset-swatch"
             style={{ background: cssColor(props.themeColor) }}
@@ -289,6 +314,9 @@ export function CoverImageSettings(props: {
         </span>
       </Selectable>
     )),
+    ...(props.onAdd
+      ? [<AddEntry key="add" label="Add cover photo" onPressed={props.onAdd} />]
+      : []),
   ];
   return (
     <section className="obrin-pdfset-card" aria-label="Cover Photo">
@@ -312,6 +340,8 @@ export function ThemeColorSettings(props: {
   selected: Color;
   colors: readonly Color[];
   onChanged: (color: Color) => void;
+  /** "Add a Color": opens the picker. */
+  onAdd?: () => void;
 }) {
   const opening = themeColorInitialIndex(props.opening, props.colors);
   return (
@@ -322,19 +352,24 @@ export function ThemeColorSettings(props: {
         itemWidth={() => 60}
         initialIndex={Math.max(0, opening - 1)}
       >
-        {props.colors.map((color) => {
-          const text = serializeColorAsString(color);
-          return (
-            <Selectable
-              key={text}
-              label={`Color ${cssColor(color)}`}
-              selected={color.value === props.selected.value}
-              onPressed={() => props.onChanged(color)}
-            >
-              <span className="obrin-pdfset-disc" style={{ background: cssColor(color) }} />
-            </Selectable>
-          );
-        })}
+        {[
+          ...props.colors.map((color) => {
+            const text = serializeColorAsString(color);
+            return (
+              <Selectable
+                key={text}
+                label={`Color ${cssColor(color)}`}
+                selected={color.value === props.selected.value}
+                onPressed={() => props.onChanged(color)}
+              >
+                <span className="obrin-pdfset-disc" style={{ background: cssColor(color) }} />
+              </Selectable>
+            );
+          }),
+          ...(props.onAdd
+            ? [<AddEntry key="add" label="Add a Color" round onPressed={props.onAdd} />]
+            : []),
+        ]}
       </HorizontalList>
     </section>
   );

@@ -1,3 +1,5 @@
+import { DeviceFile } from '../../../platform/device/device-file';
+import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color } from '../../../common/color';
 import type { JsonMap } from '../../../common/json';
@@ -20,6 +22,7 @@ import {
   GetPdfSettingsUseCaseImpl,
 } from '../../../logic/usecases/pdf/get-pdf-settings-use-case';
 import {
+  AddPdfCoverImageUseCase,
   AddPdfThemeColorUseCase,
   AddPdfThemeColorUseCaseImpl,
   UpdatePdfSettingsUseCase,
@@ -200,6 +203,55 @@ describe('the report settings controller', () => {
       expect(doc?.['pdfThemeColors']).toContain('0xffabcdef');
       expect(doc?.['pdfSettings']).toEqual({ ...fullSettings, themeColor: '0xffabcdef' });
     });
+  });
+
+  it('"Add a Color" adds the picked colour on "Add", nothing unmoved or cancelled', async () => {
+    showProfile({ pdfSettings: fullSettings });
+    const c = open();
+    const append = vi.spyOn(registry.find(AddPdfThemeColorUseCase), 'invoke');
+    c.onAddColorConfirmed();
+    c.onPickerChanged(Color.fromValue(0xff112233));
+    c.onAddColorCancelled();
+    c.onAddColorConfirmed();
+    expect(append).not.toHaveBeenCalled();
+    c.onPickerChanged(Color.fromValue(0xff112233));
+    c.onPickerChanged(Color.fromValue(0xff445566));
+    c.onAddColorConfirmed();
+    expect(append.mock.calls.map(([, color]) => color.value)).toEqual([0xff445566]);
+    expect(c.pendingThemeColor).toBeNull();
+  });
+
+  it('"Add cover photo" uploads the one picked picture while "Processing Photo..." shows', async () => {
+    showProfile({ pdfSettings: fullSettings });
+    const c = open();
+    const uploaded: number[][] = [];
+    registry.put(AddPdfCoverImageUseCase, {
+      invoke: (_: string, bytes: Uint8Array) => {
+        uploaded.push([...bytes]);
+        return Promise.resolve('User/me/Cover/new.jpg');
+      },
+    } as never);
+    const file = new DeviceFile('/picked/cover.jpg');
+    vi.spyOn(DeviceFile.prototype, 'readBytes').mockResolvedValue(new Uint8Array([7, 8]));
+    registry.put(PickFilesUseCase, {
+      invoke: (callback: (results: unknown[]) => void) => {
+        callback([{ file: { path: file.path } }]);
+        return Promise.resolve();
+      },
+    } as never);
+    const shown: string[] = [];
+    await c.showCoverImagePicker(() => {
+      shown.push('open');
+      return () => shown.push('closed');
+    });
+    await vi.waitFor(() =>
+      expect(storedSettings()).toEqual({
+        ...fullSettings,
+        coverImage: 'NetworkImage:User/me/Cover/new.jpg',
+      }),
+    );
+    expect(uploaded).toEqual([[7, 8]]);
+    expect(shown).toEqual(['open', 'closed']);
   });
 
   it('the metadata row writes the negation of what is shown', async () => {

@@ -22,6 +22,9 @@ import {
 } from '../../../logic/usecases/user/profile-settings-use-cases';
 import { UpdateUsePdfMetadataStateUseCase } from '../../../logic/usecases/user/profile-switch-use-cases';
 import { BaseController } from '../../widgets/base/base-controller';
+import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
+import { PickerType } from '../../../logic/models/picker-type';
+import { DeviceFile } from '../../../platform/device/device-file';
 
 /** The colours every user can pick, the first being the default theme colour. */
 export const builtInThemeColors: readonly Color[] = [
@@ -158,6 +161,41 @@ export class PdfSettingsScreenController extends BaseController {
     queueMicrotask(() =>
       this.writeSetting((s) => s.themeColor.value === color.value, { themeColor: color }, profile),
     );
+  }
+
+  /** "Add a Color": every movement of the picker is kept until "Add" or "Cancel". */
+  onPickerChanged(color: Color): void {
+    this.pendingThemeColor = color;
+  }
+
+  onAddColorCancelled(): void {
+    this.pendingThemeColor = null;
+  }
+
+  /** "Add" without a movement of the picker adds nothing. */
+  onAddColorConfirmed(): void {
+    const color = this.pendingThemeColor;
+    this.pendingThemeColor = null;
+    if (color !== null) this.onThemeColorAdded(color);
+  }
+
+  /**
+   * "Add cover photo": one picture taken or chosen, uploaded while `processing` shows (it
+   * answers its close); offline or on a failed upload nothing changes.
+   */
+  showCoverImagePicker(processing: () => () => void): Promise<void> {
+    return registry.find(PickFilesUseCase).invoke((results) => {
+      const first = results[0];
+      if (first === undefined) return;
+      void (async () => {
+        const close = processing();
+        try {
+          await this.onCoverImageAdded(await new DeviceFile(first.file.path).readBytes());
+        } finally {
+          close();
+        }
+      })();
+    }, PickerType.image);
   }
 
   /** Uploads a cover photo and selects it; offline or on a failed upload nothing changes. */

@@ -1,4 +1,6 @@
 import type { PdfSettings } from '../../../logic/models/pdf-settings';
+import { showAddColorDialog } from './add-color-dialog';
+import { ModalLoadingView } from '../../widgets/modals/modal-loading-view';
 import { appNavigator, routeName } from '../../navigation/app-navigator';
 import {
   companyScreenRoute,
@@ -115,12 +117,20 @@ export function PdfThemeSettingsScreen(props: {
             images={images}
             themeColor={settings.themeColor}
             onChanged={(image) => c.onCoverImageChanged(image)}
+            onAdd={() =>
+              void c.showCoverImagePicker(() => {
+                const dialog = new ModalLoadingView('Processing Photo...');
+                dialog.show();
+                return () => dialog.close();
+              })
+            }
           />
           <ThemeColorSettings
             opening={opening.themeColor}
             selected={settings.themeColor}
             colors={colors}
             onChanged={(color) => c.onThemeColorChanged(color)}
+            onAdd={() => showAddColorDialog(c, settings.themeColor)}
           />
         </div>
       )}

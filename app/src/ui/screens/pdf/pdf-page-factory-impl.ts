@@ -4,7 +4,14 @@ import type { PdfBaseMessage } from '../../../logic/usecases/pdf/models/pdf-mess
 import type { PdfSection } from '../../../logic/usecases/pdf/models/pdf-section';
 import { PdfPageFactory, type PdfCoverContent } from '../../../logic/usecases/pdf/pdf-page-factory';
 import type { EstimateLogPageContent } from '../../../logic/usecases/pdf/estimate-log-pdf-use-case';
+import { ChangeOrderForCustomerPdfPage } from './change-order-for-customer-pdf-page';
+import { changeOrderForCustomerContent } from './change-order-for-customer-content';
 import { EstimateLogSaleItemPdfPage } from './estimate-log-pdf-page';
+import { InvoiceLogSaleItemPdfPage } from './invoice-log-pdf-page';
+import { TimesheetPdfPage } from './timesheet-pdf-page';
+import type { PdfTimesheet } from '../../../logic/usecases/pdf/models/pdf-timesheet';
+import type { InvoicePdfContent } from '../../../logic/usecases/pdf/invoice-log-pdf-use-case';
+import type { PunchList } from '../../../logic/models/punch-list';
 import { CoverPdfPage, CoverV1PdfPage, CoverV2PdfPage } from './pdf-covers';
 import { MessagesPdfPage } from './messages-pdf-page';
 import { SectionsPdfPage } from './sections-pdf-page';
@@ -38,6 +45,20 @@ export class PdfPageFactoryImpl extends PdfPageFactory {
     totalAmount: string;
   }): BasePdfPage {
     return new MessagesPdfPage(options);
+  }
+
+  changeOrderForCustomer(changeOrder: PunchList, viewerProfileId: string): BasePdfPage {
+    return new ChangeOrderForCustomerPdfPage(
+      changeOrderForCustomerContent(changeOrder, viewerProfileId),
+    );
+  }
+
+  timesheet(title: string, settings: PdfSettings, timesheet: PdfTimesheet): BasePdfPage {
+    return new TimesheetPdfPage(title, settings, timesheet);
+  }
+
+  invoiceLog(content: InvoicePdfContent): BasePdfPage {
+    return new InvoiceLogSaleItemPdfPage(content);
   }
 
   estimateLog(content: EstimateLogPageContent): BasePdfPage {

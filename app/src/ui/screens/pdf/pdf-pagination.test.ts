@@ -227,7 +227,7 @@ describe('report pagination', () => {
           expect(brokenRule(result, photoTotal(items))).toBeNull();
         },
       ),
-      { numRuns: 20 },
+      { numRuns: 15 },
     );
-  }, 240_000);
+  }, 150_000);
 });

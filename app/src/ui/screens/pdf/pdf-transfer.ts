@@ -31,7 +31,15 @@ import {
   PdfSection,
   PdfSectionItem,
 } from '../../../logic/usecases/pdf/models/pdf-section';
+import { ChangeOrderForCustomerPdfPage } from './change-order-for-customer-pdf-page';
+import { InvoiceLogSaleItemPdfPage } from './invoice-log-pdf-page';
 import { MessagesPdfPage } from './messages-pdf-page';
+import { TimesheetPdfPage } from './timesheet-pdf-page';
+import {
+  PdfTimesheet,
+  PdfTimesheetCostItem,
+  PdfTimesheetIngredientItem,
+} from '../../../logic/usecases/pdf/models/pdf-timesheet';
 import { CoverPdfPage, CoverV1PdfPage, CoverV2PdfPage } from './pdf-covers';
 import { CoverV3PdfPage, CoverV4PdfPage, CoverV5PdfPage, CoverV6PdfPage } from './pdf-covers-v3-v6';
 import { SectionsPdfPage } from './sections-pdf-page';
@@ -80,6 +88,12 @@ const classes: readonly { readonly prototype: object }[] = [
   PdfMessageSection,
   PdfMessageCost,
   PdfMessageIngredientChange,
+  ChangeOrderForCustomerPdfPage,
+  InvoiceLogSaleItemPdfPage,
+  TimesheetPdfPage,
+  PdfTimesheet,
+  PdfTimesheetCostItem,
+  PdfTimesheetIngredientItem,
 ];
 
 /** Plain data that a worker takes as it is: values, lists, maps and tagged records. */

@@ -64,9 +64,10 @@ describe('the project asset screen', () => {
     const c = open(files.photo, false);
     const scales = Array.from({ length: 6 }, () => {
       c.onDoubleTapDown(100, 100);
-      return Number(c.currentScale().toFixed(3));
+      return c.currentScale();
     });
-    expect(scales).toEqual([1.25, 1.563, 1.953, 2.441, 3, 3]);
+    // The fifth double tap lands on 3 exactly.
+    expect(scales).toEqual([1.25, 1.5625, 1.953125, 2.44140625, 3, 3]);
   });
 
   it.each<[keyof typeof files, string, string]>([

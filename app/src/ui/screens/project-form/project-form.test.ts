@@ -220,6 +220,23 @@ describe('the project form', () => {
     expect(c.paymentSenderController.error.value).toBe('Required field');
   });
 
+  it('counts the sale fields in its validity: an invoice without a due date cannot be saved', async () => {
+    const people = ['profile-2', 'profile-3'].map((id, i) =>
+      fakeIndividual({ admin: `user-${i + 2}`, name: `Person ${i}` }, id),
+    );
+    kit.individualApi.rxIndividuals.value = new Map(people.map((p) => [p.id, p]));
+    const { c } = fromTemplate(new PhotoInvoiceListTemplate());
+    c.paymentSenderController.setValue(new ObrinUserSelectableContact(people[0]!));
+    c.paymentReceiverController.setValue(new ObrinUserSelectableContact(people[1]!));
+    await Promise.resolve();
+    expect(c.validateWithErrors()).toBe(true);
+    c.sale.dueDateController.setValue(null);
+    await Promise.resolve();
+    expect(c.rxFormValid.value).toBe(false);
+    expect(c.validateWithErrors()).toBe(false);
+    expect(c.sale.dueDateController.error.value).toBe('Required field');
+  });
+
   it('writes a creation time in UTC only for a new project, and the tags on both', () => {
     const { c } = createPage({ creationFormType: PunchListCreationFormType.workOrder });
     c.nameController.setValue(' Deck ');

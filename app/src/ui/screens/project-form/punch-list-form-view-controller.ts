@@ -101,6 +101,7 @@ export abstract class PunchListFormViewController extends BaseController {
   readonly rxShowAfterCreation = new Rx(true);
   readonly formTag = getRandomString(8);
   readonly sale: SaleFormFieldController;
+  private readonly saleObservers: RxWorker[] = [];
 
   private readonly controllers = new Map<string, FieldEntry>();
   private readonly observers = new Map<string, RxWorker>();
@@ -240,9 +241,17 @@ export abstract class PunchListFormViewController extends BaseController {
     return this.text('_customValueController#', true, rowId);
   }
 
-  /** Every field controller made so far. */
+  /** Every field controller made so far, the sale fields included. */
   get fieldControllers(): AnyFormFieldController[] {
-    return [...this.controllers.values()].map((entry) => entry.controller);
+    return [
+      ...[...this.controllers.values()].map((entry) => entry.controller),
+      ...(this.sale?.fieldControllers ?? []),
+    ];
+  }
+
+  onSaleFieldMade(field: AnyFormFieldController): void {
+    this.saleObservers.push(ever(field.getObs(), () => this.updateFormValid()));
+    queueMicrotask(() => this.updateFormValid());
   }
 
   private deleteController(token: Token<unknown>, tag: string): void {
@@ -287,6 +296,8 @@ export abstract class PunchListFormViewController extends BaseController {
 
   override onClose(): void {
     for (const { token, tag } of [...this.controllers.values()]) this.deleteController(token, tag);
+    for (const observer of this.saleObservers) observer.dispose();
+    this.saleObservers.length = 0;
     this.sale.dispose();
     super.onClose();
   }

@@ -9,12 +9,14 @@ export const pendingChangesDelayMs = 100;
 
 /**
  * The page's writes waiting to be sent: every addition restarts a 100 ms wait, after which the
- * whole queue goes out as one list of batch entries, in order and unmerged. The outcome is not
- * followed; the next change of the stored project shows what was written.
+ * whole queue goes out as one list of batch entries, in order and unmerged. A list the database
+ * refuses, or that cannot be sent, goes to `onFailed`, so that the page can say so.
  */
 export class PendingChanges {
   private entries: BatchData[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly onFailed: (entries: readonly BatchData[]) => void = () => {}) {}
 
   get length(): number {
     return this.entries.length;
@@ -34,6 +36,13 @@ export class PendingChanges {
     const entries = this.entries;
     if (entries.length === 0) return;
     this.entries = [];
-    void registry.find(BatchUpdateUseCase).invoke(entries);
+    void registry
+      .find(BatchUpdateUseCase)
+      .write(entries)
+      .then((write) => write.started && write.committed)
+      .catch(() => false)
+      .then((committed) => {
+        if (!committed) this.onFailed(entries);
+      });
   }
 }

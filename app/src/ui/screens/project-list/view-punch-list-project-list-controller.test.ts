@@ -49,6 +49,7 @@ import { pendingChangesDelayMs } from './pending-changes';
 import { percentText } from './project-list-figures';
 import { ProjectListRoles, projectListPanes } from './project-list-roles';
 import {
+  changeNotSavedText,
   projectTextFields,
   type ProjectTextKey,
   ViewPunchListProjectListController,
@@ -224,6 +225,34 @@ describe('the queue of pending writes', () => {
       [{ reference: 'HL-9' }, { roomsMetaField: '3 + loft' }],
       [{ notes: 'New notes' }],
     ]);
+  });
+
+  it('tells the user of a refused write and shows again what was typed', async () => {
+    appNavigator.restart(() => null);
+    const detach = appNavigator.attach();
+    try {
+      vi.spyOn(batch, 'write').mockResolvedValue({
+        started: true,
+        committed: Promise.resolve(false),
+      });
+      const c = open('alice');
+      blur(c, 'notes', 'Typed notes');
+      c.crews.priceController('r1').onTextChanged('90000');
+      c.crews.onPriceBlur('r1');
+      vi.advanceTimersByTime(pendingChangesDelayMs);
+      // The refusal takes the write back out of the stored project, which refreshes the page.
+      rxList.value = project();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(
+        appNavigator.stack.flatMap((e) =>
+          e.presentation.kind === 'snackbar' ? [e.presentation.message] : [],
+        ),
+      ).toEqual([changeNotSavedText]);
+      expect(c.textController('notes').value).toBe('Typed notes');
+      expect(c.crews.priceController('r1').value).toBe(900);
+    } finally {
+      detach();
+    }
   });
 
   it('sends what is still queued when the page closes', () => {

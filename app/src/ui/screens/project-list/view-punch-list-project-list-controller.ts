@@ -26,7 +26,10 @@ import { UserRepository } from '../../../logic/repositories/user-repository';
 import { MetricsService } from '../../../logic/services/metrics-service';
 import { RemoteConfigService } from '../../../logic/services/remote-config-service';
 import { LogScreenEventUseCase } from '../../../logic/usecases/analytics/log-screen-event-use-case';
-import { BatchUpdateUseCase } from '../../../logic/usecases/batch/batch-update-use-case';
+import {
+  type BatchData,
+  BatchUpdateUseCase,
+} from '../../../logic/usecases/batch/batch-update-use-case';
 import { FormatCurrencyUseCase } from '../../../logic/usecases/device/format-currency-use-case';
 import { DeletePunchItemUseCase } from '../../../logic/usecases/items/delete-punch-item-use-case';
 import { CreatePunchItemUseCase } from '../../../logic/usecases/items/create-punch-item-use-case';
@@ -45,6 +48,7 @@ import {
 } from '../../widgets/forms/fields/form-field-autocomplete';
 import { FormFieldCountrySelectorController } from '../../widgets/forms/fields/form-field-country-selector';
 import { FormFieldOptionSelectorController } from '../../widgets/forms/fields/form-field-option-selector';
+import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { PunchListInfoController } from '../project/info/punch-list-info-controller';
 import { tagsInUse } from '../project-form/punch-list-form-view-controller';
@@ -53,6 +57,10 @@ import { decimalSeparatorOf } from '../../widgets/forms/numeric-formatter';
 import { CrewRecords } from './crew-records';
 import { endOfFrame } from './hourly-rates';
 import { PendingChanges } from './pending-changes';
+import { showErrorSnackBar } from '../../widgets/snackbars';
+
+/** Shown when a change of the page could not be saved. */
+export const changeNotSavedText = 'Your change could not be saved.';
 import {
   ProjectListFieldRegistry,
   projectUpdate,
@@ -114,7 +122,7 @@ export class ViewPunchListProjectListController
 {
   readonly pageTag = getRandomString(8, { chars: pageTagChars });
   readonly formFields = new ProjectListFieldRegistry();
-  readonly pending = new PendingChanges();
+  readonly pending = new PendingChanges((entries) => this.onWriteFailed(entries));
   readonly customer: CustomerBlock;
   readonly crews: CrewRecords;
 
@@ -386,6 +394,36 @@ export class ViewPunchListProjectListController
     const remote = registry.find(RemoteConfigService);
     this.rxEstimationMethodOptions.assignAll(optionsOf(remote.estimationMethodMetaOptions.value));
     this.rxLeadSourceOptions.assignAll(optionsOf(remote.leadSourceMetaOptions.value));
+  }
+
+  /**
+   * A queued write that did not land: the user is told, and the fields show again what was typed
+   * (the refresh from the stored project has put the old values back meanwhile).
+   */
+  private onWriteFailed(entries: readonly BatchData[]): void {
+    if (this.isClosed) return;
+    showErrorSnackBar(changeNotSavedText);
+    setTimeout(() => {
+      if (this.isClosed) return;
+      for (const entry of entries) {
+        for (const [key, value] of Object.entries(entry.data ?? {})) this.showTyped(key, value);
+      }
+    }, 0);
+  }
+
+  private showTyped(key: string, value: unknown): void {
+    const crew = /^contractorMemberRecords\.([^.]+)\.(price|priceComment)$/.exec(key);
+    const text = (field: FormFieldTextController) => {
+      if (!field.hasFocus && typeof value === 'string') field.setValue(value);
+    };
+    const money = (field: FormFieldCurrencyController) => {
+      if (!field.hasFocus && typeof value === 'number') field.setValue(value, { allowZero: true });
+    };
+    if (key in projectTextFields) text(this.textController(key as ProjectTextKey));
+    else if (key === 'customerPrice') money(this.customer.priceController);
+    else if (key === 'customerPriceComment') text(this.customer.priceCommentController);
+    else if (crew?.[2] === 'price') money(this.crews.priceController(crew[1]!));
+    else if (crew?.[2] === 'priceComment') text(this.crews.priceCommentController(crew[1]!));
   }
 
   /** Every field from the stored project; a focused text field keeps what is being typed. */

@@ -242,9 +242,10 @@ describe('zoom and the app bar', () => {
     const scales: number[] = [];
     for (let i = 0; i < 7; i++) {
       c.onDoubleTap(150, 200);
-      scales.push(Number(c.currentScale().toFixed(4)));
+      scales.push(c.currentScale());
     }
-    expect(scales).toEqual([1.25, 1.5625, 1.9531, 2.4414, 3, 3, 3]);
+    // Each step a quarter larger; the fifth lands on 3 exactly and stays there.
+    expect(scales).toEqual([1.25, 1.5625, 1.953125, 2.44140625, 3, 3, 3]);
     // The tapped point stays where it was.
     const m = c.transformation.value;
     expect(150 * m[0]! + m[12]!).toBeCloseTo(150);

@@ -23,9 +23,13 @@ export const maxDoubleTapScale = 3;
 /** A double tap's zoom: a quarter larger about the point, up to a scale of 3; null at the limit. */
 export function doubleTapZoom(matrix: ZoomMatrix, x: number, y: number): ZoomMatrix | null {
   const s = matrixScale(matrix);
-  const factor = Math.min(maxDoubleTapScale, s * 1.25) / s;
-  if (factor <= 1) return null;
-  return scaleAbout(matrix, factor, x, y);
+  const next = Math.min(maxDoubleTapScale, s * 1.25);
+  if (next <= s) return null;
+  const m = [...scaleAbout(matrix, next / s, x, y)];
+  // The largest axis takes the new scale as it is, so the last step lands on 3 exactly.
+  if (Math.abs(matrix[0]!) === s) m[0] = Math.sign(matrix[0]!) * next;
+  if (Math.abs(matrix[5]!) === s) m[5] = Math.sign(matrix[5]!) * next;
+  return m;
 }
 
 /** The CSS transform of the matrix. */

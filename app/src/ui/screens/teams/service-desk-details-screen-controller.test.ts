@@ -68,3 +68,35 @@ describe('a new project from a team page', () => {
     registry.delete(ServiceDeskDetailsScreenController);
   });
 });
+
+describe('the team page’s actions', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'the author, who sees it among the clients',
+      {},
+      ['invite', 'divider', 'editTitle', 'divider', 'moveToCrews', 'delete'],
+    ],
+    [
+      'a member who did not make it, among the crews',
+      { authorId: 'user-2', typePerUser: { 'profile-1': 'crew' } },
+      ['invite', 'divider', 'editTitle', 'divider', 'moveToClients', 'leave', 'delete'],
+    ],
+    [
+      'a member without a side',
+      { authorId: 'user-2', typePerUser: {} },
+      ['invite', 'divider', 'editTitle', 'divider', 'moveToClients', 'leave', 'delete'],
+    ],
+  ])('%s', async (_, team, kinds) => {
+    await kit.seed('ServiceDesks', {
+      shared: fakeServiceDeskJson({ name: 'Shared', ...team }),
+    });
+    await until(registry.find(ServiceDeskApi).rxServiceDesks, (v) => v?.has('shared') === true);
+    const c = registry.put(
+      ServiceDeskDetailsScreenController,
+      new ServiceDeskDetailsScreenController('shared'),
+    );
+    await until(c.rxServiceDesk, (t) => t !== null);
+    expect(c.actionKinds).toEqual(kinds);
+    registry.delete(ServiceDeskDetailsScreenController);
+  });
+});

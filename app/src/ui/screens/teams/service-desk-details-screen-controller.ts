@@ -38,6 +38,10 @@ export function projectOnDay(project: PunchList, selected: Date): boolean {
 }
 
 /** One team's page: its projects by day over a week. */
+/** One entry of the team page's app bar. */
+export type TeamActionKind =
+  'invite' | 'editTitle' | 'moveToClients' | 'moveToCrews' | 'leave' | 'delete' | 'divider';
+
 export class ServiceDeskDetailsScreenController extends BaseController {
   readonly rxServiceDesk = new Rx<ServiceDesk | null>(null);
   readonly rxSubtitle = new Rx<string | null>(null);
@@ -78,6 +82,25 @@ export class ServiceDeskDetailsScreenController extends BaseController {
       ever(this.rxServiceDesk, () => this.loadSubtitle()),
       ever(this.rxSelectedDate, () => this.filterDay()),
       ever(this.rxProjects, () => this.filterDay()),
+    ];
+  }
+
+  /**
+   * The app-bar entries in order, the same for every member: invite, rename, the side switch and
+   * delete; a member who did not make the team may also leave it. None before the team loads.
+   */
+  get actionKinds(): readonly TeamActionKind[] {
+    if (this.rxServiceDesk.value === null) return [];
+    const side: TeamActionKind =
+      this.rxSide.value === ServiceDeskType.client ? 'moveToCrews' : 'moveToClients';
+    return [
+      'invite',
+      'divider',
+      'editTitle',
+      'divider',
+      side,
+      ...(this.isAuthor ? [] : (['leave'] as const)),
+      'delete',
     ];
   }
 

@@ -24,7 +24,10 @@ import { screenRoutes } from '../../navigation/screen-routes';
 import { ActionDescriptor } from '../../models/action-descriptor';
 import { TextPart } from '../../models/text-part';
 import { useRx } from '../../utils/use-rx';
-import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
+import {
+  ObrinAppBarAction,
+  ObrinAppBarActionDivider,
+} from '../../widgets/app-bar/obrin-app-bar-action';
 import { BaseScreen } from '../../widgets/base/base-screen';
 import {
   ObrinFloatingAction,
@@ -40,7 +43,10 @@ import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
 import { CalendarView } from '../../widgets/calendar/calendar-view';
 import { InstructionStepsScreen } from '../instructions/instruction-steps-screen';
 import { openProject } from '../folders/folder-screens';
-import { ServiceDeskDetailsScreenController } from './service-desk-details-screen-controller';
+import {
+  ServiceDeskDetailsScreenController,
+  type TeamActionKind,
+} from './service-desk-details-screen-controller';
 import { ServiceDeskDemoList } from './service-desk-demo-list';
 import { ServiceDeskListItemView } from './service-desk-list-item-view';
 import { ServiceDeskListScreenController } from './service-desk-list-screen-controller';
@@ -161,65 +167,64 @@ function detailsActions(
 ): ObrinAppBarAction[] {
   const team = c.rxServiceDesk.value;
   if (team === null) return [];
-  const side = c.rxSide.value;
-  const move = new ObrinAppBarAction({
-    title: side === ServiceDeskType.client ? 'Move to `Crews` tab' : 'Move to `Clients` tab',
-    iconPath:
-      side === ServiceDeskType.client
-        ? 'assets/icons/ic_service_desks.png'
-        : 'assets/icons/ic_client.png',
-    onPressed: () => c.changeSide(),
-  });
-  if (!c.isAuthor) {
-    return [
-      move,
-      new ObrinAppBarAction({
-        title: 'Leave Group',
-        color: red,
-        onPressed: () => {
-          let warning: RouteEntry<boolean> | null = null;
-          warning = new DeleteWarningModal(
-            `You will leave \`${team.getTitle({ shortForm: true })}\`.`,
-            'Leave Group',
-            () => {
-              registry.find(LeaveServiceDeskUseCase).invoke(team.id);
-              if (warning) appNavigator.closeEntry(warning);
-              close();
-            },
-          ).open();
-        },
-      }),
-    ];
-  }
-  return [
-    new ObrinAppBarAction({
-      title: 'Invite People',
-      iconPath: 'assets/icons/ic_person_plus.png',
-      onPressed: () => showServiceDeskContactsScreen(team.id),
-    }),
-    new ObrinAppBarAction({
-      title: 'Edit Title',
-      iconPath: 'assets/icons/ic_edit.png',
-      onPressed: () => showEditTitle(c),
-    }),
-    move,
-    new ObrinAppBarAction({
-      title: 'Delete',
-      color: red,
-      onPressed: () => {
-        let warning: RouteEntry<boolean> | null = null;
-        warning = new DeleteWarningModal(
-          `This \`${team.getTitle({ shortForm: true })}\` and its contents will be deleted from your account.`,
-          'Delete Service Desk',
-          () => {
-            registry.find(DeleteServiceDeskUseCase).invoke(team.id);
-            if (warning) appNavigator.closeEntry(warning);
-            close();
-          },
-        ).open();
-      },
-    }),
-  ];
+  const title = team.getTitle({ shortForm: true });
+  const confirm = (message: string, action: string, run: () => void) => {
+    let warning: RouteEntry<boolean> | null = null;
+    warning = new DeleteWarningModal(message, action, () => {
+      run();
+      if (warning) appNavigator.closeEntry(warning);
+      close();
+    }).open();
+  };
+  const entry = (kind: TeamActionKind): ObrinAppBarAction => {
+    switch (kind) {
+      case 'divider':
+        return new ObrinAppBarActionDivider();
+      case 'invite':
+        return new ObrinAppBarAction({
+          title: 'Invite People',
+          iconPath: 'assets/icons/ic_person_plus.png',
+          onPressed: () => showServiceDeskContactsScreen(team.id),
+        });
+      case 'editTitle':
+        return new ObrinAppBarAction({
+          title: 'Edit Title',
+          iconPath: 'assets/icons/ic_edit.png',
+          onPressed: () => showEditTitle(c),
+        });
+      case 'moveToClients':
+      case 'moveToCrews':
+        return new ObrinAppBarAction({
+          title: kind === 'moveToCrews' ? 'Move to `Crews` tab' : 'Move to `Clients` tab',
+          iconPath:
+            kind === 'moveToCrews'
+              ? 'assets/icons/ic_service_desks.png'
+              : 'assets/icons/ic_client.png',
+          onPressed: () => c.changeSide(),
+        });
+      case 'leave':
+        return new ObrinAppBarAction({
+          title: 'Leave Group',
+          color: red,
+          onPressed: () =>
+            confirm(`You will leave \`${title}\`.`, 'Leave Group', () =>
+              registry.find(LeaveServiceDeskUseCase).invoke(team.id),
+            ),
+        });
+      case 'delete':
+        return new ObrinAppBarAction({
+          title: 'Delete',
+          color: red,
+          onPressed: () =>
+            confirm(
+              `This \`${title}\` and its contents will be deleted from your account.`,
+              'Delete Service Desk',
+              () => registry.find(DeleteServiceDeskUseCase).invoke(team.id),
+            ),
+        });
+    }
+  };
+  return c.actionKinds.map(entry);
 }
 
 function dayLabel(date: Date): string {

@@ -9,14 +9,13 @@ import {
 } from '../../../logic/models/cost-item-modifier';
 import type { PunchItem } from '../../../logic/models/punch-item';
 import type { UnitCost } from '../../../logic/models/unit-cost';
-import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import { deviceLanguage } from '../../../platform/device/number-format';
 import { appNavigator } from '../../navigation/app-navigator';
 import { useRx } from '../../utils/use-rx';
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { decimalSeparatorOf, NumericFormatter } from '../../widgets/forms/numeric-formatter';
 import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
-import { showSuccessSnackBar } from '../../widgets/snackbars';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../widgets/snackbars';
 import { ObrinTreeSearchBar } from '../../widgets/tree-search/obrin-tree-search-bar';
 import type { ObrinTreeSearchBarItem } from '../../widgets/tree-search/obrin-tree-search-bar-item';
 import { EditCostListModal } from './edit-cost-list-modal';
@@ -28,7 +27,10 @@ import { copyToClipboard } from './estimate-clipboard';
 import { costListMenu, deleteCostListMessage } from './estimate-list-menu';
 import { showEstimatePopupMenu } from './estimate-popup-menu';
 import { openUnitCostSelector } from './unit-cost-selector-opener';
-import type { UnitCostEstimateViewController } from './unit-cost-estimate-view-controller';
+import {
+  codesNotAddedText,
+  type UnitCostEstimateViewController,
+} from './unit-cost-estimate-view-controller';
 import type { CostListViewHolder } from './view-holder';
 
 export interface CostListViewProps {
@@ -329,10 +331,10 @@ function UnitCostSearch({ c, listId }: { c: UnitCostEstimateViewController; list
     const entries =
       node.children.size === 0 && node.options.length === 0 ? toUnitCostCodes(node.id) : [];
     if (entries.length > 0) {
-      c.createCostItemsByCodes(listId, entries).catch((error: unknown) =>
-        ObrinLogger.error(error, { where: 'UnitCostEstimateView' }),
-      );
-      return;
+      return c.createCostItemsByCodes(listId, entries).then((added) => {
+        if (!added) showErrorSnackBar(codesNotAddedText);
+        return added;
+      });
     }
     openUnitCostSelector(c, node, (unitCosts, modifiers) =>
       c.createCostItems(listId, unitCosts, modifiers),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../common/registry';
 import { fakeCostListJson } from '../../../test/fixtures';
 import { EditCostListModalController } from './edit-cost-list-modal-controller';
@@ -37,11 +37,13 @@ describe('the cost-list name editor', () => {
     const c = await editor('t1');
     expect(c.nameController.value).toBe('Living room');
     c.nameController.setValue(typed);
-    c.onSavePressed();
+    const saved = c.onSavePressed();
     if (written === null) {
+      expect(await saved).toBe(true);
       expect(kit.batch.calls).toHaveLength(0);
       return;
     }
+    expect(await saved).toBe(true);
     expect(kit.writes).toEqual([
       {
         'costLists.list-1.name': written,
@@ -51,6 +53,16 @@ describe('the cost-list name editor', () => {
     ]);
     const stored = (await kit.project())['costLists'] as Record<string, Record<string, unknown>>;
     expect(stored['list-1']!['name']).toBe(written);
+  });
+
+  it('answers false for a name the database refuses, so no success is shown', async () => {
+    const c = await editor('t1');
+    vi.spyOn(kit.batch, 'write').mockResolvedValue({
+      started: true,
+      committed: Promise.resolve(false),
+    });
+    c.nameController.setValue('Hall');
+    expect(await c.onSavePressed()).toBe(false);
   });
 
   it('keeps two editors apart and deletes the field with its editor', async () => {

@@ -42,19 +42,23 @@ export class EditCostListModalController extends BaseController {
     this.nameController.setValue(this.costList.name);
   }
 
-  /** Writes the trimmed name when it differs from the name the list had when the editor opened. */
-  onSavePressed(): void {
+  /**
+   * Writes the trimmed name when it differs from the name the list had when the editor opened.
+   * True once the database has accepted the write (or there was nothing to write).
+   */
+  async onSavePressed(): Promise<boolean> {
     const name = (this.nameController.value ?? '').trim();
-    if (name === this.costList.name) return;
+    if (name === this.costList.name) return true;
     const now = EquatableDateTime.now();
     const request = new PunchListCostRequest({
       costLists: new Map([[this.costList.id, new CostListRequest({ name, updatedAt: now })]]),
       updatedAt: now,
     });
     const reference = registry.find(PunchListApi).doc(this.punchListId);
-    void registry
+    const write = await registry
       .find(BatchUpdateUseCase)
-      .invoke([new BatchData(reference, request.toJson(), BatchMethod.update)]);
+      .write([new BatchData(reference, request.toJson(), BatchMethod.update)]);
+    return write.started && (await write.committed);
   }
 
   override onClose(): void {

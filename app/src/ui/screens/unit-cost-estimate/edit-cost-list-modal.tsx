@@ -6,7 +6,10 @@ import { ActionDescriptor } from '../../models/action-descriptor';
 import { appNavigator } from '../../navigation/app-navigator';
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { dismissDelayMs, openModalPage } from '../../widgets/modals/modal-page';
+import { showErrorSnackBar } from '../../widgets/snackbars';
 import { EditCostListModalController } from './edit-cost-list-modal-controller';
+
+export const nameNotSavedText = 'The name could not be saved.';
 
 /** The sheet that renames a cost list. */
 export const EditCostListModal = {
@@ -30,9 +33,13 @@ export const EditCostListModal = {
       rightAction: new ActionDescriptor({
         title: 'Save',
         onPressed: () => {
-          c.onSavePressed();
+          const saved = c.onSavePressed();
           appNavigator.closeEntry(entry);
-          setTimeout(onSaved, dismissDelayMs);
+          // The message follows the write's outcome, not the tap.
+          void saved.then((ok) => {
+            if (ok) setTimeout(onSaved, dismissDelayMs);
+            else showErrorSnackBar(nameNotSavedText);
+          });
         },
       }),
       onDismissed: () => registry.delete(EditCostListModalController, { tag }),

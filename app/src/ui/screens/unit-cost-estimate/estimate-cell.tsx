@@ -13,3 +13,8 @@ export function cell(
     </div>
   );
 }
+
+/** A total of the summary: on a screen narrower than the table it stays at the right edge. */
+export function totalCell(width: number, content: ReactNode, key?: string) {
+  return cell(width, content, 'obrin-estimate-cell centered obrin-estimate-sticky-total', key);
+}

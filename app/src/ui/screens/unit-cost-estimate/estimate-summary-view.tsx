@@ -13,7 +13,7 @@ import { decimalSeparatorOf, NumericFormatter } from '../../widgets/forms/numeri
 import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
 import { ObrinDivider } from '../../widgets/obrin-divider';
 import { ObrinTreeSearchBar } from '../../widgets/tree-search/obrin-tree-search-bar';
-import { cell } from './estimate-cell';
+import { cell, totalCell } from './estimate-cell';
 import { EstimateColumns as W } from './estimate-columns';
 import { costFactorFields } from './unit-cost-estimate-sheet-state';
 import { UnitCostEstimateViewController } from './unit-cost-estimate-view-controller';
@@ -47,7 +47,7 @@ export function EstimateSubtotalView({ c, readOnly }: Props) {
         {cell(W.material, blank(subtotal.material))}
         {cell(W.labor, blank(subtotal.labor))}
         {cell(W.equipment, blank(subtotal.equipment))}
-        {cell(W.total, currency(subtotal.total))}
+        {totalCell(W.total, currency(subtotal.total))}
         {cell(W.action, null)}
       </div>
       <div className="obrin-estimate-row" data-testid="estimate-sales-tax">
@@ -57,7 +57,7 @@ export function EstimateSubtotalView({ c, readOnly }: Props) {
         {cell(W.material, blank(tax.material))}
         {cell(W.labor, null)}
         {cell(W.equipment, blank(tax.equipment))}
-        {cell(W.total, currency(tax.total))}
+        {totalCell(W.total, currency(tax.total))}
         {cell(W.action, null)}
       </div>
       <div className="obrin-estimate-row" data-testid="estimate-overhead-profit">
@@ -76,7 +76,7 @@ export function EstimateSubtotalView({ c, readOnly }: Props) {
         {cell(W.material, blank(overhead.material))}
         {cell(W.labor, blank(overhead.labor))}
         {cell(W.equipment, blank(overhead.equipment))}
-        {cell(W.total, currency(overhead.total))}
+        {totalCell(W.total, currency(overhead.total))}
         {cell(W.action, null)}
       </div>
       <div style={{ lineHeight: 1.5, paddingTop: 8, fontSize: 16 }}>Contingency</div>
@@ -88,7 +88,7 @@ export function EstimateSubtotalView({ c, readOnly }: Props) {
         </div>
         {cell(W.quantity, c.toFormattedNumber(factor))}
         {cell(W.unit + W.waste + W.material + W.labor + W.equipment, null)}
-        {cell(W.total, currency(adjustment))}
+        {totalCell(W.total, currency(adjustment))}
         {cell(W.action, null)}
       </div>
     </div>
@@ -214,8 +214,13 @@ export function EstimateTotalView({ c, readOnly }: Props) {
       <ObrinDivider />
       <div className="obrin-estimate-row" style={{ marginTop: 8 }}>
         <div className="obrin-estimate-cell description obrin-estimate-header-text">Item</div>
-        {['Low', 'High', 'Avg.', 'Awarded', 'Total'].map((label) =>
+        {['Low', 'High', 'Avg.', 'Awarded'].map((label) =>
           cell(W.total, label, 'obrin-estimate-cell centered obrin-estimate-header-text', label),
+        )}
+        {cell(
+          W.total,
+          'Total',
+          'obrin-estimate-cell centered obrin-estimate-header-text obrin-estimate-sticky-total',
         )}
         {cell(W.action, null)}
       </div>
@@ -261,7 +266,7 @@ function CostFactorRow(props: Props & { factorKey: string; label: string; traili
           field,
         ),
       )}
-      {cell(W.total, <span data-testid={`cost-factor-total-${factorKey}`}>{trailing}</span>)}
+      {totalCell(W.total, <span data-testid={`cost-factor-total-${factorKey}`}>{trailing}</span>)}
       {cell(W.action, null)}
     </div>
   );

@@ -336,7 +336,7 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
 
   /**
    * Gives every punch item something to show and brings lists of old estimates, which name no
-   * punch item, to the first one. Runs at most once per sheet.
+   * punch item, to the first one. Runs at most once per sheet, and only for an administrator.
    */
   private async migratePunchList(): Promise<void> {
     if (this.punchListMigrated) return;
@@ -346,6 +346,12 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
     const profile = this.profile;
     if (project === null || sections === null || items === null || profile === null) return;
     this.punchListMigrated = true;
+    // Only its administrators write a project list's estimate: for anyone else the repair would
+    // be refused, so it is not tried.
+    const mayWrite =
+      project.authorId === profile.admin ||
+      project.managerRefs.some((ref) => ref.userProfileId === profile.id);
+    if (!mayWrite) return;
     const now = EquatableDateTime.now();
     const costLists = new Map<string, CostListRequest>();
     const templateLists = new Map<string, CostTemplateListRequest>();
@@ -403,7 +409,7 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
     return this.find(CreatePunchItemUseCase).invoke(section.id, section.punchList);
   }
 
-  private updateViewHolders(): void {
+  protected updateViewHolders(): void {
     if (this.profile === null) return;
     const lists = this.rxCostLists.value ?? [];
     const templates = this.rxCostTemplateLists.value ?? [];
@@ -525,9 +531,17 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
 
   /** One partial update of the project document, not waited for. */
   protected write(fields: PunchListCostRequestFields): void {
+    void this.writeAnswered(fields);
+  }
+
+  /** Sends one update of the project; the answer is whether the database accepted it. */
+  protected writeAnswered(fields: PunchListCostRequestFields): Promise<boolean> {
     const data = new PunchListCostRequest(fields).toJson();
     const reference = this.find(PunchListApi).doc(this.punchListId);
-    void this.find(BatchUpdateUseCase).invoke([new BatchData(reference, data, BatchMethod.update)]);
+    return this.find(BatchUpdateUseCase)
+      .write([new BatchData(reference, data, BatchMethod.update)])
+      .then((write) => write.started && write.committed)
+      .catch(() => false);
   }
 
   // Catalogue rows and the summary chain.

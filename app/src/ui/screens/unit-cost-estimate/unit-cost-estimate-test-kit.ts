@@ -24,6 +24,7 @@ import { UnitCostRepository } from '../../../logic/repositories/unit-cost-reposi
 import { UnitCostTaxRateRepository } from '../../../logic/repositories/unit-cost-tax-rate-repository';
 import {
   type BatchData,
+  type BatchWrite,
   BatchMethod,
   BatchUpdateUseCase,
   BatchUpdateUseCaseImpl,
@@ -43,9 +44,10 @@ import { UnitCostEstimateViewController } from './unit-cost-estimate-view-contro
 /** The real batch writer, keeping every list of entries it was handed. */
 export class RecordingBatchUpdate extends BatchUpdateUseCaseImpl {
   readonly calls: BatchData[][] = [];
-  override invoke(entries: readonly BatchData[]): Promise<boolean> {
+  /** Every write, whether asked for by `invoke` or by `write`, is recorded once. */
+  override write(entries: readonly BatchData[]): Promise<BatchWrite> {
     this.calls.push([...entries]);
-    return super.invoke(entries);
+    return super.write(entries);
   }
 }
 

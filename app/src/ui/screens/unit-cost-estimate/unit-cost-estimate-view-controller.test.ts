@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../common/json';
 import { registry } from '../../../common/registry';
 import { FieldValue } from '../../../platform/database/database';
@@ -30,6 +31,7 @@ import {
 } from '../../../logic/usecases/sections/create-punch-section-use-case';
 import { until } from '../../../network/api/testing/data-test-kit';
 import { doubleToString, parseTypedNumber } from './estimate-number-format';
+import { costFactorFields } from './unit-cost-estimate-sheet-state';
 import { EstimateSheetKit, projectId } from './unit-cost-estimate-test-kit';
 import { UnitCostEstimateViewController } from './unit-cost-estimate-view-controller';
 import { CostListViewHolder } from './view-holder';
@@ -122,6 +124,26 @@ describe('the estimate sheet: lists and migration', () => {
     c.createCostList('first', 0);
     await kit.project();
     expect(kit.writes).toHaveLength(2);
+  });
+
+  it.each([
+    { who: 'the author', project: {}, writes: 1 },
+    {
+      who: 'a manager',
+      project: {
+        authorId: 'user-9',
+        managerRefs: [{ userId: 'user-1', userProfileId: 'profile-1' }],
+      },
+      writes: 1,
+    },
+    { who: 'someone who may only read it', project: { authorId: 'user-9' }, writes: 0 },
+  ])('repairs an old estimate for $who only', async ({ project, writes }) => {
+    await kit.open(
+      { ...lists(list('old-a', null, 0)), ...project },
+      { items: items('first', 'second') },
+    );
+    await settle();
+    expect(kit.writes).toHaveLength(writes);
   });
 
   it('gives a project without sections a section and an item with an empty list', async () => {
@@ -310,8 +332,28 @@ describe('the estimate sheet: cost items', () => {
     const c = await kit.open(lists(list('l', 'a', 0, [item('i1', 0), item('i2', 1)])), {
       items: items('a'),
     });
-    await c.createCostItemsByCodes('l', [{ code: '01 01 01.01 0001', modifiers: [] }]);
+    expect(await c.createCostItemsByCodes('l', [{ code: '01 01 01.01 0001', modifiers: [] }])).toBe(
+      false,
+    );
     expect(kit.writes).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'every code is known', codes: ['u1'], refused: false, answer: true },
+    { name: 'a code is unknown', codes: ['u1', 'nope'], refused: false, answer: false },
+    { name: 'the write is refused', codes: ['u1'], refused: true, answer: false },
+  ])('answers $answer for adding by codes when $name', async ({ codes, refused, answer }) => {
+    kit.unitCosts.rxUnitCosts.value = new Map([['u1', fakeUnitCost({ code: 'u1' }, 'u1')]]);
+    kit.modifiers.rxUnitCostModifiers.value = new Map();
+    const c = await kit.open(lists(list('l', 'a', 0)), { items: items('a') });
+    if (refused) {
+      vi.spyOn(kit.batch, 'write').mockResolvedValue({
+        started: true,
+        committed: Promise.resolve(false),
+      });
+    }
+    const entries = codes.map((code) => ({ code, modifiers: [] }));
+    expect(await c.createCostItemsByCodes('l', entries)).toBe(answer);
   });
 
   it('adds the unit costs chosen in the selector, each with its own copy of the modifiers', async () => {
@@ -348,6 +390,24 @@ describe('the estimate sheet: cost items', () => {
       'costLists.l.items.i3.index',
     ]);
     expect(write['costLists.l.items.i3.index']).toBe(0);
+  });
+
+  it('moves a reorder back when the database refuses it', async () => {
+    const c = await kit.open(
+      lists(list('l', 'a', 0, [item('i1', 0), item('i2', 1), item('i3', 2)])),
+      { items: items('a') },
+    );
+    let refuse!: (accepted: boolean) => void;
+    vi.spyOn(kit.batch, 'write').mockResolvedValue({
+      started: true,
+      committed: new Promise<boolean>((resolve) => (refuse = resolve)),
+    });
+    const order = () => (c.viewHoldersOf('a')![0] as CostListViewHolder).costItems.map((i) => i.id);
+    c.handleCostItemReorder(2, 0, 0, 0);
+    expect(order()).toEqual(['i3', 'i1', 'i2']);
+    refuse(false);
+    await settle();
+    expect(order()).toEqual(['i1', 'i2', 'i3']);
   });
 
   it('moves an item into another list whole, keeping the source indexes', async () => {
@@ -726,5 +786,62 @@ describe('the estimate sheet: unit-cost search tree', () => {
     expect(subcategory.options.map((u) => u.uid)).toEqual(['a', 'b']);
     expect(subcategory.parent?.id).toBe('09 91 23');
     expect(category.options).toEqual([]);
+  });
+});
+
+describe('the estimate sheet opened and left without typing', () => {
+  const sixDecimals = fc.integer({ min: 0, max: 100_000_000 }).map((n) => n / 1_000_000);
+  const number = fc.oneof(
+    fc.constant(0),
+    fc.constant(0.0004),
+    sixDecimals,
+    fc.integer({ min: 0, max: 1_000_000 }),
+  );
+  const factor = fc.record(
+    { lowCost: number, highCost: number, avgCost: number, awardedCost: number },
+    { requiredKeys: [] },
+  );
+  const sheet = fc.record({
+    quantities: fc.array(fc.array(number, { maxLength: 3 }), { minLength: 1, maxLength: 2 }),
+    factors: fc.record({ total: factor, a: factor }, { requiredKeys: [] }),
+  });
+
+  it('writes nothing for any stored quantities and cost factors, whatever field gains and loses focus', async () => {
+    await fc.assert(
+      fc.asyncProperty(sheet, async ({ quantities, factors }) => {
+        await kit.close();
+        kit = new EstimateSheetKit();
+        const stored = quantities.map((qs, l) =>
+          list(
+            `l${l}`,
+            'a',
+            l,
+            qs.map((quantity, i) => item(`i${i}`, i, { quantity })),
+          ),
+        );
+        const c = await kit.open(
+          { ...lists(...stored), costFactors: factors },
+          {
+            items: items('a'),
+          },
+        );
+        await settle();
+        const fields = [
+          ...stored.flatMap((l, li) =>
+            quantities[li]!.map((_, i) => c.getCostItemQuantityController(`l${li}`, `i${i}`)),
+          ),
+          ...['total', 'a'].flatMap((key) =>
+            costFactorFields.map((field) => c.getCostFactorController(field, key)),
+          ),
+        ];
+        for (const field of fields) {
+          field.focusNode.rxHasFocus.value = true;
+          field.focusNode.rxHasFocus.value = false;
+        }
+        await settle();
+        expect(kit.writes).toEqual([]);
+      }),
+      { numRuns: 60 },
+    );
   });
 });

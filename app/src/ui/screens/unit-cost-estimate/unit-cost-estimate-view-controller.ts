@@ -1,4 +1,5 @@
 import { v7 as uuidv7 } from 'uuid';
+import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import { ever, type Rx } from '../../../common/rx';
 import type { UnitCostCodeEntry } from '../../../common/string-extensions';
@@ -42,6 +43,9 @@ import {
 } from './unit-cost-estimate-sheet-state';
 import { CostTemplateListOperations } from './template-list-operations';
 import { CostListViewHolder, type CostTemplateListViewHolder } from './view-holder';
+
+/** Shown when codes typed into a list's search add nothing, or not all they name. */
+export const codesNotAddedText = 'Some codes could not be added. Check them and try again.';
 
 /**
  * The estimate sheet of one project, one per project id: its state (`UnitCostEstimateSheetState`)
@@ -171,6 +175,13 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
     this.write({ costLists: new Map([[listId, request]]), updatedAt: now });
   }
 
+  /** A reorder shown before its write: one the database refuses goes back to the stored order. */
+  private afterReorder(written: Promise<boolean>): void {
+    void written.then((accepted) => {
+      if (!accepted && !this.isClosed) this.updateViewHolders();
+    });
+  }
+
   private writeTables(tables: ListTables, now: EquatableDateTime): void {
     this.write({
       costLists: tables.costLists,
@@ -233,28 +244,44 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
     return null;
   }
 
-  /** Adds the unit costs named by code, each with quantity 1 and the modifiers named with it. */
+  /**
+   * Adds the unit costs named by code, each with quantity 1 and the modifiers named with it.
+   * False when a code is not in the catalogue, the catalogue does not arrive or the write is
+   * refused: the caller tells the user and keeps the codes.
+   */
   async createCostItemsByCodes(
     listId: string,
     entries: readonly UnitCostCodeEntry[],
-  ): Promise<void> {
-    if (this.punchList === null || this.profile === null) return;
-    const [unitCosts, modifiers] = await Promise.all([
-      this.waitFor(this.unitCostRepository?.rxUnitCosts, 'unit-cost'),
-      this.waitFor(this.unitCostModifierRepository?.rxUnitCostModifiers, 'modifier'),
-    ]);
+  ): Promise<boolean> {
+    if (this.punchList === null || this.profile === null) return false;
+    let unitCosts: Map<string, UnitCost>;
+    let modifiers: Map<string, UnitCostModifier>;
+    try {
+      [unitCosts, modifiers] = await Promise.all([
+        this.waitFor(this.unitCostRepository?.rxUnitCosts, 'unit-cost'),
+        this.waitFor(this.unitCostModifierRepository?.rxUnitCostModifiers, 'modifier'),
+      ]);
+    } catch (error) {
+      ObrinLogger.error(error, { where: 'UnitCostEstimateViewController' });
+      return false;
+    }
     const profile = this.profile;
-    if (profile === null) return;
+    if (profile === null) return false;
     const picks: Array<[UnitCost, UnitCostModifier[]]> = [];
+    let unknown = false;
     for (const entry of entries) {
       const unitCost = UnitCostEstimateViewController.byCode(unitCosts, entry.code);
-      if (unitCost === null) continue;
+      if (unitCost === null) {
+        unknown = true;
+        continue;
+      }
       const found = entry.modifiers
         .map((code) => UnitCostEstimateViewController.byCode(modifiers, code))
         .filter((m): m is UnitCostModifier => m !== null);
       picks.push([unitCost, found]);
     }
-    this.addItems(listId, picks, profile);
+    const written = await this.addItems(listId, picks, profile);
+    return !unknown && written;
   }
 
   /** Adds every unit cost with quantity 1, each carrying its own copy of every modifier. */
@@ -265,7 +292,7 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
   ): void {
     const profile = this.profile;
     if (this.punchList === null || profile === null) return;
-    this.addItems(
+    void this.addItems(
       listId,
       unitCosts.map((u) => [u, [...modifiers]]),
       profile,
@@ -276,7 +303,7 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
     listId: string,
     picks: ReadonlyArray<readonly [UnitCost, readonly UnitCostModifier[]]>,
     profile: Individual,
-  ): void {
+  ): Promise<boolean> {
     const now = EquatableDateTime.now();
     const list = this.rxCostLists.value?.find((l) => l.id === listId);
     const { items, nextIndex } = renumberItems(list, now);
@@ -301,8 +328,11 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
       );
       index += 1;
     }
-    if (items.size === 0) return;
-    this.writeList(listId, new CostListRequest({ items, updatedAt: now }), now);
+    if (items.size === 0) return Promise.resolve(true);
+    return this.writeAnswered({
+      costLists: new Map([[listId, new CostListRequest({ items, updatedAt: now })]]),
+      updatedAt: now,
+    });
   }
 
   /** A dropped cost item: list positions count the lists of the whole sheet, in order. */
@@ -325,7 +355,12 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
       sourceItems.splice(newItemIndex, 0, moved);
       this.showOrder([[source, sourceItems]]);
       const items = indexChanges(sourceItems, now);
-      this.writeList(source.id, new CostListRequest({ items, updatedAt: now }), now);
+      this.afterReorder(
+        this.writeAnswered({
+          costLists: new Map([[source.id, new CostListRequest({ items, updatedAt: now })]]),
+          updatedAt: now,
+        }),
+      );
       return;
     }
     const targetItems = [...target.costItems];
@@ -338,13 +373,15 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
       id: moved.id,
       make: (i) => movedItemRequest(moved, i, now),
     });
-    this.write({
-      costLists: new Map([
-        [source.id, new CostListRequest({ deletedItemIds: [moved.id], updatedAt: now })],
-        [target.id, new CostListRequest({ items, updatedAt: now })],
-      ]),
-      updatedAt: now,
-    });
+    this.afterReorder(
+      this.writeAnswered({
+        costLists: new Map([
+          [source.id, new CostListRequest({ deletedItemIds: [moved.id], updatedAt: now })],
+          [target.id, new CostListRequest({ items, updatedAt: now })],
+        ]),
+        updatedAt: now,
+      }),
+    );
   }
 
   /** Shows new item orders at once, before the write comes back. */

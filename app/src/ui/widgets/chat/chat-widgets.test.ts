@@ -254,5 +254,9 @@ describe('the gallery zoom', () => {
     expect(doubleTapZoom({ scale: 2.6, x: 0, y: 0 }, 0, 0).scale).toBe(3);
     const top = { scale: 3, x: 4, y: 5 };
     expect(doubleTapZoom(top, 10, 10)).toBe(top);
+    // From 1, the fifth double tap lands on 3 exactly.
+    let zoom = { scale: 1, x: 0, y: 0 };
+    const scales = Array.from({ length: 5 }, () => (zoom = doubleTapZoom(zoom, 40, 40)).scale);
+    expect(scales).toEqual([1.25, 1.5625, 1.953125, 2.44140625, 3]);
   });
 });

@@ -189,11 +189,16 @@ const reminderJson = {
 
 const titles = (rows: readonly { title: string; destructive: boolean }[]) =>
   rows.map((row) => (row.destructive ? `${row.title} (red)` : row.title));
-const none = { delete: () => {}, changePaid: () => {}, changeReminderState: () => {} };
+const none = {
+  delete: () => {},
+  changePaid: () => {},
+  changeReminderState: () => {},
+  exportInvoice: () => {},
+};
 
 describe('the rows a logged cost offers', () => {
   it.each([
-    ['an unpaid invoice', invoice(), ['Mark as Paid', 'Delete Invoice (red)']],
+    ['an unpaid invoice', invoice(), ['Download as PDF', 'Mark as Paid', 'Delete Invoice (red)']],
     ['a paid bill', bill({ paid: true }), ['Mark as Unpaid', 'Delete Bill (red)']],
     ['an open reminder', reminder(null), ['Mark as Done', 'Delete Reminder (red)']],
     ['a done reminder', reminder('closed'), ['Mark as not Done', 'Delete Reminder (red)']],
@@ -205,8 +210,8 @@ describe('the rows a logged cost offers', () => {
   it.each([
     ['an invoice', 'customer', invoice(), []],
     ['a bill', 'contractor_r1', bill(), []],
-    ['an invoice', 'admin', invoice(), ['Refuse Invoice (red)']],
-    ['an invoice', null, invoice(), ['Refuse Invoice (red)']],
+    ['an invoice', 'admin', invoice(), ['Download as PDF', 'Refuse Invoice (red)']],
+    ['an invoice', null, invoice(), ['Download as PDF', 'Refuse Invoice (red)']],
     ['an amount log', 'contractor_r1', amount(5, 1), ['Refuse Log (red)']],
     ['an estimate', 'customer', estimate(5, 0), ['Refuse Estimate (red)']],
   ])('to anyone else: %s in the room %s', (_name, room, log, expected) => {

@@ -120,6 +120,8 @@ export type CostLogTap =
   | { readonly kind: 'none' };
 
 export interface CostLogHandlers {
+  /** "Download as PDF" of a new invoice. */
+  readonly exportInvoice?: () => void;
   /** The log's own editor; the row shows only where one exists for its kind. */
   readonly edit?: () => void;
   /** The category change of a clocked-in, time or amount log. */
@@ -130,16 +132,16 @@ export interface CostLogHandlers {
 }
 
 /**
- * The author's rows: the state entry by kind ("Mark as Done"/"Mark as not Done", "Mark as
- * Paid"/"Mark as Unpaid", or "Change Tag"), then the red delete row. The PDF joins once its
- * export is built.
+ * The author's rows: "Download as PDF" for a new invoice, the edit row, the state entry by kind
+ * ("Mark as Done"/"Mark as not Done", "Mark as Paid"/"Mark as Unpaid", or "Change Tag"), then the
+ * red delete row.
  */
 export function ownCostLogOptions(
   log: SaleItemLoggedCost,
   handlers: CostLogHandlers,
 ): MessageOption[] {
   const word = costLogTypeWord(log);
-  const rows: MessageOption[] = [];
+  const rows: MessageOption[] = invoiceExportRows(log, handlers);
   if (handlers.edit) rows.push({ title: `Edit ${word}`, destructive: false, run: handlers.edit });
   if (log.isReminderLog) {
     const closed = log.reminderState === ReminderState.closed;
@@ -169,6 +171,12 @@ export function ownCostLogOptions(
   return rows;
 }
 
+function invoiceExportRows(log: SaleItemLoggedCost, handlers: CostLogHandlers): MessageOption[] {
+  return log.isNewInvoiceLog && handlers.exportInvoice
+    ? [{ title: 'Download as PDF', destructive: false, run: handlers.exportInvoice }]
+    : [];
+}
+
 /** Whether a room is the customer's or a crew's: invoices and bills offer nothing there. */
 export function isCustomerOrCrewRoom(room: string | null): boolean {
   return room === ChatGroupRoom.customer || (room?.startsWith('contractor_') ?? false);
@@ -181,7 +189,10 @@ export function otherCostLogOptions(
   handlers: CostLogHandlers,
 ): MessageOption[] {
   if ((log.isNewInvoiceLog || log.isNewBillLog) && isCustomerOrCrewRoom(room)) return [];
-  return [{ title: `Refuse ${costLogTypeWord(log)}`, destructive: true, run: handlers.delete }];
+  return [
+    ...invoiceExportRows(log, handlers),
+    { title: `Refuse ${costLogTypeWord(log)}`, destructive: true, run: handlers.delete },
+  ];
 }
 
 /**

@@ -1,3 +1,4 @@
+import { InvoicePdfExport } from '../../screens/pdf/invoice-pdf-export';
 import { IonIcon } from '@ionic/react';
 import { documentText, imageOutline, locationSharp } from 'ionicons/icons';
 import type { KeyboardEvent, ReactNode } from 'react';
@@ -146,6 +147,7 @@ export function MessageViewCostLogged(props: MessageViewCostLoggedProps) {
   const handlers: CostLogHandlers = {
     ...(c.hasEditor(log) ? { edit: () => c.onEditLogPressed(log) } : {}),
     changeTag: () => c.onChangeTagPressed(log),
+    exportInvoice: () => void new InvoicePdfExport().export(log),
     delete: () => c.onDeletePressed(log.id),
     changePaid: () => c.onChangePaidPressed(log),
     changeReminderState: (closed) => c.onChangeReminderStatePressed(log, closed),

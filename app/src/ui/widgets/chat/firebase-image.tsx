@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { registry } from '../../../common/registry';
+import { imageHeaderSize, isTooLargeToDecode } from '../../../platform/media/image-header';
 import {
   type FileReadResult,
   FileReadResultFileBytes,
@@ -58,18 +59,25 @@ function controllerFor(
   return controller;
 }
 
-/** An object URL for a loaded result, revoked when the result changes or the view goes. */
-function useResultUrl(result: FileReadResult): string | null {
+/** What a loaded result shows: an object URL (revoked when the result changes or the view goes),
+ *  or "too large" when its header claims more pixels than the page may decode. */
+function useResultUrl(result: FileReadResult): string | 'too-large' | null {
   const [url, setUrl] = useState<{ result: FileReadResult; url: string } | null>(null);
   useEffect(() => {
     let made: string | null = null;
     let cancelled = false;
-    const show = (blob: Blob) => {
+    const show = async (blob: Blob) => {
+      const head = new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer());
       if (cancelled) return;
+      const size = imageHeaderSize(head);
+      if (size !== null && isTooLargeToDecode(size)) {
+        setUrl({ result, url: 'too-large' });
+        return;
+      }
       made = URL.createObjectURL(blob);
       setUrl({ result, url: made });
     };
-    if (result instanceof FileReadResultFileBytes) show(new Blob([result.bytes.slice()]));
+    if (result instanceof FileReadResultFileBytes) void show(new Blob([result.bytes.slice()]));
     else if (result instanceof FileReadResultLocalFile) {
       void result.file.readBlob().then(show, () => undefined);
     }
@@ -81,7 +89,10 @@ function useResultUrl(result: FileReadResult): string | null {
   return url !== null && url.result === result ? url.url : null;
 }
 
-function ErrorView(props: { icon?: string; label?: string; custom?: ReactNode }) {
+/** Enough of a file for its header (a JPEG's frame size may follow large metadata). */
+const headerBytes = 512 * 1024;
+
+function ErrorView(props: { icon?: string; label?: string; custom?: ReactNode; dark?: boolean }) {
   if (props.custom !== undefined) return <>{props.custom}</>;
   return (
     <div className="obrin-image-state" role="img" aria-label={props.label ?? 'Error'}>
@@ -90,7 +101,14 @@ function ErrorView(props: { icon?: string; label?: string; custom?: ReactNode })
         icon={props.icon ?? alertCircleOutline}
         style={{ color: '#E95151', fontSize: 24 }}
       />
-      <span style={{ color: 'var(--obrin-readable-red)', fontSize: 10, marginTop: 2 }}>
+      <span
+        style={{
+          // On a photo tile's grey the red text is too faint to read.
+          color: props.dark ? 'var(--obrin-text-primary)' : 'var(--obrin-readable-red)',
+          fontSize: 10,
+          marginTop: 2,
+        }}
+      >
         {props.label ?? 'Error'}
       </span>
     </div>
@@ -112,6 +130,7 @@ export function FirebaseImage(props: FirebaseImageProps) {
   switch (shown.kind) {
     case 'image':
       if (broken) return <ErrorView custom={props.errorWidget} />;
+      if (url === 'too-large') return <ErrorView label="Image too large" dark />;
       if (url === null) return null;
       return (
         <img

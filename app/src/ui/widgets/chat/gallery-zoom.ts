@@ -22,5 +22,6 @@ export function scaleAbout(zoom: GalleryZoom, factor: number, px: number, py: nu
 export function doubleTapZoom(zoom: GalleryZoom, px: number, py: number): GalleryZoom {
   const next = Math.min(maxDoubleTapScale, 1.25 * zoom.scale);
   if (next <= zoom.scale) return zoom;
-  return scaleAbout(zoom, next / zoom.scale, px, py);
+  // The scale is set, not multiplied, so the last step lands on 3 exactly.
+  return { ...scaleAbout(zoom, next / zoom.scale, px, py), scale: next };
 }

@@ -148,7 +148,8 @@ export function MessageViewPunchListAssets(
               {
                 title: `Restore ${type}`,
                 destructive: false,
-                run: () => registry.find(PunchListMessageRepository).restoreMessage(message.uid),
+                run: () =>
+                  void registry.find(PunchListMessageRepository).restoreMessage(message.uid),
               },
             ])
           }

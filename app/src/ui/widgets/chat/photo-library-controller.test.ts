@@ -58,14 +58,33 @@ describe('the photo library tab', () => {
     let added: PickerResult[] = [];
     await c.onAddPressed((results) => (added = results));
     expect(made.map((file) => [file.path, file.mimeType])).toEqual([
-      ['/tmp/obrin/gallery/d.png', 'image/png'],
-      ['/tmp/obrin/gallery/b.heic', 'image/jpeg'],
-      ['/tmp/obrin/gallery/a.jpg', 'image/jpeg'],
+      [expect.stringMatching(/^\/tmp\/obrin\/gallery\/[^/]+\/d\.png$/), 'image/png'],
+      [expect.stringMatching(/^\/tmp\/obrin\/gallery\/[^/]+\/b\.heic$/), 'image/jpeg'],
+      [expect.stringMatching(/^\/tmp\/obrin\/gallery\/[^/]+\/a\.jpg$/), 'image/jpeg'],
     ]);
     expect(added).toHaveLength(3);
     // The user's own files stay as they were; the selection is cleared after adding.
     expect(await files.exists('/library/a.jpg')).toBe(true);
     expect(c.selectedImagesFromMedia.value).toEqual([]);
+  });
+
+  it('keeps two photos of the same name as two files', async () => {
+    const files = new MemoryFileSystem();
+    for (const [folder, byte] of [
+      ['/library/day1', 1],
+      ['/library/day2', 2],
+    ] as const) {
+      await files.createDirectory(folder);
+      await files.writeBytes(`${folder}/IMG_0001.jpg`, new Uint8Array([byte]));
+    }
+    const made: PickedFile[] = [];
+    const c = controller(files, made);
+    c.onImageSelected(photo('one', 0, '/library/day1/IMG_0001.jpg'));
+    c.onImageSelected(photo('two', 0, '/library/day2/IMG_0001.jpg'));
+    await c.onAddPressed(() => undefined);
+    expect(new Set(made.map((file) => file.path)).size).toBe(2);
+    const bytes = await Promise.all(made.map((file) => files.readBytes(file.path)));
+    expect(bytes.map((b) => [...b])).toEqual([[1], [2]]);
   });
 
   it.each([

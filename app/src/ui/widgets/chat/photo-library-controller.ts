@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import { Rx, RxList } from '../../../common/rx';
 import { MimeType, parseMimeTypeByCode } from '../../../logic/models/mime-type';
 import { PickedFile } from '../../../logic/models/picked-file';
@@ -121,12 +122,15 @@ export class GalleryPreviewViewController extends BaseController {
     return results;
   }
 
-  /** Copies the photo into "/obrin/gallery" of the temporary folder, under its own name. */
+  /**
+   * Copies the photo into "/obrin/gallery" of the temporary folder under its own name, in a
+   * folder of its own: two photos of the same name stay two files.
+   */
   private async createTemporaryFile(path: string): Promise<string | null> {
     const files = this.files();
     const source = new DeviceFile(path, files);
     if (!(await source.exists())) return null;
-    const folder = `${await files.temporaryPath()}/obrin/gallery`;
+    const folder = `${await files.temporaryPath()}/obrin/gallery/${uuidv4()}`;
     await files.createDirectory(folder);
     const name = path.split('/').filter(Boolean).at(-1) ?? 'photo';
     const target = `${folder}/${name}`;

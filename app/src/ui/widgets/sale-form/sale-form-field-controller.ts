@@ -12,12 +12,14 @@ import { FormFieldTextController } from '../forms/fields/form-field-text-control
 export interface SaleFormOwner {
   /** The due date must be given (invoices). */
   readonly dueDateRequired: boolean;
+  /** A sale field has just been made: the owner's validity follows it from now on. */
+  onSaleFieldMade?(field: AnyFormFieldController): void;
 }
 
 /**
  * The sale terms of a project form: due date, expiry, purchase order, terms and payment method.
- * Each field is registered on first use and deleted with `dispose`; none of them takes part in the
- * owner's own validity.
+ * Each field is registered on first use and deleted with `dispose`; each takes part in the owner's
+ * validity (an invoice without a due date cannot be saved).
  */
 export class SaleFormFieldController {
   private readonly made: { token: Token<unknown>; tag: string }[] = [];
@@ -36,7 +38,15 @@ export class SaleFormFieldController {
   private register<C extends AnyFormFieldController>(token: Token<C>, tag: string, c: C): C {
     registry.put(token, c, { tag });
     this.made.push({ token, tag });
+    this.owner.onSaleFieldMade?.(c);
     return c;
+  }
+
+  /** The sale fields made so far. */
+  get fieldControllers(): AnyFormFieldController[] {
+    return [this.due, this.expires, this.purchaseOrder, this.terms, this.payment].filter(
+      (c): c is NonNullable<typeof c> => c !== null,
+    );
   }
 
   get dueDateController(): FormFieldDateTimeController {

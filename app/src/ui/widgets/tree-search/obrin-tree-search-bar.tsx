@@ -10,13 +10,13 @@ import { RxObjectMixinExtension } from '../obx-value-builder';
 import type { ObrinTreeSearchBarItem } from './obrin-tree-search-bar-item';
 import { paddedId, treeSearchPopupSide } from './tree-search';
 import { searchIconAsset } from './tree-search-assets';
-import { TreeSearchBarController } from './tree-search-bar-controller';
+import { TreeSearchBarController, type TreeSearchSelected } from './tree-search-bar-controller';
 import './obrin-tree-search-bar.css';
 
 export interface ObrinTreeSearchBarProps<T> {
   /** The top-level entries; null while the tree is still loading. */
   readonly items: readonly ObrinTreeSearchBarItem<T>[] | null;
-  readonly onSelected: (item: ObrinTreeSearchBarItem<T>) => void;
+  readonly onSelected: TreeSearchSelected<T>;
   readonly hintText?: string;
   readonly testId?: string;
 }

@@ -3,6 +3,9 @@ import { FocusNode } from '../../utils/focus-node';
 import { sameTreeItems, type ObrinTreeSearchBarItem } from './obrin-tree-search-bar-item';
 import { treeSearchSuggestions } from './tree-search';
 
+/** What a selection does; a promise it answers with false gives the typed text back. */
+export type TreeSearchSelected<T> = (item: ObrinTreeSearchBarItem<T>) => unknown;
+
 /**
  * The state of one tree search bar: the typed text, the suggestions with their id width, the
  * popup's open and loading flags and the highlighted suggestion.
@@ -21,7 +24,7 @@ export class TreeSearchBarController<T> {
 
   constructor(
     items: readonly ObrinTreeSearchBarItem<T>[] | null,
-    private onSelected: (item: ObrinTreeSearchBarItem<T>) => void,
+    private onSelected: TreeSearchSelected<T>,
   ) {
     this.items = items;
     this.rxLoading = new Rx(items === null);
@@ -31,7 +34,7 @@ export class TreeSearchBarController<T> {
   /** The owner's latest parameters; new content recomputes the suggestions for the current text. */
   update(
     items: readonly ObrinTreeSearchBarItem<T>[] | null,
-    onSelected: (item: ObrinTreeSearchBarItem<T>) => void,
+    onSelected: TreeSearchSelected<T>,
   ): void {
     this.onSelected = onSelected;
     this.rxLoading.value = items === null;
@@ -78,11 +81,20 @@ export class TreeSearchBarController<T> {
   }
 
   select(item: ObrinTreeSearchBarItem<T>): void {
+    const typed = this.rxText.value;
     this.focusNode.unfocus();
     this.setOpen(false);
     this.rxText.value = '';
     this.recompute();
-    this.onSelected(item);
+    const outcome = this.onSelected(item);
+    if (!(outcome instanceof Promise)) return;
+    // A selection that did not go through gives the typed text back, unless something new was typed.
+    void outcome.then((done: unknown) => {
+      if (done === false && this.rxText.value === '') {
+        this.rxText.value = typed;
+        this.recompute();
+      }
+    });
   }
 
   dispose(): void {

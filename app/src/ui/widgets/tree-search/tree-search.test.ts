@@ -135,6 +135,21 @@ describe('TreeSearchBarController', () => {
     expect(names(bar.rxSuggestions.value)).toEqual(['Interior Painting', 'Exterior Painting']);
   });
 
+  it.each([
+    [false, 'paint'],
+    [true, ''],
+  ])('a selection answering %s leaves the typed text %j', async (answer, left) => {
+    const bar = new TreeSearchBarController<UnitCost>(catalogue(), () => Promise.resolve(answer));
+    bar.handleFocusChange(true);
+    bar.setText('paint');
+    const first = bar.rxSuggestions.value[0]!;
+    bar.select(first);
+    expect(bar.rxText.value).toBe('');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(bar.rxText.value).toBe(left);
+  });
+
   it('hands the selection over with an empty, closed field; a tap opens the top level again', () => {
     const chosen: string[] = [];
     const bar = new TreeSearchBarController<UnitCost>(catalogue(), (item) =>

@@ -5,7 +5,11 @@ import { ever, Rx, type RxWorker } from '../../../../common/rx';
 import type { Ingredient } from '../../../../logic/models/ingredient';
 import { IngredientChangeExtension } from '../../../../logic/models/ingredient-change';
 import { LinkedPunchListType } from '../../../../logic/models/linked-punch-list-type';
-import { LoggedCosts } from '../../../../logic/models/lookups/cost-lookups';
+import {
+  FetchedProductChanges,
+  LiveProductChanges,
+  LoggedCosts,
+} from '../../../../logic/models/lookups/cost-lookups';
 import {
   FetchedPunchLists,
   LivePunchLists,
@@ -104,6 +108,17 @@ export class LinkedPunchListsViewController extends BaseController {
     // A logged cost that changes alone (its amount, its deletion) changes the summaries too.
     const costs = registry.maybeFind(LoggedCosts);
     if (costs) workers.push(ever(costs.rxLoggedCosts, () => void this.updatePunchLists()));
+    // So does a product change alone: the products listed and what is left of each.
+    const changes = registry.maybeFind(LiveProductChanges);
+    if (changes) {
+      workers.push(ever(changes.rxIngredientChanges, () => void this.updatePunchLists()));
+    }
+    const fetchedChanges = registry.maybeFind(FetchedProductChanges);
+    if (fetchedChanges) {
+      workers.push(
+        ever(fetchedChanges.rxFetchedIngredientChanges, () => void this.updatePunchLists()),
+      );
+    }
     return workers;
   }
 

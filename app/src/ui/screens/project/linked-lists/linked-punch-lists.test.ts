@@ -147,6 +147,21 @@ describe('the linked lists of a chat group', () => {
     expect(c.getPunchListTotalTimeText(e1)).toBe('30min');
     // Two screws used at 2.5 each.
     expect(c.getPunchListTotalSaleText(e1)).toBe('$5.00');
+
+    // A product change alone: the products and what is left follow.
+    ingredients.ingredients.rxIngredients.value = [
+      fakeIngredient({ name: 'Screws' }, 'ing-1'),
+      fakeIngredient({ name: 'Anchors' }, 'ing-2'),
+    ];
+    const shown = c.rxIngredients.value;
+    caches.ingredientChanges.rxIngredientChanges.value = [
+      ...caches.ingredientChanges.rxIngredientChanges.value!,
+      fakeIngredientChange({ groupId: 'e1', ingredientId: 'ing-2', quantity: 4 }, 'ch-3'),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(c.rxIngredients.value).not.toBe(shown);
+    expect(c.rxIngredients.value.map((i) => i.name)).toEqual(['Anchors', 'Screws']);
+    expect(c.getPunchListRemainingIngredientQuantityText(e1, 'ing-2')).toBe('4');
   });
 
   it.each([

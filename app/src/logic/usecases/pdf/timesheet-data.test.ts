@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EquatableDateTime } from '../../../common/equatable-date-time';
+import { registry } from '../../../common/registry';
+import { IngredientChangeType } from '../../models/ingredient-change-type';
+import { SaleItemCostLogType } from '../../models/sale-item-cost-log-type';
+import {
+  FormatCurrencyUseCase,
+  FormatCurrencyUseCaseImpl,
+} from '../device/format-currency-use-case';
+import { timesheetOf } from './get-pdf-timesheet-use-case';
+import {
+  PdfMessageCost,
+  PdfMessageIngredientChange,
+  type PdfMessageCostFields,
+} from './models/pdf-messages';
+
+const at = EquatableDateTime.fromDateTime(new Date('2024-03-05T14:00:00'));
+
+const cost = (sender: [string, string], fields: Partial<PdfMessageCostFields>) =>
+  new PdfMessageCost(sender[0], sender[1], at, {
+    costLogType: SaleItemCostLogType.timeLog,
+    images: [],
+    hourlyRateText: '',
+    quantityText: '',
+    rateText: '',
+    estimateAmountText: '',
+    materialsAmountText: '',
+    timeText: '',
+    minutes: 0,
+    amountText: '',
+    amount: 0,
+    comment: '',
+    index: null,
+    clockedInAt: null,
+    clockedOutAt: null,
+    reminderDate: null,
+    ...fields,
+  });
+
+const product = (change: IngredientChangeType, quantity: number, rate = '$10.00') =>
+  new PdfMessageIngredientChange('p', 'Dana', at, {
+    images: [],
+    ingredientId: 'primer',
+    ingredientName: 'Primer',
+    quantityText: String(quantity),
+    quantity,
+    rateText: rate,
+    amountText: '',
+    amount: quantity * 10,
+    message: '',
+    changeType: change,
+  });
+
+const dana: [string, string] = ['dana', 'Dana Reyes'];
+const lee: [string, string] = ['lee', 'Lee Park'];
+
+beforeEach(() => registry.put(FormatCurrencyUseCase, new FormatCurrencyUseCaseImpl()));
+afterEach(() => registry.reset());
+
+describe('the timesheet of a report', () => {
+  it('gives a person with two rates "mixed", the summed time and money, under the first name', () => {
+    const sheet = timesheetOf(
+      null,
+      [
+        cost(dana, { hourlyRateText: '$40.00/h', minutes: 60, amount: 40 }),
+        cost(['dana', 'Dana R.'], { hourlyRateText: '$50.00/h', minutes: 30, amount: 25 }),
+        cost(['dana', 'D'], { hourlyRateText: '$50.00/h', minutes: 30, amount: 25 }),
+      ],
+      [],
+      [],
+    )!;
+    expect(sheet.costItems).toHaveLength(1);
+    expect(sheet.costItems[0]).toMatchObject({
+      userName: 'Dana Reyes',
+      hourlyRateText: 'mixed',
+      minutes: 120,
+      timeText: '2h',
+      amount: 90,
+    });
+    expect(sheet.totalTimeText).toBe('2h');
+    expect(sheet.totalAmountText).toBe('$90.00');
+  });
+
+  it('leaves out a person with nothing logged, and orders people by amount', () => {
+    const sheet = timesheetOf(
+      null,
+      [
+        cost(dana, { amount: 80 }),
+        cost(['nobody', 'Nobody'], {}),
+        cost(lee, { amount: 120 }),
+        cost(['zed', 'Zed'], { hourlyRateText: '$30.00/h' }),
+        cost(['', 'No id'], { amount: 500 }),
+      ],
+      [],
+      [],
+    )!;
+    expect(sheet.costItems.map((c) => [c.userName, c.amount])).toEqual([
+      ['Lee Park', 120],
+      ['Dana Reyes', 80],
+      ['Zed', 0],
+    ]);
+  });
+
+  it.each<[string, number[], number[], number[]]>([
+    ['adding 5 and removing 2 leaves 3', [5, -2], [2], [3]],
+    ['adding 2 and removing 2 leaves nothing', [2, -2], [2], []],
+    ['removing more than was added leaves a negative remainder', [1, -3], [3], [-2]],
+  ])('products: %s', (_, changes, used, remaining) => {
+    const messages = changes.map((q) =>
+      product(q > 0 ? IngredientChangeType.add : IngredientChangeType.remove, Math.abs(q)),
+    );
+    const sheet = timesheetOf(null, messages, [], [])!;
+    expect(sheet.usedIngredientItems.map((i) => Number(i.quantityText))).toEqual(used);
+    expect(sheet.remainingIngredientItems.map((i) => Number(i.quantityText))).toEqual(remaining);
+  });
+
+  it('is none without cost or product messages', () => {
+    expect(timesheetOf(null, [], [], [])).toBeNull();
+  });
+});

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DatabaseHook } from '../support/database-hook';
+import { callHook } from '../support/hooks';
+import { harborParty, openProjectListRoom, soon } from './chat-helpers';
+
+// The contractor opens a change order the crew and the customer have worked on, goes through
+// every field of its details tab without typing and leaves: nothing stored may change.
+
+async function pickSlot(page: Page, fieldTestId: string, hour: number, minute: number) {
+  await page.getByTestId(fieldTestId).locator('.obrin-form-field-open').click();
+  const picker = page.getByTestId('quarter-hour-picker');
+  await expect(picker).toBeVisible(soon);
+  await picker.getByTestId(`slot-${hour}-${minute}`).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function clockInAndOut(dave: Page, from: [number, number], to: [number, number]) {
+  const screen = dave.getByTestId('change-order-contractor-screen');
+  const gps = screen.getByTestId('change-order-gps');
+  await expect(gps).toContainText('ON');
+  await gps.click();
+  await pickSlot(dave, 'change-order-date-time', ...from);
+  await screen.getByRole('textbox', { name: 'Description' }).fill('Outlet box');
+  await screen.getByTestId('change-order-submit').click();
+  await expect(screen.getByTestId('change-order-submit')).toHaveText('Clock-Out', soon);
+  await gps.click();
+  await expect(gps).toContainText('OFF');
+  await pickSlot(dave, 'change-order-date-time', ...to);
+  await screen.getByTestId('change-order-submit').click();
+  await expect(screen.getByTestId('change-order-submit')).toHaveText('Clock-In', soon);
+}
+
+/** Every sale item of the change order as stored, each as its JSON text, by id. */
+async function storedLines(page: Page, name: string, changeOrderId: string) {
+  const database = new DatabaseHook(page);
+  await database.listen(name, {
+    collection: 'SaleItem',
+    where: [['groupId', '==', changeOrderId]],
+  });
+  return async (): Promise<Record<string, string>> => {
+    const snapshots = await database.snapshots(name);
+    const last = snapshots.at(-1);
+    return Object.fromEntries((last?.docs ?? []).map((d) => [d.id, JSON.stringify(d.data)]));
+  };
+}
+
+test('a change order opened, gone through and left by the contractor keeps every stored line', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  const {
+    pages: [alice, carol, dave],
+    uids: [, carolUid, daveUid],
+    folderId,
+  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
+  const projectId = await callHook<string>(
+    alice,
+    'chatMoney',
+    'createProjectList',
+    'Harbor lofts',
+    folderId,
+    carolUid,
+    daveUid,
+  );
+  await openProjectListRoom(alice, projectId);
+  const changeOrderId = await callHook<string>(
+    alice,
+    'chatMoney',
+    'createChangeOrder',
+    projectId,
+    'CO-7',
+    'Extra outlet',
+    ['admin', 'customer', 'contractor_r1'],
+    40,
+  );
+  await callHook(alice, 'chatMoney', 'logAwkwardChangeOrderLines', changeOrderId);
+
+  // The crew logs its time on its page.
+  await openProjectListRoom(dave, projectId, 'contractor_r1');
+  await dave.getByTestId('change-order').click(soon);
+  await expect(dave.getByTestId('change-order-contractor-screen')).toBeVisible(soon);
+  await clockInAndOut(dave, [9, 0], [10, 15]);
+  await expect(dave.getByTestId('change-order-log')).toHaveCount(1, soon);
+
+  // The customer accepts it.
+  await openProjectListRoom(carol, projectId, 'customer');
+  await carol.getByTestId('change-order').click(soon);
+  const review = carol.getByTestId('change-order-customer-screen');
+  const logs = review.getByTestId('change-order-log');
+  await expect(logs).toHaveCount(1, soon);
+  await logs.first().getByRole('button', { name: 'Accept' }).click();
+  await expect(review.getByRole('button', { name: 'Accept' })).toHaveCount(0, soon);
+  const carolTotals = async () => [
+    await review.getByTestId('change-order-time-logs').textContent(),
+    await logs.allTextContents(),
+  ];
+  const totalsBefore = await carolTotals();
+
+  const lines = await storedLines(alice, 'change-order-lines', changeOrderId);
+  await expect.poll(async () => Object.keys(await lines()).length, soon).toBe(5);
+  const before = await lines();
+
+  // The contractor opens the details tab and passes through every field of every line.
+  await openProjectListRoom(alice, projectId);
+  await alice.getByTestId('change-order').click(soon);
+  await expect(alice.getByTestId('project-screen')).toBeVisible(soon);
+  await alice.getByRole('tab', { name: 'Details' }).click();
+  const details = alice.getByTestId('change-order-details');
+  await expect(details.getByTestId('change-order-clocked-in-line')).toHaveCount(1, soon);
+  await expect(details.getByTestId('change-order-time-line')).toHaveCount(1, soon);
+  await expect(details.getByTestId('change-order-cost-line')).toHaveCount(2, soon);
+  await expect(details.getByTestId('change-order-fixed-fee-line')).toHaveCount(1, soon);
+  const fields = details.getByRole('textbox');
+  const count = await fields.count();
+  expect(count).toBeGreaterThan(8);
+  for (let i = 0; i < count; i++) {
+    await fields.nth(i).focus();
+    await fields.nth(i).blur();
+  }
+  await details.getByRole('textbox', { name: 'Title' }).click();
+  await details.getByRole('textbox', { name: 'Title' }).blur();
+  // Leaving the tab lets every save that the blurs started go out.
+  await alice.getByRole('tab', { name: 'Details' }).click();
+  await new DatabaseHook(alice).waitForPendingWrites();
+  await alice.waitForTimeout(1500);
+
+  expect(await lines()).toEqual(before);
+  expect(await carolTotals()).toEqual(totalsBefore);
+});
