@@ -29,6 +29,8 @@ export class S3FileBytes implements FileBytes {
       region: settings.region,
       forcePathStyle: settings.forcePathStyle,
       ...(settings.credentials ? { credentials: settings.credentials } : {}),
+      // A store that stops answering fails the request instead of holding it open.
+      requestHandler: { connectionTimeout: 10_000, requestTimeout: 60_000 },
       // Many S3-compatible stores do not take the newer trailing checksums.
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
