@@ -4,8 +4,12 @@ import type { HourlyRateField } from './hourly-rate-field';
 import type { Individual } from './individual';
 import type { SaleItemLoggedCost } from './sale-item-logged-cost';
 import type { SaleItemTagType } from './sale-item-tag-type';
+import { IndividualRef } from './individual-ref';
 import { dateValue, personValue, rateListValue, refValue } from './sale-item-write-values';
 import { UpdateSaleItemBaseRequest } from './update-sale-item-base-request';
+
+const partyValue = (party: Individual | IndividualRef | null | undefined): JsonMap | null =>
+  party instanceof IndividualRef ? party.toJson() : personValue(party);
 
 /** An edit of a time log. */
 export class UpdateTimeLogSaleItemRequest extends UpdateSaleItemBaseRequest {
@@ -20,8 +24,9 @@ export class UpdateTimeLogSaleItemRequest extends UpdateSaleItemBaseRequest {
       comment: string;
       paymentSender?: Individual | null;
       paymentReceiver?: Individual | null;
-      customer?: Individual | null;
-      contractor?: Individual | null;
+      /** A person, or the stored reference kept as it is when its profile is not loaded. */
+      customer?: Individual | IndividualRef | null;
+      contractor?: Individual | IndividualRef | null;
       startDate: EquatableDateTime;
       finishDate: EquatableDateTime;
       dueDate?: EquatableDateTime | null;
@@ -35,8 +40,8 @@ export class UpdateTimeLogSaleItemRequest extends UpdateSaleItemBaseRequest {
     return {
       paymentSenderData: personValue(f.paymentSender),
       paymentReceiverData: personValue(f.paymentReceiver),
-      supervisorData: personValue(f.customer),
-      workerData: personValue(f.contractor),
+      supervisorData: partyValue(f.customer),
+      workerData: partyValue(f.contractor),
       tagType: f.tag,
       minutes: f.minutes,
       customerHourlyRates: rateListValue(f.customerHourlyRate),

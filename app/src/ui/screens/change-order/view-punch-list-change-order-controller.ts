@@ -7,6 +7,7 @@ import { deviceLanguage } from '../../../platform/device/number-format';
 import type { ChatGroup } from '../../../logic/models/chat-group';
 import type { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import type { Individual } from '../../../logic/models/individual';
+import type { IndividualRef } from '../../../logic/models/individual-ref';
 import { ContactType } from '../../../logic/models/contact-type';
 import {
   EmptyUserSelectableContact,
@@ -91,6 +92,8 @@ export class ViewPunchListChangeOrderController extends BaseController {
     string,
     { shown: EquatableDateTime | null; stored: EquatableDateTime | null }
   >();
+  /** The lines whose customer ("customer#" + id) or crew member ("crew#" + id) the user chose. */
+  private readonly peopleChosen = new Set<string>();
   /** Ids of every log this page has seen stored: such a line is never created again. */
   private readonly storedIds = new Set<string>();
   private startDate: EquatableDateTime | null = null;
@@ -204,7 +207,10 @@ export class ViewPunchListChangeOrderController extends BaseController {
       () =>
         new FormFieldContactSelectorController({
           allowSelf: true,
-          onSelectedContactChanged: () => void this.onTimeBlur(),
+          onSelectedContactChanged: () => {
+            this.peopleChosen.add(`crew#${id}`);
+            void this.onTimeBlur();
+          },
         }),
     );
   }
@@ -654,9 +660,13 @@ export class ViewPunchListChangeOrderController extends BaseController {
         sameRate(stored.customerHourlyRate, customerRate) &&
         sameRate(stored.contractorHourlyRate, crewRate) &&
         stored.shownComment === comment &&
-        (stored.customer?.id ?? null) === (customer?.id ?? null) &&
-        (stored.contractor?.id ?? null) === (crew?.id ?? null);
+        this.samePerson(id, 'customer', stored.customer, stored.supervisorData, customer) &&
+        this.samePerson(id, 'crew', stored.contractor, stored.workerData, crew);
       if (unchanged) continue;
+      // A stored person whose profile is not loaded shows empty: unless the user chose anew,
+      // the stored reference stays.
+      const keep = (kind: 'customer' | 'crew', ref: IndividualRef | null) =>
+        this.peopleChosen.has(`${kind}#${id}`) ? null : ref;
       edits.push([
         stored,
         new UpdateTimeLogSaleItemRequest(id, {
@@ -666,14 +676,31 @@ export class ViewPunchListChangeOrderController extends BaseController {
           contractorHourlyRate: crewRate,
           hourlyRate: 0,
           comment,
-          customer,
-          contractor: crew,
+          customer: customer ?? keep('customer', stored.supervisorData),
+          contractor: crew ?? keep('crew', stored.workerData),
           startDate: start,
           finishDate: finish,
         }),
       ]);
     }
     if (creates.length + edits.length > 0) await this.host.writer.save({ creates, edits });
+  }
+
+  /**
+   * Whether a line's person is as stored: against the stored reference once the user chose, so
+   * that clearing a person whose profile is not loaded counts; else against the loaded profile.
+   */
+  private samePerson(
+    id: string,
+    kind: 'customer' | 'crew',
+    loaded: Individual | null,
+    ref: IndividualRef | null,
+    shown: Individual | null,
+  ): boolean {
+    const stored = this.peopleChosen.has(`${kind}#${id}`)
+      ? (ref?.userProfileId ?? null)
+      : (loaded?.id ?? null);
+    return stored === (shown?.id ?? null);
   }
 
   /** The start to save: the stored one while the date field still shows what the sync put there. */
@@ -731,6 +758,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
 
   /** Sets a time line's customer and saves the time lines, so the choice is written at once. */
   chooseCustomer(id: string, customer: Individual | null): Promise<void> {
+    this.peopleChosen.add(`customer#${id}`);
     this.timeCustomer(id).value = customer;
     return this.onTimeBlur();
   }

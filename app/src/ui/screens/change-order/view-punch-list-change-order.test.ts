@@ -480,6 +480,32 @@ describe('the details tab’s saves', () => {
     });
   });
 
+  it('keeps a stored customer and crew member whose profiles are not loaded, unless changed', async () => {
+    feed(
+      time(
+        {
+          supervisorData: { userId: 'user-x', userProfileId: 'gone-customer' },
+          workerData: { userId: 'user-y', userProfileId: 'gone-crew' },
+        },
+        't1',
+      ),
+    );
+    const c = tab();
+    c.timeMessage('t1').setValue('Wiring, both walls');
+    await c.onTimeBlur();
+    expect(writer.saves[0]?.edits?.[0]?.[1].data).toMatchObject({
+      comment: 'Wiring, both walls',
+      supervisorData: { userId: 'user-x', userProfileId: 'gone-customer' },
+      workerData: { userId: 'user-y', userProfileId: 'gone-crew' },
+    });
+    // Cleared by the user, the customer goes.
+    await c.chooseCustomer('t1', null);
+    expect(writer.saves[1]?.edits?.[0]?.[1].data).toMatchObject({
+      supervisorData: null,
+      workerData: { userId: 'user-y', userProfileId: 'gone-crew' },
+    });
+  });
+
   it('writes a clocked-in line’s chosen rate, the other side’s rate kept as stored', async () => {
     const regular = HourlyRateField.fromJson({ id: 'rate-1', label: 'Regular', value: 60 });
     feed(clockIn({}, 'c1'));
