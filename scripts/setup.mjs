@@ -92,7 +92,7 @@ export function buildApp(runner = run, { forBrowserTests = false } = {}) {
   });
 }
 
-function which(name) {
+export function which(name) {
   try {
     return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || null;
   } catch {
@@ -101,7 +101,7 @@ function which(name) {
 }
 
 /** Installs Debian packages with apt (as root only; the callers check). */
-function aptInstall(packages) {
+export function aptInstall(packages) {
   log(`installing ${packages.join(', ')} with apt`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   run('apt-get', ['update', '-qq'], { env });

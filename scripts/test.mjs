@@ -15,6 +15,7 @@ import {
   run,
 } from './setup.mjs';
 import { ensureNode22 } from './node22.mjs';
+import { ensurePostgres } from './postgres.mjs';
 
 const only = process.argv.slice(2);
 const want = (name) => only.length === 0 || only.includes(name);
@@ -94,16 +95,25 @@ function playwright(chromium) {
 
 let chromium;
 let node22 = null;
+let postgres = null;
+// Whatever ends the run, the cluster goes with it.
+process.on('exit', () => postgres?.stop());
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
 try {
   ensureDependencies();
   if (want('server-node22')) node22 = ensureNode22();
   if (want('server')) ensureServerTestTools();
+  if (want('server') || want('server-node22')) {
+    postgres = await ensurePostgres({ tmpdir: scratch });
+    if (postgres) process.env.OBRIN_TEST_DATABASE_URL = postgres.url;
+  }
   if (want('e2e')) {
     chromium = ensureChromium();
     buildApp(run, { forBrowserTests: true });
   }
 } catch (error) {
   console.error(`[obrin] ${error.message}`);
+  postgres?.stop();
   fs.rmSync(reports, { recursive: true, force: true });
   console.log('0 passed, 1 failed');
   process.exit(1);
@@ -119,6 +129,7 @@ vitest('server', 'server', { TZ: 'UTC' });
 if (node22) vitest('server-node22', 'server', { TZ: 'UTC', ...node22.env }, node22.node);
 if (chromium) playwright(chromium);
 
+postgres?.stop();
 fs.rmSync(reports, { recursive: true, force: true });
 console.log('');
 for (const line of lines) console.log(`  ${line}`);

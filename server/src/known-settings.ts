@@ -60,11 +60,18 @@ export const knownSettings: readonly string[] = [
   'OBRIN_PUSHES_PER_MINUTE',
   'OBRIN_STORAGE_EARLY_BYTES',
   'OBRIN_VAPID_SUBJECT',
+  'OBRIN_STORAGE_DIR',
+  'OBRIN_S3_ENDPOINT',
+  'OBRIN_S3_BUCKET',
+  'OBRIN_S3_REGION',
+  'OBRIN_S3_ACCESS_KEY_ID',
+  'OBRIN_S3_SECRET_ACCESS_KEY',
+  'OBRIN_S3_FORCE_PATH_STYLE',
   'OBRIN_SAMPLE_CATALOGUE',
 ];
 
 /** Names our own scripts and tests read; they reach the server's environment without meaning. */
-const toolingNames = [/^OBRIN_BENCH_/, /^OBRIN_SCREENSHOTS$/];
+const toolingNames = [/^OBRIN_BENCH_/, /^OBRIN_SCREENSHOTS$/, /^OBRIN_TEST_DATABASE_URL$/];
 
 function distance(a: string, b: string): number {
   const row = Array.from({ length: b.length + 1 }, (_, i) => i);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type DataFolderLock, lockDataFolder } from './data-folder-lock';
 import { loadEnvFile } from './env-file';
 import { startServer } from './http/server';
 import { unknownSettingWarnings } from './known-settings';
@@ -21,8 +22,14 @@ for (const warning of [...unknownSettingWarnings(process.env), ...modeWarnings(p
   console.error(warning);
 }
 
+// Kept referenced: a collected connection would let go of the lock.
+let dataFolderLock: DataFolderLock | undefined;
+
 async function startOrExit() {
   try {
+    // Held until the process ends: two servers over one SQLite folder would each keep their own
+    // listeners and caches and miss each other's writes.
+    dataFolderLock = lockDataFolder(config.dataDir);
     return await startServer(config);
   } catch (error) {
     console.error(`Obrin cannot start: ${startUpProblem(error, config)}`);
@@ -38,6 +45,7 @@ async function stop(signal: string): Promise<void> {
   server.app.log.info(`${signal}: stopping Obrin`);
   try {
     await server.close();
+    dataFolderLock?.release();
     process.exit(0);
   } catch (error) {
     server.app.log.error({ err: error }, 'stopping failed');

@@ -30,6 +30,8 @@ export function startUpProblem(error: unknown, config: ServerConfig): string {
     case 'EEXIST':
     case 'ENOTDIR':
       return `${dataDir} is a file, not a folder: move the file away or set OBRIN_DATA_DIR to a folder`;
+    case 'DATA_FOLDER_IN_USE':
+      return `${dataDir} is in use by another Obrin server process: stop that process, or give this one its own OBRIN_DATA_DIR`;
     case 'ENOSPC':
       return `the disk of ${dataDir} is full: free some space`;
     default:

@@ -28,7 +28,10 @@ interface Run {
 }
 
 /** Runs the server process; `onRunning` is called once it prints its address. */
-function runServer(env: NodeJS.ProcessEnv, onRunning?: (kill: () => void) => void): Promise<Run> {
+function runServer(
+  env: NodeJS.ProcessEnv,
+  onRunning?: (kill: (signal?: NodeJS.Signals) => void) => void,
+): Promise<Run> {
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
     cwd: root,
     env: {
@@ -48,7 +51,7 @@ function runServer(env: NodeJS.ProcessEnv, onRunning?: (kill: () => void) => voi
     if (onRunning && stdout.includes('Obrin is running')) {
       const call = onRunning;
       onRunning = undefined;
-      call(() => child.kill('SIGTERM'));
+      call((signal = 'SIGTERM') => child.kill(signal));
     }
   });
   child.stderr.on('data', (d: Buffer) => (stderr += String(d)));
@@ -64,6 +67,16 @@ describe('the server process', () => {
     ],
     ['PORT', 'eighty', /PORT must be a port number, got "eighty"/],
     ['OBRIN_TRANSCRIBER', 'ftp://x', /OBRIN_TRANSCRIBER must be "none" or an http\(s\) address/],
+    [
+      'OBRIN_S3_ENDPOINT',
+      'https://s3.example.test',
+      /OBRIN_S3_ENDPOINT and OBRIN_S3_BUCKET go together/,
+    ],
+    [
+      'OBRIN_STORAGE_DIR',
+      path.join(import.meta.dirname, 'main.ts'),
+      /^Obrin cannot start: OBRIN_STORAGE_DIR \(.*main\.ts\) cannot hold the files \(.*\): give it to the user running Obrin/,
+    ],
   ])('stops at a bad %s with one line naming it and exit code 1', async (name, value, message) => {
     const run = await runServer({ OBRIN_DATA_DIR: tempFolder(), [name]: value });
     expect(run.code).toBe(1);
@@ -144,6 +157,28 @@ describe('the server process', () => {
     } finally {
       fs.chmodSync(dir, 0o700);
     }
+  });
+
+  it('refuses a second process on the same data folder in one line, and not after the first ends', async () => {
+    const dataDir = tempFolder();
+    let second: Run | undefined;
+    const first = await runServer({ OBRIN_DATA_DIR: dataDir }, (kill) => {
+      void runServer({ OBRIN_DATA_DIR: dataDir }).then((run) => {
+        second = run;
+        kill();
+      });
+    });
+    expect(first.code).toBe(0);
+    expect(second?.code).toBe(1);
+    expect(second?.stderr.trim().split('\n')).toEqual([
+      `Obrin cannot start: OBRIN_DATA_DIR (${dataDir}) is in use by another Obrin server process: stop that process, or give this one its own OBRIN_DATA_DIR`,
+    ]);
+    // A process killed outright leaves its lock file behind; the lock itself ends with it.
+    const killed = await runServer({ OBRIN_DATA_DIR: dataDir }, (kill) => kill('SIGKILL'));
+    expect(killed.code).toBeNull();
+    expect(fs.existsSync(path.join(dataDir, 'obrin.lock'))).toBe(true);
+    const next = await runServer({ OBRIN_DATA_DIR: dataDir }, (kill) => kill());
+    expect(next.code).toBe(0);
   });
 
   it('warns about a misspelt setting and the test modes, and still starts', async () => {

@@ -95,7 +95,7 @@ export class TranscriptMessage {
     this.calls.fail(caller.uid);
     await mark({ transcripting: true, transcriptError: false });
     try {
-      const file = this.files.read(voice.path);
+      const file = await this.files.read(voice.path);
       if (!file) throw new Error('the recording is not stored');
       const languages = [
         typeof voice.primaryLocale === 'string' ? voice.primaryLocale : 'en-US',

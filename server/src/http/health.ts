@@ -1,6 +1,3 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Sqlite } from '../db/sqlite';
 
@@ -17,19 +14,6 @@ export function databaseCheck(sqlite: Sqlite): HealthCheck {
     name: 'database',
     run: async () => {
       query.get();
-    },
-  };
-}
-
-/** Writes and removes a small file where uploads are written first. */
-export function storageCheck(dataDir: string): HealthCheck {
-  const folder = path.join(dataDir, 'storage', 'tmp');
-  return {
-    name: 'storage',
-    run: async () => {
-      const file = path.join(folder, `health-${crypto.randomUUID()}`);
-      await fs.writeFile(file, 'ok', { flag: 'wx', mode: 0o600 });
-      await fs.rm(file, { force: true });
     },
   };
 }

@@ -32,6 +32,7 @@ import {
 import { loadMapTiles } from '../remote-config/map-tiles';
 import { FileCleanup } from '../storage/file-cleanup';
 import { StorageAccess } from '../storage/storage-access';
+import { openFileBytes } from '../storage/open-file-bytes';
 import { registerStorage } from '../storage/storage-routes';
 import { loadStorageSettings } from '../storage/storage-settings';
 import { registerFunctions } from '../functions/functions-module';
@@ -44,7 +45,7 @@ import { AccountListeners } from '../ws/account-listeners';
 import { Connection } from '../ws/connection';
 import { ConnectionRegistry } from '../ws/connection-registry';
 import { OutboundBudget } from '../ws/outbound-budget';
-import { databaseCheck, registerHealth, storageCheck } from './health';
+import { databaseCheck, registerHealth } from './health';
 import { serveApp } from './static-files';
 
 export interface ObrinServer {
@@ -125,6 +126,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: trustedProxies(config.trustProxy),
   });
+  const fileBytes = await openFileBytes(storageSettings.files, config.dataDir);
   const sqlite = openSqlite(config.dataDir);
   setHashConcurrency(config.passwordHashConcurrency);
   try {
@@ -175,7 +177,10 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     app.addHook('onClose', async () => clearInterval(keepAlive));
 
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
-    registerHealth(app, config.buildId, [databaseCheck(sqlite), storageCheck(config.dataDir)]);
+    registerHealth(app, config.buildId, [
+      databaseCheck(sqlite),
+      { name: 'storage', run: () => fileBytes.check() },
+    ]);
     registerAuthRoutes(app, auth, [
       ...signInPublicRoutes,
       remoteConfigRoute,
@@ -215,6 +220,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     const files = registerStorage(app, auth, {
       sqlite,
       dataDir: config.dataDir,
+      bytes: fileBytes,
       maxBytes: storageSettings.maxBytes,
       quota: storageSettings,
       rules,
@@ -230,7 +236,11 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       10 * 60 * 1000,
     );
     sweep.unref();
-    app.addHook('onClose', async () => clearInterval(sweep));
+    app.addHook('onClose', async () => {
+      clearInterval(sweep);
+      files.close();
+      fileBytes.close?.();
+    });
     registerFunctions(app, {
       auth,
       db,

@@ -2,32 +2,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { world } from '../access/test-world';
 import { openSqlite, type Sqlite } from '../db/sqlite';
 import { FileCleanup } from './file-cleanup';
+import { fileStoreCases } from './file-store-cases';
 import { ObjectStore } from './object-store';
+import { openFileBytes } from './open-file-bytes';
 import { StorageAccess } from './storage-access';
+import { loadStorageSettings } from './storage-settings';
 
 const hour = 60 * 60 * 1000;
 let tmp: string;
 let sqlite: Sqlite;
 let store: ObjectStore;
 let cleanup: FileCleanup;
-
-beforeEach(() => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-sweep-'));
-  sqlite = openSqlite(tmp);
-  store = new ObjectStore(sqlite, tmp);
-  const { store: docs, rules } = world();
-  cleanup = new FileCleanup();
-  cleanup.attach(store, new StorageAccess(rules, docs));
-});
-
-afterEach(() => {
-  sqlite.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
 
 const put = (p: string, provisional = false) =>
   store.write(p, Readable.from([Buffer.from(p)]), {
@@ -37,7 +26,28 @@ const put = (p: string, provisional = false) =>
     maxBytes: 1024,
   });
 
-describe('the orphan sweep', () => {
+describe.each(fileStoreCases())('the orphan sweep over files in $name', (files) => {
+  let env: NodeJS.ProcessEnv;
+  beforeAll(async () => {
+    env = await files.start();
+  });
+  afterAll(() => files.stop());
+
+  beforeEach(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-sweep-'));
+    sqlite = openSqlite(tmp);
+    store = new ObjectStore(sqlite, tmp, await openFileBytes(loadStorageSettings(env).files, tmp));
+    const { store: docs, rules } = world();
+    cleanup = new FileCleanup();
+    cleanup.attach(store, new StorageAccess(rules, docs));
+  });
+
+  afterEach(() => {
+    store.close();
+    sqlite.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
   const kept = [
     'PunchItem/I1/asset/A1.jpg', // asset A1 names it
     'Folder/F1/cover.jpg', // the folder's own image
@@ -60,6 +70,8 @@ describe('the orphan sweep', () => {
         .map((o) => o.path)
         .sort(),
     ).toEqual([...kept].sort());
+    // Their bytes went with them.
+    await expect.poll(async () => (await files.files(tmp)).length).toBe(kept.length);
   });
 
   it('gives a file stored before its document an hour to be named', async () => {

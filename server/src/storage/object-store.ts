@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { applySchemaSteps } from '../auth/schema-steps';
 import type { Sqlite } from '../db/sqlite';
+import { DeletionOutbox } from './deletion-outbox';
+import { FolderBytes, type ByteRange, type FileBytes } from './file-bytes';
 
 export interface StoredObject {
   path: string;
@@ -46,6 +48,9 @@ const steps = [
   `,
 ];
 
+/** How long an upload may take before its file counts as abandoned. */
+const abandonedUploadMs = 24 * 60 * 60 * 1000;
+
 export class ObjectTooLargeError extends Error {
   constructor(readonly maxBytes: number) {
     super(`A file may have at most ${maxBytes} bytes.`);
@@ -72,34 +77,28 @@ export class ObjectExistsError extends Error {
 }
 
 /**
- * Files on disk under the data folder, their metadata in SQLite. An upload goes to a temporary
- * file first and becomes the object only once it is complete and on disk, so an interrupted
- * upload leaves nothing behind and never damages the object it would have replaced.
+ * Stored files: their bytes in a `FileBytes` store, their metadata in SQLite. An upload goes to a
+ * temporary file first and becomes the object only once it is complete and kept, so an
+ * interrupted upload leaves nothing behind and never damages the object it would have replaced.
+ * Bytes are removed through the deletion outbox, in step with the metadata.
  */
 export class ObjectStore {
-  private readonly objectsDir: string;
-  private readonly tmpDir: string;
+  readonly deletions: DeletionOutbox;
   private readonly byPath;
   private readonly upsert;
   private readonly remove;
   private readonly confirmRow;
   private readonly allFiles;
   private readonly under;
-  private readonly byFile;
   private readonly everything;
 
   constructor(
     private readonly db: Sqlite,
     dataDir: string,
+    readonly bytes: FileBytes = new FolderBytes(path.join(dataDir, 'storage'), false),
   ) {
     applySchemaSteps(db, 'storage', steps);
-    const root = path.join(dataDir, 'storage');
-    this.objectsDir = path.join(root, 'objects');
-    this.tmpDir = path.join(root, 'tmp');
-    fs.mkdirSync(this.objectsDir, { recursive: true, mode: 0o700 });
-    // Whatever is left here was cut off by a stop mid-upload.
-    fs.rmSync(this.tmpDir, { recursive: true, force: true });
-    fs.mkdirSync(this.tmpDir, { recursive: true, mode: 0o700 });
+    this.deletions = new DeletionOutbox(db, bytes);
     this.byPath = db.prepare<[string], Row>('SELECT * FROM storage_objects WHERE path = ?');
     this.upsert = db.prepare(
       `INSERT INTO storage_objects (path, file, content_type, size, md5, uploader, provisional, created_at, updated_at)
@@ -114,27 +113,24 @@ export class ObjectStore {
     this.everything = db.prepare<[], { path: string; updated: string; provisional: number }>(
       'SELECT path, updated_at AS updated, provisional FROM storage_objects',
     );
-    this.byFile = db.prepare<[string], { path: string }>(
-      'SELECT path FROM storage_objects WHERE file = ?',
-    );
     this.under = db.prepare<[{ prefix: string; end: string }], { path: string }>(
       // A range over the primary key: paths are ASCII, so every one with the prefix sorts below end.
       'SELECT path FROM storage_objects WHERE path >= @prefix AND path < @end',
     );
     this.removeStrays();
+    void this.deletions.drain();
   }
 
-  private fileOf(name: string): string {
-    return path.join(this.objectsDir, name.slice(0, 2), name);
-  }
-
-  /** Files no row names (a stop between writing a file and its row) are removed at start. */
+  /**
+   * Files no row names (a stop between keeping a file and writing its row) are removed at start,
+   * where this process alone writes the store; a shared store relies on the outbox's early entry.
+   */
   private removeStrays(): void {
+    const names = this.bytes.ownNames();
+    if (!names) return;
     const known = new Set(this.allFiles.all().map((r) => r.file));
-    for (const dir of fs.readdirSync(this.objectsDir)) {
-      for (const name of fs.readdirSync(path.join(this.objectsDir, dir))) {
-        if (!known.has(name)) fs.rmSync(path.join(this.objectsDir, dir, name), { force: true });
-      }
+    for (const name of names) {
+      if (!known.has(name)) this.deletions.schedule(name);
     }
   }
 
@@ -143,10 +139,14 @@ export class ObjectStore {
     return row ? toObject(row) : null;
   }
 
-  read(objectPath: string): { object: StoredObject; stream: Readable } | null {
+  /** The object and its bytes (or one range of them); null when there is none. */
+  async read(
+    objectPath: string,
+    range?: ByteRange,
+  ): Promise<{ object: StoredObject; stream: Readable } | null> {
     const row = this.byPath.get(objectPath);
     if (!row) return null;
-    return { object: toObject(row), stream: fs.createReadStream(this.fileOf(row.file)) };
+    return { object: toObject(row), stream: await this.bytes.read(row.file, range) };
   }
 
   /** Stores the bytes of `body` under the path; rejects, storing nothing, beyond `maxBytes`. */
@@ -163,7 +163,7 @@ export class ObjectStore {
     },
   ): Promise<StoredObject> {
     const name = `${crypto.randomBytes(16).toString('hex')}.bin`;
-    const tmp = path.join(this.tmpDir, name);
+    const tmp = this.bytes.tempFile();
     const md5 = crypto.createHash('md5');
     let size = 0;
     const handle = await fs.promises.open(tmp, 'wx', 0o600);
@@ -188,24 +188,34 @@ export class ObjectStore {
       if (existing.md5Hash === digest && existing.size === size) return existing;
       throw new ObjectExistsError(objectPath);
     }
-    const target = this.fileOf(name);
-    await fs.promises.mkdir(path.dirname(target), { recursive: true, mode: 0o700 });
-    await fs.promises.rename(tmp, target);
-    const previous = this.db.transaction(() => {
-      const old = this.byPath.get(objectPath);
-      this.upsert.run({
-        path: objectPath,
-        file: name,
-        contentType: fields.contentType,
-        size,
-        md5: digest,
-        uploader: fields.uploader,
-        provisional: fields.provisional ? 1 : 0,
-        now: new Date().toISOString(),
-      });
-      return old?.file;
-    })();
-    if (previous) await fs.promises.rm(this.fileOf(previous), { force: true });
+    // Should this process stop before the row below names the file, the outbox removes it later.
+    this.deletions.schedule(name, Date.now() + abandonedUploadMs);
+    try {
+      await this.bytes.keep(tmp, name, size);
+      this.db.transaction(() => {
+        const old = this.byPath.get(objectPath);
+        this.upsert.run({
+          path: objectPath,
+          file: name,
+          contentType: fields.contentType,
+          size,
+          md5: digest,
+          uploader: fields.uploader,
+          provisional: fields.provisional ? 1 : 0,
+          now: new Date().toISOString(),
+        });
+        this.deletions.cancel(name);
+        if (old) this.deletions.schedule(old.file);
+      })();
+    } catch (error) {
+      await fs.promises.rm(tmp, { force: true });
+      if (this.db.open) {
+        this.deletions.schedule(name);
+        void this.deletions.drain();
+      }
+      throw error;
+    }
+    void this.deletions.drain();
     return this.get(objectPath)!;
   }
 
@@ -215,29 +225,28 @@ export class ObjectStore {
 
   /** Deletes the object; answers false when there was none. */
   async delete(objectPath: string): Promise<boolean> {
-    const row = this.remove.get(objectPath) as { file: string } | undefined;
-    if (!row) return false;
-    await fs.promises.rm(this.fileOf(row.file), { force: true });
-    return true;
+    const gone = this.db.transaction(() => {
+      const row = this.remove.get(objectPath) as { file: string } | undefined;
+      if (row) this.deletions.schedule(row.file);
+      return row !== undefined;
+    })();
+    if (gone) await this.deletions.drain();
+    return gone;
   }
 
   /**
    * Takes the objects off their paths at once (inside the caller's transaction, so a commit that
-   * is rolled back keeps them) and removes their bytes once the transaction is over.
+   * is rolled back keeps them, outbox entries and all) and removes their bytes once it is over.
    */
   dropWithinTransaction(paths: Iterable<string>): void {
-    const files: string[] = [];
+    let any = false;
     for (const objectPath of paths) {
       const row = this.remove.get(objectPath) as { file: string } | undefined;
-      if (row) files.push(row.file);
+      if (!row) continue;
+      this.deletions.schedule(row.file);
+      any = true;
     }
-    if (files.length === 0) return;
-    setImmediate(() => {
-      for (const file of files) {
-        // A rolled-back transaction left the row: the bytes stay with it.
-        if (!this.byFile.get(file)) fs.rmSync(this.fileOf(file), { force: true });
-      }
-    });
+    if (any) setImmediate(() => void this.deletions.drain());
   }
 
   /** Every object's path, last change and whether it came before its document, for the sweeper. */
@@ -250,5 +259,9 @@ export class ObjectStore {
   /** The paths under a folder ("User/u1/"), for removing an account's files. */
   pathsUnder(prefix: string): string[] {
     return this.under.all({ prefix, end: `${prefix}\uffff` }).map((r) => r.path);
+  }
+
+  close(): void {
+    this.deletions.close();
   }
 }

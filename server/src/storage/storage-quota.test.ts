@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestAccount, type TestServer } from '../testing/start-test-server';
+import { fileStoreCases } from './file-store-cases';
 
 let server: TestServer;
+let storeEnv: NodeJS.ProcessEnv = {};
 afterEach(async () => server?.close());
 
 async function start(env: NodeJS.ProcessEnv): Promise<TestServer> {
-  server = await startTestServer({ env });
+  server = await startTestServer({ env: { ...storeEnv, ...env } });
   return server;
 }
 
@@ -34,7 +36,12 @@ async function account(): Promise<TestAccount> {
 }
 const early = (n: number) => `PunchListMessages/m-early-${n}/asset/a1.jpg`;
 
-describe('storage quota', () => {
+describe.each(fileStoreCases())('storage quota with files in $name', (store) => {
+  beforeAll(async () => {
+    storeEnv = await store.start();
+  });
+  afterAll(() => store.stop());
+
   it('refuses what goes past an account’s quota, whole, and leaves other accounts theirs', async () => {
     await start({ OBRIN_STORAGE_QUOTA_BYTES: '10000' });
     const [a, b] = [await account(), await account()];

@@ -8,6 +8,8 @@ import {
   ObjectTooLargeError,
   type StoredObject,
 } from './object-store';
+import type { FileBytes } from './file-bytes';
+import { byteRange } from './byte-range';
 import { StorageAccess, type StorageAction } from './storage-access';
 import { StorageQuota, type QuotaSettings } from './storage-quota';
 import { parseStoragePath, StoragePathError, type StoragePath } from './storage-path';
@@ -15,6 +17,8 @@ import { parseStoragePath, StoragePathError, type StoragePath } from './storage-
 export interface StorageOptions {
   sqlite: Sqlite;
   dataDir: string;
+  /** Where the bytes go; the data folder's own store unless given. */
+  bytes?: FileBytes;
   maxBytes: number;
   /** Per-account limits; none in tests that do not ask for them. */
   quota?: QuotaSettings;
@@ -55,7 +59,7 @@ export function registerStorage(
   auth: AuthService,
   options: StorageOptions,
 ): ObjectStore {
-  const store = new ObjectStore(options.sqlite, options.dataDir);
+  const store = new ObjectStore(options.sqlite, options.dataDir, options.bytes);
   const access = new StorageAccess(options.rules, options.reader);
   const quota = options.quota ? new StorageQuota(options.sqlite, options.quota) : null;
 
@@ -146,12 +150,26 @@ export function registerStorage(
   app.get('/api/storage/object', async (request, reply) => {
     try {
       const path = target(request);
-      check(request, path, 'read');
-      const found = store.read(path.path);
+      const { object } = check(request, path, 'read');
+      if (!object) throw new StorageError('not-found', 404, `No file at ${path.path}.`);
+      const range = byteRange(request.headers.range, object.size);
+      if (range === 'unsatisfiable') {
+        return reply
+          .code(416)
+          .header('content-range', `bytes */${object.size}`)
+          .send({ error: { code: 'out-of-range', message: 'The range is outside the file.' } });
+      }
+      const found = await store.read(path.path, range ?? undefined);
       if (!found) throw new StorageError('not-found', 404, `No file at ${path.path}.`);
+      if (range) {
+        reply
+          .code(206)
+          .header('content-range', `bytes ${range.start}-${range.end}/${found.object.size}`);
+      }
       return reply
         .header('content-type', found.object.contentType)
-        .header('content-length', String(found.object.size))
+        .header('content-length', String(range ? range.end - range.start + 1 : found.object.size))
+        .header('accept-ranges', 'bytes')
         .header('content-disposition', 'attachment')
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; sandbox")

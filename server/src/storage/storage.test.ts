@@ -1,23 +1,13 @@
-import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestAccount, type TestServer } from '../testing/start-test-server';
 import { WsTestClient } from '../testing/ws-test-client';
+import { fileStoreCases } from './file-store-cases';
 import { parseStoragePath } from './storage-path';
 
 let server: TestServer;
 let sender: TestAccount;
 let other: TestAccount;
-
-beforeAll(async () => {
-  server = await startTestServer({ env: { OBRIN_STORAGE_MAX_BYTES: '4096' } });
-  [sender, other] = [await server.createAccount(), await server.createAccount()];
-});
-
-afterAll(async () => {
-  await server?.close();
-});
 
 async function put(token: string, objectPath: string, body: string, type = 'image/jpeg') {
   const response = await fetch(
@@ -43,11 +33,6 @@ async function commit(account: TestAccount, writes: unknown[]) {
     await client.close();
   }
 }
-
-const storageFiles = (dir: string) =>
-  fs.existsSync(dir)
-    ? fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
-    : [];
 
 describe('storage paths', () => {
   it.each([
@@ -79,7 +64,18 @@ describe('storage paths', () => {
   });
 });
 
-describe('uploads', () => {
+describe.each(fileStoreCases())('files in $name', (store) => {
+  beforeAll(async () => {
+    const env = await store.start();
+    server = await startTestServer({ env: { ...env, OBRIN_STORAGE_MAX_BYTES: '4096' } });
+    [sender, other] = [await server.createAccount(), await server.createAccount()];
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await store.stop();
+  });
+
   it('leaves nothing of an upload cut off or too large', async () => {
     const target = `PunchListMessages/m-cut/asset/a1.jpg`;
     await new Promise<void>((resolve) => {
@@ -101,8 +97,7 @@ describe('uploads', () => {
         resolve();
       }, 100);
     });
-    const tmp = path.join(server.dataDir, 'storage', 'tmp');
-    await expect.poll(() => storageFiles(tmp).length).toBe(0);
+    await expect.poll(() => store.temps(server.dataDir).length).toBe(0);
     expect((await get(sender.accessToken, target)).status).toBe(403);
 
     const large = await put(sender.accessToken, target, 'x'.repeat(5000));
@@ -110,7 +105,8 @@ describe('uploads', () => {
       413,
       expect.objectContaining({ code: 'resource-exhausted' }),
     ]);
-    expect(storageFiles(path.join(server.dataDir, 'storage', 'objects'))).toEqual([]);
+    expect(store.temps(server.dataDir)).toEqual([]);
+    expect(await store.files(server.dataDir)).toEqual([]);
   });
 
   it('keeps a file sent before its message to the sender, then follows the message', async () => {
@@ -190,5 +186,45 @@ describe('uploads', () => {
     const { accessToken } = (await session.json()) as { accessToken: string };
     const target = `Folder/f-ro/cover.jpg`;
     expect((await put(accessToken, target, 'x')).status).toBe(403);
+  });
+  it('serves one range of a file, and refuses a range past its end', async () => {
+    const target = `User/${sender.uid}/Cover/range.jpg`;
+    expect((await put(sender.accessToken, target, '0123456789')).status).toBe(200);
+    const ranged = async (range: string) => {
+      const response = await fetch(
+        `${server.url}/api/storage/object?path=${encodeURIComponent(target)}`,
+        { headers: { authorization: `Bearer ${sender.accessToken}`, range } },
+      );
+      return [response.status, response.headers.get('content-range'), await response.text()];
+    };
+    expect(
+      await Promise.all(
+        ['bytes=2-5', 'bytes=7-', 'bytes=-3', 'bytes=8-100', 'bytes=10-'].map(ranged),
+      ),
+    ).toEqual([
+      [206, 'bytes 2-5/10', '2345'],
+      [206, 'bytes 7-9/10', '789'],
+      [206, 'bytes 7-9/10', '789'],
+      [206, 'bytes 8-9/10', '89'],
+      [416, 'bytes */10', expect.stringContaining('out-of-range')],
+    ]);
+    expect(await get(sender.accessToken, target)).toEqual({ status: 200, text: '0123456789' });
+  });
+
+  it('keeps one file per path: a replaced or deleted file leaves the store', async () => {
+    const target = `User/${sender.uid}/Cover/again.jpg`;
+    const before = new Set(await store.files(server.dataDir));
+    const added = async () => (await store.files(server.dataDir)).filter((f) => !before.has(f));
+    expect((await put(sender.accessToken, target, 'first')).status).toBe(200);
+    expect((await put(sender.accessToken, target, 'second')).status).toBe(200);
+    await expect.poll(async () => (await added()).length).toBe(1);
+    expect(await get(sender.accessToken, target)).toEqual({ status: 200, text: 'second' });
+    const removed = await fetch(
+      `${server.url}/api/storage/object?path=${encodeURIComponent(target)}`,
+      { method: 'DELETE', headers: { authorization: `Bearer ${sender.accessToken}` } },
+    );
+    expect(removed.status).toBe(200);
+    await expect.poll(added).toEqual([]);
+    expect((await get(sender.accessToken, target)).text).not.toContain('second');
   });
 });
