@@ -14,7 +14,14 @@ test('compute runs its task on a background Web Worker', async ({ page }) => {
   expect(info).toEqual({ inWorker: true, name: 'worker0', echo: 42 });
 });
 
-test('the server answers its health check', async ({ request }) => {
+test('the server answers its health check with its build and the checks it made', async ({
+  request,
+}) => {
   const response = await request.get('/health');
-  expect(await response.json()).toEqual({ ok: true });
+  expect(response.status()).toBe(200);
+  expect(await response.json()).toEqual({
+    ok: true,
+    build: expect.any(String),
+    checks: { database: 'ok', storage: 'ok' },
+  });
 });

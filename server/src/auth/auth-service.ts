@@ -276,8 +276,8 @@ export class AuthService {
     let isNewUser = false;
     if (!account) {
       // A token minted before its account was deleted never brings the account back.
-      const minted = claims.expiresAt - 2 * 24 * 60 * 60 * 1000;
-      if (this.limits.count(deletedAccount, claims.uid, minted) > 0) {
+      // (The same second counts as after: a token minted with the deletion is refused too.)
+      if (this.limits.count(deletedAccount, claims.uid, claims.issuedAt - 1000) > 0) {
         throw new AuthError('user-disabled', 403, 'This account is disabled.');
       }
       account = this.accounts.create({ uid: claims.uid });

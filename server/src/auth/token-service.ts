@@ -20,6 +20,8 @@ export interface CustomClaims {
   tokenId: string;
   /** Expiry in milliseconds since the epoch. */
   expiresAt: number;
+  /** When it was minted, in milliseconds since the epoch. */
+  issuedAt: number;
   /** An administrator's switch: the session that asked for it, which the new session follows. */
   parentSessionId?: string;
 }
@@ -95,6 +97,7 @@ export class TokenService {
         readOnly: payload.ro === true,
         tokenId: payload.jti,
         expiresAt: payload.exp * 1000,
+        issuedAt: (payload.iat ?? 0) * 1000,
         ...(typeof payload.ps === 'string' ? { parentSessionId: payload.ps } : {}),
       };
     } catch (error) {
