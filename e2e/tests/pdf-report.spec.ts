@@ -142,7 +142,11 @@ test('"Print Section" on the section sheet previews that section\'s report', asy
   const alice = await Person.signUp(browser, request, 'Alice Print');
   await projectWithPhoto(alice, 'Dock House');
   const page = alice.page;
+  // The header opens the section's own screen, whose header opens the section sheet.
   await page.getByTestId('section-title').filter({ hasText: 'Kitchen' }).first().click();
+  const screen = page.getByTestId('section-screen');
+  await expect(screen).toBeVisible(soon);
+  await screen.getByTestId('section-title').click();
   const sheet = page.getByTestId('create-section-sheet');
   await expect(sheet).toBeVisible(soon);
   const print = sheet.getByRole('button', { name: 'Print Section' });
