@@ -56,6 +56,8 @@ export interface FormFieldActionProps {
   readonly trailing?: ReactNode;
   readonly onTap?: () => void;
   readonly maxLines?: number;
+  /** False: the text is shown only; a tap does nothing. */
+  readonly enabled?: boolean;
   readonly testId?: string;
 }
 
@@ -65,10 +67,11 @@ export function FormFieldAction(props: FormFieldActionProps) {
   const value = useRx(controller.rxValue);
   const filled = value !== null && value !== '';
   const text = filled ? value : hintText(props.hint, controller.required);
+  const enabled = props.enabled ?? true;
   return (
     <FieldTapArea
       controller={controller}
-      enabled
+      enabled={enabled}
       onTap={() => props.onTap?.()}
       testId={props.testId}
     >
@@ -87,7 +90,7 @@ export function FormFieldAction(props: FormFieldActionProps) {
                     ? `${props.hint ?? ''}: ${value}`
                     : text
               }
-              enabled
+              enabled={enabled}
             >
               <span
                 className="obrin-form-field-lines"
