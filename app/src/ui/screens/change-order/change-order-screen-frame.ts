@@ -101,6 +101,14 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
         this.updateParentData();
       }),
       ever(this.rxParentId, () => this.updateReadOnly()),
+      ever(this.rxReadOnly, (readOnly) => {
+        // A change order that turns read-only drops an unsaved section order at once.
+        if (readOnly && this.rxReorderMode.value) {
+          this.rxReorderMode.value = false;
+          this.sectionTab()?.onResetOrder();
+        }
+        this.updateAppBarActions();
+      }),
     ];
     if (this.rxPunchList.value === null) {
       const loaded = new Rx(false);
@@ -177,6 +185,11 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
     this.rxOwnSaleItems.value = next;
   }
 
+  /** Reorder mode, which a read-only change order does not offer. */
+  enterReorderMode(): void {
+    if (!this.rxReadOnly.value) this.rxReorderMode.value = true;
+  }
+
   handleBackPressed(): void {
     if (this.rxReorderMode.value) this.rxReorderMode.value = false;
     else this.host.close();
@@ -213,7 +226,8 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
       onPressed: () => this.handleBackPressed(),
     });
     const actions = this.formActions();
-    if (this.rxCurrentTab.value === EditChangeOrderTab.punchList) {
+    // A read-only change order's punch list is only looked at: no new items, no reordering.
+    if (this.rxCurrentTab.value === EditChangeOrderTab.punchList && !this.rxReadOnly.value) {
       actions.push(new ObrinAppBarActionDivider());
       if (this.rxFastImages.value) {
         actions.push(
@@ -233,7 +247,7 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
         new ObrinAppBarAction({
           title: 'Reorder Sections',
           iconPath: 'assets/icons/ic_edit.png',
-          onPressed: () => (this.rxReorderMode.value = true),
+          onPressed: () => this.enterReorderMode(),
         }),
       );
     }
