@@ -52,7 +52,7 @@ export interface FormFieldActionProps {
   /** The field's name for assistive technology, where the hint is no name (a placeholder). */
   readonly ariaLabel?: string;
   readonly prefix?: AccessoryData;
-  /** A right chevron when absent. */
+  /** A right chevron when absent, none while disabled. */
   readonly trailing?: ReactNode;
   readonly onTap?: () => void;
   readonly maxLines?: number;
@@ -103,7 +103,7 @@ export function FormFieldAction(props: FormFieldActionProps) {
               </span>
             </FieldOpenButton>
             <span className="obrin-form-field-gap" />
-            {props.trailing === undefined ? <RightChevron /> : props.trailing}
+            {props.trailing !== undefined ? props.trailing : enabled ? <RightChevron /> : null}
             <span className="obrin-form-field-gap" />
           </div>
         )}
