@@ -260,7 +260,9 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
         'true',
       );
       await expect(locked.getByRole('textbox', { name: 'Description' })).toBeDisabled();
-      await expect(locked.getByRole('button', { name: /^GPS Location/ })).toBeDisabled();
+      await expect(
+        locked.getByTestId('change-order-gps').locator('.obrin-form-field-open'),
+      ).toBeDisabled();
       await expectAccessible(page);
       await picture(page, 'change-order-crew-read-only-details');
     }
