@@ -7,6 +7,7 @@ import type { PunchList } from '../../../logic/models/punch-list';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import { StatusOptionType } from '../../../logic/models/status-option-type';
+import { ChangeOrderState } from '../../../logic/models/change-order-state';
 import { PunchListRepository } from '../../../logic/repositories/punch-list-repository';
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import { chevronBack } from 'ionicons/icons';
@@ -56,6 +57,8 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
   readonly rxReorderMode = new Rx(false);
   readonly rxFastImages = new Rx(false);
   readonly rxParentId = new Rx<string | null>(null);
+  /** The change order is canceled: like the project screen, its pages then take no edit. */
+  readonly rxCanceled = new Rx(false);
   readonly rxParentTitle = new Rx('');
   readonly rxParentAddress = new Rx('');
   private ownLogsComputed = false;
@@ -101,6 +104,7 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
         this.updateParentData();
       }),
       ever(this.rxParentId, () => this.updateReadOnly()),
+      ever(this.rxCanceled, () => this.updateReadOnly()),
       ever(this.rxReadOnly, (readOnly) => {
         // A change order that turns read-only drops an unsaved section order at once.
         if (readOnly && this.rxReorderMode.value) {
@@ -144,6 +148,7 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
     const list = registry.find(LivePunchLists).rxPunchLists.value?.get(this.changeOrderId) ?? null;
     this.rxPunchList.value = list;
     this.rxParentId.value = list?.linkingData?.parentId ?? null;
+    this.rxCanceled.value = list?.changeOrderState === ChangeOrderState.canceled;
   }
 
   private updateParentData(): void {
@@ -155,7 +160,7 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
 
   private updateReadOnly(): void {
     const parentId = this.rxParentId.value;
-    if (parentId === null) {
+    if (parentId === null || this.rxCanceled.value) {
       this.rxReadOnly.value = true;
       return;
     }

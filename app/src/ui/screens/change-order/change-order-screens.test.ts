@@ -311,6 +311,18 @@ describe('the crew’s change-order screen', () => {
     expect(writer.saves).toEqual([]);
   });
 
+  it('turns read-only while canceled, as the project screen does, and back once reopened', async () => {
+    cache(parent(), changeOrder());
+    const c = crewScreen();
+    expect([c.rxReadOnly.value, c.fieldsEnabled]).toEqual([false, true]);
+    cache(parent(), changeOrder({ changeOrderState: 'done' }));
+    expect([c.rxReadOnly.value, c.fieldsEnabled]).toEqual([true, false]);
+    await c.handleSubmitPressed();
+    expect(writer.saves).toEqual([]);
+    cache(parent(), changeOrder({ changeOrderState: 'open' }));
+    expect(c.rxReadOnly.value).toBe(false);
+  });
+
   it('invites a contact into the crew’s observers once, with access to the root project', async () => {
     const records = {
       r1: {
