@@ -75,9 +75,3 @@ export async function changeOrderParty(
   );
   return { alice, carol, dave, projectId, changeOrderId };
 }
-
-/** Opens the change order from its card in the person's room of the project list. */
-export async function openChangeOrderFromRoom(page: Page, projectId: string, room: string | null) {
-  await openProjectListRoom(page, projectId, room);
-  await page.getByTestId('change-order').click(soon);
-}
