@@ -293,8 +293,9 @@ describe('the estimate and the work order', () => {
       page.pendingImages.map((image) => image.key),
     );
     // A dark band without its cover prints white; a loaded cover always does.
-    expect(copy.headerInk(new Map())).toBe(
-      page.headerInk(new Map([[cover.key, new Uint8Array()]])),
-    );
+    expect(copy.headerInk(new Map())).toBe(white);
+    expect(page.headerInk(new Map([[cover.key, new Uint8Array()]]))).toBe(white);
+    // The default yellow band is too bright for white text.
+    expect(new ProjectListPdfPage(content()).headerInk(new Map())).toBe(black);
   });
 });
