@@ -103,8 +103,6 @@ const content = (overrides: Partial<ProjectListPdfContent> = {}): ProjectListPdf
 async function render(c: ProjectListPdfContent, images = new Map<string, Uint8Array>()) {
   const page = new ProjectListPdfPage(c);
   const bytes = await writePdfDocument({ title: 'Estimate', pages: page.build(images) });
-  if (process.env.DUMP)
-    (await import('node:fs')).writeFileSync(`/tmp/pl-${c.type}-${c.role}.pdf`, bytes);
   const document = await openWithPdfJs(bytes);
   return { document, texts: await documentTexts(document) };
 }
