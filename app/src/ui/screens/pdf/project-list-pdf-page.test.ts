@@ -250,6 +250,40 @@ describe('the estimate and the work order', () => {
     },
   );
 
+  it(
+    'starts each change order on a page of its own, the letters fixed',
+    { timeout: 30_000 },
+    async () => {
+      const fees = block({
+        id: 'co-4',
+        reference: '4',
+        expenses: [],
+        labor: [],
+        fixedFees: [{ description: 'Permit', total: '$75.00' }],
+        markupLayout: false,
+        totals: [
+          { label: 'Fixed Fee', middle: '', amount: '$75.00' },
+          { label: 'Total', middle: '', amount: '$75.00' },
+        ],
+      });
+      const { document, texts } = await render(
+        content({
+          changeOrders: [block(), fees],
+          texts: { ...content().texts, termsAndConditions: '' },
+        }),
+      );
+      // Summary; scope and materials; two change orders; signatures (no terms, no empty page).
+      expect(document.numPages).toBe(5);
+      expect(texts[2]).toContain('Change Order #3');
+      expect(texts[2]).not.toContain('Change Order #4');
+      expect(texts[3]).toContain('Change Order #4');
+      expect(texts[3]).toMatch(/C\.\s+Fixed Fee/);
+      expect(texts[3]).not.toContain('A.');
+      expect(texts[3]).not.toContain('OH&P');
+      expect(texts[4]).toContain('Signatures');
+    },
+  );
+
   it('breaks a long hostile text over pages without losing it', { timeout: 60_000 }, async () => {
     const word = 'x'.repeat(300);
     const notes = `${word} \u202eevil\u202c 🧱 ${'Lorem ipsum dolor sit amet. '.repeat(360)}`;
