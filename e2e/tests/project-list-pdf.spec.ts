@@ -32,7 +32,10 @@ async function download(
   entry: string,
   whileOpen: () => Promise<void> = async () => {},
 ): Promise<Download> {
-  await page.getByRole('button', { name: menu }).click();
+  const button = page.getByRole('button', { name: menu });
+  // In the middle of the screen, so that the menu opens in sight.
+  await button.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await button.click();
   const item = page.getByRole('menuitem', { name: entry });
   await expect(item).toBeVisible(soon);
   await whileOpen();
