@@ -58,6 +58,18 @@ import {
   GetPdfSaleByPunchListUseCase,
   GetPdfSaleByPunchListUseCaseImpl,
 } from '../logic/usecases/pdf/sale-pdf-data-use-case';
+import {
+  CreateFolderPdfUseCase,
+  CreateFolderPdfUseCaseImpl,
+} from '../logic/usecases/pdf/create-folder-pdf-use-case';
+import {
+  CreateServiceDeskPdfUseCase,
+  CreateServiceDeskPdfUseCaseImpl,
+} from '../logic/usecases/pdf/create-service-desk-pdf-use-case';
+import {
+  GetPdfMetaValuesByFolderUseCase,
+  GetPdfMetaValuesByFolderUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-meta-values-by-folder-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 
 /** The project report: its data, its page parts, the engine and the hand-over of the file, in the
@@ -122,5 +134,12 @@ export const PdfUseCaseModule = {
     lazy(registry, GetPunchListPdfPagesUseCase, () => new GetPunchListPdfPagesUseCaseImpl());
     lazy(registry, OpenPdfUseCase, () => new OpenPdfUseCaseImpl());
     lazy(registry, GetPdfLinkedPunchListsUseCase, () => new GetPdfLinkedPunchListsUseCaseImpl());
+    lazy(registry, CreateFolderPdfUseCase, () => new CreateFolderPdfUseCaseImpl());
+    lazy(registry, CreateServiceDeskPdfUseCase, () => new CreateServiceDeskPdfUseCaseImpl());
+    lazy(
+      registry,
+      GetPdfMetaValuesByFolderUseCase,
+      () => new GetPdfMetaValuesByFolderUseCaseImpl(),
+    );
   },
 };
