@@ -3,15 +3,31 @@ import { registry } from '../../../common/registry';
 import type { Folder } from '../../../logic/models/folder';
 import { CreateFolderPdfUseCase } from '../../../logic/usecases/pdf/create-folder-pdf-use-case';
 import { OpenPdfUseCase } from '../../../logic/usecases/pdf/open-pdf-use-case';
+import {
+  screenFirstReportTutorial,
+  type FirstReportTutorial,
+} from '../pdf-tutorial/first-report-tutorial';
 import { screenPdfExportEffects, type PdfExportEffects } from './punch-list-pdf-export';
 
 /** "Download All" of a folder: its report with every project and sub-folder, downloaded. */
 export class FolderPdfExport {
-  constructor(private readonly effects: PdfExportEffects = screenPdfExportEffects) {}
+  constructor(
+    private readonly effects: PdfExportEffects = screenPdfExportEffects,
+    private readonly tutorial: FirstReportTutorial = screenFirstReportTutorial,
+  ) {}
 
   async download(folder: Folder): Promise<void> {
     const name = folder.title;
-    const bytes = await this.create(folder, new Rx(0), name, { showProgressDialog: true });
+    const progress = new Rx(0);
+    if (this.tutorial.isDue()) {
+      this.tutorial.show(
+        () => this.create(folder, progress, name, { showProgressDialog: false }),
+        name,
+        progress,
+      );
+      return;
+    }
+    const bytes = await this.create(folder, progress, name, { showProgressDialog: true });
     if (bytes !== null) await registry.find(OpenPdfUseCase).invoke(bytes, name, { download: true });
   }
 

@@ -5,7 +5,11 @@ import { PunchListServiceRequestItem } from '../../../logic/models/base-service-
 import { CreateFolderPdfUseCase } from '../../../logic/usecases/pdf/create-folder-pdf-use-case';
 import { CreateServiceDeskPdfUseCase } from '../../../logic/usecases/pdf/create-service-desk-pdf-use-case';
 import { OpenPdfUseCase } from '../../../logic/usecases/pdf/open-pdf-use-case';
+import type { Rx } from '../../../common/rx';
+import type { FirstReportTutorial } from '../pdf-tutorial/first-report-tutorial';
 import { FolderPdfExport } from './folder-pdf-export';
+import { projectPdfFileTitle, PunchListPdfExport } from './punch-list-pdf-export';
+import { CreatePunchListPdfUseCase } from '../../../logic/usecases/pdf/punch-list-pdf-use-cases';
 import { ServiceDeskPdfExport, type ServiceDeskPdfExportEffects } from './service-desk-pdf-export';
 
 describe('the folder and team downloads', () => {
@@ -35,6 +39,7 @@ describe('the folder and team downloads', () => {
     open = vi.fn(() => Promise.resolve(true));
     registry.put(CreateFolderPdfUseCase, { invoke: create } as never);
     registry.put(CreateServiceDeskPdfUseCase, { invoke: create } as never);
+    registry.put(CreatePunchListPdfUseCase, { invoke: create } as never);
     registry.put(OpenPdfUseCase, { invoke: open } as never);
   });
   afterEach(() => registry.reset());
@@ -91,4 +96,38 @@ describe('the folder and team downloads', () => {
     ]);
     expect(open).not.toHaveBeenCalled();
   });
+
+  it.each<[string, (tutorial: FirstReportTutorial) => Promise<void>, string]>([
+    ['folder', (t) => new FolderPdfExport(effects, t).download(folder), 'Elm Street'],
+    [
+      'team',
+      (t) => new ServiceDeskPdfExport(effects, t).download(team, [fakePunchList({}, 'p1')]),
+      team.getTitle(),
+    ],
+    [
+      'project',
+      (t) => new PunchListPdfExport(effects, t).exportProject(fakePunchList({}, 'p1')),
+      projectPdfFileTitle(fakePunchList({}, 'p1')),
+    ],
+  ])(
+    'a first %s report goes through the tutorial, which makes it itself',
+    async (_, run, title) => {
+      let shown: {
+        create: () => Promise<Uint8Array | null>;
+        title: string;
+        progress: Rx<number>;
+      } | null = null;
+      await run({
+        isDue: () => true,
+        show: (create, title, progress) => (shown = { create, title, progress }),
+      });
+      expect(create).not.toHaveBeenCalled();
+      expect(shown!.title).toBe(title);
+      // The tutorial's creator shows no progress dialog of its own and keeps the progress it got.
+      expect(await shown!.create()).toEqual(new Uint8Array([37]));
+      expect(shown!.progress.value).toBe(0.75);
+      expect(log.some((line) => line.startsWith('Creating pdf...'))).toBe(false);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -8,6 +8,10 @@ import type { PunchList } from '../../../logic/models/punch-list';
 import type { ServiceDesk } from '../../../logic/models/service-desk';
 import { CreateServiceDeskPdfUseCase } from '../../../logic/usecases/pdf/create-service-desk-pdf-use-case';
 import { OpenPdfUseCase } from '../../../logic/usecases/pdf/open-pdf-use-case';
+import {
+  screenFirstReportTutorial,
+  type FirstReportTutorial,
+} from '../pdf-tutorial/first-report-tutorial';
 import type { PdfExportEffects } from './punch-list-pdf-export';
 
 /** What the team's download shows besides the export's own effects. */
@@ -18,7 +22,10 @@ export interface ServiceDeskPdfExportEffects extends PdfExportEffects {
 
 /** "Download as PDF" of a team: the report of the projects of the selected day, downloaded. */
 export class ServiceDeskPdfExport {
-  constructor(private readonly effects: ServiceDeskPdfExportEffects) {}
+  constructor(
+    private readonly effects: ServiceDeskPdfExportEffects,
+    private readonly tutorial: FirstReportTutorial = screenFirstReportTutorial,
+  ) {}
 
   async download(team: ServiceDesk, dayProjects: readonly PunchList[]): Promise<void> {
     // A copy: the day's list may change while the report is made.
@@ -33,7 +40,16 @@ export class ServiceDeskPdfExport {
       return;
     }
     const title = team.getTitle();
-    const bytes = await this.create(team, items, new Rx(0), title, { showProgressDialog: true });
+    const progress = new Rx(0);
+    if (this.tutorial.isDue()) {
+      this.tutorial.show(
+        () => this.create(team, items, progress, title, { showProgressDialog: false }),
+        title,
+        progress,
+      );
+      return;
+    }
+    const bytes = await this.create(team, items, progress, title, { showProgressDialog: true });
     if (bytes !== null) {
       await registry.find(OpenPdfUseCase).invoke(bytes, title, { download: true });
     }
