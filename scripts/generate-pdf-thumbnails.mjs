@@ -146,7 +146,14 @@ function sectionsPage(g, images, perRow, rows = 3) {
     title(g, 12, y, 60, states[item % states.length], 4);
     lines(g, 12, y + 7, 100, 1);
     for (let i = 0; i < perRow && y + 14 + side < height - 10; i++) {
-      picture(g, images[(item * perRow + i) % images.length], 10 + i * (side + gap), y + 14, side, side);
+      picture(
+        g,
+        images[(item * perRow + i) % images.length],
+        10 + i * (side + gap),
+        y + 14,
+        side,
+        side,
+      );
     }
     y += block + 8;
   }
