@@ -2,7 +2,7 @@ import { test, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createOptionsFromHome, openFromDrawer } from '../support/dashboard';
 import { expectAccessible } from '../support/axe';
-import { pdfPictures, readPdf } from '../support/pdf';
+import { passFirstReportTutorial, pdfPictures, readPdf } from '../support/pdf';
 import { expect, nameNewCrew, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
 
 const slow = { timeout: 60_000 };
@@ -58,6 +58,70 @@ test('"Download All" downloads the folder report: its cover, then each of its pr
   ]);
   await expectAccessible(a);
   await picture(a, 'folder-download-all-menu');
+  await a.getByRole('menu').getByRole('menuitem', { name: 'Download All' }).click();
+
+  // Ann's first report: the tutorial walks her through the settings, her contact and company.
+  const tutorial = a.getByTestId('pdf-tutorial');
+  await expect(tutorial.getByText('Configure your PDF!')).toBeVisible();
+  await expect(
+    tutorial.getByText('Do so in 4 simple steps, or later from the Settings tab.'),
+  ).toBeVisible();
+  await expect(tutorial.locator('.obrin-tutorial-fan img')).toHaveCount(9);
+  await expectAccessible(a);
+  await picture(a, 'pdf-tutorial-overview');
+  await tutorial.getByRole('button', { name: 'Go!' }).click();
+  await expect(tutorial.getByRole('heading', { name: 'Step 1 of 4' })).toBeVisible();
+  await expect(tutorial.getByText('PDF Theme')).toBeVisible();
+  const layouts = tutorial.getByTestId('pdf-cover-layouts');
+  await expect(layouts.getByRole('button', { name: 'Variant A' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(layouts.locator('img')).toHaveCount(6);
+  await expectAccessible(a);
+  await picture(a, 'pdf-tutorial-theme');
+  await tutorial.getByRole('button', { name: 'Next' }).click();
+  await expect(tutorial.getByRole('heading', { name: 'Step 2 of 4' })).toBeVisible();
+  const sizes = tutorial.getByTestId('pdf-image-sizes');
+  await sizes.getByRole('button', { name: 'Large' }).click();
+  await expect(sizes.getByRole('button', { name: 'Large' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectAccessible(a);
+  await picture(a, 'pdf-tutorial-layout');
+  await tutorial.getByRole('button', { name: 'Next' }).click();
+  await expect(tutorial.getByRole('heading', { name: 'Step 3 of 4' })).toBeVisible();
+  const name = tutorial.getByPlaceholder(/^Name/);
+  await expect(name).toHaveValue('Ann Builder');
+  // A contact without a name does not move on.
+  await name.fill(' ');
+  await tutorial.getByRole('button', { name: 'Next' }).click();
+  await expect(tutorial.getByText('Required field')).toBeVisible();
+  await name.fill('Ann Builder');
+  await tutorial.getByPlaceholder('Job Title').fill('Owner');
+  await expectAccessible(a);
+  await tutorial.getByRole('button', { name: 'Next' }).click();
+  await expect(tutorial.getByRole('heading', { name: 'Step 4 of 4' })).toBeVisible();
+  await expect(tutorial.getByText('Add Company Logo')).toBeVisible();
+  await tutorial.getByPlaceholder('Company Name').fill('Builder Co');
+  await expectAccessible(a);
+  await picture(a, 'pdf-tutorial-company');
+  await tutorial.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(tutorial.getByText('Success!')).toBeVisible(slow);
+  await expect(tutorial.getByText('Click below to download your PDF.')).toBeVisible();
+  await expect(tutorial.getByRole('img', { name: 'Page 1' })).toBeVisible();
+  await expectAccessible(a);
+  await picture(a, 'pdf-tutorial-success');
+  const fromTutorial = a.waitForEvent('download', slow);
+  await tutorial.getByTestId('tutorial-download').click();
+  const first = await pdfOf(await fromTutorial);
+  await expect(tutorial).toHaveCount(0);
+  expect(first.texts[0]).toContain('Smith House');
+  expect(first.texts[0]).toContain('Ann Builder');
+
+  // Later downloads come at once.
+  await a.getByTestId('app-bar-overflow').last().click();
   const downloaded = a.waitForEvent('download', slow);
   await a.getByRole('menu').getByRole('menuitem', { name: 'Download All' }).click();
   const download = await downloaded;
@@ -69,14 +133,14 @@ test('"Download All" downloads the folder report: its cover, then each of its pr
   expect(pdf.texts[0]).toContain('Smith House');
   expect(pdf.texts[0]).toContain('Ann Builder');
   expect(pdf.texts[0]).toContain('To Do Items');
-  const first = pdf.texts.findIndex((text) => text.includes('Porch steps'));
+  const newer = pdf.texts.findIndex((text) => text.includes('Porch steps'));
   const second = pdf.texts.findIndex((text) => text.includes('Roof repair'));
-  expect(first).toBeGreaterThan(0);
-  expect(second).toBeGreaterThan(first);
+  expect(newer).toBeGreaterThan(0);
+  expect(second).toBeGreaterThan(newer);
   // Two empty projects: each report is its cover, which names the folder.
   expect(pdf.pageCount).toBe(3);
   expect(pdf.texts[second]).toContain('Smith House');
-  await pdfPictures(pdf.bytes, 'pdf-folder-report', [1, first + 1]);
+  await pdfPictures(pdf.bytes, 'pdf-folder-report', [1, newer + 1]);
 });
 
 test('a team\'s "Download as PDF" prints the day\'s projects, for its author and for its crew member', async ({
@@ -119,6 +183,8 @@ test('a team\'s "Download as PDF" prints the day\'s projects, for its author and
 
   await newProject(a, 'New project for the team', 'Porch roof');
   await expect(details.getByText('Porch roof')).toBeVisible();
+  await fromMenu(a, 'Download as PDF');
+  await passFirstReportTutorial(a);
   const downloadedA = a.waitForEvent('download', slow);
   await fromMenu(a, 'Download as PDF');
   const fromA = await downloadedA;
@@ -140,6 +206,8 @@ test('a team\'s "Download as PDF" prints the day\'s projects, for its author and
     .click();
   const detailsB = b.getByTestId('service-desk-details');
   await expect(detailsB.getByText('Porch roof')).toBeVisible({ timeout: 30_000 });
+  await fromMenu(b, 'Download as PDF');
+  await passFirstReportTutorial(b);
   const downloadedB = b.waitForEvent('download', slow);
   await fromMenu(b, 'Download as PDF');
   const pdfB = await pdfOf(await downloadedB);
