@@ -82,7 +82,9 @@ export const PdfUseCaseModule = {
       CreateChangeOrderForCustomerPdfUseCase,
       () => new CreateChangeOrderForCustomerPdfUseCaseImpl(),
     );
+    lazy(registry, CreateFolderPdfUseCase, () => new CreateFolderPdfUseCaseImpl());
     lazy(registry, CreatePunchListPdfUseCase, () => new CreatePunchListPdfUseCaseImpl());
+    lazy(registry, CreateServiceDeskPdfUseCase, () => new CreateServiceDeskPdfUseCaseImpl());
     lazy(
       registry,
       CreateEstimateLogSaleItemPdfUseCase,
@@ -111,6 +113,11 @@ export const PdfUseCaseModule = {
     );
     lazy(
       registry,
+      GetPdfMetaValuesByFolderUseCase,
+      () => new GetPdfMetaValuesByFolderUseCaseImpl(),
+    );
+    lazy(
+      registry,
       GetPdfMetaValuesByPunchListUseCase,
       () => new GetPdfMetaValuesByPunchListUseCaseImpl(),
     );
@@ -134,12 +141,5 @@ export const PdfUseCaseModule = {
     lazy(registry, GetPunchListPdfPagesUseCase, () => new GetPunchListPdfPagesUseCaseImpl());
     lazy(registry, OpenPdfUseCase, () => new OpenPdfUseCaseImpl());
     lazy(registry, GetPdfLinkedPunchListsUseCase, () => new GetPdfLinkedPunchListsUseCaseImpl());
-    lazy(registry, CreateFolderPdfUseCase, () => new CreateFolderPdfUseCaseImpl());
-    lazy(registry, CreateServiceDeskPdfUseCase, () => new CreateServiceDeskPdfUseCaseImpl());
-    lazy(
-      registry,
-      GetPdfMetaValuesByFolderUseCase,
-      () => new GetPdfMetaValuesByFolderUseCaseImpl(),
-    );
   },
 };
