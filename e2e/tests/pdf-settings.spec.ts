@@ -96,5 +96,10 @@ test('report settings are written as chosen and are still there after a reload',
     'true',
   );
   await expect(screen.getByTestId('pdf-branding')).toHaveAttribute('aria-checked', 'true');
-  await expect(screen.getByText('Variant B')).toBeVisible();
+  // The theme row shows the chosen layout's picture.
+  await expect(
+    screen
+      .getByRole('button', { name: /Your Theme/ })
+      .locator('img[src$="/assets/pdf/thumbnail_cover_layout_02.png"]'),
+  ).toBeVisible();
 });

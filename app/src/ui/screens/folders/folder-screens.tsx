@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import { downloadOutline, imageOutline } from 'ionicons/icons';
 import { v1 as uuidv1 } from 'uuid';
 import { Color } from '../../../common/color';
 import { registry } from '../../../common/registry';
@@ -171,6 +171,11 @@ function folderActions(c: FolderScreenController): ObrinAppBarAction[] {
       title: 'Invite People',
       iconPath: 'assets/icons/ic_person_plus.png',
       onPressed: () => invite(c),
+    }),
+    new ObrinAppBarAction({
+      title: 'Download All',
+      icon: downloadOutline,
+      onPressed: () => void c.onDownloadPressed(),
     }),
     new ObrinAppBarAction({
       title: 'Edit Info',

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
+import { downloadOutline } from 'ionicons/icons';
 import { v1 as uuidv1 } from 'uuid';
 import { Color } from '../../../common/color';
 import { registry } from '../../../common/registry';
@@ -37,6 +38,11 @@ import { FormFieldTextController } from '../../widgets/forms/fields/form-field-t
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
 import { openModalPage } from '../../widgets/modals/modal-page';
+import { showAsDialog } from '../../widgets/modals/base-dialog';
+import { GenericModalView } from '../../widgets/modals/generic-modal-view';
+import { useCloseRoute } from '../../navigation/route-scope';
+import { screenPdfExportEffects } from '../pdf/punch-list-pdf-export';
+import { ServiceDeskPdfExport } from '../pdf/service-desk-pdf-export';
 import { ObrinDivider } from '../../widgets/obrin-divider';
 import { ObrinArrowHintView } from '../../widgets/obrin-arrow-hint-view';
 import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
@@ -186,6 +192,12 @@ function detailsActions(
           iconPath: 'assets/icons/ic_person_plus.png',
           onPressed: () => showServiceDeskContactsScreen(team.id),
         });
+      case 'download':
+        return new ObrinAppBarAction({
+          title: 'Download as PDF',
+          icon: downloadOutline,
+          onPressed: () => void c.onDownloadPressed(),
+        });
       case 'editTitle':
         return new ObrinAppBarAction({
           title: 'Edit Title',
@@ -330,8 +342,28 @@ function ServiceDeskDetailsScreen(props: {
   );
 }
 
+function NoticeDialog(props: { title: string; message: string }) {
+  const close = useCloseRoute();
+  return (
+    <GenericModalView
+      title={props.title}
+      content={<p className="obrin-contacts-dialog-text">{props.message}</p>}
+      actionText="OK"
+      onAction={() => close()}
+      hideCloseButton
+      cancelClosesDialog
+    />
+  );
+}
+
+const teamPdfExport = new ServiceDeskPdfExport({
+  ...screenPdfExportEffects,
+  notice: (title, message) =>
+    showAsDialog(<NoticeDialog title={title} message={message} />, { label: title }),
+});
+
 function pushDetails(serviceDeskId: string): void {
-  const controller = new ServiceDeskDetailsScreenController(serviceDeskId);
+  const controller = new ServiceDeskDetailsScreenController(serviceDeskId, teamPdfExport);
   let closeIt = () => undefined as void;
   void pushScreen({
     screenName: 'ServiceDeskDetailsScreen',
