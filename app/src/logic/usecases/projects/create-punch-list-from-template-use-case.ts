@@ -114,7 +114,10 @@ export class CreatePunchListFromTemplateUseCaseImpl extends CreatePunchListFromT
       json['creationTimestamp'] = now.addMilliseconds(index * 1000).toUtcIsoString();
       writes.push(sections.store(json, uuidv1()));
     });
-    const written = await withinWait(Promise.all(writes).then((all) => all.every(Boolean)));
+    const written = await withinWait(
+      Promise.all(writes).then((all) => all.every(Boolean)),
+      arrival,
+    );
     if (!written) {
       arrival.catch(() => undefined);
       return null;

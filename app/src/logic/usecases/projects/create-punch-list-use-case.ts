@@ -26,7 +26,7 @@ export class CreatePunchListUseCaseImpl extends CreatePunchListUseCase {
         const { written } = registry.find(PunchListRepository).storeWritten(request);
         // Created means written: a refused write shows for a moment from the local cache, which
         // is no project.
-        if (!(await withinWait(written))) {
+        if (!(await withinWait(written, arrival))) {
           arrival.catch(() => undefined);
           return false;
         }

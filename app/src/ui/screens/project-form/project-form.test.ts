@@ -61,6 +61,8 @@ import {
   CreatePunchListFromTemplateUseCaseImpl,
 } from '../../../logic/usecases/projects/create-punch-list-from-template-use-case';
 import { Template } from '../../../logic/models/template';
+import { MessageUploadedStateData } from '../../../logic/models/message-uploaded-state-data';
+import { GetMessageUploadedStateDataUseCase } from '../../../logic/usecases/messages/get-message-uploaded-state-data-use-case';
 import type { NewPunchListRequest } from '../../../logic/models/new-punch-list-request';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 
@@ -359,6 +361,35 @@ describe('the create page', () => {
       expect(host.events.at(-1)).toBe('error Could not create Porch');
       expect(host.opened).toEqual([]);
       expect(await firstProjectId()).toBeNull();
+    },
+  );
+
+  it.each<[string, CreatePunchListScreenArguments]>([
+    ['a plain project', {}],
+    ['a built-in template', { builtInTemplate: new EmptyListTemplate() }],
+    ['an old-style template', { oldTemplate: oldStyleTemplate }],
+  ])(
+    'creates from %s offline once the device holds it, and it reaches the server later',
+    async (_, args) => {
+      registry.put(
+        CreatePunchListFromTemplateUseCase,
+        new CreatePunchListFromTemplateUseCaseImpl(),
+      );
+      registry.put(GetMessageUploadedStateDataUseCase, {
+        invoke: () => Promise.resolve(new MessageUploadedStateData(false)),
+      } as never);
+      await kit.db.disableNetwork();
+      const { c, host } = createPage({ name: 'Barn', ...args });
+      c.nameController.setValue('Barn');
+      const stop = followLists();
+      await c.onCreateClicked();
+      stop();
+      await settle();
+      expect(host.events.at(-1)).toBe('loading closed');
+      expect(host.opened).toHaveLength(1);
+      const [id] = host.opened[0]!;
+      await kit.db.enableNetwork();
+      expect(await kit.stored(`PunchList/${id}`)).toMatchObject({ title: 'Barn' });
     },
   );
 
