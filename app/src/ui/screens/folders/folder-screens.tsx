@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { downloadOutline, imageOutline } from 'ionicons/icons';
 import { v1 as uuidv1 } from 'uuid';
 import { Color } from '../../../common/color';
+import { showErrorSnackBar } from '../../widgets/snackbars';
 import { registry } from '../../../common/registry';
 import { Rx } from '../../../common/rx';
 import { PickerType } from '../../../logic/models/picker-type';
@@ -456,7 +457,13 @@ export function showDeleteFolderView(folderId: string, onDeleted?: () => void): 
         title={folder.title}
         field={field}
         onDelete={() => {
-          void registry.find(DeleteFolderUseCase).invoke(folderId);
+          const title = folder.title;
+          void registry
+            .find(DeleteFolderUseCase)
+            .invoke(folderId)
+            .then((deleted) => {
+              if (!deleted) showErrorSnackBar(`Could not delete ${title}`);
+            });
           if (entry) appNavigator.closeEntry(entry);
           onDeleted?.();
         }}
