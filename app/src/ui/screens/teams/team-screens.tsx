@@ -58,6 +58,7 @@ import {
   showServiceDeskCreationScreen,
 } from './team-flows';
 import './teams.css';
+import { screenAddresses } from '../../navigation/app-address';
 
 const red = Color.fromValue(0xffe95151);
 
@@ -333,12 +334,15 @@ function ServiceDeskDetailsScreen(props: {
 function pushDetails(serviceDeskId: string): void {
   const controller = new ServiceDeskDetailsScreenController(serviceDeskId);
   let closeIt = () => undefined as void;
-  void pushScreen({
-    screenName: 'ServiceDeskDetailsScreen',
-    token: ServiceDeskDetailsScreenController,
-    controller,
-    view: (c) => <ServiceDeskDetailsScreen c={c} close={() => closeIt()} />,
-  });
+  void pushScreen(
+    {
+      screenName: 'ServiceDeskDetailsScreen',
+      token: ServiceDeskDetailsScreenController,
+      controller,
+      view: (c) => <ServiceDeskDetailsScreen c={c} close={() => closeIt()} />,
+    },
+    { address: screenAddresses.team(serviceDeskId) },
+  );
   closeIt = () => appNavigator.closeWithOverlays({ bottomSheet: true, dialog: true });
 }
 
