@@ -213,9 +213,15 @@ describe('BrowserHistorySync', () => {
     expect(browser.calls).toEqual(['replace /?gallery#/dev/shell']);
   });
 
-  it('after a reload on the guard takes the stale guard down', () => {
-    const { browser } = fixture('/projects/p1', { obrin: 'guard' });
-    expect(browser.calls).toEqual(['back']);
+  it('after a reload on the guard makes it the base, never going back to the page before', () => {
+    const { browser, navigator } = fixture('/projects/p1', { obrin: 'guard' });
+    expect(browser.calls).toEqual(['replace /projects/p1']);
+    navigator.switchRoot(home, view);
+    expect(browser.calls.slice(1)).toEqual(['push /projects/p1']);
+    browser.go(-1);
+    expect(navigator.stack).toEqual([]);
+    expect(browser.index).toBe(0);
+    expect(browser.url).toBe('/');
   });
 
   it('stops listening when stopped', () => {

@@ -49,7 +49,7 @@ function isGuard(state: unknown): boolean {
  * after a sign-in.
  */
 export class BrowserHistorySync {
-  private guard: boolean;
+  private guard = false;
   private backPending = false;
   private pending: AddressTarget | null;
   private written: string;
@@ -63,11 +63,10 @@ export class BrowserHistorySync {
     private readonly window: HistoryWindow,
     private readonly options: BrowserHistorySyncOptions,
   ) {
-    this.defer = options.defer ?? queueMicrotask;
+    // Called unbound: the browser's queueMicrotask refuses another `this`.
+    this.defer = options.defer ?? ((callback) => queueMicrotask(callback));
     this.pending = parseAddress(window.location.pathname);
     this.written = window.location.pathname;
-    // A reload on the guard finds it current; it goes again below unless routes are open.
-    this.guard = isGuard(window.history.state);
   }
 
   /** The start address still waiting for the home, if any. */
@@ -76,6 +75,12 @@ export class BrowserHistorySync {
   }
 
   start(): void {
+    const { history, location } = this.window;
+    // A reload on the guard: the entry below belongs to the page before the reload, and going
+    // back to it would load the app again, so this entry becomes the base.
+    if (isGuard(history.state)) {
+      history.replaceState(baseState, '', location.pathname + location.search + location.hash);
+    }
     this.window.addEventListener('popstate', this.onPopState);
     this.workers.push(
       ever(this.navigator.rxRoot, () => {
