@@ -3,6 +3,7 @@ import { expectAccessible } from '../support/axe';
 import { openFromDrawer, toJobs } from '../support/dashboard';
 import { callHook } from '../support/hooks';
 import { lastMessage } from '../support/test-server';
+import { uniquePhone } from '../support/unique';
 import { continueStep, expect, phone, signUpByPhone } from '../support/screens';
 
 const soon = { timeout: 20_000 };
@@ -118,4 +119,21 @@ test('a reload on a pushed page reopens it after start-up, and a link to it open
   expect(pathOf(other)).toBe(`/projects/${projectId}`);
   await expectAccessible(other);
   await other.context().close();
+});
+
+test("Back on the sign-in steps goes one step back, as the screen's own back button does", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('get-started').click();
+  await expect(page.getByTestId('login-phoneNumber')).toBeVisible();
+  await page.getByPlaceholder('Phone number*').fill(uniquePhone());
+  await continueStep(page);
+  await expect(page.getByTestId('login-verifyPhoneNumber')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('login-phoneNumber')).toBeVisible();
+  await expect(page.getByTestId('login-verifyPhoneNumber')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await expect(page.getByTestId('login-phoneNumber')).toHaveCount(0);
 });

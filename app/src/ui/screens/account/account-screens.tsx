@@ -68,6 +68,7 @@ export function showLoginScreen(): void {
     token: LoginScreenController,
     controller: new LoginScreenController(accountNavigation),
     view: (c) => <LoginScreen controller={c} />,
+    onSystemBack: (c) => c.handleBackPressed(),
   });
 }
 
