@@ -4,7 +4,7 @@ import { openFromDrawer, toJobs } from '../support/dashboard';
 import { callHook } from '../support/hooks';
 import { lastMessage } from '../support/test-server';
 import { uniquePhone } from '../support/unique';
-import { continueStep, expect, phone, signUpByPhone } from '../support/screens';
+import { continueStep, expect, phone, picture, signUpByPhone } from '../support/screens';
 
 const soon = { timeout: 20_000 };
 
@@ -92,6 +92,7 @@ test('a reload on a pushed page reopens it after start-up, and a link to it open
   await expect(page.getByTestId('project-screen')).toBeVisible(soon);
   await expect(page.getByTestId('app-bar-title').last()).toHaveText('Attic insulation');
   expect(pathOf(page)).toBe(`/projects/${projectId}`);
+  await picture(page, 'project-reopened-after-reload');
   // Back from the reopened page goes to the home, not off the app.
   await page.goBack();
   await expect(page.getByTestId('project-screen')).toHaveCount(0);
