@@ -98,6 +98,14 @@ test('a reload on a pushed page reopens it after start-up, and a link to it open
   await expect(page.getByTestId('project-screen')).toHaveCount(0);
   await expect(page.getByTestId('dashboard')).toBeVisible();
 
+  // The crews list too.
+  await openFromDrawer(page, 'My Crews');
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('My Crews');
+  expect(pathOf(page)).toBe('/crews');
+  await page.reload();
+  await expect(page.getByTestId('service-desk-list')).toBeVisible(soon);
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('My Crews');
+
   // An address nobody knows opens the home.
   await page.goto('/projects/nope/photos');
   await expect(page.getByTestId('dashboard')).toBeVisible(soon);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ServiceDeskType } from '../../logic/models/service-desk-type';
 import {
   addressOf,
   homeAddress,
@@ -31,7 +32,17 @@ describe('app addresses', () => {
       '/projects/p-1/items/i3/read-only',
       { screen: 'PunchItemDetailScreen', punchListId: 'p-1', punchItemId: 'i3', readOnly: true },
     ],
+    [
+      '/projects/p-1/chat',
+      { screen: 'PunchListChatScreen', punchListId: 'p-1', chatGroupId: null },
+    ],
+    [
+      '/projects/p-1/chat/g-7',
+      { screen: 'PunchListChatScreen', punchListId: 'p-1', chatGroupId: 'g-7' },
+    ],
     ['/folders/F9', { screen: 'FolderScreen', folderId: 'F9' }],
+    ['/crews', { screen: 'ServiceDeskListScreen', side: ServiceDeskType.crew }],
+    ['/clients', { screen: 'ServiceDeskListScreen', side: ServiceDeskType.client }],
     ['/teams/t1', { screen: 'ServiceDeskScreen', serviceDeskId: 't1' }],
     ['/settings', { screen: 'MyAccountScreen' }],
   ])('%s names its screen and back', (address, target) => {
@@ -60,6 +71,8 @@ describe('app addresses', () => {
     ['a backslash', '/folders/\\evil.example'],
     ['an empty part inside', '/projects//sections/s'],
     ['settings with more', '/settings/pdf'],
+    ['a chat with more', '/projects/p-1/chat/g-7/x'],
+    ['crews with an id', '/crews/c1'],
     ['a very long id', `/folders/${'a'.repeat(65)}`],
     ['a very long path', `/folders/${'a/'.repeat(400)}`],
   ])('%s opens the home', (_name, address) => {

@@ -364,12 +364,15 @@ function pushList(side: ServiceDeskType): void {
       return () => document.removeEventListener('visibilitychange', changed);
     },
   });
-  const result = pushScreen({
-    screenName: 'ServiceDeskListScreen',
-    token: ServiceDeskListScreenController,
-    controller,
-    view: (c) => <ServiceDeskListScreen c={c} />,
-  });
+  const result = pushScreen(
+    {
+      screenName: 'ServiceDeskListScreen',
+      token: ServiceDeskListScreenController,
+      controller,
+      view: (c) => <ServiceDeskListScreen c={c} />,
+    },
+    { address: screenAddresses.teams(side) },
+  );
   if (!result) return;
   openList = controller;
   void result.then(() => {
