@@ -85,8 +85,9 @@ test('report settings are written as chosen and are still there after a reload',
     .getByRole('button', { name: /Color #ffba00/i });
   await expect(added).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
 
+  // The reload reopens the settings, the page below the report settings.
   await page.reload();
-  await openFromDrawer(page, 'Settings');
+  await expect(page.getByTestId('settings-screen')).toBeVisible({ timeout: 30_000 });
   await page
     .getByTestId('settings-screen')
     .getByRole('button', { name: /PDF Customization/ })

@@ -39,6 +39,7 @@ import { registerTranscriptScreenRoutes } from '../ui/screens/transcript/transcr
 import { registerAdminScreenRoutes } from '../ui/screens/admin/admin-screens';
 import { registerSaleLogScreenRoutes } from '../ui/widgets/sale-log/edit-invoice-details-dialog';
 import { appNavigator } from '../ui/navigation/app-navigator';
+import { followBrowserHistory } from './browser-history';
 import { AppErrorBoundary, AppFailureNotice } from '../ui/app-error-boundary';
 import { ObrinAppWrapper } from '../ui/obrin-app-wrapper';
 import { chooseBackend } from './backend-configuration';
@@ -168,6 +169,7 @@ async function run(root: Root): Promise<void> {
 
   // Every page the navigator shows is a screen view, starting with the first.
   followRoutesForAnalytics(appNavigator, new AnalyticsScreenObserver());
+  followBrowserHistory();
 
   document.title = 'Obrin';
   document.documentElement.lang = 'en-US';

@@ -22,6 +22,7 @@ import type { AccountNavigation } from './account-navigation';
 import { CompleteAccountScreen } from './complete-account-screen';
 import { CompleteAccountScreenController } from './complete-account-screen-controller';
 import { showDashboardScreen } from '../dashboard/dashboard-screen';
+import { screenAddresses } from '../../navigation/app-address';
 
 export const accountNavigation: AccountNavigation = {
   openSplash: () => showSplashScreen(),
@@ -67,18 +68,22 @@ export function showLoginScreen(): void {
     token: LoginScreenController,
     controller: new LoginScreenController(accountNavigation),
     view: (c) => <LoginScreen controller={c} />,
+    onSystemBack: (c) => c.handleBackPressed(),
   });
 }
 
 /** The account screens other parts of the app open through the route table. */
 export function registerAccountScreenRoutes(): void {
   screenRoutes.register(myAccountScreenRoute, () => {
-    void pushScreen({
-      screenName: 'MyAccountScreen',
-      token: MyAccountScreenController,
-      controller: new MyAccountScreenController(accountNavigation),
-      view: (c) => <MyAccountScreen controller={c} />,
-    });
+    void pushScreen(
+      {
+        screenName: 'MyAccountScreen',
+        token: MyAccountScreenController,
+        controller: new MyAccountScreenController(accountNavigation),
+        view: (c) => <MyAccountScreen controller={c} />,
+      },
+      { address: screenAddresses.settings() },
+    );
   });
   screenRoutes.register(profileScreenRoute, () => showProfileScreen());
   screenRoutes.register(companyScreenRoute, () => showCompanyScreen());

@@ -512,6 +512,7 @@ export function showCameraPunchListSpreadsheetScreen(
           onMore={() => leave(options.onMeatballPressed)}
         />
       ),
+      onSystemBack: () => leave(),
     },
     { preventDuplicates: true },
   );

@@ -59,6 +59,7 @@ import { NewFolderScreenController } from './new-folder-screen-controller';
 import { showSelectFolderScreen } from './select-folder-screen';
 import './folders.css';
 import '../teams/teams.css';
+import { screenAddresses } from '../../navigation/app-address';
 
 const red = Color.fromValue(0xffe95151);
 
@@ -322,7 +323,10 @@ export function pushFolderScreen(folderId: string | null): void {
       controller: new FolderScreenController(folderId),
       view: (c) => <FolderScreen c={c} />,
     },
-    { preventDuplicates: false },
+    {
+      preventDuplicates: false,
+      address: folderId === null ? null : screenAddresses.folder(folderId),
+    },
   );
 }
 

@@ -64,6 +64,7 @@ import {
   showServiceDeskCreationScreen,
 } from './team-flows';
 import './teams.css';
+import { screenAddresses } from '../../navigation/app-address';
 
 const red = Color.fromValue(0xffe95151);
 
@@ -365,12 +366,15 @@ const teamPdfExport = new ServiceDeskPdfExport({
 function pushDetails(serviceDeskId: string): void {
   const controller = new ServiceDeskDetailsScreenController(serviceDeskId, teamPdfExport);
   let closeIt = () => undefined as void;
-  void pushScreen({
-    screenName: 'ServiceDeskDetailsScreen',
-    token: ServiceDeskDetailsScreenController,
-    controller,
-    view: (c) => <ServiceDeskDetailsScreen c={c} close={() => closeIt()} />,
-  });
+  void pushScreen(
+    {
+      screenName: 'ServiceDeskDetailsScreen',
+      token: ServiceDeskDetailsScreenController,
+      controller,
+      view: (c) => <ServiceDeskDetailsScreen c={c} close={() => closeIt()} />,
+    },
+    { address: screenAddresses.team(serviceDeskId) },
+  );
   closeIt = () => appNavigator.closeWithOverlays({ bottomSheet: true, dialog: true });
 }
 
@@ -392,12 +396,15 @@ function pushList(side: ServiceDeskType): void {
       return () => document.removeEventListener('visibilitychange', changed);
     },
   });
-  const result = pushScreen({
-    screenName: 'ServiceDeskListScreen',
-    token: ServiceDeskListScreenController,
-    controller,
-    view: (c) => <ServiceDeskListScreen c={c} />,
-  });
+  const result = pushScreen(
+    {
+      screenName: 'ServiceDeskListScreen',
+      token: ServiceDeskListScreenController,
+      controller,
+      view: (c) => <ServiceDeskListScreen c={c} />,
+    },
+    { address: screenAddresses.teams(side) },
+  );
   if (!result) return;
   openList = controller;
   void result.then(() => {
