@@ -13,7 +13,10 @@ import {
 } from '../../../logic/services/file-read-result';
 import { VideoDownloadService } from '../../../logic/services/video-download-service';
 import { pushScreen } from '../../navigation/screen-launcher';
-import { ScreenRoute, screenRoutes } from '../../navigation/screen-routes';
+import { screenRoutes } from '../../navigation/screen-routes';
+import { punchListAssetScreenRoute } from './project-asset-routes';
+
+export { punchListAssetScreenRoute };
 import { useRx } from '../../utils/use-rx';
 import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
 import { BaseScreen } from '../../widgets/base/base-screen';
@@ -22,11 +25,6 @@ import { tagEditorEffects } from '../tag-editor/punch-item-asset-editor-screen';
 import { matrixCss } from '../tag-editor/zoom-matrix';
 import { PunchListAssetScreenController } from './punch-list-asset-screen-controller';
 import './punch-list-asset-screen.css';
-
-/** One file of a project chat message: the file, its message, the project id and read-only. */
-export const punchListAssetScreenRoute = new ScreenRoute<
-  [file: AssetData, message: MessageAssets, punchListId: string, readOnly: boolean]
->('PunchListAssetScreen');
 
 const deleteRed = Color.fromValue(0xffe95151);
 
