@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { precompress } from './vite-precompress';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    precompress(),
   ],
   worker: { format: 'es' },
   // The WebAssembly SQLite package loads its own files; pre-bundling breaks them in the dev server.

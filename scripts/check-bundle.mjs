@@ -32,4 +32,14 @@ for (const screen of firstScreenJavaScript(appDist)) {
       `${screen.files.length} files) of JavaScript, budget ${kb(budgetBytes)} brotli: ${fits ? 'ok' : 'OVER'}`,
   );
 }
-process.exit(carrying.length === 0 && over.length === 0 ? 0 : 1);
+// The server sends the copies the build compressed; a script without them would go out whole.
+const scripts = all.filter((file) => /\.m?js$/.test(file) && fs.statSync(file).size >= 1024);
+const uncompressed = scripts.filter(
+  (file) => !fs.existsSync(`${file}.br`) || !fs.existsSync(`${file}.gz`),
+);
+for (const file of uncompressed)
+  console.error(`${path.relative(appDist, file)} has no .br or .gz copy`);
+log(
+  `${scripts.length - uncompressed.length} of ${scripts.length} scripts have brotli and gzip copies`,
+);
+process.exit(carrying.length === 0 && over.length === 0 && uncompressed.length === 0 ? 0 : 1);

@@ -143,10 +143,19 @@ export class ObjectStore {
     return row ? toObject(row) : null;
   }
 
-  read(objectPath: string): { object: StoredObject; stream: Readable } | null {
+  /** The object's bytes, all of them or the inclusive span asked for. */
+  read(
+    objectPath: string,
+    range: { start: number; end: number } | null = null,
+  ): { object: StoredObject; stream: Readable } | null {
     const row = this.byPath.get(objectPath);
     if (!row) return null;
-    return { object: toObject(row), stream: fs.createReadStream(this.fileOf(row.file)) };
+    const object = toObject(row);
+    const file = this.fileOf(row.file);
+    return {
+      object,
+      stream: range ? fs.createReadStream(file, range) : fs.createReadStream(file),
+    };
   }
 
   /** Stores the bytes of `body` under the path; rejects, storing nothing, beyond `maxBytes`. */

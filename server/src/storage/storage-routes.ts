@@ -8,6 +8,7 @@ import {
   ObjectTooLargeError,
   type StoredObject,
 } from './object-store';
+import { parseByteRange } from './byte-range';
 import { StorageAccess, type StorageAction } from './storage-access';
 import { StorageQuota, type QuotaSettings } from './storage-quota';
 import { parseStoragePath, StoragePathError, type StoragePath } from './storage-path';
@@ -146,11 +147,30 @@ export function registerStorage(
     try {
       const path = target(request);
       check(request, path, 'read');
-      const found = store.read(path.path);
+      // A player seeks by asking for a span of the file; a conditional span is answered whole,
+      // since stored files carry no validators.
+      const rangeHeader =
+        request.headers['if-range'] === undefined ? request.headers.range : undefined;
+      const stored = store.get(path.path);
+      if (!stored) throw new StorageError('not-found', 404, `No file at ${path.path}.`);
+      const size = stored.size;
+      const span = parseByteRange(rangeHeader, size);
+      if (span === 'unsatisfiable') {
+        return reply
+          .code(416)
+          .header('content-range', `bytes */${size}`)
+          .header('cache-control', 'private, no-store')
+          .send();
+      }
+      const found = store.read(path.path, span);
       if (!found) throw new StorageError('not-found', 404, `No file at ${path.path}.`);
+      if (span !== null) {
+        reply.code(206).header('content-range', `bytes ${span.start}-${span.end}/${size}`);
+      }
       return reply
         .header('content-type', found.object.contentType)
-        .header('content-length', String(found.object.size))
+        .header('content-length', String(span === null ? size : span.end - span.start + 1))
+        .header('accept-ranges', 'bytes')
         .header('content-disposition', 'attachment')
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; sandbox")
