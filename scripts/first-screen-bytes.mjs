@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 /** The start's possible first screens: the module that draws each and the workers it needs. */
 export const firstScreens = [
-  { name: 'sign-in', module: 'src/ui/screens/account/account-flows.tsx', workers: [] },
+  { name: 'welcome', module: 'src/ui/screens/account/account-flows.tsx', workers: [] },
   {
     name: 'home',
     module: 'src/ui/screens/dashboard/dashboard-screen.tsx',

@@ -33,7 +33,6 @@ import { AppErrorBoundary, AppFailureNotice } from '../ui/app-error-boundary';
 import { ObrinAppWrapper } from '../ui/obrin-app-wrapper';
 import { chooseBackend } from './backend-configuration';
 import { registerScreenRouteGroups } from './screen-route-groups';
-import { screenRoutes } from '../ui/navigation/screen-routes';
 import { initializeBackend, type BackendSeams } from './backend-seams';
 import { bindModules } from './bind-modules';
 import { loadUseEmulator } from './environment-file';
@@ -165,11 +164,4 @@ async function run(root: Root): Promise<void> {
       </AppErrorBoundary>
     </StrictMode>,
   );
-  // The other pages' code loads once the first screen is up, so that opening one rarely waits.
-  whenIdle(() => void screenRoutes.preload());
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
 }

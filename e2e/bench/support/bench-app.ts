@@ -73,9 +73,12 @@ export async function sampleLongTasks(context: BrowserContext): Promise<void> {
 /** A phone context whose pages the app's debug hooks can drive; optionally sampling long tasks. */
 export async function phoneContext(
   app: BenchApp,
-  options: { longTasks?: boolean } = {},
+  options: { longTasks?: boolean; blockServiceWorkers?: boolean } = {},
 ): Promise<BrowserContext> {
-  const context = await app.browser.newContext(phoneViewport);
+  const context = await app.browser.newContext({
+    ...phoneViewport,
+    ...(options.blockServiceWorkers === true ? { serviceWorkers: 'block' as const } : {}),
+  });
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   if (options.longTasks === true) await sampleLongTasks(context);
   return context;
@@ -109,8 +112,12 @@ let serial = 0;
  * A new user through the real welcome, phone code and name steps, on a phone with touch, sampling
  * long tasks. The server keeps the test outbox (OBRIN_TEST_OUTBOX=1) the code is read from.
  */
-export async function signedUpPage(app: BenchApp): Promise<Page> {
-  const page = await (await phoneContext(app, { longTasks: true })).newPage();
+export async function signedUpPage(
+  app: BenchApp,
+  options: { context?: BrowserContext } = {},
+): Promise<Page> {
+  const context = options.context ?? (await phoneContext(app, { longTasks: true }));
+  const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   await page.goto(app.baseUrl);
   await page.getByTestId('get-started').click();

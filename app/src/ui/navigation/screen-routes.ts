@@ -34,6 +34,7 @@ export class ScreenRouteTable {
   private readonly openers = new Map<string, Opener>();
   private readonly lazy = new Map<string, LazyGroup>();
   private readonly groups: LazyGroup[] = [];
+  private preloadScheduled = false;
 
   register<A extends unknown[]>(route: ScreenRoute<A>, open: (...args: A) => void): void {
     this.openers.set(route.screenName, open as unknown as Opener);
@@ -50,9 +51,23 @@ export class ScreenRouteTable {
     return this.openers.has(route.screenName) || this.lazy.has(route.screenName);
   }
 
-  /** Loads every declared group now (after the first screen, so later openings do not wait). */
+  /** Loads every declared group now. */
   preload(): Promise<void> {
     return Promise.all(this.groups.map((group) => this.loadGroup(group))).then(() => undefined);
+  }
+
+  /**
+   * Loads every group once the first screen is up and the page has been idle a while, so that a
+   * later opening rarely waits and the first screen never waits for them.
+   */
+  preloadAfterFirstScreen(delayMs = 2000): void {
+    if (this.preloadScheduled) return;
+    this.preloadScheduled = true;
+    setTimeout(() => {
+      const run = () => void this.preload();
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+      else run();
+    }, delayMs);
   }
 
   /**

@@ -1,6 +1,4 @@
-import { pushScreen, switchRootScreen } from '../../navigation/screen-launcher';
-import { LoginScreen } from '../login/login-screen';
-import { LoginScreenController } from '../login/login-screen-controller';
+import { switchRootScreen } from '../../navigation/screen-launcher';
 import { WelcomeScreen } from '../welcome/welcome-screen';
 import { WelcomeScreenController } from '../welcome/welcome-screen-controller';
 import type { AccountNavigation } from './account-navigation';
@@ -26,11 +24,7 @@ export function openCompleteAccount(navigation: AccountNavigation): void {
   });
 }
 
+/** The sign-in page, with the phone field's numbering plans, loads when the visitor asks for it. */
 export function showLoginScreen(navigation: AccountNavigation): void {
-  void pushScreen({
-    screenName: 'LoginScreen',
-    token: LoginScreenController,
-    controller: new LoginScreenController(navigation),
-    view: (c) => <LoginScreen controller={c} />,
-  });
+  void import('./login-flow').then((m) => m.showLoginScreen(navigation));
 }

@@ -1,4 +1,5 @@
 import { appNavigator } from '../../navigation/app-navigator';
+import { screenRoutes } from '../../navigation/screen-routes';
 import { ModalLoadingView } from '../../widgets/modals/modal-loading-view';
 import { SplashScreen } from '../splash/splash-screen';
 import type { SplashTargets } from '../splash/splash-screen-controller';
@@ -18,12 +19,20 @@ export const accountNavigation: AccountNavigation = {
 
 // Each first screen loads its own code: a signed-in start never loads the sign-in pages, and the
 // other way round.
+// The other pages' code follows once that screen is up.
+function firstScreen<M>(load: Promise<M>, open: (module: M) => void): void {
+  void load.then((module) => {
+    open(module);
+    screenRoutes.preloadAfterFirstScreen();
+  });
+}
 const accountFlows = () => import('./account-flows');
 const splashTargets: SplashTargets = {
-  openWelcome: () => void accountFlows().then((m) => m.openWelcome(accountNavigation)),
+  openWelcome: () => firstScreen(accountFlows(), (m) => m.openWelcome(accountNavigation)),
   openCompleteAccount: () =>
-    void accountFlows().then((m) => m.openCompleteAccount(accountNavigation)),
-  openHome: () => void import('../dashboard/dashboard-screen').then((m) => m.showDashboardScreen()),
+    firstScreen(accountFlows(), (m) => m.openCompleteAccount(accountNavigation)),
+  openHome: () =>
+    firstScreen(import('../dashboard/dashboard-screen'), (m) => m.showDashboardScreen()),
 };
 
 /** The root view of every start: the splash, which decides. */
