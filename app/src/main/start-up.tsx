@@ -24,7 +24,7 @@ import { CreatePunchListScreenOpener } from '../logic/usecases/templates/create-
 import { PdfPageFactoryLoader } from '../logic/usecases/pdf/pdf-page-factory';
 import { PdfDocumentWriter } from '../logic/usecases/pdf/base-create-pdf-use-case';
 import { PdfOpener } from '../logic/usecases/pdf/open-pdf-use-case';
-import { PdfOpenerImpl } from '../ui/screens/pdf/pdf-opener-impl';
+import { LazyPdfOpener } from '../ui/screens/pdf/lazy-pdf-opener';
 import { configureBundledPdfFonts } from '../platform/pdf/pdf-fonts';
 import { LazyCameraScreenLauncher } from '../ui/screens/camera/lazy-camera-screen-launcher';
 import { CameraScreenLauncher } from '../logic/usecases/files/camera-screen-launcher';
@@ -124,7 +124,7 @@ async function run(root: Root): Promise<void> {
         return new factory.PdfPageFactoryImpl();
       },
     });
-    registry.put(PdfOpener, new PdfOpenerImpl());
+    registry.put(PdfOpener, new LazyPdfOpener());
     registry.put(CameraScreenLauncher, new LazyCameraScreenLauncher());
     if (!registry.isRegistered(StoreVersionChecker)) {
       registry.put(StoreVersionChecker, versionChecker);
