@@ -5,18 +5,13 @@ import {
   companyScreenRoute,
   contactBookScreenRoute,
   createPunchListScreenRoute,
-  createOptionsScreenRoute,
-  deleteFolderScreenRoute,
   editEstimateSettingsScreenRoute,
   editPunchListScreenRoute,
-  folderScreenRoute,
   myAccountScreenRoute,
-  newFolderScreenRoute,
   pdfSettingsScreenRoute,
   profileScreenRoute,
   punchListChatScreenRoute,
   selectContactScreenRoute,
-  selectFolderScreenRoute,
   serviceDeskContactsScreenRoute,
   serviceDeskDetailsScreenRoute,
   serviceDeskListScreenRoute,
@@ -108,19 +103,6 @@ export const screenRouteGroups: readonly ScreenRouteGroup[] = [
     ],
     load: () =>
       import('../ui/screens/teams/team-screens').then((m) => m.registerTeamScreenRoutes()),
-  },
-  {
-    name: 'folders',
-    routes: [
-      folderScreenRoute,
-      pushScreenRoutes.folder,
-      newFolderScreenRoute,
-      createOptionsScreenRoute,
-      selectFolderScreenRoute,
-      deleteFolderScreenRoute,
-    ],
-    load: () =>
-      import('../ui/screens/folders/folder-screens').then((m) => m.registerFolderScreenRoutes()),
   },
   {
     name: 'transcript language',

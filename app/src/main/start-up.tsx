@@ -33,6 +33,7 @@ import { AppErrorBoundary, AppFailureNotice } from '../ui/app-error-boundary';
 import { ObrinAppWrapper } from '../ui/obrin-app-wrapper';
 import { chooseBackend } from './backend-configuration';
 import { registerScreenRouteGroups } from './screen-route-groups';
+import { registerFolderScreenRoutes } from '../ui/screens/folders/folder-screens';
 import { initializeBackend, type BackendSeams } from './backend-seams';
 import { bindModules } from './bind-modules';
 import { loadUseEmulator } from './environment-file';
@@ -137,6 +138,8 @@ async function run(root: Root): Promise<void> {
 
   setDefaultOptions({ locale: enUS });
   configureBundledPdfFonts();
+  // Folder pages open at once: a push action pushes the folder page before anything loads.
+  registerFolderScreenRoutes();
   registerScreenRouteGroups();
 
   // A link opens no page: the launch link goes the way of every link and is consumed at once.
