@@ -90,8 +90,8 @@ async function main(): Promise<number> {
       console.log(
         `\nJavaScript fetched before the first screen, compressed as sent (Chromium, built app, ${rounds} starts each)`,
       );
-      console.log('| first screen | value | goal | files | misses |');
-      console.log('|---|---|---|---|---|');
+      console.log('| first screen | value | goal | files | sent as | misses |');
+      console.log('|---|---|---|---|---|---|');
       for (const [name, fetched] of Object.entries(starts)) {
         const over = fetched.filter((f) => f.bytes > goalBytes).length;
         misses += over;
