@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { toJobs } from '../support/dashboard';
 import { callHook } from '../support/hooks';
-import { fmt, median, runBench, signedInPage } from './support/bench-app';
+import { fmt, median, runBench, signedUpPage } from './support/bench-app';
 
 const big = 10_000;
 const small = 1_000;
@@ -47,10 +47,10 @@ async function rename(page: Page, prefix: string, round: number): Promise<Rename
 }
 
 async function main(): Promise<number> {
-  return runBench('rename', {}, async (app) => {
-    const large = await signedInPage(app);
+  return runBench('rename', { serverEnv: { OBRIN_TEST_OUTBOX: '1' } }, async (app) => {
+    const large = await signedUpPage(app);
     await listing(large, big, 'big');
-    const little = await signedInPage(app);
+    const little = await signedUpPage(app);
     await listing(little, small, 'small');
 
     const bigRenames: RenameFigures[] = [];
