@@ -1,14 +1,15 @@
+import { LazyModule } from '../../../common/lazy-module';
 import { PdfOpener } from '../../../logic/usecases/pdf/open-pdf-use-case';
+
+const opener = new LazyModule(() => import('./pdf-opener-impl'));
 
 /** Opens written PDFs; the preview's code loads with the first one. */
 export class LazyPdfOpener extends PdfOpener {
-  private readonly opener = () => import('./pdf-opener-impl').then((m) => new m.PdfOpenerImpl());
-
   showPreview(path: string): void {
-    void this.opener().then((opener) => opener.showPreview(path));
+    opener.use((m) => new m.PdfOpenerImpl().showPreview(path));
   }
 
   announceDownload(path: string): void {
-    void this.opener().then((opener) => opener.announceDownload(path));
+    opener.use((m) => new m.PdfOpenerImpl().announceDownload(path));
   }
 }
