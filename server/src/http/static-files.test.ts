@@ -15,6 +15,8 @@ beforeAll(async () => {
   const assets = path.join(tmp, 'assets');
   fs.mkdirSync(assets, { recursive: true });
   fs.writeFileSync(path.join(tmp, 'index.html'), '<title>Obrin</title>');
+  fs.mkdirSync(path.join(tmp, '.vite'));
+  fs.writeFileSync(path.join(tmp, '.vite', 'manifest.json'), '{}');
   const js = path.join(assets, 'main-abc.js');
   fs.writeFileSync(js, script);
   fs.writeFileSync(`${js}.br`, zlib.brotliCompressSync(script));
@@ -70,6 +72,11 @@ describe('the app files as sent', () => {
     });
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toBe('body{color:red}');
+  });
+
+  it('keeps the build manifest to itself', async () => {
+    const res = await app.inject('/.vite/manifest.json');
+    expect(res.statusCode).toBe(404);
   });
 
   it('caches hashed assets for a year and the page never without asking', async () => {

@@ -120,6 +120,10 @@ export function serveApp(app: FastifyInstance, root: string, options: ServeAppOp
     if (!options.sourceMaps && urlPath.endsWith('.map')) {
       return reply.code(404).send({ error: 'not-found' });
     }
+    // The build's own records (its chunk manifest under .vite/) are not the app's files.
+    if (urlPath.split('/').some((segment) => segment.startsWith('.'))) {
+      return reply.code(404).send({ error: 'not-found' });
+    }
     const resolved = path.resolve(base, '.' + path.posix.normalize(urlPath));
     const inside = resolved === base || resolved.startsWith(base + path.sep);
     let file = inside ? resolved : index;
