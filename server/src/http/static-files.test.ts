@@ -17,6 +17,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(tmp, 'index.html'), '<title>Obrin</title>');
   fs.mkdirSync(path.join(tmp, '.vite'));
   fs.writeFileSync(path.join(tmp, '.vite', 'manifest.json'), '{}');
+  fs.writeFileSync(path.join(tmp, 'assets', '.env'), 'KEY=value');
   const js = path.join(assets, 'main-abc.js');
   fs.writeFileSync(js, script);
   fs.writeFileSync(`${js}.br`, zlib.brotliCompressSync(script));
@@ -74,9 +75,11 @@ describe('the app files as sent', () => {
     expect(res.body).toBe('body{color:red}');
   });
 
-  it('keeps the build manifest to itself', async () => {
-    const res = await app.inject('/.vite/manifest.json');
-    expect(res.statusCode).toBe(404);
+  it("keeps the build manifest to itself and serves the app's environment file", async () => {
+    expect((await app.inject('/.vite/manifest.json')).statusCode).toBe(404);
+    const env = await app.inject('/assets/.env');
+    expect(env.statusCode).toBe(200);
+    expect(env.body).toBe('KEY=value');
   });
 
   it('caches hashed assets for a year and the page never without asking', async () => {

@@ -121,7 +121,7 @@ export function serveApp(app: FastifyInstance, root: string, options: ServeAppOp
       return reply.code(404).send({ error: 'not-found' });
     }
     // The build's own records (its chunk manifest under .vite/) are not the app's files.
-    if (urlPath.split('/').some((segment) => segment.startsWith('.'))) {
+    if (urlPath.split('/').includes('.vite')) {
       return reply.code(404).send({ error: 'not-found' });
     }
     const resolved = path.resolve(base, '.' + path.posix.normalize(urlPath));
