@@ -58,4 +58,27 @@ describe('ScreenRouteTable with groups loaded on first use', () => {
     expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1]);
     expect(table.open(new ScreenRoute('Nobody'))).toBe(false);
   });
+
+  it('loads the groups after the first screen one at a time, and only once', async () => {
+    vi.useFakeTimers();
+    try {
+      const table = new ScreenRouteTable();
+      const events: string[] = [];
+      const group = (name: string) => async () => {
+        events.push(`${name} starts`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        events.push(`${name} done`);
+      };
+      table.registerLazy([new ScreenRoute('One')], group('one'));
+      table.registerLazy([new ScreenRoute('Two')], group('two'));
+      table.preloadAfterFirstScreen(100);
+      table.preloadAfterFirstScreen(100);
+      await vi.advanceTimersByTimeAsync(99);
+      expect(events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(events).toEqual(['one starts', 'one done', 'two starts', 'two done']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -63,11 +63,15 @@ export class ScreenRouteTable {
   preloadAfterFirstScreen(delayMs = 2000): void {
     if (this.preloadScheduled) return;
     this.preloadScheduled = true;
-    setTimeout(() => {
-      const run = () => void this.preload();
+    // One group per idle moment, so that evaluating their code never makes one long task.
+    const next = (index: number) => {
+      const group = this.groups[index];
+      if (!group) return;
+      const run = () => void this.loadGroup(group).then(() => next(index + 1));
       if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-      else run();
-    }, delayMs);
+      else setTimeout(run, 0);
+    };
+    setTimeout(() => next(0), delayMs);
   }
 
   /**
