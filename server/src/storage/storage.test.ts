@@ -228,3 +228,42 @@ describe.each(fileStoreCases())('files in $name', (store) => {
     expect((await get(sender.accessToken, target)).text).not.toContain('second');
   });
 });
+
+describe('downloads in spans', () => {
+  it.each([
+    ['bytes=2-5', 206, '2345', 'bytes 2-5/10'],
+    ['bytes=7-', 206, '789', 'bytes 7-9/10'],
+    ['bytes=-3', 206, '789', 'bytes 7-9/10'],
+    ['bytes=8-100', 206, '89', 'bytes 8-9/10'],
+    ['bytes=10-', 416, '', 'bytes */10'],
+    ['bytes=0-1,4-5', 200, '0123456789', null],
+    ['items=0-1', 200, '0123456789', null],
+    [undefined, 200, '0123456789', null],
+  ])('Range %s answers %i with %j', async (range, status, body, contentRange) => {
+    const file = `PunchListMessages/m-span-${Date.now()}-${String(Math.random()).slice(2)}/asset/clip.mov`;
+    expect((await put(sender.accessToken, file, '0123456789', 'video/quicktime')).status).toBe(200);
+    const response = await fetch(
+      `${server.url}/api/storage/object?path=${encodeURIComponent(file)}`,
+      {
+        headers: {
+          authorization: `Bearer ${sender.accessToken}`,
+          ...(range === undefined ? {} : { range }),
+        },
+      },
+    );
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(body);
+    expect(response.headers.get('content-range')).toBe(contentRange);
+    if (status !== 416) expect(response.headers.get('accept-ranges')).toBe('bytes');
+  });
+
+  it('keeps the access rules for a span', async () => {
+    const file = `PunchListMessages/m-span-other-${Date.now()}/asset/clip.mov`;
+    expect((await put(sender.accessToken, file, '0123456789', 'video/quicktime')).status).toBe(200);
+    const response = await fetch(
+      `${server.url}/api/storage/object?path=${encodeURIComponent(file)}`,
+      { headers: { authorization: `Bearer ${other.accessToken}`, range: 'bytes=0-3' } },
+    );
+    expect(response.status).toBe(403);
+  });
+});
