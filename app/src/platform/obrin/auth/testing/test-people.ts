@@ -38,6 +38,17 @@ export async function sharedItem(
   const tag = `${Date.now().toString(36)}${(serial += 1)}`;
   const everyone = [owner.uid, ...members.map((m) => m.uid)];
   const ids = { projectId: `p-${tag}`, sectionId: `s-${tag}`, itemId: `i-${tag}` };
+  // Sharing names only people who know the owner: each member connects to the owner first.
+  for (const member of members) {
+    const connected = await member.commit([
+      {
+        op: 'set',
+        path: `User/${member.uid}`,
+        data: { contactType: 'obrin', name: 'Member', connections: [member.uid, owner.uid] },
+      },
+    ]);
+    if (connected.type !== 'ok') throw new Error(`connecting failed: ${JSON.stringify(connected)}`);
+  }
   const answer = await owner.commit([
     {
       op: 'set',
