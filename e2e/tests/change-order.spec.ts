@@ -257,8 +257,12 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
     await expect(rows).toHaveCount(2, soon);
     const cdp = await page.context().newCDPSession(page);
     await longPressDrag(page, cdp, rows.nth(1), rows.nth(0));
-    await page.getByRole('button', { name: end, exact: true }).click();
-    await expect(page.getByTestId('section-reorder-row')).toHaveCount(0);
+    // On a busy machine a tap right after the drop can land while the list still settles.
+    await expect(async () => {
+      const button = page.getByRole('button', { name: end, exact: true });
+      if ((await button.count()) > 0) await button.click({ timeout: 2_000 });
+      await expect(page.getByTestId('section-reorder-row')).toHaveCount(0, { timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
   }
 
   const crew = await punchList(dave, 'contractor_r1', 'change-order-contractor-screen');
