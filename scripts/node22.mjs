@@ -42,7 +42,16 @@ function ensureSqlite(runtime) {
   const modules = path.join(cache, 'modules', 'node_modules');
   const wanted = installedVersion(path.join(root, 'node_modules', 'better-sqlite3'));
   const built = path.join(modules, 'better-sqlite3', 'build', 'Release', 'better_sqlite3.node');
-  if (fs.existsSync(built) && installedVersion(path.join(modules, 'better-sqlite3')) === wanted) {
+  // A build is kept only while that Node itself loads it.
+  const entry = JSON.stringify(path.join(modules, 'better-sqlite3'));
+  const loads = () =>
+    spawnSync(runtime.node, ['-e', `require(${entry})(':memory:')`], { stdio: 'ignore' }).status ===
+    0;
+  if (
+    fs.existsSync(built) &&
+    installedVersion(path.join(modules, 'better-sqlite3')) === wanted &&
+    loads()
+  ) {
     return modules;
   }
   fs.rmSync(path.dirname(modules), { recursive: true, force: true });
@@ -79,13 +88,18 @@ function ensureSqlite(runtime) {
     [nodeGyp, 'rebuild', '--release', `--nodedir=${runtime.headers}`, '-j', 'max'],
     {
       cwd: path.join(modules, 'better-sqlite3'),
+      // npm's own settings (npm_config_nodedir among them, when npm test runs this) would
+      // point the build at the other Node's headers.
       env: {
-        ...process.env,
+        ...Object.fromEntries(
+          Object.entries(process.env).filter(([name]) => !name.toLowerCase().startsWith('npm_')),
+        ),
         PATH: `${path.dirname(runtime.node)}${path.delimiter}${process.env.PATH}`,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
+  if (!loads()) throw new Error(`better-sqlite3 built for Node ${major} does not load in it`);
   return modules;
 }
 
