@@ -1,4 +1,5 @@
 import { toJobs } from './dashboard';
+import { skipEmailStep } from './sign-up';
 import {
   expect as baseExpect,
   test as base,
@@ -112,7 +113,7 @@ export async function signUpByPhone(
   await page.getByPlaceholder('Name*').fill(name);
   await continueStep(page);
   await expect(page.getByTestId('complete-email')).toBeVisible();
-  await page.getByRole('button', { name: 'Skip' }).click();
+  await skipEmailStep(page);
   if (options.toJobs ?? true) await toJobs(page);
   else await expect(page.getByTestId('dashboard')).toBeVisible();
   return number;

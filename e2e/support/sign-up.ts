@@ -26,7 +26,16 @@ export async function signUpByPhone(
   await expect(page.getByTestId('complete-name')).toBeVisible({ timeout: 15_000 });
   await page.getByPlaceholder('Name*').fill(name);
   await page.getByTestId('continue').click();
-  await page.getByRole('button', { name: 'Skip' }).click();
+  await skipEmailStep(page);
   await toJobs(page);
   return phone;
+}
+
+/** "Skip" on the e-mail step, again while that step still shows (a tap as it settles can be lost). */
+export async function skipEmailStep(page: Page): Promise<void> {
+  const skip = page.getByRole('button', { name: 'Skip' });
+  await expect(async () => {
+    if (await skip.isVisible()) await skip.click({ timeout: 2_000 });
+    await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
 }
