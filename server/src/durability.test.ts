@@ -1,13 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { WsTestClient } from './testing/ws-test-client';
+import { startServerProcess } from './testing/server-process';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const main = path.join(root, 'server', 'src', 'main.ts');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-kill-'));
 const children: ChildProcess[] = [];
 
@@ -16,35 +14,7 @@ afterAll(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Starts the real server process on a free port; answers it and its address. */
-async function startProcess(): Promise<{ child: ChildProcess; url: string }> {
-  // node itself, not the tsx wrapper: a SIGKILL of the wrapper would leave the real server running.
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    cwd: root,
-    env: {
-      ...process.env,
-      OBRIN_DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      OBRIN_TEST_MODE: '1',
-      OBRIN_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  let errors = '';
-  child.stderr!.on('data', (d: Buffer) => (errors += String(d)));
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += String(d);
-      const match = /running at (http:\/\/\S+)/.exec(out);
-      if (match) resolve(match[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${errors}`)));
-  });
-  return { child, url };
-}
+const startProcess = () => startServerProcess(dataDir, children);
 
 async function post<T>(url: string, body: unknown): Promise<T> {
   const res = await fetch(url, {
