@@ -40,6 +40,9 @@ type Owner = 'cache' | 'database client' | 'unattributed';
 
 const projectRoot = root as string;
 
+/** A line on stderr as the bench goes, so that a slow phase shows where it is. */
+const progress = (line: string) => console.error(`[first-snapshot] ${line}`);
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -204,6 +207,7 @@ async function main(): Promise<number> {
     const writer = await openSignedIn(browser, baseUrl, account);
     await callHook(writer.page, 'network', 'seedProjects', documents);
     await writer.context.close();
+    progress(`seeded ${documents} projects`);
 
     // Each round is followed by its reference; the first round of each warms the page and the
     // file cache and is dropped.
@@ -212,6 +216,9 @@ async function main(): Promise<number> {
     for (let r = 0; r < warmRounds + rounds; r++) {
       const result = await oneRound(browser, baseUrl, account);
       const reference = sqliteReference(dataDir);
+      progress(
+        `snapshot round ${r + 1}: ${fmt(result.toCacheMs)} ms, reference ${fmt(reference)} ms`,
+      );
       if (r < warmRounds) continue;
       results.push(result);
       references.push(reference);
@@ -219,6 +226,9 @@ async function main(): Promise<number> {
     const writes: OwnWriteFigures[] = [];
     for (let r = 0; r < warmRounds + writeRounds; r++) {
       const figures = await ownWrites(browser, baseUrl, account);
+      progress(
+        `write round ${r + 1}: ${fmt(figures.withListenerMs)} ms, reference ${fmt(figures.withoutListenerMs)} ms`,
+      );
       if (r >= warmRounds) writes.push(figures);
     }
 

@@ -168,6 +168,25 @@ function copyValue(value: unknown): unknown {
   return out;
 }
 
+/**
+ * Stored data as readers get it: the cache's own copy, shared by every read and never changed in
+ * place (a write makes a new document). Development builds and tests freeze it, deeply, so that a
+ * reader that changes what it read fails where it does so.
+ */
+export function sharedData<T>(value: T): T {
+  if (freezeShared) deepFreeze(value);
+  return value;
+}
+
+const freezeShared = import.meta.env?.DEV === true;
+
+function deepFreeze(value: unknown): void {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  if (Array.isArray(value)) for (const element of value) deepFreeze(element);
+  else for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+}
+
 /** The number of bytes a text takes in UTF-8, counted without encoding it. */
 export function utf8Length(text: string): number {
   let bytes = text.length;
