@@ -223,9 +223,11 @@ export class NetworkHook {
   async ownWrites(count: number, rounds: number): Promise<OwnWriteFigures> {
     const { database } = this.signedIn();
     const latencies: number[] = [];
+    // A value the document never held: a write that changes nothing tells its listener nothing.
+    const run = Date.now().toString(36);
     for (let n = 0; n < rounds; n++) {
       const id = `bench-${n}`;
-      const marker = `own write ${n}`;
+      const marker = `own write ${n} of ${run}`;
       const started = performance.now();
       const seen = new Promise<number>((resolve) => {
         this.onWarmChange = (changed, data) => {
