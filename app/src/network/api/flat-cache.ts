@@ -1,4 +1,11 @@
-import { readBatch, type ReadRound, type RecordReader, type Summary } from './change-rounds';
+import {
+  readBatch,
+  readSliceSize,
+  type ReadRound,
+  type RecordReader,
+  type Summary,
+} from './change-rounds';
+import { nextTask } from './event-loop';
 import type { FlatIndex, FlatStepListener } from './flat-index';
 import type { PlainSnapshotChange, SnapshotChange } from './snapshot-change';
 
@@ -23,6 +30,11 @@ export async function foldFlatBatch<T, S extends Summary>(options: {
 }): Promise<FlatFoldResult | null> {
   const reads = await readBatch(options.changes, options.isCurrent, options.reader, options.read);
   if (reads === null || !options.isCurrent()) return null;
+  // Applying a big batch (a sort of the whole cache) gets a task of its own.
+  if (reads.steps.length > readSliceSize) {
+    await nextTask();
+    if (!options.isCurrent()) return null;
+  }
   options.index.apply(reads.steps, reads.records, options.onStep);
   return { adminIds: reads.adminIds, companyIds: reads.companyIds };
 }
