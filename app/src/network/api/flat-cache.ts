@@ -27,14 +27,30 @@ export async function foldFlatBatch<T, S extends Summary>(options: {
   readonly reader: RecordReader<T>;
   readonly read: (slice: PlainSnapshotChange[]) => Promise<ReadRound<T, S>>;
   readonly onStep?: FlatStepListener<S>;
+  /** Hears the index once the first slice of a big batch is in it, before the rest is read. */
+  readonly early?: { readonly fromEnd: boolean; show(): void };
 }): Promise<FlatFoldResult | null> {
-  const reads = await readBatch(options.changes, options.isCurrent, options.reader, options.read);
+  const { early, index, onStep } = options;
+  const reads = await readBatch(
+    options.changes,
+    options.isCurrent,
+    options.reader,
+    options.read,
+    early && {
+      fromEnd: early.fromEnd,
+      show: (first) => {
+        // Applying the slice again with the whole batch changes nothing more.
+        index.apply(first.steps, first.records, onStep);
+        early.show();
+      },
+    },
+  );
   if (reads === null || !options.isCurrent()) return null;
   // Applying a big batch (a sort of the whole cache) gets a task of its own.
   if (reads.steps.length > readSliceSize) {
     await nextTask();
     if (!options.isCurrent()) return null;
   }
-  options.index.apply(reads.steps, reads.records, options.onStep);
+  index.apply(reads.steps, reads.records, onStep);
   return { adminIds: reads.adminIds, companyIds: reads.companyIds };
 }

@@ -54,8 +54,22 @@ export abstract class FlatLiveService<T, S extends Summary> extends ConnectingLi
     return (this.flat ??= new FlatIndex<T, S>(this.order));
   }
 
+  /**
+   * Whether the cache lists the records created last first: a big batch then shows its newest
+   * slice before the rest is read (changes come oldest first).
+   */
+  protected get showsNewestFirst(): boolean {
+    return false;
+  }
+
   /** Hears each record's change as a batch is applied, before the batch is published. */
   protected onStep(_id: string, _before: S | undefined, _after: S | null): void {}
+
+  /**
+   * Hears the first slice of a big batch while the rest is still read, for a screen that shows
+   * what it can meanwhile. Not the cache: its readers see whole batches only.
+   */
+  protected publishFirst(_records: Map<string, T>): void {}
 
   /** Publishes the records (cache order); the map is not changed afterwards. */
   protected abstract publish(records: Map<string, T>): void;
@@ -72,6 +86,12 @@ export abstract class FlatLiveService<T, S extends Summary> extends ConnectingLi
         reader: (id, map) => this.fromJson(id, map),
         read: (slice) => this.readSlice<S>(slice),
         onStep: (id, before, after) => this.onStep(id, before, after),
+        early: {
+          fromEnd: this.showsNewestFirst,
+          show: () => {
+            if (isCurrent()) this.publishFirst(this.index.records());
+          },
+        },
       });
       if (result === null || !isCurrent()) return;
       this.publish(this.index.records());

@@ -20,6 +20,7 @@ export class PunchListApiFirebase
 {
   readonly serviceName = 'PunchListApiFirebase';
   readonly rxPunchLists = new Rx<Map<string, PunchList> | null>(null);
+  readonly rxFirstPunchLists = new Rx<Map<string, PunchList> | null>(null);
   readonly rxLinkedPunchListIds = new Rx<Map<string, Set<string>> | null>(null);
   readonly rxTags = new Rx<readonly string[] | null>(null);
   private readonly derived = new ProjectLinksAndTags();
@@ -48,6 +49,10 @@ export class PunchListApiFirebase
     return punchListOrder;
   }
 
+  protected override get showsNewestFirst(): boolean {
+    return true;
+  }
+
   protected override onStep(
     id: string,
     before: PunchListSummary | undefined,
@@ -56,8 +61,13 @@ export class PunchListApiFirebase
     this.derived.step(id, before, after);
   }
 
+  protected override publishFirst(records: Map<string, PunchList>): void {
+    if (this.rxPunchLists.value === null) this.rxFirstPunchLists.value = records;
+  }
+
   protected publish(records: Map<string, PunchList>): void {
     this.rxPunchLists.value = records;
+    this.rxFirstPunchLists.value = null;
     this.rxLinkedPunchListIds.value = this.derived.linkedIds();
     this.rxTags.value = this.derived.tags();
   }
@@ -66,6 +76,7 @@ export class PunchListApiFirebase
   protected clearCache(): void {
     this.derived.clear();
     this.rxPunchLists.value = null;
+    this.rxFirstPunchLists.value = null;
     this.rxLinkedPunchListIds.value = null;
     this.rxTags.value = null;
   }
