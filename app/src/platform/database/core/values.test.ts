@@ -13,6 +13,9 @@ describe('cloneData', () => {
         if (value !== null && typeof value === 'object') expect(copy).not.toBe(value);
       }),
     );
+    const parsed = cloneData(JSON.parse('{"__proto__": {"polluted": true}}') as object);
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(Object.keys(parsed)).toEqual(['__proto__']);
     const stored = { list: [1, { deep: ['x'] }], m: { k: 'v' }, empty: {} };
     const copy = cloneData(stored);
     (copy.list[1] as { deep: string[] }).deep.push('y');

@@ -163,7 +163,17 @@ function copyValue(value: unknown): unknown {
   if (proto !== Object.prototype && proto !== null) return structuredClone(value);
   const out: Record<string, unknown> = {};
   for (const key in value) {
-    if (Object.hasOwn(value, key)) out[key] = copyValue((value as Record<string, unknown>)[key]);
+    if (!Object.hasOwn(value, key)) continue;
+    const copy = copyValue((value as Record<string, unknown>)[key]);
+    // A "__proto__" key (JSON.parse makes one) stays a key instead of setting the prototype.
+    if (key === '__proto__') {
+      Object.defineProperty(out, key, {
+        value: copy,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else out[key] = copy;
   }
   return out;
 }
