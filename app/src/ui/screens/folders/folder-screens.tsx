@@ -49,7 +49,6 @@ import { showAsDialog } from '../../widgets/modals/base-dialog';
 import { GenericModalView } from '../../widgets/modals/generic-modal-view';
 import { openModalPage } from '../../widgets/modals/modal-page';
 import { ModalSelectorView } from '../../widgets/modals/modal-selector-view';
-import { showSelectContactScreen } from '../contacts/select-contact-screen';
 import { GetLastUsedTemplateUseCase } from '../../../logic/usecases/templates/get-last-used-template-use-case';
 import { ShowCreatePunchListScreenUseCase } from '../../../logic/usecases/templates/show-create-punch-list-screen-use-case';
 import { showCreateOptionsScreen } from './create-options-screen';
@@ -131,37 +130,39 @@ function invite(c: FolderScreenController): void {
   const options = c.inviteOptions();
   if (folder === null || options === null) return;
   const rxSaving = new Rx(false);
-  showSelectContactScreen(
-    (added, removed, dismiss) => {
-      const add = userProfiles(added);
-      const remove = options.allowUnselect ? userProfiles(removed) : [];
-      if (add.length === 0 && remove.length === 0) {
-        dismiss?.();
-        return;
-      }
-      void registry
-        .find(InternetConnection)
-        .hasInternetAccess()
-        .then(async (online) => {
-          if (!online) {
-            showAsDialog(<NoInternetDialog />, { label: 'No internet connection' });
-            return;
-          }
-          rxSaving.value = true;
-          await registry.find(ShareFolderUseCase).invoke(folder.id, add, remove);
-          rxSaving.value = false;
+  void import('../contacts/select-contact-screen').then(({ showSelectContactScreen }) =>
+    showSelectContactScreen(
+      (added, removed, dismiss) => {
+        const add = userProfiles(added);
+        const remove = options.allowUnselect ? userProfiles(removed) : [];
+        if (add.length === 0 && remove.length === 0) {
           dismiss?.();
-        });
-    },
-    {
-      title: folder.title,
-      subtitle: 'Invite Contacts to',
-      allowServiceDesks: false,
-      allowUnselect: options.allowUnselect,
-      selectedContactIds: options.selected,
-      hiddenContactIds: options.hidden,
-      rxSaving,
-    },
+          return;
+        }
+        void registry
+          .find(InternetConnection)
+          .hasInternetAccess()
+          .then(async (online) => {
+            if (!online) {
+              showAsDialog(<NoInternetDialog />, { label: 'No internet connection' });
+              return;
+            }
+            rxSaving.value = true;
+            await registry.find(ShareFolderUseCase).invoke(folder.id, add, remove);
+            rxSaving.value = false;
+            dismiss?.();
+          });
+      },
+      {
+        title: folder.title,
+        subtitle: 'Invite Contacts to',
+        allowServiceDesks: false,
+        allowUnselect: options.allowUnselect,
+        selectedContactIds: options.selected,
+        hiddenContactIds: options.hidden,
+        rxSaving,
+      },
+    ),
   );
 }
 
