@@ -193,7 +193,7 @@ test('the author fills the project list; the customer and the crew read their ow
   for (const [menu, entry] of [
     ['Customer menu', 'Download Customer PDF'],
     ['Crew 1 menu', 'Download Crew PDF'],
-  ]) {
+  ] as const) {
     await alice.getByRole('button', { name: menu }).click();
     await expect(alice.getByRole('menu').getByRole('menuitem')).toHaveText([entry]);
     await alice.keyboard.press('Escape');
