@@ -129,7 +129,8 @@ test('with no network, a report is made and its preview drawn from what the devi
   await expect(page.getByText('Cellar Works').first()).toBeVisible(soon);
 
   await page.context().setOffline(true);
-  await page.reload();
+  // A cold start at the home (a reload would reopen the project page itself).
+  await page.goto('/');
   expect(
     await page.evaluate(() =>
       fetch('/health').then(

@@ -215,8 +215,8 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
   await expect(review.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures']);
   await expectAccessible(carol);
   await expect(crew.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
-  // And a fresh start of Carol's page reads it back from the server.
-  await carol.reload();
+  // And a fresh start of Carol's page at the home reads it back from the server.
+  await carol.goto('/');
   await toJobs(carol);
   const again = await punchList(carol, 'customer', 'change-order-customer-screen');
   await expect(again.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
@@ -245,7 +245,7 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
     [dave, 'contractor_r1', 'change-order-contractor-screen'],
     [carol, 'customer', 'change-order-customer-screen'],
   ] as const) {
-    await page.reload();
+    await page.goto('/');
     await toJobs(page);
     const locked = await punchList(page, room, screenId);
     await expect(locked.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
@@ -269,7 +269,7 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
   }
 
   // Alice's own view of the change order on the project screen: no field and no line to add.
-  await alice.reload();
+  await alice.goto('/');
   await toJobs(alice);
   await openProjectListRoom(alice, projectId);
   await alice.getByTestId('change-order').click(soon);
