@@ -9,7 +9,8 @@ import { DocumentStore, type StoredDoc } from './document-store';
 import { checkPlainValue, type DocData } from './json-value';
 import { ChangedDoc, ListenerHub } from './listener-hub';
 import type { Query } from './query';
-import type { Sqlite } from './sqlite';
+import type { SqlEngine } from './sql-engine';
+import { asEngine, type Sqlite } from './sqlite';
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxWritesPerCommit = 500;
@@ -116,12 +117,17 @@ export class DocumentDb {
   /** Created minus deleted documents per account in the commit being applied. */
   private usage = new Map<string, number>();
 
+  /** The database the documents live in (SQLite, or PostgreSQL shared by several processes). */
+  readonly sqlite: SqlEngine;
+  private readonly shared: boolean;
+  private readonly lockSeq;
+
   constructor(
-    /** The SQLite database the documents live in. */
-    readonly sqlite: Sqlite,
+    given: Sqlite | SqlEngine,
     private readonly options: DocumentDbOptions,
   ) {
-    const db = sqlite;
+    const db = (this.sqlite = asEngine(given));
+    this.shared = db.dialect === 'postgres';
     this.store = new DocumentStore(db);
     this.reader = new StoreReader(this.store);
     this.rules = options.rules;
@@ -136,14 +142,22 @@ export class DocumentDb {
     this.insertApplied = db.prepare(
       'INSERT INTO applied_writes (uid, write_id, seq, applied_at, result) VALUES (?, ?, ?, ?, ?)',
     );
-    this.saveSeq = db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seq', ?)");
+    this.saveSeq = db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('seq', ?)" +
+        ' ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    );
+    // Other processes commit to the same database: each group takes the sequence under a row
+    // lock, so commits are numbered in the order they become visible.
+    this.lockSeq = this.shared
+      ? db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seq' FOR UPDATE")
+      : null;
     this.pruneApplied = db.prepare('DELETE FROM applied_writes WHERE applied_at < ?');
     this.selectUsage = db.prepare<[string], { documents: number }>(
       'SELECT documents FROM account_usage WHERE uid = ?',
     );
     this.addUsage = db.prepare(
       'INSERT INTO account_usage (uid, documents) VALUES (?, ?)' +
-        ' ON CONFLICT (uid) DO UPDATE SET documents = documents + excluded.documents',
+        ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents',
     );
   }
 
@@ -307,7 +321,7 @@ export class DocumentDb {
     const outcomes: (
       { result: CommitResult; changes: ChangedDoc[]; written: Set<string> } | DbError
     )[] = [];
-    const startSeq = this.lastSeq;
+    let startSeq = this.lastSeq;
     const now = Date.now();
     const nowText = new Date(now).toISOString();
     // Each commit's index rows are written together at its end.
@@ -316,6 +330,10 @@ export class DocumentDb {
     );
     try {
       this.sqlite.transaction(() => {
+        if (this.shared) {
+          startSeq = Number(this.lockSeq?.get()?.value ?? 0);
+          this.lastSeq = startSeq;
+        }
         for (const { request } of group) {
           try {
             outcomes.push(one(request));

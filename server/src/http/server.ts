@@ -16,6 +16,8 @@ import type { ServerConfig } from '../config';
 import { crashRoute, registerCrashReports } from '../crash/crash-routes';
 import { CrashStore } from '../crash/crash-store';
 import { DocumentDb, newDocumentId } from '../db/document-db';
+import { openPostgres } from '../db/pg-schema';
+import type { SqlEngine } from '../db/sql-engine';
 import { openSqlite, ownerOnlyFolder, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
 import { type Messaging, registerMessaging } from '../messaging/messaging-module';
@@ -53,6 +55,8 @@ export interface ObrinServer {
   /** The address it listens on, e.g. http://localhost:8080. */
   url: string;
   db: DocumentDb;
+  /** The data folder's database: accounts, sessions, file metadata, analytics, crash reports. */
+  sqlite: Sqlite;
   auth: AuthService;
   /** The server's own pushes. */
   pushes: PushDispatcher;
@@ -128,6 +132,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
   });
   const fileBytes = await openFileBytes(storageSettings.files, config.dataDir);
   const sqlite = openSqlite(config.dataDir);
+  let documents: Sqlite | SqlEngine = sqlite;
   setHashConcurrency(config.passwordHashConcurrency);
   try {
     const tokens = new TokenService(
@@ -152,7 +157,8 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
         : (options.rules ?? (await loadAccessRules(settings)));
     const fileCleanup = new FileCleanup();
     const rules = fileCleanup.wrap(withServerWrites(config.testMode ? withTestDocs(given) : given));
-    const db = new DocumentDb(sqlite, {
+    if (config.databaseUrl) documents = openPostgres(config.databaseUrl);
+    const db = new DocumentDb(documents, {
       rules,
       writeIdRetentionMs: config.writeIdRetentionDays * dayMs,
       maxDocumentsPerAccount: config.maxDocumentsPerAccount,
@@ -283,9 +289,16 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     }
     return { app, db, auth, sqlite, connections, pushes };
   } catch (error) {
+    if (documents !== sqlite) documents.close();
     sqlite.close();
     throw error;
   }
+}
+
+/** The data folder's database, and PostgreSQL where the documents live there. */
+function closeDatabases({ db, sqlite }: { db: DocumentDb; sqlite: Sqlite }): void {
+  if (db.sqlite.dialect === 'postgres') db.sqlite.close();
+  sqlite.close();
 }
 
 /** The HTTP app without listening (for `inject` in tests); closing it closes the database. */
@@ -296,7 +309,7 @@ export async function buildServer(
   const built = await build(config, options);
   built.app.addHook('onClose', async () => {
     built.db.close();
-    built.sqlite.close();
+    closeDatabases(built);
   });
   return built.app;
 }
@@ -310,7 +323,7 @@ export async function startServer(
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     await app.close();
-    sqlite.close();
+    closeDatabases({ db, sqlite });
     throw error;
   }
   const address = app.server.address();
@@ -321,7 +334,7 @@ export async function startServer(
       db.close();
       connections.closeAll();
       await app.close();
-      sqlite.close();
+      closeDatabases({ db, sqlite });
     })());
-  return { app, url: `http://localhost:${port}`, db, auth, pushes, close };
+  return { app, url: `http://localhost:${port}`, db, sqlite, auth, pushes, close };
 }
