@@ -8,6 +8,7 @@ import { StoreReader } from './doc-reader';
 import { DocumentStore, type StoredDoc } from './document-store';
 import { checkPlainValue, type DocData } from './json-value';
 import { ChangedDoc, ListenerHub } from './listener-hub';
+import { CommitLog } from './commit-log';
 import type { Query } from './query';
 import type { SqlEngine } from './sql-engine';
 import { asEngine, type Sqlite } from './sqlite';
@@ -121,6 +122,8 @@ export class DocumentDb {
   readonly sqlite: SqlEngine;
   private readonly shared: boolean;
   private readonly lockSeq;
+  /** Over PostgreSQL: every commit's changes, for the listeners of the other processes. */
+  private readonly log: CommitLog | null;
 
   constructor(
     given: Sqlite | SqlEngine,
@@ -148,6 +151,7 @@ export class DocumentDb {
     );
     // Other processes commit to the same database: each group takes the sequence under a row
     // lock, so commits are numbered in the order they become visible.
+    this.log = this.shared ? new CommitLog(db) : null;
     this.lockSeq = this.shared
       ? db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seq' FOR UPDATE")
       : null;
@@ -331,8 +335,11 @@ export class DocumentDb {
     try {
       this.sqlite.transaction(() => {
         if (this.shared) {
+          // Commits of other processes reach this one's listeners before its own.
           startSeq = Number(this.lockSeq?.get()?.value ?? 0);
-          this.lastSeq = startSeq;
+          this.catchUp();
+          this.lastSeq = Math.max(this.lastSeq, startSeq);
+          startSeq = this.lastSeq;
         }
         for (const { request } of group) {
           try {
@@ -341,7 +348,10 @@ export class DocumentDb {
             outcomes.push(this.asDbError(error));
           }
         }
-        if (this.lastSeq !== startSeq) this.saveSeq.run(String(this.lastSeq));
+        if (this.lastSeq !== startSeq) {
+          this.saveSeq.run(String(this.lastSeq));
+          this.log?.announce(this.lastSeq);
+        }
       })();
     } catch (error) {
       this.lastSeq = startSeq;
@@ -483,6 +493,7 @@ export class DocumentDb {
     this.insertApplied.run(caller.uid, writeId, seq, now, JSON.stringify(results));
     this.lastSeq = seq;
     const changed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
+    this.log?.append(seq, changed, now);
     return {
       result: { seq, duplicate: false, results },
       changes: changed,
@@ -553,9 +564,32 @@ export class DocumentDb {
     change.afterData = data;
   }
 
-  /** Forgets applied write ids older than the retention. */
+  /**
+   * Hands this process's listeners the commits other processes made since the last it knows, in
+   * commit order (over PostgreSQL; nothing to do over SQLite, where this process makes them all).
+   */
+  catchUp(): void {
+    if (!this.log || this.closed) return;
+    for (const { seq, changes } of this.log.since(this.lastSeq)) {
+      this.lastSeq = seq;
+      if (changes.length === 0) continue;
+      try {
+        this.hub.onCommit(seq, changes);
+      } catch (error) {
+        this.options.logError?.('listener update failed', error);
+      }
+    }
+  }
+
+  /** Forgets applied write ids older than the retention (and the commit log past its hour). */
   pruneWriteIds(now = Date.now()): number {
-    return this.pruneApplied.run(now - this.options.writeIdRetentionMs).changes;
+    if (!this.log) return this.pruneApplied.run(now - this.options.writeIdRetentionMs).changes;
+    // One process at a time sweeps; the others find nothing to do.
+    return this.sqlite.transaction(() => {
+      if (!this.log!.trySweepLock()) return 0;
+      this.log!.prune(now);
+      return this.pruneApplied.run(now - this.options.writeIdRetentionMs).changes;
+    })();
   }
 
   /** Writes what is queued, then refuses further commits. */

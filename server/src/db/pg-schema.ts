@@ -40,6 +40,15 @@ export const pgMigrations: string[] = [
   INSERT INTO meta (key, value) VALUES ('seq', '0');
   CREATE TABLE account_usage (uid text PRIMARY KEY, documents integer NOT NULL);
   `,
+  // What each commit changed, before and after, for the listeners of the other processes.
+  `
+  CREATE TABLE commit_log (
+    seq bigint PRIMARY KEY,
+    changes text NOT NULL,
+    committed_at bigint NOT NULL
+  );
+  CREATE INDEX commit_log_time ON commit_log (committed_at);
+  `,
 ];
 
 /** One lock for every process's schema steps: the first to start applies them, the rest wait. */

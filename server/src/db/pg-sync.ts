@@ -46,7 +46,8 @@ export class PgSyncEngine implements SqlEngine {
   private closed = false;
 
   constructor(
-    url: string,
+    /** The database's address (with its password: never logged). */
+    readonly url: string,
     private readonly timeoutMs = 60_000,
   ) {
     const channel = new MessageChannel();

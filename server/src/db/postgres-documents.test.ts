@@ -3,7 +3,7 @@ import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
 import { freshSchemaUrl, testDatabaseUrl } from '../testing/test-engines';
 import { parseCommit } from '../ws/commit-parser';
-import { openPostgres } from './pg-schema';
+import { openPostgres, pgMigrations } from './pg-schema';
 import type { CommitResult } from './document-db';
 
 const title = testDatabaseUrl
@@ -54,7 +54,7 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
         { seq: 1 },
       ]);
       expect(pg.query('SELECT part, version FROM obrin_schema').rows).toEqual([
-        { part: 'document', version: 1 },
+        { part: 'document', version: pgMigrations.length },
       ]);
     } finally {
       pg.close();

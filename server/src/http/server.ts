@@ -16,6 +16,7 @@ import type { ServerConfig } from '../config';
 import { crashRoute, registerCrashReports } from '../crash/crash-routes';
 import { CrashStore } from '../crash/crash-store';
 import { DocumentDb, newDocumentId } from '../db/document-db';
+import { CommitFeed } from '../db/commit-feed';
 import { openPostgres } from '../db/pg-schema';
 import type { SqlEngine } from '../db/sql-engine';
 import { openSqlite, ownerOnlyFolder, type Sqlite } from '../db/sqlite';
@@ -164,6 +165,16 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       maxDocumentsPerAccount: config.maxDocumentsPerAccount,
       logError: (message, error) => app.log.error({ err: error }, message),
     });
+    if (config.databaseUrl) {
+      // Commits of the other processes reach this one's listeners.
+      const feed = new CommitFeed(
+        config.databaseUrl,
+        () => db.catchUp(),
+        (message, error) => app.log.error({ err: error }, message),
+      );
+      await feed.start();
+      app.addHook('onClose', async () => feed.close());
+    }
     db.pruneWriteIds();
     if (config.sampleCatalogue) {
       const stored = await loadSampleCatalogue(db);
