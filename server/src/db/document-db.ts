@@ -341,13 +341,16 @@ export class DocumentDb {
           this.lastSeq = Math.max(this.lastSeq, startSeq);
           startSeq = this.lastSeq;
         }
-        for (const { request } of group) {
-          try {
-            outcomes.push(one(request));
-          } catch (error) {
-            outcomes.push(this.asDbError(error));
+        this.store.remembering(() => {
+          for (const { request } of group) {
+            try {
+              outcomes.push(one(request));
+            } catch (error) {
+              this.store.forget();
+              outcomes.push(this.asDbError(error));
+            }
           }
-        }
+        });
         if (this.lastSeq !== startSeq) {
           this.saveSeq.run(String(this.lastSeq));
           this.log?.announce(this.lastSeq);

@@ -101,8 +101,35 @@ export class DocumentStore {
   }
 
   get(collection: string, id: string): StoredDoc | null {
+    const key = `${collection}/${id}`;
+    const known = this.known?.get(key);
+    if (known !== undefined) return known;
     const row = this.selectOne.get(collection, id);
-    return row ? toStored(collection, row) : null;
+    const doc = row ? toStored(collection, row) : null;
+    this.known?.set(key, doc);
+    return doc;
+  }
+
+  /**
+   * The documents read and written while a group of commits is judged and written, so the rules'
+   * many reads of the same project cost one query (a round trip each over PostgreSQL). Only while
+   * this process holds the commit lock: nothing else writes meanwhile.
+   */
+  private known: Map<string, StoredDoc | null> | null = null;
+
+  remembering<T>(work: () => T): T {
+    if (this.known) return work();
+    this.known = new Map();
+    try {
+      return work();
+    } finally {
+      this.known = null;
+    }
+  }
+
+  /** Forgets what was remembered (a commit of the group was rolled back). */
+  forget(): void {
+    this.known?.clear();
   }
 
   /** Changes the index rows from the entries of the old data to those of the new. */
@@ -222,6 +249,7 @@ export class DocumentStore {
       ]);
     }
     this.reindex(collection, id, previous ? previousData : null, data);
+    this.known?.set(`${collection}/${id}`, stored);
     return stored;
   }
 
@@ -239,6 +267,7 @@ export class DocumentStore {
 
   remove(collection: string, id: string, previousData: DocData | null): void {
     this.deleteDoc.run(collection, id);
+    this.known?.set(`${collection}/${id}`, null);
     this.reindex(collection, id, previousData, null);
   }
 
