@@ -196,6 +196,8 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
     registerHealth(app, config.buildId, [
       databaseCheck(sqlite),
+      // The documents' PostgreSQL, where they live there.
+      ...(db.sqlite.dialect === 'postgres' ? [databaseCheck(db.sqlite, 'documents')] : []),
       { name: 'storage', run: () => fileBytes.check() },
     ]);
     registerAuthRoutes(app, auth, [
