@@ -71,12 +71,15 @@ export class DocumentStore {
   private readonly data: string;
   /** A join that keeps the index table outside (SQLite's CROSS JOIN; PostgreSQL plans it). */
   private readonly join: string;
+  /** Rows in id order: SQLite reads them so through its key, PostgreSQL only when asked. */
+  private readonly byId: string;
 
   constructor(given: Sqlite | SqlEngine) {
     const db = (this.db = asEngine(given));
     const pg = db.dialect === 'postgres';
     this.data = pg ? 'data::text AS data' : 'data AS data';
     this.join = pg ? 'JOIN' : 'CROSS JOIN';
+    this.byId = pg ? ' ORDER BY id' : '';
     this.selectOne = db.prepare<[string, string], Row>(
       `SELECT id, ${this.data}, version, created_at, updated_at, owner FROM docs WHERE collection = ? AND id = ?`,
     );
@@ -286,7 +289,8 @@ export class DocumentStore {
     const params: unknown[] = [collection];
     const sql =
       `SELECT id, ${this.data}, version, created_at, updated_at FROM docs WHERE collection = ?` +
-      stampSql(range, 'stamp', params);
+      stampSql(range, 'stamp', params) +
+      this.byId;
     return this.statement(sql)
       .all(...params)
       .map((r) => toStored(collection, r));
@@ -304,8 +308,9 @@ export class DocumentStore {
       ? `SELECT d.id AS id FROM doc_index i ${this.join} docs d` +
         ' ON d.collection = i.collection AND d.id = i.id' +
         ' WHERE i.collection = ? AND i.field = ? AND i.value = ?' +
-        stampSql(range, 'd.stamp', params)
-      : 'SELECT id FROM doc_index WHERE collection = ? AND field = ? AND value = ?';
+        stampSql(range, 'd.stamp', params) +
+        this.byId.replace('id', 'd.id')
+      : 'SELECT id FROM doc_index WHERE collection = ? AND field = ? AND value = ?' + this.byId;
     return this.idStatement(sql)
       .all(...params)
       .map((r) => r.id);
@@ -359,7 +364,8 @@ export class DocumentStore {
       const sql =
         `SELECT id, ${this.data}, version, created_at, updated_at FROM docs WHERE collection = ? AND id IN (` +
         chunk.map(() => '?').join(',') +
-        ')';
+        ')' +
+        this.byId;
       // One statement per chunk size, so the cache stays small.
       for (const r of this.statement(sql).all(collection, ...chunk))
         out.push(toStored(collection, r));
@@ -378,7 +384,8 @@ export class DocumentStore {
       ` d.updated_at AS updated_at FROM doc_index i ${this.join} docs d` +
       ' ON d.collection = i.collection AND d.id = i.id' +
       ' WHERE i.collection = ? AND i.field = ? AND i.value = ?' +
-      stampSql(range, 'd.stamp', params);
+      stampSql(range, 'd.stamp', params) +
+      this.byId.replace('id', 'd.id');
     return this.statement(sql)
       .all(...params)
       .map((r) => toStored(collection, r));

@@ -31,7 +31,7 @@ let shared: PgSyncEngine | null = null;
 export function emptiedPgEngine(): PgSyncEngine {
   shared ??= openPostgres(freshSchemaUrl());
   shared.exec(
-    "TRUNCATE docs, doc_index, applied_writes, account_usage; UPDATE meta SET value = '0' WHERE key = 'seq'",
+    "TRUNCATE docs, doc_index, applied_writes, account_usage, commit_log; UPDATE meta SET value = '0' WHERE key = 'seq'",
   );
   return shared;
 }
