@@ -1,10 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { allowSignedIn } from '../testing/allow-signed-in-rules';
+import { RecordingOwner } from '../testing/db-fixture';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
 import { freshSchemaUrl, testDatabaseUrl } from '../testing/test-engines';
 import { parseCommit } from '../ws/commit-parser';
 import { openPostgres, pgMigrations } from './pg-schema';
 import type { CommitResult } from './document-db';
+import { Query } from './query';
 
 const title = testDatabaseUrl
   ? 'the server with OBRIN_DATABASE_URL'
@@ -74,5 +76,42 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
     expect(next.seq).toBe(first.seq + 1);
     expect(JSON.parse(a.server.db.store.get('A', 'x')!.json)).toEqual({ n: 1 });
     expect(a.server.db.store.get('A', 'y')).not.toBeNull();
+  });
+});
+
+describe.skipIf(!testDatabaseUrl)(`${title}: the commit feed`, () => {
+  it('brings a listener every commit made while its process had lost the feed, in order', async () => {
+    const url = freshSchemaUrl();
+    const options = { rules: allowSignedIn, env: { OBRIN_DATABASE_URL: url } };
+    const [a, b] = [await startTestServer(options), await startTestServer(options)];
+    try {
+      const owner = new RecordingOwner(u1);
+      b.server.db.listenQuery(owner, 'l', Query.parse({ collection: 'Feed' }));
+      const pg = openPostgres(url);
+      try {
+        // Every LISTEN connection of this database goes; the processes reconnect by themselves.
+        pg.query(
+          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND datname = current_database()",
+        );
+      } finally {
+        pg.close();
+      }
+      for (const n of [1, 2, 3])
+        await commit(a, `f${n}`, [{ op: 'set', path: `Feed/d${n}`, data: { n } }]);
+      await expect
+        .poll(() => owner.takeChanges().flat(), { timeout: 10_000, interval: 50 })
+        .not.toEqual([]);
+      const frames = owner.frames.slice(1);
+      expect(frames.flatMap((f) => f.changes!.map((c) => `${c.type} ${c.doc.id}`))).toEqual([
+        'added d1',
+        'added d2',
+        'added d3',
+      ]);
+      const seqs = frames.map((f) => f.seq as number);
+      expect([...seqs].sort((x, y) => x - y)).toEqual(seqs);
+    } finally {
+      await a.close();
+      await b.close();
+    }
   });
 });
