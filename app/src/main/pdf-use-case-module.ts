@@ -58,6 +58,10 @@ import {
   GetPdfSaleByPunchListUseCase,
   GetPdfSaleByPunchListUseCaseImpl,
 } from '../logic/usecases/pdf/sale-pdf-data-use-case';
+import {
+  CreatePunchListProjectListPdfUseCase,
+  CreatePunchListProjectListPdfUseCaseImpl,
+} from '../logic/usecases/pdf/project-list-pdf-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 
 /** The project report: its data, its page parts, the engine and the hand-over of the file, in the
@@ -71,6 +75,11 @@ export const PdfUseCaseModule = {
       () => new CreateChangeOrderForCustomerPdfUseCaseImpl(),
     );
     lazy(registry, CreatePunchListPdfUseCase, () => new CreatePunchListPdfUseCaseImpl());
+    lazy(
+      registry,
+      CreatePunchListProjectListPdfUseCase,
+      () => new CreatePunchListProjectListPdfUseCaseImpl(),
+    );
     lazy(
       registry,
       CreateEstimateLogSaleItemPdfUseCase,
