@@ -98,16 +98,13 @@ describe.skipIf(!testDatabaseUrl)(`${title}: the commit feed`, () => {
       }
       for (const n of [1, 2, 3])
         await commit(a, `f${n}`, [{ op: 'set', path: `Feed/d${n}`, data: { n } }]);
+      // The catch-up may bring them in one frame or several; all three come, in order.
+      const seen = () =>
+        owner.frames.slice(1).flatMap((f) => (f.changes ?? []).map((c) => `${c.type} ${c.doc.id}`));
       await expect
-        .poll(() => owner.takeChanges().flat(), { timeout: 10_000, interval: 50 })
-        .not.toEqual([]);
-      const frames = owner.frames.slice(1);
-      expect(frames.flatMap((f) => f.changes!.map((c) => `${c.type} ${c.doc.id}`))).toEqual([
-        'added d1',
-        'added d2',
-        'added d3',
-      ]);
-      const seqs = frames.map((f) => f.seq as number);
+        .poll(seen, { timeout: 10_000, interval: 50 })
+        .toEqual(['added d1', 'added d2', 'added d3']);
+      const seqs = owner.frames.slice(1).map((f) => f.seq as number);
       expect([...seqs].sort((x, y) => x - y)).toEqual(seqs);
     } finally {
       await a.close();
