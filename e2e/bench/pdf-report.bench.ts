@@ -97,6 +97,9 @@ async function main(): Promise<number> {
     console.log(
       `| pictures / PDF size | ${last.report.images} / ${fmt(last.report.bytes / 1024)} KiB | ${last.reference.images} / ${fmt(last.reference.bytes / 1024)} KiB | | | | |`,
     );
+    // Seeding draws and encodes photos on the page's thread, so none here would mean no sampling.
+    const sampled = (await longTasksBetween(page, 0)).length;
+    console.log(`(main-thread tasks over ${limitMs} ms sampled on the page in all: ${sampled})`);
     const misses = kept.filter(missed).length;
     console.log(
       misses === 0
