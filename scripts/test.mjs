@@ -1,5 +1,5 @@
 // npm test: install what is missing, then lint, typecheck, the production bundle's check, unit tests
-// (app in two time zones, server on this Node and on Node 22) and browser tests on the build with test hooks. Every runner runs; the last line sums them.
+// (app in two time zones, server on this Node and on Node 22, the access tables again over PostgreSQL) and browser tests on the build with test hooks. Every runner runs; the last line sums them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -49,10 +49,16 @@ function readJson(file) {
   }
 }
 
-function vitest(name, workspace, env = {}, node = null) {
+function vitest(name, workspace, env = {}, node = null, files = []) {
   if (!want(name)) return;
   const out = path.join(reports, `${name}.json`);
-  const args = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
+  const args = [
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+    ...files,
+  ];
   // On another Node, vitest's own entry runs under that binary.
   const [command, commandArgs] = node
     ? [node, [path.join(root, 'node_modules', 'vitest', 'vitest.mjs'), ...args]]
@@ -128,7 +134,7 @@ try {
   ensureDependencies();
   if (want('server-node22')) node22 = ensureNode22();
   if (want('server')) ensureServerTestTools();
-  if (want('server') || want('server-node22')) {
+  if (want('server') || want('server-node22') || want('server-postgres')) {
     postgres = await ensurePostgres({ tmpdir: scratch });
     if (postgres) process.env.OBRIN_TEST_DATABASE_URL = postgres.url;
   }
@@ -152,6 +158,13 @@ vitest('app-utc', 'app', { TZ: 'UTC' });
 vitest('app-new-york', 'app', { TZ: 'America/New_York' });
 vitest('server', 'server', { TZ: 'UTC' });
 if (node22) vitest('server-node22', 'server', { TZ: 'UTC', ...node22.env }, node22.node);
+// The access tables again with every test server's documents in PostgreSQL.
+if (postgres) {
+  vitest('server-postgres', 'server', { TZ: 'UTC', OBRIN_TEST_ENGINE: 'postgres' }, null, [
+    'src/access',
+    'src/ws/access-wire.test.ts',
+  ]);
+}
 if (chromium) playwright(chromium);
 
 postgres?.stop();

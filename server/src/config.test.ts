@@ -11,6 +11,7 @@ describe('settings', () => {
       port: 8080,
       host: '0.0.0.0',
       dataDir: path.resolve('data'),
+      databaseUrl: undefined,
       appDir: undefined,
       logLevel: 'info',
       adminPhone: undefined,

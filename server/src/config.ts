@@ -8,6 +8,8 @@ export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
+  /** A `postgres://` address: the documents live there, shared with other processes. */
+  databaseUrl: string | undefined;
   /** Folder of the built app served at "/"; absent when only the API runs (tests). */
   appDir: string | undefined;
   logLevel: string;
@@ -84,12 +86,25 @@ export function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   throw new Error(`${name} must be 1 or 0, got "${raw}"`);
 }
 
+function databaseUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.OBRIN_DATABASE_URL?.trim();
+  if (!raw) return undefined;
+  if (!/^postgres(ql)?:\/\/[^/]/.test(raw)) {
+    // The address may carry a password: never repeat it.
+    throw new Error(
+      'OBRIN_DATABASE_URL must be a postgres://user:password@host:port/database address',
+    );
+  }
+  return raw;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const adminPhone = env.OBRIN_ADMIN_PHONE?.trim();
   return {
     port: intSetting(env, 'PORT', 8080, 0, 65535, 'a port number'),
     host: env.HOST || '0.0.0.0',
     dataDir: path.resolve(env.OBRIN_DATA_DIR || 'data'),
+    databaseUrl: databaseUrlSetting(env),
     appDir: env.OBRIN_APP_DIR ? path.resolve(env.OBRIN_APP_DIR) : undefined,
     logLevel: choiceSetting(env, 'OBRIN_LOG_LEVEL', 'info', logLevels),
     adminPhone: adminPhone ? adminPhone : undefined,

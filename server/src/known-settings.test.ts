@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { knownSettings, unknownSettingWarnings } from './known-settings';
+import { knownSettings, toolingNames, unknownSettingWarnings } from './known-settings';
 
 const src = import.meta.dirname;
 
@@ -22,9 +22,12 @@ describe('the settings the server knows', () => {
         (file) => fs.readFileSync(file, 'utf8').match(/OBRIN_[A-Z0-9_]+/g) ?? [],
       ),
     );
-    // A name built from a prefix (`${prefix}_ISSUER`) shows only its prefix.
+    // A name built from a prefix (`${prefix}_ISSUER`) shows only its prefix; the test helpers
+    // read the test run's own names.
     const unlisted = [...read].filter(
-      (name) => !knownSettings.some((known) => known === name || known.startsWith(`${name}_`)),
+      (name) =>
+        !knownSettings.some((known) => known === name || known.startsWith(`${name}_`)) &&
+        !toolingNames.some((pattern) => pattern.test(name)),
     );
     expect(unlisted).toEqual([]);
     for (const doc of ['../SETTINGS.md', '../../README.md']) {

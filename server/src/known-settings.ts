@@ -3,6 +3,7 @@ export const knownSettings: readonly string[] = [
   'PORT',
   'HOST',
   'OBRIN_DATA_DIR',
+  'OBRIN_DATABASE_URL',
   'OBRIN_APP_DIR',
   'OBRIN_SERVE_SOURCE_MAPS',
   'OBRIN_ENV_FILE',
@@ -71,7 +72,12 @@ export const knownSettings: readonly string[] = [
 ];
 
 /** Names our own scripts and tests read; they reach the server's environment without meaning. */
-const toolingNames = [/^OBRIN_BENCH_/, /^OBRIN_SCREENSHOTS$/, /^OBRIN_TEST_DATABASE_URL$/];
+export const toolingNames = [
+  /^OBRIN_BENCH_/,
+  /^OBRIN_SCREENSHOTS$/,
+  /^OBRIN_TEST_DATABASE_URL$/,
+  /^OBRIN_TEST_ENGINE$/,
+];
 
 function distance(a: string, b: string): number {
   const row = Array.from({ length: b.length + 1 }, (_, i) => i);

@@ -4,6 +4,7 @@ import { MimeType } from '../logic/models/mime-type';
 import { NewPunchItemAssetRequest } from '../logic/models/new-punch-item-asset-request';
 import { NewPunchListRequest } from '../logic/models/new-punch-list-request';
 import { NewPunchSectionRequest } from '../logic/models/new-punch-section-request';
+import { pdfImageSizeBounds } from '../logic/models/pdf-image-size';
 import { PunchItemState } from '../logic/models/punch-item-state';
 import { PunchItemApi } from '../logic/repositories/contracts/punch-item-api';
 import { PunchListApi } from '../logic/repositories/contracts/punch-list-api';
@@ -12,7 +13,10 @@ import { PunchItemRepository } from '../logic/repositories/punch-item-repository
 import { PunchListRepository } from '../logic/repositories/punch-list-repository';
 import { PunchSectionRepository } from '../logic/repositories/punch-section-repository';
 import { UserRepository } from '../logic/repositories/user-repository';
+import { currentPdfSettings } from '../logic/usecases/pdf/get-pdf-settings-use-case';
 import { CreatePunchListPdfUseCase } from '../logic/usecases/pdf/punch-list-pdf-use-cases';
+import { resizeImageBytes } from '../platform/media/image-resize';
+import { referencePdf } from './pdf-lib-reference';
 
 /** A camera-sized photo with some detail, so that its encoding costs what a real one does. */
 async function photoBytes(seed: number): Promise<Uint8Array> {
@@ -44,6 +48,11 @@ const waitFor = async (test: () => boolean) => {
  * project report made by the registered use case, for the report benchmark.
  */
 export class PdfHook {
+  /** The photos each seeded project was given, as taken, by project id. */
+  private readonly photos = new Map<string, Uint8Array[]>();
+  /** The photos of the reference, shrunk as the report shrinks them. */
+  private shrunk: Uint8Array[] = [];
+
   /** One section of `count` items with a photo each, kept on the device; answers the project id. */
   async seedPhotoProject(title: string, count: number): Promise<string> {
     const profile = registry.find(UserRepository).userProfile.value;
@@ -70,9 +79,12 @@ export class PdfHook {
     );
     const items = registry.find(PunchItemRepository);
     const assets = registry.find(PunchItemAssetRepository);
+    const photos: Uint8Array[] = [];
+    this.photos.set(projectId, photos);
     for (let i = 0; i < count; i++) {
       const itemId = items.store(sectionId, projectId, profile.admin, access);
       const bytes = await photoBytes(i);
+      photos.push(bytes);
       await assets.storeKept(
         new NewPunchItemAssetRequest(
           uuidv1(),
@@ -104,5 +116,29 @@ export class PdfHook {
       .invoke(projectId, (_done, total) => (images = total), 'Bench report');
     if (bytes === null) throw new Error('no report');
     return { ms: performance.now() - start, bytes: bytes.length, images };
+  }
+
+  /**
+   * Shrinks the project's photos as the report does (same resize, same bound for the settings'
+   * picture size) and keeps them for `createReference`; answers how many.
+   */
+  async prepareReference(projectId: string): Promise<number> {
+    const photos = this.photos.get(projectId);
+    if (photos === undefined) throw new Error('no seeded project');
+    const bound = pdfImageSizeBounds[currentPdfSettings().imageSize];
+    this.shrunk = await Promise.all(
+      photos.map(
+        async (bytes) => (await resizeImageBytes(bytes, bound, bound, 'image/jpeg')).bytes,
+      ),
+    );
+    return this.shrunk.length;
+  }
+
+  /** The pdf-lib document of the prepared photos: how long it took and its size. */
+  async createReference(): Promise<{ ms: number; bytes: number; images: number }> {
+    if (this.shrunk.length === 0) throw new Error('no prepared reference');
+    const start = performance.now();
+    const bytes = await referencePdf(this.shrunk, currentPdfSettings().imageSize);
+    return { ms: performance.now() - start, bytes: bytes.length, images: this.shrunk.length };
   }
 }

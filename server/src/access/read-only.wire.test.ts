@@ -94,7 +94,7 @@ describe('a read-only switched session', () => {
 
   it('left every trace where it was', async () => {
     const { auth } = w.server.server;
-    const { sqlite } = w.server.server.db;
+    const { sqlite } = w.server.server;
     const count = (table: string) =>
       (sqlite.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
     expect(count('analytics_events')).toBe(0);

@@ -146,7 +146,7 @@ describe('analytics and crash quotas', () => {
   const bigReport = { error: 'E'.repeat(16 * 1024), stack: 'S'.repeat(64 * 1024), fatal: false };
 
   function storedBytes(table: string, uid: string | null): number {
-    const row = server.server.db.sqlite
+    const row = server.server.sqlite
       .prepare(
         `SELECT count(*) AS n FROM ${table} WHERE ${uid === null ? 'uid IS NULL' : 'uid = ?'}`,
       )

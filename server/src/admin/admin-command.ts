@@ -10,6 +10,7 @@ import { loadEnvFile } from '../env-file';
 import { CrashStore } from '../crash/crash-store';
 import { backupDataFolder } from './backup';
 import { DocumentDb, newDocumentId } from '../db/document-db';
+import { openPostgres } from '../db/pg-schema';
 import { openSqlite } from '../db/sqlite';
 import { withServerWrites } from '../functions/server-writes';
 
@@ -44,6 +45,8 @@ export async function importCatalogue(
   args: string[],
   dataDir: string,
   out: (line: string) => void,
+  /** Where the server keeps its documents when not in the data folder (OBRIN_DATABASE_URL). */
+  databaseUrl?: string,
 ): Promise<number> {
   const [file, ...rest] = args;
   const at = rest.indexOf('--collection');
@@ -57,7 +60,7 @@ export async function importCatalogue(
     out(`Nothing imported: ${read.errors.length} wrong row(s) in ${read.collection}.`);
     return 1;
   }
-  const sqlite = openSqlite(dataDir);
+  const sqlite = databaseUrl ? openPostgres(databaseUrl) : openSqlite(dataDir);
   try {
     const rules = withServerWrites(
       await loadAccessRules({
@@ -133,7 +136,12 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
     } else if (command === 'import-catalogue') {
       const [file, ...options] = rest;
       const files = file === undefined || file.startsWith('--') ? [] : [path.resolve(base, file)];
-      process.exitCode = await importCatalogue([...files, ...options], dataDir, print);
+      process.exitCode = await importCatalogue(
+        [...files, ...options],
+        dataDir,
+        print,
+        process.env.OBRIN_DATABASE_URL?.trim() || undefined,
+      );
     } else process.exitCode = runAdminCommand(process.argv.slice(2), dataDir, print);
   } catch (error) {
     console.error(`admin: ${(error as Error).message}`);

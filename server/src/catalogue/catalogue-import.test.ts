@@ -3,8 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { importCatalogue } from '../admin/admin-command';
+import { openPostgres } from '../db/pg-schema';
 import { openSqlite } from '../db/sqlite';
 import { startTestServer } from '../testing/start-test-server';
+import { freshSchemaUrl, testDatabaseUrl } from '../testing/test-engines';
 import { WsTestClient } from '../testing/ws-test-client';
 import { readCatalogueFile, sampleCatalogueDir } from './catalogue-import';
 
@@ -153,3 +155,32 @@ describe('the sample catalogue', () => {
     }
   });
 });
+
+describe.skipIf(!testDatabaseUrl)(
+  `import-catalogue with OBRIN_DATABASE_URL${testDatabaseUrl ? '' : ' (skipped: OBRIN_TEST_DATABASE_URL is not set; npm test starts one and sets it)'}`,
+  () => {
+    it('stores the rows in PostgreSQL, where the server reads its documents', async () => {
+      const url = freshSchemaUrl();
+      const csv = file(
+        'UnitCost.csv',
+        [
+          header,
+          'p-1,09 29 10 0010,Finishes,09,Gypsum Drywall,09 29,Hung,09 29 10,1/2",S.F.,0.65,1.45,US',
+        ].join('\n'),
+      );
+      const dataDir = path.join(tmp, `data${++serial}`);
+      const lines: string[] = [];
+      expect(await importCatalogue([csv], dataDir, (line) => lines.push(line), url)).toBe(0);
+      const pg = openPostgres(url);
+      try {
+        expect(
+          pg.query("SELECT id, data->>'subcategory' AS sub FROM docs WHERE collection = 'UnitCost'")
+            .rows,
+        ).toEqual([{ id: 'p-1', sub: 'Hung' }]);
+      } finally {
+        pg.close();
+      }
+      expect(stored(dataDir, 'UnitCost')).toEqual({});
+    });
+  },
+);

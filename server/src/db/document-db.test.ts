@@ -3,6 +3,7 @@ import type { AccessRules, Caller, DocData, WriteOp } from '../access/types';
 import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { parseCommit } from '../ws/commit-parser';
 import { DbFixture, RecordingOwner } from '../testing/db-fixture';
+import { describeEngines } from '../testing/describe-engines';
 import { Query } from './query';
 
 const u1: Caller = { uid: 'u1', admin: false, readOnly: false };
@@ -13,392 +14,408 @@ const remove = (...elements: unknown[]) => ({ __op__: 'arrayRemove', elements })
 let fx: DbFixture;
 afterEach(() => fx.close());
 
-describe('commits', () => {
-  beforeEach(() => (fx = new DbFixture(allowSignedIn)));
+describeEngines('the document database', (kind) => {
+  describe('commits', () => {
+    beforeEach(() => (fx = new DbFixture(allowSignedIn, kind)));
 
-  it('applies every write of a batch in order, each seeing the ones before', () => {
-    const result = fx.ok(u1, [
-      { op: 'set', path: 'PunchList/p1', data: { title: 'A', tags: ['x'] } },
-      { op: 'update', path: 'PunchList/p1', data: { tags: union('y'), 'meta.by': 'u1' } },
-      { op: 'set', path: 'ServiceRequestMeta/p1/lastSeen/m1', data: { chatGroupId: null } },
-      { op: 'delete', path: 'PunchSection/none' },
-    ]);
-    expect(fx.data('PunchList/p1')).toEqual({ title: 'A', tags: ['x', 'y'], meta: { by: 'u1' } });
-    expect(fx.data('ServiceRequestMeta/p1/lastSeen/m1')).toEqual({ chatGroupId: null });
-    // Each result tells the version after the whole commit; the data comes by the listeners.
-    expect(result.results.map((r) => [r.path, r.exists, r.exists && r.version])).toEqual([
-      ['PunchList/p1', true, 2],
-      ['PunchList/p1', true, 2],
-      ['ServiceRequestMeta/p1/lastSeen/m1', true, 1],
-      ['PunchSection/none', false, false],
-    ]);
-    expect(result.results[0]).not.toHaveProperty('data');
-  });
+    it('applies every write of a batch in order, each seeing the ones before', () => {
+      const result = fx.ok(u1, [
+        { op: 'set', path: 'PunchList/p1', data: { title: 'A', tags: ['x'] } },
+        { op: 'update', path: 'PunchList/p1', data: { tags: union('y'), 'meta.by': 'u1' } },
+        { op: 'set', path: 'ServiceRequestMeta/p1/lastSeen/m1', data: { chatGroupId: null } },
+        { op: 'delete', path: 'PunchSection/none' },
+      ]);
+      expect(fx.data('PunchList/p1')).toEqual({ title: 'A', tags: ['x', 'y'], meta: { by: 'u1' } });
+      expect(fx.data('ServiceRequestMeta/p1/lastSeen/m1')).toEqual({ chatGroupId: null });
+      // Each result tells the version after the whole commit; the data comes by the listeners.
+      expect(result.results.map((r) => [r.path, r.exists, r.exists && r.version])).toEqual([
+        ['PunchList/p1', true, 2],
+        ['PunchList/p1', true, 2],
+        ['ServiceRequestMeta/p1/lastSeen/m1', true, 1],
+        ['PunchSection/none', false, false],
+      ]);
+      expect(result.results[0]).not.toHaveProperty('data');
+    });
 
-  it('writes nothing of a batch when one write fails, and names the failing write', () => {
-    fx.ok(u1, [{ op: 'set', path: 'A/keep', data: { v: 1 } }]);
-    const { error } = fx.commit(u1, [
-      { op: 'set', path: 'A/keep', data: { v: 2 } },
-      { op: 'set', path: 'A/new', data: { v: 1 } },
-      { op: 'update', path: 'A/missing', data: { v: 1 } },
-    ]);
-    expect(error).toMatchObject({ code: 'not-found', index: 2 });
-    expect(fx.data('A/keep')).toEqual({ v: 1 });
-    expect(fx.data('A/new')).toBeNull();
-  });
+    it('writes nothing of a batch when one write fails, and names the failing write', () => {
+      fx.ok(u1, [{ op: 'set', path: 'A/keep', data: { v: 1 } }]);
+      const { error } = fx.commit(u1, [
+        { op: 'set', path: 'A/keep', data: { v: 2 } },
+        { op: 'set', path: 'A/new', data: { v: 1 } },
+        { op: 'update', path: 'A/missing', data: { v: 1 } },
+      ]);
+      expect(error).toMatchObject({ code: 'not-found', index: 2 });
+      expect(fx.data('A/keep')).toEqual({ v: 1 });
+      expect(fx.data('A/new')).toBeNull();
+    });
 
-  it('keeps a refused commit from touching the others written in the same group', () => {
-    const outcomes: string[] = [];
-    const submit = (writeId: string, writes: unknown[]) =>
-      fx.db.commit({ caller: u1, writeId, writes: writes.map((w) => parseWrite(w)) }, (error) =>
-        outcomes.push(error ? `${writeId}:${error.code}` : `${writeId}:ok`),
+    it('keeps a refused commit from touching the others written in the same group', () => {
+      const outcomes: string[] = [];
+      const submit = (writeId: string, writes: unknown[]) =>
+        fx.db.commit({ caller: u1, writeId, writes: writes.map((w) => parseWrite(w)) }, (error) =>
+          outcomes.push(error ? `${writeId}:${error.code}` : `${writeId}:ok`),
+        );
+      submit('a', [{ op: 'set', path: 'G/a', data: {} }]);
+      submit('b', [{ op: 'update', path: 'G/none', data: { x: 1 } }]);
+      submit('c', [{ op: 'set', path: 'G/c', data: {} }]);
+      fx.db.flush();
+      expect(outcomes).toEqual(['a:ok', 'b:not-found', 'c:ok']);
+      expect([fx.data('G/a'), fx.data('G/c')]).toEqual([{}, {}]);
+    });
+
+    it('applies a resent write id once and answers the first result again', () => {
+      const first = fx.ok(u1, [{ op: 'set', path: 'X/1', data: { n: [1] } }], 'same');
+      const again = fx.ok(u1, [{ op: 'set', path: 'X/1', data: { n: [2] } }], 'same');
+      const { data: _data, ...withoutData } = first.results[0] as { data?: unknown };
+      expect(again).toEqual({ seq: first.seq, duplicate: true, results: [withoutData] });
+      expect(fx.data('X/1')).toEqual({ n: [1] });
+      // Write ids belong to an account: the same id from another account is another write.
+      fx.ok(u2, [{ op: 'set', path: 'X/1', data: { n: [3] } }], 'same');
+      expect(fx.data('X/1')).toEqual({ n: [3] });
+    });
+
+    it('judges a refused write id again when it is resent', () => {
+      expect(fx.commit(u1, [{ op: 'update', path: 'Y/1', data: { a: 1 } }], 'r').error?.code).toBe(
+        'not-found',
       );
-    submit('a', [{ op: 'set', path: 'G/a', data: {} }]);
-    submit('b', [{ op: 'update', path: 'G/none', data: { x: 1 } }]);
-    submit('c', [{ op: 'set', path: 'G/c', data: {} }]);
-    fx.db.flush();
-    expect(outcomes).toEqual(['a:ok', 'b:not-found', 'c:ok']);
-    expect([fx.data('G/a'), fx.data('G/c')]).toEqual([{}, {}]);
-  });
-
-  it('applies a resent write id once and answers the first result again', () => {
-    const first = fx.ok(u1, [{ op: 'set', path: 'X/1', data: { n: [1] } }], 'same');
-    const again = fx.ok(u1, [{ op: 'set', path: 'X/1', data: { n: [2] } }], 'same');
-    const { data: _data, ...withoutData } = first.results[0] as { data?: unknown };
-    expect(again).toEqual({ seq: first.seq, duplicate: true, results: [withoutData] });
-    expect(fx.data('X/1')).toEqual({ n: [1] });
-    // Write ids belong to an account: the same id from another account is another write.
-    fx.ok(u2, [{ op: 'set', path: 'X/1', data: { n: [3] } }], 'same');
-    expect(fx.data('X/1')).toEqual({ n: [3] });
-  });
-
-  it('judges a refused write id again when it is resent', () => {
-    expect(fx.commit(u1, [{ op: 'update', path: 'Y/1', data: { a: 1 } }], 'r').error?.code).toBe(
-      'not-found',
-    );
-    fx.ok(u1, [{ op: 'set', path: 'Y/1', data: {} }]);
-    fx.ok(u1, [{ op: 'update', path: 'Y/1', data: { a: 1 } }], 'r');
-    expect(fx.data('Y/1')).toEqual({ a: 1 });
-  });
-
-  it('picks a new id for a set on a collection path', () => {
-    const { results } = fx.ok(u1, [{ op: 'set', path: 'Folder', data: { title: 'T' } }]);
-    expect(results[0]!.path).toMatch(/^Folder\/[A-Za-z0-9]{20}$/);
-    expect(fx.data(results[0]!.path)).toEqual({ title: 'T' });
-  });
-
-  it.each([
-    ['exactly 1 MiB is stored', 1024 * 1024, null],
-    ['one byte more is refused', 1024 * 1024 + 1, 'invalid-argument'],
-  ])('%s', (_name, bytes, code) => {
-    // {"t":"…"} is 8 bytes of frame around the text.
-    const data = { t: 'x'.repeat(bytes - 8) };
-    expect(JSON.stringify(data).length).toBe(bytes);
-    expect(fx.commit(u1, [{ op: 'set', path: 'Big/1', data }]).error?.code ?? null).toBe(code);
-  });
-
-  it('writes the queued commits when closing, and refuses later ones', () => {
-    const outcomes: string[] = [];
-    fx.db.commit(
-      { caller: u1, writeId: 'q', writes: [parseWrite({ op: 'set', path: 'Q/1', data: {} })] },
-      (e) => outcomes.push(e ? e.code : 'ok'),
-    );
-    fx.db.close();
-    fx.db.commit(
-      { caller: u1, writeId: 'late', writes: [parseWrite({ op: 'set', path: 'Q/2', data: {} })] },
-      (e) => outcomes.push(e ? e.code : 'ok'),
-    );
-    expect(outcomes).toEqual(['ok', 'unavailable']);
-    expect(fx.data('Q/1')).toEqual({});
-  });
-
-  it('refuses every write of a read-only session', () => {
-    const switched = { ...u1, readOnly: true };
-    expect(fx.commit(switched, [{ op: 'set', path: 'A/1', data: {} }]).error?.code).toBe(
-      'permission-denied',
-    );
-    expect(fx.data('A/1')).toBeNull();
-  });
-
-  it('finds documents through the index after updates and deletes', () => {
-    fx.ok(u1, [{ op: 'set', path: 'P/1', data: { usersWithAccess: ['u1', 'u2'] } }]);
-    fx.ok(u1, [{ op: 'update', path: 'P/1', data: { usersWithAccess: remove('u2') } }]);
-    fx.ok(u1, [{ op: 'set', path: 'P/2', data: { usersWithAccess: ['u2'] } }]);
-    fx.ok(u1, [{ op: 'delete', path: 'P/2' }]);
-    const q = (uid: string) =>
-      fx.db
-        .query(
-          u1,
-          Query.parse({
-            collection: 'P',
-            where: [{ field: 'usersWithAccess', op: 'array-contains', value: uid }],
-          }),
-        )
-        .map((d) => (JSON.parse(d) as { id: string }).id);
-    expect([q('u1'), q('u2')]).toEqual([['1'], []]);
-  });
-});
-
-/** One wire-form write, parsed, for commits handed to the queue by hand. */
-function parseWrite(w: unknown) {
-  return parseCommit({ writeId: 'x', writes: [w] }).writes[0]!;
-}
-
-describe('query listeners', () => {
-  beforeEach(() => (fx = new DbFixture(accessListRules)));
-
-  const window = (uid: string) =>
-    Query.parse({
-      collection: 'PunchList',
-      where: [
-        { field: 'usersWithAccess', op: 'array-contains', value: uid },
-        { field: 'creationTimestamp', op: '>=', value: '2026-01-01' },
-        { field: 'creationTimestamp', op: '<', value: '2026-07-01' },
-      ],
-      orderBy: [{ field: 'creationTimestamp' }],
+      fx.ok(u1, [{ op: 'set', path: 'Y/1', data: {} }]);
+      fx.ok(u1, [{ op: 'update', path: 'Y/1', data: { a: 1 } }], 'r');
+      expect(fx.data('Y/1')).toEqual({ a: 1 });
     });
 
-  it('sends the first snapshot even when empty, then exactly the changes, in commit order', () => {
-    const owner = new RecordingOwner(u2);
-    fx.db.listenQuery(owner, 'L', window('u2'));
-    const steps: [string, unknown[], [string, string][]][] = [
-      [
-        'an unrelated document',
-        [
-          {
-            op: 'set',
-            path: 'PunchList/x',
-            data: { usersWithAccess: ['u1'], creationTimestamp: '2026-02-01' },
-          },
-        ],
-        [],
-      ],
-      [
-        'shared with u2: added',
-        [{ op: 'update', path: 'PunchList/x', data: { usersWithAccess: union('u2') } }],
-        [['added', 'x']],
-      ],
-      [
-        'edited: modified',
-        [{ op: 'update', path: 'PunchList/x', data: { title: 'T' } }],
-        [['modified', 'x']],
-      ],
-      [
-        'the same data again: nothing',
-        [{ op: 'update', path: 'PunchList/x', data: { title: 'T' } }],
-        [],
-      ],
-      [
-        'stamp leaves the window: removed',
-        [{ op: 'update', path: 'PunchList/x', data: { creationTimestamp: '2026-07-01' } }],
-        [['removed', 'x']],
-      ],
-      [
-        'back in the window: added',
-        [{ op: 'update', path: 'PunchList/x', data: { creationTimestamp: '2026-06-30' } }],
-        [['added', 'x']],
-      ],
-      [
-        'u2 leaves the access list: removed',
-        [{ op: 'update', path: 'PunchList/x', data: { usersWithAccess: remove('u2') } }],
-        [['removed', 'x']],
-      ],
-      [
-        'a batch of two: one frame, ordered by the query',
-        [
-          {
-            op: 'set',
-            path: 'PunchList/b',
-            data: { usersWithAccess: ['u2'], creationTimestamp: '2026-03-01' },
-          },
-          {
-            op: 'set',
-            path: 'PunchList/a',
-            data: { usersWithAccess: ['u2'], creationTimestamp: '2026-04-01' },
-          },
-        ],
-        [
-          ['added', 'b'],
-          ['added', 'a'],
-        ],
-      ],
-      ['deleted: removed', [{ op: 'delete', path: 'PunchList/a' }], [['removed', 'a']]],
-    ];
-    expect(owner.takeChanges()).toEqual([[]]);
-    expect(owner.frames[0]).toMatchObject({ type: 'snapshot', initial: true, listenId: 'L' });
-    for (const [name, writes, expected] of steps) {
-      fx.ok(u1, writes);
-      const frames = owner.takeChanges();
-      expect({ name, frames }).toEqual({ name, frames: expected.length ? [expected] : [] });
-    }
-    const seqs = owner.frames.slice(1).map((f) => f.seq as number);
-    expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
-  });
+    it('picks a new id for a set on a collection path', () => {
+      const { results } = fx.ok(u1, [{ op: 'set', path: 'Folder', data: { title: 'T' } }]);
+      expect(results[0]!.path).toMatch(/^Folder\/[A-Za-z0-9]{20}$/);
+      expect(fx.data(results[0]!.path)).toEqual({ title: 'T' });
+    });
 
-  it('carries the last data the listener saw in a removed change', () => {
-    fx.ok(u1, [
-      {
-        op: 'set',
-        path: 'PunchList/p',
-        data: { usersWithAccess: ['u2'], creationTimestamp: '2026-01-05', punchList: 'keep' },
-      },
-    ]);
-    const owner = new RecordingOwner(u2);
-    fx.db.listenQuery(owner, 'L', window('u2'));
-    fx.ok(u1, [
-      {
-        op: 'set',
-        path: 'PunchList/p',
-        data: { usersWithAccess: ['u1'], creationTimestamp: '2026-01-05' },
-      },
-    ]);
-    const removed = owner.frames[1]!.changes![0]!;
-    expect(removed).toMatchObject({
-      type: 'removed',
-      doc: { id: 'p', data: { punchList: 'keep' } },
+    it.each([
+      ['exactly 1 MiB is stored', 1024 * 1024, null],
+      ['one byte more is refused', 1024 * 1024 + 1, 'invalid-argument'],
+    ])('%s', (_name, bytes, code) => {
+      // {"t":"…"} is 8 bytes of frame around the text.
+      const data = { t: 'x'.repeat(bytes - 8) };
+      expect(JSON.stringify(data).length).toBe(bytes);
+      expect(fx.commit(u1, [{ op: 'set', path: 'Big/1', data }]).error?.code ?? null).toBe(code);
+    });
+
+    it('writes the queued commits when closing, and refuses later ones', () => {
+      const outcomes: string[] = [];
+      fx.db.commit(
+        { caller: u1, writeId: 'q', writes: [parseWrite({ op: 'set', path: 'Q/1', data: {} })] },
+        (e) => outcomes.push(e ? e.code : 'ok'),
+      );
+      fx.db.close();
+      fx.db.commit(
+        { caller: u1, writeId: 'late', writes: [parseWrite({ op: 'set', path: 'Q/2', data: {} })] },
+        (e) => outcomes.push(e ? e.code : 'ok'),
+      );
+      expect(outcomes).toEqual(['ok', 'unavailable']);
+      expect(fx.data('Q/1')).toEqual({});
+    });
+
+    it('refuses every write of a read-only session', () => {
+      const switched = { ...u1, readOnly: true };
+      expect(fx.commit(switched, [{ op: 'set', path: 'A/1', data: {} }]).error?.code).toBe(
+        'permission-denied',
+      );
+      expect(fx.data('A/1')).toBeNull();
+    });
+
+    it('finds documents through the index after updates and deletes', () => {
+      fx.ok(u1, [{ op: 'set', path: 'P/1', data: { usersWithAccess: ['u1', 'u2'] } }]);
+      fx.ok(u1, [{ op: 'update', path: 'P/1', data: { usersWithAccess: remove('u2') } }]);
+      fx.ok(u1, [{ op: 'set', path: 'P/2', data: { usersWithAccess: ['u2'] } }]);
+      fx.ok(u1, [{ op: 'delete', path: 'P/2' }]);
+      const q = (uid: string) =>
+        fx.db
+          .query(
+            u1,
+            Query.parse({
+              collection: 'P',
+              where: [{ field: 'usersWithAccess', op: 'array-contains', value: uid }],
+            }),
+          )
+          .map((d) => (JSON.parse(d) as { id: string }).id);
+      expect([q('u1'), q('u2')]).toEqual([['1'], []]);
     });
   });
 
-  it('drops a document that becomes unreadable even when it still matches', () => {
-    const all = Query.parse({ collection: 'PunchList' });
-    const owner = new RecordingOwner(u2);
-    fx.ok(u1, [{ op: 'set', path: 'PunchList/p', data: { usersWithAccess: ['u1', 'u2'] } }]);
-    fx.db.listenQuery(owner, 'L', all);
-    fx.ok(u1, [{ op: 'set', path: 'PunchList/q', data: { usersWithAccess: ['u1'] } }]);
-    fx.ok(u1, [{ op: 'update', path: 'PunchList/p', data: { usersWithAccess: ['u1'] } }]);
-    expect(owner.takeChanges()).toEqual([[['added', 'p']], [['removed', 'p']]]);
-  });
+  /** One wire-form write, parsed, for commits handed to the queue by hand. */
+  function parseWrite(w: unknown) {
+    return parseCommit({ writeId: 'x', writes: [w] }).writes[0]!;
+  }
 
-  it('keeps limit listeners to the first documents of the order', () => {
-    const owner = new RecordingOwner(u1);
-    const q = Query.parse({ collection: 'N', orderBy: [{ field: 'n' }], limit: 2 });
-    fx.ok(
-      u1,
-      [1, 3, 5].map((n) => ({ op: 'set', path: `N/d${n}`, data: { n, usersWithAccess: ['u1'] } })),
-    );
-    fx.db.listenQuery(owner, 'L', q);
-    fx.ok(u1, [{ op: 'set', path: 'N/d0', data: { n: 0, usersWithAccess: ['u1'] } }]);
-    fx.ok(u1, [{ op: 'delete', path: 'N/d1' }]);
-    expect(owner.takeChanges()).toEqual([
-      [
-        ['added', 'd1'],
-        ['added', 'd3'],
-      ],
-      [
-        ['removed', 'd3'],
-        ['added', 'd0'],
-      ],
-      [
-        ['removed', 'd1'],
-        ['added', 'd3'],
-      ],
-    ]);
-  });
+  describe('query listeners', () => {
+    beforeEach(() => (fx = new DbFixture(accessListRules, kind)));
 
-  it('refuses a listener on an area closed to the caller', () => {
-    const owner = new RecordingOwner(u2);
-    expect(() =>
-      fx.db.listenQuery(owner, 'L', Query.parse({ collection: 'AdminNotifications' })),
-    ).toThrow(expect.objectContaining({ code: 'permission-denied' }));
-    expect(owner.frames).toEqual([]);
-  });
+    const window = (uid: string) =>
+      Query.parse({
+        collection: 'PunchList',
+        where: [
+          { field: 'usersWithAccess', op: 'array-contains', value: uid },
+          { field: 'creationTimestamp', op: '>=', value: '2026-01-01' },
+          { field: 'creationTimestamp', op: '<', value: '2026-07-01' },
+        ],
+        orderBy: [{ field: 'creationTimestamp' }],
+      });
 
-  it('sends only what the rules let the caller see of a document', () => {
-    fx.ok(u1, [
-      { op: 'set', path: 'User/u1', data: { usersWithAccess: ['u1', 'u2'], deviceTokens: ['t'] } },
-    ]);
-    const owner = new RecordingOwner(u2);
-    fx.db.listenQuery(owner, 'L', Query.parse({ collection: 'User' }));
-    const doc = JSON.parse(fx.db.get(u2, { collection: 'User', id: 'u1' })) as { data: DocData };
-    expect(owner.frames[0]!.changes![0]!.doc.data).toEqual({ usersWithAccess: ['u1', 'u2'] });
-    expect(doc.data).toEqual({ usersWithAccess: ['u1', 'u2'] });
-  });
-});
-
-describe('document listeners', () => {
-  beforeEach(() => (fx = new DbFixture(accessListRules)));
-
-  it('reports a missing document as not existing, then each change', () => {
-    const owner = new RecordingOwner(u1);
-    fx.db.listenDoc(owner, 'D', { collection: 'Activities', id: 'u1' });
-    fx.ok(u1, [
-      {
-        op: 'set',
-        path: 'Activities/u1',
-        data: { usersWithAccess: ['u1'], activities: [] },
-        mergeFields: ['activities', 'usersWithAccess'],
-      },
-    ]);
-    fx.ok(u1, [{ op: 'set', path: 'Activities/other', data: { usersWithAccess: ['u1'] } }]);
-    fx.ok(u1, [{ op: 'delete', path: 'Activities/u1' }]);
-    expect(owner.frames.map((f) => [f.initial, f.doc!.exists])).toEqual([
-      [true, false],
-      [false, true],
-      [false, false],
-    ]);
-  });
-
-  it('ends with permission-denied when the document becomes unreadable', () => {
-    fx.ok(u1, [{ op: 'set', path: 'Analytics/a', data: { usersWithAccess: ['u1', 'u2'] } }]);
-    const owner = new RecordingOwner(u2);
-    fx.db.listenDoc(owner, 'D', { collection: 'Analytics', id: 'a' });
-    fx.ok(u1, [{ op: 'update', path: 'Analytics/a', data: { usersWithAccess: ['u1'] } }]);
-    fx.ok(u1, [{ op: 'update', path: 'Analytics/a', data: { usersWithAccess: ['u1', 'u2'] } }]);
-    expect(owner.frames.map((f) => f.type)).toEqual(['snapshot', 'error']);
-    expect(owner.frames[1]).toMatchObject({ code: 'permission-denied', listenId: 'D' });
-    expect(owner.ended).toEqual(['D']);
-  });
-
-  it('refuses to start on an unreadable document and on get', () => {
-    fx.ok(u1, [{ op: 'set', path: 'Analytics/a', data: { usersWithAccess: ['u1'] } }]);
-    const owner = new RecordingOwner(u2);
-    expect(() => fx.db.listenDoc(owner, 'D', { collection: 'Analytics', id: 'a' })).toThrow(
-      expect.objectContaining({ code: 'permission-denied' }),
-    );
-    expect(() => fx.db.get(u2, { collection: 'Analytics', id: 'a' })).toThrow(
-      expect.objectContaining({ code: 'permission-denied' }),
-    );
-  });
-});
-
-describe('the access rules seam', () => {
-  it('judges each write with the state the earlier writes left and stores the corrected data', () => {
-    const seen: [string, unknown][] = [];
-    fx = new DbFixture({
-      ...allowSignedIn,
-      prepareWrite: (_caller, op, reader) => {
-        seen.push([op.ref.id, reader.get({ collection: 'T', id: 'team' })]);
-        if (op.ref.collection === 'Locked')
-          return { decision: { allowed: false, reason: 'locked' }, after: null };
-        return { decision: { allowed: true }, after: op.after && { ...op.after, stamped: true } };
-      },
-      derivedWrites: (_caller, ops: WriteOp[]) =>
-        ops
-          .filter((op) => op.ref.collection === 'Msg' && op.before === null)
-          .map((op) => ({
-            ref: { collection: 'Audit', id: op.ref.id },
-            kind: 'set' as const,
-            before: null,
-            after: { of: op.ref.id },
-            changedPaths: ['of'],
-          })),
+    it('sends the first snapshot even when empty, then exactly the changes, in commit order', () => {
+      const owner = new RecordingOwner(u2);
+      fx.db.listenQuery(owner, 'L', window('u2'));
+      const steps: [string, unknown[], [string, string][]][] = [
+        [
+          'an unrelated document',
+          [
+            {
+              op: 'set',
+              path: 'PunchList/x',
+              data: { usersWithAccess: ['u1'], creationTimestamp: '2026-02-01' },
+            },
+          ],
+          [],
+        ],
+        [
+          'shared with u2: added',
+          [{ op: 'update', path: 'PunchList/x', data: { usersWithAccess: union('u2') } }],
+          [['added', 'x']],
+        ],
+        [
+          'edited: modified',
+          [{ op: 'update', path: 'PunchList/x', data: { title: 'T' } }],
+          [['modified', 'x']],
+        ],
+        [
+          'the same data again: nothing',
+          [{ op: 'update', path: 'PunchList/x', data: { title: 'T' } }],
+          [],
+        ],
+        [
+          'stamp leaves the window: removed',
+          [{ op: 'update', path: 'PunchList/x', data: { creationTimestamp: '2026-07-01' } }],
+          [['removed', 'x']],
+        ],
+        [
+          'back in the window: added',
+          [{ op: 'update', path: 'PunchList/x', data: { creationTimestamp: '2026-06-30' } }],
+          [['added', 'x']],
+        ],
+        [
+          'u2 leaves the access list: removed',
+          [{ op: 'update', path: 'PunchList/x', data: { usersWithAccess: remove('u2') } }],
+          [['removed', 'x']],
+        ],
+        [
+          'a batch of two: one frame, ordered by the query',
+          [
+            {
+              op: 'set',
+              path: 'PunchList/b',
+              data: { usersWithAccess: ['u2'], creationTimestamp: '2026-03-01' },
+            },
+            {
+              op: 'set',
+              path: 'PunchList/a',
+              data: { usersWithAccess: ['u2'], creationTimestamp: '2026-04-01' },
+            },
+          ],
+          [
+            ['added', 'b'],
+            ['added', 'a'],
+          ],
+        ],
+        ['deleted: removed', [{ op: 'delete', path: 'PunchList/a' }], [['removed', 'a']]],
+      ];
+      expect(owner.takeChanges()).toEqual([[]]);
+      expect(owner.frames[0]).toMatchObject({ type: 'snapshot', initial: true, listenId: 'L' });
+      for (const [name, writes, expected] of steps) {
+        fx.ok(u1, writes);
+        const frames = owner.takeChanges();
+        expect({ name, frames }).toEqual({ name, frames: expected.length ? [expected] : [] });
+      }
+      const seqs = owner.frames.slice(1).map((f) => f.seq as number);
+      expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
     });
-    fx.ok(u1, [
-      { op: 'set', path: 'T/team', data: { members: ['u1'] } },
-      { op: 'set', path: 'Msg/m1', data: { text: 'hi' } },
-    ]);
-    expect(seen).toEqual([
-      ['team', null],
-      ['m1', { members: ['u1'], stamped: true }],
-    ]);
-    expect(fx.data('Msg/m1')).toEqual({ text: 'hi', stamped: true });
-    expect(fx.data('Audit/m1')).toEqual({ of: 'm1' });
-    const { error } = fx.commit(u1, [
-      { op: 'set', path: 'Msg/m2', data: {} },
-      { op: 'set', path: 'Locked/1', data: {} },
-    ]);
-    expect(error).toMatchObject({ code: 'permission-denied', message: 'locked', index: 1 });
-    expect([fx.data('Msg/m2'), fx.data('Audit/m2')]).toEqual([null, null]);
+
+    it('carries the last data the listener saw in a removed change', () => {
+      fx.ok(u1, [
+        {
+          op: 'set',
+          path: 'PunchList/p',
+          data: { usersWithAccess: ['u2'], creationTimestamp: '2026-01-05', punchList: 'keep' },
+        },
+      ]);
+      const owner = new RecordingOwner(u2);
+      fx.db.listenQuery(owner, 'L', window('u2'));
+      fx.ok(u1, [
+        {
+          op: 'set',
+          path: 'PunchList/p',
+          data: { usersWithAccess: ['u1'], creationTimestamp: '2026-01-05' },
+        },
+      ]);
+      const removed = owner.frames[1]!.changes![0]!;
+      expect(removed).toMatchObject({
+        type: 'removed',
+        doc: { id: 'p', data: { punchList: 'keep' } },
+      });
+    });
+
+    it('drops a document that becomes unreadable even when it still matches', () => {
+      const all = Query.parse({ collection: 'PunchList' });
+      const owner = new RecordingOwner(u2);
+      fx.ok(u1, [{ op: 'set', path: 'PunchList/p', data: { usersWithAccess: ['u1', 'u2'] } }]);
+      fx.db.listenQuery(owner, 'L', all);
+      fx.ok(u1, [{ op: 'set', path: 'PunchList/q', data: { usersWithAccess: ['u1'] } }]);
+      fx.ok(u1, [{ op: 'update', path: 'PunchList/p', data: { usersWithAccess: ['u1'] } }]);
+      expect(owner.takeChanges()).toEqual([[['added', 'p']], [['removed', 'p']]]);
+    });
+
+    it('keeps limit listeners to the first documents of the order', () => {
+      const owner = new RecordingOwner(u1);
+      const q = Query.parse({ collection: 'N', orderBy: [{ field: 'n' }], limit: 2 });
+      fx.ok(
+        u1,
+        [1, 3, 5].map((n) => ({
+          op: 'set',
+          path: `N/d${n}`,
+          data: { n, usersWithAccess: ['u1'] },
+        })),
+      );
+      fx.db.listenQuery(owner, 'L', q);
+      fx.ok(u1, [{ op: 'set', path: 'N/d0', data: { n: 0, usersWithAccess: ['u1'] } }]);
+      fx.ok(u1, [{ op: 'delete', path: 'N/d1' }]);
+      expect(owner.takeChanges()).toEqual([
+        [
+          ['added', 'd1'],
+          ['added', 'd3'],
+        ],
+        [
+          ['removed', 'd3'],
+          ['added', 'd0'],
+        ],
+        [
+          ['removed', 'd1'],
+          ['added', 'd3'],
+        ],
+      ]);
+    });
+
+    it('refuses a listener on an area closed to the caller', () => {
+      const owner = new RecordingOwner(u2);
+      expect(() =>
+        fx.db.listenQuery(owner, 'L', Query.parse({ collection: 'AdminNotifications' })),
+      ).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+      expect(owner.frames).toEqual([]);
+    });
+
+    it('sends only what the rules let the caller see of a document', () => {
+      fx.ok(u1, [
+        {
+          op: 'set',
+          path: 'User/u1',
+          data: { usersWithAccess: ['u1', 'u2'], deviceTokens: ['t'] },
+        },
+      ]);
+      const owner = new RecordingOwner(u2);
+      fx.db.listenQuery(owner, 'L', Query.parse({ collection: 'User' }));
+      const doc = JSON.parse(fx.db.get(u2, { collection: 'User', id: 'u1' })) as { data: DocData };
+      expect(owner.frames[0]!.changes![0]!.doc.data).toEqual({ usersWithAccess: ['u1', 'u2'] });
+      expect(doc.data).toEqual({ usersWithAccess: ['u1', 'u2'] });
+    });
+  });
+
+  describe('document listeners', () => {
+    beforeEach(() => (fx = new DbFixture(accessListRules, kind)));
+
+    it('reports a missing document as not existing, then each change', () => {
+      const owner = new RecordingOwner(u1);
+      fx.db.listenDoc(owner, 'D', { collection: 'Activities', id: 'u1' });
+      fx.ok(u1, [
+        {
+          op: 'set',
+          path: 'Activities/u1',
+          data: { usersWithAccess: ['u1'], activities: [] },
+          mergeFields: ['activities', 'usersWithAccess'],
+        },
+      ]);
+      fx.ok(u1, [{ op: 'set', path: 'Activities/other', data: { usersWithAccess: ['u1'] } }]);
+      fx.ok(u1, [{ op: 'delete', path: 'Activities/u1' }]);
+      expect(owner.frames.map((f) => [f.initial, f.doc!.exists])).toEqual([
+        [true, false],
+        [false, true],
+        [false, false],
+      ]);
+    });
+
+    it('ends with permission-denied when the document becomes unreadable', () => {
+      fx.ok(u1, [{ op: 'set', path: 'Analytics/a', data: { usersWithAccess: ['u1', 'u2'] } }]);
+      const owner = new RecordingOwner(u2);
+      fx.db.listenDoc(owner, 'D', { collection: 'Analytics', id: 'a' });
+      fx.ok(u1, [{ op: 'update', path: 'Analytics/a', data: { usersWithAccess: ['u1'] } }]);
+      fx.ok(u1, [{ op: 'update', path: 'Analytics/a', data: { usersWithAccess: ['u1', 'u2'] } }]);
+      expect(owner.frames.map((f) => f.type)).toEqual(['snapshot', 'error']);
+      expect(owner.frames[1]).toMatchObject({ code: 'permission-denied', listenId: 'D' });
+      expect(owner.ended).toEqual(['D']);
+    });
+
+    it('refuses to start on an unreadable document and on get', () => {
+      fx.ok(u1, [{ op: 'set', path: 'Analytics/a', data: { usersWithAccess: ['u1'] } }]);
+      const owner = new RecordingOwner(u2);
+      expect(() => fx.db.listenDoc(owner, 'D', { collection: 'Analytics', id: 'a' })).toThrow(
+        expect.objectContaining({ code: 'permission-denied' }),
+      );
+      expect(() => fx.db.get(u2, { collection: 'Analytics', id: 'a' })).toThrow(
+        expect.objectContaining({ code: 'permission-denied' }),
+      );
+    });
+  });
+
+  describe('the access rules seam', () => {
+    it('judges each write with the state the earlier writes left and stores the corrected data', () => {
+      const seen: [string, unknown][] = [];
+      fx = new DbFixture(
+        {
+          ...allowSignedIn,
+          prepareWrite: (_caller, op, reader) => {
+            seen.push([op.ref.id, reader.get({ collection: 'T', id: 'team' })]);
+            if (op.ref.collection === 'Locked')
+              return { decision: { allowed: false, reason: 'locked' }, after: null };
+            return {
+              decision: { allowed: true },
+              after: op.after && { ...op.after, stamped: true },
+            };
+          },
+          derivedWrites: (_caller, ops: WriteOp[]) =>
+            ops
+              .filter((op) => op.ref.collection === 'Msg' && op.before === null)
+              .map((op) => ({
+                ref: { collection: 'Audit', id: op.ref.id },
+                kind: 'set' as const,
+                before: null,
+                after: { of: op.ref.id },
+                changedPaths: ['of'],
+              })),
+        },
+        kind,
+      );
+      fx.ok(u1, [
+        { op: 'set', path: 'T/team', data: { members: ['u1'] } },
+        { op: 'set', path: 'Msg/m1', data: { text: 'hi' } },
+      ]);
+      expect(seen).toEqual([
+        ['team', null],
+        ['m1', { members: ['u1'], stamped: true }],
+      ]);
+      expect(fx.data('Msg/m1')).toEqual({ text: 'hi', stamped: true });
+      expect(fx.data('Audit/m1')).toEqual({ of: 'm1' });
+      const { error } = fx.commit(u1, [
+        { op: 'set', path: 'Msg/m2', data: {} },
+        { op: 'set', path: 'Locked/1', data: {} },
+      ]);
+      expect(error).toMatchObject({ code: 'permission-denied', message: 'locked', index: 1 });
+      expect([fx.data('Msg/m2'), fx.data('Audit/m2')]).toEqual([null, null]);
+    });
   });
 });
 

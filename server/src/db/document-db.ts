@@ -8,8 +8,10 @@ import { StoreReader } from './doc-reader';
 import { DocumentStore, type StoredDoc } from './document-store';
 import { checkPlainValue, type DocData } from './json-value';
 import { ChangedDoc, ListenerHub } from './listener-hub';
+import { CommitLog } from './commit-log';
 import type { Query } from './query';
-import type { Sqlite } from './sqlite';
+import type { SqlEngine } from './sql-engine';
+import { asEngine, type Sqlite } from './sqlite';
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxWritesPerCommit = 500;
@@ -116,12 +118,19 @@ export class DocumentDb {
   /** Created minus deleted documents per account in the commit being applied. */
   private usage = new Map<string, number>();
 
+  /** The database the documents live in (SQLite, or PostgreSQL shared by several processes). */
+  readonly sqlite: SqlEngine;
+  private readonly shared: boolean;
+  private readonly lockSeq;
+  /** Over PostgreSQL: every commit's changes, for the listeners of the other processes. */
+  private readonly log: CommitLog | null;
+
   constructor(
-    /** The SQLite database the documents live in. */
-    readonly sqlite: Sqlite,
+    given: Sqlite | SqlEngine,
     private readonly options: DocumentDbOptions,
   ) {
-    const db = sqlite;
+    const db = (this.sqlite = asEngine(given));
+    this.shared = db.dialect === 'postgres';
     this.store = new DocumentStore(db);
     this.reader = new StoreReader(this.store);
     this.rules = options.rules;
@@ -136,14 +145,23 @@ export class DocumentDb {
     this.insertApplied = db.prepare(
       'INSERT INTO applied_writes (uid, write_id, seq, applied_at, result) VALUES (?, ?, ?, ?, ?)',
     );
-    this.saveSeq = db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seq', ?)");
+    this.saveSeq = db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('seq', ?)" +
+        ' ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    );
+    // Other processes commit to the same database: each group takes the sequence under a row
+    // lock, so commits are numbered in the order they become visible.
+    this.log = this.shared ? new CommitLog(db) : null;
+    this.lockSeq = this.shared
+      ? db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seq' FOR UPDATE")
+      : null;
     this.pruneApplied = db.prepare('DELETE FROM applied_writes WHERE applied_at < ?');
     this.selectUsage = db.prepare<[string], { documents: number }>(
       'SELECT documents FROM account_usage WHERE uid = ?',
     );
     this.addUsage = db.prepare(
       'INSERT INTO account_usage (uid, documents) VALUES (?, ?)' +
-        ' ON CONFLICT (uid) DO UPDATE SET documents = documents + excluded.documents',
+        ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents',
     );
   }
 
@@ -307,7 +325,7 @@ export class DocumentDb {
     const outcomes: (
       { result: CommitResult; changes: ChangedDoc[]; written: Set<string> } | DbError
     )[] = [];
-    const startSeq = this.lastSeq;
+    let startSeq = this.lastSeq;
     const now = Date.now();
     const nowText = new Date(now).toISOString();
     // Each commit's index rows are written together at its end.
@@ -316,14 +334,27 @@ export class DocumentDb {
     );
     try {
       this.sqlite.transaction(() => {
-        for (const { request } of group) {
-          try {
-            outcomes.push(one(request));
-          } catch (error) {
-            outcomes.push(this.asDbError(error));
-          }
+        if (this.shared) {
+          // Commits of other processes reach this one's listeners before its own.
+          startSeq = Number(this.lockSeq?.get()?.value ?? 0);
+          this.catchUp();
+          this.lastSeq = Math.max(this.lastSeq, startSeq);
+          startSeq = this.lastSeq;
         }
-        if (this.lastSeq !== startSeq) this.saveSeq.run(String(this.lastSeq));
+        this.store.remembering(() => {
+          for (const { request } of group) {
+            try {
+              outcomes.push(one(request));
+            } catch (error) {
+              this.store.forget();
+              outcomes.push(this.asDbError(error));
+            }
+          }
+        });
+        if (this.lastSeq !== startSeq) {
+          this.saveSeq.run(String(this.lastSeq));
+          this.log?.announce(this.lastSeq);
+        }
       })();
     } catch (error) {
       this.lastSeq = startSeq;
@@ -465,6 +496,7 @@ export class DocumentDb {
     this.insertApplied.run(caller.uid, writeId, seq, now, JSON.stringify(results));
     this.lastSeq = seq;
     const changed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
+    this.log?.append(seq, changed, now);
     return {
       result: { seq, duplicate: false, results },
       changes: changed,
@@ -535,9 +567,32 @@ export class DocumentDb {
     change.afterData = data;
   }
 
-  /** Forgets applied write ids older than the retention. */
+  /**
+   * Hands this process's listeners the commits other processes made since the last it knows, in
+   * commit order (over PostgreSQL; nothing to do over SQLite, where this process makes them all).
+   */
+  catchUp(): void {
+    if (!this.log || this.closed) return;
+    for (const { seq, changes } of this.log.since(this.lastSeq)) {
+      this.lastSeq = seq;
+      if (changes.length === 0) continue;
+      try {
+        this.hub.onCommit(seq, changes);
+      } catch (error) {
+        this.options.logError?.('listener update failed', error);
+      }
+    }
+  }
+
+  /** Forgets applied write ids older than the retention (and the commit log past its hour). */
   pruneWriteIds(now = Date.now()): number {
-    return this.pruneApplied.run(now - this.options.writeIdRetentionMs).changes;
+    if (!this.log) return this.pruneApplied.run(now - this.options.writeIdRetentionMs).changes;
+    // One process at a time sweeps; the others find nothing to do.
+    return this.sqlite.transaction(() => {
+      if (!this.log!.trySweepLock()) return 0;
+      this.log!.prune(now);
+      return this.pruneApplied.run(now - this.options.writeIdRetentionMs).changes;
+    })();
   }
 
   /** Writes what is queued, then refuses further commits. */

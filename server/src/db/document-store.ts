@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
-import type { Sqlite } from './sqlite';
+import type { SqlEngine, SqlStatement } from './sql-engine';
+import { asEngine, type Sqlite } from './sqlite';
 import { indexEntries, stampOf } from './index-fields';
 import type { DocData } from './json-value';
 
@@ -65,30 +65,74 @@ export class DocumentStore {
   private readonly deleteDoc;
   private readonly deleteIndex;
   private readonly insertIndex;
-  private readonly cache = new Map<string, Database.Statement<unknown[], Row>>();
+  private readonly cache = new Map<string, SqlStatement<unknown[], Row>>();
+  private readonly db: SqlEngine;
+  /** The data column as JSON text (PostgreSQL keeps it as jsonb). */
+  private readonly data: string;
+  /** A join that keeps the index table outside (SQLite's CROSS JOIN; PostgreSQL plans it). */
+  private readonly join: string;
+  /** Rows in id order: SQLite reads them so through its key, PostgreSQL only when asked. */
+  private readonly byId: string;
 
-  constructor(private readonly db: Sqlite) {
+  constructor(given: Sqlite | SqlEngine) {
+    const db = (this.db = asEngine(given));
+    const pg = db.dialect === 'postgres';
+    this.data = pg ? 'data::text AS data' : 'data AS data';
+    this.join = pg ? 'JOIN' : 'CROSS JOIN';
+    this.byId = pg ? ' ORDER BY id' : '';
     this.selectOne = db.prepare<[string, string], Row>(
-      'SELECT id, data, version, created_at, updated_at, owner FROM docs WHERE collection = ? AND id = ?',
+      `SELECT id, ${this.data}, version, created_at, updated_at, owner FROM docs WHERE collection = ? AND id = ?`,
     );
-    this.insertDoc = db.prepare(
-      'INSERT INTO docs (collection, id, data, version, created_at, updated_at, stamp, owner) VALUES (?, ?, ?, 1, ?, ?, ?, ?)',
+    // PostgreSQL answers the stored text (jsonb's own form), so that equal data reads as equal
+    // text whether it was just written or read back.
+    const returning = pg ? ' RETURNING data::text AS data' : '';
+    this.insertDoc = db.prepare<unknown[], { data: string }>(
+      'INSERT INTO docs (collection, id, data, version, created_at, updated_at, stamp, owner) VALUES (?, ?, ?, 1, ?, ?, ?, ?)' +
+        returning,
     );
-    this.updateDoc = db.prepare(
-      'UPDATE docs SET data = ?, version = ?, updated_at = ?, stamp = ? WHERE collection = ? AND id = ?',
+    this.updateDoc = db.prepare<unknown[], { data: string }>(
+      'UPDATE docs SET data = ?, version = ?, updated_at = ?, stamp = ? WHERE collection = ? AND id = ?' +
+        returning,
     );
     this.deleteDoc = db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?');
     this.deleteIndex = db.prepare(
       'DELETE FROM doc_index WHERE collection = ? AND field = ? AND value = ? AND id = ?',
     );
     this.insertIndex = db.prepare(
-      'INSERT OR IGNORE INTO doc_index (collection, field, value, id) VALUES (?, ?, ?, ?)',
+      'INSERT INTO doc_index (collection, field, value, id) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
     );
   }
 
   get(collection: string, id: string): StoredDoc | null {
+    const key = `${collection}/${id}`;
+    const known = this.known?.get(key);
+    if (known !== undefined) return known;
     const row = this.selectOne.get(collection, id);
-    return row ? toStored(collection, row) : null;
+    const doc = row ? toStored(collection, row) : null;
+    this.known?.set(key, doc);
+    return doc;
+  }
+
+  /**
+   * The documents read and written while a group of commits is judged and written, so the rules'
+   * many reads of the same project cost one query (a round trip each over PostgreSQL). Only while
+   * this process holds the commit lock: nothing else writes meanwhile.
+   */
+  private known: Map<string, StoredDoc | null> | null = null;
+
+  remembering<T>(work: () => T): T {
+    if (this.known) return work();
+    this.known = new Map();
+    try {
+      return work();
+    } finally {
+      this.known = null;
+    }
+  }
+
+  /** Forgets what was remembered (a commit of the group was rolled back). */
+  forget(): void {
+    this.known?.clear();
   }
 
   /** Changes the index rows from the entries of the old data to those of the new. */
@@ -154,7 +198,8 @@ export class DocumentStore {
     );
     this.many(
       adds,
-      (n) => `INSERT OR IGNORE INTO doc_index (collection, field, value, id) VALUES ${n}`,
+      (n) =>
+        `INSERT INTO doc_index (collection, field, value, id) VALUES ${n} ON CONFLICT DO NOTHING`,
     );
   }
 
@@ -186,21 +231,50 @@ export class DocumentStore {
     let stored: StoredDoc;
     if (previous) {
       stored = { ...previous, json, version: previous.version + 1, updatedAt: now };
-      this.updateDoc.run(json, stored.version, now, stamp, collection, id);
+      stored.json = this.written(this.updateDoc, json, [
+        json,
+        stored.version,
+        now,
+        stamp,
+        collection,
+        id,
+      ]);
     } else {
       stored = { collection, id, json, version: 1, createdAt: now, updatedAt: now, owner };
-      this.insertDoc.run(collection, id, json, now, now, stamp, owner);
+      stored.json = this.written(this.insertDoc, json, [
+        collection,
+        id,
+        json,
+        now,
+        now,
+        stamp,
+        owner,
+      ]);
     }
     this.reindex(collection, id, previous ? previousData : null, data);
+    this.known?.set(`${collection}/${id}`, stored);
     return stored;
+  }
+
+  private written(
+    statement: SqlStatement<unknown[], { data: string }>,
+    json: string,
+    params: unknown[],
+  ): string {
+    if (this.db.dialect === 'sqlite') {
+      statement.run(...params);
+      return json;
+    }
+    return statement.get(...params)!.data;
   }
 
   remove(collection: string, id: string, previousData: DocData | null): void {
     this.deleteDoc.run(collection, id);
+    this.known?.set(`${collection}/${id}`, null);
     this.reindex(collection, id, previousData, null);
   }
 
-  private statement(sql: string): Database.Statement<unknown[], Row> {
+  private statement(sql: string): SqlStatement<unknown[], Row> {
     let s = this.cache.get(sql);
     if (!s) {
       s = this.db.prepare<unknown[], Row>(sql);
@@ -214,15 +288,16 @@ export class DocumentStore {
     this.writePending();
     const params: unknown[] = [collection];
     const sql =
-      'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ?' +
-      stampSql(range, 'stamp', params);
+      `SELECT id, ${this.data}, version, created_at, updated_at FROM docs WHERE collection = ?` +
+      stampSql(range, 'stamp', params) +
+      this.byId;
     return this.statement(sql)
       .all(...params)
       .map((r) => toStored(collection, r));
   }
 
-  private idStatement(sql: string): Database.Statement<unknown[], { id: string }> {
-    return this.statement(sql) as unknown as Database.Statement<unknown[], { id: string }>;
+  private idStatement(sql: string): SqlStatement<unknown[], { id: string }> {
+    return this.statement(sql) as unknown as SqlStatement<unknown[], { id: string }>;
   }
 
   /** The ids of the documents with an index entry (field, value), without reading them. */
@@ -230,11 +305,12 @@ export class DocumentStore {
     this.writePending();
     const params: unknown[] = [collection, field, value];
     const sql = range
-      ? 'SELECT d.id AS id FROM doc_index i CROSS JOIN docs d' +
+      ? `SELECT d.id AS id FROM doc_index i ${this.join} docs d` +
         ' ON d.collection = i.collection AND d.id = i.id' +
         ' WHERE i.collection = ? AND i.field = ? AND i.value = ?' +
-        stampSql(range, 'd.stamp', params)
-      : 'SELECT id FROM doc_index WHERE collection = ? AND field = ? AND value = ?';
+        stampSql(range, 'd.stamp', params) +
+        this.byId.replace('id', 'd.id')
+      : 'SELECT id FROM doc_index WHERE collection = ? AND field = ? AND value = ?' + this.byId;
     return this.idStatement(sql)
       .all(...params)
       .map((r) => r.id);
@@ -249,7 +325,7 @@ export class DocumentStore {
   ): StoredDoc[] {
     const params: unknown[] = [collection, afterId];
     const sql =
-      'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ? AND id > ?' +
+      `SELECT id, ${this.data}, version, created_at, updated_at FROM docs WHERE collection = ? AND id > ?` +
       stampSql(range, 'stamp', params) +
       ' ORDER BY id LIMIT ?';
     return this.statement(sql)
@@ -269,8 +345,8 @@ export class DocumentStore {
     this.writePending();
     const params: unknown[] = [collection, field, value, afterId];
     const sql =
-      'SELECT d.id AS id, d.data AS data, d.version AS version, d.created_at AS created_at,' +
-      ' d.updated_at AS updated_at FROM doc_index i CROSS JOIN docs d' +
+      `SELECT d.id AS id, d.${this.data}, d.version AS version, d.created_at AS created_at,` +
+      ` d.updated_at AS updated_at FROM doc_index i ${this.join} docs d` +
       ' ON d.collection = i.collection AND d.id = i.id' +
       ' WHERE i.collection = ? AND i.field = ? AND i.value = ? AND i.id > ?' +
       stampSql(range, 'd.stamp', params) +
@@ -286,9 +362,10 @@ export class DocumentStore {
     for (let i = 0; i < ids.length; i += 500) {
       const chunk = ids.slice(i, i + 500);
       const sql =
-        'SELECT id, data, version, created_at, updated_at FROM docs WHERE collection = ? AND id IN (' +
+        `SELECT id, ${this.data}, version, created_at, updated_at FROM docs WHERE collection = ? AND id IN (` +
         chunk.map(() => '?').join(',') +
-        ')';
+        ')' +
+        this.byId;
       // One statement per chunk size, so the cache stays small.
       for (const r of this.statement(sql).all(collection, ...chunk))
         out.push(toStored(collection, r));
@@ -301,13 +378,14 @@ export class DocumentStore {
     this.writePending();
     const params: unknown[] = [collection, field, value];
     const sql =
-      'SELECT d.id AS id, d.data AS data, d.version AS version, d.created_at AS created_at,' +
+      `SELECT d.id AS id, d.${this.data}, d.version AS version, d.created_at AS created_at,` +
       // CROSS JOIN keeps the index entries outside: on its own the planner walks the stamp
       // range of every user's documents.
-      ' d.updated_at AS updated_at FROM doc_index i CROSS JOIN docs d' +
+      ` d.updated_at AS updated_at FROM doc_index i ${this.join} docs d` +
       ' ON d.collection = i.collection AND d.id = i.id' +
       ' WHERE i.collection = ? AND i.field = ? AND i.value = ?' +
-      stampSql(range, 'd.stamp', params);
+      stampSql(range, 'd.stamp', params) +
+      this.byId.replace('id', 'd.id');
     return this.statement(sql)
       .all(...params)
       .map((r) => toStored(collection, r));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { allowSignedIn } from '../testing/allow-signed-in-rules';
+import { describeEngines } from '../testing/describe-engines';
 import { DbFixture, RecordingOwner } from '../testing/db-fixture';
 import { parseCommit } from '../ws/commit-parser';
 import type { CommitResult } from './document-db';
@@ -37,84 +38,92 @@ const rows = (from: number, count: number) =>
     data: { n: from + i },
   }));
 
-describe('listener updates of one commit', () => {
-  it('let another connection be answered while one owner with many listeners is served in turns', async () => {
-    fixture = new DbFixture(allowSignedIn);
-    const heavy = new RecordingOwner(heavyCaller);
-    const other = new RecordingOwner(otherCaller);
-    for (let i = 0; i < listeners; i++) {
-      fixture.db.listenQuery(
-        heavy,
-        `L${i}`,
-        Query.parse({ collection: 'Rows', where: [{ field: 'n', op: '>=', value: i % 7 }] }),
+describeEngines('listener fan-out', (kind) => {
+  describe('listener updates of one commit', () => {
+    it('let another connection be answered while one owner with many listeners is served in turns', async () => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      const heavy = new RecordingOwner(heavyCaller);
+      const other = new RecordingOwner(otherCaller);
+      for (let i = 0; i < listeners; i++) {
+        fixture.db.listenQuery(
+          heavy,
+          `L${i}`,
+          Query.parse({ collection: 'Rows', where: [{ field: 'n', op: '>=', value: i % 7 }] }),
+        );
+      }
+      fixture.db.listenDoc(other, 'mine', { collection: 'Notes', id: 'n1' });
+      const initial = heavy.frames.length;
+      const answers: string[] = [];
+      queue(heavy, heavyCaller, 'h1', rows(0, 200), answers);
+      queue(heavy, heavyCaller, 'h2', rows(200, 200), answers);
+      queue(other, otherCaller, 'o1', [{ op: 'set', path: 'Notes/n1', data: { a: 1 } }], answers);
+      fixture.db.flush();
+      // The other connection has its frame and its answer within the next turn; the heavy owner's
+      // updates and answers go on in later turns.
+      let turns = 0;
+      while (answers.length === 0 && turns < 5) {
+        await new Promise((resolve) => setImmediate(resolve));
+        turns++;
+      }
+      expect(answers).toEqual(['o1']);
+      expect(other.frames.at(-1)).toMatchObject({ listenId: 'mine', doc: { data: { a: 1 } } });
+      expect(heavy.frames.length - initial).toBeLessThan(2 * listeners);
+      await expect.poll(() => answers, { timeout: 20_000 }).toEqual(['o1', 'h1', 'h2']);
+      // Every heavy listener got both commits, in commit order, before the heavy answers.
+      const frames = heavy.frames.slice(initial);
+      expect(frames).toHaveLength(2 * listeners);
+      for (let i = 0; i < listeners; i++) {
+        const own = frames.filter((f) => f.listenId === `L${i}`);
+        expect(own.map((f) => f.seq)).toEqual(
+          [...own.map((f) => f.seq as number)].sort((a, b) => a - b),
+        );
+        expect(own).toHaveLength(2);
+      }
+    }, 30_000);
+
+    it('answer a refused commit after the frames its connection is still owed', async () => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      const heavy = new RecordingOwner(heavyCaller);
+      for (let i = 0; i < listeners; i++) {
+        fixture.db.listenQuery(heavy, `L${i}`, Query.parse({ collection: 'Rows' }));
+      }
+      const answers: string[] = [];
+      queue(heavy, heavyCaller, 'h1', rows(0, 200), answers);
+      const parsed = parseCommit({
+        writeId: 'bad',
+        writes: [{ op: 'update', path: 'Rows/none', data: { a: 1 } }],
+      });
+      fixture.db.commit(
+        { caller: heavyCaller, writeId: 'bad', writes: parsed.writes, origin: heavy },
+        (error) => {
+          answers.push(error ? `refused ${error.code}` : 'bad');
+        },
       );
-    }
-    fixture.db.listenDoc(other, 'mine', { collection: 'Notes', id: 'n1' });
-    const initial = heavy.frames.length;
-    const answers: string[] = [];
-    queue(heavy, heavyCaller, 'h1', rows(0, 200), answers);
-    queue(heavy, heavyCaller, 'h2', rows(200, 200), answers);
-    queue(other, otherCaller, 'o1', [{ op: 'set', path: 'Notes/n1', data: { a: 1 } }], answers);
-    fixture.db.flush();
-    // The other connection has its frame and its answer within the next turn; the heavy owner's
-    // updates and answers go on in later turns.
-    let turns = 0;
-    while (answers.length === 0 && turns < 5) {
+      fixture.db.flush();
+      await expect.poll(() => answers, { timeout: 20_000 }).toEqual(['h1', 'refused not-found']);
+    }, 30_000);
+  });
+
+  describe('group commits', () => {
+    it('write a small commit in a group before another sender’s large one, each sender in order', async () => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      const big = {};
+      const small = {};
+      const answers: string[] = [];
+      queue(big, heavyCaller, 'big1', rows(0, 500), answers);
+      queue(big, heavyCaller, 'big2', rows(500, 1), answers);
+      queue(
+        small,
+        otherCaller,
+        'small',
+        [{ op: 'set', path: 'Notes/n1', data: { a: 1 } }],
+        answers,
+      );
       await new Promise((resolve) => setImmediate(resolve));
-      turns++;
-    }
-    expect(answers).toEqual(['o1']);
-    expect(other.frames.at(-1)).toMatchObject({ listenId: 'mine', doc: { data: { a: 1 } } });
-    expect(heavy.frames.length - initial).toBeLessThan(2 * listeners);
-    await expect.poll(() => answers, { timeout: 20_000 }).toEqual(['o1', 'h1', 'h2']);
-    // Every heavy listener got both commits, in commit order, before the heavy answers.
-    const frames = heavy.frames.slice(initial);
-    expect(frames).toHaveLength(2 * listeners);
-    for (let i = 0; i < listeners; i++) {
-      const own = frames.filter((f) => f.listenId === `L${i}`);
-      expect(own.map((f) => f.seq)).toEqual(
-        [...own.map((f) => f.seq as number)].sort((a, b) => a - b),
-      );
-      expect(own).toHaveLength(2);
-    }
-  }, 30_000);
-
-  it('answer a refused commit after the frames its connection is still owed', async () => {
-    fixture = new DbFixture(allowSignedIn);
-    const heavy = new RecordingOwner(heavyCaller);
-    for (let i = 0; i < listeners; i++) {
-      fixture.db.listenQuery(heavy, `L${i}`, Query.parse({ collection: 'Rows' }));
-    }
-    const answers: string[] = [];
-    queue(heavy, heavyCaller, 'h1', rows(0, 200), answers);
-    const parsed = parseCommit({
-      writeId: 'bad',
-      writes: [{ op: 'update', path: 'Rows/none', data: { a: 1 } }],
+      // The first group holds the small commit alone: the large one does not fit beside it, and
+      // the sender's next commit waits behind it.
+      expect(answers).toEqual(['small']);
+      await expect.poll(() => answers).toEqual(['small', 'big1', 'big2']);
     });
-    fixture.db.commit(
-      { caller: heavyCaller, writeId: 'bad', writes: parsed.writes, origin: heavy },
-      (error) => {
-        answers.push(error ? `refused ${error.code}` : 'bad');
-      },
-    );
-    fixture.db.flush();
-    await expect.poll(() => answers, { timeout: 20_000 }).toEqual(['h1', 'refused not-found']);
-  }, 30_000);
-});
-
-describe('group commits', () => {
-  it('write a small commit in a group before another sender’s large one, each sender in order', async () => {
-    fixture = new DbFixture(allowSignedIn);
-    const big = {};
-    const small = {};
-    const answers: string[] = [];
-    queue(big, heavyCaller, 'big1', rows(0, 500), answers);
-    queue(big, heavyCaller, 'big2', rows(500, 1), answers);
-    queue(small, otherCaller, 'small', [{ op: 'set', path: 'Notes/n1', data: { a: 1 } }], answers);
-    await new Promise((resolve) => setImmediate(resolve));
-    // The first group holds the small commit alone: the large one does not fit beside it, and
-    // the sender's next commit waits behind it.
-    expect(answers).toEqual(['small']);
-    await expect.poll(() => answers).toEqual(['small', 'big1', 'big2']);
   });
 });

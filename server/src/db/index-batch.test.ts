@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { allowSignedIn } from '../testing/allow-signed-in-rules';
+import { describeEngines } from '../testing/describe-engines';
 import { DbFixture } from '../testing/db-fixture';
 
 const me = { uid: 'u1', admin: false, readOnly: false };
@@ -15,50 +16,58 @@ const set = (id: string, users: string[]) => ({
 });
 const del = (id: string) => ({ op: 'delete', path: `PunchList/${id}` });
 
-describe('index rows written at the end of a commit', () => {
-  it.each<[string, unknown[][], Record<string, string[]>]>([
-    [
-      'a document created and deleted in one commit leaves no row',
-      [[set('a', ['u1']), del('a')]],
-      { u1: [] },
-    ],
-    [
-      'a document deleted and created again keeps its row',
-      [[set('a', ['u1'])], [del('a'), set('a', ['u1'])]],
-      { u1: ['a'] },
-    ],
-    [
-      'the last of several writes to a document decides its rows',
-      [[set('a', ['u1']), set('a', ['u2']), set('a', ['u1', 'u3'])]],
-      { u1: ['a'], u2: [], u3: ['a'] },
-    ],
-    [
-      'a refused commit leaves no row',
-      [[set('b', ['u1'])], [set('a', ['u1']), { op: 'update', path: 'PunchList/none', data: {} }]],
-      { u1: ['b'] },
-    ],
-  ])('%s', (_name, commits, expected) => {
-    fixture = new DbFixture(allowSignedIn);
-    for (const writes of commits) fixture.commit(me, writes);
-    for (const [uid, ids] of Object.entries(expected)) expect(listed(uid)).toEqual(ids);
-  });
-
-  it('are seen by reads inside the same commit', () => {
-    fixture = new DbFixture({
-      ...allowSignedIn,
-      // A rule that looks a document of the same commit up through the index.
-      prepareWrite: (caller, op, reader) => {
-        const found =
-          op.ref.id === 'second'
-            ? reader.find('PunchList', 'usersWithAccess', 'array-contains', 'u9')
-            : [];
-        const ok = op.ref.id !== 'second' || found.some((d) => d.id === 'first');
-        return {
-          decision: ok ? { allowed: true } : { allowed: false, reason: 'not seen' },
-          after: op.after,
-        };
-      },
+describeEngines('index rows', (kind) => {
+  describe('index rows written at the end of a commit', () => {
+    it.each<[string, unknown[][], Record<string, string[]>]>([
+      [
+        'a document created and deleted in one commit leaves no row',
+        [[set('a', ['u1']), del('a')]],
+        { u1: [] },
+      ],
+      [
+        'a document deleted and created again keeps its row',
+        [[set('a', ['u1'])], [del('a'), set('a', ['u1'])]],
+        { u1: ['a'] },
+      ],
+      [
+        'the last of several writes to a document decides its rows',
+        [[set('a', ['u1']), set('a', ['u2']), set('a', ['u1', 'u3'])]],
+        { u1: ['a'], u2: [], u3: ['a'] },
+      ],
+      [
+        'a refused commit leaves no row',
+        [
+          [set('b', ['u1'])],
+          [set('a', ['u1']), { op: 'update', path: 'PunchList/none', data: {} }],
+        ],
+        { u1: ['b'] },
+      ],
+    ])('%s', (_name, commits, expected) => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      for (const writes of commits) fixture.commit(me, writes);
+      for (const [uid, ids] of Object.entries(expected)) expect(listed(uid)).toEqual(ids);
     });
-    expect(fixture.commit(me, [set('first', ['u9']), set('second', [])]).error).toBeNull();
+
+    it('are seen by reads inside the same commit', () => {
+      fixture = new DbFixture(
+        {
+          ...allowSignedIn,
+          // A rule that looks a document of the same commit up through the index.
+          prepareWrite: (caller, op, reader) => {
+            const found =
+              op.ref.id === 'second'
+                ? reader.find('PunchList', 'usersWithAccess', 'array-contains', 'u9')
+                : [];
+            const ok = op.ref.id !== 'second' || found.some((d) => d.id === 'first');
+            return {
+              decision: ok ? { allowed: true } : { allowed: false, reason: 'not seen' },
+              after: op.after,
+            };
+          },
+        },
+        kind,
+      );
+      expect(fixture.commit(me, [set('first', ['u9']), set('second', [])]).error).toBeNull();
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AccessRules } from '../access/types';
 import { allowSignedIn } from '../testing/allow-signed-in-rules';
+import { describeEngines } from '../testing/describe-engines';
 import { DbFixture, RecordingOwner } from '../testing/db-fixture';
 import { Query } from './query';
 
@@ -45,85 +46,89 @@ const queries = [
   },
 ];
 
-describe('limit windows', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
-    'follow random commits exactly as a fresh query would (seed %i)',
-    (seed) => {
-      fixture = new DbFixture(rules);
-      const next = random(seed);
-      const owner = new RecordingOwner(me);
-      const parsed = queries.map((q) => Query.parse(q));
-      parsed.forEach((q, i) => fixture.db.listenQuery(owner, `L${i}`, q));
-      for (let step = 0; step < 120; step++) {
-        const writes: unknown[] = [];
-        for (let k = 0; k <= next(3); k++) {
-          const path = `Rows/r${next(12)}`;
-          const kind = next(10);
-          if (kind < 2) writes.push({ op: 'delete', path });
-          else {
-            writes.push({
-              op: 'set',
-              path,
-              data: {
-                rank: next(8),
-                group: next(2) === 0 ? 'a' : 'b',
-                ...(kind === 9 ? { hidden: true } : {}),
-              },
-            });
+describeEngines('limit windows', (kind) => {
+  describe('limit windows', () => {
+    it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+      'follow random commits exactly as a fresh query would (seed %i)',
+      (seed) => {
+        fixture = new DbFixture(rules, kind);
+        const next = random(seed);
+        const owner = new RecordingOwner(me);
+        const parsed = queries.map((q) => Query.parse(q));
+        parsed.forEach((q, i) => fixture.db.listenQuery(owner, `L${i}`, q));
+        for (let step = 0; step < 120; step++) {
+          const writes: unknown[] = [];
+          for (let k = 0; k <= next(3); k++) {
+            const path = `Rows/r${next(12)}`;
+            const kind = next(10);
+            if (kind < 2) writes.push({ op: 'delete', path });
+            else {
+              writes.push({
+                op: 'set',
+                path,
+                data: {
+                  rank: next(8),
+                  group: next(2) === 0 ? 'a' : 'b',
+                  ...(kind === 9 ? { hidden: true } : {}),
+                },
+              });
+            }
           }
+          fixture.ok(me, writes);
+          parsed.forEach((q, i) => {
+            const expected = fixture.db
+              .query(me, q)
+              .map((j) => (JSON.parse(j) as { id: string }).id);
+            expect(replay(owner, `L${i}`).sort()).toEqual([...expected].sort());
+          });
         }
-        fixture.ok(me, writes);
-        parsed.forEach((q, i) => {
-          const expected = fixture.db.query(me, q).map((j) => (JSON.parse(j) as { id: string }).id);
-          expect(replay(owner, `L${i}`).sort()).toEqual([...expected].sort());
-        });
-      }
-      // The last frame of each listener lists its present rows in query order.
-      for (const f of owner.frames.filter((x) => !x.initial)) {
-        const present = (f.changes ?? []).filter((c) => c.type !== 'removed');
-        const firstPresent = (f.changes ?? []).findIndex((c) => c.type !== 'removed');
-        if (firstPresent >= 0) {
-          expect((f.changes ?? []).slice(firstPresent).every((c) => c.type !== 'removed')).toBe(
-            true,
-          );
+        // The last frame of each listener lists its present rows in query order.
+        for (const f of owner.frames.filter((x) => !x.initial)) {
+          const present = (f.changes ?? []).filter((c) => c.type !== 'removed');
+          const firstPresent = (f.changes ?? []).findIndex((c) => c.type !== 'removed');
+          if (firstPresent >= 0) {
+            expect((f.changes ?? []).slice(firstPresent).every((c) => c.type !== 'removed')).toBe(
+              true,
+            );
+          }
+          expect(present.length).toBeLessThanOrEqual(4);
         }
-        expect(present.length).toBeLessThanOrEqual(4);
-      }
-    },
-  );
+      },
+    );
 
-  it('fills a window from what a commit brings without running the query again', () => {
-    fixture = new DbFixture(rules);
-    for (let i = 0; i < 5; i++)
-      fixture.ok(me, [{ op: 'set', path: `Rows/r${i}`, data: { rank: i } }]);
-    const owner = new RecordingOwner(me);
-    fixture.db.listenQuery(owner, 'L', Query.parse(queries[0]));
-    owner.takeChanges();
-    let runs = 0;
-    const hub = fixture.db.hub as unknown as { readableMatches: (...a: unknown[]) => unknown };
-    const original = hub.readableMatches.bind(hub);
-    hub.readableMatches = (...a: unknown[]) => {
-      runs++;
-      return original(...a);
-    };
-    // A new first row pushes the last out; a row behind the window changes nothing.
-    fixture.ok(me, [{ op: 'set', path: 'Rows/new', data: { rank: -1 } }]);
-    fixture.ok(me, [{ op: 'set', path: 'Rows/late', data: { rank: 99 } }]);
-    expect(owner.takeChanges()).toEqual([
-      [
-        ['removed', 'r2'],
-        ['added', 'new'],
-      ],
-    ]);
-    expect(runs).toBe(0);
-    // A member that leaves is replaced from the index: the one run the window needs.
-    fixture.ok(me, [{ op: 'delete', path: 'Rows/new' }]);
-    expect(owner.takeChanges()).toEqual([
-      [
-        ['removed', 'new'],
-        ['added', 'r2'],
-      ],
-    ]);
-    expect(runs).toBe(1);
+    it('fills a window from what a commit brings without running the query again', () => {
+      fixture = new DbFixture(rules, kind);
+      for (let i = 0; i < 5; i++)
+        fixture.ok(me, [{ op: 'set', path: `Rows/r${i}`, data: { rank: i } }]);
+      const owner = new RecordingOwner(me);
+      fixture.db.listenQuery(owner, 'L', Query.parse(queries[0]));
+      owner.takeChanges();
+      let runs = 0;
+      const hub = fixture.db.hub as unknown as { readableMatches: (...a: unknown[]) => unknown };
+      const original = hub.readableMatches.bind(hub);
+      hub.readableMatches = (...a: unknown[]) => {
+        runs++;
+        return original(...a);
+      };
+      // A new first row pushes the last out; a row behind the window changes nothing.
+      fixture.ok(me, [{ op: 'set', path: 'Rows/new', data: { rank: -1 } }]);
+      fixture.ok(me, [{ op: 'set', path: 'Rows/late', data: { rank: 99 } }]);
+      expect(owner.takeChanges()).toEqual([
+        [
+          ['removed', 'r2'],
+          ['added', 'new'],
+        ],
+      ]);
+      expect(runs).toBe(0);
+      // A member that leaves is replaced from the index: the one run the window needs.
+      fixture.ok(me, [{ op: 'delete', path: 'Rows/new' }]);
+      expect(owner.takeChanges()).toEqual([
+        [
+          ['removed', 'new'],
+          ['added', 'r2'],
+        ],
+      ]);
+      expect(runs).toBe(1);
+    });
   });
 });

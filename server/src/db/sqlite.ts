@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import type { SqlEngine } from './sql-engine';
 
 export type Sqlite = Database.Database;
 
@@ -147,4 +148,21 @@ export function openSqlite(dataDir: string, fileName = 'obrin.sqlite'): Sqlite {
     })();
   }
   return db;
+}
+
+/** The SQLite database as the engine the document database runs on. */
+export function sqliteEngine(db: Sqlite): SqlEngine & { readonly raw: Sqlite } {
+  return {
+    dialect: 'sqlite',
+    raw: db,
+    prepare: <P extends unknown[], R>(sql: string) => db.prepare<P, R>(sql),
+    transaction: <A extends unknown[], T>(fn: (...args: A) => T) => db.transaction(fn),
+    exec: (sql) => void db.exec(sql),
+    close: () => db.close(),
+  };
+}
+
+/** An engine as given, or the SQLite database made one. */
+export function asEngine(db: Sqlite | SqlEngine): SqlEngine {
+  return 'dialect' in db ? db : sqliteEngine(db);
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Sqlite } from '../db/sqlite';
+import type { SqlEngine } from '../db/sql-engine';
+import { asEngine, type Sqlite } from '../db/sqlite';
 
 /** One thing /health proves works; it throws when it does not. */
 export interface HealthCheck {
@@ -8,10 +9,10 @@ export interface HealthCheck {
 }
 
 /** A real query on a table every data folder has, so a missing or damaged schema shows. */
-export function databaseCheck(sqlite: Sqlite): HealthCheck {
-  const query = sqlite.prepare('SELECT count(*) AS n FROM meta');
+export function databaseCheck(sqlite: Sqlite | SqlEngine, name = 'database'): HealthCheck {
+  const query = asEngine(sqlite).prepare('SELECT count(*) AS n FROM meta');
   return {
-    name: 'database',
+    name,
     run: async () => {
       query.get();
     },

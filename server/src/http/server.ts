@@ -16,6 +16,9 @@ import type { ServerConfig } from '../config';
 import { crashRoute, registerCrashReports } from '../crash/crash-routes';
 import { CrashStore } from '../crash/crash-store';
 import { DocumentDb, newDocumentId } from '../db/document-db';
+import { CommitFeed } from '../db/commit-feed';
+import { openPostgres } from '../db/pg-schema';
+import type { SqlEngine } from '../db/sql-engine';
 import { openSqlite, ownerOnlyFolder, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
 import { type Messaging, registerMessaging } from '../messaging/messaging-module';
@@ -53,6 +56,8 @@ export interface ObrinServer {
   /** The address it listens on, e.g. http://localhost:8080. */
   url: string;
   db: DocumentDb;
+  /** The data folder's database: accounts, sessions, file metadata, analytics, crash reports. */
+  sqlite: Sqlite;
   auth: AuthService;
   /** The server's own pushes. */
   pushes: PushDispatcher;
@@ -128,6 +133,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
   });
   const fileBytes = await openFileBytes(storageSettings.files, config.dataDir);
   const sqlite = openSqlite(config.dataDir);
+  let documents: Sqlite | SqlEngine = sqlite;
   setHashConcurrency(config.passwordHashConcurrency);
   try {
     const tokens = new TokenService(
@@ -152,12 +158,23 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
         : (options.rules ?? (await loadAccessRules(settings)));
     const fileCleanup = new FileCleanup();
     const rules = fileCleanup.wrap(withServerWrites(config.testMode ? withTestDocs(given) : given));
-    const db = new DocumentDb(sqlite, {
+    if (config.databaseUrl) documents = openPostgres(config.databaseUrl);
+    const db = new DocumentDb(documents, {
       rules,
       writeIdRetentionMs: config.writeIdRetentionDays * dayMs,
       maxDocumentsPerAccount: config.maxDocumentsPerAccount,
       logError: (message, error) => app.log.error({ err: error }, message),
     });
+    if (config.databaseUrl) {
+      // Commits of the other processes reach this one's listeners.
+      const feed = new CommitFeed(
+        config.databaseUrl,
+        () => db.catchUp(),
+        (message, error) => app.log.error({ err: error }, message),
+      );
+      await feed.start();
+      app.addHook('onClose', async () => feed.close());
+    }
     db.pruneWriteIds();
     if (config.sampleCatalogue) {
       const stored = await loadSampleCatalogue(db);
@@ -179,6 +196,8 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     await app.register(websocket, { options: { maxPayload: config.maxFrameBytes } });
     registerHealth(app, config.buildId, [
       databaseCheck(sqlite),
+      // The documents' PostgreSQL, where they live there.
+      ...(db.sqlite.dialect === 'postgres' ? [databaseCheck(db.sqlite, 'documents')] : []),
       { name: 'storage', run: () => fileBytes.check() },
     ]);
     registerAuthRoutes(app, auth, [
@@ -283,9 +302,16 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     }
     return { app, db, auth, sqlite, connections, pushes };
   } catch (error) {
+    if (documents !== sqlite) documents.close();
     sqlite.close();
     throw error;
   }
+}
+
+/** The data folder's database, and PostgreSQL where the documents live there. */
+function closeDatabases({ db, sqlite }: { db: DocumentDb; sqlite: Sqlite }): void {
+  if (db.sqlite.dialect === 'postgres') db.sqlite.close();
+  sqlite.close();
 }
 
 /** The HTTP app without listening (for `inject` in tests); closing it closes the database. */
@@ -296,7 +322,7 @@ export async function buildServer(
   const built = await build(config, options);
   built.app.addHook('onClose', async () => {
     built.db.close();
-    built.sqlite.close();
+    closeDatabases(built);
   });
   return built.app;
 }
@@ -310,7 +336,7 @@ export async function startServer(
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     await app.close();
-    sqlite.close();
+    closeDatabases({ db, sqlite });
     throw error;
   }
   const address = app.server.address();
@@ -321,7 +347,7 @@ export async function startServer(
       db.close();
       connections.closeAll();
       await app.close();
-      sqlite.close();
+      closeDatabases({ db, sqlite });
     })());
-  return { app, url: `http://localhost:${port}`, db, auth, pushes, close };
+  return { app, url: `http://localhost:${port}`, db, sqlite, auth, pushes, close };
 }

@@ -6,17 +6,25 @@ import { parseCommit } from '../ws/commit-parser';
 import type { DbError } from '../db/db-error';
 import { DocumentDb, type CommitResult } from '../db/document-db';
 import type { ListenerOwner } from '../db/listener-hub';
-import { openSqlite, type Sqlite } from '../db/sqlite';
+import type { SqlEngine } from '../db/sql-engine';
+import { openSqlite, sqliteEngine } from '../db/sqlite';
+import { emptiedPgEngine, type EngineKind } from './test-engines';
 
-/** A document database on a fresh data folder, for the store's own tests. */
+/**
+ * A document database on a fresh data folder, or on the test file's emptied PostgreSQL schema, for
+ * the store's own tests.
+ */
 export class DbFixture {
   readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-db-'));
-  readonly sqlite: Sqlite;
+  readonly sqlite: SqlEngine;
   readonly db: DocumentDb;
   private n = 0;
 
-  constructor(rules: AccessRules) {
-    this.sqlite = openSqlite(this.dir);
+  constructor(
+    rules: AccessRules,
+    private readonly kind: EngineKind = 'sqlite',
+  ) {
+    this.sqlite = kind === 'postgres' ? emptiedPgEngine() : sqliteEngine(openSqlite(this.dir));
     this.db = new DocumentDb(this.sqlite, { rules, writeIdRetentionMs: 24 * 3600 * 1000 });
   }
 
@@ -51,7 +59,8 @@ export class DbFixture {
 
   close(): void {
     this.db.close();
-    this.sqlite.close();
+    // The PostgreSQL schema serves the file's next case.
+    if (this.kind === 'sqlite') this.sqlite.close();
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
 }

@@ -6,11 +6,12 @@ const main = path.join(root, 'server', 'src', 'main.ts');
 
 /**
  * The real server process in test mode on a free port over `dataDir`; answers it and its address.
- * Each process is added to `children`, for the caller to kill at the end.
+ * Each process is added to `children`, for the caller to kill at the end; `env` adds settings.
  */
 export async function startServerProcess(
   dataDir: string,
   children: ChildProcess[],
+  env: NodeJS.ProcessEnv = {},
 ): Promise<{ child: ChildProcess; url: string }> {
   // node itself, not the tsx wrapper: a SIGKILL of the wrapper would leave the real server running.
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
@@ -22,6 +23,7 @@ export async function startServerProcess(
       HOST: '127.0.0.1',
       OBRIN_TEST_MODE: '1',
       OBRIN_LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

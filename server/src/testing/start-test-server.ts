@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, type ServerConfig } from '../config';
 import { startServer, type ObrinServer, type ServerOptions } from '../http/server';
+import { freshSchemaUrl, type EngineKind } from './test-engines';
 
 export interface TestAccount {
   uid: string;
@@ -43,9 +44,15 @@ export async function startTestServer(
     keepData?: boolean;
     /** Starts on an existing data folder (a restart). */
     dataDirOverride?: string;
+    /** Where the documents live (by default as OBRIN_TEST_ENGINE says, else SQLite). */
+    engine?: EngineKind;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDirOverride ?? fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-test-'));
+  // A run over PostgreSQL gives each server a schema of its own.
+  const onPostgres =
+    options.env?.OBRIN_DATABASE_URL === undefined &&
+    (options.engine ?? process.env.OBRIN_TEST_ENGINE) === 'postgres';
   const config: ServerConfig = {
     // Every test signs up from 127.0.0.1 (the limit's own tests set it lower) and brings its own
     // catalogue documents (the sample one only where a test asks for it).
@@ -53,6 +60,7 @@ export async function startTestServer(
       OBRIN_LOG_LEVEL: 'silent',
       OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '1000000',
       OBRIN_SAMPLE_CATALOGUE: '0',
+      ...(onPostgres ? { OBRIN_DATABASE_URL: freshSchemaUrl() } : {}),
       ...options.env,
     }),
     port: 0,

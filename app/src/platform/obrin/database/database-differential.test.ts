@@ -23,23 +23,14 @@ import type { QueryImpl } from '../../database/client/references';
 import { MemoryBackend } from '../../database/memory/memory-backend';
 import { MemoryDatabase } from '../../database/memory/memory-database';
 import { nodeSocket } from '../testing/node-socket';
-import { ServerProcess } from '../testing/server-process';
+import { ServerProcess, testDatabaseUrl } from '../testing/server-process';
 import { ObrinDocumentClient } from './obrin-document-client';
 
 // Random sequences of writes, batches, queries and listeners, run on the memory implementation and
 // on the Obrin client with the server side by side: every answer, stored state and listener result
 // must be the same.
 
-let server: ServerProcess;
 let caches = 0;
-
-beforeAll(async () => {
-  server = await ServerProcess.start();
-}, 60_000);
-
-afterAll(async () => {
-  await server?.stop();
-});
 
 // ---- generated values: kinds, texts beyond U+FFFF, lists, maps ----
 
@@ -388,7 +379,7 @@ async function memorySide(collection: string): Promise<Side> {
   return Promise.resolve(new Side(clients, collection));
 }
 
-async function obrinSide(collection: string): Promise<Side> {
+async function obrinSide(server: ServerProcess, collection: string): Promise<Side> {
   const clients = await Promise.all(
     [0, 1].map(async () => {
       const user = await server.createUser();
@@ -404,29 +395,54 @@ async function obrinSide(collection: string): Promise<Side> {
   return new Side(clients, collection);
 }
 
-describe('the memory implementation and the Obrin client with the server', () => {
-  it('answer every random sequence of writes, batches, queries and listeners alike', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(command, { minLength: 8, maxLength: 24 }), async (commands) => {
-        const collection = `TestDocs/${newDocumentId()}/items`;
-        const memory = await memorySide(collection);
-        const obrin = await obrinSide(collection);
-        try {
-          for (const [n, c] of commands.entries()) {
-            const [a, b] = await Promise.all([memory.run(c), obrin.run(c)]);
-            expect({ step: n, answer: b }).toEqual({ step: n, answer: a });
-            const [listenedA, listenedB] = await settledStates(memory, obrin);
-            expect({ step: n, listeners: listenedB }).toEqual({ step: n, listeners: listenedA });
+// The server over PostgreSQL runs fewer sequences: the same code above it, another engine below.
+const engines = [
+  { title: 'the Obrin client with the server', postgres: false, runs: 60 },
+  {
+    title: testDatabaseUrl
+      ? 'the Obrin client with the server on PostgreSQL'
+      : 'the Obrin client with the server on PostgreSQL (skipped: OBRIN_TEST_DATABASE_URL is not set; npm test starts one and sets it)',
+    postgres: true,
+    runs: 10,
+  },
+];
+
+describe.each(engines)('the memory implementation and $title', ({ postgres, runs }) => {
+  let server: ServerProcess;
+  beforeAll(async () => {
+    if (postgres && !testDatabaseUrl) return;
+    server = await ServerProcess.start({ postgres });
+  }, 60_000);
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  it.skipIf(postgres && !testDatabaseUrl)(
+    'answer every random sequence of writes, batches, queries and listeners alike',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(command, { minLength: 8, maxLength: 24 }), async (commands) => {
+          const collection = `TestDocs/${newDocumentId()}/items`;
+          const memory = await memorySide(collection);
+          const obrin = await obrinSide(server, collection);
+          try {
+            for (const [n, c] of commands.entries()) {
+              const [a, b] = await Promise.all([memory.run(c), obrin.run(c)]);
+              expect({ step: n, answer: b }).toEqual({ step: n, answer: a });
+              const [listenedA, listenedB] = await settledStates(memory, obrin);
+              expect({ step: n, listeners: listenedB }).toEqual({ step: n, listeners: listenedA });
+            }
+            expect(memory.replayProblems()).toEqual([]);
+            expect(obrin.replayProblems()).toEqual([]);
+          } finally {
+            memory.stop();
+            obrin.stop();
+            await Promise.all([...memory.clients, ...obrin.clients].map((db) => db.close()));
           }
-          expect(memory.replayProblems()).toEqual([]);
-          expect(obrin.replayProblems()).toEqual([]);
-        } finally {
-          memory.stop();
-          obrin.stop();
-          await Promise.all([...memory.clients, ...obrin.clients].map((db) => db.close()));
-        }
-      }),
-      { numRuns: 60 },
-    );
-  }, 240_000);
+        }),
+        { numRuns: runs },
+      );
+    },
+    240_000,
+  );
 });

@@ -1,23 +1,27 @@
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { ConformanceEnv } from '../../database/conformance/conformance-env';
 import { describeDatabaseConformance } from '../../database/conformance/database-conformance';
-import { ServerProcess } from '../testing/server-process';
+import { ServerProcess, testDatabaseUrl } from '../testing/server-process';
 import { ObrinDocumentClient } from './obrin-document-client';
 import { nodeSocket } from '../testing/node-socket';
 
 let server: ServerProcess;
+let onPostgres: ServerProcess | undefined;
 let caches = 0;
 
 beforeAll(async () => {
-  server = await ServerProcess.start();
+  [server, onPostgres] = await Promise.all([
+    ServerProcess.start(),
+    testDatabaseUrl ? ServerProcess.start({ postgres: true }) : undefined,
+  ]);
 }, 60_000);
 
 afterAll(async () => {
-  await server?.stop();
+  await Promise.all([server?.stop(), onPostgres?.stop()]);
 });
 
-async function makeServerEnv(): Promise<ConformanceEnv> {
+async function makeServerEnv(server: ServerProcess): Promise<ConformanceEnv> {
   const clients: ObrinDocumentClient[] = [];
   return {
     newClient: async () => {
@@ -38,4 +42,15 @@ async function makeServerEnv(): Promise<ConformanceEnv> {
   };
 }
 
-describeDatabaseConformance('ObrinDocumentClient with the Obrin server', makeServerEnv);
+describeDatabaseConformance('ObrinDocumentClient with the Obrin server', () =>
+  makeServerEnv(server),
+);
+if (testDatabaseUrl) {
+  describeDatabaseConformance('ObrinDocumentClient with the Obrin server on PostgreSQL', () =>
+    makeServerEnv(onPostgres!),
+  );
+} else {
+  describe('ObrinDocumentClient with the Obrin server on PostgreSQL', () => {
+    it.skip('skipped: OBRIN_TEST_DATABASE_URL is not set; npm test starts one and sets it', () => {});
+  });
+}

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,18 @@ export interface TestUser {
   getToken(): Promise<string | null>;
 }
 
+/** The test run's PostgreSQL cluster, when it has one (`npm test` starts one). */
+export const testDatabaseUrl = process.env.OBRIN_TEST_DATABASE_URL;
+
+/** A fresh schema there, made by the server's own test helper. */
+function freshSchemaUrl(): string {
+  return execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server/src/testing/fresh-schema-command.ts')],
+    { cwd: root, encoding: 'utf8' },
+  );
+}
+
 /**
  * The Obrin server as a child process in test mode, on a data folder of its own. The app's tests
  * cannot import the server's code (another workspace, Node-only modules), so they start it the way
@@ -21,10 +33,20 @@ export class ServerProcess {
   private port = 0;
   url = '';
 
-  private constructor(readonly dataDir: string) {}
+  private constructor(
+    readonly dataDir: string,
+    private readonly databaseUrl: string | undefined,
+  ) {}
 
-  static async start(): Promise<ServerProcess> {
-    const server = new ServerProcess(fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-client-test-')));
+  /**
+   * `postgres` keeps its documents in a fresh schema of the test run's PostgreSQL database
+   * (OBRIN_TEST_DATABASE_URL); otherwise in SQLite in its data folder.
+   */
+  static async start(options: { postgres?: boolean } = {}): Promise<ServerProcess> {
+    const server = new ServerProcess(
+      fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-client-test-')),
+      options.postgres ? freshSchemaUrl() : undefined,
+    );
     await server.run();
     return server;
   }
@@ -46,6 +68,7 @@ export class ServerProcess {
           ...process.env,
           OBRIN_TEST_MODE: '1',
           OBRIN_DATA_DIR: this.dataDir,
+          ...(this.databaseUrl ? { OBRIN_DATABASE_URL: this.databaseUrl } : {}),
           OBRIN_LOG_LEVEL: 'warn',
           OBRIN_ENV_FILE: path.join(this.dataDir, 'no.env'),
           PORT: String(this.port),

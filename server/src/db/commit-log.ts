@@ -1,0 +1,116 @@
+import type { StoredDoc } from './document-store';
+import { ChangedDoc } from './listener-hub';
+import type { SqlEngine } from './sql-engine';
+
+/** The channel each commit is announced on, its sequence number as the payload. */
+export const commitChannel = 'obrin_commits';
+
+/** How long the log keeps a commit: far longer than a process takes to reconnect. */
+const retentionMs = 60 * 60 * 1000;
+const sweepLock = 7_362_104_916;
+
+interface LoggedDoc {
+  json: string;
+  version: number;
+  createdAt: string;
+  updatedAt: string;
+  owner: string | null;
+}
+
+interface LoggedChange {
+  c: string;
+  i: string;
+  b: LoggedDoc | null;
+  a: LoggedDoc | null;
+}
+
+function logged(doc: StoredDoc | null): LoggedDoc | null {
+  if (!doc) return null;
+  return {
+    json: doc.json,
+    version: doc.version,
+    createdAt: doc.createdAt,
+    updatedAt: doc.updatedAt,
+    owner: doc.owner ?? null,
+  };
+}
+
+function stored(collection: string, id: string, doc: LoggedDoc | null): StoredDoc | null {
+  return doc && { collection, id, ...doc };
+}
+
+/**
+ * Every commit's changes with the states before and after, in the database all processes share:
+ * a process reads the commits the others made, in their order, and offers them to its listeners.
+ */
+export class CommitLog {
+  private readonly insert;
+  private readonly read;
+  private readonly notify;
+  private readonly drop;
+  private readonly lock;
+
+  constructor(db: SqlEngine) {
+    this.insert = db.prepare(
+      'INSERT INTO commit_log (seq, changes, committed_at) VALUES (?, ?, ?)',
+    );
+    this.read = db.prepare<[number], { seq: number; changes: string }>(
+      'SELECT seq, changes FROM commit_log WHERE seq > ? ORDER BY seq LIMIT 1000',
+    );
+    this.notify = db.prepare(`SELECT pg_notify('${commitChannel}', ?)`);
+    this.drop = db.prepare('DELETE FROM commit_log WHERE committed_at < ?');
+    this.lock = db.prepare<[number], { locked: boolean }>(
+      'SELECT pg_try_advisory_xact_lock(?) AS locked',
+    );
+  }
+
+  /** Logs a commit inside its transaction (empty ones too, so the sequence has no holes). */
+  append(seq: number, changes: readonly ChangedDoc[], now: number): void {
+    const entries: LoggedChange[] = changes.map((c) => ({
+      c: c.collection,
+      i: c.id,
+      b: logged(c.before),
+      a: logged(c.after),
+    }));
+    this.insert.run(seq, JSON.stringify(entries), now);
+  }
+
+  /** Tells every process, once the transaction commits, that the log reaches `seq`. */
+  announce(seq: number): void {
+    this.notify.get(String(seq));
+  }
+
+  /** The logged commits after `seq`, in order, as the changes listeners are offered. */
+  *since(seq: number): Generator<{ seq: number; changes: ChangedDoc[] }> {
+    for (;;) {
+      const rows = this.read.all(seq);
+      for (const row of rows) {
+        const entries = JSON.parse(row.changes) as LoggedChange[];
+        const changes = entries.map((e) => {
+          const before = stored(e.c, e.i, e.b);
+          const after = stored(e.c, e.i, e.a);
+          return new ChangedDoc(
+            e.c,
+            e.i,
+            before,
+            before && JSON.parse(before.json),
+            after,
+            after && JSON.parse(after.json),
+          );
+        });
+        seq = row.seq;
+        yield { seq, changes };
+      }
+      if (rows.length < 1000) return;
+    }
+  }
+
+  /** Inside a transaction: whether this process may sweep now (no other process is). */
+  trySweepLock(): boolean {
+    return this.lock.get(sweepLock)?.locked === true;
+  }
+
+  prune(now: number): void {
+    this.drop.run(now - retentionMs);
+  }
+}

@@ -1,0 +1,43 @@
+// Runs the PostgreSQL queries of the main thread, which waits on `flag` for each answer.
+import { workerData } from 'node:worker_threads';
+import pg from 'pg';
+
+const { url, port, flag: shared } = workerData;
+const flag = new Int32Array(shared);
+// Sequences and millisecond times are bigints; they fit a JavaScript number.
+pg.types.setTypeParser(20, Number);
+const client = new pg.Client({ connectionString: url });
+let broken = null;
+const ready = client.connect().catch((error) => {
+  broken = error;
+});
+client.on('error', (error) => {
+  broken = error;
+});
+
+function answer(message) {
+  port.postMessage(message);
+  Atomics.store(flag, 0, 1);
+  Atomics.notify(flag, 0);
+}
+
+port.on('message', async ({ sql, params, close }) => {
+  await ready;
+  if (close) {
+    await client.end().catch(() => {});
+    answer({ closed: true });
+    port.close();
+    return;
+  }
+  if (broken) {
+    answer({ error: { message: broken.message, code: broken.code ?? 'connection' } });
+    return;
+  }
+  try {
+    const result = await client.query(params.length > 0 ? { text: sql, values: params } : sql);
+    const last = Array.isArray(result) ? result[result.length - 1] : result;
+    answer({ rows: last.rows ?? [], changes: last.rowCount ?? 0 });
+  } catch (error) {
+    answer({ error: { message: error.message, code: error.code } });
+  }
+});

@@ -1,0 +1,114 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { allowSignedIn } from '../testing/allow-signed-in-rules';
+import { RecordingOwner } from '../testing/db-fixture';
+import { startTestServer, type TestServer } from '../testing/start-test-server';
+import { freshSchemaUrl, testDatabaseUrl } from '../testing/test-engines';
+import { parseCommit } from '../ws/commit-parser';
+import { openPostgres, pgMigrations } from './pg-schema';
+import type { CommitResult } from './document-db';
+import { Query } from './query';
+
+const title = testDatabaseUrl
+  ? 'the server with OBRIN_DATABASE_URL'
+  : 'the server with OBRIN_DATABASE_URL (skipped: OBRIN_TEST_DATABASE_URL is not set; npm test starts one and sets it)';
+
+const u1 = { uid: 'u1', admin: false, readOnly: false };
+
+function commit(server: TestServer, writeId: string, writes: unknown[]): Promise<CommitResult> {
+  const parsed = parseCommit({ writeId, writes });
+  return new Promise((resolve, reject) =>
+    server.server.db.commit({ caller: u1, writeId, writes: parsed.writes }, (error, result) =>
+      error ? reject(error) : resolve(result!),
+    ),
+  );
+}
+
+describe.skipIf(!testDatabaseUrl)(title, () => {
+  const started: TestServer[] = [];
+  const start = async (url: string) => {
+    const server = await startTestServer({
+      rules: allowSignedIn,
+      env: { OBRIN_DATABASE_URL: url },
+    });
+    started.push(server);
+    return server;
+  };
+  afterAll(async () => {
+    for (const server of started) await server.close();
+  });
+
+  it('keeps documents and their indexes in PostgreSQL as jsonb, none in the data folder', async () => {
+    const url = freshSchemaUrl();
+    // Two processes starting on one empty database: one creates the schema, the other waits.
+    const [server] = await Promise.all([start(url), start(url)]);
+    await commit(server!, 'w1', [
+      { op: 'set', path: 'PunchList/p1', data: { title: 'Kitchen', usersWithAccess: ['u1'] } },
+    ]);
+    const pg = openPostgres(url);
+    try {
+      expect(
+        pg.query("SELECT jsonb_typeof(data) AS kind, data->>'title' AS title FROM docs").rows,
+      ).toEqual([{ kind: 'object', title: 'Kitchen' }]);
+      expect(pg.query("SELECT id FROM doc_index WHERE field = 'usersWithAccess'").rows).toEqual([
+        { id: 'p1' },
+      ]);
+      expect(pg.query("SELECT seq FROM applied_writes WHERE write_id = 'w1'").rows).toEqual([
+        { seq: 1 },
+      ]);
+      expect(pg.query('SELECT part, version FROM obrin_schema').rows).toEqual([
+        { part: 'document', version: pgMigrations.length },
+      ]);
+    } finally {
+      pg.close();
+    }
+    expect(server!.server.sqlite.prepare('SELECT count(*) AS n FROM docs').get()).toEqual({ n: 0 });
+    const health = (await (await fetch(`${server!.url}/health`)).json()) as { checks: object };
+    expect(health.checks).toMatchObject({ database: 'ok', documents: 'ok' });
+  });
+
+  it('answers a resent write once, and numbers commits in order, whichever process takes them', async () => {
+    const url = freshSchemaUrl();
+    const [a, b] = [await start(url), await start(url)];
+    const first = await commit(a, 'same', [{ op: 'set', path: 'A/x', data: { n: 1 } }]);
+    const again = await commit(b, 'same', [{ op: 'set', path: 'A/x', data: { n: 2 } }]);
+    expect(again).toMatchObject({ duplicate: true, seq: first.seq });
+    const next = await commit(b, 'other', [{ op: 'set', path: 'A/y', data: {} }]);
+    expect(next.seq).toBe(first.seq + 1);
+    expect(JSON.parse(a.server.db.store.get('A', 'x')!.json)).toEqual({ n: 1 });
+    expect(a.server.db.store.get('A', 'y')).not.toBeNull();
+  });
+});
+
+describe.skipIf(!testDatabaseUrl)(`${title}: the commit feed`, () => {
+  it('brings a listener every commit made while its process had lost the feed, in order', async () => {
+    const url = freshSchemaUrl();
+    const options = { rules: allowSignedIn, env: { OBRIN_DATABASE_URL: url } };
+    const [a, b] = [await startTestServer(options), await startTestServer(options)];
+    try {
+      const owner = new RecordingOwner(u1);
+      b.server.db.listenQuery(owner, 'l', Query.parse({ collection: 'Feed' }));
+      const pg = openPostgres(url);
+      try {
+        // Every LISTEN connection of this database goes; the processes reconnect by themselves.
+        pg.query(
+          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND datname = current_database()",
+        );
+      } finally {
+        pg.close();
+      }
+      for (const n of [1, 2, 3])
+        await commit(a, `f${n}`, [{ op: 'set', path: `Feed/d${n}`, data: { n } }]);
+      // The catch-up may bring them in one frame or several; all three come, in order.
+      const seen = () =>
+        owner.frames.slice(1).flatMap((f) => (f.changes ?? []).map((c) => `${c.type} ${c.doc.id}`));
+      await expect
+        .poll(seen, { timeout: 10_000, interval: 50 })
+        .toEqual(['added d1', 'added d2', 'added d3']);
+      const seqs = owner.frames.slice(1).map((f) => f.seq as number);
+      expect([...seqs].sort((x, y) => x - y)).toEqual(seqs);
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+});

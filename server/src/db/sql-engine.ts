@@ -1,0 +1,20 @@
+/** One prepared statement: `?` placeholders, rows as plain objects. */
+export interface SqlStatement<P extends unknown[] = unknown[], R = unknown> {
+  get(...params: P): R | undefined;
+  all(...params: P): R[];
+  run(...params: P): { changes: number };
+}
+
+/**
+ * What the document database needs of its SQL engine, the same on SQLite and PostgreSQL: prepared
+ * statements answered at once, and transactions that nest (the inner ones as savepoints).
+ */
+export interface SqlEngine {
+  /** Which SQL the statements must speak where the two differ. */
+  readonly dialect: 'sqlite' | 'postgres';
+  prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): SqlStatement<P, R>;
+  /** Wraps `fn` so that each call runs in a transaction, or a savepoint inside one. */
+  transaction<A extends unknown[], T>(fn: (...args: A) => T): (...args: A) => T;
+  exec(sql: string): void;
+  close(): void;
+}

@@ -1,0 +1,145 @@
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServerProcess } from './testing/server-process';
+import { freshSchemaUrl, testDatabaseUrl } from './testing/test-engines';
+import { WsTestClient, type Frame } from './testing/ws-test-client';
+
+const title = testDatabaseUrl
+  ? 'two server processes on one PostgreSQL database'
+  : 'two server processes on one PostgreSQL database (skipped: OBRIN_TEST_DATABASE_URL is not set; npm test starts one and sets it)';
+
+const children: ChildProcess[] = [];
+const folders: string[] = [];
+
+async function post<T>(url: string, body: unknown): Promise<T> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+/** A new account on that process, signed in over its WebSocket. */
+async function client(url: string): Promise<WsTestClient> {
+  const account = await post<{ customToken: string }>(`${url}/api/test/accounts`, {});
+  const session = await post<{ accessToken: string }>(`${url}/api/auth/custom-token`, {
+    token: account.customToken,
+  });
+  return WsTestClient.open(url.replace(/^http/, 'ws') + '/ws', session.accessToken);
+}
+
+describe.skipIf(!testDatabaseUrl)(title, () => {
+  let databaseUrl: string;
+  // Each process with a data folder of its own, as on two machines.
+  const start = () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-multi-'));
+    folders.push(dataDir);
+    return startServerProcess(dataDir, children, { OBRIN_DATABASE_URL: databaseUrl });
+  };
+  let a: { child: ChildProcess; url: string };
+  let b: { child: ChildProcess; url: string };
+
+  beforeAll(async () => {
+    databaseUrl = freshSchemaUrl();
+    [a, b] = await Promise.all([start(), start()]);
+  }, 60_000);
+
+  afterAll(() => {
+    for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+    for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('shows a write through one live to a listener on the other within a second, in commit order', async () => {
+    const [writer, listener] = await Promise.all([client(a.url), client(b.url)]);
+    const query = { collection: 'TestDocs/live/items', orderBy: [{ field: 'n' }] };
+    const first = await listener.listen('l1', { query });
+    expect(first).toMatchObject({ type: 'snapshot', initial: true, changes: [] });
+    const answers = await Promise.all(
+      [1, 2, 3].map((n) =>
+        writer.commit([{ op: 'set', path: `TestDocs/live/items/d${n}`, data: { n } }]),
+      ),
+    );
+    expect(answers.map((f) => f.type)).toEqual(['ok', 'ok', 'ok']);
+    const acknowledged = Date.now();
+    const seen: string[] = [];
+    const seqs: number[] = [];
+    for (let count = 1; seen.length < 3; count++) {
+      const frame = (await listener.nextListenerFrame('l1', count)) as Frame & {
+        seq: number;
+        changes: { type: string; doc: { id: string } }[];
+      };
+      seqs.push(frame.seq);
+      for (const change of frame.changes) seen.push(`${change.type} ${change.doc.id}`);
+    }
+    // Live: within a second of the acknowledgement, with nothing asked of the other process.
+    expect(Date.now() - acknowledged).toBeLessThan(1000);
+    expect(seen).toEqual(['added d1', 'added d2', 'added d3']);
+    expect([...seqs].sort((x, y) => x - y)).toEqual(seqs);
+    await Promise.all([writer.close(), listener.close()]);
+  });
+
+  it('reads a batch written through one back through the other at once', async () => {
+    const [writer, reader] = await Promise.all([client(a.url), client(b.url)]);
+    const writes = Array.from({ length: 500 }, (_, n) => ({
+      op: 'set',
+      path: `TestDocs/batch/items/d${n}`,
+      data: { n, tags: [`t${n % 7}`] },
+    }));
+    expect(await writer.commit(writes)).toMatchObject({ type: 'ok' });
+    const answer = (await reader.request({
+      type: 'query',
+      query: {
+        collection: 'TestDocs/batch/items',
+        where: [{ field: 'tags', op: 'array-contains', value: 't3' }],
+      },
+    })) as Frame & { docs: { id: string }[] };
+    expect(answer.docs.map((d) => d.id).sort()).toEqual(
+      writes
+        .filter((w) => w.data.n % 7 === 3)
+        .map((w) => w.path.split('/').pop())
+        .sort(),
+    );
+    await Promise.all([writer.close(), reader.close()]);
+  });
+
+  it('loses none of the acknowledged writes when one process is killed in the middle', async () => {
+    const victim = await start();
+    const [writer, reader] = await Promise.all([client(victim.url), client(b.url)]);
+    const acked: number[] = [];
+    let sent = 0;
+    const inFlight = new Set<Promise<void>>();
+    const fillWindow = () => {
+      while (inFlight.size < 16) {
+        const n = sent++;
+        const p = writer
+          .commit([{ op: 'set', path: `TestDocs/kill/items/d${n}`, data: { n } }])
+          .then((answer) => {
+            if (answer.type === 'ok') acked.push(n);
+          });
+        inFlight.add(p);
+        void p.finally(() => inFlight.delete(p));
+      }
+    };
+    while (acked.length < 200) {
+      fillWindow();
+      await Promise.race(inFlight);
+    }
+    // More are on their way as the process dies.
+    fillWindow();
+    expect(inFlight.size).toBeGreaterThan(0);
+    victim.child.kill('SIGKILL');
+    await new Promise((resolve) => victim.child.once('exit', resolve));
+    const ackedAtKill = [...acked];
+    const answer = (await reader.request({
+      type: 'query',
+      query: { collection: 'TestDocs/kill/items' },
+    })) as Frame & { docs: { id: string }[] };
+    const stored = new Set(answer.docs.map((d) => d.id));
+    expect(ackedAtKill.filter((n) => !stored.has(`d${n}`))).toEqual([]);
+    await reader.close();
+  });
+});
