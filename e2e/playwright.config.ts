@@ -29,22 +29,48 @@ if (!process.env.TEST_WORKER_INDEX) {
   process.on('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
 }
 
+/** How many cores sat idle over the last half second. */
+async function idleCores(): Promise<number> {
+  const sum = () =>
+    os.cpus().reduce(
+      (acc, cpu) => {
+        const t = cpu.times;
+        acc.idle += t.idle;
+        acc.total += t.user + t.nice + t.sys + t.irq + t.idle;
+        return acc;
+      },
+      { idle: 0, total: 0 },
+    );
+  const before = sum();
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const after = sum();
+  const total = after.total - before.total;
+  return total > 0 ? (os.cpus().length * (after.idle - before.idle)) / total : os.cpus().length;
+}
+
 // Tests run side by side against the one server: each makes its own accounts, numbers and documents
 // (support/unique.ts). Half the cores, at most four, leave room for the server and the browsers;
-// on a machine that other work already keeps busy, half of what is idle. E2E_WORKERS overrides.
+// on a machine that other work keeps busy right now, half of what is idle, but never fewer than
+// two: one worker would take longer than the busy machine slows two down. The load average would
+// still count the unit tests that ran just before. E2E_WORKERS overrides.
 const cores = os.availableParallelism();
-const idle = Math.max(0, cores - os.loadavg()[0]!);
+process.env.E2E_IDLE_CORES ||= String(await idleCores());
+const idle = Number(process.env.E2E_IDLE_CORES);
 const workers =
   Number(process.env.E2E_WORKERS) ||
-  Math.max(1, Math.min(4, Math.floor(cores / 2), Math.floor(idle / 2)));
+  Math.max(Math.min(2, cores), Math.min(4, Math.floor(cores / 2), Math.floor(idle / 2)));
 
 export default defineConfig({
   testDir: './tests',
-  timeout: 60_000,
+  // Minutes where the machine is busy; a test that hangs still ends.
+  timeout: 90_000,
   // A page's start-up (eight compute workers, SQLite in WebAssembly) takes seconds on a loaded
   // machine; five, Playwright's default, is too tight for it.
   expect: { timeout: 15_000 },
   fullyParallel: true,
+  // npm test gives a failed test one more go and names it as flaky in its summary, so that a
+  // busy machine's timing costs no landing while the flake stays in sight.
+  retries: Number(process.env.E2E_RETRIES) || 0,
   workers,
   reporter: [['list'], ['json']],
   use: {

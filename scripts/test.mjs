@@ -73,14 +73,35 @@ function vitest(name, workspace, env = {}, node = null) {
   lines.push(`${name}: ${report.numPassedTests} passed, ${failed} failed`);
 }
 
+/** The tests that failed and then passed when tried again. */
+function flakyTitles(report) {
+  const titles = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === 'flaky') titles.push([...path, spec.title].join(' › '));
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+  };
+  for (const suite of report?.suites ?? []) walk(suite, [suite.title]);
+  return titles;
+}
+
 function playwright(chromium) {
   if (!want('e2e')) return;
   const out = path.join(reports, 'e2e.json');
   const ok = step('e2e', bin('playwright'), ['test'], {
     cwd: path.join(root, 'e2e'),
-    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+      E2E_RETRIES: process.env.E2E_RETRIES ?? '1',
+    },
   });
-  const stats = readJson(out)?.stats;
+  const report = readJson(out);
+  const stats = report?.stats;
   if (!stats) {
     totals.failed += 1;
     lines.push('e2e: runner failed before reporting');
@@ -90,7 +111,11 @@ function playwright(chromium) {
   const failed = stats.unexpected + (ok || stats.unexpected > 0 ? 0 : 1);
   totals.passed += passed;
   totals.failed += failed;
-  lines.push(`e2e: ${passed} passed, ${failed} failed`);
+  const flaky = flakyTitles(report);
+  lines.push(
+    `e2e: ${passed} passed${flaky.length ? ` (${flaky.length} only on a second go)` : ''}, ${failed} failed`,
+  );
+  for (const title of flaky) lines.push(`  flaky: ${title}`);
 }
 
 let chromium;

@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
-import { soon } from './chat-helpers';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { callHook } from '../support/hooks';
+import { harborParty, openProjectListRoom, soon } from './chat-helpers';
 
 /** Picks a quarter-hour slot on the date-time field's picker and closes it. */
 export async function pickSlot(page: Page, fieldTestId: string, hour: number, minute: number) {
@@ -11,7 +12,8 @@ export async function pickSlot(page: Page, fieldTestId: string, hour: number, mi
   await expect(picker).toHaveCount(0);
 }
 
-/** Clocks in and out on the crew's change-order page, without a position. */
+/** Clocks in and out on the crew's change-order page, without a position; the open log shows
+ *  between the two. */
 export async function clockInAndOut(
   page: Page,
   from: [number, number],
@@ -27,9 +29,49 @@ export async function clockInAndOut(
   await screen.getByRole('textbox', { name: 'Description' }).fill(note);
   await screen.getByTestId('change-order-submit').click();
   await expect(screen.getByTestId('change-order-submit')).toHaveText('Clock-Out', soon);
+  await expect(screen.getByTestId('change-order-current-log')).toContainText(note, soon);
   await gps.click();
   await expect(gps).toContainText('OFF');
   await pickSlot(page, 'change-order-date-time', ...to);
   await screen.getByTestId('change-order-submit').click();
   await expect(screen.getByTestId('change-order-submit')).toHaveText('Clock-In', soon);
+  await expect(screen.getByTestId('change-order-current-log')).toHaveCount(0);
+}
+
+/**
+ * Alice's project list "Harbor lofts" with Carol as its customer and Dave as its first crew, and
+ * a change order of it shown in the admin, customer and crew rooms with a $40 expense on it.
+ */
+export async function changeOrderParty(
+  browser: Browser,
+  request: APIRequestContext,
+  number: string,
+  title: string,
+) {
+  const {
+    pages: [alice, carol, dave],
+    uids: [, carolUid, daveUid],
+    folderId,
+  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
+  const projectId = await callHook<string>(
+    alice,
+    'chatMoney',
+    'createProjectList',
+    'Harbor lofts',
+    folderId,
+    carolUid,
+    daveUid,
+  );
+  await openProjectListRoom(alice, projectId);
+  const changeOrderId = await callHook<string>(
+    alice,
+    'chatMoney',
+    'createChangeOrder',
+    projectId,
+    number,
+    title,
+    ['admin', 'customer', 'contractor_r1'],
+    40,
+  );
+  return { alice, carol, dave, projectId, changeOrderId };
 }

@@ -1,41 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { expectAccessible } from '../support/axe';
-import { callHook } from '../support/hooks';
 import { pdfPictures, readPdf } from '../support/pdf';
 import { picture } from '../support/screens';
-import { clockInAndOut } from './change-order-helpers';
-import { harborParty, openProjectListRoom, soon } from './chat-helpers';
+import { changeOrderParty, clockInAndOut } from './change-order-helpers';
+import { openProjectListRoom, soon } from './chat-helpers';
 
 test('the customer exports a change order as a PDF of the clock-ins she supervised', async ({
   browser,
   request,
 }) => {
   test.setTimeout(180_000);
-  const {
-    pages: [alice, carol, dave],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const projectId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createProjectList',
-    'Harbor lofts',
-    folderId,
-    carolUid,
-    daveUid,
-  );
-  await openProjectListRoom(alice, projectId);
-  await callHook(
-    alice,
-    'chatMoney',
-    'createChangeOrder',
-    projectId,
+  const { carol, dave, projectId } = await changeOrderParty(
+    browser,
+    request,
     'CO-5',
     'Extra outlet',
-    ['admin', 'customer', 'contractor_r1'],
-    40,
   );
 
   await openProjectListRoom(dave, projectId, 'contractor_r1');

@@ -1,35 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DatabaseHook } from '../support/database-hook';
 import { callHook } from '../support/hooks';
-import { harborParty, openProjectListRoom, soon } from './chat-helpers';
+import { openProjectListRoom, soon } from './chat-helpers';
+import { changeOrderParty, clockInAndOut } from './change-order-helpers';
 
 // The contractor opens a change order the crew and the customer have worked on, goes through
 // every field of its details tab without typing and leaves: nothing stored may change.
-
-async function pickSlot(page: Page, fieldTestId: string, hour: number, minute: number) {
-  await page.getByTestId(fieldTestId).locator('.obrin-form-field-open').click();
-  const picker = page.getByTestId('quarter-hour-picker');
-  await expect(picker).toBeVisible(soon);
-  await picker.getByTestId(`slot-${hour}-${minute}`).click();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
-async function clockInAndOut(dave: Page, from: [number, number], to: [number, number]) {
-  const screen = dave.getByTestId('change-order-contractor-screen');
-  const gps = screen.getByTestId('change-order-gps');
-  await expect(gps).toContainText('ON');
-  await gps.click();
-  await pickSlot(dave, 'change-order-date-time', ...from);
-  await screen.getByRole('textbox', { name: 'Description' }).fill('Outlet box');
-  await screen.getByTestId('change-order-submit').click();
-  await expect(screen.getByTestId('change-order-submit')).toHaveText('Clock-Out', soon);
-  await gps.click();
-  await expect(gps).toContainText('OFF');
-  await pickSlot(dave, 'change-order-date-time', ...to);
-  await screen.getByTestId('change-order-submit').click();
-  await expect(screen.getByTestId('change-order-submit')).toHaveText('Clock-In', soon);
-}
 
 /** Every sale item of the change order as stored, each as its JSON text, by id. */
 async function storedLines(page: Page, name: string, changeOrderId: string) {
@@ -50,30 +26,11 @@ test('a change order opened, gone through and left by the contractor keeps every
   request,
 }) => {
   test.setTimeout(240_000);
-  const {
-    pages: [alice, carol, dave],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const projectId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createProjectList',
-    'Harbor lofts',
-    folderId,
-    carolUid,
-    daveUid,
-  );
-  await openProjectListRoom(alice, projectId);
-  const changeOrderId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createChangeOrder',
-    projectId,
+  const { alice, carol, dave, projectId, changeOrderId } = await changeOrderParty(
+    browser,
+    request,
     'CO-7',
     'Extra outlet',
-    ['admin', 'customer', 'contractor_r1'],
-    40,
   );
   await callHook(alice, 'chatMoney', 'logAwkwardChangeOrderLines', changeOrderId);
 
@@ -81,7 +38,7 @@ test('a change order opened, gone through and left by the contractor keeps every
   await openProjectListRoom(dave, projectId, 'contractor_r1');
   await dave.getByTestId('change-order').click(soon);
   await expect(dave.getByTestId('change-order-contractor-screen')).toBeVisible(soon);
-  await clockInAndOut(dave, [9, 0], [10, 15]);
+  await clockInAndOut(dave, [9, 0], [10, 15], 'Outlet box');
   await expect(dave.getByTestId('change-order-log')).toHaveCount(1, soon);
 
   // The customer accepts it.

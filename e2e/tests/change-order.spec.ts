@@ -3,71 +3,24 @@ import { toJobs } from '../support/dashboard';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { longPressDrag, picture } from '../support/screens';
-import { harborParty, openProjectListRoom, soon } from './chat-helpers';
+import { openProjectListRoom, soon } from './chat-helpers';
+import { changeOrderParty, clockInAndOut } from './change-order-helpers';
+import { Person } from './project-screen-helpers';
 
 // A change order of a project list, worked on by its three sides: the crew clocks in and out on
 // its page, the customer accepts or rejects each clock-in on hers, the contractor sees it all on
 // the change order's details tab.
-
-/** Picks a quarter-hour slot on the date-time field's picker and closes it. */
-async function pickSlot(page: Page, fieldTestId: string, hour: number, minute: number) {
-  await page.getByTestId(fieldTestId).locator('.obrin-form-field-open').click();
-  const picker = page.getByTestId('quarter-hour-picker');
-  await expect(picker).toBeVisible(soon);
-  await picker.getByTestId(`slot-${hour}-${minute}`).click();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
-async function clockIn(dave: Page, from: [number, number], to: [number, number], note: string) {
-  const screen = dave.getByTestId('change-order-contractor-screen');
-  // Without a position: every form refresh turns it back on.
-  const gps = screen.getByTestId('change-order-gps');
-  await expect(gps).toContainText('ON');
-  await gps.click();
-  await expect(gps).toContainText('OFF');
-  await pickSlot(dave, 'change-order-date-time', ...from);
-  await screen.getByRole('textbox', { name: 'Description' }).fill(note);
-  await screen.getByTestId('change-order-submit').click();
-  await expect(screen.getByTestId('change-order-submit')).toHaveText('Clock-Out', soon);
-  await expect(screen.getByTestId('change-order-current-log')).toContainText(note, soon);
-  await gps.click();
-  await expect(gps).toContainText('OFF');
-  await pickSlot(dave, 'change-order-date-time', ...to);
-  await screen.getByTestId('change-order-submit').click();
-  await expect(screen.getByTestId('change-order-submit')).toHaveText('Clock-In', soon);
-  await expect(screen.getByTestId('change-order-current-log')).toHaveCount(0);
-}
 
 test('the crew clocks in and out, the customer accepts one clock-in and rejects another', async ({
   browser,
   request,
 }) => {
   test.setTimeout(180_000);
-  const {
-    pages: [alice, carol, dave],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const projectId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createProjectList',
-    'Harbor lofts',
-    folderId,
-    carolUid,
-    daveUid,
-  );
-  await openProjectListRoom(alice, projectId);
-  await callHook(
-    alice,
-    'chatMoney',
-    'createChangeOrder',
-    projectId,
+  const { alice, carol, dave, projectId } = await changeOrderParty(
+    browser,
+    request,
     'CO-5',
     'Extra outlet',
-    ['admin', 'customer', 'contractor_r1'],
-    40,
   );
 
   // Dave opens it from its card in his crew's room: his only way in is his crew's page.
@@ -86,7 +39,7 @@ test('the crew clocks in and out, the customer accepts one clock-in and rejects 
   await expectAccessible(dave);
   await picture(dave, 'change-order-crew');
 
-  await clockIn(dave, [9, 0], [10, 15], 'Outlet box');
+  await clockInAndOut(dave, [9, 0], [10, 15], 'Outlet box');
   const cards = screen.getByTestId('change-order-log');
   await expect(cards).toHaveCount(1, soon);
   await expect(cards.first().getByTestId('change-order-log-title')).toContainText(
@@ -95,7 +48,7 @@ test('the crew clocks in and out, the customer accepts one clock-in and rejects 
   await expect(cards.first().getByTestId('change-order-log-times')).toHaveText(
     '9:00 AM (Carol Diaz⏳) – 10:15 AM (Carol Diaz⏳)',
   );
-  await clockIn(dave, [13, 0], [13, 30], 'Cover plate');
+  await clockInAndOut(dave, [13, 0], [13, 30], 'Cover plate');
   await expect(cards).toHaveCount(2, soon);
   await expect(screen.getByTestId('change-order-time-logs')).toHaveText('Time Logs: 1h 45min');
   await expectAccessible(dave);
@@ -209,35 +162,16 @@ test('the crew clocks in and out, the customer accepts one clock-in and rejects 
   await expect(card.getByTestId('change-order-totals')).toContainText('Crew: $190.00');
 });
 
-test('the crew and the customer reorder the change order’s sections; "Done" keeps the order, "Cancel" drops it', async ({
+test('the crew and the customer reorder the change order’s sections; "Done" keeps the order, "Cancel" drops it; under a Reviewed root project neither can', async ({
   browser,
   request,
 }) => {
-  test.setTimeout(180_000);
-  const {
-    pages: [alice, carol, dave],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const projectId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createProjectList',
-    'Harbor lofts',
-    folderId,
-    carolUid,
-    daveUid,
-  );
-  await openProjectListRoom(alice, projectId);
-  const changeOrderId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createChangeOrder',
-    projectId,
+  test.setTimeout(300_000);
+  const { alice, carol, dave, projectId, changeOrderId } = await changeOrderParty(
+    browser,
+    request,
     'CO-6',
     'Extra lights',
-    ['admin', 'customer', 'contractor_r1'],
-    40,
   );
   await callHook(alice, 'chatMoney', 'addSections', changeOrderId, ['Wiring', 'Fixtures']);
 
@@ -286,4 +220,68 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
   await toJobs(carol);
   const again = await punchList(carol, 'customer', 'change-order-customer-screen');
   await expect(again.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
+  await expect(again.getByTestId('add-item')).not.toHaveCount(0);
+
+  // Alice marks the root project Reviewed on its page: the change order is only looked at now.
+  await new Person(alice, 'Alice Stone', '').openByPush(projectId);
+  const form = alice.getByTestId('project-list-form');
+  await form.getByTestId('project-status-field').click(soon);
+  await alice.getByTestId('option-sheet').getByRole('button', { name: 'Reviewed' }).click();
+  await alice.getByRole('button', { name: 'Mark as Reviewed' }).click();
+  await expect(form.getByTestId('project-status-field')).toContainText('Reviewed', soon);
+
+  // Dave's and Carol's pages, opened again, offer no adding or reordering, and no field.
+  const readOnlyMenu = async (page: Page) => {
+    await page.getByRole('button', { name: 'More actions' }).last().click();
+    const entries = page.getByRole('menu').getByRole('menuitem');
+    await expect(entries.first()).toBeVisible();
+    for (const name of ['Edit List', 'Reorder Sections']) {
+      await expect(entries.filter({ hasText: name })).toHaveCount(0);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+  };
+  for (const [page, room, screenId] of [
+    [dave, 'contractor_r1', 'change-order-contractor-screen'],
+    [carol, 'customer', 'change-order-customer-screen'],
+  ] as const) {
+    await page.reload();
+    await toJobs(page);
+    const locked = await punchList(page, room, screenId);
+    await expect(locked.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
+    await expect(locked.getByTestId('add-item')).toHaveCount(0);
+    await readOnlyMenu(page);
+    await expectAccessible(page);
+    if (page === dave) {
+      await picture(page, 'change-order-crew-read-only');
+      await page.getByRole('tab', { name: 'Details' }).click();
+      await expect(locked.getByTestId('change-order-submit')).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+      await expect(locked.getByRole('textbox', { name: 'Description' })).toBeDisabled();
+      await expect(
+        locked.getByTestId('change-order-gps').locator('.obrin-form-field-open'),
+      ).toBeDisabled();
+      await expectAccessible(page);
+      await picture(page, 'change-order-crew-read-only-details');
+    }
+  }
+
+  // Alice's own view of the change order on the project screen: no field and no line to add.
+  await alice.reload();
+  await toJobs(alice);
+  await openProjectListRoom(alice, projectId);
+  await alice.getByTestId('change-order').click(soon);
+  await expect(alice.getByTestId('project-screen')).toBeVisible(soon);
+  await alice.getByRole('tab', { name: 'Details' }).click();
+  const details = alice.getByTestId('change-order-details');
+  await expect(details.getByRole('textbox', { name: 'Title' })).toBeDisabled(soon);
+  for (const add of await details.getByRole('button', { name: 'Add a line' }).all()) {
+    await expect(add).toBeDisabled();
+  }
+  await alice.getByRole('tab', { name: 'Punch List' }).click();
+  await expect(alice.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
+  await expect(alice.getByTestId('add-item')).toHaveCount(0);
+  await expectAccessible(alice);
 });

@@ -162,6 +162,57 @@ test('the author fills the project list; the customer and the crew read their ow
   await expect(carol.getByTestId('chat-pane')).toBeVisible();
   await carol.getByRole('button', { name: 'Close' }).first().click();
   await expect(details).toBeVisible();
+
+  // An item and a tag, then Alice marks the project Reviewed: from then on it is only looked at.
+  const form = alice.getByTestId('project-list-form');
+  await form.getByTestId('add-item').click();
+  await expect(form.getByTestId('item-row')).toHaveCount(1, soon);
+  const tags = alice.getByRole('combobox', { name: 'Tags' });
+  await tags.fill('loft');
+  await tags.press('Enter');
+  await tags.blur();
+  await expect(form.getByTestId('autocomplete-chip')).toHaveText(['loft']);
+  await expect
+    .poll(async () => ((await db.get(`PunchList/${projectId}`)).data as { tags?: string[] }).tags)
+    .toEqual(['loft']);
+  await form.getByTestId('project-status-field').click();
+  await alice.getByTestId('option-sheet').getByRole('button', { name: 'Reviewed' }).click();
+  await alice.getByRole('button', { name: 'Mark as Reviewed' }).click();
+  await expect(form.getByTestId('project-status-field')).toContainText('Reviewed', soon);
+  const stored = JSON.stringify((await db.get(`PunchList/${projectId}`)).data);
+
+  // The tags row keeps its chip with no remove and takes no typing; no field, menu or "+" edits.
+  await expect(tags).toBeDisabled();
+  await expect(form.getByTestId('autocomplete-chip')).toHaveText(['loft']);
+  await expect(form.getByRole('button', { name: 'Remove loft' })).toHaveCount(0);
+  for (const id of ['plist-title', 'plist-reference', 'plist-notes', 'crew-1-price']) {
+    await expect(field(alice, id)).toBeDisabled();
+  }
+  await expect(alice.getByRole('button', { name: /^Date Range: / })).toBeDisabled();
+  await expect(alice.getByRole('button', { name: 'Customer menu' })).toHaveCount(0);
+  await expect(alice.getByRole('button', { name: 'Crew 1 menu' })).toHaveCount(0);
+  await expect(alice.getByRole('button', { name: 'Delete Hourly Rate 1' })).toBeDisabled();
+  await expect(form.getByTestId('add-item')).toHaveCount(0);
+  await expect(form.getByTestId('project-status-field').locator('button')).toBeDisabled();
+  await expectAccessible(alice);
+  await picture(alice, 'project-list-read-only');
+  await tags.scrollIntoViewIfNeeded();
+  await picture(alice, 'project-list-read-only-tags');
+  // The item opens for looking only: its title renames nothing and nothing deletes it.
+  await form.getByTestId('item-row').click();
+  const header = alice.getByTestId('pane-header');
+  await expect(header).toHaveText('Item #1', soon);
+  await expect(header.getByRole('button')).toHaveCount(0);
+  await expect(header.getByRole('heading', { name: 'Item #1' })).toBeVisible();
+  await expectAccessible(alice);
+  await alice.getByRole('button', { name: 'Close' }).first().click();
+  await expect(form).toBeVisible();
+
+  // The customer's details follow: her observers take no change either.
+  await expect(carol.getByRole('button', { name: /^Customer observers: / })).toBeDisabled(soon);
+  await expectAccessible(carol);
+  // Nothing Alice opened or left wrote anything.
+  expect(JSON.stringify((await db.get(`PunchList/${projectId}`)).data)).toBe(stored);
 });
 
 test('on a wide screen the author reads the admin chat beside the form', async ({

@@ -2,21 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { picture } from '../support/screens';
+import { pickSlot } from './change-order-helpers';
 import { openProjectListRoom, signUp, soon } from './chat-helpers';
 import { notifyingPhone, setInBackground, shownOn, tap } from './push-helpers';
 
 // The crew member of a change order reminds the customer of a clock-in she has not confirmed: the
 // server pushes it to her phone, once a day, and her notification opens her page of the change
 // order.
-
-async function pickSlot(page: Page, hour: number, minute: number) {
-  await page.getByTestId('change-order-date-time').locator('.obrin-form-field-open').click();
-  const picker = page.getByTestId('quarter-hour-picker');
-  await expect(picker).toBeVisible(soon);
-  await picker.getByTestId(`slot-${hour}-${minute}`).click();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(picker).toHaveCount(0);
-}
 
 async function remind(dave: Page) {
   await dave.getByTestId('change-order-current-log').click();
@@ -78,7 +70,7 @@ test('"Remind Customer" pushes the customer once a day and says so only once the
   await expect(screen).toBeVisible(soon);
   await expect(screen.getByTestId('change-order-customer')).toContainText('Carol Diaz', soon);
   await screen.getByTestId('change-order-gps').click();
-  await pickSlot(dave, 9, 0);
+  await pickSlot(dave, 'change-order-date-time', 9, 0);
   await screen.getByRole('textbox', { name: 'Description' }).fill('Outlet box');
   await screen.getByTestId('change-order-submit').click();
   await expect(screen.getByTestId('change-order-current-log')).toContainText('Outlet box', soon);

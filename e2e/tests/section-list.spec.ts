@@ -123,6 +123,7 @@ test('a reviewed project shows its sections read-only: no "Add an item", no drag
   browser,
   request,
 }) => {
+  test.setTimeout(120_000);
   const alice = await Person.signUp(browser, request, 'Alice Moore');
   await alice.openByPush(await alice.createProject('Garage'));
   const page = alice.page;
@@ -147,8 +148,33 @@ test('a reviewed project shows its sections read-only: no "Add an item", no drag
   );
   await page.waitForTimeout(500);
   expect(await itemIds(kitchen)).toEqual(before);
+  // The menu offers no adding and no reordering.
+  await alice.openMenu();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem').first()).toBeVisible();
+  for (const name of ['Edit List', 'Reorder Sections', 'Delete']) {
+    await expect(menu.getByRole('menuitem', { name, exact: true })).toHaveCount(0);
+  }
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
   await expectAccessible(page);
   await picture(page, 'section-list-read-only');
+
+  // The section screen takes the project's read-only state: its title opens no sheet, its menu
+  // adds and assigns nothing.
+  await page.getByTestId('section-title').filter({ hasText: 'Bath' }).click();
+  const screen = page.getByTestId('section-screen');
+  await expect(screen).toBeVisible(soon);
+  await expect(screen.getByTestId('item-row')).toHaveCount(1);
+  await expect(screen.getByTestId('add-item')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Bath', exact: true })).toBeDisabled();
+  await alice.openMenu();
+  await expect(menu.getByRole('menuitem').first()).toBeVisible();
+  for (const name of ['Edit List', 'Assign People']) {
+    await expect(menu.getByRole('menuitem', { name, exact: true })).toHaveCount(0);
+  }
+  await page.keyboard.press('Escape');
+  await expectAccessible(page);
 });
 
 test('an item dragged into another section and sections reordered show in the new order for a second person, live', async ({

@@ -79,7 +79,8 @@ describe('removing files from a remote store', () => {
     close();
     s3.refuseDeletes = false;
     await open();
-    await expect.poll(() => store.deletions.pending()).toEqual([]);
+    // Due a second after the refusal, whenever the store opened again.
+    await expect.poll(() => store.deletions.pending(), { timeout: 10_000 }).toEqual([]);
     expect((await s3.keys()).filter((k) => !before.includes(k))).toEqual([]);
   });
 

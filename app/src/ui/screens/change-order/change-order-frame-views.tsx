@@ -50,6 +50,7 @@ export function ChangeOrderScreenPage(props: {
 }) {
   const { c } = props;
   const tab = useRx(c.rxCurrentTab);
+  const readOnly = useRx(c.rxReadOnly);
   return (
     <BaseScreen
       title={props.title}
@@ -71,7 +72,7 @@ export function ChangeOrderScreenPage(props: {
             rxPunchList={c.rxPunchList}
             rxReorderMode={c.rxReorderMode}
             onCameraScreenMeatballPressed={() => c.appBarController.showActionsMenu()}
-            readOnly={false}
+            readOnly={readOnly}
           />
         )}
       </div>

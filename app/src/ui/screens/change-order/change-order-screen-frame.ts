@@ -7,6 +7,7 @@ import type { PunchList } from '../../../logic/models/punch-list';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import { StatusOptionType } from '../../../logic/models/status-option-type';
+import { ChangeOrderState } from '../../../logic/models/change-order-state';
 import { PunchListRepository } from '../../../logic/repositories/punch-list-repository';
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import { chevronBack } from 'ionicons/icons';
@@ -56,6 +57,8 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
   readonly rxReorderMode = new Rx(false);
   readonly rxFastImages = new Rx(false);
   readonly rxParentId = new Rx<string | null>(null);
+  /** The change order is canceled: like the project screen, its pages then take no edit. */
+  readonly rxCanceled = new Rx(false);
   readonly rxParentTitle = new Rx('');
   readonly rxParentAddress = new Rx('');
   private ownLogsComputed = false;
@@ -101,6 +104,15 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
         this.updateParentData();
       }),
       ever(this.rxParentId, () => this.updateReadOnly()),
+      ever(this.rxCanceled, () => this.updateReadOnly()),
+      ever(this.rxReadOnly, (readOnly) => {
+        // A change order that turns read-only drops an unsaved section order at once.
+        if (readOnly && this.rxReorderMode.value) {
+          this.rxReorderMode.value = false;
+          this.sectionTab()?.onResetOrder();
+        }
+        this.updateAppBarActions();
+      }),
     ];
     if (this.rxPunchList.value === null) {
       const loaded = new Rx(false);
@@ -136,6 +148,7 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
     const list = registry.find(LivePunchLists).rxPunchLists.value?.get(this.changeOrderId) ?? null;
     this.rxPunchList.value = list;
     this.rxParentId.value = list?.linkingData?.parentId ?? null;
+    this.rxCanceled.value = list?.changeOrderState === ChangeOrderState.canceled;
   }
 
   private updateParentData(): void {
@@ -147,7 +160,7 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
 
   private updateReadOnly(): void {
     const parentId = this.rxParentId.value;
-    if (parentId === null) {
+    if (parentId === null || this.rxCanceled.value) {
       this.rxReadOnly.value = true;
       return;
     }
@@ -175,6 +188,11 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
     if (this.ownLogsComputed && sameLogs(next, this.rxOwnSaleItems.value)) return;
     this.ownLogsComputed = true;
     this.rxOwnSaleItems.value = next;
+  }
+
+  /** Reorder mode, which a read-only change order does not offer. */
+  enterReorderMode(): void {
+    if (!this.rxReadOnly.value) this.rxReorderMode.value = true;
   }
 
   handleBackPressed(): void {
@@ -213,7 +231,8 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
       onPressed: () => this.handleBackPressed(),
     });
     const actions = this.formActions();
-    if (this.rxCurrentTab.value === EditChangeOrderTab.punchList) {
+    // A read-only change order's punch list is only looked at: no new items, no reordering.
+    if (this.rxCurrentTab.value === EditChangeOrderTab.punchList && !this.rxReadOnly.value) {
       actions.push(new ObrinAppBarActionDivider());
       if (this.rxFastImages.value) {
         actions.push(
@@ -233,7 +252,7 @@ export abstract class ChangeOrderScreenFrame extends BaseController {
         new ObrinAppBarAction({
           title: 'Reorder Sections',
           iconPath: 'assets/icons/ic_edit.png',
-          onPressed: () => (this.rxReorderMode.value = true),
+          onPressed: () => this.enterReorderMode(),
         }),
       );
     }

@@ -78,7 +78,7 @@ let caches: ProjectCaches;
 let writer: RecordingWriter;
 let position: NoPosition;
 
-const parent = (overrides: JsonMap = {}) =>
+const parent = (overrides: JsonMap = {}, id = 'project-1') =>
   fakePunchList(
     {
       templateConfig: { templateId: 'lists/project' },
@@ -96,7 +96,7 @@ const parent = (overrides: JsonMap = {}) =>
       },
       ...overrides,
     },
-    'project-1',
+    id,
   );
 const changeOrder = (overrides: JsonMap = {}) =>
   fakePunchList(
@@ -311,6 +311,18 @@ describe('the crew’s change-order screen', () => {
     expect(writer.saves).toEqual([]);
   });
 
+  it('turns read-only while canceled, as the project screen does, and back once reopened', async () => {
+    cache(parent(), changeOrder());
+    const c = crewScreen();
+    expect([c.rxReadOnly.value, c.fieldsEnabled]).toEqual([false, true]);
+    cache(parent(), changeOrder({ changeOrderState: 'done' }));
+    expect([c.rxReadOnly.value, c.fieldsEnabled]).toEqual([true, false]);
+    await c.handleSubmitPressed();
+    expect(writer.saves).toEqual([]);
+    cache(parent(), changeOrder({ changeOrderState: 'open' }));
+    expect(c.rxReadOnly.value).toBe(false);
+  });
+
   it('invites a contact into the crew’s observers once, with access to the root project', async () => {
     const records = {
       r1: {
@@ -437,6 +449,39 @@ describe('the punch-list tab’s actions on both change-order screens', () => {
       expect(asked).toEqual(['add', 'save', 'reset']);
     },
   );
+
+  it.each(
+    Object.entries(screens).flatMap(([side, open]) => [
+      [side, 'an approved root project', { statusCode: 'approved' }, open] as const,
+      [side, 'no root project', null, open] as const,
+    ]),
+  )('the %s’s punch-list tab under %s offers no edit and sends none', (_, __, status, open) => {
+    cache(parent(status ?? {}), changeOrder(status === null ? { linkingData: null } : {}));
+    const asked = registerSectionTab('co-1');
+    const c = open();
+    c.rxCurrentTabCode.value = EditChangeOrderTab.punchList;
+    expect(c.rxReadOnly.value).toBe(true);
+    expect(c.rxAppBarActions.value.map((a) => a.title)).not.toContain('Reorder Sections');
+    expect(c.rxAppBarActions.value.map((a) => a.title)).not.toContain('Edit List');
+    c.enterReorderMode();
+    expect([c.rxReorderMode.value, asked]).toEqual([false, []]);
+  });
+
+  it('drops an unsaved section order when the change order turns read-only', () => {
+    cache(parent(), parent({ statusCode: 'approved' }, 'project-2'), changeOrder());
+    const asked = registerSectionTab('co-1');
+    const c = crewScreen();
+    c.rxCurrentTabCode.value = EditChangeOrderTab.punchList;
+    action(c, 'Reorder Sections')?.onPressed?.();
+    expect(c.rxReorderMode.value).toBe(true);
+    cache(
+      parent(),
+      parent({ statusCode: 'approved' }, 'project-2'),
+      changeOrder({ linkingData: { parentId: 'project-2' } }),
+    );
+    expect([c.rxReadOnly.value, c.rxReorderMode.value, asked]).toEqual([true, false, ['reset']]);
+    expect(c.rxAppBarActions.value.map((a) => a.title)).toEqual(['Invite Observer']);
+  });
 
   it('leaves reorder mode quietly when the tab is not there', () => {
     cache(parent(), changeOrder());

@@ -171,7 +171,8 @@ function FormFields({ c }: { c: EditChangeOrderAsContractorScreenController }) {
   const label = (text: string) =>
     new AccessoryDataText(text, 700, ObrinReadableColors.textSecondary);
   return (
-    <div className="obrin-co-fields" style={{ opacity: enabled ? 1 : 0.6 }}>
+    // Off fields are disabled, not dimmed: their labels stay readable.
+    <div className="obrin-co-fields" data-enabled={enabled}>
       <FormFieldDateTimePicker
         controller={c.dateTimeController}
         showDatePicker={form === EditChangeOrderForm.clockIn}
@@ -184,12 +185,14 @@ function FormFields({ c }: { c: EditChangeOrderAsContractorScreenController }) {
         controller={c.customerController}
         prefix={label('Customer:')}
         onTap={enabled ? () => void c.showSelectableCustomers() : undefined}
+        enabled={enabled}
         testId="change-order-customer"
       />
       <FormFieldAction
         controller={c.positionController}
         prefix={label('GPS Location:')}
         onTap={enabled ? () => c.togglePosition() : undefined}
+        enabled={enabled}
         testId="change-order-gps"
       />
       <FormFieldText

@@ -43,6 +43,7 @@ import { FormFieldScope } from '../../widgets/forms/form-field-scope';
 import type { AnyFormFieldController } from '../../widgets/forms/base-form-field-controller';
 import { AddressCache } from './address-cache';
 import type { ChangeOrderLogWriter, LogEdit } from './change-order-log-writer';
+import { isReadOnly } from '../project/view-punch-list-screen-controller';
 import {
   type ChangeOrderLines,
   decimalSeparatorOf,
@@ -106,6 +107,15 @@ export class ViewPunchListChangeOrderController extends BaseController {
     private readonly host: ChangeOrderTabHost,
   ) {
     super();
+  }
+
+  /**
+   * The project screen's rule, asked at the moment of each write: without its root project,
+   * under a Reviewed one or canceled, the change order is only looked at and nothing is written.
+   */
+  isReadOnly(): boolean {
+    const list = this.rxPunchList.value;
+    return list === null || isReadOnly(list);
   }
 
   private field<C extends AnyFormFieldController>(
@@ -308,7 +318,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
     field.validate({ dispatchError: true });
     const list = this.rxPunchList.value;
     // A title shown as stored stays as stored, its spaces included.
-    if (list === null || field.value === list.title) return;
+    if (list === null || field.value === list.title || this.isReadOnly()) return;
     const title = field.value.trim();
     if (title === '' || title === list.title) return;
     void registry.find(PunchListApi).update(list.id, { title });
@@ -334,6 +344,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
     field.validate({ dispatchError: true });
     const list = this.rxPunchList.value;
     if (this.startDate === null || this.finishDate === null || list === null) return;
+    if (this.isReadOnly()) return;
     const startText = this.startDate.toUtcIsoString();
     const finishText = this.finishDate.toUtcIsoString();
     if (
@@ -426,6 +437,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
 
   // Adding and deleting lines.
   handleAddTimeLogPressed(): void {
+    if (this.isReadOnly()) return;
     const id = uuidv1();
     const lines = this.rxLines.value;
     this.rxLines.value = {
@@ -435,16 +447,19 @@ export class ViewPunchListChangeOrderController extends BaseController {
     };
   }
   handleAddCostLogPressed(): void {
+    if (this.isReadOnly()) return;
     const lines = this.rxLines.value;
     this.rxLines.value = { ...lines, costs: [...lines.costs, uuidv1()] };
   }
   handleAddFixedFeeLogPressed(): void {
+    if (this.isReadOnly()) return;
     const lines = this.rxLines.value;
     this.rxLines.value = { ...lines, fixedFees: [...lines.fixedFees, uuidv1()] };
   }
 
   /** Takes a line of any kind off the page and marks its stored log deleted. */
   handleDeleteLinePressed(id: string): Promise<void> {
+    if (this.isReadOnly()) return Promise.resolve();
     const lines = this.rxLines.value;
     this.rxLines.value = {
       time: lines.time.filter((line) => line !== id),
@@ -492,7 +507,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
     if (this.rxPunchList.value === null) return null;
     if (registry.find(UserRepository).userProfile.value === null) return null;
     await new Promise<void>((resolve) => afterNextFrame(resolve));
-    if (this.isClosed || this.rxPunchList.value === null) return null;
+    if (this.isClosed || this.rxPunchList.value === null || this.isReadOnly()) return null;
     return new Map(this.logs().map((log) => [log.id, log]));
   }
 

@@ -115,6 +115,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the details tab opened and left without typing', () => {
   it('writes nothing for any stored lines, whatever field gains and loses focus', async () => {
+    const root = fakePunchList({ templateConfig: { templateId: 'lists/project' } }, 'project-1');
     await fc.assert(
       fc.asyncProperty(
         fc.array(storedLog, { maxLength: 6 }),
@@ -126,11 +127,16 @@ describe('the details tab opened and left without typing', () => {
             {
               title,
               templateConfig: { templateId: 'lists/change_order_list' },
+              // Under a writable root project: a read-only change order writes nothing anyway.
+              linkingData: { parentId: 'project-1' },
               ...(range === null ? {} : { startDate: range[0], finishDate: range[1] }),
             },
             'co-1',
           );
-          caches.punchLists.rxPunchLists.value = new Map([[changeOrder.id, changeOrder]]);
+          caches.punchLists.rxPunchLists.value = new Map([
+            [root.id, root],
+            [changeOrder.id, changeOrder],
+          ]);
           caches.saleItems.rxLoggedCosts.value = logs.map((log, i) =>
             fakeLoggedCost({ groupId: 'co-1', foreignId: 'co-1', ...log }, `log-${i}`),
           );

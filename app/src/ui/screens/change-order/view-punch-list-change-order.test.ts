@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
 import { registry } from '../../../common/registry';
@@ -7,6 +7,7 @@ import { SaleItemAggregate } from '../../../logic/aggregates/sale-item-aggregate
 import type { ChatGroup } from '../../../logic/models/chat-group';
 import { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import { LoggedCosts } from '../../../logic/models/lookups/cost-lookups';
+import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { SaleItemCostLogType } from '../../../logic/models/sale-item-cost-log-type';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
@@ -211,18 +212,29 @@ describe('the details tab’s saves', () => {
   const feed = (...logs: SaleItemLoggedCost[]) => (caches.saleItems.rxLoggedCosts.value = logs);
   const focus = (field: { focused: Rx<boolean> }, on: boolean) => (field.focused.value = on);
 
-  beforeEach(() => {
+  /** The change order under its root project; a change order without one is read-only. */
+  const cacheLists = (parentStatus: JsonMap = {}, changeOrderExtra: JsonMap = {}) => {
+    const parent = fakePunchList(
+      { title: 'Harbor lofts', templateConfig: { templateId: 'lists/project' }, ...parentStatus },
+      'project-1',
+    );
     const changeOrder = fakePunchList(
       {
         title: 'Extra outlet',
         templateConfig: { templateId: 'lists/change_order_list' },
+        linkingData: { parentId: 'project-1' },
         usersWithAccess: ['user-a', 'user-d'],
+        ...changeOrderExtra,
       },
       'co-1',
     );
     list = new Rx<PunchList | null>(changeOrder);
-    caches.punchLists.rxPunchLists.value = new Map([[changeOrder.id, changeOrder]]);
-  });
+    caches.punchLists.rxPunchLists.value = new Map([
+      [parent.id, parent],
+      [changeOrder.id, changeOrder],
+    ]);
+  };
+  beforeEach(() => cacheLists());
 
   it('shows stored amounts, 0 included, and a cost line’s total', () => {
     feed(fee({ customerAmount: 0 }, 'f1'), cost({}, 'a1'));
@@ -537,6 +549,71 @@ describe('the details tab’s saves', () => {
     await c.onCostBlur();
     await c.onTimeBlur();
     expect(writer.saves).toEqual([]);
+  });
+
+  it.each([
+    ['under an open root project', {}, {}, true],
+    ['under a Reviewed root project', { statusCode: 'approved' }, {}, false],
+    ['without its root project', {}, { linkingData: null }, false],
+    ['canceled', {}, { changeOrderState: 'done' }, false],
+  ] as const)('a change order %s writes its edits exactly when it may', async (...row) => {
+    const [, parentStatus, changeOrderExtra, writes] = row;
+    // The title and the dates go to the project document itself.
+    const titles = vi.fn(() => Promise.resolve());
+    registry.put(PunchListApi, { update: titles } as unknown as PunchListApi);
+    const edits: [string, (c: ViewPunchListChangeOrderController) => Promise<unknown> | void][] = [
+      [
+        'the title',
+        (c) => {
+          c.titleController.setValue('Extra outlets');
+          c.titleController.focusNode.rxHasFocus.value = true;
+          c.titleController.focusNode.rxHasFocus.value = false;
+          return new Promise((resolve) => setTimeout(resolve, 50));
+        },
+      ],
+      ['the dates', (c) => c.setDateRange(at(8, 0), at(17, 0))],
+      [
+        'a fixed fee',
+        (c) => {
+          c.fixedFeeMessage('f1').setValue('Permit fee');
+          return c.onFixedFeeBlur();
+        },
+      ],
+      [
+        'an expense',
+        (c) => {
+          c.costAmount('a1').onTextChanged('4500');
+          return c.onCostBlur();
+        },
+      ],
+      [
+        'a time line',
+        (c) => {
+          c.timeHours('t1').setValue('2');
+          return c.onTimeBlur();
+        },
+      ],
+      ['a time line’s customer', (c) => c.chooseCustomer('t1', null)],
+      ['a delete', (c) => c.handleDeleteLinePressed('f1')],
+    ];
+    for (const [name, edit] of edits) {
+      cacheLists(parentStatus, changeOrderExtra);
+      feed(fee({}, 'f1'), cost({}, 'a1'), time({ minutes: 100 }, 't1'));
+      writer.saves.length = 0;
+      titles.mockClear();
+      const c = tab();
+      await edit(c);
+      registry.delete(ViewPunchListChangeOrderController, { tag: 'co-1' });
+      expect([name, writer.saves.length + titles.mock.calls.length > 0]).toEqual([name, writes]);
+    }
+    // Adding a line shows one only where it could be saved.
+    const c = tab();
+    c.handleAddTimeLogPressed();
+    c.handleAddCostLogPressed();
+    c.handleAddFixedFeeLogPressed();
+    const { time: t, costs, fixedFees } = c.rxLines.value;
+    expect([t.length, costs.length, fixedFees.length]).toEqual(writes ? [2, 2, 2] : [1, 1, 1]);
+    expect(c.isReadOnly()).toBe(!writes);
   });
 
   it('deletes a line from the page at once and hands its id to the writer', async () => {

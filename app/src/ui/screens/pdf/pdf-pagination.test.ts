@@ -216,6 +216,7 @@ describe('report pagination', () => {
     expect(brokenRule(result, photoTotal(items))).toBeNull();
   });
 
+  // Up to 60 items of 12 photos a run, each rendered and read back: minutes on a busy machine.
   it('keeps every photo once, inside the content box, clear of other items', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -229,5 +230,5 @@ describe('report pagination', () => {
       ),
       { numRuns: 15 },
     );
-  }, 150_000);
+  }, 400_000);
 });

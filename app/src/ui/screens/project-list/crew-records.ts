@@ -127,7 +127,7 @@ export class CrewRecords {
 
   /** Takes the crew out of the project and its room out of the messages and logs shared with it. */
   async deleteMemberRecord(recordId: string): Promise<void> {
-    if (this.page.punchList() === null) return;
+    if (this.page.punchList() === null || this.page.isReadOnly()) return;
     const chatGroup = this.page.chatGroups()[0];
     if (chatGroup === undefined) return;
     await endOfFrame();

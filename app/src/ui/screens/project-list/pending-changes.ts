@@ -10,20 +10,24 @@ export const pendingChangesDelayMs = 100;
 /**
  * The page's writes waiting to be sent: every addition restarts a 100 ms wait, after which the
  * whole queue goes out as one list of batch entries, in order and unmerged. A list the database
- * refuses, or that cannot be sent, goes to `onFailed`, so that the page can say so.
+ * refuses, or that cannot be sent, goes to `onFailed`, so that the page can say so. While
+ * `readOnly` answers true nothing is queued: a read-only page writes nothing, whatever asks.
  */
 export class PendingChanges {
   private entries: BatchData[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly onFailed: (entries: readonly BatchData[]) => void = () => {}) {}
+  constructor(
+    private readonly onFailed: (entries: readonly BatchData[]) => void = () => {},
+    private readonly readOnly: () => boolean = () => false,
+  ) {}
 
   get length(): number {
     return this.entries.length;
   }
 
   add(...entries: readonly BatchData[]): void {
-    if (entries.length === 0) return;
+    if (entries.length === 0 || this.readOnly()) return;
     this.entries.push(...entries);
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.send(), pendingChangesDelayMs);

@@ -60,6 +60,8 @@ export interface ProjectListPage {
   readonly formFields: ProjectListFieldRegistry;
   readonly pending: PendingChanges;
   punchList(): PunchList | null;
+  /** The project is read-only for the user: the page offers no edit and writes nothing. */
+  isReadOnly(): boolean;
   chatGroups(): readonly ChatGroup[];
   /** An update of the project document with the given keys or dotted paths. */
   update(data: JsonMap): BatchData;

@@ -69,6 +69,7 @@ export function DateRangeRow({ c, readOnly }: C) {
         hint="###"
         ariaLabel="Date Range"
         maxLines={2}
+        enabled={!readOnly}
         trailing={
           set && !readOnly ? (
             <ClearButton
@@ -171,12 +172,12 @@ function CustomFieldRows({ c, readOnly }: C) {
               enabled={!readOnly}
             />
           </div>
-          <ClearButton
-            label="Delete this field"
-            onPressed={() => {
-              if (!readOnly) void c.deleteCustomMetaField(id);
-            }}
-          />
+          {readOnly ? null : (
+            <ClearButton
+              label="Delete this field"
+              onPressed={() => void c.deleteCustomMetaField(id)}
+            />
+          )}
         </div>
       ))}
     </>
@@ -256,6 +257,7 @@ export function ProjectListForm({ c, readOnly }: C) {
           hint="###"
           ariaLabel="Tags"
           allowCreate
+          enabled={!readOnly}
           testId="plist-tags"
         />
       </FormRow>

@@ -44,6 +44,10 @@ import {
 import { ObrinUserSelectableContact } from '../../../logic/models/selectable-contact';
 import { DeleteProjectListMessagesFromRoomUseCase } from '../../../logic/usecases/messages/delete-project-list-messages-from-room-use-case';
 import { appNavigator } from '../../navigation/app-navigator';
+import { Color } from '../../../common/color';
+import { StatusOption } from '../../../logic/models/status-option';
+import { CreatePunchSectionUseCase } from '../../../logic/usecases/sections/create-punch-section-use-case';
+import { UpdatePunchListStatusUseCase } from '../../../logic/usecases/project-state/update-punch-list-status-use-case';
 import { crewGoneText } from './crew-records';
 import { pendingChangesDelayMs } from './pending-changes';
 import { percentText } from './project-list-figures';
@@ -746,5 +750,168 @@ describe('the details opened and left without typing', () => {
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+describe('an approved project list', () => {
+  /** Records what the page asks of the use cases that write outside the queue. */
+  class Calls {
+    readonly made: string[] = [];
+    section = new (class extends CreatePunchSectionUseCase {
+      constructor(private readonly calls: string[]) {
+        super();
+      }
+      invoke() {
+        this.calls.push('section');
+        return Promise.resolve(null);
+      }
+    })(this.made);
+    status = new (class extends UpdatePunchListStatusUseCase {
+      constructor(private readonly calls: string[]) {
+        super();
+      }
+      invoke() {
+        this.calls.push('status');
+      }
+    })(this.made);
+    deleteItem = new (class extends DeletePunchItemUseCase {
+      constructor(private readonly calls: string[]) {
+        super();
+      }
+      invoke() {
+        this.calls.push('deleteItem');
+        return Promise.resolve(true);
+      }
+    })(this.made);
+    roomCleanUp = new (class extends DeleteProjectListMessagesFromRoomUseCase {
+      constructor(private readonly calls: string[]) {
+        super();
+      }
+      invoke() {
+        this.calls.push('roomCleanUp');
+        return Promise.resolve();
+      }
+    })(this.made);
+  }
+  let calls: Calls;
+  beforeEach(() => {
+    calls = new Calls();
+    registry.put(CreatePunchSectionUseCase, calls.section);
+    registry.put(UpdatePunchListStatusUseCase, calls.status);
+    registry.put(DeletePunchItemUseCase, calls.deleteItem);
+    registry.put(DeleteProjectListMessagesFromRoomUseCase, calls.roomCleanUp);
+  });
+
+  const customField = {
+    id: 'f1',
+    label: 'Gate',
+    value: '1234',
+    createdAt: '2024-01-01T00:00:00.000Z',
+  };
+  const done = new StatusOption({
+    statusGroupId: 'builtIn',
+    statusOptionId: 'completed',
+    name: 'Done',
+    color: Color.fromValue(0xff112233),
+    bordered: false,
+    order: 0,
+  });
+
+  // Every edit the administrators' form offers, each as the page's handler runs it.
+  const edits: [string, (c: ViewPunchListProjectListController) => unknown][] = [
+    ['a text field', (c) => blur(c, 'notes', 'New notes')],
+    ['the country', (c) => c.onCountryChanged('CA')],
+    [
+      'the date range',
+      (c) =>
+        c.setStartAndFinishDateRange(
+          EquatableDateTime.fromDateTime(new Date(2025, 0, 2)),
+          EquatableDateTime.fromDateTime(new Date(2025, 0, 3)),
+        ),
+    ],
+    ['a meta dropdown', (c) => c.onOptionSelected('leadSourceMetaField', 'Organic')],
+    ['the tags', (c) => c.onFormFieldTagsChanged(['new tag'])],
+    [
+      'a custom field',
+      (c) => {
+        c.customLabelController('f1').setValue('Gate code');
+        return c.onCustomMetaFieldBlur('f1');
+      },
+    ],
+    ['a custom field’s delete', (c) => c.deleteCustomMetaField('f1')],
+    [
+      'the customer price',
+      (c) => {
+        c.customer.priceController.setValue(900, { allowZero: true });
+        c.customer.onPriceBlur();
+      },
+    ],
+    [
+      'the customer',
+      (c) => {
+        c.customer.customerController.setValue(new ObrinUserSelectableContact(person('erin')));
+        c.customer.onCustomerChanged();
+      },
+    ],
+    ['a customer hourly rate', (c) => c.customer.rates.add()],
+    [
+      'a crew price comment',
+      (c) => {
+        c.crews.priceCommentController('r1').setValue('Net 30');
+        c.crews.onPriceCommentBlur('r1');
+      },
+    ],
+    [
+      'crew observers',
+      (c) =>
+        c.crews
+          .observersController('r1')
+          .applyResult([new ObrinUserSelectableContact(person('bob'))], []),
+    ],
+    ['another crew', (c) => c.crews.addMemberRecord()],
+    ['a crew’s delete', (c) => c.crews.deleteMemberRecord('r2')],
+    [
+      'an item’s delete',
+      (c) => c.onDeletePunchItemPressed(fakePunchItem({ punchList: 'pl' }, 'i1')),
+    ],
+    ['a new item', (c) => c.onCreatePunchItemPressed()],
+    ['the status', (c) => rxList.value && c.onPunchListStateSelected(rxList.value, done)],
+  ];
+
+  it.each([
+    ['open', {}, true],
+    ['approved', { statusCode: 'approved' }, false],
+  ] as const)('an %s project: every edit writes exactly when it may', async (_, status, writes) => {
+    for (const [name, edit] of edits) {
+      batch.sent.length = 0;
+      calls.made.length = 0;
+      rxList.value = project({ ...status, customMetaFields: [customField] });
+      const c = open('alice');
+      try {
+        const running = edit(c);
+        await vi.advanceTimersByTimeAsync(pendingChangesDelayMs + 50);
+        await running;
+        vi.advanceTimersByTime(pendingChangesDelayMs);
+      } finally {
+        registry.delete(ViewPunchListProjectListController, { tag: 'pl' });
+      }
+      expect([name, batch.sent.length + calls.made.length > 0]).toEqual([name, writes]);
+    }
+  });
+
+  it('offers no rename or delete of an opened item, and follows the status both ways', () => {
+    const item = fakePunchItem({ punchList: 'pl', punchSection: 's1' }, 'i1');
+    kit.punchItemApi.rxPunchItems.value = new Map([['pl', new Map([['i1', item]])]]);
+    rxList.value = project({ statusCode: 'approved' });
+    const c = open('alice');
+    const offered = () => {
+      c.rxSelectedTabBarItemId.value = 'punchItem_i1';
+      return [c.rxReadOnly.value, c.renamablePunchItem?.id, c.canDeletePunchItem];
+    };
+    expect(offered()).toEqual([true, undefined, false]);
+    rxList.value = project();
+    expect(offered()).toEqual([false, 'i1', true]);
+    rxList.value = project({ statusCode: 'approved' });
+    expect(offered()).toEqual([true, undefined, false]);
   });
 });

@@ -16,6 +16,7 @@ import type { PunchList } from '../../../logic/models/punch-list';
 import { PunchListCostRequest } from '../../../logic/models/punch-list-cost-request';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import type { PunchSection } from '../../../logic/models/punch-section';
+import type { StatusOption } from '../../../logic/models/status-option';
 import { PunchSectionExtension } from '../../../logic/models/punch-section-extension';
 import { PunchItemApi } from '../../../logic/repositories/contracts/punch-item-api';
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
@@ -51,6 +52,7 @@ import { FormFieldOptionSelectorController } from '../../widgets/forms/fields/fo
 import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { PunchListInfoController } from '../project/info/punch-list-info-controller';
+import { isReadOnly } from '../project/view-punch-list-screen-controller';
 import { tagsInUse } from '../project-form/punch-list-form-view-controller';
 import { CustomerBlock } from './customer-block';
 import { decimalSeparatorOf } from '../../widgets/forms/numeric-formatter';
@@ -122,13 +124,18 @@ export class ViewPunchListProjectListController
 {
   readonly pageTag = getRandomString(8, { chars: pageTagChars });
   readonly formFields = new ProjectListFieldRegistry();
-  readonly pending = new PendingChanges((entries) => this.onWriteFailed(entries));
+  readonly pending = new PendingChanges(
+    (entries) => this.onWriteFailed(entries),
+    () => this.isReadOnly(),
+  );
   readonly customer: CustomerBlock;
   readonly crews: CrewRecords;
 
   readonly rxIsPhone: Rx<boolean>;
   readonly rxRoles = new Rx(ProjectListRoles.none);
   readonly rxIsAdmin = new Rx(false);
+  /** The project screen's rule: an approved (Reviewed) project list is only looked at. */
+  readonly rxReadOnly = new Rx(false);
   readonly rxTabBarItems = new RxList<ObrinTabBarItem>();
   readonly rxSelectedTabBarItemId = new Rx<string | null>(null);
   /** The chat room of the last chat pane opened: what the split view's chat shows. */
@@ -164,6 +171,15 @@ export class ViewPunchListProjectListController
     return this.rxPunchList.value;
   }
 
+  isReadOnly(): boolean {
+    return this.rxReadOnly.value;
+  }
+
+  private updateReadOnly(): void {
+    const list = this.rxPunchList.value;
+    this.rxReadOnly.value = list === null || isReadOnly(list);
+  }
+
   chatGroups(): readonly ChatGroup[] {
     return this.rxChatGroups.value;
   }
@@ -176,6 +192,7 @@ export class ViewPunchListProjectListController
 
   override onInit(): void {
     super.onInit();
+    this.updateReadOnly();
     this.updateAssignedUserIds();
     this.updateRoles();
     this.updateDropdownOptions();
@@ -209,6 +226,7 @@ export class ViewPunchListProjectListController
       ever(fetchedItems, panes),
       ever(this.rxIsPhone, () => this.resetTabBarItems()),
       ever(this.rxPunchList, () => {
+        this.updateReadOnly();
         this.updateAssignedUserIds();
         this.updateForm();
       }),
@@ -312,14 +330,24 @@ export class ViewPunchListProjectListController
     return id === null ? null : this.getPunchItem(id);
   }
 
-  /** The open pane's item when its title may rename it: a signed-off item is not renamed. */
+  /**
+   * The open pane's item when its title may rename it: a signed-off item, or any item of a
+   * read-only project, is not renamed.
+   */
   get renamablePunchItem(): PunchItem | null {
     const item = this.selectedPunchItem;
-    return item === null || item.status === PunchItemState.reviewed ? null : item;
+    if (item === null || this.isReadOnly()) return null;
+    return item.status === PunchItemState.reviewed ? null : item;
+  }
+
+  /** Whether the open item's pane offers its delete button: to administrators of a writable project. */
+  get canDeletePunchItem(): boolean {
+    return this.rxIsAdmin.value && !this.isReadOnly();
   }
 
   /** Deletes the item, and its cost lists, template lists and cost factor from the estimate. */
   onDeletePunchItemPressed(item: PunchItem): void {
+    if (this.isReadOnly()) return;
     void registry.find(DeletePunchItemUseCase).invoke(item.id);
     const list = this.rxPunchList.value;
     if (list === null) return;
@@ -339,6 +367,11 @@ export class ViewPunchListProjectListController
     queueMicrotask(() => {
       void registry.find(BatchUpdateUseCase).invoke([this.update(request.toJson())]);
     });
+  }
+
+  override async onPunchListStateSelected(list: PunchList, option: StatusOption): Promise<void> {
+    if (this.isReadOnly()) return;
+    await super.onPunchListStateSelected(list, option);
   }
 
   onProjectListVisible(): void {
@@ -681,6 +714,7 @@ export class ViewPunchListProjectListController
 
   /** An item in the first section (a new untitled section when there is none) with an empty cost list. */
   async onCreatePunchItemPressed(punchSectionId: string | null = null): Promise<void> {
+    if (this.isReadOnly()) return;
     const section =
       punchSectionId === null
         ? await registry

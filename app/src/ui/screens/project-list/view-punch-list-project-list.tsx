@@ -135,30 +135,40 @@ function confirmItemDeletion(c: ViewPunchListProjectListController, title: strin
 function PaneHeader({ c }: { c: ViewPunchListProjectListController }) {
   useRx(c.rxTabBarItems);
   const code = useRx(c.rxSelectedTabBarItemId);
-  const admin = useRx(c.rxIsAdmin);
+  useRx(c.rxIsAdmin);
+  useRx(c.rxReadOnly);
   const pane = c.selectedPane;
   if (pane === null || code === detailsPane) return null;
-  if (itemIdOfPane(code) === null) {
+  const itemPane = itemIdOfPane(code) !== null;
+  // A read-only project's item is only looked at: its title renames nothing, nothing deletes it.
+  const renamable = itemPane ? c.renamablePunchItem : null;
+  if (!itemPane || (renamable === null && !c.canDeletePunchItem)) {
     return (
       <div className="obrin-plist-pane-header" data-testid="pane-header">
+        {itemPane ? <span className="obrin-plist-pane-gap" /> : null}
         <h2 className="obrin-plist-pane-title">{pane.title}</h2>
+        {itemPane ? <span className="obrin-plist-pane-gap" /> : null}
       </div>
     );
   }
   return (
     <div className="obrin-plist-pane-header" data-testid="pane-header">
       <span className="obrin-plist-pane-gap" />
-      <button
-        type="button"
-        className="obrin-plist-pane-title obrin-plist-pane-title-button"
-        onClick={() => {
-          const item = c.renamablePunchItem;
-          if (item !== null) showPunchItemFormScreen(item);
-        }}
-      >
-        {pane.title}
-      </button>
-      {admin ? (
+      {renamable === null ? (
+        <h2 className="obrin-plist-pane-title">{pane.title}</h2>
+      ) : (
+        <button
+          type="button"
+          className="obrin-plist-pane-title obrin-plist-pane-title-button"
+          onClick={() => {
+            const item = c.renamablePunchItem;
+            if (item !== null) showPunchItemFormScreen(item);
+          }}
+        >
+          {pane.title}
+        </button>
+      )}
+      {c.canDeletePunchItem ? (
         <button
           type="button"
           className="obrin-plist-pane-delete"

@@ -57,6 +57,8 @@ export class PunchSectionReorderableListViewController extends BaseController {
   readonly rxPunchList = new Rx<PunchList | null>(null);
   /** Counts the item cache changes; rows re-read their item when it moves. */
   readonly rxItemsVersion = new Rx(0);
+  /** The host's read-only state: the list is only looked at, and nothing here writes. */
+  readonly rxReadOnly = new Rx(false);
 
   constructor(
     readonly punchListId: string,
@@ -126,6 +128,7 @@ export class PunchSectionReorderableListViewController extends BaseController {
     newItemIndex: number,
     newSectionIndex: number,
   ): void {
+    if (this.rxReadOnly.value) return;
     const move = moveItem(
       this.rxGroupedPunchItemIds.value,
       this.rxPunchSections.value.map((s) => s.id),
@@ -161,6 +164,7 @@ export class PunchSectionReorderableListViewController extends BaseController {
 
   /** Asks with a ticked box first; the action deletes the section with its items. */
   confirmDeletePunchSection(section: PunchSection): void {
+    if (this.rxReadOnly.value) return;
     new DeleteWarningModal(
       `This \`${PunchSectionExtension.nonEmptyTitle(section)}\` will be permanently deleted from your account.`,
       'Delete Section',
@@ -189,10 +193,12 @@ export class PunchSectionReorderableListViewController extends BaseController {
   }
 
   deletePunchSection(section: PunchSection): void {
+    if (this.rxReadOnly.value) return;
     registry.find(DeletePunchListSectionUseCase).invoke(this.punchListId, section.id);
   }
 
   async updatePunchItemState(item: PunchItem, state: PunchItemState): Promise<void> {
+    if (this.rxReadOnly.value) return;
     if (!(await ReviewedStatusConfirmationSelector.canSaveStatus(state))) return;
     registry.find(UpdatePunchItemStateUseCase).invoke(state, item.id, item.punchList);
   }
@@ -211,6 +217,7 @@ export class PunchSectionReorderableListViewController extends BaseController {
 
   /** A new item with photos or videos: the capture screen when the user prefers it, else the picker. */
   async onPickPunchItemImagesPressed(options: AddItemOptions = {}): Promise<void> {
+    if (this.rxReadOnly.value) return;
     const sectionId = options.punchSectionId ?? null;
     const fastImages = registry.maybeFind(SignedInProfile)?.userProfile.value?.fastImages ?? false;
     if (fastImages && screenRoutes.isRegistered(punchListCameraScreenRoute)) {
@@ -235,7 +242,7 @@ export class PunchSectionReorderableListViewController extends BaseController {
 
   async handlePickedFiles(files: readonly PickerResult[], sectionId: string | null): Promise<void> {
     const list = this.rxPunchList.value;
-    if (files.length === 0 || list === null) return;
+    if (files.length === 0 || list === null || this.rxReadOnly.value) return;
     const section =
       sectionId === null
         ? await registry.find(CreatePunchSectionUseCase).invoke(list.id)

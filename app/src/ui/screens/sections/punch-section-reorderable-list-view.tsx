@@ -73,6 +73,7 @@ export function PunchSectionReorderableListView(props: PunchSectionReorderableLi
       ),
     props.registryTag,
   );
+  controller.rxReadOnly.value = props.readOnly;
   return props.reorderMode ? (
     <SectionReorderList controller={controller} props={props} />
   ) : (

@@ -56,6 +56,8 @@ export class ViewPunchListTodosSectionTabController extends BaseController {
   readonly rxPunchList: Rx<PunchList | null>;
   readonly punchSectionIdsToShow: readonly string[];
   readonly rxPunchSections = new RxList<PunchSection>();
+  /** The host's read-only state: a read-only list keeps its section order. */
+  readonly rxReadOnly = new Rx(false);
   private orderChanged = false;
   /** The largest height the tab was offered. */
   viewportHeight = 0;
@@ -104,13 +106,17 @@ export class ViewPunchListTodosSectionTabController extends BaseController {
 
   /** A section dropped in reorder mode; nothing is written until the host saves. */
   onPunchSectionReorder(oldIndex: number, newIndex: number): void {
-    if (oldIndex === newIndex) return;
+    if (oldIndex === newIndex || this.rxReadOnly.value) return;
     this.rxPunchSections.value = moved(this.rxPunchSections.value, oldIndex, newIndex);
     this.orderChanged = true;
   }
 
   onSaveOrder(): void {
     if (!this.orderChanged) return;
+    if (this.rxReadOnly.value) {
+      this.onResetOrder();
+      return;
+    }
     this.orderChanged = false;
     const ranks = sectionRanks(this.rxPunchSections.value.map((s) => s.id));
     registry.find(UpdatePunchSectionRanksUseCase).invoke(ranks);

@@ -21,6 +21,8 @@ import {
   UpdatePunchSectionRanksUseCaseImpl,
 } from '../../../logic/usecases/sections/update-punch-section-ranks-use-case';
 import { LiveProjectKit } from '../../../logic/usecases/testing/live-project-kit';
+import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
+import { DeletePunchListSectionUseCase } from '../../../logic/usecases/sections/delete-punch-list-section-use-case';
 import { fakePunchItemJson, fakePunchListJson, fakePunchSectionJson } from '../../../test/fixtures';
 import { PunchSectionReorderableListViewController } from './punch-section-reorderable-list-view-controller';
 import { ViewPunchListTodosSectionTabController } from './view-punch-list-todos-section-tab-controller';
@@ -205,5 +207,44 @@ describe('dropping items', () => {
     const { list } = open();
     await list.updatePunchItemState(list.getPunchItem('b1')!, PunchItemState.completed);
     await kit.liveItem('p1', 'b1', (i) => i.status === PunchItemState.completed);
+  });
+});
+
+describe('a read-only list', () => {
+  /** Every use case the list may write through, noting each call instead. */
+  function recordWrites(): string[] {
+    const calls: string[] = [];
+    const note =
+      (name: string) =>
+      (..._: unknown[]): never =>
+        calls.push(name) as never;
+    registry.put(UpdatePunchItemRanksUseCase, { invoke: note('item ranks') } as never);
+    registry.put(UpdatePunchItemStateUseCase, { invoke: note('item state') } as never);
+    registry.put(UpdatePunchSectionRanksUseCase, { invoke: note('section ranks') } as never);
+    registry.put(DeletePunchListSectionUseCase, { invoke: note('section delete') } as never);
+    registry.put(PickFilesUseCase, {
+      invoke: () => (calls.push('pick files'), Promise.resolve()),
+    } as never);
+    return calls;
+  }
+
+  it.each([
+    [false, ['item ranks', 'item state', 'section delete', 'pick files', 'section ranks']],
+    [true, []],
+  ])('read-only %s: the list writes %j', async (readOnly, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const calls = recordWrites();
+    const { tab, list } = open();
+    tab.rxReadOnly.value = readOnly;
+    list.rxReadOnly.value = readOnly;
+    list.onPunchItemReorder(0, 0, 1, 1);
+    await list.updatePunchItemState(list.getPunchItem('b1')!, PunchItemState.completed);
+    list.deletePunchSection(tab.rxPunchSections.value[2]!);
+    await list.onPickPunchItemImagesPressed({ punchSectionId: 'A' });
+    tab.onPunchSectionReorder(0, 2);
+    tab.onSaveOrder();
+    vi.advanceTimersByTime(1100);
+    expect(calls.sort()).toEqual(expected.sort());
+    expect(ids(tab)).toEqual(readOnly ? ['A', 'B', 'C'] : ['B', 'C', 'A']);
   });
 });

@@ -40,6 +40,7 @@ export function ViewPunchListTodosSectionTab(props: ViewPunchListTodosSectionTab
     props.registryTag ?? ViewPunchListTodosSectionTabController.tag(props.punchListId),
   );
   controller.measureTitle = getTitleHeight;
+  controller.rxReadOnly.value = props.readOnly;
   const reorderMode = useRx(props.rxReorderMode);
   const frame = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);

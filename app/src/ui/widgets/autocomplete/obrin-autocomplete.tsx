@@ -40,6 +40,8 @@ export interface ObrinAutocompleteProps {
   readonly prefix?: ReactNode;
   readonly onChanged?: (value: readonly string[]) => void;
   readonly onFocusChanged: (focused: boolean) => void;
+  /** Chips shown for reading only: no removal, no typing, no suggestions. */
+  readonly disabled?: boolean;
   readonly testId?: string;
 }
 
@@ -71,7 +73,8 @@ export function ObrinAutocomplete(props: ObrinAutocompleteProps) {
   const focused = useRx(field.rxFocused);
   const { options, specialIndex } = useRx(field.rxOptions);
   const highlighted = useRx(field.rxHighlighted);
-  const shown = focused && options.length > 0;
+  const disabled = props.disabled ?? false;
+  const shown = !disabled && focused && options.length > 0;
 
   const variant = props.variant ?? FormFieldVariant.bordered;
   const decoration = fieldDecoration(variant, { errorText: null, focused });
@@ -100,24 +103,30 @@ export function ObrinAutocomplete(props: ObrinAutocompleteProps) {
       style={inputDecorationCss(decoration)}
       data-testid={props.testId}
       data-focused={focused}
+      data-disabled={disabled}
     >
       {chosen.length > 0 ? (
-        <div className="obrin-autocomplete-chips" onClick={() => field.focusNode.requestFocus()}>
+        <div
+          className="obrin-autocomplete-chips"
+          onClick={disabled ? undefined : () => field.focusNode.requestFocus()}
+        >
           {props.prefix}
           {chosen.map((chip) => (
             <span key={chip} className="obrin-autocomplete-chip" data-testid="autocomplete-chip">
               <span>{chip}</span>
-              <button
-                type="button"
-                className="obrin-autocomplete-chip-clear"
-                aria-label={`Remove ${chip}`}
-                onClick={(event) => {
-                  event.stopPropagation();
-                  props.controller.remove(chip);
-                }}
-              >
-                <IonIcon aria-hidden="true" icon={closeCircle} style={{ fontSize: 16 }} />
-              </button>
+              {disabled ? null : (
+                <button
+                  type="button"
+                  className="obrin-autocomplete-chip-clear"
+                  aria-label={`Remove ${chip}`}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    props.controller.remove(chip);
+                  }}
+                >
+                  <IonIcon aria-hidden="true" icon={closeCircle} style={{ fontSize: 16 }} />
+                </button>
+              )}
             </span>
           ))}
         </div>
@@ -131,6 +140,7 @@ export function ObrinAutocomplete(props: ObrinAutocompleteProps) {
           enterKeyHint="done"
           autoComplete="off"
           value={text}
+          disabled={disabled}
           placeholder={props.hintText}
           aria-label={props.ariaLabel ?? props.hintText}
           onChange={(event) => field.setText(event.target.value)}

@@ -52,10 +52,12 @@ export interface FormFieldActionProps {
   /** The field's name for assistive technology, where the hint is no name (a placeholder). */
   readonly ariaLabel?: string;
   readonly prefix?: AccessoryData;
-  /** A right chevron when absent. */
+  /** A right chevron when absent, none while disabled. */
   readonly trailing?: ReactNode;
   readonly onTap?: () => void;
   readonly maxLines?: number;
+  /** False: the text is shown only; a tap does nothing. */
+  readonly enabled?: boolean;
   readonly testId?: string;
 }
 
@@ -65,10 +67,11 @@ export function FormFieldAction(props: FormFieldActionProps) {
   const value = useRx(controller.rxValue);
   const filled = value !== null && value !== '';
   const text = filled ? value : hintText(props.hint, controller.required);
+  const enabled = props.enabled ?? true;
   return (
     <FieldTapArea
       controller={controller}
-      enabled
+      enabled={enabled}
       onTap={() => props.onTap?.()}
       testId={props.testId}
     >
@@ -87,7 +90,7 @@ export function FormFieldAction(props: FormFieldActionProps) {
                     ? `${props.hint ?? ''}: ${value}`
                     : text
               }
-              enabled
+              enabled={enabled}
             >
               <span
                 className="obrin-form-field-lines"
@@ -100,7 +103,7 @@ export function FormFieldAction(props: FormFieldActionProps) {
               </span>
             </FieldOpenButton>
             <span className="obrin-form-field-gap" />
-            {props.trailing === undefined ? <RightChevron /> : props.trailing}
+            {props.trailing !== undefined ? props.trailing : enabled ? <RightChevron /> : null}
             <span className="obrin-form-field-gap" />
           </div>
         )}

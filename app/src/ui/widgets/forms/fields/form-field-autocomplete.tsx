@@ -98,6 +98,8 @@ export function FormFieldAutocomplete(props: {
   /** The field's name for assistive technology, where the hint is no name (a placeholder). */
   ariaLabel?: string;
   allowCreate?: boolean;
+  /** False: the chosen tags are shown for reading only. */
+  enabled?: boolean;
   testId?: string;
 }) {
   const { controller } = props;
@@ -119,6 +121,7 @@ export function FormFieldAutocomplete(props: {
       hintText={props.hint}
       {...(props.ariaLabel !== undefined ? { ariaLabel: props.ariaLabel } : {})}
       allowCreate={props.allowCreate ?? false}
+      disabled={props.enabled === false}
       testId={props.testId}
     />
   );
