@@ -46,13 +46,21 @@ export function parseCatalogueLine(uid: string, map: JsonMap): CatalogueLineProp
   };
 }
 
-export function sameCatalogueLine(a: CatalogueLineProps, b: CatalogueLineProps): boolean {
+/** The labour, unit, costs, source and countries every catalogue entry has. */
+export type CataloguePricing = Pick<
+  CatalogueLineProps,
+  | 'crew'
+  | 'dailyOutput'
+  | 'laborHours'
+  | 'unit'
+  | 'costs'
+  | 'referenceCode'
+  | 'catalogYear'
+  | 'countries'
+>;
+
+export function sameCataloguePricing(a: CataloguePricing, b: CataloguePricing): boolean {
   return (
-    a.uid === b.uid &&
-    a.code === b.code &&
-    a.category === b.category &&
-    a.subcategory === b.subcategory &&
-    a.description === b.description &&
     a.crew === b.crew &&
     a.dailyOutput === b.dailyOutput &&
     a.laborHours === b.laborHours &&
@@ -61,5 +69,16 @@ export function sameCatalogueLine(a: CatalogueLineProps, b: CatalogueLineProps):
     a.referenceCode === b.referenceCode &&
     a.catalogYear === b.catalogYear &&
     sameValues(a.countries, b.countries)
+  );
+}
+
+export function sameCatalogueLine(a: CatalogueLineProps, b: CatalogueLineProps): boolean {
+  return (
+    a.uid === b.uid &&
+    a.code === b.code &&
+    a.category === b.category &&
+    a.subcategory === b.subcategory &&
+    a.description === b.description &&
+    sameCataloguePricing(a, b)
   );
 }
