@@ -1,5 +1,5 @@
 import { newProjectFromHome, openFromDrawer, toJobs } from '../support/dashboard';
-import { expect as baseExpect, type Page } from '@playwright/test';
+import { expect as baseExpect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { lastMessage } from '../support/test-server';
 import { uniquePhone } from '../support/unique';
@@ -64,17 +64,22 @@ export async function nameNewCrew(page: Page, name: string) {
   await sheet.getByRole('button', { name: 'Next' }).click();
 }
 
-/** Finds someone by number through "New Contact" in Contacts and keeps them as a contact. */
-export async function addContactByNumber(page: Page, number: string, name: string) {
-  await openFromDrawer(page, 'Contacts');
-  const picker = page.getByTestId('select-contact-screen');
-  await picker.getByRole('button', { name: 'New Contact' }).click();
+/** "New Contact" (inside `within`, the page by default): searches the number, confirms who is found. */
+export async function findByNumber(page: Page, number: string, within: Page | Locator = page) {
+  await within.getByRole('button', { name: 'New Contact' }).click();
   await typeNumber(page, number);
   await page
     .getByTestId('search-individual-screen')
     .getByRole('button', { name: 'Search' })
     .click();
   await page.getByTestId('dialog-frame').getByRole('button', { name: 'Yes' }).click();
+}
+
+/** Finds someone by number through "New Contact" in Contacts and keeps them as a contact. */
+export async function addContactByNumber(page: Page, number: string, name: string) {
+  await openFromDrawer(page, 'Contacts');
+  const picker = page.getByTestId('select-contact-screen');
+  await findByNumber(page, number, picker);
   await expect(picker.getByText(name)).toBeVisible();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(picker).toBeHidden();
