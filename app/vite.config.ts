@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { precompress } from './vite-precompress';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -64,11 +65,29 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    precompress(),
   ],
   worker: { format: 'es' },
   // The WebAssembly SQLite package loads its own files; pre-bundling breaks them in the dev server.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', sourcemap: true },
+  build: {
+    target: 'es2022',
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    sourcemap: true,
+    // The chunk graph, read by the check of what the first screen loads.
+    manifest: true,
+    // Country flags stay files, fetched when the country picker shows them, not text in the bundle.
+    assetsInlineLimit: (file: string) => (file.includes('flag-icons') ? false : undefined),
+    rolldownOptions: {
+      // Ionic's React package imports every component module; each one only defines its element when
+      // called, so the ones the app never renders can be dropped.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
   server: {
     proxy: { '/api': 'http://localhost:8080', '/ws': { target: 'ws://localhost:8080', ws: true } },
   },

@@ -2,13 +2,17 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { IsolateScheduler, workerNames } from './platform/compute/isolate-scheduler';
+import {
+  deviceWorkerCount,
+  IsolateScheduler,
+  workerNames,
+} from './platform/compute/isolate-scheduler';
 import { webWorkerPool } from './platform/compute/pools';
 import { startUp } from './main/start-up';
 
 IsolateScheduler.configure(() =>
   webWorkerPool(
-    workerNames(),
+    workerNames(deviceWorkerCount(navigator.hardwareConcurrency)),
     (name) =>
       new Worker(new URL('./main/compute-worker.ts', import.meta.url), { type: 'module', name }),
   ),

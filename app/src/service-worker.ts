@@ -9,6 +9,7 @@ import {
   pushLaunchUrl,
   type PushPayload,
 } from './platform/messaging/web-push-payload';
+import { notAppNavigations } from './platform/device/service-worker-navigation';
 import {
   renewPushSubscription,
   type SubscriptionChange,
@@ -62,10 +63,10 @@ declare const __OBRIN_BUILD__: string;
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// Any address of the app opens the app; the server's own paths never come from the cache.
+// Any address of the app opens the app; the server's own paths and files never come from it.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/api\//, /^\/ws$/, /^\/health$/],
+    denylist: [...notAppNavigations],
   }),
 );
 

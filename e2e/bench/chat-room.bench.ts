@@ -1,7 +1,9 @@
-// Opening a chat room of 5,000 messages whose data the device already holds: the longest
-// main-thread task from the open until a second after the newest message is on screen (goal: none
-// over 50 ms), and the time to that message, against opening a room of 10 messages in the same run.
-// Runs the built app against a server on a temporary data folder.
+// Opening a chat room of 5,000 messages whose data the device already holds, against opening a
+// room of 10 in the same run, the two alternated round by round (the first rounds dropped): the time
+// until the newest message is on screen (goal: at most 1.5× the small room's, every round) and the
+// longest main-thread task from the open until a second after (goal: none over 50 ms). Then the
+// big room is scrolled towards its oldest messages, which must move it and pass messages, with no
+// task over 50 ms. Runs the built app against a server on a temporary data folder.
 import type { Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
 import { fmt, median, runBench, signedInPage } from './support/bench-app';
@@ -9,10 +11,17 @@ import { fmt, median, runBench, signedInPage } from './support/bench-app';
 const messages = 5_000;
 const small = 10;
 const limitMs = 50;
+const ratioGoal = 1.5;
 const rounds = Number(process.env.OBRIN_BENCH_ROUNDS ?? 5);
+const warmRounds = 1;
 
 interface OpenFigures {
   ms: number;
+  longTasks: number[];
+}
+interface ScrollFigures {
+  moved: number;
+  passed: number;
   longTasks: number[];
 }
 
@@ -33,16 +42,22 @@ async function room(page: Page, title: string, count: number): Promise<string> {
   return id;
 }
 
-async function opens(page: Page, id: string, count: number): Promise<OpenFigures[]> {
-  const last = `Message ${count - 1}:`;
-  // The first open brings the room into the device's cache; the rounds after it are measured.
-  await callHook(page, 'chat', 'openAndMeasure', id, last);
+async function open(page: Page, id: string, count: number): Promise<OpenFigures> {
+  const figures = await callHook<OpenFigures>(
+    page,
+    'chat',
+    'openAndMeasure',
+    id,
+    `Message ${count - 1}:`,
+  );
   await callHook(page, 'chat', 'close');
-  const figures: OpenFigures[] = [];
-  for (let r = 0; r < rounds; r++) {
-    figures.push(await callHook<OpenFigures>(page, 'chat', 'openAndMeasure', id, last));
-    await callHook(page, 'chat', 'close');
-  }
+  return figures;
+}
+
+async function scroll(page: Page, id: string, count: number): Promise<ScrollFigures> {
+  await callHook(page, 'chat', 'openAndMeasure', id, `Message ${count - 1}:`);
+  const figures = await callHook<ScrollFigures>(page, 'chat', 'scrollAndMeasure', 120, 300);
+  await callHook(page, 'chat', 'close');
   return figures;
 }
 
@@ -51,39 +66,59 @@ async function main(): Promise<number> {
     const page = await signedInPage(app);
     const busy = await room(page, 'Busy room', messages);
     const quiet = await room(page, 'Quiet room', small);
-    const busyOpens = await opens(page, busy, messages);
-    const quietOpens = await opens(page, quiet, small);
 
-    const longest = (figures: OpenFigures[]) => figures.map((f) => Math.max(0, ...f.longTasks));
-    const perRound = longest(busyOpens);
-    const worst = Math.max(...perRound);
-    const over = perRound.filter((ms) => ms > limitMs).length;
-    const busyMs = median(busyOpens.map((f) => f.ms));
-    const quietMs = median(quietOpens.map((f) => f.ms));
+    const busyOpens: OpenFigures[] = [];
+    const quietOpens: OpenFigures[] = [];
+    // The first opens bring both rooms into the device's cache and warm the page; they are dropped.
+    for (let r = 0; r < warmRounds + rounds; r++) {
+      const [first, second] = r % 2 === 0 ? ['busy', 'quiet'] : ['quiet', 'busy'];
+      const figures: Record<string, OpenFigures> = {};
+      for (const which of [first, second]) {
+        figures[which] = await open(
+          page,
+          which === 'busy' ? busy : quiet,
+          which === 'busy' ? messages : small,
+        );
+      }
+      if (r < warmRounds) continue;
+      busyOpens.push(figures.busy!);
+      quietOpens.push(figures.quiet!);
+    }
+    const scrolls: ScrollFigures[] = [];
+    for (let r = 0; r < 3; r++) scrolls.push(await scroll(page, busy, messages));
+
+    const ratios = busyOpens.map((f, i) => f.ms / quietOpens[i]!.ms);
+    const longest = busyOpens.map((f) => Math.max(0, ...f.longTasks));
+    const scrollLongest = scrolls.map((f) => Math.max(0, ...f.longTasks));
+    const ratioMisses = ratios.filter((ratio) => ratio > ratioGoal).length;
+    const taskMisses = longest.filter((ms) => ms > limitMs).length;
+    const scrollMisses = scrolls.filter(
+      (f, i) => f.moved <= 0 || f.passed < 20 || scrollLongest[i]! > limitMs,
+    ).length;
     const underLimit = (ms: number) => (ms === 0 ? `none over ${limitMs} ms` : `${fmt(ms)} ms`);
+    const range = (values: number[], unit = ' ms') =>
+      `${fmt(Math.min(...values))}–${fmt(Math.max(...values))}${unit}`;
     console.log(
-      `\nOpening a chat room of ${messages.toLocaleString('en-US')} messages held on the device (Chromium, built app, ${rounds} rounds)`,
+      `\nOpening a chat room of ${messages.toLocaleString('en-US')} messages held on the device, alternated with a room of ${small} (Chromium, built app, ${rounds} rounds after ${warmRounds} dropped)`,
     );
-    console.log('| figure | value | reference (same run) | reference value | ratio |');
-    console.log('|---|---|---|---|---|');
+    console.log('| figure | value | reference (same run) | reference value | ratio | goal |');
+    console.log('|---|---|---|---|---|---|');
     console.log(
-      `| longest main-thread task, worst round | ${underLimit(worst)} | goal | ${limitMs} ms | ${over} of ${rounds} rounds over |`,
-    );
-    console.log(
-      `| the same, median round | ${underLimit(median(perRound))} | goal | ${limitMs} ms | |`,
-    );
-    console.log(
-      `| open to the newest message on screen (median) | ${fmt(busyMs)} ms | a room of ${small} messages | ${fmt(quietMs)} ms | ${fmt(busyMs / quietMs)}× |`,
+      `| open to the newest message on screen, median | ${fmt(median(busyOpens.map((f) => f.ms)))} ms (${range(busyOpens.map((f) => f.ms))}) | a room of ${small} messages, median | ${fmt(median(quietOpens.map((f) => f.ms)))} ms (${range(quietOpens.map((f) => f.ms))}) | ${range(ratios, '×')} | ≤ ${ratioGoal}× every round: ${ratioMisses} of ${rounds} over |`,
     );
     console.log(
-      `tasks over ${limitMs} ms, every round: ${
-        busyOpens
-          .flatMap((f) => f.longTasks)
-          .map(fmt)
-          .join(', ') || 'none'
-      }`,
+      `| longest main-thread task of an open, worst round | ${underLimit(Math.max(...longest))} | goal | ${limitMs} ms | | ${taskMisses} of ${rounds} rounds over |`,
     );
-    return median(perRound) > limitMs ? 1 : 0;
+    console.log(
+      `| scrolled towards the oldest messages (120 frames of 300 px), worst longest task | ${underLimit(Math.max(...scrollLongest))} | goal | ${limitMs} ms | | moved ${range(
+        scrolls.map((f) => f.moved),
+        ' px',
+      )}, passed ${range(
+        scrolls.map((f) => f.passed),
+        ' messages',
+      )}; ${scrollMisses} of ${scrolls.length} rounds missed |`,
+    );
+    return ratioMisses + taskMisses + scrollMisses > 0 ? 1 : 0;
   });
 }
 

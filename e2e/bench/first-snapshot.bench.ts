@@ -1,8 +1,10 @@
 // The first snapshot of 10,000 projects on a fresh device in the browser, through the whole pipeline
 // (receiving, parsing, storing in the local cache, folding into the live project cache): every task
-// over 50 ms, and the time to the 10,000th project in the cache, against reading and parsing the same
-// rows from SQLite, measured in the same run. Then own writes to a listener of those 10,000
-// documents. Runs the built app against a server on a temporary data folder.
+// over 50 ms (goal: none, every round), and the time to the 10,000th project in the cache against
+// reading and parsing the same rows from SQLite, the two alternated round by round, the first round
+// dropped (goal: at most 2×, every round). Then 10,000 local writes with a listener of those
+// documents open against the same writes with none (goal: at most 1.5×, every round). Exits non-zero
+// when any round misses a goal. Runs the built app against a server on a temporary data folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -18,6 +20,10 @@ import type { TestAccount } from '../support/test-server';
 const documents = 10_000;
 const limitMs = 50;
 const rounds = Number(process.env.OBRIN_BENCH_ROUNDS ?? 5);
+const warmRounds = 1;
+const snapshotGoal = 2;
+const writesGoal = 1.5;
+const writeRounds = 2;
 
 type LongEntry = [start: number, duration: number];
 interface LongFrame {
@@ -33,6 +39,9 @@ interface PhaseFigures {
 type Owner = 'cache' | 'database client' | 'unattributed';
 
 const projectRoot = root as string;
+
+/** A line on stderr as the bench goes, so that a slow phase shows where it is. */
+const progress = (line: string) => console.error(`[first-snapshot] ${line}`);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -161,20 +170,20 @@ async function ownWrites(browser: Browser, baseUrl: string, account: TestAccount
 }
 
 /** Reading and parsing the same rows straight from the server's SQLite file, in milliseconds. */
-function sqliteReference(dataDir: string): number[] {
+function sqliteReference(dataDir: string): number {
   const db = new Database(path.join(dataDir, 'obrin.sqlite'), { readonly: true });
-  const select = db.prepare<[], { data: string }>(
-    "SELECT data FROM docs WHERE collection = 'PunchList' AND id LIKE 'bench-%'",
-  );
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
+  try {
+    const select = db.prepare<[], { data: string }>(
+      "SELECT data FROM docs WHERE collection = 'PunchList' AND id LIKE 'bench-%'",
+    );
     const started = performance.now();
     const parsed = select.all().map((row) => JSON.parse(row.data) as unknown);
-    times.push(performance.now() - started);
+    const ms = performance.now() - started;
     if (parsed.length !== documents) throw new Error(`the reference read ${parsed.length} rows`);
+    return ms;
+  } finally {
+    db.close();
   }
-  db.close();
-  return times;
 }
 
 async function main(): Promise<number> {
@@ -198,36 +207,55 @@ async function main(): Promise<number> {
     const writer = await openSignedIn(browser, baseUrl, account);
     await callHook(writer.page, 'network', 'seedProjects', documents);
     await writer.context.close();
+    progress(`seeded ${documents} projects`);
 
+    // Each round is followed by its reference; the first round of each warms the page and the
+    // file cache and is dropped.
     const results = [];
-    for (let r = 0; r < rounds; r++) results.push(await oneRound(browser, baseUrl, account));
-    const own = await ownWrites(browser, baseUrl, account);
-    const reference = median(sqliteReference(dataDir));
+    const references: number[] = [];
+    for (let r = 0; r < warmRounds + rounds; r++) {
+      const result = await oneRound(browser, baseUrl, account);
+      const reference = sqliteReference(dataDir);
+      progress(
+        `snapshot round ${r + 1}: ${fmt(result.toCacheMs)} ms, reference ${fmt(reference)} ms`,
+      );
+      if (r < warmRounds) continue;
+      results.push(result);
+      references.push(reference);
+    }
+    const writes: OwnWriteFigures[] = [];
+    for (let r = 0; r < warmRounds + writeRounds; r++) {
+      const figures = await ownWrites(browser, baseUrl, account);
+      progress(
+        `write round ${r + 1}: ${fmt(figures.withListenerMs)} ms, reference ${fmt(figures.withoutListenerMs)} ms`,
+      );
+      if (r >= warmRounds) writes.push(figures);
+    }
 
     const longest = (tasks: number[]) => Math.max(0, ...tasks);
     const perRound = results.map((r) => longest(r.all));
-    const worst = Math.max(...perRound);
     const roundsOver = perRound.filter((d) => d > limitMs).length;
+    const ratios = results.map((r, i) => r.toCacheMs / references[i]!);
+    const ratioMisses = ratios.filter((ratio) => ratio > snapshotGoal).length;
+    const writeRatios = writes.map((w) => w.withListenerMs / w.withoutListenerMs);
+    const writeMisses = writeRatios.filter((ratio) => ratio > writesGoal).length;
+    const range = (values: number[], unit = ' ms') =>
+      `${fmt(Math.min(...values))}–${fmt(Math.max(...values))}${unit}`;
     const list = (tasks: number[][]) => {
       const all = tasks.flat();
       return all.length === 0 ? 'none' : all.map(fmt).join(', ') + ' ms';
     };
     const underLimit = (ms: number) => (ms === 0 ? `none over ${limitMs} ms` : `${fmt(ms)} ms`);
-    const sqlite = 'SQLite read + JSON.parse of the same rows (Node, median)';
     console.log(
-      `\nFirst snapshot of ${documents.toLocaleString('en-US')} projects on a fresh device: receive, parse, store, fold (Chromium, built app, ${rounds} rounds)`,
+      `\nFirst snapshot of ${documents.toLocaleString('en-US')} projects on a fresh device: receive, parse, store, fold (Chromium, built app, ${rounds} rounds after ${warmRounds} dropped)`,
     );
-    console.log('| figure | value | reference (same run) | reference value | ratio |');
-    console.log('|---|---|---|---|---|');
+    console.log('| figure | value | reference (same run) | reference value | ratio | goal |');
+    console.log('|---|---|---|---|---|---|');
     console.log(
-      `| longest main-thread task of the pipeline, worst round | ${underLimit(worst)} | goal | ${limitMs} ms | ${roundsOver} of ${rounds} rounds over |`,
+      `| start to the 10,000th project in the cache | ${range(results.map((r) => r.toCacheMs))} | SQLite read + JSON.parse of the same rows (Node), after each round | ${range(references)} | ${range(ratios, '×')} | ≤ ${snapshotGoal}× every round: ${ratioMisses} of ${rounds} over |`,
     );
     console.log(
-      `| the same, median round | ${underLimit(median(perRound))} | goal | ${limitMs} ms | |`,
-    );
-    const toCache = median(results.map((r) => r.toCacheMs));
-    console.log(
-      `| start to the 10,000th project in the cache (median) | ${fmt(toCache)} ms | ${sqlite} | ${fmt(reference)} ms | ${fmt(toCache / reference)}× (goal under 3×) |`,
+      `| longest main-thread task of the pipeline | ${underLimit(Math.max(...perRound))} (median round ${underLimit(median(perRound))}) | goal | ${limitMs} ms | | every round: ${roundsOver} of ${rounds} over |`,
     );
     console.log(`\ntasks over ${limitMs} ms in the pipeline, by who ran in them:`);
     console.log(`- the cache's fold: ${list(results.map((r) => r.cacheTasks))}`);
@@ -238,21 +266,21 @@ async function main(): Promise<number> {
       `- no script (garbage collection, copying): ${list(results.map((r) => r.otherTasks))}`,
     );
 
-    const sorted = [...own.latencies].sort((a, b) => a - b);
+    const latencies = writes.flatMap((w) => w.latencies);
+    const sorted = [...latencies].sort((a, b) => a - b);
     const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!;
     console.log(
-      `\nOwn writes with a listener of ${documents.toLocaleString('en-US')} projects open (Chromium, built app)`,
+      `\nOwn writes with a listener of ${documents.toLocaleString('en-US')} projects open (Chromium, built app, ${writeRounds} rounds after ${warmRounds} dropped)`,
     );
-    console.log('| figure | value | reference (same run) | reference value | ratio |');
-    console.log('|---|---|---|---|---|');
+    console.log('| figure | value | reference (same run) | reference value | ratio | goal |');
+    console.log('|---|---|---|---|---|---|');
     console.log(
-      `| one own write until its listener sees it, median of ${own.latencies.length} | ${fmt(median(own.latencies))} ms (p95 ${fmt(p95)} ms) | goal | 4 ms | |`,
+      `| one own write until its listener sees it, median of ${latencies.length} | ${fmt(median(latencies))} ms (p95 ${fmt(p95)} ms) | | | | |`,
     );
     console.log(
-      `| ${documents.toLocaleString('en-US')} local writes with the listener open | ${fmt(own.withListenerMs)} ms | the same writes with no listener | ${fmt(own.withoutListenerMs)} ms | ${fmt(own.withListenerMs / own.withoutListenerMs)}× (goal under 2×) |`,
+      `| ${documents.toLocaleString('en-US')} local writes with the listener open | ${range(writes.map((w) => w.withListenerMs))} | the same writes with no listener, same round | ${range(writes.map((w) => w.withoutListenerMs))} | ${range(writeRatios, '×')} | ≤ ${writesGoal}× every round: ${writeMisses} of ${writeRounds} over |`,
     );
-    // A garbage collection can land in any task now and then; the figure that counts is the usual one.
-    return median(perRound) > limitMs ? 1 : 0;
+    return roundsOver + ratioMisses + writeMisses > 0 ? 1 : 0;
   } finally {
     await browser.close();
     server.kill('SIGTERM');

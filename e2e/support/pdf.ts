@@ -3,6 +3,7 @@ import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import type { Page } from '@playwright/test';
 import { screens } from './screens';
 
 /** A PDF as pdf.js reads it: its page count and each page's text, pieces joined by spaces. */
@@ -52,4 +53,17 @@ export async function pdfPictures(bytes: Uint8Array, name: string, pages: number
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
+}
+
+/**
+ * A new user's first report opens the first-report tutorial instead: "Go!" clears it for good,
+ * then the sheet is closed from its overview, and the next report is made at once.
+ */
+export async function passFirstReportTutorial(page: Page): Promise<void> {
+  const tutorial = page.getByTestId('pdf-tutorial');
+  await tutorial.waitFor({ state: 'visible', timeout: 20_000 });
+  await tutorial.getByRole('button', { name: 'Go!' }).click();
+  await tutorial.getByRole('button', { name: 'Back' }).click();
+  await tutorial.getByRole('button', { name: 'Close' }).click();
+  await tutorial.waitFor({ state: 'detached', timeout: 20_000 });
 }

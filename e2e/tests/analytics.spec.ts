@@ -50,3 +50,33 @@ test("the analytics preset shows a project's figures by status, and its title op
   await row.getByText(title).click();
   await expect(page.getByTestId('project-screen')).toBeVisible();
 });
+
+test('a project row lists the people of the teams assigned to it, once the team is on it', async ({
+  page,
+  request,
+}) => {
+  await signUpByPhone(page, request, 'Ana Lytics');
+  const { uid } = await callHook<{ uid: string }>(page, 'session', 'state');
+  const title = unique('Attic');
+  const made = await callHook<{ projectId: string }>(page, 'repositories', 'createProject', {
+    title,
+    folderId: null,
+    usersWithAccess: [uid],
+  });
+  const teamId = await callHook<string>(page, 'projectOperations', 'createTeam', 'Attic crew', []);
+  await callHook(page, 'database', 'waitForPendingWrites');
+
+  await choosePreset(page, 'Analytics');
+  const grid = page.getByTestId('analytics-grid');
+  const row = grid.getByTestId(`analytics-row-${made.projectId}`);
+  await expect(row).toContainText(title);
+  // Nobody is on the project through a team yet.
+  await expect(row).not.toContainText('Ana Lytics:');
+
+  await expect
+    .poll(() => callHook<boolean>(page, 'projectOperations', 'knowsTeam', teamId))
+    .toBe(true);
+  await callHook(page, 'projectScreen', 'assignTeam', made.projectId, teamId);
+  await expect(row).toContainText('Ana Lytics:');
+  await expectAccessible(page);
+});

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { AppServer, buildApp } from '../support/app-server';
 import { device } from '../support/device-hook';
+import { passFirstReportTutorial } from '../support/pdf';
 import { expect, phone, signUpByPhone } from '../support/screens';
 import { Person, soon } from './project-screen-helpers';
 
@@ -116,7 +117,14 @@ test('with no network, a report is made and its preview drawn from what the devi
   test.setTimeout(150_000);
   const alice = await Person.signUp(browser, request, 'Alice Offline');
   const page = alice.page;
-  await alice.createProject('Cellar Works');
+  const projectId = await alice.createProject('Cellar Works');
+  // The first report goes through its tutorial; the report this test is about comes after.
+  await alice.openByPush(projectId);
+  await expect(page.getByTestId('section-tab')).toBeVisible(soon);
+  await alice.openMenu();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Export' }).click();
+  await page.getByText('Export as PDF', { exact: true }).click();
+  await passFirstReportTutorial(page);
   await underServiceWorker(page);
   await expect(page.getByText('Cellar Works').first()).toBeVisible(soon);
 

@@ -163,8 +163,7 @@ test('after a reload without network, a photo taken on a project uploads once th
   // The app starts again with no network at all, and the photo is taken then.
   await context.setOffline(true);
   await page.reload();
-  await toJobs(page);
-  await page.getByTestId('project-card').filter({ hasText: 'Cellar' }).click();
+  // The reload reopens the project page it was on.
   await expect(page.getByTestId('section-tab')).toBeVisible(soon);
   await openCaptureFromSection(page, 'Kitchen');
   await (await readyShutter(page)).tap();

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expectAccessible } from '../support/axe';
 import { openCaptureFromSection, readyShutter } from './capture-helpers';
-import { pdfPictures, readPdf } from '../support/pdf';
+import { passFirstReportTutorial, pdfPictures, readPdf } from '../support/pdf';
 import { screens } from '../support/screens';
 import { expect, Person, picture, soon } from './project-screen-helpers';
 
@@ -68,6 +68,11 @@ test('"Export as PDF" downloads the project report, and its snackbar opens the p
   await projectWithPhoto(alice, 'Harbor Street Remodel');
   const page = alice.page;
 
+  // A new user's first report opens the tutorial; once it has been seen, reports come at once.
+  await alice.openMenu();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Export' }).click();
+  await page.getByText('Export as PDF', { exact: true }).click();
+  await passFirstReportTutorial(page);
   await alice.openMenu();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Export' }).click();
   const downloaded = page.waitForEvent('download', slow);

@@ -85,8 +85,9 @@ test('report settings are written as chosen and are still there after a reload',
     .getByRole('button', { name: /Color #ffba00/i });
   await expect(added).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
 
+  // The reload reopens the settings, the page below the report settings.
   await page.reload();
-  await openFromDrawer(page, 'Settings');
+  await expect(page.getByTestId('settings-screen')).toBeVisible({ timeout: 30_000 });
   await page
     .getByTestId('settings-screen')
     .getByRole('button', { name: /PDF Customization/ })
@@ -96,5 +97,10 @@ test('report settings are written as chosen and are still there after a reload',
     'true',
   );
   await expect(screen.getByTestId('pdf-branding')).toHaveAttribute('aria-checked', 'true');
-  await expect(screen.getByText('Variant B')).toBeVisible();
+  // The theme row shows the chosen layout's picture.
+  await expect(
+    screen
+      .getByRole('button', { name: /Your Theme/ })
+      .locator('img[src$="/assets/pdf/thumbnail_cover_layout_02.png"]'),
+  ).toBeVisible();
 });

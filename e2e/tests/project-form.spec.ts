@@ -119,3 +119,28 @@ test('a new project is created through the form, shows as a card and is edited',
     sale: { terms: 'net30', status: 'pending', currencyIdentifier: 'CA' },
   });
 });
+
+test('a project created offline opens at once and reaches the server once back online', async ({
+  page,
+  context,
+  newUser,
+}) => {
+  await toJobs(page);
+  await expectSignedInAs(page, newUser.name);
+  await context.setOffline(true);
+  await newProjectFromHome(page);
+  const form = page.getByTestId('project-form');
+  await expect(form).toBeVisible();
+  await input(page, 'project-form-title').fill('Barn roof');
+  await page.getByRole('button', { name: 'Create' }).click();
+  // The device holds it and its write waits in the queue: no failure, the project opens.
+  await expect(page.getByTestId('project-screen')).toBeVisible();
+  await expect(page.getByTestId('app-bar-title').last()).toHaveText('Barn roof');
+  await expect(page.getByText('Could not create Barn roof')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await new DatabaseHook(page).waitForPendingWrites();
+  await page.goto('/');
+  await toJobs(page);
+  await expect(page.getByTestId('project-card').filter({ hasText: 'Barn roof' })).toBeVisible();
+});

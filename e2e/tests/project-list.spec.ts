@@ -183,8 +183,16 @@ test('the author fills the project list; the customer and the crew read their ow
     await expect(field(alice, id)).toBeDisabled();
   }
   await expect(alice.getByRole('button', { name: /^Date Range: / })).toBeDisabled();
-  await expect(alice.getByRole('button', { name: 'Customer menu' })).toHaveCount(0);
-  await expect(alice.getByRole('button', { name: 'Crew 1 menu' })).toHaveCount(0);
+  // The blocks' menus keep only their documents' downloads.
+  for (const [menu, entry] of [
+    ['Customer menu', 'Download Customer PDF'],
+    ['Crew 1 menu', 'Download Crew PDF'],
+  ] as const) {
+    await alice.getByRole('button', { name: menu }).click();
+    await expect(alice.getByRole('menu').getByRole('menuitem')).toHaveText([entry]);
+    await alice.keyboard.press('Escape');
+    await expect(alice.getByRole('menu')).toHaveCount(0);
+  }
   await expect(alice.getByRole('button', { name: 'Delete Hourly Rate 1' })).toBeDisabled();
   await expect(form.getByTestId('add-item')).toHaveCount(0);
   await expect(form.getByTestId('project-status-field').locator('button')).toBeDisabled();

@@ -254,8 +254,9 @@ test('settings switches write the profile; the account is deleted from settings'
   await expect(save).toHaveAttribute('aria-checked', 'false');
   await save.click();
   await expect(save).toHaveAttribute('aria-checked', 'true');
+  // The reload reopens the settings, which read the stored profile again.
   await page.reload();
-  await openFromDrawer(page, 'Settings');
+  await expect(settings).toBeVisible({ timeout: 30_000 });
   await expect(camera).toHaveAttribute('aria-checked', 'false');
   await expect(save).toHaveAttribute('aria-checked', 'true');
 

@@ -150,6 +150,7 @@ test('every member of a team gets its actions: a member renames it, and one who 
   await a.getByRole('button', { name: 'More actions' }).last().click();
   await expect(a.getByRole('menu').getByRole('menuitem')).toHaveText([
     'Invite People',
+    'Download as PDF',
     'Edit Title',
     'Move to `Clients` tab',
     'Delete',
@@ -171,6 +172,7 @@ test('every member of a team gets its actions: a member renames it, and one who 
   const menu = b.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText([
     'Invite People',
+    'Download as PDF',
     'Edit Title',
     'Move to `Clients` tab',
     'Leave Group',

@@ -31,6 +31,10 @@ import {
   GetIndividualByPhoneNumberUseCase,
   GetIndividualByPhoneNumberUseCaseImpl,
 } from '../logic/usecases/contacts/get-individual-by-phone-number-use-case';
+import {
+  GetIndividualsByAssignedTeamsUseCase,
+  GetIndividualsByAssignedTeamsUseCaseImpl,
+} from '../logic/usecases/contacts/get-individuals-by-assigned-teams-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 
 /** The contact use cases, in their fixed order, each made at its first lookup. */
@@ -51,6 +55,11 @@ export const ContactsUseCaseModule = {
       registry,
       GetIndividualByPhoneNumberUseCase,
       () => new GetIndividualByPhoneNumberUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetIndividualsByAssignedTeamsUseCase,
+      () => new GetIndividualsByAssignedTeamsUseCaseImpl(),
     );
     lazy(registry, GetMyIndividualsUseCase, () => new GetMyIndividualsUseCaseImpl());
     lazy(registry, SortRecentContactsUseCase, () => new SortRecentContactsUseCaseImpl());

@@ -58,6 +58,22 @@ import {
   GetPdfSaleByPunchListUseCase,
   GetPdfSaleByPunchListUseCaseImpl,
 } from '../logic/usecases/pdf/sale-pdf-data-use-case';
+import {
+  CreatePunchListProjectListPdfUseCase,
+  CreatePunchListProjectListPdfUseCaseImpl,
+} from '../logic/usecases/pdf/project-list-pdf-use-case';
+import {
+  CreateFolderPdfUseCase,
+  CreateFolderPdfUseCaseImpl,
+} from '../logic/usecases/pdf/create-folder-pdf-use-case';
+import {
+  CreateServiceDeskPdfUseCase,
+  CreateServiceDeskPdfUseCaseImpl,
+} from '../logic/usecases/pdf/create-service-desk-pdf-use-case';
+import {
+  GetPdfMetaValuesByFolderUseCase,
+  GetPdfMetaValuesByFolderUseCaseImpl,
+} from '../logic/usecases/pdf/get-pdf-meta-values-by-folder-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 
 /** The project report: its data, its page parts, the engine and the hand-over of the file, in the
@@ -70,7 +86,14 @@ export const PdfUseCaseModule = {
       CreateChangeOrderForCustomerPdfUseCase,
       () => new CreateChangeOrderForCustomerPdfUseCaseImpl(),
     );
+    lazy(registry, CreateFolderPdfUseCase, () => new CreateFolderPdfUseCaseImpl());
     lazy(registry, CreatePunchListPdfUseCase, () => new CreatePunchListPdfUseCaseImpl());
+    lazy(
+      registry,
+      CreatePunchListProjectListPdfUseCase,
+      () => new CreatePunchListProjectListPdfUseCaseImpl(),
+    );
+    lazy(registry, CreateServiceDeskPdfUseCase, () => new CreateServiceDeskPdfUseCaseImpl());
     lazy(
       registry,
       CreateEstimateLogSaleItemPdfUseCase,
@@ -96,6 +119,11 @@ export const PdfUseCaseModule = {
       registry,
       GetPdfMessagesByPunchListUseCase,
       () => new GetPdfMessagesByPunchListUseCaseImpl(),
+    );
+    lazy(
+      registry,
+      GetPdfMetaValuesByFolderUseCase,
+      () => new GetPdfMetaValuesByFolderUseCaseImpl(),
     );
     lazy(
       registry,

@@ -16,7 +16,7 @@ import { ModalSelectorView } from '../ui/widgets/modals/modal-selector-view';
 import { pushScreenRoutes } from './push-screen-routes';
 
 /** The home the start-up's splash switches to once a signed-in user's data is there. */
-const homeRootName = routeName('DashboardScreen');
+export const homeRootName = routeName('DashboardScreen');
 
 /**
  * Opens push targets through the screen route table on the app's navigator. A target opened while

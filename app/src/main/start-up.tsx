@@ -19,29 +19,22 @@ import {
 } from '../platform/crash/crash-reporter';
 import { ObrinCrashReporter } from '../platform/obrin/crash/obrin-crash-reporter';
 import { App } from '../ui/app';
-import { registerAccountScreenRoutes } from '../ui/screens/account/account-screens';
-import { registerProjectFormScreenRoutes } from '../ui/screens/project-form/project-form-screen-routes';
-import { CreatePunchListScreenOpenerImpl } from '../ui/screens/project-form/create-punch-list-screen';
+import { LazyCreatePunchListScreenOpener } from '../ui/screens/project-form/lazy-create-punch-list-opener';
 import { CreatePunchListScreenOpener } from '../logic/usecases/templates/create-punch-list-screen-opener';
 import { PdfPageFactoryLoader } from '../logic/usecases/pdf/pdf-page-factory';
 import { PdfDocumentWriter } from '../logic/usecases/pdf/base-create-pdf-use-case';
 import { PdfOpener } from '../logic/usecases/pdf/open-pdf-use-case';
-import { PdfOpenerImpl } from '../ui/screens/pdf/pdf-opener-impl';
+import { LazyPdfOpener } from '../ui/screens/pdf/lazy-pdf-opener';
 import { configureBundledPdfFonts } from '../platform/pdf/pdf-fonts';
-import { registerChatScreenRoutes } from '../ui/screens/chat/punch-list-chat-screen';
-import { registerProjectScreenRoutes } from './project-screen-routes';
-import { registerCameraScreen } from '../ui/screens/camera/obrin-camera-screen';
-import { registerContactScreenRoutes } from '../ui/screens/contacts/contact-screen-routes';
-import { registerTeamScreenRoutes } from '../ui/screens/teams/team-screens';
-import { registerFolderScreenRoutes } from '../ui/screens/folders/folder-screens';
-import { registerPdfSettingsScreenRoutes } from '../ui/screens/pdf-settings/pdf-settings-screen';
-import { registerTranscriptScreenRoutes } from '../ui/screens/transcript/transcript-language-selector-screen';
-import { registerAdminScreenRoutes } from '../ui/screens/admin/admin-screens';
-import { registerSaleLogScreenRoutes } from '../ui/widgets/sale-log/edit-invoice-details-dialog';
+import { LazyCameraScreenLauncher } from '../ui/screens/camera/lazy-camera-screen-launcher';
+import { CameraScreenLauncher } from '../logic/usecases/files/camera-screen-launcher';
 import { appNavigator } from '../ui/navigation/app-navigator';
+import { followBrowserHistory } from './browser-history';
 import { AppErrorBoundary, AppFailureNotice } from '../ui/app-error-boundary';
 import { ObrinAppWrapper } from '../ui/obrin-app-wrapper';
 import { chooseBackend } from './backend-configuration';
+import { registerScreenRouteGroups } from './screen-route-groups';
+import { registerFolderScreenRoutes } from '../ui/screens/folders/folder-screens';
 import { initializeBackend, type BackendSeams } from './backend-seams';
 import { bindModules } from './bind-modules';
 import { loadUseEmulator } from './environment-file';
@@ -119,7 +112,7 @@ async function run(root: Root): Promise<void> {
   const versionChecker = new ServiceWorkerVersionChecker();
   const rebind = async () => {
     await bindModules(registry, seams);
-    registry.put(CreatePunchListScreenOpener, new CreatePunchListScreenOpenerImpl());
+    registry.put(CreatePunchListScreenOpener, new LazyCreatePunchListScreenOpener());
     registry.put(PdfPageFactoryLoader, {
       load: async () => {
         const [factory, render] = await Promise.all([
@@ -133,8 +126,8 @@ async function run(root: Root): Promise<void> {
         return new factory.PdfPageFactoryImpl();
       },
     });
-    registry.put(PdfOpener, new PdfOpenerImpl());
-    registerCameraScreen();
+    registry.put(PdfOpener, new LazyPdfOpener());
+    registry.put(CameraScreenLauncher, new LazyCameraScreenLauncher());
     if (!registry.isRegistered(StoreVersionChecker)) {
       registry.put(StoreVersionChecker, versionChecker);
     }
@@ -146,17 +139,9 @@ async function run(root: Root): Promise<void> {
 
   setDefaultOptions({ locale: enUS });
   configureBundledPdfFonts();
-  registerAccountScreenRoutes();
-  registerProjectFormScreenRoutes();
-  registerChatScreenRoutes();
-  registerProjectScreenRoutes();
-  registerContactScreenRoutes();
-  registerTeamScreenRoutes();
+  // Folder pages open at once: a push action pushes the folder page before anything loads.
   registerFolderScreenRoutes();
-  registerTranscriptScreenRoutes();
-  registerPdfSettingsScreenRoutes();
-  registerAdminScreenRoutes();
-  registerSaleLogScreenRoutes();
+  registerScreenRouteGroups();
 
   // A link opens no page: the launch link goes the way of every link and is consumed at once.
   const appLinks: AppLinkSource = new BrowserAppLinkSource();
@@ -168,6 +153,7 @@ async function run(root: Root): Promise<void> {
 
   // Every page the navigator shows is a screen view, starting with the first.
   followRoutesForAnalytics(appNavigator, new AnalyticsScreenObserver());
+  followBrowserHistory();
 
   document.title = 'Obrin';
   document.documentElement.lang = 'en-US';

@@ -91,6 +91,43 @@ export class ChatHook {
     return { ms, longTasks: tasks.filter((duration) => duration > 50) };
   }
 
+  /**
+   * Scrolls the open room's timeline towards its oldest message, `step` pixels a frame for `frames`
+   * frames: how far it moved, the messages it passed and the main-thread tasks over 50 ms meanwhile.
+   */
+  async scrollAndMeasure(
+    frames: number,
+    step: number,
+  ): Promise<{ moved: number; passed: number; longTasks: number[] }> {
+    const scroller = document
+      .querySelector<HTMLElement>('[data-testid=chat-text]')
+      ?.closest<HTMLElement>('[data-virtuoso-scroller]');
+    if (!scroller) throw new Error('no chat timeline on screen');
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const seen = new Set<string>();
+    const from = scroller.scrollTop;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < frames; i++) {
+      scroller.scrollTop -= step;
+      await frame();
+      for (const element of scroller.querySelectorAll('[data-testid=chat-text]')) {
+        seen.add(element.textContent?.split(':')[0] ?? '');
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+    observer.disconnect();
+    return {
+      moved: from - scroller.scrollTop,
+      passed: seen.size,
+      longTasks: tasks.filter((duration) => duration > 50),
+    };
+  }
+
   /** Closes the chat page. */
   async close(): Promise<void> {
     appNavigator.pop();

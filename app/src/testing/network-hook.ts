@@ -127,8 +127,8 @@ export class NetworkHook {
     return { database: registry.find(Database), uid };
   }
 
-  /** Writes `count` projects of the account into this half-year, 500 to a batch. */
-  async seedProjects(count: number): Promise<void> {
+  /** Writes `count` projects of the account into this half-year, 500 to a batch, as "{prefix}-{n}". */
+  async seedProjects(count: number, prefix = 'bench'): Promise<void> {
     const { database, uid } = this.signedIn();
     const window = halfYearWindows()[0]!;
     const start = Date.parse(`${window.start}T00:00:00.000Z`);
@@ -137,7 +137,7 @@ export class NetworkHook {
       const batch = database.batch();
       for (let n = first; n < Math.min(count, first + 500); n++) {
         const stamp = new Date(start + Math.floor((n / count) * span)).toISOString();
-        batch.set(database.doc(`PunchList/bench-${n}`), projectDoc(uid, stamp, n));
+        batch.set(database.doc(`PunchList/${prefix}-${n}`), projectDoc(uid, stamp, n));
       }
       await batch.commit();
     }
@@ -223,9 +223,11 @@ export class NetworkHook {
   async ownWrites(count: number, rounds: number): Promise<OwnWriteFigures> {
     const { database } = this.signedIn();
     const latencies: number[] = [];
+    // A value the document never held: a write that changes nothing tells its listener nothing.
+    const run = Date.now().toString(36);
     for (let n = 0; n < rounds; n++) {
       const id = `bench-${n}`;
-      const marker = `own write ${n}`;
+      const marker = `own write ${n} of ${run}`;
       const started = performance.now();
       const seen = new Promise<number>((resolve) => {
         this.onWarmChange = (changed, data) => {
@@ -267,6 +269,39 @@ export class NetworkHook {
     this.onWarmChange = null;
     await persisted(database);
     return { latencies, withoutListenerMs, withListenerMs };
+  }
+
+  /**
+   * Renames a project of the jobs list on screen and waits until its card shows the new title: the
+   * time that took and the main-thread tasks over 50 ms until half a second after.
+   */
+  async renameAndMeasure(
+    projectId: string,
+    title: string,
+  ): Promise<{ ms: number; longTasks: number[] }> {
+    const { database } = this.signedIn();
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const started = performance.now();
+    const writing = database.doc(`PunchList/${projectId}`).update({ title });
+    const shown = () =>
+      [...document.querySelectorAll('[data-testid="projects-main"] li')].some((card) =>
+        card.textContent?.includes(title),
+      );
+    const deadline = started + 30_000;
+    while (!shown()) {
+      if (performance.now() > deadline) throw new Error(`"${title}" never showed in the list`);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    const ms = performance.now() - started;
+    await writing;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+    observer.disconnect();
+    return { ms, longTasks: tasks.filter((duration) => duration > 50) };
   }
 
   /** The reference: reading the warmed documents on the UI thread in one go, in milliseconds. */

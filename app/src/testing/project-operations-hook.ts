@@ -36,8 +36,8 @@ export class ProjectOperationsHook {
   }
 
   /** Lets the account name the signed-in user in its teams (the person consents on their profile). */
-  allowContact(uid: string): Promise<void> {
-    return registry
+  async allowContact(uid: string): Promise<void> {
+    await registry
       .find(IndividualApi)
       .update(this.profile().id, { connections: FieldValue.arrayUnion(uid) });
   }

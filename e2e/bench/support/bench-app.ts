@@ -6,7 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, request, type Browser, type BrowserContext, type Page } from 'playwright-core';
 // @ts-expect-error -- the project's set-up script is plain JavaScript.
-import { appTestDist, buildApp, ensureChromium, root, run } from '../../../scripts/setup.mjs';
+import {
+  appDist,
+  appTestDist,
+  buildApp,
+  ensureChromium,
+  root,
+  run,
+} from '../../../scripts/setup.mjs';
 import { freePort, startBenchServer } from '../../support/bench-server';
 import { callHook } from '../../support/hooks';
 import type { TestAccount } from '../../support/test-server';
@@ -28,10 +35,18 @@ export const phoneViewport = {
  */
 export async function runBench(
   name: string,
-  options: { chromiumArgs?: readonly string[]; serverEnv?: Record<string, string> },
+  options: {
+    chromiumArgs?: readonly string[];
+    serverEnv?: Record<string, string>;
+    /** Serve the production build (no test hooks) instead of the browser tests' one. */
+    production?: boolean;
+  },
   bench: (app: BenchApp) => Promise<number>,
 ): Promise<number> {
-  if (process.env.OBRIN_BENCH_SKIP_BUILD !== '1') buildApp(run, { forBrowserTests: true });
+  const production = options.production === true;
+  if (process.env.OBRIN_BENCH_SKIP_BUILD !== '1') {
+    buildApp(run, { forBrowserTests: !production });
+  }
   const executablePath = ensureChromium() as string;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `obrin-bench-${name}-`));
   const port = await freePort();
@@ -39,7 +54,7 @@ export async function runBench(
     root: root as string,
     port,
     dataDir,
-    appDir: appTestDist as string,
+    appDir: (production ? appDist : appTestDist) as string,
     env: options.serverEnv,
   });
   const browser = await chromium.launch({
@@ -73,9 +88,12 @@ export async function sampleLongTasks(context: BrowserContext): Promise<void> {
 /** A phone context whose pages the app's debug hooks can drive; optionally sampling long tasks. */
 export async function phoneContext(
   app: BenchApp,
-  options: { longTasks?: boolean } = {},
+  options: { longTasks?: boolean; blockServiceWorkers?: boolean } = {},
 ): Promise<BrowserContext> {
-  const context = await app.browser.newContext(phoneViewport);
+  const context = await app.browser.newContext({
+    ...phoneViewport,
+    ...(options.blockServiceWorkers === true ? { serviceWorkers: 'block' as const } : {}),
+  });
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   if (options.longTasks === true) await sampleLongTasks(context);
   return context;
@@ -109,8 +127,12 @@ let serial = 0;
  * A new user through the real welcome, phone code and name steps, on a phone with touch, sampling
  * long tasks. The server keeps the test outbox (OBRIN_TEST_OUTBOX=1) the code is read from.
  */
-export async function signedUpPage(app: BenchApp): Promise<Page> {
-  const page = await (await phoneContext(app, { longTasks: true })).newPage();
+export async function signedUpPage(
+  app: BenchApp,
+  options: { context?: BrowserContext } = {},
+): Promise<Page> {
+  const context = options.context ?? (await phoneContext(app, { longTasks: true }));
+  const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   await page.goto(app.baseUrl);
   await page.getByTestId('get-started').click();

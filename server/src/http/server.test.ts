@@ -52,6 +52,19 @@ describe('http', () => {
   it.each([
     ['/', 200, 'text/html', '<title>Obrin</title>'],
     ['/projects/abc', 200, 'text/html', '<title>Obrin</title>'],
+    // Every address of an app page loads the app, so a reload or a shared link opens it.
+    [
+      '/projects/3f0c2a10-0267-11f2-bea8-fdef2e1eb4fa/sections/s-1',
+      200,
+      'text/html',
+      '<title>Obrin</title>',
+    ],
+    ['/projects/p1/items/i1/read-only', 200, 'text/html', '<title>Obrin</title>'],
+    ['/folders/f1', 200, 'text/html', '<title>Obrin</title>'],
+    ['/teams/t1', 200, 'text/html', '<title>Obrin</title>'],
+    ['/settings', 200, 'text/html', '<title>Obrin</title>'],
+    ['/projects/p1/missing.js', 404, 'application/json', undefined],
+    ['/icons/missing.png', 404, 'application/json', undefined],
     ['/assets/main.js', 200, 'text/javascript', 'export {}'],
     ['/assets/missing.js', 404, 'application/json', undefined],
     ['/../secret.txt', 404, 'application/json', undefined],

@@ -147,14 +147,18 @@ export class PunchListRepositoryImpl extends PunchListRepository {
   }
 
   store(request: NewPunchListRequest): string {
+    return this.storeWritten(request).id;
+  }
+
+  storeWritten(request: NewPunchListRequest): { id: string; written: Promise<boolean> } {
     const id = request.id;
     const existing = this.punchListApi.rxPunchLists.value?.get(id) ?? this.fetched.rx.value.get(id);
     if (existing !== undefined) {
       // An edit: only what the user changed, so nothing the form does not show is cleared.
       const changes = request.toEditJson(existing);
       this.fillStatusOption(changes);
-      if (Object.keys(changes).length > 0) void this.collection.update(id, changes);
-      return id;
+      if (Object.keys(changes).length === 0) return { id, written: Promise.resolve(true) };
+      return { id, written: this.collection.update(id, changes) };
     }
     const data = request.toJson();
     const primary = registry.find(StatusAggregate).rxPrimaryStatusGroup.value;
@@ -165,8 +169,7 @@ export class PunchListRepositoryImpl extends PunchListRepository {
       data['statusGroupId'] = primary.statusGroupId;
     }
     this.fillStatusOption(data);
-    void this.collection.store(data, id);
-    return id;
+    return { id, written: this.collection.store(data, id) };
   }
 
   /** A board named without an option gets that board's first option, never another board's. */

@@ -20,6 +20,9 @@ export abstract class PunchListRepository implements FetchedPunchLists {
   /** Starts writing the new or edited project; answers its id at once. */
   abstract store(request: NewPunchListRequest): string;
 
+  /** Starts writing as `store` does: the id at once, and whether the write landed. */
+  abstract storeWritten(request: NewPunchListRequest): { id: string; written: Promise<boolean> };
+
   abstract update(punchListId: string, data: JsonMap): void;
 
   /** The chat group's seen list becomes the signed-in profile alone (null: the main chat). */

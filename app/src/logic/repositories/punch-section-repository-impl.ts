@@ -67,7 +67,7 @@ export class PunchSectionRepositoryImpl extends PunchSectionRepository {
     return this.storeWritten(request).id;
   }
 
-  storeWritten(request: NewPunchSectionRequest): { id: string; written: Promise<void> } {
+  storeWritten(request: NewPunchSectionRequest): { id: string; written: Promise<boolean> } {
     const id = request.id ?? uuidv1();
     return { id, written: this.collection.store(request.toJson(), id) };
   }

@@ -18,7 +18,7 @@ export abstract class PunchSectionRepository implements FetchedPunchSections {
   abstract store(request: NewPunchSectionRequest): string;
 
   /** Starts writing the section: its id at once, and when the write has settled. */
-  abstract storeWritten(request: NewPunchSectionRequest): { id: string; written: Promise<void> };
+  abstract storeWritten(request: NewPunchSectionRequest): { id: string; written: Promise<boolean> };
 
   abstract update(punchSectionId: string, data: JsonMap): void;
 

@@ -43,8 +43,13 @@ export class ConnectIndividualServiceImpl extends ConnectIndividualService {
       const profile = await registry.find(GetIndividualByAdminUseCase).invoke(userId);
       if (profile === null) return;
       if (ownedBy(api.rxIndividuals.value, userId)) return;
-      const done = await registry.find(ConnectIndividualsUseCase).invoke([profile.toConnect()]);
-      if (done) this.linked.add(userId);
+      const write = await registry.find(ConnectIndividualsUseCase).connect([profile.toConnect()]);
+      if (!write.started) return;
+      this.linked.add(userId);
+      // A link the database refused is tried again when a document names the user next.
+      void write.committed.then((ok) => {
+        if (!ok) this.linked.delete(userId);
+      });
     });
   }
 

@@ -70,6 +70,38 @@ describe('connecting people', () => {
   });
 });
 
+describe('a connection that failed', () => {
+  it('is tried again when a document names the user next, not kept as linked', async () => {
+    await until(profiles.rxIndividuals, (cache) => cache !== null);
+    const batches = registry.find(BatchUpdateUseCase);
+    const write = vi
+      .spyOn(batches, 'write')
+      .mockResolvedValueOnce({ started: true, committed: Promise.resolve(false) });
+    await people.connectToUserId('user-2');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await field('User/user-1', 'connections')).toEqual(['user-1']);
+    await people.connectToUserId('user-2');
+    expect(write).toHaveBeenCalledTimes(2);
+    await until(profiles.rxIndividuals, (cache) => cache?.has('user-2') === true);
+    expect(await field('User/user-1', 'connections')).toEqual(['user-1', 'user-2']);
+  });
+
+  it('to a company is tried again at the next call', async () => {
+    await kit.seed('Organization', {
+      'company-9': fakeCompanyJson({ admin: 'user-9', individuals: ['user-9'] }),
+    });
+    const companies = registry.put(CompanyApi, new CompanyApiFirebase());
+    const service = registry.put(ConnectCompanyService, new ConnectCompanyServiceImpl());
+    const update = vi.spyOn(companies, 'update').mockResolvedValueOnce(false);
+    await service.connectToCompanyId('company-9');
+    expect(await field('Organization/company-9', 'individuals')).toEqual(['user-9']);
+    await service.connectToCompanyId('company-9');
+    expect(update).toHaveBeenCalledTimes(2);
+    await until(companies.rxCompanies, (cache) => cache?.has('company-9') === true);
+    expect(await field('Organization/company-9', 'individuals')).toEqual(['user-9', 'user-1']);
+  });
+});
+
 describe('connecting companies', () => {
   it('a company of others gets the user among its members once', async () => {
     await kit.seed('Organization', {

@@ -64,7 +64,7 @@ export class AdminNotificationApiFirebase
       });
   }
 
-  markAsRead(notificationId: string): Promise<void> {
-    return this.update(notificationId, { read: true });
+  async markAsRead(notificationId: string): Promise<void> {
+    await this.update(notificationId, { read: true });
   }
 }

@@ -6,5 +6,5 @@ export abstract class AnalyticsApi {
   /** The document's data; null when it does not exist or while no profile id is at hand. */
   abstract readonly rxUserAnalytics: Rx<JsonMap | null>;
   /** Stores the visit log under the profile id, with the base service's stamps. */
-  abstract store(map: JsonMap, id?: string | null): Promise<void>;
+  abstract store(map: JsonMap, id?: string | null): Promise<boolean>;
 }

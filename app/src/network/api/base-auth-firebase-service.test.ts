@@ -82,7 +82,7 @@ describe('BaseAuthFirebaseService', () => {
     expect(kit.db.backend.peek('PunchSection/new')?.['usersWithAccess']).toEqual(expected);
   });
 
-  it.each<[string, (a: SectionReads) => Promise<void>, string]>([
+  it.each<[string, (a: SectionReads) => Promise<unknown>, string]>([
     ['store', (a) => a.store(section(), 'x'), 'PunchSectionApiFirebase.store(): Unauthorized.'],
     [
       'update',

@@ -91,7 +91,7 @@ export abstract class BaseAuthFirebaseService<T>
   }
 
   /** Refused while signed out; otherwise the account joins the access field before the store. */
-  override store(map: JsonMap, id?: string | null): Promise<void> {
+  override store(map: JsonMap, id?: string | null): Promise<boolean> {
     const uid = this.signedInUid;
     if (uid === null) return this.unauthorized('.store(): Unauthorized.');
     const key = this.getAccessKey();
@@ -104,12 +104,12 @@ export abstract class BaseAuthFirebaseService<T>
     return super.store(map, id);
   }
 
-  override update(id: string, map: JsonMap): Promise<void> {
+  override update(id: string, map: JsonMap): Promise<boolean> {
     if (this.signedInUid === null) return this.unauthorized(`.update(docId: ${id}): Unauthorized.`);
     return super.update(id, map);
   }
 
-  override delete(id: string): Promise<void> {
+  override delete(id: string): Promise<boolean> {
     if (this.signedInUid === null) return this.unauthorized(`.delete(docId: ${id}): Unauthorized.`);
     return super.delete(id);
   }
@@ -117,7 +117,7 @@ export abstract class BaseAuthFirebaseService<T>
   override appendValueToInnerArray(
     id: string,
     values: Record<string, readonly unknown[]>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (this.signedInUid === null) {
       return this.unauthorized(`.appendValueToInnerArray(docId: ${id}): Unauthorized.`);
     }
@@ -127,15 +127,15 @@ export abstract class BaseAuthFirebaseService<T>
   override removeValueFromInnerArray(
     id: string,
     values: Record<string, readonly unknown[]>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     if (this.signedInUid === null) {
       return this.unauthorized(`.removeValueFromInnerArray(docId: ${id}): Unauthorized.`);
     }
     return super.removeValueFromInnerArray(id, values);
   }
 
-  private unauthorized(text: string): Promise<void> {
+  private unauthorized(text: string): Promise<boolean> {
     ObrinLogger.error(this.serviceName + text, { where: this.serviceName });
-    return Promise.resolve();
+    return Promise.resolve(false);
   }
 }

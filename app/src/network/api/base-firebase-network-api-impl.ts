@@ -5,19 +5,20 @@ import { registry } from '../../common/registry';
 import { Database, type CollectionReference } from '../../platform/database/database';
 import { querySnapshots } from '../../platform/database/snapshot-streams';
 import type { ComputeTask } from '../../platform/compute/compute-task';
-import type { FoldStep, ReadRound, RecordReader } from './change-rounds';
-import { foldFlatTask, readChangesTask } from './changes/change-tasks';
+import type { ReadRound, RecordReader } from './change-rounds';
+import { readChangesTask } from './changes/change-tasks';
 import {
   unitCostForms,
   type CatalogueSummary,
   type UnitCostKind,
 } from './changes/unit-cost-change-function';
 import type { QueryBuilder } from '../../logic/repositories/contracts/collection-api';
-import { emptyFlatState, foldFlatBatch, type FlatState } from './flat-cache';
+import { foldFlatBatch } from './flat-cache';
+import { FlatIndex } from './flat-index';
 import { SnapshotChange, type PlainSnapshotChange } from './snapshot-change';
 
-/** The running map of a catalogue collection with the summaries its change function starts from. */
-export type CatalogueState<T> = FlatState<T, CatalogueSummary>;
+/** The running map of a catalogue collection, kept in its sort order. */
+export type CatalogueState<T> = FlatIndex<T, CatalogueSummary>;
 
 /** A read-only catalogue collection followed whole: one map of its records per snapshot. */
 export abstract class CatalogueApi<T> {
@@ -52,30 +53,36 @@ export abstract class BaseFirebaseNetworkApiImpl<T> extends CatalogueApi<T> {
     }
   }
 
-  /** Applies one batch to the running map in the worker pool (rounds for a big first snapshot). */
+  /** An empty running map in the collection's order. */
+  emptyState(): CatalogueState<T> {
+    return new FlatIndex(unitCostForms[this.kind]);
+  }
+
+  /**
+   * Applies one batch to the running map: read in the worker pool (rounds for a big first
+   * snapshot), applied in place. Answers false, the map unchanged, when the batch was dropped.
+   */
   async parseSnapshotChanges(
-    old: CatalogueState<T>,
+    state: CatalogueState<T>,
     changes: readonly SnapshotChange[],
     isCurrent: () => boolean = () => true,
-  ): Promise<CatalogueState<T> | null> {
+  ): Promise<boolean> {
     const result = await foldFlatBatch({
       changes,
       isCurrent,
-      state: old,
+      index: state,
       reader: this.reader,
       read: (slice: PlainSnapshotChange[]) =>
         this.compute(readChangesTask, { form: this.kind, changes: slice }) as Promise<
           ReadRound<T, CatalogueSummary>
         >,
-      fold: (current: CatalogueSummary[], steps: FoldStep<CatalogueSummary>[]) =>
-        this.compute(foldFlatTask, { form: this.kind, current, steps }),
     });
-    return result?.state ?? null;
+    return result !== null;
   }
 
   getSnapshot(builder: QueryBuilder): Observable<Map<string, T>> {
     return defer(() => {
-      let running: CatalogueState<T> = emptyFlatState();
+      const running = this.emptyState();
       let published = new Map<string, T>();
       let open = true;
       return querySnapshots(builder(this.collection())).pipe(
@@ -84,10 +91,8 @@ export abstract class BaseFirebaseNetworkApiImpl<T> extends CatalogueApi<T> {
           const changes = snapshot.docChanges().map((c) => SnapshotChange.fromDocumentChange(c));
           if (changes.length === 0) return published;
           try {
-            const next = await this.parseSnapshotChanges(running, changes, () => open);
-            if (next === null) return null;
-            running = next;
-            published = new Map(next.records);
+            if (!(await this.parseSnapshotChanges(running, changes, () => open))) return null;
+            published = running.records();
             return published;
           } catch (error) {
             // The batch is not applied; later ones apply to the map as it was.

@@ -98,27 +98,30 @@ describe('BaseFirebaseService', () => {
     expect(kit.analytics.events).toEqual([]);
   });
 
-  it.each<[string, (s: FolderService) => Promise<void>]>([
+  it.each<[string, (s: FolderService) => Promise<unknown>]>([
     ['store', (s) => s.store({ title: 'A' }, 'f1')],
     ['update', (s) => s.update('f0', { title: 'A' })],
     ['delete', (s) => s.delete('f0')],
     ['append', (s) => s.appendValueToInnerArray('f0', { ids: ['x'] })],
     ['remove', (s) => s.removeValueFromInnerArray('f0', { ids: ['a'] })],
-  ])('while snooping, %s writes, stamps, reports and logs nothing', async (_, write) => {
-    await kit.seed('Folder', { f0: { title: 'kept', ids: ['a'] } });
-    kit.snooping.enabled = true;
-    const map = { title: 'A' };
-    await service.store(map, 'f2');
-    await write(service);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(map).toEqual({ title: 'A' });
-    expect(stored('f0')).toEqual({ title: 'kept', ids: ['a'] });
-    expect(stored('f1')).toBeNull();
-    expect(kit.analytics.events).toEqual([]);
-    expect(kit.reports).toEqual([]);
-  });
+  ])(
+    'while snooping, %s writes, stamps, reports and logs nothing, and answers false',
+    async (_, write) => {
+      await kit.seed('Folder', { f0: { title: 'kept', ids: ['a'] } });
+      kit.snooping.enabled = true;
+      const map = { title: 'A' };
+      expect(await service.store(map, 'f2')).toBe(false);
+      expect(await write(service)).toBe(false);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(map).toEqual({ title: 'A' });
+      expect(stored('f0')).toEqual({ title: 'kept', ids: ['a'] });
+      expect(stored('f1')).toBeNull();
+      expect(kit.analytics.events).toEqual([]);
+      expect(kit.reports).toEqual([]);
+    },
+  );
 
-  it.each<[string, (s: FolderService) => Promise<void>, string]>([
+  it.each<[string, (s: FolderService) => Promise<unknown>, string]>([
     ['store', (s) => s.store({ title: 'A' }, 'f1'), 'Folder_Created'],
     ['update', (s) => s.update('f0', { title: 'A' }), 'Folder_Updated'],
     ['delete', (s) => s.delete('f0'), 'Folder_Deleted'],
@@ -126,7 +129,7 @@ describe('BaseFirebaseService', () => {
     'a completed %s logs its event one second later, with the document id',
     async (_, write, name) => {
       await kit.seed('Folder', { f0: { title: 'x' } });
-      await write(service);
+      expect(await write(service)).toBe(true);
       const done = Date.now();
       await vi.advanceTimersByTimeAsync(999);
       expect(kit.analytics.events).toEqual([]);
@@ -144,8 +147,8 @@ describe('BaseFirebaseService', () => {
     expect(kit.analytics.events).toEqual([]);
   });
 
-  it('a refused write is reported with the service name and logs no event', async () => {
-    await service.update('missing', { title: 'A' });
+  it('a refused write is reported with the service name, answers false and logs no event', async () => {
+    expect(await service.update('missing', { title: 'A' })).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(kit.analytics.events).toEqual([]);
     expect(

@@ -32,7 +32,8 @@ function nowText(): string {
 /**
  * The root of every service that owns one collection: references, and the five writes with the
  * house rules that apply to all of them (snooping, stamps, author fields, repeated list entries,
- * one analytics event per write). Writes never raise: a failure is reported and the call completes.
+ * one analytics event per write). Writes never raise: a failure is reported and the call answers
+ * false; true once the database has taken the write (offline: once it reaches the server).
  */
 export abstract class BaseFirebaseService {
   private snooping: SnoopingRepository | undefined;
@@ -81,8 +82,8 @@ export abstract class BaseFirebaseService {
    * Creates or wholly replaces the document. The map is changed in place: stamps, author fields,
    * removed control keys and de-duplicated lists stay visible to the caller.
    */
-  async store(map: JsonMap, id?: string | null): Promise<void> {
-    if (this.snoopingRepository.isEnabled) return;
+  async store(map: JsonMap, id?: string | null): Promise<boolean> {
+    if (this.snoopingRepository.isEnabled) return false;
     if (!Object.hasOwn(map, 'creationTimestamp')) map['creationTimestamp'] = nowText();
     const uid = this.signedInUid;
     if (Object.hasOwn(map, ignoreUserKey)) {
@@ -98,43 +99,52 @@ export abstract class BaseFirebaseService {
       await ref.set(map);
     } catch (error) {
       this.report(error);
-      return;
+      return false;
     }
     if (id !== undefined && id !== null) this.logLater('_Created', id);
+    return true;
   }
 
   /** Changes the named fields (or dotted paths) of an existing document. */
-  async update(id: string, map: JsonMap): Promise<void> {
-    if (this.snoopingRepository.isEnabled) return;
+  async update(id: string, map: JsonMap): Promise<boolean> {
+    if (this.snoopingRepository.isEnabled) return false;
     if (Object.hasOwn(map, ignoreUpdatedAtKey)) delete map[ignoreUpdatedAtKey];
     else map['updatedAt'] = nowText();
     try {
       await this.doc(id).update(map);
     } catch (error) {
       this.report(error);
-      return;
+      return false;
     }
     this.logLater('_Updated', id);
+    return true;
   }
 
-  async delete(id: string): Promise<void> {
-    if (this.snoopingRepository.isEnabled) return;
+  async delete(id: string): Promise<boolean> {
+    if (this.snoopingRepository.isEnabled) return false;
     try {
       await this.doc(id).delete();
     } catch (error) {
       this.report(error);
-      return;
+      return false;
     }
     this.logLater('_Deleted', id);
+    return true;
   }
 
   /** Adds each listed value to its array field unless present; no stamp, no event. */
-  appendValueToInnerArray(id: string, values: Record<string, readonly unknown[]>): Promise<void> {
+  appendValueToInnerArray(
+    id: string,
+    values: Record<string, readonly unknown[]>,
+  ): Promise<boolean> {
     return this.arrayUpdate(id, values, (list) => FieldValue.arrayUnion(...list));
   }
 
   /** Removes every occurrence of each listed value from its array field; no stamp, no event. */
-  removeValueFromInnerArray(id: string, values: Record<string, readonly unknown[]>): Promise<void> {
+  removeValueFromInnerArray(
+    id: string,
+    values: Record<string, readonly unknown[]>,
+  ): Promise<boolean> {
     return this.arrayUpdate(id, values, (list) => FieldValue.arrayRemove(...list));
   }
 
@@ -142,14 +152,16 @@ export abstract class BaseFirebaseService {
     id: string,
     values: Record<string, readonly unknown[]>,
     marker: (list: readonly unknown[]) => FieldValue,
-  ): Promise<void> {
-    if (this.snoopingRepository.isEnabled) return;
+  ): Promise<boolean> {
+    if (this.snoopingRepository.isEnabled) return false;
     const map: JsonMap = {};
     for (const [field, list] of Object.entries(values)) map[field] = marker(list);
     try {
       await this.doc(id).update(map);
+      return true;
     } catch (error) {
       this.report(error);
+      return false;
     }
   }
 

@@ -158,6 +158,16 @@ export interface BatchReads<T, S> {
 }
 
 /**
+ * What to do with the first slice read of a batch of several, before the rest: the records the
+ * screen shows first can be shown while the others are read. `fromEnd` reads the slices last to
+ * first (changes come oldest first; a list may show the newest first).
+ */
+export interface EarlySlice<T, S> {
+  readonly fromEnd: boolean;
+  show(reads: BatchReads<T, S>): void;
+}
+
+/**
  * Reads a batch in slices, at most one per worker at a time; each slice's data is copied out of its
  * snapshot only when it is sent. Answers null once the batch is no longer wanted (a sign-out).
  */
@@ -166,6 +176,7 @@ export async function readBatch<T, S>(
   isCurrent: () => boolean,
   reader: RecordReader<T>,
   read: (slice: PlainSnapshotChange[]) => Promise<ReadRound<T, S>>,
+  early?: EarlySlice<T, S>,
 ): Promise<BatchReads<T, S> | null> {
   const slices = [...chunk(changes, readSliceSize)].filter((slice) => slice.length > 0);
   if (slices.length > 1) {
@@ -174,13 +185,25 @@ export async function readBatch<T, S>(
   }
   const done: Array<{ round: ReadRound<T, S>; records: Map<string, T> }> = [];
   let next = 0;
+  let first = true;
   const lane = async (): Promise<void> => {
     while (next < slices.length && isCurrent()) {
-      const at = next++;
+      const taken = next++;
+      const at = early?.fromEnd ? slices.length - 1 - taken : taken;
       const plain = slices[at]!.map((change) => change.toPlain());
       const round = await read(plain);
       if (!isCurrent()) return;
-      done[at] = { round, records: receiveRecords(plain, round, reader) };
+      const records = receiveRecords(plain, round, reader);
+      done[at] = { round, records };
+      if (early !== undefined && slices.length > 1 && first) {
+        first = false;
+        early.show({
+          steps: round.steps,
+          records,
+          adminIds: new Set(round.adminIds),
+          companyIds: new Set(round.companyIds),
+        });
+      }
     }
   };
   await Promise.all(Array.from({ length: Math.min(WORKER_COUNT, slices.length) }, lane));

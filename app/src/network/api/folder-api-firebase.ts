@@ -24,7 +24,7 @@ export class FolderApiFirebase extends FlatLiveService<Folder, FolderSummary> im
   }
 
   /** A new folder without "adminUsers" is administered by the signed-in account. */
-  override store(map: JsonMap, id?: string | null): Promise<void> {
+  override store(map: JsonMap, id?: string | null): Promise<boolean> {
     const uid = this.signedInUid;
     if (uid !== null && !Object.hasOwn(map, 'adminUsers')) map['adminUsers'] = [uid];
     return super.store(map, id);

@@ -3,16 +3,16 @@ import type { ComputeTask } from '../../platform/compute/compute-task';
 import { ConnectCompanyService } from '../../logic/repositories/contracts/connect-company-service';
 import { ConnectIndividualService } from '../../logic/repositories/contracts/connect-individual-service';
 import { BaseAuthStateFirebaseService } from './base-auth-state-firebase-service';
-import type { FoldStep, ReadRound, Summary } from './change-rounds';
+import type { ReadRound, Summary } from './change-rounds';
 import {
-  foldFlatTask,
+  flatForms,
   readChangesTask,
   type FlatFormName,
   type ReadFormName,
 } from './changes/change-tasks';
-import type { FlatFoldOutput } from './changes/flat-fold';
 import type { NestedFoldInput, NestedFoldOutput, RankedSummary } from './changes/nested-fold';
-import { emptyFlatState, foldFlatBatch, type FlatState } from './flat-cache';
+import { foldFlatBatch } from './flat-cache';
+import { FlatIndex, type FlatOrder } from './flat-index';
 import { emptyNestedState, foldNestedBatch, type NestedState } from './nested-cache';
 import type { PlainSnapshotChange, SnapshotChange } from './snapshot-change';
 
@@ -42,48 +42,66 @@ abstract class ConnectingLiveService<T> extends BaseAuthStateFirebaseService<T> 
 }
 
 /** A live API whose cache is one collection of records by id (a map or a list). */
-export abstract class FlatLiveService<
-  T,
-  S extends Summary,
-  O extends FlatFoldOutput = FlatFoldOutput,
-> extends ConnectingLiveService<T> {
-  private flat: FlatState<T, S> = emptyFlatState();
+export abstract class FlatLiveService<T, S extends Summary> extends ConnectingLiveService<T> {
+  private flat: FlatIndex<T, S> | null = null;
 
-  /** Folds the steps of a batch into the cached summaries (in the worker pool). */
-  protected fold(current: S[], steps: FoldStep<S>[]): Promise<O> {
-    return this.runChangeFunction(foldFlatTask, {
-      form: this.form as FlatFormName,
-      current,
-      steps,
-    }) as Promise<O>;
+  /** How the cache orders its records; the collection's change form by default. */
+  protected get order(): FlatOrder<S> {
+    return flatForms[this.form as FlatFormName] as unknown as FlatOrder<S>;
   }
 
-  /** Publishes the records (cache order) and what the fold derived. */
-  protected abstract publish(records: Map<string, T>, output: O): void;
+  private get index(): FlatIndex<T, S> {
+    return (this.flat ??= new FlatIndex<T, S>(this.order));
+  }
+
+  /**
+   * Whether the cache lists the records created last first: a big batch then shows its newest
+   * slice before the rest is read (changes come oldest first).
+   */
+  protected get showsNewestFirst(): boolean {
+    return false;
+  }
+
+  /** Hears each record's change as a batch is applied, before the batch is published. */
+  protected onStep(_id: string, _before: S | undefined, _after: S | null): void {}
+
+  /**
+   * Hears the first slice of a big batch while the rest is still read, for a screen that shows
+   * what it can meanwhile. Not the cache: its readers see whole batches only.
+   */
+  protected publishFirst(_records: Map<string, T>): void {}
+
+  /** Publishes the records (cache order); the map is not changed afterwards. */
+  protected abstract publish(records: Map<string, T>): void;
 
   /** Sets the main cache to none. */
   protected abstract clearCache(): void;
 
   onDataChanged(changes: readonly SnapshotChange[]): void {
     this.enqueue(async (isCurrent) => {
-      const result = await foldFlatBatch<T, S, O>({
+      const result = await foldFlatBatch<T, S>({
         changes,
         isCurrent,
-        state: this.flat,
+        index: this.index,
         reader: (id, map) => this.fromJson(id, map),
         read: (slice) => this.readSlice<S>(slice),
-        fold: (current, steps) => this.fold(current, steps),
+        onStep: (id, before, after) => this.onStep(id, before, after),
+        early: {
+          fromEnd: this.showsNewestFirst,
+          show: () => {
+            if (isCurrent()) this.publishFirst(this.index.records());
+          },
+        },
       });
       if (result === null || !isCurrent()) return;
-      this.flat = result.state;
-      this.publish(new Map(result.state.records), result.output);
+      this.publish(this.index.records());
       this.connectUsers(result.adminIds);
       this.connectCompanies(result.companyIds);
     });
   }
 
   clearData(): void {
-    this.flat = emptyFlatState();
+    this.flat?.clear();
     this.clearCache();
   }
 }

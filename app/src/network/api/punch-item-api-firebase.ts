@@ -42,7 +42,7 @@ export class PunchItemApiFirebase
   }
 
   /** The item's author is always the signed-in account. */
-  override store(map: JsonMap, id?: string | null): Promise<void> {
+  override store(map: JsonMap, id?: string | null): Promise<boolean> {
     const uid = this.signedInUid;
     if (uid !== null) map['adminUser'] = uid;
     return super.store(map, id);

@@ -4,22 +4,26 @@ import { Rx } from '../../common/rx';
 import { PunchList } from '../../logic/models/punch-list';
 import type { PunchListApi } from '../../logic/repositories/contracts/punch-list-api';
 import { creationTimestampKey } from './base-auth-state-firebase-service';
-import type { FoldStep } from './change-rounds';
-import { foldPunchListsTask, type ReadFormName } from './changes/change-tasks';
-import type { PunchListFoldOutput, PunchListSummary } from './changes/punch-list-change-function';
+import type { ReadFormName } from './changes/change-tasks';
+import {
+  ProjectLinksAndTags,
+  punchListOrder,
+  type PunchListSummary,
+} from './changes/punch-list-change-function';
+import type { FlatOrder } from './flat-index';
 import { FlatLiveService } from './live-caches';
 
 /** The live projects of the signed-in account, newest first, with their links and tags. */
 export class PunchListApiFirebase
-  extends FlatLiveService<PunchList, PunchListSummary, PunchListFoldOutput>
+  extends FlatLiveService<PunchList, PunchListSummary>
   implements PunchListApi
 {
   readonly serviceName = 'PunchListApiFirebase';
   readonly rxPunchLists = new Rx<Map<string, PunchList> | null>(null);
+  readonly rxFirstPunchLists = new Rx<Map<string, PunchList> | null>(null);
   readonly rxLinkedPunchListIds = new Rx<Map<string, Set<string>> | null>(null);
   readonly rxTags = new Rx<readonly string[] | null>(null);
-  private linkedIds: [string, string[]][] = [];
-  private tags: string[] = [];
+  private readonly derived = new ProjectLinksAndTags();
 
   collectionName(): string {
     return 'PunchList';
@@ -41,32 +45,38 @@ export class PunchListApiFirebase
     return 'punchList';
   }
 
-  protected override fold(
-    current: PunchListSummary[],
-    steps: FoldStep<PunchListSummary>[],
-  ): Promise<PunchListFoldOutput> {
-    return this.runChangeFunction(foldPunchListsTask, {
-      current,
-      linkedIds: this.linkedIds,
-      steps,
-    });
+  protected override get order(): FlatOrder<PunchListSummary> {
+    return punchListOrder;
   }
 
-  protected publish(records: Map<string, PunchList>, output: PunchListFoldOutput): void {
-    this.linkedIds = output.linkedIds;
-    this.tags = output.tags;
+  protected override get showsNewestFirst(): boolean {
+    return true;
+  }
+
+  protected override onStep(
+    id: string,
+    before: PunchListSummary | undefined,
+    after: PunchListSummary | null,
+  ): void {
+    this.derived.step(id, before, after);
+  }
+
+  protected override publishFirst(records: Map<string, PunchList>): void {
+    if (this.rxPunchLists.value === null) this.rxFirstPunchLists.value = records;
+  }
+
+  protected publish(records: Map<string, PunchList>): void {
     this.rxPunchLists.value = records;
-    this.rxLinkedPunchListIds.value = new Map(
-      this.linkedIds.map(([parent, children]) => [parent, new Set(children)]),
-    );
-    this.rxTags.value = [...this.tags];
+    this.rxFirstPunchLists.value = null;
+    this.rxLinkedPunchListIds.value = this.derived.linkedIds();
+    this.rxTags.value = this.derived.tags();
   }
 
   /** The links and tags go with the projects, so that the next account starts from nothing. */
   protected clearCache(): void {
-    this.linkedIds = [];
-    this.tags = [];
+    this.derived.clear();
     this.rxPunchLists.value = null;
+    this.rxFirstPunchLists.value = null;
     this.rxLinkedPunchListIds.value = null;
     this.rxTags.value = null;
   }

@@ -16,7 +16,7 @@ export class SnapshotChange {
     return new SnapshotChange(change.type, change.doc);
   }
 
-  /** The change as plain data for a background worker (the data is copied here). */
+  /** The change as plain data for a background worker (the data is copied as it is sent). */
   toPlain(): PlainSnapshotChange {
     return { type: this.type, id: this.doc.id, data: this.doc.data() ?? null };
   }

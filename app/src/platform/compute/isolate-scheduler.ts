@@ -4,9 +4,13 @@ import type { WorkerPool } from './worker-pool';
 
 export const WORKER_COUNT = 8;
 
-/** The names of the pool's threads, "worker0" to "worker7". */
-export const workerNames = (): string[] =>
-  Array.from({ length: WORKER_COUNT }, (_, i) => `worker${i}`);
+/** The names of the pool's threads, "worker0" onwards: eight unless told fewer. */
+export const workerNames = (count = WORKER_COUNT): string[] =>
+  Array.from({ length: Math.max(1, Math.min(WORKER_COUNT, count)) }, (_, i) => `worker${i}`);
+
+/** As many workers as the device has cores, up to eight. */
+export const deviceWorkerCount = (cores: number | undefined): number =>
+  Math.max(1, Math.min(WORKER_COUNT, cores && cores > 0 ? cores : 2));
 
 type PoolFactory = () => WorkerPool;
 

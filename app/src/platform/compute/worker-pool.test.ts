@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { defineComputeTask, taskTable, UnknownComputeTaskError } from './compute-task';
+import {
+  defineComputeTask,
+  taskTable,
+  UnknownComputeTaskError,
+  type ComputeTask,
+} from './compute-task';
 import { inProcessPool } from './pools';
-import { IsolateScheduler, workerNames } from './isolate-scheduler';
+import { deviceWorkerCount, IsolateScheduler, workerNames } from './isolate-scheduler';
+import { WorkerPool, type PoolWorker } from './worker-pool';
 import { threadInfoTask } from './thread-info-task';
 
 function gate() {
@@ -22,7 +28,8 @@ describe('WorkerPool', () => {
     const pool = inProcessPool(workerNames(), taskTable([slow]));
     await pool.start();
     const results = Array.from({ length: 20 }, (_, i) => pool.run(slow, i));
-    await new Promise((r) => setTimeout(r, 0));
+    // The workers past the first start as the tasks wait for them.
+    await new Promise((r) => setTimeout(r, 20));
     expect(pool.running).toBe(8);
     expect(pool.queued).toBe(12);
     expect(started).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
@@ -34,6 +41,48 @@ describe('WorkerPool', () => {
     expect((await Promise.all(results)).map((r) => r.result)).toEqual(
       Array.from({ length: 20 }, (_, i) => i * 2),
     );
+  });
+
+  it('starts no more workers than the tasks waiting need, and goes on without one that fails', async () => {
+    const started: string[] = [];
+    const held = gate();
+    const echo = defineComputeTask('echo', async (n: number) => {
+      if (n >= 100) await held.opened;
+      return n;
+    });
+    const broken = new Set(['worker1']);
+    const inner = inProcessPool(workerNames(4), taskTable([echo]));
+    const workers = ['worker0', 'worker1', 'worker2', 'worker3'].map((name, i) => ({
+      name,
+      start: async () => {
+        started.push(name);
+        if (broken.has(name)) throw new Error('failed to load');
+      },
+      run: <A, R>(task: ComputeTask<A, R>, arg: A) =>
+        (inner as unknown as { workers: PoolWorker[] }).workers[i]!.run(task, arg),
+      terminate: () => undefined,
+    }));
+    await Promise.all(
+      (inner as unknown as { workers: PoolWorker[] }).workers.map((worker) => worker.start()),
+    );
+    const pool = new WorkerPool(workers);
+    await pool.start();
+    expect(started).toEqual(['worker0']);
+    for (let n = 0; n < 5; n++) expect((await pool.run(echo, n)).result).toBe(n);
+    expect(started).toEqual(['worker0']);
+    const many = Array.from({ length: 12 }, (_, n) => pool.run(echo, 100 + n));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(started).toEqual(['worker0', 'worker1', 'worker2', 'worker3']);
+    held.open();
+    expect((await Promise.all(many)).map((reply) => reply.result)).toEqual(
+      Array.from({ length: 12 }, (_, n) => 100 + n),
+    );
+    expect(pool.liveWorkers).toBe(3);
+  });
+
+  it('sizes the pool to the device, from one to eight workers', () => {
+    expect([undefined, 0, 1, 4, 8, 64].map(deviceWorkerCount)).toEqual([2, 2, 1, 4, 8, 8]);
+    expect(workerNames(3)).toEqual(['worker0', 'worker1', 'worker2']);
   });
 
   it('a failing task fails only its caller and the worker goes on', async () => {

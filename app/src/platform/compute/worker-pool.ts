@@ -22,11 +22,22 @@ interface Queued {
  */
 export class WorkerPool {
   private readonly busy: boolean[];
+  /** Workers whose thread runs; the others start when a task waits and none of those is idle. */
+  private readonly live: boolean[];
+  private readonly failed: boolean[];
   private readonly queue: Queued[] = [];
   private started = false;
+  private growing = false;
 
   constructor(private readonly workers: readonly PoolWorker[]) {
     this.busy = workers.map(() => false);
+    this.live = workers.map(() => false);
+    this.failed = workers.map(() => false);
+  }
+
+  /** Workers whose thread has started. */
+  get liveWorkers(): number {
+    return this.live.filter(Boolean).length;
   }
 
   get size(): number {
@@ -47,9 +58,16 @@ export class WorkerPool {
     return this.busy.filter(Boolean).length;
   }
 
-  /** Starts the workers one after the other, in name order. */
+  /**
+   * Starts the first worker; the others start one by one as tasks wait for them, so a device that
+   * asks little never pays for threads it does not use.
+   */
   async start(): Promise<void> {
-    for (const worker of this.workers) await worker.start();
+    const first = this.workers[0];
+    if (first) {
+      await first.start();
+      this.live[0] = true;
+    }
     this.started = true;
   }
 
@@ -67,10 +85,10 @@ export class WorkerPool {
 
   private pump(): void {
     for (let i = 0; i < this.workers.length && this.queue.length > 0; i++) {
-      if (this.busy[i]) continue;
-      const job = this.queue.shift()!;
-      this.busy[i] = true;
+      if (this.busy[i] || !this.live[i]) continue;
       const worker = this.workers[i]!;
+      this.busy[i] = true;
+      const job = this.queue.shift()!;
       worker
         .run(job.task, job.arg)
         .then(job.resolve, job.reject)
@@ -79,10 +97,45 @@ export class WorkerPool {
           this.pump();
         });
     }
+    if (this.queue.length > 0 && !this.growing) {
+      // A worker finishing now frees itself only after its caller has gone on; wait a turn before
+      // deciding that more threads are needed.
+      this.growing = true;
+      setTimeout(() => this.grow(), 0);
+    }
+  }
+
+  /** Starts as many more workers as tasks still wait, in worker order. */
+  private grow(): void {
+    this.growing = false;
+    if (!this.started) return;
+    let wanted = this.queue.length;
+    for (let i = 0; i < this.workers.length && wanted > 0; i++) {
+      if (this.live[i] || this.busy[i] || this.failed[i]) continue;
+      wanted -= 1;
+      const worker = this.workers[i]!;
+      this.busy[i] = true;
+      worker.start().then(
+        () => {
+          this.live[i] = true;
+          this.busy[i] = false;
+          this.pump();
+        },
+        () => {
+          // The tasks go on in the workers that did start.
+          this.failed[i] = true;
+          this.busy[i] = false;
+          worker.terminate();
+          this.pump();
+        },
+      );
+    }
   }
 
   terminate(): void {
     for (const worker of this.workers) worker.terminate();
+    this.live.fill(false);
+    this.failed.fill(false);
     this.started = false;
   }
 }

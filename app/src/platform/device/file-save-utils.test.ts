@@ -48,6 +48,37 @@ describe('FileSaveUtils.handleFileSaving', () => {
     expect(await utils.handleFileSaving(bytes, 'x.pdf', '../../etc')).toBeNull();
   });
 
+  it('saves a long report title cut to a safe length, still ending in ".pdf"', async () => {
+    const files = new MemoryFileSystem();
+    const title = `Kitchen\u0007 ${'remodel '.repeat(40)}`.trim();
+    const path = await new FileSaveUtils(files, new RecordingStorage(null)).handleFileSaving(
+      bytes,
+      `${title}.pdf`,
+      'pdfs',
+    );
+    const name = path!.split('/').at(-1)!;
+    expect(name.endsWith('.pdf')).toBe(true);
+    expect(name.startsWith('Kitchen remodel')).toBe(true);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+  });
+
+  it.each([
+    ['the parent folder', 'images/punchItems/..', null],
+    [
+      'a control character',
+      'images/punchItems/a\u0000b',
+      '/documents/obrin/images/punchItems/ab/x.jpg',
+    ],
+    [
+      'a slash inside an id',
+      'images/punchItems/a\\..',
+      '/documents/obrin/images/punchItems/a_../x.jpg',
+    ],
+  ])('checks an id joined into the folder like a name: %s', async (_, folder, expected) => {
+    const utils = new FileSaveUtils(new MemoryFileSystem(), new RecordingStorage(null));
+    expect(await utils.handleFileSaving(bytes, 'x.jpg', folder)).toBe(expected);
+  });
+
   it('keeps a name with slashes inside its folder', async () => {
     const files = new MemoryFileSystem();
     const path = await new FileSaveUtils(files, new RecordingStorage(null)).handleFileSaving(

@@ -1,4 +1,5 @@
 import { deviceFileSystem, type DeviceFileSystem } from './device-file-system';
+import { safeFileName, safePathSegment } from './safe-file-name';
 
 /** The public places a file can be saved to, beyond the app's own folders. */
 export interface PublicStorage {
@@ -37,10 +38,11 @@ export class BrowserPublicStorage implements PublicStorage {
 
 const publicFolders = ['/storage/emulated/0/Download', '/storage/emulated/0/Documents'];
 
-/** Keeps a file name to one path segment. */
-function safeFileName(fileName: string): string {
-  const cleaned = fileName.replace(/[/\\]/g, '_');
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
+/** The folder below the app's own, each of its segments checked like a name; null when one names no folder. */
+function safeFolder(folderName: string): string | null {
+  const segments = folderName.split('/').filter((segment) => segment !== '');
+  const safe = segments.map(safePathSegment);
+  return safe.some((segment) => segment === null) ? null : safe.join('/');
 }
 
 /** Writes bytes to a file in the app's documents folder, or to a public folder. */
@@ -71,7 +73,9 @@ export class FileSaveUtils {
   ): Promise<string | null> {
     const name = safeFileName(fileName);
     if (!options.external) {
-      const folder = `${await this.files.documentsPath()}/obrin/${folderName}`;
+      const below = safeFolder(folderName);
+      if (below === null) return null;
+      const folder = `${await this.files.documentsPath()}/obrin/${below}`;
       if (!(await this.makeFolder(folder))) return null;
       return this.write(`${folder}/${name}`, bytes);
     }

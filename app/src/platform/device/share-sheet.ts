@@ -1,5 +1,6 @@
 import { deviceFileSystem } from './device-file-system';
 import { pathSegments } from './device-file-system';
+import { safeFileName } from './safe-file-name';
 
 /** Where the share sheet points from, in logical pixels (tablets show it as a popover). */
 export interface ShareAnchor {
@@ -38,7 +39,7 @@ export class BrowserShareSheet implements ShareSheet {
     const files = await Promise.all(
       paths.map(async (path) => {
         const blob = await deviceFileSystem().readBlob(path);
-        return new File([blob], pathSegments(path).at(-1) ?? 'file', { type: blob.type });
+        return new File([blob], safeFileName(pathSegments(path).at(-1) ?? ''), { type: blob.type });
       }),
     );
     if (this.nav?.share && this.nav.canShare?.({ files }) === true) {

@@ -144,4 +144,67 @@ describe('ObrinNavigatorObserver', () => {
     observer.didPop();
     expect(calls).toEqual(['a', 'self', 'b', 'a', 'b', 'late']);
   });
+
+  describe('systemBack', () => {
+    const snack = { message: 'Saved', color: '#000', durationMs: 4000, dismissible: true };
+    it.each<[string, (n: AppNavigator) => void, boolean]>([
+      ['a page', (n) => n.push('/A', view), true],
+      ['a modal page', (n) => n.pushModalPage(view, modalOptions), true],
+      ['a sheet', (n) => n.showSheet(view, { maxWidth: 568, enableDrag: true }), true],
+      [
+        'a sheet that a tap outside cannot close',
+        (n) => n.showSheet(view, { maxWidth: 568, enableDrag: false, dismissible: false }),
+        false,
+      ],
+      ['a dialog', (n) => n.showDialog(view, { dismissible: true, maxWidth: 300 }), true],
+      ['a loading dialog', (n) => n.showDialog(view, { dismissible: false, maxWidth: 300 }), false],
+      [
+        'an alert that must be answered',
+        (n) => n.showAlert({ title: 'T', message: 'M', buttons: [], dismissible: false }),
+        false,
+      ],
+    ])('on %s closes it: %s', (_name, open, closes) => {
+      const { navigator } = fixture();
+      navigator.push('/Below', view);
+      open(navigator);
+      const top = navigator.top;
+      expect(navigator.systemBack()).toBe(closes);
+      expect(top!.completed).toBe(closes);
+      expect(navigator.stack.length).toBe(closes ? 1 : 2);
+    });
+
+    it('closes the snackbars above the route with it, and does nothing on the root', () => {
+      const { navigator } = fixture();
+      expect(navigator.systemBack()).toBe(false);
+      navigator.push('/A', view);
+      navigator.showSnackbar(snack);
+      expect(navigator.systemBack()).toBe(true);
+      expect(navigator.stack).toEqual([]);
+      navigator.showSnackbar(snack);
+      expect(navigator.systemBack()).toBe(false);
+      expect(navigator.stack.length).toBe(1);
+    });
+
+    it('keeps a route that refuses, asking it once', () => {
+      const { navigator } = fixture();
+      const page = navigator.push('/Clock', view)!;
+      let asked = 0;
+      page.allowsSystemBack = () => {
+        asked += 1;
+        return false;
+      };
+      expect(navigator.systemBack()).toBe(false);
+      expect(asked).toBe(1);
+      expect(navigator.top).toBe(page);
+    });
+
+    it('names the address of the topmost route that has one', () => {
+      const { navigator } = fixture();
+      expect(navigator.currentAddress).toBeNull();
+      navigator.push('/A', view, { address: '/projects/p' });
+      navigator.push('/Camera', view);
+      navigator.showSheet(view, { maxWidth: 568, enableDrag: true });
+      expect(navigator.currentAddress).toBe('/projects/p');
+    });
+  });
 });

@@ -34,6 +34,8 @@ export interface PushOptions {
   readonly preventDuplicates?: boolean;
   /** The tag of the page's controller. */
   readonly tag?: string;
+  /** The browser address that reopens the page (see app-address.ts). */
+  readonly address?: string | null;
 }
 
 export interface ModalPageRouteOptions {
@@ -139,7 +141,15 @@ export class AppNavigator implements OverlayNavigator {
   ): RouteEntry<R> | undefined {
     const { preventDuplicates = true } = options;
     if (preventDuplicates && this.currentRouteName === name) return undefined;
-    return this.add(new RouteEntry<R>(name, { kind: 'page' }, build, options.tag ?? null));
+    return this.add(
+      new RouteEntry<R>(
+        name,
+        { kind: 'page' },
+        build,
+        options.tag ?? null,
+        options.address ?? null,
+      ),
+    );
   }
 
   /** Pushes a stacked modal page; its stack index counts the modal pages open, this one included. */
@@ -203,6 +213,24 @@ export class AppNavigator implements OverlayNavigator {
     this.finish(top, result);
     this.observer.didPop();
     return true;
+  }
+
+  /**
+   * The system back action (a back gesture, the browser's Back): closes the top route as its own
+   * back button would, with the snackbars above it. A route that may not be dismissed, or that
+   * refuses (a running clock), stays. Answers whether a route closed.
+   */
+  systemBack(): boolean {
+    const entry = this.stack.findLast((e) => e.kind !== 'snackbar');
+    if (!entry) return false;
+    if (!entry.isDismissible || !entry.allowsSystemBack()) return false;
+    while (this.top !== entry && this.top?.kind === 'snackbar') this.pop();
+    return this.pop();
+  }
+
+  /** The address of the topmost route that has one; null when none has. */
+  get currentAddress(): string | null {
+    return this.stack.findLast((e) => e.address !== null)?.address ?? this.root.address;
   }
 
   /** Closes `layers` top-most routes, one pop each; the root stays. */

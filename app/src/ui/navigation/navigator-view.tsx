@@ -51,7 +51,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
         event as CustomEvent<{ register?: (priority: number, run: () => void) => void }>
       ).detail;
       detail.register?.(10, () => {
-        if (navigator.top?.allowsSystemBack() !== false) navigator.pop();
+        navigator.systemBack();
       });
     };
     document.addEventListener('ionBackButton', onBack);

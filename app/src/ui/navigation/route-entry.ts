@@ -103,6 +103,8 @@ export class RouteEntry<R = unknown> {
     readonly build: ViewBuilder | undefined,
     /** The registry tag of the screen's controller, when a show function registered one. */
     readonly tag: string | null = null,
+    /** The browser address that reopens this page after a reload; null keeps the one below. */
+    readonly address: string | null = null,
   ) {
     this.result = new Promise<R | undefined>((resolve) => {
       this.resolveResult = resolve as (value: unknown) => void;
@@ -121,6 +123,20 @@ export class RouteEntry<R = unknown> {
   /** Full-screen routes (pages and modal pages) as opposed to overlays. */
   get isScreen(): boolean {
     return this.kind === 'page' || this.kind === 'modalPage';
+  }
+
+  /** Whether the user may close it (a tap outside, the system back); pages always. */
+  get isDismissible(): boolean {
+    const p = this.presentation;
+    switch (p.kind) {
+      case 'page':
+      case 'modalPage':
+        return true;
+      case 'sheet':
+        return p.dismissible ?? true;
+      default:
+        return p.dismissible;
+    }
   }
 
   /**

@@ -48,6 +48,19 @@ describe('sub-screens and root switches', () => {
     expect(registry.isRegistered(SampleController, { tag: tags[1] })).toBe(true);
   });
 
+  it("hands the system back to a screen with back rules of its own, and carries the page's address", () => {
+    const steps: string[] = [];
+    void pushScreen(spec('PlainScreen'), { address: '/settings' });
+    void pushScreen({ ...spec('LoginScreen'), onSystemBack: () => steps.push('step back') });
+    expect(appNavigator.systemBack()).toBe(false);
+    expect(steps).toEqual(['step back']);
+    expect(routeNames()).toEqual(['/PlainScreen', '/LoginScreen']);
+    expect(appNavigator.currentAddress).toBe('/settings');
+    appNavigator.pop();
+    expect(appNavigator.systemBack()).toBe(true);
+    expect(routeNames()).toEqual([]);
+  });
+
   it('deletes a pushed screen one transition after its result, and a skipped duplicate at once', async () => {
     const shown = spec('ItemScreen');
     const result = pushScreen<SampleController, string>(shown);

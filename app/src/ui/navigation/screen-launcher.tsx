@@ -12,6 +12,8 @@ export interface ScreenSpec<C> {
   readonly token: Token<C>;
   readonly controller: C;
   readonly view: (controller: C) => ReactNode;
+  /** Runs on the system back instead of the plain pop: the screen applies its own back rules. */
+  readonly onSystemBack?: (controller: C) => void;
 }
 
 /**
@@ -31,6 +33,13 @@ export function pushScreen<C, R = unknown>(
   if (!entry) {
     registry.delete(spec.token, { tag });
     return undefined;
+  }
+  const { onSystemBack } = spec;
+  if (onSystemBack) {
+    entry.allowsSystemBack = () => {
+      onSystemBack(spec.controller);
+      return false;
+    };
   }
   void entry.result.then(() => {
     setTimeout(() => deleteIfSame(spec.token, spec.controller, tag), defaultTransitionMs);

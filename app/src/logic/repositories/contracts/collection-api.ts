@@ -28,17 +28,18 @@ export abstract class AuthCollectionApi<T> {
   abstract getList(builder: QueryBuilder, options?: ReadOptions): Promise<T[]>;
   /** The readable documents of each snapshot of the query. */
   abstract getSnapshot(builder: QueryBuilder, options?: ReadOptions): Observable<T[]>;
-  abstract store(map: JsonMap, id?: string | null): Promise<void>;
-  abstract update(id: string, map: JsonMap): Promise<void>;
-  abstract delete(id: string): Promise<void>;
+  /** Each write answers whether it landed: false when skipped (snooping, signed out) or refused. */
+  abstract store(map: JsonMap, id?: string | null): Promise<boolean>;
+  abstract update(id: string, map: JsonMap): Promise<boolean>;
+  abstract delete(id: string): Promise<boolean>;
   abstract appendValueToInnerArray(
     id: string,
     values: Record<string, readonly unknown[]>,
-  ): Promise<void>;
+  ): Promise<boolean>;
   abstract removeValueFromInnerArray(
     id: string,
     values: Record<string, readonly unknown[]>,
-  ): Promise<void>;
+  ): Promise<boolean>;
 }
 
 /** A collection API that also keeps a live cache of the account's documents. */

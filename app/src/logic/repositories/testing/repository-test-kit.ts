@@ -53,6 +53,7 @@ export class TestPunchListApi
   implements PunchListApi
 {
   readonly rxPunchLists = new Rx<Map<string, PunchList> | null>(null);
+  readonly rxFirstPunchLists = new Rx<Map<string, PunchList> | null>(null);
   readonly rxLinkedPunchListIds = new Rx<Map<string, Set<string>> | null>(null);
   readonly rxTags = new Rx<readonly string[] | null>(null);
   get hasData(): boolean {

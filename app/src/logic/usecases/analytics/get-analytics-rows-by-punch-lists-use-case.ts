@@ -17,8 +17,8 @@ import { SaleItemCostLogType } from '../../models/sale-item-cost-log-type';
 import { lineMatchesDateRange, type SaleItemLoggedCost } from '../../models/sale-item-logged-cost';
 import { SaleItemTagType } from '../../models/sale-item-tag-type';
 import type { StatusOption } from '../../models/status-option';
-import { ServiceDeskApi } from '../../repositories/contracts/service-desk-api';
 import { BaseUseCase } from '../base/base-use-case';
+import { GetIndividualsByAssignedTeamsUseCase } from '../contacts/get-individuals-by-assigned-teams-use-case';
 import { GetPunchListChatGroupsUseCase } from '../chat-groups/get-punch-list-chat-groups-use-case';
 import { FormatCurrencyUseCase } from '../device/format-currency-use-case';
 import { GetPunchListStateCountUseCase } from '../items/get-punch-list-state-count-use-case';
@@ -323,7 +323,7 @@ export class GetAnalyticsRowsByPunchListsUseCaseImpl extends GetAnalyticsRowsByP
   }
 
   private userSummaries(list: PunchList): UserSummary[] {
-    const users = this.teamMembers(list);
+    const users = registry.find(GetIndividualsByAssignedTeamsUseCase).invoke(list.teams);
     const counts = new Map<string, Map<PunchItemState, number>>();
     const lists = [list, ...registry.find(GetLinkedPunchListsUseCase).invoke(list, null)];
     for (const each of lists) {
@@ -347,18 +347,6 @@ export class GetAnalyticsRowsByPunchListsUseCaseImpl extends GetAnalyticsRowsByP
     return users
       .map((user) => new UserSummary(user, counts.get(user.id) ?? new Map()))
       .sort((a, b) => byTrimmedName(a.user, b.user));
-  }
-
-  private teamMembers(list: PunchList): Individual[] {
-    const teams = registry.maybeFind(ServiceDeskApi)?.rxServiceDesks.value ?? null;
-    const members: Individual[] = [];
-    for (const assigned of list.teams) {
-      const team = teams?.get(assigned.serviceDeskId);
-      for (const user of team?.users ?? []) {
-        if (!members.some((m) => m.id === user.id)) members.push(user);
-      }
-    }
-    return members.sort(byTrimmedName);
   }
 }
 

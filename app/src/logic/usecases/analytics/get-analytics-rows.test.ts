@@ -11,6 +11,8 @@ import { PunchListApi } from '../../repositories/contracts/punch-list-api';
 import {
   fakeCustomSaleItemJson,
   fakeFolder,
+  fakeIndividual,
+  fakeServiceDesk,
   fakeLoggedCost,
   fakePunchItem,
   fakePunchList,
@@ -19,6 +21,13 @@ import {
   type ProjectCaches,
 } from '../../../test/fixtures';
 import { GetPunchListChatGroupsUseCase } from '../chat-groups/get-punch-list-chat-groups-use-case';
+import {
+  GetIndividualsByAssignedTeamsUseCase,
+  GetIndividualsByAssignedTeamsUseCaseImpl,
+} from '../contacts/get-individuals-by-assigned-teams-use-case';
+import { ServiceDeskApi } from '../../repositories/contracts/service-desk-api';
+import type { Individual } from '../../models/individual';
+import { ProfilePicker } from '../../models/lookups/people-lookups';
 import {
   GetPunchListStateCountUseCase,
   GetPunchListStateCountUseCaseImpl,
@@ -50,6 +59,10 @@ beforeEach(() => {
   } as never);
   registry.put(GetLinkedPunchListsUseCase, { invoke: () => [] } as never);
   registry.put(GetPunchListStateCountUseCase, new GetPunchListStateCountUseCaseImpl());
+  registry.put(
+    GetIndividualsByAssignedTeamsUseCase,
+    new GetIndividualsByAssignedTeamsUseCaseImpl(),
+  );
 });
 afterEach(() => registry.reset());
 
@@ -59,6 +72,61 @@ const custom = (id: string, fields: Record<string, unknown>) =>
   SaleItemCustom.fromDto(SaleItem.fromJson(id, fakeCustomSaleItemJson(fields)));
 const cost = (id: string, fields: Record<string, unknown>) =>
   fakeLoggedCost({ groupId: 'l1', foreignId: 'l1', ...fields }, id);
+
+describe('the people of a project row', () => {
+  const person = (id: string, admin: string, name: string) => fakeIndividual({ admin, name }, id);
+  const assigned = (serviceDeskId: string) => ({
+    serviceDeskId,
+    assignedByUser: 'profile-1',
+    assignedAt: '2024-03-06T09:00:00.000Z',
+  });
+
+  beforeEach(() => {
+    caches.individuals.rxIndividuals.value = new Map(
+      [
+        person('p-zoe', 'u-zoe', ' zoe Park'),
+        person('p-al', 'u-al', 'Al Brandt'),
+        person('p-mo', 'u-mo', 'Mo Chen'),
+      ].map((p) => [p.id, p]),
+    );
+    registry.put(ServiceDeskApi, {
+      rxServiceDesks: new Rx(
+        new Map([
+          ['crew', fakeServiceDesk({ usersWithAccess: ['u-zoe', 'u-al'] }, 'crew')],
+          ['clients', fakeServiceDesk({ usersWithAccess: ['u-al', 'u-mo'] }, 'clients')],
+        ]),
+      ),
+    } as never);
+    registry.put(ProfilePicker, { invoke: (group: readonly Individual[]) => group[0] ?? null });
+    caches.saleItems.rxLoggedCosts.value = [];
+    caches.saleItems.rxCustomItems.value = [];
+  });
+
+  it('are the members of its assigned teams, each once, by name; an unknown team adds nobody', () => {
+    const list = fakePunchList(
+      { teams: [assigned('crew'), assigned('gone'), assigned('clients')] },
+      'l1',
+    );
+    const people = registry.find(GetIndividualsByAssignedTeamsUseCase).invoke(list.teams);
+    expect(people.map((p) => p.id)).toEqual(['p-al', 'p-mo', 'p-zoe']);
+    const row = rowsOf([list])[1]! as unknown as { userSummaries: { user: { id: string } }[] };
+    expect(row.userSummaries.map((s) => s.user.id)).toEqual(['p-al', 'p-mo', 'p-zoe']);
+  });
+
+  it('come from the registered query, which the rows ask for the list’s own assignments', () => {
+    const asked: unknown[] = [];
+    registry.put(GetIndividualsByAssignedTeamsUseCase, {
+      invoke: (teams: unknown) => {
+        asked.push(teams);
+        return [person('p-mo', 'u-mo', 'Mo Chen')];
+      },
+    } as never);
+    const list = fakePunchList({ teams: [assigned('crew')] }, 'l1');
+    const row = rowsOf([list])[1]! as unknown as { userSummaries: { user: { id: string } }[] };
+    expect(asked).toEqual([list.teams]);
+    expect(row.userSummaries.map((s) => s.user.id)).toEqual(['p-mo']);
+  });
+});
 
 describe('a project row', () => {
   it.each<

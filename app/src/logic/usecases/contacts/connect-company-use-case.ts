@@ -29,15 +29,27 @@ export class ConnectCompanyUseCaseImpl extends ConnectCompanyUseCase {
         const api = registry.find(CompanyApi);
         if (api.rxCompanies.value?.has(companyId) === true) return true;
         this.handled.push(companyId);
-        const company = await api.get(companyId, { checkAccess: false });
-        if (company === null) {
-          this.missing.add(companyId);
-          return false;
+        // A read or write that failed is tried again at the next call, not kept as handled.
+        const forget = () => {
+          const at = this.handled.indexOf(companyId);
+          if (at >= 0) this.handled.splice(at, 1);
+        };
+        try {
+          const company = await api.get(companyId, { checkAccess: false });
+          if (company === null) {
+            this.missing.add(companyId);
+            return false;
+          }
+          if (company.individuals.includes(me.admin)) return true;
+          const linked = await api.update(companyId, {
+            individuals: FieldValue.arrayUnion(me.admin),
+          });
+          if (!linked) forget();
+          return linked;
+        } catch (error) {
+          forget();
+          throw error;
         }
-        if (!company.individuals.includes(me.admin)) {
-          void api.update(companyId, { individuals: FieldValue.arrayUnion(me.admin) });
-        }
-        return true;
       },
       () => false,
     );

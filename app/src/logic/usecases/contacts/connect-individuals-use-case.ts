@@ -15,19 +15,36 @@ const place = 'ConnectIndividualsUseCaseImpl';
  * again on the next call.
  */
 export abstract class ConnectIndividualsUseCase extends BaseUseCase {
+  /** True once the links' writes have started (or nothing was left to link). */
   abstract invoke(records: readonly IndividualConnect[]): Promise<boolean>;
+
+  /** As `invoke`, with whether the database then took the links. */
+  async connect(
+    records: readonly IndividualConnect[],
+  ): Promise<{ started: boolean; committed: Promise<boolean> }> {
+    const started = await this.invoke(records);
+    return { started, committed: Promise.resolve(started) };
+  }
 }
 
 export class ConnectIndividualsUseCaseImpl extends ConnectIndividualsUseCase {
   /** Per signed-in profile id, the records already handled. */
   private readonly handled = new Map<string, IndividualConnect[]>();
 
-  invoke(records: readonly IndividualConnect[]): Promise<boolean> {
+  async invoke(records: readonly IndividualConnect[]): Promise<boolean> {
+    return (await this.connect(records)).started;
+  }
+
+  override connect(
+    records: readonly IndividualConnect[],
+  ): Promise<{ started: boolean; committed: Promise<boolean> }> {
+    const no = { started: false, committed: Promise.resolve(false) };
+    const yes = { started: true, committed: Promise.resolve(true) };
     return this.runAsyncCatching(
       place,
       async () => {
         const me = await registry.find(GetCurrentUserDataUseCase).invoke();
-        if (me === null) return false;
+        if (me === null) return no;
         let handled = this.handled.get(me.id);
         if (handled === undefined) {
           handled = [];
@@ -37,12 +54,12 @@ export class ConnectIndividualsUseCaseImpl extends ConnectIndividualsUseCase {
         const pending = records.filter(
           (record) => record.userProfileId !== me.id && !seen.some((done) => done.equals(record)),
         );
-        if (pending.length === 0) return true;
+        if (pending.length === 0) return yes;
         for (const record of pending) {
           if (!seen.some((done) => done.equals(record))) seen.push(record);
         }
         const batch = this.links(me, pending);
-        if (batch.length === 0) return true;
+        if (batch.length === 0) return yes;
         const forget = () => {
           for (const record of pending) {
             const at = seen.findIndex((done) => done.equals(record));
@@ -50,11 +67,17 @@ export class ConnectIndividualsUseCaseImpl extends ConnectIndividualsUseCase {
           }
         };
         const write = await registry.find(BatchUpdateUseCase).write(batch);
-        if (!write.started) forget();
-        else void write.committed.then((ok) => ok || forget());
-        return write.started;
+        if (!write.started) {
+          forget();
+          return no;
+        }
+        const committed = write.committed.then((ok) => {
+          if (!ok) forget();
+          return ok;
+        });
+        return { started: true, committed };
       },
-      () => false,
+      () => no,
     );
   }
 

@@ -1,3 +1,4 @@
+import { chunk } from '../../../common/iterable-extensions';
 import { registry } from '../../../common/registry';
 import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import type { Folder } from '../../models/folder';
@@ -154,9 +155,18 @@ export class GetFolderPunchListStateCountUseCaseImpl extends GetFolderPunchListS
  * misses is left behind. The user's own projects in them are deleted; other people's projects are
  * moved out to the top level, never deleted.
  */
+/**
+ * Deletes the folder with its sub-folders. The user's own lists in them that the device holds are
+ * deleted with them; every other list that points at one of the folders (another person's, or one
+ * the device's cache lacks, read from the database) moves out to the top level. Answers once every
+ * write has been answered: true when all of them landed.
+ */
 export abstract class DeleteFolderUseCase {
   abstract invoke(folderId: string): Promise<boolean>;
 }
+
+/** The largest number of values of one `in` filter. */
+const folderIdsPerQuery = 30;
 
 export class DeleteFolderUseCaseImpl extends DeleteFolderUseCase {
   async invoke(folderId: string): Promise<boolean> {
@@ -175,17 +185,29 @@ export class DeleteFolderUseCaseImpl extends DeleteFolderUseCase {
       }
       const uid = registry.find(UserRepository).userProfile.value?.admin ?? null;
       const inside = new Set(ids);
-      const lists = [...(registry.find(PunchListApi).rxPunchLists.value?.values() ?? [])].filter(
+      const punchLists = registry.find(PunchListApi);
+      const cached = [...(punchLists.rxPunchLists.value?.values() ?? [])].filter(
         (list) => list.folder !== null && inside.has(list.folder),
       );
-      const mine = lists.filter((list) => list.authorId === uid).map((list) => list.id);
-      const others = lists.filter((list) => list.authorId !== uid);
-      if (mine.length > 0) void registry.find(DeletePunchListsUseCase).invoke(mine);
-      for (const list of others) {
-        registry.find(PunchListApi).update(list.id, { folder: null }).catch(report(place));
+      const mine = cached.filter((list) => list.authorId === uid).map((list) => list.id);
+      const deleted = new Set(mine);
+      // Lists the live cache lacks (older than its windows, or not loaded yet) point here too.
+      const stored = (
+        await Promise.all(
+          [...chunk(ids, folderIdsPerQuery)].map((part) =>
+            punchLists.getList((lists) => lists.where('folder', 'in', part)),
+          ),
+        )
+      ).flat();
+      const moved = new Set<string>();
+      for (const list of [...cached, ...stored]) {
+        if (!deleted.has(list.id)) moved.add(list.id);
       }
-      for (const id of ids) folders.delete(id).catch(report(place));
-      return true;
+      const writes: Promise<boolean>[] = [];
+      if (mine.length > 0) writes.push(registry.find(DeletePunchListsUseCase).invoke(mine));
+      for (const id of moved) writes.push(punchLists.update(id, { folder: null }));
+      for (const id of ids) writes.push(folders.delete(id));
+      return (await Promise.all(writes)).every(Boolean);
     } catch (error) {
       report(place)(error);
       return false;

@@ -27,7 +27,8 @@ import {
   GetNonEmptyAssignedServiceDesksUseCase,
   GetNonEmptyAssignedServiceDesksUseCaseImpl,
 } from '../teams/assign-content-use-case';
-import { folderSubtree, topFolders } from './folder-use-cases';
+import { DeletePunchListsUseCase } from '../projects/delete-punch-lists-use-case';
+import { DeleteFolderUseCaseImpl, folderSubtree, topFolders } from './folder-use-cases';
 import { ShareFolderUseCaseImpl } from './share-folder-use-case';
 
 let kit: RepositoryTestKit;
@@ -130,6 +131,48 @@ describe('sharing a folder tree', () => {
     // user-2 made "theirs"; user-3 is in the crew assigned to "crewed".
     expect(await access('PunchList/theirs')).toEqual(['user-1', 'user-2']);
     expect(await access('PunchList/crewed')).toEqual(['user-1', 'user-3']);
+  });
+});
+
+describe('deleting a folder tree', () => {
+  let deletedLists: string[];
+
+  beforeEach(async () => {
+    deletedLists = [];
+    registry.put(DeletePunchListsUseCase, {
+      invoke: (ids: readonly string[]) => {
+        deletedLists.push(...ids);
+        return Promise.resolve(true);
+      },
+    } as never);
+    // A list of another person in the deepest folder, older than every window of the live cache:
+    // only the database knows it is in there.
+    await kit.seed('PunchList', {
+      old: fakePunchListJson({
+        folder: 'deep',
+        authorId: 'user-2',
+        usersWithAccess: ['user-1', 'user-2'],
+        creationTimestamp: '2019-05-01T09:00:00.000Z',
+      }),
+    });
+    await until(registry.find(PunchListApi).rxPunchLists, (v) => v?.size === 3);
+  });
+
+  it('deletes the own lists, moves out every other list pointing at it, also those not cached, then the folders', async () => {
+    expect(registry.find(PunchListApi).rxPunchLists.value?.has('old')).toBe(false);
+    const answer = await new DeleteFolderUseCaseImpl().invoke('top');
+    expect(answer).toBe(true);
+    expect(deletedLists.sort()).toEqual(['crewed', 'mine']);
+    expect((await kit.stored('PunchList/theirs'))?.['folder']).toBeNull();
+    expect((await kit.stored('PunchList/old'))?.['folder']).toBeNull();
+    for (const id of ['top', 'own', 'deep']) expect(await kit.stored(`Folder/${id}`)).toBeNull();
+  });
+
+  it('answers false once its writes are refused or skipped', async () => {
+    kit.snooping.enabled = true;
+    expect(await new DeleteFolderUseCaseImpl().invoke('top')).toBe(false);
+    expect(await kit.stored('Folder/top')).not.toBeNull();
+    expect((await kit.stored('PunchList/old'))?.['folder']).toBe('deep');
   });
 });
 

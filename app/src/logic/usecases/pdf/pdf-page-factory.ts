@@ -10,6 +10,7 @@ import type { PdfBaseMessage } from './models/pdf-messages';
 import type { PdfMeta, PdfSection } from './models/pdf-section';
 import type { PdfTimesheet } from './models/pdf-timesheet';
 import type { PdfSale } from './sale-pdf-models';
+import type { ProjectListPdfContent } from './project-list-pdf-use-case';
 
 /** What a cover shows. */
 export interface PdfCoverContent {
@@ -57,6 +58,8 @@ export abstract class PdfPageFactory {
   abstract changeOrderForCustomer(changeOrder: PunchList, viewerProfileId: string): BasePdfPage;
   /** The closing timesheet of a project report. */
   abstract timesheet(title: string, settings: PdfSettings, timesheet: PdfTimesheet): BasePdfPage;
+  /** The estimate or work order of a project list, or one change order's blocks. */
+  abstract projectList(content: ProjectListPdfContent): BasePdfPage;
   /** The invoice of a new-invoice log. */
   abstract invoiceLog(content: InvoicePdfContent): BasePdfPage;
   /** The sale block of an estimate or invoice report. */

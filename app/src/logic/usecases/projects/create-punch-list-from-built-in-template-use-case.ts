@@ -150,7 +150,7 @@ export class CreatePunchListFromBuiltInTemplateUseCaseImpl extends CreatePunchLi
     const write = await registry.find(BatchUpdateUseCase).write(entries);
     // Created means written: a batch refused (or never started) answers false, not the list that
     // shows for a moment from the local cache.
-    const committed = write.started && (await withinWait(write.committed));
+    const committed = write.started && (await withinWait(write.committed, arrival));
     if (!committed) {
       arrival.catch(() => undefined);
       return false;

@@ -197,7 +197,7 @@ export class DuplicatePunchListUseCaseImpl extends DuplicatePunchListUseCase {
     });
     // Written means confirmed: a batch the server refuses shows for a moment from the local
     // cache, which is no copy.
-    const committed = await withinWait(write.committed);
+    const committed = await withinWait(write.committed, arrival);
     if (!committed) {
       arrival.catch(() => undefined);
       return false;

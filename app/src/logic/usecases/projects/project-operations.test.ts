@@ -57,7 +57,6 @@ import {
   CreatePunchListFromTemplateUseCase,
   CreatePunchListFromTemplateUseCaseImpl,
   templateCreatedEventDelayMs,
-  templateCreationSettleMs,
 } from './create-punch-list-from-template-use-case';
 import {
   RemovePunchListAssignedServiceDeskUseCase,
@@ -220,13 +219,12 @@ describe('creation from an old-style template', () => {
     sections: ['Walls', 'Floor', 'Ceiling'].map((title, i) => ({ uid: `u${i}`, title })),
   });
 
-  it('answers the id after the writes started, with a section per template section in order', async () => {
+  it('answers the id once written, with a section per template section in order', async () => {
     registry.put(CreatePunchListFromTemplateUseCase, new CreatePunchListFromTemplateUseCaseImpl());
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const answer = registry
       .find(CreatePunchListFromTemplateUseCase)
       .invoke('folder-1', 'p-t', 'g-1', 'o-1', template);
-    await vi.advanceTimersByTimeAsync(templateCreationSettleMs);
     expect(await answer).toBe('p-t');
     const created = () =>
       kit.analytics.events.filter((e) => e.name === 'PunchList_Created_WithTemplate');
@@ -258,6 +256,18 @@ describe('creation from an old-style template', () => {
     ]);
     const times = made.map((s) => s.creationTimestamp.millisecondsSinceEpoch);
     expect(times.map((t) => t - times[0]!)).toEqual([0, 1000, 2000]);
+  });
+
+  it('answers null, and logs no creation, when the writes are skipped', async () => {
+    registry.put(CreatePunchListFromTemplateUseCase, new CreatePunchListFromTemplateUseCaseImpl());
+    kit.snooping.enabled = true;
+    const answer = await registry
+      .find(CreatePunchListFromTemplateUseCase)
+      .invoke(null, 'p-s', null, null, template);
+    expect(answer).toBeNull();
+    expect(await kit.stored('PunchList/p-s')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, templateCreatedEventDelayMs + 50));
+    expect(kit.analytics.events.map((e) => e.name)).not.toContain('PunchList_Created_WithTemplate');
   });
 });
 

@@ -1,4 +1,7 @@
+import { registry } from '../../../common/registry';
 import { ever } from '../../../common/rx';
+import { NetworkRepository, NetworkState } from '../../repositories/network-repository';
+import { GetMessageUploadedStateDataUseCase } from '../messages/get-message-uploaded-state-data-use-case';
 import type { PunchListApi } from '../../repositories/contracts/punch-list-api';
 
 /** How long a use case that hands a new project back waits for it to reach the live cache. */
@@ -38,14 +41,38 @@ export function waitForLivePunchList(
   });
 }
 
-/** The outcome, or false once the wait for a new project is over. */
-export async function withinWait(outcome: Promise<boolean>): Promise<boolean> {
+/** Whether this device cannot reach the server now: no connection, or the manual network mode. */
+async function deviceOffline(): Promise<boolean> {
+  if (registry.maybeFind(NetworkRepository)?.networkState === NetworkState.manual) return true;
+  const state = registry.maybeFind(GetMessageUploadedStateDataUseCase);
+  return state !== null && state !== undefined && !(await state.invoke()).uploaded;
+}
+
+const never = new Promise<boolean>(() => undefined);
+
+/**
+ * The outcome, or false once the wait for a new project is over. With `queued` (the new project's
+ * arrival in the live cache), a device that cannot reach the server answers true once the project
+ * is there: its write waits in the device's queue and goes when the connection returns, so the
+ * project exists for this user already.
+ */
+export async function withinWait(
+  outcome: Promise<boolean>,
+  queued?: Promise<void>,
+): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<boolean>((resolve) => {
     timer = setTimeout(() => resolve(false), liveArrivalWaitMs);
   });
+  const offline =
+    queued === undefined
+      ? never
+      : queued.then(
+          async () => ((await deviceOffline()) ? true : never),
+          () => never,
+        );
   try {
-    return await Promise.race([outcome, late]);
+    return await Promise.race([outcome, late, offline]);
   } finally {
     clearTimeout(timer);
   }

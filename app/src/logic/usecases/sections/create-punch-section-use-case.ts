@@ -71,7 +71,7 @@ export class CreatePunchSectionUseCaseImpl extends CreatePunchSectionUseCase {
         const section = find();
         if (section) done(section);
       });
-      let written: Promise<void>;
+      let written: Promise<boolean>;
       try {
         ({ id, written } = registry.find(PunchSectionRepository).storeWritten(
           new NewPunchSectionRequest({

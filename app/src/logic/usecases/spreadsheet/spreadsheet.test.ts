@@ -6,6 +6,7 @@ import {
   fakePunchSection,
   fakePunchSectionJson,
 } from '../../../test/fixtures';
+import { BatchUpdateUseCase, BatchUpdateUseCaseImpl } from '../batch/batch-update-use-case';
 import { LiveProjectKit } from '../testing/live-project-kit';
 import {
   CreateSpreadSheetRowDataUseCase,
@@ -68,6 +69,7 @@ beforeEach(async () => {
   }
   await kit.seed('PunchSection', sections);
   await kit.seed('PunchItem', items);
+  registry.put(BatchUpdateUseCase, new BatchUpdateUseCaseImpl());
   registry.put(GetSpreadsheetRowLengthUseCase, new GetSpreadsheetRowLengthUseCaseImpl());
   registry.put(CreateSpreadSheetRowDataUseCase, new CreateSpreadSheetRowDataUseCaseImpl());
   registry.put(
@@ -126,11 +128,12 @@ describe('naming and retitling rows', () => {
     expect((await stored('hidden'))['spreadsheetRowData']).toEqual([]);
   });
 
-  it('retitles the row in place and stamps the project; an unknown row writes nothing', async () => {
+  it('retitles the row by its id and stamps the project; an unknown row or the same title writes nothing', async () => {
     const retitle = registry.find(UpdateSpreadsheetRowDataTitleUseCase);
-    const writes = vi.spyOn(kit.lists, 'update');
+    const commits = vi.spyOn(kit.db, 'batch');
     retitle.invoke('Doors', 'p1', 'unknown');
-    expect(writes).not.toHaveBeenCalled();
+    retitle.invoke('Trim', 'p1', 'r6');
+    expect(commits).not.toHaveBeenCalled();
     retitle.invoke('Doors', 'p1', 'r6');
     await kit.db.waitForPendingWrites();
     const project = await stored('p1');
@@ -139,6 +142,43 @@ describe('naming and retitling rows', () => {
       { id: 'r6', title: 'Doors', index: 6 },
     ]);
     expect(project['updatedAt']).not.toBe('2024-03-06T09:00:00.000Z');
+  });
+
+  it('keeps rows this device has not seen yet: named on another device, or by a capture queued offline', async () => {
+    await kit.db.disableNetwork();
+    // Another device names row 2 meanwhile; this one has not heard of it.
+    await kit.seed('PunchList', {
+      p1: fakePunchListJson({
+        spreadsheetRowData: [...rows, { id: 'r2', title: 'Floor', index: 2 }],
+        usersWithAccess: ['user-1'],
+      }),
+    });
+    // A capture on this device names row 3 while offline, then the user renames row 0.
+    registry.find(CreateSpreadSheetRowDataUseCase).invoke(3, 'p1', 'r3', { title: 'Ceiling' });
+    await kit.liveProject('p1', (p) => p.spreadsheetRowData.some((row) => row.id === 'r3'));
+    registry.find(UpdateSpreadsheetRowDataTitleUseCase).invoke('Paint', 'p1', 'r0');
+    await kit.db.enableNetwork();
+    const byId = (await stored('p1'))['spreadsheetRowData'] as Array<{ id: string }>;
+    expect([...byId].sort((a, b) => a.id.localeCompare(b.id))).toEqual([
+      { id: 'r0', title: 'Paint', index: 0 },
+      { id: 'r2', title: 'Floor', index: 2 },
+      { id: 'r3', title: 'Ceiling', index: 3 },
+      { id: 'r6', title: 'Trim', index: 6 },
+    ]);
+  });
+
+  it('replaces an untitled row stored with a null title instead of adding a second one', async () => {
+    await kit.seed('PunchList', {
+      p2: fakePunchListJson({
+        spreadsheetRowData: [{ id: 'r1', title: null, index: 1 }],
+        usersWithAccess: ['user-1'],
+      }),
+    });
+    await kit.liveProject('p2', (p) => p.spreadsheetRowData.length === 1);
+    registry.find(UpdateSpreadsheetRowDataTitleUseCase).invoke('Hall', 'p2', 'r1');
+    expect((await stored('p2'))['spreadsheetRowData']).toEqual([
+      { id: 'r1', title: 'Hall', index: 1 },
+    ]);
   });
 });
 

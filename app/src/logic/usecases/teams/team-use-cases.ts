@@ -78,14 +78,19 @@ export abstract class UpdateServiceDeskUsersUseCase extends BaseUseCase {
     added: readonly Individual[],
     removed: readonly Individual[],
     serviceDeskId: string,
-  ): boolean;
+  ): Promise<boolean>;
 }
 
 export class UpdateServiceDeskUsersUseCaseImpl extends UpdateServiceDeskUsersUseCase {
-  invoke(added: readonly Individual[], removed: readonly Individual[], id: string): boolean {
-    return this.runCatching(
+  /** Answers once the team's write is answered: true when it landed. */
+  invoke(
+    added: readonly Individual[],
+    removed: readonly Individual[],
+    id: string,
+  ): Promise<boolean> {
+    return this.runAsyncCatching(
       'UpdateServiceDeskUsersUseCaseImpl',
-      () => {
+      async () => {
         if (added.length === 0 && removed.length === 0) return false;
         if (me() === null || cachedTeam(id) === null) return false;
         if (added.length > 0) {
@@ -100,12 +105,13 @@ export class UpdateServiceDeskUsersUseCaseImpl extends UpdateServiceDeskUsersUse
           usersWithAccess: FieldValue.arrayRemove(...removed.map((p) => p.admin)),
         };
         for (const person of removed) remove[`typePerUser.${person.id}`] = FieldValue.delete();
-        void registry
+        const write = await registry
           .find(BatchUpdateUseCase)
-          .invoke([
+          .write([
             new BatchData(doc, add, BatchMethod.update),
             new BatchData(doc, remove, BatchMethod.update),
           ]);
+        if (!write.started || !(await write.committed)) return false;
         setTimeout(() => {
           registry
             .maybeFind(AnalyticsService)

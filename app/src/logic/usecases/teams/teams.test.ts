@@ -66,6 +66,7 @@ import {
   ShowAssignContentScreenUseCaseImpl,
 } from './assign-content-use-case';
 import {
+  UpdateServiceDeskUsersUseCaseImpl,
   CreateServiceDeskUseCaseImpl,
   GetParticipantsByServiceDesksUseCase,
   GetParticipantsByServiceDesksUseCaseImpl,
@@ -222,6 +223,31 @@ describe('teams', () => {
       });
     },
   );
+
+  it('answers a change of members once it is written, with its outcome', async () => {
+    await until(teams.rxServiceDesks, (v) => v?.has('roofers') === true);
+    const people = registry.find(IndividualApi).rxIndividuals;
+    await until(people, (v) => v?.has('profile-3') === true);
+    const cleo = people.value!.get('profile-3')!;
+    const update = new UpdateServiceDeskUsersUseCaseImpl();
+    await kit.db.disableNetwork();
+    let answered: boolean | null = null;
+    const answer = update.invoke([cleo], [], 'roofers').then((ok) => (answered = ok));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Queued on the device, not yet written: no answer yet.
+    expect(answered).toBeNull();
+    await kit.db.enableNetwork();
+    await answer;
+    expect(answered).toBe(true);
+    expect((await kit.stored('ServiceDesks/roofers'))?.['usersWithAccess']).toEqual([
+      'user-1',
+      'user-2',
+      'user-3',
+    ]);
+    // Viewing as another user the write is skipped: false, not a change that never happened.
+    kit.snooping.enabled = true;
+    expect(await update.invoke([], [cleo], 'roofers')).toBe(false);
+  });
 
   it('counts open items and sections, stuck and completed items; reviewed ones not at all', () => {
     expect(new GetServiceDeskMetaInfoUseCaseImpl().invoke('roofers')).toMatchObject({

@@ -8,6 +8,7 @@ import type { AuthUser } from '../../../platform/auth/auth';
 import { fakeIndividual } from '../../../test/fixtures';
 import type { Individual } from '../../models/individual';
 import type { PunchItem } from '../../models/punch-item';
+import type { PunchList } from '../../models/punch-list';
 import type { PunchSection } from '../../models/punch-section';
 import { PunchItemApi } from '../../repositories/contracts/punch-item-api';
 import { PunchListApi } from '../../repositories/contracts/punch-list-api';
@@ -99,6 +100,18 @@ export class LiveProjectKit extends MediaRepositoryTestKit {
       return item !== undefined && test(item);
     });
     return map!.get(punchListId)!.get(id)!;
+  }
+
+  /** The live project once the cache holds it and it passes the test. */
+  async liveProject(
+    id: string,
+    test: (project: PunchList) => boolean = () => true,
+  ): Promise<PunchList> {
+    const map = await until(this.lists.rxPunchLists, (v) => {
+      const project = v?.get(id);
+      return project !== undefined && test(project);
+    });
+    return map!.get(id)!;
   }
 
   /** Resolves once every listed project is in the live cache. */

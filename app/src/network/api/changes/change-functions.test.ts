@@ -11,15 +11,16 @@ import {
   fakePunchSectionJson,
 } from '../../../test/fixtures';
 import { PunchList } from '../../../logic/models/punch-list';
-import { receiveRecords } from '../change-rounds';
+import { readChanges, receiveRecords } from '../change-rounds';
+import { FlatIndex } from '../flat-index';
 import type { PlainSnapshotChange } from '../snapshot-change';
 import { companyForm } from './company-change-function';
-import { foldFlat, type FlatForm, type Summary } from './flat-fold';
+import type { FlatForm, Summary } from './flat-fold';
 import { folderForm } from './folder-change-function';
 import { ingredientForm } from './ingredient-change-function';
 import type { RankedSummary } from './nested-fold';
 import { punchItemChanges } from './punch-item-change-function';
-import { punchListChanges, type PunchListSummary } from './punch-list-change-function';
+import { ProjectLinksAndTags, punchListForm, punchListOrder } from './punch-list-change-function';
 import { punchSectionChanges } from './punch-section-change-function';
 import { statusForm } from './status-change-function';
 
@@ -28,31 +29,28 @@ const added = (id: string, data: JsonMap): Change => ({ type: 'added', id, data 
 const modified = (id: string, data: JsonMap): Change => ({ type: 'modified', id, data });
 const removed = (id: string, data: JsonMap = {}): Change => ({ type: 'removed', id, data });
 
-/** Runs a flat change function batch after batch, the way the caches thread their summaries. */
-function flatBatches<T, S extends Summary>(form: FlatForm<T, S>, batches: Change[][]) {
-  let current: S[] = [];
-  let last = foldFlat(form, { current, changes: [] });
+/** Reads batch after batch and applies each to an index, the way the flat caches do. */
+function flatBatches<T, S extends Summary>(
+  form: FlatForm<T, S>,
+  batches: Change[][],
+  onStep?: (id: string, before: S | undefined, after: S | null) => void,
+) {
+  const index = new FlatIndex<T, S>(form);
+  let round = readChanges(form, []);
   for (const changes of batches) {
-    last = foldFlat(form, { current, changes });
-    const known = new Map(current.map((s) => [s.id, s]));
-    last.readFrom.forEach((_, i) => known.set(last.summaries[i]!.id, last.summaries[i]!));
-    current = last.items.map((id) => known.get(id)!);
+    round = readChanges(form, changes);
+    index.apply(round.steps, receiveRecords(changes, round, form.reader), onStep);
   }
-  return last;
+  return { ...round, items: [...index.ids()], records: index.records() };
 }
 
 function projectBatches(batches: Change[][]) {
-  let current: PunchListSummary[] = [];
-  let linkedIds: [string, string[]][] = [];
-  let last = punchListChanges({ current, linkedIds, changes: [] });
-  for (const changes of batches) {
-    last = punchListChanges({ current, linkedIds, changes });
-    const known = new Map(current.map((s) => [s.id, s]));
-    for (const s of last.summaries) known.set(s.id, s);
-    current = last.items.map((id) => known.get(id)!);
-    linkedIds = last.linkedIds;
-  }
-  return last;
+  const derived = new ProjectLinksAndTags();
+  const out = flatBatches({ ...punchListForm, ...punchListOrder }, batches, (id, before, after) =>
+    derived.step(id, before, after),
+  );
+  const linkedIds = [...derived.linkedIds()].map(([p, ids]) => [p, [...ids]] as const);
+  return { ...out, linkedIds, tags: derived.tags() };
 }
 
 function nestedBatches<
@@ -77,7 +75,7 @@ const T2 = '2024-03-02T10:00:00.000Z';
 
 describe('project change function', () => {
   it('gives an empty account empty projects, links and tags', () => {
-    expect(punchListChanges({ current: [], linkedIds: [], changes: [] })).toMatchObject({
+    expect(projectBatches([[]])).toMatchObject({
       items: [],
       linkedIds: [],
       tags: [],
@@ -155,10 +153,8 @@ describe('project change function', () => {
   });
 
   it('names every person of the changed projects', () => {
-    const out = punchListChanges({
-      current: [],
-      linkedIds: [],
-      changes: [
+    const out = projectBatches([
+      [
         added(
           'a',
           project('A', T1, {
@@ -170,7 +166,7 @@ describe('project change function', () => {
           }),
         ),
       ],
-    });
+    ]);
     expect(out.adminIds.sort()).toEqual([
       'author',
       'customer',
@@ -190,9 +186,7 @@ describe('project change function', () => {
       seenBy: { null: ['profile-1'], g1: ['profile-2'] },
     });
     const round = [added('a', data), added('b', project('B', T2))];
-    const crossed = structuredClone(
-      punchListChanges({ current: [], linkedIds: [], changes: round }),
-    );
+    const crossed = structuredClone(readChanges(punchListForm, round));
     expect(crossed.records).not.toBeNull();
     const records = receiveRecords(round, crossed, (id, map) => PunchList.fromJson(id, map));
     const expected = PunchList.fromJson('a', data);
@@ -316,12 +310,9 @@ describe('flat change functions', () => {
   });
 
   it('asks for a folder supervisor both as a person and as a company', () => {
-    const out = foldFlat(folderForm, {
-      current: [],
-      changes: [
-        added('f', fakeFolderJson({ supervisor: 'org-1', authorId: 'a', usersWithAccess: ['u'] })),
-      ],
-    });
+    const out = readChanges(folderForm, [
+      added('f', fakeFolderJson({ supervisor: 'org-1', authorId: 'a', usersWithAccess: ['u'] })),
+    ]);
     expect(out.adminIds.sort()).toEqual(['a', 'org-1', 'u']);
     expect(out.companyIds).toEqual(['org-1']);
   });

@@ -1,8 +1,8 @@
 import { defineComputeTask } from '../../../platform/compute/compute-task';
-import { readChanges, type FoldStep, type ReadForm, type Summary } from '../change-rounds';
+import { readChanges, type FoldStep, type ReadForm } from '../change-rounds';
 import type { PlainSnapshotChange } from '../snapshot-change';
 import { companyForm } from './company-change-function';
-import { foldFlatSteps, type FlatFoldInput, type FlatForm } from './flat-fold';
+import type { FlatForm } from './flat-fold';
 import { folderForm } from './folder-change-function';
 import { individualForm } from './individual-change-function';
 import { ingredientChangeForm } from './ingredient-change-change-function';
@@ -13,11 +13,7 @@ import {
   punchItemForm,
   type PunchItemSummary,
 } from './punch-item-change-function';
-import {
-  foldPunchListSteps,
-  punchListForm,
-  type PunchListFoldInput,
-} from './punch-list-change-function';
+import { punchListForm } from './punch-list-change-function';
 import { punchSectionForm } from './punch-section-change-function';
 import { saleItemForm } from './sale-item-change-function';
 import { serviceDeskForm } from './service-desk-change-function';
@@ -27,15 +23,16 @@ import { unitCostForms } from './unit-cost-change-function';
 
 /*
  * The change functions of the live caches, as the tasks the worker pool runs: the reading of a slice
- * of changes (several slices at once for a big batch), and the fold of a whole batch's steps into
- * the cached summaries. A collection's form is named in the input; functions cannot cross threads.
+ * of changes (several slices at once for a big batch), and for the nested caches the fold of a whole
+ * batch's steps into the cached summaries (the flat caches fold on the UI thread, in place). A
+ * collection's form is named in the input; functions cannot cross threads.
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyForm = FlatForm<any, any>;
 
 /** The flat caches by form name. */
-const flatForms = {
+export const flatForms = {
   individual: individualForm,
   company: companyForm,
   folder: folderForm,
@@ -71,14 +68,6 @@ export const readChangesTask = defineComputeTask('readChanges', (input: ReadChan
   return readChanges(form, input.changes);
 });
 
-export interface FoldFlatInput extends FlatFoldInput<Summary> {
-  readonly form: FlatFormName;
-}
-
-export const foldFlatTask = defineComputeTask('foldFlat', (input: FoldFlatInput) =>
-  foldFlatSteps(flatForms[input.form] as AnyForm, input),
-);
-
 export const foldPunchSectionsTask = defineComputeTask(
   'foldPunchSections',
   (input: NestedFoldInput<RankedSummary>) => foldNestedSteps(input).output,
@@ -89,17 +78,7 @@ export const foldPunchItemsTask = defineComputeTask(
   (input: NestedFoldInput<PunchItemSummary>) => foldPunchItemSteps(input),
 );
 
-export const foldPunchListsTask = defineComputeTask('foldPunchLists', (input: PunchListFoldInput) =>
-  foldPunchListSteps(input),
-);
-
 /** Every task of the live caches, for the task table. */
-export const changeTasks = [
-  readChangesTask,
-  foldFlatTask,
-  foldPunchSectionsTask,
-  foldPunchItemsTask,
-  foldPunchListsTask,
-] as const;
+export const changeTasks = [readChangesTask, foldPunchSectionsTask, foldPunchItemsTask] as const;
 
 export type { FoldStep };

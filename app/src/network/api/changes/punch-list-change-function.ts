@@ -1,8 +1,8 @@
 import { normalizeText } from '../../../common/string-extensions';
 import { PunchList } from '../../../logic/models/punch-list';
-import { readChanges, type FoldStep, type ReadForm, type ReadRound } from '../change-rounds';
-import type { PlainSnapshotChange } from '../snapshot-change';
-import { addId, compareText, nameKey, type FlatFoldOutput, type Summary } from './flat-fold';
+import type { ReadForm } from '../change-rounds';
+import type { FlatOrder } from '../flat-index';
+import { addId, compareText, nameKey, type Summary } from './flat-fold';
 
 export interface PunchListSummary extends Summary {
   readonly created: number;
@@ -10,19 +10,6 @@ export interface PunchListSummary extends Summary {
   readonly title: string;
   readonly tags: string[];
   readonly parentId: string | null;
-}
-
-export interface PunchListFoldInput {
-  readonly current: PunchListSummary[];
-  /** Parent project id to the ids of the projects linked below it. */
-  readonly linkedIds: [string, string[]][];
-  readonly steps: FoldStep<PunchListSummary>[];
-}
-
-export interface PunchListFoldOutput extends FlatFoldOutput {
-  readonly linkedIds: [string, string[]][];
-  /** Every tag of every cached project, by their normalised forms. */
-  readonly tags: string[];
 }
 
 /** Projects are read with their record reader; everyone they name is connected. */
@@ -58,65 +45,80 @@ export const punchListForm: ReadForm<PunchList, PunchListSummary> = {
   },
 };
 
-/** Projects newest first, then by title; the linked projects per parent and every tag in use. */
-export function foldPunchListSteps(input: PunchListFoldInput): PunchListFoldOutput {
-  const current = new Map(input.current.map((s) => [s.id, s]));
-  const linked = new Map(input.linkedIds.map(([parent, ids]) => [parent, new Set(ids)]));
-  for (const step of input.steps) {
-    const summary = step.summary;
-    if (summary === null) {
-      current.delete(step.id);
-      linked.delete(step.id);
-      for (const children of linked.values()) children.delete(step.id);
-      continue;
+/** Projects newest first, then by title. */
+export const punchListOrder: FlatOrder<PunchListSummary> = {
+  layout: 'map',
+  compare: (a, b) => b.created - a.created || compareText(a.title, b.title),
+};
+
+/**
+ * The projects linked below each parent and every tag in use, kept change by change as the project
+ * cache applies its batches.
+ */
+export class ProjectLinksAndTags {
+  private readonly linked = new Map<string, Set<string>>();
+  /** Per tag: how many times the cached projects name it, and when it was first named. */
+  private readonly tagUses = new Map<string, { count: number; seq: number }>();
+  private nextSeq = 0;
+
+  /** One project's change: its summary before (none when new) and after (null when removed). */
+  step(id: string, before: PunchListSummary | undefined, after: PunchListSummary | null): void {
+    if (before !== undefined) for (const tag of before.tags) this.untag(tag);
+    if (after !== null) for (const tag of after.tags) this.tag(tag);
+    if (after === null) {
+      // A removed project is no parent any more, whoever still names it.
+      this.linked.delete(id);
+      if (before?.parentId != null) this.unlink(before.parentId, id);
+      return;
     }
-    // A project moved below another parent (or none) leaves its former parent's set.
-    const formerParent = current.get(step.id)?.parentId ?? null;
-    if (formerParent !== null && formerParent !== summary.parentId) {
-      linked.get(formerParent)?.delete(step.id);
-    }
-    current.set(step.id, summary);
-    if (summary.parentId !== null) {
-      let children = linked.get(summary.parentId);
+    const formerParent = before?.parentId ?? null;
+    if (formerParent !== null && formerParent !== after.parentId) this.unlink(formerParent, id);
+    if (after.parentId !== null) {
+      let children = this.linked.get(after.parentId);
       if (!children) {
         children = new Set();
-        linked.set(summary.parentId, children);
+        this.linked.set(after.parentId, children);
       }
-      children.add(step.id);
+      children.add(id);
     }
   }
-  for (const [parent, children] of linked) if (children.size === 0) linked.delete(parent);
-  const ordered = [...current.values()].sort(
-    (a, b) => b.created - a.created || compareText(a.title, b.title),
-  );
-  const tags = new Set<string>();
-  for (const project of ordered) for (const tag of project.tags) tags.add(tag);
-  const keyed = [...tags].map((tag) => [normalizeText(tag), tag] as const);
-  keyed.sort((a, b) => compareText(a[0], b[0]));
-  return {
-    items: ordered.map((s) => s.id),
-    linkedIds: [...linked].map(([parent, children]) => [parent, [...children]]),
-    tags: keyed.map(([, tag]) => tag),
-  };
-}
 
-export interface PunchListChangesInput {
-  readonly current: PunchListSummary[];
-  readonly linkedIds: [string, string[]][];
-  readonly changes: PlainSnapshotChange[];
-}
+  /** Parent project id to the ids of the projects linked below it. */
+  linkedIds(): Map<string, Set<string>> {
+    return new Map([...this.linked].map(([parent, children]) => [parent, new Set(children)]));
+  }
 
-/** The project change function, reading and folding in one go. */
-export function punchListChanges(
-  input: PunchListChangesInput,
-): ReadRound<PunchList, PunchListSummary> & PunchListFoldOutput {
-  const round = readChanges(punchListForm, input.changes);
-  return {
-    ...round,
-    ...foldPunchListSteps({
-      current: input.current,
-      linkedIds: input.linkedIds,
-      steps: round.steps,
-    }),
-  };
+  /** Every tag of every cached project once, by their normalised forms. */
+  tags(): string[] {
+    const keyed = [...this.tagUses].map(
+      ([tag, use]) => [normalizeText(tag), use.seq, tag] as const,
+    );
+    keyed.sort((a, b) => compareText(a[0], b[0]) || a[1] - b[1]);
+    return keyed.map(([, , tag]) => tag);
+  }
+
+  clear(): void {
+    this.linked.clear();
+    this.tagUses.clear();
+    this.nextSeq = 0;
+  }
+
+  private unlink(parent: string, id: string): void {
+    const children = this.linked.get(parent);
+    if (!children) return;
+    children.delete(id);
+    if (children.size === 0) this.linked.delete(parent);
+  }
+
+  private tag(tag: string): void {
+    const use = this.tagUses.get(tag);
+    if (use) use.count++;
+    else this.tagUses.set(tag, { count: 1, seq: this.nextSeq++ });
+  }
+
+  private untag(tag: string): void {
+    const use = this.tagUses.get(tag);
+    if (!use) return;
+    if (--use.count === 0) this.tagUses.delete(tag);
+  }
 }

@@ -274,3 +274,41 @@ describe('ClientDatabase receiving a large result', () => {
     await Promise.all([writer.close(), reloaded.close()]);
   });
 });
+
+describe('ClientDatabase storing its cache', () => {
+  it('stores a document changed many times while the store is busy once, in its latest version', async () => {
+    const backend = new MemoryBackend();
+    const writer = new MemoryDatabase({ backend, caller: 'w' });
+    await writer.doc('P/busy').set({ n: 0 });
+    const persistence = new MemoryPersistence();
+    const save = persistence.saveDocuments.bind(persistence);
+    let release!: () => void;
+    const busy = new Promise<void>((resolve) => (release = resolve));
+    const stored: unknown[] = [];
+    vi.spyOn(persistence, 'saveDocuments').mockImplementation(async (docs, evicted) => {
+      // The first save holds the store while the document keeps changing.
+      if (stored.length === 0) await busy;
+      stored.push(...docs.map((d) => d.data));
+      return save(docs, evicted);
+    });
+    const db = new MemoryDatabase({ backend, persistence, caller: 'r' });
+    const recorder = new Recorder<DocumentSnapshot>();
+    recorder.unsubscribe = db.doc('P/busy').onSnapshot(recorder.next);
+    await recorder.at(0);
+    for (let n = 1; n <= 20; n++) await writer.doc('P/busy').update({ n });
+    await recorder.waitFor((s) => s.get('n') === 20);
+    release();
+    await db.persisted();
+    expect(stored).toEqual([{ n: 0 }, { n: 20 }]);
+    recorder.unsubscribe();
+    await db.close();
+    const reloaded = new MemoryDatabase({
+      backend,
+      persistence,
+      caller: 'r',
+      networkEnabled: false,
+    });
+    expect((await reloaded.doc('P/busy').get()).data()).toEqual({ n: 20 });
+    await Promise.all([writer.close(), reloaded.close()]);
+  });
+});

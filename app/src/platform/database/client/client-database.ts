@@ -173,6 +173,9 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private closing = false;
   private persistChain: Promise<void> = Promise.resolve();
   private storageBroken = false;
+  /** Documents changed since the queued save took its list; null for one to drop. */
+  private readonly unsaved = new Map<string, StoredDocument | null>();
+  private saveQueued = false;
   private readonly ready: Promise<void>;
 
   constructor(
@@ -1245,21 +1248,40 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     return this.makePendingWrite(stored.writeId, stored.ops);
   }
 
-  /** Large saves are stored a slice per task, so that storing them does not hold the page. */
+  /**
+   * Documents wait in `unsaved` until the save queued for them runs; every change that arrives
+   * meanwhile joins that save, which stores each document once, in its latest version, a slice per
+   * task so that storing does not hold the page. A save runs in the queue's order, so a document is
+   * stored before any write removal queued after it.
+   */
   private persistDocuments(saved: readonly StoredDocument[], evicted: readonly string[]): void {
     if (saved.length === 0 && evicted.length === 0) return;
-    if (saved.length <= storeSlice) {
-      this.persist((p) => p.saveDocuments(saved, evicted));
-      return;
+    if (!this.persistence || this.storageBroken) return;
+    for (const path of evicted) {
+      this.unsaved.delete(path);
+      this.unsaved.set(path, null);
     }
-    this.persist((p) => p.saveDocuments([], evicted));
-    for (let at = 0; at < saved.length; at += storeSlice) {
-      const slice = saved.slice(at, at + storeSlice);
-      this.persist(async (p) => {
-        await nextTask();
-        await p.saveDocuments(slice, []);
-      });
+    for (const doc of saved) {
+      this.unsaved.delete(doc.path);
+      this.unsaved.set(doc.path, doc);
     }
+    if (this.saveQueued) return;
+    this.saveQueued = true;
+    this.persist(async (p) => {
+      const pending = [...this.unsaved];
+      this.unsaved.clear();
+      this.saveQueued = false;
+      for (let at = 0; at < pending.length; at += storeSlice) {
+        if (pending.length > storeSlice) await nextTask();
+        const docs: StoredDocument[] = [];
+        const gone: string[] = [];
+        for (const [path, doc] of pending.slice(at, at + storeSlice)) {
+          if (doc === null) gone.push(path);
+          else docs.push(doc);
+        }
+        await p.saveDocuments(docs, gone);
+      }
+    });
   }
 
   private persist(step: (persistence: LocalPersistence) => Promise<void>): void {

@@ -10,7 +10,7 @@ import type {
   SnapshotMetadata,
 } from '../database';
 import { parseQueryField, valueAt } from '../core/paths';
-import { cloneData } from '../core/values';
+import { sharedData } from '../core/values';
 
 export class DocumentSnapshotImpl implements DocumentSnapshot {
   readonly id: string;
@@ -25,8 +25,9 @@ export class DocumentSnapshotImpl implements DocumentSnapshot {
     this.exists = fields !== null;
   }
 
+  /** The document's fields, shared with the cache and every other read: never change them. */
   data(): DocumentData | undefined {
-    return this.fields === null ? undefined : cloneData(this.fields);
+    return this.fields === null ? undefined : sharedData(this.fields);
   }
 
   get(fieldPath: string | FieldPath): unknown {
@@ -34,7 +35,7 @@ export class DocumentSnapshotImpl implements DocumentSnapshot {
     const segments = parseQueryField(fieldPath);
     if (segments === null) return this.id;
     const value = valueAt(this.fields, segments);
-    return value === undefined ? undefined : cloneData(value);
+    return value === undefined ? undefined : sharedData(value);
   }
 }
 

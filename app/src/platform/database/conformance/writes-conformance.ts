@@ -508,17 +508,22 @@ export function describeWrites(ctx: ConformanceContext): void {
       expect((await second.get()).data()).toEqual({ n: 2 });
     });
 
-    it('hands out copies: changing read or written data changes nothing stored', async () => {
+    it('keeps nothing of written data and hands out data no reader can change', async () => {
       const { db } = await ctx.env.newClient();
       const ref = db.collection(freshCollection()).doc('d');
-      const written = { list: [1], m: { k: 'v' } };
+      const written = { list: [1], m: { k: 'v' }, other: { n: 1 } };
       const writing = ref.set(written);
       written.list.push(2);
       written.m.k = 'changed';
       await writing;
       const read = (await ref.get()).data()!;
-      (read.list as number[]).push(3);
-      expect((await ref.get()).data()).toEqual({ list: [1], m: { k: 'v' } });
+      // Reads share the stored data; tests, like development builds, freeze it.
+      expect(() => (read.list as number[]).push(3)).toThrow(TypeError);
+      expect(() => ((read.m as { k: string }).k = 'x')).toThrow(TypeError);
+      await ref.update({ 'm.k': 'w', list: [4] });
+      // A later write makes a new document; what was read before stays as it was.
+      expect(read).toEqual({ list: [1], m: { k: 'v' }, other: { n: 1 } });
+      expect((await ref.get()).data()).toEqual({ list: [4], m: { k: 'w' }, other: { n: 1 } });
     });
   });
 

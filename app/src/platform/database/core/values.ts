@@ -143,14 +143,80 @@ export function compareValues(a: unknown, b: unknown): number {
   }
 }
 
-/** Copies of stored data; stored values are plain JSON. */
+/**
+ * Copies of stored data. Stored values are plain JSON (texts, numbers, booleans, null, lists and
+ * plain maps), which a walk copies several times faster than `structuredClone`; anything else is
+ * left to `structuredClone`, so the copy is the same either way.
+ */
 export function cloneData<T>(value: T): T {
-  return structuredClone(value);
+  return copyValue(value) as T;
 }
 
-const encoder = new TextEncoder();
+function copyValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = copyValue(value[i]);
+    return out;
+  }
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return structuredClone(value);
+  const out: Record<string, unknown> = {};
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const copy = copyValue((value as Record<string, unknown>)[key]);
+    // A "__proto__" key (JSON.parse makes one) stays a key instead of setting the prototype.
+    if (key === '__proto__') {
+      Object.defineProperty(out, key, {
+        value: copy,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else out[key] = copy;
+  }
+  return out;
+}
+
+/**
+ * Stored data as readers get it: the cache's own copy, shared by every read and never changed in
+ * place (a write makes a new document). Development builds and tests freeze it, deeply, so that a
+ * reader that changes what it read fails where it does so.
+ */
+export function sharedData<T>(value: T): T {
+  if (freezeShared) deepFreeze(value);
+  return value;
+}
+
+const freezeShared = import.meta.env?.DEV === true;
+
+function deepFreeze(value: unknown): void {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  if (Array.isArray(value)) for (const element of value) deepFreeze(element);
+  else for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+}
+
+/** The number of bytes a text takes in UTF-8, counted without encoding it. */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) bytes += 1;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      // A surrogate pair is one four-byte character; a lone surrogate is written as U+FFFD.
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 2;
+        i += 1;
+      } else bytes += 2;
+    } else bytes += 2;
+  }
+  return bytes;
+}
 
 /** The size a document counts with against the limit: its fields as UTF-8 JSON. */
 export function documentBytes(data: Record<string, unknown>): number {
-  return encoder.encode(JSON.stringify(data)).length;
+  return utf8Length(JSON.stringify(data));
 }

@@ -223,17 +223,31 @@ function checkConflicts(paths: readonly FieldSegments[]): void {
  * to a deletion (updating `{"a.b": delete}` on a document without `a` leaves `a: {}`), as the
  * server does.
  */
-function applyField(doc: Record<string, unknown>, field: FieldWrite, mapsOnTheWay: boolean): void {
+function applyField(
+  doc: Record<string, unknown>,
+  field: FieldWrite,
+  mapsOnTheWay: boolean,
+  own: Set<object>,
+): void {
   const { path, transform } = field;
   let parent = doc;
   for (let i = 0; i < path.length - 1; i++) {
     const key = path[i]!;
     const next = parent[key];
     if (isPlainMap(next)) {
-      parent = next;
+      // The maps on the way are copied (once per write); the rest stays shared with the base.
+      if (own.has(next)) {
+        parent = next;
+      } else {
+        const copy = { ...next };
+        own.add(copy);
+        parent[key] = copy;
+        parent = copy;
+      }
     } else {
       if (transform.kind === 'delete' && !mapsOnTheWay) return;
       const created: Record<string, unknown> = {};
+      own.add(created);
       parent[key] = created;
       parent = created;
     }
@@ -278,9 +292,11 @@ export function applyWrite(op: WriteOp, current: DocumentData | null): DocumentD
   if (op.type === 'update' && current === null) {
     throw new DatabaseError('not-found', `No document to update: ${op.path}`);
   }
-  const doc: DocumentData = op.type === 'set' || current === null ? {} : cloneData(current);
+  // A new document that shares what the write leaves alone with the base, which stays as it was.
+  const doc: DocumentData = op.type === 'set' || current === null ? {} : { ...current };
+  const own = new Set<object>([doc]);
   const mapsOnTheWay = op.type === 'update' || (op.type === 'merge' && op.mergeFields === null);
-  for (const field of op.fields) applyField(doc, field, mapsOnTheWay);
+  for (const field of op.fields) applyField(doc, field, mapsOnTheWay, own);
   const bytes = documentBytes(doc);
   if (bytes > maxDocumentBytes) {
     throw invalid(

@@ -1,27 +1,10 @@
 import { appNavigator } from '../../navigation/app-navigator';
-import {
-  companyScreenRoute,
-  myAccountScreenRoute,
-  profileScreenRoute,
-} from '../../navigation/app-screen-routes';
 import { screenRoutes } from '../../navigation/screen-routes';
-import { MyAccountScreen } from '../settings/my-account-screen';
-import { showProfileScreen } from '../profile/profile-screen';
-import { showCompanyScreen } from '../company/company-screen';
-import { MyAccountScreenController } from '../settings/my-account-screen-controller';
-import { pushScreen, switchRootScreen } from '../../navigation/screen-launcher';
 import { ModalLoadingView } from '../../widgets/modals/modal-loading-view';
-import { LoginScreen } from '../login/login-screen';
-import { LoginScreenController } from '../login/login-screen-controller';
 import { SplashScreen } from '../splash/splash-screen';
 import type { SplashTargets } from '../splash/splash-screen-controller';
-import { WelcomeScreen } from '../welcome/welcome-screen';
-import { WelcomeScreenController } from '../welcome/welcome-screen-controller';
 import { showAccountDialog } from './account-dialog';
 import type { AccountNavigation } from './account-navigation';
-import { CompleteAccountScreen } from './complete-account-screen';
-import { CompleteAccountScreenController } from './complete-account-screen-controller';
-import { showDashboardScreen } from '../dashboard/dashboard-screen';
 
 export const accountNavigation: AccountNavigation = {
   openSplash: () => showSplashScreen(),
@@ -34,22 +17,22 @@ export const accountNavigation: AccountNavigation = {
   },
 };
 
+// Each first screen loads its own code: a signed-in start never loads the sign-in pages, and the
+// other way round.
+// The other pages' code follows once that screen is up.
+function firstScreen<M>(load: Promise<M>, open: (module: M) => void): void {
+  void load.then((module) => {
+    open(module);
+    screenRoutes.preloadAfterFirstScreen();
+  });
+}
+const accountFlows = () => import('./account-flows');
 const splashTargets: SplashTargets = {
-  openWelcome: () =>
-    switchRootScreen({
-      screenName: 'WelcomeScreen',
-      token: WelcomeScreenController,
-      controller: new WelcomeScreenController(showLoginScreen),
-      view: (c) => <WelcomeScreen controller={c} />,
-    }),
+  openWelcome: () => firstScreen(accountFlows(), (m) => m.openWelcome(accountNavigation)),
   openCompleteAccount: () =>
-    switchRootScreen({
-      screenName: 'CompleteAccountScreen',
-      token: CompleteAccountScreenController,
-      controller: new CompleteAccountScreenController(accountNavigation),
-      view: (c) => <CompleteAccountScreen controller={c} />,
-    }),
-  openHome: () => showDashboardScreen(),
+    firstScreen(accountFlows(), (m) => m.openCompleteAccount(accountNavigation)),
+  openHome: () =>
+    firstScreen(import('../dashboard/dashboard-screen'), (m) => m.showDashboardScreen()),
 };
 
 /** The root view of every start: the splash, which decides. */
@@ -59,27 +42,4 @@ export function SplashRoot() {
 
 export function showSplashScreen(): void {
   appNavigator.switchRoot('/SplashScreen', () => <SplashRoot />);
-}
-
-export function showLoginScreen(): void {
-  void pushScreen({
-    screenName: 'LoginScreen',
-    token: LoginScreenController,
-    controller: new LoginScreenController(accountNavigation),
-    view: (c) => <LoginScreen controller={c} />,
-  });
-}
-
-/** The account screens other parts of the app open through the route table. */
-export function registerAccountScreenRoutes(): void {
-  screenRoutes.register(myAccountScreenRoute, () => {
-    void pushScreen({
-      screenName: 'MyAccountScreen',
-      token: MyAccountScreenController,
-      controller: new MyAccountScreenController(accountNavigation),
-      view: (c) => <MyAccountScreen controller={c} />,
-    });
-  });
-  screenRoutes.register(profileScreenRoute, () => showProfileScreen());
-  screenRoutes.register(companyScreenRoute, () => showCompanyScreen());
 }

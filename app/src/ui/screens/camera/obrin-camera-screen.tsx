@@ -141,6 +141,7 @@ export function showObrinCameraScreen(options: ObrinCameraScreenOptions): void {
       token: ObrinCameraScreenController,
       controller,
       view: (c) => <ObrinCameraScreen c={c} />,
+      onSystemBack: (c) => c.onBackPressed(),
     },
     { preventDuplicates: false },
   );

@@ -438,6 +438,11 @@ export function showCameraPunchListScreen(
           onMore={() => leave(args.onCameraScreenMeatballPressed)}
         />
       ),
+      // An open panel closes first; else the page goes as its close button leaves it.
+      onSystemBack: (c) => {
+        if (c.panelPositionObs.value < 1) leave();
+        else c.onBackPressed();
+      },
     },
     { preventDuplicates: true },
   );

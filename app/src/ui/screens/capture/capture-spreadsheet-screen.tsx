@@ -446,6 +446,7 @@ export function showCameraPunchListSpreadsheetScreen(
           onMore={() => leave(options.onMeatballPressed)}
         />
       ),
+      onSystemBack: () => leave(),
     },
     { preventDuplicates: true },
   );

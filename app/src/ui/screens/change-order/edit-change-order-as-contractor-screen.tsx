@@ -99,6 +99,7 @@ export function showEditChangeOrderAsContractorScreen(
     controller,
     screenName: editChangeOrderAsContractorScreenName,
     view: (c) => <EditChangeOrderAsContractorScreen c={c} title={title} />,
+    onSystemBack: (c) => c.handleBackPressed(),
   });
 }
 

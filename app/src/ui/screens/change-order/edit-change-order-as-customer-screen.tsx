@@ -21,6 +21,7 @@ export function showEditChangeOrderAsCustomerScreen(changeOrderId: string, title
     controller,
     screenName: editChangeOrderAsCustomerScreenName,
     view: (c) => <EditChangeOrderAsCustomerScreen c={c} title={title} />,
+    onSystemBack: (c) => c.handleBackPressed(),
   });
 }
 

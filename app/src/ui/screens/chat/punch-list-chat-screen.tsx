@@ -4,6 +4,7 @@ import { screenRoutes } from '../../navigation/screen-routes';
 import { BaseScreen } from '../../widgets/base/base-screen';
 import { PunchListChatScreenController } from './punch-list-chat-screen-controller';
 import { PunchListMessagesView } from './punch-list-messages-view';
+import { screenAddresses } from '../../navigation/app-address';
 
 function PunchListChatScreen(props: { c: PunchListChatScreenController }) {
   const { c } = props;
@@ -33,12 +34,15 @@ export function showPunchListChatScreen(
   chatGroupId: string | null,
   room: string | null = null,
 ): void {
-  void pushScreen({
-    screenName: 'PunchListChatScreen',
-    token: PunchListChatScreenController,
-    controller: new PunchListChatScreenController(punchListId, chatGroupId, room),
-    view: (c) => <PunchListChatScreen c={c} />,
-  });
+  void pushScreen(
+    {
+      screenName: 'PunchListChatScreen',
+      token: PunchListChatScreenController,
+      controller: new PunchListChatScreenController(punchListId, chatGroupId, room),
+      view: (c) => <PunchListChatScreen c={c} />,
+    },
+    { address: screenAddresses.chat(punchListId, chatGroupId) },
+  );
 }
 
 /** The chat page, for whoever opens a room through the route table. */

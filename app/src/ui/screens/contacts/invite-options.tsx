@@ -6,13 +6,13 @@ import { ModalSelectorView } from '../../widgets/modals/modal-selector-view';
 /** Where the invite link points when the app does not run from a web address of its own. */
 export const defaultWebAppAddress = 'https://app.obrin.com/';
 
-/** The app's own web address when it runs from http(s), else the product's web-app address. */
-export function inviteLink(
-  location: { protocol: string; origin: string; pathname: string } | null,
-) {
+/**
+ * The app's own web address when it runs from http(s), else the product's web-app address. The
+ * app lives at the root of its origin; the page's path is the address of a screen, not the app's.
+ */
+export function inviteLink(location: { protocol: string; origin: string } | null) {
   if (location && (location.protocol === 'http:' || location.protocol === 'https:')) {
-    const base = location.pathname.replace(/[^/]*$/, '');
-    return `${location.origin}${base}`;
+    return `${location.origin}/`;
   }
   return defaultWebAppAddress;
 }

@@ -17,7 +17,6 @@ import { FormFieldAutocomplete } from '../../widgets/forms/fields/form-field-aut
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { openDialog } from '../../widgets/modals/base-dialog';
 import { StatusOptionsSelectorDialog } from '../../widgets/status/status-options-selector-dialog';
-import { showSelectContactScreen } from '../contacts/select-contact-screen';
 import { showSelectFolderScreen } from '../folders/select-folder-screen';
 import { FilterScreenController } from './filter-screen-controller';
 import type { FilterParams } from './models/filter-params';
@@ -195,17 +194,19 @@ function FilterView(props: {
         controller={c.teamsController}
         set={teams.length > 0 || people.length > 0}
         onTap={() =>
-          showSelectContactScreen(
-            (added, removed, dismiss) => {
-              c.onTeamsSelected(added, removed);
-              dismiss?.();
-            },
-            {
-              title: 'Select people',
-              allowSelf: true,
-              allowCreation: false,
-              selectedContactIds: c.selectedContactIds,
-            },
+          void import('../contacts/select-contact-screen').then((m) =>
+            m.showSelectContactScreen(
+              (added, removed, dismiss) => {
+                c.onTeamsSelected(added, removed);
+                dismiss?.();
+              },
+              {
+                title: 'Select people',
+                allowSelf: true,
+                allowCreation: false,
+                selectedContactIds: c.selectedContactIds,
+              },
+            ),
           )
         }
         onClear={() => c.clearTeams()}

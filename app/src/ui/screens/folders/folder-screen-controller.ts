@@ -8,6 +8,7 @@ import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-a
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import { isFolderManager, topFolders } from '../../../logic/usecases/folders/folder-use-cases';
 import { BaseController } from '../../widgets/base/base-controller';
+import { FolderPdfExport } from '../pdf/folder-pdf-export';
 import { sameElements } from '../contacts/select-contact-screen-controller';
 
 /**
@@ -19,7 +20,10 @@ export class FolderScreenController extends BaseController {
   readonly rxSubFolderIds = new Rx<readonly string[]>([]);
   readonly rxPunchListIds = new Rx<readonly string[]>([]);
 
-  constructor(readonly folderId: string | null) {
+  constructor(
+    readonly folderId: string | null,
+    private readonly pdfExport: FolderPdfExport = new FolderPdfExport(),
+  ) {
     super();
   }
 
@@ -94,6 +98,13 @@ export class FolderScreenController extends BaseController {
       hidden: profiles.filter((p) => p.admin === root.authorId).map((p) => p.id),
       allowUnselect: uid !== null && (uid === root.authorId || uid === folder.authorId),
     };
+  }
+
+  /** "Download All": the folder's report, downloaded. */
+  async onDownloadPressed(): Promise<void> {
+    const folder = this.rxFolder.value;
+    if (folder === null) return;
+    await this.pdfExport.download(folder);
   }
 
   get canManage(): boolean {

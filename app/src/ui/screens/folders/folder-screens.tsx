@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import { downloadOutline, imageOutline } from 'ionicons/icons';
 import { v1 as uuidv1 } from 'uuid';
 import { Color } from '../../../common/color';
+import { showErrorSnackBar } from '../../widgets/snackbars';
 import { registry } from '../../../common/registry';
 import { Rx } from '../../../common/rx';
 import { PickerType } from '../../../logic/models/picker-type';
@@ -48,7 +49,6 @@ import { showAsDialog } from '../../widgets/modals/base-dialog';
 import { GenericModalView } from '../../widgets/modals/generic-modal-view';
 import { openModalPage } from '../../widgets/modals/modal-page';
 import { ModalSelectorView } from '../../widgets/modals/modal-selector-view';
-import { showSelectContactScreen } from '../contacts/select-contact-screen';
 import { GetLastUsedTemplateUseCase } from '../../../logic/usecases/templates/get-last-used-template-use-case';
 import { ShowCreatePunchListScreenUseCase } from '../../../logic/usecases/templates/show-create-punch-list-screen-use-case';
 import { showCreateOptionsScreen } from './create-options-screen';
@@ -58,6 +58,7 @@ import { NewFolderScreenController } from './new-folder-screen-controller';
 import { showSelectFolderScreen } from './select-folder-screen';
 import './folders.css';
 import '../teams/teams.css';
+import { screenAddresses } from '../../navigation/app-address';
 
 const red = Color.fromValue(0xffe95151);
 
@@ -129,37 +130,39 @@ function invite(c: FolderScreenController): void {
   const options = c.inviteOptions();
   if (folder === null || options === null) return;
   const rxSaving = new Rx(false);
-  showSelectContactScreen(
-    (added, removed, dismiss) => {
-      const add = userProfiles(added);
-      const remove = options.allowUnselect ? userProfiles(removed) : [];
-      if (add.length === 0 && remove.length === 0) {
-        dismiss?.();
-        return;
-      }
-      void registry
-        .find(InternetConnection)
-        .hasInternetAccess()
-        .then(async (online) => {
-          if (!online) {
-            showAsDialog(<NoInternetDialog />, { label: 'No internet connection' });
-            return;
-          }
-          rxSaving.value = true;
-          await registry.find(ShareFolderUseCase).invoke(folder.id, add, remove);
-          rxSaving.value = false;
+  void import('../contacts/select-contact-screen').then(({ showSelectContactScreen }) =>
+    showSelectContactScreen(
+      (added, removed, dismiss) => {
+        const add = userProfiles(added);
+        const remove = options.allowUnselect ? userProfiles(removed) : [];
+        if (add.length === 0 && remove.length === 0) {
           dismiss?.();
-        });
-    },
-    {
-      title: folder.title,
-      subtitle: 'Invite Contacts to',
-      allowServiceDesks: false,
-      allowUnselect: options.allowUnselect,
-      selectedContactIds: options.selected,
-      hiddenContactIds: options.hidden,
-      rxSaving,
-    },
+          return;
+        }
+        void registry
+          .find(InternetConnection)
+          .hasInternetAccess()
+          .then(async (online) => {
+            if (!online) {
+              showAsDialog(<NoInternetDialog />, { label: 'No internet connection' });
+              return;
+            }
+            rxSaving.value = true;
+            await registry.find(ShareFolderUseCase).invoke(folder.id, add, remove);
+            rxSaving.value = false;
+            dismiss?.();
+          });
+      },
+      {
+        title: folder.title,
+        subtitle: 'Invite Contacts to',
+        allowServiceDesks: false,
+        allowUnselect: options.allowUnselect,
+        selectedContactIds: options.selected,
+        hiddenContactIds: options.hidden,
+        rxSaving,
+      },
+    ),
   );
 }
 
@@ -171,6 +174,11 @@ function folderActions(c: FolderScreenController): ObrinAppBarAction[] {
       title: 'Invite People',
       iconPath: 'assets/icons/ic_person_plus.png',
       onPressed: () => invite(c),
+    }),
+    new ObrinAppBarAction({
+      title: 'Download All',
+      icon: downloadOutline,
+      onPressed: () => void c.onDownloadPressed(),
     }),
     new ObrinAppBarAction({
       title: 'Edit Info',
@@ -316,7 +324,10 @@ export function pushFolderScreen(folderId: string | null): void {
       controller: new FolderScreenController(folderId),
       view: (c) => <FolderScreen c={c} />,
     },
-    { preventDuplicates: false },
+    {
+      preventDuplicates: false,
+      address: folderId === null ? null : screenAddresses.folder(folderId),
+    },
   );
 }
 
@@ -451,7 +462,13 @@ export function showDeleteFolderView(folderId: string, onDeleted?: () => void): 
         title={folder.title}
         field={field}
         onDelete={() => {
-          void registry.find(DeleteFolderUseCase).invoke(folderId);
+          const title = folder.title;
+          void registry
+            .find(DeleteFolderUseCase)
+            .invoke(folderId)
+            .then((deleted) => {
+              if (!deleted) showErrorSnackBar(`Could not delete ${title}`);
+            });
           if (entry) appNavigator.closeEntry(entry);
           onDeleted?.();
         }}

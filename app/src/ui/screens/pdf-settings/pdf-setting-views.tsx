@@ -5,20 +5,35 @@ import { PdfCoverLayout } from '../../../logic/models/pdf-cover-layout';
 import { PdfAssetImage, PdfImage, PdfInheritedImage } from '../../../logic/models/pdf-image';
 import { PdfImageSize } from '../../../logic/models/pdf-image-size';
 
-export const coverLayoutChoices: readonly { value: PdfCoverLayout; label: string }[] = [
-  { value: PdfCoverLayout.variantA, label: 'Variant A' },
-  { value: PdfCoverLayout.variantB, label: 'Variant B' },
-  { value: PdfCoverLayout.variantC, label: 'Variant C' },
-  { value: PdfCoverLayout.variantD, label: 'Variant D' },
-  { value: PdfCoverLayout.variantE, label: 'Variant E' },
-  { value: PdfCoverLayout.variantF, label: 'Variant F' },
-];
+/** A chooser's entry: its value, label and the built-in picture of its thumbnail. */
+export interface PageChoice<T> {
+  readonly value: T;
+  readonly label: string;
+  readonly thumbnail: string;
+}
 
-export const imageSizeChoices: readonly { value: PdfImageSize; label: string }[] = [
-  { value: PdfImageSize.small, label: 'Small' },
-  { value: PdfImageSize.medium, label: 'Medium' },
-  { value: PdfImageSize.large, label: 'Large' },
-];
+export const coverLayoutChoices: readonly PageChoice<PdfCoverLayout>[] = [
+  PdfCoverLayout.variantA,
+  PdfCoverLayout.variantB,
+  PdfCoverLayout.variantC,
+  PdfCoverLayout.variantD,
+  PdfCoverLayout.variantE,
+  PdfCoverLayout.variantF,
+].map((value, i) => ({
+  value,
+  label: `Variant ${'ABCDEF'[i]}`,
+  thumbnail: `assets/pdf/thumbnail_cover_layout_0${i + 1}.png`,
+}));
+
+export const imageSizeChoices: readonly PageChoice<PdfImageSize>[] = [
+  PdfImageSize.small,
+  PdfImageSize.medium,
+  PdfImageSize.large,
+].map((value, i) => ({
+  value,
+  label: ['Small', 'Medium', 'Large'][i]!,
+  thumbnail: `assets/pdf/thumbnail_image_size_0${i + 1}.png`,
+}));
 
 /** The item a chooser starts scrolled to, or null when all items up to it fit. */
 export function initialScrollIndex(
@@ -102,9 +117,31 @@ function AddEntry(props: { label: string; round?: boolean; onPressed: () => void
   );
 }
 
-function PageThumbnail({ label }: { label: string }) {
+/** A built-in page picture on a card; without one, a dashed box with the label. */
+export function PageThumbnail({
+  label,
+  imagePath = null,
+  width = 88,
+  height = 114,
+}: {
+  label: string;
+  imagePath?: string | null;
+  width?: number;
+  height?: number;
+}) {
+  if (imagePath !== null) {
+    return (
+      <span className="obrin-pdfset-page-thumb" style={{ width, height }} aria-hidden="true">
+        <img src={`/${imagePath}`} alt="" width={width} height={height} />
+      </span>
+    );
+  }
   return (
-    <span className="obrin-pdfset-dashed obrin-pdfset-thumb" aria-hidden="true">
+    <span
+      className="obrin-pdfset-dashed obrin-pdfset-thumb"
+      style={{ width, height }}
+      aria-hidden="true"
+    >
       {label}
     </span>
   );
@@ -142,11 +179,11 @@ function HorizontalList(props: {
 }
 
 export function ThemeSettings(props: { coverLayout: PdfCoverLayout; onPressed: () => void }) {
-  const label = coverLayoutChoices.find((c) => c.value === props.coverLayout)?.label ?? '';
+  const choice = coverLayoutChoices.find((c) => c.value === props.coverLayout);
   return (
     <button type="button" className="obrin-pdfset-row" onClick={props.onPressed}>
       <span className="obrin-pdfset-row-title">Your Theme</span>
-      <PageThumbnail label={label} />
+      <PageThumbnail label={choice?.label ?? ''} imagePath={choice?.thumbnail ?? null} />
     </button>
   );
 }
@@ -212,7 +249,7 @@ export function BrandingSettings(props: { branding: boolean; onChanged: (b: bool
 
 function PageChooser<T>(props: {
   title: string;
-  choices: readonly { value: T; label: string }[];
+  choices: readonly PageChoice<T>[];
   opening: T;
   selected: T;
   onChanged: (value: T) => void;
@@ -233,7 +270,7 @@ function PageChooser<T>(props: {
             selected={choice.value === props.selected}
             onPressed={() => props.onChanged(choice.value)}
           >
-            <PageThumbnail label={choice.label} />
+            <PageThumbnail label={choice.label} imagePath={choice.thumbnail} />
           </Selectable>
         ))}
       </HorizontalList>

@@ -9,6 +9,8 @@ import { changeOrderForCustomerContent } from './change-order-for-customer-conte
 import { EstimateLogSaleItemPdfPage } from './estimate-log-pdf-page';
 import { InvoiceLogSaleItemPdfPage } from './invoice-log-pdf-page';
 import { TimesheetPdfPage } from './timesheet-pdf-page';
+import { ProjectListPdfPage } from './project-list-pdf-page';
+import type { ProjectListPdfContent } from '../../../logic/usecases/pdf/project-list-pdf-use-case';
 import type { PdfTimesheet } from '../../../logic/usecases/pdf/models/pdf-timesheet';
 import type { InvoicePdfContent } from '../../../logic/usecases/pdf/invoice-log-pdf-use-case';
 import type { PunchList } from '../../../logic/models/punch-list';
@@ -55,6 +57,10 @@ export class PdfPageFactoryImpl extends PdfPageFactory {
 
   timesheet(title: string, settings: PdfSettings, timesheet: PdfTimesheet): BasePdfPage {
     return new TimesheetPdfPage(title, settings, timesheet);
+  }
+
+  projectList(content: ProjectListPdfContent): BasePdfPage {
+    return new ProjectListPdfPage(content);
   }
 
   invoiceLog(content: InvoicePdfContent): BasePdfPage {

@@ -35,6 +35,7 @@ import { ChangeOrderForCustomerPdfPage } from './change-order-for-customer-pdf-p
 import { InvoiceLogSaleItemPdfPage } from './invoice-log-pdf-page';
 import { MessagesPdfPage } from './messages-pdf-page';
 import { TimesheetPdfPage } from './timesheet-pdf-page';
+import { ProjectListPdfPage } from './project-list-pdf-page';
 import {
   PdfTimesheet,
   PdfTimesheetCostItem,
@@ -94,6 +95,7 @@ const classes: readonly { readonly prototype: object }[] = [
   PdfTimesheet,
   PdfTimesheetCostItem,
   PdfTimesheetIngredientItem,
+  ProjectListPdfPage,
 ];
 
 /** Plain data that a worker takes as it is: values, lists, maps and tagged records. */

@@ -8,6 +8,10 @@ import { OpenPdfUseCase } from '../../../logic/usecases/pdf/open-pdf-use-case';
 import { CreatePunchListPdfUseCase } from '../../../logic/usecases/pdf/punch-list-pdf-use-cases';
 import { ModalLoadingView } from '../../widgets/modals/modal-loading-view';
 import { showErrorSnackBar } from '../../widgets/snackbars';
+import {
+  screenFirstReportTutorial,
+  type FirstReportTutorial,
+} from '../pdf-tutorial/first-report-tutorial';
 
 /** What an export shows around the work. */
 export interface PdfExportEffects {
@@ -40,17 +44,28 @@ export function projectPdfFileTitle(list: PunchList): string {
 
 /** The project report of a whole project (downloaded) or of one section (previewed). */
 export class PunchListPdfExport {
-  constructor(private readonly effects: PdfExportEffects = screenPdfExportEffects) {}
+  constructor(
+    private readonly effects: PdfExportEffects = screenPdfExportEffects,
+    private readonly tutorial: FirstReportTutorial = screenFirstReportTutorial,
+  ) {}
 
   private async create(
     list: Pick<PunchList, 'id'>,
     title: string,
     events: { shared: string; exported: string; uuid: string; name: string },
-    options: { punchSectionsToShow?: readonly string[]; failure: string },
+    options: {
+      punchSectionsToShow?: readonly string[];
+      failure: string;
+      progress?: Rx<number>;
+      showProgressDialog?: boolean;
+    },
   ): Promise<Uint8Array | null> {
     const data = { uuid: events.uuid, name: events.name };
-    const progress = new Rx(0);
-    const close = this.effects.progress('Creating pdf...', progress);
+    const progress = options.progress ?? new Rx(0);
+    const close =
+      (options.showProgressDialog ?? true)
+        ? this.effects.progress('Creating pdf...', progress)
+        : () => undefined;
     const bytes = await registry
       .find(CreatePunchListPdfUseCase)
       .invoke(list.id, (done, total) => (progress.value = total === 0 ? 0 : done / total), title, {
@@ -70,17 +85,24 @@ export class PunchListPdfExport {
   /** "Export as PDF": the whole project, saved as a download. */
   async exportProject(list: PunchList): Promise<void> {
     const title = projectPdfFileTitle(list);
-    const bytes = await this.create(
-      list,
-      title,
-      {
-        shared: 'PunchList_Shared_PDF',
-        exported: 'PunchList_PDFExported',
-        uuid: list.id,
-        name: list.title,
-      },
-      { failure: 'Error occurred while creating pdf.' },
-    );
+    const make = (progress: Rx<number>, showProgressDialog: boolean) =>
+      this.create(
+        list,
+        title,
+        {
+          shared: 'PunchList_Shared_PDF',
+          exported: 'PunchList_PDFExported',
+          uuid: list.id,
+          name: list.title,
+        },
+        { failure: 'Error occurred while creating pdf.', progress, showProgressDialog },
+      );
+    if (this.tutorial.isDue()) {
+      const progress = new Rx(0);
+      this.tutorial.show(() => make(progress, false), title, progress);
+      return;
+    }
+    const bytes = await make(new Rx(0), true);
     if (bytes !== null)
       await registry.find(OpenPdfUseCase).invoke(bytes, title, { download: true });
   }

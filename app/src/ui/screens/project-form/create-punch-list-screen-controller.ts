@@ -164,7 +164,7 @@ export class CreatePunchListScreenController extends PunchListFormViewController
     } else if (source !== null) {
       created = await this.duplicate(source, punchListId, title);
     } else if (template === null) {
-      created = this.createPlain(punchListId);
+      created = await this.createPlain(punchListId, title);
     } else {
       created = await this.createFromBuiltInTemplate(template, punchListId, title);
     }
@@ -175,13 +175,17 @@ export class CreatePunchListScreenController extends PunchListFormViewController
     await this.afterCreation(punchListId);
   }
 
-  /** The project is made from the old-style template alone; the form's values are not used. */
+  /** The project takes what the form holds (prefilled from the template) and the template's sections. */
   private async createFromOldTemplate(template: Template, punchListId: string): Promise<boolean> {
     const a = this.args;
+    const request = this.createRequest(false, a.folderId ?? null, punchListId, {
+      statusGroupId: a.statusGroupId ?? null,
+      statusOptionId: a.statusOptionId ?? null,
+    });
     this.host.closePage();
-    const closeLoading = this.host.showLoading(`Creating ${template.title}...`);
+    const closeLoading = this.host.showLoading(`Creating ${request.title}...`);
     try {
-      await registry
+      const id = await registry
         .find(CreatePunchListFromTemplateUseCase)
         .invoke(
           a.folderId ?? null,
@@ -189,8 +193,9 @@ export class CreatePunchListScreenController extends PunchListFormViewController
           a.statusGroupId ?? null,
           a.statusOptionId ?? null,
           template,
+          request,
         );
-      return true;
+      return id !== null;
     } finally {
       closeLoading();
     }
@@ -210,9 +215,7 @@ export class CreatePunchListScreenController extends PunchListFormViewController
         statusGroupId: a.statusGroupId ?? null,
         statusOptionId: a.statusOptionId ?? null,
         reference,
-        // The copy keeps the source's dates; the form's range only where the source has none.
-        startDate: source.startDate,
-        finishDate: source.finishDate,
+        ...this.duplicateDates(source),
         materialMarkup: source.materialMarkup,
         estimateData: source.estimateData,
       });
@@ -224,16 +227,37 @@ export class CreatePunchListScreenController extends PunchListFormViewController
     }
   }
 
-  private createPlain(punchListId: string): boolean {
+  /**
+   * The form's range, prefilled from the source as the user left it. A source with only one end
+   * of a range shows an empty one; left empty, the copy keeps the source's dates.
+   */
+  private duplicateDates(source: PunchList): {
+    startDate: EquatableDateTime | null;
+    finishDate: EquatableDateTime | null;
+  } {
+    const start = this.rxStartDate.value;
+    const finish = this.rxFinishDate.value;
+    const halfRange = (source.startDate === null) !== (source.finishDate === null);
+    if (start === null && finish === null && halfRange) {
+      return { startDate: source.startDate, finishDate: source.finishDate };
+    }
+    return { startDate: start, finishDate: finish };
+  }
+
+  private async createPlain(punchListId: string, title: string): Promise<boolean> {
     const a = this.args;
     const request = this.createRequest(false, a.folderId ?? null, punchListId, {
       serviceDeskId: a.serviceDeskId ?? null,
       statusGroupId: a.statusGroupId ?? null,
       statusOptionId: a.statusOptionId ?? null,
     });
-    registry.find(CreatePunchListUseCase).invoke(request);
     this.host.closePage();
-    return true;
+    const closeLoading = this.host.showLoading(`Creating ${title}...`);
+    try {
+      return await registry.find(CreatePunchListUseCase).invoke(request);
+    } finally {
+      closeLoading();
+    }
   }
 
   private async createFromBuiltInTemplate(

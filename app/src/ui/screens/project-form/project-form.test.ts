@@ -56,6 +56,13 @@ import {
 import { EditPunchListScreenController, editLoadWaitMs } from './edit-punch-list-screen-controller';
 import { punchListEditMap } from './punch-list-edit-map';
 import { DuplicatePunchListUseCase } from '../../../logic/usecases/projects/duplicate-punch-list-use-case';
+import {
+  CreatePunchListFromTemplateUseCase,
+  CreatePunchListFromTemplateUseCaseImpl,
+} from '../../../logic/usecases/projects/create-punch-list-from-template-use-case';
+import { Template } from '../../../logic/models/template';
+import { MessageUploadedStateData } from '../../../logic/models/message-uploaded-state-data';
+import { GetMessageUploadedStateDataUseCase } from '../../../logic/usecases/messages/get-message-uploaded-state-data-use-case';
 import type { NewPunchListRequest } from '../../../logic/models/new-punch-list-request';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 
@@ -126,6 +133,16 @@ function fromTemplate(template: BuiltInTemplate, host?: RecordingHost) {
     host,
   );
 }
+
+/** An old-style saved template of two sections. */
+const oldStyleTemplate = Template.fromJson('t-1', {
+  title: 'Bathroom',
+  address: '4 Oak Lane',
+  reference: 'B-7',
+  scopeOfWork: 'Tiles',
+  targetDate: '2026-05-01T00:00:00.000Z',
+  sections: ['Walls', 'Floor'].map((title, i) => ({ uid: `u${i}`, title })),
+});
 
 /** Lets the microtasks and the frame after a change run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -309,13 +326,102 @@ describe('the create page', () => {
     expect(host.opened).toEqual([]);
   });
 
-  it('creates a plain project without waiting, closing the page first', async () => {
+  it('creates a plain project once it is written, then opens it', async () => {
     const { c, host } = createPage({ name: 'Shed' });
     c.nameController.setValue('Shed');
+    const stop = followLists();
     await c.onCreateClicked();
-    expect(host.events).toEqual(['close']);
+    stop();
+    expect(host.events).toEqual(['close', 'loading Creating Shed...', 'loading closed']);
     const id = (await firstProjectId())!;
     expect(await kit.stored(`PunchList/${id}`)).toMatchObject({ title: 'Shed' });
+    await settle();
+    expect(host.opened).toEqual([[id, null, false]]);
+  });
+
+  it.each<[string, CreatePunchListScreenArguments]>([
+    ['a plain project', {}],
+    ['a built-in template', { builtInTemplate: new EmptyListTemplate() }],
+    ['an old-style template', { oldTemplate: oldStyleTemplate }],
+  ])(
+    'reports a creation from %s whose write did not happen, and opens nothing',
+    async (_, args) => {
+      registry.put(
+        CreatePunchListFromTemplateUseCase,
+        new CreatePunchListFromTemplateUseCaseImpl(),
+      );
+      // Viewing another account: the writes are skipped.
+      kit.snooping.enabled = true;
+      const { c, host } = createPage({ name: 'Porch', ...args });
+      c.nameController.setValue('Porch');
+      const stop = followLists();
+      await c.onCreateClicked();
+      stop();
+      await settle();
+      expect(host.events.at(-1)).toBe('error Could not create Porch');
+      expect(host.opened).toEqual([]);
+      expect(await firstProjectId()).toBeNull();
+    },
+  );
+
+  it.each<[string, CreatePunchListScreenArguments]>([
+    ['a plain project', {}],
+    ['a built-in template', { builtInTemplate: new EmptyListTemplate() }],
+    ['an old-style template', { oldTemplate: oldStyleTemplate }],
+  ])(
+    'creates from %s offline once the device holds it, and it reaches the server later',
+    async (_, args) => {
+      registry.put(
+        CreatePunchListFromTemplateUseCase,
+        new CreatePunchListFromTemplateUseCaseImpl(),
+      );
+      registry.put(GetMessageUploadedStateDataUseCase, {
+        invoke: () => Promise.resolve(new MessageUploadedStateData(false)),
+      } as never);
+      await kit.db.disableNetwork();
+      const { c, host } = createPage({ name: 'Barn', ...args });
+      c.nameController.setValue('Barn');
+      const stop = followLists();
+      await c.onCreateClicked();
+      stop();
+      await settle();
+      expect(host.events.at(-1)).toBe('loading closed');
+      expect(host.opened).toHaveLength(1);
+      const [id] = host.opened[0]!;
+      await kit.db.enableNetwork();
+      expect(await kit.stored(`PunchList/${id}`)).toMatchObject({ title: 'Barn' });
+    },
+  );
+
+  it('creates from an old-style template what the form holds, with the template’s sections', async () => {
+    registry.put(CreatePunchListFromTemplateUseCase, new CreatePunchListFromTemplateUseCaseImpl());
+    const { c, host } = createPage({ name: 'Bathroom', oldTemplate: oldStyleTemplate });
+    // The form opens with the template's values; the user changes some of them.
+    expect(c.nameController.value).toBe('Bathroom');
+    expect(c.scopeOfWorkController.value).toBe('Tiles');
+    c.nameController.setValue('Guest bathroom');
+    c.scopeOfWorkController.setValue('Tiles and grout');
+    const start = EquatableDateTime.fromDateTime(new Date(Date.UTC(2026, 5, 1)));
+    const finish = EquatableDateTime.fromDateTime(new Date(Date.UTC(2026, 5, 12)));
+    c.setStartAndFinishDateRange(start, finish);
+    c.sale.termsController.setValue(c.sale.termsController.options[1]!);
+    const stop = followLists();
+    await c.onCreateClicked();
+    stop();
+    const id = (await firstProjectId())!;
+    expect(await kit.stored(`PunchList/${id}`)).toMatchObject({
+      title: 'Guest bathroom',
+      scopeOfWork: 'Tiles and grout',
+      reference: 'B-7',
+      address: '4 Oak Lane',
+      startDate: start.toUtcIsoString(),
+      finishDate: finish.toUtcIsoString(),
+      sale: { terms: 'net30', status: 'pending' },
+    });
+    const sections = await kit.db.collection('PunchSection').get();
+    expect(sections.docs.map((d) => d.data()['title']).sort()).toEqual(['Floor', 'Walls']);
+    await settle();
+    expect(host.opened).toEqual([[id, null, false]]);
   });
 
   it('dates the initial title in US form', () => {
@@ -488,7 +594,12 @@ describe('a duplicate from the create page', () => {
       new RecordingDuplicate(),
     ) as RecordingDuplicate;
     const source = fakePunchList(
-      { ...overrides, startDate: '2026-04-02T09:00:00.000Z', materialMarkup: '10' },
+      {
+        ...overrides,
+        startDate: '2026-04-02T09:00:00.000Z',
+        finishDate: '2026-04-30T09:00:00.000Z',
+        materialMarkup: '10',
+      },
       'src',
     );
     const { c, host } = createPage({
@@ -497,8 +608,12 @@ describe('a duplicate from the create page', () => {
       prefillData: null,
       skipChatGroups: true,
     });
-    // The copy starts with the source's own title.
+    // The copy starts with the source's own title and dates; the user moves the dates.
     expect(c.nameController.value).toBe('Kitchen remodel');
+    expect(c.rxStartDate.value?.toUtcIsoString()).toBe(source.startDate?.toUtcIsoString());
+    const start = EquatableDateTime.fromDateTime(new Date(Date.UTC(2026, 6, 6)));
+    const finish = EquatableDateTime.fromDateTime(new Date(Date.UTC(2026, 6, 20)));
+    c.setStartAndFinishDateRange(start, finish);
     await c.onCreateClicked();
     const [call] = copies.calls;
     expect(call!.sourceId).toBe('src');
@@ -506,7 +621,10 @@ describe('a duplicate from the create page', () => {
     const json = call!.request.toJson();
     expect(json['reference']).toMatch(reference);
     expect(json).toMatchObject({ title: 'Kitchen remodel', materialMarkup: '10' });
-    expect(json['startDate']).toBe('2026-04-02T09:00:00.000Z');
+    expect([json['startDate'], json['finishDate']]).toEqual([
+      start.toUtcIsoString(),
+      finish.toUtcIsoString(),
+    ]);
     expect(host.events).toEqual(['close', 'loading Creating Kitchen remodel...', 'loading closed']);
   });
 });

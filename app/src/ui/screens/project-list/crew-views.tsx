@@ -1,4 +1,5 @@
-import { add, peopleOutline, trashOutline } from 'ionicons/icons';
+import { add, downloadOutline, peopleOutline, trashOutline } from 'ionicons/icons';
+import { ProjectListPdfType } from '../../../logic/usecases/pdf/models/project-list-pdf-type';
 import { contactDisplayName, contactId } from '../../../logic/models/selectable-contact';
 import { useRx } from '../../utils/use-rx';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
@@ -38,7 +39,7 @@ function confirmCrewDeletion(c: ViewPunchListProjectListController, recordId: st
   ).open();
 }
 
-/** The crew menu: rates, another crew, and deleting this one while there is more than one. */
+/** The crew menu: its work order, rates, another crew, and deleting it while there are more. */
 function crewMenu(
   c: ViewPunchListProjectListController,
   recordId: string,
@@ -46,8 +47,14 @@ function crewMenu(
   count: number,
   readOnly: boolean,
 ): MessagePopupAction[] {
-  if (readOnly) return [];
+  const download = new MessagePopupAction(
+    'Download Crew PDF',
+    () => void c.onDownloadPressed(ProjectListPdfType.contractor, recordId),
+    { icon: downloadOutline },
+  );
+  if (readOnly) return [download];
   const actions = [
+    download,
     new MessagePopupAction('Add Hourly Rate', () => void c.crews.ratesOf(recordId).add(), {
       icon: add,
     }),

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { add, closeCircle } from 'ionicons/icons';
+import { add, closeCircle, downloadOutline } from 'ionicons/icons';
+import { ProjectListPdfType } from '../../../logic/usecases/pdf/models/project-list-pdf-type';
 import { contactDisplayName } from '../../../logic/models/selectable-contact';
 import { useRx } from '../../utils/use-rx';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
@@ -83,9 +84,16 @@ export function CustomerFormBlock({ c, readOnly }: C) {
   const observersBusy = useRx(b.observersBusy.rx);
   const list = useRx(c.rxPunchList);
   useRx(b.priceController.rxAmount);
-  const menu = readOnly
-    ? []
-    : [new MessagePopupAction('Add Hourly Rate', () => void b.rates.add(), { icon: add })];
+  const menu = [
+    new MessagePopupAction(
+      'Download Customer PDF',
+      () => void c.onDownloadPressed(ProjectListPdfType.customer),
+      { icon: downloadOutline },
+    ),
+    ...(readOnly
+      ? []
+      : [new MessagePopupAction('Add Hourly Rate', () => void b.rates.add(), { icon: add })]),
+  ];
   return (
     <section className="obrin-plist-block" aria-label="Customer" data-testid="customer-block">
       <SectionHeader

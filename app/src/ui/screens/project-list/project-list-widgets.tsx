@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, ellipsisHorizontal } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Rx } from '../../../common/rx';
 import { useRx } from '../../utils/use-rx';
 import { ObrinPopupMenuDivider } from '../../widgets/app-bar/obrin-popup-menu-divider';
@@ -89,9 +89,19 @@ export function PopupMenuButton(props: {
   readonly actions: readonly MessagePopupAction[];
 }) {
   const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   return (
-    <div className="obrin-plist-menu-anchor">
+    <div
+      className="obrin-plist-menu-anchor"
+      onKeyDown={(event) => {
+        if (!open || event.key !== 'Escape') return;
+        event.stopPropagation();
+        setOpen(false);
+        button.current?.focus();
+      }}
+    >
       <button
+        ref={button}
         type="button"
         className="obrin-plist-menu-button"
         aria-label={props.label}

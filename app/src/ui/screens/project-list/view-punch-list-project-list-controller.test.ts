@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { ProjectListPdfType } from '../../../logic/usecases/pdf/models/project-list-pdf-type';
+import { ViewPunchListScreenController } from '../project/view-punch-list-screen-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
@@ -913,5 +915,32 @@ describe('an approved project list', () => {
     expect(offered()).toEqual([false, 'i1', true]);
     rxList.value = project({ statusCode: 'approved' });
     expect(offered()).toEqual([true, undefined, false]);
+  });
+});
+
+describe('the downloads of the customer and crew menus', () => {
+  it('hands the type and the crew to the project screen’s export, and does nothing without it', async () => {
+    const c = open('alice');
+    await expect(c.onDownloadPressed(ProjectListPdfType.customer)).resolves.toBeUndefined();
+    const calls: unknown[][] = [];
+    const screen = {
+      actions: {
+        exports: {
+          exportAsProjectListPdf: (...args: unknown[]) => {
+            calls.push(args);
+            return calls.length === 1 ? Promise.resolve() : Promise.reject(new Error('no list'));
+          },
+        },
+      },
+    };
+    registry.put(ViewPunchListScreenController, screen as never, { tag: 'pl' });
+    await c.onDownloadPressed(ProjectListPdfType.contractor, 'r2');
+    // An export that fails to start is swallowed: it reports its own failures.
+    await expect(c.onDownloadPressed(ProjectListPdfType.customer)).resolves.toBeUndefined();
+    expect(calls).toEqual([
+      [ProjectListPdfType.contractor, 'r2'],
+      [ProjectListPdfType.customer, undefined],
+    ]);
+    registry.delete(ViewPunchListScreenController, { tag: 'pl' });
   });
 });

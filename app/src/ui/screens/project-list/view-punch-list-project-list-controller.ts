@@ -52,7 +52,11 @@ import { FormFieldOptionSelectorController } from '../../widgets/forms/fields/fo
 import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { PunchListInfoController } from '../project/info/punch-list-info-controller';
-import { isReadOnly } from '../project/view-punch-list-screen-controller';
+import {
+  isReadOnly,
+  ViewPunchListScreenController,
+} from '../project/view-punch-list-screen-controller';
+import type { ProjectListPdfType } from '../../../logic/usecases/pdf/models/project-list-pdf-type';
 import { tagsInUse } from '../project-form/punch-list-form-view-controller';
 import { CustomerBlock } from './customer-block';
 import { decimalSeparatorOf } from '../../widgets/forms/numeric-formatter';
@@ -380,6 +384,13 @@ export class ViewPunchListProjectListController
 
   formatCurrency(amount: number): string {
     return registry.find(FormatCurrencyUseCase).invoke(amount);
+  }
+
+  /** The customer's estimate or a crew's work order, made by the project screen's export. */
+  async onDownloadPressed(type: ProjectListPdfType, memberRecordId?: string): Promise<void> {
+    const screen = registry.maybeFind(ViewPunchListScreenController, { tag: this.punchListId });
+    // The export reports its own failures; one that does not start has nothing to tell.
+    await screen?.actions.exports.exportAsProjectListPdf(type, memberRecordId).catch(() => {});
   }
 
   // ---- migrations and the assignment fingerprint ---------------------------------------------

@@ -12,6 +12,9 @@ import { punchListMetaFieldKeys } from '../../../logic/models/punch-list';
 import { PunchListViewType } from '../../../logic/models/punch-list-view-type';
 import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import { PunchListPdfExport } from '../pdf/punch-list-pdf-export';
+import { ProjectListPdfExport } from '../pdf/project-list-pdf-export';
+import { ProjectListPdfType } from '../../../logic/usecases/pdf/models/project-list-pdf-type';
+import { crewRecords } from './project-app-bar-menu';
 import { DuplicatePunchListUseCase } from '../../../logic/usecases/projects/duplicate-punch-list-use-case';
 import type { ProjectOption } from './project-screen-effects';
 import type { ViewPunchListScreenController } from './view-punch-list-screen-controller';
@@ -75,18 +78,42 @@ export function transformExtraFields(list: PunchList, template: BaseListTemplate
   };
 }
 
-/** "Export": the copies of the list under another built-in template. */
+export const notSharedMessage = 'You must share this document before it can be exported to PDF.';
+
+/** "Export": the report, the copies under another built-in template, a change order's documents. */
 export class ProjectExportActions {
   constructor(
     private readonly screen: ViewPunchListScreenController,
     private readonly pdfExport = new PunchListPdfExport(),
+    private readonly projectListExport = new ProjectListPdfExport(),
   ) {}
 
-  /** The report first, then the copies; a change order's own documents are not built here. */
+  /** A change order: the documents of the rooms it is shared with, the customer's first. */
+  private changeOrderOptions(list: PunchList): ProjectOption[] {
+    const rooms = list.linkingData?.parentChatGroupRooms ?? [];
+    const options: ProjectOption[] = [];
+    if (rooms.includes('customer')) {
+      options.push({
+        title: 'Export Customer PDF',
+        run: () => void this.exportAsProjectListPdf(ProjectListPdfType.customer),
+      });
+    }
+    crewRecords(PunchListExtension.getParent(list)).forEach((record, index) => {
+      if (!rooms.includes(`contractor_${record.id}`)) return;
+      options.push({
+        title: `Export Crew ${index + 1} PDF`,
+        run: () => void this.exportAsProjectListPdf(ProjectListPdfType.contractor, record.id),
+      });
+    });
+    return options;
+  }
+
+  /** The report first, then the copies; a change order offers its shared documents. */
   options(list: PunchList): ProjectOption[] {
-    const report: ProjectOption[] = PunchListExtension.isChangeOrderList(list)
-      ? []
-      : [{ title: 'Export as PDF', run: () => void this.exportAsPdf() }];
+    if (PunchListExtension.isChangeOrderList(list)) return this.changeOrderOptions(list);
+    const report: ProjectOption[] = [
+      { title: 'Export as PDF', run: () => void this.exportAsPdf() },
+    ];
     return [
       ...report,
       ...transformTemplatesOf(list).map((template) => ({
@@ -103,11 +130,20 @@ export class ProjectExportActions {
     await this.pdfExport.exportProject(list);
   }
 
+  /** The estimate or a crew's work order of the project list, or of the change order's parent. */
+  async exportAsProjectListPdf(type: ProjectListPdfType, memberRecordId?: string): Promise<void> {
+    const list = this.screen.punchList;
+    if (list === null) return;
+    await this.projectListExport.export(list, type, memberRecordId);
+  }
+
   showExportOptions(): void {
     const list = this.screen.punchList;
     if (list === null) return;
     const options = this.options(list);
+    // Only a change order shared with nobody has nothing to export.
     if (options.length > 0) this.screen.effects.options(options);
+    else this.screen.effects.alert('Alert', notSharedMessage);
   }
 
   /** Copies the list with all it holds under the template, then opens the copy in its place. */

@@ -1,3 +1,4 @@
+import { PunchListExtension } from '../../../logic/models/punch-list-extension';
 import { registry, type Token } from '../../../common/registry';
 import { CreatePunchListScreenOpener } from '../../../logic/usecases/templates/create-punch-list-screen-opener';
 import type { ChatGroup } from '../../../logic/models/chat-group';
@@ -134,8 +135,8 @@ export const projectScreenHosts: ProjectScreenHosts = {
   },
   hostedControllers: () => registration.hosted,
   unavailableActions(screen) {
-    // Not part of this build yet: a change order's PDF documents and adding items to the estimate
-    // body; the change-order screens, the invite flow, the folder picker and the forms once there.
+    // Not part of this build yet: adding items to the estimate body; the change-order screens, the
+    // invite flow, the folder picker and the forms once there.
     const missing = new Set<ProjectActionKind>();
     if (!screenRoutes.isRegistered(editChangeOrderAsCustomerScreenRoute))
       missing.add('openAsCustomer');
@@ -149,7 +150,14 @@ export const projectScreenHosts: ProjectScreenHosts = {
     if (!registry.isRegistered(CreatePunchListScreenOpener)) missing.add('duplicate');
     if (!screenRoutes.isRegistered(editPunchListScreenRoute)) missing.add('editDetails');
     const list = screen.punchList;
-    if (list === null || screen.actions.exports.options(list).length === 0) missing.add('export');
+    // A change order shared with nobody keeps its entry: it explains why nothing can be exported.
+    if (
+      list === null ||
+      (!PunchListExtension.isChangeOrderList(list) &&
+        screen.actions.exports.options(list).length === 0)
+    ) {
+      missing.add('export');
+    }
     return missing;
   },
   runHostedAction(screen, action) {

@@ -72,8 +72,8 @@ class RecordedEffects implements ProjectScreenEffects {
     this.log.push(`loading ${title}`);
     return () => this.log.push('loaded');
   }
-  alert(title: string) {
-    this.log.push(`alert ${title}`);
+  alert(title: string, message: string) {
+    this.log.push(`alert ${title}${message ? `: ${message}` : ''}`);
   }
   success(message: string) {
     this.log.push(`success ${message}`);
@@ -452,11 +452,54 @@ describe('exporting a list as another kind', () => {
     ['lists/photo_estimate', ['Export as PDF', 'Export as To Do List', 'Export as Invoice']],
     ['lists/empty_list', ['Export as PDF', 'Export as Invoice']],
     ['lists/site_walk', ['Export as PDF']],
-    ['lists/change_order_list', []],
   ])('a %s list offers %j', (templateId, titles) => {
     cache(project({ templateConfig: { templateId } }));
     const { c } = open();
     expect(c.actions.exports.options(c.punchList!).map((o) => o.title)).toEqual(titles);
+  });
+
+  const crews = {
+    a: fakeMemberRecordJson({ id: 'a', createdAt: '2024-03-01T00:00:00Z' }),
+    b: fakeMemberRecordJson({ id: 'b', createdAt: '2024-03-02T00:00:00Z' }),
+    c: fakeMemberRecordJson({ id: 'c', createdAt: '2024-03-03T00:00:00Z' }),
+  };
+  const changeOrderIn = (rooms: string[]) => [
+    project({
+      templateConfig: { templateId: 'lists/change_order_list' },
+      linkingData: { parentId: 'parent', parentChatGroupRooms: rooms },
+    }),
+    project(
+      { templateConfig: { templateId: 'lists/project' }, contractorMemberRecords: crews },
+      'parent',
+    ),
+  ];
+
+  it.each<[string[], string[]]>([
+    [
+      ['admin', 'customer', 'contractor_b'],
+      ['Export Customer PDF', 'Export Crew 2 PDF'],
+    ],
+    [
+      ['admin', 'contractor_c', 'contractor_a'],
+      ['Export Crew 1 PDF', 'Export Crew 3 PDF'],
+    ],
+  ])('a change order shared with %j offers %j', (rooms, titles) => {
+    cache(...changeOrderIn(rooms));
+    const { c, effects } = open();
+    c.actions.exports.showExportOptions();
+    expect(effects.sheet.map((o) => o.title)).toEqual(titles);
+    expect(effects.log).toEqual([]);
+  });
+
+  it('explains that a change order shared with nobody has nothing to export', () => {
+    cache(...changeOrderIn(['admin']));
+    const { c, effects } = open();
+    expect(c.actions.exports.options(c.punchList!)).toEqual([]);
+    c.actions.exports.showExportOptions();
+    expect(effects.sheet).toEqual([]);
+    expect(effects.log).toEqual([
+      'alert Alert: You must share this document before it can be exported to PDF.',
+    ]);
   });
 
   it.each([true, false])(

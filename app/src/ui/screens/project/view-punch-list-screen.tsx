@@ -21,6 +21,7 @@ import { ViewPunchListTodosSheetTab } from '../sheet/view-punch-list-todos-sheet
 import { ViewPunchListTodosEstimateTab } from '../estimate/view-punch-list-todos-estimate-tab';
 import { ViewPunchListChangeOrder } from '../change-order/view-punch-list-change-order';
 import './project-screen.css';
+import { screenAddresses } from '../../navigation/app-address';
 
 export const viewPunchListScreenName = 'ViewPunchListScreen';
 
@@ -45,7 +46,11 @@ export function showViewPunchListScreen(
   const entry = appNavigator.push(
     routeName(viewPunchListScreenName),
     () => <ViewPunchListScreen controller={controller} />,
-    { preventDuplicates: options.preventDuplicates ?? true, tag: args.punchListId },
+    {
+      preventDuplicates: options.preventDuplicates ?? true,
+      tag: args.punchListId,
+      address: screenAddresses.project(args.punchListId),
+    },
   );
   if (!entry) {
     if (!existing) registry.delete(ViewPunchListScreenController, tag);

@@ -85,6 +85,21 @@ describe('the jobs list', () => {
     expect(ids(c).own).toEqual(['a']);
   });
 
+  it('shows the newest projects of a big first batch while the rest is read', () => {
+    rxFolders.value = new Map();
+    const c = open();
+    const first = registry.find(PunchListApi).rxFirstPunchLists;
+    expect(c.rxLoading.value).toBe(true);
+    first.value = byId([mine('newest')]);
+    expect(c.rxLoading.value).toBe(false);
+    expect(ids(c).own).toEqual(['newest']);
+    // The whole batch takes over.
+    caches.punchLists.rxPunchLists.value = byId([mine('newest'), mine('older')]);
+    first.value = null;
+    expect(c.rxLoading.value).toBe(false);
+    expect(ids(c).own).toEqual(['newest', 'older']);
+  });
+
   it.each<[string, () => [PunchList[], Folder[]], FilterParams, ReturnType<typeof ids>]>([
     [
       'splits own and shared, keeps cache order and the template id',

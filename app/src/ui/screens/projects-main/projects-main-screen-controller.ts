@@ -128,11 +128,16 @@ export class ProjectsMainScreenController extends BaseController {
   protected override initWorkers(): RxWorker[] {
     const folders = this.folderApi.rxFolders;
     const lists = this.punchListApi.rxPunchLists;
-    const loading = () => (this.rxLoading.value = folders.value === null || lists.value === null);
+    // The newest projects of a big first batch show while the rest is read.
+    const first = this.punchListApi.rxFirstPunchLists;
+    const loading = () =>
+      (this.rxLoading.value = folders.value === null || (lists.value ?? first.value) === null);
     loading();
     return [
       ever(folders, loading),
       ever(lists, loading),
+      ever(first, loading),
+      ever(first, () => this.updatePunchLists()),
       ever(folders, () => this.updateFolders()),
       ever(this.rxFilterParams, () => this.updateFolders()),
       ever(lists, () => this.updatePunchLists()),
@@ -166,7 +171,7 @@ export class ProjectsMainScreenController extends BaseController {
   private updatePunchLists(): void {
     const me = registry.find(UserRepository).userProfile.value?.admin ?? null;
     const { own, shared } = listedProjects(
-      this.punchListApi.rxPunchLists.value,
+      this.punchListApi.rxPunchLists.value ?? this.punchListApi.rxFirstPunchLists.value,
       this.folderApi.rxFolders.value,
       this.rxFilterParams.value,
       me,

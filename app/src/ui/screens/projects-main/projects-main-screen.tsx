@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { registry } from '../../../common/registry';
 import type { Rx } from '../../../common/rx';
 import { assetImageUrl } from '../../icons/asset-images';
@@ -79,64 +80,54 @@ export function ProjectsMainScreen({ rxFilterParams }: { rxFilterParams: Rx<Filt
   );
 }
 
-/** Cards built at once; the others wait until they come near the visible part of the list. */
-const eagerCards = 20;
-/** The room a card takes before it is built. */
-const placeholderHeight = 84;
+/** The height a card is taken to have until it is measured. */
+const estimatedCardHeight = 100;
+/** How far beyond the visible part of the list cards are built. */
+const overscan = 400;
 
-function LazyCard(props: {
-  punchListId: string;
-  rxCardFilter: Rx<PunchListCardFilter | null>;
-  eager: boolean;
-}) {
-  const ref = useRef<HTMLLIElement>(null);
-  const [built, setBuilt] = useState(props.eager);
-  useEffect(() => {
-    const element = ref.current;
-    if (built || !element) return;
-    const near = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);
-      },
-      { root: element.closest('.obrin-projects-main-list'), rootMargin: '400px 0px' },
+// The cards stay a list of list items for assistive technologies.
+const CardList = forwardRef<HTMLUListElement, ListProps & { context?: { label: string } }>(
+  function CardList({ context, children, style }, ref) {
+    return (
+      <ul ref={ref} style={style} className="obrin-projects-main-cards" aria-label={context?.label}>
+        {children}
+      </ul>
     );
-    near.observe(element);
-    return () => near.disconnect();
-  }, [built]);
-  return (
-    <li
-      ref={ref}
-      className="obrin-projects-main-card"
-      style={built ? undefined : { height: placeholderHeight }}
-    >
-      {built ? (
-        <PunchListItemView
-          punchListId={props.punchListId}
-          filterParams={props.rxCardFilter}
-          showStatus
-        />
-      ) : null}
-    </li>
-  );
+  },
+);
+
+function CardItem({
+  item: _item,
+  context: _context,
+  ...props
+}: ItemProps<ProjectEntry> & { context?: unknown }) {
+  return <li {...props} className="obrin-projects-main-card" />;
 }
 
+/** Only the cards on screen and near it are built; the list scrolls in the jobs list's own element. */
 function ProjectCards(props: {
   entries: readonly ProjectEntry[];
   rxCardFilter: Rx<PunchListCardFilter | null>;
   label: string;
-  eagerFrom: number;
+  scroller: HTMLElement;
 }) {
   return (
-    <ul className="obrin-projects-main-cards" aria-label={props.label}>
-      {props.entries.map((entry, i) => (
-        <LazyCard
-          key={entry.second}
+    <Virtuoso
+      customScrollParent={props.scroller}
+      data={props.entries}
+      context={{ label: props.label }}
+      computeItemKey={(_, entry) => entry.second}
+      defaultItemHeight={estimatedCardHeight}
+      increaseViewportBy={overscan}
+      components={{ List: CardList, Item: CardItem }}
+      itemContent={(_, entry) => (
+        <PunchListItemView
           punchListId={entry.second}
-          rxCardFilter={props.rxCardFilter}
-          eager={props.eagerFrom + i < eagerCards}
+          filterParams={props.rxCardFilter}
+          showStatus
         />
-      ))}
-    </ul>
+      )}
+    />
   );
 }
 
@@ -148,19 +139,25 @@ function ProjectList(props: {
   shared: readonly ProjectEntry[];
 }) {
   const { c } = props;
-  const ref = useRef<HTMLDivElement>(null);
-  // The list comes back where the user left it.
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    element.scrollTop = c.listScrollOffset;
-    const onScroll = () => (c.listScrollOffset = element.scrollTop);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [c]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The list comes back where the user left it, once its cards have an estimated height.
+  useEffect(() => {
+    if (!scroller) return;
+    const offset = c.listScrollOffset;
+    scroller.scrollTop = offset;
+    const again = requestAnimationFrame(() => {
+      if (scroller.scrollTop !== offset) scroller.scrollTop = offset;
+    });
+    const onScroll = () => (c.listScrollOffset = scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(again);
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [c, scroller]);
   return (
     <div
-      ref={ref}
+      ref={setScroller}
       className="obrin-projects-main obrin-projects-main-list"
       data-testid="projects-main"
     >
@@ -173,12 +170,12 @@ function ProjectList(props: {
           ))}
         </div>
       ) : null}
-      {props.own.length > 0 ? (
+      {scroller && props.own.length > 0 ? (
         <ProjectCards
           entries={props.own}
           rxCardFilter={c.rxCardFilter}
           label="My projects"
-          eagerFrom={0}
+          scroller={scroller}
         />
       ) : null}
       {props.folderIds.length === 0 && props.own.length === 0 ? (
@@ -187,12 +184,14 @@ function ProjectList(props: {
       {props.shared.length > 0 ? (
         <>
           <InfoHeaderView title="Shared With You" />
-          <ProjectCards
-            entries={props.shared}
-            rxCardFilter={c.rxCardFilter}
-            label="Shared With You"
-            eagerFrom={props.own.length}
-          />
+          {scroller ? (
+            <ProjectCards
+              entries={props.shared}
+              rxCardFilter={c.rxCardFilter}
+              label="Shared With You"
+              scroller={scroller}
+            />
+          ) : null}
         </>
       ) : null}
       <div style={{ height: 'calc(var(--ion-safe-area-bottom, 0px) + 64px)' }} />

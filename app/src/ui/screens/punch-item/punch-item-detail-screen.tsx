@@ -22,6 +22,7 @@ import { PunchItemDetailScreenHost } from './punch-item-detail-host';
 import { isViewReadOnly, PunchItemDetailView } from './punch-item-detail-view';
 import { PunchItemDetailViewController } from './punch-item-detail-view-controller';
 import { showPunchItemFormScreen } from './punch-item-form-screen';
+import { screenAddresses } from '../../navigation/app-address';
 
 const clear = Color.fromValue(0x00000000);
 const white = Color.fromValue(0xffffffff);
@@ -69,7 +70,11 @@ export function showPunchItemDetailScreen(options: PunchItemDetailScreenOptions)
   const entry = appNavigator.push(
     routeName(punchItemDetailScreenName),
     () => <PunchItemDetailScreen c={controller} />,
-    { preventDuplicates: false, tag: options.punchItemId },
+    {
+      preventDuplicates: false,
+      tag: options.punchItemId,
+      address: screenAddresses.item(options.punchListId, options.punchItemId, options.readOnly),
+    },
   );
   if (!entry) return;
   entry.allowsSystemBack = () => !controller.checkAndHandleClockRunning();

@@ -31,7 +31,7 @@ import {
 } from '../../widgets/chat/message-view-events';
 import { ObrinLoading } from '../../widgets/obrin-loading';
 import { PunchItemAssetPreview } from '../../widgets/punch-item-assets';
-import { punchItemAssetEditorScreenRoute } from '../tag-editor/punch-item-asset-editor-screen';
+import { punchItemAssetEditorScreenRoute } from '../tag-editor/tag-editor-routes';
 import { TagTool } from '../tag-editor/punch-item-asset-tag-editor-view-controller';
 import { punchItemAssetScreenRoute } from './punch-item-routes';
 import { formatInfoDate } from '../project/info/punch-list-info-controller';

@@ -1,10 +1,10 @@
 import { v1 as uuidv1 } from 'uuid';
 import { Color } from '../../../common/color';
 import { registry } from '../../../common/registry';
-import type { AssignedChatGroup } from '../../../logic/models/assigned-chat-group';
 import type { PunchSection } from '../../../logic/models/punch-section';
 import { appNavigator } from '../../navigation/app-navigator';
-import { ScreenRoute, screenRoutes } from '../../navigation/screen-routes';
+import { screenRoutes } from '../../navigation/screen-routes';
+import { createPunchSectionScreenRoute, type SectionOptions } from './section-screen-routes';
 import type { RouteEntry } from '../../navigation/route-entry';
 import { readableOn } from '../../styles/obrin-colors';
 import { ObrinOutlinedButton } from '../../widgets/buttons/obrin-outlined-button';
@@ -126,16 +126,7 @@ export function showCreatePunchSectionScreen(args: CreatePunchSectionScreenArgum
   return sheet;
 }
 
-/** What a new section belongs to: a cost log's sale item or a chat group. */
-interface SectionOptions {
-  readonly loggedCostSaleItemId?: string | null;
-  readonly assignedChatGroup?: AssignedChatGroup | null;
-}
-
-/** The section sheet by name: the section to rename (none: a new one) and what a new one belongs to. */
-export const createPunchSectionScreenRoute = new ScreenRoute<
-  [punchListId: string, punchSection: PunchSection | null, options?: SectionOptions]
->('CreatePunchSectionScreen');
+export { createPunchSectionScreenRoute };
 
 export function registerCreatePunchSectionScreenRoute(): void {
   screenRoutes.register(

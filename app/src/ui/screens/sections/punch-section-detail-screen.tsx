@@ -10,6 +10,7 @@ import { PunchSectionDetailScreenController } from './punch-section-detail-scree
 import { punchSectionDetailScreenRoute } from './section-screen-routes';
 import { ViewPunchListTodosSectionTab } from './view-punch-list-todos-section-tab';
 import { ViewPunchListTodosSheetTab } from '../sheet/view-punch-list-todos-sheet-tab';
+import { screenAddresses } from '../../navigation/app-address';
 
 export const punchSectionDetailScreenName = 'PunchSectionDetailScreen';
 
@@ -27,7 +28,10 @@ export function showPunchSectionDetailScreen(
       screenName: punchSectionDetailScreenName,
       view: (c) => <PunchSectionDetailScreen controller={c} />,
     },
-    { preventDuplicates: options.preventDuplicates ?? true },
+    {
+      preventDuplicates: options.preventDuplicates ?? true,
+      address: screenAddresses.section(punchListId, punchSectionId),
+    },
   );
 }
 

@@ -5,7 +5,10 @@ import type { PunchItem } from '../../../logic/models/punch-item';
 import type { PunchItemAsset } from '../../../logic/models/punch-item-asset';
 import { appNavigator } from '../../navigation/app-navigator';
 import { pushScreen } from '../../navigation/screen-launcher';
-import { ScreenRoute, screenRoutes } from '../../navigation/screen-routes';
+import { screenRoutes } from '../../navigation/screen-routes';
+import { punchItemAssetEditorScreenRoute } from './tag-editor-routes';
+
+export { punchItemAssetEditorScreenRoute };
 import { useRx } from '../../utils/use-rx';
 import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
 import { PunchItemAssetsTagControllersView } from '../../widgets/asset-tags/punch-item-assets-tag-controllers-view';
@@ -20,11 +23,6 @@ import {
   type TagEditorEffects,
 } from './punch-item-asset-tag-editor-view-controller';
 import { PunchItemAssetTagEditorView } from './punch-item-asset-tag-editor-view';
-
-/** The photo editor of an item's photo: the asset, its item, read-only, and the tool to start in. */
-export const punchItemAssetEditorScreenRoute = new ScreenRoute<
-  [asset: PunchItemAsset, item: PunchItem, readOnly: boolean, initialTool?: TagTool]
->('PunchItemAssetEditorScreen');
 
 const deleteRed = Color.fromValue(0xffe95151);
 

@@ -74,17 +74,17 @@ describe('the team page’s actions', () => {
     [
       'the author, who sees it among the clients',
       {},
-      ['invite', 'divider', 'editTitle', 'divider', 'moveToCrews', 'delete'],
+      ['invite', 'download', 'divider', 'editTitle', 'divider', 'moveToCrews', 'delete'],
     ],
     [
       'a member who did not make it, among the crews',
       { authorId: 'user-2', typePerUser: { 'profile-1': 'crew' } },
-      ['invite', 'divider', 'editTitle', 'divider', 'moveToClients', 'leave', 'delete'],
+      ['invite', 'download', 'divider', 'editTitle', 'divider', 'moveToClients', 'leave', 'delete'],
     ],
     [
       'a member without a side',
       { authorId: 'user-2', typePerUser: {} },
-      ['invite', 'divider', 'editTitle', 'divider', 'moveToClients', 'leave', 'delete'],
+      ['invite', 'download', 'divider', 'editTitle', 'divider', 'moveToClients', 'leave', 'delete'],
     ],
   ])('%s', async (_, team, kinds) => {
     await kit.seed('ServiceDesks', {

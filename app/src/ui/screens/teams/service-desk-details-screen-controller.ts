@@ -40,7 +40,19 @@ export function projectOnDay(project: PunchList, selected: Date): boolean {
 /** One team's page: its projects by day over a week. */
 /** One entry of the team page's app bar. */
 export type TeamActionKind =
-  'invite' | 'editTitle' | 'moveToClients' | 'moveToCrews' | 'leave' | 'delete' | 'divider';
+  | 'invite'
+  | 'download'
+  | 'editTitle'
+  | 'moveToClients'
+  | 'moveToCrews'
+  | 'leave'
+  | 'delete'
+  | 'divider';
+
+/** Makes the team report of the day's projects and hands it over. */
+export interface TeamDayPdfExport {
+  download(team: ServiceDesk, dayProjects: readonly PunchList[]): Promise<void>;
+}
 
 export class ServiceDeskDetailsScreenController extends BaseController {
   readonly rxServiceDesk = new Rx<ServiceDesk | null>(null);
@@ -55,7 +67,10 @@ export class ServiceDeskDetailsScreenController extends BaseController {
   readonly rxSide = new Rx<ServiceDeskType | null>(null);
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly serviceDeskId: string) {
+  constructor(
+    readonly serviceDeskId: string,
+    private readonly pdfExport: TeamDayPdfExport | null = null,
+  ) {
     super();
   }
 
@@ -86,8 +101,9 @@ export class ServiceDeskDetailsScreenController extends BaseController {
   }
 
   /**
-   * The app-bar entries in order, the same for every member: invite, rename, the side switch and
-   * delete; a member who did not make the team may also leave it. None before the team loads.
+   * The app-bar entries in order, the same for every member: invite, the day's report, rename, the
+   * side switch and delete; a member who did not make the team may also leave it. None before the
+   * team loads.
    */
   get actionKinds(): readonly TeamActionKind[] {
     if (this.rxServiceDesk.value === null) return [];
@@ -95,6 +111,7 @@ export class ServiceDeskDetailsScreenController extends BaseController {
       this.rxSide.value === ServiceDeskType.client ? 'moveToCrews' : 'moveToClients';
     return [
       'invite',
+      'download',
       'divider',
       'editTitle',
       'divider',
@@ -181,6 +198,13 @@ export class ServiceDeskDetailsScreenController extends BaseController {
         serviceDeskId: team.id,
         prefillData: new PunchListFormData({ startDate: day, finishDate: day }),
       });
+  }
+
+  /** "Download as PDF": the report of exactly the projects listed for the selected day. */
+  async onDownloadPressed(): Promise<void> {
+    const team = this.rxServiceDesk.value;
+    if (team === null || this.pdfExport === null) return;
+    await this.pdfExport.download(team, [...this.rxDayProjects.value]);
   }
 
   changeSide(): void {

@@ -13,6 +13,7 @@ import {
   UpdateServiceDeskUsersUseCase,
 } from '../../../logic/usecases/teams/team-use-cases';
 import { afterNextFrame } from '../../utils/after-frame';
+import { showErrorSnackBar } from '../../widgets/snackbars';
 import { showSelectContactScreen } from '../contacts/select-contact-screen';
 import { showServiceDeskFormScreen } from './service-desk-form-screen';
 
@@ -39,9 +40,17 @@ export function showServiceDeskContactsScreen(
   const author = isTeamAuthor(team);
   showSelectContactScreen(
     (added, removed) => {
-      registry
+      const adding = author ? userProfiles(added) : [];
+      const removing = author ? userProfiles(removed) : [];
+      void registry
         .find(UpdateServiceDeskUsersUseCase)
-        .invoke(author ? userProfiles(added) : [], author ? userProfiles(removed) : [], team.id);
+        .invoke(adding, removing, team.id)
+        .then((saved) => {
+          // Nothing to change answers false too; only a change that did not land is told.
+          if (!saved && adding.length + removing.length > 0) {
+            showErrorSnackBar('The members could not be changed.');
+          }
+        });
       onContactsSelected?.();
     },
     {

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
+import { downloadOutline } from 'ionicons/icons';
 import { v1 as uuidv1 } from 'uuid';
 import { Color } from '../../../common/color';
 import { registry } from '../../../common/registry';
@@ -37,6 +38,11 @@ import { FormFieldTextController } from '../../widgets/forms/fields/form-field-t
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import { DeleteWarningModal } from '../../widgets/modals/delete-warning-modal';
 import { openModalPage } from '../../widgets/modals/modal-page';
+import { showAsDialog } from '../../widgets/modals/base-dialog';
+import { GenericModalView } from '../../widgets/modals/generic-modal-view';
+import { useCloseRoute } from '../../navigation/route-scope';
+import { screenPdfExportEffects } from '../pdf/punch-list-pdf-export';
+import { ServiceDeskPdfExport } from '../pdf/service-desk-pdf-export';
 import { ObrinDivider } from '../../widgets/obrin-divider';
 import { ObrinArrowHintView } from '../../widgets/obrin-arrow-hint-view';
 import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
@@ -58,6 +64,7 @@ import {
   showServiceDeskCreationScreen,
 } from './team-flows';
 import './teams.css';
+import { screenAddresses } from '../../navigation/app-address';
 
 const red = Color.fromValue(0xffe95151);
 
@@ -185,6 +192,12 @@ function detailsActions(
           title: 'Invite People',
           iconPath: 'assets/icons/ic_person_plus.png',
           onPressed: () => showServiceDeskContactsScreen(team.id),
+        });
+      case 'download':
+        return new ObrinAppBarAction({
+          title: 'Download as PDF',
+          icon: downloadOutline,
+          onPressed: () => void c.onDownloadPressed(),
         });
       case 'editTitle':
         return new ObrinAppBarAction({
@@ -330,15 +343,38 @@ function ServiceDeskDetailsScreen(props: {
   );
 }
 
+function NoticeDialog(props: { title: string; message: string }) {
+  const close = useCloseRoute();
+  return (
+    <GenericModalView
+      title={props.title}
+      content={<p className="obrin-contacts-dialog-text">{props.message}</p>}
+      actionText="OK"
+      onAction={() => close()}
+      hideCloseButton
+      cancelClosesDialog
+    />
+  );
+}
+
+const teamPdfExport = new ServiceDeskPdfExport({
+  ...screenPdfExportEffects,
+  notice: (title, message) =>
+    showAsDialog(<NoticeDialog title={title} message={message} />, { label: title }),
+});
+
 function pushDetails(serviceDeskId: string): void {
-  const controller = new ServiceDeskDetailsScreenController(serviceDeskId);
+  const controller = new ServiceDeskDetailsScreenController(serviceDeskId, teamPdfExport);
   let closeIt = () => undefined as void;
-  void pushScreen({
-    screenName: 'ServiceDeskDetailsScreen',
-    token: ServiceDeskDetailsScreenController,
-    controller,
-    view: (c) => <ServiceDeskDetailsScreen c={c} close={() => closeIt()} />,
-  });
+  void pushScreen(
+    {
+      screenName: 'ServiceDeskDetailsScreen',
+      token: ServiceDeskDetailsScreenController,
+      controller,
+      view: (c) => <ServiceDeskDetailsScreen c={c} close={() => closeIt()} />,
+    },
+    { address: screenAddresses.team(serviceDeskId) },
+  );
   closeIt = () => appNavigator.closeWithOverlays({ bottomSheet: true, dialog: true });
 }
 
@@ -360,12 +396,15 @@ function pushList(side: ServiceDeskType): void {
       return () => document.removeEventListener('visibilitychange', changed);
     },
   });
-  const result = pushScreen({
-    screenName: 'ServiceDeskListScreen',
-    token: ServiceDeskListScreenController,
-    controller,
-    view: (c) => <ServiceDeskListScreen c={c} />,
-  });
+  const result = pushScreen(
+    {
+      screenName: 'ServiceDeskListScreen',
+      token: ServiceDeskListScreenController,
+      controller,
+      view: (c) => <ServiceDeskListScreen c={c} />,
+    },
+    { address: screenAddresses.teams(side) },
+  );
   if (!result) return;
   openList = controller;
   void result.then(() => {

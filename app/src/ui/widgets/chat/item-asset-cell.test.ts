@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AssetChange } from '../../../logic/models/asset-change';
 import { screenRoutes } from '../../navigation/screen-routes';
 import { punchItemAssetScreenRoute } from '../../screens/punch-item/punch-item-routes';
-import { punchItemAssetEditorScreenRoute } from '../../screens/tag-editor/punch-item-asset-editor-screen';
+import { punchItemAssetEditorScreenRoute } from '../../screens/tag-editor/tag-editor-routes';
 import { fakePunchItem, fakePunchItemAsset } from '../../../test/fixtures';
 import { assetsOfChange, itemAssetOpener } from './message-view-punch-item-assets';
 

@@ -3,7 +3,7 @@ import type { PunchItem } from '../../../logic/models/punch-item';
 import type { PunchItemAsset } from '../../../logic/models/punch-item-asset';
 import { PunchItemStateExtension } from '../../../logic/models/punch-item-state';
 import { punchItemAssetScreenRoute } from '../../screens/punch-item/punch-item-routes';
-import { punchItemAssetEditorScreenRoute } from '../../screens/tag-editor/punch-item-asset-editor-screen';
+import { punchItemAssetEditorScreenRoute } from '../../screens/tag-editor/tag-editor-routes';
 import { screenRoutes } from '../../navigation/screen-routes';
 import { PunchItemAssetPreview } from '../punch-item-assets';
 import { BaseMessageView, type MessageFrameProps } from './base-message-view';

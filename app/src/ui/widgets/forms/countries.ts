@@ -1,5 +1,5 @@
 import { alpha2ToAlpha3 } from 'i18n-iso-countries';
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js/max';
+import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js/min';
 import { normalizeText } from '../../../common/string-extensions';
 
 // The flags come with the app (one SVG per two-letter code); nothing is fetched at run time.

@@ -118,7 +118,10 @@ export class PunchListItemViewState {
     this.updateStatus();
     this.updateParticipants();
     this.updateReminders();
-    const lists = registry.find(PunchListApi).rxPunchLists;
+    const api = registry.find(PunchListApi);
+    const lists = api.rxPunchLists;
+    // The newest projects of a big first batch, shown while the rest is read.
+    const first = api.rxFirstPunchLists;
     const costs = registry.find(SaleItemAggregate).rxLoggedCosts;
     const groups = registry.find(StatusAggregate).rxStatusGroups;
     const profiles = registry.find(IndividualApi).rxIndividuals;
@@ -126,15 +129,16 @@ export class PunchListItemViewState {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const on = (rxs: readonly Rx<any>[], run: () => void) => rxs.map((rx) => ever(rx, () => run()));
     this.workers = [
-      ...on([lists], () => this.updatePunchList()),
-      ...on([lists, costs], () => this.updateChangeOrderDone()),
-      ...on([lists, groups], () => this.updateStatus()),
+      ...on([lists, first], () => this.updatePunchList()),
+      ...on([lists, first, costs], () => this.updateChangeOrderDone()),
+      ...on([lists, first, groups], () => this.updateStatus()),
       ...on(
         [
           this.rxFilterByStartDateRange,
           this.rxFilterByFinishDateRange,
           profiles,
           lists,
+          first,
           costs,
           profileId,
         ],
@@ -152,7 +156,8 @@ export class PunchListItemViewState {
   }
 
   get punchList(): PunchList | null {
-    return registry.find(PunchListApi).rxPunchLists.value?.get(this.punchListId) ?? null;
+    const api = registry.find(PunchListApi);
+    return (api.rxPunchLists.value ?? api.rxFirstPunchLists.value)?.get(this.punchListId) ?? null;
   }
 
   private get profileId(): string | null {

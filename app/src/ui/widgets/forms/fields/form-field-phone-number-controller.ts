@@ -2,7 +2,7 @@ import {
   AsYouType,
   parsePhoneNumberFromString,
   validatePhoneNumberLength,
-} from 'libphonenumber-js/max';
+} from 'libphonenumber-js/min';
 import { phoneNumberOnly } from '../../../../common/phone-number-extensions';
 import { registry } from '../../../../common/registry';
 import { ever, Rx, type RxWorker } from '../../../../common/rx';

@@ -18,8 +18,8 @@ import { registerEstimateLogScreens } from '../ui/screens/estimate-log/view-esti
 import { registerChangeOrderScreens } from '../ui/screens/change-order/change-order-screen-routes';
 import { pushScreenRoutes } from './push-screen-routes';
 
-/** Push actions and links open a project or a team by id; a chat asks the open screen to invite. */
-export function registerProjectScreenRoutes(): void {
+/** The openers of the project pages: push actions and links open a project or a team by id; a chat asks the open screen to invite. */
+export function registerProjectScreenOpeners(): void {
   screenRoutes.register(pushScreenRoutes.viewPunchList, (args, options) =>
     showViewPunchListScreen(args, options),
   );

@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screenRoutes } from '../ui/navigation/screen-routes';
+import { screenRouteGroups } from './screen-route-groups';
+
+// A route a group's code registers but the group does not declare would count as missing until the
+// group loaded: its buttons would stay hidden and its opening would fail.
+describe('screen route groups', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(screenRouteGroups.map((group) => [group.name, group] as const))(
+    '%s declares every route its code registers',
+    async (_name, group) => {
+      const registered: string[] = [];
+      vi.spyOn(screenRoutes, 'register').mockImplementation((route) => {
+        registered.push(route.screenName);
+      });
+      await group.load();
+      const declared = new Set(group.routes.map((route) => route.screenName));
+      expect(registered.length).toBeGreaterThan(0);
+      expect(registered.filter((name) => !declared.has(name))).toEqual([]);
+    },
+    // The first load of a group compiles all of its pages.
+    60_000,
+  );
+});

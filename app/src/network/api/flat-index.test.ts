@@ -1,0 +1,107 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { FoldStep } from './change-rounds';
+import { FlatIndex, type FlatOrder } from './flat-index';
+
+interface S {
+  readonly id: string;
+  readonly key: number;
+}
+
+const byKey = (a: S, b: S) => a.key - b.key;
+
+/**
+ * The order spelled out the slow way: the layout's list (a map's insertion order, or a list with
+ * each batch's records in front), then a stable sort of everything.
+ */
+function reference(form: FlatOrder<S>, batches: FoldStep<S>[][]): string[] {
+  let layout = new Map<string, S>();
+  for (const steps of batches) {
+    if (form.layout === 'map') {
+      for (const step of steps) {
+        if (step.summary === null) layout.delete(step.id);
+        else layout.set(step.id, step.summary);
+      }
+    } else {
+      const batch = new Map<string, S>();
+      const touched = new Set<string>();
+      for (const step of steps) {
+        touched.add(step.id);
+        batch.delete(step.id);
+        if (step.summary !== null) batch.set(step.id, step.summary);
+      }
+      layout = new Map([...batch, ...[...layout].filter(([id]) => !touched.has(id))]);
+    }
+  }
+  const ordered = [...layout.values()];
+  if (form.compare) ordered.sort(form.compare);
+  return ordered.map((s) => s.id);
+}
+
+const step = fc.record({
+  id: fc.constantFrom(...'abcdefghijklmnop'),
+  key: fc.option(fc.integer({ min: 0, max: 4 }), { nil: null }),
+});
+// Small batches change the index in place; large ones (against its size) sort it whole.
+const batches = fc.array(fc.array(step, { maxLength: 24 }), { maxLength: 12 });
+
+describe('flat index', () => {
+  it.each<[string, FlatOrder<S>]>([
+    ['map layout', { layout: 'map' }],
+    ['map layout with a comparator', { layout: 'map', compare: byKey }],
+    ['list layout', { layout: 'list' }],
+    ['list layout with a comparator', { layout: 'list', compare: byKey }],
+  ])('keeps the order of a whole fold, batch after batch (%s)', (_, form) => {
+    fc.assert(
+      fc.property(batches, (raw) => {
+        const plans = raw.map((steps) =>
+          steps.map(({ id, key }): FoldStep<S> => ({
+            id,
+            summary: key === null ? null : { id, key },
+            owner: null,
+          })),
+        );
+        const index = new FlatIndex<string, S>(form);
+        plans.forEach((steps, n) => {
+          const records = new Map(steps.map((s) => [s.id, `${s.id}@${n}`]));
+          index.apply(steps, records);
+          expect([...index.ids()]).toEqual(reference(form, plans.slice(0, n + 1)));
+          expect([...index.records().keys()]).toEqual([...index.ids()]);
+        });
+      }),
+    );
+  });
+
+  it('tells each change with the summaries before and after, and publishes a new map per change', () => {
+    const index = new FlatIndex<string, S>({ layout: 'map', compare: byKey });
+    const heard: unknown[] = [];
+    const a1 = { id: 'a', key: 1 };
+    const a2 = { id: 'a', key: 2 };
+    index.apply([{ id: 'a', summary: a1, owner: null }], new Map([['a', 'A1']]));
+    const first = index.records();
+    expect(index.records()).toBe(first);
+    index.apply(
+      [
+        { id: 'a', summary: a2, owner: null },
+        { id: 'b', summary: null, owner: null },
+      ],
+      new Map([['a', 'A2']]),
+      (...args) => heard.push(args),
+    );
+    expect(heard).toEqual([
+      ['a', a1, a2],
+      ['b', undefined, null],
+    ]);
+    expect(index.records()).not.toBe(first);
+    expect([...first]).toEqual([['a', 'A1']]);
+    expect([...index.records()]).toEqual([['a', 'A2']]);
+  });
+
+  it('keeps the earlier version when a step comes without its record', () => {
+    const index = new FlatIndex<string, S>({ layout: 'map' });
+    index.apply([{ id: 'a', summary: { id: 'a', key: 1 }, owner: null }], new Map([['a', 'A']]));
+    index.apply([{ id: 'a', summary: { id: 'a', key: 2 }, owner: null }], new Map());
+    expect(index.summary('a')).toEqual({ id: 'a', key: 1 });
+    expect([...index.records()]).toEqual([['a', 'A']]);
+  });
+});

@@ -1,0 +1,139 @@
+import type { FoldStep, Summary } from './change-rounds';
+
+/**
+ * How a flat cache orders its records. In the map layout a changed record keeps its place and a new
+ * one is appended; in the list layout the batch's records come first, in the order of the changes,
+ * then the untouched ones. A comparator, when given, orders everything; ties keep the layout's order.
+ */
+export interface FlatOrder<S> {
+  readonly layout: 'map' | 'list';
+  readonly compare?: (a: S, b: S) => number;
+}
+
+interface Entry<T, S> {
+  readonly record: T;
+  readonly summary: S;
+  /** The record's place in the layout's order; ties of the comparator fall back to it. */
+  readonly seq: number;
+}
+
+/** What one step did to a cached record: its summary before (none when new) and after (null: gone). */
+export type FlatStepListener<S> = (id: string, before: S | undefined, after: S | null) => void;
+
+/**
+ * The records of a flat cache kept in their order, changed in place batch by batch: a small batch
+ * costs a binary search and a splice per change; a batch about as large as the cache is sorted
+ * whole, once.
+ */
+export class FlatIndex<T, S extends Summary> {
+  private readonly entries = new Map<string, Entry<T, S>>();
+  private order: string[] = [];
+  private nextSeq = 0;
+  private firstSeq = 0;
+  private published: Map<string, T> | null = new Map();
+
+  constructor(private readonly form: FlatOrder<S>) {}
+
+  get size(): number {
+    return this.order.length;
+  }
+
+  summary(id: string): S | undefined {
+    return this.entries.get(id)?.summary;
+  }
+
+  /** The ids in cache order (the index's own list: read it, do not keep it). */
+  ids(): readonly string[] {
+    return this.order;
+  }
+
+  /** The records in cache order; the same map until the next change. */
+  records(): Map<string, T> {
+    if (this.published === null) {
+      const map = new Map<string, T>();
+      for (const id of this.order) map.set(id, this.entries.get(id)!.record);
+      this.published = map;
+    }
+    return this.published;
+  }
+
+  /**
+   * Applies a batch's steps; `records` holds the record of every upsert. A step whose record is
+   * missing leaves the earlier version. `onStep` hears each change as it is made.
+   */
+  apply(
+    steps: readonly FoldStep<S>[],
+    records: ReadonlyMap<string, T>,
+    onStep?: FlatStepListener<S>,
+  ): void {
+    // The final effect per id, in the order the layout lists the batch's records.
+    const last = new Map<string, FoldStep<S>>();
+    const removed = new Set<string>();
+    for (const step of steps) {
+      if (step.summary !== null && !records.has(step.id)) continue;
+      if (step.summary === null) removed.add(step.id);
+      // A map lists a record where it was first written (again after a removal); a list where it
+      // was last written.
+      if (this.form.layout === 'list' || last.get(step.id)?.summary === null) {
+        last.delete(step.id);
+      }
+      last.set(step.id, step);
+    }
+    if (last.size === 0) return;
+    this.published = null;
+    const whole = last.size * 4 > this.order.length;
+    const upserts = [...last.values()].filter((step) => step.summary !== null).length;
+    let listSeq = this.firstSeq - upserts;
+    this.firstSeq = listSeq;
+    for (const step of last.values()) {
+      const before = this.entries.get(step.id);
+      if (before !== undefined) {
+        if (!whole) this.order.splice(this.position(before, step.id), 1);
+        if (step.summary === null) this.entries.delete(step.id);
+      }
+      onStep?.(step.id, before?.summary, step.summary);
+      if (step.summary === null) continue;
+      // In the map layout a record removed and written again within the batch counts as new.
+      const seq =
+        this.form.layout === 'list'
+          ? listSeq++
+          : before !== undefined && !removed.has(step.id)
+            ? before.seq
+            : this.nextSeq++;
+      const entry: Entry<T, S> = { record: records.get(step.id)!, summary: step.summary, seq };
+      this.entries.set(step.id, entry);
+      if (!whole) this.order.splice(this.position(entry, step.id), 0, step.id);
+    }
+    if (whole) {
+      const sorted = [...this.entries.entries()];
+      sorted.sort(([, a], [, b]) => this.compare(a, b));
+      this.order = sorted.map(([id]) => id);
+    }
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.order = [];
+    this.nextSeq = 0;
+    this.firstSeq = 0;
+    this.published = new Map();
+  }
+
+  private compare(a: Entry<T, S>, b: Entry<T, S>): number {
+    return (this.form.compare?.(a.summary, b.summary) ?? 0) || a.seq - b.seq;
+  }
+
+  /** Where the entry sits (or belongs) in the order: the first place whose entry is not before it. */
+  private position(entry: Entry<T, S>, id: string): number {
+    let low = 0;
+    let high = this.order.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      const at = this.order[mid]!;
+      const other = at === id ? entry : this.entries.get(at)!;
+      if (at !== id && this.compare(other, entry) < 0) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+}

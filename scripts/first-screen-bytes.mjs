@@ -1,0 +1,65 @@
+// What the browser fetches of JavaScript before a first screen shows, as the server sends it:
+// the entry and its static imports, then the first screen's own chunk and its static imports
+// (and the compute worker where that screen's first data is folded in it), brotli-compressed.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+/** The start's possible first screens: the module that draws each and the workers it needs. */
+export const firstScreens = [
+  { name: 'welcome', module: 'src/ui/screens/account/account-flows.tsx', workers: [] },
+  {
+    name: 'home',
+    module: 'src/ui/screens/dashboard/dashboard-screen.tsx',
+    workers: ['compute-worker'],
+  },
+];
+
+function closure(manifest, keys) {
+  const seen = new Set();
+  const stack = [...keys];
+  while (stack.length > 0) {
+    const key = stack.pop();
+    if (seen.has(key)) continue;
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`${key} is not in the build's manifest`);
+    seen.add(key);
+    stack.push(...(chunk.imports ?? []));
+  }
+  return [...seen].map((key) => manifest[key].file).filter((file) => /\.m?js$/.test(file));
+}
+
+function compressedSize(file) {
+  const bytes = fs.readFileSync(file);
+  const brotli = zlib.brotliCompressSync(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  }).length;
+  return { raw: bytes.length, brotli, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+}
+
+/** For each first screen: its files and their sizes, raw, brotli and gzip. */
+export function firstScreenJavaScript(dist) {
+  const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  return firstScreens.map((screen) => {
+    const workers = screen.workers.map((name) => {
+      const key = Object.keys(manifest).find(
+        (k) => k.includes(`/${name}-`) || k.startsWith(`${name}-`),
+      );
+      if (!key) throw new Error(`no ${name} in the build's manifest`);
+      return key;
+    });
+    const files = [...new Set(closure(manifest, [...entries, screen.module, ...workers]))].sort();
+    const total = { raw: 0, brotli: 0, gzip: 0 };
+    for (const file of files) {
+      const size = compressedSize(path.join(dist, file));
+      total.raw += size.raw;
+      total.brotli += size.brotli;
+      total.gzip += size.gzip;
+    }
+    return { name: screen.name, files, ...total };
+  });
+}
