@@ -1,4 +1,3 @@
-import { toJobs } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
