@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { toJobs } from '../support/dashboard';
 import { DatabaseHook } from '../support/database-hook';
 import { expect, soon, type Person } from './project-screen-helpers';
 
@@ -51,4 +52,63 @@ export async function openSheet(person: Person, projectId: string) {
     .getByRole('menuitem', { name: 'View as Spreadsheet' })
     .click();
   await expect(person.page.getByTestId('sheet-tab')).toBeVisible(soon);
+}
+
+/** The section of that title in a project, and the ids of the items it holds now. */
+export async function sectionWithItems(page: Page, projectId: string, title: string) {
+  const section = (await query(page, 'PunchSection', 'punchList', projectId)).find(
+    (s) => s.data?.['title'] === title,
+  )!;
+  const before = (await query(page, 'PunchItem', 'punchSection', section.id)).map((d) => d.id);
+  return { section, before };
+}
+
+/** The items of a section that are not among the ids seen before. */
+export async function addedItems(page: Page, sectionId: string, before: readonly string[]) {
+  const items = await query(page, 'PunchItem', 'punchSection', sectionId);
+  return items.filter((d) => !before.includes(d.id));
+}
+
+/** The texts of an item's messages, once they are these. */
+export async function expectItemMessages(page: Page, itemId: string, texts: string[]) {
+  await expect
+    .poll(async () => {
+      const messages = await query(page, 'PunchItemMessages', 'punchItemId', itemId);
+      return messages.map((m) => m.data?.['message']);
+    }, soon)
+    .toEqual(texts);
+}
+
+/** The item's one asset confirmed by the server and marked uploaded. */
+export async function expectOneAssetUploaded(page: Page, itemId: string) {
+  await expect
+    .poll(async () => {
+      const docs = await query(page, 'PunchItemAssets', 'punchItemId', itemId);
+      return docs.map((d) => [d.pending, d.data?.['uploaded']]);
+    }, soon)
+    .toEqual([[false, true]]);
+}
+
+/** Waits until the service worker runs, so the app starts again without the network. */
+export async function serviceWorkerReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/**
+ * Goes offline, takes one shot and closes the page the moment the shutter is ready again; answers
+ * a new page of the same browser opened on the jobs list, still offline.
+ */
+export async function shootOfflineAndReopen(page: Page): Promise<Page> {
+  const context = page.context();
+  await context.setOffline(true);
+  await (await readyShutter(page)).tap();
+  await expect(page.getByTestId('capture-busy')).toHaveAttribute('aria-hidden', 'false');
+  await readyShutter(page);
+  await page.close();
+  const reopened = await context.newPage();
+  await reopened.goto('/');
+  await toJobs(reopened);
+  return reopened;
 }

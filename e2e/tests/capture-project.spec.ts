@@ -1,8 +1,17 @@
-import { toJobs } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
-import { openCaptureFromSection, query, readyShutter } from './capture-helpers';
+import {
+  addedItems,
+  expectItemMessages,
+  expectOneAssetUploaded,
+  openCaptureFromSection,
+  query,
+  readyShutter,
+  sectionWithItems,
+  serviceWorkerReady,
+  shootOfflineAndReopen,
+} from './capture-helpers';
 import { expect, Person, phone, picture, soon } from './project-screen-helpers';
 
 // The capture page over a project, on Chromium's fake camera, through the real section list.
@@ -41,10 +50,7 @@ test('three quick photos on an empty row make one item holding all three in orde
   await picture(page, 'capture-list');
   await expectAccessible(page);
 
-  const kitchen = (await query(page, 'PunchSection', 'punchList', projectId)).find(
-    (s) => s.data?.['title'] === 'Kitchen',
-  )!;
-  const before = (await query(page, 'PunchItem', 'punchSection', kitchen.id)).map((d) => d.id);
+  const { section: kitchen, before } = await sectionWithItems(page, projectId, 'Kitchen');
   expect(before).toHaveLength(2);
 
   // Each shot as soon as the shutter is ready again.
@@ -99,12 +105,7 @@ test('three quick photos on an empty row make one item holding all three in orde
   await note.fill('Loose railing post');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(note).toHaveValue('');
-  await expect
-    .poll(async () => {
-      const messages = await query(page, 'PunchItemMessages', 'punchItemId', itemId);
-      return messages.map((m) => m.data?.['message']);
-    }, soon)
-    .toEqual(['Loose railing post']);
+  await expectItemMessages(page, itemId, ['Loose railing post']);
   await picture(page, 'capture-notes');
   await expectAccessible(page);
   expect(missing).toEqual([]);
@@ -120,28 +121,13 @@ test('a photo taken offline is on the device as soon as the shutter is ready: th
   await bob.openByPush(projectId);
   let page = bob.page;
   const context = page.context();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await serviceWorkerReady(page);
   await expect(page.getByTestId('section-tab')).toBeVisible(soon);
-  const kitchen = (await query(page, 'PunchSection', 'punchList', projectId)).find(
-    (s) => s.data?.['title'] === 'Kitchen',
-  )!;
-  const before = (await query(page, 'PunchItem', 'punchSection', kitchen.id)).map((d) => d.id);
+  const { section: kitchen, before } = await sectionWithItems(page, projectId, 'Kitchen');
   await openCaptureFromSection(page, 'Kitchen');
 
-  await context.setOffline(true);
-  await (await readyShutter(page)).tap();
-  await expect(page.getByTestId('capture-busy')).toHaveAttribute('aria-hidden', 'false');
-  // Closed the moment the shutter is ready again.
-  await readyShutter(page);
-  await page.close();
-
-  page = await context.newPage();
-  await page.goto('/');
-  await toJobs(page);
-  const items = await query(page, 'PunchItem', 'punchSection', kitchen.id);
-  const added = items.filter((d) => !before.includes(d.id));
+  page = await shootOfflineAndReopen(page);
+  const added = await addedItems(page, kitchen.id, before);
   expect(added).toHaveLength(1);
   const assets = await query(page, 'PunchItemAssets', 'punchItemId', added[0]!.id);
   expect(assets).toHaveLength(1);
@@ -154,12 +140,7 @@ test('a photo taken offline is on the device as soon as the shutter is ready: th
   expect(rows.files).toEqual([expect.objectContaining({ uid: asset.id, uploaded: 0 })]);
 
   await context.setOffline(false);
-  await expect
-    .poll(async () => {
-      const docs = await query(page, 'PunchItemAssets', 'punchItemId', added[0]!.id);
-      return docs.map((d) => [d.pending, d.data?.['uploaded']]);
-    }, soon)
-    .toEqual([[false, true]]);
+  await expectOneAssetUploaded(page, added[0]!.id);
   const stored = (await media('storedObject', photoPath)) as { size: number } | null;
   expect(stored?.size).toBeGreaterThan(1000);
 });
@@ -173,15 +154,10 @@ test('after a reload without network, a photo taken on a project uploads once th
   const projectId = await cara.createProject('Cellar');
   const page = cara.page;
   const context = page.context();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await serviceWorkerReady(page);
   await cara.openByPush(projectId);
   await expect(page.getByTestId('section-tab')).toBeVisible(soon);
-  const kitchen = (await query(page, 'PunchSection', 'punchList', projectId)).find(
-    (s) => s.data?.['title'] === 'Kitchen',
-  )!;
-  const before = (await query(page, 'PunchItem', 'punchSection', kitchen.id)).map((d) => d.id);
+  const { section: kitchen, before } = await sectionWithItems(page, projectId, 'Kitchen');
 
   // The app starts again with no network at all, and the photo is taken then.
   await context.setOffline(true);
@@ -191,19 +167,13 @@ test('after a reload without network, a photo taken on a project uploads once th
   await openCaptureFromSection(page, 'Kitchen');
   await (await readyShutter(page)).tap();
   await readyShutter(page);
-  const items = await query(page, 'PunchItem', 'punchSection', kitchen.id);
-  const added = items.filter((d) => !before.includes(d.id));
+  const added = await addedItems(page, kitchen.id, before);
   expect(added).toHaveLength(1);
   const [asset] = await query(page, 'PunchItemAssets', 'punchItemId', added[0]!.id);
   expect(asset!.pending).toBe(true);
 
   await context.setOffline(false);
-  await expect
-    .poll(async () => {
-      const docs = await query(page, 'PunchItemAssets', 'punchItemId', added[0]!.id);
-      return docs.map((d) => [d.pending, d.data?.['uploaded']]);
-    }, soon)
-    .toEqual([[false, true]]);
+  await expectOneAssetUploaded(page, added[0]!.id);
   const stored = (await callHook(page, 'media', 'storedObject', String(asset!.data?.['path']))) as {
     size: number;
   } | null;

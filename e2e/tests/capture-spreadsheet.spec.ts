@@ -1,8 +1,17 @@
-import { toJobs } from '../support/dashboard';
 import type { Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { openSheet, query, readyShutter } from './capture-helpers';
+import {
+  addedItems,
+  expectItemMessages,
+  expectOneAssetUploaded,
+  openSheet,
+  query,
+  readyShutter,
+  sectionWithItems,
+  serviceWorkerReady,
+  shootOfflineAndReopen,
+} from './capture-helpers';
 import { expect, Person, phone, picture, soon } from './project-screen-helpers';
 
 // The capture screen over a spreadsheet, on Chromium's fake camera, opened from the sheet tab.
@@ -43,10 +52,7 @@ test('quick shots into an empty cell make one item tied to that row, the photos 
   const projectId = await alice.createProject('Hall repaint');
   const page = alice.page;
   await openSheet(alice, projectId);
-  const bath = (await query(page, 'PunchSection', 'punchList', projectId)).find(
-    (s) => s.data?.['title'] === 'Bath',
-  )!;
-  const before = (await query(page, 'PunchItem', 'punchSection', bath.id)).map((d) => d.id);
+  const { section: bath, before } = await sectionWithItems(page, projectId, 'Bath');
   expect(before).toHaveLength(1);
 
   // Bath's empty second row opens the capture screen with that cell under the selector.
@@ -72,8 +78,7 @@ test('quick shots into an empty cell make one item tied to that row, the photos 
   await expect
     .poll(async () => (await query(page, 'PunchItem', 'punchSection', bath.id)).length, soon)
     .toBe(2);
-  const items = await query(page, 'PunchItem', 'punchSection', bath.id);
-  const added = items.filter((d) => !before.includes(d.id));
+  const added = await addedItems(page, bath.id, before);
   expect(added).toHaveLength(1);
   const itemId = added[0]!.id;
   const rowId = added[0]!.data?.['spreadsheetRowId'];
@@ -123,12 +128,7 @@ test('quick shots into an empty cell make one item tied to that row, the photos 
     (d) => !before.includes(d.id) && d.id !== itemId,
   )!;
   expect(noted.data?.['spreadsheetRowId']).not.toBe(rowId);
-  await expect
-    .poll(async () => {
-      const messages = await query(page, 'PunchItemMessages', 'punchItemId', noted.id);
-      return messages.map((m) => m.data?.['message']);
-    }, soon)
-    .toEqual(['Peeling paint by the door']);
+  await expectItemMessages(page, noted.id, ['Peeling paint by the door']);
   await expect(
     page.locator(`[data-testid="capture-grid"] [data-item-id="${noted.id}"]`),
   ).toContainText('Peeling paint by the door', soon);
@@ -158,30 +158,14 @@ test('a shot into an empty cell taken offline is on the device once the shutter 
   const projectId = await bob.createProject('Cellar');
   let page = bob.page;
   const context = page.context();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await serviceWorkerReady(page);
   await openSheet(bob, projectId);
-  const bath = (await query(page, 'PunchSection', 'punchList', projectId)).find(
-    (s) => s.data?.['title'] === 'Bath',
-  )!;
-  const before = (await query(page, 'PunchItem', 'punchSection', bath.id)).map((d) => d.id);
+  const { section: bath, before } = await sectionWithItems(page, projectId, 'Bath');
   await page.locator('[data-cell="1/2"]').click();
   await expect(page.getByTestId('capture-grid')).toHaveAttribute('data-cell', '1/2', soon);
 
-  await context.setOffline(true);
-  await (await readyShutter(page)).tap();
-  await expect(page.getByTestId('capture-busy')).toHaveAttribute('aria-hidden', 'false');
-  // Closed the moment the shutter is ready again.
-  await readyShutter(page);
-  await page.close();
-
-  page = await context.newPage();
-  await page.goto('/');
-  await toJobs(page);
-  const added = (await query(page, 'PunchItem', 'punchSection', bath.id)).filter(
-    (d) => !before.includes(d.id),
-  );
+  page = await shootOfflineAndReopen(page);
+  const added = await addedItems(page, bath.id, before);
   expect(added).toHaveLength(1);
   const rowId = added[0]!.data?.['spreadsheetRowId'];
   const [project] = await query(page, 'PunchList', 'title', 'Cellar');
@@ -190,10 +174,5 @@ test('a shot into an empty cell taken offline is on the device once the shutter 
   expect(assets.map((a) => a.pending)).toEqual([true]);
 
   await context.setOffline(false);
-  await expect
-    .poll(async () => {
-      const docs = await query(page, 'PunchItemAssets', 'punchItemId', added[0]!.id);
-      return docs.map((d) => [d.pending, d.data?.['uploaded']]);
-    }, soon)
-    .toEqual([[false, true]]);
+  await expectOneAssetUploaded(page, added[0]!.id);
 });

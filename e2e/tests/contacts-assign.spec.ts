@@ -1,7 +1,14 @@
-import { newProjectFromHome, openFromDrawer } from '../support/dashboard';
 import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { expect, nameNewCrew, phone, signUpByPhone, typeNumber } from './contacts-helpers';
+import {
+  addContactByNumber,
+  createProjectFromHome,
+  expect,
+  formFirstCrew,
+  inviteIntoFirstRoom,
+  phone,
+  signUpByPhone,
+} from './contacts-helpers';
 
 // A crew assigned to a project's room from the project screen: its member sees the project live,
 // and loses it as soon as the crew is taken off again.
@@ -18,41 +25,20 @@ test('A assigns the crew "Roofers" to a project room; B sees the project live an
   await signUpByPhone(a, request, 'Ann Builder');
 
   // A finds B by number and forms the crew.
-  await openFromDrawer(a, 'Contacts');
+  await addContactByNumber(a, numberB, 'Bo Roofer');
+  await formFirstCrew(a, 'Roofers', 'Bo Roofer');
   const picker = a.getByTestId('select-contact-screen');
-  await picker.getByRole('button', { name: 'New Contact' }).click();
-  await typeNumber(a, numberB);
-  await a.getByTestId('search-individual-screen').getByRole('button', { name: 'Search' }).click();
-  await a.getByTestId('dialog-frame').getByRole('button', { name: 'Yes' }).click();
-  await expect(picker.getByText('Bo Roofer')).toBeVisible();
-  await a.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(picker).toBeHidden();
-  await openFromDrawer(a, 'My Crews');
-  await nameNewCrew(a, 'Roofers');
-  await picker.getByText('Bo Roofer').click();
-  await a.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(a.getByTestId('service-desk-details')).toBeVisible();
   await a.getByRole('button', { name: 'Back' }).last().click();
   await a.getByRole('button', { name: 'Back' }).last().click();
 
   // A's new project, made through the form.
-  await newProjectFromHome(a);
-  await a.getByTestId('project-form-title').locator('input, textarea').first().fill('Garage roof');
-  await a.getByRole('button', { name: 'Create' }).click();
-  await expect(a.getByTestId('project-screen')).toBeVisible();
+  await createProjectFromHome(a, 'Garage roof');
   const cardOnB = b.getByTestId('project-card').filter({ hasText: 'Garage roof' });
   await expect(cardOnB).toHaveCount(0);
 
   const invite = a.locator('ion-modal[data-route="/SelectContactScreen"]');
   // "Invite People": a project without rooms first makes one, then asks whom to invite into it.
-  await a.getByRole('button', { name: 'More actions' }).click();
-  await a.getByRole('menu').getByRole('menuitem', { name: 'Invite People' }).click();
-  await a.getByTestId('chat-group-form').getByRole('button', { name: 'Create' }).click();
-  await expect(invite.getByText('Invite Contacts to')).toBeVisible();
-  await picker.getByText('Roofers').click();
-  await expectAccessible(a);
-  await a.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(picker).toBeHidden();
+  await inviteIntoFirstRoom(a, 'Roofers', () => expectAccessible(a));
 
   // B sees it and its room without reloading.
   await expect(cardOnB).toHaveCount(1, { timeout: 20_000 });

@@ -1,22 +1,12 @@
 import { createOptionsFromHome } from '../support/dashboard';
-import { test, type Page } from '@playwright/test';
+import { test } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { AuthHook } from '../support/auth-hook';
 import { DatabaseHook } from '../support/database-hook';
-import { expect, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
+import { expect, findByNumber, phone, picture, signUpByPhone } from './contacts-helpers';
 
 // A makes the folder "Smith House" through the real screens and shares it with C, who sees it and
 // its project live and cannot delete it.
-async function findByPhone(page: Page, number: string) {
-  await page.getByRole('button', { name: 'New Contact' }).click();
-  await typeNumber(page, number);
-  await page
-    .getByTestId('search-individual-screen')
-    .getByRole('button', { name: 'Search' })
-    .click();
-  await page.getByTestId('dialog-frame').getByRole('button', { name: 'Yes' }).click();
-}
-
 test('A shares a folder with C; C sees its projects and cannot delete it', async ({
   browser,
   request,
@@ -65,7 +55,7 @@ test('A shares a folder with C; C sees its projects and cannot delete it', async
   await a.getByText('Invite People').click();
   const picker = a.getByTestId('select-contact-screen');
   await expect(picker).toBeVisible();
-  await findByPhone(a, numberC);
+  await findByNumber(a, numberC);
   await expect(picker.getByText('Cleo Client')).toBeVisible();
   await a.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(picker).toBeHidden();

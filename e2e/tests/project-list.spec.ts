@@ -4,7 +4,7 @@ import { expectAccessible } from '../support/axe';
 import { DatabaseHook } from '../support/database-hook';
 import { picture } from '../support/screens';
 import { phonePage, soon } from './chat-helpers';
-import { signUpByPhone, typeNumber } from './contacts-helpers';
+import { findByNumber, signUpByPhone } from './contacts-helpers';
 import { Person, wide } from './project-screen-helpers';
 
 // A project list made through the real create form by its author, who fills the form, names a
@@ -47,13 +47,7 @@ async function addContacts(page: Page, numbers: readonly string[], names: readon
   await openFromDrawer(page, 'Contacts');
   const picker = page.getByTestId('select-contact-screen');
   for (const [i, number] of numbers.entries()) {
-    await picker.getByRole('button', { name: 'New Contact' }).click();
-    await typeNumber(page, number);
-    await page
-      .getByTestId('search-individual-screen')
-      .getByRole('button', { name: 'Search' })
-      .click();
-    await page.getByTestId('dialog-frame').getByRole('button', { name: 'Yes' }).click();
+    await findByNumber(page, number, picker);
     await expect(picker.getByText(names[i]!)).toBeVisible(soon);
   }
   await page.getByRole('button', { name: 'Done', exact: true }).click();

@@ -1,7 +1,17 @@
-import { newProjectFromHome, openFromDrawer } from '../support/dashboard';
+import { openFromDrawer } from '../support/dashboard';
 import { test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { expect, nameNewCrew, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
+import {
+  addContactByNumber,
+  createProjectFromHome,
+  expect,
+  formFirstCrew,
+  inviteIntoFirstRoom,
+  nameNewCrew,
+  phone,
+  picture,
+  signUpByPhone,
+} from './contacts-helpers';
 
 const demoScrollTop = (page: Page) =>
   page.getByTestId('service-desk-demo-list').evaluate((list) => list.scrollTop);
@@ -83,20 +93,8 @@ test('a member sees the dot on a team with unseen work until the room is opened'
   await signUpByPhone(a, request, 'Ann Builder');
 
   // A connects B and forms the crew with B.
-  await openFromDrawer(a, 'Contacts');
-  const picker = a.getByTestId('select-contact-screen');
-  await picker.getByRole('button', { name: 'New Contact' }).click();
-  await typeNumber(a, numberB);
-  await a.getByTestId('search-individual-screen').getByRole('button', { name: 'Search' }).click();
-  await a.getByTestId('dialog-frame').getByRole('button', { name: 'Yes' }).click();
-  await expect(picker.getByText('Bo Roofer')).toBeVisible();
-  await a.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(picker).toBeHidden();
-  await openFromDrawer(a, 'My Crews');
-  await nameNewCrew(a, 'Roofers');
-  await picker.getByText('Bo Roofer').click();
-  await a.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(a.getByTestId('service-desk-details')).toBeVisible();
+  await addContactByNumber(a, numberB, 'Bo Roofer');
+  await formFirstCrew(a, 'Roofers', 'Bo Roofer');
   await a.getByRole('button', { name: 'Back' }).last().click();
   await a.getByRole('button', { name: 'Back' }).last().click();
 
@@ -110,18 +108,8 @@ test('a member sees the dot on a team with unseen work until the room is opened'
   await expect(rowOnB.getByTestId('dot-indicator')).toHaveCount(0);
 
   // A puts the crew on a new room of a new project.
-  await newProjectFromHome(a);
-  await a.getByTestId('project-form-title').locator('input, textarea').first().fill('Garage roof');
-  await a.getByRole('button', { name: 'Create' }).click();
-  await expect(a.getByTestId('project-screen')).toBeVisible();
-  await a.getByRole('button', { name: 'More actions' }).click();
-  await a.getByRole('menu').getByRole('menuitem', { name: 'Invite People' }).click();
-  await a.getByTestId('chat-group-form').getByRole('button', { name: 'Create' }).click();
-  const invite = a.locator('ion-modal[data-route="/SelectContactScreen"]');
-  await expect(invite.getByText('Invite Contacts to')).toBeVisible();
-  await picker.getByText('Roofers').click();
-  await a.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(picker).toBeHidden();
+  await createProjectFromHome(a, 'Garage roof');
+  await inviteIntoFirstRoom(a, 'Roofers');
 
   // B has not been in the room: the dot shows, live.
   await expect(rowOnB.getByTestId('dot-indicator')).toBeVisible({ timeout: 20_000 });
@@ -156,21 +144,8 @@ test('every member of a team gets its actions: a member renames it, and one who 
   const numberB = await signUpByPhone(b, request, 'Bo Roofer');
   await signUpByPhone(a, request, 'Ann Builder');
 
-  await openFromDrawer(a, 'Contacts');
-  const picker = a.getByTestId('select-contact-screen');
-  await picker.getByRole('button', { name: 'New Contact' }).click();
-  await typeNumber(a, numberB);
-  await a.getByTestId('search-individual-screen').getByRole('button', { name: 'Search' }).click();
-  await a.getByTestId('dialog-frame').getByRole('button', { name: 'Yes' }).click();
-  await expect(picker.getByText('Bo Roofer')).toBeVisible();
-  await a.getByRole('button', { name: 'Done', exact: true }).click();
-  await expect(picker).toBeHidden();
-  await openFromDrawer(a, 'My Crews');
-  await nameNewCrew(a, 'Roofers');
-  await picker.getByText('Bo Roofer').click();
-  await a.getByRole('button', { name: 'Done', exact: true }).click();
-  const detailsA = a.getByTestId('service-desk-details');
-  await expect(detailsA).toBeVisible();
+  await addContactByNumber(a, numberB, 'Bo Roofer');
+  await formFirstCrew(a, 'Roofers', 'Bo Roofer');
   // The author: no leaving her own team.
   await a.getByRole('button', { name: 'More actions' }).last().click();
   await expect(a.getByRole('menu').getByRole('menuitem')).toHaveText([

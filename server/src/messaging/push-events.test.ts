@@ -57,6 +57,15 @@ async function collect(seen: Map<Person, number>) {
 
 const details = (data: Record<string, string>) => JSON.parse(data.actionDetails!) as unknown;
 
+/** What `pushesOf` answers when one person gets one push. */
+const onlyPush = (
+  who: Person,
+  title: string,
+  message: string,
+  action: string,
+  actionDetails: Record<string, string>,
+) => ({ [who]: [{ title, message, action, actionDetails: JSON.stringify(actionDetails) }] });
+
 describe('pushes of chat messages', () => {
   it('reach the room’s audience but the sender', async () => {
     const id = 'm-text';
@@ -228,36 +237,47 @@ describe('pushes of assignments, sharing and change orders', () => {
     },
   );
 
-  it('of a folder shared and of a named team joined reach the newcomers', async () => {
-    const folder = await pushesOf('alice', {
-      op: 'update',
-      path: 'Folder/F1',
-      data: { usersWithAccess: wire.union(people.bob) },
-    });
-    expect(folder).toEqual({
-      bob: [
-        {
-          title: 'Jobs',
-          message: 'alice shared a folder with you',
-          action: 'folder',
-          actionDetails: JSON.stringify({ folderId: 'F1' }),
+  it.each<[string, WireWrite, ReturnType<typeof onlyPush>]>([
+    [
+      'a folder shared',
+      { op: 'update', path: 'Folder/F1', data: { usersWithAccess: wire.union(people.bob) } },
+      onlyPush('bob', 'Jobs', 'alice shared a folder with you', 'folder', { folderId: 'F1' }),
+    ],
+    [
+      'a named team joined',
+      team('T-named', ['alice', 'frank'], 'Painters'),
+      onlyPush('frank', 'Painters', 'alice added you to this team', 'service_desk', {
+        serviceDeskId: 'T-named',
+      }),
+    ],
+    [
+      'an estimate posted in the customer room',
+      {
+        op: 'set',
+        path: 'SaleItem/E1',
+        data: {
+          type: 'costLog',
+          tagType: 'estimate',
+          groupId: 'PL',
+          foreignType: 'punchList',
+          foreignId: 'PL',
+          createdBy: people.alice,
+          chatGroupId: 'G1',
+          chatGroupRooms: ['customer'],
+          assets: [],
+          usersWithAccess: [people.alice],
         },
-      ],
-    });
-    const joined = await pushesOf('alice', team('T-named', ['alice', 'frank'], 'Painters'));
-    expect(joined).toEqual({
-      frank: [
-        {
-          title: 'Painters',
-          message: 'alice added you to this team',
-          action: 'service_desk',
-          actionDetails: JSON.stringify({ serviceDeskId: 'T-named' }),
-        },
-      ],
-    });
+      },
+      onlyPush('carol', 'House', 'alice shared an estimate with you', 'punch_list_sale', {
+        punchListId: 'PL',
+      }),
+    ],
+  ])('of %s by alice reach only the people it is for', async (_name, write, expected) => {
+    expect(await pushesOf('alice', write)).toEqual(expected);
   });
 
   it('of a clock-in waiting for its customer reach that customer, and its verdict the crew member', async () => {
+    const [supervisor, order] = ['change_order_as_supervisor', { changeOrderId: 'CO1' }] as const;
     const clockIn = await pushesOf('dave', {
       op: 'set',
       path: 'SaleItem/L9',
@@ -278,16 +298,9 @@ describe('pushes of assignments, sharing and change orders', () => {
         usersWithAccess: [people.dave],
       },
     });
-    expect(clockIn).toEqual({
-      carol: [
-        {
-          title: 'Extra outlet',
-          message: 'dave asks you to confirm a clock-in',
-          action: 'change_order_as_supervisor',
-          actionDetails: JSON.stringify({ changeOrderId: 'CO1' }),
-        },
-      ],
-    });
+    expect(clockIn).toEqual(
+      onlyPush('carol', 'Extra outlet', 'dave asks you to confirm a clock-in', supervisor, order),
+    );
     // Another edit of a log still waiting asks nobody again.
     expect(
       await pushesOf('dave', { op: 'update', path: 'SaleItem/L9', data: { comment: 'Box set' } }),
@@ -304,45 +317,15 @@ describe('pushes of assignments, sharing and change orders', () => {
       path: 'SaleItem/L9',
       data: { clockInState: 'rejected' },
     });
-    expect(verdict).toEqual({
-      dave: [
-        {
-          title: 'Extra outlet',
-          message: 'carol rejected your clock-in',
-          action: 'change_order_as_worker',
-          actionDetails: JSON.stringify({ changeOrderId: 'CO1' }),
-        },
-      ],
-    });
-  });
-
-  it('of an estimate posted in the customer room reach the customer side', async () => {
-    const got = await pushesOf('alice', {
-      op: 'set',
-      path: 'SaleItem/E1',
-      data: {
-        type: 'costLog',
-        tagType: 'estimate',
-        groupId: 'PL',
-        foreignType: 'punchList',
-        foreignId: 'PL',
-        createdBy: people.alice,
-        chatGroupId: 'G1',
-        chatGroupRooms: ['customer'],
-        assets: [],
-        usersWithAccess: [people.alice],
-      },
-    });
-    expect(got).toEqual({
-      carol: [
-        {
-          title: 'House',
-          message: 'alice shared an estimate with you',
-          action: 'punch_list_sale',
-          actionDetails: JSON.stringify({ punchListId: 'PL' }),
-        },
-      ],
-    });
+    expect(verdict).toEqual(
+      onlyPush(
+        'dave',
+        'Extra outlet',
+        'carol rejected your clock-in',
+        'change_order_as_worker',
+        order,
+      ),
+    );
   });
 });
 
@@ -361,16 +344,17 @@ describe('remindCustomer', () => {
     const seen = new Map(everyone.map((p) => [p, countPushes(p)]));
     const first = await remind('dave', 'L2');
     expect(first).toEqual({ status: 200, body: { data: { reminded: 1 } } });
-    expect(await collect(seen)).toEqual({
-      carol: [
+    expect(await collect(seen)).toEqual(
+      onlyPush(
+        'carol',
+        'Extra outlet',
+        'dave asks you to confirm a time log',
+        'change_order_as_supervisor',
         {
-          title: 'Extra outlet',
-          message: 'dave asks you to confirm a time log',
-          action: 'change_order_as_supervisor',
-          actionDetails: JSON.stringify({ changeOrderId: 'CO1' }),
+          changeOrderId: 'CO1',
         },
-      ],
-    });
+      ),
+    );
     const again = await remind('dave', 'L2');
     expect(again.status).toBe(429);
     expect(again.body.error?.code).toBe('resource-exhausted');

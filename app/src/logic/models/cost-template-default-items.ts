@@ -15,160 +15,48 @@ import type { Individual } from './individual';
 
 type RowValues<P> = Omit<P, keyof CostTemplateItemRequestBaseProps>;
 
+type InteriorPaintRow = RowValues<InteriorPaintCostTemplateItemRequestProps>;
+
+/** Walls and ceilings painted all over, 8 ft high: every room starts from it. */
+const paintedRoom = { walls: '100%', ceilings: '100%', height: 8 } as const;
+/** Walls, ceilings, baseboards and trims all over, 10 × 10 ft. */
+const fullRoom = { ...paintedRoom, baseboards: '100%', trims: '100%', width: 10, length: 10 };
+const bedroom: InteriorPaintRow = { ...fullRoom, room: 'Bedroom', length: 20, reachInCloset: 1 };
+const bathroom: InteriorPaintRow = { ...fullRoom, room: 'Bathroom' };
+const halfTrimmed = { ...paintedRoom, baseboards: '50%', trims: '50%', width: 10, length: 10 };
+const quarterTrimmed = { ...paintedRoom, baseboards: '25%', trims: '25%' };
+
 const interiorPaintRows: readonly RowValues<InteriorPaintCostTemplateItemRequestProps>[] = [
-  {
-    room: 'Bedroom',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '100%',
-    trims: '100%',
-    width: 10,
-    length: 20,
-    height: 8,
-    reachInCloset: 1,
-  },
-  {
-    room: 'Bedroom',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '100%',
-    trims: '100%',
-    width: 10,
-    length: 20,
-    height: 8,
-    reachInCloset: 1,
-  },
-  {
-    room: 'Bedroom',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '100%',
-    trims: '100%',
-    width: 10,
-    length: 20,
-    height: 8,
-    reachInCloset: 1,
-  },
-  {
-    room: 'Bathroom',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '100%',
-    trims: '100%',
-    width: 10,
-    length: 10,
-    height: 8,
-  },
-  {
-    room: 'Bathroom',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '100%',
-    trims: '100%',
-    width: 10,
-    length: 10,
-    height: 8,
-  },
-  {
-    room: 'Staircase',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '100%',
-    trims: '100%',
-    width: 12,
-    length: 4,
-    height: 8,
-  },
-  { room: '2 Car Garage', walls: '100%', ceilings: '100%', width: 20, length: 20, height: 8 },
-  { room: 'Kitchen', walls: '100%', ceilings: '100%', height: 8 },
-  {
-    room: 'Living Room',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '25%',
-    trims: '25%',
-    height: 8,
-  },
-  {
-    room: 'Dining Room',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '25%',
-    trims: '25%',
-    height: 8,
-  },
-  {
-    room: 'Laundry room',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '50%',
-    trims: '50%',
-    width: 10,
-    length: 10,
-    height: 8,
-  },
-  {
-    room: 'Mudroom',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '50%',
-    trims: '50%',
-    width: 10,
-    length: 10,
-    height: 8,
-  },
-  {
-    room: 'Walk-in Closet',
-    walls: '100%',
-    ceilings: '100%',
-    baseboards: '100%',
-    trims: '100%',
-    width: 10,
-    length: 10,
-    height: 8,
-  },
+  bedroom,
+  bedroom,
+  bedroom,
+  bathroom,
+  bathroom,
+  { ...fullRoom, room: 'Staircase', width: 12, length: 4 },
+  { ...paintedRoom, room: '2 Car Garage', width: 20, length: 20 },
+  { ...paintedRoom, room: 'Kitchen' },
+  { ...quarterTrimmed, room: 'Living Room' },
+  { ...quarterTrimmed, room: 'Dining Room' },
+  { ...halfTrimmed, room: 'Laundry room' },
+  { ...halfTrimmed, room: 'Mudroom' },
+  { ...fullRoom, room: 'Walk-in Closet' },
 ];
 
+/** One storey, walls, soffit and fascia all over after light preparation, four window trims. */
+const side = {
+  story: 1,
+  walls: '100%',
+  prepWork: 'Light',
+  soffit: '100%',
+  fascia: '100%',
+  trims: 4,
+} as const;
+
 const exteriorPaintRows: readonly RowValues<ExteriorPaintCostTemplateItemRequestProps>[] = [
-  {
-    side: 'Front',
-    story: 1,
-    walls: '100%',
-    prepWork: 'Light',
-    soffit: '100%',
-    fascia: '100%',
-    trims: 4,
-    doors: 1,
-    garageDoor: '1 Car Garage',
-  },
-  {
-    side: 'Right',
-    story: 1,
-    walls: '100%',
-    prepWork: 'Light',
-    soffit: '100%',
-    fascia: '100%',
-    trims: 4,
-  },
-  {
-    side: 'Back',
-    story: 1,
-    walls: '100%',
-    prepWork: 'Light',
-    soffit: '100%',
-    fascia: '100%',
-    trims: 4,
-    doors: 1,
-  },
-  {
-    side: 'Left',
-    story: 1,
-    walls: '100%',
-    prepWork: 'Light',
-    soffit: '100%',
-    fascia: '100%',
-    trims: 4,
-  },
+  { ...side, side: 'Front', doors: 1, garageDoor: '1 Car Garage' },
+  { ...side, side: 'Right' },
+  { ...side, side: 'Back', doors: 1 },
+  { ...side, side: 'Left' },
 ];
 
 const interiorCabinetsRows: readonly RowValues<InteriorCabinetsCostTemplateItemRequestProps>[] = [

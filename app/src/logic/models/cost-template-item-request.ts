@@ -1,6 +1,14 @@
 import type { EquatableDateTime } from '../../common/equatable-date-time';
 import type { JsonMap } from '../../common/json';
-import { exteriorPaintKeys, interiorCabinetsKeys, interiorPaintKeys } from './cost-template-item';
+import {
+  assignKindValues,
+  exteriorPaintKeys,
+  interiorCabinetsKeys,
+  interiorPaintKeys,
+  type ExteriorPaintCostTemplateItemKindValues,
+  type InteriorCabinetsCostTemplateItemKindValues,
+  type InteriorPaintCostTemplateItemKindValues,
+} from './cost-template-item';
 import { CostTemplateType } from './cost-template-type';
 import type { IndividualRef } from './individual-ref';
 import type { UnitCostRef } from './unit-cost-ref';
@@ -67,74 +75,35 @@ export class CostTemplateItemRequest {
   }
 }
 
-export interface InteriorPaintCostTemplateItemRequestProps extends CostTemplateItemRequestBaseProps {
-  readonly finishUnitCosts?: readonly UnitCostRef[];
-  readonly room?: string;
-  readonly walls?: string;
-  readonly prepWork?: string;
-  readonly wallsDrywall?: string;
-  readonly ceilingsDrywall?: string;
-  readonly accentWall?: string;
-  readonly wallpaper?: string;
-  readonly ceilings?: string;
-  readonly popcorn?: string;
-  readonly trimMasking?: string;
-  readonly baseboards?: string;
-  readonly trims?: string;
-  readonly cornice?: string;
-  readonly width?: number;
-  readonly height?: number;
-  readonly length?: number;
-  readonly reachInCloset?: number;
-  readonly doors?: number;
-  readonly windows?: number;
-}
+export interface InteriorPaintCostTemplateItemRequestProps
+  extends CostTemplateItemRequestBaseProps, Partial<InteriorPaintCostTemplateItemKindValues> {}
 
 /** The write form of a row of kind interiorPaint; its kind is always its own. */
 export class InteriorPaintCostTemplateItemRequest extends CostTemplateItemRequest {
-  readonly finishUnitCosts?: readonly UnitCostRef[];
-  readonly room?: string;
-  readonly walls?: string;
-  readonly prepWork?: string;
-  readonly wallsDrywall?: string;
-  readonly ceilingsDrywall?: string;
-  readonly accentWall?: string;
-  readonly wallpaper?: string;
-  readonly ceilings?: string;
-  readonly popcorn?: string;
-  readonly trimMasking?: string;
-  readonly baseboards?: string;
-  readonly trims?: string;
-  readonly cornice?: string;
-  readonly width?: number;
-  readonly height?: number;
-  readonly length?: number;
-  readonly reachInCloset?: number;
-  readonly doors?: number;
-  readonly windows?: number;
+  declare readonly finishUnitCosts?: readonly UnitCostRef[];
+  declare readonly room?: string;
+  declare readonly walls?: string;
+  declare readonly prepWork?: string;
+  declare readonly wallsDrywall?: string;
+  declare readonly ceilingsDrywall?: string;
+  declare readonly accentWall?: string;
+  declare readonly wallpaper?: string;
+  declare readonly ceilings?: string;
+  declare readonly popcorn?: string;
+  declare readonly trimMasking?: string;
+  declare readonly baseboards?: string;
+  declare readonly trims?: string;
+  declare readonly cornice?: string;
+  declare readonly width?: number;
+  declare readonly height?: number;
+  declare readonly length?: number;
+  declare readonly reachInCloset?: number;
+  declare readonly doors?: number;
+  declare readonly windows?: number;
 
   constructor(props: InteriorPaintCostTemplateItemRequestProps) {
     super({ ...props, templateType: CostTemplateType.interiorPaint });
-    this.finishUnitCosts = props.finishUnitCosts;
-    this.room = props.room;
-    this.walls = props.walls;
-    this.prepWork = props.prepWork;
-    this.wallsDrywall = props.wallsDrywall;
-    this.ceilingsDrywall = props.ceilingsDrywall;
-    this.accentWall = props.accentWall;
-    this.wallpaper = props.wallpaper;
-    this.ceilings = props.ceilings;
-    this.popcorn = props.popcorn;
-    this.trimMasking = props.trimMasking;
-    this.baseboards = props.baseboards;
-    this.trims = props.trims;
-    this.cornice = props.cornice;
-    this.width = props.width;
-    this.height = props.height;
-    this.length = props.length;
-    this.reachInCloset = props.reachInCloset;
-    this.doors = props.doors;
-    this.windows = props.windows;
+    assignKindValues(this, props, interiorPaintKeys);
   }
 
   protected override get kindKeys(): readonly string[] {
@@ -142,62 +111,31 @@ export class InteriorPaintCostTemplateItemRequest extends CostTemplateItemReques
   }
 }
 
-export interface ExteriorPaintCostTemplateItemRequestProps extends CostTemplateItemRequestBaseProps {
-  readonly sidingUnitCosts?: readonly UnitCostRef[];
-  readonly side?: string;
-  readonly story?: number;
-  readonly length?: number;
-  readonly walls?: string;
-  readonly prepWork?: string;
-  readonly trimMasking?: string;
-  readonly soffit?: string;
-  readonly fascia?: string;
-  readonly gutters?: string;
-  readonly downspouts?: number;
-  readonly trims?: number;
-  readonly doors?: number;
-  readonly garageDoor?: string;
-  readonly porch?: number;
-  readonly posts?: number;
-}
+export interface ExteriorPaintCostTemplateItemRequestProps
+  extends CostTemplateItemRequestBaseProps, Partial<ExteriorPaintCostTemplateItemKindValues> {}
 
 /** The write form of a row of kind exteriorPaint; its kind is always its own. */
 export class ExteriorPaintCostTemplateItemRequest extends CostTemplateItemRequest {
-  readonly sidingUnitCosts?: readonly UnitCostRef[];
-  readonly side?: string;
-  readonly story?: number;
-  readonly length?: number;
-  readonly walls?: string;
-  readonly prepWork?: string;
-  readonly trimMasking?: string;
-  readonly soffit?: string;
-  readonly fascia?: string;
-  readonly gutters?: string;
-  readonly downspouts?: number;
-  readonly trims?: number;
-  readonly doors?: number;
-  readonly garageDoor?: string;
-  readonly porch?: number;
-  readonly posts?: number;
+  declare readonly sidingUnitCosts?: readonly UnitCostRef[];
+  declare readonly side?: string;
+  declare readonly story?: number;
+  declare readonly length?: number;
+  declare readonly walls?: string;
+  declare readonly prepWork?: string;
+  declare readonly trimMasking?: string;
+  declare readonly soffit?: string;
+  declare readonly fascia?: string;
+  declare readonly gutters?: string;
+  declare readonly downspouts?: number;
+  declare readonly trims?: number;
+  declare readonly doors?: number;
+  declare readonly garageDoor?: string;
+  declare readonly porch?: number;
+  declare readonly posts?: number;
 
   constructor(props: ExteriorPaintCostTemplateItemRequestProps) {
     super({ ...props, templateType: CostTemplateType.exteriorPaint });
-    this.sidingUnitCosts = props.sidingUnitCosts;
-    this.side = props.side;
-    this.story = props.story;
-    this.length = props.length;
-    this.walls = props.walls;
-    this.prepWork = props.prepWork;
-    this.trimMasking = props.trimMasking;
-    this.soffit = props.soffit;
-    this.fascia = props.fascia;
-    this.gutters = props.gutters;
-    this.downspouts = props.downspouts;
-    this.trims = props.trims;
-    this.doors = props.doors;
-    this.garageDoor = props.garageDoor;
-    this.porch = props.porch;
-    this.posts = props.posts;
+    assignKindValues(this, props, exteriorPaintKeys);
   }
 
   protected override get kindKeys(): readonly string[] {
@@ -205,32 +143,21 @@ export class ExteriorPaintCostTemplateItemRequest extends CostTemplateItemReques
   }
 }
 
-export interface InteriorCabinetsCostTemplateItemRequestProps extends CostTemplateItemRequestBaseProps {
-  readonly description?: string;
-  readonly finishType?: string;
-  readonly quantity?: number;
-  readonly filling?: string;
-  readonly includeInterior?: string;
-  readonly casing?: string;
-}
+export interface InteriorCabinetsCostTemplateItemRequestProps
+  extends CostTemplateItemRequestBaseProps, Partial<InteriorCabinetsCostTemplateItemKindValues> {}
 
 /** The write form of a row of kind interiorCabinets; its kind is always its own. */
 export class InteriorCabinetsCostTemplateItemRequest extends CostTemplateItemRequest {
-  readonly description?: string;
-  readonly finishType?: string;
-  readonly quantity?: number;
-  readonly filling?: string;
-  readonly includeInterior?: string;
-  readonly casing?: string;
+  declare readonly description?: string;
+  declare readonly finishType?: string;
+  declare readonly quantity?: number;
+  declare readonly filling?: string;
+  declare readonly includeInterior?: string;
+  declare readonly casing?: string;
 
   constructor(props: InteriorCabinetsCostTemplateItemRequestProps) {
     super({ ...props, templateType: CostTemplateType.interiorCabinets });
-    this.description = props.description;
-    this.finishType = props.finishType;
-    this.quantity = props.quantity;
-    this.filling = props.filling;
-    this.includeInterior = props.includeInterior;
-    this.casing = props.casing;
+    assignKindValues(this, props, interiorCabinetsKeys);
   }
 
   protected override get kindKeys(): readonly string[] {

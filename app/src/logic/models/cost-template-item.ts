@@ -33,11 +33,30 @@ function readBase(map: JsonMap): CostTemplateItemBaseProps {
   };
 }
 
-function kindReaders(map: JsonMap) {
-  return {
-    text: (key: string) => parseValueNullable(map[key], 'string') ?? '',
-    number: (key: string) => parseValueNullable(map[key], 'double') ?? 0,
-  };
+/** How each key of a row kind is read: a text, a number, or a list of catalogue references. */
+export type KindSchema<P> = {
+  readonly [K in keyof P]-?: P[K] extends string ? 'text' : P[K] extends number ? 'number' : 'refs';
+};
+
+/** The kind's own values of a stored map, in the schema's order; a missing text is empty, a number 0. */
+function readKind<P>(map: JsonMap, schema: KindSchema<P>): P {
+  const values: Record<string, unknown> = {};
+  for (const [key, reader] of Object.entries<string>(schema)) {
+    values[key] =
+      reader === 'text'
+        ? (parseValueNullable(map[key], 'string') ?? '')
+        : reader === 'number'
+          ? (parseValueNullable(map[key], 'double') ?? 0)
+          : parseList(map, key, (entry) => parseUnitCostRefThrowing(entry));
+  }
+  return values as P;
+}
+
+/** Copies the kind's keys from the props onto a new row or write request. */
+export function assignKindValues(target: object, props: object, keys: readonly string[]): void {
+  const from = props as Record<string, unknown>;
+  const to = target as Record<string, unknown>;
+  for (const key of keys) to[key] = from[key];
 }
 
 function sameKindValue(a: unknown, b: unknown): boolean {
@@ -98,7 +117,7 @@ export abstract class CostTemplateItem implements CostTemplateItemBaseProps {
   }
 }
 
-export interface InteriorPaintCostTemplateItemProps extends CostTemplateItemBaseProps {
+export interface InteriorPaintCostTemplateItemKindValues {
   /** Catalogue finishes chosen for the room, each with its modifiers. */
   readonly finishUnitCosts: readonly UnitCostRef[];
   /** Name of the room. */
@@ -141,29 +160,35 @@ export interface InteriorPaintCostTemplateItemProps extends CostTemplateItemBase
   readonly windows: number;
 }
 
+export interface InteriorPaintCostTemplateItemProps
+  extends CostTemplateItemBaseProps, InteriorPaintCostTemplateItemKindValues {}
+
+/** The stored keys of this row kind and how they are read, in their written order. */
+const interiorPaintSchema: KindSchema<InteriorPaintCostTemplateItemKindValues> = {
+  finishUnitCosts: 'refs',
+  room: 'text',
+  walls: 'text',
+  prepWork: 'text',
+  wallsDrywall: 'text',
+  ceilingsDrywall: 'text',
+  accentWall: 'text',
+  wallpaper: 'text',
+  ceilings: 'text',
+  popcorn: 'text',
+  trimMasking: 'text',
+  baseboards: 'text',
+  trims: 'text',
+  cornice: 'text',
+  width: 'number',
+  height: 'number',
+  length: 'number',
+  reachInCloset: 'number',
+  doors: 'number',
+  windows: 'number',
+};
+
 /** The stored keys of this row kind, in their written order; the write requests use them too. */
-export const interiorPaintKeys: readonly string[] = [
-  'finishUnitCosts',
-  'room',
-  'walls',
-  'prepWork',
-  'wallsDrywall',
-  'ceilingsDrywall',
-  'accentWall',
-  'wallpaper',
-  'ceilings',
-  'popcorn',
-  'trimMasking',
-  'baseboards',
-  'trims',
-  'cornice',
-  'width',
-  'height',
-  'length',
-  'reachInCloset',
-  'doors',
-  'windows',
-];
+export const interiorPaintKeys: readonly string[] = Object.keys(interiorPaintSchema);
 
 /** One room of an interior-painting template. */
 export class InteriorPaintCostTemplateItem
@@ -171,76 +196,35 @@ export class InteriorPaintCostTemplateItem
   implements InteriorPaintCostTemplateItemProps
 {
   readonly templateType = CostTemplateType.interiorPaint;
-  readonly finishUnitCosts: readonly UnitCostRef[];
-  readonly room: string;
-  readonly walls: string;
-  readonly prepWork: string;
-  readonly wallsDrywall: string;
-  readonly ceilingsDrywall: string;
-  readonly accentWall: string;
-  readonly wallpaper: string;
-  readonly ceilings: string;
-  readonly popcorn: string;
-  readonly trimMasking: string;
-  readonly baseboards: string;
-  readonly trims: string;
-  readonly cornice: string;
-  readonly width: number;
-  readonly height: number;
-  readonly length: number;
-  readonly reachInCloset: number;
-  readonly doors: number;
-  readonly windows: number;
+  declare readonly finishUnitCosts: readonly UnitCostRef[];
+  declare readonly room: string;
+  declare readonly walls: string;
+  declare readonly prepWork: string;
+  declare readonly wallsDrywall: string;
+  declare readonly ceilingsDrywall: string;
+  declare readonly accentWall: string;
+  declare readonly wallpaper: string;
+  declare readonly ceilings: string;
+  declare readonly popcorn: string;
+  declare readonly trimMasking: string;
+  declare readonly baseboards: string;
+  declare readonly trims: string;
+  declare readonly cornice: string;
+  declare readonly width: number;
+  declare readonly height: number;
+  declare readonly length: number;
+  declare readonly reachInCloset: number;
+  declare readonly doors: number;
+  declare readonly windows: number;
 
   constructor(props: InteriorPaintCostTemplateItemProps) {
     super(props);
-    this.finishUnitCosts = props.finishUnitCosts;
-    this.room = props.room;
-    this.walls = props.walls;
-    this.prepWork = props.prepWork;
-    this.wallsDrywall = props.wallsDrywall;
-    this.ceilingsDrywall = props.ceilingsDrywall;
-    this.accentWall = props.accentWall;
-    this.wallpaper = props.wallpaper;
-    this.ceilings = props.ceilings;
-    this.popcorn = props.popcorn;
-    this.trimMasking = props.trimMasking;
-    this.baseboards = props.baseboards;
-    this.trims = props.trims;
-    this.cornice = props.cornice;
-    this.width = props.width;
-    this.height = props.height;
-    this.length = props.length;
-    this.reachInCloset = props.reachInCloset;
-    this.doors = props.doors;
-    this.windows = props.windows;
+    assignKindValues(this, props, interiorPaintKeys);
   }
 
   static override fromJson(map: JsonMap): InteriorPaintCostTemplateItem {
-    const { text, number } = kindReaders(map);
     return new InteriorPaintCostTemplateItem({
-      finishUnitCosts: parseList(map, 'finishUnitCosts', (entry) =>
-        parseUnitCostRefThrowing(entry),
-      ),
-      room: text('room'),
-      walls: text('walls'),
-      prepWork: text('prepWork'),
-      wallsDrywall: text('wallsDrywall'),
-      ceilingsDrywall: text('ceilingsDrywall'),
-      accentWall: text('accentWall'),
-      wallpaper: text('wallpaper'),
-      ceilings: text('ceilings'),
-      popcorn: text('popcorn'),
-      trimMasking: text('trimMasking'),
-      baseboards: text('baseboards'),
-      trims: text('trims'),
-      cornice: text('cornice'),
-      width: number('width'),
-      height: number('height'),
-      length: number('length'),
-      reachInCloset: number('reachInCloset'),
-      doors: number('doors'),
-      windows: number('windows'),
+      ...readKind(map, interiorPaintSchema),
       ...readBase(map),
     });
   }
@@ -258,7 +242,7 @@ export class InteriorPaintCostTemplateItem
   }
 }
 
-export interface ExteriorPaintCostTemplateItemProps extends CostTemplateItemBaseProps {
+export interface ExteriorPaintCostTemplateItemKindValues {
   /** Catalogue siding finishes chosen for the side, each with its modifiers. */
   readonly sidingUnitCosts: readonly UnitCostRef[];
   /** Name of the side. */
@@ -293,25 +277,31 @@ export interface ExteriorPaintCostTemplateItemProps extends CostTemplateItemBase
   readonly posts: number;
 }
 
+export interface ExteriorPaintCostTemplateItemProps
+  extends CostTemplateItemBaseProps, ExteriorPaintCostTemplateItemKindValues {}
+
+/** The stored keys of this row kind and how they are read, in their written order. */
+const exteriorPaintSchema: KindSchema<ExteriorPaintCostTemplateItemKindValues> = {
+  sidingUnitCosts: 'refs',
+  side: 'text',
+  story: 'number',
+  length: 'number',
+  walls: 'text',
+  prepWork: 'text',
+  trimMasking: 'text',
+  soffit: 'text',
+  fascia: 'text',
+  gutters: 'text',
+  downspouts: 'number',
+  trims: 'number',
+  doors: 'number',
+  garageDoor: 'text',
+  porch: 'number',
+  posts: 'number',
+};
+
 /** The stored keys of this row kind, in their written order; the write requests use them too. */
-export const exteriorPaintKeys: readonly string[] = [
-  'sidingUnitCosts',
-  'side',
-  'story',
-  'length',
-  'walls',
-  'prepWork',
-  'trimMasking',
-  'soffit',
-  'fascia',
-  'gutters',
-  'downspouts',
-  'trims',
-  'doors',
-  'garageDoor',
-  'porch',
-  'posts',
-];
+export const exteriorPaintKeys: readonly string[] = Object.keys(exteriorPaintSchema);
 
 /** One side of the house in an exterior-painting template. */
 export class ExteriorPaintCostTemplateItem
@@ -319,64 +309,31 @@ export class ExteriorPaintCostTemplateItem
   implements ExteriorPaintCostTemplateItemProps
 {
   readonly templateType = CostTemplateType.exteriorPaint;
-  readonly sidingUnitCosts: readonly UnitCostRef[];
-  readonly side: string;
-  readonly story: number;
-  readonly length: number;
-  readonly walls: string;
-  readonly prepWork: string;
-  readonly trimMasking: string;
-  readonly soffit: string;
-  readonly fascia: string;
-  readonly gutters: string;
-  readonly downspouts: number;
-  readonly trims: number;
-  readonly doors: number;
-  readonly garageDoor: string;
-  readonly porch: number;
-  readonly posts: number;
+  declare readonly sidingUnitCosts: readonly UnitCostRef[];
+  declare readonly side: string;
+  declare readonly story: number;
+  declare readonly length: number;
+  declare readonly walls: string;
+  declare readonly prepWork: string;
+  declare readonly trimMasking: string;
+  declare readonly soffit: string;
+  declare readonly fascia: string;
+  declare readonly gutters: string;
+  declare readonly downspouts: number;
+  declare readonly trims: number;
+  declare readonly doors: number;
+  declare readonly garageDoor: string;
+  declare readonly porch: number;
+  declare readonly posts: number;
 
   constructor(props: ExteriorPaintCostTemplateItemProps) {
     super(props);
-    this.sidingUnitCosts = props.sidingUnitCosts;
-    this.side = props.side;
-    this.story = props.story;
-    this.length = props.length;
-    this.walls = props.walls;
-    this.prepWork = props.prepWork;
-    this.trimMasking = props.trimMasking;
-    this.soffit = props.soffit;
-    this.fascia = props.fascia;
-    this.gutters = props.gutters;
-    this.downspouts = props.downspouts;
-    this.trims = props.trims;
-    this.doors = props.doors;
-    this.garageDoor = props.garageDoor;
-    this.porch = props.porch;
-    this.posts = props.posts;
+    assignKindValues(this, props, exteriorPaintKeys);
   }
 
   static override fromJson(map: JsonMap): ExteriorPaintCostTemplateItem {
-    const { text, number } = kindReaders(map);
     return new ExteriorPaintCostTemplateItem({
-      sidingUnitCosts: parseList(map, 'sidingUnitCosts', (entry) =>
-        parseUnitCostRefThrowing(entry),
-      ),
-      side: text('side'),
-      story: number('story'),
-      length: number('length'),
-      walls: text('walls'),
-      prepWork: text('prepWork'),
-      trimMasking: text('trimMasking'),
-      soffit: text('soffit'),
-      fascia: text('fascia'),
-      gutters: text('gutters'),
-      downspouts: number('downspouts'),
-      trims: number('trims'),
-      doors: number('doors'),
-      garageDoor: text('garageDoor'),
-      porch: number('porch'),
-      posts: number('posts'),
+      ...readKind(map, exteriorPaintSchema),
       ...readBase(map),
     });
   }
@@ -394,7 +351,7 @@ export class ExteriorPaintCostTemplateItem
   }
 }
 
-export interface InteriorCabinetsCostTemplateItemProps extends CostTemplateItemBaseProps {
+export interface InteriorCabinetsCostTemplateItemKindValues {
   /** Cabinet description: the kind of piece. */
   readonly description: string;
   /** Finish type. */
@@ -409,15 +366,21 @@ export interface InteriorCabinetsCostTemplateItemProps extends CostTemplateItemB
   readonly casing: string;
 }
 
+export interface InteriorCabinetsCostTemplateItemProps
+  extends CostTemplateItemBaseProps, InteriorCabinetsCostTemplateItemKindValues {}
+
+/** The stored keys of this row kind and how they are read, in their written order. */
+const interiorCabinetsSchema: KindSchema<InteriorCabinetsCostTemplateItemKindValues> = {
+  description: 'text',
+  finishType: 'text',
+  quantity: 'number',
+  filling: 'text',
+  includeInterior: 'text',
+  casing: 'text',
+};
+
 /** The stored keys of this row kind, in their written order; the write requests use them too. */
-export const interiorCabinetsKeys: readonly string[] = [
-  'description',
-  'finishType',
-  'quantity',
-  'filling',
-  'includeInterior',
-  'casing',
-];
+export const interiorCabinetsKeys: readonly string[] = Object.keys(interiorCabinetsSchema);
 
 /** One kind of cabinet piece in an interior-cabinets template. */
 export class InteriorCabinetsCostTemplateItem
@@ -425,32 +388,21 @@ export class InteriorCabinetsCostTemplateItem
   implements InteriorCabinetsCostTemplateItemProps
 {
   readonly templateType = CostTemplateType.interiorCabinets;
-  readonly description: string;
-  readonly finishType: string;
-  readonly quantity: number;
-  readonly filling: string;
-  readonly includeInterior: string;
-  readonly casing: string;
+  declare readonly description: string;
+  declare readonly finishType: string;
+  declare readonly quantity: number;
+  declare readonly filling: string;
+  declare readonly includeInterior: string;
+  declare readonly casing: string;
 
   constructor(props: InteriorCabinetsCostTemplateItemProps) {
     super(props);
-    this.description = props.description;
-    this.finishType = props.finishType;
-    this.quantity = props.quantity;
-    this.filling = props.filling;
-    this.includeInterior = props.includeInterior;
-    this.casing = props.casing;
+    assignKindValues(this, props, interiorCabinetsKeys);
   }
 
   static override fromJson(map: JsonMap): InteriorCabinetsCostTemplateItem {
-    const { text, number } = kindReaders(map);
     return new InteriorCabinetsCostTemplateItem({
-      description: text('description'),
-      finishType: text('finishType'),
-      quantity: number('quantity'),
-      filling: text('filling'),
-      includeInterior: text('includeInterior'),
-      casing: text('casing'),
+      ...readKind(map, interiorCabinetsSchema),
       ...readBase(map),
     });
   }

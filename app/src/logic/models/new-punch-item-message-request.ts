@@ -1,52 +1,35 @@
-import { EquatableDateTime } from '../../common/equatable-date-time';
 import type { JsonMap } from '../../common/json';
 import type { DeviceFile } from '../../platform/device/device-file';
 import type { AudioMetaInfo } from './audio-meta-info';
+import { NewChatMessageRequest, type NewChatMessageSenderFields } from './new-chat-message-request';
 import { PunchItemMessageType } from './punch-item-message-type';
 
-interface BaseFields {
+interface BaseFields extends NewChatMessageSenderFields {
   id: string;
   punchItemId: string;
-  senderId: string;
-  senderName: string | null;
   /** The item's access list. */
   usersWithAccess: readonly string[];
-  /** Defaults to the moment the request is made. */
-  createdAt?: EquatableDateTime;
 }
 
-/** A new item chat message. The repository adds the upload state before it stores the map. */
-export abstract class NewPunchItemMessageRequest {
+/** A new item chat message. */
+export abstract class NewPunchItemMessageRequest extends NewChatMessageRequest<PunchItemMessageType> {
   readonly id: string;
   readonly punchItemId: string;
-  readonly senderId: string;
-  readonly senderName: string | null;
   readonly usersWithAccess: readonly string[];
-  readonly createdAt: EquatableDateTime;
 
   protected constructor(fields: BaseFields) {
+    super(fields);
     this.id = fields.id;
     this.punchItemId = fields.punchItemId;
-    this.senderId = fields.senderId;
-    this.senderName = fields.senderName;
     this.usersWithAccess = fields.usersWithAccess;
-    this.createdAt = fields.createdAt ?? EquatableDateTime.now();
   }
 
-  protected abstract get type(): PunchItemMessageType;
+  protected get thread() {
+    return ['punchItemId', this.punchItemId] as const;
+  }
 
-  protected abstract contentJson(): JsonMap;
-
-  toJson(): JsonMap {
-    return {
-      type: this.type,
-      punchItemId: this.punchItemId,
-      senderId: this.senderId,
-      senderName: this.senderName,
-      createdAt: this.createdAt.toUtcIsoString(),
-      usersWithAccess: [...this.usersWithAccess],
-      ...this.contentJson(),
-    };
+  protected threadJson(): JsonMap {
+    return { usersWithAccess: [...this.usersWithAccess] };
   }
 }
 

@@ -1,60 +1,44 @@
-import { EquatableDateTime } from '../../common/equatable-date-time';
 import type { JsonMap } from '../../common/json';
 import type { DeviceFile } from '../../platform/device/device-file';
 import type { AssetData } from './asset-data';
 import type { AudioMetaInfo } from './audio-meta-info';
 import type { PickerResult } from './picker-result';
+import { NewChatMessageRequest, type NewChatMessageSenderFields } from './new-chat-message-request';
 import { PunchListMessageType } from './punch-list-message-type';
 
-interface BaseFields {
+interface BaseFields extends NewChatMessageSenderFields {
   /** The message id; the repository takes a new one when null. */
   id?: string | null;
   punchListId: string;
-  senderId: string;
-  senderName: string | null;
   /** Null for the project's main chat. */
   chatGroupId?: string | null;
   /** The one room the message is posted in. */
   chatGroupRoom?: string | null;
-  /** Defaults to the moment the request is made. */
-  createdAt?: EquatableDateTime;
 }
 
-/** A new project chat message. The repository adds the upload state before it stores the map. */
-export abstract class NewPunchListMessageRequest {
+/** A new project chat message. */
+export abstract class NewPunchListMessageRequest extends NewChatMessageRequest<PunchListMessageType> {
   readonly id: string | null;
   readonly punchListId: string;
-  readonly senderId: string;
-  readonly senderName: string | null;
   readonly chatGroupId: string | null;
   readonly chatGroupRoom: string | null;
-  readonly createdAt: EquatableDateTime;
 
   protected constructor(fields: BaseFields) {
+    super(fields);
     this.id = fields.id ?? null;
     this.punchListId = fields.punchListId;
-    this.senderId = fields.senderId;
-    this.senderName = fields.senderName;
     this.chatGroupId = fields.chatGroupId ?? null;
     this.chatGroupRoom = fields.chatGroupRoom ?? null;
-    this.createdAt = fields.createdAt ?? EquatableDateTime.now();
   }
 
-  protected abstract get type(): PunchListMessageType;
+  protected get thread() {
+    return ['punchListId', this.punchListId] as const;
+  }
 
-  /** The key that holds what the message says or shows. */
-  protected abstract contentJson(): JsonMap;
-
-  toJson(): JsonMap {
+  protected threadJson(): JsonMap {
     return {
-      type: this.type,
-      punchListId: this.punchListId,
-      senderId: this.senderId,
-      senderName: this.senderName,
-      createdAt: this.createdAt.toUtcIsoString(),
       chatGroupId: this.chatGroupId,
       chatGroupRooms: this.chatGroupRoom === null ? [] : [this.chatGroupRoom],
-      ...this.contentJson(),
     };
   }
 }

@@ -1,34 +1,18 @@
-import type { EquatableDateTime } from '../../common/equatable-date-time';
-import { ArgumentError } from '../../common/errors';
-import { isJsonMap, type JsonMap } from '../../common/json';
+import type { JsonMap } from '../../common/json';
+import { parseValueThrowing } from '../../common/parsers';
 import {
-  parseList,
-  parseRawDate,
-  parseRawDateNullable,
-  parseStringList,
-  parseValueNullable,
-  parseValueThrowing,
-} from '../../common/parsers';
-import { AudioMetaInfo } from './audio-meta-info';
-import { MessageUpdateMetaInfo } from './message-update-meta-info';
-import { MessageUploadedStateData } from './message-uploaded-state-data';
+  chatMessageCommonDefaults,
+  parseChatMessageCommon,
+  sameChatMessageCommon,
+  type ChatMessageCommonFields,
+} from './chat-message-common';
 import { parsePunchItemMessageTypeNullable, PunchItemMessageType } from './punch-item-message-type';
-import { sameNullable, sameValues } from './record-equality';
 import { RecordOf } from './record-of';
 
-export interface PunchItemMessageFields {
+export interface PunchItemMessageFields extends ChatMessageCommonFields {
   id: string;
   type?: PunchItemMessageType;
   punchItemId: string;
-  message?: string;
-  senderId: string;
-  senderName?: string | null;
-  createdAt: EquatableDateTime;
-  deletedAt?: EquatableDateTime | null;
-  usersWithAccess?: readonly string[];
-  voiceMeta?: AudioMetaInfo | null;
-  updates?: readonly MessageUpdateMetaInfo[];
-  uploadedMetaData?: MessageUploadedStateData;
 }
 
 /** A stored message of an item chat ("PunchItemMessages"). */
@@ -36,14 +20,8 @@ export class PunchItemMessage extends RecordOf<Required<PunchItemMessageFields>>
   constructor(fields: PunchItemMessageFields) {
     super({
       ...fields,
+      ...chatMessageCommonDefaults(fields),
       type: fields.type ?? PunchItemMessageType.text,
-      message: fields.message ?? '',
-      senderName: fields.senderName ?? null,
-      deletedAt: fields.deletedAt ?? null,
-      usersWithAccess: fields.usersWithAccess ?? [],
-      voiceMeta: fields.voiceMeta ?? null,
-      updates: fields.updates ?? [],
-      uploadedMetaData: fields.uploadedMetaData ?? MessageUploadedStateData.uploadedState,
     });
   }
 
@@ -51,31 +29,11 @@ export class PunchItemMessage extends RecordOf<Required<PunchItemMessageFields>>
   static fromJson(id: string, map: JsonMap): PunchItemMessage {
     const type = parsePunchItemMessageTypeNullable(map['type']) ?? PunchItemMessageType.text;
     const punchItemId = parseValueThrowing(map['punchItemId'], 'string');
-    const message = parseValueNullable(map['message'], 'string') ?? '';
-    const senderId = parseValueThrowing(map['senderId'], 'string');
-    let voiceMeta: AudioMetaInfo | null = null;
-    if (type === PunchItemMessageType.voice) {
-      const stored = map['voiceMeta'];
-      if (!isJsonMap(stored)) {
-        throw new ArgumentError(
-          'PunchItemMessage parsing failed. Voice meta information is missing from a voice message',
-        );
-      }
-      voiceMeta = AudioMetaInfo.fromJson(stored);
-    }
     return new PunchItemMessage({
       id,
       type,
       punchItemId,
-      message,
-      senderId,
-      senderName: parseValueNullable(map['senderName'], 'string'),
-      createdAt: parseRawDate(map['createdAt']),
-      deletedAt: parseRawDateNullable(map['deletedAt']),
-      usersWithAccess: parseStringList(map, 'usersWithAccess'),
-      voiceMeta,
-      updates: parseList(map, 'updates', (update) => MessageUpdateMetaInfo.fromJson(update)),
-      uploadedMetaData: MessageUploadedStateData.fromJson(map),
+      ...parseChatMessageCommon(map, type === PunchItemMessageType.voice, 'PunchItemMessage'),
     });
   }
 
@@ -90,14 +48,7 @@ export class PunchItemMessage extends RecordOf<Required<PunchItemMessageFields>>
       other.id === this.id &&
       other.type === this.type &&
       other.punchItemId === this.punchItemId &&
-      other.message === this.message &&
-      other.senderId === this.senderId &&
-      other.senderName === this.senderName &&
-      other.createdAt.equals(this.createdAt) &&
-      sameNullable(other.deletedAt, this.deletedAt) &&
-      sameNullable(other.voiceMeta, this.voiceMeta) &&
-      sameValues(other.updates, this.updates) &&
-      other.uploadedMetaData.equals(this.uploadedMetaData)
+      sameChatMessageCommon(other, this)
     );
   }
 }

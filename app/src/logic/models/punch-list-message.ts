@@ -1,23 +1,22 @@
-import type { EquatableDateTime } from '../../common/equatable-date-time';
-import { ArgumentError } from '../../common/errors';
-import { isJsonMap, type JsonMap } from '../../common/json';
+import type { JsonMap } from '../../common/json';
 import {
   parseList,
-  parseRawDate,
-  parseRawDateNullable,
   parseStringList,
   parseValueNullable,
   parseValueThrowing,
 } from '../../common/parsers';
 import { AssetData } from './asset-data';
-import { AudioMetaInfo } from './audio-meta-info';
-import { MessageUpdateMetaInfo } from './message-update-meta-info';
-import { MessageUploadedStateData } from './message-uploaded-state-data';
+import {
+  chatMessageCommonDefaults,
+  parseChatMessageCommon,
+  sameChatMessageCommon,
+  type ChatMessageCommonFields,
+} from './chat-message-common';
 import { parsePunchListMessageType, PunchListMessageType } from './punch-list-message-type';
-import { sameNullable, sameValues } from './record-equality';
+import { sameValues } from './record-equality';
 import { RecordOf } from './record-of';
 
-export interface PunchListMessageFields {
+export interface PunchListMessageFields extends ChatMessageCommonFields {
   id: string;
   type?: PunchListMessageType;
   punchListId: string;
@@ -25,19 +24,8 @@ export interface PunchListMessageFields {
   chatGroupId?: string | null;
   /** Room codes in which the message is visible. */
   chatGroupRooms?: readonly string[];
-  message?: string;
-  /** Profile id of the sender. */
-  senderId: string;
-  /** The sender's name when the message was written. */
-  senderName?: string | null;
-  createdAt: EquatableDateTime;
-  deletedAt?: EquatableDateTime | null;
-  usersWithAccess?: readonly string[];
   assets?: readonly AssetData[];
   uploadedAssetIds?: readonly string[];
-  voiceMeta?: AudioMetaInfo | null;
-  updates?: readonly MessageUpdateMetaInfo[];
-  uploadedMetaData?: MessageUploadedStateData;
 }
 
 /** A stored message of a project chat ("ServiceRequestMessages"). */
@@ -45,18 +33,12 @@ export class PunchListMessage extends RecordOf<Required<PunchListMessageFields>>
   constructor(fields: PunchListMessageFields) {
     super({
       ...fields,
+      ...chatMessageCommonDefaults(fields),
       type: fields.type ?? PunchListMessageType.text,
       chatGroupId: fields.chatGroupId ?? null,
       chatGroupRooms: fields.chatGroupRooms ?? [],
-      message: fields.message ?? '',
-      senderName: fields.senderName ?? null,
-      deletedAt: fields.deletedAt ?? null,
-      usersWithAccess: fields.usersWithAccess ?? [],
       assets: fields.assets ?? [],
       uploadedAssetIds: fields.uploadedAssetIds ?? [],
-      voiceMeta: fields.voiceMeta ?? null,
-      updates: fields.updates ?? [],
-      uploadedMetaData: fields.uploadedMetaData ?? MessageUploadedStateData.uploadedState,
     });
   }
 
@@ -66,35 +48,20 @@ export class PunchListMessage extends RecordOf<Required<PunchListMessageFields>>
     const punchListId = parseValueThrowing(map['punchListId'], 'string');
     const chatGroupId = parseValueNullable(map['chatGroupId'], 'string');
     const chatGroupRooms = parseStringList(map, 'chatGroupRooms');
-    const message = parseValueNullable(map['message'], 'string') ?? '';
-    const senderId = parseValueThrowing(map['senderId'], 'string');
-    let voiceMeta: AudioMetaInfo | null = null;
-    if (type === PunchListMessageType.voice) {
-      const stored = map['voiceMeta'];
-      if (!isJsonMap(stored)) {
-        throw new ArgumentError(
-          'PunchListMessage parsing failed. Voice meta information is missing from a voice message',
-        );
-      }
-      voiceMeta = AudioMetaInfo.fromJson(stored);
-    }
+    const common = parseChatMessageCommon(
+      map,
+      type === PunchListMessageType.voice,
+      'PunchListMessage',
+    );
     return new PunchListMessage({
       id,
       type,
       punchListId,
       chatGroupId,
       chatGroupRooms,
-      message,
-      senderId,
-      senderName: parseValueNullable(map['senderName'], 'string'),
-      createdAt: parseRawDate(map['createdAt']),
-      deletedAt: parseRawDateNullable(map['deletedAt']),
-      usersWithAccess: parseStringList(map, 'usersWithAccess'),
+      ...common,
       assets: parseList(map, 'assets', (asset) => AssetData.fromJson(asset)),
       uploadedAssetIds: parseStringList(map, 'uploadedAssetIds'),
-      voiceMeta,
-      updates: parseList(map, 'updates', (update) => MessageUpdateMetaInfo.fromJson(update)),
-      uploadedMetaData: MessageUploadedStateData.fromJson(map),
     });
   }
 
@@ -110,17 +77,10 @@ export class PunchListMessage extends RecordOf<Required<PunchListMessageFields>>
       other.punchListId === this.punchListId &&
       other.chatGroupId === this.chatGroupId &&
       sameValues(other.chatGroupRooms, this.chatGroupRooms) &&
-      other.message === this.message &&
-      other.senderId === this.senderId &&
-      other.senderName === this.senderName &&
-      other.createdAt.equals(this.createdAt) &&
-      sameNullable(other.deletedAt, this.deletedAt) &&
+      sameChatMessageCommon(other, this) &&
       sameValues(other.usersWithAccess, this.usersWithAccess) &&
       sameValues(other.assets, this.assets) &&
-      sameValues(other.uploadedAssetIds, this.uploadedAssetIds) &&
-      sameNullable(other.voiceMeta, this.voiceMeta) &&
-      sameValues(other.updates, this.updates) &&
-      other.uploadedMetaData.equals(this.uploadedMetaData)
+      sameValues(other.uploadedAssetIds, this.uploadedAssetIds)
     );
   }
 }

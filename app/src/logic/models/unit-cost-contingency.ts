@@ -1,49 +1,28 @@
 import type { JsonMap } from '../../common/json';
-import { parseStringList, parseValueNullable, parseValueThrowing } from '../../common/parsers';
 import { joinInlineParts, withInlineNotes } from './catalogue-inline-name';
-import { type Costs, readCatalogueCosts } from './costs';
-import { sameValues } from './record-equality';
+import {
+  catalogueText,
+  parseCatalogueLine,
+  sameCatalogueLine,
+  type CatalogueLineProps,
+} from './catalogue-line';
 import { RecordOf } from './record-of';
 
-export interface UnitCostContingencyProps {
-  readonly uid: string;
-  readonly code: string;
-  readonly category: string;
-  readonly subcategory: string;
-  readonly description: string;
+/**
+ * Its "unit" is "%" (a share of the subtotal), "$" (a lump sum) or a unit of measure; the "total"
+ * of its "costs" is the contingency's total text.
+ */
+export interface UnitCostContingencyProps extends CatalogueLineProps {
   readonly notes: string;
-  readonly crew: string;
-  readonly dailyOutput: string;
-  readonly laborHours: string;
-  /** "%" (a share of the subtotal), "$" (a lump sum) or a unit of measure. */
-  readonly unit: string;
-  /** Its "total" is the contingency's total text. */
-  readonly costs: Costs;
-  readonly referenceCode: string;
-  readonly catalogYear: string;
-  readonly countries: readonly string[];
 }
 
 /** A contingency line of the "UnitCostContingency" catalogue. */
 export class UnitCostContingency extends RecordOf<UnitCostContingencyProps>() {
   /** Raises the parsers' argument error without a textual "code" or "category". */
   static fromJson(uid: string, map: JsonMap): UnitCostContingency {
-    const text = (key: string) => parseValueNullable(map[key], 'string') ?? '';
     return new UnitCostContingency({
-      uid,
-      code: parseValueThrowing(map['code'], 'string'),
-      category: parseValueThrowing(map['category'], 'string'),
-      subcategory: text('subcategory'),
-      description: text('description'),
-      notes: text('notes'),
-      crew: text('crew'),
-      dailyOutput: text('dailyOutput'),
-      laborHours: text('laborHours'),
-      unit: text('unit'),
-      costs: readCatalogueCosts(map['costs']),
-      referenceCode: text('referenceCode'),
-      catalogYear: text('catalogYear'),
-      countries: parseStringList(map, 'countries'),
+      ...parseCatalogueLine(uid, map),
+      notes: catalogueText(map, 'notes'),
     });
   }
 
@@ -62,20 +41,8 @@ export class UnitCostContingency extends RecordOf<UnitCostContingencyProps>() {
   equals(other: unknown): boolean {
     return (
       other instanceof UnitCostContingency &&
-      other.uid === this.uid &&
-      other.code === this.code &&
-      other.category === this.category &&
-      other.subcategory === this.subcategory &&
-      other.description === this.description &&
-      other.notes === this.notes &&
-      other.crew === this.crew &&
-      other.dailyOutput === this.dailyOutput &&
-      other.laborHours === this.laborHours &&
-      other.unit === this.unit &&
-      other.costs.equals(this.costs) &&
-      other.referenceCode === this.referenceCode &&
-      other.catalogYear === this.catalogYear &&
-      sameValues(other.countries, this.countries)
+      sameCatalogueLine(other, this) &&
+      other.notes === this.notes
     );
   }
 }

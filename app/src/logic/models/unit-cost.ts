@@ -6,6 +6,7 @@ import {
   parseValueThrowing,
 } from '../../common/parsers';
 import { joinInlineParts, withInlineNotes } from './catalogue-inline-name';
+import { sameCataloguePricing } from './catalogue-line';
 import { type Costs, readCatalogueCosts } from './costs';
 import { sameValues } from './record-equality';
 import { RecordOf } from './record-of';
@@ -100,15 +101,8 @@ export class UnitCost extends RecordOf<UnitCostProps>() {
       sameTextMap(other.props, this.props) &&
       other.notes === this.notes &&
       other.wastage === this.wastage &&
-      other.crew === this.crew &&
-      other.dailyOutput === this.dailyOutput &&
-      other.laborHours === this.laborHours &&
-      other.unit === this.unit &&
-      other.costs.equals(this.costs) &&
-      other.referenceCode === this.referenceCode &&
-      other.catalogYear === this.catalogYear &&
-      sameValues(other.modifiers, this.modifiers) &&
-      sameValues(other.countries, this.countries)
+      sameCataloguePricing(other, this) &&
+      sameValues(other.modifiers, this.modifiers)
     );
   }
 }

@@ -1,5 +1,6 @@
 import { v7 as uuidv7 } from 'uuid';
 import { registry } from '../../../common/registry';
+import { toDoubleAsPercent } from '../../../common/string-extensions';
 import { CostItemModifierRequest } from '../../models/cost-item-modifier-request';
 import { CostItemRequest } from '../../models/cost-item-request';
 import { CostListRequest } from '../../models/cost-list-request';
@@ -143,6 +144,11 @@ export interface TradeRules<R extends CostTemplateItem> {
   nameOf(row: R): string;
   /** The row's lines in rule order, before lines of quantity 0 are dropped. */
   lines(row: R, list: CostTemplateList, authorRef: IndividualRef): CostItemRequest[];
+}
+
+/** The share a coverage text stands for ("50%" → 0.5); 0 for a text that is no percentage. */
+export function coverageShare(text: string): number {
+  return toDoubleAsPercent(text) ?? 0;
 }
 
 /** The trade's rows of a list, in index order (equal indexes by creation time). */

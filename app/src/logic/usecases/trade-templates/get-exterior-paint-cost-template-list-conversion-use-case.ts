@@ -1,4 +1,3 @@
-import { toDoubleAsPercent } from '../../../common/string-extensions';
 import type { CostItemRequest } from '../../models/cost-item-request';
 import type { CostListRequest } from '../../models/cost-list-request';
 import {
@@ -14,6 +13,7 @@ import type { UnitCostRef } from '../../models/unit-cost-ref';
 import { BaseUseCase } from '../base/base-use-case';
 import {
   convertRows,
+  coverageShare,
   findUnitCost,
   lineRequest,
   modifierRequests,
@@ -29,10 +29,6 @@ export abstract class GetExteriorPaintCostTemplateListConversionUseCase extends 
 
 const isSide = (row: CostTemplateItem): row is ExteriorPaintCostTemplateItem =>
   row instanceof ExteriorPaintCostTemplateItem;
-
-function fraction(text: string): number {
-  return toDoubleAsPercent(text) ?? 0;
-}
 
 /** Width and height of the garage door kinds. */
 const garageDoors: ReadonlyMap<string, { readonly width: number; readonly height: number }> =
@@ -67,10 +63,10 @@ class Side {
   constructor(readonly row: ExteriorPaintCostTemplateItem) {
     this.L = row.length;
     this.N = row.story;
-    this.Fw = fraction(row.walls);
-    this.Fs = fraction(row.soffit);
-    this.Ff = fraction(row.fascia);
-    this.Fg = fraction(row.gutters);
+    this.Fw = coverageShare(row.walls);
+    this.Fs = coverageShare(row.soffit);
+    this.Ff = coverageShare(row.fascia);
+    this.Fg = coverageShare(row.gutters);
     this.Dn = row.downspouts;
     this.T = row.trims;
     this.Dr = row.doors;

@@ -1,4 +1,3 @@
-import { toDoubleAsPercent } from '../../../common/string-extensions';
 import type { CostItemRequest } from '../../models/cost-item-request';
 import type { CostListRequest } from '../../models/cost-list-request';
 import {
@@ -13,6 +12,7 @@ import type { UnitCostModifier } from '../../models/unit-cost-modifier';
 import { BaseUseCase } from '../base/base-use-case';
 import {
   convertRows,
+  coverageShare,
   findUnitCost,
   lineRequest,
   modifierRequests,
@@ -29,11 +29,6 @@ export abstract class GetInteriorPaintCostTemplateListConversionUseCase extends 
 
 const isRoom = (row: CostTemplateItem): row is InteriorPaintCostTemplateItem =>
   row instanceof InteriorPaintCostTemplateItem;
-
-/** The share a coverage text stands for ("50%" → 0.5); 0 for a text that is no percentage. */
-function share(text: string): number {
-  return toDoubleAsPercent(text) ?? 0;
-}
 
 /**
  * The side a room without its own width or length takes: the rooms without both sizes share what
@@ -94,7 +89,7 @@ class Room {
   }
 
   s(field: ShareField): number {
-    return share(this.row[field]);
+    return coverageShare(this.row[field]);
   }
 
   get prepSet(): boolean {

@@ -1,9 +1,13 @@
 import type {
+  CollectionReference,
   Database,
   DatabaseError,
   DocumentData,
   DocumentSnapshot,
   QuerySnapshot,
+  SnapshotErrorHandler,
+  SnapshotListenOptions,
+  Unsubscribe,
 } from '../database';
 import { newDocumentId } from '../core/paths';
 
@@ -108,6 +112,39 @@ export class Recorder<S> {
     await this.until(() => this.errors.length > 0);
     return this.errors[0]!;
   }
+}
+
+/** Anything that can be listened to: a query, a collection or a document. */
+interface Listenable<S> {
+  onSnapshot(
+    next: (snapshot: S) => void,
+    error?: SnapshotErrorHandler,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe;
+}
+
+/** Starts a listener whose deliveries a new recorder keeps. */
+export function listen<S>(target: Listenable<S>, options?: SnapshotListenOptions): Recorder<S> {
+  const recorder = new Recorder<S>();
+  recorder.unsubscribe = options
+    ? target.onSnapshot(recorder.next, recorder.error, options)
+    : target.onSnapshot(recorder.next, recorder.error);
+  return recorder;
+}
+
+/** Two users and a fresh collection; `theirs` is that collection as the second user sees it. */
+export interface TwoClients {
+  readonly a: ConformanceClient;
+  readonly b: ConformanceClient;
+  readonly path: string;
+  readonly theirs: CollectionReference;
+}
+
+export async function twoClients(env: ConformanceEnv): Promise<TwoClients> {
+  const a = await env.newClient();
+  const b = await env.newClient();
+  const path = freshCollection();
+  return { a, b, path, theirs: b.db.collection(path) };
 }
 
 export type QueryRecorder = Recorder<QuerySnapshot>;

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentSnapshot, QuerySnapshot } from '../database';
-import { changeList, freshCollection, ids, Recorder } from './conformance-env';
+import { changeList, freshCollection, ids, listen, twoClients } from './conformance-env';
 import type { ConformanceContext } from './conformance-context';
 
 export function describeListeners(ctx: ConformanceContext): void {
   describe('listeners', () => {
     it('deliver a first snapshot also when nothing matches', async () => {
       const { db } = await ctx.env.newClient();
-      const recorder = new Recorder<QuerySnapshot>();
-      recorder.unsubscribe = db
-        .collection(freshCollection())
-        .onSnapshot(recorder.next, recorder.error);
+      const recorder = listen(db.collection(freshCollection()));
       const first = await recorder.at(0);
       expect(first.empty).toBe(true);
       expect(first.docChanges()).toEqual([]);
@@ -27,10 +23,7 @@ export function describeListeners(ctx: ConformanceContext): void {
         .set(collection.doc('a'), { n: 2 })
         .set(collection.doc('c'), { n: 3, other: true })
         .commit();
-      const recorder = new Recorder<QuerySnapshot>();
-      recorder.unsubscribe = collection
-        .orderBy('n', 'desc')
-        .onSnapshot(recorder.next, recorder.error);
+      const recorder = listen(collection.orderBy('n', 'desc'));
       const first = await recorder.at(0);
       expect(ids(first)).toEqual(['c', 'a', 'b']);
       expect(changeList(first)).toEqual([
@@ -44,17 +37,9 @@ export function describeListeners(ctx: ConformanceContext): void {
     });
 
     it("report another user's commits in order, a removal with the last data seen", async () => {
-      const a = await ctx.env.newClient();
-      const b = await ctx.env.newClient();
-      const path = freshCollection();
-      const recorder = new Recorder<QuerySnapshot>();
-      recorder.unsubscribe = a.db
-        .collection(path)
-        .where('n', '>=', 0)
-        .orderBy('n')
-        .onSnapshot(recorder.next, recorder.error);
+      const { a, path, theirs } = await twoClients(ctx.env);
+      const recorder = listen(a.db.collection(path).where('n', '>=', 0).orderBy('n'));
       await recorder.at(0);
-      const theirs = b.db.collection(path);
       await theirs.doc('x').set({ n: 1 });
       await theirs.doc('y').set({ n: 2 });
       await theirs.doc('x').update({ n: 3 });
@@ -77,13 +62,9 @@ export function describeListeners(ctx: ConformanceContext): void {
     });
 
     it('deliver the writes of one batch as one snapshot', async () => {
-      const a = await ctx.env.newClient();
-      const b = await ctx.env.newClient();
-      const path = freshCollection();
-      const recorder = new Recorder<QuerySnapshot>();
-      recorder.unsubscribe = a.db.collection(path).onSnapshot(recorder.next, recorder.error);
+      const { a, b, path, theirs } = await twoClients(ctx.env);
+      const recorder = listen(a.db.collection(path));
       await recorder.at(0);
-      const theirs = b.db.collection(path);
       await b.db
         .batch()
         .set(theirs.doc('p'), { n: 1 })
@@ -100,18 +81,15 @@ export function describeListeners(ctx: ConformanceContext): void {
     });
 
     it('follow the access list: a document enters when the reader is added and leaves when removed', async () => {
-      const a = await ctx.env.newClient();
-      const b = await ctx.env.newClient();
-      const path = freshCollection();
-      const recorder = new Recorder<QuerySnapshot>();
-      recorder.unsubscribe = a.db.collection(path).onSnapshot(recorder.next, recorder.error);
+      const { a, b, path, theirs } = await twoClients(ctx.env);
+      const recorder = listen(a.db.collection(path));
       await recorder.at(0);
-      const ref = b.db.collection(path).doc('shared');
+      const ref = theirs.doc('shared');
       await ref.set({ title: 'T', readers: [b.uid] });
       await ref.update({ readers: [b.uid, a.uid] });
       await ref.update({ title: 'T2' });
       await ref.update({ readers: [b.uid] });
-      await b.db.collection(path).doc('open').set({ marker: true });
+      await theirs.doc('open').set({ marker: true });
       await recorder.waitFor((s) => ids(s).includes('open'));
       const steps = recorder.snapshots
         .slice(1)
@@ -127,10 +105,7 @@ export function describeListeners(ctx: ConformanceContext): void {
     });
 
     it('answer only readable documents to a query and refuse a get of another', async () => {
-      const a = await ctx.env.newClient();
-      const b = await ctx.env.newClient();
-      const path = freshCollection();
-      const theirs = b.db.collection(path);
+      const { a, b, path, theirs } = await twoClients(ctx.env);
       await theirs.doc('mine').set({ readers: [a.uid, b.uid] });
       await theirs.doc('theirs').set({ readers: [b.uid] });
       await theirs.doc('open').set({});
@@ -143,13 +118,13 @@ export function describeListeners(ctx: ConformanceContext): void {
     it('remove a document whose stamp leaves the window', async () => {
       const { db } = await ctx.env.newClient();
       const path = freshCollection();
-      const recorder = new Recorder<QuerySnapshot>();
-      recorder.unsubscribe = db
-        .collection(path)
-        .orderBy('creationTimestamp')
-        .where('creationTimestamp', '>=', '2024-01-01')
-        .where('creationTimestamp', '<', '2024-07-01')
-        .onSnapshot(recorder.next, recorder.error);
+      const recorder = listen(
+        db
+          .collection(path)
+          .orderBy('creationTimestamp')
+          .where('creationTimestamp', '>=', '2024-01-01')
+          .where('creationTimestamp', '<', '2024-07-01'),
+      );
       await recorder.at(0);
       const ref = db.collection(path).doc('p');
       await ref.set({ creationTimestamp: '2024-03-01T00:00:00.000Z' });
@@ -163,17 +138,9 @@ export function describeListeners(ctx: ConformanceContext): void {
     });
 
     it('keep a limit: a document pushed out is removed, one pulled in is added', async () => {
-      const a = await ctx.env.newClient();
-      const b = await ctx.env.newClient();
-      const path = freshCollection();
-      const recorder = new Recorder<QuerySnapshot>();
-      recorder.unsubscribe = a.db
-        .collection(path)
-        .orderBy('n')
-        .limit(2)
-        .onSnapshot(recorder.next, recorder.error);
+      const { a, path, theirs } = await twoClients(ctx.env);
+      const recorder = listen(a.db.collection(path).orderBy('n').limit(2));
       await recorder.at(0);
-      const theirs = b.db.collection(path);
       await theirs.doc('one').set({ n: 1 });
       await theirs.doc('two').set({ n: 2 });
       await theirs.doc('three').set({ n: 3 });
@@ -189,10 +156,7 @@ export function describeListeners(ctx: ConformanceContext): void {
     });
 
     it('number their changes so that replaying them rebuilds each snapshot', async () => {
-      const a = await ctx.env.newClient();
-      const b = await ctx.env.newClient();
-      const path = freshCollection();
-      const theirs = b.db.collection(path);
+      const { a, b, path, theirs } = await twoClients(ctx.env);
       await b.db
         .batch()
         .set(theirs.doc('a'), { n: 1 })
@@ -200,11 +164,7 @@ export function describeListeners(ctx: ConformanceContext): void {
         .set(theirs.doc('c'), { n: 3 })
         .set(theirs.doc('d'), { n: 4 })
         .commit();
-      const recorder = new Recorder<QuerySnapshot>();
-      recorder.unsubscribe = a.db
-        .collection(path)
-        .orderBy('n')
-        .onSnapshot(recorder.next, recorder.error);
+      const recorder = listen(a.db.collection(path).orderBy('n'));
       await recorder.at(0);
       await b.db
         .batch()
@@ -254,14 +214,11 @@ export function describeListeners(ctx: ConformanceContext): void {
         .set(collection.doc('two'), { n: 2 })
         .set(collection.doc('three'), { n: 3 })
         .commit();
-      const all = new Recorder<QuerySnapshot>();
-      all.unsubscribe = collection.onSnapshot(all.next, all.error);
+      const all = listen(collection);
       await all.waitFor((s) => s.size === 3 && !s.metadata.fromCache);
-      const window = new Recorder<QuerySnapshot>();
-      window.unsubscribe = collection
-        .orderBy('n')
-        .limit(2)
-        .onSnapshot(window.next, window.error, { includeMetadataChanges: true });
+      const window = listen(collection.orderBy('n').limit(2), {
+        includeMetadataChanges: true,
+      });
       await window.waitFor((s) => !s.metadata.fromCache);
       const from = window.snapshots.length;
       await collection.doc('one').delete();
@@ -281,10 +238,7 @@ export function describeListeners(ctx: ConformanceContext): void {
     });
 
     it('refill a limit window whose member is deleted in one snapshot, by the reader or by another', async () => {
-      const a = await ctx.env.newClient();
-      const b = await ctx.env.newClient();
-      const path = freshCollection();
-      const theirs = b.db.collection(path);
+      const { a, b, path, theirs } = await twoClients(ctx.env);
       await b.db
         .batch()
         .set(theirs.doc('one'), { n: 1 })
@@ -292,12 +246,7 @@ export function describeListeners(ctx: ConformanceContext): void {
         .set(theirs.doc('three'), { n: 3 })
         .set(theirs.doc('four'), { n: 4 })
         .commit();
-      const window = new Recorder<QuerySnapshot>();
-      window.unsubscribe = a.db
-        .collection(path)
-        .orderBy('n')
-        .limit(2)
-        .onSnapshot(window.next, window.error);
+      const window = listen(a.db.collection(path).orderBy('n').limit(2));
       await window.waitFor((s) => s.size === 2);
       let from = window.snapshots.length;
       // The reader holds nothing beyond the window, so the next member comes from the server.
@@ -320,11 +269,9 @@ export function describeListeners(ctx: ConformanceContext): void {
     });
 
     it('follow a single document, a missing one as not existing', async () => {
-      const a = await ctx.env.newClient();
-      const b = await ctx.env.newClient();
-      const path = `${freshCollection()}/activity`;
-      const recorder = new Recorder<DocumentSnapshot>();
-      recorder.unsubscribe = a.db.doc(path).onSnapshot(recorder.next, recorder.error);
+      const { a, b, path: collection } = await twoClients(ctx.env);
+      const path = `${collection}/activity`;
+      const recorder = listen(a.db.doc(path));
       const first = await recorder.at(0);
       expect(first.exists).toBe(false);
       expect(first.data()).toBeUndefined();
@@ -342,36 +289,29 @@ export function describeListeners(ctx: ConformanceContext): void {
     });
 
     it('end a document listener with permission-denied when the document becomes unreadable', async () => {
-      const a = await ctx.env.newClient();
-      const b = await ctx.env.newClient();
-      const path = `${freshCollection()}/d`;
+      const { a, b, path: collection } = await twoClients(ctx.env);
+      const path = `${collection}/d`;
       await b.db.doc(path).set({ readers: [a.uid, b.uid] });
-      const recorder = new Recorder<DocumentSnapshot>();
-      recorder.unsubscribe = a.db.doc(path).onSnapshot(recorder.next, recorder.error);
+      const recorder = listen(a.db.doc(path));
       await recorder.at(0);
       await b.db.doc(path).update({ readers: [b.uid] });
       expect((await recorder.firstError()).code).toBe('permission-denied');
       await b.db.doc(path).update({ readers: [a.uid, b.uid], after: true });
       // A second listener sees the later write; the ended one stays silent.
-      const control = new Recorder<DocumentSnapshot>();
-      control.unsubscribe = a.db.doc(path).onSnapshot(control.next, control.error);
+      const control = listen(a.db.doc(path));
       await control.waitFor((s) => s.get('after') === true);
       expect(recorder.snapshots).toHaveLength(1);
       control.unsubscribe();
     });
 
     it('stop delivering once unsubscribed', async () => {
-      const a = await ctx.env.newClient();
-      const b = await ctx.env.newClient();
-      const path = freshCollection();
-      const stopped = new Recorder<QuerySnapshot>();
-      stopped.unsubscribe = a.db.collection(path).onSnapshot(stopped.next, stopped.error);
+      const { a, path, theirs } = await twoClients(ctx.env);
+      const stopped = listen(a.db.collection(path));
       await stopped.at(0);
       stopped.unsubscribe();
-      const control = new Recorder<QuerySnapshot>();
-      control.unsubscribe = a.db.collection(path).onSnapshot(control.next, control.error);
+      const control = listen(a.db.collection(path));
       await control.at(0);
-      await b.db.collection(path).doc('x').set({ n: 1 });
+      await theirs.doc('x').set({ n: 1 });
       await control.waitFor((s) => s.size === 1);
       expect(stopped.snapshots).toHaveLength(1);
       control.unsubscribe();
@@ -380,8 +320,7 @@ export function describeListeners(ctx: ConformanceContext): void {
     it("show the writer's own writes at once as pending, then confirmed", async () => {
       const { db } = await ctx.env.newClient();
       const collection = db.collection(freshCollection());
-      const recorder = new Recorder<QuerySnapshot>();
-      recorder.unsubscribe = collection.onSnapshot(recorder.next, recorder.error, {
+      const recorder = listen(collection, {
         includeMetadataChanges: true,
       });
       await recorder.at(0);

@@ -1,4 +1,3 @@
-import { Mutex } from 'async-mutex';
 import { registry } from '../../../common/registry';
 import { debounce, ever, Rx, type RxWorker } from '../../../common/rx';
 import { AnalyticsScreen } from '../../../logic/models/analytics-screen';
@@ -9,7 +8,6 @@ import {
 } from '../../../logic/models/lookups/project-lookups';
 import { SignedInProfile } from '../../../logic/models/lookups/signed-in-profile';
 import type { PickerResult } from '../../../logic/models/picker-result';
-import { PickerType } from '../../../logic/models/picker-type';
 import type { PunchItem } from '../../../logic/models/punch-item';
 import { PunchItemAssetType } from '../../../logic/models/punch-item-asset-type';
 import { PunchItemState } from '../../../logic/models/punch-item-state';
@@ -18,9 +16,7 @@ import { PunchListStructure } from '../../../logic/models/punch-list-structure';
 import type { PunchSection } from '../../../logic/models/punch-section';
 import { TutorialOptionData } from '../../../logic/models/tutorial-config';
 import { TutorialType } from '../../../logic/models/tutorial-type';
-import { LogScreenEventUseCase } from '../../../logic/usecases/analytics/log-screen-event-use-case';
 import type { AudioRecordingMetaInfo } from '../../../logic/models/audio-recording-meta-info';
-import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
 import { AddPunchItemMessageUseCase } from '../../../logic/usecases/messages/add-punch-item-message-use-case';
 import { CreatePunchItemVoiceMessageUseCase } from '../../../logic/usecases/messages/create-punch-item-voice-message-use-case';
 import { AddPunchItemAssetsUseCase } from '../../../logic/usecases/items/add-punch-item-assets-use-case';
@@ -31,16 +27,15 @@ import { liveArrivalWaitMs } from '../../../logic/usecases/projects/wait-for-liv
 import { CreatePunchSectionUseCase } from '../../../logic/usecases/sections/create-punch-section-use-case';
 import { UpdateTutorialConfigUseCase } from '../../../logic/usecases/user/profile-settings-use-cases';
 import { haptics } from '../../../platform/device/haptics';
-import { navigatorObserver } from '../../navigation/obrin-navigator-observer';
-import { appNavigator, routeName } from '../../navigation/app-navigator';
+import { routeName } from '../../navigation/app-navigator';
 import { afterNextFrame } from '../../utils/after-frame';
 import { showEditIngredientChangeScreen } from '../products/edit-ingredient-change-screen';
-import { FocusNode } from '../../utils/focus-node';
-import { BaseController } from '../../widgets/base/base-controller';
+import type { ObrinCameraViewController } from '../../widgets/camera/obrin-camera-view-controller';
 import {
-  ObrinCameraState,
-  ObrinCameraViewController,
-} from '../../widgets/camera/obrin-camera-view-controller';
+  CaptureScreenController,
+  PunchListCameraScreenTab,
+  type CaptureTabEntry,
+} from './capture-screen-controller';
 import {
   buildCameraListItems,
   CameraCreatePunchItemListItem,
@@ -58,18 +53,9 @@ import {
 import { addPunchItemTimeLog } from '../../widgets/time-log/time-log-creation';
 import { addPunchItemCostLog, addPunchItemReminder } from '../../widgets/sale-log/item-log-actions';
 
-/** The tabs of the capture panel, in their order. */
-export enum PunchListCameraScreenTab {
-  message = 'messages',
-  camera = 'camera',
-  photos = 'photos',
-}
+export { PunchListCameraScreenTab };
 
-export const punchListCameraScreenTabs: readonly {
-  readonly tab: PunchListCameraScreenTab;
-  readonly label: string;
-  readonly screen: AnalyticsScreen;
-}[] = [
+export const punchListCameraScreenTabs: readonly CaptureTabEntry[] = [
   {
     tab: PunchListCameraScreenTab.message,
     label: 'Notes',
@@ -164,18 +150,16 @@ function sameItems(a: readonly PunchItem[], b: readonly PunchItem[]): boolean {
  * other, so quick shots on an empty row make one item, and each is on the device before the
  * shutter is ready again.
  */
-export class CameraPunchListScreenController extends BaseController {
+export class CameraPunchListScreenController extends CaptureScreenController {
   readonly punchListId: string;
   readonly punchSectionIds: readonly string[];
   readonly punchSectionId: string | null;
   readonly startAtCreateRow: boolean;
-  initialRoute = '';
   bottomInset = 0;
   titleUnderHeaderEdge = 0;
   titleNearHeaderEdge = 0;
   isFirstPunchListUpdate = true;
   isInitialPositionSet = false;
-  readonly cameraViewController: ObrinCameraViewController;
   listHandle: CaptureListHandle | null = null;
 
   readonly rxTitle = new Rx('To Do List');
@@ -184,7 +168,6 @@ export class CameraPunchListScreenController extends BaseController {
   readonly rxPunchItems = new Rx<readonly PunchItem[]>([]);
   readonly listItemsObs = new Rx<readonly CameraListItem[]>([]);
   readonly addToItemPositionObs = new Rx(0);
-  readonly reviewedItemSelectedObs = new Rx(false);
   readonly highlightTakePicture = new Rx(false);
   readonly scrollPositionCounter = new Rx(0);
   readonly listHeightDebouncer = new Rx<number | null>(null);
@@ -193,20 +176,11 @@ export class CameraPunchListScreenController extends BaseController {
   readonly showAddToItemLayout = new Rx(false);
   readonly stickyHeaderSectionTitleObs = new Rx<string | null>(null);
   readonly stickyHeaderVisible = new Rx(false);
-  readonly panelPositionObs = new Rx(0);
-  readonly lineCountObs = new Rx(1);
   readonly selectedTab = new Rx(PunchListCameraScreenTab.camera);
   readonly selectedTabId = new Rx<string>(PunchListCameraScreenTab.camera);
-  readonly noteText = new Rx('');
-  /** Bumped when the note field should take the focus. */
-  readonly noteFocusRequests = new Rx(0);
-  readonly addNewMessageTextFocusNode = new FocusNode();
-  /** Captures waiting for or being stored; the screen shows it as pending work. */
-  readonly rxPendingCaptures = new Rx(0);
+  protected readonly tabEntries = punchListCameraScreenTabs;
 
-  private readonly captureLock = new Mutex();
   private readonly liveWorkers: RxWorker[] = [];
-  private readonly routeListener = () => this._onRouteChanged();
   private panelAttached = false;
 
   constructor(
@@ -214,14 +188,11 @@ export class CameraPunchListScreenController extends BaseController {
     private readonly hosts: CameraPunchListScreenHosts,
     cameraViewController?: ObrinCameraViewController,
   ) {
-    super();
+    super(routeName(cameraPunchListScreenName), cameraViewController);
     this.punchListId = options.punchListId;
     this.punchSectionIds = options.punchSectionIds;
     this.punchSectionId = options.punchSectionId;
     this.startAtCreateRow = options.startAtCreateRow;
-    this.cameraViewController =
-      cameraViewController ?? new ObrinCameraViewController({ lockPortraitOrientation: true });
-    this.initialRoute = routeName(cameraPunchListScreenName);
   }
 
   get tabBarItems() {
@@ -286,7 +257,6 @@ export class CameraPunchListScreenController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    navigatorObserver.addListener(this.routeListener);
     this.bindLiveData();
     this.cameraViewController.init();
     this._initTutorialConfig();
@@ -294,8 +264,6 @@ export class CameraPunchListScreenController extends BaseController {
   }
 
   override onClose(): void {
-    navigatorObserver.removeListener(this.routeListener);
-    this.cameraViewController.close();
     for (const worker of this.liveWorkers) worker.dispose();
     this.liveWorkers.length = 0;
     super.onClose();
@@ -498,17 +466,6 @@ export class CameraPunchListScreenController extends BaseController {
 
   // ---- panel and route ----
 
-  /** The collapsed panel's height for a content height H. */
-  collapsedPanelHeight(contentHeight: number): number {
-    if (this.selectedTab.value === PunchListCameraScreenTab.message) {
-      return Math.min(
-        Math.max(this.lineCountObs.value - 1, 0) * 20 + 104 + this.bottomInset,
-        contentHeight - 210 - 32 + this.bottomInset,
-      );
-    }
-    return 0.55 * contentHeight + this.bottomInset;
-  }
-
   onFullscreenPressed(): void {
     this.panelPositionObs.value = this.panelPositionObs.value >= 1 ? 0 : 1;
     if (this.panelPositionObs.value === 0) this._animateToPosition({ animate: false });
@@ -522,30 +479,11 @@ export class CameraPunchListScreenController extends BaseController {
   /** The system back: the open panel closes first; else the page goes. Answers whether it went. */
   onBackPressed(): boolean {
     if (this.panelPositionObs.value < 1) {
-      this.cameraViewController.prepareToClose();
-      this.hosts.closeWithOverlays();
+      this.closePage(() => this.hosts.closeWithOverlays());
       return true;
     }
     this.panelPositionObs.value = 0;
     return false;
-  }
-
-  _onRouteChanged(): void {
-    if (!appNavigator.isAttached) return;
-    if (appNavigator.currentRouteName === this.initialRoute) this._startCamera();
-    else this._stopCamera();
-  }
-
-  _startCamera(): void {
-    if (this.cameraViewController.rxState.value === ObrinCameraState.inactive) {
-      this.cameraViewController.didChangeAppLifecycleState('resumed');
-    }
-  }
-
-  _stopCamera(): void {
-    if (this.cameraViewController.rxState.value !== ObrinCameraState.inactive) {
-      this.cameraViewController.didChangeAppLifecycleState('inactive');
-    }
   }
 
   // ---- tutorial and analytics ----
@@ -565,63 +503,19 @@ export class CameraPunchListScreenController extends BaseController {
       .invoke(profile.id, [new TutorialOptionData(TutorialType.takePicture, false)]);
   }
 
-  _logTabScreenEvent(): void {
-    const entry = punchListCameraScreenTabs.find((t) => t.tab === this.selectedTab.value);
-    if (entry) void registry.maybeFind(LogScreenEventUseCase)?.invoke(entry.screen);
-  }
-
   // ---- captures ----
 
-  /** The shutter is usable: no signed-off item is selected and the camera is free. */
-  canCapture(state: ObrinCameraState, processing: boolean, reviewed: boolean): boolean {
-    return !reviewed && state === ObrinCameraState.ready && !processing;
+  protected storeCaptures(files: readonly PickerResult[]): Promise<void> {
+    return this._handlePickedFiles(files);
   }
 
-  onTakePicturePressed(): Promise<void> {
-    return this.cameraViewController.takePicture(
-      () => void this.cameraViewController.resume(),
-      (result) => void this.afterCapture(result),
-    );
-  }
-
-  onStartVideoRecordingPressed(): void {
-    void this.cameraViewController.startVideoRecording();
-  }
-
-  onStopVideoRecordingPressed(): Promise<void> {
-    return this.cameraViewController.stopVideoRecording((result) => void this.afterCapture(result));
-  }
-
-  /** A photo or video: stored with its item on the device, then the shutter is ready again. */
-  private async afterCapture(result: PickerResult): Promise<void> {
-    try {
-      await this._handlePickedFiles([result]);
-    } finally {
-      if (!this.cameraViewController._isClosed) await this.cameraViewController.resume();
-    }
+  protected override afterShotStored(): void {
     this._updateTutorialConfig();
   }
 
   async onAddSelectedPhotosPressed(files: readonly PickerResult[]): Promise<void> {
     await this._handlePickedFiles(files);
     this._updateTutorialConfig();
-  }
-
-  onPickFilesPressed(type: PickerType): Promise<void> {
-    return registry
-      .find(PickFilesUseCase)
-      .invoke((files) => void this._handlePickedFiles(files), type, {
-        allowMultiple: true,
-        skipCamera: true,
-      });
-  }
-
-  /** Runs captures one after the other, each on the target its turn finds. */
-  private serially<T>(work: () => Promise<T>): Promise<T> {
-    this.rxPendingCaptures.value += 1;
-    return this.captureLock.runExclusive(work).finally(() => {
-      this.rxPendingCaptures.value -= 1;
-    });
   }
 
   _handlePickedFiles(files: readonly PickerResult[]): Promise<void> {
@@ -708,16 +602,7 @@ export class CameraPunchListScreenController extends BaseController {
           .invoke(text, selection.punchItem.id, selection.punchItem.punchList);
       }
     }
-    this.lineCountObs.value = 1;
-    this._clearMessageTextController();
-    setTimeout(() => {
-      if (!this.isClosed) this._clearMessageTextController();
-    }, 100);
-    this.noteFocusRequests.value += 1;
-  }
-
-  _clearMessageTextController(): void {
-    this.noteText.value = '';
+    this.resetNoteField();
   }
 
   async onPunchItemVoiceRecorded(

@@ -1,18 +1,8 @@
-import { closeOutline, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useRx } from '../../utils/use-rx';
 import { appNavigator } from '../../navigation/app-navigator';
 import { pushScreen } from '../../navigation/screen-launcher';
 import { screenRoutes } from '../../navigation/screen-routes';
-import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
 import { ObrinTabBar, ObrinTabBarItem } from '../../widgets/app-bar/obrin-tab-bar';
 import { BaseScreen } from '../../widgets/base/base-screen';
 import {
@@ -25,10 +15,7 @@ import { ObrinLoading } from '../../widgets/obrin-loading';
 import { PunchItemListItemView } from '../../widgets/punch-items/punch-item-list-item-view';
 import { ObrinViewColors } from '../../styles/obrin-colors';
 import { createPunchSectionScreenRoute } from '../sections/create-punch-section-screen';
-import {
-  punchItemDetailScreenRoute,
-  punchListCameraScreenRoute,
-} from '../sections/section-screen-routes';
+import { punchListCameraScreenRoute } from '../sections/section-screen-routes';
 import {
   CameraCreatePunchItemListItem,
   CameraPunchItemListItem,
@@ -43,25 +30,12 @@ import {
   type CameraPunchListScreenOptions,
 } from './camera-punch-list-screen-controller';
 import { CaptureNotesTab, CapturePhotosTab } from './capture-panel-tabs';
+import type { CaptureScreenController } from './capture-screen-controller';
+import { openCapturedItem, useCaptureAppBarActions, useElementSize } from './capture-screen-parts';
 import { FastCameraPunchItemSelector } from './fast-camera-punch-item-selector';
 import './capture.css';
 
 const rowGap = 8;
-
-/** Measures an element's height and follows its changes. */
-function useHeight<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
-  const ref = useRef<T | null>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setHeight(element.clientHeight);
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, height];
-}
 
 function TitleRow({
   c,
@@ -248,7 +222,7 @@ function Selector({ c }: { c: CameraPunchListScreenController }) {
 
 /** What the camera tab of a capture panel drives. */
 export type CaptureCameraHost = Pick<
-  CameraPunchListScreenController,
+  CaptureScreenController,
   | 'cameraViewController'
   | 'reviewedItemSelectedObs'
   | 'bottomInset'
@@ -304,7 +278,8 @@ export function CameraTab({ c, x }: { c: CaptureCameraHost; x: number }) {
 
 /** What a capture panel's frame drives: its tabs, and the camera and photos tabs. */
 export type CapturePanelHost = CaptureCameraHost &
-  Pick<CameraPunchListScreenController, 'selectedTabId' | 'onPickFilesPressed'>;
+  Pick<CameraPunchListScreenController, 'selectedTabId'> &
+  Pick<CaptureScreenController, 'onPickFilesPressed' | 'panelPositionObs'>;
 
 /**
  * The sliding panel of a capture screen: the tab bar folding away as the panel opens (`x` from 0
@@ -312,17 +287,19 @@ export type CapturePanelHost = CaptureCameraHost &
  */
 export function CapturePanelFrame(props: {
   c: CapturePanelHost;
-  x: number;
-  height: number;
+  contentHeight: number;
+  /** The panel's height while closed; it opens to the content height. */
+  collapsed: number;
   items: readonly ObrinTabBarItem[];
   notes: ReactNode;
 }) {
-  const { c, x } = props;
+  const { c, collapsed } = props;
+  const x = useRx(c.panelPositionObs);
   const tabId = useRx(c.selectedTabId);
   return (
     <div
       className="obrin-capture-panel"
-      style={{ height: props.height }}
+      style={{ height: collapsed + (props.contentHeight - collapsed) * x }}
       data-testid="capture-panel"
     >
       <div
@@ -363,7 +340,6 @@ function Panel({
   contentHeight: number;
   collapsed: number;
 }) {
-  const x = useRx(c.panelPositionObs);
   const items = useMemo(
     () => c.tabBarItems.map((t) => new ObrinTabBarItem({ id: t.tab, title: t.label })),
     [c],
@@ -372,8 +348,8 @@ function Panel({
   return (
     <CapturePanelFrame
       c={c}
-      x={x}
-      height={collapsed + (contentHeight - collapsed) * x}
+      contentHeight={contentHeight}
+      collapsed={collapsed}
       items={items}
       notes={<CaptureNotesTab c={c} />}
     />
@@ -390,7 +366,7 @@ export function CameraPunchListScreen({
   onClose: () => void;
   onMore: () => void;
 }) {
-  const [content, contentHeight] = useHeight<HTMLDivElement>();
+  const [content, { height: contentHeight }] = useElementSize<HTMLDivElement>();
   useRx(c.selectedTab);
   useRx(c.lineCountObs);
   const collapsed = contentHeight > 0 ? c.collapsedPanelHeight(contentHeight) : 0;
@@ -398,17 +374,7 @@ export function CameraPunchListScreen({
   useEffect(() => {
     if (listHeight > 0) c.setLayoutProperties(listHeight);
   }, [c, listHeight]);
-  const [leading] = useState(
-    () => new ObrinAppBarAction({ icon: closeOutline, hint: 'Close', onPressed: onClose }),
-  );
-  const [trailing] = useState(
-    () =>
-      new ObrinAppBarAction({
-        icon: ellipsisHorizontalCircleOutline,
-        hint: 'Download as PDF',
-        onPressed: onMore,
-      }),
-  );
+  const [leading, trailing] = useCaptureAppBarActions(onClose, onMore);
   return (
     <BaseScreen
       rxTitle={c.rxTitle}
@@ -440,14 +406,7 @@ export function showCameraPunchListScreen(
   args: CameraPunchListScreenArguments,
 ): CameraPunchListScreenController {
   const controller = new CameraPunchListScreenController(args, {
-    openItem: (item) => {
-      screenRoutes.open(punchItemDetailScreenRoute, {
-        punchItemId: item.id,
-        punchListId: item.punchList,
-        item,
-        readOnly: false,
-      });
-    },
+    openItem: openCapturedItem,
     openSectionSheet: (project, section) => {
       screenRoutes.open(createPunchSectionScreenRoute, project.id, section);
     },

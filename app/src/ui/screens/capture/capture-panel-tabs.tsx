@@ -12,6 +12,7 @@ import { Color } from '../../../common/color';
 import { PickerType } from '../../../logic/models/picker-type';
 import { PunchItemState, PunchItemStateExtension } from '../../../logic/models/punch-item-state';
 import type { PunchItem } from '../../../logic/models/punch-item';
+import type { AudioRecordingMetaInfo } from '../../../logic/models/audio-recording-meta-info';
 import { SelectableOption } from '../../models/selectable-option';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
 import { NewMessageField } from '../../widgets/chat/new-message-field';
@@ -21,6 +22,7 @@ import { StateView } from '../../widgets/info/state-view';
 import { ModalSelectorView } from '../../widgets/modals/modal-selector-view';
 import { CameraPunchItemListItem } from './camera-list-item';
 import type { CameraPunchListScreenController } from './camera-punch-list-screen-controller';
+import type { CaptureScreenController } from './capture-screen-controller';
 
 const white = Color.fromValue(0xffffffff);
 
@@ -56,7 +58,7 @@ export function CapturePhotosTab({
   c,
 }: {
   c: Pick<
-    CameraPunchListScreenController,
+    CaptureScreenController,
     'reviewedItemSelectedObs' | 'bottomInset' | 'onPickFilesPressed'
   >;
 }) {
@@ -128,9 +130,35 @@ export function CaptureNotesTab({ c }: { c: CameraPunchListScreenController }) {
   const rows = useRx(c.listItemsObs);
   const index = useRx(c.addToItemPositionObs);
   const reviewed = useRx(c.reviewedItemSelectedObs);
-  const focus = useRx(c.noteFocusRequests);
   const row = rows[index];
   const item = row instanceof CameraPunchItemListItem ? row.punchItem : null;
+  return <CaptureNoteField c={c} reviewed={reviewed} actions={noteActions(c, item)} />;
+}
+
+/** What a capture screen's note field drives. */
+export type CaptureNoteHost = Pick<
+  CaptureScreenController,
+  'noteFocusRequests' | 'addNewMessageTextFocusNode' | 'bottomInset' | 'noteText' | 'lineCountObs'
+> & {
+  onAddTextPressed(): Promise<void>;
+  onPunchItemVoiceRecorded(
+    path: string,
+    durationInMillis: number,
+    recording: AudioRecordingMetaInfo,
+  ): Promise<void>;
+};
+
+/** The note field of a capture panel, with its "+" menu and the voice note; off while signed off. */
+export function CaptureNoteField({
+  c,
+  reviewed,
+  actions,
+}: {
+  c: CaptureNoteHost;
+  reviewed: boolean;
+  actions: MessagePopupAction[];
+}) {
+  const focus = useRx(c.noteFocusRequests);
   useEffect(() => {
     if (focus > 0) c.addNewMessageTextFocusNode.requestFocus();
   }, [c, focus]);
@@ -150,7 +178,7 @@ export function CaptureNotesTab({ c }: { c: CameraPunchListScreenController }) {
         hintText="Add a note"
         maxLines={999}
         onSend={() => void c.onAddTextPressed()}
-        actions={noteActions(c, item)}
+        actions={actions}
         enabled={!reviewed}
         recordAudio={recordAudio}
         onLineCountChanged={(lines) => (c.lineCountObs.value = lines)}

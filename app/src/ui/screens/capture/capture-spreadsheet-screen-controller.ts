@@ -1,4 +1,3 @@
-import { Mutex } from 'async-mutex';
 import { registry } from '../../../common/registry';
 import { debounce, ever, Rx, type RxWorker } from '../../../common/rx';
 import { AnalyticsScreen } from '../../../logic/models/analytics-screen';
@@ -10,7 +9,6 @@ import {
 } from '../../../logic/models/lookups/project-lookups';
 import { SignedInProfile } from '../../../logic/models/lookups/signed-in-profile';
 import type { PickerResult } from '../../../logic/models/picker-result';
-import type { PickerType } from '../../../logic/models/picker-type';
 import type { PunchItem } from '../../../logic/models/punch-item';
 import { PunchItemAssetType } from '../../../logic/models/punch-item-asset-type';
 import { PunchItemState } from '../../../logic/models/punch-item-state';
@@ -20,9 +18,7 @@ import { PunchSectionExtension } from '../../../logic/models/punch-section-exten
 import type { SpreadsheetRowData } from '../../../logic/models/spreadsheet-row-data';
 import { TutorialOptionData } from '../../../logic/models/tutorial-config';
 import { TutorialType } from '../../../logic/models/tutorial-type';
-import { LogScreenEventUseCase } from '../../../logic/usecases/analytics/log-screen-event-use-case';
 import { CameraSupportedUseCase } from '../../../logic/usecases/files/camera-supported-use-case';
-import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
 import { AddPunchItemAssetsUseCase } from '../../../logic/usecases/items/add-punch-item-assets-use-case';
 import { UpdatePunchItemStateUseCase } from '../../../logic/usecases/items/update-punch-item-state-use-case';
 import { AddPunchItemMessageUseCase } from '../../../logic/usecases/messages/add-punch-item-message-use-case';
@@ -35,14 +31,8 @@ import type { TimeLogParams } from '../../widgets/time-log/time-log-params';
 import { punchItemTimeLogInput } from '../../widgets/time-log/time-log-creation';
 import { UpdateTutorialConfigUseCase } from '../../../logic/usecases/user/profile-settings-use-cases';
 import { haptics } from '../../../platform/device/haptics';
-import { appNavigator, routeName } from '../../navigation/app-navigator';
-import { navigatorObserver } from '../../navigation/obrin-navigator-observer';
-import { FocusNode } from '../../utils/focus-node';
-import { BaseController } from '../../widgets/base/base-controller';
-import {
-  ObrinCameraState,
-  ObrinCameraViewController,
-} from '../../widgets/camera/obrin-camera-view-controller';
+import { routeName } from '../../navigation/app-navigator';
+import type { ObrinCameraViewController } from '../../widgets/camera/obrin-camera-view-controller';
 import {
   cellTarget,
   currentColumns,
@@ -77,16 +67,16 @@ import {
   type SelectorArrows,
   type Translation,
 } from './capture-spreadsheet-grid';
-import { PunchListCameraScreenTab } from './camera-punch-list-screen-controller';
+import {
+  CaptureScreenController,
+  PunchListCameraScreenTab,
+  type CaptureTabEntry,
+} from './capture-screen-controller';
 
 export const cameraPunchListSpreadsheetScreenName = 'CameraPunchListSpreadsheetScreen';
 
 /** The panel's tabs over a spreadsheet, in their order, with the screen logged for each. */
-export const spreadsheetCameraTabs: readonly {
-  readonly tab: PunchListCameraScreenTab;
-  readonly label: string;
-  readonly screen: AnalyticsScreen;
-}[] = [
+export const spreadsheetCameraTabs: readonly CaptureTabEntry[] = [
   {
     tab: PunchListCameraScreenTab.message,
     label: 'Notes',
@@ -146,43 +136,31 @@ function sameRange(a: CellRange, b: CellRange): boolean {
  * so quick shots into an empty cell make one item; each is on the device before the shutter is
  * ready again.
  */
-export class CameraPunchListSpreadsheetScreenController extends BaseController {
+export class CameraPunchListSpreadsheetScreenController extends CaptureScreenController {
   readonly punchListId: string;
   readonly title: string;
   readonly addColumnsDisabled: boolean;
   readonly addRowsDisabled: boolean;
   readonly punchSectionIdsToShow: readonly string[];
   readonly onMeatballPressed: () => void;
-  readonly cameraViewController: ObrinCameraViewController;
 
   readonly rxPunchSections = new Rx<readonly PunchSection[]>([]);
   readonly tabItems = new Rx<readonly PunchListCameraScreenTab[]>([]);
   readonly selectedTab = new Rx<PunchListCameraScreenTab | null>(null);
   readonly selectedTabId = new Rx<string>(PunchListCameraScreenTab.message);
-  readonly panelPositionObs = new Rx(0);
   readonly highlightedColumnIndex: Rx<number>;
   readonly highlightedRowIndex: Rx<number>;
-  readonly lineCountObs = new Rx(1);
   readonly selectorTopPositionObs = new Rx(0);
   readonly rowTitleExpandedProgress = new Rx(1);
   readonly _scrollCounter = new Rx(0);
-  readonly reviewedItemSelectedObs = new Rx(false);
   /** The table's offset in the grid area. */
   readonly rxTranslation = new Rx<Translation>({ x: 0, y: 0 });
   readonly rxVisibleRange = new Rx<CellRange>(emptyRange);
   /** Bumped whenever the items or rows behind the cells may have changed. */
   readonly rxItemsVersion = new Rx(0);
-  readonly noteText = new Rx('');
-  /** Bumped when the note field should take the focus. */
-  readonly noteFocusRequests = new Rx(0);
-  readonly addNewMessageTextFocusNode = new FocusNode();
-  /** Captures waiting for or being stored. */
-  readonly rxPendingCaptures = new Rx(0);
   _bottomViewPadding = 0;
+  protected readonly tabEntries = spreadsheetCameraTabs;
 
-  private readonly captureLock = new Mutex();
-  private readonly routeListener = () => this._onRouteChanged();
-  private readonly _screenRoute: string;
   private _viewerHeight: number | null = null;
   private _lastLayoutHeight: number | null = null;
   private _width = 0;
@@ -195,7 +173,7 @@ export class CameraPunchListSpreadsheetScreenController extends BaseController {
     private readonly hosts: CameraPunchListSpreadsheetScreenHosts,
     cameraViewController?: ObrinCameraViewController,
   ) {
-    super();
+    super(routeName(cameraPunchListSpreadsheetScreenName), cameraViewController);
     this.punchListId = options.punchListId;
     this.title = options.title;
     this.addColumnsDisabled = options.addColumnsDisabled;
@@ -204,9 +182,6 @@ export class CameraPunchListSpreadsheetScreenController extends BaseController {
     this.onMeatballPressed = options.onMeatballPressed;
     this.highlightedColumnIndex = new Rx(Math.max(0, options.initialColumnIndex));
     this.highlightedRowIndex = new Rx(Math.max(0, options.initialRowIndex));
-    this.cameraViewController =
-      cameraViewController ?? new ObrinCameraViewController({ lockPortraitOrientation: true });
-    this._screenRoute = routeName(cameraPunchListSpreadsheetScreenName);
   }
 
   protected override initWorkers(): RxWorker[] {
@@ -246,16 +221,13 @@ export class CameraPunchListSpreadsheetScreenController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    navigatorObserver.addListener(this.routeListener);
     this._updateSections();
     void this._initCameraAndTabItems();
     this._logTabScreenEvent();
   }
 
   override onClose(): void {
-    navigatorObserver.removeListener(this.routeListener);
     this.glideRun += 1;
-    this.cameraViewController.close();
     super.onClose();
   }
 
@@ -542,23 +514,6 @@ export class CameraPunchListSpreadsheetScreenController extends BaseController {
     return spreadsheetCameraTabs.filter((t) => this.tabItems.value.includes(t.tab));
   }
 
-  _logTabScreenEvent(): void {
-    const entry = spreadsheetCameraTabs.find((t) => t.tab === this.selectedTab.value);
-    if (entry) void registry.maybeFind(LogScreenEventUseCase)?.invoke(entry.screen);
-  }
-
-  /** The panel's closed height for a content height H. */
-  collapsedPanelHeight(contentHeight: number): number {
-    const p = this._bottomViewPadding;
-    if (this.selectedTab.value === PunchListCameraScreenTab.message) {
-      return Math.min(
-        104 + 20 * Math.max(0, this.lineCountObs.value - 1) + p,
-        contentHeight - 210 - 32 + p,
-      );
-    }
-    return 0.55 * contentHeight + p;
-  }
-
   onFullscreenPressed(): void {
     this.panelPositionObs.value = this.panelPositionObs.value >= 1 ? 0 : 1;
   }
@@ -567,68 +522,14 @@ export class CameraPunchListSpreadsheetScreenController extends BaseController {
     return this._bottomViewPadding;
   }
 
-  _onRouteChanged(): void {
-    if (!appNavigator.isAttached) return;
-    const camera = this.cameraViewController;
-    if (appNavigator.currentRouteName === this._screenRoute) {
-      if (camera.rxState.value === ObrinCameraState.inactive) {
-        camera.didChangeAppLifecycleState('resumed');
-      }
-    } else if (camera.rxState.value !== ObrinCameraState.inactive) {
-      camera.didChangeAppLifecycleState('inactive');
-    }
-  }
-
   // ---- captures ----
-
-  /** The shutter is usable: the cell takes captures and the camera is free. */
-  canCapture(state: ObrinCameraState, processing: boolean, reviewed: boolean): boolean {
-    return !reviewed && state === ObrinCameraState.ready && !processing;
-  }
-
-  onTakePicturePressed(): Promise<void> {
-    return this.cameraViewController.takePicture(
-      () => void this.cameraViewController.resume(),
-      (result) => void this.afterCapture(result),
-    );
-  }
-
-  onStartVideoRecordingPressed(): void {
-    void this.cameraViewController.startVideoRecording();
-  }
-
-  onStopVideoRecordingPressed(): Promise<void> {
-    return this.cameraViewController.stopVideoRecording((result) => void this.afterCapture(result));
-  }
-
-  /** A photo or video: stored with its item on the device, then the shutter is ready again. */
-  private async afterCapture(result: PickerResult): Promise<void> {
-    try {
-      await this._onAssetsSelected([result]);
-    } finally {
-      if (!this.cameraViewController._isClosed) await this.cameraViewController.resume();
-    }
-  }
 
   onGalleryAddSelectedPhotosPressed(files: readonly PickerResult[]): Promise<void> {
     return this._onAssetsSelected(files);
   }
 
-  onPickFilesPressed(type: PickerType): Promise<void> {
-    return registry
-      .find(PickFilesUseCase)
-      .invoke((files) => void this._onAssetsSelected(files), type, {
-        allowMultiple: true,
-        skipCamera: true,
-      });
-  }
-
-  /** Runs captures one after the other, each on the target its turn finds. */
-  private serially<T>(work: () => Promise<T>): Promise<T> {
-    this.rxPendingCaptures.value += 1;
-    return this.captureLock.runExclusive(work).finally(() => {
-      this.rxPendingCaptures.value -= 1;
-    });
+  protected storeCaptures(files: readonly PickerResult[]): Promise<void> {
+    return this._onAssetsSelected(files);
   }
 
   /**
@@ -686,16 +587,7 @@ export class CameraPunchListSpreadsheetScreenController extends BaseController {
     void registry
       .find(AddPunchItemMessageUseCase)
       .invoke(text, target.punchItemId, this.punchListId);
-    this.lineCountObs.value = 1;
-    this._clearMessageTextController();
-    setTimeout(() => {
-      if (!this.isClosed) this._clearMessageTextController();
-    }, 100);
-    this.noteFocusRequests.value += 1;
-  }
-
-  _clearMessageTextController(): void {
-    this.noteText.value = '';
+    this.resetNoteField();
   }
 
   async onPunchItemVoiceRecorded(
@@ -731,8 +623,7 @@ export class CameraPunchListSpreadsheetScreenController extends BaseController {
 
   /** The system back or the close action: the camera stops and the page goes with its overlays. */
   close(after?: () => void): void {
-    this.cameraViewController.prepareToClose();
-    this.hosts.closeWithOverlays();
+    this.closePage(() => this.hosts.closeWithOverlays());
     after?.();
   }
 }

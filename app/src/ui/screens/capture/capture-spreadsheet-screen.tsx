@@ -1,14 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import {
-  add,
-  calendarOutline,
-  cashOutline,
-  closeOutline,
-  documentOutline,
-  ellipsisHorizontalCircleOutline,
-  timeOutline,
-} from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { add, calendarOutline, cashOutline, documentOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { PickerType } from '../../../logic/models/picker-type';
 import type { PunchItem } from '../../../logic/models/punch-item';
 import { PunchItemState, PunchItemStateExtension } from '../../../logic/models/punch-item-state';
@@ -16,25 +8,22 @@ import { appNavigator } from '../../navigation/app-navigator';
 import { pushScreen } from '../../navigation/screen-launcher';
 import { screenRoutes } from '../../navigation/screen-routes';
 import { useRx } from '../../utils/use-rx';
-import { ObrinAppBarAction } from '../../widgets/app-bar/obrin-app-bar-action';
 import { ObrinTabBarItem } from '../../widgets/app-bar/obrin-tab-bar';
 import { BaseScreen } from '../../widgets/base/base-screen';
 import { MessagePopupAction } from '../../widgets/chat/message-actions';
-import { NewMessageField } from '../../widgets/chat/new-message-field';
-import { captureVoiceRow } from '../../widgets/chat/voice-capture-view';
 import { StateView } from '../../widgets/info/state-view';
 import { TimeLogSelectorDialog } from '../../widgets/time-log/time-log-selector-dialog';
 import { addPunchItemCostLog, addPunchItemReminder } from '../../widgets/sale-log/item-log-actions';
 import { ObrinLoading } from '../../widgets/obrin-loading';
 import { createPunchSectionScreenRoute } from '../sections/create-punch-section-screen';
-import { punchItemDetailScreenRoute } from '../sections/section-screen-routes';
 import { PunchItemSpreadsheetView } from '../sheet/punch-item-spreadsheet-view';
 import { PunchSectionCellItemView } from '../sheet/punch-section-cell-item-view';
 import { cameraPunchListSpreadsheetScreenRoute } from '../sheet/sheet-screen-routes';
 import { SpreadsheetRowHeaderEditView } from '../sheet/spreadsheet-row-header-edit-view';
 import { rowTitle, spreadsheetCellHeight, spreadsheetCellWidth } from '../sheet/spreadsheet-grid';
 import { CapturePanelFrame } from './camera-punch-list-screen';
-import { showPunchItemStateSelector } from './capture-panel-tabs';
+import { CaptureNoteField, showPunchItemStateSelector } from './capture-panel-tabs';
+import { openCapturedItem, useCaptureAppBarActions, useElementSize } from './capture-screen-parts';
 import { captureHeaderHeight, rowTitleWidth } from './capture-spreadsheet-grid';
 import {
   cameraPunchListSpreadsheetScreenName,
@@ -356,34 +345,8 @@ function SpreadsheetNotesTab({ c }: { c: C }) {
   useRx(c.rxItemsVersion);
   useRx(c.rxPunchSections);
   const reviewed = useRx(c.reviewedItemSelectedObs);
-  const focus = useRx(c.noteFocusRequests);
   const item = c.highlightedItem();
-  useEffect(() => {
-    if (focus > 0) c.addNewMessageTextFocusNode.requestFocus();
-  }, [c, focus]);
-  const recordAudio = useMemo(
-    () =>
-      captureVoiceRow(
-        (path, duration, meta) => void c.onPunchItemVoiceRecorded(path, duration, meta),
-        !reviewed,
-      ),
-    [c, reviewed],
-  );
-  return (
-    <div className="obrin-capture-notes" style={{ paddingBottom: c.bottomInset }}>
-      <NewMessageField
-        rxText={c.noteText}
-        focusNode={c.addNewMessageTextFocusNode}
-        hintText="Add a note"
-        maxLines={999}
-        onSend={() => void c.onAddTextPressed()}
-        actions={noteActions(c, item, reviewed)}
-        enabled={!reviewed}
-        recordAudio={recordAudio}
-        onLineCountChanged={(lines) => (c.lineCountObs.value = lines)}
-      />
-    </div>
-  );
+  return <CaptureNoteField c={c} reviewed={reviewed} actions={noteActions(c, item, reviewed)} />;
 }
 
 function Panel({
@@ -395,14 +358,13 @@ function Panel({
   contentHeight: number;
   collapsed: number;
 }) {
-  const s = useRx(c.panelPositionObs);
   useRx(c.tabItems);
   const items = c.tabBarItems.map((t) => new ObrinTabBarItem({ id: t.tab, title: t.label }));
   return (
     <CapturePanelFrame
       c={c}
-      x={s}
-      height={collapsed + (contentHeight - collapsed) * s}
+      contentHeight={contentHeight}
+      collapsed={collapsed}
       items={items}
       notes={<SpreadsheetNotesTab c={c} />}
     />
@@ -419,17 +381,7 @@ export function CameraPunchListSpreadsheetScreen({
   onClose: () => void;
   onMore: () => void;
 }) {
-  const content = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = content.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const [content, size] = useElementSize<HTMLDivElement>();
   const tab = useRx(c.selectedTab);
   useRx(c.lineCountObs);
   const collapsed = size.height > 0 && tab !== null ? c.collapsedPanelHeight(size.height) : 0;
@@ -437,18 +389,7 @@ export function CameraPunchListSpreadsheetScreen({
   useLayoutEffect(() => {
     if (gridHeight > 0 && size.width > 0) c.setLayoutHeight(gridHeight, size.width);
   }, [c, gridHeight, size.width]);
-  const [leading] = useState(
-    () => new ObrinAppBarAction({ icon: closeOutline, hint: 'Close', onPressed: onClose }),
-  );
-  const [trailing] = useState(
-    () =>
-      new ObrinAppBarAction({
-        icon: ellipsisHorizontalCircleOutline,
-        hint: 'Download as PDF',
-        highlight: c.isPdfExportHighlighted(),
-        onPressed: onMore,
-      }),
-  );
+  const [leading, trailing] = useCaptureAppBarActions(onClose, onMore, c.isPdfExportHighlighted());
   return (
     <BaseScreen
       title={c.title}
@@ -479,14 +420,7 @@ export function showCameraPunchListSpreadsheetScreen(
   options: CameraPunchListSpreadsheetScreenOptions,
 ): CameraPunchListSpreadsheetScreenController {
   const controller = new CameraPunchListSpreadsheetScreenController(options, {
-    openItem: (item) => {
-      screenRoutes.open(punchItemDetailScreenRoute, {
-        punchItemId: item.id,
-        punchListId: item.punchList,
-        item,
-        readOnly: false,
-      });
-    },
+    openItem: openCapturedItem,
     openSectionSheet: (punchListId, section) => {
       screenRoutes.open(createPunchSectionScreenRoute, punchListId, section);
     },

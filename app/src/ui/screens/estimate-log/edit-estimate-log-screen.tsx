@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { registry } from '../../../common/registry';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import { ActionDescriptor } from '../../models/action-descriptor';
@@ -12,6 +11,7 @@ import { FormFieldCurrency } from '../../widgets/forms/fields/form-field-currenc
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
 import type { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { openModalPage } from '../../widgets/modals/modal-page';
+import { useHiddenUnderPages } from '../../widgets/modals/use-hidden-under-pages';
 import { showPunchItemDetailScreen } from '../punch-item/punch-item-detail-screen';
 import { createPunchSectionScreenRoute } from '../sections/create-punch-section-screen';
 import { PunchSectionItemView } from '../sections/punch-section-item-view';
@@ -122,23 +122,6 @@ function ScopeOfWork({ c }: { c: EditEstimateLogScreenController }) {
       )}
     </div>
   );
-}
-
-/**
- * Pages pushed from the sheet (an item, the comparison) are drawn below the modal layers, so the
- * sheet steps out of sight while one stands above it in the stack and returns when it is popped.
- */
-function useHiddenUnderPages(sheet: () => RouteEntry | null) {
-  const stack = useRx(appNavigator.rxStack);
-  const element = useRef<HTMLDivElement>(null);
-  const entry = sheet();
-  const index = entry === null ? -1 : stack.indexOf(entry);
-  const covered = index >= 0 && stack.slice(index + 1).some((e) => e.presentation.kind === 'page');
-  useLayoutEffect(() => {
-    const modal = element.current?.closest('ion-modal');
-    if (modal) modal.style.visibility = covered ? 'hidden' : '';
-  }, [covered]);
-  return element;
 }
 
 function EditEstimateLogView({

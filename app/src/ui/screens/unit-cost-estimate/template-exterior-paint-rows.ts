@@ -5,14 +5,14 @@ import {
 import { CostTemplateType } from '../../../logic/models/cost-template-type';
 import type { UnitCost } from '../../../logic/models/unit-cost';
 import type { UnitCostModifier } from '../../../logic/models/unit-cost-modifier';
-import { UnitCostExtension, type UnitCostRef } from '../../../logic/models/unit-cost-ref';
+import type { UnitCostRef } from '../../../logic/models/unit-cost-ref';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import type { ObrinTreeSearchBarItem } from '../../widgets/tree-search/obrin-tree-search-bar-item';
 import { percentCycle, prepWorkCycle, yesCycle } from './template-interior-paint-rows';
 import { enDash, numberFieldText, TemplateRowEdits, type TemplateSheet } from './template-sheet';
-import { sameUnitCostChoice, specLabel } from './template-unit-cost-choice';
+import { specLabel } from './template-unit-cost-choice';
 import { groupSearchItems } from './unit-cost-search-items';
-import { UnitCostSelector } from './unit-cost-selector';
+import { openTemplateUnitCostSelector } from './unit-cost-selector-opener';
 
 type Side = ExteriorPaintCostTemplateItem;
 
@@ -114,17 +114,11 @@ export class ExteriorPaintRows {
 
   /** Opens the selector of sidings for one side, or for all sides without a row id. */
   openSidingSelector(listId: string, rowId: string | null): void {
-    const tree = this.getSidingSearchItems();
-    const first = tree.values().next().value;
-    if (first === undefined) return;
-    UnitCostSelector.show(
+    openTemplateUnitCostSelector(
       this.sheet.rxCountry.value,
-      (unitCosts, modifiers) => {
-        if (rowId === null) this.setSidingUnitCostsForItems(listId, unitCosts, modifiers);
-        else this.setSidingUnitCosts(listId, rowId, unitCosts, modifiers);
-      },
-      first.firstDeepestChild,
-      tree,
+      this.getSidingSearchItems(),
+      (unitCosts, modifiers) =>
+        this.edits.chooseUnitCosts(listId, rowId, 'sidingUnitCosts', unitCosts, modifiers),
     );
   }
 
@@ -134,11 +128,7 @@ export class ExteriorPaintRows {
     unitCosts: readonly UnitCost[],
     modifiers: readonly UnitCostModifier[],
   ): void {
-    const row = this.edits.row(listId, rowId);
-    if (row === null) return;
-    const refs = unitCosts.map((u) => UnitCostExtension.toRef(u, modifiers));
-    if (sameUnitCostChoice(row.sidingUnitCosts, refs)) return;
-    this.edits.write(listId, [rowId], { sidingUnitCosts: refs });
+    this.edits.chooseUnitCosts(listId, rowId, 'sidingUnitCosts', unitCosts, modifiers);
   }
 
   setSidingUnitCostsForItems(
@@ -146,14 +136,7 @@ export class ExteriorPaintRows {
     unitCosts: readonly UnitCost[],
     modifiers: readonly UnitCostModifier[],
   ): void {
-    const rows = this.edits.rows(listId);
-    if (rows === null) return;
-    const refs = unitCosts.map((u) => UnitCostExtension.toRef(u, modifiers));
-    this.edits.write(
-      listId,
-      rows.map((row) => row.id),
-      { sidingUnitCosts: refs },
-    );
+    this.edits.chooseUnitCosts(listId, null, 'sidingUnitCosts', unitCosts, modifiers);
   }
 
   /** What a siding cell shows: the sidings' kinds ("Spec 1"), each once. */

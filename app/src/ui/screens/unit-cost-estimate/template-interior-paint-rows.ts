@@ -5,15 +5,15 @@ import {
 import { CostTemplateType } from '../../../logic/models/cost-template-type';
 import type { UnitCost } from '../../../logic/models/unit-cost';
 import type { UnitCostModifier } from '../../../logic/models/unit-cost-modifier';
-import { UnitCostExtension, type UnitCostRef } from '../../../logic/models/unit-cost-ref';
+import type { UnitCostRef } from '../../../logic/models/unit-cost-ref';
 import { OptionItem } from '../../models/option-item';
 import { FormFieldOptionSelectorController } from '../../widgets/forms/fields/form-field-option-selector';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import type { ObrinTreeSearchBarItem } from '../../widgets/tree-search/obrin-tree-search-bar-item';
 import { groupSearchItems } from './unit-cost-search-items';
-import { UnitCostSelector } from './unit-cost-selector';
+import { openTemplateUnitCostSelector } from './unit-cost-selector-opener';
 import { enDash, numberFieldText, TemplateRowEdits, type TemplateSheet } from './template-sheet';
-import { sameUnitCostChoice, specLabel } from './template-unit-cost-choice';
+import { specLabel } from './template-unit-cost-choice';
 
 type Room = InteriorPaintCostTemplateItem;
 
@@ -173,17 +173,11 @@ export class InteriorPaintRows {
 
   /** Opens the selector of finishes for one room, or for all rooms without a row id. */
   openFinishSelector(listId: string, rowId: string | null): void {
-    const tree = this.getFinishSearchItems();
-    const first = tree.values().next().value;
-    if (first === undefined) return;
-    UnitCostSelector.show(
+    openTemplateUnitCostSelector(
       this.sheet.rxCountry.value,
-      (unitCosts, modifiers) => {
-        if (rowId === null) this.setFinishUnitCostsForItems(listId, unitCosts, modifiers);
-        else this.setFinishUnitCosts(listId, rowId, unitCosts, modifiers);
-      },
-      first.firstDeepestChild,
-      tree,
+      this.getFinishSearchItems(),
+      (unitCosts, modifiers) =>
+        this.edits.chooseUnitCosts(listId, rowId, 'finishUnitCosts', unitCosts, modifiers),
       { selectableModifiers: finishModifierCodes },
     );
   }
@@ -195,11 +189,7 @@ export class InteriorPaintRows {
     unitCosts: readonly UnitCost[],
     modifiers: readonly UnitCostModifier[],
   ): void {
-    const row = this.edits.row(listId, rowId);
-    if (row === null) return;
-    const refs = unitCosts.map((u) => UnitCostExtension.toRef(u, modifiers));
-    if (sameUnitCostChoice(row.finishUnitCosts, refs)) return;
-    this.edits.write(listId, [rowId], { finishUnitCosts: refs });
+    this.edits.chooseUnitCosts(listId, rowId, 'finishUnitCosts', unitCosts, modifiers);
   }
 
   setFinishUnitCostsForItems(
@@ -207,14 +197,7 @@ export class InteriorPaintRows {
     unitCosts: readonly UnitCost[],
     modifiers: readonly UnitCostModifier[],
   ): void {
-    const rows = this.edits.rows(listId);
-    if (rows === null) return;
-    const refs = unitCosts.map((u) => UnitCostExtension.toRef(u, modifiers));
-    this.edits.write(
-      listId,
-      rows.map((row) => row.id),
-      { finishUnitCosts: refs },
-    );
+    this.edits.chooseUnitCosts(listId, null, 'finishUnitCosts', unitCosts, modifiers);
   }
 
   /** What a finish cell shows: the finishes' coats ("Spec 4", else "Spec 3"), each once. */

@@ -24,6 +24,8 @@ import {
 } from '../../../logic/models/punch-list-cost-request';
 import type { PunchList } from '../../../logic/models/punch-list';
 import type { UnitCost } from '../../../logic/models/unit-cost';
+import type { UnitCostModifier } from '../../../logic/models/unit-cost-modifier';
+import { UnitCostExtension, type UnitCostRef } from '../../../logic/models/unit-cost-ref';
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import {
@@ -33,6 +35,7 @@ import {
 } from '../../../logic/usecases/batch/batch-update-use-case';
 import type { BaseController } from '../../widgets/base/base-controller';
 import { doubleToString, parseTypedNumber } from './estimate-number-format';
+import { sameUnitCostChoice } from './template-unit-cost-choice';
 import type { ViewHolder } from './view-holder';
 
 /** What the template lists and rows need of the estimate sheet's controller. */
@@ -166,6 +169,34 @@ export class TemplateRowEdits<R extends CostTemplateItem> {
       rows.map((row) => row.id),
       { [key]: nextInCycle(cycle, current) },
     );
+  }
+
+  /**
+   * Unit costs chosen with all the chosen modifiers for one row (the same choice in any order
+   * writes nothing), or for every row without a row id.
+   */
+  chooseUnitCosts(
+    listId: string,
+    rowId: string | null,
+    key: keyof R & string,
+    unitCosts: readonly UnitCost[],
+    modifiers: readonly UnitCostModifier[],
+  ): void {
+    const refs = unitCosts.map((u) => UnitCostExtension.toRef(u, modifiers));
+    if (rowId === null) {
+      const rows = this.rows(listId);
+      if (rows === null) return;
+      this.write(
+        listId,
+        rows.map((row) => row.id),
+        { [key]: refs },
+      );
+      return;
+    }
+    const row = this.row(listId, rowId);
+    if (row === null) return;
+    if (sameUnitCostChoice(row[key] as readonly UnitCostRef[], refs)) return;
+    this.write(listId, [rowId], { [key]: refs });
   }
 
   /**

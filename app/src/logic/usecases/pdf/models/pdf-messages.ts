@@ -117,24 +117,11 @@ export class PdfMessageSection extends PdfBaseMessage {
   }
 }
 
-export interface PdfMessageCostFields {
-  readonly costLogType: SaleItemCostLogType;
-  readonly images: readonly PdfNetworkImageDescriptor[];
-  readonly hourlyRateText: string;
-  readonly quantityText: string;
-  readonly rateText: string;
-  readonly estimateAmountText: string;
-  readonly materialsAmountText: string;
-  readonly timeText: string;
-  readonly minutes: number;
-  readonly amountText: string;
-  readonly amount: number;
-  readonly comment: string;
-  readonly index: number | null;
-  readonly clockedInAt: EquatableDateTime | null;
-  readonly clockedOutAt: EquatableDateTime | null;
-  readonly reminderDate: EquatableDateTime | null;
-}
+/** What a cost message is made from: its own fields, without the sender and the time. */
+export type PdfMessageCostFields = Omit<
+  PdfMessageCost,
+  keyof PdfBaseMessage | 'inlineTimeWithAmount'
+>;
 
 /** A time of day in the locale's hour-and-minute form (8:30 AM); "" for none. */
 export function formatTimeOfDay(value: EquatableDateTime | null): string {
@@ -156,23 +143,23 @@ const trimmedCostTexts = [
 ] as const;
 
 /** A logged cost or a custom sale line, with its texts already formatted. */
-export class PdfMessageCost extends PdfBaseMessage implements PdfMessageCostFields {
-  readonly costLogType: SaleItemCostLogType;
-  readonly images: readonly PdfNetworkImageDescriptor[];
-  readonly hourlyRateText: string;
-  readonly quantityText: string;
-  readonly rateText: string;
-  readonly estimateAmountText: string;
-  readonly materialsAmountText: string;
-  readonly timeText: string;
-  readonly minutes: number;
-  readonly amountText: string;
-  readonly amount: number;
-  readonly comment: string;
-  readonly index: number | null;
-  readonly clockedInAt: EquatableDateTime | null;
-  readonly clockedOutAt: EquatableDateTime | null;
-  readonly reminderDate: EquatableDateTime | null;
+export class PdfMessageCost extends PdfBaseMessage {
+  declare readonly costLogType: SaleItemCostLogType;
+  declare readonly images: readonly PdfNetworkImageDescriptor[];
+  declare readonly hourlyRateText: string;
+  declare readonly quantityText: string;
+  declare readonly rateText: string;
+  declare readonly estimateAmountText: string;
+  declare readonly materialsAmountText: string;
+  declare readonly timeText: string;
+  declare readonly minutes: number;
+  declare readonly amountText: string;
+  declare readonly amount: number;
+  declare readonly comment: string;
+  declare readonly index: number | null;
+  declare readonly clockedInAt: EquatableDateTime | null;
+  declare readonly clockedOutAt: EquatableDateTime | null;
+  declare readonly reminderDate: EquatableDateTime | null;
 
   constructor(
     senderId: string,
@@ -183,22 +170,7 @@ export class PdfMessageCost extends PdfBaseMessage implements PdfMessageCostFiel
     super(senderId, senderName, createdAt);
     const trimmed = { ...fields };
     for (const key of trimmedCostTexts) trimmed[key] = fields[key].trim();
-    this.costLogType = trimmed.costLogType;
-    this.images = trimmed.images;
-    this.hourlyRateText = trimmed.hourlyRateText;
-    this.quantityText = trimmed.quantityText;
-    this.rateText = trimmed.rateText;
-    this.estimateAmountText = trimmed.estimateAmountText;
-    this.materialsAmountText = trimmed.materialsAmountText;
-    this.timeText = trimmed.timeText;
-    this.minutes = trimmed.minutes;
-    this.amountText = trimmed.amountText;
-    this.amount = trimmed.amount;
-    this.comment = trimmed.comment;
-    this.index = trimmed.index;
-    this.clockedInAt = trimmed.clockedInAt;
-    this.clockedOutAt = trimmed.clockedOutAt;
-    this.reminderDate = trimmed.reminderDate;
+    Object.assign(this, trimmed);
   }
 
   /** The money part of the summary line. */
