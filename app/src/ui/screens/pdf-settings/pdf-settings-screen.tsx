@@ -1,6 +1,4 @@
 import type { PdfSettings } from '../../../logic/models/pdf-settings';
-import { showAddColorDialog } from './add-color-dialog';
-import { ModalLoadingView } from '../../widgets/modals/modal-loading-view';
 import { appNavigator, routeName } from '../../navigation/app-navigator';
 import {
   companyScreenRoute,
@@ -17,13 +15,11 @@ import { PdfSettingsScreenController } from './pdf-settings-screen-controller';
 import {
   BrandingSettings,
   CompanySettings,
-  CoverImageSettings,
-  CoverLayoutSettings,
   ImageSizeSettings,
   SwitchRow,
-  ThemeColorSettings,
   ThemeSettings,
 } from './pdf-setting-views';
+import { PdfThemeCards } from './pdf-theme-cards';
 import './pdf-settings-screen.css';
 
 function openRoute(route: Parameters<typeof screenRoutes.open>[0]): (() => void) | null {
@@ -98,40 +94,13 @@ export function PdfThemeSettingsScreen(props: {
 }) {
   const { c, opening } = props;
   const settings = useRx(c.rxPdfSettings);
-  const images = useRx(c.rxCoverImages);
-  const colors = useRx(c.rxThemeColors);
   return (
     <BaseScreen title="PDF theme" appBarLeading={defaultBackAction()} useBottomSafeArea>
       {settings === null ? (
         <Loading />
       ) : (
         <div className="obrin-pdfset-page" data-testid="pdf-theme">
-          <CoverLayoutSettings
-            opening={opening.coverLayout}
-            selected={settings.coverLayout}
-            onChanged={(layout) => c.onCoverLayoutChanged(layout)}
-          />
-          <CoverImageSettings
-            opening={opening.coverImage}
-            selected={settings.coverImage}
-            images={images}
-            themeColor={settings.themeColor}
-            onChanged={(image) => c.onCoverImageChanged(image)}
-            onAdd={() =>
-              void c.showCoverImagePicker(() => {
-                const dialog = new ModalLoadingView('Processing Photo...');
-                dialog.show();
-                return () => dialog.close();
-              })
-            }
-          />
-          <ThemeColorSettings
-            opening={opening.themeColor}
-            selected={settings.themeColor}
-            colors={colors}
-            onChanged={(color) => c.onThemeColorChanged(color)}
-            onAdd={() => showAddColorDialog(c, settings.themeColor)}
-          />
+          <PdfThemeCards c={c} opening={opening} settings={settings} />
         </div>
       )}
     </BaseScreen>

@@ -9,21 +9,14 @@ import { useRx } from '../../utils/use-rx';
 import { ObrinFilledButton } from '../../widgets/buttons/obrin-filled-button';
 import { FormFieldPhoneNumber } from '../../widgets/forms/fields/form-field-phone-number';
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
-import { ModalLoadingView } from '../../widgets/modals/modal-loading-view';
 import { openModalPage } from '../../widgets/modals/modal-page';
 import { ObrinLoading } from '../../widgets/obrin-loading';
 import { showErrorSnackBar } from '../../widgets/snackbars';
 import { AccessoryDataAssetImage } from '../../models/accessory-data';
 import { CompanyForm, CompanyLogo } from '../company/company-form';
 import { PdfPreview } from '../pdf/pdf-preview';
-import { showAddColorDialog } from '../pdf-settings/add-color-dialog';
-import {
-  CoverImageSettings,
-  CoverLayoutSettings,
-  ImageSizeSettings,
-  PageThumbnail,
-  ThemeColorSettings,
-} from '../pdf-settings/pdf-setting-views';
+import { ImageSizeSettings, PageThumbnail } from '../pdf-settings/pdf-setting-views';
+import { PdfThemeCards } from '../pdf-settings/pdf-theme-cards';
 import { PdfTutorialScreenController, type PdfCreator } from './pdf-tutorial-screen-controller';
 import './pdf-tutorial.css';
 
@@ -116,8 +109,6 @@ function Overview({ c }: { c: PdfTutorialScreenController }) {
 function ThemeStep({ c }: { c: PdfTutorialScreenController }) {
   const settings = useRx(c.rxPdfSettings);
   const initial = useRx(c.rxInitialPdfSettings);
-  const images = useRx(c.rxCoverImages);
-  const colors = useRx(c.rxThemeColors);
   return (
     <div className="obrin-tutorial-step" data-testid="tutorial-theme">
       <h2 className="obrin-tutorial-heading">PDF Theme</h2>
@@ -125,32 +116,7 @@ function ThemeStep({ c }: { c: PdfTutorialScreenController }) {
         <ObrinLoading />
       ) : (
         <div className="obrin-tutorial-cards">
-          <CoverLayoutSettings
-            opening={initial.coverLayout}
-            selected={settings.coverLayout}
-            onChanged={(layout) => c.onCoverLayoutChanged(layout)}
-          />
-          <CoverImageSettings
-            opening={initial.coverImage}
-            selected={settings.coverImage}
-            images={images}
-            themeColor={settings.themeColor}
-            onChanged={(image) => c.onCoverImageChanged(image)}
-            onAdd={() =>
-              void c.showCoverImagePicker(() => {
-                const dialog = new ModalLoadingView('Processing Photo...');
-                dialog.show();
-                return () => dialog.close();
-              })
-            }
-          />
-          <ThemeColorSettings
-            opening={initial.themeColor}
-            selected={settings.themeColor}
-            colors={colors}
-            onChanged={(color) => c.onThemeColorChanged(color)}
-            onAdd={() => showAddColorDialog(c, settings.themeColor)}
-          />
+          <PdfThemeCards c={c} opening={initial} settings={settings} />
         </div>
       )}
     </div>
