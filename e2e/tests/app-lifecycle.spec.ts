@@ -1,24 +1,16 @@
-import { test, type Page } from '@playwright/test';
+import { test } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { AppServer, buildApp } from '../support/app-server';
 import { device } from '../support/device-hook';
 import { passFirstReportTutorial } from '../support/pdf';
+import { underServiceWorker } from '../support/service-worker';
 import { expect, phone, signUpByPhone } from '../support/screens';
 import { Person, soon } from './project-screen-helpers';
 
 const builtApp = path.resolve(import.meta.dirname, '../../app/dist-e2e');
 const slow = { timeout: 60_000 };
-
-/** Waits for the page's service worker, then reloads so that it controls the page. */
-async function underServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 test('once signed in the app asks to keep its storage, and the browser keeps it where granted', async ({
   browser,

@@ -90,11 +90,7 @@ export async function expectOneAssetUploaded(page: Page, itemId: string) {
 }
 
 /** Waits until the service worker runs, so the app starts again without the network. */
-export async function serviceWorkerReady(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
+export { serviceWorkerReady } from '../support/service-worker';
 
 /**
  * Goes offline, takes one shot and closes the page the moment the shutter is ready again; answers

@@ -1,19 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { AppServer, buildApp } from '../support/app-server';
 import { createAccount } from '../support/test-server';
 import { device, unique } from '../support/device-hook';
+import { serviceWorkerReady } from '../support/service-worker';
 
 const builtApp = path.resolve(import.meta.dirname, '../../app/dist-e2e');
-
-/** Resolves once the page's service worker is active. */
-function serviceWorkerReady(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
 
 test('a start without network comes from the service worker with the cached projects; a photo taken then uploads once on reconnect', async ({
   browser,

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { device, unique } from '../support/device-hook';
+import { underServiceWorker } from '../support/service-worker';
 import { createAccount } from '../support/test-server';
 
 test('two tabs of one account both capture offline; the owner of the local database closes, the other takes over; both files upload once', async ({
@@ -10,6 +11,8 @@ test('two tabs of one account both capture offline; the owner of the local datab
   const context = await browser.newContext();
   const first = await context.newPage();
   await first.goto('/');
+  // Offline, the tabs load the app's later chunks from the service worker: both must be under it.
+  await underServiceWorker(first);
   expect(await device(first, 'signIn', account.customToken)).toBe(account.uid);
   const project = unique('p');
   await device(first, 'saveProject', project, 'Two tabs');
@@ -21,6 +24,9 @@ test('two tabs of one account both capture offline; the owner of the local datab
   await expect.poll(() => device(second, 'signedIn')).toBe(account.uid);
   expect(await device(first, 'ownsLocalDatabase')).toBe(true);
   expect(await device(second, 'ownsLocalDatabase')).toBe(false);
+  for (const tab of [first, second]) {
+    expect(await tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  }
 
   await context.setOffline(true);
   const [m1, m2] = [unique('m'), unique('m')];

@@ -61,15 +61,26 @@ test('the delete warning works only once its tick is set; the loading dialog cou
   await expect(page.getByTestId('saved-deleted')).toContainText('yes');
   await expect(page.getByTestId('saved-warning')).toContainText('closed');
 
+  // Every caption the dialog shows, in order: on a busy machine the picture and the accessibility
+  // check can outlast a step.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { captions: string[] }).captions = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.obrin-loading-caption')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await page.getByRole('button', { name: 'Create a PDF' }).click();
   const dialog = page.getByTestId('loading-dialog');
   await expect(dialog).toContainText('Creating pdf...');
-  await expect(dialog.locator('.obrin-loading-caption')).toHaveText('Please wait!');
   await expect(dialog.locator('.obrin-loading-caption')).toHaveText('46%');
   await picture(page, 'loading-progress');
   await expectAccessible(page);
-  await expect(dialog.locator('.obrin-loading-caption')).toHaveText('100%');
   await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { captions: string[] }).captions)).toEqual(
+    ['Please wait!', '46%', '100%'],
+  );
 });
 
 test('the text editor edits in the real text field and saves; the reviewed question answers', async ({
