@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { createAccount } from '../support/test-server';
 import { device, unique } from '../support/device-hook';
+import { underServiceWorker } from '../support/service-worker';
 
 test('two accounts on one page: nothing of A while B is signed in, online or offline; A’s offline work arrives once, under A', async ({
   browser,
@@ -10,6 +11,8 @@ test('two accounts on one page: nothing of A while B is signed in, online or off
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto('/');
+  // Offline, the page loads the app's later chunks from the service worker.
+  await underServiceWorker(page);
   const [project, message, asset] = [unique('p'), unique('m'), unique('a')];
 
   expect(await device(page, 'signIn', a.customToken)).toBe(a.uid);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TestHook, callHook } from '../support/hooks';
 import { createAccount, type TestAccount } from '../support/test-server';
+import { underServiceWorker } from '../support/service-worker';
 import { unique } from '../support/unique';
 
 interface Shown {
@@ -18,6 +19,8 @@ class MediaHook extends TestHook {
   /** Opens the app and signs it in as the account (a reload keeps the session). */
   async open(account: TestAccount): Promise<void> {
     await this.page.goto('/');
+    // Offline, the page loads the app's later chunks from the service worker.
+    await underServiceWorker(this.page);
     await this.call('open', account);
   }
 
