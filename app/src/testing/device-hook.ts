@@ -15,8 +15,6 @@ import { deviceFileSystem } from '../platform/device/device-file-system';
 import { Messaging } from '../platform/messaging/messaging';
 import { ObrinMessaging } from '../platform/obrin/messaging/obrin-messaging';
 import type { PushSubscriptionData } from '../platform/obrin/messaging/web-push-subscription';
-import { SharedSqliteDriver } from '../platform/sqlite/shared-sqlite-driver';
-import { sqliteDriver } from '../platform/sqlite/sqlite';
 import { FileStorage } from '../platform/storage/file-storage';
 
 /** A small real JPEG, drawn in the page. */
@@ -211,12 +209,6 @@ export class DeviceHook {
     if (!(messaging instanceof ObrinMessaging)) throw new Error('not the Obrin messaging client');
     await messaging.getToken();
     return messaging.registerWebPush(subscription);
-  }
-
-  /** Whether this tab runs the local database's SQLite worker for every tab. */
-  ownsLocalDatabase(): boolean {
-    const driver = sqliteDriver();
-    return driver instanceof SharedSqliteDriver ? driver.isOwner : true;
   }
 
   /** One more upload-sync run, as a connectivity change starts. */

@@ -38,6 +38,17 @@ class ReachableInternet extends InternetConnection {
   }
 }
 
+/**
+ * Advances the faked clock in small steps with real turns of the event loop between them: the
+ * local store (IndexedDB) answers in real macrotasks, which the faked clock does not run.
+ */
+async function advanceWithRealTurns(ms: number, step = 50): Promise<void> {
+  for (let passed = 0; passed < ms; passed += step) {
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - passed));
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 const sender = { punchListId: 'p', senderId: 'profile-1', senderName: 'Dana Reyes' };
 
 describe('upload sync', () => {
@@ -190,7 +201,7 @@ describe('upload sync', () => {
     const manual: SyncUpdatesUseCase = new SyncUpdatesUseCaseImpl();
     let done = false;
     const running = manual.invoke().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(SyncUpdatesUseCaseImpl.quietMs - 1);
+    await advanceWithRealTurns(SyncUpdatesUseCaseImpl.quietMs - 1);
     expect([...kit.storage.uploads].sort()).toEqual(
       ids.map((id) => `PunchListMessages/m1/asset/${id}.jpg`),
     );

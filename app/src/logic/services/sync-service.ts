@@ -7,7 +7,6 @@ import type { ReadOptions } from '../repositories/contracts/collection-api';
 import { deviceAccount } from '../../platform/device/device-account';
 import { DeviceFile } from '../../platform/device/device-file';
 import { deviceFileSystem, type DeviceFileSystem } from '../../platform/device/device-file-system';
-import type { SqlValue } from '../../platform/sqlite/sqlite';
 import { Database } from '../../platform/database/database';
 import { OfflineDataType, parseOfflineDataTypeNullable } from '../models/offline-data-type';
 import { UniversalDataFile } from '../models/universal-data';
@@ -17,7 +16,7 @@ import { FolderRepository } from '../repositories/folder-repository';
 import { IngredientChangeApi } from '../repositories/contracts/ingredient-change-api';
 import { IngredientChangeRepository } from '../repositories/ingredient-change-repository';
 import { IngredientRepository } from '../repositories/ingredient-repository';
-import { LocalStoreRepository, type LocalStoreRow } from '../repositories/local-store-repository';
+import { LocalStoreRepository, type LocalImageRow } from '../repositories/local-store-repository';
 import { NetworkRepository, NetworkState } from '../repositories/network-repository';
 import { PunchItemAssetApi } from '../repositories/contracts/punch-item-asset-api';
 import { PunchItemAssetRepository } from '../repositories/punch-item-asset-repository';
@@ -58,8 +57,8 @@ function uploaded(path: string | null | undefined): boolean {
   return path !== null;
 }
 
-function textOf(value: SqlValue | undefined): string | null {
-  return typeof value === 'string' && value.length > 0 ? value : null;
+function textOf(value: string): string | null {
+  return value.length > 0 ? value : null;
 }
 
 /**
@@ -195,7 +194,7 @@ export class SyncService implements Initable, Closable {
    * False while the file cannot go up yet: the document that names it is not on this device, or
    * the upload did not succeed (refused, failed or timed out).
    */
-  private async uploadRow(local: LocalStoreRepository, row: LocalStoreRow): Promise<boolean> {
+  private async uploadRow(local: LocalStoreRepository, row: LocalImageRow): Promise<boolean> {
     const uid = textOf(row.uid);
     const type = parseOfflineDataTypeNullable(row.type);
     const path = textOf(row.path);
