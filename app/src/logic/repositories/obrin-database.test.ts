@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceAccount } from '../../platform/device/device-account';
+import { deleteLocalMediaDatabase } from '../../platform/local-media/local-media-database';
 import { OfflineDataType } from '../models/offline-data-type';
 import { OfflineStoreRequest } from '../models/offline-store-request';
 import { UniversalDataBytes } from '../models/universal-data';
@@ -151,6 +152,22 @@ describe('ObrinDatabase', () => {
     database.onClose();
     deviceAccount.set('u1');
     expect(await uids()).toEqual(['a1', 'p1']);
+  });
+
+  it("removing an account's data deletes its rows and nobody else's", async () => {
+    const { store, database } = kit.register();
+    for (const uid of ['u1', 'u2']) {
+      deviceAccount.set(uid);
+      await store.storeAssetRelation(`${uid}-file`, 'm1');
+    }
+    deviceAccount.set(null);
+    database.onClose();
+    await deleteLocalMediaDatabase(deviceAccount.folder('u1'), kit.dexie);
+    const relations = async (uid: string) => {
+      deviceAccount.set(uid);
+      return (await store.getAssetRelations()).map((row) => row.imageId);
+    };
+    expect([await relations('u1'), await relations('u2')]).toEqual([[], ['u2-file']]);
   });
 
   it('finds values that look like SQL as plain text', async () => {
