@@ -5,8 +5,9 @@ export type EarlierSqliteStore = (work: (driver: SqliteDriver) => Promise<void>)
 
 // The lock earlier versions held while a tab ran their SQLite: the files take one holder only.
 const ownerLock = 'obrin-sqlite-owner';
-// A tab of an earlier version may hold the files for its whole life; the work waits this long.
-const lockWaitMs = 20_000;
+// A tab of this version moves the rows in well under a second; one of an earlier version holds the
+// files for its whole life, so the work waits a little and else is left for a later start.
+const lockWaitMs = 5_000;
 
 async function poolDirectoryExists(): Promise<boolean> {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
