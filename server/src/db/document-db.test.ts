@@ -478,6 +478,36 @@ describeEngines('the document database', (kind) => {
       expect(error).toMatchObject({ code: 'permission-denied', message: 'locked', index: 1 });
       expect([fx.data('Msg/m2'), fx.data('Audit/m2')]).toEqual([null, null]);
     });
+
+    it('hands the rules the stored data read-only: a rule that changes it is refused', () => {
+      fx = new DbFixture(
+        {
+          ...allowSignedIn,
+          prepareWrite: (_caller, op) => {
+            const tags = op.before?.tags;
+            if (op.ref.id === 'top' && op.before) (op.before as DocData).title = 'changed';
+            if (op.ref.id === 'deep' && Array.isArray(tags)) tags.push('sneaked');
+            return { decision: { allowed: true }, after: op.after };
+          },
+        },
+        kind,
+      );
+      fx.ok(u1, [
+        { op: 'set', path: 'P/top', data: { title: 'A', tags: ['x'] } },
+        { op: 'set', path: 'P/deep', data: { title: 'B', tags: ['y'] } },
+      ]);
+      const before: unknown[] = [];
+      fx.db.onCommitted((c) => before.push(...c.changes.map((d) => d.beforeData)));
+      for (const [id, title] of [
+        ['top', 'A'],
+        ['deep', 'B'],
+      ]) {
+        const { error } = fx.commit(u1, [{ op: 'update', path: `P/${id}`, data: { n: 1 } }]);
+        expect(error?.code).toBe('internal');
+        expect(fx.data(`P/${id}`)).toEqual({ title, tags: [id === 'top' ? 'x' : 'y'] });
+      }
+      expect(before).toEqual([]);
+    });
   });
 });
 

@@ -8,6 +8,7 @@ import { StoreReader } from './doc-reader';
 import { DocumentStore, type StoredDoc } from './document-store';
 import { checkPlainValue, type DocData } from './json-value';
 import { ChangedDoc, ListenerHub } from './listener-hub';
+import { readOnlyView } from './read-only-view';
 import { CommitLog } from './commit-log';
 import type { Query } from './query';
 import type { SqlEngine } from './sql-engine';
@@ -472,7 +473,7 @@ export class DocumentDb {
         if (write.request.kind === 'update' && !stored) {
           throw new DbError('not-found', `No document to update: ${key.collection}/${key.id}.`);
         }
-        const before = stored ? parseData(stored.json) : null;
+        const before = stored ? readOnlyView(parseData(stored.json)) : null;
         const { after, changedPaths } = applyWrite(before, write.request);
         // `after` is a fresh copy made for this write: the rules may stamp it in place.
         const op: WriteOp = {
