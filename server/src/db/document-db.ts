@@ -18,6 +18,8 @@ export const maxDocumentBytes = 1024 * 1024;
 export const maxWritesPerCommit = 500;
 /** Writes one group commit takes before the rest wait for the next group (and fsync). */
 const maxGroupWrites = 500;
+/** Commits up to this size always share a group with other small ones. */
+const smallCommitWrites = 16;
 
 /** One write of a commit; `key.id` is null when the server picks the id. */
 export interface CommitWrite {
@@ -290,8 +292,8 @@ export class DocumentDb {
 
   /**
    * The commits of the next group, up to `maxGroupWrites` writes (at least one commit): each
-   * sender's commits in their order, the smallest waiting one first, so a small commit is not
-   * held up by another sender's large one.
+   * sender's commits in their order, the smallest waiting one first and none much larger than
+   * the group so far, so a small commit is not held up by another sender's large one.
    */
   private takeGroup(): QueuedCommit[] {
     if (this.queue.length <= 1) {
@@ -317,6 +319,9 @@ export class DocumentDb {
       if (!best) break;
       const size = best[0]!.request.writes.length;
       if (group.length > 0 && writes + size > maxGroupWrites) break;
+      // A much larger commit goes in a group of its own: the small ones are answered after
+      // their own fsync instead of after the large one's writes.
+      if (group.length > 0 && size > Math.max(smallCommitWrites, 4 * writes)) break;
       group.push(best.shift()!);
       writes += size;
     }
