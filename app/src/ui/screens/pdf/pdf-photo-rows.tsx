@@ -54,24 +54,18 @@ export function photoRowBlocks(props: {
         alignItems: 'center',
       }}
     >
-      {Array.from({ length: perRow }, (_, i) => {
-        const image = group[i];
-        return (
-          <View key={i} style={{ flexDirection: 'row' }}>
-            {i > 0 ? buildSeparator({ width: gap }) : null}
-            {image === undefined ? (
-              <View style={{ width: side, height: 0 }} />
-            ) : (
-              <PdfImageView
-                descriptor={image}
-                bytes={props.imagesByKey.get(image.key)}
-                showStateStroke={props.stroke}
-                size={side}
-              />
-            )}
-          </View>
-        );
-      })}
+      {/* Tiles sit from the left, so a short row needs no empty cells after its photos. */}
+      {group.map((image, i) => (
+        <View key={i} style={{ flexDirection: 'row' }}>
+          {i > 0 ? buildSeparator({ width: gap }) : null}
+          <PdfImageView
+            descriptor={image}
+            bytes={props.imagesByKey.get(image.key)}
+            showStateStroke={props.stroke}
+            size={side}
+          />
+        </View>
+      ))}
     </View>
   ));
 }
