@@ -33,11 +33,15 @@ export function PdfImageView(props: {
   bytes: Uint8Array | undefined;
   showStateStroke: boolean;
   size: number;
+  /** Space before the cell, as in a row of photos. */
+  marginLeft?: number;
 }) {
   const { descriptor, bytes, size } = props;
   const cell = {
     width: size,
     height: size,
+    flexShrink: 0,
+    marginLeft: props.marginLeft ?? 0,
     backgroundColor: cellGrey,
     overflow: 'hidden' as const,
   };
