@@ -97,4 +97,22 @@ describe('the pictures of a report', () => {
     expect(codec.decodes).toBeGreaterThan(decodes);
     expect(cache.size).toBe(0);
   });
+
+  it("loads many photos without one waiting at the file loader's gate", async () => {
+    const paths = Array.from({ length: 30 }, (_, i) => `PunchItem/i/p${i}.jpg`);
+    for (const path of paths) {
+      storage.objects.set(path, { bytes: pictureBytes(), contentType: 'image/jpeg' });
+    }
+    const seen: number[] = [];
+    const loadRef = loader.loadRef.bind(loader);
+    loader.loadRef = (path, options) => {
+      // What the gate sees as the load arrives: over its limit, the load sleeps in steps.
+      seen.push(loader.activeLoads);
+      return loadRef(path, options);
+    };
+    const loaded = await load(...paths.map((path) => photo(path)));
+    expect(loaded.every((text) => text === 'image/jpeg 200x100')).toBe(true);
+    expect(seen).toHaveLength(30);
+    expect(Math.max(...seen)).toBeLessThanOrEqual(FileLoader.gateLimit);
+  });
 });

@@ -35,7 +35,7 @@ export class PdfImageCollector {
     });
   }
 
-  /** Loads every pending picture at once; a failed one is missing from the map and counts as done. */
+  /** Loads every pending picture; a failed one is missing from the map and counts as done. */
   preload(progress: PdfProgress): Promise<Map<string, Uint8Array>> {
     return this.lock.runExclusive(async () => {
       const pending = this.pending;
@@ -44,8 +44,12 @@ export class PdfImageCollector {
       const images = new Map<string, Uint8Array>();
       let done = 0;
       progress(0, total);
-      await Promise.all(
-        pending.map(async (descriptor) => {
+      // As many at once as the file loader lets through its gate: more would only sleep there,
+      // waking in steps, while the loads ahead of them are long done.
+      let next = 0;
+      const lane = async () => {
+        while (next < pending.length) {
+          const descriptor = pending[next++]!;
           try {
             const bytes = await this.load(descriptor);
             if (bytes !== null) images.set(descriptor.key, bytes);
@@ -54,8 +58,9 @@ export class PdfImageCollector {
           }
           done++;
           progress(done, total);
-        }),
-      );
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(FileLoader.gateLimit, total) }, lane));
       return images;
     });
   }
