@@ -56,7 +56,8 @@ export interface ObrinServer {
   /** The address it listens on, e.g. http://localhost:8080. */
   url: string;
   db: DocumentDb;
-  /** The data folder's database: accounts, sessions, file metadata, analytics, crash reports. */
+  /** The data folder's database: accounts, sessions (and, without PostgreSQL, file metadata,
+   *  analytics, crash reports and push data). */
   sqlite: Sqlite;
   auth: AuthService;
   /** The server's own pushes. */
@@ -175,6 +176,9 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       await feed.start();
       app.addHook('onClose', async () => feed.close());
     }
+    // File records, analytics, crash reports and push data, beside the documents: in PostgreSQL
+    // every process shares them, and a commit's file records change in the commit's transaction.
+    const shared = db.sqlite;
     db.pruneWriteIds();
     if (config.sampleCatalogue) {
       const stored = await loadSampleCatalogue(db);
@@ -207,18 +211,18 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       webPushRenewRoute,
     ]);
     registerRemoteConfig(app, remoteConfig);
-    registerAnalytics(app, new AnalyticsStore(sqlite), auth.limits);
-    registerCrashReports(app, new CrashStore(sqlite), auth.limits);
-    const messaging = registerMessaging(app, sqlite, connections, config.testMode);
+    registerAnalytics(app, new AnalyticsStore(shared), auth.limits);
+    registerCrashReports(app, new CrashStore(shared), auth.limits);
+    const messaging = registerMessaging(app, shared, connections, config.testMode);
     deviceTokens = messaging.tokens;
-    registerWebPush(app, sqlite, messaging, {
+    registerWebPush(app, shared, messaging, {
       dataDir: config.dataDir,
       subject: pushSubject(env),
       testMode: config.testMode,
       onSessionRevoked: (listener) => auth.onSessionRevoked(listener),
       logError: (message, error) => app.log.error({ err: error }, message),
     });
-    const pushes = registerPushSending(app, sqlite, db, messaging, pushSettings);
+    const pushes = registerPushSending(app, shared, db, messaging, pushSettings);
     if (config.testMode) {
       registerTestRoutes(app, auth);
       registerCatalogueTestRoute(app, db);
@@ -237,7 +241,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     });
     const reader = new StoreReader(db.store);
     const files = registerStorage(app, auth, {
-      sqlite,
+      sqlite: shared,
       dataDir: config.dataDir,
       bytes: fileBytes,
       maxBytes: storageSettings.maxBytes,

@@ -1,9 +1,11 @@
-import { applySchemaSteps } from '../auth/schema-steps';
-import type { Sqlite } from '../db/sqlite';
+import { applyPartSteps, engineOpen, type PartSteps } from '../db/part-steps';
+import type { SqlEngine } from '../db/sql-engine';
+import { asEngine, type Sqlite } from '../db/sqlite';
 import type { FileBytes } from './file-bytes';
 
-const steps = [
-  `
+const steps: PartSteps = {
+  sqlite: [
+    `
   CREATE TABLE storage_deletions (
     file TEXT PRIMARY KEY,
     due_at INTEGER NOT NULL,
@@ -12,7 +14,19 @@ const steps = [
   );
   CREATE INDEX storage_deletions_due ON storage_deletions (due_at);
   `,
-];
+  ],
+  postgres: [
+    `
+  CREATE TABLE storage_deletions (
+    file text PRIMARY KEY,
+    due_at bigint NOT NULL,
+    attempts integer NOT NULL DEFAULT 0,
+    last_error text
+  );
+  CREATE INDEX storage_deletions_due ON storage_deletions (due_at);
+  `,
+  ],
+};
 
 const maxDelayMs = 15 * 60 * 1000;
 
@@ -32,13 +46,16 @@ export class DeletionOutbox {
   private again = false;
   private timer: NodeJS.Timeout | null = null;
   private closed = false;
+  private readonly db: SqlEngine;
 
   constructor(
-    private readonly db: Sqlite,
+    given: Sqlite | SqlEngine,
     private readonly bytes: FileBytes,
     private readonly now: () => number = Date.now,
   ) {
-    applySchemaSteps(db, 'storage-deletions', steps);
+    const db = asEngine(given);
+    this.db = db;
+    applyPartSteps(db, 'storage-deletions', steps);
     this.upsert = db.prepare(
       `INSERT INTO storage_deletions (file, due_at) VALUES (?, ?)
        ON CONFLICT (file) DO UPDATE SET due_at = excluded.due_at`,
@@ -104,16 +121,16 @@ export class DeletionOutbox {
 
   private async pass(): Promise<void> {
     for (;;) {
-      if (this.closed || !this.db.open) return;
+      if (this.closed || !engineOpen(this.db)) return;
       const rows = this.due.all(this.now());
       if (rows.length === 0) return;
       for (const { file, attempts } of rows) {
         try {
           await this.bytes.remove(file);
-          if (!this.db.open) return;
+          if (!engineOpen(this.db)) return;
           this.done.run(file);
         } catch (error) {
-          if (!this.db.open) return;
+          if (!engineOpen(this.db)) return;
           const delay = Math.min(maxDelayMs, 1000 * 2 ** Math.min(attempts, 20));
           const message = error instanceof Error ? error.message : String(error);
           this.failed.run(this.now() + delay, message.slice(0, 500), file);
@@ -124,7 +141,7 @@ export class DeletionOutbox {
 
   /** Wakes for the earliest removal still waiting. */
   private plan(): void {
-    if (this.closed || !this.db.open) return;
+    if (this.closed || !engineOpen(this.db)) return;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     const due = this.next.get()?.due;
