@@ -21,9 +21,11 @@ import { openPostgres } from '../db/pg-schema';
 import type { SqlEngine } from '../db/sql-engine';
 import { openSqlite, ownerOnlyFolder, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
+import { oneProcessAtATime, sweepLocks } from '../db/sweep-lock';
 import { type Messaging, registerMessaging } from '../messaging/messaging-module';
 import { webPushRenewRoute } from '../messaging/web-push';
 import { pushSubject, registerWebPush } from '../messaging/web-push-module';
+import { PushPeers } from '../messaging/push-peers';
 import { registerPushSending } from '../messaging/push-sending';
 import { loadPushSettings } from '../messaging/push-settings';
 import type { PushDispatcher } from '../messaging/push-dispatcher';
@@ -215,6 +217,17 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     registerCrashReports(app, new CrashStore(shared), auth.limits);
     const messaging = registerMessaging(app, shared, connections, config.testMode);
     deviceTokens = messaging.tokens;
+    if (config.databaseUrl) {
+      // A push reaches the account's live connections on every process.
+      const peers = new PushPeers(
+        config.databaseUrl,
+        (push) => messaging.relay.deliverFromPeer(push),
+        (message, error) => app.log.error({ err: error }, message),
+      );
+      await peers.start();
+      messaging.relay.alsoToPeers((push) => peers.publish(push));
+      app.addHook('onClose', async () => peers.close());
+    }
     registerWebPush(app, shared, messaging, {
       dataDir: config.dataDir,
       subject: pushSubject(env),
@@ -252,9 +265,14 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     fileCleanup.attach(files, new StorageAccess(rules, reader));
     const sweep = setInterval(
       () =>
-        void fileCleanup
-          .sweep(Date.now(), storageSettings.orphanGraceMs, storageSettings.earlyGraceMs)
-          .catch((error: unknown) => app.log.error({ err: error }, 'the file sweep failed')),
+        // One process at a time walks the files every process shares.
+        void oneProcessAtATime(shared, sweepLocks.files, () =>
+          fileCleanup.sweep(
+            Date.now(),
+            storageSettings.orphanGraceMs,
+            storageSettings.earlyGraceMs,
+          ),
+        ).catch((error: unknown) => app.log.error({ err: error }, 'the file sweep failed')),
       // Often enough that a file stored before its document goes soon after its hour.
       10 * 60 * 1000,
     );

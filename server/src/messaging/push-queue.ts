@@ -83,6 +83,8 @@ export interface QueuedPush {
   readonly data: Record<string, string>;
   readonly count: number;
   readonly notBefore: number;
+  /** When a process took it to send (0: nobody has). */
+  readonly claimedAt: number;
 }
 
 interface Row {
@@ -94,6 +96,7 @@ interface Row {
   data: string;
   count: number;
   not_before: number;
+  sending: number;
 }
 
 const rowToPush = (row: Row): QueuedPush => ({
@@ -105,7 +108,11 @@ const rowToPush = (row: Row): QueuedPush => ({
   data: JSON.parse(row.data) as Record<string, string>,
   count: row.count,
   notBefore: row.not_before,
+  claimedAt: row.sending,
 });
+
+/** A push taken to send longer ago than this was lost with its process: another one sends it. */
+const claimLeaseMs = 5 * 60 * 1000;
 
 export interface PushQueueSettings {
   /** How long pushes of one key are merged, in milliseconds. */
@@ -141,8 +148,9 @@ export class PushQueue {
     const db = asEngine(given);
     this.db = db;
     applyPartSteps(db, 'push-queue', steps);
-    // A push that was going out when the server stopped goes out again (with the same id).
-    db.prepare('UPDATE push_queue SET sending = 0 WHERE sending = 1').run();
+    // A push that was going out when the server stopped goes out again (with the same id). Over
+    // PostgreSQL other processes may be sending theirs: only a claim past its lease is given up.
+    if (db.dialect === 'sqlite') db.prepare('UPDATE push_queue SET sending = 0').run();
     this.insert = db.prepare(
       `INSERT INTO push_queue (uid, message_id, collapse_key, room, data, count, not_before, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -156,10 +164,14 @@ export class PushQueue {
       `SELECT count, sent_at FROM push_sent WHERE uid = ? AND collapse_key = ? AND sent_at > ?
        ORDER BY id DESC LIMIT 1`,
     );
-    this.due = db.prepare<[number, number], Row>(
-      'SELECT * FROM push_queue WHERE sending = 0 AND not_before <= ? ORDER BY not_before, id LIMIT ?',
+    this.due = db.prepare<[number, number, number], Row>(
+      `SELECT * FROM push_queue WHERE (sending = 0 OR sending < ?) AND not_before <= ?
+       ORDER BY not_before, id LIMIT ?`,
     );
-    this.markSending = db.prepare('UPDATE push_queue SET sending = 1 WHERE id = ?');
+    // The claim holds only where the push is still as it was read: one process sends it.
+    this.markSending = db.prepare<[number, number, number]>(
+      'UPDATE push_queue SET sending = ? WHERE id = ? AND sending = ?',
+    );
     this.remove = db.prepare('DELETE FROM push_queue WHERE id = ?');
     this.recordSent = db.prepare(
       'INSERT INTO push_sent (uid, collapse_key, count, sent_at) VALUES (?, ?, ?, ?)',
@@ -168,7 +180,7 @@ export class PushQueue {
       'SELECT sent_at FROM push_sent WHERE uid = ? AND sent_at > ? ORDER BY sent_at',
     );
     this.sendingOf = db.prepare<[string], { n: number }>(
-      'SELECT COUNT(*) AS n FROM push_queue WHERE uid = ? AND sending = 1',
+      'SELECT COUNT(*) AS n FROM push_queue WHERE uid = ? AND sending <> 0',
     );
     this.postpone = db.prepare('UPDATE push_queue SET not_before = ? WHERE id = ?');
     this.pruneSent = db.prepare('DELETE FROM push_sent WHERE sent_at <= ?');
@@ -228,7 +240,7 @@ export class PushQueue {
 
   /** The pushes due now (not going out already), oldest first. */
   takeDue(now = Date.now(), limit = 100): QueuedPush[] {
-    return this.due.all(now, limit).map(rowToPush);
+    return this.due.all(now - claimLeaseMs, now, limit).map(rowToPush);
   }
 
   /**
@@ -239,8 +251,8 @@ export class PushQueue {
     const recent = this.sentSince.all(push.uid, now - this.settings.windowMs);
     const going = this.sendingOf.get(push.uid)!.n;
     if (recent.length + going < this.settings.perWindow) {
-      this.markSending.run(push.id);
-      return true;
+      // Another process took it first: it is theirs to send.
+      return this.markSending.run(Math.max(1, now), push.id, push.claimedAt).changes === 1;
     }
     // Those going out now count from now.
     const oldest = recent.length > 0 ? recent[0]!.sent_at : now;

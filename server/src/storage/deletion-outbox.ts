@@ -1,4 +1,5 @@
 import { applyPartSteps, engineOpen, type PartSteps } from '../db/part-steps';
+import { oneProcessAtATime, sweepLocks } from '../db/sweep-lock';
 import type { SqlEngine } from '../db/sql-engine';
 import { asEngine, type Sqlite } from '../db/sqlite';
 import type { FileBytes } from './file-bytes';
@@ -29,6 +30,7 @@ const steps: PartSteps = {
 };
 
 const maxDelayMs = 15 * 60 * 1000;
+const busyRetryMs = 1000;
 
 /**
  * Files whose bytes are to go. A row is written in the same transaction that takes the file's
@@ -46,6 +48,7 @@ export class DeletionOutbox {
   private again = false;
   private timer: NodeJS.Timeout | null = null;
   private closed = false;
+  private busyElsewhere = false;
   private readonly db: SqlEngine;
 
   constructor(
@@ -93,7 +96,12 @@ export class DeletionOutbox {
       try {
         do {
           this.again = false;
-          await this.pass();
+          // Over PostgreSQL one process at a time removes what every process scheduled.
+          const ran = await oneProcessAtATime(this.db, sweepLocks.deletions, () => this.pass());
+          if (ran === null) {
+            this.busyElsewhere = true;
+            return;
+          }
         } while (this.again && !this.closed);
       } finally {
         this.draining = null;
@@ -146,9 +154,12 @@ export class DeletionOutbox {
     this.timer = null;
     const due = this.next.get()?.due;
     if (due === null || due === undefined) return;
+    // Another process is removing them: look again in a while rather than at once.
+    const wait = this.busyElsewhere ? busyRetryMs : 0;
+    this.busyElsewhere = false;
     this.timer = setTimeout(
       () => void this.drain(),
-      Math.min(maxDelayMs, Math.max(0, due - this.now())),
+      Math.min(maxDelayMs, Math.max(wait, due - this.now())),
     );
     this.timer.unref();
   }
