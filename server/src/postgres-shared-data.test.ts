@@ -5,6 +5,7 @@ import { openPostgres } from './db/pg-schema';
 import { LocalPushService } from './testing/local-push-service';
 import { startTestServer, type TestAccount, type TestServer } from './testing/start-test-server';
 import { freshSchemaUrl, testDatabaseUrl } from './testing/test-engines';
+import { WsTestClient } from './testing/ws-test-client';
 
 const title = testDatabaseUrl
   ? 'file records, analytics, crash reports and push data with OBRIN_DATABASE_URL'
@@ -125,6 +126,36 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       expect(fs.existsSync(path.join(server.dataDir, 'secrets', 'web-push-vapid.json'))).toBe(
         false,
       );
+    }
+  });
+
+  it('hands a push to the connections of the other processes of its install only', async () => {
+    // A third server in another schema of the same database: another install.
+    const other = await startTestServer({ env: { OBRIN_DATABASE_URL: freshSchemaUrl() } });
+    try {
+      const uid = `same-${Date.now()}`;
+      const connect = async (server: TestServer) => {
+        const token = await server.mintCustomToken(uid);
+        const session = (await call(server, null, 'POST', '/api/auth/custom-token', { token }))
+          .json as { accessToken: string };
+        const account = { accessToken: session.accessToken } as TestAccount;
+        const device = (await call(server, account, 'POST', '/api/messaging/token', {})).json;
+        const client = await WsTestClient.open(server.wsUrl, session.accessToken);
+        expect(
+          (await client.request({ type: 'messaging.register', token: device.token })).type,
+        ).toBe('ok');
+        return client;
+      };
+      const [onB, elsewhere] = [await connect(b), await connect(other)];
+      const data = { title: 'Kitchen', message: 'Paint the wall' };
+      await call(a, null, 'POST', '/api/test/push', { uid, data });
+      expect(await onB.nextUnsolicited(0)).toMatchObject({ type: 'push', message: { data } });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(elsewhere.unsolicited).toEqual([]);
+      await onB.close();
+      await elsewhere.close();
+    } finally {
+      await other.close();
     }
   });
 });

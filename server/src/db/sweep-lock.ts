@@ -1,10 +1,13 @@
 import type { SqlEngine } from './sql-engine';
 
-/** Advisory lock keys of the periodic sweeps, one each, apart from the schema's and the log's. */
+/**
+ * Advisory lock keys of the periodic sweeps, one each. Locks are the database's, not a schema's:
+ * each is taken together with the schema's hash, so installs in other schemas of one database
+ * never wait on each other.
+ */
 export const sweepLocks = {
-  files: 7_362_104_921,
-  deletions: 7_362_104_922,
-  pushes: 7_362_104_923,
+  files: 736_210_421,
+  deletions: 736_210_422,
 } as const;
 
 /**
@@ -24,14 +27,16 @@ export async function oneProcessAtATime<T>(
   try {
     if (engine.dialect !== 'postgres') return await work();
     const got = engine
-      .prepare<[number], { ok: boolean }>('SELECT pg_try_advisory_lock(?) AS ok')
+      .prepare<[number], { ok: boolean }>(
+        'SELECT pg_try_advisory_lock(?, hashtext(current_schema())) AS ok',
+      )
       .get(key);
     if (!got?.ok) return null;
     try {
       return await work();
     } finally {
       try {
-        engine.prepare('SELECT pg_advisory_unlock(?)').get(key);
+        engine.prepare('SELECT pg_advisory_unlock(?, hashtext(current_schema()))').get(key);
       } catch {
         // The connection is gone, and the lock with it.
       }

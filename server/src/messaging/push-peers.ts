@@ -26,6 +26,11 @@ export class PushPeers {
   private retry: NodeJS.Timeout | null = null;
   /** This process among the others: its own notifications come back to it and are left out. */
   private readonly self = crypto.randomUUID();
+  /**
+   * The schema the install's tables are in: notifications are the database's, and another install
+   * in another schema of the same database hears them too.
+   */
+  private schema: string | null = null;
 
   constructor(
     private readonly url: string,
@@ -42,7 +47,7 @@ export class PushPeers {
   publish(push: PeerPush): void {
     const client = this.client;
     if (!client || this.closed) return;
-    const payload = JSON.stringify({ from: this.self, ...push });
+    const payload = JSON.stringify({ from: this.self, schema: this.schema, ...push });
     if (Buffer.byteLength(payload) > maxPayload) {
       this.logError('a push too large for the other processes went to this one only', null);
       return;
@@ -56,13 +61,13 @@ export class PushPeers {
 
   private received(payload: string | undefined): void {
     if (!payload) return;
-    let push: { from?: unknown; target?: unknown; message?: unknown };
+    let push: { from?: unknown; schema?: unknown; target?: unknown; message?: unknown };
     try {
       push = JSON.parse(payload) as typeof push;
     } catch {
       return;
     }
-    if (push.from === this.self) return;
+    if (push.from === this.self || push.schema !== this.schema) return;
     const target = targetOf(push.target);
     const message = messageOf(push.message);
     if (target && message) this.onPush({ target, message });
@@ -74,6 +79,10 @@ export class PushPeers {
     client.on('error', (error) => this.lost(client, error));
     client.on('end', () => this.lost(client, null));
     await client.connect();
+    const { rows } = await client.query<{ schema: string | null }>(
+      'SELECT current_schema() AS schema',
+    );
+    this.schema = rows[0]?.schema ?? null;
     await client.query(`LISTEN ${channel}`);
     this.client = client;
   }
