@@ -13,6 +13,9 @@ import { querySnapshots } from '../../../platform/database/snapshot-streams';
 /** The newest messages a room first reads; more than a phone screen holds. */
 export const roomPageSize = 50;
 
+/** The widest window: the largest limit the server takes. */
+export const largestRoomWindow = 10_000;
+
 /** Documents read between two yields to the UI, so no task runs long. */
 const sliceSize = 150;
 
@@ -39,10 +42,10 @@ interface Window {
 /**
  * The room query of a chat ("ServiceRequestMessages" of the project and chat group the user may
  * read), newest first and limited: a room of thousands reads and decodes only its latest page, and
- * `readOlder` widens the window (doubling it, so a long way back costs a few steps). A wider window
- * replaces the narrower one once it has delivered, so the list never shrinks meanwhile. A
- * document is decoded once per state, in slices between which the page runs; one that cannot be
- * read is left out.
+ * `readOlder` widens the window (doubling it, so a long way back costs a few steps, up to the
+ * newest 10,000). A wider window replaces the narrower one once it has delivered, so the list
+ * never shrinks meanwhile. A document is decoded once per state, in slices between which the page
+ * runs; one that cannot be read is left out.
  */
 export class RoomMessageReader {
   private readonly read = new Map<string, ReadMessage>();
@@ -75,7 +78,8 @@ export class RoomMessageReader {
   /** Widens the window towards older messages; nothing while a wider one is on its way. */
   readOlder(): void {
     if (this.closed || this.opening !== null || this.shown === null || !this.hasOlder) return;
-    this.opening = this.listen(this.shown.limit * 2);
+    if (this.shown.limit >= largestRoomWindow) return;
+    this.opening = this.listen(Math.min(this.shown.limit * 2, largestRoomWindow));
   }
 
   close(): void {
