@@ -128,8 +128,12 @@ export class PunchListMessagesViewController extends BaseController {
   private bottomKey: string | null = null;
   private roomReader: RoomMessageReader | null = null;
   private storedEntries: readonly BaseMessage[] = [];
-  /** Whether the room's oldest messages are read; until then older ones wait above the list. */
-  private roomComplete = false;
+  /**
+   * Whether the room's oldest messages are read; until then older ones wait above the list. Until
+   * the first page tells, nothing is known to wait: the header rows show at once, and opening the
+   * room marks it seen as soon as it is on screen.
+   */
+  private roomComplete = true;
   private firstIndex = firstRowIndex;
   private readonly firstIndexByRows = new WeakMap<readonly BaseHolder[], number>();
   private lastSeenSubscription: Subscription | null = null;
