@@ -93,7 +93,8 @@ export class ChatHook {
 
   /**
    * Scrolls the open room's timeline towards its oldest message, `step` pixels a frame for `frames`
-   * frames: how far it moved, the messages it passed and the main-thread tasks over 50 ms meanwhile.
+   * frames: how far the scrolling moved it (the list's own shifts, as it reads older messages in
+   * above, left out), the messages it passed and the main-thread tasks over 50 ms meanwhile.
    */
   async scrollAndMeasure(
     frames: number,
@@ -109,10 +110,12 @@ export class ChatHook {
     });
     observer.observe({ type: 'longtask' });
     const seen = new Set<string>();
-    const from = scroller.scrollTop;
+    let moved = 0;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     for (let i = 0; i < frames; i++) {
+      const before = scroller.scrollTop;
       scroller.scrollTop -= step;
+      moved += before - scroller.scrollTop;
       await frame();
       for (const element of scroller.querySelectorAll('[data-testid=chat-text]')) {
         seen.add(element.textContent?.split(':')[0] ?? '');
@@ -122,7 +125,7 @@ export class ChatHook {
     for (const entry of observer.takeRecords()) tasks.push(entry.duration);
     observer.disconnect();
     return {
-      moved: from - scroller.scrollTop,
+      moved,
       passed: seen.size,
       longTasks: tasks.filter((duration) => duration > 50),
     };

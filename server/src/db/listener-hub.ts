@@ -6,7 +6,7 @@ import type { DocData } from './json-value';
 import type { Query } from './query';
 import { chunkedFrames, nextTurn } from './frames';
 import { candidatePages, runQuery, type QueryMatch } from './query-runner';
-import { sortInSlices } from './sort-in-slices';
+import { firstInOrder, sortInSlices } from './sort-in-slices';
 
 /** Where a listener's frames go (one per connection). */
 export interface FrameSink {
@@ -28,6 +28,8 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
  */
 export const readSliceSize = 500;
 const sliceMs = 4;
+/** Windows up to this size are picked from their matches without sorting all of them. */
+const windowSelectMax = 1000;
 /** How long listener updates run before the event loop gets a turn. */
 const fanOutSliceMs = 4;
 /** How long one owner's listeners run before the next owner's turn. */
@@ -272,9 +274,14 @@ export class ListenerHub {
         }
       }
       const rows = [...found.values()].map((m) => ({ id: m.doc.id, data: m.data, m }));
-      await sortInSlices(rows, (a, b) => query.compare(a, b), sliceMs);
-      const out = (query.limit !== undefined ? rows.slice(0, query.limit) : rows).map((r) => r.m);
-      return out;
+      const compare = (a: (typeof rows)[number], b: (typeof rows)[number]) => query.compare(a, b);
+      const limit = query.limit;
+      if (limit !== undefined && limit <= windowSelectMax && rows.length > limit * 4) {
+        // A small window of many matches: only its rows are put in order.
+        return (await firstInOrder(rows, limit, compare, sliceMs)).map((r) => r.m);
+      }
+      await sortInSlices(rows, compare, sliceMs);
+      return (limit !== undefined ? rows.slice(0, limit) : rows).map((r) => r.m);
     } finally {
       sets.delete(touched);
       if (sets.size === 0) this.reading.delete(query.collection);

@@ -96,6 +96,30 @@ describeEngines('limit windows', (kind) => {
       },
     );
 
+    it.each([
+      { orderBy: [{ field: 'rank' }], limit: 3 },
+      { orderBy: [{ field: 'rank', direction: 'desc' }], limit: 5 },
+      { where: [{ field: 'group', op: '==', value: 'a' }], limit: 2 },
+    ])('a first result read in slices is the window the query gives (%o)', async (shape) => {
+      fixture = new DbFixture(rules, kind);
+      // Many matches with tied ranks, some of them unreadable.
+      fixture.ok(
+        me,
+        Array.from({ length: 60 }, (_, i) => ({
+          op: 'set',
+          path: `Rows/r${i}`,
+          data: { rank: (i * 7) % 9, group: i % 3 === 0 ? 'b' : 'a', hidden: i % 10 === 3 },
+        })),
+      );
+      const query = Query.parse({ collection: 'Rows', ...shape });
+      const owner = new RecordingOwner(me);
+      await fixture.db.listenQueryInSlices(owner, 'L', query, () => true);
+      const expected = fixture.db.query(me, query).map((j) => (JSON.parse(j) as { id: string }).id);
+      expect(expected).toHaveLength(shape.limit);
+      const first = owner.frames.find((f) => f.listenId === 'L');
+      expect(first?.changes?.map((c) => c.doc.id)).toEqual(expected);
+    });
+
     it('fills a window from what a commit brings without running the query again', () => {
       fixture = new DbFixture(rules, kind);
       for (let i = 0; i < 5; i++)

@@ -48,3 +48,38 @@ export async function sortInSlices<T>(
   }
   if (from !== items) for (let i = 0; i < items.length; i++) items[i] = from[i]!;
 }
+
+/**
+ * The first `count` items in `compare` order, as `sortInSlices` and then a cut would give them (ties
+ * keep their order), without sorting the rest: a window of a few among thousands costs about one
+ * comparison per item. Lets the event loop serve others whenever a slice is used up.
+ */
+export async function firstInOrder<T>(
+  items: readonly T[],
+  count: number,
+  compare: (a: T, b: T) => number,
+  sliceMs: number,
+): Promise<T[]> {
+  if (count <= 0) return [];
+  const kept: T[] = [];
+  let start = performance.now();
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
+    if (kept.length === count && compare(item, kept[count - 1]!) >= 0) continue;
+    // After every kept item that sorts before or with it, so equals stay in their order.
+    let low = 0;
+    let high = kept.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (compare(kept[mid]!, item) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    kept.splice(low, 0, item);
+    if (kept.length > count) kept.pop();
+    if ((i & 1023) === 1023 && performance.now() - start > sliceMs) {
+      await nextTurn();
+      start = performance.now();
+    }
+  }
+  return kept;
+}

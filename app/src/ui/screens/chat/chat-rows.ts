@@ -39,18 +39,21 @@ export interface ChatRowInputs {
   readonly cameraMode: boolean;
   readonly clockIns: readonly ClockInData[];
   readonly messages: readonly BaseMessage[];
+  /** Whether the timeline reaches back to the room's first message; the header rows wait for it. */
+  readonly fromStart?: boolean;
 }
 
 /**
  * The rows of a chat, in order: outside camera mode the participants, the "Chat" header and what
- * the chat group holds of each product (not for project lists), and the running clock-ins (admin rooms only); then the timeline, with a work
- * order's posted sections expanded into their items; in camera mode two rows for a new section.
+ * the chat group holds of each product (not for project lists), and the running clock-ins (admin
+ * rooms only), once the timeline reaches back to its start; then the timeline, with a work order's
+ * posted sections expanded into their items; in camera mode two rows for a new section.
  */
 export function buildChatRows(inputs: ChatRowInputs): BaseHolder[] {
   const { project, chatGroup, chatGroupId, room, messages } = inputs;
   const rows: BaseHolder[] = [];
   const adminRoom = room === null || room === ChatGroupRoom.admin;
-  if (!inputs.cameraMode) {
+  if (!inputs.cameraMode && inputs.fromStart !== false) {
     if (!PunchListExtension.isProjectList(project)) {
       rows.push(
         new ServiceDeskGroupHolder(

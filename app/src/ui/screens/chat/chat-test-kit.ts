@@ -136,7 +136,11 @@ export class ChatTestKit extends RepositoryTestKit {
   }
 
   /** The chat of a project's main chat, started as the registry starts it. */
-  openChat(project: PunchList, room: string | null = null): PunchListMessagesViewController {
+  openChat(
+    project: PunchList,
+    room: string | null = null,
+    pageSize?: number,
+  ): PunchListMessagesViewController {
     const controller = new PunchListMessagesViewController(
       project.id,
       null,
@@ -146,6 +150,7 @@ export class ChatTestKit extends RepositoryTestKit {
       ),
       new Rx<string | null>(room),
       new Rx(false),
+      pageSize,
     );
     registry.put(PunchListMessagesViewController, controller, {
       tag: PunchListMessagesViewController.tagOf(project.id, null),

@@ -142,6 +142,106 @@ describe('the chat of a room', () => {
   });
 });
 
+describe('a long room', () => {
+  // Nine messages a minute apart, m0 the oldest; the room reads four at a time.
+  const longRoom = () =>
+    seedMessages(
+      ...Array.from({ length: 9 }, (_, n) =>
+        message(`m${n}`, '0', { createdAt: `2024-03-05T14:0${n}:00.000Z` }),
+      ),
+    );
+  const headerRows = (c: PunchListMessagesViewController) =>
+    c.rxListItems.value.filter(
+      (row) => row instanceof ServiceDeskGroupHolder || row instanceof InfoHeaderHolder,
+    ).length;
+  const first = (c: PunchListMessagesViewController) => c.firstItemIndexOf(c.rxListItems.value);
+
+  it('shows its newest page, then older ones as the top is reached, the shown rows keeping their index', async () => {
+    await longRoom();
+    project = fakePunchList(
+      fakePunchListJson({
+        usersWithAccess: ['user-1', 'user-2'],
+        authorId: 'profile-1',
+        statusChanges: [
+          // Before the first page and inside it: the older one waits with the older messages.
+          { id: 's1', createdBy: 'profile-1', createdAt: '2024-03-05T14:02:30.000Z' },
+          { id: 's2', createdBy: 'profile-1', createdAt: '2024-03-05T14:07:30.000Z' },
+        ].map((change) => ({ ...change, statusName: 'In Progress', statusColor: '0xff2e7d32' })),
+      }),
+      'project-1',
+    );
+    kit.punchListApi.rxPunchLists.value = new Map([[project.id, project]]);
+    const c = kit.openChat(project, null, 4);
+    await vi.waitFor(() =>
+      expect(c.messages.map((m) => m.uid)).toEqual(['m5', 'm6', 'm7', 's2', 'm8']),
+    );
+    // The participants and the "Chat" header head the room's start, not its newest page.
+    expect(headerRows(c)).toBe(0);
+    const start = first(c);
+
+    c.onTopReached();
+    await vi.waitFor(() =>
+      expect(c.messages.map((m) => m.uid)).toEqual([
+        'm1',
+        'm2',
+        's1',
+        'm3',
+        'm4',
+        'm5',
+        'm6',
+        'm7',
+        's2',
+        'm8',
+      ]),
+    );
+    expect(first(c)).toBe(start - 5);
+    expect(headerRows(c)).toBe(0);
+
+    c.onTopReached();
+    await vi.waitFor(() => expect(c.messages[0]?.uid).toBe('m0'));
+    expect(c.messages).toHaveLength(11);
+    expect(headerRows(c)).toBe(2);
+    expect(first(c)).toBe(start - 5 - 3);
+    // The whole room is read: reaching the top again reads nothing more.
+    const rows = c.rxListItems.value;
+    c.onTopReached();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(c.rxListItems.value).toBe(rows);
+  });
+
+  it('follows new, edited and deleted messages of the page shown', async () => {
+    await longRoom();
+    const c = kit.openChat(project, null, 4);
+    await vi.waitFor(() => expect(messageIds(c)).toEqual(['m5', 'm6', 'm7', 'm8']));
+    const start = first(c);
+    await seedMessages(message('m9', '0', { createdAt: '2024-03-05T14:09:30.000Z' }));
+    await vi.waitFor(() => expect(messageIds(c)).toEqual(['m6', 'm7', 'm8', 'm9']));
+    await seedMessages(
+      message('m7', '0', { createdAt: '2024-03-05T14:07:00.000Z', message: 'edited' }),
+    );
+    await vi.waitFor(() =>
+      expect(c.messages.map((m) => (m as MessageText).message)).toContain('edited'),
+    );
+    await kit.db.doc('ServiceRequestMessages/m8').delete();
+    // The window refills from behind its oldest message, one row above those shown.
+    await vi.waitFor(() => expect(messageIds(c)).toEqual(['m5', 'm6', 'm7', 'm9']));
+    expect(first(c)).toBe(start - 1);
+  });
+
+  it('in a room whose messages are few among the others, reads on until they show', async () => {
+    await longRoom();
+    await seedMessages(
+      message('old', '0', {
+        createdAt: '2024-03-05T13:00:00.000Z',
+        chatGroupRooms: ['customer'],
+      }),
+    );
+    const c = kit.openChat(project, 'customer', 4);
+    await vi.waitFor(() => expect(messageIds(c)).toEqual(['old']));
+    expect(headerRows(c)).toBe(2);
+  });
+});
+
 describe('read state', () => {
   it('marks the room read only while visible: seen-by once, the marker naming the newest entry', async () => {
     await seedMessages(message('m1', '1'), message('m2', '2'));

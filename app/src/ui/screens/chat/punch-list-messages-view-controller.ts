@@ -69,7 +69,7 @@ import {
 import { chatLogSheets } from '../../widgets/sale-log/chat-log-sheets';
 import { ChatCameraModeController } from './camera-mode-controller';
 import { buildChatRows, lastHolderOf } from './chat-rows';
-import { RoomMessageReader, type RoomMessages } from './room-message-reader';
+import { RoomMessageReader, roomPageSize, type RoomMessages } from './room-message-reader';
 import { type BaseHolder, sameRows } from './punch-list-message-holders';
 import { addPunchListTimeLog } from '../../widgets/time-log/time-log-creation';
 
@@ -85,6 +85,9 @@ export interface ChatScrollHandle {
 export type OverlayCheck = () => boolean;
 
 const horizontalRevealMax = 88;
+
+/** The list's index of its first row when it opens; rows read in above it count down from there. */
+const firstRowIndex = 10_000_000;
 
 /** The text left in the field after sending that is only the Enter key's stray line break. */
 function onlyWhiteSpace(text: string): boolean {
@@ -125,6 +128,14 @@ export class PunchListMessagesViewController extends BaseController {
   private bottomKey: string | null = null;
   private roomReader: RoomMessageReader | null = null;
   private storedEntries: readonly BaseMessage[] = [];
+  /**
+   * Whether the room's oldest messages are read; until then older ones wait above the list. Until
+   * the first page tells, nothing is known to wait: the header rows show at once, and opening the
+   * room marks it seen as soon as it is on screen.
+   */
+  private roomComplete = true;
+  private firstIndex = firstRowIndex;
+  private readonly firstIndexByRows = new WeakMap<readonly BaseHolder[], number>();
   private lastSeenSubscription: Subscription | null = null;
   private scrollHandle: ChatScrollHandle | null = null;
   private scrollOffset = 0;
@@ -148,6 +159,7 @@ export class PunchListMessagesViewController extends BaseController {
     readonly rxChatGroup: Rx<ChatGroup | null>,
     readonly rxChatGroupRoom: Rx<string | null>,
     readonly rxCameraMode: Rx<boolean>,
+    private readonly pageSize = roomPageSize,
   ) {
     super();
     this.camera = new ChatCameraModeController(this);
@@ -173,8 +185,11 @@ export class PunchListMessagesViewController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    this.roomReader = new RoomMessageReader(this.punchListId, this.chatGroupId, (messages) =>
-      this.updateRawMessages(messages),
+    this.roomReader = new RoomMessageReader(
+      this.punchListId,
+      this.chatGroupId,
+      (messages) => this.updateRawMessages(messages),
+      this.pageSize,
     );
     this.roomReader.open();
     this.lastSeenSubscription = registry
@@ -265,9 +280,15 @@ export class PunchListMessagesViewController extends BaseController {
   // Live sources and derived copies.
 
   private updateRawMessages(messages: RoomMessages): void {
-    if (sameValues(messages.documents, this.rxRawMessages.value)) return;
+    const same = sameValues(messages.documents, this.rxRawMessages.value);
+    if (same && messages.complete === this.roomComplete) return;
     this.storedEntries = messages.entries;
-    this.rxRawMessages.value = messages.documents;
+    this.roomComplete = messages.complete;
+    if (!same) this.rxRawMessages.value = messages.documents;
+    else {
+      this.updateMessages();
+      this.updateListItems();
+    }
   }
 
   /** One marker per reader: the last one delivered, at its place among the others. */
@@ -324,7 +345,16 @@ export class PunchListMessagesViewController extends BaseController {
       .find(MergePunchListMessagesUseCase)
       .invoke(project, this.chatGroupId, stored);
     const room = this.rxChatGroupRoom.value;
-    this.setMessages(merged.filter((message) => message.hasAccessToChatGroupRoom(room)));
+    // Until the oldest messages are read, the project's events before the window wait with them.
+    const oldest = this.roomComplete ? undefined : this.rxRawMessages.value[0]?.createdAt;
+    const shown = merged.filter(
+      (message) =>
+        message.hasAccessToChatGroupRoom(room) &&
+        (oldest === undefined || message.createdAt.compareTo(oldest) >= 0),
+    );
+    this.setMessages(shown);
+    // A room whose newest page holds few messages of this room reads on until a screenful shows.
+    if (!this.roomComplete && shown.length < this.pageSize / 2) this.roomReader?.readOlder();
   }
 
   private setMessages(messages: readonly BaseMessage[]): void {
@@ -356,9 +386,11 @@ export class PunchListMessagesViewController extends BaseController {
       cameraMode: this.rxCameraMode.value,
       clockIns: this.rxClockInData.value,
       messages: this._messages,
+      fromStart: this.roomComplete,
     });
     const current = this.rxListItems.value;
     if (sameRows(rows, current)) return;
+    this.countRowsAbove(current, rows);
     const last = lastHolderOf(current);
     const key = `${last?.id ?? randomKey()}/${this.roomText}`;
     if (key !== this.bottomKey) {
@@ -366,6 +398,29 @@ export class PunchListMessagesViewController extends BaseController {
       this.scrollPending = true;
     }
     this.rxListItems.value = rows;
+  }
+
+  /** Rows that came in above the previous first row move the list's first index up by as many. */
+  private countRowsAbove(current: readonly BaseHolder[], rows: readonly BaseHolder[]): void {
+    const first = current[0];
+    if (first !== undefined) {
+      const at = rows.findIndex((row) => row.id === first.id);
+      if (at > 0) this.firstIndex -= at;
+    }
+    this.firstIndexByRows.set(rows, this.firstIndex);
+  }
+
+  /**
+   * The list's index of the first of these rows: it counts down as older rows are read in above,
+   * so the list keeps what is on screen where it is.
+   */
+  firstItemIndexOf(rows: readonly BaseHolder[]): number {
+    return this.firstIndexByRows.get(rows) ?? this.firstIndex;
+  }
+
+  /** The list reached its top: older messages are read in, if there are any. */
+  onTopReached(): void {
+    if (!this.roomComplete) this.roomReader?.readOlder();
   }
 
   // Read state, visibility and scrolling.

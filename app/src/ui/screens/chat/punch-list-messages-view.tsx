@@ -313,6 +313,7 @@ function Row(props: {
 export function PunchListMessagesView(props: PunchListMessagesViewProps) {
   const c = useChatController(props);
   const rows = useRx(c.rxListItems);
+  const firstItemIndex = c.firstItemIndexOf(rows);
   const markers = useRx(c.rxLastSeen);
   const project = useRx(props.rxPunchList);
   const room = useRx(props.rxChatGroupRoom);
@@ -470,7 +471,9 @@ export function PunchListMessagesView(props: PunchListMessagesViewProps) {
           }}
           data={rows}
           computeItemKey={(_, row) => row.id}
+          firstItemIndex={firstItemIndex}
           initialTopMostItemIndex={rows.length > 0 ? rows.length - 1 : 0}
+          startReached={() => c.onTopReached()}
           followOutput={(atBottom) => (atBottom ? 'auto' : false)}
           increaseViewportBy={{ top: 400, bottom: 400 }}
           isScrolling={(scrolling) => {
@@ -486,7 +489,7 @@ export function PunchListMessagesView(props: PunchListMessagesViewProps) {
           itemContent={(index, row) => (
             <div
               className="obrin-chat-row"
-              style={{ paddingTop: gapBefore(rows[index - 1], row) }}
+              style={{ paddingTop: gapBefore(rows[index - firstItemIndex - 1], row) }}
               data-row-id={row.id}
               data-selectable={cameraMode && row.selectable ? 'true' : undefined}
             >
