@@ -1,5 +1,4 @@
-import { applySchemaSteps } from './schema-steps';
-import type { Sqlite } from '../db/sqlite';
+import { authEngine, type AuthDb } from './auth-db';
 
 const steps = [
   `
@@ -15,7 +14,7 @@ const steps = [
 ];
 
 /**
- * The events every limit counts, in SQLite so a restart resets none of them. One table for all
+ * The events every limit counts, in the database so a restart resets none of them. One table for all
  * limits, told apart by name.
  */
 export class LimitTable {
@@ -24,8 +23,8 @@ export class LimitTable {
   private readonly clear;
   private readonly prune;
 
-  constructor(db: Sqlite) {
-    applySchemaSteps(db, 'rate-limits', steps);
+  constructor(given: AuthDb) {
+    const db = authEngine(given, 'rate-limits', steps);
     this.countSince = db.prepare<[string, string, number], { n: number }>(
       'SELECT coalesce(sum(weight), 0) AS n FROM rate_events WHERE name = ? AND key = ? AND at > ?',
     );
@@ -57,10 +56,10 @@ export class LimitTable {
   }
 }
 
-const tables = new WeakMap<Sqlite, LimitTable>();
+const tables = new WeakMap<AuthDb, LimitTable>();
 
 /** The limit table of a database (one per database). */
-export function limitTable(db: Sqlite): LimitTable {
+export function limitTable(db: AuthDb): LimitTable {
   let table = tables.get(db);
   if (!table) tables.set(db, (table = new LimitTable(db)));
   return table;
