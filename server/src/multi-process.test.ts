@@ -14,13 +14,28 @@ const title = testDatabaseUrl
 const children: ChildProcess[] = [];
 const folders: string[] = [];
 
-async function post<T>(url: string, body: unknown): Promise<T> {
+async function post<T>(url: string, body: unknown, token?: string): Promise<T> {
   const res = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   return (await res.json()) as T;
+}
+
+interface Session {
+  accessToken: string;
+  refreshToken: string;
+  user: { uid: string };
+}
+
+/** The status a process answers an access token with. */
+async function statusOf(url: string, token: string): Promise<number> {
+  return (await fetch(`${url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } }))
+    .status;
 }
 
 /** A new account on that process, signed in over its WebSocket. */
@@ -104,6 +119,70 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
         .sort(),
     );
     await Promise.all([writer.close(), reader.close()]);
+  });
+
+  it.each<[string, (session: Session, email: string) => Promise<unknown>]>([
+    [
+      'signing out',
+      (session) => post(`${a.url}/api/auth/sign-out`, { refreshToken: session.refreshToken }),
+    ],
+    [
+      'changing the password on another session',
+      async (_session, email) => {
+        const other = await post<Session>(`${a.url}/api/auth/sign-in`, {
+          email,
+          password: 'first-password',
+        });
+        return post(
+          `${a.url}/api/auth/update-password`,
+          { newPassword: 'second-password' },
+          other.accessToken,
+        );
+      },
+    ],
+    [
+      'deleting the account',
+      (session) => post(`${a.url}/api/functions/deleteUser`, { data: {} }, session.accessToken),
+    ],
+  ])('ends a session signed in through one on the other too, by %s', async (_name, end) => {
+    const email = `ends-${Math.random().toString(36).slice(2)}@example.test`;
+    const session = await post<Session>(`${a.url}/api/auth/sign-up`, {
+      email,
+      password: 'first-password',
+    });
+    // Signed by one process, good on the other: one key, one session table.
+    expect(await statusOf(b.url, session.accessToken)).toBe(200);
+    const live = await WsTestClient.open(b.url.replace(/^http/, 'ws') + '/ws', session.accessToken);
+    const ended = Date.now();
+    await end(session, email);
+    // Closed by the other process promptly, with nothing asked of it.
+    const still = new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 3000));
+    expect(await Promise.race([live.closed(), still])).toBe(4001);
+    expect(Date.now() - ended).toBeLessThan(2000);
+    expect(await statusOf(b.url, session.accessToken)).toBe(401);
+    expect(
+      await post<{ error?: { code: string } }>(`${b.url}/api/auth/refresh`, {
+        refreshToken: session.refreshToken,
+      }),
+    ).toMatchObject({ error: { code: expect.any(String) } });
+  });
+
+  it('refreshes a session through either process, and spends each refresh token once', async () => {
+    const session = await post<Session>(`${a.url}/api/auth/sign-up`, {
+      email: `refresh-${Math.random().toString(36).slice(2)}@example.test`,
+      password: 'first-password',
+    });
+    const next = await post<Session>(`${b.url}/api/auth/refresh`, {
+      refreshToken: session.refreshToken,
+    });
+    expect(await statusOf(a.url, next.accessToken)).toBe(200);
+    // The spent token again, on the process that did not spend it: the whole session ends.
+    expect(
+      await post<{ error?: { code: string } }>(`${a.url}/api/auth/refresh`, {
+        refreshToken: session.refreshToken,
+      }),
+    ).toMatchObject({ error: { code: 'session-revoked' } });
+    expect(await statusOf(b.url, next.accessToken)).toBe(401);
   });
 
   it('loses none of the acknowledged writes when one process is killed in the middle', async () => {
