@@ -158,11 +158,15 @@ vitest('app-utc', 'app', { TZ: 'UTC' });
 vitest('app-new-york', 'app', { TZ: 'America/New_York' });
 vitest('server', 'server', { TZ: 'UTC' });
 if (node22) vitest('server-node22', 'server', { TZ: 'UTC', ...node22.env }, node22.node);
-// The access tables again with every test server's documents in PostgreSQL.
+// The access tables and the sign-in servers' tests again with every test server's documents,
+// accounts and sessions in PostgreSQL.
 if (postgres) {
   vitest('server-postgres', 'server', { TZ: 'UTC', OBRIN_TEST_ENGINE: 'postgres' }, null, [
     'src/access',
     'src/ws/access-wire.test.ts',
+    'src/auth/sign-in-limits.test.ts',
+    'src/auth/address-proof.test.ts',
+    'src/auth/sign-in-methods.test.ts',
   ]);
 }
 if (chromium) playwright(chromium);

@@ -329,7 +329,17 @@ describeEngines('sign-in', (kind: EngineKind) => {
       const text = logLines.join('\n');
       expect(text).toContain('/api/auth/me');
       expect(text).toContain('/ws?token=[redacted]');
-      for (const secret of ['very-secret-pw', s.accessToken, s.refreshToken])
+      const signingKey =
+        kind === 'sqlite'
+          ? fs.readFileSync(path.join(tmp, 'data', 'secrets', 'token-signing-key'), 'utf8').trim()
+          : withAccountsDb(
+              (db) =>
+                db.prepare('SELECT value FROM auth_keys').get() as {
+                  value: string;
+                },
+            ).value;
+      expect(signingKey.length).toBeGreaterThanOrEqual(43);
+      for (const secret of ['very-secret-pw', s.accessToken, s.refreshToken, signingKey])
         expect(text).not.toContain(secret);
     });
   });
