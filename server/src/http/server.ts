@@ -229,6 +229,8 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       databaseCheck(sqlite),
       // The documents' PostgreSQL, where they live there.
       ...(db.sqlite.dialect === 'postgres' ? [databaseCheck(db.sqlite, 'documents')] : []),
+      // The accounts' own connection to it.
+      ...(authDb !== sqlite ? [databaseCheck(authDb, 'accounts', 'auth_keys')] : []),
       { name: 'storage', run: () => fileBytes.check() },
     ]);
     registerAuthRoutes(app, auth, [
