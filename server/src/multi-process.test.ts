@@ -153,12 +153,15 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
     // Signed by one process, good on the other: one key, one session table.
     expect(await statusOf(b.url, session.accessToken)).toBe(200);
     const live = await WsTestClient.open(b.url.replace(/^http/, 'ws') + '/ws', session.accessToken);
-    const ended = Date.now();
+    const closing = live.closed().then((code) => ({ code, at: Date.now() }));
     await end(session, email);
-    // Closed by the other process promptly, with nothing asked of it.
+    const answered = Date.now();
+    // Closed by the other process promptly after the answer (the hashing before it takes its
+    // time), with nothing asked of it.
     const still = new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 3000));
-    expect(await Promise.race([live.closed(), still])).toBe(4001);
-    expect(Date.now() - ended).toBeLessThan(2000);
+    const closed = await Promise.race([closing, still]);
+    expect(closed).toMatchObject({ code: 4001 });
+    expect((closed as { at: number }).at - answered).toBeLessThan(2000);
     expect(await statusOf(b.url, session.accessToken)).toBe(401);
     expect(
       await post<{ error?: { code: string } }>(`${b.url}/api/auth/refresh`, {
