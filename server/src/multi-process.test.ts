@@ -188,6 +188,23 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
     expect(await statusOf(b.url, next.accessToken)).toBe(401);
   });
 
+  it('lets one of two refreshes with one token at once through, one on each process', async () => {
+    for (let round = 0; round < 10; round++) {
+      const account = await post<{ customToken: string }>(`${a.url}/api/test/accounts`, {});
+      const session = await post<Session>(`${a.url}/api/auth/custom-token`, {
+        token: account.customToken,
+      });
+      const answers = await Promise.all(
+        [a.url, b.url].map((url) =>
+          post<{ accessToken?: string }>(`${url}/api/auth/refresh`, {
+            refreshToken: session.refreshToken,
+          }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.accessToken !== undefined).length).toBeLessThan(2);
+    }
+  });
+
   it('loses none of the acknowledged writes when one process is killed in the middle', async () => {
     const victim = await start();
     const [writer, reader] = await Promise.all([client(victim.url), client(b.url)]);

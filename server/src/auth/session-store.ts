@@ -220,7 +220,11 @@ export class SessionStore {
       }
       const session = this.active(token.session_id);
       if (!session) return { kind: 'invalid' };
-      this.spendToken.run(now, hashSecret(secret));
+      // Another process may have spent it since it was read: then this is a second use.
+      if (this.spendToken.run(now, hashSecret(secret)).changes === 0) {
+        this.revokeSession.run(now, token.session_id);
+        return { kind: 'reused', sessionId: token.session_id };
+      }
       if (!this.selectParent.get(session.id)) this.extendSession.run(now + this.ttlMs, session.id);
       const next = this.issueToken(session.id, now);
       return { kind: 'ok', session: this.get(session.id)!, refreshToken: next };
