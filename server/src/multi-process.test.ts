@@ -53,7 +53,13 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
   const start = () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-multi-'));
     folders.push(dataDir);
-    return startServerProcess(dataDir, children, { OBRIN_DATABASE_URL: databaseUrl });
+    return startServerProcess(dataDir, children, {
+      OBRIN_DATABASE_URL: databaseUrl,
+      // The codes a process sends, readable through its test routes.
+      OBRIN_TEST_OUTBOX: '1',
+      // Every account here comes from 127.0.0.1, counted by both processes together.
+      OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '1000',
+    });
   };
   let a: { child: ChildProcess; url: string };
   let b: { child: ChildProcess; url: string };
@@ -202,6 +208,27 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
         ),
       );
       expect(answers.filter((answer) => answer.accessToken !== undefined).length).toBeLessThan(2);
+    }
+  });
+
+  it('signs in once with one phone code checked on both processes at once', async () => {
+    for (let round = 0; round < 10; round++) {
+      const phoneNumber = `+1555${String(round).padStart(3, '0')}${String(process.pid % 10_000).padStart(4, '0')}`;
+      const { verificationId } = await post<{ verificationId: string }>(
+        `${a.url}/api/auth/phone/send-code`,
+        { phoneNumber },
+      );
+      const sent = await fetch(`${a.url}/api/test/outbox?to=${encodeURIComponent(phoneNumber)}`);
+      const { messages } = (await sent.json()) as { messages: { code: string }[] };
+      const answers = await Promise.all(
+        [a.url, b.url].map((url) =>
+          post<{ accessToken?: string }>(`${url}/api/auth/phone/sign-in`, {
+            verificationId,
+            code: messages[0]!.code,
+          }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.accessToken !== undefined)).toHaveLength(1);
     }
   });
 

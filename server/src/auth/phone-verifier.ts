@@ -79,7 +79,9 @@ export class PhoneVerifier {
     this.spendOpen = db.prepare(
       'UPDATE phone_verifications SET spent_at = ? WHERE phone = ? AND spent_at IS NULL',
     );
-    this.spend = db.prepare('UPDATE phone_verifications SET spent_at = ? WHERE id = ?');
+    this.spend = db.prepare(
+      'UPDATE phone_verifications SET spent_at = ? WHERE id = ? AND spent_at IS NULL',
+    );
     this.countAttempt = db.prepare(
       'UPDATE phone_verifications SET attempts = attempts + 1 WHERE id = ?',
     );
@@ -157,7 +159,14 @@ export class PhoneVerifier {
       if (row.attempts + 1 >= this.settings.attempts) this.spend.run(now, row.id);
       throw new AuthError('invalid-verification-code', 400, 'The code is wrong.');
     }
-    this.spend.run(now, row.id);
+    // The same code checked at once on another process: one of the two signs in.
+    if (this.spend.run(now, row.id).changes === 0) {
+      throw new AuthError(
+        'invalid-verification-id',
+        400,
+        'This verification is unknown or was used; request a new code.',
+      );
+    }
     this.wrongCodes.succeed(row.phone);
     return row.phone;
   }
