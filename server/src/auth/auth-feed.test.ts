@@ -36,10 +36,10 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
   let url: string;
   const engines: PgSyncEngine[] = [];
   const feeds: AuthFeed[] = [];
-  const start = async (events: AuthEvents) => {
-    const engine = new PgSyncEngine(url);
+  const start = async (events: AuthEvents, at = url) => {
+    const engine = new PgSyncEngine(at);
     engines.push(engine);
-    const feed = new AuthFeed(url, engine, events);
+    const feed = new AuthFeed(at, engine, events);
     feeds.push(feed);
     await feed.start();
     return { feed, engine };
@@ -59,8 +59,11 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
   it('tells the other processes, not the announcing one, of every id of a turn', async () => {
     const a = recorder();
     const b = recorder();
+    // An install in another schema of the same database.
+    const elsewhere = recorder();
     const { feed } = await start(a.events);
     await start(b.events);
+    await start(elsewhere.events, freshSchemaUrl());
     // More ids than one notification holds.
     const ids = Array.from({ length: 450 }, (_, n) => `session-${n}`);
     for (const id of ids) feed.sessionEnded(id);
@@ -68,6 +71,8 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
     await until(() => b.heard.ended.length === ids.length && b.heard.changed.length === 1, 'b');
     expect(b.heard).toEqual({ ended: ids, changed: ['u1'], missed: 0 });
     expect(a.heard).toEqual({ ended: [], changed: [], missed: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(elsewhere.heard).toEqual({ ended: [], changed: [], missed: 0 });
   });
 
   it('announces an ending told inside a transaction once that transaction is committed', async () => {
@@ -97,7 +102,7 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
     engines.push(admin);
     // The listening connection dies, as in a database restart.
     admin.query(
-      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = 'LISTEN obrin_auth'" +
+      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN obrin_auth%'" +
         ' AND application_name = $1 AND pid <> pg_backend_pid()',
       [`auth-feed-${process.pid}`],
     );

@@ -2,8 +2,13 @@ import crypto from 'node:crypto';
 import pg from 'pg';
 import type { SqlEngine } from '../db/sql-engine';
 
-/** The channel on which the processes of one database tell each other of ended sessions. */
-export const authChannel = 'obrin_auth';
+/**
+ * The channel on which the processes of one schema tell each other of ended sessions. Channels are
+ * the database's, so installs in other schemas of it get channels of their own.
+ */
+export function authChannel(schema: string): string {
+  return `obrin_auth_${crypto.createHash('sha256').update(schema).digest('hex').slice(0, 24)}`;
+}
 
 /** What the other processes did that this one's live connections must follow. */
 export interface AuthEvents {
@@ -35,6 +40,7 @@ export class AuthFeed {
   private closed = false;
   private retry: NodeJS.Timeout | null = null;
   private started = false;
+  private channel = '';
   private pending: { sessions: Set<string>; accounts: Set<string> } | null = null;
 
   constructor(
@@ -46,6 +52,10 @@ export class AuthFeed {
   ) {}
 
   async start(): Promise<void> {
+    const row = this.engine
+      .prepare<[], { schema: string }>('SELECT current_schema() AS schema')
+      .get();
+    this.channel = authChannel(row?.schema ?? '');
     await this.connect();
   }
 
@@ -74,7 +84,7 @@ export class AuthFeed {
       for (let at = 0; at < ids.length; at += idsPerMessage) {
         const message: Message = { from: this.id, [key]: ids.slice(at, at + idsPerMessage) };
         try {
-          this.engine.prepare('SELECT pg_notify(?, ?)').get(authChannel, JSON.stringify(message));
+          this.engine.prepare('SELECT pg_notify(?, ?)').get(this.channel, JSON.stringify(message));
         } catch (error) {
           // The other processes find out at their next check of the session.
           this.logError('an ended session could not be announced', error);
@@ -104,12 +114,13 @@ export class AuthFeed {
   private async connect(): Promise<void> {
     const client = new pg.Client({ connectionString: this.url });
     client.on('notification', (n) => {
-      if (n.channel === authChannel) this.heard(n.payload);
+      if (n.channel === this.channel) this.heard(n.payload);
     });
     client.on('error', (error) => this.lost(client, error));
     client.on('end', () => this.lost(client, null));
     await client.connect();
-    await client.query(`LISTEN ${authChannel}`);
+    // A name made of letters, digits and underscores only.
+    await client.query(`LISTEN ${this.channel}`);
     this.client = client;
     if (this.started) this.events.missed();
     this.started = true;
