@@ -158,8 +158,8 @@ vitest('app-utc', 'app', { TZ: 'UTC' });
 vitest('app-new-york', 'app', { TZ: 'America/New_York' });
 vitest('server', 'server', { TZ: 'UTC' });
 if (node22) vitest('server-node22', 'server', { TZ: 'UTC', ...node22.env }, node22.node);
-// The access tables, files, pushes, analytics and crash reports again with every test server's
-// data in PostgreSQL.
+// The access tables, the sign-in servers, files, pushes, analytics and crash reports again with
+// every test server's data in PostgreSQL.
 if (postgres) {
   vitest('server-postgres', 'server', { TZ: 'UTC', OBRIN_TEST_ENGINE: 'postgres' }, null, [
     'src/access',
@@ -168,6 +168,9 @@ if (postgres) {
     'src/messaging',
     'src/admin/admin-command.test.ts',
     'src/functions/functions.test.ts',
+    'src/auth/sign-in-limits.test.ts',
+    'src/auth/address-proof.test.ts',
+    'src/auth/sign-in-methods.test.ts',
   ]);
 }
 if (chromium) playwright(chromium);

@@ -14,13 +14,28 @@ const title = testDatabaseUrl
 const children: ChildProcess[] = [];
 const folders: string[] = [];
 
-async function post<T>(url: string, body: unknown): Promise<T> {
+async function post<T>(url: string, body: unknown, token?: string): Promise<T> {
   const res = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   return (await res.json()) as T;
+}
+
+interface Session {
+  accessToken: string;
+  refreshToken: string;
+  user: { uid: string };
+}
+
+/** The status a process answers an access token with. */
+async function statusOf(url: string, token: string): Promise<number> {
+  return (await fetch(`${url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } }))
+    .status;
 }
 
 /** A new account on that process, signed in over its WebSocket. */
@@ -38,7 +53,13 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
   const start = () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-multi-'));
     folders.push(dataDir);
-    return startServerProcess(dataDir, children, { OBRIN_DATABASE_URL: databaseUrl });
+    return startServerProcess(dataDir, children, {
+      OBRIN_DATABASE_URL: databaseUrl,
+      // The codes a process sends, readable through its test routes.
+      OBRIN_TEST_OUTBOX: '1',
+      // Every account here comes from 127.0.0.1, counted by both processes together.
+      OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '1000',
+    });
   };
   let a: { child: ChildProcess; url: string };
   let b: { child: ChildProcess; url: string };
@@ -104,6 +125,111 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
         .sort(),
     );
     await Promise.all([writer.close(), reader.close()]);
+  });
+
+  it.each<[string, (session: Session, email: string) => Promise<unknown>]>([
+    [
+      'signing out',
+      (session) => post(`${a.url}/api/auth/sign-out`, { refreshToken: session.refreshToken }),
+    ],
+    [
+      'changing the password on another session',
+      async (_session, email) => {
+        const other = await post<Session>(`${a.url}/api/auth/sign-in`, {
+          email,
+          password: 'first-password',
+        });
+        return post(
+          `${a.url}/api/auth/update-password`,
+          { newPassword: 'second-password' },
+          other.accessToken,
+        );
+      },
+    ],
+    [
+      'deleting the account',
+      (session) => post(`${a.url}/api/functions/deleteUser`, { data: {} }, session.accessToken),
+    ],
+  ])('ends a session signed in through one on the other too, by %s', async (_name, end) => {
+    const email = `ends-${Math.random().toString(36).slice(2)}@example.test`;
+    const session = await post<Session>(`${a.url}/api/auth/sign-up`, {
+      email,
+      password: 'first-password',
+    });
+    // Signed by one process, good on the other: one key, one session table.
+    expect(await statusOf(b.url, session.accessToken)).toBe(200);
+    const live = await WsTestClient.open(b.url.replace(/^http/, 'ws') + '/ws', session.accessToken);
+    const closing = live.closed().then((code) => ({ code, at: Date.now() }));
+    await end(session, email);
+    const answered = Date.now();
+    // Closed by the other process promptly after the answer (the hashing before it takes its
+    // time), with nothing asked of it.
+    const still = new Promise<string>((resolve) => setTimeout(() => resolve('still open'), 3000));
+    const closed = await Promise.race([closing, still]);
+    expect(closed).toMatchObject({ code: 4001 });
+    expect((closed as { at: number }).at - answered).toBeLessThan(2000);
+    expect(await statusOf(b.url, session.accessToken)).toBe(401);
+    expect(
+      await post<{ error?: { code: string } }>(`${b.url}/api/auth/refresh`, {
+        refreshToken: session.refreshToken,
+      }),
+    ).toMatchObject({ error: { code: expect.any(String) } });
+  });
+
+  it('refreshes a session through either process, and spends each refresh token once', async () => {
+    const session = await post<Session>(`${a.url}/api/auth/sign-up`, {
+      email: `refresh-${Math.random().toString(36).slice(2)}@example.test`,
+      password: 'first-password',
+    });
+    const next = await post<Session>(`${b.url}/api/auth/refresh`, {
+      refreshToken: session.refreshToken,
+    });
+    expect(await statusOf(a.url, next.accessToken)).toBe(200);
+    // The spent token again, on the process that did not spend it: the whole session ends.
+    expect(
+      await post<{ error?: { code: string } }>(`${a.url}/api/auth/refresh`, {
+        refreshToken: session.refreshToken,
+      }),
+    ).toMatchObject({ error: { code: 'session-revoked' } });
+    expect(await statusOf(b.url, next.accessToken)).toBe(401);
+  });
+
+  it('lets one of two refreshes with one token at once through, one on each process', async () => {
+    for (let round = 0; round < 10; round++) {
+      const account = await post<{ customToken: string }>(`${a.url}/api/test/accounts`, {});
+      const session = await post<Session>(`${a.url}/api/auth/custom-token`, {
+        token: account.customToken,
+      });
+      const answers = await Promise.all(
+        [a.url, b.url].map((url) =>
+          post<{ accessToken?: string }>(`${url}/api/auth/refresh`, {
+            refreshToken: session.refreshToken,
+          }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.accessToken !== undefined).length).toBeLessThan(2);
+    }
+  });
+
+  it('signs in once with one phone code checked on both processes at once', async () => {
+    for (let round = 0; round < 10; round++) {
+      const phoneNumber = `+1555${String(round).padStart(3, '0')}${String(process.pid % 10_000).padStart(4, '0')}`;
+      const { verificationId } = await post<{ verificationId: string }>(
+        `${a.url}/api/auth/phone/send-code`,
+        { phoneNumber },
+      );
+      const sent = await fetch(`${a.url}/api/test/outbox?to=${encodeURIComponent(phoneNumber)}`);
+      const { messages } = (await sent.json()) as { messages: { code: string }[] };
+      const answers = await Promise.all(
+        [a.url, b.url].map((url) =>
+          post<{ accessToken?: string }>(`${url}/api/auth/phone/sign-in`, {
+            verificationId,
+            code: messages[0]!.code,
+          }),
+        ),
+      );
+      expect(answers.filter((answer) => answer.accessToken !== undefined)).toHaveLength(1);
+    }
   });
 
   it('loses none of the acknowledged writes when one process is killed in the middle', async () => {

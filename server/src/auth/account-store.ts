@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import type { Sqlite } from '../db/sqlite';
+import { asEngine } from '../db/sqlite';
+import type { AuthDb } from './auth-db';
 
 export interface Account {
   uid: string;
@@ -65,12 +66,13 @@ export class AccountStore {
   private readonly updateDisabled;
   private readonly changedListeners = new Set<(uid: string) => void>();
 
-  constructor(db: Sqlite) {
+  constructor(given: AuthDb) {
+    const db = asEngine(given);
     this.byUid = db.prepare<[string], Row>('SELECT * FROM accounts WHERE uid = ?');
     this.byEmail = db.prepare<[string], Row>('SELECT * FROM accounts WHERE email = ?');
     this.insert = db.prepare(
       'INSERT INTO accounts (uid, email, password_hash, email_verified, phone, display_name, disabled, created_at)' +
-        ' VALUES (@uid, @email, @passwordHash, @emailVerified, @phone, @displayName, 0, @createdAt)',
+        ' VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
     );
     this.updatePhone = db.prepare('UPDATE accounts SET phone = ? WHERE uid = ?');
     this.byPhone = db.prepare<[string], Row>(
@@ -129,7 +131,7 @@ export class AccountStore {
     return row ? toAccount(row) : null;
   }
 
-  /** Creates an account; a taken e-mail throws a SQLite constraint error. */
+  /** Creates an account; a taken e-mail throws the database's constraint error. */
   create(fields: {
     uid?: string;
     email?: string | null;
@@ -147,7 +149,15 @@ export class AccountStore {
       displayName: fields.displayName ?? null,
       createdAt: Date.now(),
     };
-    this.insert.run(account);
+    this.insert.run(
+      account.uid,
+      account.email,
+      account.passwordHash,
+      account.emailVerified,
+      account.phone,
+      account.displayName,
+      account.createdAt,
+    );
     return this.find(account.uid)!;
   }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Sqlite } from '../db/sqlite';
 import { AccountMethods } from './account-methods';
+import type { AuthDb } from './auth-db';
 import { accountPublicRoutes, registerAccountRoutes } from './account-routes';
 import type { AuthServiceSettings } from './auth-settings';
 import type { AuthService } from './auth-service';
@@ -34,7 +34,7 @@ export interface AuthModuleOptions {
 export function registerAuthModule(
   app: FastifyInstance,
   auth: AuthService,
-  sqlite: Sqlite,
+  authDb: AuthDb,
   options: AuthModuleOptions,
 ): AuthModule {
   const { settings } = options;
@@ -45,7 +45,7 @@ export function registerAuthModule(
     }));
   const sms = createSender(settings.sms, getOutbox);
   const mail = createSender(settings.mail, getOutbox);
-  const phone = new PhoneVerifier(sqlite, sms, {
+  const phone = new PhoneVerifier(authDb, sms, {
     codeTtlSeconds: settings.phoneCodeTtlSeconds,
     attempts: settings.phoneCodeAttempts,
     sendsPerHour: settings.sendsPerHour,
@@ -55,7 +55,7 @@ export function registerAuthModule(
   const idTokens = new IdTokenVerifier(settings.providers, dev);
   const methods = new AccountMethods(auth, {
     phone,
-    emailActions: new EmailActions(sqlite, settings.emailLinkTtlMinutes * 60_000),
+    emailActions: new EmailActions(authDb, settings.emailLinkTtlMinutes * 60_000),
     idTokens,
     mail,
     publicUrl: options.publicUrl,

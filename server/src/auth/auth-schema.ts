@@ -1,5 +1,4 @@
-import type { Sqlite } from '../db/sqlite';
-import { applySchemaSteps } from './schema-steps';
+import { applyAuthSteps, type AuthDb } from './auth-db';
 
 /** Tables of the sign-in methods, beside the accounts and sessions of the document store. */
 const steps = [
@@ -41,6 +40,6 @@ const steps = [
   `,
 ];
 
-export function applyAuthSchema(db: Sqlite): void {
-  applySchemaSteps(db, 'auth', steps);
+export function applyAuthSchema(db: AuthDb): void {
+  applyAuthSteps(db, 'auth', steps);
 }

@@ -1,6 +1,8 @@
 import type { Caller } from '../access/types';
-import type { Sqlite } from '../db/sqlite';
 import { AccountStore, normalizeEmail, type Account } from './account-store';
+import type { SqlEngine } from '../db/sql-engine';
+import { asEngine } from '../db/sqlite';
+import type { AuthDb } from './auth-db';
 import { applyAuthSchema } from './auth-schema';
 import { AuthError } from './auth-error';
 import { IdentityStore } from './identity-store';
@@ -91,7 +93,7 @@ export class AuthService {
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
   readonly identities: IdentityStore;
-  /** Every limit's events, kept in SQLite. */
+  /** Every limit's events, kept in the database. */
   readonly limits: LimitTable;
   /** Failed password checks of an account from every client. */
   readonly limiter: SignInLimiter;
@@ -104,13 +106,15 @@ export class AuthService {
   /** Accounts opened from one client address. */
   private readonly signUps: SignInLimiter;
   private readonly revokedListeners = new Set<(sessionId: string) => void>();
+  private readonly engine: SqlEngine;
 
   constructor(
-    db: Sqlite,
+    db: AuthDb,
     private readonly tokens: TokenService,
     private readonly settings: AuthSettings,
   ) {
     applyAuthSchema(db);
+    this.engine = asEngine(db);
     this.limits = limitTable(db);
     this.limiter = this.limits.limiter('sign-in.account', 50, 60 * 60 * 1000);
     this.pairLimiter = this.limits.limiter('sign-in.account-client', 10, 15 * 60 * 1000);
@@ -124,6 +128,11 @@ export class AuthService {
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db, settings.refreshTtlMs);
     this.identities = new IdentityStore(db);
+  }
+
+  /** Runs `fn` in one transaction of the accounts' database (a savepoint inside one). */
+  transaction<T>(fn: () => T): T {
+    return this.engine.transaction(fn)();
   }
 
   /** Refuses a new account from a client address that opened its hourly share already. */
@@ -341,6 +350,13 @@ export class AuthService {
       admin: this.isAdmin(account),
       expiresAt: claims.expiresAt,
     };
+  }
+
+  /** Whether a session checked earlier may still be used: live, and its account enabled. */
+  sessionStillGood(sessionId: string, uid: string): boolean {
+    if (this.sessions.active(sessionId)?.uid !== uid) return false;
+    const account = this.accounts.find(uid);
+    return account !== null && !account.disabled;
   }
 
   /** The caller the access rules judge: the account's own phone and e-mail come from its record. */

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import type { Sqlite } from '../db/sqlite';
+import { asEngine } from '../db/sqlite';
+import type { AuthDb } from './auth-db';
 import { AuthError } from './auth-error';
 
 export type EmailActionKind = 'verifyEmail' | 'resetPassword';
@@ -27,10 +28,11 @@ export class EmailActions {
   private readonly recent;
 
   constructor(
-    db: Sqlite,
+    given: AuthDb,
     private readonly ttlMs: number,
     private readonly now: () => number = Date.now,
   ) {
+    const db = asEngine(given);
     this.insert = db.prepare(
       'INSERT INTO email_actions (code_hash, kind, uid, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
     );

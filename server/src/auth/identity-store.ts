@@ -1,4 +1,5 @@
-import type { Sqlite } from '../db/sqlite';
+import { asEngine } from '../db/sqlite';
+import type { AuthDb } from './auth-db';
 
 /** An account's sign-in with an outside provider ("google.com", "apple.com"). */
 export interface Identity {
@@ -31,7 +32,8 @@ export class IdentityStore {
   private readonly removeOne;
   private readonly removeAll;
 
-  constructor(db: Sqlite) {
+  constructor(given: AuthDb) {
+    const db = asEngine(given);
     this.byKey = db.prepare<[string, string], Row>(
       'SELECT * FROM auth_identities WHERE provider_id = ? AND subject = ?',
     );

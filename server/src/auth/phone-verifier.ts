@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import type { Sqlite } from '../db/sqlite';
+import { asEngine } from '../db/sqlite';
+import type { AuthDb } from './auth-db';
 import { AuthError } from './auth-error';
 import type { MessageSender } from './message-sender';
 import { limitTable, type SignInLimiter } from './sign-in-limiter';
@@ -55,13 +56,14 @@ export class PhoneVerifier {
   private readonly expireAll;
 
   constructor(
-    db: Sqlite,
+    given: AuthDb,
     private readonly sender: MessageSender,
     private readonly settings: PhoneVerifierSettings,
     private readonly now: () => number = Date.now,
   ) {
-    this.wrongCodes = limitTable(db).limiter('phone.wrong-codes', 10, hourMs, now);
-    this.sendsByAddress = limitTable(db).limiter(
+    const db = asEngine(given);
+    this.wrongCodes = limitTable(given).limiter('phone.wrong-codes', 10, hourMs, now);
+    this.sendsByAddress = limitTable(given).limiter(
       'phone.client',
       settings.sendsPerAddressPerHour ?? 30,
       hourMs,
@@ -77,12 +79,14 @@ export class PhoneVerifier {
     this.spendOpen = db.prepare(
       'UPDATE phone_verifications SET spent_at = ? WHERE phone = ? AND spent_at IS NULL',
     );
-    this.spend = db.prepare('UPDATE phone_verifications SET spent_at = ? WHERE id = ?');
+    this.spend = db.prepare(
+      'UPDATE phone_verifications SET spent_at = ? WHERE id = ? AND spent_at IS NULL',
+    );
     this.countAttempt = db.prepare(
       'UPDATE phone_verifications SET attempts = attempts + 1 WHERE id = ?',
     );
     this.expireAll = db.prepare(
-      'UPDATE phone_verifications SET expires_at = ? WHERE spent_at IS NULL AND (? IS NULL OR phone = ?)',
+      'UPDATE phone_verifications SET expires_at = ? WHERE spent_at IS NULL AND (CAST(? AS TEXT) IS NULL OR phone = ?)',
     );
   }
 
@@ -155,7 +159,14 @@ export class PhoneVerifier {
       if (row.attempts + 1 >= this.settings.attempts) this.spend.run(now, row.id);
       throw new AuthError('invalid-verification-code', 400, 'The code is wrong.');
     }
-    this.spend.run(now, row.id);
+    // The same code checked at once on another process: one of the two signs in.
+    if (this.spend.run(now, row.id).changes === 0) {
+      throw new AuthError(
+        'invalid-verification-id',
+        400,
+        'This verification is unknown or was used; request a new code.',
+      );
+    }
     this.wrongCodes.succeed(row.phone);
     return row.phone;
   }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { Sqlite } from '../db/sqlite';
-import { applySchemaSteps } from './schema-steps';
+import type { SqlEngine } from '../db/sql-engine';
+import { authEngine, type AuthDb } from './auth-db';
 
 /** Sessions opened by an administrator's switch, and the administrator's session each follows. */
 const linkSteps = [
@@ -71,11 +71,13 @@ export class SessionStore {
   private readonly selectParent;
   private readonly selectChildren;
 
+  private readonly db: SqlEngine;
+
   constructor(
-    private readonly db: Sqlite,
+    given: AuthDb,
     private readonly ttlMs: number,
   ) {
-    applySchemaSteps(db, 'session-parents', linkSteps);
+    const db = (this.db = authEngine(given, 'session-parents', linkSteps));
     this.insertParent = db.prepare(
       'INSERT INTO session_parents (session_id, parent_id) VALUES (?, ?)',
     );
@@ -106,7 +108,8 @@ export class SessionStore {
       'UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL RETURNING id',
     );
     this.insertAuthTime = db.prepare(
-      'INSERT OR REPLACE INTO auth_session_times (session_id, auth_time) VALUES (?, ?)',
+      'INSERT INTO auth_session_times (session_id, auth_time) VALUES (?, ?)' +
+        ' ON CONFLICT (session_id) DO UPDATE SET auth_time = excluded.auth_time',
     );
     this.revokeOthersOf = db.prepare<[number, string, string], { id: string }>(
       'UPDATE sessions SET revoked_at = ? WHERE uid = ? AND id != ? AND revoked_at IS NULL RETURNING id',
@@ -217,7 +220,11 @@ export class SessionStore {
       }
       const session = this.active(token.session_id);
       if (!session) return { kind: 'invalid' };
-      this.spendToken.run(now, hashSecret(secret));
+      // Another process may have spent it since it was read: then this is a second use.
+      if (this.spendToken.run(now, hashSecret(secret)).changes === 0) {
+        this.revokeSession.run(now, token.session_id);
+        return { kind: 'reused', sessionId: token.session_id };
+      }
       if (!this.selectParent.get(session.id)) this.extendSession.run(now + this.ttlMs, session.id);
       const next = this.issueToken(session.id, now);
       return { kind: 'ok', session: this.get(session.id)!, refreshToken: next };

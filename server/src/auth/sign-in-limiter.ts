@@ -1,5 +1,4 @@
-import { applySchemaSteps } from './schema-steps';
-import type { Sqlite } from '../db/sqlite';
+import { authEngine, type AuthDb } from './auth-db';
 
 const steps = [
   `
@@ -15,7 +14,7 @@ const steps = [
 ];
 
 /**
- * The events every limit counts, in SQLite so a restart resets none of them. One table for all
+ * The events every limit counts, in the database so a restart resets none of them. One table for all
  * limits, told apart by name.
  */
 export class LimitTable {
@@ -23,9 +22,15 @@ export class LimitTable {
   private readonly insert;
   private readonly clear;
   private readonly prune;
+  /** PostgreSQL's texts hold no NUL, which keys join their parts with: escaped there. */
+  private readonly keyOf: (key: string) => string;
 
-  constructor(db: Sqlite) {
-    applySchemaSteps(db, 'rate-limits', steps);
+  constructor(given: AuthDb) {
+    const db = authEngine(given, 'rate-limits', steps);
+    this.keyOf =
+      db.dialect === 'postgres'
+        ? (key) => key.replace(/[\\\0]/g, (c) => (c === '\0' ? '\\0' : '\\\\'))
+        : (key) => key;
     this.countSince = db.prepare<[string, string, number], { n: number }>(
       'SELECT coalesce(sum(weight), 0) AS n FROM rate_events WHERE name = ? AND key = ? AND at > ?',
     );
@@ -36,15 +41,15 @@ export class LimitTable {
 
   /** The summed weight of a key's events since an instant. */
   count(name: string, key: string, since: number): number {
-    return this.countSince.get(name, key, since)!.n;
+    return this.countSince.get(name, this.keyOf(key), since)!.n;
   }
 
   add(name: string, key: string, at: number, weight = 1): void {
-    this.insert.run(name, key, at, weight);
+    this.insert.run(name, this.keyOf(key), at, weight);
   }
 
   forget(name: string, key: string): void {
-    this.clear.run(name, key);
+    this.clear.run(name, this.keyOf(key));
   }
 
   forgetBefore(name: string, at: number): void {
@@ -57,10 +62,10 @@ export class LimitTable {
   }
 }
 
-const tables = new WeakMap<Sqlite, LimitTable>();
+const tables = new WeakMap<AuthDb, LimitTable>();
 
 /** The limit table of a database (one per database). */
-export function limitTable(db: Sqlite): LimitTable {
+export function limitTable(db: AuthDb): LimitTable {
   let table = tables.get(db);
   if (!table) tables.set(db, (table = new LimitTable(db)));
   return table;

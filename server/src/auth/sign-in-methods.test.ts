@@ -2,8 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PgSyncEngine } from '../db/pg-sync';
 import { openSqlite, type Sqlite } from '../db/sqlite';
+import { describeEngines } from '../testing/describe-engines';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
+import { freshSchemaUrl } from '../testing/test-engines';
+import type { AuthDb } from './auth-db';
 import { applyAuthSchema } from './auth-schema';
 import { AuthError } from './auth-error';
 import type { MessageSender, OutgoingMessage } from './message-sender';
@@ -60,13 +64,22 @@ async function outbox(to: string): Promise<OutgoingMessage[]> {
   return ((await response.json()) as { messages: OutgoingMessage[] }).messages;
 }
 
-describe('phone codes', () => {
+describeEngines('phone codes', (kind) => {
+  let db: AuthDb;
+  beforeAll(() => {
+    db = kind === 'postgres' ? new PgSyncEngine(freshSchemaUrl()) : sqlite;
+    applyAuthSchema(db);
+  });
+  afterAll(() => {
+    if (db !== sqlite) db.close();
+  });
+
   function verifier() {
     const sent: OutgoingMessage[] = [];
     const sender: MessageSender = { send: async (m) => void sent.push(m) };
     let now = 1_000_000;
     const phone = new PhoneVerifier(
-      sqlite,
+      db,
       sender,
       { codeTtlSeconds: 300, attempts: 3, sendsPerHour: 4 },
       () => now,

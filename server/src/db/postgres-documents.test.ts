@@ -63,7 +63,7 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
     }
     expect(server!.server.sqlite.prepare('SELECT count(*) AS n FROM docs').get()).toEqual({ n: 0 });
     const health = (await (await fetch(`${server!.url}/health`)).json()) as { checks: object };
-    expect(health.checks).toMatchObject({ database: 'ok', documents: 'ok' });
+    expect(health.checks).toMatchObject({ database: 'ok', documents: 'ok', accounts: 'ok' });
   });
 
   it('answers a resent write once, and numbers commits in order, whichever process takes them', async () => {

@@ -1,6 +1,7 @@
 import type { DocData, DocReader } from '../access/types';
 import type { AuthContext, AuthService } from '../auth/auth-service';
 import type { DocumentStore } from '../db/document-store';
+import type { SqlEngine } from '../db/sql-engine';
 import { nextTurn } from '../db/frames';
 import type { Sqlite } from '../db/sqlite';
 import type { ObjectStore } from '../storage/object-store';
@@ -63,6 +64,8 @@ export class AccountDeletions {
 
   constructor(
     private readonly sqlite: Sqlite,
+    /** Where the documents live, with their counts and write ids. */
+    documents: SqlEngine,
     private readonly auth: AuthService,
     private readonly reader: DocReader,
     private readonly store: DocumentStore,
@@ -92,7 +95,7 @@ export class AccountDeletions {
     this.forgetWrites = [
       'DELETE FROM account_usage WHERE uid = ?',
       'DELETE FROM applied_writes WHERE uid = ?',
-    ].map((sql) => sqlite.prepare(sql));
+    ].map((sql) => documents.prepare(sql));
   }
 
   /** The accounts whose deletion is under way. */
@@ -103,11 +106,12 @@ export class AccountDeletions {
   /** Makes the account unusable at once and queues the removal of its data. */
   request(uid: string): void {
     let sessions: string[] = [];
-    this.sqlite.transaction(() => {
-      this.insertPending.run(uid, Date.now());
+    this.auth.transaction(() => {
       this.auth.accounts.disable(uid);
       sessions = this.auth.sessions.revokeAll(uid);
-    })();
+      // Queued before the account is disabled for good: a stop in between carries the deletion on.
+      this.sqlite.transaction(() => this.insertPending.run(uid, Date.now()))();
+    });
     this.auth.revokeSessions(sessions);
     for (const hook of this.onDeleted) hook(uid);
     this.resume();
@@ -193,9 +197,13 @@ export class AccountDeletions {
     await flush();
     await this.deleteFiles(uid);
     let sessions: string[] = [];
+    // The account's rows go before the deletion leaves the queue, so a stop in between repeats
+    // the (finished) deletion rather than leaving a disabled account behind.
     this.sqlite.transaction(() => {
-      sessions = this.auth.removeAccountRecords(uid);
-      this.auth.sessions.removeAllOf(uid);
+      this.auth.transaction(() => {
+        sessions = this.auth.removeAccountRecords(uid);
+        this.auth.sessions.removeAllOf(uid);
+      });
       for (const statement of this.forgetWrites) statement.run(uid);
       this.deletePending.run(uid);
     })();

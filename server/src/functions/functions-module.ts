@@ -54,6 +54,7 @@ export function registerFunctions(app: FastifyInstance, deps: FunctionDeps): voi
   applySchemaSteps(deps.sqlite, 'account-deletions', accountDeletionSteps);
   const deletions = new AccountDeletions(
     deps.sqlite,
+    deps.db.sqlite,
     deps.auth,
     deps.reader,
     deps.db.store,

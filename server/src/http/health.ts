@@ -9,8 +9,13 @@ export interface HealthCheck {
 }
 
 /** A real query on a table every data folder has, so a missing or damaged schema shows. */
-export function databaseCheck(sqlite: Sqlite | SqlEngine, name = 'database'): HealthCheck {
-  const query = asEngine(sqlite).prepare('SELECT count(*) AS n FROM meta');
+export function databaseCheck(
+  sqlite: Sqlite | SqlEngine,
+  name = 'database',
+  /** A small table of the schema checked (a name of this code's own, never outside input). */
+  table = 'meta',
+): HealthCheck {
+  const query = asEngine(sqlite).prepare(`SELECT count(*) AS n FROM ${table}`);
   return {
     name,
     run: async () => {

@@ -4,6 +4,8 @@ import type { AccessRules, AccessSettings } from '../access/types';
 import { loadAccessRules } from '../access-rules-loader';
 import { registerAnalytics } from '../analytics/analytics-routes';
 import { AnalyticsStore } from '../analytics/analytics-store';
+import type { AuthDb } from '../auth/auth-db';
+import { AuthFeed } from '../auth/auth-feed';
 import { registerAuthModule, signInPublicRoutes } from '../auth/auth-module';
 import { registerAuthRoutes } from '../auth/auth-routes';
 import { loadAuthSettings } from '../auth/auth-settings';
@@ -11,6 +13,7 @@ import { AuthService } from '../auth/auth-service';
 import { registerTestRoutes } from '../auth/test-routes';
 import { setHashConcurrency } from '../auth/password-hasher';
 import { loadOrCreateTokenKey } from '../auth/token-key';
+import { loadOrCreateStoredTokenKey } from '../auth/token-key-store';
 import { TokenService } from '../auth/token-service';
 import type { ServerConfig } from '../config';
 import { crashRoute, registerCrashReports } from '../crash/crash-routes';
@@ -18,6 +21,7 @@ import { CrashStore } from '../crash/crash-store';
 import { DocumentDb, newDocumentId } from '../db/document-db';
 import { CommitFeed } from '../db/commit-feed';
 import { openPostgres } from '../db/pg-schema';
+import { PgSyncEngine } from '../db/pg-sync';
 import type { SqlEngine } from '../db/sql-engine';
 import { openSqlite, ownerOnlyFolder, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
@@ -58,9 +62,11 @@ export interface ObrinServer {
   /** The address it listens on, e.g. http://localhost:8080. */
   url: string;
   db: DocumentDb;
-  /** The data folder's database: accounts, sessions (and, without PostgreSQL, file metadata,
-   *  analytics, crash reports and push data). */
+  /** The data folder's database: what does not live in PostgreSQL (without it: everything,
+   *  accounts, sessions, file metadata, analytics, crash reports and push data). */
   sqlite: Sqlite;
+  /** Where accounts, sessions and sign-in limits live. */
+  authDb: AuthDb;
   auth: AuthService;
   /** The server's own pushes. */
   pushes: PushDispatcher;
@@ -98,6 +104,7 @@ interface Built {
   db: DocumentDb;
   auth: AuthService;
   sqlite: Sqlite;
+  authDb: AuthDb;
   connections: ConnectionRegistry;
   pushes: PushDispatcher;
 }
@@ -137,14 +144,20 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
   const fileBytes = await openFileBytes(storageSettings.files, config.dataDir);
   const sqlite = openSqlite(config.dataDir);
   let documents: Sqlite | SqlEngine = sqlite;
+  // Accounts and sessions on a connection of their own: every process sees one set of them.
+  const authDb: Sqlite | PgSyncEngine = config.databaseUrl
+    ? new PgSyncEngine(config.databaseUrl)
+    : sqlite;
   setHashConcurrency(config.passwordHashConcurrency);
   try {
     const tokens = new TokenService(
-      loadOrCreateTokenKey(config.dataDir),
+      authDb instanceof PgSyncEngine
+        ? loadOrCreateStoredTokenKey(authDb)
+        : loadOrCreateTokenKey(config.dataDir),
       config.accessTokenTtlSeconds,
       config.customTokenTtlSeconds,
     );
-    const auth = new AuthService(sqlite, tokens, {
+    const auth = new AuthService(authDb, tokens, {
       adminPhone: config.adminPhone,
       refreshTtlMs: config.refreshTokenTtlDays * dayMs,
       signUpsPerAddressPerHour: config.signUpsPerAddressPerHour,
@@ -195,6 +208,23 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     const accountListeners = new AccountListeners(config.maxListenersPerAccount);
     auth.onSessionRevoked((sessionId) => connections.revokeSession(sessionId));
     auth.onAccountChanged((uid) => connections.refreshAccount(uid));
+    if (config.databaseUrl && authDb instanceof PgSyncEngine) {
+      // Sessions ended and accounts changed through the other processes reach the connections here.
+      const feed = new AuthFeed(
+        config.databaseUrl,
+        authDb,
+        {
+          sessionEnded: (sessionId) => connections.revokeSession(sessionId),
+          accountChanged: (uid) => connections.refreshAccount(uid),
+          missed: () => connections.revokeUnless((id, uid) => auth.sessionStillGood(id, uid)),
+        },
+        (message, error) => app.log.error({ err: error }, message),
+      );
+      await feed.start();
+      auth.onSessionRevoked((sessionId) => feed.sessionEnded(sessionId));
+      auth.onAccountChanged((uid) => feed.accountChanged(uid));
+      app.addHook('onClose', async () => feed.close());
+    }
     const keepAlive = setInterval(() => connections.keepAlive(), 30_000);
     keepAlive.unref();
     app.addHook('onClose', async () => clearInterval(keepAlive));
@@ -204,6 +234,8 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       databaseCheck(sqlite),
       // The documents' PostgreSQL, where they live there.
       ...(db.sqlite.dialect === 'postgres' ? [databaseCheck(db.sqlite, 'documents')] : []),
+      // The accounts' own connection to it.
+      ...(authDb !== sqlite ? [databaseCheck(authDb, 'accounts', 'auth_keys')] : []),
       { name: 'storage', run: () => fileBytes.check() },
     ]);
     registerAuthRoutes(app, auth, [
@@ -246,7 +278,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       const port = typeof address === 'object' && address ? address.port : config.port;
       return `http://localhost:${port}`;
     };
-    registerAuthModule(app, auth, sqlite, {
+    registerAuthModule(app, auth, authDb, {
       dataDir: config.dataDir,
       settings: authSettings,
       testMode: config.testMode,
@@ -322,17 +354,27 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
         mapTileSource: loadMapTiles(env)?.source,
       });
     }
-    return { app, db, auth, sqlite, connections, pushes };
+    return { app, db, auth, sqlite, authDb, connections, pushes };
   } catch (error) {
     if (documents !== sqlite) documents.close();
+    if (authDb !== sqlite) authDb.close();
     sqlite.close();
     throw error;
   }
 }
 
-/** The data folder's database, and PostgreSQL where the documents live there. */
-function closeDatabases({ db, sqlite }: { db: DocumentDb; sqlite: Sqlite }): void {
+/** The data folder's database, and PostgreSQL where the documents and accounts live there. */
+function closeDatabases({
+  db,
+  sqlite,
+  authDb,
+}: {
+  db: DocumentDb;
+  sqlite: Sqlite;
+  authDb: AuthDb;
+}): void {
   if (db.sqlite.dialect === 'postgres') db.sqlite.close();
+  if (authDb !== sqlite) authDb.close();
   sqlite.close();
 }
 
@@ -353,12 +395,12 @@ export async function startServer(
   config: ServerConfig,
   options: ServerOptions = {},
 ): Promise<ObrinServer> {
-  const { app, db, auth, sqlite, connections, pushes } = await build(config, options);
+  const { app, db, auth, sqlite, authDb, connections, pushes } = await build(config, options);
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     await app.close();
-    closeDatabases({ db, sqlite });
+    closeDatabases({ db, sqlite, authDb });
     throw error;
   }
   const address = app.server.address();
@@ -369,7 +411,7 @@ export async function startServer(
       db.close();
       connections.closeAll();
       await app.close();
-      closeDatabases({ db, sqlite });
+      closeDatabases({ db, sqlite, authDb });
     })());
-  return { app, url: `http://localhost:${port}`, db, sqlite, auth, pushes, close };
+  return { app, url: `http://localhost:${port}`, db, sqlite, authDb, auth, pushes, close };
 }

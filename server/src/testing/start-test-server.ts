@@ -34,6 +34,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The database of each data folder a PostgreSQL run started a server on, for its restarts. */
+const databaseOf = new Map<string, string>();
+
 /**
  * An Obrin server in this process on a free port with a fresh data folder and the test routes on.
  * `rules` defaults to the real access rules.
@@ -60,7 +63,7 @@ export async function startTestServer(
       OBRIN_LOG_LEVEL: 'silent',
       OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '1000000',
       OBRIN_SAMPLE_CATALOGUE: '0',
-      ...(onPostgres ? { OBRIN_DATABASE_URL: freshSchemaUrl() } : {}),
+      ...(onPostgres ? { OBRIN_DATABASE_URL: databaseFor(dataDir) } : {}),
       ...options.env,
     }),
     port: 0,
@@ -98,4 +101,11 @@ export async function startTestServer(
       if (!options.keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A restart on a data folder finds its database again; a new folder gets a schema of its own. */
+function databaseFor(dataDir: string): string {
+  let url = databaseOf.get(dataDir);
+  if (!url) databaseOf.set(dataDir, (url = freshSchemaUrl()));
+  return url;
 }

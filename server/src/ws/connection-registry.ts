@@ -26,6 +26,14 @@ export class ConnectionRegistry {
     for (const c of [...this.open]) if (c.sessionId === sessionId) c.revoke();
   }
 
+  /** Closes the connections whose session `live` no longer accepts (after missed announcements). */
+  revokeUnless(live: (sessionId: string, uid: string) => boolean): void {
+    for (const c of [...this.open]) {
+      const context = c.context;
+      if (context && !live(context.sessionId, context.uid)) c.revoke();
+    }
+  }
+
   /** The account's phone or e-mail changed: its connections judge from now on with the new facts. */
   refreshAccount(uid: string): void {
     for (const c of this.open) if (c.context?.uid === uid) c.refreshCaller();
