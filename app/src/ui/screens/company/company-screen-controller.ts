@@ -5,14 +5,13 @@ import type { Company } from '../../../logic/models/company';
 import { CompanyRequest } from '../../../logic/models/company-request';
 import type { Individual } from '../../../logic/models/individual';
 import { IndividualRequest } from '../../../logic/models/individual-request';
-import { PickerType } from '../../../logic/models/picker-type';
 import { CompanyApi } from '../../../logic/repositories/contracts/company-api';
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import { Connectivity, isConnected } from '../../../logic/services/connectivity';
 import { CreateNewCompanyUseCase } from '../../../logic/usecases/contacts/create-new-company-use-case';
 import { UpdateCompanyUseCase } from '../../../logic/usecases/contacts/update-company-use-case';
 import { UpdateIndividualUseCase } from '../../../logic/usecases/contacts/update-individual-use-case';
-import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
+import { pickOnePicture } from '../../../logic/usecases/files/pick-one-picture';
 import { FormFieldPhoneNumberController } from '../../widgets/forms/fields/form-field-phone-number-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { BaseController } from '../../widgets/base/base-controller';
@@ -134,21 +133,10 @@ export class CompanyScreenController extends BaseController {
   }
 
   /** The system picker for one picture; the first file picked becomes the new logo. */
-  async showLogoPicker(): Promise<void> {
-    await registry.find(PickFilesUseCase).invoke(
-      (results) => {
-        const first = results[0];
-        if (!first) return;
-        void first.file
-          .toFile()
-          .readBytes()
-          .then((bytes) => {
-            if (!this.isClosed) this.rxLogoData.value = bytes;
-          });
-      },
-      PickerType.image,
-      { skipCamera: true, allowMultiple: false },
-    );
+  showLogoPicker(): Promise<void> {
+    return pickOnePicture((bytes) => {
+      if (!this.isClosed) this.rxLogoData.value = bytes;
+    });
   }
 
   /** "Delete" under the logo: the logo goes at the next save. */

@@ -5,7 +5,6 @@ import { CompanyRequest } from '../../../logic/models/company-request';
 import { ContactType } from '../../../logic/models/contact-type';
 import type { Individual } from '../../../logic/models/individual';
 import { IndividualRequest } from '../../../logic/models/individual-request';
-import { PickerType } from '../../../logic/models/picker-type';
 import { TutorialOptionData } from '../../../logic/models/tutorial-config';
 import { TutorialType } from '../../../logic/models/tutorial-type';
 import { CompanyApi } from '../../../logic/repositories/contracts/company-api';
@@ -14,7 +13,7 @@ import { Connectivity, isConnected } from '../../../logic/services/connectivity'
 import { CreateNewCompanyUseCase } from '../../../logic/usecases/contacts/create-new-company-use-case';
 import { UpdateCompanyUseCase } from '../../../logic/usecases/contacts/update-company-use-case';
 import { UpdateIndividualUseCase } from '../../../logic/usecases/contacts/update-individual-use-case';
-import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
+import { pickOnePicture } from '../../../logic/usecases/files/pick-one-picture';
 import { OpenPdfUseCase } from '../../../logic/usecases/pdf/open-pdf-use-case';
 import { UpdateTutorialConfigUseCase } from '../../../logic/usecases/user/profile-settings-use-cases';
 import { FormFieldPhoneNumberController } from '../../widgets/forms/fields/form-field-phone-number-controller';
@@ -330,21 +329,10 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
   }
 
   /** The system picker for one picture, without the camera; its bytes become the new logo. */
-  async showCompanyLogoPicker(): Promise<void> {
-    await registry.find(PickFilesUseCase).invoke(
-      (results) => {
-        const first = results[0];
-        if (!first) return;
-        void first.file
-          .toFile()
-          .readBytes()
-          .then((bytes) => {
-            if (!this.isClosed) this.rxLogoData.value = bytes;
-          });
-      },
-      PickerType.image,
-      { skipCamera: true, allowMultiple: false },
-    );
+  showCompanyLogoPicker(): Promise<void> {
+    return pickOnePicture((bytes) => {
+      if (!this.isClosed) this.rxLogoData.value = bytes;
+    });
   }
 
   removeLogo(): void {
