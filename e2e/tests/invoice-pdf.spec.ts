@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
-import { pdfPictures, readPdf } from '../support/pdf';
+import { pdfPictures, readDownloadedPdf } from '../support/pdf';
 import { picture } from '../support/screens';
 import { harborParty, openProjectListRoom, soon } from './chat-helpers';
 
@@ -38,9 +37,7 @@ test('"Download as PDF" of a new invoice gives the invoice, its application and 
   await sheet.getByText('Download as PDF').click();
   const download = await downloaded;
   expect(download.suggestedFilename()).toMatch(/Harbor lofts - Invoice #.*1\.pdf$/);
-  const bytes = await readFile((await download.path())!);
-  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  const pdf = await readPdf(bytes);
+  const pdf = await readDownloadedPdf(download);
   // The invoice, the application for payment on a page of its own, the landscape schedule.
   expect(pdf.pageCount).toBe(3);
   for (const text of [
@@ -63,5 +60,5 @@ test('"Download as PDF" of a new invoice gives the invoice, its application and 
     'Successfully saved.',
     soon,
   );
-  await pdfPictures(bytes, 'pdf-invoice', [1, 2, 3]);
+  await pdfPictures(pdf.bytes, 'pdf-invoice', [1, 2, 3]);
 });
