@@ -3,27 +3,14 @@ import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { pdfPictures, readDownloadedPdf } from '../support/pdf';
 import { picture } from '../support/screens';
-import { harborParty, openProjectListRoom, soon } from './chat-helpers';
+import { harborProjectList, openProjectListRoom, soon } from './chat-helpers';
 
 test('"Download as PDF" of a new invoice gives the invoice, its application and its schedule', async ({
   browser,
   request,
 }) => {
   test.setTimeout(120_000);
-  const {
-    pages: [alice],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const projectId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createProjectList',
-    'Harbor lofts',
-    folderId,
-    carolUid,
-    daveUid,
-  );
+  const { alice, projectId } = await harborProjectList(browser, request);
   await openProjectListRoom(alice, projectId, 'customer');
   await callHook(alice, 'chatMoney', 'logInvoice', projectId, ['customer'], 1200);
   const card = alice.locator('[data-testid="cost-log"][data-kind="invoiceOrBill"]');

@@ -1,9 +1,16 @@
-import { expect, test, type Download, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Download,
+  type Page,
+} from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { pdfPictures, readDownloadedPdf } from '../support/pdf';
 import { picture } from '../support/screens';
-import { harborParty, soon } from './chat-helpers';
+import { harborProjectList, soon } from './chat-helpers';
 import { Person } from './project-screen-helpers';
 
 // The author of a project list with a customer (Carol) and a crew (Dave) downloads the customer's
@@ -37,21 +44,8 @@ async function download(
   return downloaded;
 }
 
-async function projectWithChangeOrders(
-  alice: Page,
-  carolUid: string,
-  daveUid: string,
-  folderId: string,
-) {
-  const projectId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createProjectList',
-    'Harbor lofts',
-    folderId,
-    carolUid,
-    daveUid,
-  );
+async function projectWithChangeOrders(browser: Browser, request: APIRequestContext) {
+  const { alice, projectId } = await harborProjectList(browser, request);
   await expect
     .poll(() => callHook<unknown>(alice, 'repositories', 'view', projectId), soon)
     .not.toBeNull();
@@ -75,7 +69,7 @@ async function projectWithChangeOrders(
     ['admin'],
     25,
   );
-  return { projectId, shared, unshared };
+  return { alice, projectId, shared, unshared };
 }
 
 test('the author downloads the customer’s estimate and the crew’s work order', async ({
@@ -83,12 +77,7 @@ test('the author downloads the customer’s estimate and the crew’s work order
   request,
 }) => {
   test.setTimeout(240_000);
-  const {
-    pages: [alice],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const { projectId } = await projectWithChangeOrders(alice, carolUid, daveUid, folderId);
+  const { alice, projectId } = await projectWithChangeOrders(browser, request);
 
   await new Person(alice, 'Alice Stone', '').openByPush(projectId);
   await expect(alice.getByTestId('project-list-form')).toBeVisible(soon);
@@ -171,12 +160,7 @@ test('a change order exports the documents of the rooms it is shared with', asyn
   request,
 }) => {
   test.setTimeout(240_000);
-  const {
-    pages: [alice],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const { shared, unshared } = await projectWithChangeOrders(alice, carolUid, daveUid, folderId);
+  const { alice, shared, unshared } = await projectWithChangeOrders(browser, request);
   const person = new Person(alice, 'Alice Stone', '');
 
   await person.openByPush(shared);
