@@ -68,7 +68,7 @@ export default defineConfig({
   // machine; five, Playwright's default, is too tight for it.
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  // npm test gives a failed test one more go and names it as flaky in its summary, so that a
+  // npm test gives a failed test up to two more goes and names it as flaky in its summary, so that a
   // busy machine's timing costs no landing while the flake stays in sight.
   retries: Number(process.env.E2E_RETRIES) || 0,
   workers,

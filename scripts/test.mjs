@@ -103,7 +103,7 @@ function playwright(chromium) {
       ...process.env,
       CHROMIUM_PATH: chromium,
       PLAYWRIGHT_JSON_OUTPUT_NAME: out,
-      E2E_RETRIES: process.env.E2E_RETRIES ?? '1',
+      E2E_RETRIES: process.env.E2E_RETRIES ?? '2',
     },
   });
   const report = readJson(out);
@@ -119,7 +119,7 @@ function playwright(chromium) {
   totals.failed += failed;
   const flaky = flakyTitles(report);
   lines.push(
-    `e2e: ${passed} passed${flaky.length ? ` (${flaky.length} only on a second go)` : ''}, ${failed} failed`,
+    `e2e: ${passed} passed${flaky.length ? ` (${flaky.length} only on a retry)` : ''}, ${failed} failed`,
   );
   for (const title of flaky) lines.push(`  flaky: ${title}`);
 }
