@@ -14,11 +14,11 @@ import { ShowCreatePunchListScreenUseCase } from '../../../logic/usecases/templa
 import { BaseController } from '../../widgets/base/base-controller';
 import type { PunchListCardFilter } from '../../widgets/project-card/punch-list-item-view-state';
 import type { DateRange, FilterParams } from '../dashboard/models/filter-params';
+import type { DummyScroller } from '../../widgets/dummy-list';
 import {
   dummyScrollIntervalMs,
   dummyScrollStep,
   wrappedDummyOffset,
-  type DummyScroller,
 } from '../teams/service-desk-list-screen-controller';
 
 /** What the cards read of the filter: its two date ranges, equal when both are. */

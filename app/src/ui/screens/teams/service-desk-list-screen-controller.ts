@@ -13,6 +13,7 @@ import { GetServiceDesksByTypeUseCase } from '../../../logic/usecases/teams/team
 import { UpdateTutorialConfigUseCase } from '../../../logic/usecases/user/profile-settings-use-cases';
 import { Messaging } from '../../../platform/messaging/messaging';
 import { BaseController } from '../../widgets/base/base-controller';
+import type { DummyScroller } from '../../widgets/dummy-list';
 import { sameElements } from '../contacts/select-contact-screen-controller';
 import { InstructionStepsScreenType } from '../instructions/instruction-screen-type';
 
@@ -20,14 +21,6 @@ function byTitle(a: ServiceDesk, b: ServiceDesk): number {
   const x = a.getTitle();
   const y = b.getTitle();
   return x < y ? -1 : x > y ? 1 : 0;
-}
-
-/** The demo list as the controller scrolls it; the view attaches its element. */
-export interface DummyScroller {
-  /** False while the list has no layout yet. */
-  readonly hasPosition: boolean;
-  readonly maxScrollExtent: number;
-  jumpTo(offset: number): void;
 }
 
 /** What the list opens and listens to; the screen module gives the real ones. */
