@@ -1,7 +1,5 @@
-import { Nullable } from '../../../common/nullable';
 import { registry } from '../../../common/registry';
 import { ever, Rx, type RxWorker } from '../../../common/rx';
-import { CompanyRequest } from '../../../logic/models/company-request';
 import { ContactType } from '../../../logic/models/contact-type';
 import type { Individual } from '../../../logic/models/individual';
 import { IndividualRequest } from '../../../logic/models/individual-request';
@@ -10,9 +8,13 @@ import { TutorialType } from '../../../logic/models/tutorial-type';
 import { CompanyApi } from '../../../logic/repositories/contracts/company-api';
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import { Connectivity, isConnected } from '../../../logic/services/connectivity';
-import { CreateNewCompanyUseCase } from '../../../logic/usecases/contacts/create-new-company-use-case';
-import { UpdateCompanyUseCase } from '../../../logic/usecases/contacts/update-company-use-case';
 import { UpdateIndividualUseCase } from '../../../logic/usecases/contacts/update-individual-use-case';
+import {
+  holdsCompanyTexts,
+  linkProfileToCompany,
+  writeOwnCompany,
+  type CompanyTexts,
+} from '../../../logic/usecases/contacts/own-company';
 import { pickOnePicture } from '../../../logic/usecases/files/pick-one-picture';
 import { OpenPdfUseCase } from '../../../logic/usecases/pdf/open-pdf-use-case';
 import { UpdateTutorialConfigUseCase } from '../../../logic/usecases/user/profile-settings-use-cases';
@@ -283,7 +285,7 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
   private async saveCompany(): Promise<void> {
     const profile = this.rxIndividual.value;
     if (profile === null) return;
-    const texts = {
+    const texts: CompanyTexts = {
       name: this.companyNameController.value.trim(),
       category: this.companyCategoryController.value.trim(),
       address: this.companyAddressController.value.trim(),
@@ -294,10 +296,7 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
     };
     const logo = this.rxLogoData.value;
     const company = this.rxCompany.value;
-    const keys = Object.keys(texts) as (keyof typeof texts)[];
-    if (company !== null && logo === null && keys.every((key) => texts[key] === company[key])) {
-      return;
-    }
+    if (company !== null && logo === null && holdsCompanyTexts(company, texts)) return;
     let id: string | null;
     if (texts.name === '') {
       if (company === null) return;
@@ -306,26 +305,10 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
         .delete(company.id)
         .catch(() => undefined);
       id = null;
-    } else if (company === null) {
-      const request = new CompanyRequest({
-        ...texts,
-        individuals: [profile.admin],
-        logoData: logo,
-      });
-      id = await registry.find(CreateNewCompanyUseCase).invoke(request);
     } else {
-      // The other members stay: the tutorial changes the details, not who belongs to it.
-      const individuals = company.individuals.includes(profile.admin)
-        ? company.individuals
-        : [...company.individuals, profile.admin];
-      const request = new CompanyRequest({ ...texts, individuals, logoData: logo });
-      id = await registry.find(UpdateCompanyUseCase).invoke(company.id, request);
+      id = await writeOwnCompany(profile.admin, company, texts, logo);
     }
-    if (id !== profile.organization) {
-      registry
-        .find(UpdateIndividualUseCase)
-        .invoke(profile.id, new IndividualRequest({ companyId: new Nullable(id) }));
-    }
+    linkProfileToCompany(profile, id);
   }
 
   /** The system picker for one picture, without the camera; its bytes become the new logo. */
