@@ -1,9 +1,11 @@
 // The project report with 100 photographed items on a phone (built app, Obrin server on a temporary
 // data folder): the time from the use case's call to the PDF's bytes, beside a pdf-lib document in
 // the same page that embeds the same 100 photos already shrunk to the report's size (outside its
-// timed span), one per item row. Rounds alternate report and reference; the first of each warms the
-// page (layouts, fonts, workers) and is dropped. Goal: each kept report within 1.5× of the
-// reference of its round, and no main-thread task over 50 ms while the report is made.
+// timed span), one per item row. The report is made twice a round: cold, with the photos this
+// session shrunk forgotten (the first report after start-up), then warm, with them kept (the same
+// report again). Rounds alternate the order of reports and reference; the first round warms the
+// page (layouts, fonts, workers) and is dropped. Goal: each kept report, cold and warm, within 1.5×
+// of the reference of its round, and no main-thread task over 50 ms while a report is made.
 import { callHook } from '../support/hooks';
 import {
   fmt,
@@ -27,16 +29,28 @@ interface Made {
   images: number;
 }
 
-interface Round {
-  report: Made;
-  reference: Made;
+interface Report extends Made {
+  /** Shrunk photos the session held when the report began. */
+  kept: number;
   longTasks: number[];
 }
 
-async function timedReport(page: Page, projectId: string): Promise<Made & { longTasks: number[] }> {
+interface Round {
+  cold: Report;
+  warm: Report;
+  reference: Made;
+}
+
+async function timedReport(page: Page, projectId: string, cold: boolean): Promise<Report> {
   await page.waitForTimeout(500);
   const from = await pageNow(page);
-  const made = await callHook<Made>(page, 'pdf', 'createReport', projectId);
+  const made = await callHook<Omit<Report, 'longTasks'>>(
+    page,
+    'pdf',
+    'createReport',
+    projectId,
+    cold,
+  );
   const to = await pageNow(page);
   return { ...made, longTasks: await longTasksBetween(page, from, to) };
 }
@@ -61,14 +75,20 @@ async function main(): Promise<number> {
     await page.waitForTimeout(1000);
     const kept: Round[] = [];
     for (let round = 0; round < rounds; round++) {
-      const { longTasks, ...report } = await timedReport(page, projectId);
-      const reference = await timedReference(page);
-      if (round > 0) kept.push({ report, reference, longTasks });
+      let reference: Made | undefined;
+      if (round % 2 === 1) reference = await timedReference(page);
+      const cold = await timedReport(page, projectId, true);
+      const warm = await timedReport(page, projectId, false);
+      reference ??= await timedReference(page);
+      if (round > 0) kept.push({ cold, warm, reference });
     }
 
-    const ratio = (r: Round) => r.report.ms / r.reference.ms;
-    const longest = (r: Round) => Math.max(0, ...r.longTasks);
-    const missed = (r: Round) => ratio(r) > ratioGoal || longest(r) > limitMs;
+    const ratio = (r: Round, report: Report) => report.ms / r.reference.ms;
+    const longest = (report: Report) => Math.max(0, ...report.longTasks);
+    const over = (report: Report) => report.longTasks.filter((d) => d > limitMs).length;
+    const missedBy = (r: Round, report: Report) =>
+      ratio(r, report) > ratioGoal || longest(report) > limitMs;
+    const missed = (r: Round) => missedBy(r, r.cold) || missedBy(r, r.warm);
     const range = (values: number[], unit = '') =>
       `${fmt(Math.min(...values))}–${fmt(Math.max(...values))}${unit} (median ${fmt(median(values))}${unit})`;
 
@@ -76,26 +96,42 @@ async function main(): Promise<number> {
       `\nThe project report of ${photos} photographed items (built app, phone), ${kept.length} kept rounds`,
     );
     console.log(
-      `| round | report: call to PDF bytes | reference: pdf-lib, same ${photos} shrunk photos | ratio (goal ≤ ${ratioGoal}×) | longest main-thread task during the report (goal ≤ ${limitMs} ms) | tasks over ${limitMs} ms | |`,
+      'cold: no shrunk photo kept (every photo read, decoded, shrunk and encoded); ' +
+        'warm: the same report again, the shrunk photos of the cold one kept for the session',
     );
-    console.log('|---|---|---|---|---|---|---|');
+    console.log(
+      `| round | reference: pdf-lib, same ${photos} shrunk photos | cold report | cold ratio (goal ≤ ${ratioGoal}×) | warm report (shrunk kept) | warm ratio (goal ≤ ${ratioGoal}×) | longest main-thread task, cold / warm (goal ≤ ${limitMs} ms) | tasks over ${limitMs} ms | |`,
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|');
     for (const [i, r] of kept.entries()) {
       console.log(
-        `| ${i + 1} | ${fmt(r.report.ms)} ms | ${fmt(r.reference.ms)} ms | ${fmt(ratio(r))}× | ${fmt(longest(r))} ms | ${r.longTasks.filter((d) => d > limitMs).length} | ${missed(r) ? 'MISS' : 'ok'} |`,
+        `| ${i + 1} | ${fmt(r.reference.ms)} ms | ${fmt(r.cold.ms)} ms | ${fmt(ratio(r, r.cold))}× | ${fmt(r.warm.ms)} ms (${r.warm.kept} kept) | ${fmt(ratio(r, r.warm))}× | ${fmt(longest(r.cold))} / ${fmt(longest(r.warm))} ms | ${over(r.cold) + over(r.warm)} | ${missed(r) ? 'MISS' : 'ok'} |`,
       );
     }
     console.log(
       `| range | ${range(
-        kept.map((r) => r.report.ms),
-        ' ms',
-      )} | ${range(
         kept.map((r) => r.reference.ms),
         ' ms',
-      )} | ${range(kept.map(ratio), '×')} | ${range(kept.map(longest), ' ms')} | | |`,
+      )} | ${range(
+        kept.map((r) => r.cold.ms),
+        ' ms',
+      )} | ${range(
+        kept.map((r) => ratio(r, r.cold)),
+        '×',
+      )} | ${range(
+        kept.map((r) => r.warm.ms),
+        ' ms',
+      )} | ${range(
+        kept.map((r) => ratio(r, r.warm)),
+        '×',
+      )} | ${range(
+        kept.flatMap((r) => [longest(r.cold), longest(r.warm)]),
+        ' ms',
+      )} | | |`,
     );
     const last = kept.at(-1)!;
     console.log(
-      `| pictures / PDF size | ${last.report.images} / ${fmt(last.report.bytes / 1024)} KiB | ${last.reference.images} / ${fmt(last.reference.bytes / 1024)} KiB | | | | |`,
+      `| pictures / PDF size | ${last.reference.images} / ${fmt(last.reference.bytes / 1024)} KiB | ${last.cold.images} / ${fmt(last.cold.bytes / 1024)} KiB | | ${last.warm.images} / ${fmt(last.warm.bytes / 1024)} KiB | | | | |`,
     );
     // Seeding draws and encodes photos on the page's thread, so none here would mean no sampling.
     const sampled = (await longTasksBetween(page, 0)).length;

@@ -15,6 +15,7 @@ import { PunchSectionRepository } from '../logic/repositories/punch-section-repo
 import { UserRepository } from '../logic/repositories/user-repository';
 import { currentPdfSettings } from '../logic/usecases/pdf/get-pdf-settings-use-case';
 import { CreatePunchListPdfUseCase } from '../logic/usecases/pdf/punch-list-pdf-use-cases';
+import { shrunkPictures } from '../logic/usecases/pdf/shrunk-picture-cache';
 import { resizeImageBytes } from '../platform/media/image-resize';
 import { referencePdf } from './pdf-lib-reference';
 
@@ -107,15 +108,23 @@ export class PdfHook {
     return projectId;
   }
 
-  /** The project's report: how long it took, its size and the pictures the progress counted. */
-  async createReport(projectId: string): Promise<{ ms: number; bytes: number; images: number }> {
+  /**
+   * The project's report: how long it took, its size and the pictures the progress counted. Cold
+   * forgets the photos this session already shrunk first, as on the first report after start-up.
+   */
+  async createReport(
+    projectId: string,
+    cold = false,
+  ): Promise<{ ms: number; bytes: number; images: number; kept: number }> {
+    if (cold) shrunkPictures.clear();
+    const kept = shrunkPictures.size;
     let images = 0;
     const start = performance.now();
     const bytes = await registry
       .find(CreatePunchListPdfUseCase)
       .invoke(projectId, (_done, total) => (images = total), 'Bench report');
     if (bytes === null) throw new Error('no report');
-    return { ms: performance.now() - start, bytes: bytes.length, images };
+    return { ms: performance.now() - start, bytes: bytes.length, images, kept };
   }
 
   /**

@@ -98,12 +98,11 @@ export function correctAccessList(
   const had = new Set(texts(before));
   const kept = new Set(keep);
   const out: string[] = [];
-  const vouched = (uid: string) => sources.has(uid) || kept.has(uid);
   for (const uid of texts(written)) {
-    if ((had.has(uid) || vouched(uid)) && !out.includes(uid)) out.push(uid);
+    if ((had.has(uid) || sources.has(uid) || kept.has(uid)) && !out.includes(uid)) out.push(uid);
   }
   for (const uid of [...had, ...kept]) {
-    if (!out.includes(uid) && vouched(uid)) out.push(uid);
+    if (!out.includes(uid) && (sources.has(uid) || kept.has(uid))) out.push(uid);
   }
   return out;
 }

@@ -65,6 +65,11 @@ function decision(verdict: Verdict): Decision {
   return verdict === null ? { allowed: true } : { allowed: false, reason: verdict };
 }
 
+// Module functions rather than closures made on each write: the hot path allocates less.
+function refusal(op: WriteOp, reason: string): { decision: Decision; after: DocData | null } {
+  return { decision: { allowed: false, reason }, after: op.after };
+}
+
 function signedIn(caller: Caller): boolean {
   return typeof caller.uid === 'string' && caller.uid !== '';
 }
@@ -77,14 +82,15 @@ function stamp(
   before: DocData | null,
   after: DocData,
 ): Verdict {
-  const now = () => instantText(ctx.settings.now());
   if (policy.stamped && !isInstant(after.creationTimestamp)) {
     after.creationTimestamp = isInstant(before?.creationTimestamp)
       ? before!.creationTimestamp
-      : now();
+      : instantText(ctx.settings.now());
   }
   if ('updatedAt' in after && !deepEqual(after.updatedAt, before?.updatedAt)) {
-    if (after.updatedAt !== null && !isInstant(after.updatedAt)) after.updatedAt = now();
+    if (after.updatedAt !== null && !isInstant(after.updatedAt)) {
+      after.updatedAt = instantText(ctx.settings.now());
+    }
   }
   const owner = policy.owner;
   if (!owner) return null;
@@ -145,14 +151,10 @@ export function createAccessRules(settings: AccessSettings = {}): AccessRules {
     },
 
     prepareWrite(caller, op, reader) {
-      const refused = (reason: string) => ({
-        decision: { allowed: false, reason } as Decision,
-        after: op.after,
-      });
-      if (!signedIn(caller)) return refused('sign in first');
-      if (caller.readOnly) return refused('this session is read-only');
+      if (!signedIn(caller)) return refusal(op, 'sign in first');
+      if (caller.readOnly) return refusal(op, 'this session is read-only');
       const policy = policyFor(op.ref.collection);
-      if (!policy) return refused(`no access to "${op.ref.collection}"`);
+      if (!policy) return refusal(op, `no access to "${op.ref.collection}"`);
       const ctx = context(caller, reader);
       const before = op.before;
 
@@ -167,11 +169,11 @@ export function createAccessRules(settings: AccessSettings = {}): AccessRules {
 
       const after = op.afterOwned ? op.after : clone(op.after);
       const stamped = stamp(ctx, policy, before, after);
-      if (stamped) return refused(stamped);
+      if (stamped) return refusal(op, stamped);
       const w: WriteCtx = { ctx, op, ref: op.ref, before, after, changes: diffDocs(before, after) };
       const judge = before ? policy.update : policy.create;
       const verdict = judge ? judge(w) : before ? 'may not be changed' : 'may not be created';
-      if (verdict !== null) return refused(verdict);
+      if (verdict !== null) return refusal(op, verdict);
       policy.finish?.(w);
       stampNames(ctx, before, w.after);
       return { decision: { allowed: true }, after: w.after };

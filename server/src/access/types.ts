@@ -82,8 +82,8 @@ export interface DocReader {
 export interface WriteOp {
   ref: DocRef;
   kind: 'set' | 'update' | 'delete';
-  /** null: the document did not exist. */
-  before: DocData | null;
+  /** null: the document did not exist. Read-only: it is also what the listeners get as before. */
+  readonly before: Readonly<DocData> | null;
   /** null for delete; the merged result for update/merge sets. */
   after: DocData | null;
   /** Top-level and dotted field paths the op touched. */

@@ -53,20 +53,20 @@ export function arrayDelta(
 /** The stored instant form: "YYYY-MM-DDTHH:MM:SS.mmm" (+ 3 microsecond digits) "Z". */
 const instantPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?Z$/;
 
+const daysInMonth = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 export function isInstant(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const m = instantPattern.exec(value);
   if (!m) return false;
-  const [, y, mo, d, h, mi, s] = m.map(Number) as number[];
-  const date = new Date(Date.UTC(y!, mo! - 1, d!, h!, mi!, s!));
-  return (
-    date.getUTCFullYear() === y &&
-    date.getUTCMonth() === mo! - 1 &&
-    date.getUTCDate() === d &&
-    h! < 24 &&
-    mi! < 60 &&
-    s! < 60
-  );
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  // Years before 100 stay refused: they never were instants the server wrote.
+  if (y < 100 || mo < 1 || mo > 12 || d < 1) return false;
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  const days = mo === 2 && leap ? 29 : daysInMonth[mo - 1]!;
+  return d <= days && Number(m[4]) < 24 && Number(m[5]) < 60 && Number(m[6]) < 60;
 }
 
 export function instantText(date: Date): string {

@@ -63,6 +63,68 @@ describeEngines('the document database', (kind) => {
       expect([fx.data('G/a'), fx.data('G/c')]).toEqual([{}, {}]);
     });
 
+    it('reads the stored documents of a batch together and keeps their versions and owners', () => {
+      fx.ok(u1, [
+        { op: 'set', path: 'A/1', data: { v: 1 } },
+        { op: 'set', path: 'B/1', data: { v: 1 } },
+      ]);
+      fx.ok(u2, [{ op: 'set', path: 'A/2', data: { v: 1 } }]);
+      const count = (uid: string) =>
+        (
+          fx.sqlite.prepare('SELECT documents FROM account_usage WHERE uid = ?').get(uid) as
+            { documents: number } | undefined
+        )?.documents;
+      const result = fx.ok(u2, [
+        { op: 'update', path: 'A/1', data: { v: 2 } },
+        { op: 'set', path: 'A/3', data: { v: 1 } },
+        { op: 'delete', path: 'B/1' },
+        { op: 'update', path: 'A/3', data: { w: 1 } },
+        { op: 'set', path: 'B/1', data: { again: true } },
+      ]);
+      expect(result.results.map((r) => [r.path, r.exists && r.version])).toEqual([
+        ['A/1', 2],
+        ['A/3', 2],
+        ['B/1', 1],
+        ['A/3', 2],
+        ['B/1', 1],
+      ]);
+      expect([fx.data('A/1'), fx.data('A/3'), fx.data('B/1')]).toEqual([
+        { v: 2 },
+        { v: 1, w: 1 },
+        { again: true },
+      ]);
+      // A/1 stays u1's; the deleted B/1 was u1's, the new B/1 and A/3 are u2's.
+      expect([count('u1'), count('u2')]).toEqual([1, 3]);
+    });
+
+    it('reads a batch again after a refused commit of the same group rolled back', () => {
+      fx.ok(u1, [{ op: 'set', path: 'G/keep', data: { v: 1 } }]);
+      const outcomes: string[] = [];
+      const submit = (writeId: string, writes: unknown[]) =>
+        fx.db.commit({ caller: u1, writeId, writes: writes.map((w) => parseWrite(w)) }, (error) =>
+          outcomes.push(error ? `${writeId}:${error.code}@${error.index}` : `${writeId}:ok`),
+        );
+      submit('a', [
+        { op: 'delete', path: 'G/keep' },
+        { op: 'set', path: 'G/other', data: {} },
+        { op: 'update', path: 'G/none', data: { x: 1 } },
+      ]);
+      submit('b', [
+        { op: 'update', path: 'G/keep', data: { v: 2 } },
+        { op: 'update', path: 'G/other', data: { x: 1 } },
+      ]);
+      fx.db.flush();
+      // b finds G/keep as stored and G/other absent again: it fails on its second write.
+      expect(outcomes).toEqual(['a:not-found@2', 'b:not-found@1']);
+      submit('c', [
+        { op: 'update', path: 'G/keep', data: { v: 2 } },
+        { op: 'set', path: 'G/other', data: { x: 1 } },
+      ]);
+      fx.db.flush();
+      expect(outcomes[2]).toBe('c:ok');
+      expect([fx.data('G/keep'), fx.data('G/other')]).toEqual([{ v: 2 }, { x: 1 }]);
+    });
+
     it('applies a resent write id once and answers the first result again', () => {
       const first = fx.ok(u1, [{ op: 'set', path: 'X/1', data: { n: [1] } }], 'same');
       const again = fx.ok(u1, [{ op: 'set', path: 'X/1', data: { n: [2] } }], 'same');
@@ -415,6 +477,36 @@ describeEngines('the document database', (kind) => {
       ]);
       expect(error).toMatchObject({ code: 'permission-denied', message: 'locked', index: 1 });
       expect([fx.data('Msg/m2'), fx.data('Audit/m2')]).toEqual([null, null]);
+    });
+
+    it('hands the rules the stored data read-only: a rule that changes it is refused', () => {
+      fx = new DbFixture(
+        {
+          ...allowSignedIn,
+          prepareWrite: (_caller, op) => {
+            const tags = op.before?.tags;
+            if (op.ref.id === 'top' && op.before) (op.before as DocData).title = 'changed';
+            if (op.ref.id === 'deep' && Array.isArray(tags)) tags.push('sneaked');
+            return { decision: { allowed: true }, after: op.after };
+          },
+        },
+        kind,
+      );
+      fx.ok(u1, [
+        { op: 'set', path: 'P/top', data: { title: 'A', tags: ['x'] } },
+        { op: 'set', path: 'P/deep', data: { title: 'B', tags: ['y'] } },
+      ]);
+      const before: unknown[] = [];
+      fx.db.onCommitted((c) => before.push(...c.changes.map((d) => d.beforeData)));
+      for (const [id, title] of [
+        ['top', 'A'],
+        ['deep', 'B'],
+      ]) {
+        const { error } = fx.commit(u1, [{ op: 'update', path: `P/${id}`, data: { n: 1 } }]);
+        expect(error?.code).toBe('internal');
+        expect(fx.data(`P/${id}`)).toEqual({ title, tags: [id === 'top' ? 'x' : 'y'] });
+      }
+      expect(before).toEqual([]);
     });
   });
 });

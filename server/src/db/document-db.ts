@@ -8,6 +8,7 @@ import { StoreReader } from './doc-reader';
 import { DocumentStore, type StoredDoc } from './document-store';
 import { checkPlainValue, type DocData } from './json-value';
 import { ChangedDoc, ListenerHub } from './listener-hub';
+import { readOnlyView } from './read-only-view';
 import { CommitLog } from './commit-log';
 import type { Query } from './query';
 import type { SqlEngine } from './sql-engine';
@@ -17,6 +18,8 @@ export const maxDocumentBytes = 1024 * 1024;
 export const maxWritesPerCommit = 500;
 /** Writes one group commit takes before the rest wait for the next group (and fsync). */
 const maxGroupWrites = 500;
+/** Commits up to this size always share a group with other small ones. */
+const smallCommitWrites = 16;
 
 /** One write of a commit; `key.id` is null when the server picks the id. */
 export interface CommitWrite {
@@ -70,6 +73,9 @@ interface QueuedCommit {
   done: CommitCallback;
 }
 
+type Applied = { result: CommitResult; changes: ChangedDoc[]; written: Set<string> };
+type Outcome = Applied | DbError;
+
 export interface DocumentDbOptions {
   rules: AccessRules;
   /** How long applied write ids are remembered, in milliseconds. */
@@ -115,6 +121,11 @@ export class DocumentDb {
   private readonly pruneApplied;
   private readonly selectUsage;
   private readonly addUsage;
+  /** A group's transaction and each commit's savepoint in it, made once. */
+  private readonly groupTransaction;
+  private readonly commitSavepoint;
+  /** The sequence before the group being written (after the other processes' commits). */
+  private groupStartSeq = 0;
   /** Created minus deleted documents per account in the commit being applied. */
   private usage = new Map<string, number>();
 
@@ -162,6 +173,13 @@ export class DocumentDb {
     this.addUsage = db.prepare(
       'INSERT INTO account_usage (uid, documents) VALUES (?, ?)' +
         ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents',
+    );
+    // Each commit's index rows are written together at its end.
+    this.commitSavepoint = db.transaction((request: CommitRequest, now: number, nowText: string) =>
+      this.store.batch(() => this.apply(request, now, nowText)),
+    );
+    this.groupTransaction = db.transaction((group: QueuedCommit[], outcomes: Outcome[]) =>
+      this.writeGroup(group, outcomes),
     );
   }
 
@@ -274,10 +292,15 @@ export class DocumentDb {
 
   /**
    * The commits of the next group, up to `maxGroupWrites` writes (at least one commit): each
-   * sender's commits in their order, the smallest waiting one first, so a small commit is not
-   * held up by another sender's large one.
+   * sender's commits in their order, the smallest waiting one first and none much larger than
+   * the group so far, so a small commit is not held up by another sender's large one.
    */
   private takeGroup(): QueuedCommit[] {
+    if (this.queue.length <= 1) {
+      const group = this.queue;
+      this.queue = [];
+      return group;
+    }
     const bySender = new Map<object | undefined, QueuedCommit[]>();
     for (const queued of this.queue) {
       const origin = queued.request.origin;
@@ -296,6 +319,9 @@ export class DocumentDb {
       if (!best) break;
       const size = best[0]!.request.writes.length;
       if (group.length > 0 && writes + size > maxGroupWrites) break;
+      // A much larger commit goes in a group of its own: the small ones are answered after
+      // their own fsync instead of after the large one's writes.
+      if (group.length > 0 && size > Math.max(smallCommitWrites, 4 * writes)) break;
       group.push(best.shift()!);
       writes += size;
     }
@@ -320,44 +346,42 @@ export class DocumentDb {
     }
   }
 
-  private flushGroup(group: QueuedCommit[]): void {
-    if (group.length === 0) return;
-    const outcomes: (
-      { result: CommitResult; changes: ChangedDoc[]; written: Set<string> } | DbError
-    )[] = [];
-    let startSeq = this.lastSeq;
+  /** The group's commits, each in its savepoint, inside the group's transaction. */
+  private writeGroup(group: QueuedCommit[], outcomes: Outcome[]): void {
+    if (this.shared) {
+      // Commits of other processes reach this one's listeners before its own.
+      const locked = Number(this.lockSeq?.get()?.value ?? 0);
+      this.catchUp();
+      this.lastSeq = Math.max(this.lastSeq, locked);
+    }
+    const startSeq = (this.groupStartSeq = this.lastSeq);
     const now = Date.now();
     const nowText = new Date(now).toISOString();
-    // Each commit's index rows are written together at its end.
-    const one = this.sqlite.transaction((request: CommitRequest) =>
-      this.store.batch(() => this.apply(request, now, nowText)),
-    );
+    this.store.remembering(() => {
+      for (const { request } of group) {
+        try {
+          outcomes.push(this.commitSavepoint(request, now, nowText));
+        } catch (error) {
+          this.store.forget();
+          outcomes.push(this.asDbError(error));
+        }
+      }
+    });
+    if (this.lastSeq !== startSeq) {
+      this.saveSeq.run(String(this.lastSeq));
+      this.log?.announce(this.lastSeq);
+    }
+  }
+
+  private flushGroup(group: QueuedCommit[]): void {
+    if (group.length === 0) return;
+    const outcomes: Outcome[] = [];
+    this.groupStartSeq = this.lastSeq;
     try {
-      this.sqlite.transaction(() => {
-        if (this.shared) {
-          // Commits of other processes reach this one's listeners before its own.
-          startSeq = Number(this.lockSeq?.get()?.value ?? 0);
-          this.catchUp();
-          this.lastSeq = Math.max(this.lastSeq, startSeq);
-          startSeq = this.lastSeq;
-        }
-        this.store.remembering(() => {
-          for (const { request } of group) {
-            try {
-              outcomes.push(one(request));
-            } catch (error) {
-              this.store.forget();
-              outcomes.push(this.asDbError(error));
-            }
-          }
-        });
-        if (this.lastSeq !== startSeq) {
-          this.saveSeq.run(String(this.lastSeq));
-          this.log?.announce(this.lastSeq);
-        }
-      })();
+      this.groupTransaction(group, outcomes);
     } catch (error) {
-      this.lastSeq = startSeq;
+      // None of this group's commits stay; those of other processes it caught up with do.
+      this.lastSeq = this.groupStartSeq;
       this.options.logError?.('commit failed', error);
       const failure = new DbError('internal', 'The write could not be stored.');
       for (const { done } of group) done(failure, null);
@@ -443,6 +467,10 @@ export class DocumentDb {
     this.usage = new Map();
     const ops: WriteOp[] = [];
     const paths: string[] = [];
+    // A batch's stored documents come in a few statements, not one look-up per write.
+    if (writes.length > 1) {
+      this.store.prefetch(writes.flatMap((w) => (w.key.id === null ? [] : [w.key as DocKey])));
+    }
     writes.forEach((write, index) => {
       try {
         const key = { collection: write.key.collection, id: write.key.id ?? newDocumentId() };
@@ -450,7 +478,7 @@ export class DocumentDb {
         if (write.request.kind === 'update' && !stored) {
           throw new DbError('not-found', `No document to update: ${key.collection}/${key.id}.`);
         }
-        const before = stored ? parseData(stored.json) : null;
+        const before = stored ? readOnlyView(parseData(stored.json)) : null;
         const { after, changedPaths } = applyWrite(before, write.request);
         // `after` is a fresh copy made for this write: the rules may stamp it in place.
         const op: WriteOp = {
@@ -549,7 +577,8 @@ export class DocumentDb {
     }
     checkPlainValue(data, path);
     const json = JSON.stringify(data);
-    if (Buffer.byteLength(json) > maxDocumentBytes) {
+    // A UTF-8 byte per UTF-16 unit at least, three at most: only a long text is counted.
+    if (json.length * 3 > maxDocumentBytes && Buffer.byteLength(json) > maxDocumentBytes) {
       throw new DbError('invalid-argument', `${path} is larger than ${maxDocumentBytes} bytes.`);
     }
     const written = this.store.put(

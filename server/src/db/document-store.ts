@@ -32,6 +32,10 @@ export interface StampRange {
   upper?: { value: string; inclusive: boolean };
 }
 
+function entryKey([field, value]: [string, string]): string {
+  return `${field}\u0000${value}`;
+}
+
 function toStored(collection: string, row: Row): StoredDoc {
   return {
     collection,
@@ -130,6 +134,30 @@ export class DocumentStore {
     }
   }
 
+  /**
+   * Reads the documents of these keys that are not remembered yet, a few statements for all,
+   * and remembers them (absent ones as absent). Nothing outside `remembering`.
+   */
+  prefetch(keys: readonly { collection: string; id: string }[]): void {
+    const known = this.known;
+    if (!known) return;
+    const wanted = new Map<string, string[]>();
+    for (const { collection, id } of keys) {
+      const key = `${collection}/${id}`;
+      if (known.has(key)) continue;
+      // Remembered as absent until the read finds it; a key given twice is read once.
+      known.set(key, null);
+      let ids = wanted.get(collection);
+      if (!ids) wanted.set(collection, (ids = []));
+      ids.push(id);
+    }
+    for (const [collection, ids] of wanted) {
+      for (const doc of this.getMany(collection, ids, true)) {
+        known.set(`${collection}/${doc.id}`, doc);
+      }
+    }
+  }
+
   /** Forgets what was remembered (a commit of the group was rolled back). */
   forget(): void {
     this.known?.clear();
@@ -144,13 +172,16 @@ export class DocumentStore {
   ): void {
     const old = before ? indexEntries(collection, before) : [];
     const next = after ? indexEntries(collection, after) : [];
-    const key = ([f, v]: [string, string]) => `${f}\u0000${v}`;
-    const keep = new Set(next.map(key));
-    const had = new Set(old.map(key));
+    if (old.length === 0) {
+      for (const entry of next) this.indexWrite(true, collection, entry[0], entry[1], id);
+      return;
+    }
+    const keep = new Set(next.map(entryKey));
+    const had = new Set(old.map(entryKey));
     for (const entry of old)
-      if (!keep.has(key(entry))) this.indexWrite(false, collection, entry[0], entry[1], id);
+      if (!keep.has(entryKey(entry))) this.indexWrite(false, collection, entry[0], entry[1], id);
     for (const entry of next)
-      if (!had.has(key(entry))) this.indexWrite(true, collection, entry[0], entry[1], id);
+      if (!had.has(entryKey(entry))) this.indexWrite(true, collection, entry[0], entry[1], id);
   }
 
   /** Index rows to add (true) or take out (false) at the end of the batch; the last word wins. */
@@ -357,12 +388,13 @@ export class DocumentStore {
   }
 
   /** The stored documents among these ids, read in one statement per few hundred. */
-  getMany(collection: string, ids: readonly string[]): StoredDoc[] {
+  getMany(collection: string, ids: readonly string[], withOwner = false): StoredDoc[] {
     const out: StoredDoc[] = [];
+    const owner = withOwner ? ', owner' : '';
     for (let i = 0; i < ids.length; i += 500) {
       const chunk = ids.slice(i, i + 500);
       const sql =
-        `SELECT id, ${this.data}, version, created_at, updated_at FROM docs WHERE collection = ? AND id IN (` +
+        `SELECT id, ${this.data}, version, created_at, updated_at${owner} FROM docs WHERE collection = ? AND id IN (` +
         chunk.map(() => '?').join(',') +
         ')' +
         this.byId;

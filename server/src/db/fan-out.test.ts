@@ -125,5 +125,23 @@ describeEngines('listener fan-out', (kind) => {
       expect(answers).toEqual(['small']);
       await expect.poll(() => answers).toEqual(['small', 'big1', 'big2']);
     });
+
+    it.each([
+      ['a much larger commit waits for the next group', [1, 250], ['c0']],
+      ['small commits of several senders share one group', [1, 3, 16, 2], ['c0', 'c3', 'c1', 'c2']],
+      ['commits of like size share one group', [100, 250], ['c0', 'c1']],
+      ['a commit four times the group so far joins it', [10, 30, 160], ['c0', 'c1', 'c2']],
+    ])('group commits by size: %s', async (_case, sizes, firstGroup) => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      const answers: string[] = [];
+      let from = 0;
+      sizes.forEach((size, i) => {
+        queue({}, otherCaller, `c${i}`, rows(from, size), answers);
+        from += size;
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(answers).toEqual(firstGroup);
+      await expect.poll(() => answers.length).toBe(sizes.length);
+    });
   });
 });

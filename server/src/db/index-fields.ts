@@ -65,12 +65,17 @@ export function elementValues(data: DocData, keys: readonly string[]): unknown[]
   let values: unknown[] = [data];
   for (const key of keys) {
     const each = key.endsWith('[]');
-    const name = each ? key.slice(0, -2) : key;
-    values = values.flatMap((v) => {
-      const inner = valueAt(v, [name]);
-      if (!each) return inner === undefined ? [] : [inner];
-      return Array.isArray(inner) ? inner : [];
-    });
+    const name = [each ? key.slice(0, -2) : key];
+    const next: unknown[] = [];
+    for (const v of values) {
+      const inner = valueAt(v, name);
+      if (!each) {
+        if (inner !== undefined) next.push(inner);
+      } else if (Array.isArray(inner)) {
+        for (const e of inner) next.push(e);
+      }
+    }
+    values = next;
   }
   return values;
 }

@@ -21,11 +21,15 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
   else for (const frame of frames) sink.send(frame);
 }
 
-/** Candidates are read in pages of this many; work goes on in slices of `sliceMs`. */
+/**
+ * Candidates are read in pages of this many; work goes on in slices of `sliceMs`. Several heavy
+ * connections each take a slice per pass of the event loop, so a commit of someone else may wait
+ * behind a few of them: slices stay short.
+ */
 export const readSliceSize = 500;
-const sliceMs = 8;
+const sliceMs = 4;
 /** How long listener updates run before the event loop gets a turn. */
-const fanOutSliceMs = 8;
+const fanOutSliceMs = 4;
 /** How long one owner's listeners run before the next owner's turn. */
 const ownerStepMs = 2;
 

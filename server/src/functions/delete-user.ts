@@ -19,7 +19,8 @@ const alone = (data: DocData | null, uid: string): boolean => {
   return !Array.isArray(access) || access.every((id) => id === uid);
 };
 
-const sliceMs = 8;
+/** How long a deletion looks for work before it commits what it found and lets others in. */
+const sliceMs = 4;
 
 /** The tables of the deletions under way, so that a restart carries them on. */
 export const accountDeletionSteps = [

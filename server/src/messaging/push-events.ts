@@ -12,7 +12,10 @@ import type { PushIntent } from './push-queue';
 export const maxPushTextLength = 100;
 
 export function cutText(value: string, max = maxPushTextLength): string {
-  const chars = [...value.replace(/\s+/g, ' ').trim()];
+  const flat = value.replace(/\s+/g, ' ').trim();
+  // Never more characters than UTF-16 units: a short text needs no counting.
+  if (flat.length <= max) return flat;
+  const chars = [...flat];
   return chars.length <= max ? chars.join('') : `${chars.slice(0, max - 1).join('')}…`;
 }
 
@@ -38,18 +41,25 @@ interface Change {
 export class PushEvents {
   constructor(private readonly reader: DocReader) {}
 
+  /** The names read while one commit is looked at: a batch names its author once. */
+  private names = new Map<string, string>();
+
   of(committed: CommittedChanges): PushIntent[] {
     const out: PushIntent[] = [];
     const author = committed.caller.uid;
-    for (const c of committed.changes) {
-      if (!committed.written.has(c.path) || c.afterData === null) continue;
-      const change: Change = {
-        collection: c.collection,
-        id: c.id,
-        before: c.beforeData,
-        after: c.afterData,
-      };
-      out.push(...this.ofChange(change, author));
+    try {
+      for (const c of committed.changes) {
+        if (!committed.written.has(c.path) || c.afterData === null) continue;
+        const change: Change = {
+          collection: c.collection,
+          id: c.id,
+          before: c.beforeData,
+          after: c.afterData,
+        };
+        out.push(...this.ofChange(change, author));
+      }
+    } finally {
+      this.names.clear();
     }
     // Nobody hears of their own act.
     return out.filter((p) => p.uid !== author);
@@ -75,7 +85,12 @@ export class PushEvents {
   }
 
   private name(uid: string): string {
-    return cutText(text(this.reader.get({ collection: 'User', id: uid })?.name) ?? 'Someone', 60);
+    let name = this.names.get(uid);
+    if (name === undefined) {
+      name = cutText(text(this.reader.get({ collection: 'User', id: uid })?.name) ?? 'Someone', 60);
+      this.names.set(uid, name);
+    }
+    return name;
   }
 
   private doc(collection: string, id: unknown): DocData | null {

@@ -10,6 +10,7 @@ import {
 import { pdfImageSizeBounds } from '../../models/pdf-image-size';
 import { FileLoader } from '../../services/file-loader';
 import { FileReadResultFileBytes, FileReadResultLocalFile } from '../../services/file-read-result';
+import { ShrunkPictureCache, shrunkPictures, type ShrunkPicture } from './shrunk-picture-cache';
 
 /** Images done and images in all. */
 export type PdfProgress = (done: number, total: number) => void;
@@ -19,6 +20,8 @@ export class PdfImageCollector {
   private readonly lock = new Mutex();
   private pending: PdfImageDescriptor[] = [];
   private loader: FileLoader | undefined;
+
+  constructor(private readonly cache: ShrunkPictureCache = shrunkPictures) {}
 
   private get fileLoader(): FileLoader {
     this.loader ??= registry.find(FileLoader);
@@ -32,7 +35,7 @@ export class PdfImageCollector {
     });
   }
 
-  /** Loads every pending picture at once; a failed one is missing from the map and counts as done. */
+  /** Loads every pending picture; a failed one is missing from the map and counts as done. */
   preload(progress: PdfProgress): Promise<Map<string, Uint8Array>> {
     return this.lock.runExclusive(async () => {
       const pending = this.pending;
@@ -41,8 +44,12 @@ export class PdfImageCollector {
       const images = new Map<string, Uint8Array>();
       let done = 0;
       progress(0, total);
-      await Promise.all(
-        pending.map(async (descriptor) => {
+      // As many at once as the file loader lets through its gate: more would only sleep there,
+      // waking in steps, while the loads ahead of them are long done.
+      let next = 0;
+      const lane = async () => {
+        while (next < pending.length) {
+          const descriptor = pending[next++]!;
           try {
             const bytes = await this.load(descriptor);
             if (bytes !== null) images.set(descriptor.key, bytes);
@@ -51,8 +58,9 @@ export class PdfImageCollector {
           }
           done++;
           progress(done, total);
-        }),
-      );
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(FileLoader.gateLimit, total) }, lane));
       return images;
     });
   }
@@ -80,14 +88,33 @@ export class PdfImageCollector {
   }
 
   private async load(descriptor: PdfImageDescriptor): Promise<Uint8Array | null> {
-    const raw = await this.rawBytes(descriptor);
-    if (raw === null || raw.length === 0) return null;
     const bound = pdfImageSizeBounds[descriptor.size];
     const mimeType = descriptor.path.toLowerCase().endsWith('png') ? 'image/png' : 'image/jpeg';
+    const file =
+      descriptor instanceof PdfNetworkImageDescriptor
+        ? FileLoader.keyOf(descriptor.path, descriptor.version)
+        : `asset:${descriptor.path}`;
+    const key = ShrunkPictureCache.keyOf(file, bound, mimeType);
+    let shrunk = this.cache.get(key) ?? null;
+    if (shrunk === null) {
+      const raw = await this.rawBytes(descriptor);
+      if (raw === null || raw.length === 0) return null;
+      shrunk = await this.shrink(raw, bound, mimeType);
+      if (shrunk === null) return null;
+      this.cache.set(key, shrunk);
+    }
+    this.fileLoader.aspectRatios.set(descriptor.path, shrunk.width / shrunk.height);
+    return shrunk.bytes;
+  }
+
+  private async shrink(
+    raw: Uint8Array,
+    bound: number,
+    mimeType: string,
+  ): Promise<ShrunkPicture | null> {
     const shrunk = await resizeImageBytes(raw, bound, bound, mimeType);
     // Bytes the codec cannot read come back with no size: they are no picture.
     if (shrunk.size.width === 0 || shrunk.size.height === 0) return null;
-    this.fileLoader.aspectRatios.set(descriptor.path, shrunk.size.width / shrunk.size.height);
-    return shrunk.bytes;
+    return { bytes: shrunk.bytes, ...shrunk.size };
   }
 }

@@ -33,11 +33,15 @@ export function PdfImageView(props: {
   bytes: Uint8Array | undefined;
   showStateStroke: boolean;
   size: number;
+  /** Space before the cell, as in a row of photos. */
+  marginLeft?: number;
 }) {
   const { descriptor, bytes, size } = props;
   const cell = {
     width: size,
     height: size,
+    flexShrink: 0,
+    marginLeft: props.marginLeft ?? 0,
     backgroundColor: cellGrey,
     overflow: 'hidden' as const,
   };
@@ -77,27 +81,30 @@ export function PdfImageView(props: {
   return (
     <View style={cell}>
       {photo}
-      <Svg
-        viewBox={`0 0 ${size} ${size}`}
-        style={{ position: 'absolute', top: 0, left: 0, width: size, height: size }}
-      >
-        {strokes.map((stroke, i) => (
-          <Polyline
-            key={`s${i}`}
-            points={stroke.points.map((p) => `${p.x},${p.y}`).join(' ')}
-            stroke={red}
-            strokeWidth={stroke.lineWidth}
-            fill="none"
-          />
-        ))}
-        {pins.map((pin, i) => (
-          <Path
-            key={`p${i}`}
-            d={`M${pin.arrow.map((p) => `${p.x} ${p.y}`).join(' L')} Z`}
-            fill={red}
-          />
-        ))}
-      </Svg>
+      {/* Most photos carry no marks; an empty drawing would only cost layout time. */}
+      {strokes.length > 0 || pins.length > 0 ? (
+        <Svg
+          viewBox={`0 0 ${size} ${size}`}
+          style={{ position: 'absolute', top: 0, left: 0, width: size, height: size }}
+        >
+          {strokes.map((stroke, i) => (
+            <Polyline
+              key={`s${i}`}
+              points={stroke.points.map((p) => `${p.x},${p.y}`).join(' ')}
+              stroke={red}
+              strokeWidth={stroke.lineWidth}
+              fill="none"
+            />
+          ))}
+          {pins.map((pin, i) => (
+            <Path
+              key={`p${i}`}
+              d={`M${pin.arrow.map((p) => `${p.x} ${p.y}`).join(' L')} Z`}
+              fill={red}
+            />
+          ))}
+        </Svg>
+      ) : null}
       {pins.map((pin, i) => (
         <View
           key={`b${i}`}

@@ -231,4 +231,33 @@ describe('report pagination', () => {
       { numRuns: 15 },
     );
   }, 400_000);
+
+  it('starts each section with items on a page of its own, numbering the pages through', async () => {
+    configureNodePdfFonts();
+    const item = (index: number, title: string) =>
+      new PdfSectionItem(index, title, [], PunchItemState.open, 'Dana', at);
+    const sections = [
+      new PdfSection('Kitchen', [item(0, 'Sink'), item(1, 'Tiles')], 0, 0, false, null),
+      new PdfSection('Bath', [item(0, 'Mirror')], 0, 0, false, null),
+      new PdfSection('Porch', [], 0, 0, false, null),
+      new PdfSection('Attic', [], 0, 0, false, null),
+      new PdfSection('Garage', [item(0, 'Door')], 0, 0, false, null),
+    ];
+    const page = new SectionsPdfPage('Harbor Street', new PdfSettings({}), sections);
+    const bytes = await writePdfDocument({ title: 'Harbor Street', pages: page.build(new Map()) });
+    const texts = await documentTexts(await openWithPdfJs(bytes));
+    // Sections without items follow one another on a page; no page is left blank.
+    const expected = [
+      ['Kitchen', 'Sink', 'Tiles'],
+      ['Bath', 'Mirror'],
+      ['Porch', 'Attic'],
+      ['Garage', 'Door'],
+    ];
+    expect(texts).toHaveLength(expected.length);
+    expected.forEach((words, i) => {
+      for (const word of words) expect(texts[i]).toContain(word);
+      expect(texts[i]).toContain(pageFooterText(i + 1, expected.length));
+    });
+    expect(texts[2]!.split('No items reported.')).toHaveLength(3);
+  }, 30_000);
 });

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import type { PdfImagesByKey } from '../../../logic/usecases/pdf/base-pdf-page';
 import type { PdfImageDescriptor } from '../../../logic/models/pdf-image-descriptor';
 import { PdfImageSize } from '../../../logic/models/pdf-image-size';
-import { buildSeparator } from './pdf-builder';
 import { PdfImageView } from './pdf-image-view';
 
 /** Photos in a row of each size class. */
@@ -39,6 +38,8 @@ export function photoRowBlocks(props: {
   width: number;
   insetLeft: number;
   insetRight: number;
+  /** Space above the first row. */
+  firstRowGap?: number;
 }): ReactElement[] {
   const perRow = photosPerRow[props.imageSize];
   const side = tileSize(props.width - props.insetLeft - props.insetRight, perRow);
@@ -49,29 +50,22 @@ export function photoRowBlocks(props: {
       style={{
         paddingLeft: props.insetLeft,
         paddingRight: props.insetRight,
-        paddingTop: row > 0 ? gap : 0,
+        paddingTop: row > 0 ? gap : (props.firstRowGap ?? 0),
         flexDirection: 'row',
         alignItems: 'center',
       }}
     >
-      {Array.from({ length: perRow }, (_, i) => {
-        const image = group[i];
-        return (
-          <View key={i} style={{ flexDirection: 'row' }}>
-            {i > 0 ? buildSeparator({ width: gap }) : null}
-            {image === undefined ? (
-              <View style={{ width: side, height: 0 }} />
-            ) : (
-              <PdfImageView
-                descriptor={image}
-                bytes={props.imagesByKey.get(image.key)}
-                showStateStroke={props.stroke}
-                size={side}
-              />
-            )}
-          </View>
-        );
-      })}
+      {/* Tiles sit from the left, so a short row needs no empty cells after its photos. */}
+      {group.map((image, i) => (
+        <PdfImageView
+          key={i}
+          descriptor={image}
+          bytes={props.imagesByKey.get(image.key)}
+          showStateStroke={props.stroke}
+          size={side}
+          marginLeft={i > 0 ? gap : 0}
+        />
+      ))}
     </View>
   ));
 }

@@ -43,8 +43,15 @@ function buildTitle(item: PdfSectionItem) {
       >
         <Text style={{ ...titleStyle, color: white }}>{`${item.index + 1}.`}</Text>
       </View>
-      {buildSeparator({ width: 2 })}
-      <View style={{ flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' }}>
+      <View
+        style={{
+          flex: 1,
+          marginLeft: 2,
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'flex-start',
+        }}
+      >
         <Text
           style={{
             ...titleStyle,
@@ -137,6 +144,7 @@ export const PdfSectionItemView = {
       width: options.width - (options.stroke ? 2 : 0),
       insetLeft: 32,
       insetRight: 8,
+      firstRowGap: 8,
     });
     // A title may be long enough to break; it never stays alone at the foot of a page, keeping
     // room for the first lines of text or the first photo row below it.
@@ -147,31 +155,21 @@ export const PdfSectionItemView = {
         : 0;
     const pieces: ItemPiece[] = [
       {
-        element: (
-          <View>
-            {buildTitle(item)}
-            {messageBlocks.length > 0 ? buildSeparator({ height: 2 }) : null}
-          </View>
-        ),
+        element:
+          messageBlocks.length > 0 ? (
+            <View>
+              {buildTitle(item)}
+              {buildSeparator({ height: 2 })}
+            </View>
+          ) : (
+            buildTitle(item)
+          ),
         breakable: true,
         keepAhead: messageBlocks.length > 0 ? 24 : firstRowHeight,
       },
       ...messageBlocks.map((element) => ({ element, breakable: true })),
     ];
-    rows.forEach((row, i) => {
-      pieces.push({
-        element:
-          i === 0 ? (
-            <View>
-              {buildSeparator({ height: 8 })}
-              {row}
-            </View>
-          ) : (
-            row
-          ),
-        breakable: false,
-      });
-    });
+    for (const row of rows) pieces.push({ element: row, breakable: false });
     if (!options.stroke) {
       return pieces.map((piece, i) => (
         <View key={i} wrap={piece.breakable} minPresenceAhead={piece.keepAhead}>

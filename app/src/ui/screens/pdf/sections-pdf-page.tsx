@@ -52,38 +52,44 @@ export class SectionsPdfPage extends BasePdfPage {
 
   build(imagesByKey: PdfImagesByKey): PdfElement[] {
     const breaks = sectionBreaks(this.sections.map((s) => s.items.length));
-    return [
-      <Page size="A4" style={{ fontFamily: pdfFontFamily, ...bodyPagePadding(margins) }}>
+    // A section that starts a new page starts a flow of its own: the layout library lays out
+    // the rest of a flow again at each of its page breaks, so shorter flows cost far less.
+    const flows: number[][] = [];
+    breaks.forEach((kind, i) => {
+      if (i === 0 || kind === 'page') flows.push([i]);
+      else flows.at(-1)!.push(i);
+    });
+    return flows.map((flow, f) => (
+      <Page key={f} size="A4" style={{ fontFamily: pdfFontFamily, ...bodyPagePadding(margins) }}>
         <BodyPageFrame
           settings={this.settings}
           title={this.title}
           margins={margins}
           footerPadding={8}
         >
-          {this.sections
-            .flatMap((section, i) => [
-              ...(breaks[i] === 'space' ? [buildSeparator({ height: 24 })] : []),
-              ...this.buildSection(imagesByKey, section, breaks[i] === 'page'),
-            ])
+          {flow
+            .flatMap((i) => {
+              const section = this.sections[i]!;
+              return [
+                ...(breaks[i] === 'space' ? [buildSeparator({ height: 24 })] : []),
+                ...this.buildSection(imagesByKey, section),
+              ];
+            })
             .map((block, i) => (
               <Fragment key={i}>{block}</Fragment>
             ))}
         </BodyPageFrame>
-      </Page>,
-    ];
+      </Page>
+    ));
   }
 
   /**
    * The section's blocks as direct children of the page, so the layout library moves an
    * unbreakable block (a photo row, an item's title) whole to the next page.
    */
-  private buildSection(
-    imagesByKey: PdfImagesByKey,
-    section: PdfSection,
-    newPage: boolean,
-  ): ReactElement[] {
+  private buildSection(imagesByKey: PdfImagesByKey, section: PdfSection): ReactElement[] {
     const blocks: ReactElement[] = [
-      <View break={newPage} wrap={false} minPresenceAhead={60}>
+      <View wrap={false} minPresenceAhead={60}>
         <PdfSectionTitle title={section.title} />
         {buildSeparator({ height: 16 })}
       </View>,
