@@ -24,6 +24,13 @@ const textKeys: readonly (keyof CompanyTexts)[] = [
   'website',
 ];
 
+export const offlineLogoMessage = 'Please check your internet connection and try again.';
+
+/** A named company with a new logo sends the logo up with it, which needs a connection. */
+export function uploadsLogo(name: string, logo: Uint8Array | null): boolean {
+  return name !== '' && logo !== null && logo.length > 0;
+}
+
 /** Whether the company already holds every one of the texts. */
 export function holdsCompanyTexts(company: Company, texts: CompanyTexts): boolean {
   return textKeys.every((key) => texts[key] === company[key]);

@@ -8,6 +8,8 @@ import { Connectivity, isConnected } from '../../../logic/services/connectivity'
 import {
   holdsCompanyTexts,
   linkProfileToCompany,
+  offlineLogoMessage,
+  uploadsLogo,
   writeOwnCompany,
   type CompanyTexts,
 } from '../../../logic/usecases/contacts/own-company';
@@ -22,8 +24,6 @@ export interface CompanyScreenHost {
   close(): void;
   showErrorSnackBar(message: string): void;
 }
-
-export const offlineLogoMessage = 'Please check your internet connection and try again.';
 
 /** The user's own company: its seven fields and its logo, created, changed or removed on "Save". */
 export class CompanyScreenController extends BaseController {
@@ -157,7 +157,7 @@ export class CompanyScreenController extends BaseController {
       this.host.close();
       return null;
     }
-    if (texts.name !== '' && logo !== null && logo.length > 0) {
+    if (uploadsLogo(texts.name, logo)) {
       const online = isConnected(await registry.find(Connectivity).checkConnectivity());
       if (!online) {
         this.host.showErrorSnackBar(offlineLogoMessage);

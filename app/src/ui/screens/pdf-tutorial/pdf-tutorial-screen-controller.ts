@@ -12,6 +12,8 @@ import { UpdateIndividualUseCase } from '../../../logic/usecases/contacts/update
 import {
   holdsCompanyTexts,
   linkProfileToCompany,
+  offlineLogoMessage,
+  uploadsLogo,
   writeOwnCompany,
   type CompanyTexts,
 } from '../../../logic/usecases/contacts/own-company';
@@ -33,7 +35,6 @@ export interface PdfTutorialHost {
 }
 
 export const lastTutorialPage = 5;
-export const offlineLogoMessage = 'Please check your internet connection and try again.';
 
 /**
  * The first report's walk through the report settings, the user's contact and company: an
@@ -266,7 +267,7 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
   async onDownloadPressed(): Promise<void> {
     if (!this.canDownload) return;
     const logo = this.rxLogoData.value;
-    if (logo !== null && logo.length > 0 && this.companyNameController.value.trim() !== '') {
+    if (uploadsLogo(this.companyNameController.value.trim(), logo)) {
       const online = isConnected(await registry.find(Connectivity).checkConnectivity());
       if (!online) {
         this.host.showErrorSnackBar(offlineLogoMessage);
