@@ -3,7 +3,7 @@ import { device, unique } from '../support/device-hook';
 import { underServiceWorker } from '../support/service-worker';
 import { createAccount } from '../support/test-server';
 
-test('two tabs of one account both capture offline; the owner of the local database closes, the other takes over; both files upload once', async ({
+test('two tabs of one account both capture offline into one local store; the first closes; the other uploads both files once', async ({
   browser,
   request,
 }) => {
@@ -17,13 +17,11 @@ test('two tabs of one account both capture offline; the owner of the local datab
   const project = unique('p');
   await device(first, 'saveProject', project, 'Two tabs');
   await device(first, 'waitForWrites');
-  // The first tab owns the local database; the second opens signed in as the same account.
+  // The second tab opens signed in as the same account; each tab opens the local store itself.
   expect(await device(first, 'localFiles')).toEqual([]);
   const second = await context.newPage();
   await second.goto('/');
   await expect.poll(() => device(second, 'signedIn')).toBe(account.uid);
-  expect(await device(first, 'ownsLocalDatabase')).toBe(true);
-  expect(await device(second, 'ownsLocalDatabase')).toBe(false);
   for (const tab of [first, second]) {
     expect(await tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   }
@@ -38,12 +36,12 @@ test('two tabs of one account both capture offline; the owner of the local datab
     { uid: a1, uploaded: 0 },
     { uid: a2, uploaded: 0 },
   ];
-  // One database: each tab sees both photos waiting.
+  // One store: each tab sees both photos waiting.
   await expect.poll(() => device(second, 'localFiles')).toEqual(waiting);
   expect(await device(first, 'localFiles')).toEqual(waiting);
 
+  // The first tab's photo does not go with it.
   await first.close();
-  await expect.poll(() => device(second, 'ownsLocalDatabase'), { timeout: 20_000 }).toBe(true);
   expect(await device(second, 'localFiles')).toEqual(waiting);
 
   await context.setOffline(false);

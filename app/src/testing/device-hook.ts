@@ -15,9 +15,10 @@ import { deviceFileSystem } from '../platform/device/device-file-system';
 import { Messaging } from '../platform/messaging/messaging';
 import { ObrinMessaging } from '../platform/obrin/messaging/obrin-messaging';
 import type { PushSubscriptionData } from '../platform/obrin/messaging/web-push-subscription';
-import { SharedSqliteDriver } from '../platform/sqlite/shared-sqlite-driver';
-import { sqliteDriver } from '../platform/sqlite/sqlite';
 import { FileStorage } from '../platform/storage/file-storage';
+import { deviceAccount } from '../platform/device/device-account';
+import { earlierSqlitePath } from '../logic/repositories/obrin-database';
+import { sqlitePoolDirectory } from '../platform/sqlite/sqlite';
 
 /** A small real JPEG, drawn in the page. */
 async function photoBytes(hue: number): Promise<Uint8Array> {
@@ -213,10 +214,49 @@ export class DeviceHook {
     return messaging.registerWebPush(subscription);
   }
 
-  /** Whether this tab runs the local database's SQLite worker for every tab. */
-  ownsLocalDatabase(): boolean {
-    const driver = sqliteDriver();
-    return driver instanceof SharedSqliteDriver ? driver.isOwner : true;
+  /**
+   * Writes an account's SQLite file as earlier versions kept their local media rows (SQLite in
+   * WebAssembly over "opfs-sahpool"), for the next start to move.
+   */
+  async writeEarlierStore(
+    uid: string,
+    images: ReadonlyArray<[type: string, uid: string, path: string, uploaded: number]>,
+    relations: ReadonlyArray<[uid: string, imageId: string]>,
+  ): Promise<void> {
+    const { WasmSqliteDriver } = await import('../platform/sqlite/wasm-sqlite-driver');
+    const driver = new WasmSqliteDriver();
+    try {
+      const db = await driver.open(earlierSqlitePath(deviceAccount.folder(uid)));
+      await db.run(
+        'CREATE TABLE IF NOT EXISTS local_images (id INTEGER PRIMARY KEY, type TEXT, uid TEXT, path TEXT, uploaded INTEGER)',
+      );
+      await db.run(
+        'CREATE TABLE IF NOT EXISTS image_relations (id INTEGER PRIMARY KEY, uid TEXT, imageId TEXT)',
+      );
+      for (const row of images) {
+        await db.run(
+          'INSERT INTO local_images (type, uid, path, uploaded) VALUES (?, ?, ?, ?)',
+          row,
+        );
+      }
+      for (const row of relations) {
+        await db.run('INSERT INTO image_relations (uid, imageId) VALUES (?, ?)', row);
+      }
+      await db.run('PRAGMA user_version = 2');
+      await db.close();
+    } finally {
+      await driver.dispose();
+    }
+  }
+
+  /** Whether the folder of earlier versions' SQLite files is still in the origin-private file system. */
+  async earlierStoreExists(): Promise<boolean> {
+    try {
+      await (await navigator.storage.getDirectory()).getDirectoryHandle(sqlitePoolDirectory);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** One more upload-sync run, as a connectivity change starts. */

@@ -169,7 +169,7 @@ export class MediaHook {
     relations: Array<Record<string, unknown>>;
   }> {
     const store = registry.find(LocalStoreRepository);
-    const plain = (rows: ReadonlyArray<Record<string, unknown>>) =>
+    const plain = <T extends { id: number }>(rows: readonly T[]): Array<Omit<T, 'id'>> =>
       rows.map(({ id: _id, ...rest }) => rest);
     return {
       files: plain(await store.getLocalAssets()),

@@ -154,7 +154,7 @@ describe('files follow their documents', () => {
     expect(await w.commit(deleter, write as never)).toMatchObject({ type: 'ok' });
     expect((await read(uploader, file)).status).not.toBe(200);
     expect(
-      w.server.server.sqlite.prepare('SELECT 1 FROM storage_objects WHERE path = ?').get(file),
+      w.server.server.db.sqlite.prepare('SELECT 1 FROM storage_objects WHERE path = ?').get(file),
     ).toBeUndefined();
   });
 

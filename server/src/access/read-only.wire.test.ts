@@ -94,7 +94,8 @@ describe('a read-only switched session', () => {
 
   it('left every trace where it was', async () => {
     const { auth } = w.server.server;
-    const { sqlite } = w.server.server;
+    // Where the server keeps them: the data folder's SQLite, or PostgreSQL beside the documents.
+    const sqlite = w.server.server.db.sqlite;
     const count = (table: string) =>
       (sqlite.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
     expect(count('analytics_events')).toBe(0);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PgSyncEngine } from '../db/pg-sync';
 import { startTestServer, type TestAccount, type TestServer } from '../testing/start-test-server';
 import { runAdminCommand } from './admin-command';
 
@@ -31,7 +32,10 @@ async function post(route: string, body: unknown, token?: string) {
 
 function admin(...args: string[]): { code: number; lines: string[] } {
   const lines: string[] = [];
-  const code = runAdminCommand(args, server.dataDir, (l) => lines.push(l));
+  // Over PostgreSQL the command reads the server's database, as the server's own settings say.
+  const engine = server.server.db.sqlite;
+  const url = engine instanceof PgSyncEngine ? engine.url : undefined;
+  const code = runAdminCommand(args, server.dataDir, (l) => lines.push(l), url);
   return { code, lines };
 }
 
@@ -146,7 +150,7 @@ describe('analytics and crash quotas', () => {
   const bigReport = { error: 'E'.repeat(16 * 1024), stack: 'S'.repeat(64 * 1024), fatal: false };
 
   function storedBytes(table: string, uid: string | null): number {
-    const row = server.server.sqlite
+    const row = server.server.db.sqlite
       .prepare(
         `SELECT count(*) AS n FROM ${table} WHERE ${uid === null ? 'uid IS NULL' : 'uid = ?'}`,
       )

@@ -83,6 +83,8 @@ export function runAdminCommand(
   args: string[],
   dataDir: string,
   out: (line: string) => void,
+  /** Where the server keeps its reports when not in the data folder (OBRIN_DATABASE_URL). */
+  databaseUrl?: string,
 ): number {
   const [command, ...rest] = args;
   const limitAt = rest.indexOf('--limit');
@@ -95,7 +97,9 @@ export function runAdminCommand(
     out(usage);
     return 2;
   }
-  const db = new Database(path.join(dataDir, 'obrin.sqlite'), { fileMustExist: true });
+  const db = databaseUrl
+    ? openPostgres(databaseUrl)
+    : new Database(path.join(dataDir, 'obrin.sqlite'), { fileMustExist: true });
   try {
     if (command === 'crash-reports') {
       const reports = new CrashStore(db).latest(limit);
@@ -142,7 +146,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
         print,
         process.env.OBRIN_DATABASE_URL?.trim() || undefined,
       );
-    } else process.exitCode = runAdminCommand(process.argv.slice(2), dataDir, print);
+    } else {
+      process.exitCode = runAdminCommand(
+        process.argv.slice(2),
+        dataDir,
+        print,
+        process.env.OBRIN_DATABASE_URL?.trim() || undefined,
+      );
+    }
   } catch (error) {
     console.error(`admin: ${(error as Error).message}`);
     process.exitCode = 1;

@@ -113,6 +113,10 @@ export class PgSyncEngine implements SqlEngine {
     };
   }
 
+  get open(): boolean {
+    return !this.closed;
+  }
+
   get inTransaction(): boolean {
     return this.depth > 0;
   }

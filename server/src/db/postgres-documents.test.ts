@@ -55,9 +55,9 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       expect(pg.query("SELECT seq FROM applied_writes WHERE write_id = 'w1'").rows).toEqual([
         { seq: 1 },
       ]);
-      expect(pg.query('SELECT part, version FROM obrin_schema').rows).toEqual([
-        { part: 'document', version: pgMigrations.length },
-      ]);
+      expect(
+        pg.query("SELECT part, version FROM obrin_schema WHERE part = 'document'").rows,
+      ).toEqual([{ part: 'document', version: pgMigrations.length }]);
     } finally {
       pg.close();
     }

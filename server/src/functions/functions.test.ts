@@ -465,7 +465,7 @@ describe('deleteUser', () => {
   /** The paths that have a stored object whose file is on disk. */
   const storedFiles = (paths: readonly string[]) =>
     paths.filter((path) => {
-      const row = server.server.sqlite
+      const row = server.server.db.sqlite
         .prepare('SELECT file FROM storage_objects WHERE path = ?')
         .get(path) as { file: string } | undefined;
       return row !== undefined && diskFiles().includes(row.file);
@@ -475,7 +475,7 @@ describe('deleteUser', () => {
     paths.map(
       (path) =>
         (
-          server.server.sqlite
+          server.server.db.sqlite
             .prepare('SELECT file FROM storage_objects WHERE path = ?')
             .get(path) as { file: string }
         ).file,

@@ -182,7 +182,7 @@ describe('shutdown', () => {
     });
     await server.server.close();
     expect(await client.closed()).toBe(1001);
-    expect(() => server.server.db.store.get('A', '1')).toThrow(/not open/);
+    expect(() => server.server.db.store.get('A', '1')).toThrow(/not open|connection is closed/);
     fs.rmSync(server.dataDir, { recursive: true, force: true });
   });
 });

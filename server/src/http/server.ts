@@ -21,9 +21,11 @@ import { openPostgres } from '../db/pg-schema';
 import type { SqlEngine } from '../db/sql-engine';
 import { openSqlite, ownerOnlyFolder, type Sqlite } from '../db/sqlite';
 import { StoreReader } from '../db/doc-reader';
+import { oneProcessAtATime, sweepLocks } from '../db/sweep-lock';
 import { type Messaging, registerMessaging } from '../messaging/messaging-module';
 import { webPushRenewRoute } from '../messaging/web-push';
 import { pushSubject, registerWebPush } from '../messaging/web-push-module';
+import { PushPeers } from '../messaging/push-peers';
 import { registerPushSending } from '../messaging/push-sending';
 import { loadPushSettings } from '../messaging/push-settings';
 import type { PushDispatcher } from '../messaging/push-dispatcher';
@@ -56,7 +58,8 @@ export interface ObrinServer {
   /** The address it listens on, e.g. http://localhost:8080. */
   url: string;
   db: DocumentDb;
-  /** The data folder's database: accounts, sessions, file metadata, analytics, crash reports. */
+  /** The data folder's database: accounts, sessions (and, without PostgreSQL, file metadata,
+   *  analytics, crash reports and push data). */
   sqlite: Sqlite;
   auth: AuthService;
   /** The server's own pushes. */
@@ -175,6 +178,9 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       await feed.start();
       app.addHook('onClose', async () => feed.close());
     }
+    // File records, analytics, crash reports and push data, beside the documents: in PostgreSQL
+    // every process shares them, and a commit's file records change in the commit's transaction.
+    const shared = db.sqlite;
     db.pruneWriteIds();
     if (config.sampleCatalogue) {
       const stored = await loadSampleCatalogue(db);
@@ -207,18 +213,29 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       webPushRenewRoute,
     ]);
     registerRemoteConfig(app, remoteConfig);
-    registerAnalytics(app, new AnalyticsStore(sqlite), auth.limits);
-    registerCrashReports(app, new CrashStore(sqlite), auth.limits);
-    const messaging = registerMessaging(app, sqlite, connections, config.testMode);
+    registerAnalytics(app, new AnalyticsStore(shared), auth.limits);
+    registerCrashReports(app, new CrashStore(shared), auth.limits);
+    const messaging = registerMessaging(app, shared, connections, config.testMode);
     deviceTokens = messaging.tokens;
-    registerWebPush(app, sqlite, messaging, {
+    if (config.databaseUrl) {
+      // A push reaches the account's live connections on every process.
+      const peers = new PushPeers(
+        config.databaseUrl,
+        (push) => messaging.relay.deliverFromPeer(push),
+        (message, error) => app.log.error({ err: error }, message),
+      );
+      await peers.start();
+      messaging.relay.alsoToPeers((push) => peers.publish(push));
+      app.addHook('onClose', async () => peers.close());
+    }
+    registerWebPush(app, shared, messaging, {
       dataDir: config.dataDir,
       subject: pushSubject(env),
       testMode: config.testMode,
       onSessionRevoked: (listener) => auth.onSessionRevoked(listener),
       logError: (message, error) => app.log.error({ err: error }, message),
     });
-    const pushes = registerPushSending(app, sqlite, db, messaging, pushSettings);
+    const pushes = registerPushSending(app, shared, db, messaging, pushSettings);
     if (config.testMode) {
       registerTestRoutes(app, auth);
       registerCatalogueTestRoute(app, db);
@@ -237,7 +254,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     });
     const reader = new StoreReader(db.store);
     const files = registerStorage(app, auth, {
-      sqlite,
+      sqlite: shared,
       dataDir: config.dataDir,
       bytes: fileBytes,
       maxBytes: storageSettings.maxBytes,
@@ -248,9 +265,14 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     fileCleanup.attach(files, new StorageAccess(rules, reader));
     const sweep = setInterval(
       () =>
-        void fileCleanup
-          .sweep(Date.now(), storageSettings.orphanGraceMs, storageSettings.earlyGraceMs)
-          .catch((error: unknown) => app.log.error({ err: error }, 'the file sweep failed')),
+        // One process at a time walks the files every process shares.
+        void oneProcessAtATime(shared, sweepLocks.files, () =>
+          fileCleanup.sweep(
+            Date.now(),
+            storageSettings.orphanGraceMs,
+            storageSettings.earlyGraceMs,
+          ),
+        ).catch((error: unknown) => app.log.error({ err: error }, 'the file sweep failed')),
       // Often enough that a file stored before its document goes soon after its hour.
       10 * 60 * 1000,
     );

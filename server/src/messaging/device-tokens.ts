@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
-import { applySchemaSteps } from '../auth/schema-steps';
-import type { Sqlite } from '../db/sqlite';
+import { applyPartSteps, type PartSteps } from '../db/part-steps';
+import type { SqlEngine } from '../db/sql-engine';
+import { asEngine, type Sqlite } from '../db/sqlite';
 
-const steps = [
-  `
+const steps: PartSteps = {
+  sqlite: [
+    `
   CREATE TABLE device_tokens (
     token TEXT PRIMARY KEY,
     uid TEXT NOT NULL,
@@ -12,7 +14,19 @@ const steps = [
   ) WITHOUT ROWID;
   CREATE INDEX device_tokens_uid ON device_tokens (uid);
   `,
-];
+  ],
+  postgres: [
+    `
+  CREATE TABLE device_tokens (
+    token text PRIMARY KEY,
+    uid text NOT NULL,
+    created_at bigint NOT NULL,
+    updated_at bigint NOT NULL
+  );
+  CREATE INDEX device_tokens_uid ON device_tokens (uid);
+  `,
+  ],
+};
 
 /**
  * The push tokens of devices: minted by the server (256 random bits), each belonging to the
@@ -25,8 +39,9 @@ export class DeviceTokens {
   private readonly removeOne;
   private readonly removeAll;
 
-  constructor(db: Sqlite) {
-    applySchemaSteps(db, 'messaging', steps);
+  constructor(given: Sqlite | SqlEngine) {
+    const db = asEngine(given);
+    applyPartSteps(db, 'messaging', steps);
     this.insert = db.prepare(
       'INSERT INTO device_tokens (token, uid, created_at, updated_at) VALUES (?, ?, ?, ?)',
     );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { AuthError } from '../auth/auth-error';
 import { DbError } from '../db/db-error';
+import type { SqlEngine } from '../db/sql-engine';
 import type { Sqlite } from '../db/sqlite';
 import type { FrameHandlers } from '../ws/connection';
 import type { ConnectionRegistry } from '../ws/connection-registry';
@@ -30,7 +31,7 @@ function texts(value: unknown): Record<string, string> | null {
  */
 export function registerMessaging(
   app: FastifyInstance,
-  sqlite: Sqlite,
+  sqlite: Sqlite | SqlEngine,
   connections: ConnectionRegistry,
   testMode: boolean,
 ): Messaging {

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PgSyncEngine } from '../db/pg-sync';
+import type { SqlEngine } from '../db/sql-engine';
 import { openSqlite, type Sqlite } from '../db/sqlite';
+import { freshSchemaUrl, testDatabaseUrl } from '../testing/test-engines';
 import { PushDispatcher } from './push-dispatcher';
 import { PushEvents } from './push-events';
 import { PushQueue, type PushIntent } from './push-queue';
@@ -11,10 +14,10 @@ import type { PushMessage } from './push-relay';
 
 const minute = 60_000;
 const dirs: string[] = [];
-const open: Sqlite[] = [];
+const open: (Sqlite | SqlEngine)[] = [];
 
 afterEach(() => {
-  for (const db of open.splice(0)) if (db.open) db.close();
+  for (const db of open.splice(0)) if (!('open' in db) || db.open) db.close();
   for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -25,8 +28,12 @@ function dataDir(): string {
 }
 
 /** A queue and dispatcher over a real SQLite file, on a clock the test moves. */
-function setUp(dir: string, perWindow = 10, viewing = new Set<string>()) {
-  const sqlite = openSqlite(dir);
+function setUp(
+  dir: string,
+  perWindow = 10,
+  viewing = new Set<string>(),
+  sqlite: Sqlite | SqlEngine = openSqlite(dir),
+) {
   open.push(sqlite);
   const clock = { now: 1_000_000 };
   const queue = new PushQueue(sqlite, { windowMs: minute, perWindow });
@@ -149,6 +156,46 @@ describe('the push queue', () => {
     const third = setUp(dir, 10);
     await third.at(first.clock.now + 2 * minute);
     expect(third.sent).toEqual([]);
+  });
+});
+
+describe.skipIf(!testDatabaseUrl)('one push queue in PostgreSQL for several processes', () => {
+  it('sends each push once, whichever process takes it', async () => {
+    const url = freshSchemaUrl();
+    const [a, b] = [0, 1].map(() => setUp(dataDir(), 100, new Set(), new PgSyncEngine(url)));
+    a!.queue.addAll(
+      Array.from({ length: 30 }, (_, n) => other('ben', n)),
+      a!.clock.now,
+    );
+    // Both read the same due pushes before either takes one: each goes to one of them.
+    const now = a!.clock.now;
+    const [dueA, dueB] = [a!.queue.takeDue(now), b!.queue.takeDue(now)];
+    expect([dueA.length, dueB.length]).toEqual([30, 30]);
+    const takenB = dueB.filter((_, n) => n % 2 === 0).filter((p) => b!.queue.admit(p, now));
+    const takenA = dueA.filter((p) => a!.queue.admit(p, now));
+    expect([takenA.length, takenB.length]).toEqual([15, 15]);
+    expect(new Set([...takenA, ...takenB].map((p) => p.id)).size).toBe(30);
+    for (const p of takenA) a!.queue.done(p, true, now);
+    for (const p of takenB) b!.queue.done(p, true, now);
+    expect(a!.queue.length).toBe(0);
+  });
+
+  it('leaves a push another process is sending to it, and sends one whose process was lost', async () => {
+    const url = freshSchemaUrl();
+    const a = setUp(dataDir(), 10, new Set(), new PgSyncEngine(url));
+    a.queue.add(other('ben', 1), a.clock.now);
+    const [taken] = a.queue.takeDue(a.clock.now);
+    expect(a.queue.admit(taken!, a.clock.now)).toBe(true);
+    // A second process starting meanwhile neither resets nor sends it.
+    const b = setUp(dataDir(), 10, new Set(), new PgSyncEngine(url));
+    await b.at(a.clock.now + 1000);
+    expect(b.sent).toEqual([]);
+    // Its process never finished it: after the claim's lease another sends it, with its id.
+    await b.at(a.clock.now + 6 * minute);
+    expect(b.sent.map((s) => [s.data.message, s.messageId])).toEqual([
+      ['assigned 1', taken!.messageId],
+    ]);
+    expect(b.queue.length).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Connection } from '../ws/connection';
 import type { ConnectionRegistry } from '../ws/connection-registry';
 import type { DeviceTokens } from './device-tokens';
+import type { PeerPush } from './push-peers';
 
 /** A push message: its id and a data map of texts ("title", "message", "action", "actionDetails"). */
 export interface PushMessage {
@@ -25,10 +26,23 @@ export class PushRelay {
   /** The chat room each registered connection has on screen ("{project}/{chat group}"). */
   private readonly viewing = new WeakMap<Connection, string>();
   private channel: PushChannel | null = null;
+  private peers: ((push: PeerPush) => void) | null = null;
 
   /** Sends every message through `channel` too (not waited for). */
   alsoThrough(channel: PushChannel): void {
     this.channel = channel;
+  }
+
+  /** Hands every message to the other server processes too, for their live connections. */
+  alsoToPeers(publish: (push: PeerPush) => void): void {
+    this.peers = publish;
+  }
+
+  /** A message another process sent: over this process's live connections only. */
+  deliverFromPeer({ target, message }: PeerPush): number {
+    if ('uid' in target) return this.deliver((_c, _t, owner) => owner === target.uid, message);
+    const wanted = new Set(target.tokens);
+    return this.deliver((_c, token) => wanted.has(token), message);
   }
 
   constructor(
@@ -64,6 +78,7 @@ export class PushRelay {
 
   /** Sends over the live connections and Web Push, and answers once both are done. */
   async deliverToUser(uid: string, message: PushMessage): Promise<number> {
+    this.peers?.({ target: { uid }, message });
     const live = this.deliver((_c, _t, owner) => owner === uid, message);
     const pushed = this.channel ? await this.channel.sendToUser(uid, message).catch(() => 0) : 0;
     return live + pushed;
@@ -90,11 +105,13 @@ export class PushRelay {
   }
 
   sendToUser(uid: string, message: PushMessage): number {
+    this.peers?.({ target: { uid }, message });
     void this.channel?.sendToUser(uid, message).catch(() => 0);
     return this.deliver((_c, _t, owner) => owner === uid, message);
   }
 
   sendToTokens(tokens: readonly string[], message: PushMessage): number {
+    this.peers?.({ target: { tokens }, message });
     void this.channel?.sendToTokens(tokens, message).catch(() => 0);
     const wanted = new Set(tokens);
     return this.deliver((_c, token) => wanted.has(token), message);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LocalPushService } from '../testing/local-push-service';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
+import { freshSchemaUrl } from '../testing/test-engines';
 
 let push: LocalPushService;
 const servers: TestServer[] = [];
@@ -12,8 +13,12 @@ afterAll(async () => {
   for (const s of servers) fs.rmSync(s.dataDir, { recursive: true, force: true });
 });
 
+// Over PostgreSQL the restarted server finds the queue in the same database.
+const env =
+  process.env.OBRIN_TEST_ENGINE === 'postgres' ? { OBRIN_DATABASE_URL: freshSchemaUrl() } : {};
+
 async function start(dataDir?: string): Promise<TestServer> {
-  const server = await startTestServer({ keepData: true, dataDirOverride: dataDir });
+  const server = await startTestServer({ keepData: true, dataDirOverride: dataDir, env });
   servers.push(server);
   return server;
 }

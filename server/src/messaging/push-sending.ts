@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { StoreReader } from '../db/doc-reader';
 import type { DocumentDb } from '../db/document-db';
+import type { SqlEngine } from '../db/sql-engine';
 import type { Sqlite } from '../db/sqlite';
 import type { Messaging } from './messaging-module';
 import { PushDispatcher } from './push-dispatcher';
@@ -17,7 +18,7 @@ export const pushWindowMs = 60_000;
  */
 export function registerPushSending(
   app: FastifyInstance,
-  sqlite: Sqlite,
+  sqlite: Sqlite | SqlEngine,
   db: DocumentDb,
   messaging: Messaging,
   settings: PushSettings,

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Sqlite } from '../db/sqlite';
+import type { SqlEngine } from '../db/sql-engine';
+import { asEngine, type Sqlite } from '../db/sqlite';
 import type { Messaging } from './messaging-module';
 import {
   loadOrCreateVapidKeys,
   registerWebPushRoutes,
+  sharedVapidKeys,
   WebPushSender,
   WebPushSubscriptions,
 } from './web-push';
@@ -24,12 +26,17 @@ export interface WebPushSettings {
  */
 export function registerWebPush(
   app: FastifyInstance,
-  sqlite: Sqlite,
+  database: Sqlite | SqlEngine,
   messaging: Messaging,
   settings: WebPushSettings,
 ): WebPushSender {
-  const keys = loadOrCreateVapidKeys(settings.dataDir);
-  const subscriptions = new WebPushSubscriptions(sqlite);
+  const engine = asEngine(database);
+  const subscriptions = new WebPushSubscriptions(engine);
+  // Several processes on one PostgreSQL share one pair; one process keeps its own in its folder.
+  const keys =
+    engine.dialect === 'postgres'
+      ? sharedVapidKeys(engine)
+      : loadOrCreateVapidKeys(settings.dataDir);
   settings.onSessionRevoked((sessionId) => subscriptions.removeForSession(sessionId));
   registerWebPushRoutes(app, subscriptions, messaging.tokens, keys, settings.testMode);
   const sender = new WebPushSender(subscriptions, messaging.tokens, {

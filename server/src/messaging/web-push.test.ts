@@ -65,9 +65,18 @@ describe('Web Push', () => {
       messageId: 'm-1',
       data: { title: 'Punch list', message: 'Paint the wall' },
     });
-    // The keys were generated into the data folder, owner-only.
     const file = path.join(server.dataDir, 'secrets', 'web-push-vapid.json');
-    expect((fs.statSync(file).mode & 0o777).toString(8)).toBe('600');
+    if (server.server.db.sqlite.dialect === 'postgres') {
+      // One pair in the database for every process, none in the data folder.
+      const rows = server.server.db.sqlite
+        .prepare<[], { public_key: string }>('SELECT public_key FROM web_push_keys')
+        .all();
+      expect(rows).toEqual([{ public_key: key }]);
+      expect(fs.existsSync(file)).toBe(false);
+    } else {
+      // The keys were generated into the data folder, owner-only.
+      expect((fs.statSync(file).mode & 0o777).toString(8)).toBe('600');
+    }
   });
 
   it('reaches only its own account, refuses another’s device token, and ends with the sign-out', async () => {

@@ -4,8 +4,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
 import { AuthError } from '../auth/auth-error';
-import { applySchemaSteps } from '../auth/schema-steps';
-import type { Sqlite } from '../db/sqlite';
+import { applyPartSteps, type PartSteps } from '../db/part-steps';
+import type { SqlEngine } from '../db/sql-engine';
+import { asEngine, type Sqlite } from '../db/sqlite';
 import type { DeviceTokens } from './device-tokens';
 import type { PushMessage } from './push-relay';
 import { isPublicPushEndpoint } from './push-endpoint';
@@ -38,8 +39,33 @@ export function loadOrCreateVapidKeys(dataDir: string): VapidKeys {
   return keys;
 }
 
-const steps = [
-  `
+/**
+ * The Web Push keys every process shares, kept in PostgreSQL: the first process to need them
+ * generates them, the others read the same pair. Call after the subscriptions' tables exist.
+ */
+export function sharedVapidKeys(engine: SqlEngine): VapidKeys {
+  const read = () =>
+    engine
+      .prepare<[], { public_key: string; private_key: string }>(
+        'SELECT public_key, private_key FROM web_push_keys WHERE id = 1',
+      )
+      .get();
+  let row = read();
+  if (!row) {
+    const keys = generateVAPIDKeys();
+    engine
+      .prepare(
+        'INSERT INTO web_push_keys (id, public_key, private_key) VALUES (1, ?, ?) ON CONFLICT (id) DO NOTHING',
+      )
+      .run(keys.publicKey, keys.privateKey);
+    row = read()!;
+  }
+  return { publicKey: row.public_key, privateKey: row.private_key };
+}
+
+const steps: PartSteps = {
+  sqlite: [
+    `
   CREATE TABLE web_push_subscriptions (
     endpoint TEXT PRIMARY KEY,
     uid TEXT NOT NULL,
@@ -52,7 +78,25 @@ const steps = [
   CREATE INDEX web_push_subscriptions_uid ON web_push_subscriptions (uid);
   CREATE INDEX web_push_subscriptions_session ON web_push_subscriptions (session_id);
   `,
-];
+  ],
+  postgres: [
+    `
+  CREATE TABLE web_push_subscriptions (
+    endpoint text PRIMARY KEY,
+    uid text NOT NULL,
+    device_token text NOT NULL,
+    session_id text NOT NULL,
+    p256dh text NOT NULL,
+    auth text NOT NULL,
+    created_at bigint NOT NULL
+  );
+  CREATE INDEX web_push_subscriptions_uid ON web_push_subscriptions (uid);
+  CREATE INDEX web_push_subscriptions_session ON web_push_subscriptions (session_id);
+  `,
+    // One pair of keys for every process: a browser's subscription names the public one.
+    `CREATE TABLE web_push_keys (id integer PRIMARY KEY, public_key text NOT NULL, private_key text NOT NULL);`,
+  ],
+};
 
 interface SubscriptionRow {
   endpoint: string;
@@ -109,8 +153,9 @@ export class WebPushSubscriptions {
   private readonly removeOwn;
   private readonly removeSession;
 
-  constructor(db: Sqlite) {
-    applySchemaSteps(db, 'web-push', steps);
+  constructor(given: Sqlite | SqlEngine) {
+    const db = asEngine(given);
+    applyPartSteps(db, 'web-push', steps);
     this.upsert = db.prepare(
       `INSERT INTO web_push_subscriptions (endpoint, uid, device_token, session_id, p256dh, auth, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)

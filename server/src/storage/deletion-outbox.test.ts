@@ -2,8 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openSqlite, type Sqlite } from '../db/sqlite';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { engineOpen } from '../db/part-steps';
+import { PgSyncEngine } from '../db/pg-sync';
+import type { SqlEngine } from '../db/sql-engine';
+import { openSqlite, sqliteEngine } from '../db/sqlite';
+import { describeEngines } from '../testing/describe-engines';
+import { freshSchemaUrl, type EngineKind } from '../testing/test-engines';
 import { TestS3 } from './file-store-cases';
 import { ObjectStore } from './object-store';
 import { openFileBytes } from './open-file-bytes';
@@ -11,11 +16,13 @@ import { loadStorageSettings } from './storage-settings';
 
 const s3 = new TestS3();
 let dataDir: string;
-let sqlite: Sqlite;
+let sqlite: SqlEngine;
 let store: ObjectStore;
+/** The database a restart opens again: the data folder's, or one PostgreSQL schema. */
+let reopen: () => SqlEngine;
 
 async function open(): Promise<ObjectStore> {
-  sqlite = openSqlite(dataDir);
+  sqlite = reopen();
   const bytes = await openFileBytes(loadStorageSettings(s3.env()).files, dataDir);
   store = new ObjectStore(sqlite, dataDir, bytes);
   return store;
@@ -37,18 +44,24 @@ const put = (p: string) =>
 beforeAll(() => s3.start());
 afterAll(() => s3.stop());
 
-beforeEach(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-outbox-'));
-  s3.refuseDeletes = false;
-  await open();
-});
+function engineCases(kind: EngineKind) {
+  beforeEach(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-outbox-'));
+    if (kind === 'sqlite') {
+      reopen = () => sqliteEngine(openSqlite(dataDir));
+    } else {
+      const url = freshSchemaUrl();
+      reopen = () => new PgSyncEngine(url);
+    }
+    s3.refuseDeletes = false;
+    await open();
+  });
 
-afterEach(() => {
-  if (sqlite.open) close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+  afterEach(() => {
+    if (engineOpen(sqlite)) close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
 
-describe('removing files from a remote store', () => {
   it('keeps a deletion the store refused and does it once the store takes it', async () => {
     const before = await s3.keys();
     await put('Folder/f1/cover.jpg');
@@ -97,4 +110,6 @@ describe('removing files from a remote store', () => {
     const found = await store.read('Folder/f3/cover.jpg');
     expect(found && (await found.stream.toArray()).join('')).toBe('Folder/f3/cover.jpg');
   });
-});
+}
+
+describeEngines('removing files from a remote store', engineCases);

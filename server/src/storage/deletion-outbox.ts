@@ -1,9 +1,12 @@
-import { applySchemaSteps } from '../auth/schema-steps';
-import type { Sqlite } from '../db/sqlite';
+import { applyPartSteps, engineOpen, type PartSteps } from '../db/part-steps';
+import { oneProcessAtATime, sweepLocks } from '../db/sweep-lock';
+import type { SqlEngine } from '../db/sql-engine';
+import { asEngine, type Sqlite } from '../db/sqlite';
 import type { FileBytes } from './file-bytes';
 
-const steps = [
-  `
+const steps: PartSteps = {
+  sqlite: [
+    `
   CREATE TABLE storage_deletions (
     file TEXT PRIMARY KEY,
     due_at INTEGER NOT NULL,
@@ -12,9 +15,22 @@ const steps = [
   );
   CREATE INDEX storage_deletions_due ON storage_deletions (due_at);
   `,
-];
+  ],
+  postgres: [
+    `
+  CREATE TABLE storage_deletions (
+    file text PRIMARY KEY,
+    due_at bigint NOT NULL,
+    attempts integer NOT NULL DEFAULT 0,
+    last_error text
+  );
+  CREATE INDEX storage_deletions_due ON storage_deletions (due_at);
+  `,
+  ],
+};
 
 const maxDelayMs = 15 * 60 * 1000;
+const busyRetryMs = 1000;
 
 /**
  * Files whose bytes are to go. A row is written in the same transaction that takes the file's
@@ -32,13 +48,17 @@ export class DeletionOutbox {
   private again = false;
   private timer: NodeJS.Timeout | null = null;
   private closed = false;
+  private busyElsewhere = false;
+  private readonly db: SqlEngine;
 
   constructor(
-    private readonly db: Sqlite,
+    given: Sqlite | SqlEngine,
     private readonly bytes: FileBytes,
     private readonly now: () => number = Date.now,
   ) {
-    applySchemaSteps(db, 'storage-deletions', steps);
+    const db = asEngine(given);
+    this.db = db;
+    applyPartSteps(db, 'storage-deletions', steps);
     this.upsert = db.prepare(
       `INSERT INTO storage_deletions (file, due_at) VALUES (?, ?)
        ON CONFLICT (file) DO UPDATE SET due_at = excluded.due_at`,
@@ -76,7 +96,12 @@ export class DeletionOutbox {
       try {
         do {
           this.again = false;
-          await this.pass();
+          // Over PostgreSQL one process at a time removes what every process scheduled.
+          const ran = await oneProcessAtATime(this.db, sweepLocks.deletions, () => this.pass());
+          if (ran === null) {
+            this.busyElsewhere = true;
+            return;
+          }
         } while (this.again && !this.closed);
       } finally {
         this.draining = null;
@@ -104,16 +129,16 @@ export class DeletionOutbox {
 
   private async pass(): Promise<void> {
     for (;;) {
-      if (this.closed || !this.db.open) return;
+      if (this.closed || !engineOpen(this.db)) return;
       const rows = this.due.all(this.now());
       if (rows.length === 0) return;
       for (const { file, attempts } of rows) {
         try {
           await this.bytes.remove(file);
-          if (!this.db.open) return;
+          if (!engineOpen(this.db)) return;
           this.done.run(file);
         } catch (error) {
-          if (!this.db.open) return;
+          if (!engineOpen(this.db)) return;
           const delay = Math.min(maxDelayMs, 1000 * 2 ** Math.min(attempts, 20));
           const message = error instanceof Error ? error.message : String(error);
           this.failed.run(this.now() + delay, message.slice(0, 500), file);
@@ -124,14 +149,17 @@ export class DeletionOutbox {
 
   /** Wakes for the earliest removal still waiting. */
   private plan(): void {
-    if (this.closed || !this.db.open) return;
+    if (this.closed || !engineOpen(this.db)) return;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     const due = this.next.get()?.due;
     if (due === null || due === undefined) return;
+    // Another process is removing them: look again in a while rather than at once.
+    const wait = this.busyElsewhere ? busyRetryMs : 0;
+    this.busyElsewhere = false;
     this.timer = setTimeout(
       () => void this.drain(),
-      Math.min(maxDelayMs, Math.max(0, due - this.now())),
+      Math.min(maxDelayMs, Math.max(wait, due - this.now())),
     );
     this.timer.unref();
   }

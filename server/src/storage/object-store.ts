@@ -2,8 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import { applySchemaSteps } from '../auth/schema-steps';
-import type { Sqlite } from '../db/sqlite';
+import { applyPartSteps, engineOpen, type PartSteps } from '../db/part-steps';
+import type { SqlEngine } from '../db/sql-engine';
+import { asEngine, type Sqlite } from '../db/sqlite';
 import { DeletionOutbox } from './deletion-outbox';
 import { FolderBytes, type ByteRange, type FileBytes } from './file-bytes';
 
@@ -32,8 +33,9 @@ interface Row {
   updated_at: string;
 }
 
-const steps = [
-  `
+const steps: PartSteps = {
+  sqlite: [
+    `
   CREATE TABLE storage_objects (
     path TEXT PRIMARY KEY,
     file TEXT NOT NULL UNIQUE,
@@ -46,7 +48,24 @@ const steps = [
     updated_at TEXT NOT NULL
   );
   `,
-];
+  ],
+  // Paths compare as bytes, as in SQLite, for the range look-up of a folder's files.
+  postgres: [
+    `
+  CREATE TABLE storage_objects (
+    path text COLLATE "C" PRIMARY KEY,
+    file text NOT NULL UNIQUE,
+    content_type text NOT NULL,
+    size bigint NOT NULL,
+    md5 text NOT NULL,
+    uploader text NOT NULL,
+    provisional integer NOT NULL,
+    created_at text NOT NULL,
+    updated_at text NOT NULL
+  );
+  `,
+  ],
+};
 
 /** How long an upload may take before its file counts as abandoned. */
 const abandonedUploadMs = 24 * 60 * 60 * 1000;
@@ -77,7 +96,7 @@ export class ObjectExistsError extends Error {
 }
 
 /**
- * Stored files: their bytes in a `FileBytes` store, their metadata in SQLite. An upload goes to a
+ * Stored files: their bytes in a `FileBytes` store, their metadata in the database. An upload goes to a
  * temporary file first and becomes the object only once it is complete and kept, so an
  * interrupted upload leaves nothing behind and never damages the object it would have replaced.
  * Bytes are removed through the deletion outbox, in step with the metadata.
@@ -91,18 +110,21 @@ export class ObjectStore {
   private readonly allFiles;
   private readonly under;
   private readonly everything;
+  private readonly db: SqlEngine;
 
   constructor(
-    private readonly db: Sqlite,
+    given: Sqlite | SqlEngine,
     dataDir: string,
     readonly bytes: FileBytes = new FolderBytes(path.join(dataDir, 'storage'), false),
   ) {
-    applySchemaSteps(db, 'storage', steps);
+    const db = asEngine(given);
+    this.db = db;
+    applyPartSteps(db, 'storage', steps);
     this.deletions = new DeletionOutbox(db, bytes);
     this.byPath = db.prepare<[string], Row>('SELECT * FROM storage_objects WHERE path = ?');
     this.upsert = db.prepare(
       `INSERT INTO storage_objects (path, file, content_type, size, md5, uploader, provisional, created_at, updated_at)
-       VALUES (@path, @file, @contentType, @size, @md5, @uploader, @provisional, @now, @now)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET file = excluded.file, content_type = excluded.content_type,
          size = excluded.size, md5 = excluded.md5, uploader = excluded.uploader,
          provisional = excluded.provisional, updated_at = excluded.updated_at`,
@@ -113,9 +135,9 @@ export class ObjectStore {
     this.everything = db.prepare<[], { path: string; updated: string; provisional: number }>(
       'SELECT path, updated_at AS updated, provisional FROM storage_objects',
     );
-    this.under = db.prepare<[{ prefix: string; end: string }], { path: string }>(
+    this.under = db.prepare<[string, string], { path: string }>(
       // A range over the primary key: paths are ASCII, so every one with the prefix sorts below end.
-      'SELECT path FROM storage_objects WHERE path >= @prefix AND path < @end',
+      'SELECT path FROM storage_objects WHERE path >= ? AND path < ?',
     );
     this.removeStrays();
     void this.deletions.drain();
@@ -194,22 +216,24 @@ export class ObjectStore {
       await this.bytes.keep(tmp, name, size);
       this.db.transaction(() => {
         const old = this.byPath.get(objectPath);
-        this.upsert.run({
-          path: objectPath,
-          file: name,
-          contentType: fields.contentType,
+        const now = new Date().toISOString();
+        this.upsert.run(
+          objectPath,
+          name,
+          fields.contentType,
           size,
-          md5: digest,
-          uploader: fields.uploader,
-          provisional: fields.provisional ? 1 : 0,
-          now: new Date().toISOString(),
-        });
+          digest,
+          fields.uploader,
+          fields.provisional ? 1 : 0,
+          now,
+          now,
+        );
         this.deletions.cancel(name);
         if (old) this.deletions.schedule(old.file);
       })();
     } catch (error) {
       await fs.promises.rm(tmp, { force: true });
-      if (this.db.open) {
+      if (engineOpen(this.db)) {
         this.deletions.schedule(name);
         void this.deletions.drain();
       }
@@ -258,7 +282,7 @@ export class ObjectStore {
 
   /** The paths under a folder ("User/u1/"), for removing an account's files. */
   pathsUnder(prefix: string): string[] {
-    return this.under.all({ prefix, end: `${prefix}\uffff` }).map((r) => r.path);
+    return this.under.all(prefix, `${prefix}\uffff`).map((r) => r.path);
   }
 
   close(): void {

@@ -1,9 +1,9 @@
-import { applySchemaSteps } from '../auth/schema-steps';
-import type { Sqlite } from '../db/sqlite';
+import { applyPartSteps, type PartSteps } from '../db/part-steps';
+import type { SqlEngine } from '../db/sql-engine';
+import { asEngine, type Sqlite } from '../db/sqlite';
 
-const steps = [
-  `CREATE INDEX storage_objects_uploader ON storage_objects (uploader, provisional, created_at);`,
-];
+const index = `CREATE INDEX storage_objects_uploader ON storage_objects (uploader, provisional, created_at);`;
+const steps: PartSteps = { sqlite: [index], postgres: [index] };
 
 export interface QuotaSettings {
   /** Bytes one account's files may take together. */
@@ -22,18 +22,19 @@ export class StorageQuota {
   private readonly earlyBytesBy;
 
   constructor(
-    db: Sqlite,
+    given: Sqlite | SqlEngine,
     readonly settings: QuotaSettings,
   ) {
-    applySchemaSteps(db, 'storage-quota', steps);
+    const db = asEngine(given);
+    applyPartSteps(db, 'storage-quota', steps);
     this.usedBy = db.prepare<[string], { n: number }>(
-      'SELECT coalesce(sum(size), 0) AS n FROM storage_objects WHERE uploader = ?',
+      'SELECT CAST(coalesce(sum(size), 0) AS BIGINT) AS n FROM storage_objects WHERE uploader = ?',
     );
     this.earlyBy = db.prepare<[string], { n: number }>(
       'SELECT count(*) AS n FROM storage_objects WHERE uploader = ? AND provisional = 1',
     );
     this.earlyBytesBy = db.prepare<[string], { n: number }>(
-      'SELECT coalesce(sum(size), 0) AS n FROM storage_objects WHERE uploader = ? AND provisional = 1',
+      'SELECT CAST(coalesce(sum(size), 0) AS BIGINT) AS n FROM storage_objects WHERE uploader = ? AND provisional = 1',
     );
   }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AccessRules, DocReader } from '../access/types';
 import type { AuthService } from '../auth/auth-service';
+import type { SqlEngine } from '../db/sql-engine';
 import type { Sqlite } from '../db/sqlite';
 import {
   ObjectExistsError,
@@ -15,7 +16,7 @@ import { StorageQuota, type QuotaSettings } from './storage-quota';
 import { parseStoragePath, StoragePathError, type StoragePath } from './storage-path';
 
 export interface StorageOptions {
-  sqlite: Sqlite;
+  sqlite: Sqlite | SqlEngine;
   dataDir: string;
   /** Where the bytes go; the data folder's own store unless given. */
   bytes?: FileBytes;

@@ -8,7 +8,7 @@ import {
   type UniversalData,
 } from '../models/universal-data';
 import { LocalMediaKit } from './testing/local-media-kit';
-import { ObrinDatabase } from './obrin-database';
+import { LocalMediaDatabase } from '../../platform/local-media/local-media-database';
 
 const bytes = (...values: number[]) => new UniversalDataBytes(new Uint8Array(values));
 const asset = (uid: string, data: UniversalData = bytes(1, 2, 3)) =>
@@ -41,16 +41,19 @@ describe('LocalStoreRepositoryImpl', () => {
   });
 
   it('folds two rows of one (type, uid) into one, deleting the old files but not the new one', async () => {
-    const { store, database } = kit.register();
+    const { store } = kit.register();
+    // Two rows of one (type, uid), as earlier versions could leave them.
+    const db = new LocalMediaDatabase(null, kit.dexie);
     for (const path of ['/documents/old-1', '/documents/old-2']) {
       await kit.files.writeBytes(path, new Uint8Array([7]));
-      await database.insert('local_images', {
+      await db.localImages.add({
         type: 'folder_cover',
         uid: 'Folder/f/cover.jpg',
         path,
         uploaded: 1,
       });
     }
+    db.close();
     const request = new OfflineStoreRequest(
       OfflineDataType.folderCover,
       'Folder/f/cover.jpg',
@@ -117,53 +120,5 @@ describe('LocalStoreRepositoryImpl', () => {
     expect(await store.getAssetRelations('a1')).toEqual([
       expect.objectContaining({ uid: 'item-1' }),
     ]);
-  });
-});
-
-describe('ObrinDatabase', () => {
-  let kit: LocalMediaKit;
-
-  beforeEach(() => {
-    kit = new LocalMediaKit();
-  });
-
-  afterEach(() => kit.dispose());
-
-  it('adds image_relations to a database of the first version and keeps its rows', async () => {
-    const old = await kit.driver.open('obrin/obrin.db');
-    await old.run(
-      'CREATE TABLE local_images (id INTEGER PRIMARY KEY, type TEXT, uid TEXT, path TEXT, uploaded INTEGER)',
-    );
-    await old.run(
-      "INSERT INTO local_images (type, uid, path, uploaded) VALUES ('folder_cover', 'u', '/p', 0)",
-    );
-    await old.run('PRAGMA user_version = 1');
-    await old.close();
-
-    const { store } = kit.register();
-    await store.storeAssetRelation('u', 'folder-1');
-    expect(await store.getAssetRelations('u')).toEqual([{ id: 1, uid: 'folder-1', imageId: 'u' }]);
-    expect(await store.getLocalAssets({ uploaded: false })).toEqual([
-      { id: 1, type: 'folder_cover', uid: 'u', path: '/p', uploaded: 0 },
-    ]);
-  });
-
-  it.each([
-    ['moves an old obrin.db of the documents folder into obrin/', true],
-    ['changes nothing without one', false],
-  ])('%s', async (_, legacy) => {
-    if (legacy) await kit.files.writeBytes('/documents/obrin.db', new Uint8Array([1, 2]));
-    const { database } = kit.register();
-    await database.query('local_images');
-    expect(await kit.files.exists('/documents/obrin.db')).toBe(false);
-    expect(await kit.files.directoryExists('/documents/obrin')).toBe(true);
-    expect(await kit.files.exists('/documents/obrin/obrin.db')).toBe(legacy);
-  });
-
-  it.each([
-    ['an unknown column', () => new ObrinDatabase().insert('local_images', { 'x) --': 1 })],
-    ['an unknown table', () => new ObrinDatabase().query('sqlite_master' as 'local_images')],
-  ])('refuses %s instead of building it into the SQL', async (_, run) => {
-    await expect(run()).rejects.toThrow(/Unknown/);
   });
 });

@@ -1,33 +1,21 @@
 import { registry } from '../../common/registry';
 import { deviceFileSystem, type DeviceFileSystem } from '../../platform/device/device-file-system';
-import type { SqlValue } from '../../platform/sqlite/sqlite';
 import type { OfflineDataType } from '../models/offline-data-type';
 import type { OfflineStoreRequest } from '../models/offline-store-request';
 import { UniversalDataBytes, UniversalDataFile } from '../models/universal-data';
-import { LocalStoreRepository, type LocalStoreRow } from './local-store-repository';
+import {
+  LocalStoreRepository,
+  type ImageRelationRow,
+  type LocalImageRow,
+} from './local-store-repository';
 import { ObrinDatabase } from './obrin-database';
 
 function parentOf(path: string): string {
   return path.slice(0, Math.max(path.lastIndexOf('/'), 0)) || '/';
 }
 
-function textOf(value: SqlValue | undefined): string | null {
-  return typeof value === 'string' && value.length > 0 ? value : null;
-}
-
-/** Conditions from the given arguments only, joined with " and ". */
-function conditions(entries: ReadonlyArray<[string, SqlValue | undefined | null]>): {
-  where: string | null;
-  args: SqlValue[];
-} {
-  const given = entries.filter(
-    (entry): entry is [string, SqlValue] => entry[1] !== undefined && entry[1] !== null,
-  );
-  return {
-    where: given.length === 0 ? null : given.map(([column]) => `${column} = ?`).join(' and '),
-    args: given.map(([, value]) => value),
-  };
-}
+/** A given condition; null and undefined set none. */
+const given = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 export class LocalStoreRepositoryImpl extends LocalStoreRepository {
   private _obrinDatabase: ObrinDatabase | undefined;
@@ -58,72 +46,50 @@ export class LocalStoreRepositoryImpl extends LocalStoreRepository {
     await files.createDirectory(parentOf(path));
     await files.writeBytes(path, bytes);
 
-    const rows = await this.getLocalAssets({ type: request.type, uid: request.uid });
-    const row = { type: request.type, uid: request.uid, path, uploaded: 0 };
-    if (rows.length === 1) {
-      await this.obrinDatabase.updateWhere(row, [request.type, request.uid]);
-      return path;
-    }
-    if (rows.length > 1) {
-      for (const old of rows) {
-        const oldPath = textOf(old.path);
-        if (oldPath !== null && oldPath !== path && (await files.exists(oldPath))) {
-          await files.delete(oldPath);
+    const before = await this.obrinDatabase.keepLocalImage(request.type, request.uid, path);
+    // Several rows of one (type, uid) were folded into one: their files go, the new one stays.
+    if (before.length > 1) {
+      for (const old of before) {
+        if (old.path !== '' && old.path !== path && (await files.exists(old.path))) {
+          await files.delete(old.path);
         }
       }
-      await this.obrinDatabase.delete('local_images', 'type = ? and uid = ?', [
-        request.type,
-        request.uid,
-      ]);
     }
-    await this.obrinDatabase.insert('local_images', row);
     return path;
   }
 
   async storeAssetRelation(imageId: string, uid: string): Promise<void> {
-    await this.obrinDatabase.insert('image_relations', { uid, imageId });
+    await this.obrinDatabase.addImageRelation(imageId, uid);
   }
 
   getLocalAssets(
     filter: { type?: OfflineDataType | null; uid?: string | null; uploaded?: boolean | null } = {},
-  ): Promise<LocalStoreRow[]> {
-    const { where, args } = conditions([
-      ['type', filter.type],
-      ['uid', filter.uid],
-      [
-        'uploaded',
-        filter.uploaded === undefined || filter.uploaded === null ? null : filter.uploaded ? 1 : 0,
-      ],
-    ]);
-    return this.obrinDatabase.query('local_images', where, args);
+  ): Promise<LocalImageRow[]> {
+    const uploaded = given(filter.uploaded);
+    return this.obrinDatabase.localImages({
+      type: given(filter.type),
+      uid: given(filter.uid),
+      uploaded: uploaded === undefined ? undefined : uploaded ? 1 : 0,
+    });
   }
 
-  getAssetRelations(imageId?: string | null): Promise<LocalStoreRow[]> {
-    const { where, args } = conditions([['imageId', imageId]]);
-    return this.obrinDatabase.query('image_relations', where, args);
+  getAssetRelations(imageId?: string | null): Promise<ImageRelationRow[]> {
+    return this.obrinDatabase.imageRelations(given(imageId));
   }
 
   async markLocalAssetAsUploaded(type: OfflineDataType, uid: string): Promise<void> {
-    await this.obrinDatabase.updateWhere({ uploaded: 1 }, [type, uid]);
+    await this.obrinDatabase.markUploaded(type, uid);
   }
 
   async deleteLocalAsset(type: OfflineDataType, uid: string): Promise<void> {
     const files = this.files();
     for (const row of await this.getLocalAssets({ type, uid })) {
-      const rowType = textOf(row.type);
-      const rowUid = textOf(row.uid);
-      if (rowType === null || rowUid === null) continue;
-      const path = textOf(row.path);
-      if (path !== null && (await files.exists(path))) await files.delete(path);
-      await this.obrinDatabase.delete('local_images', 'type = ? and uid = ?', [rowType, rowUid]);
+      if (row.path !== '' && (await files.exists(row.path))) await files.delete(row.path);
     }
+    await this.obrinDatabase.deleteLocalImages(type, uid);
   }
 
   async deleteAssetRelation(uid: string, options: { assetId?: string | null } = {}): Promise<void> {
-    const { where, args } = conditions([
-      ['uid', uid],
-      ['imageId', options.assetId],
-    ]);
-    await this.obrinDatabase.delete('image_relations', where ?? 'uid = ?', args);
+    await this.obrinDatabase.deleteImageRelations(uid, given(options.assetId));
   }
 }

@@ -1,9 +1,11 @@
-import type { SqlRow } from '../../platform/sqlite/sqlite';
+import type {
+  ImageRelationRow,
+  LocalImageRow,
+} from '../../platform/local-media/local-media-database';
 import type { OfflineDataType } from '../models/offline-data-type';
 import type { OfflineStoreRequest } from '../models/offline-store-request';
 
-/** A `local_images` row {id, type, uid, path, uploaded} or an `image_relations` row {id, uid, imageId}. */
-export type LocalStoreRow = SqlRow;
+export type { ImageRelationRow, LocalImageRow };
 
 /** The files kept on the device until they are uploaded, and the records that own them. */
 export abstract class LocalStoreRepository {
@@ -12,16 +14,16 @@ export abstract class LocalStoreRepository {
     request: OfflineStoreRequest,
     path: string | null,
   ): Promise<string | null>;
-  /** Links the file `imageId` (a `local_images` uid) to its owner `uid`. */
+  /** Links the file `imageId` (a kept file's uid) to its owner `uid`. */
   abstract storeAssetRelation(imageId: string, uid: string): Promise<void>;
-  /** The `local_images` rows passing every given condition; all rows without any. */
+  /** The kept files passing every given condition; all of them without any. */
   abstract getLocalAssets(filter?: {
     type?: OfflineDataType | null;
     uid?: string | null;
     uploaded?: boolean | null;
-  }): Promise<LocalStoreRow[]>;
+  }): Promise<LocalImageRow[]>;
   /** The relation rows of that file; all of them without an id. */
-  abstract getAssetRelations(imageId?: string | null): Promise<LocalStoreRow[]>;
+  abstract getAssetRelations(imageId?: string | null): Promise<ImageRelationRow[]>;
   abstract markLocalAssetAsUploaded(type: OfflineDataType, uid: string): Promise<void>;
   /** Removes the rows of (type, uid) and their files. */
   abstract deleteLocalAsset(type: OfflineDataType, uid: string): Promise<void>;

@@ -1,84 +1,89 @@
 import { Mutex } from 'async-mutex';
+import type { DexieOptions } from 'dexie';
 import type { Closable, Initable } from '../../common/registry';
+import { ObrinLogger } from '../../platform/crash/obrin-logger';
 import { deviceAccount } from '../../platform/device/device-account';
 import { deviceFileSystem, type DeviceFileSystem } from '../../platform/device/device-file-system';
 import {
-  sqliteDriver,
-  type SqlRow,
-  type SqlValue,
-  type SqliteDatabase,
-  type SqliteDriver,
-} from '../../platform/sqlite/sqlite';
+  LocalMediaDatabase,
+  type ImageRelationRow,
+  type LocalImageRow,
+} from '../../platform/local-media/local-media-database';
+import {
+  earlierSqliteStore,
+  type EarlierSqliteStore,
+} from '../../platform/sqlite/earlier-sqlite-store';
+import type { SqlRow, SqlValue, SqliteDatabase } from '../../platform/sqlite/sqlite';
 
-/** The local media database: its file under the platform's database folder and its version. */
-const localDatabasePath = 'obrin/obrin.db';
-const localDatabaseVersion = 2;
+/** Where earlier versions kept an account's SQLite file, under the platform's database folder. */
+const sqlitePath = 'obrin/obrin.db';
 
-export type LocalTable = 'local_images' | 'image_relations';
-
-const columns: Record<LocalTable, readonly string[]> = {
-  local_images: ['id', 'type', 'uid', 'path', 'uploaded'],
-  image_relations: ['id', 'uid', 'imageId'],
-};
-
-const createStatements: Record<LocalTable, string> = {
-  local_images:
-    'CREATE TABLE IF NOT EXISTS local_images (id INTEGER PRIMARY KEY, type TEXT, uid TEXT, path TEXT, uploaded INTEGER)',
-  image_relations:
-    'CREATE TABLE IF NOT EXISTS image_relations (id INTEGER PRIMARY KEY, uid TEXT, imageId TEXT)',
-};
-
-/** Column names come from the app, never from data: anything else is refused. */
-function checkedColumns(table: LocalTable, values: Readonly<Record<string, SqlValue>>): string[] {
-  const names = Object.keys(values);
-  const known = columns[table];
-  if (!known) throw new Error(`Unknown table: ${String(table)}`);
-  for (const name of names) {
-    if (!known.includes(name)) throw new Error(`Unknown column of ${table}: ${name}`);
-  }
-  return names;
+export function earlierSqlitePath(folder: string | null): string {
+  return folder === null ? sqlitePath : `${folder}/${sqlitePath}`;
 }
 
-// A database closed at sign-out may still be closing when the next registration opens it again.
-let closing: Promise<void> = Promise.resolve();
+const text = (value: SqlValue | undefined): string => (typeof value === 'string' ? value : '');
+const count = (value: SqlValue | undefined): number =>
+  typeof value === 'number' || typeof value === 'bigint' ? Number(value) : 0;
+
+/** The rows of an earlier SQLite file; a first-version file has no relations table. */
+async function earlierRows(db: SqliteDatabase): Promise<{
+  images: LocalImageRow[];
+  relations: ImageRelationRow[];
+}> {
+  const tables = new Set(
+    (await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) =>
+      text(row['name']),
+    ),
+  );
+  const rows = (table: string): Promise<SqlRow[]> =>
+    tables.has(table) ? db.select(`SELECT * FROM ${table} ORDER BY id`) : Promise.resolve([]);
+  return {
+    images: (await rows('local_images')).map((row) => ({
+      id: count(row['id']),
+      type: text(row['type']),
+      uid: text(row['uid']),
+      path: text(row['path']),
+      uploaded: count(row['uploaded']),
+    })),
+    relations: (await rows('image_relations')).map((row) => ({
+      id: count(row['id']),
+      uid: text(row['uid']),
+      imageId: text(row['imageId']),
+    })),
+  };
+}
 
 /**
- * The SQLite database of the files kept on the device. Opening, the one-time move of an old file and
- * every statement run one at a time under its own lock. Closed at sign-out; the next statement opens
- * it again.
+ * The files kept on the device and the records that own them, in the signed-in account's own
+ * IndexedDB database; every tab of the account opens it directly. Opening moves in, once, what an
+ * earlier version kept in SQLite. Closed at sign-out; the next call opens the next account's.
  */
 export class ObrinDatabase implements Initable, Closable {
   private readonly lock = new Mutex();
-  private db: SqliteDatabase | null = null;
+  private db: LocalMediaDatabase | null = null;
   private openFolder: string | null = null;
 
   constructor(
     private readonly options: {
-      driver?: () => SqliteDriver;
+      dexie?: DexieOptions;
+      earlier?: EarlierSqliteStore;
       files?: () => DeviceFileSystem;
     } = {},
   ) {}
-
-  private get driver(): SqliteDriver {
-    return (this.options.driver ?? sqliteDriver)();
-  }
 
   private get files(): DeviceFileSystem {
     return (this.options.files ?? deviceFileSystem)();
   }
 
-  /** Starts the one-time move; it takes the lock before any statement can. */
+  /** Starts the one-time move; it takes the lock before any call can. */
   onInit(): void {
     this.lock.runExclusive(() => this.moveLegacyFile()).catch(() => undefined);
   }
 
   onClose(): void {
-    const db = this.db;
+    this.db?.close();
     this.db = null;
-    if (db) {
-      const done = this.lock.runExclusive(() => db.close());
-      closing = closing.then(() => done).catch(() => undefined);
-    }
   }
 
   /**
@@ -91,91 +96,83 @@ export class ObrinDatabase implements Initable, Closable {
     await files.createDirectory(`${documents}/obrin`);
     const legacy = `${documents}/obrin.db`;
     if (!(await files.exists(legacy))) return;
-    await files.writeBytes(`${documents}/${localDatabasePath}`, await files.readBytes(legacy));
+    await files.writeBytes(`${documents}/${sqlitePath}`, await files.readBytes(legacy));
     await files.delete(legacy);
   }
 
-  private async openDatabase(): Promise<SqliteDatabase> {
-    // Each account has its own file; a change of account closes the previous one's.
+  /**
+   * Takes the rows of the account's earlier SQLite file, then deletes the file. The rows land before
+   * the file goes; a move that fails leaves the file for the next start and nothing is lost.
+   */
+  private async moveEarlierStore(db: LocalMediaDatabase, folder: string | null): Promise<void> {
+    await (this.options.earlier ?? earlierSqliteStore)(async (sqlite) => {
+      const path = earlierSqlitePath(folder);
+      if (!(await sqlite.exists(path))) return;
+      const old = await sqlite.open(path);
+      let rows;
+      try {
+        rows = await earlierRows(old);
+      } finally {
+        await old.close();
+      }
+      await db.takeMovedRows(rows.images, rows.relations);
+      await sqlite.deleteFile(path);
+    });
+  }
+
+  private async openDatabase(): Promise<LocalMediaDatabase> {
+    // Each account has its own database; a change of account closes the previous one's.
     const folder = deviceAccount.currentFolder();
     if (this.db && this.openFolder !== folder) {
-      const previous = this.db;
+      this.db.close();
       this.db = null;
-      await previous.close();
     }
     if (this.db) return this.db;
-    await closing;
-    this.openFolder = folder;
-    const db = await this.driver.open(
-      folder === null ? localDatabasePath : `${folder}/${localDatabasePath}`,
-    );
+    const db = new LocalMediaDatabase(folder, this.options.dexie);
+    await db.open();
     try {
-      const [row] = await db.select('PRAGMA user_version');
-      const version = Number(row?.user_version ?? 0);
-      if (version < localDatabaseVersion) {
-        // A new file gets both tables; a version-1 file had only local_images and gains the other.
-        await db.run(createStatements.local_images);
-        await db.run(createStatements.image_relations);
-        await db.run(`PRAGMA user_version = ${localDatabaseVersion}`);
-      }
+      await this.moveEarlierStore(db, folder);
     } catch (error) {
-      await db.close();
-      throw error;
+      ObrinLogger.error(error, { where: 'ObrinDatabase' });
     }
+    this.openFolder = folder;
     this.db = db;
     return db;
   }
 
-  private statement<R>(body: (db: SqliteDatabase) => Promise<R>): Promise<R> {
-    return this.lock.runExclusive(async () => {
-      return body(await this.openDatabase());
-    });
+  private call<R>(body: (db: LocalMediaDatabase) => Promise<R>): Promise<R> {
+    return this.lock.runExclusive(async () => body(await this.openDatabase()));
   }
 
-  /** The rows of the table that pass the condition (all rows without one). */
-  async query(
-    table: LocalTable,
-    where?: string | null,
-    whereArgs: readonly SqlValue[] = [],
-  ): Promise<SqlRow[]> {
-    checkedColumns(table, {});
-    return this.statement((db) =>
-      db.select(`SELECT * FROM ${table}${where ? ` WHERE ${where}` : ''}`, whereArgs),
-    );
+  /** The files passing every given condition, in the order they were kept. */
+  localImages(
+    filter: { type?: string; uid?: string; uploaded?: number } = {},
+  ): Promise<LocalImageRow[]> {
+    return this.call((db) => db.findLocalImages(filter));
   }
 
-  /** Inserts a row and answers its id. */
-  async insert(table: LocalTable, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    const names = checkedColumns(table, values);
-    const sql =
-      names.length === 0
-        ? `INSERT INTO ${table} DEFAULT VALUES`
-        : `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    return this.statement(async (db) => (await db.run(sql, Object.values(values))).lastInsertRowId);
+  /** One pending row for (type, uid) at `path`; answers the rows there were before. */
+  keepLocalImage(type: string, uid: string, path: string): Promise<LocalImageRow[]> {
+    return this.call((db) => db.keepLocalImage(type, uid, path));
   }
 
-  /** Updates the local_images rows of one (type, uid) and answers how many changed. */
-  async updateWhere(
-    values: Readonly<Record<string, SqlValue>>,
-    whereArgs: readonly [type: string, uid: string],
-  ): Promise<number> {
-    const names = checkedColumns('local_images', values);
-    if (names.length === 0) return 0;
-    const sql = `UPDATE local_images SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE type = ? and uid = ?`;
-    return this.statement(
-      async (db) => (await db.run(sql, [...Object.values(values), ...whereArgs])).changes,
-    );
+  markUploaded(type: string, uid: string): Promise<number> {
+    return this.call((db) => db.markUploaded(type, uid));
   }
 
-  /** Removes the rows that pass the condition and answers how many went. */
-  async delete(
-    table: LocalTable,
-    where: string,
-    whereArgs: readonly SqlValue[] = [],
-  ): Promise<number> {
-    checkedColumns(table, {});
-    return this.statement(
-      async (db) => (await db.run(`DELETE FROM ${table} WHERE ${where}`, whereArgs)).changes,
-    );
+  deleteLocalImages(type: string, uid: string): Promise<number> {
+    return this.call((db) => db.deleteLocalImages(type, uid));
+  }
+
+  addImageRelation(imageId: string, uid: string): Promise<number> {
+    return this.call((db) => db.addImageRelation(imageId, uid));
+  }
+
+  imageRelations(imageId?: string): Promise<ImageRelationRow[]> {
+    return this.call((db) => db.findImageRelations(imageId));
+  }
+
+  deleteImageRelations(uid: string, imageId?: string): Promise<number> {
+    return this.call((db) => db.deleteImageRelations(uid, imageId));
   }
 }

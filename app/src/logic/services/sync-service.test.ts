@@ -38,6 +38,32 @@ class ReachableInternet extends InternetConnection {
   }
 }
 
+/**
+ * Advances the faked clock in small steps with real turns of the event loop between them: the
+ * local store (IndexedDB) answers in real macrotasks, which the faked clock does not run.
+ */
+async function advanceWithRealTurns(ms: number, step = 50): Promise<void> {
+  for (let passed = 0; passed < ms; passed += step) {
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - passed));
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Web Locks as one browser gives them to its tabs: work under one name runs one at a time. */
+function browserLocks(): Pick<LockManager, 'request'> {
+  const tails = new Map<string, Promise<unknown>>();
+  const request = (name: string, ...rest: unknown[]) => {
+    const work = rest[rest.length - 1] as () => Promise<unknown>;
+    const run = (tails.get(name) ?? Promise.resolve()).then(() => work());
+    tails.set(
+      name,
+      run.catch(() => undefined),
+    );
+    return run;
+  };
+  return { request: request as LockManager['request'] };
+}
+
 const sender = { punchListId: 'p', senderId: 'profile-1', senderName: 'Dana Reyes' };
 
 describe('upload sync', () => {
@@ -96,6 +122,9 @@ describe('upload sync', () => {
         }),
       );
     }
+    // Each kept photo then asks whether the device is connected: once both have asked, a later
+    // change of connection is the upload sync's to act on.
+    const asked = vi.spyOn(kit.connectivity, 'checkConnectivity');
     kit.punchListMessages.store(
       new NewPunchListAssetMessageRequest({
         ...sender,
@@ -109,6 +138,8 @@ describe('upload sync', () => {
         expect.arrayContaining(ids.map((uid) => ({ uid, uploaded: 0 }))),
       ),
     );
+    await vi.waitFor(() => expect(asked.mock.calls.length).toBeGreaterThanOrEqual(ids.length));
+    asked.mockRestore();
     return ids;
   }
 
@@ -134,6 +165,27 @@ describe('upload sync', () => {
     expect(await kit.localRows('punch_list_message_asset')).toEqual(
       ids.map((uid) => ({ uid, uploaded: 1 })),
     );
+  });
+
+  it('two tabs whose runs start together upload each file once', async () => {
+    vi.stubGlobal('navigator', { locks: browserLocks() });
+    kit.connectivity.connected = false;
+    startSync();
+    // The other tab's service, over the same local store.
+    const other = new SyncService();
+    other.onInit();
+    try {
+      const ids = await sendPhotos('m1');
+      kit.connectivity.connected = true;
+      await vi.waitFor(async () => expect(await uploadedIds('m1')).toEqual(ids));
+      await Promise.all([registry.find(SyncService).syncData(), other.syncData()]);
+      expect([...kit.storage.uploads].sort()).toEqual(
+        ids.map((id) => `PunchListMessages/m1/asset/${id}.jpg`),
+      );
+    } finally {
+      other.onClose();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('tries a refused upload again by itself while connected, until it goes up', async () => {
@@ -190,7 +242,7 @@ describe('upload sync', () => {
     const manual: SyncUpdatesUseCase = new SyncUpdatesUseCaseImpl();
     let done = false;
     const running = manual.invoke().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(SyncUpdatesUseCaseImpl.quietMs - 1);
+    await advanceWithRealTurns(SyncUpdatesUseCaseImpl.quietMs - 1);
     expect([...kit.storage.uploads].sort()).toEqual(
       ids.map((id) => `PunchListMessages/m1/asset/${id}.jpg`),
     );

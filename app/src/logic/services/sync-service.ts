@@ -4,10 +4,10 @@ import { ObrinLogger } from '../../platform/crash/obrin-logger';
 import { registry, type Closable, type Initable } from '../../common/registry';
 import { ever, Rx, type RxWorker } from '../../common/rx';
 import type { ReadOptions } from '../repositories/contracts/collection-api';
+import { underCrossTabLock } from '../../platform/device/cross-tab-lock';
 import { deviceAccount } from '../../platform/device/device-account';
 import { DeviceFile } from '../../platform/device/device-file';
 import { deviceFileSystem, type DeviceFileSystem } from '../../platform/device/device-file-system';
-import type { SqlValue } from '../../platform/sqlite/sqlite';
 import { Database } from '../../platform/database/database';
 import { OfflineDataType, parseOfflineDataTypeNullable } from '../models/offline-data-type';
 import { UniversalDataFile } from '../models/universal-data';
@@ -17,7 +17,7 @@ import { FolderRepository } from '../repositories/folder-repository';
 import { IngredientChangeApi } from '../repositories/contracts/ingredient-change-api';
 import { IngredientChangeRepository } from '../repositories/ingredient-change-repository';
 import { IngredientRepository } from '../repositories/ingredient-repository';
-import { LocalStoreRepository, type LocalStoreRow } from '../repositories/local-store-repository';
+import { LocalStoreRepository, type LocalImageRow } from '../repositories/local-store-repository';
 import { NetworkRepository, NetworkState } from '../repositories/network-repository';
 import { PunchItemAssetApi } from '../repositories/contracts/punch-item-asset-api';
 import { PunchItemAssetRepository } from '../repositories/punch-item-asset-repository';
@@ -38,6 +38,9 @@ const maxRetries = 15;
 // Documents written offline go to the server before the files they name: the server judges a
 // file by its document, so a file sent first is refused.
 const documentsWaitMs = 10_000;
+// Every tab of the device reads the same local store: one run at a time across them, so a file is
+// uploaded by one tab and the next run, in any tab, finds it marked.
+const runLock = 'obrin-upload-sync';
 
 /** Resolves when the promise settles or after `ms`, whichever comes first; never rejects. */
 function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
@@ -53,13 +56,16 @@ function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
   ]).finally(() => clearTimeout(timer));
 }
 
+/** What became of a pending row in a run: uploaded, left for later, or not one to upload. */
+type RowResult = 'sent' | 'waiting' | 'skipped';
+
 /** An upload answers the stored path, or null when the file did not go up. */
-function uploaded(path: string | null | undefined): boolean {
-  return path !== null;
+function uploaded(path: string | null | undefined): RowResult {
+  return path !== null ? 'sent' : 'waiting';
 }
 
-function textOf(value: SqlValue | undefined): string | null {
-  return typeof value === 'string' && value.length > 0 ? value : null;
+function textOf(value: string): string | null {
+  return value.length > 0 ? value : null;
 }
 
 /**
@@ -147,33 +153,41 @@ export class SyncService implements Initable, Closable {
   /** One run over the pending files; a run asked for during another waits for it. */
   syncData(options: { skipNetworkState?: boolean } = {}): Promise<void> {
     const skipNetworkState = options.skipNetworkState ?? false;
-    return this.lock.runExclusive(async () => {
-      // A run belongs to the account signed in when it began: its rows are that account's files.
-      const account = deviceAccount.uid;
-      const local = registry.find(LocalStoreRepository);
-      const rows = await local.getLocalAssets({ uploaded: false });
-      const uploading =
-        this._rxConnected.value &&
-        (skipNetworkState || this.rxNetworkState.value !== NetworkState.manual);
-      if (rows.length > 0 && uploading) {
-        const database = registry.maybeFind(Database);
-        if (database) await settledWithin(database.waitForPendingWrites(), documentsWaitMs);
+    return this.lock.runExclusive(() =>
+      underCrossTabLock(runLock, () => this.run(skipNetworkState)),
+    );
+  }
+
+  private async run(skipNetworkState: boolean): Promise<void> {
+    // A run belongs to the account signed in when it began: its rows are that account's files.
+    const account = deviceAccount.uid;
+    const local = registry.find(LocalStoreRepository);
+    const rows = await local.getLocalAssets({ uploaded: false });
+    const uploading =
+      this._rxConnected.value &&
+      (skipNetworkState || this.rxNetworkState.value !== NetworkState.manual);
+    if (rows.length > 0 && uploading) {
+      const database = registry.maybeFind(Database);
+      if (database) await settledWithin(database.waitForPendingWrites(), documentsWaitMs);
+    }
+    let waiting = 0;
+    for (const row of rows) {
+      if (this.closed || deviceAccount.uid !== account) break;
+      // Tested for every row, so a run stops uploading once the device goes offline.
+      if (!this._rxConnected.value) continue;
+      if (this.rxNetworkState.value === NetworkState.manual && !skipNetworkState) continue;
+      // Each row on its own: one that cannot be read or uploaded does not hold up the others.
+      try {
+        const result = await this.uploadRow(local, row);
+        if (result === 'waiting') waiting += 1;
+        // Marked before the run lets go of the lock, so a run of another tab never sends it again.
+        if (result === 'sent')
+          await local.markLocalAssetAsUploaded(row.type as OfflineDataType, row.uid);
+      } catch (error) {
+        ObrinLogger.error(error, { where });
       }
-      let waiting = 0;
-      for (const row of rows) {
-        if (this.closed || deviceAccount.uid !== account) break;
-        // Tested for every row, so a run stops uploading once the device goes offline.
-        if (!this._rxConnected.value) continue;
-        if (this.rxNetworkState.value === NetworkState.manual && !skipNetworkState) continue;
-        // Each row on its own: one that cannot be read or uploaded does not hold up the others.
-        try {
-          if (!(await this.uploadRow(local, row))) waiting += 1;
-        } catch (error) {
-          ObrinLogger.error(error, { where });
-        }
-      }
-      this.retryLater(waiting > 0);
-    });
+    }
+    this.retryLater(waiting > 0);
   }
 
   private retryLater(waiting: boolean): void {
@@ -192,23 +206,23 @@ export class SyncService implements Initable, Closable {
   }
 
   /**
-   * False while the file cannot go up yet: the document that names it is not on this device, or
-   * the upload did not succeed (refused, failed or timed out).
+   * "waiting" while the file cannot go up yet: the document that names it is not on this device,
+   * or the upload did not succeed (refused, failed or timed out).
    */
-  private async uploadRow(local: LocalStoreRepository, row: LocalStoreRow): Promise<boolean> {
+  private async uploadRow(local: LocalStoreRepository, row: LocalImageRow): Promise<RowResult> {
     const uid = textOf(row.uid);
     const type = parseOfflineDataTypeNullable(row.type);
     const path = textOf(row.path);
-    if (uid === null || type === null || path === null) return true;
+    if (uid === null || type === null || path === null) return 'skipped';
     const files = this.files();
-    if (!(await files.exists(path))) return true;
+    if (!(await files.exists(path))) return 'skipped';
     const file = new DeviceFile(path, files);
     const bytes = () => new UniversalDataFile(file).asByteDataSync();
 
     switch (type) {
       case OfflineDataType.punchItemAsset: {
         const asset = await registry.find(PunchItemAssetApi).get(uid, noAccessCheck);
-        if (!asset) return false;
+        if (!asset) return 'waiting';
         return uploaded(
           await registry
             .find(PunchItemAssetRepository)
@@ -222,7 +236,7 @@ export class SyncService implements Initable, Closable {
             ? await registry.find(PunchListMessageApi).get(uid, noAccessCheck)
             : await registry.find(PunchItemMessageApi).get(uid, noAccessCheck);
         const meta = message?.voiceMeta;
-        if (!meta) return false;
+        if (!meta) return 'waiting';
         const stored = await registry
           .find(VoiceRepository)
           .uploadData(
@@ -242,12 +256,12 @@ export class SyncService implements Initable, Closable {
     }
 
     const owner = await this.relationOwner(local, uid);
-    if (owner === null) return true;
+    if (owner === null) return 'skipped';
     switch (type) {
       case OfflineDataType.punchListMessageAsset: {
         const message = await registry.find(PunchListMessageApi).get(owner, noAccessCheck);
         const entry = message?.assets.find((asset) => asset.id === uid);
-        if (!entry) return false;
+        if (!entry) return 'waiting';
         return uploaded(
           await registry
             .find(PunchListMessageRepository)
@@ -256,7 +270,7 @@ export class SyncService implements Initable, Closable {
       }
       case OfflineDataType.saleItemAsset: {
         const parts = owner.split(':');
-        if (parts.length !== 2) return true;
+        if (parts.length !== 2) return 'skipped';
         const [saleItemId, assetId] = parts as [string, string];
         return uploaded(
           await registry
@@ -281,7 +295,7 @@ export class SyncService implements Initable, Closable {
       case OfflineDataType.ingredientChangeAsset: {
         const change = await registry.find(IngredientChangeApi).get(owner, noAccessCheck);
         const entry = change?.assets.find((asset) => asset.id === uid);
-        if (!entry) return false;
+        if (!entry) return 'waiting';
         return uploaded(
           await registry
             .find(IngredientChangeRepository)
@@ -289,7 +303,7 @@ export class SyncService implements Initable, Closable {
         );
       }
       default:
-        return true;
+        return 'skipped';
     }
   }
 

@@ -2,7 +2,8 @@ import type { Subscription } from 'rxjs';
 import type { Auth } from '../auth/auth';
 import { deviceAccount } from '../device/device-account';
 import { deviceFileSystem } from '../device/device-file-system';
-import { sqliteDriver } from '../sqlite/sqlite';
+import { deleteLocalMediaDatabase } from '../local-media/local-media-database';
+import { earlierSqliteStore } from '../sqlite/earlier-sqlite-store';
 import {
   accountCacheName,
   deleteAccountCache,
@@ -27,15 +28,10 @@ export function followSignedInAccount(
   deviceAccount.onRemove((uid) =>
     deviceFileSystem().deleteRecursively(`/${deviceAccount.folder(uid)}`),
   );
-  deviceAccount.onRemove(async (uid) => {
-    let driver;
-    try {
-      driver = sqliteDriver();
-    } catch {
-      return;
-    }
-    await driver.deleteFolder(deviceAccount.folder(uid));
-  });
+  deviceAccount.onRemove((uid) => deleteLocalMediaDatabase(deviceAccount.folder(uid)));
+  deviceAccount.onRemove((uid) =>
+    earlierSqliteStore((sqlite) => sqlite.deleteFolder(deviceAccount.folder(uid))),
+  );
   return auth.authStateChanges().subscribe((user) => {
     deviceAccount.set(user?.uid ?? null);
     database.followAccount();

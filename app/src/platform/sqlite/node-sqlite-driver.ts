@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { SqlRow, SqlRunResult, SqlValue, SqliteDatabase, SqliteDriver } from './sqlite';
 import { checkedDatabasePath } from './sqlite';
@@ -25,11 +25,28 @@ class NodeSqliteDatabase implements SqliteDatabase {
 export class NodeSqliteDriver implements SqliteDriver {
   constructor(readonly folder: string) {}
 
+  async exists(path: string): Promise<boolean> {
+    return existsSync(join(this.folder, checkedDatabasePath(path)));
+  }
+
   async open(path: string): Promise<SqliteDatabase> {
     const file = join(this.folder, checkedDatabasePath(path));
     mkdirSync(dirname(file), { recursive: true });
     return new NodeSqliteDatabase(new Database(file));
   }
+
+  async deleteFile(path: string): Promise<void> {
+    const file = join(this.folder, checkedDatabasePath(path));
+    for (const suffix of ['', '-wal', '-shm', '-journal'])
+      rmSync(`${file}${suffix}`, { force: true });
+    // Folders left empty go too, up to the database folder.
+    for (let dir = dirname(file); dir.startsWith(`${this.folder}/`); dir = dirname(dir)) {
+      if (readdirSync(dir).length > 0) break;
+      rmSync(dir, { recursive: true });
+    }
+  }
+
+  async dispose(): Promise<void> {}
 
   async deleteFolder(folder: string): Promise<void> {
     rmSync(join(this.folder, checkedDatabasePath(folder)), { recursive: true, force: true });

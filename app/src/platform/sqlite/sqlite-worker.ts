@@ -1,11 +1,11 @@
 import * as Comlink from 'comlink';
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlRunResult, SqlValue } from './sqlite';
+import { sqlitePoolDirectory, type SqlRow, type SqlRunResult, type SqlValue } from './sqlite';
 
 /**
- * SQLite compiled to WebAssembly, in its own module Worker, storing its files with the
- * "opfs-sahpool" file system: it keeps them in the origin-private file system and needs no
- * cross-origin isolation headers.
+ * SQLite compiled to WebAssembly, in its own module Worker, reading the files earlier versions
+ * kept with the "opfs-sahpool" file system (in the origin-private file system, no cross-origin
+ * isolation headers needed).
  */
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -19,7 +19,7 @@ async function installPool(sqlite3: Sqlite3): Promise<SAHPoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
         name: 'opfs-sahpool',
-        directory: '/.obrin-sqlite',
+        directory: `/${sqlitePoolDirectory}`,
         initialCapacity: 6,
         preserveOnInitFailure: true,
       });
@@ -32,8 +32,10 @@ async function installPool(sqlite3: Sqlite3): Promise<SAHPoolUtil> {
 }
 
 let ready: Promise<{ sqlite3: Sqlite3; pool: SAHPoolUtil }> | undefined;
+let removed = false;
 
 function start(): Promise<{ sqlite3: Sqlite3; pool: SAHPoolUtil }> {
+  if (removed) throw new Error('The SQLite files are gone');
   ready ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     return { sqlite3, pool: await installPool(sqlite3) };
@@ -41,31 +43,49 @@ function start(): Promise<{ sqlite3: Sqlite3; pool: SAHPoolUtil }> {
   return ready;
 }
 
-const open = new Map<number, Database>();
+const open = new Map<number, { db: Database; path: string }>();
 let nextHandle = 1;
 
 function database(handle: number): Database {
-  const db = open.get(handle);
-  if (!db) throw new Error('The database is closed');
-  return db;
+  const entry = open.get(handle);
+  if (!entry) throw new Error('The database is closed');
+  return entry.db;
 }
 
-function bindable(args: readonly SqlValue[]): SqlValue[] {
-  return [...args];
+function closeUnder(matches: (name: string) => boolean): void {
+  for (const [handle, entry] of [...open]) {
+    if (!matches(entry.path)) continue;
+    entry.db.close();
+    open.delete(handle);
+  }
+}
+
+/** The pool's directory goes with its last file. */
+async function removeWhenEmpty(pool: SAHPoolUtil): Promise<void> {
+  if (pool.getFileNames().length > 0) return;
+  closeUnder(() => true);
+  await pool.removeVfs();
+  removed = true;
 }
 
 const api = {
+  async exists(path: string): Promise<boolean> {
+    const { pool } = await start();
+    return pool.getFileNames().includes(`/${path}`);
+  },
+
   async open(path: string): Promise<number> {
     const { pool } = await start();
-    const db = new pool.OpfsSAHPoolDb(`/${path}`);
+    const name = `/${path}`;
+    const db = new pool.OpfsSAHPoolDb(name);
     const handle = nextHandle++;
-    open.set(handle, db);
+    open.set(handle, { db, path: name });
     return handle;
   },
 
   run(handle: number, sql: string, args: readonly SqlValue[]): SqlRunResult {
     const db = database(handle);
-    db.exec({ sql, bind: bindable(args) });
+    db.exec({ sql, bind: [...args] });
     return {
       changes: Number(db.changes()),
       lastInsertRowId: Number(db.selectValue('SELECT last_insert_rowid()')),
@@ -75,23 +95,41 @@ const api = {
   select(handle: number, sql: string, args: readonly SqlValue[]): SqlRow[] {
     return database(handle).exec({
       sql,
-      bind: bindable(args),
+      bind: [...args],
       rowMode: 'object',
       returnValue: 'resultRows',
     }) as SqlRow[];
   },
 
+  async deleteFile(path: string): Promise<void> {
+    const { pool } = await start();
+    const name = `/${path}`;
+    closeUnder((open) => open === name);
+    pool.unlink(name);
+    await removeWhenEmpty(pool);
+  },
+
   async deleteFolder(folder: string): Promise<void> {
     const { pool } = await start();
     const prefix = `/${folder}/`;
+    closeUnder((name) => name.startsWith(prefix));
     for (const name of pool.getFileNames()) {
       if (name.startsWith(prefix)) pool.unlink(name);
     }
+    await removeWhenEmpty(pool);
   },
 
   close(handle: number): void {
-    open.get(handle)?.close();
+    open.get(handle)?.db.close();
     open.delete(handle);
+  },
+
+  /** Closes everything and lets go of the pool's files, so another tab can open them. */
+  async release(): Promise<void> {
+    closeUnder(() => true);
+    if (!ready || removed) return;
+    const { pool } = await ready;
+    pool.pauseVfs();
   },
 };
 

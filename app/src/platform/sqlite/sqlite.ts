@@ -1,6 +1,3 @@
-import { SharedSqliteDriver } from './shared-sqlite-driver';
-import { WasmSqliteDriver } from './wasm-sqlite-driver';
-
 /** A value bound to or read from a statement. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
@@ -26,23 +23,25 @@ export interface SqliteDatabase {
   close(): Promise<void>;
 }
 
-/** Opens database files in the platform's database folder. */
+/**
+ * SQLite database files in the platform's database folder. The app keeps nothing in SQLite any
+ * more: this reads what earlier versions left, so it can be moved and removed.
+ */
 export interface SqliteDriver {
-  /**
-   * Opens the file at `path` (relative to the database folder, e.g. "obrin/obrin.db"), creating it and
-   * its folders when missing.
-   */
+  /** Whether the file at `path` (relative to the database folder, e.g. "obrin/obrin.db") exists. */
+  exists(path: string): Promise<boolean>;
+  /** Opens the file at `path`, creating it and its folders when missing. */
   open(path: string): Promise<SqliteDatabase>;
-  /** Deletes every database file under the folder (closed ones; an account's after its deletion). */
+  /** Deletes a closed file; the folder goes with its last file. */
+  deleteFile(path: string): Promise<void>;
+  /** Deletes every database file under the folder (an account's after its deletion). */
   deleteFolder(folder: string): Promise<void>;
+  /** Lets go of the files (the browser's are held by one worker only) and ends the worker. */
+  dispose(): Promise<void>;
 }
 
-export class SqliteUnavailableError extends Error {
-  constructor() {
-    super('No SQLite driver is configured on this platform');
-    this.name = 'SqliteUnavailableError';
-  }
-}
+/** Where earlier versions kept their SQLite files in the origin-private file system. */
+export const sqlitePoolDirectory = '.obrin-sqlite';
 
 /** Rejects a path that could leave the database folder. */
 export function checkedDatabasePath(path: string): string {
@@ -55,25 +54,4 @@ export function checkedDatabasePath(path: string): string {
     throw new Error(`Not a database path: ${path}`);
   }
   return parts.join('/');
-}
-
-let current: SqliteDriver | undefined;
-
-/**
- * The platform's SQLite, chosen once: SQLite in a Worker where the browser has Workers and the
- * origin-private file system, shared by the app's tabs; elsewhere one must be configured.
- */
-export function sqliteDriver(): SqliteDriver {
-  if (current) return current;
-  if (!WasmSqliteDriver.isAvailable) throw new SqliteUnavailableError();
-  // Several tabs: one of them runs the worker for all (its files take one holder only).
-  current = SharedSqliteDriver.isAvailable
-    ? new SharedSqliteDriver(() => new WasmSqliteDriver())
-    : new WasmSqliteDriver();
-  return current;
-}
-
-/** Sets the driver (Node tests, a native build); undefined goes back to the default. */
-export function configureSqlite(driver: SqliteDriver | undefined): void {
-  current = driver;
 }

@@ -26,34 +26,48 @@ class WasmSqliteDatabase implements SqliteDatabase {
   }
 }
 
-/** SQLite in one module Worker of the page; its files persist in the origin-private file system. */
+/** SQLite in one module Worker of the page, over the files in the origin-private file system. */
 export class WasmSqliteDriver implements SqliteDriver {
-  private worker: Comlink.Remote<SqliteWorkerApi> | undefined;
-
-  static get isAvailable(): boolean {
-    return (
-      typeof Worker === 'function' &&
-      typeof navigator !== 'undefined' &&
-      typeof navigator.storage?.getDirectory === 'function'
-    );
-  }
+  private worker: Worker | undefined;
+  private api: Comlink.Remote<SqliteWorkerApi> | undefined;
 
   private remote(): Comlink.Remote<SqliteWorkerApi> {
-    this.worker ??= Comlink.wrap<SqliteWorkerApi>(
-      new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+    if (!this.api) {
+      this.worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
         type: 'module',
         name: 'obrin-sqlite',
-      }),
-    );
-    return this.worker;
+      });
+      this.api = Comlink.wrap<SqliteWorkerApi>(this.worker);
+    }
+    return this.api;
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.remote().exists(checkedDatabasePath(path));
+  }
+
+  async open(path: string): Promise<SqliteDatabase> {
+    const remote = this.remote();
+    return new WasmSqliteDatabase(remote, await remote.open(checkedDatabasePath(path)));
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await this.remote().deleteFile(checkedDatabasePath(path));
   }
 
   async deleteFolder(folder: string): Promise<void> {
     await this.remote().deleteFolder(checkedDatabasePath(folder));
   }
 
-  async open(path: string): Promise<SqliteDatabase> {
-    const remote = this.remote();
-    return new WasmSqliteDatabase(remote, await remote.open(checkedDatabasePath(path)));
+  async dispose(): Promise<void> {
+    const worker = this.worker;
+    if (!worker || !this.api) return;
+    try {
+      await this.api.release();
+    } finally {
+      worker.terminate();
+      this.worker = undefined;
+      this.api = undefined;
+    }
   }
 }

@@ -32,7 +32,8 @@ import type { SaleItemCustom } from '../../models/sale-item-custom';
 import type { SaleItemLoggedCost } from '../../models/sale-item-logged-cost';
 import {
   LocalStoreRepository,
-  type LocalStoreRow,
+  type ImageRelationRow,
+  type LocalImageRow,
 } from '../../repositories/local-store-repository';
 import { PunchItemAssetApi } from '../../repositories/contracts/punch-item-asset-api';
 import { PunchItemAssetTagApi } from '../../repositories/contracts/punch-item-asset-tag-api';
@@ -82,10 +83,10 @@ class RecordingLocalStore extends LocalStoreRepository {
   storeAssetRelation(): Promise<void> {
     return Promise.resolve();
   }
-  getLocalAssets(): Promise<LocalStoreRow[]> {
+  getLocalAssets(): Promise<LocalImageRow[]> {
     return Promise.resolve([]);
   }
-  getAssetRelations(): Promise<LocalStoreRow[]> {
+  getAssetRelations(): Promise<ImageRelationRow[]> {
     return Promise.resolve([]);
   }
   markLocalAssetAsUploaded(): Promise<void> {
