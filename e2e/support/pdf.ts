@@ -1,9 +1,9 @@
 import { execFile } from 'node:child_process';
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from '@playwright/test';
+import { expect, type Download, type Page } from '@playwright/test';
 import { screens } from './screens';
 
 /** A PDF as pdf.js reads it: its page count and each page's text, pieces joined by spaces. */
@@ -22,6 +22,19 @@ export async function readPdf(bytes: Uint8Array): Promise<{ pageCount: number; t
   const pageCount = document.numPages;
   await document.destroy();
   return { pageCount, texts };
+}
+
+/** The downloaded file's bytes, which must be a PDF's. */
+export async function downloadedPdfBytes(download: Download): Promise<Buffer> {
+  const bytes = await readFile((await download.path())!);
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  return bytes;
+}
+
+/** A downloaded PDF read back: its bytes, its page count and each page's text. */
+export async function readDownloadedPdf(download: Download) {
+  const bytes = await downloadedPdfBytes(download);
+  return { bytes, ...(await readPdf(bytes)) };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { callHook } from '../support/hooks';
-import { harborParty, openProjectListRoom, soon } from './chat-helpers';
+import { harborProjectList, openProjectListRoom, soon } from './chat-helpers';
 
 /** Picks a quarter-hour slot on the date-time field's picker and closes it. */
 export async function pickSlot(page: Page, fieldTestId: string, hour: number, minute: number) {
@@ -48,20 +48,7 @@ export async function changeOrderParty(
   number: string,
   title: string,
 ) {
-  const {
-    pages: [alice, carol, dave],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const projectId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createProjectList',
-    'Harbor lofts',
-    folderId,
-    carolUid,
-    daveUid,
-  );
+  const { alice, carol, dave, projectId } = await harborProjectList(browser, request);
   await openProjectListRoom(alice, projectId);
   const changeOrderId = await callHook<string>(
     alice,

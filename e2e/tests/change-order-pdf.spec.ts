@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
 import { expectAccessible } from '../support/axe';
-import { pdfPictures, readPdf } from '../support/pdf';
+import { pdfPictures, readDownloadedPdf } from '../support/pdf';
 import { picture } from '../support/screens';
 import { changeOrderParty, clockInAndOut } from './change-order-helpers';
 import { openProjectListRoom, soon } from './chat-helpers';
@@ -38,9 +37,7 @@ test('the customer exports a change order as a PDF of the clock-ins she supervis
   await menu.getByRole('menuitem', { name: 'Export as PDF' }).click();
   const download = await downloaded;
   expect(download.suggestedFilename()).toBe('Change Order #CO-5.pdf');
-  const bytes = await readFile((await download.path())!);
-  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  const pdf = await readPdf(bytes);
+  const pdf = await readDownloadedPdf(download);
   expect(pdf.pageCount).toBe(1);
   for (const text of [
     'Change Order #CO-5',
@@ -63,5 +60,5 @@ test('the customer exports a change order as a PDF of the clock-ins she supervis
     'Successfully saved.',
     soon,
   );
-  await pdfPictures(bytes, 'pdf-change-order-customer', [1]);
+  await pdfPictures(pdf.bytes, 'pdf-change-order-customer', [1]);
 });

@@ -175,6 +175,28 @@ export async function harborParty(
   return { pages, uids, folderId };
 }
 
+/**
+ * Alice's project list "Harbor lofts" in the folder "Harbor", with Carol as its customer and Dave
+ * as its first crew, each of them on a page of their own.
+ */
+export async function harborProjectList(browser: Browser, request: APIRequestContext) {
+  const {
+    pages: [alice, carol, dave],
+    uids: [, carolUid, daveUid],
+    folderId,
+  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
+  const projectId = await callHook<string>(
+    alice,
+    'chatMoney',
+    'createProjectList',
+    'Harbor lofts',
+    folderId,
+    carolUid,
+    daveUid,
+  );
+  return { alice, carol, dave, projectId };
+}
+
 /** A project list's room (the main one for null) through the chat route, once the list is cached. */
 export async function openProjectListRoom(
   page: Page,

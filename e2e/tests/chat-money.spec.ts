@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { picture } from '../support/screens';
-import { harborParty, openProjectListRoom, soon } from './chat-helpers';
+import { harborParty, harborProjectList, openProjectListRoom, soon } from './chat-helpers';
 
 // A project list with its author, its customer and one crew, each registered by phone through
 // the real screens. The project-list page and the invoice dialog are not built yet, so the test
@@ -16,20 +16,7 @@ test('an invoice in the customer and crew rooms: its author marks it paid, the o
   browser,
   request,
 }) => {
-  const {
-    pages: [alice, carol, dave],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const projectId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createProjectList',
-    'Harbor lofts',
-    folderId,
-    carolUid,
-    daveUid,
-  );
+  const { alice, carol, dave, projectId } = await harborProjectList(browser, request);
   // The author manages the list and reads its customer room.
   await openProjectListRoom(alice, projectId, 'customer');
   await callHook(alice, 'chatMoney', 'logInvoice', projectId, ['customer', 'contractor_r1'], 1200);

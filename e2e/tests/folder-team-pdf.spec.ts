@@ -1,17 +1,10 @@
-import { test, type Download, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
+import { test, type Page } from '@playwright/test';
 import { createOptionsFromHome, openFromDrawer } from '../support/dashboard';
 import { expectAccessible } from '../support/axe';
-import { passFirstReportTutorial, pdfPictures, readPdf } from '../support/pdf';
+import { passFirstReportTutorial, pdfPictures, readDownloadedPdf } from '../support/pdf';
 import { expect, nameNewCrew, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
 
 const slow = { timeout: 60_000 };
-
-async function pdfOf(download: Download) {
-  const bytes = await readFile((await download.path())!);
-  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  return { bytes, ...(await readPdf(bytes)) };
-}
 
 /** A new project from the page's floating button, then back to that page. */
 async function newProject(page: Page, button: string, title: string) {
@@ -115,7 +108,7 @@ test('"Download All" downloads the folder report: its cover, then each of its pr
   await picture(a, 'pdf-tutorial-success');
   const fromTutorial = a.waitForEvent('download', slow);
   await tutorial.getByTestId('tutorial-download').click();
-  const first = await pdfOf(await fromTutorial);
+  const first = await readDownloadedPdf(await fromTutorial);
   await expect(tutorial).toHaveCount(0);
   expect(first.texts[0]).toContain('Smith House');
   expect(first.texts[0]).toContain('Ann Builder');
@@ -126,7 +119,7 @@ test('"Download All" downloads the folder report: its cover, then each of its pr
   await a.getByRole('menu').getByRole('menuitem', { name: 'Download All' }).click();
   const download = await downloaded;
   expect(download.suggestedFilename()).toBe('Smith House.pdf');
-  const pdf = await pdfOf(download);
+  const pdf = await readDownloadedPdf(download);
   await expect(a.locator('ion-toast.obrin-snackbar')).toContainText('Successfully saved.');
   // The folder's cover with its author and counts, then each project's own report, the newest
   // first.
@@ -189,7 +182,7 @@ test('a team\'s "Download as PDF" prints the day\'s projects, for its author and
   await fromMenu(a, 'Download as PDF');
   const fromA = await downloadedA;
   expect(fromA.suggestedFilename()).toBe('Roofers.pdf');
-  const pdfA = await pdfOf(fromA);
+  const pdfA = await readDownloadedPdf(fromA);
   // The plain cover of a team: its title and the print date (no values, so no contact block).
   expect(pdfA.texts[0]).toContain('Roofers');
   expect(pdfA.texts[0]).toContain('Printed to PDF on');
@@ -210,7 +203,7 @@ test('a team\'s "Download as PDF" prints the day\'s projects, for its author and
   await passFirstReportTutorial(b);
   const downloadedB = b.waitForEvent('download', slow);
   await fromMenu(b, 'Download as PDF');
-  const pdfB = await pdfOf(await downloadedB);
+  const pdfB = await readDownloadedPdf(await downloadedB);
   expect(pdfB.texts[0]).toContain('Roofers');
   expect(pdfB.texts.slice(1).join(' ')).toContain('Porch roof');
   expect(pdfB.texts.slice(1).join(' ')).toContain('Ann Builder');

@@ -1,30 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
-import { pdfPictures, readPdf } from '../support/pdf';
+import { pdfPictures, readDownloadedPdf } from '../support/pdf';
 import { picture } from '../support/screens';
-import { harborParty, openProjectListRoom, soon } from './chat-helpers';
+import { harborProjectList, openProjectListRoom, soon } from './chat-helpers';
 
 test('"Download as PDF" of a new invoice gives the invoice, its application and its schedule', async ({
   browser,
   request,
 }) => {
   test.setTimeout(120_000);
-  const {
-    pages: [alice],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const projectId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createProjectList',
-    'Harbor lofts',
-    folderId,
-    carolUid,
-    daveUid,
-  );
+  const { alice, projectId } = await harborProjectList(browser, request);
   await openProjectListRoom(alice, projectId, 'customer');
   await callHook(alice, 'chatMoney', 'logInvoice', projectId, ['customer'], 1200);
   const card = alice.locator('[data-testid="cost-log"][data-kind="invoiceOrBill"]');
@@ -38,9 +24,7 @@ test('"Download as PDF" of a new invoice gives the invoice, its application and 
   await sheet.getByText('Download as PDF').click();
   const download = await downloaded;
   expect(download.suggestedFilename()).toMatch(/Harbor lofts - Invoice #.*1\.pdf$/);
-  const bytes = await readFile((await download.path())!);
-  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  const pdf = await readPdf(bytes);
+  const pdf = await readDownloadedPdf(download);
   // The invoice, the application for payment on a page of its own, the landscape schedule.
   expect(pdf.pageCount).toBe(3);
   for (const text of [
@@ -63,5 +47,5 @@ test('"Download as PDF" of a new invoice gives the invoice, its application and 
     'Successfully saved.',
     soon,
   );
-  await pdfPictures(bytes, 'pdf-invoice', [1, 2, 3]);
+  await pdfPictures(pdf.bytes, 'pdf-invoice', [1, 2, 3]);
 });

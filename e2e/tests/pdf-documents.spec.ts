@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Download, Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
+import { downloadedPdfBytes } from '../support/pdf';
 import { screens, test } from '../support/screens';
 import { openChat } from './chat-helpers';
 import { expect, Person, soon } from './project-screen-helpers';
@@ -68,8 +68,7 @@ test('an estimate log\'s "Download as PDF" saves its estimate document, which th
     .toBe(true);
   const saved = download!;
   expect(saved.suggestedFilename()).toMatch(/^Estimate .*\.pdf$/);
-  const bytes = await readFile((await saved.path())!);
-  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const bytes = await downloadedPdfBytes(saved);
   // The estimate with its figures, then the page of resources and terms.
   expect(bytes.toString('latin1')).toMatch(/\/Count 2\b/);
 

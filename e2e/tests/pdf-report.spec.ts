@@ -1,17 +1,17 @@
-import { test, type Download, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
+import { test, type Page } from '@playwright/test';
 import path from 'node:path';
 import { expectAccessible } from '../support/axe';
 import { openCaptureFromSection, readyShutter } from './capture-helpers';
-import { passFirstReportTutorial, pdfPictures, readPdf } from '../support/pdf';
+import {
+  downloadedPdfBytes,
+  passFirstReportTutorial,
+  pdfPictures,
+  readDownloadedPdf,
+} from '../support/pdf';
 import { screens } from '../support/screens';
 import { expect, Person, picture, soon } from './project-screen-helpers';
 
 const slow = { timeout: 60_000 };
-
-async function bytesOf(download: Download): Promise<Buffer> {
-  return readFile((await download.path())!);
-}
 
 /** The two sections' project, one Kitchen item with a photo taken on the capture page. */
 async function projectWithPhoto(
@@ -79,8 +79,7 @@ test('"Export as PDF" downloads the project report, and its snackbar opens the p
   await page.getByText('Export as PDF', { exact: true }).click();
   const download = await downloaded;
   expect(download.suggestedFilename()).toBe('Harbor Street Remodel - Punch List #R-1.pdf');
-  const bytes = await bytesOf(download);
-  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const bytes = await downloadedPdfBytes(download);
   // The cover, Kitchen (with the photo) and Bath, each section on its own page.
   expect(bytes.toString('latin1')).toMatch(/\/Count 3\b/);
 
@@ -132,8 +131,7 @@ test('a section\'s "Download as PDF" previews its report; Share and Download han
     await page.getByRole('menu').getByRole('menuitem', { name: action }).click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe('Kitchen.pdf');
-    const bytes = await bytesOf(download);
-    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const bytes = await downloadedPdfBytes(download);
     // The cover and the Kitchen section only.
     expect(bytes.toString('latin1')).toMatch(/\/Count 2\b/);
   }
@@ -165,14 +163,12 @@ test('"Print Section" on the section sheet previews that section\'s report', asy
   const downloaded = page.waitForEvent('download', soon);
   await alice.openMenu();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Download' }).click();
-  const bytes = await bytesOf(await downloaded);
-  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  const pdf = await readPdf(bytes);
+  const pdf = await readDownloadedPdf(await downloaded);
   // The cover, then Kitchen alone with its items; Bath is left out.
   expect(pdf.pageCount).toBe(2);
   expect(pdf.texts[0]).toContain('Dock House');
   expect(pdf.texts[1]).toContain('Kitchen');
   expect(pdf.texts[1]).toContain('Page 2 of 2');
   expect(pdf.texts.join(' ')).not.toContain('Bath');
-  await pdfPictures(bytes, 'pdf-print-section', [2]);
+  await pdfPictures(pdf.bytes, 'pdf-print-section', [2]);
 });

@@ -1,10 +1,16 @@
-import { expect, test, type Download, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Download,
+  type Page,
+} from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
-import { pdfPictures, readPdf } from '../support/pdf';
+import { pdfPictures, readDownloadedPdf } from '../support/pdf';
 import { picture } from '../support/screens';
-import { harborParty, soon } from './chat-helpers';
+import { harborProjectList, soon } from './chat-helpers';
 import { Person } from './project-screen-helpers';
 
 // The author of a project list with a customer (Carol) and a crew (Dave) downloads the customer's
@@ -12,12 +18,6 @@ import { Person } from './project-screen-helpers';
 // from its screen; the PDFs are read back with pdf.js.
 
 const slow = { timeout: 60_000 };
-
-async function pdfOf(download: Download) {
-  const bytes = await readFile((await download.path())!);
-  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  return { bytes, ...(await readPdf(bytes)) };
-}
 
 /** Types cents into a money field of the form and leaves it, which saves it. */
 async function typeMoney(page: Page, name: string, cents: string) {
@@ -44,21 +44,8 @@ async function download(
   return downloaded;
 }
 
-async function projectWithChangeOrders(
-  alice: Page,
-  carolUid: string,
-  daveUid: string,
-  folderId: string,
-) {
-  const projectId = await callHook<string>(
-    alice,
-    'chatMoney',
-    'createProjectList',
-    'Harbor lofts',
-    folderId,
-    carolUid,
-    daveUid,
-  );
+async function projectWithChangeOrders(browser: Browser, request: APIRequestContext) {
+  const { alice, projectId } = await harborProjectList(browser, request);
   await expect
     .poll(() => callHook<unknown>(alice, 'repositories', 'view', projectId), soon)
     .not.toBeNull();
@@ -82,7 +69,7 @@ async function projectWithChangeOrders(
     ['admin'],
     25,
   );
-  return { projectId, shared, unshared };
+  return { alice, projectId, shared, unshared };
 }
 
 test('the author downloads the customer’s estimate and the crew’s work order', async ({
@@ -90,19 +77,14 @@ test('the author downloads the customer’s estimate and the crew’s work order
   request,
 }) => {
   test.setTimeout(240_000);
-  const {
-    pages: [alice],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const { projectId } = await projectWithChangeOrders(alice, carolUid, daveUid, folderId);
+  const { alice, projectId } = await projectWithChangeOrders(browser, request);
 
   await new Person(alice, 'Alice Stone', '').openByPush(projectId);
   await expect(alice.getByTestId('project-list-form')).toBeVisible(soon);
   await expect(alice.getByTestId('crew-block')).toHaveCount(1, soon);
   await typeMoney(alice, 'Cust. Price', '100000');
   await typeMoney(alice, 'Crew 1 Price', '40000');
-  const estimate = await pdfOf(
+  const estimate = await readDownloadedPdf(
     await download(alice, 'Customer menu', 'Download Customer PDF', async () => {
       await expectAccessible(alice);
       await picture(alice, 'project-list-download-customer');
@@ -153,7 +135,9 @@ test('the author downloads the customer’s estimate and the crew’s work order
   );
   await pdfPictures(estimate.bytes, 'pdf-project-list-estimate', [1, 2, 3, 4]);
 
-  const workOrder = await pdfOf(await download(alice, 'Crew 1 menu', 'Download Crew PDF'));
+  const workOrder = await readDownloadedPdf(
+    await download(alice, 'Crew 1 menu', 'Download Crew PDF'),
+  );
   expect(workOrder.pageCount).toBe(4);
   for (const text of [
     'Work Order #PL-7',
@@ -176,12 +160,7 @@ test('a change order exports the documents of the rooms it is shared with', asyn
   request,
 }) => {
   test.setTimeout(240_000);
-  const {
-    pages: [alice],
-    uids: [, carolUid, daveUid],
-    folderId,
-  } = await harborParty(browser, request, ['Alice Stone', 'Carol Diaz', 'Dave Kim']);
-  const { shared, unshared } = await projectWithChangeOrders(alice, carolUid, daveUid, folderId);
+  const { alice, shared, unshared } = await projectWithChangeOrders(browser, request);
   const person = new Person(alice, 'Alice Stone', '');
 
   await person.openByPush(shared);
@@ -196,7 +175,7 @@ test('a change order exports the documents of the rooms it is shared with', asyn
   await alice.getByText('Export Customer PDF', { exact: true }).click();
   const file = await downloaded;
   expect(file.suggestedFilename()).toBe('Harbor lofts - Change Order #CO-5.pdf');
-  const document = await pdfOf(file);
+  const document = await readDownloadedPdf(file);
   expect(document.pageCount).toBe(1);
   for (const text of [
     'Estimate',
@@ -220,7 +199,7 @@ test('a change order exports the documents of the rooms it is shared with', asyn
   await alice.getByRole('menu').getByRole('menuitem', { name: 'Export' }).click();
   const crewDownload = alice.waitForEvent('download', slow);
   await alice.getByText('Export Crew 1 PDF', { exact: true }).click();
-  const crewCopy = await pdfOf(await crewDownload);
+  const crewCopy = await readDownloadedPdf(await crewDownload);
   expect(crewCopy.pageCount).toBe(1);
   expect(crewCopy.texts[0]).toContain('Change Order #CO-5');
 

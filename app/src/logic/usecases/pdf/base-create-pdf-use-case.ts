@@ -1,6 +1,9 @@
 import { registry } from '../../../common/registry';
 import { writePdfDocument } from '../../../platform/pdf/pdf-writer';
 import { FolderApi } from '../../repositories/contracts/folder-api';
+import { LivePunchLists } from '../../models/lookups/project-lookups';
+import type { PunchList } from '../../models/punch-list';
+import { PunchListRepository } from '../../repositories/punch-list-repository';
 import { PdfAssetImage, PdfInheritedImage, PdfNetworkImage } from '../../models/pdf-image';
 import {
   PdfNetworkImageDescriptor,
@@ -13,6 +16,7 @@ import type { BasePdfPage, PdfImagesByKey } from './base-pdf-page';
 import { ObrinLogger } from '../../../platform/crash/obrin-logger';
 import { currentPdfSettings } from './get-pdf-settings-use-case';
 import { PdfImageCollector, type PdfProgress } from './pdf-image-collector';
+import { pdfPageFactory, type PdfPageFactory } from './pdf-page-factory';
 
 /** The folder's cover at the large size, when the folder is cached and has one. */
 export function folderCoverImage(folderId: string | null | undefined): PdfImageDescriptor | null {
@@ -88,5 +92,38 @@ export abstract class BaseCreatePdfUseCase extends BaseUseCase {
     title: string,
   ): Promise<Uint8Array | null> {
     return createPdf(parts, progress, title);
+  }
+
+  /**
+   * A document of the one page that `page` lays out from the content; null without content or on
+   * any failure (reported under `place`).
+   */
+  protected createPagePdf<C>(
+    place: string,
+    content: () => Promise<C | null>,
+    page: (factory: PdfPageFactory, content: C) => BasePdfPage,
+    progress: PdfProgress,
+    title: string,
+  ): Promise<Uint8Array | null> {
+    return this.runAsyncCatching(
+      place,
+      async () => {
+        const found = await content();
+        if (found === null) return null;
+        const factory = await pdfPageFactory();
+        return this.createPdf([page(factory, found)], progress, title);
+      },
+      () => null,
+    );
+  }
+
+  /** The project from the live cache, else the fetched one, else fetched now. */
+  protected async findPunchList(id: string): Promise<PunchList | null> {
+    const repository = registry.find(PunchListRepository);
+    return (
+      registry.maybeFind(LivePunchLists)?.rxPunchLists.value?.get(id) ??
+      repository.rxFetchedPunchLists.value.get(id) ??
+      (await repository.fetch(id))
+    );
   }
 }

@@ -2,19 +2,16 @@ import { EquatableDateTime } from '../../../common/equatable-date-time';
 import { formatDate } from '../../../common/formatters';
 import { registry } from '../../../common/registry';
 import { InvoiceAndBillLogItem } from '../../models/invoice-and-bill-log-item';
-import { LivePunchLists } from '../../models/lookups/project-lookups';
 import type { PdfContact } from '../../models/pdf-contact';
 import type { PunchList } from '../../models/punch-list';
 import { PunchListExtension } from '../../models/punch-list-extension';
 import { SaleItemCostLogType } from '../../models/sale-item-cost-log-type';
 import type { SaleItemLoggedCost } from '../../models/sale-item-logged-cost';
-import { PunchListRepository } from '../../repositories/punch-list-repository';
 import { FormatCurrencyUseCase } from '../device/format-currency-use-case';
 import { BaseCreatePdfUseCase } from './base-create-pdf-use-case';
 import { GetPdfContactUseCase } from './get-pdf-contact-use-case';
 import { invoiceSchedule, originalWorkOrderName } from './invoice-schedule';
 import type { PdfProgress } from './pdf-image-collector';
-import { pdfPageFactory } from './pdf-page-factory';
 
 /** One printed line of the invoice. */
 export interface InvoicePdfLine {
@@ -99,24 +96,12 @@ export class CreateInvoiceLogSaleItemPdfUseCaseImpl extends CreateInvoiceLogSale
     progress: PdfProgress,
     title: string,
   ): Promise<Uint8Array | null> {
-    return this.runAsyncCatching(
+    return this.createPagePdf(
       'CreateInvoiceLogSaleItemPdfUseCaseImpl',
-      async () => {
-        const content = await this.content(log);
-        if (content === null) return null;
-        const factory = await pdfPageFactory();
-        return this.createPdf([factory.invoiceLog(content)], progress, title);
-      },
-      () => null,
-    );
-  }
-
-  private async project(id: string): Promise<PunchList | null> {
-    const repository = registry.find(PunchListRepository);
-    return (
-      registry.maybeFind(LivePunchLists)?.rxPunchLists.value?.get(id) ??
-      repository.rxFetchedPunchLists.value.get(id) ??
-      (await repository.fetch(id))
+      () => this.content(log),
+      (factory, content) => factory.invoiceLog(content),
+      progress,
+      title,
     );
   }
 
@@ -130,7 +115,7 @@ export class CreateInvoiceLogSaleItemPdfUseCaseImpl extends CreateInvoiceLogSale
     ) {
       return null;
     }
-    const project = await this.project(log.groupId);
+    const project = await this.findPunchList(log.groupId);
     if (!project || !PunchListExtension.isProjectList(project)) return null;
     const contacts = registry.find(GetPdfContactUseCase);
     const issuerPerson =

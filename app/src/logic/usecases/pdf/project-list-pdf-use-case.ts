@@ -4,7 +4,6 @@ import { deviceLanguage } from '../../../platform/device/number-format';
 import type { ChangeOrderSummary } from '../../models/change-order-summary';
 import { ChangeOrderSummaryExtension } from '../../models/change-order-summary';
 import { EstimateSettingsData } from '../../models/estimate-settings-data';
-import { LivePunchLists } from '../../models/lookups/project-lookups';
 import type { PdfContact } from '../../models/pdf-contact';
 import {
   PdfNetworkImageDescriptor,
@@ -12,9 +11,7 @@ import {
 } from '../../models/pdf-image-descriptor';
 import { PdfImageSize } from '../../models/pdf-image-size';
 import type { PdfSettings } from '../../models/pdf-settings';
-import type { PunchList } from '../../models/punch-list';
 import { PunchListExtension } from '../../models/punch-list-extension';
-import { PunchListRepository } from '../../repositories/punch-list-repository';
 import { FormatCurrencyUseCase } from '../device/format-currency-use-case';
 import { BaseCreatePdfUseCase } from './base-create-pdf-use-case';
 import { estimateCoverImage } from './estimate-log-pdf-use-case';
@@ -28,7 +25,6 @@ import {
   type ProjectListChangeOrderBlock,
 } from './project-list-change-order-content';
 import type { PdfProgress } from './pdf-image-collector';
-import { pdfPageFactory } from './pdf-page-factory';
 
 /** The texts of the estimate settings a document prints. */
 export interface ProjectListPdfTexts {
@@ -143,27 +139,12 @@ export class CreatePunchListProjectListPdfUseCaseImpl extends CreatePunchListPro
     title: string,
     type: ProjectListPdfType,
   ): Promise<Uint8Array | null> {
-    return this.runAsyncCatching(
+    return this.createPagePdf(
       'CreatePunchListProjectListPdfUseCaseImpl',
-      async () => {
-        const content = await this.content(punchListId, changeOrderId, chatGroupRoom, {
-          memberRecordId,
-          type,
-        });
-        if (content === null) return null;
-        const factory = await pdfPageFactory();
-        return this.createPdf([factory.projectList(content)], progress, title);
-      },
-      () => null,
-    );
-  }
-
-  private async project(id: string): Promise<PunchList | null> {
-    const repository = registry.find(PunchListRepository);
-    return (
-      registry.maybeFind(LivePunchLists)?.rxPunchLists.value?.get(id) ??
-      repository.rxFetchedPunchLists.value.get(id) ??
-      (await repository.fetch(id))
+      () => this.content(punchListId, changeOrderId, chatGroupRoom, { memberRecordId, type }),
+      (factory, content) => factory.projectList(content),
+      progress,
+      title,
     );
   }
 
@@ -173,7 +154,7 @@ export class CreatePunchListProjectListPdfUseCaseImpl extends CreatePunchListPro
     chatGroupRoom: string | null,
     options: { memberRecordId: string | null; type: ProjectListPdfType },
   ): Promise<ProjectListPdfContent | null> {
-    const project = await this.project(punchListId);
+    const project = await this.findPunchList(punchListId);
     if (!project || !PunchListExtension.isProjectList(project)) return null;
     const sectionsUseCase = registry.find(GetPdfSectionsByPunchSectionsUseCase);
     const sections = (

@@ -3,14 +3,12 @@ import { formatDuration } from '../../../common/formatters';
 import { registry } from '../../../common/registry';
 import { BuiltInTemplate } from '../../models/built-in-template';
 import { IngredientChangeType } from '../../models/ingredient-change-type';
-import { LivePunchLists } from '../../models/lookups/project-lookups';
 import { PdfCoverLayout } from '../../models/pdf-cover-layout';
 import { PdfAssetImageDescriptor } from '../../models/pdf-image-descriptor';
 import { PdfImageSize } from '../../models/pdf-image-size';
 import type { PunchList } from '../../models/punch-list';
 import { PunchListExtension } from '../../models/punch-list-extension';
 import { PunchListViewType } from '../../models/punch-list-view-type';
-import { PunchListRepository } from '../../repositories/punch-list-repository';
 import { BaseUseCase } from '../base/base-use-case';
 import { GetPunchListChatGroupsUseCase } from '../chat-groups/get-punch-list-chat-groups-use-case';
 import type { BasePdfPage } from './base-pdf-page';
@@ -228,11 +226,7 @@ export class CreatePunchListPdfUseCaseImpl extends CreatePunchListPdfUseCase {
     return this.runAsyncCatching(
       'CreatePunchListPdfUseCaseImpl',
       async () => {
-        const repository = registry.find(PunchListRepository);
-        const list =
-          registry.maybeFind(LivePunchLists)?.rxPunchLists.value?.get(punchListId) ??
-          repository.rxFetchedPunchLists.value.get(punchListId) ??
-          (await repository.fetch(punchListId));
+        const list = await this.findPunchList(punchListId);
         if (!list) return null;
         const pages = registry.find(GetPunchListPdfPagesUseCase);
         const parts = await pages.invoke(list, {

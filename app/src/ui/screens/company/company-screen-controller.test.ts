@@ -34,7 +34,8 @@ import { IndividualApiFirebase } from '../../../network/api/individual-api-fireb
 import { DataTestKit, until } from '../../../network/api/testing/data-test-kit';
 import { fakeCompanyJson, fakeIndividualJson } from '../../../test/fixtures';
 import type { DeviceFile } from '../../../platform/device/device-file';
-import { CompanyScreenController, offlineLogoMessage } from './company-screen-controller';
+import { offlineLogoMessage } from '../../../logic/usecases/contacts/own-company';
+import { CompanyScreenController } from './company-screen-controller';
 
 // The company page over the real company cache, repository and use cases on the in-memory
 // database; the signed-in account is "user-1" with the profile "p1".

@@ -1,18 +1,19 @@
-import { Nullable } from '../../../common/nullable';
 import { registry } from '../../../common/registry';
 import { ever, Rx, type RxWorker } from '../../../common/rx';
 import type { Company } from '../../../logic/models/company';
-import { CompanyRequest } from '../../../logic/models/company-request';
 import type { Individual } from '../../../logic/models/individual';
-import { IndividualRequest } from '../../../logic/models/individual-request';
-import { PickerType } from '../../../logic/models/picker-type';
 import { CompanyApi } from '../../../logic/repositories/contracts/company-api';
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import { Connectivity, isConnected } from '../../../logic/services/connectivity';
-import { CreateNewCompanyUseCase } from '../../../logic/usecases/contacts/create-new-company-use-case';
-import { UpdateCompanyUseCase } from '../../../logic/usecases/contacts/update-company-use-case';
-import { UpdateIndividualUseCase } from '../../../logic/usecases/contacts/update-individual-use-case';
-import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
+import {
+  holdsCompanyTexts,
+  linkProfileToCompany,
+  offlineLogoMessage,
+  uploadsLogo,
+  writeOwnCompany,
+  type CompanyTexts,
+} from '../../../logic/usecases/contacts/own-company';
+import { pickOnePicture } from '../../../logic/usecases/files/pick-one-picture';
 import { FormFieldPhoneNumberController } from '../../widgets/forms/fields/form-field-phone-number-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { BaseController } from '../../widgets/base/base-controller';
@@ -23,24 +24,6 @@ export interface CompanyScreenHost {
   close(): void;
   showErrorSnackBar(message: string): void;
 }
-
-export const offlineLogoMessage = 'Please check your internet connection and try again.';
-
-/** The seven texts of the form, as the company stores them. */
-type CompanyTexts = Pick<
-  Company,
-  'name' | 'category' | 'phoneNumber' | 'licenseNumber' | 'email' | 'address' | 'website'
->;
-
-const textKeys: readonly (keyof CompanyTexts)[] = [
-  'name',
-  'category',
-  'phoneNumber',
-  'licenseNumber',
-  'email',
-  'address',
-  'website',
-];
 
 /** The user's own company: its seven fields and its logo, created, changed or removed on "Save". */
 export class CompanyScreenController extends BaseController {
@@ -134,21 +117,10 @@ export class CompanyScreenController extends BaseController {
   }
 
   /** The system picker for one picture; the first file picked becomes the new logo. */
-  async showLogoPicker(): Promise<void> {
-    await registry.find(PickFilesUseCase).invoke(
-      (results) => {
-        const first = results[0];
-        if (!first) return;
-        void first.file
-          .toFile()
-          .readBytes()
-          .then((bytes) => {
-            if (!this.isClosed) this.rxLogoData.value = bytes;
-          });
-      },
-      PickerType.image,
-      { skipCamera: true, allowMultiple: false },
-    );
+  showLogoPicker(): Promise<void> {
+    return pickOnePicture((bytes) => {
+      if (!this.isClosed) this.rxLogoData.value = bytes;
+    });
   }
 
   /** "Delete" under the logo: the logo goes at the next save. */
@@ -181,11 +153,11 @@ export class CompanyScreenController extends BaseController {
     const logo = this.rxLogoData.value;
     const texts = this.texts;
     const company = this.rxCompany.value;
-    if (company !== null && logo === null && textKeys.every((k) => texts[k] === company[k])) {
+    if (company !== null && logo === null && holdsCompanyTexts(company, texts)) {
       this.host.close();
       return null;
     }
-    if (texts.name !== '' && logo !== null && logo.length > 0) {
+    if (uploadsLogo(texts.name, logo)) {
       const online = isConnected(await registry.find(Connectivity).checkConnectivity());
       if (!online) {
         this.host.showErrorSnackBar(offlineLogoMessage);
@@ -193,27 +165,14 @@ export class CompanyScreenController extends BaseController {
       }
     }
     this.rxSaving.value = true;
-    const me = profile.admin;
     let result: string | null;
     if (texts.name === '') {
       if (company !== null) void registry.find(CompanyApi).delete(company.id);
       result = null;
-    } else if (company === null) {
-      const request = new CompanyRequest({ ...texts, individuals: [me], logoData: logo });
-      result = await registry.find(CreateNewCompanyUseCase).invoke(request);
     } else {
-      // The other members stay: a save changes the company's details, not who belongs to it.
-      const individuals = company.individuals.includes(me)
-        ? company.individuals
-        : [...company.individuals, me];
-      const request = new CompanyRequest({ ...texts, individuals, logoData: logo });
-      result = await registry.find(UpdateCompanyUseCase).invoke(company.id, request);
+      result = await writeOwnCompany(profile.admin, company, texts, logo);
     }
-    if (result !== profile.organization) {
-      registry
-        .find(UpdateIndividualUseCase)
-        .invoke(profile.id, new IndividualRequest({ companyId: new Nullable(result) }));
-    }
+    linkProfileToCompany(profile, result);
     this.host.close();
     return result;
   }

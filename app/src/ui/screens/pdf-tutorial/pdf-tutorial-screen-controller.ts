@@ -1,20 +1,23 @@
-import { Nullable } from '../../../common/nullable';
 import { registry } from '../../../common/registry';
 import { ever, Rx, type RxWorker } from '../../../common/rx';
-import { CompanyRequest } from '../../../logic/models/company-request';
 import { ContactType } from '../../../logic/models/contact-type';
 import type { Individual } from '../../../logic/models/individual';
 import { IndividualRequest } from '../../../logic/models/individual-request';
-import { PickerType } from '../../../logic/models/picker-type';
 import { TutorialOptionData } from '../../../logic/models/tutorial-config';
 import { TutorialType } from '../../../logic/models/tutorial-type';
 import { CompanyApi } from '../../../logic/repositories/contracts/company-api';
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import { Connectivity, isConnected } from '../../../logic/services/connectivity';
-import { CreateNewCompanyUseCase } from '../../../logic/usecases/contacts/create-new-company-use-case';
-import { UpdateCompanyUseCase } from '../../../logic/usecases/contacts/update-company-use-case';
 import { UpdateIndividualUseCase } from '../../../logic/usecases/contacts/update-individual-use-case';
-import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
+import {
+  holdsCompanyTexts,
+  linkProfileToCompany,
+  offlineLogoMessage,
+  uploadsLogo,
+  writeOwnCompany,
+  type CompanyTexts,
+} from '../../../logic/usecases/contacts/own-company';
+import { pickOnePicture } from '../../../logic/usecases/files/pick-one-picture';
 import { OpenPdfUseCase } from '../../../logic/usecases/pdf/open-pdf-use-case';
 import { UpdateTutorialConfigUseCase } from '../../../logic/usecases/user/profile-settings-use-cases';
 import { FormFieldPhoneNumberController } from '../../widgets/forms/fields/form-field-phone-number-controller';
@@ -32,7 +35,6 @@ export interface PdfTutorialHost {
 }
 
 export const lastTutorialPage = 5;
-export const offlineLogoMessage = 'Please check your internet connection and try again.';
 
 /**
  * The first report's walk through the report settings, the user's contact and company: an
@@ -265,7 +267,7 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
   async onDownloadPressed(): Promise<void> {
     if (!this.canDownload) return;
     const logo = this.rxLogoData.value;
-    if (logo !== null && logo.length > 0 && this.companyNameController.value.trim() !== '') {
+    if (uploadsLogo(this.companyNameController.value.trim(), logo)) {
       const online = isConnected(await registry.find(Connectivity).checkConnectivity());
       if (!online) {
         this.host.showErrorSnackBar(offlineLogoMessage);
@@ -284,7 +286,7 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
   private async saveCompany(): Promise<void> {
     const profile = this.rxIndividual.value;
     if (profile === null) return;
-    const texts = {
+    const texts: CompanyTexts = {
       name: this.companyNameController.value.trim(),
       category: this.companyCategoryController.value.trim(),
       address: this.companyAddressController.value.trim(),
@@ -295,10 +297,7 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
     };
     const logo = this.rxLogoData.value;
     const company = this.rxCompany.value;
-    const keys = Object.keys(texts) as (keyof typeof texts)[];
-    if (company !== null && logo === null && keys.every((key) => texts[key] === company[key])) {
-      return;
-    }
+    if (company !== null && logo === null && holdsCompanyTexts(company, texts)) return;
     let id: string | null;
     if (texts.name === '') {
       if (company === null) return;
@@ -307,44 +306,17 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
         .delete(company.id)
         .catch(() => undefined);
       id = null;
-    } else if (company === null) {
-      const request = new CompanyRequest({
-        ...texts,
-        individuals: [profile.admin],
-        logoData: logo,
-      });
-      id = await registry.find(CreateNewCompanyUseCase).invoke(request);
     } else {
-      // The other members stay: the tutorial changes the details, not who belongs to it.
-      const individuals = company.individuals.includes(profile.admin)
-        ? company.individuals
-        : [...company.individuals, profile.admin];
-      const request = new CompanyRequest({ ...texts, individuals, logoData: logo });
-      id = await registry.find(UpdateCompanyUseCase).invoke(company.id, request);
+      id = await writeOwnCompany(profile.admin, company, texts, logo);
     }
-    if (id !== profile.organization) {
-      registry
-        .find(UpdateIndividualUseCase)
-        .invoke(profile.id, new IndividualRequest({ companyId: new Nullable(id) }));
-    }
+    linkProfileToCompany(profile, id);
   }
 
   /** The system picker for one picture, without the camera; its bytes become the new logo. */
-  async showCompanyLogoPicker(): Promise<void> {
-    await registry.find(PickFilesUseCase).invoke(
-      (results) => {
-        const first = results[0];
-        if (!first) return;
-        void first.file
-          .toFile()
-          .readBytes()
-          .then((bytes) => {
-            if (!this.isClosed) this.rxLogoData.value = bytes;
-          });
-      },
-      PickerType.image,
-      { skipCamera: true, allowMultiple: false },
-    );
+  showCompanyLogoPicker(): Promise<void> {
+    return pickOnePicture((bytes) => {
+      if (!this.isClosed) this.rxLogoData.value = bytes;
+    });
   }
 
   removeLogo(): void {

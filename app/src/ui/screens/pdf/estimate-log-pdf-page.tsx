@@ -1,4 +1,4 @@
-import { Image, Page, Text, View } from '@react-pdf/renderer';
+import { Page, View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import { ColorExtension } from '../../../common/color-extensions';
 import type { EquatableDateTime } from '../../../common/equatable-date-time';
@@ -16,11 +16,6 @@ import type { PdfSettings } from '../../../logic/models/pdf-settings';
 import { BasePdfPage, type PdfImagesByKey } from '../../../logic/usecases/pdf/base-pdf-page';
 import { FormatCurrencyUseCase } from '../../../logic/usecases/device/format-currency-use-case';
 import type { EstimateLogPageContent } from '../../../logic/usecases/pdf/estimate-log-pdf-use-case';
-import {
-  PdfMessageCost,
-  PdfMessageImages,
-  PdfMessageIngredientChange,
-} from '../../../logic/usecases/pdf/models/pdf-messages';
 import type { PdfSection } from '../../../logic/usecases/pdf/models/pdf-section';
 import { pdfFontFamily, type PdfElement } from '../../../platform/pdf/pdf-writer';
 import {
@@ -32,8 +27,16 @@ import {
   toPdfColor,
   white,
 } from './pdf-builder';
-import { imageSource } from './pdf-image-source';
+import {
+  bandLayers,
+  estimateLabel,
+  pageNumberLine,
+  runningBand,
+  sectionItemImages,
+  type EstimateBand,
+} from './estimate-document-parts';
 import { PdfSectionItemView } from './pdf-section-item-view';
+import { buildMultilineParagraphText, joinNonEmpty } from './project-list-pdf-views';
 
 const blue = toPdfColor(0xff3583d6);
 const tableGrey = toPdfColor(0xff999999);
@@ -64,21 +67,8 @@ export function estimateJobDates(
   );
 }
 
-/** The lines of a description: null for an empty line (a 12 pt gap), else the line. */
-export function paragraphLines(text: string): (string | null)[] | null {
-  if (text === '') return null;
-  return text.split('\n').map((line) => (line === '' ? null : line));
-}
-
-/** Joins lists of blocks with an 8 pt gap only between two non-empty parts. */
-function joinWithGaps(parts: readonly ReactElement[][]): ReactElement[] {
-  const joined: ReactElement[] = [];
-  for (const part of parts) {
-    if (joined.length > 0 && part.length > 0) joined.push(buildSeparator({ height: 8 }));
-    joined.push(...part);
-  }
-  return joined;
-}
+const gap = () => buildSeparator({ height: 8 });
+const dash = () => buildText('-', { color: black, fontSize: 11, lineSpacing: 6 });
 
 function contactLines(contact: PdfContact | null): string[] {
   if (contact === null) return [];
@@ -126,20 +116,7 @@ export class EstimateLogSaleItemPdfPage extends BasePdfPage {
 
   get pendingImages(): PdfImageDescriptor[] {
     const images: PdfImageDescriptor[] = this.coverImage === null ? [] : [this.coverImage];
-    for (const section of this.sections) {
-      for (const item of section.items) {
-        const of = <T,>(
-          kind: abstract new (...args: never[]) => T,
-          pick: (m: T) => readonly PdfImageDescriptor[],
-        ) => item.messages.flatMap((m) => (m instanceof kind ? pick(m) : []));
-        images.push(
-          ...of(PdfMessageImages, (m) => m.images),
-          ...of(PdfMessageCost, (m) => m.images),
-          ...of(PdfMessageIngredientChange, (m) => m.images),
-        );
-      }
-    }
-    return images;
+    return [...images, ...sectionItemImages(this.sections)];
   }
 
   /** Black over a light plain band; white over a photo or a dark band. */
@@ -175,74 +152,37 @@ export class EstimateLogSaleItemPdfPage extends BasePdfPage {
         {buildSeparator({ height: 24 })}
         {this.buildTextBlock(
           'About Us',
-          this.buildMultilineParagraphText(this.estimateSettings.companyDescription),
+          buildMultilineParagraphText(this.estimateSettings.companyDescription),
         )}
         {buildSeparator({ height: 24 })}
         {this.buildTextBlock(
           'Estimate',
-          this.buildMultilineParagraphText(this.estimateData.estimateDescription),
+          buildMultilineParagraphText(this.estimateData.estimateDescription),
         )}
         {buildSeparator({ height: 24 })}
         {this.buildTextBlock('Scope of Work', this.buildSections(imagesByKey))}
         {buildSeparator({ height: 24 })}
         {this.buildTextBlock(
           'Material Supply',
-          this.buildMultilineParagraphText(this.estimateData.materialsDescription),
+          buildMultilineParagraphText(this.estimateData.materialsDescription),
         )}
         <View break>{buildSeparator({ height: 8 })}</View>
         {this.buildTextBlock(
           'Resources',
-          this.buildMultilineParagraphText(this.estimateSettings.resources),
+          buildMultilineParagraphText(this.estimateSettings.resources),
         )}
         {buildSeparator({ height: 24 })}
         {this.buildTextBlock(
           'Terms and Conditions',
-          this.buildMultilineParagraphText(this.estimateSettings.termsAndConditions),
+          buildMultilineParagraphText(this.estimateSettings.termsAndConditions),
         )}
-        {this.buildFooter()}
+        {pageNumberLine(margin, textInset)}
       </Page>,
     ];
   }
 
-  private headerLayers(imagesByKey: PdfImagesByKey, height: number) {
-    const bytes = this.coverImage === null ? undefined : imagesByKey.get(this.coverImage.key);
-    return (
-      <>
-        <View
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: contentWidth,
-            height,
-            backgroundColor: toPdfColor(this.settings.themeColor),
-          }}
-        />
-        {bytes === undefined || this.coverImage === null ? null : (
-          <Image
-            src={imageSource(bytes, this.coverImage.path)}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: contentWidth,
-              height,
-              objectFit: 'cover',
-            }}
-          />
-        )}
-      </>
-    );
-  }
-
-  private estimateNumber(ink: string) {
-    return buildText(estimateNumberText(this.reference), {
-      color: ink,
-      fontSize: 13,
-      fontWeight: 'bold',
-      maxLines: 2,
-      textAlign: 'right',
-    });
+  private band(imagesByKey: PdfImagesByKey): EstimateBand {
+    return { cover: this.coverImage, themeColor: this.settings.themeColor, imagesByKey };
   }
 
   private buildFirstHeader(imagesByKey: PdfImagesByKey) {
@@ -250,7 +190,7 @@ export class EstimateLogSaleItemPdfPage extends BasePdfPage {
     const coordinatorLines = contactLines(this.coordinator).slice(1);
     return (
       <View style={{ width: contentWidth, height: firstHeaderHeight }}>
-        {this.headerLayers(imagesByKey, firstHeaderHeight)}
+        {bandLayers(this.band(imagesByKey), contentWidth, firstHeaderHeight)}
         <View
           style={{
             position: 'absolute',
@@ -266,7 +206,7 @@ export class EstimateLogSaleItemPdfPage extends BasePdfPage {
           </View>
           {buildSeparator({ width: 16 })}
           <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-            {this.estimateNumber(ink)}
+            {estimateLabel(estimateNumberText(this.reference), ink)}
             {coordinatorLines.length === 0 ? null : buildSeparator({ height: 16 })}
             {coordinatorLines.map((line, i) => (
               <View key={i}>
@@ -281,62 +221,16 @@ export class EstimateLogSaleItemPdfPage extends BasePdfPage {
   }
 
   private buildLaterHeader(imagesByKey: PdfImagesByKey) {
-    const ink = this.headerInk(imagesByKey);
-    return (
-      <View
-        fixed
-        style={{ position: 'absolute', top: margin, left: margin, width: contentWidth }}
-        render={({ pageNumber }) =>
-          pageNumber === 1 ? null : (
-            <View style={{ width: contentWidth, height: laterHeaderHeight }}>
-              {this.headerLayers(imagesByKey, laterHeaderHeight)}
-              <View
-                style={{
-                  position: 'absolute',
-                  top: 16,
-                  bottom: 16,
-                  left: textInset,
-                  right: textInset,
-                  flexDirection: 'row',
-                }}
-              >
-                <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-                  {buildText(this.title, {
-                    color: ink,
-                    fontSize: 15,
-                    fontWeight: 'bold',
-                    maxLines: 2,
-                    uppercase: true,
-                  })}
-                </View>
-                {buildSeparator({ width: 16 })}
-                <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-                  {this.estimateNumber(ink)}
-                </View>
-              </View>
-            </View>
-          )
-        }
-      />
-    );
-  }
-
-  private buildFooter() {
-    return (
-      <Text
-        fixed
-        style={{
-          position: 'absolute',
-          bottom: margin + 8,
-          left: margin + textInset,
-          right: margin + textInset,
-          fontSize: 11,
-          color: black,
-          textAlign: 'right',
-        }}
-        render={({ pageNumber, totalPages }) => `Page ${pageNumber} of ${totalPages}`}
-      />
-    );
+    return runningBand(this.band(imagesByKey), {
+      ink: this.headerInk(imagesByKey),
+      title: this.title,
+      label: estimateNumberText(this.reference),
+      skipFirstPage: true,
+      margin,
+      inset: textInset,
+      width: contentWidth,
+      height: laterHeaderHeight,
+    });
   }
 
   private buildTextBlock(heading: string, body: ReactElement[]) {
@@ -351,24 +245,6 @@ export class EstimateLogSaleItemPdfPage extends BasePdfPage {
     );
   }
 
-  private dash(): ReactElement {
-    return buildText('-', { color: black, fontSize: 11, lineSpacing: 6 });
-  }
-
-  private buildMultilineParagraphText(text: string): ReactElement[] {
-    const lines = paragraphLines(text);
-    if (lines === null) return [this.dash()];
-    return lines.map((line, i) =>
-      line === null ? (
-        buildSeparator({ height: 12 })
-      ) : (
-        <View style={{ paddingTop: i === 0 ? 0 : 6 }}>
-          {buildText(line, { color: black, fontSize: 11, lineSpacing: 6 })}
-        </View>
-      ),
-    );
-  }
-
   private buildSections(imagesByKey: PdfImagesByKey): ReactElement[] {
     const parts = this.sections.map((section) => {
       const title: ReactElement[] = [];
@@ -376,18 +252,19 @@ export class EstimateLogSaleItemPdfPage extends BasePdfPage {
         title.push(buildText(section.title, { color: black, fontSize: 11 }));
         if (section.items.length > 0) title.push(buildSeparator({ height: 8 }));
       }
-      const items = joinWithGaps(
+      const items = joinNonEmpty(
         section.items.map((item) =>
           PdfSectionItemView.buildList(
             { item, imageSize: this.settings.imageSize, stroke: false, width: textWidth },
             imagesByKey,
           ),
         ),
+        gap,
       );
       return [...title, ...items];
     });
-    const joined = joinWithGaps(parts);
-    return joined.length === 0 ? [this.dash()] : joined;
+    const joined = joinNonEmpty(parts, gap);
+    return joined.length === 0 ? [dash()] : joined;
   }
 
   private label(text: string) {

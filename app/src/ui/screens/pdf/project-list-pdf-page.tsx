@@ -1,4 +1,4 @@
-import { Image, Page, Text, View } from '@react-pdf/renderer';
+import { Page, View } from '@react-pdf/renderer';
 import { Fragment, type ReactElement } from 'react';
 import type { Color } from '../../../common/color';
 import { relativeLuminance } from '../../../common/color-extensions';
@@ -10,26 +10,19 @@ import {
 import type { PdfImageDescriptor } from '../../../logic/models/pdf-image-descriptor';
 import { BasePdfPage, type PdfImagesByKey } from '../../../logic/usecases/pdf/base-pdf-page';
 import {
-  PdfMessageCost,
-  PdfMessageImages,
-  PdfMessageIngredientChange,
-} from '../../../logic/usecases/pdf/models/pdf-messages';
-import {
   ProjectListPdfRole,
   ProjectListPdfType,
 } from '../../../logic/usecases/pdf/models/project-list-pdf-type';
 import type { ProjectListPdfContent } from '../../../logic/usecases/pdf/project-list-pdf-use-case';
 import { pdfFontFamily, type PdfElement } from '../../../platform/pdf/pdf-writer';
+import { a4, black, buildSeparator, buildText, white } from './pdf-builder';
 import {
-  a4,
-  black,
-  buildSeparator,
-  buildText,
-  pageFooterText,
-  toPdfColor,
-  white,
-} from './pdf-builder';
-import { imageSource } from './pdf-image-source';
+  bandLayers,
+  pageNumberLine,
+  runningBand,
+  sectionItemImages,
+  type EstimateBand,
+} from './estimate-document-parts';
 import { buildChangeOrders } from './project-list-change-order-blocks';
 import {
   buildHeading,
@@ -126,19 +119,7 @@ export class ProjectListPdfPage extends BasePdfPage {
     const c = this.content;
     const images: PdfImageDescriptor[] = c.coverImage === null ? [] : [c.coverImage];
     const sections = [c.sections, ...c.changeOrders.map((block) => block.sections)].flat();
-    for (const section of sections) {
-      for (const item of section.items) {
-        for (const message of item.messages) {
-          if (
-            message instanceof PdfMessageImages ||
-            message instanceof PdfMessageCost ||
-            message instanceof PdfMessageIngredientChange
-          ) {
-            images.push(...message.images);
-          }
-        }
-      }
-    }
+    images.push(...sectionItemImages(sections));
     for (const block of c.changeOrders) images.push(...block.images);
     const seen = new Set<string>();
     return images.filter((image) => !seen.has(image.key) && seen.add(image.key));
@@ -182,19 +163,7 @@ export class ProjectListPdfPage extends BasePdfPage {
         {body.map((element, i) => (
           <Fragment key={i}>{element}</Fragment>
         ))}
-        <Text
-          fixed
-          style={{
-            position: 'absolute',
-            bottom: margin + 8,
-            left: margin + indent,
-            right: margin + indent,
-            fontSize: 11,
-            color: black,
-            textAlign: 'right',
-          }}
-          render={({ pageNumber, totalPages }) => pageFooterText(pageNumber, totalPages)}
-        />
+        {pageNumberLine(margin, indent)}
       </Page>,
     ];
   }
@@ -309,18 +278,9 @@ export class ProjectListPdfPage extends BasePdfPage {
     ];
   }
 
-  private bandLayers(imagesByKey: PdfImagesByKey, height: number) {
-    const cover = this.content.coverImage;
-    const bytes = cover === null ? undefined : imagesByKey.get(cover.key);
-    const fill = { position: 'absolute' as const, top: 0, left: 0, width: contentWidth, height };
-    return (
-      <>
-        <View style={{ ...fill, backgroundColor: toPdfColor(this.content.settings.themeColor) }} />
-        {bytes === undefined || cover === null ? null : (
-          <Image src={imageSource(bytes, cover.path)} style={{ ...fill, objectFit: 'cover' }} />
-        )}
-      </>
-    );
+  private band(imagesByKey: PdfImagesByKey): EstimateBand {
+    const c = this.content;
+    return { cover: c.coverImage, themeColor: c.settings.themeColor, imagesByKey };
   }
 
   private buildLargeHeader(imagesByKey: PdfImagesByKey) {
@@ -334,7 +294,7 @@ export class ProjectListPdfPage extends BasePdfPage {
     ].filter((line) => line !== '');
     return (
       <View style={{ width: contentWidth, height: largeHeaderHeight }}>
-        {this.bandLayers(imagesByKey, largeHeaderHeight)}
+        {bandLayers(this.band(imagesByKey), contentWidth, largeHeaderHeight)}
         <View
           style={{
             position: 'absolute',
@@ -369,50 +329,16 @@ export class ProjectListPdfPage extends BasePdfPage {
 
   /** The band of every page but the first one of a whole document. */
   private buildSmallHeader(imagesByKey: PdfImagesByKey, skipFirstPage: boolean) {
-    const ink = this.headerInk(imagesByKey);
     const company = companyOf(this.content.author)?.name.trim() ?? '';
-    return (
-      <View
-        fixed
-        style={{ position: 'absolute', top: margin, left: margin, width: contentWidth }}
-        render={({ pageNumber }) =>
-          skipFirstPage && pageNumber === 1 ? null : (
-            <View style={{ width: contentWidth, height: smallHeaderHeight }}>
-              {this.bandLayers(imagesByKey, smallHeaderHeight)}
-              <View
-                style={{
-                  position: 'absolute',
-                  top: 16,
-                  bottom: 16,
-                  left: indent,
-                  right: indent,
-                  flexDirection: 'row',
-                }}
-              >
-                <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-                  {buildText(company === '' ? 'Crew' : company, {
-                    color: ink,
-                    fontSize: 15,
-                    fontWeight: 'bold',
-                    maxLines: 2,
-                    uppercase: true,
-                  })}
-                </View>
-                {buildSeparator({ width: 16 })}
-                <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-                  {buildText('Estimate', {
-                    color: ink,
-                    fontSize: 13,
-                    fontWeight: 'bold',
-                    maxLines: 2,
-                    textAlign: 'right',
-                  })}
-                </View>
-              </View>
-            </View>
-          )
-        }
-      />
-    );
+    return runningBand(this.band(imagesByKey), {
+      ink: this.headerInk(imagesByKey),
+      title: company === '' ? 'Crew' : company,
+      label: 'Estimate',
+      skipFirstPage,
+      margin,
+      inset: indent,
+      width: contentWidth,
+      height: smallHeaderHeight,
+    });
   }
 }

@@ -339,59 +339,48 @@ describe('the create page', () => {
     expect(host.opened).toEqual([[id, null, false]]);
   });
 
-  it.each<[string, CreatePunchListScreenArguments]>([
+  describe.each<[string, CreatePunchListScreenArguments]>([
     ['a plain project', {}],
     ['a built-in template', { builtInTemplate: new EmptyListTemplate() }],
     ['an old-style template', { oldTemplate: oldStyleTemplate }],
-  ])(
-    'reports a creation from %s whose write did not happen, and opens nothing',
-    async (_, args) => {
+  ])('a creation from %s', (_, args) => {
+    /** Creates the project through the form and waits for what follows; answers the host. */
+    async function create(name: string) {
       registry.put(
         CreatePunchListFromTemplateUseCase,
         new CreatePunchListFromTemplateUseCaseImpl(),
       );
-      // Viewing another account: the writes are skipped.
-      kit.snooping.enabled = true;
-      const { c, host } = createPage({ name: 'Porch', ...args });
-      c.nameController.setValue('Porch');
+      const { c, host } = createPage({ name, ...args });
+      c.nameController.setValue(name);
       const stop = followLists();
       await c.onCreateClicked();
       stop();
       await settle();
+      return host;
+    }
+
+    it('whose write did not happen is reported, and opens nothing', async () => {
+      // Viewing another account: the writes are skipped.
+      kit.snooping.enabled = true;
+      const host = await create('Porch');
       expect(host.events.at(-1)).toBe('error Could not create Porch');
       expect(host.opened).toEqual([]);
       expect(await firstProjectId()).toBeNull();
-    },
-  );
+    });
 
-  it.each<[string, CreatePunchListScreenArguments]>([
-    ['a plain project', {}],
-    ['a built-in template', { builtInTemplate: new EmptyListTemplate() }],
-    ['an old-style template', { oldTemplate: oldStyleTemplate }],
-  ])(
-    'creates from %s offline once the device holds it, and it reaches the server later',
-    async (_, args) => {
-      registry.put(
-        CreatePunchListFromTemplateUseCase,
-        new CreatePunchListFromTemplateUseCaseImpl(),
-      );
+    it('offline is done once the device holds it, and reaches the server later', async () => {
       registry.put(GetMessageUploadedStateDataUseCase, {
         invoke: () => Promise.resolve(new MessageUploadedStateData(false)),
       } as never);
       await kit.db.disableNetwork();
-      const { c, host } = createPage({ name: 'Barn', ...args });
-      c.nameController.setValue('Barn');
-      const stop = followLists();
-      await c.onCreateClicked();
-      stop();
-      await settle();
+      const host = await create('Barn');
       expect(host.events.at(-1)).toBe('loading closed');
       expect(host.opened).toHaveLength(1);
       const [id] = host.opened[0]!;
       await kit.db.enableNetwork();
       expect(await kit.stored(`PunchList/${id}`)).toMatchObject({ title: 'Barn' });
-    },
-  );
+    });
+  });
 
   it('creates from an old-style template what the form holds, with the template’s sections', async () => {
     registry.put(CreatePunchListFromTemplateUseCase, new CreatePunchListFromTemplateUseCaseImpl());

@@ -14,12 +14,8 @@ import { ShowCreatePunchListScreenUseCase } from '../../../logic/usecases/templa
 import { BaseController } from '../../widgets/base/base-controller';
 import type { PunchListCardFilter } from '../../widgets/project-card/punch-list-item-view-state';
 import type { DateRange, FilterParams } from '../dashboard/models/filter-params';
-import {
-  dummyScrollIntervalMs,
-  dummyScrollStep,
-  wrappedDummyOffset,
-  type DummyScroller,
-} from '../teams/service-desk-list-screen-controller';
+import type { DummyScroller } from '../../widgets/dummy-list';
+import { DummyListMotion, type IntervalTimers } from '../../widgets/dummy-list-motion';
 
 /** What the cards read of the filter: its two date ranges, equal when both are. */
 export class CardFilter implements PunchListCardFilter {
@@ -44,10 +40,7 @@ export class CardFilter implements PunchListCardFilter {
 /** A listed project: its template id (null without a template) and its id. */
 export type ProjectEntry = Pair<string | null, string>;
 
-export interface ProjectsMainTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+export type ProjectsMainTimers = IntervalTimers;
 
 const browserTimers: ProjectsMainTimers = {
   setInterval: (callback, ms) => setInterval(callback, ms),
@@ -101,19 +94,20 @@ export class ProjectsMainScreenController extends BaseController {
   readonly rxFolderIds = new RxList<string>([]);
   readonly rxOwnPunchListIds = new RxList<ProjectEntry>([]);
   readonly rxSharedPunchListIds = new RxList<ProjectEntry>([]);
-  readonly rxDummyListScrollOffset = new Rx(0);
+  private readonly dummyList: DummyListMotion;
+  readonly rxDummyListScrollOffset: Rx<number>;
   /** The part of the filter the project cards read (their date ranges). */
   readonly rxCardFilter: Rx<PunchListCardFilter | null>;
   /** Where the list view stood when it was last taken down. */
   listScrollOffset = 0;
-  private dummyScroller: DummyScroller | null = null;
-  private dummyListTimer: unknown = null;
 
   constructor(
     readonly rxFilterParams: Rx<FilterParams>,
-    private readonly timers: ProjectsMainTimers = browserTimers,
+    timers: ProjectsMainTimers = browserTimers,
   ) {
     super();
+    this.dummyList = new DummyListMotion(timers);
+    this.rxDummyListScrollOffset = this.dummyList.rxOffset;
     this.rxCardFilter = new Rx<PunchListCardFilter | null>(CardFilter.of(rxFilterParams.value));
   }
 
@@ -143,7 +137,7 @@ export class ProjectsMainScreenController extends BaseController {
       ever(lists, () => this.updatePunchLists()),
       ever(this.rxFilterParams, () => this.updatePunchLists()),
       ever(this.rxFolderIds, () => this.updatePunchLists()),
-      ever(this.rxDummyListScrollOffset, (offset) => this.moveDummyList(offset)),
+      ever(this.rxDummyListScrollOffset, (offset) => this.dummyList.follow(offset)),
       // A change of the other groups leaves the cards alone.
       ever(this.rxFilterParams, (filter) => (this.rxCardFilter.value = CardFilter.of(filter))),
     ];
@@ -158,7 +152,7 @@ export class ProjectsMainScreenController extends BaseController {
 
   override onClose(): void {
     this.onDummyListInvisible();
-    this.dummyScroller = null;
+    this.dummyList.attach(null);
     super.onClose();
   }
 
@@ -189,30 +183,19 @@ export class ProjectsMainScreenController extends BaseController {
   }
 
   attachDummyScroller(scroller: DummyScroller | null): void {
-    this.dummyScroller = scroller;
+    this.dummyList.attach(scroller);
   }
 
   /** Starts the sample list's motion; overlapping reports never start a second timer. */
   onDummyListVisible(): void {
-    if (this.isClosed || this.dummyListTimer !== null) return;
-    this.dummyListTimer = this.timers.setInterval(() => {
-      this.rxDummyListScrollOffset.value = this.rxDummyListScrollOffset.value + dummyScrollStep;
-    }, dummyScrollIntervalMs);
+    if (!this.isClosed) this.dummyList.start();
   }
 
   onDummyListInvisible(): void {
-    if (this.dummyListTimer === null) return;
-    this.timers.clearInterval(this.dummyListTimer);
-    this.dummyListTimer = null;
+    this.dummyList.stop();
   }
 
   get isDummyListMoving(): boolean {
-    return this.dummyListTimer !== null;
-  }
-
-  private moveDummyList(offset: number): void {
-    const scroller = this.dummyScroller;
-    if (scroller === null || !scroller.hasPosition) return;
-    scroller.jumpTo(wrappedDummyOffset(offset, scroller.maxScrollExtent));
+    return this.dummyList.isMoving;
   }
 }

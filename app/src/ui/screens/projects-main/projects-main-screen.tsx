@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, useEffect, useState } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { registry } from '../../../common/registry';
 import type { Rx } from '../../../common/rx';
@@ -8,6 +8,7 @@ import { TextPart } from '../../models/text-part';
 import { useRx } from '../../utils/use-rx';
 import '../../widgets/tree-search/tree-search-assets';
 import { DummyPhotosView } from '../../widgets/chat/photo-library-view';
+import { useDummyList, visibleDummyRows } from '../../widgets/dummy-list';
 import { GlassCoveredView } from '../../widgets/glass-covered-view';
 import { InfoHeaderView } from '../../widgets/info/info-header-view';
 import { MetaInfo } from '../../widgets/info/meta-info';
@@ -202,62 +203,8 @@ function ProjectList(props: {
 const entryHeight = 150;
 const entryGap = 24;
 const pitch = entryHeight + entryGap;
-const leadFraction = 0.33;
-
-/** The sample entries that meet the visible window of the sample list scrolled to `top`. */
-export function visibleDummyEntries(top: number, height: number): number[] {
-  const lead = height * leadFraction;
-  const first = Math.max(0, Math.floor((top - lead) / pitch));
-  const entries: number[] = [];
-  for (let i = first; i < dummyEntryCount; i += 1) {
-    if (lead + i * pitch > top + height) break;
-    entries.push(i);
-  }
-  return entries;
-}
-
 function DummyProjectList({ c }: { c: ProjectsMainScreenController }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [top, setTop] = useState(0);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setHeight(element.clientHeight);
-    measure();
-    const resize = new ResizeObserver(measure);
-    resize.observe(element);
-    c.attachDummyScroller({
-      get hasPosition() {
-        return element.isConnected && element.clientHeight > 0;
-      },
-      get maxScrollExtent() {
-        return element.scrollHeight - element.clientHeight;
-      },
-      jumpTo: (offset) => {
-        element.scrollTop = offset;
-        setTop(element.scrollTop);
-      },
-    });
-    let gone = false;
-    const visibility = new IntersectionObserver(
-      (entries) => {
-        if (gone) return;
-        if (entries.some((entry) => entry.intersectionRatio > 0)) c.onDummyListVisible();
-        else c.onDummyListInvisible();
-      },
-      { threshold: [0, 0.01, 0.25, 0.5, 0.75, 1] },
-    );
-    visibility.observe(element);
-    return () => {
-      gone = true;
-      visibility.disconnect();
-      resize.disconnect();
-      c.onDummyListInvisible();
-      c.attachDummyScroller(null);
-    };
-  }, [c]);
-  const lead = height * leadFraction;
+  const { ref, top, height, lead } = useDummyList(c);
   return (
     <GlassCoveredView maxHeight={height}>
       <div
@@ -267,7 +214,7 @@ function DummyProjectList({ c }: { c: ProjectsMainScreenController }) {
         data-testid="projects-main-demo-list"
       >
         <div style={{ position: 'relative', height: lead + dummyEntryCount * pitch }}>
-          {visibleDummyEntries(top, height).map((i) => {
+          {visibleDummyRows(top, height, pitch, dummyEntryCount).map((i) => {
             const entry = dummyEntry(i);
             return (
               <div key={i} className="obrin-projects-dummy-entry" style={{ top: lead + i * pitch }}>

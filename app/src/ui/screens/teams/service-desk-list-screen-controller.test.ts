@@ -38,11 +38,10 @@ import {
 import type { Individual } from '../../../logic/models/individual';
 import { LiveProfiles, ProfilePicker } from '../../../logic/models/lookups/people-lookups';
 import { InstructionStepsScreenType } from '../instructions/instruction-screen-type';
+import { dummyScrollIntervalMs, wrappedDummyOffset } from '../../widgets/dummy-list-motion';
 import {
-  dummyScrollIntervalMs,
   notificationPromptDelayMs,
   ServiceDeskListScreenController,
-  wrappedDummyOffset,
   type ServiceDeskListScreenDeps,
 } from './service-desk-list-screen-controller';
 import { ServiceDeskListItemViewController } from './service-desk-list-item-view-controller';

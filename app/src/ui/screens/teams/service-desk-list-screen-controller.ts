@@ -13,6 +13,8 @@ import { GetServiceDesksByTypeUseCase } from '../../../logic/usecases/teams/team
 import { UpdateTutorialConfigUseCase } from '../../../logic/usecases/user/profile-settings-use-cases';
 import { Messaging } from '../../../platform/messaging/messaging';
 import { BaseController } from '../../widgets/base/base-controller';
+import type { DummyScroller } from '../../widgets/dummy-list';
+import { DummyListMotion } from '../../widgets/dummy-list-motion';
 import { sameElements } from '../contacts/select-contact-screen-controller';
 import { InstructionStepsScreenType } from '../instructions/instruction-screen-type';
 
@@ -20,14 +22,6 @@ function byTitle(a: ServiceDesk, b: ServiceDesk): number {
   const x = a.getTitle();
   const y = b.getTitle();
   return x < y ? -1 : x > y ? 1 : 0;
-}
-
-/** The demo list as the controller scrolls it; the view attaches its element. */
-export interface DummyScroller {
-  /** False while the list has no layout yet. */
-  readonly hasPosition: boolean;
-  readonly maxScrollExtent: number;
-  jumpTo(offset: number): void;
 }
 
 /** What the list opens and listens to; the screen module gives the real ones. */
@@ -52,25 +46,14 @@ const browserTimers = {
   clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
-/** The demo list moves 0.15 px every 10 ms: 15 px a second. */
-export const dummyScrollStep = 0.15;
-export const dummyScrollIntervalMs = 10;
 export const notificationPromptDelayMs = 1000;
-
-/** Where an offset lands in a list of the given extent: past the end it starts over. */
-export function wrappedDummyOffset(offset: number, maxScrollExtent: number): number {
-  if (offset <= maxScrollExtent || maxScrollExtent <= 0) return offset;
-  return offset % maxScrollExtent;
-}
 
 /** "My Crews" or "My Clients": the user's teams of one side, by title; a demo list while none. */
 export class ServiceDeskListScreenController extends BaseController {
   readonly rxServiceDeskType: Rx<ServiceDeskType>;
   readonly rxServiceDesks = new Rx<readonly ServiceDesk[]>([]);
-  readonly rxDummyOffset = new Rx(0);
-  private dummyScrollController: DummyScroller | null = null;
-  private dummyTimer: unknown = null;
-  private startingTimer = false;
+  private readonly dummyList: DummyListMotion;
+  readonly rxDummyOffset: Rx<number>;
   private notificationTimer: unknown = null;
   private stopLifecycle: (() => void) | null = null;
   private readonly timers: NonNullable<ServiceDeskListScreenDeps['timers']>;
@@ -82,6 +65,8 @@ export class ServiceDeskListScreenController extends BaseController {
     super();
     this.rxServiceDeskType = new Rx(side);
     this.timers = deps.timers ?? browserTimers;
+    this.dummyList = new DummyListMotion(this.timers);
+    this.rxDummyOffset = this.dummyList.rxOffset;
   }
 
   override onInit(): void {
@@ -105,7 +90,7 @@ export class ServiceDeskListScreenController extends BaseController {
         this.logVisit();
       }),
       ever(registry.find(UserRepository).userProfile, load),
-      ever(this.rxDummyOffset, (offset) => this.moveDummyList(offset)),
+      ever(this.rxDummyOffset, (offset) => this.dummyList.follow(offset)),
     ];
   }
 
@@ -114,13 +99,13 @@ export class ServiceDeskListScreenController extends BaseController {
     this.stopLifecycle = null;
     if (this.notificationTimer !== null) this.timers.clearTimeout(this.notificationTimer);
     this.onDummyListInvisible();
-    this.dummyScrollController = null;
+    this.dummyList.attach(null);
     super.onClose();
   }
 
   /** The view hands over the demo list's element while it shows, null when it goes. */
   attachDummyScroller(scroller: DummyScroller | null): void {
-    this.dummyScrollController = scroller;
+    this.dummyList.attach(scroller);
   }
 
   onOpenServiceDeskPressed(serviceDeskId: string): void {
@@ -158,32 +143,15 @@ export class ServiceDeskListScreenController extends BaseController {
   }
 
   onDummyListVisible(): void {
-    if (this.isClosed || this.dummyTimer !== null || this.startingTimer) return;
-    this.startingTimer = true;
-    try {
-      if (this.dummyTimer !== null) return;
-      this.dummyTimer = this.timers.setInterval(() => {
-        this.rxDummyOffset.value = this.rxDummyOffset.value + dummyScrollStep;
-      }, dummyScrollIntervalMs);
-    } finally {
-      this.startingTimer = false;
-    }
+    if (!this.isClosed) this.dummyList.start();
   }
 
   onDummyListInvisible(): void {
-    if (this.dummyTimer === null) return;
-    this.timers.clearInterval(this.dummyTimer);
-    this.dummyTimer = null;
+    this.dummyList.stop();
   }
 
   get isDummyTimerRunning(): boolean {
-    return this.dummyTimer !== null;
-  }
-
-  private moveDummyList(offset: number): void {
-    const scroller = this.dummyScrollController;
-    if (scroller === null || !scroller.hasPosition) return;
-    scroller.jumpTo(wrappedDummyOffset(offset, scroller.maxScrollExtent));
+    return this.dummyList.isMoving;
   }
 
   private clearTutorial(flag: TutorialType): void {
