@@ -29,10 +29,18 @@ if (!process.env.TEST_WORKER_INDEX) {
   process.on('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
 }
 
-/** How many cores sat idle over the last half second. */
-async function idleCores(): Promise<number> {
-  const sum = () =>
-    os.cpus().reduce(
+/**
+ * Busy and idle time of all cores so far. Linux's own counters include the time the host gave
+ * to other machines (steal), which `os.cpus()` leaves out: on a crowded host that time is not idle.
+ */
+function cpuTimes(): { idle: number; total: number } {
+  try {
+    const fields = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/);
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = fields.slice(1).map(Number);
+    const busy = user! + nice! + system! + irq! + softirq! + (steal ?? 0);
+    return { idle: idle! + iowait!, total: busy + idle! + iowait! };
+  } catch {
+    return os.cpus().reduce(
       (acc, cpu) => {
         const t = cpu.times;
         acc.idle += t.idle;
@@ -41,9 +49,14 @@ async function idleCores(): Promise<number> {
       },
       { idle: 0, total: 0 },
     );
-  const before = sum();
+  }
+}
+
+/** How many cores sat idle over the last half second. */
+async function idleCores(): Promise<number> {
+  const before = cpuTimes();
   await new Promise((resolve) => setTimeout(resolve, 500));
-  const after = sum();
+  const after = cpuTimes();
   const total = after.total - before.total;
   return total > 0 ? (os.cpus().length * (after.idle - before.idle)) / total : os.cpus().length;
 }
