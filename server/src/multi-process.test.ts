@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { post } from './testing/post-json';
 import { startServerProcess } from './testing/server-process';
 import { freshSchemaUrl, testDatabaseUrl } from './testing/test-engines';
 import { WsTestClient, type Frame } from './testing/ws-test-client';
@@ -13,18 +14,6 @@ const title = testDatabaseUrl
 
 const children: ChildProcess[] = [];
 const folders: string[] = [];
-
-async function post<T>(url: string, body: unknown, token?: string): Promise<T> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
 
 interface Session {
   accessToken: string;
