@@ -77,15 +77,25 @@ function vitest(name, workspace, env = {}, node = null, files = []) {
   totals.passed += report.numPassedTests;
   totals.failed += failed;
   lines.push(`${name}: ${report.numPassedTests} passed, ${failed} failed`);
+  // Named here too: the summary is what survives when only a run's tail is kept.
+  for (const file of report.testResults ?? []) {
+    const where = path.relative(root, file.name);
+    for (const test of file.assertionResults ?? []) {
+      if (test.status === 'failed') lines.push(`  failed: ${where} › ${test.fullName ?? test.title}`);
+    }
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) {
+      lines.push(`  failed: ${where} (${String(file.message ?? '').split('\n')[0].slice(0, 200)})`);
+    }
+  }
 }
 
-/** The tests that failed and then passed when tried again. */
-function flakyTitles(report) {
+/** The titles of the tests whose outcome is `status` ('flaky': failed, then passed when tried again). */
+function titlesWith(report, status) {
   const titles = [];
   const walk = (suite, path) => {
     for (const spec of suite.specs ?? []) {
       for (const test of spec.tests ?? []) {
-        if (test.status === 'flaky') titles.push([...path, spec.title].join(' › '));
+        if (test.status === status) titles.push([...path, spec.title].join(' › '));
       }
     }
     for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
@@ -117,11 +127,12 @@ function playwright(chromium) {
   const failed = stats.unexpected + (ok || stats.unexpected > 0 ? 0 : 1);
   totals.passed += passed;
   totals.failed += failed;
-  const flaky = flakyTitles(report);
+  const flaky = titlesWith(report, 'flaky');
   lines.push(
     `e2e: ${passed} passed${flaky.length ? ` (${flaky.length} only on a retry)` : ''}, ${failed} failed`,
   );
   for (const title of flaky) lines.push(`  flaky: ${title}`);
+  for (const title of titlesWith(report, 'unexpected')) lines.push(`  failed: ${title}`);
 }
 
 let chromium;
