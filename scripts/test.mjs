@@ -81,10 +81,18 @@ function vitest(name, workspace, env = {}, node = null, files = []) {
   for (const file of report.testResults ?? []) {
     const where = path.relative(root, file.name);
     for (const test of file.assertionResults ?? []) {
-      if (test.status === 'failed') lines.push(`  failed: ${where} › ${test.fullName ?? test.title}`);
+      if (test.status === 'failed')
+        lines.push(`  failed: ${where} › ${test.fullName ?? test.title}`);
     }
-    if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) {
-      lines.push(`  failed: ${where} (${String(file.message ?? '').split('\n')[0].slice(0, 200)})`);
+    if (
+      file.status === 'failed' &&
+      !(file.assertionResults ?? []).some((t) => t.status === 'failed')
+    ) {
+      lines.push(
+        `  failed: ${where} (${String(file.message ?? '')
+          .split('\n')[0]
+          .slice(0, 200)})`,
+      );
     }
   }
 }
