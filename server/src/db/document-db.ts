@@ -166,6 +166,12 @@ export class DocumentDb {
     this.lockSeq = this.shared
       ? db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seq' FOR UPDATE")
       : null;
+    // Ordered index entries for documents written before those indexes were declared; other
+    // processes' commits wait on the sequence row meanwhile.
+    db.transaction(() => {
+      this.lockSeq?.get();
+      this.store.fillOrderedIndexes();
+    })();
     this.pruneApplied = db.prepare('DELETE FROM applied_writes WHERE applied_at < ?');
     this.selectUsage = db.prepare<[string], { documents: number }>(
       'SELECT documents FROM account_usage WHERE uid = ?',

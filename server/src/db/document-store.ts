@@ -1,6 +1,7 @@
 import type { SqlEngine, SqlStatement } from './sql-engine';
 import { asEngine, type Sqlite } from './sqlite';
 import { indexEntries, stampOf } from './index-fields';
+import { orderedEntries, orderedField, orderedLookups } from './order-key';
 import type { DocData } from './json-value';
 
 /** One stored document as read from the table. */
@@ -60,6 +61,20 @@ function stampSql(range: StampRange | undefined, column: string, params: unknown
   }
   return sql;
 }
+
+/** A document read through an ordered index entry, with that entry's value. */
+export interface OrderedDoc extends StoredDoc {
+  entry: string;
+}
+
+/** Where an ordered read goes on from: after this entry, in the read's direction. */
+export interface OrderedCursor {
+  entry: string;
+  id: string;
+}
+
+/** The declared ordered indexes: when this changes, their entries are made again. */
+const orderedIndexes = JSON.stringify([...orderedLookups]);
 
 /** The documents table and its index table. Callers own the transactions. */
 export class DocumentStore {
@@ -385,6 +400,91 @@ export class DocumentStore {
     return this.statement(sql)
       .all(...params, limit)
       .map((r) => toStored(collection, r));
+  }
+
+  /**
+   * Up to `limit` documents whose entry in the ordered index `field` starts with the text from
+   * `low` up to `high` (excluded), in entry order (descending when `desc`), then id order, after
+   * `after`.
+   */
+  orderedPage(
+    collection: string,
+    field: string,
+    low: string,
+    high: string,
+    desc: boolean,
+    after: OrderedCursor | null,
+    limit: number,
+  ): OrderedDoc[] {
+    this.writePending();
+    const dir = desc ? 'DESC' : 'ASC';
+    let sql =
+      `SELECT i.value AS entry, d.id AS id, d.${this.data}, d.version AS version,` +
+      ` d.created_at AS created_at, d.updated_at AS updated_at FROM doc_index i ${this.join} docs d` +
+      ' ON d.collection = i.collection AND d.id = i.id' +
+      ' WHERE i.collection = ? AND i.field = ?';
+    const params: unknown[] = [collection, field];
+    if (!after) {
+      sql += ' AND i.value >= ? AND i.value < ?';
+      params.push(low, high);
+    } else {
+      // The cursor bounds the value itself, so the index seeks to it instead of walking to it.
+      sql += desc ? ' AND i.value >= ? AND i.value <= ?' : ' AND i.value >= ? AND i.value < ?';
+      params.push(desc ? low : after.entry, desc ? after.entry : high);
+      sql += ` AND (i.value, i.id) ${desc ? '<' : '>'} (?, ?)`;
+      params.push(after.entry, after.id);
+    }
+    sql += ` ORDER BY i.value ${dir}, i.id ${dir} LIMIT ?`;
+    const rows = this.statement(sql).all(...params, limit) as (Row & { entry: string })[];
+    return rows.map((r) => ({ ...toStored(collection, r), entry: r.entry }));
+  }
+
+  /**
+   * Makes the ordered index entries of every stored document when the declared ordered indexes
+   * differ from those the entries were made for (a database from before them). The caller holds
+   * the transaction and keeps writers out meanwhile.
+   */
+  fillOrderedIndexes(): void {
+    const made = this.db
+      .prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'ordered-indexes'")
+      .get();
+    if (made?.value === orderedIndexes) return;
+    for (const [collection, pairs] of orderedLookups) {
+      for (const [equal, order] of pairs) {
+        this.db
+          .prepare('DELETE FROM doc_index WHERE collection = ? AND field = ?')
+          .run(collection, orderedField(equal, order));
+      }
+      let after = '';
+      for (;;) {
+        const page = this.scanPage(collection, undefined, after, 500);
+        const values: string[] = [];
+        for (const doc of page) {
+          let data: DocData;
+          try {
+            data = JSON.parse(doc.json) as DocData;
+          } catch {
+            continue;
+          }
+          for (const [field, value] of orderedEntries(collection, data)) {
+            values.push(collection, field, value, doc.id);
+          }
+        }
+        this.many(
+          values,
+          (n) =>
+            `INSERT INTO doc_index (collection, field, value, id) VALUES ${n} ON CONFLICT DO NOTHING`,
+        );
+        if (page.length < 500) break;
+        after = page[page.length - 1]!.id;
+      }
+    }
+    this.db
+      .prepare(
+        "INSERT INTO meta (key, value) VALUES ('ordered-indexes', ?)" +
+          ' ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      )
+      .run(orderedIndexes);
   }
 
   /** The stored documents among these ids, read in one statement per few hundred. */

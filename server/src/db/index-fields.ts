@@ -1,5 +1,6 @@
 import { parseFieldPath, valueAt } from './field-path';
 import type { DocData } from './json-value';
+import { orderedEntries } from './order-key';
 
 /** The access lists: "array-contains my uid" on these never scans. */
 export const accessFields = ['usersWithAccess', 'connections', 'individuals', 'adminUsers'];
@@ -84,7 +85,10 @@ export function isElementField(field: string): boolean {
   return field.includes('[]');
 }
 
-/** The (field, text) entries of a document's index rows: texts and texts inside lists. */
+/**
+ * The (field, text) entries of a document's index rows: texts and texts inside lists, and the
+ * ordered entries of its collection.
+ */
 export function indexEntries(collection: string, data: DocData): [string, string][] {
   const out: [string, string][] = [];
   for (const [field, keys] of spec(collection)) {
@@ -101,6 +105,7 @@ export function indexEntries(collection: string, data: DocData): [string, string
       }
     }
   }
+  out.push(...orderedEntries(collection, data));
   return out;
 }
 

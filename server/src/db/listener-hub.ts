@@ -6,6 +6,7 @@ import type { DocData } from './json-value';
 import type { Query } from './query';
 import { chunkedFrames, nextTurn } from './frames';
 import { candidatePages, runQuery, type QueryMatch } from './query-runner';
+import { orderedPages, orderedRead, windowKnown, type OrderedRead } from './ordered-read';
 import { firstInOrder, sortInSlices } from './sort-in-slices';
 
 /** Where a listener's frames go (one per connection). */
@@ -247,6 +248,14 @@ export class ListenerHub {
         }
       };
       const key = (id: string) => ({ collection: query.collection, id });
+      const ordered = orderedRead(query);
+      if (ordered) {
+        await this.readOrdered(caller, query, ordered, found, touched, pause);
+        const rows = [...found.values()];
+        const qd = (m: QueryMatch) => ({ id: m.doc.id, data: m.data });
+        await sortInSlices(rows, (a, b) => query.compare(qd(a), qd(b)), sliceMs);
+        return rows.slice(0, ordered.limit);
+      }
       for (const page of candidatePages(this.store, query, scope, readSliceSize)) {
         for (let i = 0; i < page.length; i++) {
           const doc = page[i]!;
@@ -285,6 +294,73 @@ export class ListenerHub {
     } finally {
       sets.delete(touched);
       if (sets.size === 0) this.reading.delete(query.collection);
+    }
+  }
+
+  /**
+   * A window read from one end of an ordered index into `found`, page by page until the entries
+   * judged so far settle it. Documents that commits touch while it pauses are judged again at the
+   * current state; when that takes matches out, reading goes on where it stopped.
+   */
+  private async readOrdered(
+    caller: Caller,
+    query: Query,
+    read: OrderedRead,
+    found: Map<string, QueryMatch>,
+    touched: Set<string>,
+    pause: () => Promise<void>,
+  ): Promise<void> {
+    const entries = new Map<string, string>();
+    const pages = orderedPages(this.store, query.collection, read, readSliceSize);
+    let reached: string | null = null;
+    let done = false;
+    const known = () => found.size >= read.limit && windowKnown(read, entries.values(), reached);
+    for (;;) {
+      while (!done && !known()) {
+        const next = pages.next();
+        if (next.done) {
+          done = true;
+          break;
+        }
+        const page = next.value;
+        for (let i = 0; i < page.length; i++) {
+          const doc = page[i]!;
+          let data: DocData;
+          try {
+            data = JSON.parse(doc.json) as DocData;
+          } catch {
+            continue;
+          }
+          if (
+            query.matches({ id: doc.id, data }) &&
+            this.rules.canRead(
+              caller,
+              { collection: query.collection, id: doc.id },
+              data,
+              this.reader,
+              query.shape,
+            )
+          ) {
+            found.set(doc.id, { doc, data });
+            entries.set(doc.id, read.entryOf(data));
+          }
+          if (i % 50 === 49) await pause();
+        }
+        reached = page.at(-1)!.entry;
+        await pause();
+      }
+      // Nothing pauses from here to the answer: it is the state of now.
+      for (const id of touched) {
+        const match = this.judge(caller, query, id);
+        found.delete(id);
+        entries.delete(id);
+        if (match) {
+          found.set(id, match);
+          entries.set(id, read.entryOf(match.data));
+        }
+      }
+      touched.clear();
+      if (done || known()) return;
     }
   }
 

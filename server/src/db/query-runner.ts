@@ -2,6 +2,7 @@ import type { ReadScope } from '../access/types';
 import type { DocumentStore, StampRange, StoredDoc } from './document-store';
 import { accessFields, isIndexed, stampField } from './index-fields';
 import type { DocData } from './json-value';
+import { orderedPages, orderedRead, windowKnown, type OrderedRead } from './ordered-read';
 import type { Filter, Query } from './query';
 
 export interface QueryMatch {
@@ -118,6 +119,18 @@ export function runQuery(
   readable: (id: string, data: DocData) => boolean,
   scope: ScopeArg = null,
 ): QueryMatch[] {
+  const ordered = orderedRead(query);
+  if (ordered) return runOrdered(store, query, ordered, readable);
+  return runFull(store, query, readable, scope);
+}
+
+/** Every candidate judged, then ordered and cut. */
+export function runFull(
+  store: DocumentStore,
+  query: Query,
+  readable: (id: string, data: DocData) => boolean,
+  scope: ScopeArg = null,
+): QueryMatch[] {
   const out: QueryMatch[] = [];
   for (const doc of candidates(store, query, scope)) {
     let data: DocData;
@@ -131,6 +144,36 @@ export function runQuery(
   }
   out.sort((a, b) => query.compare({ id: a.doc.id, data: a.data }, { id: b.doc.id, data: b.data }));
   return query.limit !== undefined ? out.slice(0, query.limit) : out;
+}
+
+/** The window read from one end of an ordered index, page by page until it is known. */
+export function runOrdered(
+  store: DocumentStore,
+  query: Query,
+  read: OrderedRead,
+  readable: (id: string, data: DocData) => boolean,
+  mostPerPage = 500,
+): QueryMatch[] {
+  const found = new Map<string, QueryMatch>();
+  const entries = new Map<string, string>();
+  for (const page of orderedPages(store, query.collection, read, mostPerPage)) {
+    for (const doc of page) {
+      let data: DocData;
+      try {
+        data = JSON.parse(doc.json) as DocData;
+      } catch {
+        continue;
+      }
+      if (query.matches({ id: doc.id, data }) && readable(doc.id, data)) {
+        found.set(doc.id, { doc, data });
+        entries.set(doc.id, read.entryOf(data));
+      }
+    }
+    if (found.size >= read.limit && windowKnown(read, entries.values(), page.at(-1)!.entry)) break;
+  }
+  const out = [...found.values()];
+  out.sort((a, b) => query.compare({ id: a.doc.id, data: a.data }, { id: b.doc.id, data: b.data }));
+  return out.slice(0, read.limit);
 }
 
 /**
