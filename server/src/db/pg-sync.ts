@@ -69,15 +69,29 @@ export class PgSyncEngine implements SqlEngine {
     return answer;
   }
 
+  /** Numbers the calls: an answer to one given up on is told apart from the one waited for. */
+  private calls = 0;
+
   private call(message: object): Answer {
-    Atomics.store(this.flag, 0, 0);
-    this.port.postMessage(message);
-    if (Atomics.wait(this.flag, 0, 0, this.timeoutMs) === 'timed-out') {
-      throw new Error(`PostgreSQL gave no answer in ${this.timeoutMs / 1000} s`);
+    const id = ++this.calls;
+    this.port.postMessage({ ...message, id });
+    const deadline = performance.now() + this.timeoutMs;
+    for (;;) {
+      // The worker counts its answers up: a wait on the count seen cannot miss one.
+      const seen = Atomics.load(this.flag, 0);
+      const received = receiveMessageOnPort(this.port);
+      if (received) {
+        const answer = received.message as Answer & { id: number };
+        // A late answer of a call that timed out is dropped, or every later call would get
+        // the answer of the one before it.
+        if (answer.id === id) return answer;
+        continue;
+      }
+      const left = deadline - performance.now();
+      if (left <= 0 || Atomics.wait(this.flag, 0, seen, left) === 'timed-out') {
+        throw new Error(`PostgreSQL gave no answer in ${this.timeoutMs / 1000} s`);
+      }
     }
-    const received = receiveMessageOnPort(this.port);
-    if (!received) throw new Error('PostgreSQL answer missing');
-    return received.message as Answer;
   }
 
   prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): SqlStatement<P, R> {

@@ -19,13 +19,19 @@ export class DbFixture {
   readonly sqlite: SqlEngine;
   readonly db: DocumentDb;
   private n = 0;
+  /** What the database logged: a failed commit answers only "internal", the cause is here. */
+  readonly logged: { message: string; error: unknown }[] = [];
 
   constructor(
     rules: AccessRules,
     private readonly kind: EngineKind = 'sqlite',
   ) {
     this.sqlite = kind === 'postgres' ? emptiedPgEngine() : sqliteEngine(openSqlite(this.dir));
-    this.db = new DocumentDb(this.sqlite, { rules, writeIdRetentionMs: 24 * 3600 * 1000 });
+    this.db = new DocumentDb(this.sqlite, {
+      rules,
+      writeIdRetentionMs: 24 * 3600 * 1000,
+      logError: (message, error) => void this.logged.push({ message, error }),
+    });
   }
 
   /** Commits wire-form writes at once; answers the result or the error. */
@@ -47,6 +53,9 @@ export class DbFixture {
   /** Commits and throws on a refusal. */
   ok(caller: Caller, writes: unknown[], writeId?: string): CommitResult {
     const { result, error } = this.commit(caller, writes, writeId);
+    if (error?.code === 'internal' && this.logged.length > 0) {
+      throw new Error(`${error.message} (${String(this.logged.at(-1)!.error)})`, { cause: error });
+    }
     if (error) throw error;
     return result!;
   }
