@@ -73,8 +73,11 @@ export interface OrderedCursor {
   id: string;
 }
 
-/** The declared ordered indexes: when this changes, their entries are made again. */
-const orderedIndexes = JSON.stringify([...orderedLookups]);
+/**
+ * The declared ordered indexes and the form of their keys (counted up when `orderKey` changes):
+ * when this differs from what the stored entries were made for, they are made again.
+ */
+const orderedIndexes = JSON.stringify([1, [...orderedLookups]]);
 
 /** The documents table and its index table. Callers own the transactions. */
 export class DocumentStore {

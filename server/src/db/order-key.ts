@@ -3,8 +3,8 @@ import type { DocData } from './json-value';
 
 /**
  * A text whose byte order follows `compareValues`: when key(a) < key(b), then a sorts before b.
- * Equal keys need not mean equal values (lists and maps share one key per kind; a text with a
- * UTF-16 surrogate keeps only what comes before it), so readers take a run of equal keys whole.
+ * Equal keys need not mean equal values (lists and maps share one key per kind; a long text, or
+ * one with a UTF-16 surrogate, keeps only its start), so readers take a run of equal keys whole.
  */
 export function orderKey(value: unknown): string {
   if (value === null || value === undefined) return '0';
@@ -40,13 +40,17 @@ export function hasSurrogate(text: string): boolean {
   return false;
 }
 
+/** Texts are kept to this many units in a key, so an index row stays small on every engine. */
+const longestText = 200;
+
 function sortableText(text: string): string {
-  for (let i = 0; i < text.length; i++) {
+  const end = Math.min(text.length, longestText);
+  for (let i = 0; i < end; i++) {
     const unit = text.charCodeAt(i);
     // Surrogates sort above every other unit, as do the code points they stand for.
     if (unit >= 0xd800 && unit < 0xe000) return text.slice(0, i) + cut;
   }
-  return text;
+  return text.length > longestText ? text.slice(0, longestText) + cut : text;
 }
 
 /**

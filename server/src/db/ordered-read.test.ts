@@ -44,6 +44,8 @@ const createdAt = fc.oneof(
       'x\uffff',
       'x\u{1f600}',
       'x\u{1f600}a',
+      'y'.repeat(250) + 'a',
+      'y'.repeat(250) + 'b',
       '',
       [],
       ['b'],
@@ -103,6 +105,7 @@ describe('order keys', () => {
       fc.boolean(),
       fc.double({ noNaN: true, noDefaultInfinity: true }),
       fc.string({ unit: 'binary' }),
+      fc.string({ unit: fc.constantFrom('a', 'b', '\u{1f600}'), minLength: 195, maxLength: 205 }),
       fc.array(fc.integer(), { maxLength: 2 }),
       fc.dictionary(fc.string({ maxLength: 2 }), fc.integer(), { maxKeys: 2 }),
     );
