@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AccessRules } from '../access/types';
 import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { describeEngines } from '../testing/describe-engines';
-import { DbFixture } from '../testing/db-fixture';
+import { DbFixture, RecordingOwner } from '../testing/db-fixture';
 import { DocumentDb } from './document-db';
 import type { DocumentStore } from './document-store';
 import type { DocData } from './json-value';
@@ -155,6 +155,45 @@ describeEngines('windows read from an ordered index', (kind) => {
               expect(ids(runOrdered(store, parsed, plan, readable, 2))).toEqual(full);
               expect(ids(await fixture.db.hub.readableMatchesInSlices(me, parsed))).toEqual(full);
             }
+          },
+        ),
+        { numRuns: kind === 'sqlite' ? 150 : 40 },
+      );
+    });
+
+    it('keep listeners of rooms in step with the full read over random commits', () => {
+      fixture = new DbFixture(rules, kind);
+      const store = fixture.db.store;
+      const owner = new RecordingOwner(me);
+      const queries = [
+        parse({ punchListId: 'p1', desc: true, limit: 3 }),
+        parse({ punchListId: 'p1', group: null, desc: false, second: 'n', limit: 2 }),
+      ];
+      queries.forEach((q, i) => fixture.db.listenQuery(owner, `L${i}`, q));
+      fc.assert(
+        fc.property(
+          fc.array(fc.tuple(fc.integer({ min: 0, max: 9 }), fc.option(message, { nil: null })), {
+            minLength: 1,
+            maxLength: 4,
+          }),
+          (steps) => {
+            const writes = new Map<string, unknown>();
+            for (const [n, data] of steps) {
+              const path = `${collection}/m${n}`;
+              writes.set(path, data === null ? { op: 'delete', path } : { op: 'set', path, data });
+            }
+            fixture.ok(me, [...writes.values()]);
+            queries.forEach((q, i) => {
+              let shown: string[] = [];
+              for (const f of owner.frames) {
+                if (f.listenId !== `L${i}`) continue;
+                for (const c of f.changes ?? []) {
+                  shown = shown.filter((id) => id !== c.doc.id);
+                  if (c.type !== 'removed') shown.push(c.doc.id);
+                }
+              }
+              expect(shown.sort()).toEqual(ids(runFull(store, q, readable)).sort());
+            });
           },
         ),
         { numRuns: kind === 'sqlite' ? 150 : 40 },
