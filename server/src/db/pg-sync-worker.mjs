@@ -1,4 +1,5 @@
-// Runs the PostgreSQL queries of the main thread, which waits on `flag` for each answer.
+// Runs the PostgreSQL queries of the main thread, which waits on `flag` (a count of answers) for
+// each answer; an answer carries the id of its question.
 import { workerData } from 'node:worker_threads';
 import pg from 'pg';
 
@@ -15,7 +16,6 @@ client.on('error', (error) => {
   broken = error;
 });
 
-// Each answer names its call and counts the flag up, which wakes the main thread.
 function answer(id, message) {
   port.postMessage({ ...message, id });
   Atomics.add(flag, 0, 1);

@@ -43,6 +43,7 @@ export class PgSyncEngine implements SqlEngine {
   private readonly port: MessagePort;
   private readonly flag = new Int32Array(new SharedArrayBuffer(4));
   private depth = 0;
+  private calls = 0;
   private closed = false;
 
   constructor(
@@ -69,28 +70,23 @@ export class PgSyncEngine implements SqlEngine {
     return answer;
   }
 
-  /** Numbers the calls: an answer to one given up on is told apart from the one waited for. */
-  private calls = 0;
-
   private call(message: object): Answer {
     const id = ++this.calls;
+    const deadline = Date.now() + this.timeoutMs;
+    let signal = Atomics.load(this.flag, 0);
     this.port.postMessage({ ...message, id });
-    const deadline = performance.now() + this.timeoutMs;
     for (;;) {
-      // The worker counts its answers up: a wait on the count seen cannot miss one.
-      const seen = Atomics.load(this.flag, 0);
-      const received = receiveMessageOnPort(this.port);
-      if (received) {
-        const answer = received.message as Answer & { id: number };
-        // A late answer of a call that timed out is dropped, or every later call would get
-        // the answer of the one before it.
+      for (let got = receiveMessageOnPort(this.port); got; got = receiveMessageOnPort(this.port)) {
+        const answer = got.message as Answer & { id: number };
         if (answer.id === id) return answer;
-        continue;
+        // Otherwise the late answer of a call that stopped waiting: nobody reads it now.
       }
-      const left = deadline - performance.now();
-      if (left <= 0 || Atomics.wait(this.flag, 0, seen, left) === 'timed-out') {
-        throw new Error(`PostgreSQL gave no answer in ${this.timeoutMs / 1000} s`);
-      }
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`PostgreSQL gave no answer in ${this.timeoutMs / 1000} s`);
+      // The worker counts each answer after posting it. Waking to a new count with the answer
+      // not yet readable on the port has been seen under load, so the wait is short and looks again.
+      Atomics.wait(this.flag, 0, signal, Math.min(left, 20));
+      signal = Atomics.load(this.flag, 0);
     }
   }
 
