@@ -118,6 +118,11 @@ async function main(): Promise<number> {
         ' messages',
       )}; ${scrollMisses} of ${scrolls.length} rounds missed |`,
     );
+    console.log(
+      `Rounds in order, ${messages.toLocaleString('en-US')} / ${small} messages: ${busyOpens
+        .map((f, i) => `${fmt(f.ms)} / ${fmt(quietOpens[i]!.ms)} ms`)
+        .join(', ')}`,
+    );
     return ratioMisses + taskMisses + scrollMisses > 0 ? 1 : 0;
   });
 }
