@@ -282,6 +282,20 @@ describe('read state', () => {
     await vi.waitFor(async () => expect((await markers())[0]?.['itemId']).toBe('m3'));
   });
 
+  it.each([
+    ['a room with messages', ['m1']],
+    ['an empty room', []],
+  ])(
+    'tells when the first messages of %s have come, so the list starts at the newest',
+    async (_, ids) => {
+      if (ids.length > 0) await seedMessages(message('m1', '1'));
+      const c = kit.openChat(project);
+      expect(c.rxRoomRead.value).toBe(false);
+      await vi.waitFor(() => expect(c.rxRoomRead.value).toBe(true));
+      expect(messageIds(c)).toEqual(ids);
+    },
+  );
+
   it('gives each reader one stable marker id per chat', () => {
     expect(readMarkerId('profile-1', null)).toBe(readMarkerId('profile-1', null));
     expect(readMarkerId('profile-1', null)).not.toBe(readMarkerId('profile-1', 'group-1'));

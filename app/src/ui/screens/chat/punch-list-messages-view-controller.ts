@@ -107,6 +107,8 @@ export class PunchListMessagesViewController extends BaseController {
   readonly rxLastSeen = new Rx<readonly PunchListLastSeenMessage[]>([]);
   readonly rxCameraAvailable = new Rx(false);
   readonly rxListItems = new Rx<readonly BaseHolder[]>([]);
+  /** Whether the room's first messages have come, so the list can start at its newest row. */
+  readonly rxRoomRead = new Rx(false);
   readonly rxHorizontalScrollOffset = new Rx(0);
   /** The message field's text. */
   readonly rxMessageText = new Rx('');
@@ -281,14 +283,16 @@ export class PunchListMessagesViewController extends BaseController {
 
   private updateRawMessages(messages: RoomMessages): void {
     const same = sameValues(messages.documents, this.rxRawMessages.value);
-    if (same && messages.complete === this.roomComplete) return;
-    this.storedEntries = messages.entries;
-    this.roomComplete = messages.complete;
-    if (!same) this.rxRawMessages.value = messages.documents;
-    else {
-      this.updateMessages();
-      this.updateListItems();
+    if (!same || messages.complete !== this.roomComplete) {
+      this.storedEntries = messages.entries;
+      this.roomComplete = messages.complete;
+      if (!same) this.rxRawMessages.value = messages.documents;
+      else {
+        this.updateMessages();
+        this.updateListItems();
+      }
     }
+    this.rxRoomRead.value = true;
   }
 
   /** One marker per reader: the last one delivered, at its place among the others. */

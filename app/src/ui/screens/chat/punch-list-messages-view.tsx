@@ -313,6 +313,7 @@ function Row(props: {
 export function PunchListMessagesView(props: PunchListMessagesViewProps) {
   const c = useChatController(props);
   const rows = useRx(c.rxListItems);
+  const roomRead = useRx(c.rxRoomRead);
   const firstItemIndex = c.firstItemIndexOf(rows);
   const markers = useRx(c.rxLastSeen);
   const project = useRx(props.rxPunchList);
@@ -465,6 +466,9 @@ export function PunchListMessagesView(props: PunchListMessagesViewProps) {
           </div>
         ) : null}
         <Virtuoso
+          // Made again once the room's first messages are in, so it starts at the newest of them
+          // instead of scrolling there from the header rows.
+          key={roomRead ? 'room' : 'header'}
           ref={list}
           scrollerRef={(element) => {
             scroller.current = element instanceof HTMLElement ? element : null;
