@@ -81,7 +81,11 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
 
 describe.skipIf(!testDatabaseUrl)(`${title}: the commit feed`, () => {
   it('brings a listener every commit made while its process had lost the feed, in order', async () => {
-    const url = freshSchemaUrl();
+    // A name of their own marks these two servers' connections among those of other test files.
+    const name = `feed-${process.pid}-${Date.now()}`;
+    const address = new URL(freshSchemaUrl());
+    address.searchParams.set('application_name', name);
+    const url = address.toString();
     const options = { rules: allowSignedIn, env: { OBRIN_DATABASE_URL: url } };
     const [a, b] = [await startTestServer(options), await startTestServer(options)];
     try {
@@ -89,10 +93,13 @@ describe.skipIf(!testDatabaseUrl)(`${title}: the commit feed`, () => {
       b.server.db.listenQuery(owner, 'l', Query.parse({ collection: 'Feed' }));
       const pg = openPostgres(url);
       try {
-        // Every LISTEN connection of this database goes; the processes reconnect by themselves.
-        pg.query(
-          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND datname = current_database()",
+        // The two servers' LISTEN connections go (only theirs: other test files share the
+        // database); the servers reconnect by themselves.
+        const ended = pg.query(
+          "SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity WHERE query LIKE 'LISTEN%' AND datname = current_database() AND application_name = $1",
+          [name],
         );
+        expect(ended.rows.length).toBeGreaterThan(0);
       } finally {
         pg.close();
       }
