@@ -316,7 +316,7 @@ export class DocumentDb {
     }
     const queued: QueuedCommit = { request, done, ready: true };
     this.queue.push(queued);
-    if (request.writes.length > smallCommitWrites && !request.alongside) {
+    if (request.writes.length > smallCommitWrites) {
       queued.ready = false;
       void this.stageInSlices(queued);
       return;
@@ -341,6 +341,8 @@ export class DocumentDb {
     const stage: Stage = { staged };
     queued.stage = stage;
     this.stages.add(staged);
+    // Its first slice, too, takes a turn of its own (not the sender's).
+    await nextTurn();
     const nowText = new Date().toISOString();
     const steps = this.prepare(queued.request, nowText, staged);
     let sliceStart = performance.now();

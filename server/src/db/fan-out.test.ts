@@ -130,7 +130,7 @@ describeEngines('listener fan-out', (kind) => {
       ['a much larger commit waits for the next group', [1, 250], ['c0']],
       ['small commits of several senders share one group', [1, 3, 16, 2], ['c0', 'c3', 'c1', 'c2']],
       ['a large commit is not held for a larger one still being judged', [100, 250], ['c0']],
-      ['a commit four times the group so far joins it once judged', [10, 20, 160], ['c0', 'c1']],
+      ['commits past the small size wait to be judged, the small one goes', [10, 20, 160], ['c0']],
     ])('group commits by size: %s', async (_case, sizes, firstGroup) => {
       fixture = new DbFixture(allowSignedIn, kind);
       const answers: string[] = [];
