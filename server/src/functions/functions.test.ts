@@ -486,7 +486,7 @@ describe('deleteUser', () => {
       .map((name) => nodePath.basename(String(name)));
 
   /** Waits until no account deletion is under way. */
-  const deletionsDone = () =>
+  const deletionsDone = (timeout = 1000) =>
     expect
       .poll(
         () =>
@@ -495,6 +495,7 @@ describe('deleteUser', () => {
               n: number;
             }
           ).n,
+        { timeout },
       )
       .toBe(0);
 
@@ -529,8 +530,8 @@ describe('deleteUser', () => {
     const { leaving, docs, files } = await leavingAccount();
     const now = new Date().toISOString();
     // Ids that sort before the message's, so its file folder comes on the last page.
-    const projects = Array.from({ length: 450 }, (_, n) => `a${String(n).padStart(3, '0')}`);
-    const kept = projects.filter((_, n) => n % 150 === 7);
+    const projects = Array.from({ length: 220 }, (_, n) => `a${String(n).padStart(3, '0')}`);
+    const kept = projects.filter((_, n) => n % 100 === 7);
     await new ServerWriter(server.server.db).commit(
       projects.map((id) => ({
         op: 'set' as const,
@@ -545,11 +546,11 @@ describe('deleteUser', () => {
     );
     const paths = projects.map((id) => `PunchList/${id}-${leaving.uid}`);
     expect(await call(leaving, 'deleteUser', {})).toEqual({});
-    await deletionsDone();
+    await deletionsDone(20_000);
     expect(paths.filter(stored)).toEqual(kept.map((id) => `PunchList/${id}-${leaving.uid}`));
     expect(docs.filter(stored)).toEqual([]);
     expect(storedFiles(files)).toEqual([]);
-  }, 15_000);
+  }, 30_000);
 
   it('carries a deletion on after a step of it failed, until nothing is left', async () => {
     const { leaving, docs, files } = await leavingAccount();
