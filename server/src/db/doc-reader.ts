@@ -28,22 +28,34 @@ export class StoreReader implements DocReader {
     op: '==' | 'array-contains',
     value: unknown,
   ): { id: string; data: DocData }[] {
-    const filter: Filter = { field, keys: parseFieldPath(field), op, value };
-    const query = new Query(collection, [filter], [], undefined);
     const rows =
       isIndexed(collection, field) && typeof value === 'string'
         ? this.store.byIndex(collection, field, value)
         : this.store.scan(collection);
     const out: { id: string; data: DocData }[] = [];
-    const element = isElementField(field);
+    const hit = lookupMatcher(collection, field, op, value);
     for (const row of rows) {
       const data = parse(row.json);
-      if (!data) continue;
-      const hit = element
-        ? elementValues(data, filter.keys!).includes(value)
-        : query.matches({ id: row.id, data });
-      if (hit) out.push({ id: row.id, data });
+      if (data && hit(row.id, data)) out.push({ id: row.id, data });
     }
     return out;
   }
+}
+
+/** Whether a document answers the rules' look-up (`DocReader.find`) of `field` `op` `value`. */
+export function lookupMatcher(
+  collection: string,
+  field: string,
+  op: '==' | 'array-contains',
+  value: unknown,
+): (id: string, data: DocData) => boolean {
+  const filter: Filter = { field, keys: parseFieldPath(field), op, value };
+  if (isElementField(field))
+    return (_id, data) => elementValues(data, filter.keys!).includes(value);
+  const query = new Query(collection, [filter], [], undefined);
+  return (id, data) => query.matches({ id, data });
+}
+
+export function parseStored(json: string): DocData | null {
+  return parse(json);
 }

@@ -9,6 +9,8 @@ import { DocumentStore, type StoredDoc } from './document-store';
 import { checkPlainValue, type DocData } from './json-value';
 import { ChangedDoc, ListenerHub } from './listener-hub';
 import { readOnlyView } from './read-only-view';
+import { nextTurn } from './frames';
+import { StagedCommit, storeTarget, type WriteTarget } from './staged-commit';
 import { CommitLog } from './commit-log';
 import type { Query } from './query';
 import type { SqlEngine } from './sql-engine';
@@ -20,6 +22,12 @@ export const maxWritesPerCommit = 500;
 const maxGroupWrites = 500;
 /** Commits up to this size always share a group with other small ones. */
 const smallCommitWrites = 16;
+/**
+ * A larger commit is judged before its transaction, in slices of at most this long and this many
+ * writes, so that others' commits are written and answered in between.
+ */
+const stageSliceMs = 4;
+const stageSliceWrites = 64;
 
 /** One write of a commit; `key.id` is null when the server picks the id. */
 export interface CommitWrite {
@@ -71,10 +79,29 @@ export type CommitObserver = (committed: CommittedChanges) => void;
 interface QueuedCommit {
   request: CommitRequest;
   done: CommitCallback;
+  /** false while the commit is still being judged in slices (its sender's later ones wait). */
+  ready: boolean;
+  stage?: Stage;
 }
 
 type Applied = { result: CommitResult; changes: ChangedDoc[]; written: Set<string> };
 type Outcome = Applied | DbError;
+
+/** A commit's writes judged, not yet stored. */
+interface Prepared {
+  ops: WriteOp[];
+  changes: Map<string, ChangedDoc>;
+  paths: string[];
+  owner: string | null;
+  usage: Map<string, number>;
+}
+
+/** A large commit judged ahead of its transaction: its stage and what came of it. */
+interface Stage {
+  staged: StagedCommit;
+  prepared?: Prepared;
+  failure?: unknown;
+}
 
 export interface DocumentDbOptions {
   rules: AccessRules;
@@ -126,8 +153,10 @@ export class DocumentDb {
   private readonly commitSavepoint;
   /** The sequence before the group being written (after the other processes' commits). */
   private groupStartSeq = 0;
-  /** Created minus deleted documents per account in the commit being applied. */
-  private usage = new Map<string, number>();
+  /** Stages of commits judged ahead of their transaction and not written yet. */
+  private readonly stages = new Set<StagedCommit>();
+  /** Writes go straight into the store (inside a transaction). */
+  private readonly storeTarget: WriteTarget;
 
   /** The database the documents live in (SQLite, or PostgreSQL shared by several processes). */
   readonly sqlite: SqlEngine;
@@ -146,6 +175,7 @@ export class DocumentDb {
     this.reader = new StoreReader(this.store);
     this.rules = options.rules;
     this.hub = new ListenerHub(this.store, this.rules, this.reader);
+    this.storeTarget = storeTarget(this.store, this.reader);
     this.hub.onError = (error) => options.logError?.('listener update failed', error);
     const row = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as
       { value: string } | undefined;
@@ -181,8 +211,9 @@ export class DocumentDb {
         ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents',
     );
     // Each commit's index rows are written together at its end.
-    this.commitSavepoint = db.transaction((request: CommitRequest, now: number, nowText: string) =>
-      this.store.batch(() => this.apply(request, now, nowText)),
+    this.commitSavepoint = db.transaction(
+      (request: CommitRequest, now: number, nowText: string, stage: Stage | undefined) =>
+        this.store.batch(() => this.apply(request, now, nowText, stage)),
     );
     this.groupTransaction = db.transaction((group: QueuedCommit[], outcomes: Outcome[]) =>
       this.writeGroup(group, outcomes),
@@ -289,11 +320,60 @@ export class DocumentDb {
       done(new DbError('unavailable', 'The server is shutting down.'), null);
       return;
     }
-    this.queue.push({ request, done });
+    const queued: QueuedCommit = { request, done, ready: true };
+    this.queue.push(queued);
+    if (request.writes.length > smallCommitWrites) {
+      queued.ready = false;
+      void this.stageInSlices(queued);
+      return;
+    }
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
     if (!this.flushScheduled) {
       this.flushScheduled = true;
       setImmediate(() => this.flushNext());
     }
+  }
+
+  /**
+   * Judges a large commit against the committed state a slice at a time, outside any
+   * transaction; its transaction then only stores the rows (or judges it again when a commit
+   * written meanwhile changed what it read).
+   */
+  private async stageInSlices(queued: QueuedCommit): Promise<void> {
+    const staged = new StagedCommit(this.store, this.reader);
+    const stage: Stage = { staged };
+    queued.stage = stage;
+    this.stages.add(staged);
+    // Its first slice, too, takes a turn of its own (not the sender's).
+    await nextTurn();
+    const nowText = new Date().toISOString();
+    const steps = this.prepare(queued.request, nowText, staged);
+    let sliceStart = performance.now();
+    let taken = 0;
+    try {
+      for (;;) {
+        // Written meanwhile by a flush that could not wait (shutdown, tests).
+        if (queued.ready) return;
+        const step = steps.next();
+        if (step.done) {
+          stage.prepared = step.value;
+          break;
+        }
+        if (++taken >= stageSliceWrites || performance.now() - sliceStart > stageSliceMs) {
+          await nextTurn();
+          sliceStart = performance.now();
+          taken = 0;
+        }
+      }
+    } catch (error) {
+      stage.failure = error;
+    }
+    if (queued.ready) return;
+    queued.ready = true;
+    this.scheduleFlush();
   }
 
   /**
@@ -302,7 +382,7 @@ export class DocumentDb {
    * the group so far, so a small commit is not held up by another sender's large one.
    */
   private takeGroup(): QueuedCommit[] {
-    if (this.queue.length <= 1) {
+    if (this.queue.length <= 1 && this.queue.every((q) => q.ready)) {
       const group = this.queue;
       this.queue = [];
       return group;
@@ -319,7 +399,8 @@ export class DocumentDb {
     for (;;) {
       let best: QueuedCommit[] | undefined;
       for (const list of bySender.values()) {
-        if (list.length === 0) continue;
+        // A commit still being judged holds its sender's later ones back.
+        if (list.length === 0 || !list[0]!.ready) continue;
         if (!best || list[0]!.request.writes.length < best[0]!.request.writes.length) best = list;
       }
       if (!best) break;
@@ -336,9 +417,15 @@ export class DocumentDb {
     return group;
   }
 
-  /** Writes every queued commit now, group after group. */
+  /** Writes every queued commit now, group after group; one still being judged is judged now. */
   flush(): void {
     this.flushScheduled = false;
+    for (const queued of this.queue) {
+      if (queued.ready) continue;
+      queued.ready = true;
+      if (queued.stage) this.stages.delete(queued.stage.staged);
+      delete queued.stage;
+    }
     while (this.queue.length > 0) this.flushGroup(this.takeGroup());
   }
 
@@ -346,10 +433,7 @@ export class DocumentDb {
   private flushNext(): void {
     this.flushScheduled = false;
     this.flushGroup(this.takeGroup());
-    if (this.queue.length > 0 && !this.flushScheduled) {
-      this.flushScheduled = true;
-      setImmediate(() => this.flushNext());
-    }
+    if (this.queue.some((q) => q.ready)) this.scheduleFlush();
   }
 
   /** The group's commits, each in its savepoint, inside the group's transaction. */
@@ -364,9 +448,9 @@ export class DocumentDb {
     const now = Date.now();
     const nowText = new Date(now).toISOString();
     this.store.remembering(() => {
-      for (const { request } of group) {
+      for (const { request, stage } of group) {
         try {
-          outcomes.push(this.commitSavepoint(request, now, nowText));
+          outcomes.push(this.commitSavepoint(request, now, nowText, stage));
         } catch (error) {
           this.store.forget();
           outcomes.push(this.asDbError(error));
@@ -454,8 +538,10 @@ export class DocumentDb {
     request: CommitRequest,
     now: number,
     nowText: string,
+    stage?: Stage,
   ): { result: CommitResult; changes: ChangedDoc[]; written: Set<string> } {
-    const { caller, writeId, writes } = request;
+    if (stage) this.stages.delete(stage.staged);
+    const { caller, writeId } = request;
     const applied = this.selectApplied.get(caller.uid, writeId);
     if (applied) {
       const results = JSON.parse(applied.result) as WriteResult[];
@@ -465,22 +551,54 @@ export class DocumentDb {
         written: new Set(),
       };
     }
+    if (stage && !stage.staged.stale) {
+      if (stage.prepared) {
+        // Nothing it read has changed since it was judged: only its rows are stored now.
+        const stored = stage.staged.writeTo(this.store);
+        for (const [path, doc] of stored) {
+          const change = stage.prepared.changes.get(path)!;
+          change.after = doc;
+          if (!doc) change.afterData = null;
+        }
+        return this.finish(request, stage.prepared, now, nowText);
+      }
+      if (stage.failure instanceof DbError) throw stage.failure;
+    }
+    const steps = this.prepare(request, nowText, this.storeTarget);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
+    return this.finish(request, step.value, now, nowText);
+  }
+
+  /**
+   * Judges a commit's writes and puts them to `target`, yielding after each write (the caller
+   * decides whether to go on at once or in a later turn).
+   */
+  private *prepare(
+    request: CommitRequest,
+    nowText: string,
+    target: WriteTarget,
+  ): Generator<void, Prepared> {
+    const { caller, writes } = request;
     if (caller.readOnly) {
       throw new DbError('permission-denied', 'This session may only read.');
     }
     const changes = new Map<string, ChangedDoc>();
     const owner = request.countsFor === undefined ? caller.uid : request.countsFor;
-    this.usage = new Map();
+    const usage = new Map<string, number>();
     const ops: WriteOp[] = [];
     const paths: string[] = [];
+    const reader = target.reader;
     // A batch's stored documents come in a few statements, not one look-up per write.
     if (writes.length > 1) {
-      this.store.prefetch(writes.flatMap((w) => (w.key.id === null ? [] : [w.key as DocKey])));
+      target.prefetch(writes.flatMap((w) => (w.key.id === null ? [] : [w.key as DocKey])));
     }
-    writes.forEach((write, index) => {
+    for (let index = 0; index < writes.length; index++) {
+      if (index > 0) yield;
+      const write = writes[index]!;
       try {
         const key = { collection: write.key.collection, id: write.key.id ?? newDocumentId() };
-        const stored = this.store.get(key.collection, key.id);
+        const stored = target.get(key);
         if (write.request.kind === 'update' && !stored) {
           throw new DbError('not-found', `No document to update: ${key.collection}/${key.id}.`);
         }
@@ -495,24 +613,50 @@ export class DocumentDb {
           changedPaths,
           afterOwned: true,
         };
-        const judged = this.rules.prepareWrite(caller, op, this.reader);
+        const judged = this.rules.prepareWrite(caller, op, reader);
         if (!judged.decision.allowed) {
           throw new DbError('permission-denied', judged.decision.reason);
         }
         op.after = write.request.kind === 'delete' ? null : judged.after;
         ops.push(op);
-        this.persist(key, op.after, stored, before, nowText, changes, owner);
+        this.persist(target, key, op.after, stored, before, nowText, changes, owner, usage);
         paths.push(`${key.collection}/${key.id}`);
       } catch (error) {
         throw error instanceof DbError ? error.withIndex(index) : error;
       }
-    });
-    for (const derived of this.rules.derivedWrites(caller, ops, this.reader)) {
-      const stored = this.store.get(derived.ref.collection, derived.ref.id);
-      const storedData = stored ? parseData(stored.json) : null;
-      this.persist(derived.ref, derived.after, stored, storedData, nowText, changes, null);
     }
-    this.countDocuments(owner);
+    return { ops, changes, paths, owner, usage };
+  }
+
+  /**
+   * Adds the server's own writes to a commit whose writes are stored, then counts, numbers and
+   * remembers it (inside its transaction: the derived writes may store more than documents).
+   */
+  private finish(
+    request: CommitRequest,
+    prepared: Prepared,
+    now: number,
+    nowText: string,
+  ): Applied {
+    const { caller, writeId } = request;
+    const { ops, changes, paths, owner, usage } = prepared;
+    const target = this.storeTarget;
+    for (const derived of this.rules.derivedWrites(caller, ops, target.reader)) {
+      const stored = target.get(derived.ref);
+      const storedData = stored ? parseData(stored.json) : null;
+      this.persist(
+        target,
+        derived.ref,
+        derived.after,
+        stored,
+        storedData,
+        nowText,
+        changes,
+        null,
+        usage,
+      );
+    }
+    this.countDocuments(owner, usage);
     request.alongside?.();
     // Each result tells the document's version after the whole commit, not its data: the writer's
     // listeners bring that, and a 500-write batch is acknowledged in a few kilobytes.
@@ -531,6 +675,7 @@ export class DocumentDb {
     this.lastSeq = seq;
     const changed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
     this.log?.append(seq, changed, now);
+    for (const staged of this.stages) staged.notice(changed);
     return {
       result: { seq, duplicate: false, results },
       changes: changed,
@@ -539,9 +684,9 @@ export class DocumentDb {
   }
 
   /** Stores the commit's document counts; refuses one that takes its account over the budget. */
-  private countDocuments(owner: string | null): void {
+  private countDocuments(owner: string | null, usage: Map<string, number>): void {
     const max = this.options.maxDocumentsPerAccount;
-    for (const [uid, delta] of this.usage) {
+    for (const [uid, delta] of usage) {
       if (delta === 0) continue;
       if (max !== undefined && uid === owner && delta > 0) {
         const held = this.selectUsage.get(uid)?.documents ?? 0;
@@ -553,11 +698,8 @@ export class DocumentDb {
     }
   }
 
-  private count(uid: string | null | undefined, delta: number): void {
-    if (uid) this.usage.set(uid, (this.usage.get(uid) ?? 0) + delta);
-  }
-
   private persist(
+    target: WriteTarget,
     key: DocKey,
     data: DocData | null,
     stored: StoredDoc | null,
@@ -565,7 +707,11 @@ export class DocumentDb {
     now: string,
     changes: Map<string, ChangedDoc>,
     owner: string | null,
+    usage: Map<string, number>,
   ): void {
+    const count = (uid: string | null | undefined, delta: number) => {
+      if (uid) usage.set(uid, (usage.get(uid) ?? 0) + delta);
+    };
     const path = `${key.collection}/${key.id}`;
     let change = changes.get(path);
     if (!change) {
@@ -574,8 +720,8 @@ export class DocumentDb {
     }
     if (data === null) {
       if (stored) {
-        this.store.remove(key.collection, key.id, storedData);
-        this.count(stored.owner, -1);
+        target.remove(key, storedData);
+        count(stored.owner, -1);
       }
       change.after = null;
       change.afterData = null;
@@ -587,9 +733,8 @@ export class DocumentDb {
     if (json.length * 3 > maxDocumentBytes && Buffer.byteLength(json) > maxDocumentBytes) {
       throw new DbError('invalid-argument', `${path} is larger than ${maxDocumentBytes} bytes.`);
     }
-    const written = this.store.put(
-      key.collection,
-      key.id,
+    const written = target.put(
+      key,
       data,
       json,
       stored,
@@ -597,7 +742,7 @@ export class DocumentDb {
       now,
       stored ? (stored.owner ?? null) : owner,
     );
-    if (!stored) this.count(owner, 1);
+    if (!stored) count(owner, 1);
     change.after = written;
     change.afterData = data;
   }
@@ -611,6 +756,7 @@ export class DocumentDb {
     for (const { seq, changes } of this.log.since(this.lastSeq)) {
       this.lastSeq = seq;
       if (changes.length === 0) continue;
+      for (const staged of this.stages) staged.notice(changes);
       try {
         this.hub.onCommit(seq, changes);
       } catch (error) {

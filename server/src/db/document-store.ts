@@ -365,6 +365,23 @@ export class DocumentStore {
       .map((r) => r.id);
   }
 
+  /** Up to `limit` ids with the index entry (field, value) after `afterId`, in id order. */
+  byIndexIdPage(
+    collection: string,
+    field: string,
+    value: string,
+    afterId: string,
+    limit: number,
+  ): string[] {
+    this.writePending();
+    return this.idStatement(
+      'SELECT id FROM doc_index WHERE collection = ? AND field = ? AND value = ? AND id > ?' +
+        ' ORDER BY id LIMIT ?',
+    )
+      .all(collection, field, value, afterId, limit)
+      .map((r) => r.id);
+  }
+
   /** Up to `limit` documents of a collection with ids after `afterId`, in id order. */
   scanPage(
     collection: string,

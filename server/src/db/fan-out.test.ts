@@ -130,8 +130,8 @@ describeEngines('listener fan-out', (kind) => {
     it.each([
       ['a much larger commit waits for the next group', [1, 250], ['c0']],
       ['small commits of several senders share one group', [1, 3, 16, 2], ['c0', 'c3', 'c1', 'c2']],
-      ['commits of like size share one group', [100, 250], ['c0', 'c1']],
-      ['a commit four times the group so far joins it', [10, 30, 160], ['c0', 'c1', 'c2']],
+      ['a large commit is not held for a larger one still being judged', [100, 250], ['c0']],
+      ['commits past the small size wait to be judged, the small one goes', [10, 20, 160], ['c0']],
     ])('group commits by size: %s', async (_case, sizes, firstGroup) => {
       fixture = new DbFixture(allowSignedIn, kind);
       const answers: string[] = [];
@@ -140,7 +140,10 @@ describeEngines('listener fan-out', (kind) => {
         queue({}, otherCaller, `c${i}`, rows(from, size), answers);
         from += size;
       });
-      await new Promise((resolve) => setImmediate(resolve));
+      // Turn by turn until the first group is answered.
+      for (let turn = 0; turn < 100 && answers.length === 0; turn++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
       expect(answers).toEqual(firstGroup);
       await expect.poll(() => answers.length).toBe(sizes.length);
     });

@@ -22,6 +22,8 @@ const alone = (data: DocData | null, uid: string): boolean => {
 
 /** How long a deletion looks for work before it commits what it found and lets others in. */
 const sliceMs = 4;
+/** Projects and file folders are read this many at a time. */
+const pageSize = 200;
 
 /** The tables of the deletions under way, so that a restart carries them on. */
 export const accountDeletionSteps = [
@@ -58,7 +60,7 @@ export class AccountDeletions {
   private readonly selectPending;
   private readonly deletePending;
   private readonly insertPrefix;
-  private readonly selectPrefixes;
+  private readonly selectPrefixPage;
   private readonly deletePrefix;
   private readonly forgetWrites;
 
@@ -85,8 +87,8 @@ export class AccountDeletions {
     this.insertPrefix = sqlite.prepare(
       'INSERT OR IGNORE INTO account_deletion_files (uid, prefix) VALUES (?, ?)',
     );
-    this.selectPrefixes = sqlite.prepare<[string], { prefix: string }>(
-      'SELECT prefix FROM account_deletion_files WHERE uid = ?',
+    this.selectPrefixPage = sqlite.prepare<[string, string, number], { prefix: string }>(
+      'SELECT prefix FROM account_deletion_files WHERE uid = ? AND prefix > ? ORDER BY prefix LIMIT ?',
     );
     this.deletePrefix = sqlite.prepare(
       'DELETE FROM account_deletion_files WHERE uid = ? AND prefix = ?',
@@ -120,9 +122,12 @@ export class AccountDeletions {
   /** Carries on the deletions under way (at start-up, and after each request). */
   resume(): void {
     if (this.running || this.stopped) return;
-    this.running = this.runAll().finally(() => {
-      this.running = null;
-    });
+    // The work starts in a turn of its own, after the request that asked for it is answered.
+    this.running = nextTurn()
+      .then(() => this.runAll())
+      .finally(() => {
+        this.running = null;
+      });
   }
 
   /** Resolves once no deletion is under way (or after stopping). */
@@ -152,7 +157,6 @@ export class AccountDeletions {
   }
 
   private async deleteAccount(uid: string): Promise<void> {
-    const projects = this.store.byIndexIds('PunchList', 'authorId', uid);
     let writes: ServerWrite[] = [];
     let prefixes: string[] = [];
     const visited = new Set<string>();
@@ -172,12 +176,15 @@ export class AccountDeletions {
       writes.push({ op: 'delete', path });
       prefixes.push(...filePrefixes(path));
     };
-    for (const project of projects) {
-      if (!this.unshared(project, uid)) {
+    // The projects come a page at a time: a large account's ids alone take long to read.
+    for (let after = ''; ;) {
+      const page = this.store.byIndexIdPage('PunchList', 'authorId', uid, after, pageSize);
+      if (page.length === 0) break;
+      after = page[page.length - 1]!;
+      for (const project of page) {
+        if (this.unshared(project, uid)) this.collectProject(project, uid, remove, visited);
         if (full()) await flush();
-        continue;
       }
-      this.collectProject(project, uid, remove, visited);
       if (full()) await flush();
     }
     remove(`User/${uid}`);
@@ -210,23 +217,23 @@ export class AccountDeletions {
     this.auth.revokeSessions(sessions);
   }
 
-  /** One slice of documents in one commit, the folders of their files noted beforehand. */
+  /** One slice of documents in one commit, the folders of their files noted in it. */
   private async commitSlice(uid: string, writes: ServerWrite[], prefixes: string[]) {
-    this.sqlite.transaction(() => {
+    const note = this.sqlite.transaction(() => {
       for (const prefix of prefixes) this.insertPrefix.run(uid, prefix);
-    })();
-    await this.writer.commitTogether(writes, () => undefined);
+    });
+    await this.writer.commitTogether(writes, () => note());
     await nextTurn();
   }
 
   /** The files of the deleted documents, then the account's own, a slice at a time. */
   private async deleteFiles(uid: string): Promise<void> {
     const own = [`User/${uid}/`, `EstimateCover/${uid}/`];
-    const prefixes = [...new Set([...this.selectPrefixes.all(uid).map((r) => r.prefix), ...own])];
     let paths: string[] = [];
     let done: string[] = [];
     let sliceStart = performance.now();
     const drop = () => {
+      if (paths.length === 0 && done.length === 0) return;
       this.sqlite.transaction(() => {
         this.files.dropWithinTransaction(paths);
         for (const prefix of done) this.deletePrefix.run(uid, prefix);
@@ -234,18 +241,28 @@ export class AccountDeletions {
       paths = [];
       done = [];
     };
-    for (const prefix of prefixes) {
+    const visit = async (prefix: string, isOwn: boolean, noted: boolean) => {
       for (const path of this.files.pathsUnder(prefix)) {
-        if (own.includes(prefix) || this.ownerGone(path)) paths.push(path);
+        if (isOwn || this.ownerGone(path)) paths.push(path);
       }
-      done.push(prefix);
+      if (noted) done.push(prefix);
       if (paths.length >= this.sliceWrites || performance.now() - sliceStart > sliceMs) {
         drop();
         await nextTurn();
         if (this.stopped) throw new Error('stopped');
         sliceStart = performance.now();
       }
+    };
+    // The noted folders come a page at a time (a folder per deleted project), the own ones last.
+    for (let after = ''; ;) {
+      const page = this.selectPrefixPage.all(uid, after, pageSize).map((r) => r.prefix);
+      if (page.length === 0) break;
+      after = page[page.length - 1]!;
+      for (const prefix of page) {
+        if (!own.includes(prefix)) await visit(prefix, false, true);
+      }
     }
+    for (const prefix of own) await visit(prefix, true, true);
     drop();
   }
 

@@ -486,7 +486,7 @@ describe('deleteUser', () => {
       .map((name) => nodePath.basename(String(name)));
 
   /** Waits until no account deletion is under way. */
-  const deletionsDone = () =>
+  const deletionsDone = (timeout = 1000) =>
     expect
       .poll(
         () =>
@@ -495,6 +495,7 @@ describe('deleteUser', () => {
               n: number;
             }
           ).n,
+        { timeout },
       )
       .toBe(0);
 
@@ -524,6 +525,32 @@ describe('deleteUser', () => {
     // A project someone else sees stays for them.
     expect(stored(`PunchList/${shared}`)).toBe(true);
   });
+
+  it('takes an account of several pages of projects and file folders, keeping the shared ones', async () => {
+    const { leaving, docs, files } = await leavingAccount();
+    const now = new Date().toISOString();
+    // Ids that sort before the message's, so its file folder comes on the last page.
+    const projects = Array.from({ length: 220 }, (_, n) => `a${String(n).padStart(3, '0')}`);
+    const kept = projects.filter((_, n) => n % 100 === 7);
+    await new ServerWriter(server.server.db).commit(
+      projects.map((id) => ({
+        op: 'set' as const,
+        path: `PunchList/${id}-${leaving.uid}`,
+        data: {
+          title: id,
+          authorId: leaving.uid,
+          usersWithAccess: kept.includes(id) ? [leaving.uid, sender.uid] : [leaving.uid],
+          creationTimestamp: now,
+        },
+      })),
+    );
+    const paths = projects.map((id) => `PunchList/${id}-${leaving.uid}`);
+    expect(await call(leaving, 'deleteUser', {})).toEqual({});
+    await deletionsDone(20_000);
+    expect(paths.filter(stored)).toEqual(kept.map((id) => `PunchList/${id}-${leaving.uid}`));
+    expect(docs.filter(stored)).toEqual([]);
+    expect(storedFiles(files)).toEqual([]);
+  }, 30_000);
 
   it('carries a deletion on after a step of it failed, until nothing is left', async () => {
     const { leaving, docs, files } = await leavingAccount();
