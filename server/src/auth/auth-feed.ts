@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import pg from 'pg';
+import { schemaChannel } from '../db/schema-channel';
 import type { SqlEngine } from '../db/sql-engine';
 
 /**
@@ -7,7 +8,7 @@ import type { SqlEngine } from '../db/sql-engine';
  * the database's, so installs in other schemas of it get channels of their own.
  */
 export function authChannel(schema: string): string {
-  return `obrin_auth_${crypto.createHash('sha256').update(schema).digest('hex').slice(0, 24)}`;
+  return schemaChannel('obrin_auth', schema);
 }
 
 /** What the other processes did that this one's live connections must follow. */

@@ -38,7 +38,11 @@ export class CommitFeed {
     client.on('error', (error) => this.lost(client, error));
     client.on('end', () => this.lost(client, null));
     await client.connect();
-    await client.query(`LISTEN ${commitChannel}`);
+    const { rows } = await client.query<{ schema: string | null }>(
+      'SELECT current_schema() AS schema',
+    );
+    // Only the commits of this install's schema.
+    await client.query(`LISTEN ${commitChannel(rows[0]?.schema ?? '')}`);
     this.client = client;
     // What was committed while no LISTEN was in place.
     this.schedule();
