@@ -10,6 +10,7 @@ export const sweepLocks = {
   deletions: 736_210_422,
   /** Applied write ids and the commit log past its hour (a transaction's lock, see CommitLog). */
   writeIds: 736_210_423,
+  accountDeletions: 736_210_424,
 } as const;
 
 /**
