@@ -187,6 +187,7 @@ if (postgres) {
     'src/messaging',
     'src/admin/admin-command.test.ts',
     'src/functions/functions.test.ts',
+    'src/functions/admin-functions.test.ts',
     'src/auth/sign-in-limits.test.ts',
     'src/auth/address-proof.test.ts',
     'src/auth/sign-in-methods.test.ts',

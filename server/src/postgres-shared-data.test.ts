@@ -21,6 +21,9 @@ const tables: Record<string, string[]> = {
   messaging: ['device_tokens'],
   'web-push': ['web_push_subscriptions', 'web_push_keys'],
   'push-queue': ['push_queue', 'push_sent'],
+  functions: ['admin_audit'],
+  'account-deletions': ['account_deletions', 'account_deletion_files'],
+  'log-reminders': ['log_reminders'],
 };
 
 async function call(

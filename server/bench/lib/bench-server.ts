@@ -6,7 +6,7 @@ import { loadConfig } from '../../src/config';
 import type { DocumentDb } from '../../src/db/document-db';
 import { startServer, type ObrinServer } from '../../src/http/server';
 import { tempDir } from './bench-kit';
-import type { ClientTask, ClientTasks } from './client-process';
+import type { ClientTasks } from './client-process';
 
 /** The server as production runs it: the real access rules, no test mode, no test routes. */
 export interface BenchServer {
@@ -55,17 +55,18 @@ export async function startBenchServer(env: NodeJS.ProcessEnv = {}): Promise<Ben
   };
 }
 
-type Result<K extends ClientTask> = Awaited<ReturnType<ClientTasks[K]>>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Tasks = Record<string, (...args: any[]) => unknown>;
 
-/** A client in a process of its own, with its own WebSocket, driven by messages. */
-export class ClientProcess {
+/** A process of its own running a script of tasks, driven by messages. */
+export class TaskProcess<T extends Tasks> {
   private next = 0;
   private readonly waiting = new Map<
     number,
     { resolve: (v: unknown) => void; reject: (e: Error) => void }
   >();
 
-  private constructor(private readonly child: ChildProcess) {
+  protected constructor(private readonly child: ChildProcess) {
     child.on('message', (message: { id: number; result?: unknown; error?: string }) => {
       const w = this.waiting.get(message.id);
       if (!w) return;
@@ -79,15 +80,16 @@ export class ClientProcess {
     });
   }
 
-  static async start(wsUrl: string, accessToken: string): Promise<ClientProcess> {
-    const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'client-process.ts');
-    const child = fork(script, [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
-    const client = new ClientProcess(child);
-    await client.run('open', wsUrl, accessToken);
-    return client;
+  /** The script (beside this file) in a new process. */
+  static fork<T extends Tasks>(script: string): TaskProcess<T> {
+    const file = path.join(path.dirname(fileURLToPath(import.meta.url)), script);
+    return new TaskProcess<T>(fork(file, [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' }));
   }
 
-  run<K extends ClientTask>(task: K, ...args: Parameters<ClientTasks[K]>): Promise<Result<K>> {
+  run<K extends keyof T & string>(
+    task: K,
+    ...args: Parameters<T[K]>
+  ): Promise<Awaited<ReturnType<T[K]>>> {
     const id = ++this.next;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
@@ -96,10 +98,21 @@ export class ClientProcess {
   }
 
   async stop(): Promise<void> {
-    await this.run('close').catch(() => undefined);
+    await this.run('close', ...([] as unknown as Parameters<T[string]>)).catch(() => undefined);
     this.child.kill();
   }
 }
+
+/** A client in a process of its own, with its own WebSocket. */
+export type ClientProcess = TaskProcess<ClientTasks>;
+
+export const ClientProcess = {
+  async start(wsUrl: string, accessToken: string): Promise<ClientProcess> {
+    const client = TaskProcess.fork<ClientTasks>('client-process.ts');
+    await client.run('open', wsUrl, accessToken);
+    return client;
+  },
+};
 
 /** Rounds of several figures taken in turn; the first `warmUp` rounds are dropped. */
 export async function alternate<K extends string>(

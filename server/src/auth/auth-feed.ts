@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import pg from 'pg';
+import { PgListener } from '../db/pg-listener';
+import { schemaChannel } from '../db/schema-channel';
 import type { SqlEngine } from '../db/sql-engine';
 
 /**
@@ -7,7 +8,7 @@ import type { SqlEngine } from '../db/sql-engine';
  * the database's, so installs in other schemas of it get channels of their own.
  */
 export function authChannel(schema: string): string {
-  return `obrin_auth_${crypto.createHash('sha256').update(schema).digest('hex').slice(0, 24)}`;
+  return schemaChannel('obrin_auth', schema);
 }
 
 /** What the other processes did that this one's live connections must follow. */
@@ -36,27 +37,29 @@ const idsPerMessage = 200;
  */
 export class AuthFeed {
   private readonly id = crypto.randomBytes(8).toString('hex');
-  private client: pg.Client | null = null;
   private closed = false;
-  private retry: NodeJS.Timeout | null = null;
-  private started = false;
-  private channel = '';
   private pending: { sessions: Set<string>; accounts: Set<string> } | null = null;
+  private readonly listener: PgListener;
 
   constructor(
-    private readonly url: string,
+    url: string,
     /** The connection announcements are sent on, after the change they tell of. */
     private readonly engine: SqlEngine,
     private readonly events: AuthEvents,
     private readonly logError: (message: string, error: unknown) => void = () => {},
-  ) {}
+  ) {
+    this.listener = new PgListener({
+      url,
+      channel: authChannel,
+      onNotification: (payload) => this.heard(payload),
+      onMissed: () => events.missed(),
+      what: 'the session feed',
+      logError,
+    });
+  }
 
   async start(): Promise<void> {
-    const row = this.engine
-      .prepare<[], { schema: string }>('SELECT current_schema() AS schema')
-      .get();
-    this.channel = authChannel(row?.schema ?? '');
-    await this.connect();
+    await this.listener.start();
   }
 
   sessionEnded(sessionId: string): void {
@@ -80,11 +83,12 @@ export class AuthFeed {
     const pending = this.pending;
     this.pending = null;
     if (!pending || this.closed) return;
+    const channel = this.listener.channel;
     const send = (key: 'sessions' | 'accounts', ids: string[]) => {
       for (let at = 0; at < ids.length; at += idsPerMessage) {
         const message: Message = { from: this.id, [key]: ids.slice(at, at + idsPerMessage) };
         try {
-          this.engine.prepare('SELECT pg_notify(?, ?)').get(this.channel, JSON.stringify(message));
+          this.engine.prepare('SELECT pg_notify(?, ?)').get(channel, JSON.stringify(message));
         } catch (error) {
           // The other processes find out at their next check of the session.
           this.logError('an ended session could not be announced', error);
@@ -111,47 +115,9 @@ export class AuthFeed {
     }
   }
 
-  private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
-    client.on('notification', (n) => {
-      if (n.channel === this.channel) this.heard(n.payload);
-    });
-    client.on('error', (error) => this.lost(client, error));
-    client.on('end', () => this.lost(client, null));
-    await client.connect();
-    // A name made of letters, digits and underscores only.
-    await client.query(`LISTEN ${this.channel}`);
-    this.client = client;
-    if (this.started) this.events.missed();
-    this.started = true;
-  }
-
-  private lost(client: pg.Client, error: Error | null): void {
-    if (this.client !== client || this.closed) return;
-    this.client = null;
-    if (error) this.logError('the session feed lost its connection', error);
-    client.end().catch(() => {});
-    this.reconnect();
-  }
-
-  private reconnect(): void {
-    if (this.closed || this.retry) return;
-    this.retry = setTimeout(() => {
-      this.retry = null;
-      this.connect().catch((error: unknown) => {
-        this.logError('the session feed could not reconnect', error);
-        this.reconnect();
-      });
-    }, 500);
-    this.retry.unref();
-  }
-
   async close(): Promise<void> {
     this.flush();
     this.closed = true;
-    if (this.retry) clearTimeout(this.retry);
-    const client = this.client;
-    this.client = null;
-    await client?.end().catch(() => {});
+    await this.listener.close();
   }
 }

@@ -1,26 +1,36 @@
-import pg from 'pg';
 import { commitChannel } from './commit-log';
+import { PgListener } from './pg-listener';
 
 /**
- * Listens for the commits every process announces and calls `onCommits` (coalesced, on a later
- * turn) for each, and again after a reconnect: the log, not the notification, says what changed,
- * so a notification lost with a connection loses nothing.
+ * Listens for the commits every process of the install announces and calls `onCommits` (coalesced,
+ * on a later turn) for each, and again after a reconnect: the log, not the notification, says what
+ * changed, so a notification lost with a connection loses nothing.
  */
 export class CommitFeed {
-  private client: pg.Client | null = null;
-  private closed = false;
   private scheduled = false;
-  private retry: NodeJS.Timeout | null = null;
+  private closed = false;
+  private readonly listener: PgListener;
 
   constructor(
-    private readonly url: string,
+    url: string,
     private readonly onCommits: () => void,
-    private readonly logError: (message: string, error: unknown) => void = () => {},
-  ) {}
+    logError: (message: string, error: unknown) => void = () => {},
+  ) {
+    this.listener = new PgListener({
+      url,
+      channel: commitChannel,
+      onNotification: () => this.schedule(),
+      onMissed: () => this.schedule(),
+      what: 'the commit feed',
+      logError,
+    });
+  }
 
   /** Connects and listens; resolves once the first LISTEN is in place. */
   async start(): Promise<void> {
-    await this.connect();
+    await this.listener.start();
+    // What was committed while no LISTEN was in place.
+    this.schedule();
   }
 
   private schedule(): void {
@@ -32,43 +42,8 @@ export class CommitFeed {
     });
   }
 
-  private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
-    client.on('notification', () => this.schedule());
-    client.on('error', (error) => this.lost(client, error));
-    client.on('end', () => this.lost(client, null));
-    await client.connect();
-    await client.query(`LISTEN ${commitChannel}`);
-    this.client = client;
-    // What was committed while no LISTEN was in place.
-    this.schedule();
-  }
-
-  private lost(client: pg.Client, error: Error | null): void {
-    if (this.client !== client || this.closed) return;
-    this.client = null;
-    if (error) this.logError('the commit feed lost its connection', error);
-    client.end().catch(() => {});
-    this.reconnect();
-  }
-
-  private reconnect(): void {
-    if (this.closed || this.retry) return;
-    this.retry = setTimeout(() => {
-      this.retry = null;
-      this.connect().catch((error: unknown) => {
-        this.logError('the commit feed could not reconnect', error);
-        this.reconnect();
-      });
-    }, 500);
-    this.retry.unref();
-  }
-
   async close(): Promise<void> {
     this.closed = true;
-    if (this.retry) clearTimeout(this.retry);
-    const client = this.client;
-    this.client = null;
-    await client?.end().catch(() => {});
+    await this.listener.close();
   }
 }

@@ -1,13 +1,16 @@
 import type { StoredDoc } from './document-store';
 import { ChangedDoc } from './listener-hub';
+import { schemaChannel } from './schema-channel';
 import type { SqlEngine } from './sql-engine';
+import { sweepLocks } from './sweep-lock';
 
-/** The channel each commit is announced on, its sequence number as the payload. */
-export const commitChannel = 'obrin_commits';
+/** The channel each commit of a schema's install is announced on, its sequence as the payload. */
+export function commitChannel(schema: string): string {
+  return schemaChannel('obrin_commits', schema);
+}
 
 /** How long the log keeps a commit: far longer than a process takes to reconnect. */
 const retentionMs = 60 * 60 * 1000;
-const sweepLock = 7_362_104_916;
 
 interface LoggedDoc {
   json: string;
@@ -49,18 +52,22 @@ export class CommitLog {
   private readonly notify;
   private readonly drop;
   private readonly lock;
+  private readonly channel: string;
 
   constructor(db: SqlEngine) {
+    const row = db.prepare<[], { schema: string }>('SELECT current_schema() AS schema').get();
+    this.channel = commitChannel(row?.schema ?? '');
     this.insert = db.prepare(
       'INSERT INTO commit_log (seq, changes, committed_at) VALUES (?, ?, ?)',
     );
     this.read = db.prepare<[number], { seq: number; changes: string }>(
       'SELECT seq, changes FROM commit_log WHERE seq > ? ORDER BY seq LIMIT 1000',
     );
-    this.notify = db.prepare(`SELECT pg_notify('${commitChannel}', ?)`);
+    this.notify = db.prepare('SELECT pg_notify(?, ?)');
     this.drop = db.prepare('DELETE FROM commit_log WHERE committed_at < ?');
+    // Locks are the database's too: the schema's hash keeps other installs' sweeps apart.
     this.lock = db.prepare<[number], { locked: boolean }>(
-      'SELECT pg_try_advisory_xact_lock(?) AS locked',
+      'SELECT pg_try_advisory_xact_lock(?, hashtext(current_schema())) AS locked',
     );
   }
 
@@ -77,7 +84,7 @@ export class CommitLog {
 
   /** Tells every process, once the transaction commits, that the log reaches `seq`. */
   announce(seq: number): void {
-    this.notify.get(String(seq));
+    this.notify.get(this.channel, String(seq));
   }
 
   /** The logged commits after `seq`, in order, as the changes listeners are offered. */
@@ -107,7 +114,7 @@ export class CommitLog {
 
   /** Inside a transaction: whether this process may sweep now (no other process is). */
   trySweepLock(): boolean {
-    return this.lock.get(sweepLock)?.locked === true;
+    return this.lock.get(sweepLocks.writeIds)?.locked === true;
   }
 
   prune(now: number): void {

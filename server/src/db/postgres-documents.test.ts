@@ -4,6 +4,8 @@ import { RecordingOwner } from '../testing/db-fixture';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
 import { freshSchemaUrl, testDatabaseUrl } from '../testing/test-engines';
 import { parseCommit } from '../ws/commit-parser';
+import { CommitFeed } from './commit-feed';
+import { CommitLog } from './commit-log';
 import { openPostgres, pgMigrations } from './pg-schema';
 import type { CommitResult } from './document-db';
 import { Query } from './query';
@@ -116,6 +118,38 @@ describe.skipIf(!testDatabaseUrl)(`${title}: the commit feed`, () => {
     } finally {
       await a.close();
       await b.close();
+    }
+  });
+});
+
+describe.skipIf(!testDatabaseUrl)(`${title}: installs in two schemas of one database`, () => {
+  it('hear only their own commits and sweep without waiting on each other', async () => {
+    const urls = [freshSchemaUrl(), freshSchemaUrl()] as const;
+    const engines = [openPostgres(urls[0]), openPostgres(urls[1]), openPostgres(urls[0])];
+    const [logA, logB, logA2] = engines.map((engine) => new CommitLog(engine)) as [
+      CommitLog,
+      CommitLog,
+      CommitLog,
+    ];
+    const heard = [0, 0];
+    const feeds = urls.map((url, n) => new CommitFeed(url, () => void heard[n]!++));
+    try {
+      engines[0]!.transaction(() => {
+        expect(logA.trySweepLock()).toBe(true);
+        // Another process of the same install waits its turn; the other install does not.
+        expect(logA2.trySweepLock()).toBe(false);
+        expect(logB.trySweepLock()).toBe(true);
+      })();
+      for (const feed of feeds) await feed.start();
+      // Each feed checks once when its LISTEN is in place.
+      await expect.poll(() => heard, { timeout: 3000, interval: 20 }).toEqual([1, 1]);
+      engines[0]!.transaction(() => logA.announce(1))();
+      await expect.poll(() => heard[0], { timeout: 3000, interval: 20 }).toBe(2);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(heard[1]).toBe(1);
+    } finally {
+      for (const feed of feeds) await feed.close();
+      for (const engine of engines) engine.close();
     }
   });
 });

@@ -8,6 +8,9 @@ import type { SqlEngine } from './sql-engine';
 export const sweepLocks = {
   files: 736_210_421,
   deletions: 736_210_422,
+  /** Applied write ids and the commit log past its hour (a transaction's lock, see CommitLog). */
+  writeIds: 736_210_423,
+  accountDeletions: 736_210_424,
 } as const;
 
 /**

@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestAccount, type TestServer } from '../testing/start-test-server';
 import { ServerWriter } from './server-writes';
@@ -43,17 +41,13 @@ async function call(who: { accessToken: string }, name: string, data: unknown) {
   return body.error ? { error: body.error.code } : body.data!;
 }
 
+/** The audit log, where the server keeps it (the data folder, or PostgreSQL). */
 function audit(): { admin_uid: string; action: string; target: string }[] {
-  const db = new Database(path.join(server.dataDir, 'obrin.sqlite'), { readonly: true });
-  try {
-    return db.prepare('SELECT admin_uid, action, target FROM admin_audit ORDER BY id').all() as {
-      admin_uid: string;
-      action: string;
-      target: string;
-    }[];
-  } finally {
-    db.close();
-  }
+  return server.server.db.sqlite
+    .prepare<[], { admin_uid: string; action: string; target: string }>(
+      'SELECT admin_uid, action, target FROM admin_audit ORDER BY id',
+    )
+    .all();
 }
 
 beforeAll(async () => {

@@ -1,9 +1,10 @@
 import type { DocData, DocReader } from '../access/types';
 import type { AuthContext, AuthService } from '../auth/auth-service';
 import type { DocumentStore } from '../db/document-store';
+import type { PartSteps } from '../db/part-steps';
 import type { SqlEngine } from '../db/sql-engine';
+import { oneProcessAtATime, sweepLocks } from '../db/sweep-lock';
 import { nextTurn } from '../db/frames';
-import type { Sqlite } from '../db/sqlite';
 import type { ObjectStore } from '../storage/object-store';
 import { parseStoragePath } from '../storage/storage-path';
 import { FunctionError } from './function-error';
@@ -25,9 +26,10 @@ const sliceMs = 4;
 /** Projects and file folders are read this many at a time. */
 const pageSize = 200;
 
-/** The tables of the deletions under way, so that a restart carries them on. */
-export const accountDeletionSteps = [
-  `
+/** The tables of the deletions under way, so that a restart (of any process) carries them on. */
+export const accountDeletionSteps: PartSteps = {
+  sqlite: [
+    `
   CREATE TABLE account_deletions (uid TEXT PRIMARY KEY, requested_at INTEGER NOT NULL) WITHOUT ROWID;
   CREATE TABLE account_deletion_files (
     uid TEXT NOT NULL,
@@ -35,7 +37,21 @@ export const accountDeletionSteps = [
     PRIMARY KEY (uid, prefix)
   ) WITHOUT ROWID;
   `,
-];
+  ],
+  postgres: [
+    `
+  CREATE TABLE account_deletions (uid text PRIMARY KEY, requested_at bigint NOT NULL);
+  CREATE TABLE account_deletion_files (
+    uid text NOT NULL,
+    prefix text NOT NULL,
+    PRIMARY KEY (uid, prefix)
+  );
+  `,
+  ],
+};
+
+/** How often a process looks for deletions another process left (over PostgreSQL). */
+const lookAgainMs = 5000;
 
 export interface AccountDeletionOptions {
   /** Documents deleted per slice; between slices others are served. */
@@ -63,11 +79,11 @@ export class AccountDeletions {
   private readonly selectPrefixPage;
   private readonly deletePrefix;
   private readonly forgetWrites;
+  private lookAgain: NodeJS.Timeout | null = null;
 
   constructor(
-    private readonly sqlite: Sqlite,
-    /** Where the documents live, with their counts and write ids. */
-    documents: SqlEngine,
+    /** Where the documents live, with their counts and write ids, and the deletions under way. */
+    private readonly sqlite: SqlEngine,
     private readonly auth: AuthService,
     private readonly reader: DocReader,
     private readonly store: DocumentStore,
@@ -78,14 +94,14 @@ export class AccountDeletions {
   ) {
     this.sliceWrites = options.sliceWrites ?? 50;
     this.insertPending = sqlite.prepare(
-      'INSERT OR IGNORE INTO account_deletions (uid, requested_at) VALUES (?, ?)',
+      'INSERT INTO account_deletions (uid, requested_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
     );
     this.selectPending = sqlite.prepare<[], { uid: string }>(
       'SELECT uid FROM account_deletions ORDER BY requested_at',
     );
     this.deletePending = sqlite.prepare('DELETE FROM account_deletions WHERE uid = ?');
     this.insertPrefix = sqlite.prepare(
-      'INSERT OR IGNORE INTO account_deletion_files (uid, prefix) VALUES (?, ?)',
+      'INSERT INTO account_deletion_files (uid, prefix) VALUES (?, ?) ON CONFLICT DO NOTHING',
     );
     this.selectPrefixPage = sqlite.prepare<[string, string, number], { prefix: string }>(
       'SELECT prefix FROM account_deletion_files WHERE uid = ? AND prefix > ? ORDER BY prefix LIMIT ?',
@@ -97,7 +113,7 @@ export class AccountDeletions {
     this.forgetWrites = [
       'DELETE FROM account_usage WHERE uid = ?',
       'DELETE FROM applied_writes WHERE uid = ?',
-    ].map((sql) => documents.prepare(sql));
+    ].map((sql) => sqlite.prepare(sql));
   }
 
   /** The accounts whose deletion is under way. */
@@ -119,12 +135,27 @@ export class AccountDeletions {
     this.resume();
   }
 
-  /** Carries on the deletions under way (at start-up, and after each request). */
+  /**
+   * Carries on the deletions under way (at start-up, and after each request). Over PostgreSQL one
+   * process at a time runs them, and each looks now and then for those a stopped process left.
+   */
   resume(): void {
+    if (this.sqlite.dialect === 'postgres' && !this.lookAgain && !this.stopped) {
+      this.lookAgain = setInterval(() => {
+        try {
+          if (!this.running && this.pending().length > 0) this.resume();
+        } catch (error) {
+          this.options.logError?.('account deletions could not be looked up', error);
+        }
+      }, lookAgainMs);
+      this.lookAgain.unref();
+    }
     if (this.running || this.stopped) return;
     // The work starts in a turn of its own, after the request that asked for it is answered.
     this.running = nextTurn()
-      .then(() => this.runAll())
+      .then(() => oneProcessAtATime(this.sqlite, sweepLocks.accountDeletions, () => this.runAll()))
+      .then(() => {})
+      .catch((error: unknown) => this.options.logError?.('account deletion paused', error))
       .finally(() => {
         this.running = null;
       });
@@ -138,6 +169,7 @@ export class AccountDeletions {
   /** Stops after the slice in progress; what is left goes on at the next start. */
   async stop(): Promise<void> {
     this.stopped = true;
+    if (this.lookAgain) clearInterval(this.lookAgain);
     await this.running;
   }
 

@@ -491,7 +491,9 @@ describe('deleteUser', () => {
       .poll(
         () =>
           (
-            server.server.sqlite.prepare('SELECT count(*) AS n FROM account_deletions').get() as {
+            server.server.db.sqlite
+              .prepare('SELECT count(*) AS n FROM account_deletions')
+              .get() as {
               n: number;
             }
           ).n,

@@ -1,7 +1,7 @@
 import type { AuthContext, AuthService } from '../auth/auth-service';
 import type { DocumentDb } from '../db/document-db';
 import { Query } from '../db/query';
-import type { Sqlite } from '../db/sqlite';
+import type { SqlEngine } from '../db/sql-engine';
 import { FunctionError } from './function-error';
 
 /** The collections the administrators' exports read whole. */
@@ -31,7 +31,7 @@ export class GetAdminCollection {
   constructor(
     private readonly auth: AuthService,
     private readonly db: DocumentDb,
-    sqlite: Sqlite,
+    sqlite: SqlEngine,
   ) {
     this.audit = sqlite.prepare(
       'INSERT INTO admin_audit (time, admin_uid, action, target) VALUES (?, ?, ?, ?)',

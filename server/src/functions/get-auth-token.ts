@@ -1,5 +1,5 @@
 import type { AuthContext, AuthService } from '../auth/auth-service';
-import type { Sqlite } from '../db/sqlite';
+import type { SqlEngine } from '../db/sql-engine';
 import { FunctionError } from './function-error';
 
 /**
@@ -11,7 +11,7 @@ export class GetAuthToken {
 
   constructor(
     private readonly auth: AuthService,
-    db: Sqlite,
+    db: SqlEngine,
   ) {
     this.audit = db.prepare(
       'INSERT INTO admin_audit (time, admin_uid, action, target) VALUES (?, ?, ?, ?)',

@@ -1,18 +1,28 @@
-import { applySchemaSteps } from '../auth/schema-steps';
 import type { Caller, DocReader } from '../access/types';
 import { personRef, text } from '../access/values';
-import type { Sqlite } from '../db/sqlite';
+import { applyPartSteps, type PartSteps } from '../db/part-steps';
+import type { SqlEngine } from '../db/sql-engine';
 import type { PushIntent } from '../messaging/push-queue';
 import { FunctionError } from './function-error';
 
-const steps = [
-  `
+const steps: PartSteps = {
+  sqlite: [
+    `
   CREATE TABLE log_reminders (
     sale_item_id TEXT PRIMARY KEY,
     reminded_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
-];
+  ],
+  postgres: [
+    `
+  CREATE TABLE log_reminders (
+    sale_item_id text PRIMARY KEY,
+    reminded_at bigint NOT NULL
+  );
+  `,
+  ],
+};
 
 const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
 const dayMs = 24 * 60 * 60 * 1000;
@@ -31,17 +41,19 @@ export class RemindCustomer {
   private readonly record;
 
   constructor(
-    private readonly sqlite: Sqlite,
+    /** Beside the push queue, so that a reminder and its pushes commit together. */
+    private readonly sqlite: SqlEngine,
     private readonly reader: DocReader,
     private readonly pushes: ReminderPushes,
     private readonly now: () => number = Date.now,
   ) {
-    applySchemaSteps(sqlite, 'log-reminders', steps);
+    applyPartSteps(sqlite, 'log-reminders', steps);
     this.lastOf = sqlite.prepare<[string], { reminded_at: number }>(
       'SELECT reminded_at FROM log_reminders WHERE sale_item_id = ?',
     );
     this.record = sqlite.prepare(
-      'INSERT OR REPLACE INTO log_reminders (sale_item_id, reminded_at) VALUES (?, ?)',
+      'INSERT INTO log_reminders (sale_item_id, reminded_at) VALUES (?, ?)' +
+        ' ON CONFLICT (sale_item_id) DO UPDATE SET reminded_at = excluded.reminded_at',
     );
   }
 

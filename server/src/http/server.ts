@@ -317,7 +317,6 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     registerFunctions(app, {
       auth,
       db,
-      sqlite,
       rules,
       reader,
       files,
