@@ -275,6 +275,42 @@ describe('ClientDatabase receiving a large result', () => {
   });
 });
 
+describe('ClientDatabase showing a large first result', () => {
+  it('lists every document as added in query order, to each listener, and changes it later in place', async () => {
+    const backend = new MemoryBackend();
+    const writer = new MemoryDatabase({ backend, caller: 'w' });
+    for (let first = 0; first < 1_200; first += 400) {
+      const batch = writer.batch();
+      // Written in the reverse of the query's order.
+      for (let n = first; n < first + 400; n++) batch.set(writer.doc(`P/p${n}`), { n: -n });
+      await batch.commit();
+    }
+    const db = new MemoryDatabase({ backend, caller: 'r' });
+    const recorders = [new Recorder<QuerySnapshot>(), new Recorder<QuerySnapshot>()];
+    for (const recorder of recorders) {
+      recorder.unsubscribe = db.collection('P').orderBy('n').onSnapshot(recorder.next);
+    }
+    const expected = Array.from({ length: 1_200 }, (_, i) => `p${1_199 - i}`);
+    const firsts = await Promise.all(recorders.map((r) => r.at(0)));
+    for (const first of firsts) {
+      expect(first.docs.map((d) => d.id)).toEqual(expected);
+      expect(first.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual(
+        expected.map((id, i) => ['added', id, -1, i]),
+      );
+      expect(first.metadata.fromCache).toBe(false);
+    }
+    await writer.doc('P/p1199').update({ n: 1 });
+    const moved = await recorders[0]!.waitFor((s) => s.docs.at(-1)?.id === 'p1199');
+    expect(moved.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+      ['modified', 'p1199', 0, 1_199],
+    ]);
+    // The first snapshot still shows what it showed.
+    expect(firsts[0]!.docs[0]!.id).toBe('p1199');
+    for (const recorder of recorders) recorder.unsubscribe();
+    await Promise.all([writer.close(), db.close()]);
+  });
+});
+
 describe('ClientDatabase storing its cache', () => {
   it('stores a document changed many times while the store is busy once, in its latest version', async () => {
     const backend = new MemoryBackend();

@@ -101,7 +101,16 @@ interface QueryListener extends ListenerBase {
   readonly view: QueryView;
   lastMode: 'cache' | 'synced' | null;
   /** A large first result worked out a slice per task before it is shown; null: none. */
-  prepared: ViewDoc[] | null;
+  prepared: PreparedResult | null;
+}
+
+/**
+ * A first result in query order; for a view that holds nothing yet, also the changes its snapshot
+ * lists, made ahead a slice per task.
+ */
+interface PreparedResult {
+  readonly docs: ViewDoc[];
+  changes: DocumentChange[] | null;
 }
 
 type Listener = DocumentListener | QueryListener;
@@ -641,8 +650,19 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     let transitions: Iterable<readonly [ViewDoc | null, ViewDoc | null]>;
     const prepared = listener.prepared;
     listener.prepared = null;
+    if (
+      prepared?.changes &&
+      synced &&
+      view.docs.length === 0 &&
+      (changed === null || listener.lastMode !== mode)
+    ) {
+      // A big first result into an empty view, its changes made ahead: only put in place.
+      view.fillEmpty(prepared.docs);
+      this.emitQuery(listener, prepared.changes, false, mode);
+      return;
+    }
     if (changed === null || listener.lastMode !== mode) {
-      transitions = view.transitionsTo(prepared ?? this.evaluate(spec, members, view.order));
+      transitions = view.transitionsTo(prepared?.docs ?? this.evaluate(spec, members, view.order));
     } else {
       const relevant = changed.get(spec.collection) ?? [];
       if (relevant.length === 0) return;
@@ -661,6 +681,23 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     }
     const fromCache = !synced;
     const { changes, flagsChanged } = view.apply(transitions);
+    this.emitQuery(
+      listener,
+      changes.map((c) => this.documentChange(c, fromCache)),
+      flagsChanged,
+      mode,
+    );
+  }
+
+  /** Sends the listener a snapshot of its view with these changes, unless nothing it hears changed. */
+  private emitQuery(
+    listener: QueryListener,
+    changes: readonly DocumentChange[],
+    flagsChanged: boolean,
+    mode: 'cache' | 'synced',
+  ): void {
+    const { view } = listener;
+    const fromCache = mode === 'cache';
     const hasPending = view.pendingCount > 0;
     const metaChanged =
       flagsChanged || fromCache !== listener.lastFromCache || hasPending !== listener.lastPending;
@@ -676,7 +713,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       listener.query,
       view.docs.length,
       () => state.list().map((d) => this.queryDocSnapshot(d, fromCache)),
-      changes.map((c) => this.documentChange(c, fromCache)),
+      changes,
       { hasPendingWrites: hasPending, fromCache },
     );
     deliver(() => listener.next(snapshot));
@@ -984,7 +1021,28 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       if (this.localWrites !== writes || this.pendingByCollection.has(spec.collection)) continue;
       if (!target.listeners.has(listener)) continue;
       list.sort(listener.view.order);
-      listener.prepared = list;
+      listener.prepared = { docs: list, changes: null };
+    }
+    // For a view that holds nothing yet, the snapshot's changes too, a slice per task.
+    for (const listener of preparing.keys()) {
+      const prepared = listener.prepared;
+      if (prepared === null || listener.view.docs.length > 0) continue;
+      const changes: DocumentChange[] = [];
+      for (let at = 0; at < prepared.docs.length; at += applySlice) {
+        await nextTask();
+        if (this.closed || listener.prepared !== prepared) break;
+        const end = Math.min(prepared.docs.length, at + applySlice);
+        for (let i = at; i < end; i++) {
+          const doc = prepared.docs[i]!;
+          changes.push({
+            type: 'added',
+            doc: this.queryDocSnapshot(doc, false),
+            oldIndex: -1,
+            newIndex: i,
+          });
+        }
+      }
+      if (changes.length === prepared.docs.length) prepared.changes = changes;
     }
     await nextTask();
     if (this.closed || this.targets.get(target.targetId) !== target || this.state !== 'online') {
