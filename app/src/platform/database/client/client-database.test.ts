@@ -311,6 +311,55 @@ describe('ClientDatabase showing a large first result', () => {
   });
 });
 
+describe('ClientDatabase querying a large cache', () => {
+  async function cachedOffline(count: number) {
+    const backend = new MemoryBackend();
+    const writer = new MemoryDatabase({ backend, caller: 'w' });
+    for (let first = 0; first < count; first += 500) {
+      const batch = writer.batch();
+      for (let n = first; n < Math.min(count, first + 500); n++) {
+        batch.set(writer.doc(`P/p${n}`), { n: -n, odd: n % 2 === 1 });
+      }
+      await batch.commit();
+    }
+    const persistence = new MemoryPersistence();
+    const online = new MemoryDatabase({ backend, persistence, caller: 'r' });
+    expect((await online.collection('P').get()).size).toBe(count);
+    await online.persisted();
+    await Promise.all([online.close(), writer.close()]);
+    return new MemoryDatabase({ backend, persistence, caller: 'r', networkEnabled: false });
+  }
+
+  it('answers what querying it at once answers, and keeps a write made meanwhile', async () => {
+    const db = await cachedOffline(1_500);
+    const all = new Recorder<QuerySnapshot>();
+    all.unsubscribe = db.collection('P').orderBy('n').onSnapshot(all.next);
+    const odd = new Recorder<QuerySnapshot>();
+    odd.unsubscribe = db
+      .collection('P')
+      .where('odd', '==', true)
+      .orderBy('n', 'desc')
+      .limit(3)
+      .onSnapshot(odd.next);
+    const first = await all.at(0);
+    expect(first.size).toBe(1_500);
+    expect(first.docs.slice(0, 2).map((d) => d.id)).toEqual(['p1499', 'p1498']);
+    expect(first.docChanges().every((c, i) => c.type === 'added' && c.newIndex === i)).toBe(true);
+    expect((await odd.at(0)).docs.map((d) => d.id)).toEqual(['p1', 'p3', 'p5']);
+
+    // A write while the result is being worked out again (a new listener) is not lost.
+    const late = new Recorder<QuerySnapshot>();
+    late.unsubscribe = db.collection('P').orderBy('n').onSnapshot(late.next);
+    const writing = db.doc('P/p7').update({ n: -5_000 });
+    const shown = await late.waitFor((s) => s.docs[0]?.id === 'p7');
+    expect(shown.size).toBe(1_500);
+    await all.waitFor((s) => s.docs[0]?.id === 'p7');
+    for (const recorder of [all, odd, late]) recorder.unsubscribe();
+    void writing.catch(() => undefined);
+    await db.close();
+  });
+});
+
 describe('ClientDatabase storing its cache', () => {
   it('stores a document changed many times while the store is busy once, in its latest version', async () => {
     const backend = new MemoryBackend();

@@ -102,6 +102,8 @@ interface QueryListener extends ListenerBase {
   lastMode: 'cache' | 'synced' | null;
   /** A large first result worked out a slice per task before it is shown; null: none. */
   prepared: PreparedResult | null;
+  /** Whether its result over a large cache is being worked out a slice per task. */
+  preparing: boolean;
 }
 
 /**
@@ -124,6 +126,8 @@ export interface ClientDatabaseOptions {
 const applySlice = 250;
 /** Documents stored in one task. */
 const storeSlice = 250;
+/** A collection of more cached documents than this is queried from the cache a slice per task. */
+const cacheSliced = 1_000;
 
 function newWriteId(): string {
   return crypto.randomUUID();
@@ -149,6 +153,8 @@ function deliver(callback: () => void): void {
 export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly remoteDocs = new Map<string, RemoteEntry>();
   private readonly byCollection = new Map<string, Set<string>>();
+  /** Counts refreshes, so that a result worked out across tasks knows when it is out of date. */
+  private refreshes = 0;
   /** Unconfirmed writes in the order they were made. */
   private readonly pending = new Map<string, PendingWrite>();
   /** The unconfirmed writes touching each document, in order. */
@@ -506,6 +512,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       view: new QueryView(keyedCompareForQuery(spec)),
       lastMode: null,
       prepared: null,
+      preparing: false,
       ...this.listenerBase(onError, options),
     });
   }
@@ -604,6 +611,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   }
 
   private refresh(changed: ReadonlySet<string> | null): void {
+    this.refreshes += 1;
     // Each changed path is split once for all listeners, not once per listener.
     const byCollection = changed === null ? null : pathsByCollection(changed);
     for (const listener of [...this.listeners.values()]) this.recompute(listener, byCollection);
@@ -661,7 +669,16 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       this.emitQuery(listener, prepared.changes, false, mode);
       return;
     }
+    if (listener.preparing) return;
     if (changed === null || listener.lastMode !== mode) {
+      if (
+        prepared === null &&
+        members === null &&
+        (this.byCollection.get(spec.collection)?.size ?? 0) > cacheSliced
+      ) {
+        this.prepareFromCache(listener);
+        return;
+      }
       transitions = view.transitionsTo(prepared?.docs ?? this.evaluate(spec, members, view.order));
     } else {
       const relevant = changed.get(spec.collection) ?? [];
@@ -717,6 +734,52 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       { hasPendingWrites: hasPending, fromCache },
     );
     deliver(() => listener.next(snapshot));
+  }
+
+  /**
+   * Works out the listener's result over a large cache a slice per task, then shows it. Anything
+   * that changed meanwhile makes it work the result out again at once, the usual way.
+   */
+  private prepareFromCache(listener: QueryListener): void {
+    const { spec, view } = listener;
+    const since = this.refreshes;
+    const paths = [...(this.byCollection.get(spec.collection) ?? [])];
+    listener.preparing = true;
+    const work = async (): Promise<PreparedResult> => {
+      const docs: ViewDoc[] = [];
+      for (let at = 0; at < paths.length; at += applySlice) {
+        await nextTask();
+        if (this.closed || listener.ended || this.refreshes !== since) break;
+        for (const path of paths.slice(at, at + applySlice)) {
+          const doc = this.viewDoc(path, spec);
+          if (doc) docs.push(doc);
+        }
+      }
+      docs.sort(view.order);
+      if (spec.limit !== null && docs.length > spec.limit) docs.length = spec.limit;
+      return { docs, changes: null };
+    };
+    work()
+      .then((result) => {
+        listener.preparing = false;
+        if (this.closed || listener.ended) return;
+        const synced = (listener.target?.synced ?? false) && this.state === 'online';
+        if (!synced) {
+          listener.prepared =
+            this.refreshes === since
+              ? result
+              : { docs: this.evaluate(spec, null, view.order), changes: null };
+        }
+        this.recompute(listener, null);
+        listener.prepared = null;
+      })
+      .catch((error: unknown) => {
+        listener.preparing = false;
+        this.failListener(
+          listener,
+          isDatabaseError(error) ? error : new DatabaseError('internal', String(error)),
+        );
+      });
   }
 
   /** Whether a limit window the server filled would shrink below its limit by these changes. */
