@@ -113,6 +113,8 @@ interface QueryListener extends ListenerBase {
 interface PreparedResult {
   readonly docs: ViewDoc[];
   changes: DocumentChange[] | null;
+  /** Whether the changes are those of a snapshot from the cache. */
+  readonly fromCache: boolean;
 }
 
 type Listener = DocumentListener | QueryListener;
@@ -660,7 +662,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     listener.prepared = null;
     if (
       prepared?.changes &&
-      synced &&
+      prepared.fromCache === !synced &&
       view.docs.length === 0 &&
       (changed === null || listener.lastMode !== mode)
     ) {
@@ -757,7 +759,14 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       }
       docs.sort(view.order);
       if (spec.limit !== null && docs.length > spec.limit) docs.length = spec.limit;
-      return { docs, changes: null };
+      const result: PreparedResult = { docs, changes: null, fromCache: true };
+      if (view.docs.length === 0) {
+        await this.prepareChanges(
+          result,
+          () => !this.closed && !listener.ended && this.refreshes === since,
+        );
+      }
+      return result;
     };
     work()
       .then((result) => {
@@ -768,7 +777,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
           listener.prepared =
             this.refreshes === since
               ? result
-              : { docs: this.evaluate(spec, null, view.order), changes: null };
+              : { docs: this.evaluate(spec, null, view.order), changes: null, fromCache: true };
         }
         this.recompute(listener, null);
         listener.prepared = null;
@@ -780,6 +789,24 @@ export class ClientDatabase extends Database implements ReferenceEngine {
           isDatabaseError(error) ? error : new DatabaseError('internal', String(error)),
         );
       });
+  }
+
+  /**
+   * Makes the changes of a first snapshot of the result (every document added, in order) a slice
+   * per task, for a view that holds nothing yet; leaves them unmade once `wanted` turns false.
+   */
+  private async prepareChanges(prepared: PreparedResult, wanted: () => boolean): Promise<void> {
+    const changes: DocumentChange[] = [];
+    for (let at = 0; at < prepared.docs.length; at += applySlice) {
+      await nextTask();
+      if (!wanted()) return;
+      const end = Math.min(prepared.docs.length, at + applySlice);
+      for (let i = at; i < end; i++) {
+        const doc = this.queryDocSnapshot(prepared.docs[i]!, prepared.fromCache);
+        changes.push({ type: 'added', doc, oldIndex: -1, newIndex: i });
+      }
+    }
+    if (wanted()) prepared.changes = changes;
   }
 
   /** Whether a limit window the server filled would shrink below its limit by these changes. */
@@ -1084,28 +1111,13 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       if (this.localWrites !== writes || this.pendingByCollection.has(spec.collection)) continue;
       if (!target.listeners.has(listener)) continue;
       list.sort(listener.view.order);
-      listener.prepared = { docs: list, changes: null };
+      listener.prepared = { docs: list, changes: null, fromCache: false };
     }
     // For a view that holds nothing yet, the snapshot's changes too, a slice per task.
     for (const listener of preparing.keys()) {
       const prepared = listener.prepared;
       if (prepared === null || listener.view.docs.length > 0) continue;
-      const changes: DocumentChange[] = [];
-      for (let at = 0; at < prepared.docs.length; at += applySlice) {
-        await nextTask();
-        if (this.closed || listener.prepared !== prepared) break;
-        const end = Math.min(prepared.docs.length, at + applySlice);
-        for (let i = at; i < end; i++) {
-          const doc = prepared.docs[i]!;
-          changes.push({
-            type: 'added',
-            doc: this.queryDocSnapshot(doc, false),
-            oldIndex: -1,
-            newIndex: i,
-          });
-        }
-      }
-      if (changes.length === prepared.docs.length) prepared.changes = changes;
+      await this.prepareChanges(prepared, () => !this.closed && listener.prepared === prepared);
     }
     await nextTask();
     if (this.closed || this.targets.get(target.targetId) !== target || this.state !== 'online') {
