@@ -3,8 +3,10 @@
 // over 50 ms (goal: none, every round), and the time to the 10,000th project in the cache against
 // reading and parsing the same rows from SQLite, the two alternated round by round, the first round
 // dropped (goal: at most 2×, every round). Then 10,000 local writes with a listener of those
-// documents open against the same writes with none (goal: at most 1.5×, every round). Exits non-zero
-// when any round misses a goal. Runs the built app against a server on a temporary data folder.
+// documents open against the same writes with none (goal: at most 1.5×, every round). Last, the
+// first snapshot of 30,000 projects, for its longest task (goal: none over 50 ms, every round).
+// Exits non-zero when any round misses a goal. Runs the built app against a server on a temporary
+// data folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -24,6 +26,8 @@ const warmRounds = 1;
 const snapshotGoal = 2;
 const writesGoal = 1.5;
 const writeRounds = 2;
+const largeDocuments = 30_000;
+const largeRounds = Number(process.env.OBRIN_BENCH_LARGE_ROUNDS ?? 3);
 
 type LongEntry = [start: number, duration: number];
 interface LongFrame {
@@ -128,10 +132,15 @@ interface OwnWriteFigures {
   withListenerMs: number;
 }
 
-async function oneRound(browser: Browser, baseUrl: string, account: TestAccount) {
+async function oneRound(
+  browser: Browser,
+  baseUrl: string,
+  account: TestAccount,
+  count = documents,
+) {
   // A fresh device, with an empty local cache, starts the live project cache.
   const reader = await openSignedIn(browser, baseUrl, account);
-  const figures = await callHook<PipelineFigures>(reader.page, 'network', 'pipeline', documents);
+  const figures = await callHook<PipelineFigures>(reader.page, 'network', 'pipeline', count);
   await callHook(reader.page, 'network', 'stop');
   await reader.context.close();
   if (process.env.OBRIN_BENCH_DETAIL === '1') {
@@ -232,6 +241,22 @@ async function main(): Promise<number> {
       if (r >= warmRounds) writes.push(figures);
     }
 
+    // The same pipeline at three times the size, for its longest task.
+    const large = await openSignedIn(browser, baseUrl, account);
+    await callHook(large.page, 'network', 'seedProjects', largeDocuments);
+    await large.context.close();
+    progress(`seeded ${largeDocuments} projects`);
+    const largeLongest: number[] = [];
+    for (let r = 0; r < warmRounds + largeRounds; r++) {
+      const result = await oneRound(browser, baseUrl, account, largeDocuments);
+      const longestTask = Math.max(0, ...result.all);
+      progress(
+        `30k round ${r + 1}: ${fmt(result.toCacheMs)} ms, longest task ${fmt(longestTask)} ms`,
+      );
+      if (r >= warmRounds) largeLongest.push(longestTask);
+    }
+    const largeOver = largeLongest.filter((d) => d > limitMs).length;
+
     const longest = (tasks: number[]) => Math.max(0, ...tasks);
     const perRound = results.map((r) => longest(r.all));
     const roundsOver = perRound.filter((d) => d > limitMs).length;
@@ -257,6 +282,9 @@ async function main(): Promise<number> {
     console.log(
       `| longest main-thread task of the pipeline | ${underLimit(Math.max(...perRound))} (median round ${underLimit(median(perRound))}) | goal | ${limitMs} ms | | every round: ${roundsOver} of ${rounds} over |`,
     );
+    console.log(
+      `| longest main-thread task, ${largeDocuments.toLocaleString('en-US')} projects (${largeRounds} rounds after ${warmRounds} dropped) | ${underLimit(Math.max(...largeLongest))} (median round ${underLimit(median(largeLongest))}) | goal | ${limitMs} ms | | every round: ${largeOver} of ${largeRounds} over |`,
+    );
     console.log(`\ntasks over ${limitMs} ms in the pipeline, by who ran in them:`);
     console.log(`- the cache's fold: ${list(results.map((r) => r.cacheTasks))}`);
     console.log(
@@ -280,7 +308,7 @@ async function main(): Promise<number> {
     console.log(
       `| ${documents.toLocaleString('en-US')} local writes with the listener open | ${range(writes.map((w) => w.withListenerMs))} | the same writes with no listener, same round | ${range(writes.map((w) => w.withoutListenerMs))} | ${range(writeRatios, '×')} | ≤ ${writesGoal}× every round: ${writeMisses} of ${writeRounds} over |`,
     );
-    return roundsOver + ratioMisses + writeMisses > 0 ? 1 : 0;
+    return roundsOver + largeOver + ratioMisses + writeMisses > 0 ? 1 : 0;
   } finally {
     await browser.close();
     server.kill('SIGTERM');

@@ -1,12 +1,9 @@
 import { concatMap, defer, filter, finalize, type Observable } from 'rxjs';
-import { IsolateScheduler } from '../../platform/compute/isolate-scheduler';
-import { ObrinLogger } from '../../platform/crash/obrin-logger';
 import { registry } from '../../common/registry';
+import { ObrinLogger } from '../../platform/crash/obrin-logger';
 import { Database, type CollectionReference } from '../../platform/database/database';
 import { querySnapshots } from '../../platform/database/snapshot-streams';
-import type { ComputeTask } from '../../platform/compute/compute-task';
-import type { ReadRound, RecordReader } from './change-rounds';
-import { readChangesTask } from './changes/change-tasks';
+import type { ReadForm } from './change-rounds';
 import {
   unitCostForms,
   type CatalogueSummary,
@@ -15,7 +12,7 @@ import {
 import type { QueryBuilder } from '../../logic/repositories/contracts/collection-api';
 import { foldFlatBatch } from './flat-cache';
 import { FlatIndex } from './flat-index';
-import { SnapshotChange, type PlainSnapshotChange } from './snapshot-change';
+import { SnapshotChange } from './snapshot-change';
 
 /** The running map of a catalogue collection, kept in its sort order. */
 export type CatalogueState<T> = FlatIndex<T, CatalogueSummary>;
@@ -39,28 +36,14 @@ export abstract class BaseFirebaseNetworkApiImpl<T> extends CatalogueApi<T> {
     return registry.find(Database).collection(this.kind);
   }
 
-  private get reader(): RecordReader<T> {
-    return unitCostForms[this.kind].reader as RecordReader<T>;
-  }
-
-  /** Runs a change function in the pool; when the pool cannot, the same function runs here. */
-  private async compute<I, O>(task: ComputeTask<I, O>, input: I): Promise<O> {
-    try {
-      return await IsolateScheduler.instance.compute(task, input);
-    } catch (error) {
-      ObrinLogger.error(error, { where: this.kind });
-      return await task.fn(structuredClone(input));
-    }
-  }
-
   /** An empty running map in the collection's order. */
   emptyState(): CatalogueState<T> {
     return new FlatIndex(unitCostForms[this.kind]);
   }
 
   /**
-   * Applies one batch to the running map: read in the worker pool (rounds for a big first
-   * snapshot), applied in place. Answers false, the map unchanged, when the batch was dropped.
+   * Applies one batch to the running map: read a slice per task (a big first snapshot in
+   * several), applied in place. Answers false, the map unchanged, when the batch was dropped.
    */
   async parseSnapshotChanges(
     state: CatalogueState<T>,
@@ -71,11 +54,7 @@ export abstract class BaseFirebaseNetworkApiImpl<T> extends CatalogueApi<T> {
       changes,
       isCurrent,
       index: state,
-      reader: this.reader,
-      read: (slice: PlainSnapshotChange[]) =>
-        this.compute(readChangesTask, { form: this.kind, changes: slice }) as Promise<
-          ReadRound<T, CatalogueSummary>
-        >,
+      form: unitCostForms[this.kind] as ReadForm<T, CatalogueSummary>,
     });
     return result !== null;
   }

@@ -71,11 +71,21 @@ function tryRead<T>(reader: RecordReader<T>, change: PlainSnapshotChange): T | n
   }
 }
 
-/** Reads a slice of changes (worker side; a pure function of the changes). */
-export function readChanges<T, S extends Summary>(
+/** A slice of changes read, its records as built. */
+export interface PlainRead<T, S> {
+  readonly steps: FoldStep<S>[];
+  /** Per record, the index of its change in the slice. */
+  readonly readFrom: number[];
+  readonly summaries: S[];
+  readonly records: T[];
+  readonly ids: ConnectIds;
+}
+
+/** Reads a slice of changes into steps and records (a pure function of the changes). */
+export function readPlainChanges<T, S extends Summary>(
   form: ReadForm<T, S>,
   changes: readonly PlainSnapshotChange[],
-): ReadRound<T, S> {
+): PlainRead<T, S> {
   const steps: FoldStep<S>[] = [];
   const readFrom: number[] = [];
   const summaries: S[] = [];
@@ -96,6 +106,15 @@ export function readChanges<T, S extends Summary>(
     records.push(record);
     form.connect?.(record, ids);
   });
+  return { steps, readFrom, summaries, records, ids };
+}
+
+/** Reads a slice of changes (worker side; a pure function of the changes). */
+export function readChanges<T, S extends Summary>(
+  form: ReadForm<T, S>,
+  changes: readonly PlainSnapshotChange[],
+): ReadRound<T, S> {
+  const { steps, readFrom, summaries, records, ids } = readPlainChanges(form, changes);
   let packed: TransferredRecords<T> | null;
   try {
     packed = packRecords(records);

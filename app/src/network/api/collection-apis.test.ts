@@ -73,6 +73,32 @@ describe('collection APIs', () => {
     api.onClose();
   });
 
+  it('keeps a change that arrives while a big first batch is read, and the batch in its order', async () => {
+    const access = { usersWithAccess: ['user-1'] };
+    const stamp = (n: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, n)).toISOString();
+    for (let first = 0; first < 650; first += 325) {
+      const docs: Record<string, JsonMap> = {};
+      for (let n = first; n < first + 325; n++) {
+        docs[`p${n}`] = fakePunchListJson({
+          ...access,
+          title: `P ${n}`,
+          creationTimestamp: stamp(n),
+        });
+      }
+      await kit.seed('PunchList', docs);
+    }
+    const api = new PunchListApiFirebase();
+    api.onInit();
+    await until(api.rxFirstPunchLists, (v) => v !== null);
+    await kit.db.doc('PunchList/p3').update({ title: 'Renamed meanwhile' });
+    const cache = await until(api.rxPunchLists, (v) => v?.get('p3')?.title === 'Renamed meanwhile');
+    expect(cache!.size).toBe(650);
+    // Newest first.
+    expect([...cache!.keys()].slice(0, 3)).toEqual(['p649', 'p648', 'p647']);
+    expect([...cache!.keys()].at(-1)).toBe('p0');
+    api.onClose();
+  });
+
   it('asks the connect services for everyone the changed documents name', async () => {
     await kit.seed('User', {
       me: fakeIndividualJson({ connections: ['user-1'], organization: 'org-1' }),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../common/json';
 import type { DocumentSnapshot } from '../../platform/database/database';
-import { readChanges, type ReadForm } from './change-rounds';
+import type { ReadForm } from './change-rounds';
 import { foldFlatBatch } from './flat-cache';
 import { FlatIndex } from './flat-index';
 import { SnapshotChange } from './snapshot-change';
@@ -31,8 +31,7 @@ describe('folding a batch into a flat cache', () => {
       changes,
       isCurrent: () => true,
       index,
-      reader: form.reader,
-      read: (slice) => Promise.resolve(structuredClone(readChanges(form, slice))),
+      form,
       early: { fromEnd, show: () => early.push([...index.ids()]) },
     });
     expect(result).not.toBeNull();
@@ -50,10 +49,12 @@ describe('folding a batch into a flat cache', () => {
       changes: [added(1)],
       isCurrent: () => current,
       index,
-      reader: form.reader,
-      read: (slice) => {
-        current = false;
-        return Promise.resolve(readChanges(form, slice));
+      form: {
+        ...form,
+        reader: (id, map) => {
+          current = false;
+          return form.reader(id, map);
+        },
       },
     });
     expect(result).toBeNull();

@@ -1,13 +1,8 @@
-import {
-  readBatch,
-  readSliceSize,
-  type ReadRound,
-  type RecordReader,
-  type Summary,
-} from './change-rounds';
+import { readBatchHere } from './batch-reading';
+import { readSliceSize, type ReadForm, type Summary } from './change-rounds';
 import { nextTask } from './event-loop';
 import type { FlatIndex, FlatStepListener } from './flat-index';
-import type { PlainSnapshotChange, SnapshotChange } from './snapshot-change';
+import type { SnapshotChange } from './snapshot-change';
 
 export interface FlatFoldResult {
   readonly adminIds: Set<string>;
@@ -15,8 +10,8 @@ export interface FlatFoldResult {
 }
 
 /**
- * Folds one batch into a flat cache: reads its changes in slices across the worker pool, then
- * applies the steps to the index on this thread, which costs in proportion to the batch. Answers
+ * Folds one batch into a flat cache: reads its changes on this thread a slice at a time, then
+ * applies the steps to the index, which costs in proportion to the batch. Answers
  * null, leaving the index as it was, when the batch was dropped because the replica was reset
  * meanwhile.
  */
@@ -24,18 +19,16 @@ export async function foldFlatBatch<T, S extends Summary>(options: {
   readonly changes: readonly SnapshotChange[];
   readonly isCurrent: () => boolean;
   readonly index: FlatIndex<T, S>;
-  readonly reader: RecordReader<T>;
-  readonly read: (slice: PlainSnapshotChange[]) => Promise<ReadRound<T, S>>;
+  readonly form: ReadForm<T, S>;
   readonly onStep?: FlatStepListener<S>;
   /** Hears the index once the first slice of a big batch is in it, before the rest is read. */
   readonly early?: { readonly fromEnd: boolean; show(): void };
 }): Promise<FlatFoldResult | null> {
   const { early, index, onStep } = options;
-  const reads = await readBatch(
+  const reads = await readBatchHere(
     options.changes,
     options.isCurrent,
-    options.reader,
-    options.read,
+    options.form,
     early && {
       fromEnd: early.fromEnd,
       show: (first) => {

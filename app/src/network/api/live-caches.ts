@@ -3,10 +3,11 @@ import type { ComputeTask } from '../../platform/compute/compute-task';
 import { ConnectCompanyService } from '../../logic/repositories/contracts/connect-company-service';
 import { ConnectIndividualService } from '../../logic/repositories/contracts/connect-individual-service';
 import { BaseAuthStateFirebaseService } from './base-auth-state-firebase-service';
-import type { ReadRound, Summary } from './change-rounds';
+import type { ReadForm, ReadRound, Summary } from './change-rounds';
 import {
   flatForms,
   readChangesTask,
+  readForms,
   type FlatFormName,
   type ReadFormName,
 } from './changes/change-tasks';
@@ -83,8 +84,7 @@ export abstract class FlatLiveService<T, S extends Summary> extends ConnectingLi
         changes,
         isCurrent,
         index: this.index,
-        reader: (id, map) => this.fromJson(id, map),
-        read: (slice) => this.readSlice<S>(slice),
+        form: readForms[this.form] as ReadForm<T, S>,
         onStep: (id, before, after) => this.onStep(id, before, after),
         early: {
           fromEnd: this.showsNewestFirst,

@@ -48,7 +48,7 @@ export const flatForms = {
 export type FlatFormName = keyof typeof flatForms;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const readForms: Record<string, ReadForm<any, any>> = {
+export const readForms: Record<string, ReadForm<any, any>> = {
   ...flatForms,
   punchList: punchListForm,
   punchSection: punchSectionForm,

@@ -275,6 +275,91 @@ describe('ClientDatabase receiving a large result', () => {
   });
 });
 
+describe('ClientDatabase showing a large first result', () => {
+  it('lists every document as added in query order, to each listener, and changes it later in place', async () => {
+    const backend = new MemoryBackend();
+    const writer = new MemoryDatabase({ backend, caller: 'w' });
+    for (let first = 0; first < 1_200; first += 400) {
+      const batch = writer.batch();
+      // Written in the reverse of the query's order.
+      for (let n = first; n < first + 400; n++) batch.set(writer.doc(`P/p${n}`), { n: -n });
+      await batch.commit();
+    }
+    const db = new MemoryDatabase({ backend, caller: 'r' });
+    const recorders = [new Recorder<QuerySnapshot>(), new Recorder<QuerySnapshot>()];
+    for (const recorder of recorders) {
+      recorder.unsubscribe = db.collection('P').orderBy('n').onSnapshot(recorder.next);
+    }
+    const expected = Array.from({ length: 1_200 }, (_, i) => `p${1_199 - i}`);
+    const firsts = await Promise.all(recorders.map((r) => r.at(0)));
+    for (const first of firsts) {
+      expect(first.docs.map((d) => d.id)).toEqual(expected);
+      expect(first.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual(
+        expected.map((id, i) => ['added', id, -1, i]),
+      );
+      expect(first.metadata.fromCache).toBe(false);
+    }
+    await writer.doc('P/p1199').update({ n: 1 });
+    const moved = await recorders[0]!.waitFor((s) => s.docs.at(-1)?.id === 'p1199');
+    expect(moved.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+      ['modified', 'p1199', 0, 1_199],
+    ]);
+    // The first snapshot still shows what it showed.
+    expect(firsts[0]!.docs[0]!.id).toBe('p1199');
+    for (const recorder of recorders) recorder.unsubscribe();
+    await Promise.all([writer.close(), db.close()]);
+  });
+});
+
+describe('ClientDatabase querying a large cache', () => {
+  async function cachedOffline(count: number) {
+    const backend = new MemoryBackend();
+    const writer = new MemoryDatabase({ backend, caller: 'w' });
+    for (let first = 0; first < count; first += 500) {
+      const batch = writer.batch();
+      for (let n = first; n < Math.min(count, first + 500); n++) {
+        batch.set(writer.doc(`P/p${n}`), { n: -n, odd: n % 2 === 1 });
+      }
+      await batch.commit();
+    }
+    const persistence = new MemoryPersistence();
+    const online = new MemoryDatabase({ backend, persistence, caller: 'r' });
+    expect((await online.collection('P').get()).size).toBe(count);
+    await online.persisted();
+    await Promise.all([online.close(), writer.close()]);
+    return new MemoryDatabase({ backend, persistence, caller: 'r', networkEnabled: false });
+  }
+
+  it('answers what querying it at once answers, and keeps a write made meanwhile', async () => {
+    const db = await cachedOffline(1_500);
+    const all = new Recorder<QuerySnapshot>();
+    all.unsubscribe = db.collection('P').orderBy('n').onSnapshot(all.next);
+    const odd = new Recorder<QuerySnapshot>();
+    odd.unsubscribe = db
+      .collection('P')
+      .where('odd', '==', true)
+      .orderBy('n', 'desc')
+      .limit(3)
+      .onSnapshot(odd.next);
+    const first = await all.at(0);
+    expect(first.size).toBe(1_500);
+    expect(first.docs.slice(0, 2).map((d) => d.id)).toEqual(['p1499', 'p1498']);
+    expect(first.docChanges().every((c, i) => c.type === 'added' && c.newIndex === i)).toBe(true);
+    expect((await odd.at(0)).docs.map((d) => d.id)).toEqual(['p1', 'p3', 'p5']);
+
+    // A write while the result is being worked out again (a new listener) is not lost.
+    const late = new Recorder<QuerySnapshot>();
+    late.unsubscribe = db.collection('P').orderBy('n').onSnapshot(late.next);
+    const writing = db.doc('P/p7').update({ n: -5_000 });
+    const shown = await late.waitFor((s) => s.docs[0]?.id === 'p7');
+    expect(shown.size).toBe(1_500);
+    await all.waitFor((s) => s.docs[0]?.id === 'p7');
+    for (const recorder of [all, odd, late]) recorder.unsubscribe();
+    void writing.catch(() => undefined);
+    await db.close();
+  });
+});
+
 describe('ClientDatabase storing its cache', () => {
   it('stores a document changed many times while the store is busy once, in its latest version', async () => {
     const backend = new MemoryBackend();

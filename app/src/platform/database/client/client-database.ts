@@ -101,7 +101,20 @@ interface QueryListener extends ListenerBase {
   readonly view: QueryView;
   lastMode: 'cache' | 'synced' | null;
   /** A large first result worked out a slice per task before it is shown; null: none. */
-  prepared: ViewDoc[] | null;
+  prepared: PreparedResult | null;
+  /** Whether its result over a large cache is being worked out a slice per task. */
+  preparing: boolean;
+}
+
+/**
+ * A first result in query order; for a view that holds nothing yet, also the changes its snapshot
+ * lists, made ahead a slice per task.
+ */
+interface PreparedResult {
+  readonly docs: ViewDoc[];
+  changes: DocumentChange[] | null;
+  /** Whether the changes are those of a snapshot from the cache. */
+  readonly fromCache: boolean;
 }
 
 type Listener = DocumentListener | QueryListener;
@@ -115,6 +128,8 @@ export interface ClientDatabaseOptions {
 const applySlice = 250;
 /** Documents stored in one task. */
 const storeSlice = 250;
+/** A collection of more cached documents than this is queried from the cache a slice per task. */
+const cacheSliced = 1_000;
 
 function newWriteId(): string {
   return crypto.randomUUID();
@@ -140,6 +155,8 @@ function deliver(callback: () => void): void {
 export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly remoteDocs = new Map<string, RemoteEntry>();
   private readonly byCollection = new Map<string, Set<string>>();
+  /** Counts refreshes, so that a result worked out across tasks knows when it is out of date. */
+  private refreshes = 0;
   /** Unconfirmed writes in the order they were made. */
   private readonly pending = new Map<string, PendingWrite>();
   /** The unconfirmed writes touching each document, in order. */
@@ -497,6 +514,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       view: new QueryView(keyedCompareForQuery(spec)),
       lastMode: null,
       prepared: null,
+      preparing: false,
       ...this.listenerBase(onError, options),
     });
   }
@@ -595,6 +613,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   }
 
   private refresh(changed: ReadonlySet<string> | null): void {
+    this.refreshes += 1;
     // Each changed path is split once for all listeners, not once per listener.
     const byCollection = changed === null ? null : pathsByCollection(changed);
     for (const listener of [...this.listeners.values()]) this.recompute(listener, byCollection);
@@ -641,8 +660,28 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     let transitions: Iterable<readonly [ViewDoc | null, ViewDoc | null]>;
     const prepared = listener.prepared;
     listener.prepared = null;
+    if (
+      prepared?.changes &&
+      prepared.fromCache === !synced &&
+      view.docs.length === 0 &&
+      (changed === null || listener.lastMode !== mode)
+    ) {
+      // A big first result into an empty view, its changes made ahead: only put in place.
+      view.fillEmpty(prepared.docs);
+      this.emitQuery(listener, prepared.changes, false, mode);
+      return;
+    }
+    if (listener.preparing) return;
     if (changed === null || listener.lastMode !== mode) {
-      transitions = view.transitionsTo(prepared ?? this.evaluate(spec, members, view.order));
+      if (
+        prepared === null &&
+        members === null &&
+        (this.byCollection.get(spec.collection)?.size ?? 0) > cacheSliced
+      ) {
+        this.prepareFromCache(listener);
+        return;
+      }
+      transitions = view.transitionsTo(prepared?.docs ?? this.evaluate(spec, members, view.order));
     } else {
       const relevant = changed.get(spec.collection) ?? [];
       if (relevant.length === 0) return;
@@ -661,6 +700,23 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     }
     const fromCache = !synced;
     const { changes, flagsChanged } = view.apply(transitions);
+    this.emitQuery(
+      listener,
+      changes.map((c) => this.documentChange(c, fromCache)),
+      flagsChanged,
+      mode,
+    );
+  }
+
+  /** Sends the listener a snapshot of its view with these changes, unless nothing it hears changed. */
+  private emitQuery(
+    listener: QueryListener,
+    changes: readonly DocumentChange[],
+    flagsChanged: boolean,
+    mode: 'cache' | 'synced',
+  ): void {
+    const { view } = listener;
+    const fromCache = mode === 'cache';
     const hasPending = view.pendingCount > 0;
     const metaChanged =
       flagsChanged || fromCache !== listener.lastFromCache || hasPending !== listener.lastPending;
@@ -676,10 +732,81 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       listener.query,
       view.docs.length,
       () => state.list().map((d) => this.queryDocSnapshot(d, fromCache)),
-      changes.map((c) => this.documentChange(c, fromCache)),
+      changes,
       { hasPendingWrites: hasPending, fromCache },
     );
     deliver(() => listener.next(snapshot));
+  }
+
+  /**
+   * Works out the listener's result over a large cache a slice per task, then shows it. Anything
+   * that changed meanwhile makes it work the result out again at once, the usual way.
+   */
+  private prepareFromCache(listener: QueryListener): void {
+    const { spec, view } = listener;
+    const since = this.refreshes;
+    const paths = [...(this.byCollection.get(spec.collection) ?? [])];
+    listener.preparing = true;
+    const work = async (): Promise<PreparedResult> => {
+      const docs: ViewDoc[] = [];
+      for (let at = 0; at < paths.length; at += applySlice) {
+        await nextTask();
+        if (this.closed || listener.ended || this.refreshes !== since) break;
+        for (const path of paths.slice(at, at + applySlice)) {
+          const doc = this.viewDoc(path, spec);
+          if (doc) docs.push(doc);
+        }
+      }
+      docs.sort(view.order);
+      if (spec.limit !== null && docs.length > spec.limit) docs.length = spec.limit;
+      const result: PreparedResult = { docs, changes: null, fromCache: true };
+      if (view.docs.length === 0) {
+        await this.prepareChanges(
+          result,
+          () => !this.closed && !listener.ended && this.refreshes === since,
+        );
+      }
+      return result;
+    };
+    work()
+      .then((result) => {
+        listener.preparing = false;
+        if (this.closed || listener.ended) return;
+        const synced = (listener.target?.synced ?? false) && this.state === 'online';
+        if (!synced) {
+          listener.prepared =
+            this.refreshes === since
+              ? result
+              : { docs: this.evaluate(spec, null, view.order), changes: null, fromCache: true };
+        }
+        this.recompute(listener, null);
+        listener.prepared = null;
+      })
+      .catch((error: unknown) => {
+        listener.preparing = false;
+        this.failListener(
+          listener,
+          isDatabaseError(error) ? error : new DatabaseError('internal', String(error)),
+        );
+      });
+  }
+
+  /**
+   * Makes the changes of a first snapshot of the result (every document added, in order) a slice
+   * per task, for a view that holds nothing yet; leaves them unmade once `wanted` turns false.
+   */
+  private async prepareChanges(prepared: PreparedResult, wanted: () => boolean): Promise<void> {
+    const changes: DocumentChange[] = [];
+    for (let at = 0; at < prepared.docs.length; at += applySlice) {
+      await nextTask();
+      if (!wanted()) return;
+      const end = Math.min(prepared.docs.length, at + applySlice);
+      for (let i = at; i < end; i++) {
+        const doc = this.queryDocSnapshot(prepared.docs[i]!, prepared.fromCache);
+        changes.push({ type: 'added', doc, oldIndex: -1, newIndex: i });
+      }
+    }
+    if (wanted()) prepared.changes = changes;
   }
 
   /** Whether a limit window the server filled would shrink below its limit by these changes. */
@@ -984,7 +1111,13 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       if (this.localWrites !== writes || this.pendingByCollection.has(spec.collection)) continue;
       if (!target.listeners.has(listener)) continue;
       list.sort(listener.view.order);
-      listener.prepared = list;
+      listener.prepared = { docs: list, changes: null, fromCache: false };
+    }
+    // For a view that holds nothing yet, the snapshot's changes too, a slice per task.
+    for (const listener of preparing.keys()) {
+      const prepared = listener.prepared;
+      if (prepared === null || listener.view.docs.length > 0) continue;
+      await this.prepareChanges(prepared, () => !this.closed && listener.prepared === prepared);
     }
     await nextTask();
     if (this.closed || this.targets.get(target.targetId) !== target || this.state !== 'online') {

@@ -133,6 +133,22 @@ export class QueryView {
     return at;
   }
 
+  /**
+   * Puts a whole result, already in query order, into a view that holds nothing: what `apply`
+   * does for it, without searching or recording each step.
+   */
+  fillEmpty(docs: readonly ViewDoc[]): void {
+    if (this.docs.length > 0) throw new Error('fillEmpty needs an empty view');
+    // The state shown before keeps its (empty) list; later states start from here.
+    this.latest?.list();
+    this.latest = null;
+    for (const doc of docs) {
+      this.docs.push(doc);
+      this.byPath.set(doc.path, doc);
+      if (doc.pending) this.pendingCount += 1;
+    }
+  }
+
   /** Inserts into a sorted list that is not the view (a trial window). */
   insertInto(docs: ViewDoc[], doc: ViewDoc): void {
     docs.splice(this.search(doc, docs), 0, doc);

@@ -19,13 +19,14 @@ function caches() {
     get hasData() {
       return delivered.value;
     },
+    rxFirstPunchLists: new Rx<Map<string, unknown> | null>(null),
   };
   for (const token of [FolderApi, PunchListApi, PunchSectionApi, PunchItemApi, ServiceDeskApi]) {
     registry.put(token as never, api as never);
   }
   const worker = { state: new Rx(null) };
   registry.put(AssignedTeamsWorker, worker as unknown as AssignedTeamsWorker);
-  return delivered;
+  return Object.assign(delivered, { firstProjects: api.rxFirstPunchLists });
 }
 
 function decide(user: AuthUser | null, profile: JsonMap | null) {
@@ -111,6 +112,25 @@ describe('on the way to the home', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(opened).toEqual([]);
     delivered.value = true;
+    await vi.advanceTimersByTimeAsync(300);
+    await done;
+    expect(opened).toEqual(['home']);
+  });
+
+  it('opens the home once the other caches delivered and the newest projects of a big first batch are read', async () => {
+    vi.useFakeTimers();
+    const { controller, opened, delivered } = decide(
+      authUser('u', { phoneNumber: phone }),
+      complete,
+    );
+    delivered.value = false;
+    const done = controller.prepareUser();
+    // The first projects alone do not open it.
+    delivered.firstProjects.value = new Map([['p1', {}]]);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(opened).toEqual([]);
+    const others = [FolderApi, PunchSectionApi, PunchItemApi, ServiceDeskApi];
+    for (const token of others) registry.put(token as never, { hasData: true } as never);
     await vi.advanceTimersByTimeAsync(300);
     await done;
     expect(opened).toEqual(['home']);

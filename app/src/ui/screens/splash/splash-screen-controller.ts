@@ -67,11 +67,16 @@ export class SplashScreenController extends BaseController {
     this.open(() => this.targets.openHome());
   }
 
-  /** Until the folder, project, section, item and team caches have each delivered a snapshot. */
+  /**
+   * Until the folder, project, section, item and team caches have each delivered a snapshot. Of a
+   * big first batch of projects the newest slice is enough: the jobs list shows it while the rest
+   * is read.
+   */
   async waitingForData(): Promise<void> {
+    const projects = registry.find(PunchListApi);
     const ready = () =>
       registry.find(FolderApi).hasData &&
-      registry.find(PunchListApi).hasData &&
+      (projects.hasData || projects.rxFirstPunchLists.value !== null) &&
       registry.find(PunchSectionApi).hasData &&
       registry.find(PunchItemApi).hasData &&
       registry.find(ServiceDeskApi).hasData;

@@ -1,0 +1,76 @@
+import {
+  readPlainChanges,
+  readSliceSize,
+  type BatchReads,
+  type EarlySlice,
+  type FoldStep,
+  type ReadForm,
+  type Summary,
+} from './change-rounds';
+import { idleTask, nextTask } from './event-loop';
+import type { SnapshotChange } from './snapshot-change';
+
+/**
+ * How long one task may read before it hands the thread back. Reading a project takes some 10 µs,
+ * so a task reads a few hundred of them.
+ */
+export const readBudgetMs = 8;
+
+/**
+ * Reads a batch on this thread, slice after slice, handing the thread back once a task has read
+ * for `readBudgetMs`. Measured on 10,000 projects, this costs the UI thread a fraction of what
+ * a worker's reading costs it: the copies to and from the worker and giving the copied records
+ * their classes back outweigh the reading itself. The documents' data is the client's shared,
+ * immutable data, read in place. Answers null once the batch is no longer wanted (a sign-out).
+ */
+export async function readBatchHere<T, S extends Summary>(
+  changes: readonly SnapshotChange[],
+  isCurrent: () => boolean,
+  form: ReadForm<T, S>,
+  early?: EarlySlice<T, S>,
+  budgetMs = readBudgetMs,
+): Promise<BatchReads<T, S> | null> {
+  const count = Math.ceil(changes.length / readSliceSize);
+  if (count > 1) {
+    await idleTask();
+    if (!isCurrent()) return null;
+  }
+  // The slice shown early first (the newest, for a list that shows them first), then the others.
+  const firstSlice = early?.fromEnd === true ? count - 1 : 0;
+  const order = [firstSlice, ...Array.from({ length: count }, (_, i) => i)].filter(
+    (slice, i) => i === 0 || slice !== firstSlice,
+  );
+  const done: Array<BatchReads<T, S>> = [];
+  let started = performance.now();
+  for (const [taken, at] of order.entries()) {
+    if (performance.now() - started >= budgetMs) {
+      await nextTask();
+      if (!isCurrent()) return null;
+      started = performance.now();
+    }
+    const slice = changes.slice(at * readSliceSize, (at + 1) * readSliceSize);
+    const read = readPlainChanges(
+      form,
+      slice.map((change) => change.toPlain()),
+    );
+    const records = new Map<string, T>();
+    read.readFrom.forEach((changeIndex, i) =>
+      records.set(slice[changeIndex]!.doc.id, read.records[i]!),
+    );
+    done[at] = { steps: read.steps, records, ...read.ids };
+    if (taken === 0 && early !== undefined && count > 1) early.show(done[at]);
+  }
+  if (!isCurrent()) return null;
+  if (done.length === 1) return done[0]!;
+  const steps: FoldStep<S>[] = [];
+  const records = new Map<string, T>();
+  const adminIds = new Set<string>();
+  const companyIds = new Set<string>();
+  for (const read of done) {
+    for (const step of read.steps) steps.push(step);
+    for (const [id, record] of read.records) records.set(id, record);
+    for (const id of read.adminIds) adminIds.add(id);
+    for (const id of read.companyIds) companyIds.add(id);
+  }
+  return { steps, records, adminIds, companyIds };
+}
