@@ -6,6 +6,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 const dashboard = 'src/ui/screens/dashboard/dashboard-screen.tsx';
+// A signed-in start reads its cache from IndexedDB before the first cards show.
+const cache = 'src/platform/obrin/database/dexie-persistence.ts';
 
 /**
  * The start's possible first screens: the modules that draw each and the workers it needs. The
@@ -18,6 +20,7 @@ export const firstScreens = [
     name: 'home',
     modules: [
       dashboard,
+      cache,
       'src/ui/screens/projects-main/projects-main-screen.tsx',
       'src/ui/screens/projects-main/projects-main-screen-controller.ts',
     ],
@@ -27,6 +30,7 @@ export const firstScreens = [
     name: 'schedule',
     modules: [
       dashboard,
+      cache,
       'src/ui/screens/schedule/schedule-screen.tsx',
       'src/ui/screens/schedule/schedule-screen-controller.ts',
     ],
