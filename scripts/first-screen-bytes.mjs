@@ -6,8 +6,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 const dashboard = 'src/ui/screens/dashboard/dashboard-screen.tsx';
-// A signed-in start reads its cache from IndexedDB before the first cards show.
+// A signed-in start reads its cache from IndexedDB before the first cards show, and the upload sync
+// looks for files the account kept.
 const cache = 'src/platform/obrin/database/dexie-persistence.ts';
+const media = 'src/platform/local-media/local-media-database.ts';
 
 /**
  * The start's possible first screens: the modules that draw each and the workers it needs. The
@@ -21,6 +23,7 @@ export const firstScreens = [
     modules: [
       dashboard,
       cache,
+      media,
       'src/ui/screens/projects-main/projects-main-screen.tsx',
       'src/ui/screens/projects-main/projects-main-screen-controller.ts',
     ],
@@ -31,6 +34,7 @@ export const firstScreens = [
     modules: [
       dashboard,
       cache,
+      media,
       'src/ui/screens/schedule/schedule-screen.tsx',
       'src/ui/screens/schedule/schedule-screen-controller.ts',
     ],
