@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { iconModules } from './vite-icon-modules';
 import { precompress } from './vite-precompress';
 
 const { version } = JSON.parse(
@@ -26,6 +27,7 @@ const build = `${version}+${process.env.OBRIN_BUILD_ID || commit() || Date.now()
 export default defineConfig(({ mode }) => ({
   define: { __OBRIN_BUILD__: JSON.stringify(build) },
   plugins: [
+    iconModules(),
     react(),
     VitePWA({
       strategies: 'injectManifest',

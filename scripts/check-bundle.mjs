@@ -5,11 +5,12 @@ import path from 'node:path';
 import { firstScreenJavaScript } from './first-screen-bytes.mjs';
 import { appDist, buildApp, log } from './setup.mjs';
 
-// The goal is 300 KB brotli for every first screen (`npm run bench -- bundle` reports it). Until the
-// start-up registers less up front, this check holds each first screen to what it weighs today, so
-// that it can only shrink.
+// The goal is 300 KB brotli for every first screen (`npm run bench -- bundle` reports it). The
+// visitor's welcome meets it; the signed-in home (the start-up registers every use case, and the
+// home needs the cache and a compute worker) does not yet, so this check holds each home to what it
+// weighs today, so that it can only shrink.
 const goalBytes = 300 * 1024;
-const ceilingBytes = { welcome: 385 * 1024, home: 475 * 1024 };
+const ceilingBytes = { welcome: 300 * 1024, home: 405 * 1024, schedule: 425 * 1024 };
 
 const marker = 'obrinDebug';
 

@@ -5,12 +5,39 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** The start's possible first screens: the module that draws each and the workers it needs. */
+const dashboard = 'src/ui/screens/dashboard/dashboard-screen.tsx';
+// A signed-in start reads its cache from IndexedDB before the first cards show, and the upload sync
+// looks for files the account kept.
+const cache = 'src/platform/obrin/database/dexie-persistence.ts';
+const media = 'src/platform/local-media/local-media-database.ts';
+
+/**
+ * The start's possible first screens: the modules that draw each and the workers it needs. The
+ * home is the dashboard with the body of its preset: the jobs list, or the schedule of a device
+ * that never chose one.
+ */
 export const firstScreens = [
-  { name: 'welcome', module: 'src/ui/screens/account/account-flows.tsx', workers: [] },
+  { name: 'welcome', modules: ['src/ui/screens/account/account-flows.tsx'], workers: [] },
   {
     name: 'home',
-    module: 'src/ui/screens/dashboard/dashboard-screen.tsx',
+    modules: [
+      dashboard,
+      cache,
+      media,
+      'src/ui/screens/projects-main/projects-main-screen.tsx',
+      'src/ui/screens/projects-main/projects-main-screen-controller.ts',
+    ],
+    workers: ['compute-worker'],
+  },
+  {
+    name: 'schedule',
+    modules: [
+      dashboard,
+      cache,
+      media,
+      'src/ui/screens/schedule/schedule-screen.tsx',
+      'src/ui/screens/schedule/schedule-screen-controller.ts',
+    ],
     workers: ['compute-worker'],
   },
 ];
@@ -52,7 +79,9 @@ export function firstScreenJavaScript(dist) {
       if (!key) throw new Error(`no ${name} in the build's manifest`);
       return key;
     });
-    const files = [...new Set(closure(manifest, [...entries, screen.module, ...workers]))].sort();
+    const files = [
+      ...new Set(closure(manifest, [...entries, ...screen.modules, ...workers])),
+    ].sort();
     const total = { raw: 0, brotli: 0, gzip: 0 };
     for (const file of files) {
       const size = compressedSize(path.join(dist, file));

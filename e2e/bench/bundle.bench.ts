@@ -17,7 +17,24 @@ interface Fetched {
   encodings: string[];
 }
 
-/** Counts the scripts' bytes from the page's first request until `shown` resolves. */
+/**
+ * The body's bytes as sent. A worker's own requests report no size to the page (0 or less); their
+ * response's length, or the server's answer to the same request, stands in.
+ */
+async function wireBytes(url: string, reported: number, length: string | null): Promise<number> {
+  if (reported > 0) return reported;
+  const header = Number(length);
+  if (length !== null && Number.isFinite(header)) return header;
+  const head = await fetch(url, { method: 'HEAD', headers: { 'accept-encoding': 'gzip' } });
+  const answered = Number(head.headers.get('content-length'));
+  if (!Number.isFinite(answered)) throw new Error(`no size for ${url}`);
+  return answered;
+}
+
+/**
+ * Counts the scripts' bytes from the page's first request until `shown` resolves, each script once
+ * (the workers that load one file share it).
+ */
 async function scriptsUntil(page: Page, url: string, shown: (page: Page) => Promise<void>) {
   const sizes: Array<Promise<{ url: string; bytes: number; encoding: string }>> = [];
   let counting = true;
@@ -26,7 +43,11 @@ async function scriptsUntil(page: Page, url: string, shown: (page: Page) => Prom
     sizes.push(
       Promise.all([request.sizes(), request.response()]).then(async ([s, response]) => ({
         url: request.url(),
-        bytes: s.responseBodySize,
+        bytes: await wireBytes(
+          request.url(),
+          s.responseBodySize,
+          (await response?.headerValue('content-length')) ?? null,
+        ),
         encoding: (await response?.headerValue('content-encoding')) ?? 'none',
       })),
     );
@@ -34,9 +55,13 @@ async function scriptsUntil(page: Page, url: string, shown: (page: Page) => Prom
   await page.goto(url);
   await shown(page);
   counting = false;
-  const all = await Promise.all(sizes);
+  const byUrl = new Map<string, { url: string; bytes: number; encoding: string }>();
+  for (const f of await Promise.all(sizes)) {
+    if ((byUrl.get(f.url)?.bytes ?? -1) < f.bytes) byUrl.set(f.url, f);
+  }
+  const all = [...byUrl.values()];
   if (process.env.OBRIN_BENCH_DETAIL === '1') {
-    for (const f of all) console.log(`  ${f.bytes} ${new URL(f.url).pathname}`);
+    for (const f of all) console.log(`  ${f.bytes} ${f.encoding} ${new URL(f.url).pathname}`);
   }
   return {
     bytes: all.reduce((a, f) => a + f.bytes, 0),

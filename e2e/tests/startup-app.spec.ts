@@ -96,9 +96,12 @@ test.describe('push messages', () => {
   test('an opened message with an action is handled once per message id, also after a reload', async ({
     page,
   }) => {
+    // The folder page's code loads when the first one opens: the page follows the message by a
+    // moment. Later pages open in the order of their messages, so a page pushed by mistake shows
+    // no later than the one that follows it.
     await start(page);
     await open(page, folderMessage('m-1'));
-    expect(await folderAttempts(page)).toBe(1);
+    await expect.poll(() => folderAttempts(page)).toBe(1);
     await open(page, folderMessage('m-1'));
     expect(await folderAttempts(page)).toBe(1);
 
@@ -108,6 +111,7 @@ test.describe('push messages', () => {
     await open(page, folderMessage('m-1'));
     expect(await folderAttempts(page)).toBe(0);
     await open(page, folderMessage('m-2'));
+    await expect.poll(() => folderAttempts(page)).toBe(1);
     expect(await folderAttempts(page)).toBe(1);
   });
 });

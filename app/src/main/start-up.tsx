@@ -34,7 +34,7 @@ import { AppErrorBoundary, AppFailureNotice } from '../ui/app-error-boundary';
 import { ObrinAppWrapper } from '../ui/obrin-app-wrapper';
 import { chooseBackend } from './backend-configuration';
 import { registerScreenRouteGroups } from './screen-route-groups';
-import { registerFolderScreenRoutes } from '../ui/screens/folders/folder-screens';
+import { registerFolderScreenRoutes } from '../ui/screens/folders/folder-screen-routes';
 import { initializeBackend, type BackendSeams } from './backend-seams';
 import { bindModules } from './bind-modules';
 import { loadUseEmulator } from './environment-file';

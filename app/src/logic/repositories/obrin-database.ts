@@ -4,10 +4,10 @@ import type { Closable, Initable } from '../../common/registry';
 import { ObrinLogger } from '../../platform/crash/obrin-logger';
 import { deviceAccount } from '../../platform/device/device-account';
 import { deviceFileSystem, type DeviceFileSystem } from '../../platform/device/device-file-system';
-import {
+import type {
+  ImageRelationRow,
+  LocalImageRow,
   LocalMediaDatabase,
-  type ImageRelationRow,
-  type LocalImageRow,
 } from '../../platform/local-media/local-media-database';
 import {
   earlierSqliteStore,
@@ -128,7 +128,9 @@ export class ObrinDatabase implements Initable, Closable {
       this.db = null;
     }
     if (this.db) return this.db;
-    const db = new LocalMediaDatabase(folder, this.options.dexie);
+    // The IndexedDB library loads with the first file kept, not with the app's start.
+    const media = await import('../../platform/local-media/local-media-database');
+    const db = new media.LocalMediaDatabase(folder, this.options.dexie);
     await db.open();
     try {
       await this.moveEarlierStore(db, folder);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../common/registry';
+import { deviceAccount } from '../../platform/device/device-account';
 import { DeviceFile } from '../../platform/device/device-file';
 import { fakePunchListMessageJson, fakeVoiceMetaJson } from '../../test/fixtures';
 import { MimeType } from '../models/mime-type';
@@ -21,6 +22,8 @@ describe('VoiceRepositoryImpl', () => {
   const recording = () => new DeviceFile('/tmp/voice.webm');
 
   beforeEach(async () => {
+    // The signed-in account whose files the upload sync sends.
+    deviceAccount.set('user-1');
     kit = new MediaRepositoryTestKit('user-1');
     voice = new VoiceRepositoryImpl();
     registry.put(VoiceRepository, voice);
@@ -40,7 +43,10 @@ describe('VoiceRepositoryImpl', () => {
     await kit.media.files.writeBytes('/tmp/voice.webm', new Uint8Array([5, 6, 7]));
   });
 
-  afterEach(() => kit.close());
+  afterEach(async () => {
+    await kit.close();
+    deviceAccount.set(null);
+  });
 
   const upload = () =>
     voice.uploadData(

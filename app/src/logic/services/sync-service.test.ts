@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../common/registry';
+import { deviceAccount } from '../../platform/device/device-account';
 import { DeviceFile } from '../../platform/device/device-file';
 import { fakeIndividual, fakePictureBytes, fakePunchListJson } from '../../test/fixtures';
 import { AssetData } from '../models/asset-data';
@@ -12,6 +13,7 @@ import { PickerSource } from '../models/picker-source';
 import { FolderRepository } from '../repositories/folder-repository';
 import { PunchItemAssetRepository } from '../repositories/punch-item-asset-repository';
 import { InternetConnection } from '../repositories/internet-connection';
+import { LocalStoreRepository } from '../repositories/local-store-repository';
 import { NetworkState } from '../repositories/network-repository';
 import { SyncUpdatesUseCase } from '../usecases/sync/sync-updates-use-case';
 import { MediaRepositoryTestKit } from '../repositories/testing/media-repository-test-kit';
@@ -72,6 +74,8 @@ describe('upload sync', () => {
   let internet: ReachableInternet;
 
   beforeEach(async () => {
+    // The signed-in account whose files the upload sync sends.
+    deviceAccount.set('user-1');
     kit = new MediaRepositoryTestKit('user-1');
     kit.user.signInAs(fakeIndividual({ admin: 'user-1', name: 'Dana Reyes' }, 'profile-1'));
     await kit.seed('PunchList', { p: fakePunchListJson({ usersWithAccess: ['user-1'] }) });
@@ -84,6 +88,7 @@ describe('upload sync', () => {
   afterEach(async () => {
     vi.useRealTimers();
     await kit.close();
+    deviceAccount.set(null);
   });
 
   const startSync = () => {
@@ -165,6 +170,23 @@ describe('upload sync', () => {
     expect(await kit.localRows('punch_list_message_asset')).toEqual(
       ids.map((uid) => ({ uid, uploaded: 1 })),
     );
+  });
+
+  it("with nobody signed in a run reads no kept file; the account's next run sends them", async () => {
+    kit.connectivity.connected = false;
+    const sync = startSync();
+    const ids = await sendPhotos('m1');
+    const read = vi.spyOn(registry.find(LocalStoreRepository), 'getLocalAssets');
+    deviceAccount.set(null);
+    kit.connectivity.connected = true;
+    await sync.syncData();
+    expect(read).not.toHaveBeenCalled();
+    expect(kit.storage.uploads).toEqual([]);
+
+    deviceAccount.set('user-1');
+    await sync.syncData();
+    expect(read).toHaveBeenCalled();
+    expect(await uploadedIds('m1')).toEqual(ids);
   });
 
   it('two tabs whose runs start together upload each file once', async () => {

@@ -161,6 +161,9 @@ export class SyncService implements Initable, Closable {
   private async run(skipNetworkState: boolean): Promise<void> {
     // A run belongs to the account signed in when it began: its rows are that account's files.
     const account = deviceAccount.uid;
+    // Files go up under the account that kept them; with nobody signed in there is none, and the
+    // run at the next sign-in takes them. A visitor's start so never opens the media store.
+    if (account === null) return;
     const local = registry.find(LocalStoreRepository);
     const rows = await local.getLocalAssets({ uploaded: false });
     const uploading =

@@ -2,7 +2,6 @@ import type { Subscription } from 'rxjs';
 import type { Auth } from '../auth/auth';
 import { deviceAccount } from '../device/device-account';
 import { deviceFileSystem } from '../device/device-file-system';
-import { deleteLocalMediaDatabase } from '../local-media/local-media-database';
 import { earlierSqliteStore } from '../sqlite/earlier-sqlite-store';
 import {
   accountCacheName,
@@ -28,7 +27,10 @@ export function followSignedInAccount(
   deviceAccount.onRemove((uid) =>
     deviceFileSystem().deleteRecursively(`/${deviceAccount.folder(uid)}`),
   );
-  deviceAccount.onRemove((uid) => deleteLocalMediaDatabase(deviceAccount.folder(uid)));
+  deviceAccount.onRemove(async (uid) => {
+    const media = await import('../local-media/local-media-database');
+    await media.deleteLocalMediaDatabase(deviceAccount.folder(uid));
+  });
   deviceAccount.onRemove((uid) =>
     earlierSqliteStore((sqlite) => sqlite.deleteFolder(deviceAccount.folder(uid))),
   );

@@ -1,4 +1,4 @@
-import { Dexie } from 'dexie';
+import type { DexieOptions } from 'dexie';
 import {
   Database,
   type CollectionReference,
@@ -141,9 +141,7 @@ export class AccountDatabase extends Database {
 }
 
 /** Removes an account's cache and queue from the device (after its deletion); closed first. */
-export async function deleteAccountCache(
-  name: string,
-  options?: ConstructorParameters<typeof Dexie>[1],
-): Promise<void> {
+export async function deleteAccountCache(name: string, options?: DexieOptions): Promise<void> {
+  const { Dexie } = await import('dexie');
   await new Dexie(name, options).delete();
 }

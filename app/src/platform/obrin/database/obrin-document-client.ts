@@ -1,6 +1,6 @@
 import type { DexieOptions } from 'dexie';
 import { ClientDatabase } from '../../database/client/client-database';
-import { DexiePersistence } from './dexie-persistence';
+import { LazyDexiePersistence } from './lazy-dexie-persistence';
 import { ObrinRemoteStore, type ObrinConnectionOptions } from './obrin-remote-store';
 
 export interface ObrinDocumentClientOptions extends ObrinConnectionOptions {
@@ -17,14 +17,14 @@ export interface ObrinDocumentClientOptions extends ObrinConnectionOptions {
 /** The database seam over the Obrin server, with its cache and write queue in IndexedDB. */
 export class ObrinDocumentClient extends ClientDatabase {
   readonly connection: ObrinRemoteStore;
-  private readonly queue: DexiePersistence | null;
+  private readonly queue: LazyDexiePersistence | null;
 
   constructor(options: ObrinDocumentClientOptions) {
     const connection = new ObrinRemoteStore(options);
     const persistence =
       options.cacheName === null
         ? null
-        : new DexiePersistence(options.cacheName, options.indexedDb, options.tab);
+        : new LazyDexiePersistence(options.cacheName, options.indexedDb, options.tab);
     super(connection, persistence, { networkEnabled: options.networkEnabled });
     this.connection = connection;
     this.queue = persistence;

@@ -30,7 +30,7 @@ const accountFlows = () => import('./account-flows');
 const splashTargets: SplashTargets = {
   openWelcome: () => firstScreen(accountFlows(), (m) => m.openWelcome(accountNavigation)),
   openCompleteAccount: () =>
-    firstScreen(accountFlows(), (m) => m.openCompleteAccount(accountNavigation)),
+    firstScreen(import('./complete-account-flow'), (m) => m.openCompleteAccount(accountNavigation)),
   openHome: () =>
     firstScreen(import('../dashboard/dashboard-screen'), (m) => m.showDashboardScreen()),
 };

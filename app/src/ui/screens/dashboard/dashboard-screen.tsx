@@ -18,7 +18,6 @@ import {
   DrawerNavigationExtension,
 } from '../../widgets/scaffold/drawer-action';
 import { DashboardScreenController, type DashboardScreenDeps } from './dashboard-screen-controller';
-import { FilterScreen } from './filter-screen';
 import { PresetTypeExtension } from './models/preset-type-extension';
 import { presetBodies } from './preset-bodies';
 import { DrawerPresetView } from './widgets/drawer-preset-view';
@@ -69,7 +68,9 @@ function drawerActions(): DrawerAction[] {
 }
 
 const deps: Omit<DashboardScreenDeps, 'presets'> = {
-  openFilter: (filter, onSave) => FilterScreen.show(filter, onSave),
+  // The filter sheet's code (date pickers, status choices) loads when it is first opened.
+  openFilter: (filter, onSave) =>
+    void import('./filter-screen').then((m) => m.FilterScreen.show(filter, onSave)),
   drawerActions,
   allowLandscape: (allowed) => (allowed ? releaseOrientationLock() : requestPortraitLock()),
   filterBadge: (count) => <FilterCountBadge count={count} />,

@@ -1,16 +1,8 @@
-import type { ComponentType } from 'react';
-import { registry } from '../../../common/registry';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { registry, type Token } from '../../../common/registry';
 import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { Rx } from '../../../common/rx';
 import { PresetType } from '../../../logic/models/preset-type';
-import { AnalyticsPresetScreen } from '../analytics/analytics-preset-screen';
-import { AnalyticsPresetScreenController } from '../analytics/analytics-preset-screen-controller';
-import { BoardScreen } from '../board/board-screen';
-import { BoardScreenController } from '../board/board-screen-controller';
-import { ProjectsMainScreen } from '../projects-main/projects-main-screen';
-import { ProjectsMainScreenController } from '../projects-main/projects-main-screen-controller';
-import { ScheduleScreen } from '../schedule/schedule-screen';
-import { ScheduleScreenController } from '../schedule/schedule-screen-controller';
 import type { PresetEntry } from './dashboard-screen-controller';
 import type { FilterParams } from './models/filter-params';
 
@@ -25,37 +17,110 @@ export interface PresetBody extends PresetEntry {
   readonly Body: ComponentType<PresetBodyProps>;
 }
 
-function JobsBody({ rxFilterParams }: PresetBodyProps) {
-  return <ProjectsMainScreen rxFilterParams={rxFilterParams} />;
+interface LoadedPreset<C extends object> {
+  readonly Body: ComponentType<PresetBodyProps>;
+  readonly controller: Token<C>;
 }
+
+/**
+ * A preset whose code loads when it is first shown: the home loads the code of the one it shows,
+ * not of all four. Its controller type is known (for the dashboard to delete it) once it loaded;
+ * before that no controller of it can be registered.
+ */
+function lazyPreset<C extends object>(
+  load: () => Promise<LoadedPreset<C>>,
+): Pick<PresetBody, 'Body' | 'controller'> & { find(): C | undefined } {
+  let loaded: LoadedPreset<C> | null = null;
+  const Loaded = lazy(() =>
+    load().then((preset) => {
+      loaded = preset;
+      return { default: preset.Body };
+    }),
+  );
+  return {
+    Body: (props) => (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    ),
+    get controller() {
+      return loaded?.controller ?? null;
+    },
+    find: () => (loaded === null ? undefined : registry.maybeFind(loaded.controller)),
+  };
+}
+
+const schedule = lazyPreset(() =>
+  Promise.all([
+    import('../schedule/schedule-screen'),
+    import('../schedule/schedule-screen-controller'),
+  ]).then(([view, c]) => ({ Body: view.ScheduleScreen, controller: c.ScheduleScreenController })),
+);
+
+const jobs = lazyPreset(() =>
+  Promise.all([
+    import('../projects-main/projects-main-screen'),
+    import('../projects-main/projects-main-screen-controller'),
+  ]).then(([view, c]) => ({
+    Body: ({ rxFilterParams }: PresetBodyProps) => (
+      <view.ProjectsMainScreen rxFilterParams={rxFilterParams} />
+    ),
+    controller: c.ProjectsMainScreenController,
+  })),
+);
+
+const board = lazyPreset(() =>
+  Promise.all([import('../board/board-screen'), import('../board/board-screen-controller')]).then(
+    ([view, c]) => ({ Body: view.BoardScreen, controller: c.BoardScreenController }),
+  ),
+);
+
+const analytics = lazyPreset(() =>
+  Promise.all([
+    import('../analytics/analytics-preset-screen'),
+    import('../analytics/analytics-preset-screen-controller'),
+  ]).then(([view, c]) => ({
+    Body: ({ rxFilterParams }: PresetBodyProps) => (
+      <view.AnalyticsPresetScreen rxFilterParams={rxFilterParams} />
+    ),
+    controller: c.AnalyticsPresetScreenController,
+  })),
+);
 
 /** The body of each preset, the controller it registers and its floating button. */
 export const presetBodies: Readonly<Record<PresetType, PresetBody>> = {
   [PresetType.schedule]: {
-    Body: ScheduleScreen,
-    controller: ScheduleScreenController,
+    Body: schedule.Body,
+    get controller() {
+      return schedule.controller;
+    },
     onFloatingAction: () =>
-      void registry
-        .maybeFind(ScheduleScreenController)
+      void schedule
+        .find()
         ?.onFabActionPressed()
         .catch(() => undefined),
     floatingActionLabel: 'New Project for the Day',
   },
   [PresetType.documents]: {
-    Body: JobsBody,
-    controller: ProjectsMainScreenController,
-    onFloatingAction: () =>
-      void registry.maybeFind(ProjectsMainScreenController)?.onNewActionPressed(),
+    Body: jobs.Body,
+    get controller() {
+      return jobs.controller;
+    },
+    onFloatingAction: () => void jobs.find()?.onNewActionPressed(),
     floatingActionLabel: 'New Project',
   },
   [PresetType.board]: {
-    Body: BoardScreen,
-    controller: BoardScreenController,
+    Body: board.Body,
+    get controller() {
+      return board.controller;
+    },
     onFloatingAction: null,
   },
   [PresetType.analytics]: {
-    Body: ({ rxFilterParams }) => <AnalyticsPresetScreen rxFilterParams={rxFilterParams} />,
-    controller: AnalyticsPresetScreenController,
+    Body: analytics.Body,
+    get controller() {
+      return analytics.controller;
+    },
     onFloatingAction: null,
   },
 };

@@ -1,5 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { downloadOutline, imageOutline } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
+import { downloadOutline } from 'ionicons/icons';
 import { v1 as uuidv1 } from 'uuid';
 import { Color } from '../../../common/color';
 import { showErrorSnackBar } from '../../widgets/snackbars';
@@ -7,28 +7,17 @@ import { registry } from '../../../common/registry';
 import { Rx } from '../../../common/rx';
 import { PickerType } from '../../../logic/models/picker-type';
 import { userProfiles } from '../../../logic/models/selectable-contact';
-import { CompanyApi } from '../../../logic/repositories/contracts/company-api';
 import { FolderApi } from '../../../logic/repositories/contracts/folder-api';
-import { IndividualApi } from '../../../logic/repositories/contracts/individual-api';
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import { InternetConnection } from '../../../logic/repositories/internet-connection';
 import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
-import {
-  DeleteFolderUseCase,
-  GetFolderPunchListStateCountUseCase,
-} from '../../../logic/usecases/folders/folder-use-cases';
+import { DeleteFolderUseCase } from '../../../logic/usecases/folders/folder-use-cases';
 import { ShareFolderUseCase } from '../../../logic/usecases/folders/share-folder-use-case';
 import { deviceFileSystem } from '../../../platform/device/device-file-system';
 import { appNavigator } from '../../navigation/app-navigator';
 import {
-  createOptionsScreenRoute,
-  deleteFolderScreenRoute,
   viewPunchListScreenRoute,
-  folderScreenRoute,
-  newFolderScreenRoute,
-  selectFolderScreenRoute,
   type NewFolderOptions,
-  type SelectFolderOptions,
 } from '../../navigation/app-screen-routes';
 import type { RouteEntry } from '../../navigation/route-entry';
 import { pushScreen } from '../../navigation/screen-launcher';
@@ -53,61 +42,14 @@ import { GetLastUsedTemplateUseCase } from '../../../logic/usecases/templates/ge
 import { ShowCreatePunchListScreenUseCase } from '../../../logic/usecases/templates/show-create-punch-list-screen-use-case';
 import { showCreateOptionsScreen } from './create-options-screen';
 import { FolderPhotoView } from './folder-photo-view';
+import { coverPlaceholder, FolderItemView } from './folder-item-view';
 import { FolderScreenController } from './folder-screen-controller';
 import { NewFolderScreenController } from './new-folder-screen-controller';
-import { showSelectFolderScreen } from './select-folder-screen';
 import './folders.css';
 import '../teams/teams.css';
 import { screenAddresses } from '../../navigation/app-address';
 
 const red = Color.fromValue(0xffe95151);
-
-const coverPlaceholder = (
-  <IonIcon aria-hidden="true" icon={imageOutline} style={{ color: '#8a8a8a', fontSize: 32 }} />
-);
-
-/** One folder as a tile: cover, title, supervisor and the item counts of its whole subtree. */
-export function FolderItemView(props: { folderId: string; onPressed: () => void }) {
-  const folders = useRx(registry.find(FolderApi).rxFolders);
-  useRx(registry.find(PunchListApi).rxPunchLists);
-  const folder = folders?.get(props.folderId) ?? null;
-  const supervisorId = folder?.supervisor ?? null;
-  const profiles = useRx(registry.find(IndividualApi).rxIndividuals);
-  const companies = registry.maybeFind(CompanyApi)?.rxCompanies.value ?? null;
-  const supervisor =
-    supervisorId === null
-      ? ''
-      : (profiles?.get(supervisorId)?.name.trim() ??
-        companies?.get(supervisorId)?.name.trim() ??
-        '');
-  const counts = registry.find(GetFolderPunchListStateCountUseCase).invoke(props.folderId);
-  return (
-    <button
-      type="button"
-      className="obrin-folder-tile"
-      onClick={props.onPressed}
-      data-testid={`folder-tile-${props.folderId}`}
-    >
-      <span className="obrin-folder-tile-cover">
-        <FolderPhotoView
-          folderId={props.folderId}
-          coverRef={folder?.coverRef ?? null}
-          coverVersion={folder?.coverVersion ?? null}
-          coverUploaded={folder?.coverUploaded ?? null}
-          placeholder={coverPlaceholder}
-          height={76}
-        />
-      </span>
-      <span className="obrin-folder-tile-title">{folder?.title ?? ''}</span>
-      <span className="obrin-folder-tile-supervisor">{supervisor || 'Add assignee...'}</span>
-      <span className="obrin-folder-counters" aria-label="To do, stuck and done">
-        <span className="obrin-team-count obrin-team-count-open">{counts.openCount}</span>
-        <span className="obrin-team-count obrin-team-count-stuck">{counts.stuckCount}</span>
-        <span className="obrin-team-count obrin-team-count-done">{counts.completedCount}</span>
-      </span>
-    </button>
-  );
-}
 
 function NoInternetDialog() {
   const close = useCloseRoute();
@@ -477,26 +419,5 @@ export function showDeleteFolderView(folderId: string, onDeleted?: () => void): 
   }).open();
   void entry.result.then(() =>
     setTimeout(() => registry.delete(FormFieldTextController, { tag }), 200),
-  );
-}
-
-/** The folder screens other parts of the app open through the route table. */
-export function registerFolderScreenRoutes(): void {
-  screenRoutes.register(folderScreenRoute, (id: string) => pushFolderScreen(id));
-  screenRoutes.register(newFolderScreenRoute, (parent: string | null, options?: NewFolderOptions) =>
-    showNewFolderScreen(parent, options),
-  );
-  screenRoutes.register(createOptionsScreenRoute, (folderId: string | null) =>
-    showCreateOptionsScreen(folderId, (parent) => showNewFolderScreen(parent)),
-  );
-  screenRoutes.register(
-    selectFolderScreenRoute,
-    (onPicked: (folderId: string | null) => void, options?: SelectFolderOptions) =>
-      void showSelectFolderScreen(onPicked, options, (parent, onFolderSaved) =>
-        showNewFolderScreen(parent, { onFolderSaved, openAfterCreation: false }),
-      ),
-  );
-  screenRoutes.register(deleteFolderScreenRoute, (id: string, done?: () => void) =>
-    showDeleteFolderView(id, done),
   );
 }

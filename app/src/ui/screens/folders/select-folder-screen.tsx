@@ -8,7 +8,7 @@ import type { RouteEntry } from '../../navigation/route-entry';
 import { ActionDescriptor } from '../../models/action-descriptor';
 import { useRx } from '../../utils/use-rx';
 import { FormFieldText } from '../../widgets/forms/fields/form-field-text';
-import { searchIcon } from '../../widgets/forms/fields/country-sheet';
+import { searchIcon } from '../../widgets/forms/fields/search-icon';
 import { openModalPage } from '../../widgets/modals/modal-page';
 import { ObrinDivider } from '../../widgets/obrin-divider';
 import { ListCheckBox } from '../../widgets/people/list-check-box';

@@ -17,7 +17,9 @@ import { ObrinEmptyView } from '../../widgets/obrin-empty-view';
 import { PunchListItemView } from '../../widgets/project-card/punch-list-item-view';
 import type { PunchListCardFilter } from '../../widgets/project-card/punch-list-item-view-state';
 import type { FilterParams } from '../dashboard/models/filter-params';
-import { FolderItemView, pushFolderScreen } from '../folders/folder-screens';
+import { folderScreenRoute } from '../../navigation/app-screen-routes';
+import { screenRoutes } from '../../navigation/screen-routes';
+import { FolderItemView } from '../folders/folder-item-view';
 import { dummyEntry, dummyEntryCount } from './dummy-punch-list-data';
 import './dummy-punch-list-images';
 import { ProjectsMainScreenController, type ProjectEntry } from './projects-main-screen-controller';
@@ -166,7 +168,10 @@ function ProjectList(props: {
         <div className="obrin-projects-main-folders" role="list" aria-label="Folders">
           {props.folderIds.map((id) => (
             <div role="listitem" key={id} className="obrin-projects-main-folder">
-              <FolderItemView folderId={id} onPressed={() => pushFolderScreen(id)} />
+              <FolderItemView
+                folderId={id}
+                onPressed={() => screenRoutes.open(folderScreenRoute, id)}
+              />
             </div>
           ))}
         </div>

@@ -1,6 +1,3 @@
-import { searchOutline } from 'ionicons/icons';
-import { glyphImageUrl, registerAssetImages } from '../../../icons/asset-images';
-import { AccessoryDataAssetImage } from '../../../models/accessory-data';
 import type { ActionDescriptor } from '../../../models/action-descriptor';
 import { appNavigator } from '../../../navigation/app-navigator';
 import type { RouteEntry } from '../../../navigation/route-entry';
@@ -10,11 +7,8 @@ import { ObrinDivider } from '../../obrin-divider';
 import { searchCountries, type Country } from '../countries';
 import { FormFieldText } from './form-field-text';
 import { FormFieldTextController } from './form-field-text-controller';
+import { searchIcon } from './search-icon';
 import { ObrinReadableColors } from '../../../styles/obrin-colors';
-
-registerAssetImages([['assets/icons/ic_search.png', glyphImageUrl(searchOutline)]]);
-
-export const searchIcon = new AccessoryDataAssetImage('assets/icons/ic_search.png');
 
 /** The flag of a country, cropped to fill its box; "##" in grey without a country. */
 export function CountryFlag({

@@ -14,7 +14,7 @@ import { openModalPage } from '../../modals/modal-page';
 import { ObrinDivider } from '../../obrin-divider';
 import { BaseFormField } from '../base-form-field';
 import { BaseFormFieldController } from '../base-form-field-controller';
-import { searchIcon } from './country-sheet';
+import { searchIcon } from './search-icon';
 import { FieldOpenButton, FieldTapArea } from './field-tap-area';
 import { FormFieldText } from './form-field-text';
 import { FormFieldTextController } from './form-field-text-controller';
