@@ -52,8 +52,8 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
     await service?.close();
   });
 
-  // Seen once under a fully loaded machine to wait out its minute with no push arriving (cause not
-  // found yet); another go tells a lost race from a push that never reaches the other process.
+  // On a fully loaded machine this waited out its minute with no push a few times; another go
+  // tells a lost race from a push that never reaches the other process.
   it(
     'reaches the account’s live connections on both and sends Web Push once',
     { retry: 2 },
@@ -74,12 +74,15 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
         const frame = (await client.nextUnsolicited(0)) as PushFrame;
         expect(frame).toMatchObject({ type: 'push', message: { messageId: sent.messageId, data } });
       }
-      await service.waitFor(1);
+      // Counted by id: a go before this one may have had its Web Push arrive late.
+      const pushed = () =>
+        service.received.filter(
+          (r) => (r.payload as { messageId: string }).messageId === sent.messageId,
+        ).length;
+      await expect.poll(pushed, { timeout: 10_000 }).toBe(1);
       // Neither a second Web Push from the other process, nor a second frame on either connection.
       await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(service.received.map((r) => (r.payload as { messageId: string }).messageId)).toEqual([
-        sent.messageId,
-      ]);
+      expect(pushed()).toBe(1);
       await onA.client.close();
       await onB.client.close();
     },

@@ -1,4 +1,5 @@
-// Runs the PostgreSQL queries of the main thread, which waits on `flag` for each answer.
+// Runs the PostgreSQL queries of the main thread, which waits on `flag` (a count of answers) for
+// each answer; an answer carries the id of its question.
 import { workerData } from 'node:worker_threads';
 import pg from 'pg';
 
@@ -15,29 +16,29 @@ client.on('error', (error) => {
   broken = error;
 });
 
-function answer(message) {
-  port.postMessage(message);
-  Atomics.store(flag, 0, 1);
+function answer(id, message) {
+  port.postMessage({ ...message, id });
+  Atomics.add(flag, 0, 1);
   Atomics.notify(flag, 0);
 }
 
-port.on('message', async ({ sql, params, close }) => {
+port.on('message', async ({ id, sql, params, close }) => {
   await ready;
   if (close) {
     await client.end().catch(() => {});
-    answer({ closed: true });
+    answer(id, { closed: true });
     port.close();
     return;
   }
   if (broken) {
-    answer({ error: { message: broken.message, code: broken.code ?? 'connection' } });
+    answer(id, { error: { message: broken.message, code: broken.code ?? 'connection' } });
     return;
   }
   try {
     const result = await client.query(params.length > 0 ? { text: sql, values: params } : sql);
     const last = Array.isArray(result) ? result[result.length - 1] : result;
-    answer({ rows: last.rows ?? [], changes: last.rowCount ?? 0 });
+    answer(id, { rows: last.rows ?? [], changes: last.rowCount ?? 0 });
   } catch (error) {
-    answer({ error: { message: error.message, code: error.code } });
+    answer(id, { error: { message: error.message, code: error.code } });
   }
 });

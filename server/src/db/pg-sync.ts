@@ -43,6 +43,7 @@ export class PgSyncEngine implements SqlEngine {
   private readonly port: MessagePort;
   private readonly flag = new Int32Array(new SharedArrayBuffer(4));
   private depth = 0;
+  private calls = 0;
   private closed = false;
 
   constructor(
@@ -70,14 +71,23 @@ export class PgSyncEngine implements SqlEngine {
   }
 
   private call(message: object): Answer {
-    Atomics.store(this.flag, 0, 0);
-    this.port.postMessage(message);
-    if (Atomics.wait(this.flag, 0, 0, this.timeoutMs) === 'timed-out') {
-      throw new Error(`PostgreSQL gave no answer in ${this.timeoutMs / 1000} s`);
+    const id = ++this.calls;
+    const deadline = Date.now() + this.timeoutMs;
+    let signal = Atomics.load(this.flag, 0);
+    this.port.postMessage({ ...message, id });
+    for (;;) {
+      for (let got = receiveMessageOnPort(this.port); got; got = receiveMessageOnPort(this.port)) {
+        const answer = got.message as Answer & { id: number };
+        if (answer.id === id) return answer;
+        // Otherwise the late answer of a call that stopped waiting: nobody reads it now.
+      }
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`PostgreSQL gave no answer in ${this.timeoutMs / 1000} s`);
+      // The worker counts each answer after posting it. Waking to a new count with the answer
+      // not yet readable on the port has been seen under load, so the wait is short and looks again.
+      Atomics.wait(this.flag, 0, signal, Math.min(left, 20));
+      signal = Atomics.load(this.flag, 0);
     }
-    const received = receiveMessageOnPort(this.port);
-    if (!received) throw new Error('PostgreSQL answer missing');
-    return received.message as Answer;
   }
 
   prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): SqlStatement<P, R> {

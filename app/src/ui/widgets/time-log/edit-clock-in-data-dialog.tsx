@@ -6,28 +6,16 @@ import type { RouteEntry } from '../../navigation/route-entry';
 import { useRx } from '../../utils/use-rx';
 import { openModalPage } from '../modals/modal-page';
 import { DurationHourlyRateTotalViewController } from './duration-hourly-rate-total-view-controller';
-import { DurationHourlyRateTotalView } from './duration-hourly-rate-total-view';
 import {
   type ClockInDataDialogValues,
   EditClockInDataDialogController,
 } from './edit-clock-in-data-dialog-controller';
-import { StartFinishFields, TimeLogMessageField, TotalTimeLine } from './time-log-fields';
+import { TimeLogBody } from './time-log-body';
 import './time-log.css';
 
 function EditClockInDataView({ c }: { c: EditClockInDataDialogController }) {
   useRx(c.rxParts);
-  return (
-    <div className="obrin-time-log" data-testid="edit-clock-in-dialog">
-      <StartFinishFields start={c.startDateController} finish={c.finishDateController} />
-      <TotalTimeLine text={c.totalText} rxEnabled={c.rxEnabled} />
-      <DurationHourlyRateTotalView
-        duration={c.duration}
-        punchListId={c.punchListId}
-        rates={c.rates}
-      />
-      <TimeLogMessageField controller={c.messageController} />
-    </div>
-  );
+  return <TimeLogBody c={c} testId="edit-clock-in-dialog" />;
 }
 
 /** The sheet that corrects a clocked-in work log ("Edit Time"); it saves by itself. */

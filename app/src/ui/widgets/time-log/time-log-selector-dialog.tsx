@@ -6,8 +6,7 @@ import type { RouteEntry } from '../../navigation/route-entry';
 import { useRx } from '../../utils/use-rx';
 import { openModalPage } from '../modals/modal-page';
 import { DurationHourlyRateTotalViewController } from './duration-hourly-rate-total-view-controller';
-import { DurationHourlyRateTotalView } from './duration-hourly-rate-total-view';
-import { StartFinishFields, TimeLogMessageField, TotalTimeLine } from './time-log-fields';
+import { TimeLogBody } from './time-log-body';
 import type { TimeLogParams } from './time-log-params';
 import {
   type TimeLogDialogHost,
@@ -20,18 +19,7 @@ import './time-log.css';
 
 function TimeLogSelectorView({ c }: { c: TimeLogSelectorDialogController }) {
   useRx(c.rxMinutes);
-  return (
-    <div className="obrin-time-log" data-testid="time-log-dialog">
-      <StartFinishFields start={c.startDateController} finish={c.finishDateController} />
-      <TotalTimeLine text={c.totalText} rxEnabled={c.rxEnabled} />
-      <DurationHourlyRateTotalView
-        duration={c.duration}
-        punchListId={c.punchListId}
-        rates={c.rates}
-      />
-      <TimeLogMessageField controller={c.messageController} />
-    </div>
-  );
+  return <TimeLogBody c={c} testId="time-log-dialog" />;
 }
 
 /** The sheet that records time worked without a clock ("Add Time", or "Edit Time" for a log). */
