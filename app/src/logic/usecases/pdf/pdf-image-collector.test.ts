@@ -72,6 +72,32 @@ describe('the pictures of a report', () => {
     expect(loader.aspectRatios.get('PunchItem/i/a.jpg')).toBe(2);
   });
 
+  it('keeps the shrunk copy on the device: the first report after a restart decodes nothing', async () => {
+    storage.objects.set('PunchItem/i/a.jpg', { bytes: pictureBytes(), contentType: 'image/jpeg' });
+    expect(await load(photo('PunchItem/i/a.jpg'))).toEqual(['image/jpeg 200x100']);
+    const decodes = codec.decodes;
+    const downloads = storage.downloads.length;
+
+    // A restart: the session's cache and the layout's shapes are gone, the device's files stay.
+    cache = new ShrunkPictureCache();
+    loader.aspectRatios.clear();
+    expect(await load(photo('PunchItem/i/a.jpg'))).toEqual(['image/jpeg 200x100']);
+    expect(codec.decodes).toBe(decodes);
+    expect(storage.downloads.length).toBe(downloads);
+    expect(loader.aspectRatios.get('PunchItem/i/a.jpg')).toBe(2);
+    expect(cache.size).toBe(1);
+
+    // A kept copy that cannot be read counts as none: the photo is shrunk again.
+    const folder = `${await kit.files.documentsPath()}/obrin/files`;
+    for (const name of await kit.files.list(folder)) {
+      if (name.endsWith('.shrunk'))
+        await kit.files.writeBytes(`${folder}/${name}`, new Uint8Array(3));
+    }
+    cache = new ShrunkPictureCache();
+    expect(await load(photo('PunchItem/i/a.jpg'))).toEqual(['image/jpeg 200x100']);
+    expect(codec.decodes).toBeGreaterThan(decodes);
+  });
+
   it('shrinks anew for another size or another version of the file', async () => {
     storage.objects.set('Folder/f/cover.jpg', { bytes: pictureBytes(), contentType: 'image/jpeg' });
     await load(photo('Folder/f/cover.jpg', PdfImageSize.small, 'v1'));
