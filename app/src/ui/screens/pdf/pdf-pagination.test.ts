@@ -20,6 +20,7 @@ import {
   textPlacements,
   openWithPdfJs,
   solidPng,
+  textBoxes,
   type ImagePlacement,
 } from '../../../test/pdf-inspection';
 import { a4, footerHeight, headerSpace, pageFooterText } from './pdf-builder';
@@ -243,6 +244,48 @@ describe('report pagination', () => {
       seed: 1666745115,
       path: '144',
       numRuns: 1,
+    });
+  }, 120_000);
+
+  // The same report with one more item after it: the frame's edge once went on alone to the next
+  // page, above the item that follows.
+  it('a frame split at the page foot leaves no edge of its own above the next item', async () => {
+    const closing = { title: 'Closing', comments: [], photos: 0, state: PunchItemState.open };
+    const followed = reports.map(
+      ([items, size, layout]): [ItemShape[], PdfImageSize, PdfCoverLayout] => [
+        [...items, closing],
+        size,
+        layout,
+      ],
+    );
+    const closingSitsBelowItsNeighbour = async ([items, size, layout]: [
+      ItemShape[],
+      PdfImageSize,
+      PdfCoverLayout,
+    ]) => {
+      configureNodePdfFonts();
+      const { page, images, settings } = report(items, size, layout);
+      const bytes = await writePdfDocument({ title: 'Harbor Street', pages: page.build(images) });
+      const document = await openWithPdfJs(bytes);
+      const top = headerSpace(settings) + margin;
+      for (let number = 1; number <= document.numPages; number++) {
+        const body = (await textBoxes(document, number)).filter((box) => box.top >= top - 1);
+        const title = body.find((box) => box.text.includes('Closing'));
+        if (title === undefined) continue;
+        // First on its page, the title sits where a frame's first line does: 1 pt of border and
+        // 8 of padding below the content's top, and at most a gap's rest above them.
+        if (!body.some((box) => box.top < title.top - 1)) {
+          expect(title.top - top).toBeLessThan(20);
+        }
+        return;
+      }
+      throw new Error('the closing item is missing');
+    };
+    await fc.assert(fc.asyncProperty(followed, closingSitsBelowItsNeighbour), {
+      seed: 1666745115,
+      path: '144',
+      numRuns: 1,
+      endOnFailure: true,
     });
   }, 120_000);
 
