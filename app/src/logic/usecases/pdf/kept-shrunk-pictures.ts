@@ -16,17 +16,33 @@ const suffix = '.shrunk';
  * counts as none.
  */
 export class KeptShrunkPictures {
+  /** The folder made in each file system for each documents folder (one an account), once. */
+  private readonly folders = new WeakMap<DeviceFileSystem, Map<string, Promise<string>>>();
+
   constructor(private readonly files: () => DeviceFileSystem = deviceFileSystem) {}
 
   private async pathOf(key: string): Promise<string> {
-    return `${await localFilesFolder(this.files())}/${textHashString(key)}${suffix}`;
+    const files = this.files();
+    const documents = await files.documentsPath();
+    let made = this.folders.get(files);
+    if (made === undefined) {
+      made = new Map();
+      this.folders.set(files, made);
+    }
+    let folder = made.get(documents);
+    if (folder === undefined) {
+      const making = localFilesFolder(files);
+      making.catch(() => made.delete(documents));
+      made.set(documents, making);
+      folder = making;
+    }
+    return `${await folder}/${textHashString(key)}${suffix}`;
   }
 
   async get(key: string): Promise<ShrunkPicture | null> {
     try {
-      const path = await this.pathOf(key);
-      if (!(await this.files().exists(path))) return null;
-      const data = await this.files().readBytes(path);
+      // A missing copy fails the read: no look before it.
+      const data = await this.files().readBytes(await this.pathOf(key));
       if (data.length <= headerLength) return null;
       const view = new DataView(data.buffer, data.byteOffset, headerLength);
       const width = view.getUint32(0);
@@ -38,8 +54,21 @@ export class KeptShrunkPictures {
     }
   }
 
+  private readonly writing = new Set<Promise<void>>();
+
+  /** Resolves once every copy begun so far is written (or has failed). */
+  async written(): Promise<void> {
+    await Promise.all([...this.writing]);
+  }
+
   /** Keeps the copy; one that cannot be written is only shrunk again next time. */
-  async set(key: string, picture: ShrunkPicture): Promise<void> {
+  set(key: string, picture: ShrunkPicture): Promise<void> {
+    const write = this.write(key, picture).finally(() => this.writing.delete(write));
+    this.writing.add(write);
+    return write;
+  }
+
+  private async write(key: string, picture: ShrunkPicture): Promise<void> {
     const data = new Uint8Array(headerLength + picture.bytes.length);
     const view = new DataView(data.buffer, 0, headerLength);
     view.setUint32(0, picture.width);

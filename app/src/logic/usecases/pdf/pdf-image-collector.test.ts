@@ -9,6 +9,7 @@ import { FileLoader } from '../../services/file-loader';
 import { FakePictureCodec, pictureBytes, textOf } from '../../services/testing/fake-picture-codec';
 import { MemoryFileStorage, put, TestConnectivity } from '../../services/testing/media-test-kit';
 import { PdfImageCollector } from './pdf-image-collector';
+import { keptShrunkPictures } from './kept-shrunk-pictures';
 import { ShrunkPictureCache } from './shrunk-picture-cache';
 
 /** The test codec, counting the pictures it decodes. */
@@ -79,6 +80,7 @@ describe('the pictures of a report', () => {
     const downloads = storage.downloads.length;
 
     // A restart: the session's cache and the layout's shapes are gone, the device's files stay.
+    await keptShrunkPictures.written();
     cache = new ShrunkPictureCache();
     loader.aspectRatios.clear();
     expect(await load(photo('PunchItem/i/a.jpg'))).toEqual(['image/jpeg 200x100']);

@@ -109,7 +109,8 @@ export class PdfImageCollector {
         if (raw === null || raw.length === 0) return null;
         shrunk = await this.shrink(raw, bound, mimeType);
         if (shrunk === null) return null;
-        if (keeps) await this.kept.set(key, shrunk);
+        // Written while the report goes on: a copy not yet kept is only shrunk again.
+        if (keeps) void this.kept.set(key, shrunk);
       }
       this.cache.set(key, shrunk);
     }
