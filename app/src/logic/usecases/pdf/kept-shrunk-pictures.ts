@@ -77,7 +77,9 @@ export class KeptShrunkPictures {
     try {
       await this.files().writeBytes(await this.pathOf(key), data);
     } catch {
-      // The session's cache still holds it.
+      // The session's cache still holds it. The folder may be gone (a logout clears the
+      // documents): it is made again for the next copy.
+      this.folders.delete(this.files());
     }
   }
 
