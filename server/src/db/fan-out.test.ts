@@ -68,7 +68,8 @@ describeEngines('listener fan-out', (kind) => {
       expect(answers).toEqual(['o1']);
       expect(other.frames.at(-1)).toMatchObject({ listenId: 'mine', doc: { data: { a: 1 } } });
       expect(heavy.frames.length - initial).toBeLessThan(2 * listeners);
-      await expect.poll(() => answers, { timeout: 20_000 }).toEqual(['o1', 'h1', 'h2']);
+      // 2,000 listener updates: 4–15 s on a quiet machine, more with the whole suite beside it.
+      await expect.poll(() => answers, { timeout: 80_000 }).toEqual(['o1', 'h1', 'h2']);
       // Every heavy listener got both commits, in commit order, before the heavy answers.
       const frames = heavy.frames.slice(initial);
       expect(frames).toHaveLength(2 * listeners);
@@ -79,7 +80,7 @@ describeEngines('listener fan-out', (kind) => {
         );
         expect(own).toHaveLength(2);
       }
-    }, 30_000);
+    }, 90_000);
 
     it('answer a refused commit after the frames its connection is still owed', async () => {
       fixture = new DbFixture(allowSignedIn, kind);
