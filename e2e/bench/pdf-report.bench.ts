@@ -1,10 +1,11 @@
 // The project report with 100 photographed items on a phone (built app, Obrin server on a temporary
 // data folder): the time from the use case's call to the PDF's bytes, beside a pdf-lib document in
 // the same page that embeds the same 100 photos already shrunk to the report's size (outside its
-// timed span), one per item row. The report is made twice a round: cold, with the photos this
-// session shrunk forgotten (the first report after start-up), then warm, with them kept (the same
-// report again). Rounds alternate the order of reports and reference; the first round warms the
-// page (layouts, fonts, workers) and is dropped. Goal: each kept report, cold and warm, within 1.5×
+// timed span), one per item row. The report is made three times a round: cold, with every shrunk
+// photo forgotten (the first report after an install), then after a restart, with the copies kept
+// on the device only (the first report after start-up), then warm, with the session's kept too (the
+// same report again). Rounds alternate the order of reports and reference; the first round warms the
+// page (layouts, fonts, workers) and is dropped. Goal: each kept report, cold, restart and warm, within 1.5×
 // of the reference of its round, and no main-thread task over 50 ms while a report is made.
 import { callHook } from '../support/hooks';
 import {
@@ -37,11 +38,16 @@ interface Report extends Made {
 
 interface Round {
   cold: Report;
+  restart: Report;
   warm: Report;
   reference: Made;
 }
 
-async function timedReport(page: Page, projectId: string, cold: boolean): Promise<Report> {
+async function timedReport(
+  page: Page,
+  projectId: string,
+  mode: 'cold' | 'restart' | 'warm',
+): Promise<Report> {
   await page.waitForTimeout(500);
   const from = await pageNow(page);
   const made = await callHook<Omit<Report, 'longTasks'>>(
@@ -49,7 +55,7 @@ async function timedReport(page: Page, projectId: string, cold: boolean): Promis
     'pdf',
     'createReport',
     projectId,
-    cold,
+    mode,
   );
   const to = await pageNow(page);
   return { ...made, longTasks: await longTasksBetween(page, from, to) };
@@ -77,10 +83,11 @@ async function main(): Promise<number> {
     for (let round = 0; round < rounds; round++) {
       let reference: Made | undefined;
       if (round % 2 === 1) reference = await timedReference(page);
-      const cold = await timedReport(page, projectId, true);
-      const warm = await timedReport(page, projectId, false);
+      const cold = await timedReport(page, projectId, 'cold');
+      const restart = await timedReport(page, projectId, 'restart');
+      const warm = await timedReport(page, projectId, 'warm');
       reference ??= await timedReference(page);
-      if (round > 0) kept.push({ cold, warm, reference });
+      if (round > 0) kept.push({ cold, restart, warm, reference });
     }
 
     const ratio = (r: Round, report: Report) => report.ms / r.reference.ms;
@@ -88,7 +95,8 @@ async function main(): Promise<number> {
     const over = (report: Report) => report.longTasks.filter((d) => d > limitMs).length;
     const missedBy = (r: Round, report: Report) =>
       ratio(r, report) > ratioGoal || longest(report) > limitMs;
-    const missed = (r: Round) => missedBy(r, r.cold) || missedBy(r, r.warm);
+    const missed = (r: Round) =>
+      missedBy(r, r.cold) || missedBy(r, r.restart) || missedBy(r, r.warm);
     const range = (values: number[], unit = '') =>
       `${fmt(Math.min(...values))}–${fmt(Math.max(...values))}${unit} (median ${fmt(median(values))}${unit})`;
 
@@ -97,41 +105,52 @@ async function main(): Promise<number> {
     );
     console.log(
       'cold: no shrunk photo kept (every photo read, decoded, shrunk and encoded); ' +
-        'warm: the same report again, the shrunk photos of the cold one kept for the session',
+        'restart: the shrunk copies kept on the device, none in the session; ' +
+        'warm: the same report again, the shrunk photos kept for the session',
     );
+    const reports = ['cold', 'restart', 'warm'] as const;
     console.log(
-      `| round | reference: pdf-lib, same ${photos} shrunk photos | cold report | cold ratio (goal ≤ ${ratioGoal}×) | warm report (shrunk kept) | warm ratio (goal ≤ ${ratioGoal}×) | longest main-thread task, cold / warm (goal ≤ ${limitMs} ms) | tasks over ${limitMs} ms | |`,
+      `| round | reference: pdf-lib, same ${photos} shrunk photos | ${reports
+        .map((k) => `${k} report | ${k} ratio (goal ≤ ${ratioGoal}×)`)
+        .join(
+          ' | ',
+        )} | longest main-thread task, cold / restart / warm (goal ≤ ${limitMs} ms) | tasks over ${limitMs} ms | |`,
     );
-    console.log('|---|---|---|---|---|---|---|---|---|');
+    console.log(`|---|---|${reports.map(() => '---|---|').join('')}---|---|---|`);
     for (const [i, r] of kept.entries()) {
       console.log(
-        `| ${i + 1} | ${fmt(r.reference.ms)} ms | ${fmt(r.cold.ms)} ms | ${fmt(ratio(r, r.cold))}× | ${fmt(r.warm.ms)} ms (${r.warm.kept} kept) | ${fmt(ratio(r, r.warm))}× | ${fmt(longest(r.cold))} / ${fmt(longest(r.warm))} ms | ${over(r.cold) + over(r.warm)} | ${missed(r) ? 'MISS' : 'ok'} |`,
+        `| ${i + 1} | ${fmt(r.reference.ms)} ms | ${reports
+          .map((k) => `${fmt(r[k].ms)} ms (${r[k].kept} kept) | ${fmt(ratio(r, r[k]))}×`)
+          .join(' | ')} | ${reports.map((k) => fmt(longest(r[k]))).join(' / ')} ms | ${reports
+          .map((k) => over(r[k]))
+          .reduce((x, y) => x + y, 0)} | ${missed(r) ? 'MISS' : 'ok'} |`,
       );
     }
     console.log(
       `| range | ${range(
         kept.map((r) => r.reference.ms),
         ' ms',
-      )} | ${range(
-        kept.map((r) => r.cold.ms),
-        ' ms',
-      )} | ${range(
-        kept.map((r) => ratio(r, r.cold)),
-        '×',
-      )} | ${range(
-        kept.map((r) => r.warm.ms),
-        ' ms',
-      )} | ${range(
-        kept.map((r) => ratio(r, r.warm)),
-        '×',
-      )} | ${range(
-        kept.flatMap((r) => [longest(r.cold), longest(r.warm)]),
+      )} | ${reports
+        .map(
+          (k) =>
+            `${range(
+              kept.map((r) => r[k].ms),
+              ' ms',
+            )} | ${range(
+              kept.map((r) => ratio(r, r[k])),
+              '×',
+            )}`,
+        )
+        .join(' | ')} | ${range(
+        kept.flatMap((r) => reports.map((k) => longest(r[k]))),
         ' ms',
       )} | | |`,
     );
     const last = kept.at(-1)!;
     console.log(
-      `| pictures / PDF size | ${last.reference.images} / ${fmt(last.reference.bytes / 1024)} KiB | ${last.cold.images} / ${fmt(last.cold.bytes / 1024)} KiB | | ${last.warm.images} / ${fmt(last.warm.bytes / 1024)} KiB | | | | |`,
+      `| pictures / PDF size | ${last.reference.images} / ${fmt(last.reference.bytes / 1024)} KiB | ${reports
+        .map((k) => `${last[k].images} / ${fmt(last[k].bytes / 1024)} KiB | `)
+        .join(' | ')} | | |`,
     );
     // Seeding draws and encodes photos on the page's thread, so none here would mean no sampling.
     const sampled = (await longTasksBetween(page, 0)).length;

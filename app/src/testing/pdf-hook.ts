@@ -15,6 +15,7 @@ import { PunchSectionRepository } from '../logic/repositories/punch-section-repo
 import { UserRepository } from '../logic/repositories/user-repository';
 import { currentPdfSettings } from '../logic/usecases/pdf/get-pdf-settings-use-case';
 import { CreatePunchListPdfUseCase } from '../logic/usecases/pdf/punch-list-pdf-use-cases';
+import { keptShrunkPictures } from '../logic/usecases/pdf/kept-shrunk-pictures';
 import { shrunkPictures } from '../logic/usecases/pdf/shrunk-picture-cache';
 import { resizeImageBytes } from '../platform/media/image-resize';
 import { referencePdf } from './pdf-lib-reference';
@@ -110,13 +111,15 @@ export class PdfHook {
 
   /**
    * The project's report: how long it took, its size and the pictures the progress counted. Cold
-   * forgets the photos this session already shrunk first, as on the first report after start-up.
+   * forgets every shrunk photo first, the session's and the device's, as on the first report after
+   * an install; restart forgets the session's only, as on the first report after start-up.
    */
   async createReport(
     projectId: string,
-    cold = false,
+    mode: 'cold' | 'restart' | 'warm' = 'warm',
   ): Promise<{ ms: number; bytes: number; images: number; kept: number }> {
-    if (cold) shrunkPictures.clear();
+    if (mode !== 'warm') shrunkPictures.clear();
+    if (mode === 'cold') await keptShrunkPictures.clear();
     const kept = shrunkPictures.size;
     let images = 0;
     const start = performance.now();

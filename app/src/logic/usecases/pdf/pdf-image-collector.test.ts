@@ -9,6 +9,7 @@ import { FileLoader } from '../../services/file-loader';
 import { FakePictureCodec, pictureBytes, textOf } from '../../services/testing/fake-picture-codec';
 import { MemoryFileStorage, put, TestConnectivity } from '../../services/testing/media-test-kit';
 import { PdfImageCollector } from './pdf-image-collector';
+import { keptShrunkPictures } from './kept-shrunk-pictures';
 import { ShrunkPictureCache } from './shrunk-picture-cache';
 
 /** The test codec, counting the pictures it decodes. */
@@ -70,6 +71,33 @@ describe('the pictures of a report', () => {
     expect(storage.downloads.length).toBe(downloads);
     // The layout still learns the photo's shape from the kept picture.
     expect(loader.aspectRatios.get('PunchItem/i/a.jpg')).toBe(2);
+  });
+
+  it('keeps the shrunk copy on the device: the first report after a restart decodes nothing', async () => {
+    storage.objects.set('PunchItem/i/a.jpg', { bytes: pictureBytes(), contentType: 'image/jpeg' });
+    expect(await load(photo('PunchItem/i/a.jpg'))).toEqual(['image/jpeg 200x100']);
+    const decodes = codec.decodes;
+    const downloads = storage.downloads.length;
+
+    // A restart: the session's cache and the layout's shapes are gone, the device's files stay.
+    await keptShrunkPictures.written();
+    cache = new ShrunkPictureCache();
+    loader.aspectRatios.clear();
+    expect(await load(photo('PunchItem/i/a.jpg'))).toEqual(['image/jpeg 200x100']);
+    expect(codec.decodes).toBe(decodes);
+    expect(storage.downloads.length).toBe(downloads);
+    expect(loader.aspectRatios.get('PunchItem/i/a.jpg')).toBe(2);
+    expect(cache.size).toBe(1);
+
+    // A kept copy that cannot be read counts as none: the photo is shrunk again.
+    const folder = `${await kit.files.documentsPath()}/obrin/files`;
+    for (const name of await kit.files.list(folder)) {
+      if (name.endsWith('.shrunk'))
+        await kit.files.writeBytes(`${folder}/${name}`, new Uint8Array(3));
+    }
+    cache = new ShrunkPictureCache();
+    expect(await load(photo('PunchItem/i/a.jpg'))).toEqual(['image/jpeg 200x100']);
+    expect(codec.decodes).toBeGreaterThan(decodes);
   });
 
   it('shrinks anew for another size or another version of the file', async () => {

@@ -10,6 +10,7 @@ import {
 import { pdfImageSizeBounds } from '../../models/pdf-image-size';
 import { FileLoader } from '../../services/file-loader';
 import { FileReadResultFileBytes, FileReadResultLocalFile } from '../../services/file-read-result';
+import { keptShrunkPictures, type KeptShrunkPictures } from './kept-shrunk-pictures';
 import { ShrunkPictureCache, shrunkPictures, type ShrunkPicture } from './shrunk-picture-cache';
 
 /** Images done and images in all. */
@@ -21,7 +22,10 @@ export class PdfImageCollector {
   private pending: PdfImageDescriptor[] = [];
   private loader: FileLoader | undefined;
 
-  constructor(private readonly cache: ShrunkPictureCache = shrunkPictures) {}
+  constructor(
+    private readonly cache: ShrunkPictureCache = shrunkPictures,
+    private readonly kept: KeptShrunkPictures = keptShrunkPictures,
+  ) {}
 
   private get fileLoader(): FileLoader {
     this.loader ??= registry.find(FileLoader);
@@ -97,10 +101,17 @@ export class PdfImageCollector {
     const key = ShrunkPictureCache.keyOf(file, bound, mimeType);
     let shrunk = this.cache.get(key) ?? null;
     if (shrunk === null) {
-      const raw = await this.rawBytes(descriptor);
-      if (raw === null || raw.length === 0) return null;
-      shrunk = await this.shrink(raw, bound, mimeType);
-      if (shrunk === null) return null;
+      // Assets ship with the app; only a file's shrunk copy is kept beside it.
+      const keeps = descriptor instanceof PdfNetworkImageDescriptor;
+      shrunk = keeps ? await this.kept.get(key) : null;
+      if (shrunk === null) {
+        const raw = await this.rawBytes(descriptor);
+        if (raw === null || raw.length === 0) return null;
+        shrunk = await this.shrink(raw, bound, mimeType);
+        if (shrunk === null) return null;
+        // Written while the report goes on: a copy not yet kept is only shrunk again.
+        if (keeps) void this.kept.set(key, shrunk);
+      }
       this.cache.set(key, shrunk);
     }
     this.fileLoader.aspectRatios.set(descriptor.path, shrunk.width / shrunk.height);

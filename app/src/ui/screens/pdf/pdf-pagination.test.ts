@@ -20,6 +20,7 @@ import {
   textPlacements,
   openWithPdfJs,
   solidPng,
+  textBoxes,
   type ImagePlacement,
 } from '../../../test/pdf-inspection';
 import { a4, footerHeight, headerSpace, pageFooterText } from './pdf-builder';
@@ -231,37 +232,62 @@ describe('report pagination', () => {
   };
 
   // Up to 60 items of 12 photos a run, each rendered and read back: minutes on a busy machine.
-  // The last item ends in a photo row here: one that ends in text reaching the page's foot is the
-  // known fault below.
   it('keeps every photo once, inside the content box, clear of other items', async () => {
-    const endingInPhotos = reports.map(
-      ([items, size, layout]): [ItemShape[], PdfImageSize, PdfCoverLayout] => {
-        const last = items[items.length - 1]!;
-        return [
-          [...items.slice(0, -1), { ...last, photos: Math.max(1, last.photos) }],
-          size,
-          layout,
-        ];
-      },
-    );
-    await fc.assert(fc.asyncProperty(endingInPhotos, photoRulesHold), { numRuns: 15 });
+    await fc.assert(fc.asyncProperty(reports, photoRulesHold), { numRuns: 15 });
   }, 400_000);
 
-  // Known fault of the layout, not mended yet: when the report's last item ends in text whose last
-  // line reaches the page's foot, the frame's bottom padding alone goes on to a page of its own
-  // (the layout splits a frame whose content fits and moves only its padding). Found by the
-  // property above; this is its counterexample (the last item's title alone runs over a page).
-  it.fails(
-    'a last item whose text ends at the page foot leaves no page of frame alone',
-    async () => {
-      await fc.assert(fc.asyncProperty(reports, photoRulesHold), {
-        seed: 1666745115,
-        path: '144',
-        endOnFailure: true,
-      });
-    },
-    120_000,
-  );
+  // Found by the property above: the last item's title alone runs over a page and its last line
+  // reaches the page's foot, where the layout once moved only the frame's bottom padding on to a
+  // page of its own.
+  it('a last item whose text ends at the page foot leaves no page of frame alone', async () => {
+    await fc.assert(fc.asyncProperty(reports, photoRulesHold), {
+      seed: 1666745115,
+      path: '144',
+      numRuns: 1,
+    });
+  }, 120_000);
+
+  // The same report with one more item after it: the frame's edge once went on alone to the next
+  // page, above the item that follows.
+  it('a frame split at the page foot leaves no edge of its own above the next item', async () => {
+    const closing = { title: 'Closing', comments: [], photos: 0, state: PunchItemState.open };
+    const followed = reports.map(
+      ([items, size, layout]): [ItemShape[], PdfImageSize, PdfCoverLayout] => [
+        [...items, closing],
+        size,
+        layout,
+      ],
+    );
+    const closingSitsBelowItsNeighbour = async ([items, size, layout]: [
+      ItemShape[],
+      PdfImageSize,
+      PdfCoverLayout,
+    ]) => {
+      configureNodePdfFonts();
+      const { page, images, settings } = report(items, size, layout);
+      const bytes = await writePdfDocument({ title: 'Harbor Street', pages: page.build(images) });
+      const document = await openWithPdfJs(bytes);
+      const top = headerSpace(settings) + margin;
+      for (let number = 1; number <= document.numPages; number++) {
+        const body = (await textBoxes(document, number)).filter((box) => box.top >= top - 1);
+        const title = body.find((box) => box.text.includes('Closing'));
+        if (title === undefined) continue;
+        // First on its page, the title sits where a frame's first line does: 1 pt of border and
+        // 8 of padding below the content's top, and at most a gap's rest above them.
+        if (!body.some((box) => box.top < title.top - 1)) {
+          expect(title.top - top).toBeLessThan(20);
+        }
+        return;
+      }
+      throw new Error('the closing item is missing');
+    };
+    await fc.assert(fc.asyncProperty(followed, closingSitsBelowItsNeighbour), {
+      seed: 1666745115,
+      path: '144',
+      numRuns: 1,
+      endOnFailure: true,
+    });
+  }, 120_000);
 
   it('starts each section with items on a page of its own, numbering the pages through', async () => {
     configureNodePdfFonts();
