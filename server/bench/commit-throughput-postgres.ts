@@ -5,6 +5,7 @@
 import pg from 'pg';
 import { median, now, printTable, projectDoc, reportGoals, type Row } from './lib/bench-kit';
 import { alternate, ClientProcess, startBenchServer } from './lib/bench-server';
+import { cluster, schemaUrl } from './lib/bench-postgres';
 
 const singlesPerRound = 200;
 const batchesPerRound = 3;
@@ -13,31 +14,6 @@ const rounds = 7;
 const warmUp = 2;
 const goal = 0.5;
 const stamp = (n: number) => new Date(Date.UTC(2026, 0, 1) + n * 1000).toISOString();
-
-// The test run's own cluster set-up (a plain script, typed here by hand).
-const postgresScript: string = '../../scripts/postgres.mjs';
-const { ensurePostgres } = (await import(postgresScript)) as {
-  ensurePostgres: () => Promise<{ url: string; stop(): void } | null>;
-};
-const cluster = process.env.OBRIN_BENCH_DATABASE_URL ? null : await ensurePostgres();
-const url = process.env.OBRIN_BENCH_DATABASE_URL ?? cluster?.url;
-if (!url) {
-  console.error('No PostgreSQL: set OBRIN_BENCH_DATABASE_URL or install Debian\'s "postgresql".');
-  process.exit(1);
-}
-
-/** A schema of its own in the database, for the server or the reference. */
-async function schemaUrl(name: string): Promise<string> {
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  const schema = `bench_${name}_${process.pid}`;
-  await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  await admin.end();
-  const address = new URL(url!);
-  address.searchParams.set('options', `-c search_path=${schema}`);
-  return address.toString();
-}
 
 /** The same rows into a bare table, each commit a durable transaction. */
 class RawReference {

@@ -8,7 +8,6 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   fmt,
@@ -21,6 +20,7 @@ import {
 } from './lib/bench-kit';
 import { alternate, startBenchServer, TaskProcess } from './lib/bench-server';
 import type { FanOutTasks } from './lib/fan-out-client';
+import { cluster, schemaUrl } from './lib/bench-postgres';
 
 const listeners = 200;
 const listenerProcesses = 4;
@@ -28,29 +28,6 @@ const writesPerRound = 40;
 const rounds = 7;
 const warmUp = 2;
 const goal = 3;
-
-const postgresScript: string = '../../scripts/postgres.mjs';
-const { ensurePostgres } = (await import(postgresScript)) as {
-  ensurePostgres: () => Promise<{ url: string; stop(): void } | null>;
-};
-const cluster = process.env.OBRIN_BENCH_DATABASE_URL ? null : await ensurePostgres();
-const url = process.env.OBRIN_BENCH_DATABASE_URL ?? cluster?.url;
-if (!url) {
-  console.error('No PostgreSQL: set OBRIN_BENCH_DATABASE_URL or install Debian\'s "postgresql".');
-  process.exit(1);
-}
-
-async function schemaUrl(name: string): Promise<string> {
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  const schema = `bench_${name}_${process.pid}`;
-  await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-  await admin.query(`CREATE SCHEMA ${schema}`);
-  await admin.end();
-  const address = new URL(url!);
-  address.searchParams.set('options', `-c search_path=${schema}`);
-  return address.toString();
-}
 
 /** The second server process, as production starts it, on the same database. */
 async function secondServer(databaseUrl: string) {
