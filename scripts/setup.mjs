@@ -11,16 +11,26 @@ export function log(message) {
   console.log(`[obrin] ${message}`);
 }
 
-/** npm ci when node_modules is missing or older than the lock file. `runner` runs the command. */
+/** The patches applied to installed packages at install (`patch-package`). */
+function patchFiles() {
+  const dir = path.join(root, 'patches');
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir).map((name) => path.join(dir, name));
+}
+
+/**
+ * npm ci when node_modules is missing or older than the lock file or a patch of a package.
+ * `runner` runs the command.
+ */
 export function ensureDependencies(runner = run) {
   const lock = path.join(root, 'package-lock.json');
   const installed = path.join(root, 'node_modules', '.package-lock.json');
-  const fresh =
-    fs.existsSync(installed) && fs.statSync(installed).mtimeMs >= fs.statSync(lock).mtimeMs;
+  const newest = Math.max(...[lock, ...patchFiles()].map((f) => fs.statSync(f).mtimeMs));
+  const fresh = fs.existsSync(installed) && fs.statSync(installed).mtimeMs >= newest;
   if (fresh && fs.existsSync(path.join(root, 'node_modules', '.bin', 'tsx'))) return;
   log(
     fs.existsSync(installed)
-      ? 'package-lock.json is newer than the installed packages: reinstalling them (npm ci removes node_modules first; building better-sqlite3 takes a few minutes)'
+      ? 'package-lock.json or a package patch is newer than the installed packages: reinstalling them (npm ci removes node_modules first; building better-sqlite3 takes a few minutes)'
       : 'installing the packages (npm ci; building better-sqlite3 takes a few minutes)',
   );
   return runner('npm', ['ci', '--no-audit', '--no-fund']);
@@ -43,15 +53,19 @@ export const appDist = path.join(root, 'app', 'dist');
 export const appTestDist = path.join(root, 'app', 'dist-e2e');
 
 /**
- * What a build of the app is made from: its sources, the lock file and the build settings. Equal
+ * What a build of the app is made from: its sources, the lock file, package patches and the build settings. Equal
  * fingerprints make equal builds, so `npm start` reuses the last one.
  */
 export function appFingerprint() {
   const hash = crypto.createHash('sha256');
   const app = path.join(root, 'app');
-  const files = ['index.html', 'vite.config.ts', 'package.json', 'tsconfig.json']
-    .map((name) => path.join(app, name))
-    .concat(path.join(root, 'package-lock.json'));
+  // The app folder's own files (index.html, the build settings and their modules), the lock file
+  // and the patches of packages.
+  const files = fs
+    .readdirSync(app, { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(app, entry.name))
+    .concat(path.join(root, 'package-lock.json'), patchFiles());
   for (const folder of ['src', 'public']) {
     const dir = path.join(app, folder);
     if (!fs.existsSync(dir)) continue;
