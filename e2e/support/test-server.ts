@@ -21,11 +21,18 @@ export async function createAccount(request: APIRequestContext): Promise<TestAcc
   return { uid: body.uid, customToken: body.customToken };
 }
 
-/** The latest message the server's outbox holds for an address or number (test outbox only). */
+/**
+ * The latest message the server's outbox holds for an address or number (test outbox only); the
+ * first one may still be on its way when the screen has moved on, so an empty outbox is asked again.
+ */
 export async function lastMessage(request: APIRequestContext, to: string): Promise<OutboxMessage> {
-  const response = await request.get(`/api/test/outbox?to=${encodeURIComponent(to)}`);
-  const { messages } = (await response.json()) as { messages: OutboxMessage[] };
-  const last = messages.at(-1);
-  if (!last) throw new Error(`no message to ${to}`);
-  return last;
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const response = await request.get(`/api/test/outbox?to=${encodeURIComponent(to)}`);
+    const { messages } = (await response.json()) as { messages: OutboxMessage[] };
+    const last = messages.at(-1);
+    if (last) return last;
+    if (Date.now() > deadline) throw new Error(`no message to ${to}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
