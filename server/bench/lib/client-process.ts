@@ -2,6 +2,7 @@
 // that its frames are built, parsed and timed outside the server's event loop.
 import { WsTestClient, type Frame } from '../../src/testing/ws-test-client';
 import { now, projectDoc } from './bench-kit';
+import { serveTasks } from './task-process';
 
 let client: WsTestClient | null = null;
 let pinging: Promise<number[]> | null = null;
@@ -192,15 +193,4 @@ const tasks = {
 export type ClientTasks = typeof tasks;
 export type ClientTask = keyof ClientTasks;
 
-// Ends with the bench, also when the bench itself was killed.
-process.on('disconnect', () => process.exit(0));
-
-process.on('message', (message: { id: number; task: ClientTask; args: unknown[] }) => {
-  const run = tasks[message.task] as (...args: unknown[]) => unknown;
-  Promise.resolve()
-    .then(() => run(...message.args))
-    .then(
-      (result) => process.send!({ id: message.id, result }),
-      (error: unknown) => process.send!({ id: message.id, error: String(error) }),
-    );
-});
+serveTasks(tasks);

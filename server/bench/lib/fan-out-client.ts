@@ -2,6 +2,7 @@
 // WebSocket server, or the writer, each arrival stamped on the clock every process shares.
 import { WebSocket } from 'ws';
 import { WsTestClient } from '../../src/testing/ws-test-client';
+import { serveTasks } from './task-process';
 
 /** Milliseconds on the wall clock, comparable between the processes of one machine. */
 const clock = () => performance.timeOrigin + performance.now();
@@ -111,14 +112,4 @@ const tasks = {
 
 export type FanOutTasks = typeof tasks;
 
-process.on('disconnect', () => process.exit(0));
-
-process.on('message', (message: { id: number; task: keyof FanOutTasks; args: unknown[] }) => {
-  const run = tasks[message.task] as (...args: unknown[]) => unknown;
-  Promise.resolve()
-    .then(() => run(...message.args))
-    .then(
-      (result) => process.send!({ id: message.id, result }),
-      (error: unknown) => process.send!({ id: message.id, error: String(error) }),
-    );
-});
+serveTasks(tasks);
