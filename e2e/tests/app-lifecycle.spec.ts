@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

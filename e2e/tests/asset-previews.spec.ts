@@ -1,4 +1,4 @@
-import { expect as baseExpect, test } from '@playwright/test';
+import { expect as baseExpect, test } from '../support/test';
 import path from 'node:path';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';

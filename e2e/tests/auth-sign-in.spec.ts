@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { AuthHook } from '../support/auth-hook';
 import { lastMessage } from '../support/test-server';
 import { uniqueEmail, uniquePhone } from '../support/unique';

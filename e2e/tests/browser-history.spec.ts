@@ -1,4 +1,4 @@
-import { test, type Page } from '@playwright/test';
+import { test, type Page } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { openFromDrawer, toJobs } from '../support/dashboard';
 import { callHook } from '../support/hooks';

@@ -1,5 +1,5 @@
 import { toJobs } from '../support/dashboard';
-import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '../support/test';
 import path from 'node:path';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';

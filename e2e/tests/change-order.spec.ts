@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { toJobs } from '../support/dashboard';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { picture } from '../support/screens';
 import { phonePage, sharedProjectChat, soon } from './chat-helpers';

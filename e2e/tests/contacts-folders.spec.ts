@@ -1,5 +1,5 @@
 import { createOptionsFromHome } from '../support/dashboard';
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { AuthHook } from '../support/auth-hook';
 import { DatabaseHook } from '../support/database-hook';

@@ -1,5 +1,5 @@
 import { openFromDrawer } from '../support/dashboard';
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { expect, nameNewCrew, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
 

@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { choosePreset, newProjectFromHome, openDrawer } from '../support/dashboard';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { DatabaseHook, type SnapshotRecord } from '../support/database-hook';
 import { createAccount } from '../support/test-server';
 import { unique } from '../support/unique';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { createAccount } from '../support/test-server';
 import { device, unique } from '../support/device-hook';
 import { underServiceWorker } from '../support/service-worker';

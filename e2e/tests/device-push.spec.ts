@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { LocalPushService } from '../../server/src/testing/local-push-service';
 import { device, unique } from '../support/device-hook';
 import { callHook } from '../support/hooks';

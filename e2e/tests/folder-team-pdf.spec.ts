@@ -1,4 +1,4 @@
-import { test, type Page } from '@playwright/test';
+import { test, type Page } from '../support/test';
 import { createOptionsFromHome, openFromDrawer } from '../support/dashboard';
 import { expectAccessible } from '../support/axe';
 import { passFirstReportTutorial, pdfPictures, readDownloadedPdf } from '../support/pdf';

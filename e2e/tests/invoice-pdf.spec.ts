@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { pdfPictures, readDownloadedPdf } from '../support/pdf';

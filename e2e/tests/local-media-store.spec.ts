@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { callHook } from '../support/hooks';
 import { device, unique } from '../support/device-hook';
 import { createAccount } from '../support/test-server';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { TestHook, callHook } from '../support/hooks';
 import { createAccount, type TestAccount } from '../support/test-server';
 import { underServiceWorker } from '../support/service-worker';

@@ -1,4 +1,4 @@
-import { test, type Page } from '@playwright/test';
+import { test, type Page } from '../support/test';
 import path from 'node:path';
 import { expectAccessible } from '../support/axe';
 import { openCaptureFromSection, readyShutter } from './capture-helpers';

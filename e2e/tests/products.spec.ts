@@ -1,4 +1,4 @@
-import { test, type Page } from '@playwright/test';
+import { test, type Page } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { expect, picture, settledBox } from '../support/screens';

@@ -1,5 +1,5 @@
 import { newProjectFromHome } from '../support/dashboard';
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { expect, phone, picture, signUpByPhone, typeNumber } from './contacts-helpers';
 

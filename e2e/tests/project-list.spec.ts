@@ -1,5 +1,5 @@
 import { newProjectFromHome, openFromDrawer } from '../support/dashboard';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { DatabaseHook } from '../support/database-hook';
 import { picture } from '../support/screens';

@@ -1,5 +1,5 @@
 import { toJobs } from '../support/dashboard';
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { expect, Person, picture, soon } from './project-screen-helpers';
 

@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { expect, Person, picture, soon, wide } from './project-screen-helpers';
 

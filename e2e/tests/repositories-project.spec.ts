@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { callHook, TestHook } from '../support/hooks';
 import { createAccount, type TestAccount } from '../support/test-server';
 

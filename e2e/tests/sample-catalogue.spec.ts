@@ -1,4 +1,4 @@
-import { request as apiRequest, test } from '@playwright/test';
+import { request as apiRequest, test } from '../support/test';
 import path from 'node:path';
 import { expectAccessible } from '../support/axe';
 import { AppServer } from '../support/app-server';

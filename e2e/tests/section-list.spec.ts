@@ -1,6 +1,6 @@
 import { toJobs } from '../support/dashboard';
 import type { Locator, Page } from '@playwright/test';
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { longPressDrag, settledBox } from '../support/screens';
 import { expect, Person, picture, soon } from './project-screen-helpers';

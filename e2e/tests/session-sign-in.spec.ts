@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '../support/test';
 import { DatabaseHook } from '../support/database-hook';
 import { callHook } from '../support/hooks';
 import { createAccount, lastMessage, type TestAccount } from '../support/test-server';

@@ -1,6 +1,6 @@
 import { toJobs } from '../support/dashboard';
 import type { Page } from '@playwright/test';
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { openSheet } from './capture-helpers';
 import { expect, Person, picture, soon } from './project-screen-helpers';

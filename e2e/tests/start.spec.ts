@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { callHook } from '../support/hooks';
 
 test('the app opens on the splash, which welcomes someone not signed in', async ({ page }) => {

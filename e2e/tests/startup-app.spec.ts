@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { callHook } from '../support/hooks';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });

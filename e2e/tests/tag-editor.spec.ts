@@ -1,4 +1,4 @@
-import { test, type Page } from '@playwright/test';
+import { test, type Page } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { openCaptureFromSection, query, readyShutter } from './capture-helpers';
 import { expect, Person, phone, picture, soon } from './project-screen-helpers';

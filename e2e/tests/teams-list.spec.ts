@@ -1,5 +1,5 @@
 import { openFromDrawer } from '../support/dashboard';
-import { test, type Page } from '@playwright/test';
+import { test, type Page } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import {
   addContactByNumber,

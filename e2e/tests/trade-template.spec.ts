@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { expect, Person, picture, soon } from './project-screen-helpers';
 

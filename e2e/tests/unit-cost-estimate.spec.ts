@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test } from '@playwright/test';
+import { test } from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { settledBox } from '../support/screens';
 import { expect, Person, phone, picture, soon, wide } from './project-screen-helpers';
