@@ -234,6 +234,22 @@ describe('upload sync', () => {
     );
   }, 15_000);
 
+  it('uploads as soon as the server connection is back, also when the online flag never changed', async () => {
+    // The device says it is connected all along, but the network is gone: uploads fail.
+    kit.storage.failUploads = true;
+    const sync = startSync();
+    const ids = await sendPhotos('m1');
+    await sync.syncData();
+    expect(kit.storage.uploads).toEqual([]);
+    // The next retry of the service's own is seconds away; the clock stands still from here on.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    kit.storage.failUploads = false;
+    kit.db.connection.fail();
+    kit.db.connection.connect();
+    await advanceWithRealTurns(500);
+    expect(await uploadedIds('m1')).toEqual(ids);
+  });
+
   it('sends the files only after the documents written offline have reached the server', async () => {
     kit.connectivity.connected = false;
     const sync = startSync();

@@ -118,6 +118,10 @@ export class SyncService implements Initable, Closable {
       ever(this._rxConnected, () => this.startFreshRun()),
       ever(this.rxNetworkState, () => this.startFreshRun()),
     );
+    // The server taking the connection again is news as well: the browser's online flag can stay
+    // up while the device has no network, and then no change of it follows when the network returns.
+    const stopConnected = registry.maybeFind(Database)?.onConnected(() => this.startFreshRun());
+    if (stopConnected) this.workers.push({ dispose: stopConnected });
     // Files an account left waiting on the device go up when that account signs in again.
     const userId = registry.maybeFind(UserRepository)?.userId;
     if (userId) {

@@ -267,6 +267,8 @@ export abstract class Database {
   abstract onWriteError(
     callback: (error: DatabaseError, paths: readonly string[]) => void,
   ): Unsubscribe;
+  /** Called each time the connection to the server is made or made again, until unsubscribed. */
+  abstract onConnected(callback: () => void): Unsubscribe;
   /** Ends every listener and lets go of the connection and the cache. */
   abstract close(): Promise<void>;
 }

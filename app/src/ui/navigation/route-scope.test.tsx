@@ -76,7 +76,7 @@ describe('snackbars', () => {
       name: 'a copy confirmation',
       show: () =>
         showSuccessSnackBar('Copied to clipboard', { duration: 700, isDismissible: false }),
-      look: { color: 'rgba(47, 136, 5, 1)', durationMs: 700, dismissible: false },
+      look: { color: 'rgba(39, 117, 4, 1)', durationMs: 700, dismissible: false },
     },
   ])('$name is a route on top with its colour, time and swipe', ({ show, look }) => {
     const detach = appNavigator.attach();

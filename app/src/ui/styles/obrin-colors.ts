@@ -67,7 +67,7 @@ export const ObrinReadableColors = {
   /** The grey under white text (initials), in place of 0xFF7B7B7B and 0xFFBABABA. */
   greyFill: Color.fromValue(0xff767676),
   /** The green under white text (success snackbars), in place of 0xFF47CD08. */
-  greenFill: Color.fromValue(0xff2f8805),
+  greenFill: Color.fromValue(0xff277504),
   /** The red under white text (error snackbars), in place of 0xFFE95151. */
   redFill: Color.fromValue(0xffce4848),
 } as const;

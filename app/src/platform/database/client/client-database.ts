@@ -178,6 +178,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   /** Server events wait here while a large one is applied in slices. */
   private inbox: Promise<void> | null = null;
   private readonly inSyncCallbacks = new Set<() => void>();
+  private readonly connectedCallbacks = new Set<() => void>();
   private readonly writeErrorCallbacks = new Set<
     (error: DatabaseError, paths: readonly string[]) => void
   >();
@@ -281,6 +282,13 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     });
     return () => {
       this.inSyncCallbacks.delete(callback);
+    };
+  }
+
+  onConnected(callback: () => void): Unsubscribe {
+    this.connectedCallbacks.add(callback);
+    return () => {
+      this.connectedCallbacks.delete(callback);
     };
   }
 
@@ -1028,6 +1036,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       this.remote.commit(write.writeId, write.ops);
     }
     if (this.targets.size === 0) this.signalInSync();
+    for (const callback of [...this.connectedCallbacks]) deliver(callback);
   }
 
   private goOffline(): void {

@@ -30,6 +30,7 @@ export class AccountDatabase extends Database {
   private client: Database;
   private networkEnabled: boolean;
   private readonly inSync = new Set<() => void>();
+  private readonly connected = new Set<() => void>();
   private readonly writeErrors = new Set<
     (error: DatabaseError, paths: readonly string[]) => void
   >();
@@ -81,6 +82,9 @@ export class AccountDatabase extends Database {
       client.onWriteError((error, paths) => {
         for (const callback of [...this.writeErrors]) callback(error, paths);
       }),
+      client.onConnected(() => {
+        for (const callback of [...this.connected]) callback();
+      }),
     ];
     return client;
   }
@@ -130,6 +134,11 @@ export class AccountDatabase extends Database {
   onWriteError(callback: (error: DatabaseError, paths: readonly string[]) => void): Unsubscribe {
     this.writeErrors.add(callback);
     return () => this.writeErrors.delete(callback);
+  }
+
+  onConnected(callback: () => void): Unsubscribe {
+    this.connected.add(callback);
+    return () => this.connected.delete(callback);
   }
 
   async close(): Promise<void> {
