@@ -123,6 +123,11 @@ export function newDocumentId(): string {
   return id;
 }
 
+/** Adds to an account's count of documents (none for the server's own). */
+function countIn(usage: Map<string, number>, uid: string | null | undefined, delta: number): void {
+  if (uid) usage.set(uid, (usage.get(uid) ?? 0) + delta);
+}
+
 function parseData(json: string): DocData {
   return JSON.parse(json) as DocData;
 }
@@ -709,9 +714,6 @@ export class DocumentDb {
     owner: string | null,
     usage: Map<string, number>,
   ): void {
-    const count = (uid: string | null | undefined, delta: number) => {
-      if (uid) usage.set(uid, (usage.get(uid) ?? 0) + delta);
-    };
     const path = `${key.collection}/${key.id}`;
     let change = changes.get(path);
     if (!change) {
@@ -721,7 +723,7 @@ export class DocumentDb {
     if (data === null) {
       if (stored) {
         target.remove(key, storedData);
-        count(stored.owner, -1);
+        countIn(usage, stored.owner, -1);
       }
       change.after = null;
       change.afterData = null;
@@ -742,7 +744,7 @@ export class DocumentDb {
       now,
       stored ? (stored.owner ?? null) : owner,
     );
-    if (!stored) count(owner, 1);
+    if (!stored) countIn(usage, owner, 1);
     change.after = written;
     change.afterData = data;
   }
