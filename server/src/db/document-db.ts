@@ -128,6 +128,36 @@ function countIn(usage: Map<string, number>, uid: string | null | undefined, del
   if (uid) usage.set(uid, (usage.get(uid) ?? 0) + delta);
 }
 
+/**
+ * A commit's results as kept for its repeats: the common update time once, then per write its path
+ * and version (none: it does not exist), and its own time when that differs. A 500-write batch
+ * keeps a third of the plain list.
+ */
+interface StoredResults {
+  t: string;
+  w: ([string] | [string, number] | [string, number, string])[];
+}
+
+function storedResults(results: readonly WriteResult[]): string {
+  const t = results.find((r) => r.exists)?.updateTime ?? '';
+  const w = results.map((r): StoredResults['w'][number] => {
+    if (!r.exists) return [r.path];
+    return r.updateTime === t ? [r.path, r.version] : [r.path, r.version, r.updateTime];
+  });
+  return JSON.stringify({ t, w } satisfies StoredResults);
+}
+
+function readResults(text: string): WriteResult[] {
+  const stored = JSON.parse(text) as WriteResult[] | StoredResults;
+  // Kept as the plain list before.
+  if (Array.isArray(stored)) return stored;
+  return stored.w.map(([path, version, updateTime]) =>
+    version === undefined
+      ? { path, exists: false }
+      : { path, exists: true, version, updateTime: updateTime ?? stored.t },
+  );
+}
+
 function parseData(json: string): DocData {
   return JSON.parse(json) as DocData;
 }
@@ -151,7 +181,6 @@ export class DocumentDb {
   private readonly insertApplied;
   private readonly saveSeq;
   private readonly pruneApplied;
-  private readonly selectUsage;
   private readonly addUsage;
   /** A group's transaction and each commit's savepoint in it, made once. */
   private readonly groupTransaction;
@@ -208,12 +237,12 @@ export class DocumentDb {
       this.store.fillOrderedIndexes();
     })();
     this.pruneApplied = db.prepare('DELETE FROM applied_writes WHERE applied_at < ?');
-    this.selectUsage = db.prepare<[string], { documents: number }>(
-      'SELECT documents FROM account_usage WHERE uid = ?',
-    );
-    this.addUsage = db.prepare(
+    // Adds and answers the new count in one statement: over the budget, the commit's savepoint
+    // takes the addition back.
+    this.addUsage = db.prepare<[string, number], { documents: number }>(
       'INSERT INTO account_usage (uid, documents) VALUES (?, ?)' +
-        ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents',
+        ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents' +
+        ' RETURNING documents',
     );
     // Each commit's index rows are written together at its end.
     this.commitSavepoint = db.transaction(
@@ -549,7 +578,7 @@ export class DocumentDb {
     const { caller, writeId } = request;
     const applied = this.selectApplied.get(caller.uid, writeId);
     if (applied) {
-      const results = JSON.parse(applied.result) as WriteResult[];
+      const results = readResults(applied.result);
       return {
         result: { seq: applied.seq, duplicate: true, results },
         changes: [],
@@ -676,7 +705,7 @@ export class DocumentDb {
       };
     });
     const seq = this.lastSeq + 1;
-    this.insertApplied.run(caller.uid, writeId, seq, now, JSON.stringify(results));
+    this.insertApplied.run(caller.uid, writeId, seq, now, storedResults(results));
     this.lastSeq = seq;
     const changed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
     this.log?.append(seq, changed, now);
@@ -693,13 +722,10 @@ export class DocumentDb {
     const max = this.options.maxDocumentsPerAccount;
     for (const [uid, delta] of usage) {
       if (delta === 0) continue;
-      if (max !== undefined && uid === owner && delta > 0) {
-        const held = this.selectUsage.get(uid)?.documents ?? 0;
-        if (held + delta > max) {
-          throw new DbError('resource-exhausted', `An account may hold at most ${max} documents.`);
-        }
+      const held = Number(this.addUsage.get(uid, delta)?.documents ?? 0);
+      if (max !== undefined && uid === owner && delta > 0 && held > max) {
+        throw new DbError('resource-exhausted', `An account may hold at most ${max} documents.`);
       }
-      this.addUsage.run(uid, delta);
     }
   }
 
