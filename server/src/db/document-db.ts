@@ -123,6 +123,11 @@ export function newDocumentId(): string {
   return id;
 }
 
+/** What the only commit of a group raised: its transaction is rolled back, then it is answered. */
+class SoleRefusal {
+  constructor(readonly error: unknown) {}
+}
+
 /** Adds to an account's count of documents (none for the server's own). */
 function countIn(usage: Map<string, number>, uid: string | null | undefined, delta: number): void {
   if (uid) usage.set(uid, (usage.get(uid) ?? 0) + delta);
@@ -470,7 +475,7 @@ export class DocumentDb {
     if (this.queue.some((q) => q.ready)) this.scheduleFlush();
   }
 
-  /** The group's commits, each in its savepoint, inside the group's transaction. */
+  /** The group's commits, each in its savepoint (but a lone one), inside the group's transaction. */
   private writeGroup(group: QueuedCommit[], outcomes: Outcome[]): void {
     if (this.shared) {
       // Commits of other processes reach this one's listeners before its own.
@@ -482,6 +487,16 @@ export class DocumentDb {
     const now = Date.now();
     const nowText = new Date(now).toISOString();
     this.store.remembering(() => {
+      if (group.length === 1) {
+        // Alone in its transaction, a commit needs no savepoint: refused, the whole is rolled back.
+        const { request, stage } = group[0]!;
+        try {
+          outcomes.push(this.store.batch(() => this.apply(request, now, nowText, stage)));
+        } catch (error) {
+          throw new SoleRefusal(error);
+        }
+        return;
+      }
       for (const { request, stage } of group) {
         try {
           outcomes.push(this.commitSavepoint(request, now, nowText, stage));
@@ -506,11 +521,22 @@ export class DocumentDb {
     } catch (error) {
       // None of this group's commits stay; those of other processes it caught up with do.
       this.lastSeq = this.groupStartSeq;
+      if (error instanceof SoleRefusal) {
+        outcomes.length = 0;
+        outcomes.push(this.asDbError(error.error));
+        this.answer(group, outcomes);
+        return;
+      }
       this.options.logError?.('commit failed', error);
       const failure = new DbError('internal', 'The write could not be stored.');
       for (const { done } of group) done(failure, null);
       return;
     }
+    this.answer(group, outcomes);
+  }
+
+  /** Answers each commit of a written group and hands its changes to the listeners. */
+  private answer(group: QueuedCommit[], outcomes: Outcome[]): void {
     const committed: [
       CommitRequest,
       { result: CommitResult; changes: ChangedDoc[]; written: Set<string> },
