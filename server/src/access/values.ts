@@ -26,15 +26,20 @@ export function list(value: unknown): unknown[] {
 
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  // Loops, not callbacks: the rules compare whole documents on every write.
   if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((e, i) => deepEqual(e, b[i]));
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i])) return false;
+    return true;
   }
-  if (isMap(a) && isMap(b)) {
-    const ka = Object.keys(a);
-    if (ka.length !== Object.keys(b).length) return false;
-    return ka.every((k) => Object.hasOwn(b, k) && deepEqual(a[k], b[k]));
-  }
-  return false;
+  if (Array.isArray(b)) return false;
+  const ma = a as Json;
+  const mb = b as Json;
+  const ka = Object.keys(ma);
+  if (ka.length !== Object.keys(mb).length) return false;
+  for (const k of ka) if (!Object.hasOwn(mb, k) || !deepEqual(ma[k], mb[k])) return false;
+  return true;
 }
 
 /** Elements of `after` missing from `before`, and the reverse (deep equality, maps included). */
@@ -51,22 +56,48 @@ export function arrayDelta(
 }
 
 /** The stored instant form: "YYYY-MM-DDTHH:MM:SS.mmm" (+ 3 microsecond digits) "Z". */
-const instantPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?Z$/;
-
 const daysInMonth = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+/** The number of the `count` decimal digits at `at`, or -1 when one is not a digit. */
+function digits(value: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = value.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+// Read by position rather than by a pattern: every stamped write checks one or two of these.
 export function isInstant(value: unknown): boolean {
   if (typeof value !== 'string') return false;
-  const m = instantPattern.exec(value);
-  if (!m) return false;
-  const y = Number(m[1]);
-  const mo = Number(m[2]);
-  const d = Number(m[3]);
+  const length = value.length;
+  // "YYYY-MM-DDTHH:MM:SSZ", or with 1 to 6 fraction digits after a point.
+  if (length !== 20 && (length < 22 || length > 27)) return false;
+  if (
+    value[4] !== '-' ||
+    value[7] !== '-' ||
+    value[10] !== 'T' ||
+    value[13] !== ':' ||
+    value[16] !== ':' ||
+    value[length - 1] !== 'Z'
+  ) {
+    return false;
+  }
+  if (length > 20 && (value[19] !== '.' || digits(value, 20, length - 21) < 0)) return false;
+  const y = digits(value, 0, 4);
+  const mo = digits(value, 5, 2);
+  const d = digits(value, 8, 2);
+  const h = digits(value, 11, 2);
+  const mi = digits(value, 14, 2);
+  const s = digits(value, 17, 2);
+  if (h < 0 || mi < 0 || s < 0) return false;
   // Years before 100 stay refused: they never were instants the server wrote.
   if (y < 100 || mo < 1 || mo > 12 || d < 1) return false;
   const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
   const days = mo === 2 && leap ? 29 : daysInMonth[mo - 1]!;
-  return d <= days && Number(m[4]) < 24 && Number(m[5]) < 60 && Number(m[6]) < 60;
+  return d <= days && h < 24 && mi < 60 && s < 60;
 }
 
 export function instantText(date: Date): string {

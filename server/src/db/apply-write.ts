@@ -48,13 +48,15 @@ function resolveSpecial(special: SpecialValue, existing: unknown, deleteAllowed:
 
 /** A value that replaces whatever was there; markers inside resolve against nothing. */
 function materialize(value: WriteValue): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  // Decoded lists hold no markers.
+  if (Array.isArray(value)) return copyValue(value);
   if (isSpecial(value)) return resolveSpecial(value, undefined, false);
-  if (isMap(value)) {
-    const out: DocData = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = materialize(inner);
-    return out;
-  }
-  return copyValue(value);
+  // Every write copies its data: a loop over the keys, without the entry pairs.
+  const map = value as DocData;
+  const out: DocData = {};
+  for (const key of Object.keys(map)) out[key] = materialize(map[key]);
+  return out;
 }
 
 function setAt(doc: DocData, keys: readonly string[], value: unknown): void {
@@ -103,9 +105,10 @@ function mergeInto(target: DocData, data: DocData, prefix: string[], changed: st
   }
 }
 
-function topLevelKeys(...docs: (DocData | null)[]): string[] {
-  const keys = new Set<string>();
-  for (const d of docs) if (d) for (const k of Object.keys(d)) keys.add(k);
+function topLevelKeys(before: DocData | null, after: DocData | null = null): string[] {
+  if (!before || !after) return before || after ? Object.keys((before ?? after)!) : [];
+  const keys = new Set(Object.keys(before));
+  for (const k of Object.keys(after)) keys.add(k);
   return [...keys];
 }
 

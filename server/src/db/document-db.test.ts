@@ -136,6 +136,35 @@ describeEngines('the document database', (kind) => {
       expect(fx.data('X/1')).toEqual({ n: [3] });
     });
 
+    it('answers a resent batch with the result of each write, also one kept in the older form', () => {
+      fx.ok(u1, [{ op: 'set', path: 'X/old', data: {} }]);
+      const first = fx.ok(
+        u1,
+        [
+          { op: 'set', path: 'X/a', data: { n: 1 } },
+          { op: 'update', path: 'X/a', data: { n: 2 } },
+          { op: 'delete', path: 'X/old' },
+          { op: 'delete', path: 'X/never' },
+        ],
+        'batch',
+      );
+      expect(first.results.map((r) => r.exists)).toEqual([true, true, false, false]);
+      const again = fx.ok(u1, [{ op: 'delete', path: 'X/a' }], 'batch');
+      expect(again).toEqual({ seq: first.seq, duplicate: true, results: first.results });
+      // A data folder written before keeps each result whole.
+      const kept = [
+        { path: 'X/k', exists: true, version: 3, updateTime: '2026-01-01T00:00:00.000Z' },
+        { path: 'X/gone', exists: false },
+      ];
+      fx.sqlite
+        .prepare(
+          'INSERT INTO applied_writes (uid, write_id, seq, applied_at, result) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run('u1', 'kept', 1, Date.now(), JSON.stringify(kept));
+      expect(fx.ok(u1, [{ op: 'delete', path: 'X/a' }], 'kept').results).toEqual(kept);
+      expect(fx.data('X/a')).toEqual({ n: 2 });
+    });
+
     it('judges a refused write id again when it is resent', () => {
       expect(fx.commit(u1, [{ op: 'update', path: 'Y/1', data: { a: 1 } }], 'r').error?.code).toBe(
         'not-found',

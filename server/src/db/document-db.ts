@@ -123,6 +123,46 @@ export function newDocumentId(): string {
   return id;
 }
 
+/** What the only commit of a group raised: its transaction is rolled back, then it is answered. */
+class SoleRefusal {
+  constructor(readonly error: unknown) {}
+}
+
+/** Adds to an account's count of documents (none for the server's own). */
+function countIn(usage: Map<string, number>, uid: string | null | undefined, delta: number): void {
+  if (uid) usage.set(uid, (usage.get(uid) ?? 0) + delta);
+}
+
+/**
+ * A commit's results as kept for its repeats: the common update time once, then per write its path
+ * and version (none: it does not exist), and its own time when that differs. A 500-write batch
+ * keeps a third of the plain list.
+ */
+interface StoredResults {
+  t: string;
+  w: ([string] | [string, number] | [string, number, string])[];
+}
+
+function storedResults(results: readonly WriteResult[]): string {
+  const t = results.find((r) => r.exists)?.updateTime ?? '';
+  const w = results.map((r): StoredResults['w'][number] => {
+    if (!r.exists) return [r.path];
+    return r.updateTime === t ? [r.path, r.version] : [r.path, r.version, r.updateTime];
+  });
+  return JSON.stringify({ t, w } satisfies StoredResults);
+}
+
+function readResults(text: string): WriteResult[] {
+  const stored = JSON.parse(text) as WriteResult[] | StoredResults;
+  // Kept as the plain list before.
+  if (Array.isArray(stored)) return stored;
+  return stored.w.map(([path, version, updateTime]) =>
+    version === undefined
+      ? { path, exists: false }
+      : { path, exists: true, version, updateTime: updateTime ?? stored.t },
+  );
+}
+
 function parseData(json: string): DocData {
   return JSON.parse(json) as DocData;
 }
@@ -146,7 +186,6 @@ export class DocumentDb {
   private readonly insertApplied;
   private readonly saveSeq;
   private readonly pruneApplied;
-  private readonly selectUsage;
   private readonly addUsage;
   /** A group's transaction and each commit's savepoint in it, made once. */
   private readonly groupTransaction;
@@ -203,12 +242,12 @@ export class DocumentDb {
       this.store.fillOrderedIndexes();
     })();
     this.pruneApplied = db.prepare('DELETE FROM applied_writes WHERE applied_at < ?');
-    this.selectUsage = db.prepare<[string], { documents: number }>(
-      'SELECT documents FROM account_usage WHERE uid = ?',
-    );
-    this.addUsage = db.prepare(
+    // Adds and answers the new count in one statement: over the budget, the commit's savepoint
+    // takes the addition back.
+    this.addUsage = db.prepare<[string, number], { documents: number }>(
       'INSERT INTO account_usage (uid, documents) VALUES (?, ?)' +
-        ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents',
+        ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents' +
+        ' RETURNING documents',
     );
     // Each commit's index rows are written together at its end.
     this.commitSavepoint = db.transaction(
@@ -436,7 +475,7 @@ export class DocumentDb {
     if (this.queue.some((q) => q.ready)) this.scheduleFlush();
   }
 
-  /** The group's commits, each in its savepoint, inside the group's transaction. */
+  /** The group's commits, each in its savepoint (but a lone one), inside the group's transaction. */
   private writeGroup(group: QueuedCommit[], outcomes: Outcome[]): void {
     if (this.shared) {
       // Commits of other processes reach this one's listeners before its own.
@@ -448,6 +487,16 @@ export class DocumentDb {
     const now = Date.now();
     const nowText = new Date(now).toISOString();
     this.store.remembering(() => {
+      if (group.length === 1) {
+        // Alone in its transaction, a commit needs no savepoint: refused, the whole is rolled back.
+        const { request, stage } = group[0]!;
+        try {
+          outcomes.push(this.store.batch(() => this.apply(request, now, nowText, stage)));
+        } catch (error) {
+          throw new SoleRefusal(error);
+        }
+        return;
+      }
       for (const { request, stage } of group) {
         try {
           outcomes.push(this.commitSavepoint(request, now, nowText, stage));
@@ -472,11 +521,22 @@ export class DocumentDb {
     } catch (error) {
       // None of this group's commits stay; those of other processes it caught up with do.
       this.lastSeq = this.groupStartSeq;
+      if (error instanceof SoleRefusal) {
+        outcomes.length = 0;
+        outcomes.push(this.asDbError(error.error));
+        this.answer(group, outcomes);
+        return;
+      }
       this.options.logError?.('commit failed', error);
       const failure = new DbError('internal', 'The write could not be stored.');
       for (const { done } of group) done(failure, null);
       return;
     }
+    this.answer(group, outcomes);
+  }
+
+  /** Answers each commit of a written group and hands its changes to the listeners. */
+  private answer(group: QueuedCommit[], outcomes: Outcome[]): void {
     const committed: [
       CommitRequest,
       { result: CommitResult; changes: ChangedDoc[]; written: Set<string> },
@@ -544,7 +604,7 @@ export class DocumentDb {
     const { caller, writeId } = request;
     const applied = this.selectApplied.get(caller.uid, writeId);
     if (applied) {
-      const results = JSON.parse(applied.result) as WriteResult[];
+      const results = readResults(applied.result);
       return {
         result: { seq: applied.seq, duplicate: true, results },
         changes: [],
@@ -671,7 +731,7 @@ export class DocumentDb {
       };
     });
     const seq = this.lastSeq + 1;
-    this.insertApplied.run(caller.uid, writeId, seq, now, JSON.stringify(results));
+    this.insertApplied.run(caller.uid, writeId, seq, now, storedResults(results));
     this.lastSeq = seq;
     const changed = [...changes.values()].filter((c) => c.before !== null || c.after !== null);
     this.log?.append(seq, changed, now);
@@ -688,13 +748,10 @@ export class DocumentDb {
     const max = this.options.maxDocumentsPerAccount;
     for (const [uid, delta] of usage) {
       if (delta === 0) continue;
-      if (max !== undefined && uid === owner && delta > 0) {
-        const held = this.selectUsage.get(uid)?.documents ?? 0;
-        if (held + delta > max) {
-          throw new DbError('resource-exhausted', `An account may hold at most ${max} documents.`);
-        }
+      const held = Number(this.addUsage.get(uid, delta)?.documents ?? 0);
+      if (max !== undefined && uid === owner && delta > 0 && held > max) {
+        throw new DbError('resource-exhausted', `An account may hold at most ${max} documents.`);
       }
-      this.addUsage.run(uid, delta);
     }
   }
 
@@ -709,9 +766,6 @@ export class DocumentDb {
     owner: string | null,
     usage: Map<string, number>,
   ): void {
-    const count = (uid: string | null | undefined, delta: number) => {
-      if (uid) usage.set(uid, (usage.get(uid) ?? 0) + delta);
-    };
     const path = `${key.collection}/${key.id}`;
     let change = changes.get(path);
     if (!change) {
@@ -721,7 +775,7 @@ export class DocumentDb {
     if (data === null) {
       if (stored) {
         target.remove(key, storedData);
-        count(stored.owner, -1);
+        countIn(usage, stored.owner, -1);
       }
       change.after = null;
       change.afterData = null;
@@ -742,7 +796,7 @@ export class DocumentDb {
       now,
       stored ? (stored.owner ?? null) : owner,
     );
-    if (!stored) count(owner, 1);
+    if (!stored) countIn(usage, owner, 1);
     change.after = written;
     change.afterData = data;
   }

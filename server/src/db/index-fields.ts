@@ -39,13 +39,16 @@ export function collectionKind(collection: string): string {
     .join('/');
 }
 
-const specs = new Map<string, (readonly [string, string[]])[]>();
+/** An indexed field: its name, its keys, and whether it takes each element of a list. */
+type FieldSpec = readonly [string, string[], boolean];
 
-function spec(collection: string): (readonly [string, string[]])[] {
+const specs = new Map<string, FieldSpec[]>();
+
+function spec(collection: string): FieldSpec[] {
   let fields = specs.get(collection);
   if (!fields) {
     const names = [...accessFields, ...(lookupFields[collectionKind(collection)] ?? [])];
-    fields = names.map((f) => [f, parseFieldPath(f)] as const);
+    fields = names.map((f) => [f, parseFieldPath(f), isElementField(f)] as const);
     if (specs.size < 10_000) specs.set(collection, fields);
   }
   return fields;
@@ -91,8 +94,8 @@ export function isElementField(field: string): boolean {
  */
 export function indexEntries(collection: string, data: DocData): [string, string][] {
   const out: [string, string][] = [];
-  for (const [field, keys] of spec(collection)) {
-    const value = isElementField(field) ? elementValues(data, keys) : valueAt(data, keys);
+  for (const [field, keys, each] of spec(collection)) {
+    const value = each ? elementValues(data, keys) : valueAt(data, keys);
     if (typeof value === 'string') {
       out.push([field, value]);
     } else if (Array.isArray(value)) {
