@@ -486,7 +486,17 @@ export class ListenerHub {
       this.enqueue(owner, { fanOut, listeners, next: 0 });
     }
     if (done) this.afterQueued(origin, done);
-    if (!this.pumpScheduled) this.pump();
+    // Not in this turn: it wrote the commit, which may have taken a while already.
+    if (this.queues.size > 0) this.schedulePump();
+  }
+
+  private schedulePump(): void {
+    if (this.pumpScheduled) return;
+    this.pumpScheduled = true;
+    void nextTurn().then(() => {
+      this.pumpScheduled = false;
+      this.pump();
+    });
   }
 
   /** Runs `fn` once the owner's queued listener updates are sent (at once when none are). */
@@ -516,12 +526,7 @@ export class ListenerHub {
         this.queues.delete(owner);
         if (queue.length > 0) this.queues.set(owner, queue);
         if (performance.now() - start > sliceMs) {
-          if (this.pumpScheduled) return;
-          this.pumpScheduled = true;
-          void nextTurn().then(() => {
-            this.pumpScheduled = false;
-            this.pump();
-          });
+          this.schedulePump();
           return;
         }
       }
