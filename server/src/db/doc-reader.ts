@@ -4,14 +4,7 @@ import { parseFieldPath } from './field-path';
 import { elementValues, isElementField, isIndexed } from './index-fields';
 import type { DocData } from './json-value';
 import { Query, type Filter } from './query';
-
-function parse(json: string): DocData | null {
-  try {
-    return JSON.parse(json) as DocData;
-  } catch {
-    return null;
-  }
-}
+import { parseStoredRow as parse } from './stored-row';
 
 /** The committed state for the access rules (inside a commit's transaction while judging it). */
 export class StoreReader implements DocReader {
@@ -54,8 +47,4 @@ export function lookupMatcher(
     return (_id, data) => elementValues(data, filter.keys!).includes(value);
   const query = new Query(collection, [filter], [], undefined);
   return (id, data) => query.matches({ id, data });
-}
-
-export function parseStored(json: string): DocData | null {
-  return parse(json);
 }

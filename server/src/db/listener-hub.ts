@@ -5,7 +5,8 @@ import type { DocKey } from './doc-path';
 import type { DocData } from './json-value';
 import type { Query } from './query';
 import { chunkedFrames, nextTurn } from './frames';
-import { candidatePages, runQuery, type QueryMatch } from './query-runner';
+import { candidatePages, runQuery, type PageSize, type QueryMatch } from './query-runner';
+import { parseStoredRow } from './stored-row';
 import { orderedPages, orderedRead, windowKnown, type OrderedRead } from './ordered-read';
 import { firstInOrder, sortInSlices } from './sort-in-slices';
 
@@ -23,12 +24,56 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
 }
 
 /**
- * Candidates are read in pages of this many; work goes on in slices of `sliceMs`. Several heavy
- * connections each take a slice per pass of the event loop, so a commit of someone else may wait
- * behind a few of them: slices stay short.
+ * Candidates are read in pages of at most this many; work goes on in slices of `sliceMs`. Sliced
+ * work takes one slice per pass of the event loop, so a commit of someone else waits behind about
+ * one of them: slices stay short, and so does each page's read within them.
  */
-export const readSliceSize = 500;
+export const readSliceSize = 512;
 const sliceMs = 4;
+/** A page's read is kept to about this long (its size halves or doubles to stay near it). */
+const pageReadMs = 1;
+const leastPageRows = 16;
+
+/** Page sizes kept so that one page's read takes about `pageReadMs`. */
+class TimedPageSize implements PageSize {
+  rows = 64;
+
+  /** Adjusts to how long a read of `got` rows took; powers of two keep few statement shapes. */
+  took(ms: number, got: number): void {
+    if (ms > pageReadMs && this.rows > leastPageRows) this.rows /= 2;
+    else if (ms < pageReadMs / 3 && got === this.rows && this.rows < readSliceSize) this.rows *= 2;
+  }
+}
+
+/** Times the slices of one sliced read: `due` says when its slice is used up. */
+class Slice {
+  private start = performance.now();
+  /** Whether the read let others run at least once. */
+  yielded = false;
+
+  due(): boolean {
+    return performance.now() - this.start > sliceMs;
+  }
+
+  async next(): Promise<void> {
+    await nextTurn();
+    this.yielded = true;
+    this.start = performance.now();
+  }
+
+  /** Lets others run when the slice is used up. */
+  async pause(): Promise<void> {
+    if (this.due()) await this.next();
+  }
+}
+
+/** Reads the generator's next page, telling `size` how long the read took. */
+function timedNext<T>(pages: Iterator<T[]>, size: TimedPageSize): IteratorResult<T[]> {
+  const start = performance.now();
+  const next = pages.next();
+  if (!next.done) size.took(performance.now() - start, next.value.length);
+  return next;
+}
 /** Windows up to this size are picked from their matches without sorting all of them. */
 const windowSelectMax = 1000;
 /** How long listener updates run before the event loop gets a turn. */
@@ -206,19 +251,26 @@ export class ListenerHub {
     );
   }
 
-  /** One document judged for a query at the current state; null when it is not in the result. */
-  private judge(caller: Caller, query: Query, id: string): QueryMatch | null {
-    const doc = this.store.get(query.collection, id);
-    if (!doc) return null;
-    let data: DocData;
-    try {
-      data = JSON.parse(doc.json) as DocData;
-    } catch {
-      return null;
-    }
-    if (!query.matches({ id, data })) return null;
-    const key = { collection: query.collection, id };
+  /** A stored document judged for a query: null when it is not in the caller's result. */
+  private accept(caller: Caller, query: Query, doc: StoredDoc): QueryMatch | null {
+    const data = parseStoredRow(doc.json);
+    if (!data || !query.matches({ id: doc.id, data })) return null;
+    const key = { collection: query.collection, id: doc.id };
     return this.rules.canRead(caller, key, data, this.reader, query.shape) ? { doc, data } : null;
+  }
+
+  /** The touched documents judged again at the current state (read together), by id. */
+  private judgeAgain(
+    caller: Caller,
+    query: Query,
+    ids: Iterable<string>,
+  ): Map<string, QueryMatch | null> {
+    const out = new Map<string, QueryMatch | null>();
+    for (const id of ids) out.set(id, null);
+    for (const doc of this.store.getMany(query.collection, [...out.keys()])) {
+      out.set(doc.id, this.accept(caller, query, doc));
+    }
+    return out;
   }
 
   /** Ids touched by commits, per collection, for the results being read in slices. */
@@ -237,47 +289,27 @@ export class ListenerHub {
     sets.add(touched);
     try {
       const found = new Map<string, QueryMatch>();
-      let sliceStart = performance.now();
-      let yielded = false;
-      const pause = async () => {
-        // A slice ends after a few milliseconds, so others wait at most that long.
-        if (performance.now() - sliceStart > sliceMs) {
-          await nextTurn();
-          yielded = true;
-          sliceStart = performance.now();
-        }
-      };
-      const key = (id: string) => ({ collection: query.collection, id });
+      const slice = new Slice();
       const ordered = orderedRead(query);
       if (ordered) {
-        await this.readOrdered(caller, query, ordered, found, touched, pause);
+        await this.readOrdered(caller, query, ordered, found, touched, slice);
         const rows = [...found.values()];
         const qd = (m: QueryMatch) => ({ id: m.doc.id, data: m.data });
         await sortInSlices(rows, (a, b) => query.compare(qd(a), qd(b)), sliceMs);
         return rows.slice(0, ordered.limit);
       }
-      for (const page of candidatePages(this.store, query, scope, readSliceSize)) {
-        for (let i = 0; i < page.length; i++) {
-          const doc = page[i]!;
-          let data: DocData;
-          try {
-            data = JSON.parse(doc.json) as DocData;
-          } catch {
-            continue;
-          }
-          if (
-            query.matches({ id: doc.id, data }) &&
-            this.rules.canRead(caller, key(doc.id), data, this.reader, query.shape)
-          ) {
-            found.set(doc.id, { doc, data });
-          }
-          if (i % 50 === 49) await pause();
+      const size = new TimedPageSize();
+      const pages = candidatePages(this.store, query, scope, size);
+      for (let next = timedNext(pages, size); !next.done; next = timedNext(pages, size)) {
+        for (const doc of next.value) {
+          const match = this.accept(caller, query, doc);
+          if (match) found.set(doc.id, match);
+          if (slice.due()) await slice.next();
         }
-        await pause();
+        await slice.pause();
       }
-      if (yielded) {
-        for (const id of touched) {
-          const match = this.judge(caller, query, id);
+      if (slice.yielded) {
+        for (const [id, match] of this.judgeAgain(caller, query, touched)) {
           if (match) found.set(id, match);
           else found.delete(id);
         }
@@ -308,10 +340,10 @@ export class ListenerHub {
     read: OrderedRead,
     found: Map<string, QueryMatch>,
     touched: Set<string>,
-    pause: () => Promise<void>,
+    slice: Slice,
   ): Promise<void> {
     const entries = new Map<string, string>();
-    const pages = orderedPages(this.store, query.collection, read, readSliceSize);
+    const pages = orderedPages(this.store, query.collection, read, readSliceSize / 4);
     let reached: string | null = null;
     let done = false;
     const known = () => found.size >= read.limit && windowKnown(read, entries.values(), reached);
@@ -323,35 +355,19 @@ export class ListenerHub {
           break;
         }
         const page = next.value;
-        for (let i = 0; i < page.length; i++) {
-          const doc = page[i]!;
-          let data: DocData;
-          try {
-            data = JSON.parse(doc.json) as DocData;
-          } catch {
-            continue;
+        for (const doc of page) {
+          const match = this.accept(caller, query, doc);
+          if (match) {
+            found.set(doc.id, match);
+            entries.set(doc.id, read.entryOf(match.data));
           }
-          if (
-            query.matches({ id: doc.id, data }) &&
-            this.rules.canRead(
-              caller,
-              { collection: query.collection, id: doc.id },
-              data,
-              this.reader,
-              query.shape,
-            )
-          ) {
-            found.set(doc.id, { doc, data });
-            entries.set(doc.id, read.entryOf(data));
-          }
-          if (i % 50 === 49) await pause();
+          if (slice.due()) await slice.next();
         }
         reached = page.at(-1)!.entry;
-        await pause();
+        await slice.pause();
       }
       // Nothing pauses from here to the answer: it is the state of now.
-      for (const id of touched) {
-        const match = this.judge(caller, query, id);
+      for (const [id, match] of this.judgeAgain(caller, query, touched)) {
         found.delete(id);
         entries.delete(id);
         if (match) {
@@ -470,7 +486,17 @@ export class ListenerHub {
       this.enqueue(owner, { fanOut, listeners, next: 0 });
     }
     if (done) this.afterQueued(origin, done);
-    if (!this.pumpScheduled) this.pump();
+    // Not in this turn: it wrote the commit, which may have taken a while already.
+    if (this.queues.size > 0) this.schedulePump();
+  }
+
+  private schedulePump(): void {
+    if (this.pumpScheduled) return;
+    this.pumpScheduled = true;
+    void nextTurn().then(() => {
+      this.pumpScheduled = false;
+      this.pump();
+    });
   }
 
   /** Runs `fn` once the owner's queued listener updates are sent (at once when none are). */
@@ -500,12 +526,7 @@ export class ListenerHub {
         this.queues.delete(owner);
         if (queue.length > 0) this.queues.set(owner, queue);
         if (performance.now() - start > sliceMs) {
-          if (this.pumpScheduled) return;
-          this.pumpScheduled = true;
-          void nextTurn().then(() => {
-            this.pumpScheduled = false;
-            this.pump();
-          });
+          this.schedulePump();
           return;
         }
       }

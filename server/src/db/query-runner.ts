@@ -4,6 +4,7 @@ import { accessFields, isIndexed, stampField } from './index-fields';
 import type { DocData } from './json-value';
 import { orderedPages, orderedRead, windowKnown, type OrderedRead } from './ordered-read';
 import type { Filter, Query } from './query';
+import { parseStoredRow } from './stored-row';
 
 export interface QueryMatch {
   doc: StoredDoc;
@@ -133,14 +134,10 @@ export function runFull(
 ): QueryMatch[] {
   const out: QueryMatch[] = [];
   for (const doc of candidates(store, query, scope)) {
-    let data: DocData;
-    try {
-      data = JSON.parse(doc.json) as DocData;
-    } catch {
-      continue;
+    const data = parseStoredRow(doc.json);
+    if (data && query.matches({ id: doc.id, data }) && readable(doc.id, data)) {
+      out.push({ doc, data });
     }
-    const qd = { id: doc.id, data };
-    if (query.matches(qd) && readable(doc.id, data)) out.push({ doc, data });
   }
   out.sort((a, b) => query.compare({ id: a.doc.id, data: a.data }, { id: b.doc.id, data: b.data }));
   return query.limit !== undefined ? out.slice(0, query.limit) : out;
@@ -158,13 +155,8 @@ export function runOrdered(
   const entries = new Map<string, string>();
   for (const page of orderedPages(store, query.collection, read, mostPerPage)) {
     for (const doc of page) {
-      let data: DocData;
-      try {
-        data = JSON.parse(doc.json) as DocData;
-      } catch {
-        continue;
-      }
-      if (query.matches({ id: doc.id, data }) && readable(doc.id, data)) {
+      const data = parseStoredRow(doc.json);
+      if (data && query.matches({ id: doc.id, data }) && readable(doc.id, data)) {
         found.set(doc.id, { doc, data });
         entries.set(doc.id, read.entryOf(data));
       }
@@ -176,6 +168,11 @@ export function runOrdered(
   return out.slice(0, read.limit);
 }
 
+/** How many rows the next page reads: fixed, or kept by the reader to bound each read's time. */
+export interface PageSize {
+  readonly rows: number;
+}
+
 /**
  * The candidate rows of a query page by page, each page one bounded read (by id after the last
  * one), so a caller can let others run between pages. The same rows as `candidates`, each once.
@@ -184,8 +181,9 @@ export function* candidatePages(
   store: DocumentStore,
   query: Query,
   scope: ScopeArg = null,
-  pageSize = 500,
+  size: number | PageSize = 500,
 ): Generator<StoredDoc[]> {
+  const pager = typeof size === 'number' ? { rows: size } : size;
   const collection = query.collection;
   const range = stampRange(query.filters);
   const seen = new Set<string>();
@@ -197,17 +195,20 @@ export function* candidatePages(
     });
   function* byIds(ids: readonly string[]): Generator<StoredDoc[]> {
     const unique = [...new Set(ids)];
-    for (let i = 0; i < unique.length; i += pageSize) {
-      yield fresh(store.getMany(collection, unique.slice(i, i + pageSize)));
+    for (let i = 0; i < unique.length;) {
+      const rows = pager.rows;
+      yield fresh(store.getMany(collection, unique.slice(i, i + rows)));
+      i += rows;
     }
   }
   function* byIndex(field: string, values: readonly string[]): Generator<StoredDoc[]> {
     for (const value of new Set(values)) {
       let after = '';
       for (;;) {
-        const page = store.byIndexPage(collection, field, value, range, after, pageSize);
+        const rows = pager.rows;
+        const page = store.byIndexPage(collection, field, value, range, after, rows);
         if (page.length > 0) yield fresh(page);
-        if (page.length < pageSize) break;
+        if (page.length < rows) break;
         after = page[page.length - 1]!.id;
       }
     }
@@ -239,9 +240,10 @@ export function* candidatePages(
   }
   let after = '';
   for (;;) {
-    const page = store.scanPage(collection, range, after, pageSize);
+    const rows = pager.rows;
+    const page = store.scanPage(collection, range, after, rows);
     if (page.length > 0) yield page;
-    if (page.length < pageSize) return;
+    if (page.length < rows) return;
     after = page[page.length - 1]!.id;
   }
 }

@@ -1,6 +1,7 @@
 import type { DocReader } from '../access/types';
 import type { DocKey } from './doc-path';
-import { lookupMatcher, parseStored, type StoreReader } from './doc-reader';
+import { lookupMatcher, type StoreReader } from './doc-reader';
+import { parseStoredRow } from './stored-row';
 import type { DocumentStore, StoredDoc } from './document-store';
 import type { DocData } from './json-value';
 import type { ChangedDoc } from './listener-hub';
@@ -11,16 +12,26 @@ export interface WriteTarget {
   get(key: DocKey): StoredDoc | null;
   /** Reads these documents in a few statements ahead of the writes that need them. */
   prefetch(keys: readonly DocKey[]): void;
-  put(
-    key: DocKey,
-    data: DocData,
-    json: string,
-    previous: StoredDoc | null,
-    previousData: DocData | null,
-    now: string,
-    owner: string | null,
-  ): StoredDoc;
+  put(...row: PutRow): StoredDoc;
   remove(key: DocKey, previousData: DocData | null): void;
+}
+
+/** A document written: its key, new data and text, what it replaces, when, and whose it is. */
+type PutRow = [
+  key: DocKey,
+  data: DocData,
+  json: string,
+  previous: StoredDoc | null,
+  previousData: DocData | null,
+  now: string,
+  owner: string | null,
+];
+
+function putInStore(
+  store: DocumentStore,
+  ...[key, data, json, previous, previousData, now, owner]: PutRow
+): StoredDoc {
+  return store.put(key.collection, key.id, data, json, previous, previousData, now, owner);
 }
 
 /** Writes straight into the store (inside the commit's transaction). */
@@ -29,24 +40,13 @@ export function storeTarget(store: DocumentStore, reader: StoreReader): WriteTar
     reader,
     get: (key) => store.get(key.collection, key.id),
     prefetch: (keys) => store.prefetch(keys),
-    put: (key, data, json, previous, previousData, now, owner) =>
-      store.put(key.collection, key.id, data, json, previous, previousData, now, owner),
+    put: (...row) => putInStore(store, ...row),
     remove: (key, previousData) => store.remove(key.collection, key.id, previousData),
   };
 }
 
 type StagedWrite =
-  | {
-      put: true;
-      key: DocKey;
-      data: DocData;
-      json: string;
-      previous: StoredDoc | null;
-      previousData: DocData | null;
-      now: string;
-      owner: string | null;
-    }
-  | { put: false; key: DocKey; previousData: DocData | null };
+  { put: true; row: PutRow } | { put: false; key: DocKey; previousData: DocData | null };
 
 const pathOf = (key: DocKey) => `${key.collection}/${key.id}`;
 
@@ -76,7 +76,7 @@ export class StagedCommit implements WriteTarget {
     this.reader = {
       get: (ref) => {
         const doc = this.get(ref);
-        return doc ? parseStored(doc.json) : null;
+        return doc ? parseStoredRow(doc.json) : null;
       },
       find: (collection, field, op, value) => {
         this.lookups.add(collection);
@@ -87,7 +87,7 @@ export class StagedCommit implements WriteTarget {
         const found = out.filter((r) => !mine.has(`${collection}/${r.id}`));
         for (const path of mine) {
           const doc = this.docs.get(path);
-          const data = doc ? parseStored(doc.json) : null;
+          const data = doc ? parseStoredRow(doc.json) : null;
           if (doc && data && hit(doc.id, data)) found.push({ id: doc.id, data });
         }
         return found;
@@ -123,15 +123,8 @@ export class StagedCommit implements WriteTarget {
     }
   }
 
-  put(
-    key: DocKey,
-    data: DocData,
-    json: string,
-    previous: StoredDoc | null,
-    previousData: DocData | null,
-    now: string,
-    owner: string | null,
-  ): StoredDoc {
+  put(...row: PutRow): StoredDoc {
+    const [key, , json, previous, , now, owner] = row;
     const stored: StoredDoc = previous
       ? { ...previous, json, version: previous.version + 1, updatedAt: now }
       : {
@@ -143,7 +136,7 @@ export class StagedCommit implements WriteTarget {
           updatedAt: now,
           owner,
         };
-    this.writes.push({ put: true, key, data, json, previous, previousData, now, owner });
+    this.writes.push({ put: true, row });
     this.keep(key, stored);
     return stored;
   }
@@ -179,14 +172,9 @@ export class StagedCommit implements WriteTarget {
   writeTo(store: DocumentStore): Map<string, StoredDoc | null> {
     const out = new Map<string, StoredDoc | null>();
     for (const w of this.writes) {
-      const { collection, id } = w.key;
-      if (w.put) {
-        out.set(
-          pathOf(w.key),
-          store.put(collection, id, w.data, w.json, w.previous, w.previousData, w.now, w.owner),
-        );
-      } else {
-        store.remove(collection, id, w.previousData);
+      if (w.put) out.set(pathOf(w.row[0]), putInStore(store, ...w.row));
+      else {
+        store.remove(w.key.collection, w.key.id, w.previousData);
         out.set(pathOf(w.key), null);
       }
     }

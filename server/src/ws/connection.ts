@@ -154,7 +154,8 @@ export class Connection implements ListenerOwner, FrameSink {
   sendStream(frames: Iterable<string>): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     this.outbox.push(frames[Symbol.iterator]());
-    this.drain();
+    // Its first frame, too, is built in a turn of its own (not the one that read it).
+    this.drainLater();
   }
 
   private write(frame: string): void {
@@ -177,13 +178,14 @@ export class Connection implements ListenerOwner, FrameSink {
   private drainScheduled = false;
 
   /**
-   * Drains in a turn of its own: the socket answers many writes in one tick, and building the
-   * next frame of a stream in each of them would hold the event loop for all of them.
+   * Drains in a turn of its own, taken in turn with all other sliced work: the socket answers
+   * many writes in one tick, and building the next frame of a stream for each of several
+   * connections would hold the event loop for all of them.
    */
   private drainLater(): void {
     if (this.drainScheduled) return;
     this.drainScheduled = true;
-    setImmediate(() => {
+    void nextTurn().then(() => {
       this.drainScheduled = false;
       this.drain();
     });
