@@ -1,4 +1,5 @@
 import type { SqlEngine, SqlStatement } from './sql-engine';
+import { parseStoredRow } from './stored-row';
 import { asEngine, type Sqlite } from './sqlite';
 import { indexEntries, stampOf } from './index-fields';
 import { orderedEntries, orderedField, orderedLookups } from './order-key';
@@ -480,12 +481,8 @@ export class DocumentStore {
         const page = this.scanPage(collection, undefined, after, 500);
         const values: string[] = [];
         for (const doc of page) {
-          let data: DocData;
-          try {
-            data = JSON.parse(doc.json) as DocData;
-          } catch {
-            continue;
-          }
+          const data = parseStoredRow(doc.json);
+          if (data === null) continue;
           for (const [field, value] of orderedEntries(collection, data)) {
             values.push(collection, field, value, doc.id);
           }
