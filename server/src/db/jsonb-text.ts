@@ -35,7 +35,7 @@ function objectText(value: Record<string, unknown>): string {
   return `{${keys.map((k) => `${JSON.stringify(k)}: ${jsonbText(value[k])}`).join(', ')}}`;
 }
 
-/** Anything but printable ASCII, whose UTF-16 units do not compare as its UTF-8 bytes. */
+/** Anything but printable ASCII: such keys are measured and compared as UTF-8 bytes. */
 const notPlain = /[^\t -~]/;
 
 /** jsonb's key order: the shorter UTF-8 first, then bytewise. */
