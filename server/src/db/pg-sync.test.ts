@@ -88,13 +88,16 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       expect(keys()).toEqual([5, 6]);
     });
 
-    it('fail their own savepoint only, at its end, and nothing the outer transaction did', () => {
+    it('found while their savepoint is open, fail it only; the outer transaction goes on', () => {
       const failures: unknown[] = [];
       engine.transaction(() => {
         insert().run(1, 'outer');
         for (const k of [2, 1, 3]) {
           try {
-            engine.transaction(() => insert().run(k, 'inner'))();
+            engine.transaction(() => {
+              insert().run(k, 'inner');
+              engine.prepare('SELECT 1').get();
+            })();
           } catch (error) {
             failures.push(error);
           }
@@ -104,6 +107,31 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       expect(failures).toHaveLength(1);
       expect(failures[0]).toBeInstanceOf(PgError);
       expect(keys()).toEqual([1, 2, 3, 4]);
+    });
+
+    it('found after their savepoint ended, fail the whole transaction, whatever catches', () => {
+      const failures: unknown[] = [];
+      const commit = engine.transaction(() => {
+        for (const k of [7, 7, 8]) {
+          try {
+            engine.transaction(() => {
+              insert().run(k, 'inner');
+              // The duplicate's savepoint ended unsent: this read of the next one finds it, too
+              // late to take it back alone.
+              if (k === 8) engine.prepare('SELECT 1').get();
+            })();
+          } catch (error) {
+            failures.push(error);
+          }
+        }
+        insert().run(9, 'outer');
+      });
+      expect(commit).toThrow(expect.objectContaining({ code: '23505' }) as Error);
+      expect(failures).toHaveLength(1);
+      expect(keys()).toEqual([]);
+      expect(engine.inTransaction).toBe(false);
+      engine.transaction(() => insert().run(6, 'y'))();
+      expect(keys()).toEqual([6]);
     });
 
     it('are dropped unsent when the transaction throws before anything was sent', () => {

@@ -34,8 +34,15 @@ interface Statement {
   params: unknown[];
   /** A plain one-row INSERT's text in two, so that a run of them can go as one insert. */
   rows?: InsertRows;
+  /** The transaction or savepoint it ran in. */
+  scope?: Scope;
   changes?: number;
   failure?: Error;
+}
+
+/** A transaction or savepoint; closed once its code returned or threw. */
+interface Scope {
+  closed: boolean;
 }
 
 interface InsertRows {
@@ -95,9 +102,10 @@ function param(value: unknown): unknown {
  * access rules read through the same calls.
  *
  * Each wait is one round trip to the database, so inside a transaction the statements whose rows
- * nobody reads (`run`, and the transaction's own BEGIN and SAVEPOINT) wait on this thread and go
- * with the next statement that must be answered, all in one trip. Their failure is thrown there,
- * or at the end of their savepoint or transaction at the latest, which it then rolls back. Reading
+ * nobody reads (`run`, and the transaction's own BEGIN, SAVEPOINT and RELEASE) wait on this thread
+ * and go with the next statement that must be answered, all in one trip. Their failure is thrown
+ * there, or at COMMIT at the latest. When it belongs to a savepoint that has already ended, that
+ * savepoint's work cannot be taken back alone: the whole transaction fails and rolls back. Reading
  * a deferred statement's `changes` sends it at once.
  */
 export class PgSyncEngine implements SqlEngine {
@@ -110,6 +118,10 @@ export class PgSyncEngine implements SqlEngine {
   private closed = false;
   /** Statements of the open transaction not sent yet, in their order. */
   private pending: Statement[] = [];
+  /** The open transaction and its savepoints, outermost first. */
+  private readonly scopes: Scope[] = [];
+  /** A failure in a savepoint that had ended: everything fails until the transaction rolls back. */
+  private doomed: Error | null = null;
 
   constructor(
     /** The database's address (with its password: never logged). */
@@ -143,6 +155,10 @@ export class PgSyncEngine implements SqlEngine {
     this.pending = [];
     if (last) batch.push(last);
     if (batch.length === 0) return undefined;
+    if (this.doomed) {
+      for (const s of batch) s.failure = this.doomed;
+      throw this.doomed;
+    }
     const wire = coalesced(batch);
     let answer: Answer;
     try {
@@ -161,6 +177,7 @@ export class PgSyncEngine implements SqlEngine {
     if ('error' in answer) {
       const failure = new PgError(answer.error.message, answer.error.code);
       for (const s of batch) if (s.changes === undefined) s.failure = failure;
+      if (wire[results.length]?.of[0]!.scope?.closed) this.doomed = failure;
       throw failure;
     }
     return results[results.length - 1];
@@ -169,7 +186,7 @@ export class PgSyncEngine implements SqlEngine {
   /** Inside a transaction, waits to go with the next answered statement; else runs now. */
   private run(sql: string, params: unknown[], rows?: InsertRows): { changes: number } {
     if (this.depth === 0) return { changes: this.query(sql, params).changes };
-    const statement: Statement = { sql, params: params.map(param), rows };
+    const statement: Statement = { sql, params: params.map(param), rows, scope: this.scope };
     this.pending.push(statement);
     const changes = () => this.changesOf(statement);
     return {
@@ -177,6 +194,10 @@ export class PgSyncEngine implements SqlEngine {
         return changes();
       },
     };
+  }
+
+  private get scope(): Scope | undefined {
+    return this.scopes[this.scopes.length - 1];
   }
 
   private changesOf(statement: Statement): number {
@@ -222,15 +243,23 @@ export class PgSyncEngine implements SqlEngine {
       const level = this.depth;
       const savepoint = `s${level}`;
       // BEGIN or SAVEPOINT goes with the first answered statement after it.
+      const outer = this.scope;
       const opened: Statement = {
         sql: level === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`,
         params: [],
+        scope: outer,
       };
+      const scope: Scope = { closed: false };
       this.pending.push(opened);
+      this.scopes.push(scope);
       this.depth++;
       try {
         const result = fn(...args);
-        const end = this.query(level === 0 ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`);
+        if (level > 0) {
+          this.pending.push({ sql: `RELEASE SAVEPOINT ${savepoint}`, params: [], scope: outer });
+          return result;
+        }
+        const end = this.query('COMMIT');
         // A transaction a failed statement aborted answers its COMMIT with ROLLBACK.
         if (end.command === 'ROLLBACK')
           throw new PgError('the transaction was rolled back', '25P02');
@@ -239,6 +268,8 @@ export class PgSyncEngine implements SqlEngine {
         this.undo(opened, level, savepoint);
         throw error;
       } finally {
+        scope.closed = true;
+        this.scopes.pop();
         this.depth--;
       }
     };
@@ -246,6 +277,18 @@ export class PgSyncEngine implements SqlEngine {
 
   /** Takes back what the transaction or savepoint opened by `opened` did. */
   private undo(opened: Statement, level: number, savepoint: string): void {
+    if (this.doomed) {
+      // Only the whole transaction can be taken back.
+      this.pending = [];
+      if (level > 0) return;
+      this.doomed = null;
+      try {
+        this.query('ROLLBACK');
+      } catch {
+        // The connection is gone: the transaction with it.
+      }
+      return;
+    }
     const at = this.pending.indexOf(opened);
     if (at >= 0) {
       // Never sent: neither is anything after it, so there is nothing to take back.
