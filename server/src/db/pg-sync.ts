@@ -50,6 +50,9 @@ interface InsertRows {
   tuple: string;
 }
 
+/** At most this many statements wait to be sent. */
+const maxPending = 5_000;
+
 /** At most this many parameters in one statement (PostgreSQL takes 65,535). */
 const maxParams = 30_000;
 
@@ -188,6 +191,8 @@ export class PgSyncEngine implements SqlEngine {
     if (this.depth === 0) return { changes: this.query(sql, params).changes };
     const statement: Statement = { sql, params: params.map(param), rows, scope: this.scope };
     this.pending.push(statement);
+    // A long transaction's statements go in parts, not all held here until its end.
+    if (this.pending.length >= maxPending) this.send();
     const changes = () => this.changesOf(statement);
     return {
       get changes(): number {
