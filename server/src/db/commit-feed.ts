@@ -8,19 +8,22 @@ import { PgListener } from './pg-listener';
  */
 export class CommitFeed {
   private scheduled = false;
+  /** The highest sequence announced since the last call, or null when the log must be read. */
+  private announced: number | null = 0;
   private closed = false;
   private readonly listener: PgListener;
 
   constructor(
     url: string,
-    private readonly onCommits: () => void,
+    /** Given the highest sequence announced meanwhile (null: read the log whatever it is). */
+    private readonly onCommits: (announced: number | null) => void,
     logError: (message: string, error: unknown) => void = () => {},
   ) {
     this.listener = new PgListener({
       url,
       channel: commitChannel,
-      onNotification: () => this.schedule(),
-      onMissed: () => this.schedule(),
+      onNotification: (payload) => this.schedule(Number(payload)),
+      onMissed: () => this.schedule(null),
       what: 'the commit feed',
       logError,
     });
@@ -30,15 +33,20 @@ export class CommitFeed {
   async start(): Promise<void> {
     await this.listener.start();
     // What was committed while no LISTEN was in place.
-    this.schedule();
+    this.schedule(null);
   }
 
-  private schedule(): void {
+  private schedule(seq: number | null): void {
+    const known = this.announced;
+    this.announced =
+      seq === null || !Number.isFinite(seq) || known === null ? null : Math.max(known, seq);
     if (this.scheduled || this.closed) return;
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
-      if (!this.closed) this.onCommits();
+      const announced = this.announced;
+      this.announced = 0;
+      if (!this.closed) this.onCommits(announced);
     });
   }
 

@@ -84,7 +84,7 @@ export class CommitLog {
 
   /** Tells every process, once the transaction commits, that the log reaches `seq`. */
   announce(seq: number): void {
-    this.notify.get(this.channel, String(seq));
+    this.notify.run(this.channel, String(seq));
   }
 
   /** The logged commits after `seq`, in order, as the changes listeners are offered. */

@@ -480,7 +480,8 @@ export class DocumentDb {
     if (this.shared) {
       // Commits of other processes reach this one's listeners before its own.
       const locked = Number(this.lockSeq?.get()?.value ?? 0);
-      this.catchUp();
+      // The log holds nothing past the sequence it locked.
+      if (locked > this.lastSeq) this.catchUp();
       this.lastSeq = Math.max(this.lastSeq, locked);
     }
     const startSeq = (this.groupStartSeq = this.lastSeq);
@@ -805,8 +806,9 @@ export class DocumentDb {
    * Hands this process's listeners the commits other processes made since the last it knows, in
    * commit order (over PostgreSQL; nothing to do over SQLite, where this process makes them all).
    */
-  catchUp(): void {
-    if (!this.log || this.closed) return;
+  catchUp(announced: number | null = null): void {
+    // Announced commits this process knows already (its own) leave nothing to read.
+    if (!this.log || this.closed || (announced !== null && announced <= this.lastSeq)) return;
     for (const { seq, changes } of this.log.since(this.lastSeq)) {
       this.lastSeq = seq;
       if (changes.length === 0) continue;

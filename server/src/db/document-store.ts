@@ -4,6 +4,7 @@ import { asEngine, type Sqlite } from './sqlite';
 import { indexEntries, stampOf } from './index-fields';
 import { orderedEntries, orderedField, orderedLookups } from './order-key';
 import type { DocData } from './json-value';
+import { jsonbText } from './jsonb-text';
 
 /** One stored document as read from the table. */
 export interface StoredDoc {
@@ -106,16 +107,11 @@ export class DocumentStore {
     this.selectOne = db.prepare<[string, string], Row>(
       `SELECT id, ${this.data}, version, created_at, updated_at, owner FROM docs WHERE collection = ? AND id = ?`,
     );
-    // PostgreSQL answers the stored text (jsonb's own form), so that equal data reads as equal
-    // text whether it was just written or read back.
-    const returning = pg ? ' RETURNING data::text AS data' : '';
-    this.insertDoc = db.prepare<unknown[], { data: string }>(
-      'INSERT INTO docs (collection, id, data, version, created_at, updated_at, stamp, owner) VALUES (?, ?, ?, 1, ?, ?, ?, ?)' +
-        returning,
+    this.insertDoc = db.prepare(
+      'INSERT INTO docs (collection, id, data, version, created_at, updated_at, stamp, owner) VALUES (?, ?, ?, 1, ?, ?, ?, ?)',
     );
-    this.updateDoc = db.prepare<unknown[], { data: string }>(
-      'UPDATE docs SET data = ?, version = ?, updated_at = ?, stamp = ? WHERE collection = ? AND id = ?' +
-        returning,
+    this.updateDoc = db.prepare(
+      'UPDATE docs SET data = ?, version = ?, updated_at = ?, stamp = ? WHERE collection = ? AND id = ?',
     );
     this.deleteDoc = db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?');
     this.deleteIndex = db.prepare(
@@ -281,7 +277,7 @@ export class DocumentStore {
     let stored: StoredDoc;
     if (previous) {
       stored = { ...previous, json, version: previous.version + 1, updatedAt: now };
-      stored.json = this.written(this.updateDoc, json, [
+      stored.json = this.written(this.updateDoc, data, json, [
         json,
         stored.version,
         now,
@@ -291,7 +287,7 @@ export class DocumentStore {
       ]);
     } else {
       stored = { collection, id, json, version: 1, createdAt: now, updatedAt: now, owner };
-      stored.json = this.written(this.insertDoc, json, [
+      stored.json = this.written(this.insertDoc, data, json, [
         collection,
         id,
         json,
@@ -306,16 +302,13 @@ export class DocumentStore {
     return stored;
   }
 
-  private written(
-    statement: SqlStatement<unknown[], { data: string }>,
-    json: string,
-    params: unknown[],
-  ): string {
-    if (this.db.dialect === 'sqlite') {
-      statement.run(...params);
-      return json;
-    }
-    return statement.get(...params)!.data;
+  /**
+   * Over PostgreSQL the stored text is jsonb's own form, so that equal data reads as equal text
+   * whether it was just written or read back; it is made here, so the write waits for no answer.
+   */
+  private written(statement: SqlStatement, data: DocData, json: string, params: unknown[]): string {
+    statement.run(...params);
+    return this.db.dialect === 'sqlite' ? json : jsonbText(data);
   }
 
   remove(collection: string, id: string, previousData: DocData | null): void {

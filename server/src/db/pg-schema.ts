@@ -49,6 +49,17 @@ export const pgMigrations: string[] = [
   );
   CREATE INDEX commit_log_time ON commit_log (committed_at);
   `,
+  // A large commit logs much text: lz4 compresses it several times faster than the default, where
+  // the server has it (from PostgreSQL 14, when built with it).
+  `
+  DO $$
+  BEGIN
+    EXECUTE 'ALTER TABLE commit_log ALTER COLUMN changes SET COMPRESSION lz4';
+    EXECUTE 'ALTER TABLE docs ALTER COLUMN data SET COMPRESSION lz4';
+  EXCEPTION WHEN feature_not_supported OR syntax_error THEN
+    NULL;
+  END $$;
+  `,
 ];
 
 /** One lock for every process's schema steps: the first to start applies them, the rest wait. */

@@ -1,5 +1,6 @@
 // Runs the PostgreSQL queries of the main thread, which waits on `flag` (a count of answers) for
-// each answer; an answer carries the id of its question.
+// each answer; an answer carries the id of its question. A question is a list of statements, sent
+// to the database together (pipelined) and answered together: one round trip for all.
 import { workerData } from 'node:worker_threads';
 import pg from 'pg';
 
@@ -7,7 +8,7 @@ const { url, port, flag: shared } = workerData;
 const flag = new Int32Array(shared);
 // Sequences and millisecond times are bigints; they fit a JavaScript number.
 pg.types.setTypeParser(20, Number);
-const client = new pg.Client({ connectionString: url });
+const client = new pg.Client({ connectionString: url, pipeline: true });
 let broken = null;
 const ready = client.connect().catch((error) => {
   broken = error;
@@ -22,7 +23,38 @@ function answer(id, message) {
   Atomics.notify(flag, 0);
 }
 
-port.on('message', async ({ id, sql, params, close }) => {
+/**
+ * Each statement's rows, or the first failure with the rows of those before it (those after it in
+ * a transaction fail with it).
+ */
+async function runAll(batch) {
+  const stream = client.connection.stream;
+  // One write for every statement of the list.
+  stream.cork?.();
+  let runs;
+  try {
+    runs = batch.map(({ sql, params }) =>
+      client.query(params.length > 0 ? { text: sql, values: params } : sql),
+    );
+  } finally {
+    stream.uncork?.();
+  }
+  const settled = await Promise.allSettled(runs);
+  const results = [];
+  for (let index = 0; index < settled.length; index++) {
+    const outcome = settled[index];
+    if (outcome.status === 'rejected') {
+      const error = outcome.reason;
+      return { error: { message: error.message, code: error.code, results } };
+    }
+    const result = outcome.value;
+    const last = Array.isArray(result) ? result[result.length - 1] : result;
+    results.push({ rows: last.rows ?? [], changes: last.rowCount ?? 0, command: last.command });
+  }
+  return { results };
+}
+
+port.on('message', async ({ id, batch, close }) => {
   await ready;
   if (close) {
     await client.end().catch(() => {});
@@ -31,14 +63,14 @@ port.on('message', async ({ id, sql, params, close }) => {
     return;
   }
   if (broken) {
-    answer(id, { error: { message: broken.message, code: broken.code ?? 'connection' } });
+    answer(id, {
+      error: { message: broken.message, code: broken.code ?? 'connection', results: [] },
+    });
     return;
   }
   try {
-    const result = await client.query(params.length > 0 ? { text: sql, values: params } : sql);
-    const last = Array.isArray(result) ? result[result.length - 1] : result;
-    answer(id, { rows: last.rows ?? [], changes: last.rowCount ?? 0 });
+    answer(id, await runAll(batch));
   } catch (error) {
-    answer(id, { error: { message: error.message, code: error.code } });
+    answer(id, { error: { message: error.message, code: error.code, results: [] } });
   }
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { PgSyncEngine } from './pg-sync';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { jsonbText } from './jsonb-text';
+import { PgError, PgSyncEngine } from './pg-sync';
 import { testDatabaseUrl } from '../testing/test-engines';
 
 const title = testDatabaseUrl
@@ -16,6 +17,182 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       expect(engine.query('SELECT 2 AS v').rows).toEqual([{ v: 2 }]);
       for (let n = 0; n < 2_000; n++) {
         expect(engine.query('SELECT $1::int AS v', [n]).rows[0]).toEqual({ v: n });
+      }
+    } finally {
+      engine.close();
+    }
+  });
+
+  describe('inside a transaction, statements nobody reads', () => {
+    let engine: PgSyncEngine;
+    beforeAll(() => {
+      engine = new PgSyncEngine(testDatabaseUrl!);
+      // A table of this connection's own.
+      engine.exec('CREATE TEMP TABLE t (k integer PRIMARY KEY, v text NOT NULL)');
+    });
+    afterAll(() => engine.close());
+    beforeEach(() => engine.exec('TRUNCATE t'));
+
+    const insert = () => engine.prepare<[number, string]>('INSERT INTO t (k, v) VALUES (?, ?)');
+    const keys = () =>
+      engine
+        .prepare<[], { k: number }>('SELECT k FROM t ORDER BY k')
+        .all()
+        .map((r) => r.k);
+
+    it('go with the next answered statement, one round trip for all', () => {
+      const before = engine.roundTrips;
+      const seen = engine.transaction(() => {
+        for (let k = 1; k <= 3; k++) insert().run(k, `v${k}`);
+        engine.prepare('UPDATE t SET v = ? WHERE k = ?').run('w', 2);
+        return engine.prepare<[], { n: number }>('SELECT count(*)::int AS n FROM t').get()!.n;
+      })();
+      // BEGIN, the writes and the read in one trip; COMMIT in the second.
+      expect(engine.roundTrips - before).toBe(2);
+      expect(seen).toBe(3);
+      expect(engine.query('SELECT k, v FROM t ORDER BY k').rows).toEqual([
+        { k: 1, v: 'v1' },
+        { k: 2, v: 'w' },
+        { k: 3, v: 'v3' },
+      ]);
+    });
+
+    it('answer their changes when asked, sending what waits', () => {
+      engine.transaction(() => {
+        insert().run(1, 'a');
+        insert().run(2, 'b');
+        const updated = engine.prepare('UPDATE t SET v = ? WHERE k < ?').run('c', 9);
+        const missed = engine.prepare('DELETE FROM t WHERE k = ?').run(7);
+        const trips = engine.roundTrips;
+        expect(updated.changes).toBe(2);
+        expect(missed.changes).toBe(0);
+        expect(engine.roundTrips - trips).toBe(1);
+      })();
+    });
+
+    it.each([
+      ['a row of a joined insert', [1, 2, 1]],
+      ['a lone insert', [1, 1]],
+    ])('fail their transaction at COMMIT and roll it back: %s', (_, ks) => {
+      const commit = engine.transaction(() => {
+        engine.prepare('UPDATE t SET v = ?').run('changed');
+        for (const k of ks) insert().run(k, 'x');
+      });
+      insert().run(5, 'kept');
+      expect(commit).toThrow(expect.objectContaining({ code: '23505' }) as Error);
+      expect(keys()).toEqual([5]);
+      expect(engine.query('SELECT v FROM t').rows).toEqual([{ v: 'kept' }]);
+      expect(engine.inTransaction).toBe(false);
+      // The connection goes on.
+      engine.transaction(() => insert().run(6, 'y'))();
+      expect(keys()).toEqual([5, 6]);
+    });
+
+    it('found while their savepoint is open, fail it only; the outer transaction goes on', () => {
+      const failures: unknown[] = [];
+      engine.transaction(() => {
+        insert().run(1, 'outer');
+        for (const k of [2, 1, 3]) {
+          try {
+            engine.transaction(() => {
+              insert().run(k, 'inner');
+              engine.prepare('SELECT 1').get();
+            })();
+          } catch (error) {
+            failures.push(error);
+          }
+        }
+        insert().run(4, 'outer');
+      })();
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toBeInstanceOf(PgError);
+      expect(keys()).toEqual([1, 2, 3, 4]);
+    });
+
+    it('found after their savepoint ended, fail the whole transaction, whatever catches', () => {
+      const failures: unknown[] = [];
+      const commit = engine.transaction(() => {
+        for (const k of [7, 7, 8]) {
+          try {
+            engine.transaction(() => {
+              insert().run(k, 'inner');
+              // The duplicate's savepoint ended unsent: this read of the next one finds it, too
+              // late to take it back alone.
+              if (k === 8) engine.prepare('SELECT 1').get();
+            })();
+          } catch (error) {
+            failures.push(error);
+          }
+        }
+        insert().run(9, 'outer');
+      });
+      expect(commit).toThrow(expect.objectContaining({ code: '23505' }) as Error);
+      expect(failures).toHaveLength(1);
+      expect(keys()).toEqual([]);
+      expect(engine.inTransaction).toBe(false);
+      engine.transaction(() => insert().run(6, 'y'))();
+      expect(keys()).toEqual([6]);
+    });
+
+    it('are dropped unsent when the transaction throws before anything was sent', () => {
+      const before = engine.roundTrips;
+      let pending: { changes: number } | undefined;
+      expect(
+        engine.transaction(() => {
+          pending = insert().run(1, 'never');
+          try {
+            engine.transaction(() => {
+              insert().run(2, 'never');
+              throw new Error('refused');
+            })();
+          } catch {
+            insert().run(3, 'never');
+          }
+          throw new Error('judged wrong');
+        }),
+      ).toThrow('judged wrong');
+      expect(engine.roundTrips).toBe(before);
+      expect(() => pending!.changes).toThrow(/rolled back/);
+      expect(keys()).toEqual([]);
+    });
+
+    it('are dropped with a savepoint that throws, the outer transaction going on', () => {
+      engine.transaction(() => {
+        insert().run(1, 'outer');
+        engine.prepare('SELECT 1').get();
+        expect(() =>
+          engine.transaction(() => {
+            insert().run(2, 'inner');
+            engine.prepare('SELECT 1').get();
+            insert().run(3, 'inner');
+            throw new Error('refused');
+          })(),
+        ).toThrow('refused');
+        insert().run(4, 'outer');
+      })();
+      expect(keys()).toEqual([1, 4]);
+    });
+  });
+
+  it('makes the text PostgreSQL answers for a jsonb value', () => {
+    const engine = new PgSyncEngine(testDatabaseUrl!);
+    try {
+      const values: unknown[] = [
+        null,
+        true,
+        [],
+        {},
+        { b: 1, a: 2, aa: [3, { z: null, y: false }], '': 'empty' },
+        { é: 1, z: 2, ÿ: 3, '😀': 4, zz: 5, 'a b': 6, A: 7 },
+        { skip: undefined, list: [undefined, 1] },
+        [0, -0, 1, -1, 0.1, 123.456, 2 ** 53 + 2, 1e21, 1.5e21, -1e-7, 1.5e-7, 5e-324],
+        [1.7976931348623157e308, 123456789012345680000, 0.000001, 1e-6 / 3],
+        ['', '"\\/', '\b\f\n\r\t', '\u0001\u001f\u007f', '\u2028\u2029', 'é😀', 'a\u00a0b'],
+        { nested: { deeper: { deepest: [[[]], [{}], { k: 'v' }] } } },
+      ];
+      for (const value of values) {
+        const row = engine.query('SELECT $1::jsonb::text AS text', [JSON.stringify(value)]).rows[0];
+        expect(jsonbText(value)).toBe(row!.text);
       }
     } finally {
       engine.close();

@@ -16,10 +16,77 @@ export class PgError extends Error {
   }
 }
 
+/** What one statement answered. */
+interface Result {
+  rows: Record<string, unknown>[];
+  changes: number;
+  command?: string;
+}
+
 type Answer =
-  | { rows: Record<string, unknown>[]; changes: number }
-  | { error: { message: string; code?: string } }
+  | { results: Result[] }
+  | { error: { message: string; code?: string; results: Result[] } }
   | { closed: true };
+
+/** A statement on its way: its parameters, then what it answered (or why it did not run). */
+interface Statement {
+  sql: string;
+  params: unknown[];
+  /** A plain one-row INSERT's text in two, so that a run of them can go as one insert. */
+  rows?: InsertRows;
+  /** The transaction or savepoint it ran in. */
+  scope?: Scope;
+  changes?: number;
+  failure?: Error;
+}
+
+/** A transaction or savepoint; closed once its code returned or threw. */
+interface Scope {
+  closed: boolean;
+}
+
+interface InsertRows {
+  head: string;
+  tuple: string;
+}
+
+/** At most this many statements wait to be sent. */
+const maxPending = 5_000;
+
+/** At most this many parameters in one statement (PostgreSQL takes 65,535). */
+const maxParams = 30_000;
+
+/** `INSERT INTO t (…) VALUES (…)` with no conflict clause and no RETURNING: rows can be joined. */
+function insertRows(sql: string): InsertRows | undefined {
+  const match = /^\s*(INSERT INTO [\w.]+\s*\([^()]*\))\s*VALUES\s*(\([^()]*\))\s*$/i.exec(sql);
+  return match ? { head: match[1]!, tuple: match[2]! } : undefined;
+}
+
+/** The statements as sent: each run of the same plain INSERT as one insert of all its rows. */
+function coalesced(batch: Statement[]): { sql: string; params: unknown[]; of: Statement[] }[] {
+  const wire: { sql: string; params: unknown[]; of: Statement[] }[] = [];
+  for (const s of batch) {
+    const previous = wire[wire.length - 1];
+    const rows = s.rows;
+    if (
+      rows &&
+      previous &&
+      previous.of[0]!.rows === rows &&
+      previous.params.length + s.params.length <= maxParams
+    ) {
+      previous.of.push(s);
+      previous.params.push(...s.params);
+      continue;
+    }
+    wire.push({ sql: s.sql, params: rows ? [...s.params] : s.params, of: [s] });
+  }
+  for (const w of wire) {
+    if (w.of.length < 2) continue;
+    const { head, tuple } = w.of[0]!.rows!;
+    w.sql = numbered(`${head} VALUES ${new Array(w.of.length).fill(tuple).join(', ')}`);
+  }
+  return wire;
+}
 
 /** `?` placeholders as PostgreSQL's `$1`, `$2`…; the statements here quote no question mark. */
 function numbered(sql: string): string {
@@ -33,9 +100,16 @@ function param(value: unknown): unknown {
 }
 
 /**
- * PostgreSQL answered at once: one connection in a worker thread, each query waited for on this
+ * PostgreSQL answered at once: one connection in a worker thread, each answer waited for on this
  * thread. The document database judges and writes a commit synchronously, as over SQLite, and the
- * access rules read through the same calls; each wait is one round trip to the database.
+ * access rules read through the same calls.
+ *
+ * Each wait is one round trip to the database, so inside a transaction the statements whose rows
+ * nobody reads (`run`, and the transaction's own BEGIN, SAVEPOINT and RELEASE) wait on this thread
+ * and go with the next statement that must be answered, all in one trip. Their failure is thrown
+ * there, or at COMMIT at the latest. When it belongs to a savepoint that has already ended, that
+ * savepoint's work cannot be taken back alone: the whole transaction fails and rolls back. Reading
+ * a deferred statement's `changes` sends it at once.
  */
 export class PgSyncEngine implements SqlEngine {
   readonly dialect = 'postgres' as const;
@@ -45,6 +119,12 @@ export class PgSyncEngine implements SqlEngine {
   private depth = 0;
   private calls = 0;
   private closed = false;
+  /** Statements of the open transaction not sent yet, in their order. */
+  private pending: Statement[] = [];
+  /** The open transaction and its savepoints, outermost first. */
+  private readonly scopes: Scope[] = [];
+  /** A failure in a savepoint that had ended: everything fails until the transaction rolls back. */
+  private doomed: Error | null = null;
 
   constructor(
     /** The database's address (with its password: never logged). */
@@ -61,13 +141,76 @@ export class PgSyncEngine implements SqlEngine {
     this.port.unref();
   }
 
+  /** Round trips to the database so far. */
+  get roundTrips(): number {
+    return this.calls;
+  }
+
   /** Runs one statement (or several, without parameters) and answers its rows. */
-  query(sql: string, params: unknown[] = []): { rows: Record<string, unknown>[]; changes: number } {
+  query(sql: string, params: unknown[] = []): Result {
+    return this.send({ sql, params: params.map(param) })!;
+  }
+
+  /** Sends what waits, and `last` after it; answers `last`'s rows. */
+  private send(last?: Statement): Result | undefined {
     if (this.closed) throw new Error('the PostgreSQL connection is closed');
-    const answer = this.call({ sql, params: params.map(param) });
-    if ('error' in answer) throw new PgError(answer.error.message, answer.error.code);
+    const batch = this.pending;
+    this.pending = [];
+    if (last) batch.push(last);
+    if (batch.length === 0) return undefined;
+    if (this.doomed) {
+      for (const s of batch) s.failure = this.doomed;
+      throw this.doomed;
+    }
+    const wire = coalesced(batch);
+    let answer: Answer;
+    try {
+      answer = this.call({ batch: wire.map(({ sql, params }) => ({ sql, params })) });
+    } catch (error) {
+      for (const s of batch) s.failure = error as Error;
+      throw error;
+    }
     if ('closed' in answer) throw new Error('the PostgreSQL connection is closed');
-    return answer;
+    const { results } = 'error' in answer ? answer.error : answer;
+    wire.forEach(({ of }, i) => {
+      const result = results[i];
+      // Rows of one insert each: all went in, or none.
+      if (result) for (const s of of) s.changes = of.length > 1 ? 1 : result.changes;
+    });
+    if ('error' in answer) {
+      const failure = new PgError(answer.error.message, answer.error.code);
+      for (const s of batch) if (s.changes === undefined) s.failure = failure;
+      if (wire[results.length]?.of[0]!.scope?.closed) this.doomed = failure;
+      throw failure;
+    }
+    return results[results.length - 1];
+  }
+
+  /** Inside a transaction, waits to go with the next answered statement; else runs now. */
+  private run(sql: string, params: unknown[], rows?: InsertRows): { changes: number } {
+    if (this.depth === 0) return { changes: this.query(sql, params).changes };
+    const statement: Statement = { sql, params: params.map(param), rows, scope: this.scope };
+    this.pending.push(statement);
+    // A long transaction's statements go in parts, not all held here until its end.
+    if (this.pending.length >= maxPending) this.send();
+    const changes = () => this.changesOf(statement);
+    return {
+      get changes(): number {
+        return changes();
+      },
+    };
+  }
+
+  private get scope(): Scope | undefined {
+    return this.scopes[this.scopes.length - 1];
+  }
+
+  private changesOf(statement: Statement): number {
+    if (statement.changes === undefined && !statement.failure && this.pending.includes(statement))
+      this.send();
+    if (statement.failure) throw statement.failure;
+    if (statement.changes === undefined) throw new Error('the statement was rolled back unsent');
+    return statement.changes;
   }
 
   private call(message: object): Answer {
@@ -92,10 +235,11 @@ export class PgSyncEngine implements SqlEngine {
 
   prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): SqlStatement<P, R> {
     const text = numbered(sql);
+    const rows = insertRows(sql);
     return {
       get: (...params: P) => this.query(text, params).rows[0] as R | undefined,
       all: (...params: P) => this.query(text, params).rows as R[],
-      run: (...params: P) => ({ changes: this.query(text, params).changes }),
+      run: (...params: P) => this.run(text, params, rows),
     };
   }
 
@@ -103,24 +247,70 @@ export class PgSyncEngine implements SqlEngine {
     return (...args: A) => {
       const level = this.depth;
       const savepoint = `s${level}`;
-      this.query(level === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+      // BEGIN or SAVEPOINT goes with the first answered statement after it.
+      const outer = this.scope;
+      const opened: Statement = {
+        sql: level === 0 ? 'BEGIN' : `SAVEPOINT ${savepoint}`,
+        params: [],
+        scope: outer,
+      };
+      const scope: Scope = { closed: false };
+      this.pending.push(opened);
+      this.scopes.push(scope);
       this.depth++;
       try {
         const result = fn(...args);
-        this.query(level === 0 ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`);
+        if (level > 0) {
+          this.pending.push({ sql: `RELEASE SAVEPOINT ${savepoint}`, params: [], scope: outer });
+          return result;
+        }
+        const end = this.query('COMMIT');
+        // A transaction a failed statement aborted answers its COMMIT with ROLLBACK.
+        if (end.command === 'ROLLBACK')
+          throw new PgError('the transaction was rolled back', '25P02');
         return result;
       } catch (error) {
-        try {
-          this.query(level === 0 ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}`);
-          if (level > 0) this.query(`RELEASE SAVEPOINT ${savepoint}`);
-        } catch {
-          // The connection is gone: the transaction with it.
-        }
+        this.undo(opened, level, savepoint);
         throw error;
       } finally {
+        scope.closed = true;
+        this.scopes.pop();
         this.depth--;
       }
     };
+  }
+
+  /** Takes back what the transaction or savepoint opened by `opened` did. */
+  private undo(opened: Statement, level: number, savepoint: string): void {
+    if (this.doomed) {
+      // Only the whole transaction can be taken back.
+      this.pending = [];
+      if (level > 0) return;
+      this.doomed = null;
+      try {
+        this.query('ROLLBACK');
+      } catch {
+        // The connection is gone: the transaction with it.
+      }
+      return;
+    }
+    const at = this.pending.indexOf(opened);
+    if (at >= 0) {
+      // Never sent: neither is anything after it, so there is nothing to take back.
+      this.pending.length = at;
+      return;
+    }
+    // Whatever still waits came after the savepoint, inside it.
+    this.pending = [];
+    try {
+      this.query(
+        level === 0
+          ? 'ROLLBACK'
+          : `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`,
+      );
+    } catch {
+      // The connection is gone: the transaction with it.
+    }
   }
 
   get open(): boolean {

@@ -185,7 +185,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       // Commits of the other processes reach this one's listeners.
       const feed = new CommitFeed(
         config.databaseUrl,
-        () => db.catchUp(),
+        (announced) => db.catchUp(announced),
         (message, error) => app.log.error({ err: error }, message),
       );
       await feed.start();
