@@ -86,7 +86,10 @@ describe('the layout kept for the same document', () => {
 
   it('names a document by everything its layout depends on', async () => {
     const key = await pdfLayoutKey(message(), createdAt);
-    expect(await pdfLayoutKey(message(), createdAt)).toBe(key);
+    const same = message();
+    // The pictures arrive in the order their loads finished.
+    const reversed = { ...same, images: new Map([...same.images].reverse()) };
+    expect(await pdfLayoutKey(reversed, createdAt)).toBe(key);
     for (const other of [
       pdfLayoutKey(message({ title: 'Regrout' }), createdAt),
       pdfLayoutKey(message({ colour: 0x605040 }), createdAt),

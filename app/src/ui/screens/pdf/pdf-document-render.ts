@@ -23,11 +23,13 @@ export async function pdfLayoutKey(
 ): Promise<string | undefined> {
   // Without a digest (a page served insecurely) every document is laid out anew.
   if (globalThis.crypto?.subtle === undefined) return undefined;
-  const images = [...message.images];
+  // Pictures arrive in the order their loads finished: the key does not depend on it.
+  const byKey = ([a]: [string, unknown], [b]: [string, unknown]) => (a < b ? -1 : a > b ? 1 : 0);
+  const images = [...message.images].sort(byKey);
   const described = JSON.stringify([
     message.parts,
     images.map(([key, bytes]) => [key, bytes.length]),
-    [...message.aspectRatios],
+    [...message.aspectRatios].sort(byKey),
     message.fonts,
     message.title,
     message.generation,
