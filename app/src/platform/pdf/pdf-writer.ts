@@ -1,3 +1,4 @@
+import type { DocumentProps } from '@react-pdf/renderer';
 import { createElement, type ReactElement } from 'react';
 
 /** One element of the layout library (a page or a view inside one). */
@@ -87,15 +88,22 @@ export async function writePdfDocument(options: {
   title: string;
   pages: readonly PdfElement[];
   createdAt?: Date;
+  /**
+   * Names everything the pages are laid out from: the thread keeps the last layout under it and
+   * only draws the pages again when the next document comes with the same key.
+   */
+  layoutKey?: string;
 }): Promise<Uint8Array> {
   // The layout library loads with the first report.
   const { Document, Font, pdf } = await import('@react-pdf/renderer');
   registerFonts(Font);
-  const document = createElement(
-    Document,
-    { title: options.title, creationDate: options.createdAt ?? new Date(), producer: 'Obrin' },
-    ...options.pages,
-  );
+  const props: DocumentProps & { layoutKey?: string } = {
+    title: options.title,
+    creationDate: options.createdAt ?? new Date(),
+    producer: 'Obrin',
+    ...(options.layoutKey !== undefined ? { layoutKey: options.layoutKey } : {}),
+  };
+  const document = createElement(Document, props, ...options.pages);
   const instance = pdf(document);
   // Node streams the bytes; a page or a worker of the browser makes a blob.
   const inNode = typeof process !== 'undefined' && process.versions?.node !== undefined;

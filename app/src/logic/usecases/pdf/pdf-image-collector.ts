@@ -13,6 +13,22 @@ import { FileReadResultFileBytes, FileReadResultLocalFile } from '../../services
 import { keptShrunkPictures, type KeptShrunkPictures } from './kept-shrunk-pictures';
 import { ShrunkPictureCache, shrunkPictures, type ShrunkPicture } from './shrunk-picture-cache';
 
+/** Kept copies looked up at once: small reads, each mostly waiting on the file system. */
+const keptLookups = 32;
+
+/** Runs `work` over the items, at most `lanes` at once. */
+async function inLanes<T>(
+  items: readonly T[],
+  lanes: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]!);
+  };
+  await Promise.all(Array.from({ length: Math.min(lanes, items.length) }, lane));
+}
+
 /** Images done and images in all. */
 export type PdfProgress = (done: number, total: number) => void;
 
@@ -48,23 +64,28 @@ export class PdfImageCollector {
       const images = new Map<string, Uint8Array>();
       let done = 0;
       progress(0, total);
+      const finish = (descriptor: PdfImageDescriptor, shrunk: ShrunkPicture | null) => {
+        if (shrunk !== null) {
+          this.fileLoader.aspectRatios.set(descriptor.path, shrunk.width / shrunk.height);
+          images.set(descriptor.key, shrunk.bytes);
+        }
+        done++;
+        progress(done, total);
+      };
+      // The copies shrunk before are small reads of their own, many at once; only the pictures
+      // without one are loaded and shrunk.
+      const missing: PdfImageDescriptor[] = [];
+      await inLanes(pending, keptLookups, async (descriptor) => {
+        const shrunk = await this.shrunkBefore(descriptor).catch(() => null);
+        if (shrunk === null) missing.push(descriptor);
+        else finish(descriptor, shrunk);
+      });
       // As many at once as the file loader lets through its gate: more would only sleep there,
       // waking in steps, while the loads ahead of them are long done.
-      let next = 0;
-      const lane = async () => {
-        while (next < pending.length) {
-          const descriptor = pending[next++]!;
-          try {
-            const bytes = await this.load(descriptor);
-            if (bytes !== null) images.set(descriptor.key, bytes);
-          } catch {
-            // A picture that cannot be had is left out; its place shows a placeholder.
-          }
-          done++;
-          progress(done, total);
-        }
-      };
-      await Promise.all(Array.from({ length: Math.min(FileLoader.gateLimit, total) }, lane));
+      await inLanes(missing, FileLoader.gateLimit, async (descriptor) => {
+        // A picture that cannot be had is left out; its place shows a placeholder.
+        finish(descriptor, await this.shrinkAnew(descriptor).catch(() => null));
+      });
       return images;
     });
   }
@@ -91,31 +112,39 @@ export class PdfImageCollector {
     return loader.loadRefBytes(descriptor.path);
   }
 
-  private async load(descriptor: PdfImageDescriptor): Promise<Uint8Array | null> {
+  private keyOf(descriptor: PdfImageDescriptor): { key: string; bound: number; mimeType: string } {
     const bound = pdfImageSizeBounds[descriptor.size];
     const mimeType = descriptor.path.toLowerCase().endsWith('png') ? 'image/png' : 'image/jpeg';
     const file =
       descriptor instanceof PdfNetworkImageDescriptor
         ? FileLoader.keyOf(descriptor.path, descriptor.version)
         : `asset:${descriptor.path}`;
-    const key = ShrunkPictureCache.keyOf(file, bound, mimeType);
-    let shrunk = this.cache.get(key) ?? null;
-    if (shrunk === null) {
-      // Assets ship with the app; only a file's shrunk copy is kept beside it.
-      const keeps = descriptor instanceof PdfNetworkImageDescriptor;
-      shrunk = keeps ? await this.kept.get(key) : null;
-      if (shrunk === null) {
-        const raw = await this.rawBytes(descriptor);
-        if (raw === null || raw.length === 0) return null;
-        shrunk = await this.shrink(raw, bound, mimeType);
-        if (shrunk === null) return null;
-        // Written while the report goes on: a copy not yet kept is only shrunk again.
-        if (keeps) void this.kept.set(key, shrunk);
-      }
-      this.cache.set(key, shrunk);
-    }
-    this.fileLoader.aspectRatios.set(descriptor.path, shrunk.width / shrunk.height);
-    return shrunk.bytes;
+    return { key: ShrunkPictureCache.keyOf(file, bound, mimeType), bound, mimeType };
+  }
+
+  /** The picture shrunk before: this session's, else the copy kept on the device. */
+  private async shrunkBefore(descriptor: PdfImageDescriptor): Promise<ShrunkPicture | null> {
+    const { key } = this.keyOf(descriptor);
+    const cached = this.cache.get(key);
+    if (cached !== undefined) return cached;
+    // Assets ship with the app; only a file's shrunk copy is kept beside it.
+    if (!(descriptor instanceof PdfNetworkImageDescriptor)) return null;
+    const kept = await this.kept.get(key);
+    if (kept !== null) this.cache.set(key, kept);
+    return kept;
+  }
+
+  /** Reads the picture and shrinks it, keeping the result for the session and on the device. */
+  private async shrinkAnew(descriptor: PdfImageDescriptor): Promise<ShrunkPicture | null> {
+    const { key, bound, mimeType } = this.keyOf(descriptor);
+    const raw = await this.rawBytes(descriptor);
+    if (raw === null || raw.length === 0) return null;
+    const shrunk = await this.shrink(raw, bound, mimeType);
+    if (shrunk === null) return null;
+    // Written while the report goes on: a copy not yet kept is only shrunk again.
+    if (descriptor instanceof PdfNetworkImageDescriptor) void this.kept.set(key, shrunk);
+    this.cache.set(key, shrunk);
+    return shrunk;
   }
 
   private async shrink(

@@ -16,6 +16,7 @@ const defaultBudget = 96 * 1024 * 1024;
 export class ShrunkPictureCache {
   private readonly entries = new Map<string, ShrunkPicture>();
   private held = 0;
+  private cleared = 0;
 
   constructor(private readonly budget = defaultBudget) {}
 
@@ -26,6 +27,14 @@ export class ShrunkPictureCache {
 
   get size(): number {
     return this.entries.size;
+  }
+
+  /**
+   * How often the cache was emptied: a document laid out from its pictures is kept only while
+   * this is unchanged.
+   */
+  get generation(): number {
+    return this.cleared;
   }
 
   get(key: string): ShrunkPicture | undefined {
@@ -56,6 +65,7 @@ export class ShrunkPictureCache {
   clear(): void {
     this.entries.clear();
     this.held = 0;
+    this.cleared++;
   }
 }
 

@@ -8,16 +8,55 @@ import { FileLoader } from '../../../logic/services/file-loader';
 import { registry } from '../../../common/registry';
 import type { BasePdfPage, PdfImagesByKey } from '../../../logic/usecases/pdf/base-pdf-page';
 import { PdfDocumentWriter } from '../../../logic/usecases/pdf/base-create-pdf-use-case';
+import { shrunkPictures } from '../../../logic/usecases/pdf/shrunk-picture-cache';
 import { configurePdfAspectRatios } from './pdf-image-view';
 import { renderPdfTask, type RenderPdfMessage } from './pdf-render-task';
 import { decodeTransfer, encodeForTransfer } from './pdf-transfer';
 
-export async function renderTransferredParts(message: RenderPdfMessage): Promise<Uint8Array> {
+/**
+ * A digest of everything the message's pages are laid out from: the parts, the pictures' bytes,
+ * the aspect ratios, the fonts, the session's pictures and the day (covers print it).
+ */
+export async function pdfLayoutKey(
+  message: RenderPdfMessage,
+  today: Date,
+): Promise<string | undefined> {
+  // Without a digest (a page served insecurely) every document is laid out anew.
+  if (globalThis.crypto?.subtle === undefined) return undefined;
+  // Pictures arrive in the order their loads finished: the key does not depend on it.
+  const byKey = ([a]: [string, unknown], [b]: [string, unknown]) => (a < b ? -1 : a > b ? 1 : 0);
+  const images = [...message.images].sort(byKey);
+  const described = JSON.stringify([
+    message.parts,
+    images.map(([key, bytes]) => [key, bytes.length]),
+    [...message.aspectRatios].sort(byKey),
+    message.fonts,
+    message.title,
+    message.generation,
+    today.toDateString(),
+  ]);
+  const text = new TextEncoder().encode(described);
+  const all = new Uint8Array(text.length + images.reduce((n, [, bytes]) => n + bytes.length, 0));
+  all.set(text);
+  let offset = text.length;
+  for (const [, bytes] of images) {
+    all.set(bytes, offset);
+    offset += bytes.length;
+  }
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', all));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export async function renderTransferredParts(
+  message: RenderPdfMessage,
+  createdAt: Date = new Date(),
+): Promise<Uint8Array> {
   configurePdfFonts(message.fonts);
   configurePdfAspectRatios(message.aspectRatios);
+  const layoutKey = await pdfLayoutKey(message, createdAt);
   const parts = decodeTransfer(message.parts) as BasePdfPage[];
   const pages = parts.flatMap((part) => part.build(message.images));
-  return writePdfDocument({ title: message.title, pages });
+  return writePdfDocument({ title: message.title, pages, createdAt, layoutKey });
 }
 
 /** Lays the document out on the worker pool, so that the page stays responsive meanwhile. */
@@ -35,6 +74,7 @@ export class WorkerPdfDocumentWriter extends PdfDocumentWriter {
       aspectRatios: new Map(registry.maybeFind(FileLoader)?.aspectRatios ?? []),
       title,
       fonts,
+      generation: shrunkPictures.generation,
     });
   }
 }

@@ -8,6 +8,8 @@ export interface RenderPdfMessage {
   readonly aspectRatios: Map<string, number>;
   readonly title: string;
   readonly fonts: PdfFontSources;
+  /** The session's shrunk pictures' generation: a layout is kept only while it stays. */
+  readonly generation: number;
 }
 
 /** Lays page parts out into the document's bytes, on a background thread. */

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { EquatableDateTime } from '../../../common/equatable-date-time';
+import { PdfCoverLayout } from '../../../logic/models/pdf-cover-layout';
+import { PdfNetworkImageDescriptor } from '../../../logic/models/pdf-image-descriptor';
+import { PdfImageSize } from '../../../logic/models/pdf-image-size';
+import { PdfSettings } from '../../../logic/models/pdf-settings';
+import { PunchItemState } from '../../../logic/models/punch-item-state';
+import { PdfMessageImages } from '../../../logic/usecases/pdf/models/pdf-messages';
+import { PdfSection, PdfSectionItem } from '../../../logic/usecases/pdf/models/pdf-section';
+import { pdfFontSources } from '../../../platform/pdf/pdf-writer';
+import { configureNodePdfFonts } from '../../../test/pdf-fonts';
+import {
+  documentTexts,
+  imagePlacements,
+  openWithPdfJs,
+  solidPng,
+} from '../../../test/pdf-inspection';
+import { pdfLayoutKey, renderTransferredParts } from './pdf-document-render';
+import type { RenderPdfMessage } from './pdf-render-task';
+import { encodeForTransfer } from './pdf-transfer';
+import { SectionsPdfPage } from './sections-pdf-page';
+
+const at = EquatableDateTime.fromDateTime(new Date('2024-03-05T09:00:00'));
+const createdAt = new Date('2024-03-06T10:00:00');
+
+/** A report of two items with a one-colour photo each (of one length), as the worker receives it. */
+function message(
+  change: { title?: string; colour?: number; generation?: number } = {},
+): RenderPdfMessage {
+  configureNodePdfFonts();
+  const images = new Map<string, Uint8Array>();
+  const items = [0x102030, change.colour ?? 0x405060].map((rgb, index) => {
+    const photo = new PdfNetworkImageDescriptor({
+      path: `photos/${index}.png`,
+      size: PdfImageSize.medium,
+    });
+    images.set(photo.key, solidPng(2, 2, rgb));
+    return new PdfSectionItem(
+      index,
+      index === 1 ? (change.title ?? 'Grout') : 'Tile',
+      [new PdfMessageImages('p', 'Dana', at, [photo])],
+      PunchItemState.open,
+      'Dana',
+      at,
+    );
+  });
+  const settings = new PdfSettings({ coverLayout: PdfCoverLayout.variantB });
+  const page = new SectionsPdfPage('Harbor Street', settings, [
+    new PdfSection('Kitchen', items, 0, 0, false, null),
+  ]);
+  return {
+    parts: encodeForTransfer([page]),
+    images,
+    aspectRatios: new Map(),
+    title: 'Harbor Street',
+    fonts: pdfFontSources()!,
+    generation: change.generation ?? 0,
+  };
+}
+
+async function printed(bytes: Uint8Array) {
+  const document = await openWithPdfJs(bytes);
+  const placements = await imagePlacements(document);
+  return {
+    texts: (await documentTexts(document)).join(' '),
+    colours: placements.map((p) => p.rgb),
+  };
+}
+
+describe('the layout kept for the same document', () => {
+  it('draws the same document again byte for byte', { timeout: 30_000 }, async () => {
+    const first = await renderTransferredParts(message(), createdAt);
+    const again = await renderTransferredParts(message(), createdAt);
+    expect(Buffer.from(again).equals(Buffer.from(first))).toBe(true);
+  });
+
+  it.each<
+    [string, Parameters<typeof message>[0], (p: Awaited<ReturnType<typeof printed>>) => void]
+  >([
+    ['a changed title', { title: 'Regrout' }, (p) => expect(p.texts).toContain('Regrout')],
+    ['a changed photo', { colour: 0x605040 }, (p) => expect(p.colours).toContain(0x605040)],
+  ])('lays a document out anew after %s', { timeout: 30_000 }, async (_name, change, check) => {
+    await renderTransferredParts(message(), createdAt);
+    check(await printed(await renderTransferredParts(message(change), createdAt)));
+  });
+
+  it('names a document by everything its layout depends on', async () => {
+    const key = await pdfLayoutKey(message(), createdAt);
+    const same = message();
+    // The pictures arrive in the order their loads finished.
+    const reversed = { ...same, images: new Map([...same.images].reverse()) };
+    expect(await pdfLayoutKey(reversed, createdAt)).toBe(key);
+    for (const other of [
+      pdfLayoutKey(message({ title: 'Regrout' }), createdAt),
+      pdfLayoutKey(message({ colour: 0x605040 }), createdAt),
+      pdfLayoutKey(message({ generation: 1 }), createdAt),
+      pdfLayoutKey(message(), new Date('2024-03-07T10:00:00')),
+    ]) {
+      expect(await other).not.toBe(key);
+    }
+  });
+});
