@@ -28,6 +28,9 @@ import { ObrinRemoteConfig } from '../platform/obrin/remote-config/obrin-remote-
 import { ObrinStorage } from '../platform/obrin/storage/obrin-storage';
 import type { BackendSeams } from './backend-seams';
 import { bindModules } from './bind-modules';
+// Loaded with the file, so that the cases time the registration, not the first load of every use
+// case's code (which the registration imports when it runs).
+import './use-case-module';
 
 /** The app's registry, telling what is registered and made, in order. */
 const registered: string[] = [];
