@@ -14,13 +14,14 @@ export function ionicReactPureWrappers(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!ionicReact.test(id)) return null;
-      return {
-        code: code.replace(
-          /^(const \w+ = )(createForwardRef|createReactComponent)\(/gm,
+      const pure = code
+        .replace(
+          /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
           '$1/*@__PURE__*/ $2(',
-        ),
-        map: null,
-      };
+        )
+        .replace(/\bextends React\.(Pure)?Component\b/g, 'extends $1Component')
+        .replace(/^import React, \{/m, 'import React, { Component, PureComponent,');
+      return { code: pure, map: null };
     },
   };
 }
