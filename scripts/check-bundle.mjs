@@ -10,7 +10,7 @@ import { appDist, buildApp, log } from './setup.mjs';
 // with the records' code, the list library and the records the start's data layer reads) does not
 // yet, so this check holds each home to what it weighs today, so that it can only shrink.
 const goalBytes = 300 * 1024;
-const ceilingBytes = { welcome: 300 * 1024, home: 366 * 1024, schedule: 385 * 1024 };
+const ceilingBytes = { welcome: 300 * 1024, home: 355 * 1024, schedule: 377 * 1024 };
 
 const marker = 'obrinDebug';
 
