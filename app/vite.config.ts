@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { iconModules } from './vite-icon-modules';
+import { ionicReactPureWrappers } from './vite-ionic-react-pure';
 import { precompress } from './vite-precompress';
 
 const { version } = JSON.parse(
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => ({
   define: { __OBRIN_BUILD__: JSON.stringify(build) },
   plugins: [
     iconModules(),
+    ionicReactPureWrappers(),
     react(),
     VitePWA({
       strategies: 'injectManifest',

@@ -6,11 +6,11 @@ import { firstScreenJavaScript } from './first-screen-bytes.mjs';
 import { appDist, buildApp, log } from './setup.mjs';
 
 // The goal is 300 KB brotli for every first screen (`npm run bench -- bundle` reports it). The
-// visitor's welcome meets it; the signed-in home (the start-up registers every use case, and the
-// home needs the cache and a compute worker) does not yet, so this check holds each home to what it
-// weighs today, so that it can only shrink.
+// visitor's welcome meets it; the signed-in home (the cache's IndexedDB library, the compute worker
+// with the records' code, the list library and the records the start's data layer reads) does not
+// yet, so this check holds each home to what it weighs today, so that it can only shrink.
 const goalBytes = 300 * 1024;
-const ceilingBytes = { welcome: 300 * 1024, home: 405 * 1024, schedule: 425 * 1024 };
+const ceilingBytes = { welcome: 300 * 1024, home: 355 * 1024, schedule: 377 * 1024 };
 
 const marker = 'obrinDebug';
 

@@ -1,3 +1,5 @@
+import { registry } from './registry';
+
 /**
  * A module loaded on first use. Once it is there, `use` runs at once, in the caller's turn, as a
  * static import would: flows that close one page and open the next keep their order.
@@ -13,7 +15,7 @@ export class LazyModule<M> {
       run(this.loaded);
       return;
     }
-    this.loading ??= this.load().then(
+    this.loading ??= afterRegistrations(this.load)().then(
       (module) => (this.loaded = module),
       (error: unknown) => {
         this.loading = null;
@@ -22,4 +24,12 @@ export class LazyModule<M> {
     );
     void this.loading.then(run);
   }
+}
+
+/**
+ * A loader of code that may look up what the registry registers only after the first screen
+ * (`Registry.registerLater`): the module and those registrations load side by side.
+ */
+export function afterRegistrations<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([registry.complete(), load()]).then(([, module]) => module);
 }

@@ -130,4 +130,30 @@ describe('Registry life cycle', () => {
     registry.put(Repo, new RepoImpl('after sign-out'));
     expect(registry.find(Named).name()).toBe('after sign-out');
   });
+
+  it('runs the registrations left for later once, again after a failed load, and drops them on reset', async () => {
+    const registry = new Registry();
+    expect(registry.find.bind(registry, Repo)).toThrow(NotRegisteredError);
+    let runs = 0;
+    let fail = true;
+    registry.registerLater(async () => {
+      runs += 1;
+      if (fail) throw new Error('offline');
+      registry.lazyPut(Repo, () => new RepoImpl('later'));
+    });
+    expect(() => registry.find(Repo)).toThrow(/after the first screen/);
+
+    await expect(registry.complete()).rejects.toThrow('offline');
+    fail = false;
+    await Promise.all([registry.complete(), registry.complete()]);
+    await registry.complete();
+    expect(runs).toBe(2);
+    expect(registry.find(Repo).name()).toBe('later');
+
+    registry.registerLater(() => Promise.reject(new Error('never run')));
+    registry.reset();
+    await registry.complete();
+    expect(() => registry.find(Repo)).toThrow(NotRegisteredError);
+    expect(() => registry.find(Repo)).not.toThrow(/after the first screen/);
+  });
 });

@@ -42,8 +42,11 @@ export interface TagOption {
 }
 
 export class NotRegisteredError extends Error {
-  constructor(name: string, tag: string | undefined) {
-    super(`${name}${tag === undefined ? '' : ` (tag ${tag})`} is not registered`);
+  constructor(name: string, tag: string | undefined, later = false) {
+    super(
+      `${name}${tag === undefined ? '' : ` (tag ${tag})`} is not registered` +
+        (later ? ' (registrations that load after the first screen have not run yet)' : ''),
+    );
     this.name = 'NotRegisteredError';
   }
 }
@@ -56,6 +59,9 @@ export class Registry {
   private readonly entries = new Map<Token<unknown>, Map<string, Entry>>();
   /** Lookup token to the token whose registration answers for it when it has none of its own. */
   private readonly aliases = new Map<Token<unknown>, Token<unknown>>();
+  /** Registrations whose code is not loaded yet, and their run once started. */
+  private later: (() => Promise<void>) | null = null;
+  private completing: Promise<void> | null = null;
 
   private own(token: Token<unknown>, tag: string | undefined, create: boolean): Entry | undefined {
     let byTag = this.entries.get(token);
@@ -118,13 +124,38 @@ export class Registry {
     this.aliases.set(token, this.aliases.get(target) ?? target);
   }
 
+  /**
+   * Leaves registrations to `register`, which loads their code and runs them when `complete` is
+   * first called. Code loaded later that looks up what they register calls `complete` first.
+   */
+  registerLater(register: () => Promise<void>): void {
+    this.later = register;
+    this.completing = null;
+  }
+
+  /** Runs the registrations left for later (once; again after a failed load) and waits for them. */
+  complete(): Promise<void> {
+    const register = this.later;
+    if (register === null) return Promise.resolve();
+    this.completing ??= register().then(
+      () => {
+        if (this.later === register) this.later = null;
+      },
+      (error: unknown) => {
+        this.completing = null;
+        throw error;
+      },
+    );
+    return this.completing;
+  }
+
   isRegistered<T>(token: Token<T>, options: TagOption = {}): boolean {
     return this.slot(token, options.tag) !== undefined;
   }
 
   find<T>(token: Token<T>, options: TagOption = {}): T {
     const entry = this.slot(token, options.tag);
-    if (!entry) throw new NotRegisteredError(token.name, options.tag);
+    if (!entry) throw new NotRegisteredError(token.name, options.tag, this.later !== null);
     if (entry.perLookup === true) {
       const made = entry.factory!();
       if (isInitable(made)) made.onInit();
@@ -156,6 +187,8 @@ export class Registry {
 
   /** Drops every registration, closing the created instances in reverse order of registration. */
   reset(): void {
+    this.later = null;
+    this.completing = null;
     const all = [...this.entries.values()].flatMap((byTag) => [...byTag.values()]);
     this.entries.clear();
     for (const entry of all.reverse()) {

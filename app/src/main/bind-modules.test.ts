@@ -7,6 +7,7 @@ import { NetworkRepository } from '../logic/repositories/network-repository';
 import { StatusAggregate } from '../logic/aggregates/status-aggregate';
 import { UserRepository } from '../logic/repositories/user-repository';
 import { DuplicatePunchListUseCase } from '../logic/usecases/projects/duplicate-punch-list-use-case';
+import { GetCurrentUserUseCase } from '../logic/usecases/user/get-current-user-use-case';
 import { GetLastUsedTemplateUseCase } from '../logic/usecases/templates/get-last-used-template-use-case';
 import { FakeAuth, FakeGoogleSignIn } from '../logic/repositories/testing/session-test-kit';
 import { AppLinkService } from '../logic/services/app-link-service';
@@ -27,6 +28,9 @@ import { ObrinRemoteConfig } from '../platform/obrin/remote-config/obrin-remote-
 import { ObrinStorage } from '../platform/obrin/storage/obrin-storage';
 import type { BackendSeams } from './backend-seams';
 import { bindModules } from './bind-modules';
+// Loaded with the file, so that the cases time the registration, not the first load of every use
+// case's code (which the registration imports when it runs).
+import './use-case-module';
 
 /** The app's registry, telling what is registered and made, in order. */
 const registered: string[] = [];
@@ -357,6 +361,24 @@ describe('registration of the modules', () => {
     expect(fresh).not.toBe(user);
     expect(fresh.userProfile.value).toBeNull();
     expect(registry.find(PushNotificationService)).not.toBe(push);
+  });
+
+  it('leaves the use cases the start does not reach for later, and then registers the same', async () => {
+    await bindModules(registry, memorySeams(messaging));
+    const all = [...new Set(registered)].sort();
+    registry.reset();
+    registered.length = 0;
+
+    await bindModules(registry, memorySeams(messaging), { useCasesLater: true });
+    // What the start's own code looks up is there; the services were made at once.
+    expect(registry.isRegistered(GetCurrentUserUseCase)).toBe(true);
+    expect(registry.isRegistered(PushNotificationService)).toBe(true);
+    expect(registry.isRegistered(DuplicatePunchListUseCase)).toBe(false);
+    expect(() => registry.find(DuplicatePunchListUseCase)).toThrow(/after the first screen/);
+
+    await registry.complete();
+    expect([...new Set(registered)].sort()).toEqual(all);
+    expect(registry.find(DuplicatePunchListUseCase)).toBe(registry.find(DuplicatePunchListUseCase));
   });
 
   it('ends with the error of a failing first load, registering nothing after it', async () => {

@@ -34,7 +34,7 @@ import { PushNotificationPromptDialog } from './push-notification-prompt-dialog'
 import { registerAtOnce, registerOnFirstLookup } from './registration-kinds';
 import { RepositoryModule } from './repository-module';
 import { ServiceModule } from './service-module';
-import { UseCaseModule } from './use-case-module';
+import { StartUseCaseModule } from './start-use-case-module';
 import { UserFeedbackImpl } from './user-feedback-impl';
 import { WorkerModule } from './worker-module';
 
@@ -63,13 +63,28 @@ async function firstLoad(value: unknown): Promise<void> {
   if (load instanceof Promise) await load;
 }
 
+const loadUseCaseModule = () => import('./use-case-module').then((m) => m.UseCaseModule);
+
+export interface BindOptions {
+  /**
+   * The use cases the start does not reach are registered once `registry.complete()` runs (after
+   * the first screen, or before code that needs them loads), so that their code is not part of
+   * the start's; those the start's own code looks up are registered in their place.
+   */
+  readonly useCasesLater?: boolean;
+}
+
 /**
  * Fills the registry in its fixed order: the three stores whose first loads everything reads, the
  * objects made at once, then the modules. Runs at start-up and again after every sign-out, on an
  * emptied registry; on a registry that still holds objects those stay (the first registration
  * wins). A failing load ends it with that error, before anything after it is registered.
  */
-export async function bindModules(registry: Registry, seams: BackendSeams): Promise<void> {
+export async function bindModules(
+  registry: Registry,
+  seams: BackendSeams,
+  options: BindOptions = {},
+): Promise<void> {
   bindPlatform(registry, seams);
 
   registerAtOnce(registry, OptionRepository, () => new OptionRepositoryImpl());
@@ -88,7 +103,12 @@ export async function bindModules(registry: Registry, seams: BackendSeams): Prom
   NetworkModule.bind(registry);
   RepositoryModule.bind(registry);
   AggregatesModule.bind(registry);
-  UseCaseModule.bind(registry);
+  if (options.useCasesLater === true) {
+    StartUseCaseModule.bind(registry);
+    registry.registerLater(() => loadUseCaseModule().then((module) => module.bind(registry)));
+  } else {
+    (await loadUseCaseModule()).bind(registry);
+  }
   WorkerModule.bind(registry);
   ServiceModule.bind(registry);
 }

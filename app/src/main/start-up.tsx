@@ -110,8 +110,10 @@ async function run(root: Root): Promise<void> {
   // A built app runs under its service worker; the update prompt asks it for a waiting build.
   if (import.meta.env.PROD) appUpdates().register();
   const versionChecker = new ServiceWorkerVersionChecker();
-  const rebind = async () => {
-    await bindModules(registry, seams);
+  // The start leaves the use cases it does not reach for after its first screen; a registration
+  // after a sign-out registers everything at once.
+  const rebind = async (useCasesLater = false) => {
+    await bindModules(registry, seams, { useCasesLater });
     registry.put(CreatePunchListScreenOpener, new LazyCreatePunchListScreenOpener());
     registry.put(PdfPageFactoryLoader, {
       load: async () => {
@@ -134,8 +136,8 @@ async function run(root: Root): Promise<void> {
   };
   started = { useEmulator, seams, recentReports };
   // A logout empties the registry and runs the same registration again.
-  ModuleRegistration.configure(rebind);
-  await rebind();
+  ModuleRegistration.configure(() => rebind());
+  await rebind(true);
 
   setDefaultOptions({ locale: enUS });
   configureBundledPdfFonts();

@@ -1,3 +1,4 @@
+import { afterRegistrations } from '../../common/lazy-module';
 import { ObrinLogger } from '../../platform/crash/obrin-logger';
 
 /**
@@ -99,7 +100,7 @@ export class ScreenRouteTable {
   }
 
   private loadGroup(group: LazyGroup): Promise<boolean> {
-    group.loading ??= group.load().then(
+    group.loading ??= afterRegistrations(group.load)().then(
       () => true,
       (error: unknown) => {
         // A failed download may work on the next try.

@@ -1,3 +1,4 @@
+import { afterRegistrations } from '../../../common/lazy-module';
 import { switchRootScreen } from '../../navigation/screen-launcher';
 import { WelcomeScreen } from '../welcome/welcome-screen';
 import { WelcomeScreenController } from '../welcome/welcome-screen-controller';
@@ -13,7 +14,9 @@ export function openWelcome(navigation: AccountNavigation): void {
   });
 }
 
+const loginFlow = afterRegistrations(() => import('./login-flow'));
+
 /** The sign-in page, with the phone field's numbering plans, loads when the visitor asks for it. */
 export function showLoginScreen(navigation: AccountNavigation): void {
-  void import('./login-flow').then((m) => m.showLoginScreen(navigation));
+  void loginFlow().then((m) => m.showLoginScreen(navigation));
 }

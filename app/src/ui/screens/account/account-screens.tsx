@@ -1,4 +1,5 @@
 import { appNavigator } from '../../navigation/app-navigator';
+import { afterRegistrations } from '../../../common/lazy-module';
 import { screenRoutes } from '../../navigation/screen-routes';
 import { ModalLoadingView } from '../../widgets/modals/modal-loading-view';
 import { SplashScreen } from '../splash/splash-screen';
@@ -30,7 +31,9 @@ const accountFlows = () => import('./account-flows');
 const splashTargets: SplashTargets = {
   openWelcome: () => firstScreen(accountFlows(), (m) => m.openWelcome(accountNavigation)),
   openCompleteAccount: () =>
-    firstScreen(import('./complete-account-flow'), (m) => m.openCompleteAccount(accountNavigation)),
+    firstScreen(afterRegistrations(() => import('./complete-account-flow'))(), (m) =>
+      m.openCompleteAccount(accountNavigation),
+    ),
   openHome: () =>
     firstScreen(import('../dashboard/dashboard-screen'), (m) => m.showDashboardScreen()),
 };

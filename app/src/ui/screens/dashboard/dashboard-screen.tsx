@@ -1,3 +1,4 @@
+import { afterRegistrations } from '../../../common/lazy-module';
 import { ServiceDeskType } from '../../../logic/models/service-desk-type';
 import {
   releaseOrientationLock,
@@ -67,10 +68,12 @@ function drawerActions(): DrawerAction[] {
   return actions;
 }
 
+const filterScreen = afterRegistrations(() => import('./filter-screen'));
+
 const deps: Omit<DashboardScreenDeps, 'presets'> = {
   // The filter sheet's code (date pickers, status choices) loads when it is first opened.
   openFilter: (filter, onSave) =>
-    void import('./filter-screen').then((m) => m.FilterScreen.show(filter, onSave)),
+    void filterScreen().then((m) => m.FilterScreen.show(filter, onSave)),
   drawerActions,
   allowLandscape: (allowed) => (allowed ? releaseOrientationLock() : requestPortraitLock()),
   filterBadge: (count) => <FilterCountBadge count={count} />,

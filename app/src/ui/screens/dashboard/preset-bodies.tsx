@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { registry, type Token } from '../../../common/registry';
 import type { EquatableDateTime } from '../../../common/equatable-date-time';
+import { afterRegistrations } from '../../../common/lazy-module';
 import type { Rx } from '../../../common/rx';
 import { PresetType } from '../../../logic/models/preset-type';
 import type { PresetEntry } from './dashboard-screen-controller';
@@ -69,22 +70,27 @@ const jobs = lazyPreset(() =>
   })),
 );
 
-const board = lazyPreset(() =>
-  Promise.all([import('../board/board-screen'), import('../board/board-screen-controller')]).then(
-    ([view, c]) => ({ Body: view.BoardScreen, controller: c.BoardScreenController }),
+// The board and the analytics use use cases that the start leaves for after the first screen.
+const board = lazyPreset(
+  afterRegistrations(() =>
+    Promise.all([import('../board/board-screen'), import('../board/board-screen-controller')]).then(
+      ([view, c]) => ({ Body: view.BoardScreen, controller: c.BoardScreenController }),
+    ),
   ),
 );
 
-const analytics = lazyPreset(() =>
-  Promise.all([
-    import('../analytics/analytics-preset-screen'),
-    import('../analytics/analytics-preset-screen-controller'),
-  ]).then(([view, c]) => ({
-    Body: ({ rxFilterParams }: PresetBodyProps) => (
-      <view.AnalyticsPresetScreen rxFilterParams={rxFilterParams} />
-    ),
-    controller: c.AnalyticsPresetScreenController,
-  })),
+const analytics = lazyPreset(
+  afterRegistrations(() =>
+    Promise.all([
+      import('../analytics/analytics-preset-screen'),
+      import('../analytics/analytics-preset-screen-controller'),
+    ]).then(([view, c]) => ({
+      Body: ({ rxFilterParams }: PresetBodyProps) => (
+        <view.AnalyticsPresetScreen rxFilterParams={rxFilterParams} />
+      ),
+      controller: c.AnalyticsPresetScreenController,
+    })),
+  ),
 );
 
 /** The body of each preset, the controller it registers and its floating button. */

@@ -1,3 +1,4 @@
+import { afterRegistrations } from '../../../common/lazy-module';
 import {
   createOptionsScreenRoute,
   deleteFolderScreenRoute,
@@ -9,9 +10,9 @@ import {
 } from '../../navigation/app-screen-routes';
 import { screenRoutes } from '../../navigation/screen-routes';
 
-const folderScreens = () => import('./folder-screens');
-const createOptions = () => import('./create-options-screen');
-const selectFolder = () => import('./select-folder-screen');
+const folderScreens = afterRegistrations(() => import('./folder-screens'));
+const createOptions = afterRegistrations(() => import('./create-options-screen'));
+const selectFolder = afterRegistrations(() => import('./select-folder-screen'));
 
 /**
  * The folder screens other parts of the app open through the route table. They are registered at

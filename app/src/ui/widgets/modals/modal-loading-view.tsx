@@ -1,9 +1,7 @@
-import { IonProgressBar } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { lazy, Suspense } from 'react';
 import type { Rx } from '../../../common/rx';
 import { appNavigator } from '../../navigation/app-navigator';
 import type { RouteEntry } from '../../navigation/route-entry';
-import { useRx } from '../../utils/use-rx';
 import { ObrinLoading } from '../obrin-loading';
 import { openDialog } from './base-dialog';
 import './modal-sheets.css';
@@ -23,6 +21,9 @@ export function progressDisplay(value: number): { bar: number | null; caption: s
     caption: v > 0 ? `${Math.round(v * 100)}%` : 'Please wait!',
   };
 }
+
+// The progress bar (Ionic's component) is not needed by the spinner dialogs of the start.
+const ProgressBody = lazy(() => import('./modal-progress-body'));
 
 /** A blocking progress dialog with a title and a spinner, or a bar with a percentage. */
 export class ModalLoadingView {
@@ -53,29 +54,15 @@ function LoadingBody({ title, rxProgress }: { title?: string; rxProgress?: Rx<nu
   return (
     <div className="obrin-loading-dialog" data-testid="loading-dialog">
       {rxProgress ? (
-        <ProgressBody title={text} rxProgress={rxProgress} />
+        <Suspense fallback={<ObrinLoading />}>
+          <ProgressBody title={text} rxProgress={rxProgress} />
+        </Suspense>
       ) : (
         <div className="obrin-loading-spinner-body" data-layout={loadingLayout(text)}>
           <ObrinLoading />
           {text ? <span>{text}</span> : null}
         </div>
       )}
-    </div>
-  );
-}
-
-function ProgressBody({ title, rxProgress }: { title: string; rxProgress: Rx<number> }) {
-  const { bar, caption } = progressDisplay(useRx(rxProgress));
-  return (
-    <div className="obrin-loading-progress-body">
-      {title ? <span>{title}</span> : null}
-      <IonProgressBar
-        aria-label={title || 'Progress'}
-        type={bar === null ? 'indeterminate' : 'determinate'}
-        value={bar ?? 0}
-        style={{ '--progress-background': '#007aff' } as CSSProperties}
-      />
-      <span className="obrin-loading-caption">{caption}</span>
     </div>
   );
 }
