@@ -16,6 +16,9 @@ import type { SnapshotChange } from './snapshot-change';
  */
 export const readBudgetMs = 8;
 
+/** The longest the reading waits for an idle thread once the early slice is shown. */
+const afterShownWaitMs = 50;
+
 /**
  * Reads a batch on this thread, slice after slice, handing the thread back once a task has read
  * for `readBudgetMs`. Measured on 10,000 projects, this costs the UI thread a fraction of what
@@ -42,9 +45,12 @@ export async function readBatchHere<T, S extends Summary>(
   );
   const done: Array<BatchReads<T, S>> = [];
   let started = performance.now();
+  let shown = false;
   for (const [taken, at] of order.entries()) {
     if (performance.now() - started >= budgetMs) {
-      await nextTask();
+      // Once the early slice is out, the screens drawing it go first: the rest reads when the
+      // thread is idle (or after a while at the latest).
+      await (shown ? idleTask(afterShownWaitMs) : nextTask());
       if (!isCurrent()) return null;
       started = performance.now();
     }
@@ -58,7 +64,10 @@ export async function readBatchHere<T, S extends Summary>(
       records.set(slice[changeIndex]!.doc.id, read.records[i]!),
     );
     done[at] = { steps: read.steps, records, ...read.ids };
-    if (taken === 0 && early !== undefined && count > 1) early.show(done[at]);
+    if (taken === 0 && early !== undefined && count > 1) {
+      early.show(done[at]);
+      shown = true;
+    }
   }
   if (!isCurrent()) return null;
   if (done.length === 1) return done[0]!;
