@@ -105,8 +105,8 @@ describe('reading a batch a slice per task', () => {
     } finally {
       globals.requestIdleCallback = before;
     }
-    // The wait before a big batch, then one per slice after the shown one.
-    expect(events).toEqual(['idle', 'shown', 'idle', 'idle']);
+    // The shown slice at once, then a wait for an idle thread before each of the others.
+    expect(events).toEqual(['shown', 'idle', 'idle']);
   });
 
   it('stops between slices once the batch is no longer wanted', async () => {

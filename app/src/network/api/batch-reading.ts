@@ -34,7 +34,9 @@ export async function readBatchHere<T, S extends Summary>(
   budgetMs = readBudgetMs,
 ): Promise<BatchReads<T, S> | null> {
   const count = Math.ceil(changes.length / readSliceSize);
-  if (count > 1) {
+  // A slice shown early is read at once; the rest of a big batch waits for an idle thread.
+  const showsEarly = early !== undefined && count > 1;
+  if (count > 1 && !showsEarly) {
     await idleTask();
     if (!isCurrent()) return null;
   }
@@ -47,7 +49,7 @@ export async function readBatchHere<T, S extends Summary>(
   let started = performance.now();
   let shown = false;
   for (const [taken, at] of order.entries()) {
-    if (performance.now() - started >= budgetMs) {
+    if ((shown && taken === 1) || performance.now() - started >= budgetMs) {
       // Once the early slice is out, the screens drawing it go first: the rest reads when the
       // thread is idle (or after a while at the latest).
       await (shown ? idleTask(afterShownWaitMs) : nextTask());
@@ -64,8 +66,8 @@ export async function readBatchHere<T, S extends Summary>(
       records.set(slice[changeIndex]!.doc.id, read.records[i]!),
     );
     done[at] = { steps: read.steps, records, ...read.ids };
-    if (taken === 0 && early !== undefined && count > 1) {
-      early.show(done[at]);
+    if (taken === 0 && showsEarly) {
+      early?.show(done[at]);
       shown = true;
     }
   }
