@@ -18,6 +18,8 @@ export const readBudgetMs = 8;
 
 /** The longest the reading waits for an idle thread once the early slice is shown. */
 const afterShownWaitMs = 50;
+/** How long after the early slice is shown the reading gives way to the screens drawing it. */
+const afterShownMs = 500;
 
 /**
  * Reads a batch on this thread, slice after slice, handing the thread back once a task has read
@@ -47,12 +49,14 @@ export async function readBatchHere<T, S extends Summary>(
   );
   const done: Array<BatchReads<T, S>> = [];
   let started = performance.now();
-  let shown = false;
+  let shownAt: number | null = null;
   for (const [taken, at] of order.entries()) {
-    if ((shown && taken === 1) || performance.now() - started >= budgetMs) {
-      // Once the early slice is out, the screens drawing it go first: the rest reads when the
-      // thread is idle (or after a while at the latest).
-      await (shown ? idleTask(afterShownWaitMs) : nextTask());
+    if ((shownAt !== null && taken === 1) || performance.now() - started >= budgetMs) {
+      // For a moment after the early slice is out the screens drawing it go first: the rest reads
+      // when the thread is idle (or after a short wait at the latest). A thread that stays busy
+      // would otherwise slow the whole batch down.
+      const givingWay = shownAt !== null && performance.now() - shownAt < afterShownMs;
+      await (givingWay ? idleTask(afterShownWaitMs) : nextTask());
       if (!isCurrent()) return null;
       started = performance.now();
     }
@@ -68,7 +72,7 @@ export async function readBatchHere<T, S extends Summary>(
     done[at] = { steps: read.steps, records, ...read.ids };
     if (taken === 0 && showsEarly) {
       early?.show(done[at]);
-      shown = true;
+      shownAt = performance.now();
     }
   }
   if (!isCurrent()) return null;
