@@ -57,6 +57,22 @@ describe('live collection caches', () => {
     expect(idsOf(api.rxPunchSections.value)).toEqual([['p1', ['first', 'july']]]);
   });
 
+  it('the first cache holds every window of the start at once, not an empty or partial one first', async () => {
+    await kit.seed('PunchSection', {
+      old: section('2021-03-01T00:00:00.000Z'),
+      mid: section('2023-08-01T00:00:00.000Z'),
+      recent: section('2024-02-01T00:00:00.000Z'),
+    });
+    const published: unknown[] = [];
+    const subscription = api.rxPunchSections.changes.subscribe((v) => {
+      if (v !== null) published.push(idsOf(v));
+    });
+    api.onInit();
+    await until(api.rxPunchSections, (v) => (v?.get('p1')?.size ?? 0) === 3);
+    subscription.unsubscribe();
+    expect(published[0]).toEqual([['p1', ['old', 'mid', 'recent']]]);
+  });
+
   it('an account without documents still gets an empty cache; sign-out drops it', async () => {
     api.onInit();
     expect(api.hasData).toBe(false);

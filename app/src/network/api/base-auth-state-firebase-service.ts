@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { catchError, EMPTY, filter, map, mergeMap, type Observable, type Subscription } from 'rxjs';
+import { catchError, EMPTY, filter, map, Observable, Subscription } from 'rxjs';
 import type { Pair } from '../../common/pair';
 import type { ComputeTask } from '../../platform/compute/compute-task';
 import type { Query } from '../../platform/database/database';
@@ -7,7 +7,7 @@ import { querySnapshots } from '../../platform/database/snapshot-streams';
 import { BaseAuthFirebaseService } from './base-auth-firebase-service';
 import type { LiveCollectionApi } from '../../logic/repositories/contracts/collection-api';
 import { nextTask } from './event-loop';
-import { followedHalfYearWindows } from './half-year-windows';
+import { followedHalfYearWindows, type HalfYearWindow } from './half-year-windows';
 import { SnapshotChange } from './snapshot-change';
 
 /** The stamp the four largest collections are ordered and windowed by. */
@@ -106,18 +106,63 @@ export abstract class BaseAuthStateFirebaseService<T>
     return this.changesOf(this.baseQuery(uid));
   }
 
+  /**
+   * The windows' changes. Their first snapshots make one batch, oldest window first, once every
+   * window of the start has delivered its own: a cache that published an empty newer window on
+   * its own would show no projects until the window holding them had been read, and a big batch
+   * shows its newest slice early only while the cache is still empty.
+   */
   private rangedChanges(uid: string): Observable<SnapshotChange[]> {
     const query = this.baseQuery(uid);
-    // The windows move with the calendar: the new year's open when it begins.
-    return followedHalfYearWindows().pipe(
-      mergeMap((window) =>
-        this.changesOf(
-          query
-            .where(creationTimestampKey, '>=', window.start)
-            .where(creationTimestampKey, '<', window.end),
-        ),
-      ),
-    );
+    const windowQuery = (window: HalfYearWindow) =>
+      query
+        .where(creationTimestampKey, '>=', window.start)
+        .where(creationTimestampKey, '<', window.end);
+    return new Observable<SnapshotChange[]>((subscriber) => {
+      const subscriptions = new Subscription();
+      /** Each window of the start, newest first: its first batch, null while it is awaited. */
+      const firsts = new Map<string, SnapshotChange[] | null>();
+      /** Later batches of those windows, in their order, until the first batch has gone. */
+      const later: SnapshotChange[][] = [];
+      let starting = true;
+      let released = false;
+      const release = () => {
+        if (released || starting || [...firsts.values()].includes(null)) return;
+        released = true;
+        const batch = [...firsts.values()].reverse().flatMap((changes) => changes!);
+        firsts.clear();
+        subscriber.next(batch);
+        for (const changes of later.splice(0)) subscriber.next(changes);
+      };
+      const follow = (window: HalfYearWindow) => {
+        const held = !released;
+        if (held) firsts.set(window.start, null);
+        let first = held;
+        // A window whose listener failed counts as delivered empty.
+        const delivered = (changes: SnapshotChange[]) => {
+          first = false;
+          firsts.set(window.start, changes);
+          release();
+        };
+        subscriptions.add(
+          this.changesOf(windowQuery(window)).subscribe({
+            next: (changes) => {
+              if (first) delivered(changes);
+              else if (released) subscriber.next(changes);
+              else later.push(changes);
+            },
+            complete: () => {
+              if (first) delivered([]);
+            },
+          }),
+        );
+      };
+      // The windows move with the calendar: the new year's open when it begins.
+      subscriptions.add(followedHalfYearWindows().subscribe((window) => follow(window)));
+      starting = false;
+      release();
+      return subscriptions;
+    });
   }
 
   /**

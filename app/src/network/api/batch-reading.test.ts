@@ -84,6 +84,31 @@ describe('reading a batch a slice per task', () => {
     expect([...reads!.records.keys()]).toEqual(changes.map((c) => c.doc.id));
   });
 
+  it('once the early slice is shown, reads the rest only when the thread is idle', async () => {
+    const changes = Array.from({ length: 300 }, (_, n) => change('added', `d${n}`, { n }));
+    const events: string[] = [];
+    const globals = globalThis as { requestIdleCallback?: (run: () => void) => number };
+    const before = globals.requestIdleCallback;
+    globals.requestIdleCallback = (run) => {
+      events.push('idle');
+      setTimeout(run, 0);
+      return 0;
+    };
+    try {
+      await readBatchHere(
+        changes,
+        () => true,
+        form,
+        { fromEnd: true, show: () => events.push('shown') },
+        0,
+      );
+    } finally {
+      globals.requestIdleCallback = before;
+    }
+    // The shown slice at once, then a wait for an idle thread before each of the others.
+    expect(events).toEqual(['shown', 'idle', 'idle']);
+  });
+
   it('stops between slices once the batch is no longer wanted', async () => {
     const changes = Array.from({ length: 300 }, (_, n) => change('added', `d${n}`, { n }));
     let current = true;

@@ -16,6 +16,11 @@ import type { SnapshotChange } from './snapshot-change';
  */
 export const readBudgetMs = 8;
 
+/** The longest the reading waits for an idle thread once the early slice is shown. */
+const afterShownWaitMs = 50;
+/** How long after the early slice is shown the reading gives way to the screens drawing it. */
+const afterShownMs = 500;
+
 /**
  * Reads a batch on this thread, slice after slice, handing the thread back once a task has read
  * for `readBudgetMs`. Measured on 10,000 projects, this costs the UI thread a fraction of what
@@ -31,7 +36,9 @@ export async function readBatchHere<T, S extends Summary>(
   budgetMs = readBudgetMs,
 ): Promise<BatchReads<T, S> | null> {
   const count = Math.ceil(changes.length / readSliceSize);
-  if (count > 1) {
+  // A slice shown early is read at once; the rest of a big batch waits for an idle thread.
+  const showsEarly = early !== undefined && count > 1;
+  if (count > 1 && !showsEarly) {
     await idleTask();
     if (!isCurrent()) return null;
   }
@@ -42,9 +49,14 @@ export async function readBatchHere<T, S extends Summary>(
   );
   const done: Array<BatchReads<T, S>> = [];
   let started = performance.now();
+  let shownAt: number | null = null;
   for (const [taken, at] of order.entries()) {
-    if (performance.now() - started >= budgetMs) {
-      await nextTask();
+    if ((shownAt !== null && taken === 1) || performance.now() - started >= budgetMs) {
+      // For a moment after the early slice is out the screens drawing it go first: the rest reads
+      // when the thread is idle (or after a short wait at the latest). A thread that stays busy
+      // would otherwise slow the whole batch down.
+      const givingWay = shownAt !== null && performance.now() - shownAt < afterShownMs;
+      await (givingWay ? idleTask(afterShownWaitMs) : nextTask());
       if (!isCurrent()) return null;
       started = performance.now();
     }
@@ -58,7 +70,10 @@ export async function readBatchHere<T, S extends Summary>(
       records.set(slice[changeIndex]!.doc.id, read.records[i]!),
     );
     done[at] = { steps: read.steps, records, ...read.ids };
-    if (taken === 0 && early !== undefined && count > 1) early.show(done[at]);
+    if (taken === 0 && showsEarly) {
+      early?.show(done[at]);
+      shownAt = performance.now();
+    }
   }
   if (!isCurrent()) return null;
   if (done.length === 1) return done[0]!;

@@ -175,8 +175,15 @@ export function queryMatches(spec: QuerySpec, id: string, data: DocumentData): b
   for (const order of spec.orderBy) {
     if (order.field !== null && valueAt(data, order.field) === undefined) return false;
   }
-  return spec.filters.every((f) => filterMatches(f, id, data));
+  // Comparisons first: of the windows over one collection, each turns most documents away on its
+  // range, before the dearer look through an array.
+  for (const f of spec.filters) if (!arrayFilter(f) && !filterMatches(f, id, data)) return false;
+  for (const f of spec.filters) if (arrayFilter(f) && !filterMatches(f, id, data)) return false;
+  return true;
 }
+
+const arrayFilter = (filter: FilterSpec) =>
+  filter.op === 'array-contains' || filter.op === 'array-contains-any';
 
 export interface QueryCandidate {
   readonly id: string;

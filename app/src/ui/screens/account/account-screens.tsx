@@ -28,14 +28,15 @@ function firstScreen<M>(load: Promise<M>, open: (module: M) => void): void {
   });
 }
 const accountFlows = () => import('./account-flows');
+const dashboard = () => import('../dashboard/dashboard-screen');
 const splashTargets: SplashTargets = {
   openWelcome: () => firstScreen(accountFlows(), (m) => m.openWelcome(accountNavigation)),
   openCompleteAccount: () =>
     firstScreen(afterRegistrations(() => import('./complete-account-flow'))(), (m) =>
       m.openCompleteAccount(accountNavigation),
     ),
-  openHome: () =>
-    firstScreen(import('../dashboard/dashboard-screen'), (m) => m.showDashboardScreen()),
+  openHome: () => firstScreen(dashboard(), (m) => m.showDashboardScreen()),
+  prepareHome: () => void dashboard().then((m) => m.prepareDashboardScreen()),
 };
 
 /** The root view of every start: the splash, which decides. */

@@ -1,4 +1,6 @@
 import { afterRegistrations } from '../../../common/lazy-module';
+import { registry } from '../../../common/registry';
+import { PresetService } from '../../../logic/services/preset-service';
 import { ServiceDeskType } from '../../../logic/models/service-desk-type';
 import {
   releaseOrientationLock,
@@ -127,6 +129,12 @@ export function DashboardScreen({ c }: { c: DashboardScreenController }) {
       />
     </div>
   );
+}
+
+/** Loads the code of the preset the dashboard will show, while the splash still waits. */
+export function prepareDashboardScreen(): void {
+  const preset = registry.maybeFind(PresetService)?.presetType;
+  if (preset !== undefined) presetBodies[preset].preload();
 }
 
 /** Replaces every page with the dashboard; the splash does this once the user is ready. */

@@ -16,6 +16,8 @@ export interface PresetBodyProps {
 
 export interface PresetBody extends PresetEntry {
   readonly Body: ComponentType<PresetBodyProps>;
+  /** Starts loading the body's code before it is first shown. */
+  preload(): void;
 }
 
 interface LoadedPreset<C extends object> {
@@ -30,15 +32,17 @@ interface LoadedPreset<C extends object> {
  */
 function lazyPreset<C extends object>(
   load: () => Promise<LoadedPreset<C>>,
-): Pick<PresetBody, 'Body' | 'controller'> & { find(): C | undefined } {
+): Pick<PresetBody, 'Body' | 'controller' | 'preload'> & { find(): C | undefined } {
   let loaded: LoadedPreset<C> | null = null;
-  const Loaded = lazy(() =>
-    load().then((preset) => {
+  let loading: Promise<{ default: ComponentType<PresetBodyProps> }> | null = null;
+  const start = () =>
+    (loading ??= load().then((preset) => {
       loaded = preset;
       return { default: preset.Body };
-    }),
-  );
+    }));
+  const Loaded = lazy(start);
   return {
+    preload: () => void start().catch(() => undefined),
     Body: (props) => (
       <Suspense fallback={null}>
         <Loaded {...props} />
@@ -97,6 +101,7 @@ const analytics = lazyPreset(
 export const presetBodies: Readonly<Record<PresetType, PresetBody>> = {
   [PresetType.schedule]: {
     Body: schedule.Body,
+    preload: schedule.preload,
     get controller() {
       return schedule.controller;
     },
@@ -109,6 +114,7 @@ export const presetBodies: Readonly<Record<PresetType, PresetBody>> = {
   },
   [PresetType.documents]: {
     Body: jobs.Body,
+    preload: jobs.preload,
     get controller() {
       return jobs.controller;
     },
@@ -117,6 +123,7 @@ export const presetBodies: Readonly<Record<PresetType, PresetBody>> = {
   },
   [PresetType.board]: {
     Body: board.Body,
+    preload: board.preload,
     get controller() {
       return board.controller;
     },
@@ -124,6 +131,7 @@ export const presetBodies: Readonly<Record<PresetType, PresetBody>> = {
   },
   [PresetType.analytics]: {
     Body: analytics.Body,
+    preload: analytics.preload,
     get controller() {
       return analytics.controller;
     },

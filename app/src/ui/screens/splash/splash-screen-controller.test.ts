@@ -36,12 +36,14 @@ function decide(user: AuthUser | null, profile: JsonMap | null) {
   kit.session.user.value = user;
   kit.session.setProfile(profile === null ? null : profileOf('p1', profile));
   const opened: string[] = [];
+  const prepared: string[] = [];
   const controller = new SplashScreenController({
     openWelcome: () => opened.push('welcome'),
     openCompleteAccount: () => opened.push('complete'),
     openHome: () => opened.push('home'),
+    prepareHome: () => prepared.push('home'),
   });
-  return { ...kit, controller, opened, delivered };
+  return { ...kit, controller, opened, prepared, delivered };
 }
 
 const phone = '+15550102030';
@@ -101,7 +103,7 @@ describe('on the way to the home', () => {
     expect(same.profiles.updates).toEqual([]);
   });
 
-  it('waits, checking every 300 ms, until the core caches have delivered', async () => {
+  it('waits, checking about once a frame, until the core caches have delivered', async () => {
     vi.useFakeTimers();
     const { controller, opened, delivered } = decide(
       authUser('u', { phoneNumber: phone }),
@@ -134,6 +136,24 @@ describe('on the way to the home', () => {
     await vi.advanceTimersByTimeAsync(300);
     await done;
     expect(opened).toEqual(['home']);
+  });
+
+  it("starts loading the home's code while the caches are still reading, and only for the home", async () => {
+    vi.useFakeTimers();
+    for (const [profile, expected] of [
+      [complete, ['home']],
+      [{ name: 'Ann' }, []],
+    ] as const) {
+      const { controller, delivered, prepared } = decide(
+        authUser('u', { phoneNumber: phone }),
+        profile,
+      );
+      delivered.value = false;
+      void controller.prepareUser();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(prepared).toEqual(expected);
+      controller.onClose();
+    }
   });
 
   it('a splash closed while it waited opens nothing', async () => {

@@ -17,9 +17,16 @@ export interface SplashTargets {
   openCompleteAccount(): void;
   /** The signed-in home. */
   openHome(): void;
+  /** Starts loading the home's code, for a home that opens once the caches have their data. */
+  prepareHome?(): void;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let firstSplashShown = false;
+
+/** How often the splash looks whether the core caches have delivered: about once a frame. */
+export const dataCheckMs = 16;
 
 /**
  * Decides where the user goes: nobody signed in to the welcome screen, an incomplete account to
@@ -34,7 +41,11 @@ export class SplashScreenController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    setTimeout(() => void this.prepareUser(), defaultTransitionMs);
+    // A later splash (after a sign-in or a logout) lets the pages it replaces slide away first;
+    // the page's first one has nothing to wait for.
+    const delay = firstSplashShown ? defaultTransitionMs : 0;
+    firstSplashShown = true;
+    setTimeout(() => void this.prepareUser(), delay);
   }
 
   async prepareUser(): Promise<void> {
@@ -63,6 +74,8 @@ export class SplashScreenController extends BaseController {
         );
     }
     void registry.find(AssignedTeamsWorker).state.value;
+    // The home's code loads while the caches read their data.
+    this.targets.prepareHome?.();
     await this.waitingForData();
     this.open(() => this.targets.openHome());
   }
@@ -81,7 +94,7 @@ export class SplashScreenController extends BaseController {
       registry.find(PunchItemApi).hasData &&
       registry.find(ServiceDeskApi).hasData;
     while (!this.isClosed && !ready()) {
-      await wait(defaultTransitionMs);
+      await wait(dataCheckMs);
     }
   }
 
