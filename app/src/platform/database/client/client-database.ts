@@ -835,9 +835,10 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     members: ReadonlySet<string> | null,
   ): Array<readonly [ViewDoc | null, ViewDoc | null]> {
     const transitions: Array<readonly [ViewDoc | null, ViewDoc | null]> = [];
+    const held = view.docs.length > 0;
     for (const change of changes) {
-      const old = view.byPath.get(change.path) ?? null;
       const doc = this.candidate(change, spec, members);
+      const old = held ? (view.byPath.get(change.path) ?? null) : null;
       if (old !== null || doc !== null) transitions.push([old, doc]);
     }
     return transitions;
@@ -964,9 +965,9 @@ export class ClientDatabase extends Database implements ReferenceEngine {
 
   /** The changed documents of a collection as this client now shows them, read once per refresh. */
   private readChanged(group: ChangedGroup): readonly ChangedDocument[] {
-    group.read ??= group.paths.map(({ path, id }) => ({
+    group.read ??= group.paths.map((path, i) => ({
       path,
-      id,
+      id: group.ids[i]!,
       data: this.visible(path),
       pending: this.pendingByPath.has(path),
     }));
@@ -1485,7 +1486,8 @@ interface ChangedDocument {
 
 /** The changed documents of one collection: their paths, and their states once a listener asks. */
 interface ChangedGroup {
-  readonly paths: Array<{ readonly path: string; readonly id: string }>;
+  readonly paths: string[];
+  readonly ids: string[];
   read?: readonly ChangedDocument[];
 }
 
@@ -1497,8 +1499,12 @@ function changesByCollection(paths: Iterable<string>): Map<string, ChangedGroup>
   for (const path of paths) {
     const { collection, id } = splitDocumentPath(path);
     const group = groups.get(collection);
-    if (group === undefined) groups.set(collection, { paths: [{ path, id }] });
-    else group.paths.push({ path, id });
+    if (group === undefined) {
+      groups.set(collection, { paths: [path], ids: [id] });
+    } else {
+      group.paths.push(path);
+      group.ids.push(id);
+    }
   }
   return groups;
 }
