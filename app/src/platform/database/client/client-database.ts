@@ -19,6 +19,7 @@ import {
   compareForQuery,
   keyedCompareForQuery,
   queryKey,
+  queryMatcher,
   queryMatches,
   type QuerySpec,
 } from '../core/query-shape';
@@ -836,8 +837,9 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   ): Array<readonly [ViewDoc | null, ViewDoc | null]> {
     const transitions: Array<readonly [ViewDoc | null, ViewDoc | null]> = [];
     const held = view.docs.length > 0;
+    const matches = queryMatcher(spec);
     for (const change of changes) {
-      const doc = this.candidate(change, spec, members);
+      const doc = this.candidate(change, matches, members);
       const old = held ? (view.byPath.get(change.path) ?? null) : null;
       if (old !== null || doc !== null) transitions.push([old, doc]);
     }
@@ -885,9 +887,10 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const last = view.docs[view.docs.length - 1];
     const window = view.docs.slice();
     const next = new Map<string, ViewDoc | null>();
+    const matches = queryMatcher(spec);
     for (const change of changes) {
       const old = view.byPath.get(change.path) ?? null;
-      const doc = this.candidate(change, spec, members);
+      const doc = this.candidate(change, matches, members);
       if (old && full && (doc === null || view.order(doc, last!) > 0)) {
         return view.transitionsTo(this.evaluate(spec, members, view.order));
       }
@@ -954,12 +957,12 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   /** The document as a listener in this mode would show it, or null when it is not in the result. */
   private candidate(
     change: ChangedDocument,
-    spec: QuerySpec,
+    matches: (id: string, data: DocumentData) => boolean,
     members: ReadonlySet<string> | null,
   ): ViewDoc | null {
     const { path, id, data, pending } = change;
     if (members !== null && !members.has(path) && !pending) return null;
-    if (!data || !queryMatches(spec, id, data)) return null;
+    if (!data || !matches(id, data)) return null;
     return { path, id, data, pending };
   }
 

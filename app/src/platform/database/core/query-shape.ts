@@ -252,14 +252,19 @@ function compileMatcher(spec: QuerySpec): Matcher {
   };
 }
 
-/** Whether a document of the query's collection belongs to the result (before the limit). */
-export function queryMatches(spec: QuerySpec, id: string, data: DocumentData): boolean {
+/** The test whether a document of the query's collection belongs to the result (before the limit). */
+export function queryMatcher(spec: QuerySpec): Matcher {
   let matcher = matchers.get(spec);
   if (matcher === undefined) {
     matcher = compileMatcher(spec);
     matchers.set(spec, matcher);
   }
-  return matcher(id, data);
+  return matcher;
+}
+
+/** Whether a document of the query's collection belongs to the result (before the limit). */
+export function queryMatches(spec: QuerySpec, id: string, data: DocumentData): boolean {
+  return queryMatcher(spec)(id, data);
 }
 
 export interface QueryCandidate {
