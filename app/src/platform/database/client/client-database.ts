@@ -19,6 +19,7 @@ import {
   compareForQuery,
   keyedCompareForQuery,
   queryKey,
+  queryMatcher,
   queryMatches,
   type QuerySpec,
 } from '../core/query-shape';
@@ -169,9 +170,11 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly heldRemote = new Map<string, { data: DocumentData | null; version?: number }>();
   /** Documents with unconfirmed writes as this client shows them, computed when first needed. */
   private readonly overlay = new Map<string, DocumentData | null | undefined>();
-  /** Document snapshots already made for a view entry (one each for cache and server). */
   /** Counts local writes, so that work prepared across tasks knows when it is out of date. */
   private localWrites = 0;
+  /** Documents of local writes the listeners have not been shown yet. */
+  private readonly unshown = new Set<string>();
+  private refreshQueued = false;
   private readonly listeners = new Map<number, Listener>();
   private readonly targets = new Map<number, Target>();
   private readonly targetsByKey = new Map<string, Target>();
@@ -452,7 +455,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       write.sent = true;
       this.remote.commit(write.writeId, write.ops);
     }
-    this.refresh(new Set(write.ops.map((op) => op.path)));
+    this.refreshSoon(write.ops);
   }
 
   private addPending(write: PendingWrite): void {
@@ -620,17 +623,35 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     }
   }
 
+  /**
+   * Local writes reach the listeners once the writes made in the same turn are all queued: many
+   * writes in a row make one snapshot per listener, not one each.
+   */
+  private refreshSoon(ops: readonly WriteOp[]): void {
+    for (const op of ops) this.unshown.add(op.path);
+    if (this.refreshQueued) return;
+    this.refreshQueued = true;
+    queueMicrotask(() => {
+      this.refreshQueued = false;
+      if (this.unshown.size > 0 && !this.closed) this.refresh(new Set());
+    });
+  }
+
   private refresh(changed: ReadonlySet<string> | null): void {
+    // Local writes not shown yet go with this change, so that listeners see everything in order.
+    if (changed !== null && this.unshown.size > 0) {
+      const all = new Set(changed);
+      for (const path of this.unshown) all.add(path);
+      changed = all;
+    }
+    this.unshown.clear();
     this.refreshes += 1;
-    // Each changed path is split once for all listeners, not once per listener.
-    const byCollection = changed === null ? null : pathsByCollection(changed);
+    // Each changed document is read once for all listeners, not once per listener.
+    const byCollection = changed === null ? null : changesByCollection(changed);
     for (const listener of [...this.listeners.values()]) this.recompute(listener, byCollection);
   }
 
-  private recompute(
-    listener: Listener,
-    changed: ReadonlyMap<string, readonly string[]> | null,
-  ): void {
+  private recompute(listener: Listener, changed: ChangedDocuments | null): void {
     if (listener.ended) return;
     const synced = (listener.target?.synced ?? false) && this.state === 'online';
     if (!listener.emitted && !synced && this.state !== 'offline') return;
@@ -659,7 +680,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
 
   private recomputeQuery(
     listener: QueryListener,
-    changed: ReadonlyMap<string, readonly string[]> | null,
+    changed: ChangedDocuments | null,
     synced: boolean,
   ): void {
     const { spec, view } = listener;
@@ -691,14 +712,12 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       }
       transitions = view.transitionsTo(prepared?.docs ?? this.evaluate(spec, members, view.order));
     } else {
-      const relevant = changed.get(spec.collection) ?? [];
-      if (relevant.length === 0) return;
+      const group = changed.get(spec.collection);
+      if (group === undefined) return;
+      const relevant = this.readChanged(group);
       transitions =
         spec.limit === null
-          ? relevant.map(
-              (path) =>
-                [view.byPath.get(path) ?? null, this.candidate(path, spec, members)] as const,
-            )
+          ? this.changedTransitions(view, relevant, spec, members)
           : this.windowTransitions(listener, relevant, members);
     }
     if (synced && changed !== null && this.shortensFullWindow(listener, members!, transitions)) {
@@ -817,6 +836,24 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     if (wanted()) prepared.changes = changes;
   }
 
+  /** How the changed documents move an unlimited view; those outside it before and after are left out. */
+  private changedTransitions(
+    view: QueryView,
+    changes: readonly ChangedDocument[],
+    spec: QuerySpec,
+    members: ReadonlySet<string> | null,
+  ): Array<readonly [ViewDoc | null, ViewDoc | null]> {
+    const transitions: Array<readonly [ViewDoc | null, ViewDoc | null]> = [];
+    const held = view.docs.length > 0;
+    const matches = queryMatcher(spec);
+    for (const change of changes) {
+      const doc = this.candidate(change, matches, members);
+      const old = held ? (view.byPath.get(change.path) ?? null) : null;
+      if (old !== null || doc !== null) transitions.push([old, doc]);
+    }
+    return transitions;
+  }
+
   /** Whether a limit window the server filled would shrink below its limit by these changes. */
   private shortensFullWindow(
     listener: QueryListener,
@@ -849,7 +886,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
    */
   private windowTransitions(
     listener: QueryListener,
-    paths: readonly string[],
+    changes: readonly ChangedDocument[],
     members: ReadonlySet<string> | null,
   ): Iterable<readonly [ViewDoc | null, ViewDoc | null]> {
     const { spec, view } = listener;
@@ -858,13 +895,14 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const last = view.docs[view.docs.length - 1];
     const window = view.docs.slice();
     const next = new Map<string, ViewDoc | null>();
-    for (const path of paths) {
-      const old = view.byPath.get(path) ?? null;
-      const doc = this.candidate(path, spec, members);
+    const matches = queryMatcher(spec);
+    for (const change of changes) {
+      const old = view.byPath.get(change.path) ?? null;
+      const doc = this.candidate(change, matches, members);
       if (old && full && (doc === null || view.order(doc, last!) > 0)) {
         return view.transitionsTo(this.evaluate(spec, members, view.order));
       }
-      next.set(path, doc);
+      next.set(change.path, doc);
     }
     for (const [path, doc] of next) {
       const old = view.byPath.get(path);
@@ -926,12 +964,25 @@ export class ClientDatabase extends Database implements ReferenceEngine {
 
   /** The document as a listener in this mode would show it, or null when it is not in the result. */
   private candidate(
-    path: string,
-    spec: QuerySpec,
+    change: ChangedDocument,
+    matches: (id: string, data: DocumentData) => boolean,
     members: ReadonlySet<string> | null,
   ): ViewDoc | null {
-    if (members !== null && !members.has(path) && !this.pendingByPath.has(path)) return null;
-    return this.viewDoc(path, spec);
+    const { path, id, data, pending } = change;
+    if (members !== null && !members.has(path) && !pending) return null;
+    if (!data || !matches(id, data)) return null;
+    return { path, id, data, pending };
+  }
+
+  /** The changed documents of a collection as this client now shows them, read once per refresh. */
+  private readChanged(group: ChangedGroup): readonly ChangedDocument[] {
+    group.read ??= group.paths.map((path, i) => ({
+      path,
+      id: group.ids[i]!,
+      data: this.visible(path),
+      pending: this.pendingByPath.has(path),
+    }));
+    return group.read;
   }
 
   private viewDoc(path: string, spec: QuerySpec): ViewDoc | null {
@@ -1437,14 +1488,35 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   }
 }
 
-/** The changed document paths grouped by their collection. */
-function pathsByCollection(paths: Iterable<string>): Map<string, string[]> {
-  const groups = new Map<string, string[]>();
+/** A changed document as this client shows it after the change. */
+interface ChangedDocument {
+  readonly path: string;
+  readonly id: string;
+  readonly data: DocumentData | null | undefined;
+  readonly pending: boolean;
+}
+
+/** The changed documents of one collection: their paths, and their states once a listener asks. */
+interface ChangedGroup {
+  readonly paths: string[];
+  readonly ids: string[];
+  read?: readonly ChangedDocument[];
+}
+
+type ChangedDocuments = ReadonlyMap<string, ChangedGroup>;
+
+/** The changed document paths grouped by their collection, each path split once. */
+function changesByCollection(paths: Iterable<string>): Map<string, ChangedGroup> {
+  const groups = new Map<string, ChangedGroup>();
   for (const path of paths) {
-    const { collection } = splitDocumentPath(path);
+    const { collection, id } = splitDocumentPath(path);
     const group = groups.get(collection);
-    if (group === undefined) groups.set(collection, [path]);
-    else group.push(path);
+    if (group === undefined) {
+      groups.set(collection, { paths: [path], ids: [id] });
+    } else {
+      group.paths.push(path);
+      group.ids.push(id);
+    }
   }
   return groups;
 }

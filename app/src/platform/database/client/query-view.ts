@@ -214,8 +214,11 @@ export class QueryView {
       }
     }
     if (modified.length > 1) modified.sort((a, b) => this.order(a[1], b[1]));
+    // Many edits in a row stand next to each other: the place after the last one is tried first.
+    let next = 0;
     for (const [old, doc] of modified) {
-      const at = this.search(old);
+      const at = this.docs[next] === old ? next : this.search(old);
+      next = at + 1;
       if (this.staysAt(at, doc)) {
         // Most edits leave the place as it is: replace the entry, move nothing.
         this.record({ kind: 'replaced', at, doc: old });

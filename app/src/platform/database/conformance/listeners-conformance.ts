@@ -343,6 +343,37 @@ export function describeListeners(ctx: ConformanceContext): void {
       recorder.unsubscribe();
     });
 
+    it("show the writer's own writes made in one go as one snapshot", async () => {
+      const { db } = await ctx.env.newClient();
+      const collection = db.collection(freshCollection());
+      await collection.doc('b').set({ n: 2 });
+      const recorder = listen(collection.orderBy('n'));
+      await recorder.at(0);
+      const writes = [
+        collection.doc('a').set({ n: 1 }),
+        collection.doc('c').set({ n: 3 }),
+        collection.doc('b').update({ n: 4 }),
+        collection.doc('a').update({ tag: 'x' }),
+      ];
+      const shown = await recorder.at(1);
+      expect(shown.docs.map((d) => [d.id, d.data()])).toEqual([
+        ['a', { n: 1, tag: 'x' }],
+        ['c', { n: 3 }],
+        ['b', { n: 4 }],
+      ]);
+      expect(shown.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+        ['added', 'a', -1, 0],
+        ['added', 'c', -1, 2],
+        ['modified', 'b', 1, 2],
+      ]);
+      expect(shown.metadata.hasPendingWrites).toBe(true);
+      await Promise.all(writes);
+      await collection.doc('d').set({ n: 0 });
+      await recorder.waitFor((s) => ids(s).includes('d'));
+      expect(recorder.snapshots.slice(2).every((s) => ids(s).includes('d'))).toBe(true);
+      recorder.unsubscribe();
+    });
+
     it('signal being in sync once at registration', async () => {
       const { db } = await ctx.env.newClient();
       await new Promise<void>((resolve) => {

@@ -133,7 +133,11 @@ function fieldOf(id: string, data: DocumentData, field: FieldSegments | null): u
 }
 
 export function filterMatches(filter: FilterSpec, id: string, data: DocumentData): boolean {
-  const actual = fieldOf(id, data, filter.field);
+  return valueMatches(filter, fieldOf(id, data, filter.field));
+}
+
+/** Whether a document whose filtered field holds `actual` (undefined: missing) passes the filter. */
+function valueMatches(filter: FilterSpec, actual: unknown): boolean {
   if (actual === undefined) return false;
   const expected = filter.value;
   switch (filter.op) {
@@ -170,20 +174,98 @@ export function filterMatches(filter: FilterSpec, id: string, data: DocumentData
   }
 }
 
-/** Whether a document of the query's collection belongs to the result (before the limit). */
-export function queryMatches(spec: QuerySpec, id: string, data: DocumentData): boolean {
-  for (const order of spec.orderBy) {
-    if (order.field !== null && valueAt(data, order.field) === undefined) return false;
+type Matcher = (id: string, data: DocumentData) => boolean;
+
+/** Reads one field of a document (the id for null), its path split once. */
+function fieldReader(field: FieldSegments | null): (id: string, data: DocumentData) => unknown {
+  if (field === null) return (id) => id;
+  if (field.length === 1) {
+    const key = field[0]!;
+    return (_id, data) => (Object.hasOwn(data, key) ? data[key] : undefined);
   }
-  // Comparisons first: of the windows over one collection, each turns most documents away on its
-  // range, before the dearer look through an array.
-  for (const f of spec.filters) if (!arrayFilter(f) && !filterMatches(f, id, data)) return false;
-  for (const f of spec.filters) if (arrayFilter(f) && !filterMatches(f, id, data)) return false;
-  return true;
+  return (_id, data) => valueAt(data, field);
 }
 
-const arrayFilter = (filter: FilterSpec) =>
-  filter.op === 'array-contains' || filter.op === 'array-contains-any';
+/** Cheap and choosy filters first: the first that fails decides. */
+const filterCost: Readonly<Record<WhereFilterOp, number>> = {
+  '==': 0,
+  '<': 1,
+  '<=': 1,
+  '>': 1,
+  '>=': 1,
+  '!=': 2,
+  in: 3,
+  'array-contains': 4,
+  'not-in': 5,
+  'array-contains-any': 5,
+};
+
+const matchers = new WeakMap<QuerySpec, Matcher>();
+
+/** One filter as a test; the common cases of a text, number or flag value without the general way. */
+function filterTest(
+  filter: FilterSpec,
+  read: (id: string, data: DocumentData) => unknown,
+): Matcher {
+  const { op, value } = filter;
+  const plain = value === null || typeof value !== 'object';
+  if (rangeOps.has(op) && (typeof value === 'string' || typeof value === 'number')) {
+    const text = typeof value === 'string';
+    const passes = (c: number) =>
+      op === '<' ? c < 0 : op === '<=' ? c <= 0 : op === '>' ? c > 0 : c >= 0;
+    return (id, data) => {
+      // Values of another kind never pass a range; texts and numbers compare as compareValues does.
+      const actual = read(id, data);
+      if (text) return typeof actual === 'string' && passes(compareTexts(actual, value));
+      return typeof actual === 'number' && passes(actual - value);
+    };
+  }
+  if (op === '==' && plain) return (id, data) => read(id, data) === value;
+  if (op === 'array-contains' && plain) {
+    return (id, data) => {
+      const actual = read(id, data);
+      return Array.isArray(actual) && actual.indexOf(value) !== -1;
+    };
+  }
+  return (id, data) => valueMatches(filter, read(id, data));
+}
+
+/**
+ * The test of `queryMatches` made once per query: fields read through their split paths, an order
+ * field checked only when no filter needs it anyway, the filters in the order that turns most
+ * documents away soonest. Listeners test every changed document against every query of its
+ * collection, so this runs for each of them.
+ */
+function compileMatcher(spec: QuerySpec): Matcher {
+  const key = (field: FieldSegments | null) => (field === null ? null : field.join('\u0000'));
+  const filtered = new Set(spec.filters.map((f) => key(f.field)));
+  const present = spec.orderBy
+    .filter((o) => o.field !== null && !filtered.has(key(o.field)))
+    .map((o) => fieldReader(o.field));
+  const tests = [...spec.filters]
+    .sort((a, b) => filterCost[a.op] - filterCost[b.op])
+    .map((filter) => filterTest(filter, fieldReader(filter.field)));
+  return (id, data) => {
+    for (const read of present) if (read(id, data) === undefined) return false;
+    for (const test of tests) if (!test(id, data)) return false;
+    return true;
+  };
+}
+
+/** The test whether a document of the query's collection belongs to the result (before the limit). */
+export function queryMatcher(spec: QuerySpec): Matcher {
+  let matcher = matchers.get(spec);
+  if (matcher === undefined) {
+    matcher = compileMatcher(spec);
+    matchers.set(spec, matcher);
+  }
+  return matcher;
+}
+
+/** Whether a document of the query's collection belongs to the result (before the limit). */
+export function queryMatches(spec: QuerySpec, id: string, data: DocumentData): boolean {
+  return queryMatcher(spec)(id, data);
+}
 
 export interface QueryCandidate {
   readonly id: string;

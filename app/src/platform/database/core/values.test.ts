@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cloneData, documentBytes, utf8Length } from './values';
+import { cloneData, documentBytes, utf8Length, valuesEqual } from './values';
 
 const encoder = new TextEncoder();
 
@@ -56,5 +56,38 @@ describe('utf8Length', () => {
     expect(documentBytes({ name: 'Zoë', n: 1 })).toBe(
       encoder.encode(JSON.stringify({ name: 'Zoë', n: 1 })).length,
     );
+  });
+});
+
+/** The same value with its map keys in another order. */
+function reordered(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(reordered);
+  if (value === null || typeof value !== 'object') return value;
+  const entries = Object.entries(value).reverse();
+  return Object.fromEntries(entries.map(([k, v]) => [k, reordered(v)]));
+}
+
+/** A text that two values share exactly when they are equal, map keys in any order. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  const keys = Object.keys(value).sort();
+  const map = value as Record<string, unknown>;
+  return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(map[k])}`).join(',')}}`;
+}
+
+describe('valuesEqual', () => {
+  it('holds for the same value with map keys in any order, and for nothing else', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.jsonValue(), (a, b) => {
+        expect(valuesEqual(a, reordered(a))).toBe(true);
+        expect(valuesEqual(a, b)).toBe(canonical(a) === canonical(b));
+      }),
+    );
+    expect(valuesEqual({ a: 1 }, { a: 1, b: undefined })).toBe(false);
+    expect(valuesEqual({ a: 1, b: 2 }, { a: 1, c: 2 })).toBe(false);
+    expect(valuesEqual([1, 2], { 0: 1, 1: 2 })).toBe(false);
+    expect(valuesEqual({}, [])).toBe(false);
+    expect(valuesEqual(new Date(0), new Date(0))).toBe(false);
   });
 });

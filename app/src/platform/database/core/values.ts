@@ -58,17 +58,22 @@ export function normalizeData(data: unknown, where: string): Record<string, unkn
 /** Deep equality; map keys in any order. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  // Plain loops: listeners compare every changed document with the state they showed before.
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((x, i) => valuesEqual(x, b[i]));
+    for (let i = 0; i < a.length; i++) if (!valuesEqual(a[i], b[i])) return false;
+    return true;
   }
-  if (isPlainMap(a)) {
-    if (!isPlainMap(b)) return false;
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    return keys.every((k) => Object.hasOwn(b, k) && valuesEqual(a[k], b[k]));
+  if (!isPlainMap(a) || !isPlainMap(b)) return false;
+  let keys = 0;
+  for (const key in a) {
+    if (!Object.hasOwn(a, key)) continue;
+    if (!Object.hasOwn(b, key) || !valuesEqual(a[key], b[key])) return false;
+    keys += 1;
   }
-  return false;
+  for (const key in b) if (Object.hasOwn(b, key)) keys -= 1;
+  return keys === 0;
 }
 
 /** null < booleans < numbers < texts < lists < maps */
