@@ -7,7 +7,7 @@ import {
   type CDPSession,
   type Locator,
   type Page,
-} from '@playwright/test';
+} from './test';
 import path from 'node:path';
 import { lastMessage } from './test-server';
 import { uniquePhone } from './unique';

@@ -5,7 +5,7 @@ import {
   type Browser,
   type Download,
   type Page,
-} from '@playwright/test';
+} from '../support/test';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { pdfPictures, readDownloadedPdf } from '../support/pdf';
