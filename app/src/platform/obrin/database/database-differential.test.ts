@@ -443,6 +443,7 @@ describe.each(engines)('the memory implementation and $title', ({ postgres, runs
         { numRuns: runs },
       );
     },
-    240_000,
+    // Over PostgreSQL a run takes seconds (about 20 each beside a full test run).
+    postgres ? 600_000 : 240_000,
   );
 });
