@@ -63,6 +63,81 @@ describeEngines('the document database', (kind) => {
       expect([fx.data('G/a'), fx.data('G/c')]).toEqual([{}, {}]);
     });
 
+    it('counts the documents of an account over the commits of one group, a refused one adding none', () => {
+      fx.close();
+      fx = new DbFixture(allowSignedIn, kind, { maxDocumentsPerAccount: 3 });
+      fx.ok(u1, [{ op: 'set', path: 'G/old', data: {} }]);
+      const outcomes: string[] = [];
+      const submit = (writeId: string, writes: unknown[], alongside?: () => void) =>
+        fx.db.commit(
+          { caller: u1, writeId, writes: writes.map((w) => parseWrite(w)), alongside },
+          (error) => outcomes.push(error ? `${writeId}:${error.code}` : `${writeId}:ok`),
+        );
+      const set = (id: string) => ({ op: 'set', path: `G/${id}`, data: {} });
+      submit('a', [set('a1')]);
+      // Refused after its documents were counted: the count it added goes with it.
+      submit('b', [set('b1')], () => {
+        throw new Error('refused alongside');
+      });
+      submit('c', [set('c1'), set('c2')]);
+      submit('d', [{ op: 'delete', path: 'G/old' }]);
+      submit('e', [set('e1')]);
+      submit('f', [set('f1')]);
+      fx.db.flush();
+      expect(outcomes).toEqual([
+        'a:ok',
+        'b:internal',
+        'c:resource-exhausted',
+        'd:ok',
+        'e:ok',
+        'f:ok',
+      ]);
+      submit('g', [set('g1')]);
+      fx.db.flush();
+      expect(outcomes.at(-1)).toBe('g:resource-exhausted');
+      expect([fx.data('G/f1'), fx.data('G/old'), fx.data('G/b1'), fx.data('G/c1')]).toEqual([
+        {},
+        null,
+        null,
+        null,
+      ]);
+    });
+
+    it('stores a write id sent twice in one group once, answering the second as the first', () => {
+      const results: (string | number)[][] = [];
+      for (const n of [1, 2]) {
+        fx.db.commit(
+          {
+            caller: u1,
+            writeId: 'twice',
+            writes: [parseWrite({ op: 'set', path: 'T/1', data: { n } })],
+          },
+          (error, result) =>
+            results.push(error ? [error.code] : [result!.seq, String(result!.duplicate)]),
+        );
+      }
+      fx.db.flush();
+      expect(results).toEqual([
+        [results[0]![0]!, 'false'],
+        [results[0]![0]!, 'true'],
+      ]);
+      expect(fx.data('T/1')).toEqual({ n: 1 });
+    });
+
+    it.skipIf(kind !== 'postgres')(
+      'over PostgreSQL reads what a commit starts with in one trip, and writes it in the next',
+      () => {
+        fx.ok(u1, [{ op: 'set', path: 'R/1', data: { v: 1 } }]);
+        const engine = fx.sqlite as unknown as { roundTrips: number };
+        const before = engine.roundTrips;
+        // The sequence lock, the write id, the stored document and the count; then COMMIT.
+        fx.ok(u1, [{ op: 'set', path: 'R/1', data: { v: 2 } }]);
+        fx.ok(u1, [{ op: 'set', path: 'R/2', data: { v: 1 } }]);
+        expect(engine.roundTrips - before).toBe(4);
+        expect([fx.data('R/1'), fx.data('R/2')]).toEqual([{ v: 2 }, { v: 1 }]);
+      },
+    );
+
     it('reads the stored documents of a batch together and keeps their versions and owners', () => {
       fx.ok(u1, [
         { op: 'set', path: 'A/1', data: { v: 1 } },

@@ -13,7 +13,7 @@ import { nextTurn } from './frames';
 import { StagedCommit, storeTarget, type WriteTarget } from './staged-commit';
 import { CommitLog } from './commit-log';
 import type { Query } from './query';
-import type { SqlEngine } from './sql-engine';
+import { readAhead, type SqlEngine } from './sql-engine';
 import { asEngine, type Sqlite } from './sqlite';
 
 export const maxDocumentBytes = 1024 * 1024;
@@ -187,6 +187,15 @@ export class DocumentDb {
   private readonly saveSeq;
   private readonly pruneApplied;
   private readonly addUsage;
+  private readonly addToUsage;
+  private readonly selectUsage;
+  /**
+   * Over PostgreSQL, read with the group's sequence lock in one trip: each commit's write-id check
+   * and its owners' document counts (those a commit has taken into account, as they now stand).
+   */
+  private readonly appliedAhead = new Map<CommitRequest, () => { seq: number; result: string }[]>();
+  private readonly usageAhead = new Map<string, () => { documents: number }[]>();
+  private readonly usageKnown = new Map<string, number>();
   /** A group's transaction and each commit's savepoint in it, made once. */
   private readonly groupTransaction;
   private readonly commitSavepoint;
@@ -248,6 +257,13 @@ export class DocumentDb {
       'INSERT INTO account_usage (uid, documents) VALUES (?, ?)' +
         ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents' +
         ' RETURNING documents',
+    );
+    this.addToUsage = db.prepare(
+      'INSERT INTO account_usage (uid, documents) VALUES (?, ?)' +
+        ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents',
+    );
+    this.selectUsage = db.prepare<[string], { documents: number }>(
+      'SELECT documents FROM account_usage WHERE uid = ?',
     );
     // Each commit's index rows are written together at its end.
     this.commitSavepoint = db.transaction(
@@ -477,17 +493,30 @@ export class DocumentDb {
 
   /** The group's commits, each in its savepoint (but a lone one), inside the group's transaction. */
   private writeGroup(group: QueuedCommit[], outcomes: Outcome[]): void {
-    if (this.shared) {
-      // Commits of other processes reach this one's listeners before its own.
-      const locked = Number(this.lockSeq?.get()?.value ?? 0);
-      // The log holds nothing past the sequence it locked.
-      if (locked > this.lastSeq) this.catchUp();
-      this.lastSeq = Math.max(this.lastSeq, locked);
+    try {
+      this.writeGroupLocked(group, outcomes);
+    } finally {
+      this.appliedAhead.clear();
+      this.usageAhead.clear();
+      this.usageKnown.clear();
     }
-    const startSeq = (this.groupStartSeq = this.lastSeq);
+  }
+
+  private writeGroupLocked(group: QueuedCommit[], outcomes: Outcome[]): void {
+    let startSeq = 0;
     const now = Date.now();
     const nowText = new Date(now).toISOString();
     this.store.remembering(() => {
+      if (this.shared) {
+        const seqRow = readAhead(this.lockSeq!);
+        this.readAhead(group);
+        const locked = Number(seqRow()[0]?.value ?? 0);
+        // Commits of other processes reach this one's listeners before its own; the log holds
+        // nothing past the sequence it locked.
+        if (locked > this.lastSeq) this.catchUp();
+        this.lastSeq = Math.max(this.lastSeq, locked);
+      }
+      startSeq = this.groupStartSeq = this.lastSeq;
       if (group.length === 1) {
         // Alone in its transaction, a commit needs no savepoint: refused, the whole is rolled back.
         const { request, stage } = group[0]!;
@@ -503,6 +532,8 @@ export class DocumentDb {
           outcomes.push(this.commitSavepoint(request, now, nowText, stage));
         } catch (error) {
           this.store.forget();
+          this.usageAhead.clear();
+          this.usageKnown.clear();
           outcomes.push(this.asDbError(error));
         }
       }
@@ -510,6 +541,34 @@ export class DocumentDb {
     if (this.lastSeq !== startSeq) {
       this.saveSeq.run(String(this.lastSeq));
       this.log?.announce(this.lastSeq);
+    }
+  }
+
+  /**
+   * Queues, behind the sequence lock, the reads the group's commits start with: their write ids,
+   * the documents they name and their owners' counts. They are read under the lock, so nothing
+   * but this group changes them until it ends.
+   */
+  private readAhead(group: QueuedCommit[]): void {
+    const max = this.options.maxDocumentsPerAccount;
+    const ids = new Set<string>();
+    for (const { request, stage } of group) {
+      const { caller, writeId } = request;
+      const id = `${caller.uid}\u0000${writeId}`;
+      // A write id sent twice in one group: the second is checked after the first is stored.
+      if (!ids.has(id)) {
+        ids.add(id);
+        this.appliedAhead.set(request, readAhead(this.selectApplied, caller.uid, writeId));
+      }
+      if (!stage) {
+        this.store.prefetch(
+          request.writes.flatMap((w) => (w.key.id === null ? [] : [w.key as DocKey])),
+        );
+      }
+      const owner = request.countsFor === undefined ? caller.uid : request.countsFor;
+      if (max !== undefined && owner && !this.usageAhead.has(owner)) {
+        this.usageAhead.set(owner, readAhead(this.selectUsage, owner));
+      }
     }
   }
 
@@ -603,7 +662,9 @@ export class DocumentDb {
   ): { result: CommitResult; changes: ChangedDoc[]; written: Set<string> } {
     if (stage) this.stages.delete(stage.staged);
     const { caller, writeId } = request;
-    const applied = this.selectApplied.get(caller.uid, writeId);
+    const ahead = this.appliedAhead.get(request);
+    this.appliedAhead.delete(request);
+    const applied = ahead ? ahead()[0] : this.selectApplied.get(caller.uid, writeId);
     if (applied) {
       const results = readResults(applied.result);
       return {
@@ -749,11 +810,34 @@ export class DocumentDb {
     const max = this.options.maxDocumentsPerAccount;
     for (const [uid, delta] of usage) {
       if (delta === 0) continue;
-      const held = Number(this.addUsage.get(uid, delta)?.documents ?? 0);
-      if (max !== undefined && uid === owner && delta > 0 && held > max) {
-        throw new DbError('resource-exhausted', `An account may hold at most ${max} documents.`);
+      const checked = max !== undefined && uid === owner && delta > 0;
+      const known = this.heldDocuments(uid);
+      if (known === undefined && checked) {
+        const held = Number(this.addUsage.get(uid, delta)?.documents ?? 0);
+        if (held > max!) throw this.overBudget(max!);
+        continue;
       }
+      if (known !== undefined) {
+        if (checked && known + delta > max!) throw this.overBudget(max!);
+        this.usageKnown.set(uid, known + delta);
+      }
+      // Nothing to read back: the write waits for the next answered statement.
+      this.addToUsage.run(uid, delta);
     }
+  }
+
+  /** The account's count as this group's transaction has it, when read ahead. */
+  private heldDocuments(uid: string): number | undefined {
+    const read = this.usageAhead.get(uid);
+    if (read) {
+      this.usageAhead.delete(uid);
+      this.usageKnown.set(uid, Number(read()[0]?.documents ?? 0));
+    }
+    return this.usageKnown.get(uid);
+  }
+
+  private overBudget(max: number): DbError {
+    return new DbError('resource-exhausted', `An account may hold at most ${max} documents.`);
   }
 
   private persist(

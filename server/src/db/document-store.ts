@@ -1,4 +1,4 @@
-import type { SqlEngine, SqlStatement } from './sql-engine';
+import { readAhead, type SqlEngine, type SqlStatement } from './sql-engine';
 import { parseStoredRow } from './stored-row';
 import { asEngine, type Sqlite } from './sqlite';
 import { indexEntries, stampOf } from './index-fields';
@@ -123,6 +123,7 @@ export class DocumentStore {
   }
 
   get(collection: string, id: string): StoredDoc | null {
+    this.settle();
     const key = `${collection}/${id}`;
     const known = this.known?.get(key);
     if (known !== undefined) return known;
@@ -138,6 +139,8 @@ export class DocumentStore {
    * this process holds the commit lock: nothing else writes meanwhile.
    */
   private known: Map<string, StoredDoc | null> | null = null;
+  /** Reads `prefetch` sent ahead, to be taken into `known` before it is next looked at. */
+  private unsettled: (() => void)[] = [];
 
   remembering<T>(work: () => T): T {
     if (this.known) return work();
@@ -146,12 +149,21 @@ export class DocumentStore {
       return work();
     } finally {
       this.known = null;
+      this.unsettled = [];
     }
+  }
+
+  private settle(): void {
+    if (this.unsettled.length === 0) return;
+    const reads = this.unsettled;
+    this.unsettled = [];
+    for (const read of reads) read();
   }
 
   /**
    * Reads the documents of these keys that are not remembered yet, a few statements for all,
-   * and remembers them (absent ones as absent). Nothing outside `remembering`.
+   * and remembers them (absent ones as absent). Nothing outside `remembering`. Over PostgreSQL the
+   * reads go with the next answered statement (the first look-up at the latest).
    */
   prefetch(keys: readonly { collection: string; id: string }[]): void {
     const known = this.known;
@@ -167,14 +179,16 @@ export class DocumentStore {
       ids.push(id);
     }
     for (const [collection, ids] of wanted) {
-      for (const doc of this.getMany(collection, ids, true)) {
-        known.set(`${collection}/${doc.id}`, doc);
-      }
+      const read = this.getManyAhead(collection, ids, true);
+      this.unsettled.push(() => {
+        for (const doc of read()) known.set(`${collection}/${doc.id}`, doc);
+      });
     }
   }
 
   /** Forgets what was remembered (a commit of the group was rolled back). */
   forget(): void {
+    this.unsettled = [];
     this.known?.clear();
   }
 
@@ -273,6 +287,7 @@ export class DocumentStore {
     now: string,
     owner: string | null = null,
   ): StoredDoc {
+    this.settle();
     const stamp = stampOf(data);
     let stored: StoredDoc;
     if (previous) {
@@ -312,6 +327,7 @@ export class DocumentStore {
   }
 
   remove(collection: string, id: string, previousData: DocData | null): void {
+    this.settle();
     this.deleteDoc.run(collection, id);
     this.known?.set(`${collection}/${id}`, null);
     this.reindex(collection, id, previousData, null);
@@ -499,7 +515,16 @@ export class DocumentStore {
 
   /** The stored documents among these ids, read in one statement per few hundred. */
   getMany(collection: string, ids: readonly string[], withOwner = false): StoredDoc[] {
-    const out: StoredDoc[] = [];
+    return this.getManyAhead(collection, ids, withOwner)();
+  }
+
+  /** `getMany` read as of now, answered when asked (see `readAhead`). */
+  private getManyAhead(
+    collection: string,
+    ids: readonly string[],
+    withOwner: boolean,
+  ): () => StoredDoc[] {
+    const reads: (() => Row[])[] = [];
     const owner = withOwner ? ', owner' : '';
     for (let i = 0; i < ids.length; i += 500) {
       const chunk = ids.slice(i, i + 500);
@@ -509,10 +534,9 @@ export class DocumentStore {
         ')' +
         this.byId;
       // One statement per chunk size, so the cache stays small.
-      for (const r of this.statement(sql).all(collection, ...chunk))
-        out.push(toStored(collection, r));
+      reads.push(readAhead(this.statement(sql), collection, ...chunk));
     }
-    return out;
+    return () => reads.flatMap((read) => read().map((r) => toStored(collection, r)));
   }
 
   /** Documents with an index entry (field, value), optionally pre-filtered on the stamp column. */

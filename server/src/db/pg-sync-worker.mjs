@@ -10,12 +10,34 @@ const flag = new Int32Array(shared);
 pg.types.setTypeParser(20, Number);
 const client = new pg.Client({ connectionString: url, pipeline: true });
 let broken = null;
-const ready = client.connect().catch((error) => {
-  broken = error;
-});
+const ready = client
+  .connect()
+  .then(() =>
+    // A named statement is still planned for its values each time, as an unnamed one is.
+    client.query('SET plan_cache_mode = force_custom_plan').catch(() => {}),
+  )
+  .catch((error) => {
+    broken = error;
+  });
 client.on('error', (error) => {
   broken = error;
 });
+
+/**
+ * Statements of a few parameters are prepared once on the connection and named: PostgreSQL parses
+ * each of them once instead of on every run. Long ones (a many-row insert, a long list of ids)
+ * vary in length: they stay unnamed.
+ */
+const maxNamedParams = 32;
+const maxNames = 1_000;
+const names = new Map();
+
+function nameOf(sql, params) {
+  if (params.length > maxNamedParams) return undefined;
+  let name = names.get(sql);
+  if (name === undefined && names.size < maxNames) names.set(sql, (name = `obrin_${names.size}`));
+  return name;
+}
 
 function answer(id, message) {
   port.postMessage({ ...message, id });
@@ -34,7 +56,9 @@ async function runAll(batch) {
   let runs;
   try {
     runs = batch.map(({ sql, params }) =>
-      client.query(params.length > 0 ? { text: sql, values: params } : sql),
+      client.query(
+        params.length > 0 ? { name: nameOf(sql, params), text: sql, values: params } : sql,
+      ),
     );
   } finally {
     stream.uncork?.();

@@ -156,6 +156,40 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       expect(keys()).toEqual([]);
     });
 
+    it('take reads ahead along, each answering the state at its place', () => {
+      const all = engine.prepare<[], { k: number }>('SELECT k FROM t ORDER BY k');
+      const trips = engine.roundTrips;
+      const [first, second, missing] = engine.transaction(() => {
+        insert().run(1, 'a');
+        const first = all.ahead!();
+        insert().run(2, 'b');
+        const second = all.ahead!();
+        const missing = engine.prepare('SELECT k FROM t WHERE k = ?').ahead!(3);
+        // Nothing went yet; the first answer asked sends them all.
+        expect(engine.roundTrips).toBe(trips);
+        const answers = [first(), second(), missing()];
+        expect(engine.roundTrips).toBe(trips + 1);
+        return answers;
+      })();
+      expect([first, second, missing]).toEqual([[{ k: 1 }], [{ k: 1 }, { k: 2 }], []]);
+      // Outside a transaction a read ahead is read at once.
+      const now = all.ahead!();
+      insert().run(3, 'c');
+      expect(now()).toEqual([{ k: 1 }, { k: 2 }]);
+    });
+
+    it('fail a read ahead behind them with their failure, and their transaction', () => {
+      const commit = engine.transaction(() => {
+        insert().run(1, 'a');
+        insert().run(1, 'again');
+        const read = engine.prepare('SELECT k FROM t').ahead!();
+        expect(read).toThrow(expect.objectContaining({ code: '23505' }) as Error);
+      });
+      // Caught here or not, the failure rolls the transaction back.
+      expect(commit).toThrow(PgError);
+      expect(keys()).toEqual([]);
+    });
+
     it('are dropped with a savepoint that throws, the outer transaction going on', () => {
       engine.transaction(() => {
         insert().run(1, 'outer');

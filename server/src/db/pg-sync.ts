@@ -37,6 +37,8 @@ interface Statement {
   /** The transaction or savepoint it ran in. */
   scope?: Scope;
   changes?: number;
+  /** What it answered, when it went alone (not joined into another insert). */
+  result?: Result;
   failure?: Error;
 }
 
@@ -175,7 +177,9 @@ export class PgSyncEngine implements SqlEngine {
     wire.forEach(({ of }, i) => {
       const result = results[i];
       // Rows of one insert each: all went in, or none.
-      if (result) for (const s of of) s.changes = of.length > 1 ? 1 : result.changes;
+      if (!result) return;
+      for (const s of of) s.changes = of.length > 1 ? 1 : result.changes;
+      if (of.length === 1) of[0]!.result = result;
     });
     if ('error' in answer) {
       const failure = new PgError(answer.error.message, answer.error.code);
@@ -190,9 +194,7 @@ export class PgSyncEngine implements SqlEngine {
   private run(sql: string, params: unknown[], rows?: InsertRows): { changes: number } {
     if (this.depth === 0) return { changes: this.query(sql, params).changes };
     const statement: Statement = { sql, params: params.map(param), rows, scope: this.scope };
-    this.pending.push(statement);
-    // A long transaction's statements go in parts, not all held here until its end.
-    if (this.pending.length >= maxPending) this.send();
+    this.hold(statement);
     const changes = () => this.changesOf(statement);
     return {
       get changes(): number {
@@ -201,16 +203,43 @@ export class PgSyncEngine implements SqlEngine {
     };
   }
 
+  /** Inside a transaction, a read that goes with the next answered statement; else read now. */
+  private ahead(sql: string, params: unknown[]): () => Record<string, unknown>[] {
+    if (this.depth === 0) {
+      const { rows } = this.query(sql, params);
+      return () => rows;
+    }
+    const statement: Statement = { sql, params: params.map(param), scope: this.scope };
+    this.hold(statement);
+    return () => this.resultOf(statement).rows;
+  }
+
+  private hold(statement: Statement): void {
+    this.pending.push(statement);
+    // A long transaction's statements go in parts, not all held here until its end.
+    if (this.pending.length >= maxPending) this.send();
+  }
+
   private get scope(): Scope | undefined {
     return this.scopes[this.scopes.length - 1];
   }
 
   private changesOf(statement: Statement): number {
+    this.sent(statement);
+    return statement.changes!;
+  }
+
+  private resultOf(statement: Statement): Result {
+    this.sent(statement);
+    return statement.result!;
+  }
+
+  /** Sends the statement if it still waits; throws why it did not run. */
+  private sent(statement: Statement): void {
     if (statement.changes === undefined && !statement.failure && this.pending.includes(statement))
       this.send();
     if (statement.failure) throw statement.failure;
     if (statement.changes === undefined) throw new Error('the statement was rolled back unsent');
-    return statement.changes;
   }
 
   private call(message: object): Answer {
@@ -240,6 +269,7 @@ export class PgSyncEngine implements SqlEngine {
       get: (...params: P) => this.query(text, params).rows[0] as R | undefined,
       all: (...params: P) => this.query(text, params).rows as R[],
       run: (...params: P) => this.run(text, params, rows),
+      ahead: (...params: P) => this.ahead(text, params) as () => R[],
     };
   }
 

@@ -3,6 +3,21 @@ export interface SqlStatement<P extends unknown[] = unknown[], R = unknown> {
   get(...params: P): R | undefined;
   all(...params: P): R[];
   run(...params: P): { changes: number };
+  /**
+   * Reads the rows as of now and answers them when asked: where each answer is a round trip, the
+   * read waits to go with the next answered statement (several such reads, one trip for all).
+   */
+  ahead?(...params: P): () => R[];
+}
+
+/** `statement`'s rows as of now, read at once or with the next trip where the engine can. */
+export function readAhead<P extends unknown[], R>(
+  statement: SqlStatement<P, R>,
+  ...params: P
+): () => R[] {
+  if (statement.ahead) return statement.ahead(...params);
+  const rows = statement.all(...params);
+  return () => rows;
 }
 
 /**

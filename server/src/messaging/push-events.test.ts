@@ -182,6 +182,36 @@ describe('the text of a chat message’s push', () => {
   });
 });
 
+describe('the author’s name in a push', () => {
+  const { store } = world();
+  const readers = (...who: Person[]) => ({ usersWithAccess: who.map((p) => people[p]) });
+  it.each<[string, string, Record<string, unknown>, Person[]]>([
+    ['a project', 'PunchList', { title: 'New', ...readers('alice') }, []],
+    ['a folder', 'Folder', { title: 'Mine', ...readers('alice') }, []],
+    ['a named team', 'ServiceDesks', { name: 'Solo', ...readers('alice') }, []],
+    ['a project with bob', 'PunchList', { title: 'New', ...readers('alice', 'bob') }, ['bob']],
+  ])('is read only when someone else hears of %s', (_name, collection, data, told) => {
+    const reads: string[] = [];
+    const reader = {
+      get: (ref: { collection: string; id: string }) => {
+        reads.push(ref.collection);
+        return store.get(ref);
+      },
+      find: store.find.bind(store),
+    };
+    const change = new ChangedDoc(collection, 'new', null, null, null, data);
+    const pushes = new PushEvents(reader).of({
+      caller: { uid: people.alice, admin: false, readOnly: false },
+      seq: 1,
+      written: new Set([change.path]),
+      changes: [change],
+    });
+    expect(pushes.map((p) => p.uid)).toEqual(told.map((p) => people[p]));
+    // Nobody hears of their own act: then their name is never looked up.
+    expect(reads.filter((c) => c === 'User')).toHaveLength(told.length > 0 ? 1 : 0);
+  });
+});
+
 describe('pushes of assignments, sharing and change orders', () => {
   const team = (id: string, members: Person[], name = ''): WireWrite => ({
     op: 'set',

@@ -133,7 +133,8 @@ export class PushEvents {
   private assignment(c: Change, author: string): PushIntent[] {
     const had = new Set(accessList(c.before));
     const after = c.after!;
-    let gained = accessList(after).filter((u) => !had.has(u));
+    // The author is no news to themselves: only others' names are worth reading the author's.
+    let gained = accessList(after).filter((u) => !had.has(u) && u !== author);
     if (gained.length === 0) return [];
     const actor = this.name(author);
     if (c.collection === 'PunchList') {
@@ -200,20 +201,20 @@ export class PushEvents {
   private folderShared(c: Change, author: string): PushIntent[] {
     const had = new Set([...accessList(c.before), ...accessList(c.before, 'adminUsers')]);
     const now = new Set([...accessList(c.after), ...accessList(c.after, 'adminUsers')]);
+    const gained = [...now].filter((u) => !had.has(u) && u !== author);
+    if (gained.length === 0) return [];
     const actor = this.name(author);
-    return [...now]
-      .filter((u) => !had.has(u))
-      .map((uid) =>
-        this.placePush(
-          uid,
-          text(c.after!.title) ?? text(c.after!.name),
-          `${actor} shared a folder with you`,
-          'folder',
-          {
-            folderId: c.id,
-          },
-        ),
-      );
+    return gained.map((uid) =>
+      this.placePush(
+        uid,
+        text(c.after!.title) ?? text(c.after!.name),
+        `${actor} shared a folder with you`,
+        'folder',
+        {
+          folderId: c.id,
+        },
+      ),
+    );
   }
 
   private teamJoined(c: Change, author: string): PushIntent[] {
@@ -221,14 +222,14 @@ export class PushEvents {
     const name = text(c.after!.title) ?? text(c.after!.name);
     if (!name) return [];
     const had = new Set(accessList(c.before));
+    const gained = accessList(c.after).filter((u) => !had.has(u) && u !== author);
+    if (gained.length === 0) return [];
     const actor = this.name(author);
-    return accessList(c.after)
-      .filter((u) => !had.has(u))
-      .map((uid) =>
-        this.placePush(uid, name, `${actor} added you to this team`, 'service_desk', {
-          serviceDeskId: c.id,
-        }),
-      );
+    return gained.map((uid) =>
+      this.placePush(uid, name, `${actor} added you to this team`, 'service_desk', {
+        serviceDeskId: c.id,
+      }),
+    );
   }
 
   /** A clock-in or clock-out half newly waiting for its customer; a verdict given on one. */

@@ -25,9 +25,11 @@ export class DbFixture {
   constructor(
     rules: AccessRules,
     private readonly kind: EngineKind = 'sqlite',
+    options: { maxDocumentsPerAccount?: number } = {},
   ) {
     this.sqlite = kind === 'postgres' ? emptiedPgEngine() : sqliteEngine(openSqlite(this.dir));
     this.db = new DocumentDb(this.sqlite, {
+      ...options,
       rules,
       writeIdRetentionMs: 24 * 3600 * 1000,
       logError: (message, error) => void this.logged.push({ message, error }),

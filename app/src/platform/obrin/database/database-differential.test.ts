@@ -359,13 +359,26 @@ class Side {
   }
 }
 
-/** Waits until both sides' listeners show the same, or gives up after a while (then they differ). */
+/** JSON with each map's keys in one order. */
+function canonical(state: unknown): string {
+  return JSON.stringify(state, (_key, value: unknown) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)))
+      : value,
+  );
+}
+
+/**
+ * Waits until both sides' listeners show the same, or gives up after a while (then they differ).
+ * The same as the test judges it: a map's keys in any order (the server over PostgreSQL answers
+ * them in its own), so a state already alike never waits for the deadline.
+ */
 async function settledStates(memory: Side, obrin: Side): Promise<[unknown, unknown]> {
   const deadline = Date.now() + 3_000;
   for (;;) {
     const a = memory.state();
     const b = obrin.state();
-    if (JSON.stringify(a) === JSON.stringify(b) || Date.now() > deadline) return [a, b];
+    if (canonical(a) === canonical(b) || Date.now() > deadline) return [a, b];
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
@@ -443,7 +456,6 @@ describe.each(engines)('the memory implementation and $title', ({ postgres, runs
         { numRuns: runs },
       );
     },
-    // Over PostgreSQL a run takes seconds (about 20 each beside a full test run).
-    postgres ? 600_000 : 240_000,
+    240_000,
   );
 });
