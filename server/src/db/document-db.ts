@@ -203,6 +203,9 @@ export class DocumentDb {
   private readonly lockSeq;
   /** Over PostgreSQL: every commit's changes, for the listeners of the other processes. */
   private readonly log: CommitLog | null;
+  /** Acknowledged commits whose observers have not been told yet (told in a turn of their own). */
+  private unobserved: [CommitRequest, Applied][] = [];
+  private observing = false;
 
   constructor(
     given: Sqlite | SqlEngine,
@@ -456,7 +459,10 @@ export class DocumentDb {
     return group;
   }
 
-  /** Writes every queued commit now, group after group; one still being judged is judged now. */
+  /**
+   * Writes every queued commit now, group after group (one still being judged is judged now),
+   * and answers them and tells the observers before it returns.
+   */
   flush(): void {
     this.flushScheduled = false;
     for (const queued of this.queue) {
@@ -466,6 +472,7 @@ export class DocumentDb {
       delete queued.stage;
     }
     while (this.queue.length > 0) this.flushGroup(this.takeGroup());
+    this.observe();
   }
 
   /** Writes the next group; the rest follows in a later turn, after what waits for the loop. */
@@ -559,7 +566,25 @@ export class DocumentDb {
       }
       if (outcome.changes.length > 0) committed.push([request, outcome]);
     });
-    // Every commit of the group is acknowledged before anyone looks at what it changed.
+    // Every commit of the group is acknowledged before anyone looks at what it changed, and
+    // that happens in a fair turn of its own, not before the next group is written.
+    if (committed.length === 0) return;
+    this.unobserved.push(...committed);
+    if (this.observing) return;
+    this.observing = true;
+    void nextTurn().then(() => this.observe());
+  }
+
+  /** Whether acknowledged commits wait for their observers' turn. */
+  get observersPending(): boolean {
+    return this.unobserved.length > 0;
+  }
+
+  /** Tells the observers of the acknowledged commits not told yet, in commit order. */
+  private observe(): void {
+    this.observing = false;
+    const committed = this.unobserved;
+    this.unobserved = [];
     for (const [request, outcome] of committed) this.notifyCommitted(request, outcome);
   }
 
@@ -832,7 +857,7 @@ export class DocumentDb {
     })();
   }
 
-  /** Writes what is queued, then refuses further commits. */
+  /** Writes what is queued, answers it and tells the observers, then refuses further commits. */
   close(): void {
     this.flush();
     this.hub.settle();
