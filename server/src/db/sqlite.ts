@@ -132,16 +132,23 @@ export class WalSync {
   private running: Batch | null = null;
   private next: Batch = { callbacks: [], done: false };
 
-  constructor(private readonly db: Sqlite) {}
+  /** Prepared once: `pragma()` prepares its statement on every call. */
+  private readonly normal;
+  private readonly full;
+
+  constructor(private readonly db: Sqlite) {
+    this.normal = db.prepare('PRAGMA synchronous = NORMAL');
+    this.full = db.prepare('PRAGMA synchronous = FULL');
+  }
 
   /** Runs `work` with its commit's sync left to `sync`; a nested call joins the outer one. */
   unsynced<T>(work: () => T): T {
     if (this.db.inTransaction) return work();
-    this.db.pragma('synchronous = NORMAL');
+    this.normal.run();
     try {
       return work();
     } finally {
-      this.db.pragma('synchronous = FULL');
+      this.full.run();
     }
   }
 
