@@ -158,6 +158,16 @@ export class WalSync {
     if (!this.running) this.start();
   }
 
+  /**
+   * Calls back after every sync asked for so far has called back, without asking for another
+   * (for what a FULL commit has on disk already, but must be answered in turn).
+   */
+  after(callback: () => void): void {
+    if (this.next.callbacks.length > 0) this.next.callbacks.push(callback);
+    else if (this.running && !this.running.done) this.running.callbacks.push(callback);
+    else callback();
+  }
+
   private file(): number {
     this.fd ??= fs.openSync(`${this.db.name}-wal`, 'r+');
     return this.fd;
