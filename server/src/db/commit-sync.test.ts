@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { holdSyncs } from '../testing/held-syncs';
 import type { Caller } from '../access/types';
 import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { parseCommit } from '../ws/commit-parser';
@@ -22,14 +23,7 @@ afterEach(() => cleanUp?.());
 /** The server's document database, with each sync of the log answered when the test says. */
 function heldDb() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-commit-sync-'));
-  const held: ((error: Error | null) => void)[] = [];
-  const spy = vi.spyOn(fs, 'fdatasync').mockImplementation(((
-    fd: number,
-    callback: (error: Error | null) => void,
-  ) => {
-    fs.fdatasyncSync(fd);
-    held.push(callback);
-  }) as typeof fs.fdatasync);
+  const { held, restore } = holdSyncs();
   const sqlite = openSqlite(dir, undefined, { syncOffLoop: true });
   const logged: string[] = [];
   const db = new DocumentDb(sqlite, {
@@ -38,7 +32,7 @@ function heldDb() {
     logError: (message) => void logged.push(message),
   });
   cleanUp = () => {
-    spy.mockRestore();
+    restore();
     db.close();
     sqlite.close();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { holdSyncs } from '../testing/held-syncs';
 import { migrations, openSqlite, walSyncOf } from './sqlite';
 
 describe('the database file', () => {
@@ -39,20 +40,6 @@ describe('the database file', () => {
 });
 
 describe('the log synced off the event loop', () => {
-  /** fdatasync of the log held back until the test lets each one finish. */
-  function heldSyncs() {
-    const held: ((error: Error | null) => void)[] = [];
-    const spy = vi.spyOn(fs, 'fdatasync').mockImplementation(((
-      fd: number,
-      callback: (error: Error | null) => void,
-    ) => {
-      // The log really is synced, only its answer waits.
-      fs.fdatasyncSync(fd);
-      held.push(callback);
-    }) as typeof fs.fdatasync);
-    return { held, restore: () => spy.mockRestore() };
-  }
-
   function open() {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-walsync-'));
     const db = openSqlite(dir, undefined, { syncOffLoop: true });
@@ -68,7 +55,7 @@ describe('the log synced off the event loop', () => {
   }
 
   it('answers a write once a sync started after it is done, later writes after the next', () => {
-    const syncs = heldSyncs();
+    const syncs = holdSyncs();
     const { db, wal, write, close } = open();
     try {
       const answered: string[] = [];
@@ -94,7 +81,7 @@ describe('the log synced off the event loop', () => {
   });
 
   it('passes a failed sync on, and settles every waiting write at once when asked', () => {
-    const syncs = heldSyncs();
+    const syncs = holdSyncs();
     const { wal, write, close } = open();
     try {
       const answered: (string | null)[] = [];
