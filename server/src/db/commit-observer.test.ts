@@ -58,6 +58,19 @@ describeEngines('commit observers', (kind) => {
       ]);
     });
 
+    it('hear of a commit in a turn after the one that answered it', async () => {
+      fx = new DbFixture(allowSignedIn, kind);
+      const events: string[] = [];
+      fx.db.onCommitted((c) => events.push(`seen ${c.caller.uid}`));
+      const writeId = 'w1';
+      const writes = parseCommit({ writeId, writes: [{ op: 'set', path: 'A/a1', data: {} }] });
+      fx.db.commit({ caller: u1, writeId, writes: writes.writes }, () => {
+        events.push('ack');
+        setImmediate(() => events.push('a turn later'));
+      });
+      await expect.poll(() => events).toEqual(['ack', 'a turn later', 'seen u1']);
+    });
+
     it('keep a failing observer from the others and from the acknowledgement', () => {
       fx = new DbFixture(allowSignedIn, kind);
       const seen: number[] = [];

@@ -14,7 +14,7 @@ import { StagedCommit, storeTarget, type WriteTarget } from './staged-commit';
 import { CommitLog } from './commit-log';
 import type { Query } from './query';
 import { readAhead, type SqlEngine } from './sql-engine';
-import { asEngine, type Sqlite } from './sqlite';
+import { asEngine, walSyncOf, type Sqlite, type WalSync } from './sqlite';
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxWritesPerCommit = 500;
@@ -212,6 +212,14 @@ export class DocumentDb {
   private readonly lockSeq;
   /** Over PostgreSQL: every commit's changes, for the listeners of the other processes. */
   private readonly log: CommitLog | null;
+  /**
+   * Over SQLite in the server: the log synced off the event loop. A group of large commits syncs
+   * there (its sync would hold everybody else for long); small ones sync as they commit, at once.
+   */
+  private readonly wal: WalSync | null;
+  /** Acknowledged commits whose observers have not been told yet (told in a turn of their own). */
+  private unobserved: [CommitRequest, Applied][] = [];
+  private observing = false;
 
   constructor(
     given: Sqlite | SqlEngine,
@@ -219,6 +227,7 @@ export class DocumentDb {
   ) {
     const db = (this.sqlite = asEngine(given));
     this.shared = db.dialect === 'postgres';
+    this.wal = walSyncOf(db);
     this.store = new DocumentStore(db);
     this.reader = new StoreReader(this.store);
     this.rules = options.rules;
@@ -472,7 +481,10 @@ export class DocumentDb {
     return group;
   }
 
-  /** Writes every queued commit now, group after group; one still being judged is judged now. */
+  /**
+   * Writes every queued commit now, group after group (one still being judged is judged now),
+   * and answers them and tells the observers before it returns.
+   */
   flush(): void {
     this.flushScheduled = false;
     for (const queued of this.queue) {
@@ -482,6 +494,8 @@ export class DocumentDb {
       delete queued.stage;
     }
     while (this.queue.length > 0) this.flushGroup(this.takeGroup());
+    this.wal?.settle();
+    this.observe();
   }
 
   /** Writes the next group; the rest follows in a later turn, after what waits for the loop. */
@@ -576,23 +590,44 @@ export class DocumentDb {
     if (group.length === 0) return;
     const outcomes: Outcome[] = [];
     this.groupStartSeq = this.lastSeq;
+    const writes = group.reduce((n, q) => n + q.request.writes.length, 0);
+    const wal = writes > smallCommitWrites ? this.wal : null;
+    // Answers keep the order of the groups, whichever way each reached the disk.
+    const then = (answer: () => void) => (this.wal ? this.wal.after(answer) : answer());
     try {
-      this.groupTransaction(group, outcomes);
+      if (wal) wal.unsynced(() => this.groupTransaction(group, outcomes));
+      else this.groupTransaction(group, outcomes);
     } catch (error) {
       // None of this group's commits stay; those of other processes it caught up with do.
       this.lastSeq = this.groupStartSeq;
       if (error instanceof SoleRefusal) {
         outcomes.length = 0;
         outcomes.push(this.asDbError(error.error));
-        this.answer(group, outcomes);
+        then(() => this.answer(group, outcomes));
         return;
       }
       this.options.logError?.('commit failed', error);
       const failure = new DbError('internal', 'The write could not be stored.');
-      for (const { done } of group) done(failure, null);
+      then(() => {
+        for (const { done } of group) done(failure, null);
+      });
       return;
     }
-    this.answer(group, outcomes);
+    if (!wal) return then(() => this.answer(group, outcomes));
+    wal.sync((error) => {
+      if (!error) return this.answer(group, outcomes);
+      // Stored, maybe not on disk: nobody is told it stays; listeners follow what is stored.
+      this.options.logError?.('commit not synced', error);
+      const failure = new DbError('internal', 'The write could not be stored.');
+      group.forEach(({ request, done }, i) => {
+        const outcome = outcomes[i]!;
+        if (!(outcome instanceof DbError) && outcome.changes.length > 0) {
+          this.hub.onCommit(outcome.result.seq, outcome.changes);
+        }
+        const answer = outcome instanceof DbError ? outcome : failure;
+        this.hub.afterQueued(request.origin, () => done(answer, null));
+      });
+    });
   }
 
   /** Answers each commit of a written group and hands its changes to the listeners. */
@@ -618,7 +653,25 @@ export class DocumentDb {
       }
       if (outcome.changes.length > 0) committed.push([request, outcome]);
     });
-    // Every commit of the group is acknowledged before anyone looks at what it changed.
+    // Every commit of the group is acknowledged before anyone looks at what it changed, and
+    // that happens in a fair turn of its own, not before the next group is written.
+    if (committed.length === 0) return;
+    this.unobserved.push(...committed);
+    if (this.observing) return;
+    this.observing = true;
+    void nextTurn().then(() => this.observe());
+  }
+
+  /** Whether acknowledged commits wait for their observers' turn. */
+  get observersPending(): boolean {
+    return this.unobserved.length > 0;
+  }
+
+  /** Tells the observers of the acknowledged commits not told yet, in commit order. */
+  private observe(): void {
+    this.observing = false;
+    const committed = this.unobserved;
+    this.unobserved = [];
     for (const [request, outcome] of committed) this.notifyCommitted(request, outcome);
   }
 
@@ -916,7 +969,7 @@ export class DocumentDb {
     })();
   }
 
-  /** Writes what is queued, then refuses further commits. */
+  /** Writes what is queued, answers it and tells the observers, then refuses further commits. */
   close(): void {
     this.flush();
     this.hub.settle();

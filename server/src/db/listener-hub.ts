@@ -664,8 +664,11 @@ export class ListenerHub {
     const boundary = l.complete ? null : l.rows[l.rows.length - 1];
     let window = l.rows;
     let touched = false;
+    // A commit of many documents touches few windows: most are known absent without a scan (a
+    // commit changes each document once, so the window's members before it are all to know).
+    const inWindow = list.length > 8 ? new Set(window.map((r) => r.doc.id)) : null;
     for (const c of list) {
-      const at = window.findIndex((r) => r.doc.id === c.id);
+      const at = inWindow?.has(c.id) === false ? -1 : window.findIndex((r) => r.doc.id === c.id);
       const now = this.nowMatches(l, c);
       const enters =
         now &&

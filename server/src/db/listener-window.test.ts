@@ -48,9 +48,13 @@ const queries = [
 
 describeEngines('limit windows', (kind) => {
   describe('limit windows', () => {
-    it.each([1, 2, 3, 4, 5, 6, 7, 8])(
-      'follow random commits exactly as a fresh query would (seed %i)',
-      (seed) => {
+    // A few writes a commit, or every row in each (a window then looks its members up at once).
+    it.each([
+      ...[1, 2, 3, 4, 5, 6, 7, 8].map((seed) => [seed, false] as const),
+      ...[9, 10, 11].map((seed) => [seed, true] as const),
+    ])(
+      'follow random commits exactly as a fresh query would (seed %i, every row at once: %s)',
+      (seed, everyRow) => {
         fixture = new DbFixture(rules, kind);
         const next = random(seed);
         const owner = new RecordingOwner(me);
@@ -58,8 +62,8 @@ describeEngines('limit windows', (kind) => {
         parsed.forEach((q, i) => fixture.db.listenQuery(owner, `L${i}`, q));
         for (let step = 0; step < 120; step++) {
           const writes: unknown[] = [];
-          for (let k = 0; k <= next(3); k++) {
-            const path = `Rows/r${next(12)}`;
+          for (let k = 0; everyRow ? k < 12 : k <= next(3); k++) {
+            const path = `Rows/r${everyRow ? k : next(12)}`;
             const kind = next(10);
             if (kind < 2) writes.push({ op: 'delete', path });
             else {

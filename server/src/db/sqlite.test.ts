@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { migrations, openSqlite } from './sqlite';
+import { holdSyncs } from '../testing/held-syncs';
+import { migrations, openSqlite, walSyncOf } from './sqlite';
 
 describe('the database file', () => {
   it('is durable WAL and moves documents of an older schema to text times', () => {
@@ -33,6 +34,80 @@ describe('the database file', () => {
         owner: null,
       },
     ]);
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('the log synced off the event loop', () => {
+  function open() {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-walsync-'));
+    const db = openSqlite(dir, undefined, { syncOffLoop: true });
+    db.exec('CREATE TABLE t (n INTEGER)');
+    const wal = walSyncOf(db)!;
+    const insert = db.prepare('INSERT INTO t VALUES (?)');
+    const write = (n: number) => wal.unsynced(() => void insert.run(n));
+    const close = () => {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    };
+    return { db, wal, write, close };
+  }
+
+  it('answers a write once a sync started after it is done, later writes after the next', () => {
+    const syncs = holdSyncs();
+    const { db, wal, write, close } = open();
+    try {
+      const answered: string[] = [];
+      write(1);
+      // The write itself left the log unsynced, and FULL stays for every other transaction.
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+      wal.sync(() => answered.push('first'));
+      write(2);
+      wal.sync(() => answered.push('second'));
+      wal.sync(() => answered.push('third'));
+      expect(syncs.held).toHaveLength(1);
+      expect(answered).toEqual([]);
+      syncs.held[0]!(null);
+      // The second and third were written after the first sync began: they share the next.
+      expect(answered).toEqual(['first']);
+      expect(syncs.held).toHaveLength(2);
+      syncs.held[1]!(null);
+      expect(answered).toEqual(['first', 'second', 'third']);
+    } finally {
+      syncs.restore();
+      close();
+    }
+  });
+
+  it('passes a failed sync on, and settles every waiting write at once when asked', () => {
+    const syncs = holdSyncs();
+    const { wal, write, close } = open();
+    try {
+      const answered: (string | null)[] = [];
+      write(1);
+      wal.sync((error) => answered.push(error?.message ?? null));
+      syncs.held[0]!(new Error('disk gone'));
+      expect(answered).toEqual(['disk gone']);
+      write(2);
+      wal.sync((error) => answered.push(error?.message ?? 'a'));
+      write(3);
+      wal.sync((error) => answered.push(error?.message ?? 'b'));
+      wal.settle();
+      expect(answered).toEqual(['disk gone', 'a', 'b']);
+      // The sync that was under way ends later without answering anyone twice.
+      for (const callback of syncs.held.slice(1)) callback(null);
+      expect(answered).toEqual(['disk gone', 'a', 'b']);
+    } finally {
+      syncs.restore();
+      close();
+    }
+  });
+
+  it('is not used unless asked for', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-walsync-'));
+    const db = openSqlite(dir);
+    expect(walSyncOf(db)).toBeNull();
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });

@@ -118,10 +118,144 @@ export function ownerOnlyFolder(dir: string): void {
 }
 
 /**
- * Opens the database of the data folder. WAL with synchronous=FULL: a commit has reached the disk
- * when it returns, so a write may be acknowledged right after.
+ * The write-ahead log synced in the thread pool instead of on the event loop. A transaction run
+ * through `unsynced` writes its frames without syncing them (synchronous=NORMAL for it alone);
+ * `sync` calls back once everything written before it is on disk, as FULL has it on return (the
+ * next FULL commit takes it there as well). Sound because SQLite never unlinks or truncates the
+ * log while this connection has it open (no journal_size_limit, no TRUNCATE checkpoint: a
+ * checkpoint rewinds it in place), and under NORMAL a checkpoint still syncs the log before
+ * copying it and the database after. Writes made while a sync is under way share the next one.
  */
-export function openSqlite(dataDir: string, fileName = 'obrin.sqlite'): Sqlite {
+export class WalSync {
+  private fd: number | null = null;
+  /** Callbacks of the sync under way, and of the one after it. */
+  private running: Batch | null = null;
+  private next: Batch = { callbacks: [], done: false };
+
+  /** Prepared once: `pragma()` prepares its statement on every call. */
+  private readonly normal;
+  private readonly full;
+
+  constructor(private readonly db: Sqlite) {
+    this.normal = db.prepare('PRAGMA synchronous = NORMAL');
+    this.full = db.prepare('PRAGMA synchronous = FULL');
+  }
+
+  /** Runs `work` with its commit's sync left to `sync`; a nested call joins the outer one. */
+  unsynced<T>(work: () => T): T {
+    if (this.db.inTransaction) return work();
+    this.normal.run();
+    try {
+      return work();
+    } finally {
+      this.full.run();
+    }
+  }
+
+  /** Calls back once everything written so far is on disk (or syncing it failed). */
+  sync(callback: (error: Error | null) => void = noError): void {
+    this.next.callbacks.push(callback);
+    if (!this.running) this.start();
+  }
+
+  /**
+   * Calls back after every sync asked for so far has called back, without asking for another
+   * (for what a FULL commit has on disk already, but must be answered in turn).
+   */
+  after(callback: () => void): void {
+    if (this.next.callbacks.length > 0) this.next.callbacks.push(callback);
+    else if (this.running && !this.running.done) this.running.callbacks.push(callback);
+    else callback();
+  }
+
+  private file(): number {
+    this.fd ??= fs.openSync(`${this.db.name}-wal`, 'r+');
+    return this.fd;
+  }
+
+  private start(): void {
+    const batch = (this.running = this.next);
+    this.next = { callbacks: [], done: false };
+    let fd: number;
+    try {
+      fd = this.file();
+    } catch (error) {
+      this.running = null;
+      finish(batch, error as Error);
+      return;
+    }
+    fs.fdatasync(fd, (error) => {
+      this.running = null;
+      finish(batch, error);
+      if (this.next.callbacks.length > 0) this.start();
+    });
+  }
+
+  /** Syncs now, on this thread, and calls back every waiting transaction (tests, shutdown). */
+  settle(): void {
+    const batches = [this.running, this.next].filter((b): b is Batch => b !== null);
+    if (batches.every((b) => b.done || b.callbacks.length === 0)) return;
+    this.next = { callbacks: [], done: false };
+    let failure: Error | null = null;
+    try {
+      fs.fdatasyncSync(this.file());
+    } catch (error) {
+      failure = error as Error;
+    }
+    for (const batch of batches) finish(batch, failure);
+  }
+
+  close(): void {
+    this.settle();
+    if (this.fd !== null) fs.closeSync(this.fd);
+    this.fd = null;
+  }
+}
+
+interface Batch {
+  callbacks: ((error: Error | null) => void)[];
+  /** Called back already (by `settle`, while its sync was still under way). */
+  done: boolean;
+}
+
+const noError = () => undefined;
+
+function finish(batch: Batch, error: Error | null): void {
+  if (batch.done) return;
+  batch.done = true;
+  for (const callback of batch.callbacks) callback(error);
+}
+
+const walSyncs = new WeakMap<Sqlite, WalSync>();
+
+/** The log sync of a data folder's database (none over PostgreSQL or for other databases). */
+export function walSyncOf(db: Sqlite | SqlEngine): WalSync | null {
+  const raw = 'dialect' in db ? (db as { raw?: Sqlite }).raw : db;
+  return raw ? (walSyncs.get(raw) ?? null) : null;
+}
+
+/**
+ * Runs a write whose durability nobody waits for (the push queue's bookkeeping) without holding
+ * the event loop for its sync: it reaches the disk with the next sync, started here.
+ */
+export function syncLater<T>(db: Sqlite | SqlEngine, work: () => T): T {
+  const wal = walSyncOf(db);
+  if (!wal) return work();
+  const result = wal.unsynced(work);
+  wal.sync();
+  return result;
+}
+
+/**
+ * Opens the database of the data folder. WAL with synchronous=FULL: a commit has reached the disk
+ * when it returns, so a write may be acknowledged right after; with `syncOffLoop` (the server),
+ * writes nobody waits for (the push queue's) sync through `WalSync` instead.
+ */
+export function openSqlite(
+  dataDir: string,
+  fileName = 'obrin.sqlite',
+  { syncOffLoop = false }: { syncOffLoop?: boolean } = {},
+): Sqlite {
   ownerOnlyFolder(dataDir);
   const file = path.join(dataDir, fileName);
   // Accounts and sessions live here: owner-only. SQLite gives its -wal and -shm files the mode of
@@ -147,6 +281,15 @@ export function openSqlite(dataDir: string, fileName = 'obrin.sqlite'): Sqlite {
       db.pragma(`user_version = ${step + 1}`);
     })();
   }
+  if (!syncOffLoop) return db;
+  const wal = new WalSync(db);
+  walSyncs.set(db, wal);
+  // The log's file is closed with the database, after its last sync.
+  const close = db.close.bind(db);
+  db.close = () => {
+    wal.close();
+    return close();
+  };
   return db;
 }
 

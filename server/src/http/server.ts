@@ -142,7 +142,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     trustProxy: trustedProxies(config.trustProxy),
   });
   const fileBytes = await openFileBytes(storageSettings.files, config.dataDir);
-  const sqlite = openSqlite(config.dataDir);
+  const sqlite = openSqlite(config.dataDir, undefined, { syncOffLoop: true });
   let documents: Sqlite | SqlEngine = sqlite;
   // Accounts and sessions on a connection of their own: every process sees one set of them.
   const authDb: Sqlite | PgSyncEngine = config.databaseUrl

@@ -12,6 +12,8 @@ export interface PushDispatcherDeps {
   readonly isViewing: (uid: string, room: string) => boolean;
   readonly logError: (message: string, error: unknown) => void;
   readonly now?: () => number;
+  /** Whether acknowledged commits are still to be looked at for their pushes. */
+  readonly commitsPending?: () => boolean;
 }
 
 /**
@@ -128,11 +130,11 @@ export class PushDispatcher {
     this.timer.unref();
   }
 
-  /** Resolves once nothing queued is due and no send is under way. */
+  /** Resolves once no commit waits to be looked at, nothing queued is due and no send is under way. */
   async settled(): Promise<void> {
     for (;;) {
       await new Promise((resolve) => setImmediate(resolve));
-      if (this.wakeScheduled) continue;
+      if (this.wakeScheduled || this.deps.commitsPending?.()) continue;
       if (this.draining) {
         await this.draining;
         continue;

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { applyPartSteps, type PartSteps } from '../db/part-steps';
 import type { SqlEngine } from '../db/sql-engine';
-import { asEngine, type Sqlite } from '../db/sqlite';
+import { asEngine, syncLater, type Sqlite } from '../db/sqlite';
 
 const steps: PartSteps = {
   sqlite: [
@@ -231,11 +231,16 @@ export class PushQueue {
     })();
   }
 
-  /** Queues several pushes in one transaction. */
+  /**
+   * Queues several pushes in one transaction, synced off the event loop: they follow commits
+   * already on disk, and a sync under way or the next one takes them there.
+   */
   addAll(intents: readonly PushIntent[], now = Date.now()): void {
-    this.db.transaction(() => {
-      for (const intent of intents) this.add(intent, now);
-    })();
+    syncLater(this.db, () =>
+      this.db.transaction(() => {
+        for (const intent of intents) this.add(intent, now);
+      })(),
+    );
   }
 
   /** The pushes due now (not going out already), oldest first. */
@@ -252,20 +257,26 @@ export class PushQueue {
     const going = this.sendingOf.get(push.uid)!.n;
     if (recent.length + going < this.settings.perWindow) {
       // Another process took it first: it is theirs to send.
-      return this.markSending.run(Math.max(1, now), push.id, push.claimedAt).changes === 1;
+      // A claim lost to a crash sends the push again after the restart: no need to wait for it.
+      return syncLater(
+        this.db,
+        () => this.markSending.run(Math.max(1, now), push.id, push.claimedAt).changes === 1,
+      );
     }
     // Those going out now count from now.
     const oldest = recent.length > 0 ? recent[0]!.sent_at : now;
-    this.postpone.run(oldest + this.settings.windowMs, push.id);
+    syncLater(this.db, () => this.postpone.run(oldest + this.settings.windowMs, push.id));
     return false;
   }
 
   /** The push went out (or was not wanted): it leaves the queue and counts as sent. */
   done(push: QueuedPush, sent: boolean, now = Date.now()): void {
-    this.db.transaction(() => {
-      this.remove.run(push.id);
-      if (sent) this.recordSent.run(push.uid, push.collapseKey, push.count, now);
-    })();
+    syncLater(this.db, () =>
+      this.db.transaction(() => {
+        this.remove.run(push.id);
+        if (sent) this.recordSent.run(push.uid, push.collapseKey, push.count, now);
+      })(),
+    );
   }
 
   /** The earliest time a waiting push is due, or null when none waits. */

@@ -30,6 +30,7 @@ export function registerPushSending(
     deliver: (uid, message) => messaging.relay.deliverToUser(uid, message),
     isViewing: (uid, room) => messaging.relay.isViewing(uid, room),
     logError: (message, error) => app.log.error({ err: error }, message),
+    commitsPending: () => db.observersPending,
   });
   db.onCommitted(dispatcher.observe);
   app.addHook('onReady', async () => dispatcher.wake());
