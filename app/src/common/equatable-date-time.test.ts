@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EquatableDateTime } from './equatable-date-time';
+import { EquatableDateTime, localDateFromFields, utcMillisFromFields } from './equatable-date-time';
 import { Nullable } from './nullable';
 import { Offset } from './offset';
 import { Pair } from './pair';
@@ -83,6 +83,34 @@ describe('EquatableDateTime', () => {
   it('rejects an invalid Date and an instant out of range', () => {
     expect(() => EquatableDateTime.fromDateTime(new Date(NaN))).toThrow(RangeError);
     expect(() => EquatableDateTime.fromMillisecondsSinceEpoch(9e15)).toThrow(RangeError);
+  });
+});
+
+describe('dates from calendar fields', () => {
+  // [fields, the UTC text the same fields name]
+  it.each([
+    [[2024, 3, 5, 14, 7, 9, 123], '2024-03-05T14:07:09.123Z'],
+    [[99, 12, 31], '0099-12-31T00:00:00.000Z'],
+    [[100, 1, 1], '0100-01-01T00:00:00.000Z'],
+    [[0, 1, 1], '0000-01-01T00:00:00.000Z'],
+    [[2024, 3, 0], '2024-02-29T00:00:00.000Z'],
+    [[2023, 13, 1, 24], '2024-01-02T00:00:00.000Z'],
+  ] as const)('%j keeps its year and rolls over', (fields, utc) => {
+    const [year, month, day, ...time] = fields as readonly number[];
+    expect(new Date(utcMillisFromFields(year!, month!, day!, ...time)).toISOString()).toBe(utc);
+    const local = localDateFromFields(year!, month!, day!, ...time);
+    const expected = new Date(utc);
+    expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours()]).toEqual([
+      expected.getUTCFullYear(),
+      expected.getUTCMonth(),
+      expected.getUTCDate(),
+      expected.getUTCHours(),
+    ]);
+    expect([local.getMinutes(), local.getSeconds(), local.getMilliseconds()]).toEqual([
+      expected.getUTCMinutes(),
+      expected.getUTCSeconds(),
+      expected.getUTCMilliseconds(),
+    ]);
   });
 });
 

@@ -10,6 +10,8 @@ export function localDateFromFields(
   second = 0,
   millisecond = 0,
 ): Date {
+  // The constructor reads years 0-99 as 1900-1999; later ones go straight in, in one step.
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, millisecond);
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, millisecond);
@@ -26,6 +28,7 @@ export function utcMillisFromFields(
   second = 0,
   millisecond = 0,
 ): number {
+  if (year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
   const date = new Date(Date.UTC(2000, 0, 1));
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, millisecond);

@@ -318,7 +318,11 @@ describe('ClientDatabase querying a large cache', () => {
     for (let first = 0; first < count; first += 500) {
       const batch = writer.batch();
       for (let n = first; n < Math.min(count, first + 500); n++) {
-        batch.set(writer.doc(`P/p${n}`), { n: -n, odd: n % 2 === 1 });
+        batch.set(writer.doc(`P/p${n}`), {
+          n: -n,
+          odd: n % 2 === 1,
+          t: String(n).padStart(4, '0'),
+        });
       }
       await batch.commit();
     }
@@ -355,6 +359,39 @@ describe('ClientDatabase querying a large cache', () => {
     expect(shown.size).toBe(1_500);
     await all.waitFor((s) => s.docs[0]?.id === 'p7');
     for (const recorder of [all, odd, late]) recorder.unsubscribe();
+    void writing.catch(() => undefined);
+    await db.close();
+  });
+
+  it('answers ranges of a field from the cache, and moves a document a write takes to another', async () => {
+    const db = await cachedOffline(1_500);
+    const window = (start: string, end: string) =>
+      db.collection('P').where('t', '>=', start).where('t', '<', end).orderBy('t', 'desc');
+    const listen = (start: string, end: string) => {
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = window(start, end).onSnapshot(recorder.next);
+      return recorder;
+    };
+    const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((d) => d.id);
+    const expected = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => `p${to - 1 - i}`);
+    const windows = [listen('0000', '0500'), listen('0500', '1000'), listen('1000', '1500')];
+    expect(ids(await windows[0]!.at(0))).toEqual(expected(0, 500));
+    expect(ids(await windows[1]!.at(0))).toEqual(expected(500, 1000));
+    expect(ids(await windows[2]!.at(0))).toEqual(expected(1000, 1500));
+    // A bound that falls between stored values, and one beyond them all.
+    expect(ids(await window('0499x', '05').get())).toEqual([]);
+    expect(ids(await window('1499', '9').get())).toEqual(['p1499']);
+
+    const writing = db.doc('P/p7').update({ t: '1200x' });
+    await windows[0]!.waitFor((s) => !ids(s).includes('p7'));
+    await windows[2]!.waitFor((s) => ids(s).includes('p7'));
+    const later = [listen('0000', '0500'), listen('1000', '1500')];
+    expect(ids(await later[0]!.at(0))).toEqual(expected(0, 500).filter((id) => id !== 'p7'));
+    const shown = ids(await later[1]!.at(0));
+    expect(shown.slice(298, 301)).toEqual(['p1201', 'p7', 'p1200']);
+    expect(shown).toHaveLength(501);
+    for (const recorder of [...windows, ...later]) recorder.unsubscribe();
     void writing.catch(() => undefined);
     await db.close();
   });

@@ -26,6 +26,7 @@ import {
 import { nextTask } from '../../../common/next-task';
 import { valuesEqual } from '../core/values';
 import { QueryView, type ViewChange, type ViewDoc } from './query-view';
+import { FieldOrder, fieldOrderKey, fieldRangeOf } from './field-order';
 import { applyWrite, type WriteOp } from '../core/write-op';
 import type { LocalPersistence, StoredDocument, StoredWrite } from './local-persistence';
 import {
@@ -156,6 +157,8 @@ function deliver(callback: () => void): void {
 export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly remoteDocs = new Map<string, RemoteEntry>();
   private readonly byCollection = new Map<string, Set<string>>();
+  /** Big collections ordered by a field their queries take ranges of; dropped at any change. */
+  private readonly fieldOrders = new Map<string, FieldOrder>();
   /** Counts refreshes, so that a result worked out across tasks knows when it is out of date. */
   private refreshes = 0;
   /** Unconfirmed writes in the order they were made. */
@@ -477,6 +480,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const write = this.pending.get(writeId);
     if (!write) return null;
     this.pending.delete(writeId);
+    this.fieldOrders.clear();
     for (const path of new Set(write.ops.map((op) => op.path))) {
       this.overlay.delete(path);
       const writes = this.pendingByPath.get(path);
@@ -772,7 +776,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private prepareFromCache(listener: QueryListener): void {
     const { spec, view } = listener;
     const since = this.refreshes;
-    const paths = [...(this.byCollection.get(spec.collection) ?? [])];
+    const paths = [...this.cachedCandidates(spec)];
     listener.preparing = true;
     const work = async (): Promise<PreparedResult> => {
       const docs: ViewDoc[] = [];
@@ -936,7 +940,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   ): ViewDoc[] {
     const paths = new Set<string>();
     if (members === null) {
-      for (const p of this.byCollection.get(spec.collection) ?? []) paths.add(p);
+      for (const p of this.cachedCandidates(spec)) paths.add(p);
     } else {
       for (const p of members) paths.add(p);
       for (const p of this.pendingByCollection.get(spec.collection) ?? []) paths.add(p);
@@ -960,6 +964,24 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       docs.push(...extra.slice(0, spec.limit - docs.length));
     }
     return docs.length > spec.limit ? docs.slice(0, spec.limit) : docs;
+  }
+
+  /**
+   * The cached documents of the query's collection that may be in its result: in a big collection
+   * the part of a field's order the query's range takes, else all of them.
+   */
+  private cachedCandidates(spec: QuerySpec): Iterable<string> {
+    const all = this.byCollection.get(spec.collection);
+    if (!all) return [];
+    const range = all.size > cacheSliced ? fieldRangeOf(spec) : null;
+    if (range === null) return all;
+    const key = `${spec.collection} ${fieldOrderKey(range)}`;
+    let order = this.fieldOrders.get(key);
+    if (!order) {
+      order = new FieldOrder(range, all, (path) => this.visible(path));
+      this.fieldOrders.set(key, order);
+    }
+    return order.within(range);
   }
 
   /** The document as a listener in this mode would show it, or null when it is not in the result. */
@@ -1405,11 +1427,13 @@ export class ClientDatabase extends Database implements ReferenceEngine {
 
   private evict(path: string, evicted: string[]): void {
     if (!this.remoteDocs.delete(path)) return;
+    this.fieldOrders.clear();
     this.overlay.delete(path);
     evicted.push(path);
   }
 
   private index(path: string): void {
+    this.fieldOrders.clear();
     const { collection } = splitDocumentPath(path);
     let paths = this.byCollection.get(collection);
     if (!paths) {

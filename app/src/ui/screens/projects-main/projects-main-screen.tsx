@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { forwardRef, useEffect, useState } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useState } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { registry } from '../../../common/registry';
 import type { Rx } from '../../../common/rx';
@@ -20,6 +20,7 @@ import type { FilterParams } from '../dashboard/models/filter-params';
 import { folderScreenRoute } from '../../navigation/app-screen-routes';
 import { screenRoutes } from '../../navigation/screen-routes';
 import { FolderItemView } from '../folders/folder-item-view';
+import { followFirstScreen, yieldFirstScreenName } from '../splash/kept-first-screen';
 import { dummyEntry, dummyEntryCount } from './dummy-punch-list-data';
 import './dummy-punch-list-images';
 import { ProjectsMainScreenController, type ProjectEntry } from './projects-main-screen-controller';
@@ -143,6 +144,9 @@ function ProjectList(props: {
 }) {
   const { c } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The first screen kept from the last run steps aside for this list, which keeps its own.
+  useLayoutEffect(yieldFirstScreenName, []);
+  useEffect(() => (scroller ? followFirstScreen(scroller) : undefined), [scroller]);
   // The list comes back where the user left it, once its cards have an estimated height.
   useEffect(() => {
     if (!scroller) return;

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import type { DocumentData } from '../database';
+import type { FilterSpec, QuerySpec } from '../core/query-shape';
+import { FieldOrder, fieldRangeOf } from './field-order';
+
+const spec = (...filters: Array<[string, FilterSpec['op'], unknown]>): QuerySpec => ({
+  collection: 'P',
+  filters: filters.map(([field, op, value]) => ({ field: field.split('.'), op, value })),
+  orderBy: [],
+  limit: null,
+});
+
+describe('fieldRangeOf', () => {
+  it.each([
+    ['no range', spec(['owner', '==', 'a']), null],
+    [
+      'a half-year window',
+      spec(['t', '>=', '2024-01'], ['t', '<', '2024-07']),
+      ['2024-01', '2024-07'],
+    ],
+    [
+      'the tighter of two bounds',
+      spec(['n', '>', 1], ['n', '>=', 5], ['n', '<', 9], ['n', '<=', 20]),
+      [5, 9],
+    ],
+    ['an open end', spec(['owner', '==', 'a'], ['t', '>', 'b']), ['b', null]],
+    ['texts and numbers on one field', spec(['t', '>=', 'a'], ['t', '<', 5]), null],
+    ['a range over an object value', spec(['t', '>=', { a: 1 }]), null],
+  ] as const)('%s', (_name, query, bounds) => {
+    const range = fieldRangeOf(query);
+    expect(range === null ? null : [range.low, range.high]).toEqual(bounds);
+  });
+
+  it('takes the first field a range bounds and leaves the others to the query test', () => {
+    const range = fieldRangeOf(spec(['a.b', '>=', 3], ['c', '<', 'x'], ['a.b', '<', 7]));
+    expect(range).toEqual({ field: ['a', 'b'], kind: 'number', low: 3, high: 7 });
+  });
+});
+
+describe('FieldOrder', () => {
+  const docs: Record<string, DocumentData | null> = {
+    'P/a': { t: '2024-03-01' },
+    'P/b': { t: '2023-12-31' },
+    'P/c': { t: '2024-07-01' },
+    'P/d': { t: 20240301 },
+    'P/e': {},
+    'P/f': null,
+    'P/g': { t: '2024-01-01' },
+    'P/h': { t: '2024-06-30T23:59' },
+    'P/n': { t: Number.NaN },
+  };
+  const order = (kind: 'string' | 'number') =>
+    new FieldOrder(
+      { field: ['t'], kind, low: null, high: null },
+      Object.keys(docs),
+      (p) => docs[p],
+    );
+
+  it.each([
+    [
+      'a window, both bounds in',
+      'string',
+      '2024-01-01',
+      '2024-07-01',
+      ['P/g', 'P/a', 'P/h', 'P/c'],
+    ],
+    ['from a bound on', 'string', '2024-06-01', null, ['P/h', 'P/c']],
+    ['up to a bound', 'string', null, '2024-01-01', ['P/b', 'P/g']],
+    ['between two values', 'string', '2024-03-02', '2024-06-01', []],
+    ['numbers only among numbers', 'number', 0, null, ['P/d']],
+    ['a range ending before it starts', 'string', '2024-07-01', '2024-01-01', []],
+  ] as const)('%s', (_name, kind, low, high, paths) => {
+    expect(order(kind).within({ field: ['t'], kind, low, high })).toEqual(paths);
+  });
+});
