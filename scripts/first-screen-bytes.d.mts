@@ -3,6 +3,8 @@ export interface FirstScreen {
   /** The app's modules (paths from app/) that draw the screen. */
   readonly modules: readonly string[];
   readonly workers: readonly string[];
+  /** What the workers load for the screen's first data. */
+  readonly workerModules: readonly string[];
 }
 
 export const firstScreens: readonly FirstScreen[];
