@@ -6,11 +6,10 @@ import { firstScreenJavaScript } from './first-screen-bytes.mjs';
 import { appDist, buildApp, log } from './setup.mjs';
 
 // The goal is 300 KB brotli for every first screen (`npm run bench -- bundle` reports it). The
-// visitor's welcome meets it; the signed-in home (the cache's IndexedDB library, the compute worker
-// with the records' code, the list library and the records the start's data layer reads) does not
-// yet, so this check holds each home to a few KB above what it weighs today: it may not grow more.
+// visitor's welcome meets it; the signed-in home (the cache's IndexedDB library, the list library
+// and the records the start's data layer reads) does not yet, so this check holds each home to a few KB above what it weighs today: it may not grow more.
 const goalBytes = 300 * 1024;
-const ceilingBytes = { welcome: 300 * 1024, home: 358 * 1024, schedule: 380 * 1024 };
+const ceilingBytes = { welcome: 300 * 1024, home: 339 * 1024, schedule: 361 * 1024 };
 
 const marker = 'obrinDebug';
 

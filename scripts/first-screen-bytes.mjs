@@ -1,6 +1,7 @@
 // What the browser fetches of JavaScript before a first screen shows, as the server sends it:
 // the entry and its static imports, then the first screen's own chunk and its static imports
-// (and the compute worker where that screen's first data is folded in it), brotli-compressed.
+// (and the compute worker where that screen's first data is folded in it, with the code it loads for
+// that), brotli-compressed.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -10,14 +11,26 @@ const dashboard = 'src/ui/screens/dashboard/dashboard-screen.tsx';
 // looks for files the account kept.
 const cache = 'src/platform/obrin/database/dexie-persistence.ts';
 const media = 'src/platform/local-media/local-media-database.ts';
+// The worker loads a collection's change form with the first change it reads of it; the projects'
+// sections and items are read and folded there.
+const nestedForms = [
+  'src/network/api/changes/punch-section-change-function.ts',
+  'src/network/api/changes/punch-item-change-function.ts',
+];
 
 /**
- * The start's possible first screens: the modules that draw each and the workers it needs. The
+ * The start's possible first screens: the modules that draw each, the workers it needs and the
+ * modules those load for it. The
  * home is the dashboard with the body of its preset: the jobs list, or the schedule of a device
  * that never chose one.
  */
 export const firstScreens = [
-  { name: 'welcome', modules: ['src/ui/screens/account/account-flows.tsx'], workers: [] },
+  {
+    name: 'welcome',
+    modules: ['src/ui/screens/account/account-flows.tsx'],
+    workers: [],
+    workerModules: [],
+  },
   {
     name: 'home',
     modules: [
@@ -28,6 +41,7 @@ export const firstScreens = [
       'src/ui/screens/projects-main/projects-main-screen-controller.ts',
     ],
     workers: ['compute-worker'],
+    workerModules: nestedForms,
   },
   {
     name: 'schedule',
@@ -39,6 +53,7 @@ export const firstScreens = [
       'src/ui/screens/schedule/schedule-screen-controller.ts',
     ],
     workers: ['compute-worker'],
+    workerModules: nestedForms,
   },
 ];
 
@@ -79,8 +94,15 @@ export function firstScreenJavaScript(dist) {
       if (!key) throw new Error(`no ${name} in the build's manifest`);
       return key;
     });
+    const workerModules = screen.workerModules.map((src) => {
+      const key = Object.keys(manifest).find(
+        (k) => manifest[k].isWorker && manifest[k].src === src,
+      );
+      if (!key) throw new Error(`no worker chunk of ${src} in the build's manifest`);
+      return key;
+    });
     const files = [
-      ...new Set(closure(manifest, [...entries, ...screen.modules, ...workers])),
+      ...new Set(closure(manifest, [...entries, ...screen.modules, ...workers, ...workerModules])),
     ].sort();
     const total = { raw: 0, brotli: 0, gzip: 0 };
     for (const file of files) {

@@ -8,8 +8,8 @@ import {
   GetAnalyticsRowsByPunchListsUseCaseImpl,
 } from '../logic/usecases/analytics/get-analytics-rows-by-punch-lists-use-case';
 import { LogScreenEventUseCase } from '../logic/usecases/analytics/log-screen-event-use-case';
-import { LogScreenEventUseCaseImpl } from '../logic/usecases/analytics/log-screen-event-use-case-impl';
 import { registerOnFirstLookup } from './registration-kinds';
+import { registerStartUseCase } from './start-use-case-module';
 
 /** The analytics use cases built so far, each made at its first lookup. */
 export const AnalyticsModule = {
@@ -24,6 +24,6 @@ export const AnalyticsModule = {
       GetAnalyticsRowsByPunchListsUseCase,
       () => new GetAnalyticsRowsByPunchListsUseCaseImpl(),
     );
-    registerOnFirstLookup(registry, LogScreenEventUseCase, () => new LogScreenEventUseCaseImpl());
+    registerStartUseCase(registry, LogScreenEventUseCase);
   },
 };

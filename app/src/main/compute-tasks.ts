@@ -1,7 +1,7 @@
 import { taskTable, type ComputeTask } from '../platform/compute/compute-task';
 import { threadInfoTask } from '../platform/compute/thread-info-task';
 import { compressImageTask, resizeImageTask } from '../platform/media/image-resize';
-import { parseSaleItemListTask } from '../logic/models/sale-item-list-extension';
+import { parseSaleItemListTask } from '../logic/models/parse-sale-item-list-task';
 import { changeTasks } from '../network/api/changes/change-tasks';
 import { renderPdfTask } from '../ui/screens/pdf/pdf-render-task';
 

@@ -1,8 +1,5 @@
 import type { Registry } from '../common/registry';
-import {
-  ConnectCompanyUseCase,
-  ConnectCompanyUseCaseImpl,
-} from '../logic/usecases/contacts/connect-company-use-case';
+import { ConnectCompanyUseCase } from '../logic/usecases/contacts/connect-company-use-case';
 import {
   ConnectIndividualsToMyContactsUseCase,
   ConnectIndividualsToMyContactsUseCaseImpl,
@@ -36,12 +33,13 @@ import {
   GetIndividualsByAssignedTeamsUseCaseImpl,
 } from '../logic/usecases/contacts/get-individuals-by-assigned-teams-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
+import { registerStartUseCase } from './start-use-case-module';
 
 /** The contact use cases, in their fixed order, each made at its first lookup. */
 export const ContactsUseCaseModule = {
   bind(registry: Registry): void {
     const lazy = registerOnFirstLookup;
-    lazy(registry, ConnectCompanyUseCase, () => new ConnectCompanyUseCaseImpl());
+    registerStartUseCase(registry, ConnectCompanyUseCase);
     lazy(
       registry,
       ConnectIndividualsToMyContactsUseCase,

@@ -23,10 +23,7 @@ import {
   GetMessageSentDateUseCase,
   GetMessageSentDateUseCaseImpl,
 } from '../logic/usecases/messages/get-message-sent-date-use-case';
-import {
-  GetMessageUploadedStateDataUseCase,
-  GetMessageUploadedStateDataUseCaseImpl,
-} from '../logic/usecases/messages/get-message-uploaded-state-data-use-case';
+import { GetMessageUploadedStateDataUseCase } from '../logic/usecases/messages/get-message-uploaded-state-data-use-case';
 import {
   GetMessageUploadedStateVisibilityUseCase,
   GetMessageUploadedStateVisibilityUseCaseImpl,
@@ -52,6 +49,7 @@ import {
   UpdatePunchListCommentMessageUseCaseImpl,
 } from '../logic/usecases/messages/update-punch-list-comment-message-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
+import { registerStartUseCase } from './start-use-case-module';
 
 /** The chat-message use cases, in their fixed order, each made at its first lookup. */
 export const MessagesUseCaseModule = {
@@ -71,11 +69,7 @@ export const MessagesUseCaseModule = {
     lazy(registry, GetDeleteMessageOptionUseCase, () => new GetDeleteMessageOptionUseCaseImpl());
     lazy(registry, GetMessageSenderNameUseCase, () => new GetMessageSenderNameUseCaseImpl());
     lazy(registry, GetMessageSentDateUseCase, () => new GetMessageSentDateUseCaseImpl());
-    lazy(
-      registry,
-      GetMessageUploadedStateDataUseCase,
-      () => new GetMessageUploadedStateDataUseCaseImpl(),
-    );
+    registerStartUseCase(registry, GetMessageUploadedStateDataUseCase);
     lazy(
       registry,
       GetMessageUploadedStateVisibilityUseCase,

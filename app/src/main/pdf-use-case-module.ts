@@ -39,15 +39,12 @@ import {
   GetPdfSectionsByPunchSectionsUseCase,
   GetPdfSectionsByPunchSectionsUseCaseImpl,
 } from '../logic/usecases/pdf/get-pdf-sections-use-cases';
-import {
-  GetPdfSettingsUseCase,
-  GetPdfSettingsUseCaseImpl,
-} from '../logic/usecases/pdf/get-pdf-settings-use-case';
+import { GetPdfSettingsUseCase } from '../logic/usecases/pdf/get-pdf-settings-use-case';
 import {
   CreateEstimateLogSaleItemPdfUseCase,
   CreateEstimateLogSaleItemPdfUseCaseImpl,
 } from '../logic/usecases/pdf/estimate-log-pdf-use-case';
-import { OpenPdfUseCase, OpenPdfUseCaseImpl } from '../logic/usecases/pdf/open-pdf-use-case';
+import { OpenPdfUseCase } from '../logic/usecases/pdf/open-pdf-use-case';
 import {
   CreatePunchListPdfUseCase,
   CreatePunchListPdfUseCaseImpl,
@@ -75,6 +72,7 @@ import {
   GetPdfMetaValuesByFolderUseCaseImpl,
 } from '../logic/usecases/pdf/get-pdf-meta-values-by-folder-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
+import { registerStartUseCase } from './start-use-case-module';
 
 /** The project report: its data, its page parts, the engine and the hand-over of the file, in the
  * fixed order of the single use cases. */
@@ -141,14 +139,14 @@ export const PdfUseCaseModule = {
       GetPdfSectionsByPunchSectionsUseCase,
       () => new GetPdfSectionsByPunchSectionsUseCaseImpl(),
     );
-    lazy(registry, GetPdfSettingsUseCase, () => new GetPdfSettingsUseCaseImpl());
+    registerStartUseCase(registry, GetPdfSettingsUseCase);
     lazy(
       registry,
       GetPdfTimesheetByPunchListUseCase,
       () => new GetPdfTimesheetByPunchListUseCaseImpl(),
     );
     lazy(registry, GetPunchListPdfPagesUseCase, () => new GetPunchListPdfPagesUseCaseImpl());
-    lazy(registry, OpenPdfUseCase, () => new OpenPdfUseCaseImpl());
+    registerStartUseCase(registry, OpenPdfUseCase);
     lazy(registry, GetPdfLinkedPunchListsUseCase, () => new GetPdfLinkedPunchListsUseCaseImpl());
   },
 };

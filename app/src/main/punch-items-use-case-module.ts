@@ -1,8 +1,5 @@
 import type { Registry } from '../common/registry';
-import {
-  GetPunchItemMessagesUseCase,
-  GetPunchItemMessagesUseCaseImpl,
-} from '../logic/usecases/punch-items/get-punch-item-messages-use-case';
+import { GetPunchItemMessagesUseCase } from '../logic/usecases/punch-items/get-punch-item-messages-use-case';
 import {
   AddPunchItemMessageUseCase,
   AddPunchItemMessageUseCaseImpl,
@@ -44,15 +41,12 @@ import {
   UpdatePunchItemTitleUseCaseImpl,
 } from '../logic/usecases/items/update-punch-item-title-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
+import { registerStartUseCase } from './start-use-case-module';
 
 /** The item use cases built so far, each made at its first lookup. */
 export const PunchItemsUseCaseModule = {
   bind(registry: Registry): void {
-    registerOnFirstLookup(
-      registry,
-      GetPunchItemMessagesUseCase,
-      () => new GetPunchItemMessagesUseCaseImpl(),
-    );
+    registerStartUseCase(registry, GetPunchItemMessagesUseCase);
     registerOnFirstLookup(
       registry,
       GetPunchItemGroupedMessagesUseCase,

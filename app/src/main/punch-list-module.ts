@@ -29,10 +29,7 @@ import {
   TogglePunchListArchivedStateUseCase,
   TogglePunchListArchivedStateUseCaseImpl,
 } from '../logic/usecases/project-state/toggle-punch-list-archived-state-use-case';
-import {
-  UpdatePunchListStatusUseCase,
-  UpdatePunchListStatusUseCaseImpl,
-} from '../logic/usecases/project-state/update-punch-list-status-use-case';
+import { UpdatePunchListStatusUseCase } from '../logic/usecases/project-state/update-punch-list-status-use-case';
 import {
   UpdatePunchListChangeOrderDoneUseCase,
   UpdatePunchListChangeOrderDoneUseCaseImpl,
@@ -165,11 +162,9 @@ import {
   ConvertTemplateToUnitCostsUseCase,
   ConvertTemplateToUnitCostsUseCaseImpl,
 } from '../logic/usecases/trade-templates/convert-template-to-unit-costs-use-case';
-import {
-  PreviewTemplateAsListsUseCase,
-  PreviewTemplateAsListsUseCaseImpl,
-} from '../logic/usecases/trade-templates/preview-template-as-lists-use-case';
+import { PreviewTemplateAsListsUseCase } from '../logic/usecases/trade-templates/preview-template-as-lists-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
+import { registerStartUseCase } from './start-use-case-module';
 
 /** The project use cases built so far, in their fixed order, each made at its first lookup. */
 export const PunchListModule = {
@@ -267,7 +262,7 @@ export const PunchListModule = {
       UpdatePunchListSeenByWithCurrentUserUseCase,
       () => new UpdatePunchListSeenByWithCurrentUserUseCaseImpl(),
     );
-    lazy(registry, UpdatePunchListStatusUseCase, () => new UpdatePunchListStatusUseCaseImpl());
+    registerStartUseCase(registry, UpdatePunchListStatusUseCase);
     lazy(
       registry,
       UpdatePunchListChangeOrderDoneUseCase,
@@ -311,7 +306,7 @@ export const PunchListModule = {
       ConvertTemplateToUnitCostsUseCase,
       () => new ConvertTemplateToUnitCostsUseCaseImpl(),
     );
-    lazy(registry, PreviewTemplateAsListsUseCase, () => new PreviewTemplateAsListsUseCaseImpl());
+    registerStartUseCase(registry, PreviewTemplateAsListsUseCase);
     // The first of the assign family, which follows the project use cases.
     lazy(registry, GetInviterTeamUseCase, () => new GetInviterTeamUseCaseImpl());
   },

@@ -169,8 +169,9 @@ const made = <T>(token: Token<T>, make: () => T): Made<T> => ({ token, make });
 /**
  * The use cases that the start's own code (the services made at once, the lookups, the
  * repositories, the first screens and their dialogs) imports, so it may look them up before the rest of the use
- * cases is registered; their code is part of the start's anyway. Each is registered here as its
- * family registers it, and the family's registration, when it runs later, keeps this one.
+ * cases is registered; their code is part of the start's anyway. This is their only registration:
+ * each family registers the same entry in its own place (`registerStartUseCase`), and when it runs
+ * after the start's, the start's stays.
  */
 const startUseCases: readonly Made<unknown>[] = [
   made(GetCurrentUserUseCase, () => new GetCurrentUserUseCaseImpl()),
@@ -235,6 +236,15 @@ const startUseCases: readonly Made<unknown>[] = [
   made(GetDeviceCountryCodeUseCase, () => new GetDeviceCountryCodeUseCaseImpl()),
   made(DeleteColumnConfirmation, () => new DeleteColumnConfirmationDialog()),
 ];
+
+const byToken = new Map(startUseCases.map((entry) => [entry.token, entry]));
+
+/** Registers, in its family's place, the start's entry of a use case the start registers too. */
+export function registerStartUseCase<T>(registry: Registry, token: Token<T>): void {
+  const entry = byToken.get(token) as Made<T> | undefined;
+  if (!entry) throw new Error(`${token.name} has no registration among the start's use cases`);
+  registerOnFirstLookup(registry, entry.token, entry.make);
+}
 
 export const StartUseCaseModule = {
   bind(registry: Registry): void {

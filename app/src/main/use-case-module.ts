@@ -1,14 +1,8 @@
 import type { Registry } from '../common/registry';
 import { ServiceDeskUseCasesModule } from './service-desk-use-cases-module';
 import { SyncUpdatesUseCase } from '../logic/usecases/sync/sync-updates-use-case';
-import {
-  HandleActionNavigationUseCase,
-  HandleActionNavigationUseCaseImpl,
-} from '../logic/usecases/push/handle-action-navigation-use-case';
-import {
-  ParsePushActionUseCase,
-  ParsePushActionUseCaseImpl,
-} from '../logic/usecases/push/parse-push-action-use-case';
+import { HandleActionNavigationUseCase } from '../logic/usecases/push/handle-action-navigation-use-case';
+import { ParsePushActionUseCase } from '../logic/usecases/push/parse-push-action-use-case';
 import {
   RemindCustomerUseCase,
   RemindCustomerUseCaseImpl,
@@ -17,15 +11,8 @@ import {
   RequestNotificationUseCase,
   RequestNotificationUseCaseImpl,
 } from '../logic/usecases/push/request-notification-use-case';
-import { SyncUpdatesUseCaseImpl } from '../logic/usecases/sync/sync-updates-use-case-impl';
-import {
-  BatchUpdateUseCase,
-  BatchUpdateUseCaseImpl,
-} from '../logic/usecases/batch/batch-update-use-case';
-import {
-  ConnectIndividualsUseCase,
-  ConnectIndividualsUseCaseImpl,
-} from '../logic/usecases/contacts/connect-individuals-use-case';
+import { BatchUpdateUseCase } from '../logic/usecases/batch/batch-update-use-case';
+import { ConnectIndividualsUseCase } from '../logic/usecases/contacts/connect-individuals-use-case';
 import {
   CreateNewIndividualUseCase,
   CreateNewIndividualUseCaseImpl,
@@ -46,45 +33,23 @@ import {
   UploadCompanyLogoUseCase,
   UploadCompanyLogoUseCaseImpl,
 } from '../logic/usecases/contacts/upload-company-logo-use-case';
-import {
-  GetIndividualByAdminUseCase,
-  GetIndividualByAdminUseCaseImpl,
-} from '../logic/usecases/contacts/get-individual-by-admin-use-case';
+import { GetIndividualByAdminUseCase } from '../logic/usecases/contacts/get-individual-by-admin-use-case';
 import { GetIndividualFromConnectionsUseCase } from '../logic/usecases/contacts/get-individual-from-connections-use-case';
-import { GetIndividualFromConnectionsUseCaseImpl } from '../logic/usecases/contacts/get-individual-from-connections-use-case-impl';
-import {
-  FormatCurrencyUseCase,
-  FormatCurrencyUseCaseImpl,
-} from '../logic/usecases/device/format-currency-use-case';
-import {
-  GetDeviceCountryCodeUseCase,
-  GetDeviceCountryCodeUseCaseImpl,
-} from '../logic/usecases/device/get-device-country-code-use-case';
+import { FormatCurrencyUseCase } from '../logic/usecases/device/format-currency-use-case';
+import { GetDeviceCountryCodeUseCase } from '../logic/usecases/device/get-device-country-code-use-case';
 import {
   GetNameInitialUseCase,
   GetNameInitialUseCaseImpl,
 } from '../logic/usecases/device/get-name-initial-use-case';
 import { ShareUrlUseCase, ShareUrlUseCaseImpl } from '../logic/usecases/device/inert-use-cases';
-import {
-  RequestAppDownloadForWebUserUseCase,
-  RequestAppDownloadForWebUserUseCaseImpl,
-} from '../logic/usecases/device/request-app-download-for-web-user-use-case';
-import {
-  RequestAppReviewUseCase,
-  RequestAppReviewUseCaseImpl,
-} from '../logic/usecases/device/request-app-review-use-case';
+import { RequestAppDownloadForWebUserUseCase } from '../logic/usecases/device/request-app-download-for-web-user-use-case';
+import { RequestAppReviewUseCase } from '../logic/usecases/device/request-app-review-use-case';
 import {
   CameraSupportedUseCase,
   CameraSupportedUseCaseImpl,
 } from '../logic/usecases/files/camera-supported-use-case';
-import {
-  ConvertFileNameUseCase,
-  ConvertFileNameUseCaseImpl,
-} from '../logic/usecases/files/convert-file-name-use-case';
-import {
-  PickFilesUseCase,
-  PickFilesUseCaseImpl,
-} from '../logic/usecases/files/pick-files-use-case';
+import { ConvertFileNameUseCase } from '../logic/usecases/files/convert-file-name-use-case';
+import { PickFilesUseCase } from '../logic/usecases/files/pick-files-use-case';
 import {
   CreatePunchListUseCase,
   CreatePunchListUseCaseImpl,
@@ -97,10 +62,7 @@ import {
   UpdatePunchListUseCase,
   UpdatePunchListUseCaseImpl,
 } from '../logic/usecases/project-state/update-punch-list-use-case';
-import {
-  DeletePunchListsUseCase,
-  DeletePunchListsUseCaseImpl,
-} from '../logic/usecases/projects/delete-punch-lists-use-case';
+import { DeletePunchListsUseCase } from '../logic/usecases/projects/delete-punch-lists-use-case';
 import {
   AddPdfCoverImageUseCase,
   AddPdfCoverImageUseCaseImpl,
@@ -196,6 +158,7 @@ import { IngredientUseCaseModule } from './ingredient-use-case-module';
 import { TemplateModule } from './template-module';
 import { UnitCostModule } from './unit-cost-module';
 import { UserUseCasesModule } from './user-use-cases-module';
+import { registerStartUseCase } from './start-use-case-module';
 
 /**
  * The use cases: the families in their fixed order (those with members built so far), then the
@@ -225,27 +188,23 @@ export const UseCaseModule = {
     UnitCostModule.bind(registry);
 
     const lazy = registerOnFirstLookup;
-    lazy(registry, BatchUpdateUseCase, () => new BatchUpdateUseCaseImpl());
+    registerStartUseCase(registry, BatchUpdateUseCase);
     lazy(registry, GetNameInitialUseCase, () => new GetNameInitialUseCaseImpl());
     lazy(registry, RequestNotificationUseCase, () => new RequestNotificationUseCaseImpl());
-    lazy(registry, ConvertFileNameUseCase, () => new ConvertFileNameUseCaseImpl());
-    lazy(registry, PickFilesUseCase, () => new PickFilesUseCaseImpl());
-    lazy(registry, HandleActionNavigationUseCase, () => new HandleActionNavigationUseCaseImpl());
-    lazy(registry, ParsePushActionUseCase, () => new ParsePushActionUseCaseImpl());
+    registerStartUseCase(registry, ConvertFileNameUseCase);
+    registerStartUseCase(registry, PickFilesUseCase);
+    registerStartUseCase(registry, HandleActionNavigationUseCase);
+    registerStartUseCase(registry, ParsePushActionUseCase);
     lazy(registry, RemindCustomerUseCase, () => new RemindCustomerUseCaseImpl());
     lazy(registry, CameraSupportedUseCase, () => new CameraSupportedUseCaseImpl());
-    lazy(registry, RequestAppReviewUseCase, () => new RequestAppReviewUseCaseImpl());
-    lazy(
-      registry,
-      RequestAppDownloadForWebUserUseCase,
-      () => new RequestAppDownloadForWebUserUseCaseImpl(),
-    );
-    lazy(registry, GetDeviceCountryCodeUseCase, () => new GetDeviceCountryCodeUseCaseImpl());
-    lazy(registry, SyncUpdatesUseCase, () => new SyncUpdatesUseCaseImpl());
+    registerStartUseCase(registry, RequestAppReviewUseCase);
+    registerStartUseCase(registry, RequestAppDownloadForWebUserUseCase);
+    registerStartUseCase(registry, GetDeviceCountryCodeUseCase);
+    registerStartUseCase(registry, SyncUpdatesUseCase);
 
     lazy(registry, CreatePunchListUseCase, () => new CreatePunchListUseCaseImpl());
     lazy(registry, UpdatePunchListUseCase, () => new UpdatePunchListUseCaseImpl());
-    lazy(registry, DeletePunchListsUseCase, () => new DeletePunchListsUseCaseImpl());
+    registerStartUseCase(registry, DeletePunchListsUseCase);
     lazy(registry, CreatePunchSectionUseCase, () => new CreatePunchSectionUseCaseImpl());
     lazy(registry, UpdatePunchSectionUseCase, () => new UpdatePunchSectionUseCaseImpl());
     lazy(registry, DeletePunchListSectionUseCase, () => new DeletePunchListSectionUseCaseImpl());
@@ -269,21 +228,17 @@ export const UseCaseModule = {
     );
     lazy(registry, UpdatePunchItemStateUseCase, () => new UpdatePunchItemStateUseCaseImpl());
 
-    lazy(registry, FormatCurrencyUseCase, () => new FormatCurrencyUseCaseImpl());
+    registerStartUseCase(registry, FormatCurrencyUseCase);
     lazy(registry, ShareUrlUseCase, () => new ShareUrlUseCaseImpl());
     lazy(registry, CreateNewIndividualUseCase, () => new CreateNewIndividualUseCaseImpl());
     lazy(registry, CreateNewCompanyUseCase, () => new CreateNewCompanyUseCaseImpl());
     lazy(registry, UpdateIndividualUseCase, () => new UpdateIndividualUseCaseImpl());
     lazy(registry, UpdateCompanyUseCase, () => new UpdateCompanyUseCaseImpl());
     lazy(registry, GetCompanyUseCase, () => new GetCompanyUseCaseImpl());
-    lazy(registry, ConnectIndividualsUseCase, () => new ConnectIndividualsUseCaseImpl());
+    registerStartUseCase(registry, ConnectIndividualsUseCase);
     lazy(registry, UploadCompanyLogoUseCase, () => new UploadCompanyLogoUseCaseImpl());
-    lazy(registry, GetIndividualByAdminUseCase, () => new GetIndividualByAdminUseCaseImpl());
-    lazy(
-      registry,
-      GetIndividualFromConnectionsUseCase,
-      () => new GetIndividualFromConnectionsUseCaseImpl(),
-    );
+    registerStartUseCase(registry, GetIndividualByAdminUseCase);
+    registerStartUseCase(registry, GetIndividualFromConnectionsUseCase);
 
     lazy(registry, UpdatePdfSettingsUseCase, () => new UpdatePdfSettingsUseCaseImpl());
     lazy(registry, UpdateSaveImagesUseCase, () => new UpdateSaveImagesUseCaseImpl());

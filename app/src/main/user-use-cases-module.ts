@@ -8,18 +8,9 @@ import {
   GetCurrentUserDataUpdatesUseCase,
   GetCurrentUserDataUpdatesUseCaseImpl,
 } from '../logic/usecases/user/get-current-user-data-updates-use-case';
-import {
-  GetCurrentUserDataUseCase,
-  GetCurrentUserDataUseCaseImpl,
-} from '../logic/usecases/user/get-current-user-data-use-case';
-import {
-  GetCurrentUserIsAdminUseCase,
-  GetCurrentUserIsAdminUseCaseImpl,
-} from '../logic/usecases/user/get-current-user-is-admin-use-case';
-import {
-  GetCurrentUserUseCase,
-  GetCurrentUserUseCaseImpl,
-} from '../logic/usecases/user/get-current-user-use-case';
+import { GetCurrentUserDataUseCase } from '../logic/usecases/user/get-current-user-data-use-case';
+import { GetCurrentUserIsAdminUseCase } from '../logic/usecases/user/get-current-user-is-admin-use-case';
+import { GetCurrentUserUseCase } from '../logic/usecases/user/get-current-user-use-case';
 import {
   GetUserLocationConfigUseCase,
   GetUserLocationConfigUseCaseImpl,
@@ -28,11 +19,7 @@ import {
   GetUserPositionUseCase,
   GetUserPositionUseCaseImpl,
 } from '../logic/usecases/user/location-use-cases';
-import {
-  LogUserActivityUseCase,
-  LogUserActivityUseCaseImpl,
-} from '../logic/usecases/user/log-user-activity-use-case';
-import { LogoutUseCaseImpl } from '../logic/usecases/user/logout-use-case-impl';
+import { LogUserActivityUseCase } from '../logic/usecases/user/log-user-activity-use-case';
 import {
   UpdateEstimateSettingsUseCase,
   UpdateEstimateSettingsUseCaseImpl,
@@ -66,20 +53,21 @@ import {
   SearchIndividualLocallyUseCaseImpl,
 } from '../logic/usecases/user/search-individual-use-cases';
 import { registerOnFirstLookup } from './registration-kinds';
+import { registerStartUseCase } from './start-use-case-module';
 
 /** The signed-in user's use cases, each made at its first lookup. */
 export const UserUseCasesModule = {
   bind(registry: Registry): void {
     const lazy = registerOnFirstLookup;
-    lazy(registry, GetCurrentUserUseCase, () => new GetCurrentUserUseCaseImpl());
-    lazy(registry, LogoutUseCase, () => new LogoutUseCaseImpl());
-    lazy(registry, GetCurrentUserDataUseCase, () => new GetCurrentUserDataUseCaseImpl());
+    registerStartUseCase(registry, GetCurrentUserUseCase);
+    registerStartUseCase(registry, LogoutUseCase);
+    registerStartUseCase(registry, GetCurrentUserDataUseCase);
     lazy(
       registry,
       GetCurrentUserDataUpdatesUseCase,
       () => new GetCurrentUserDataUpdatesUseCaseImpl(),
     );
-    lazy(registry, LogUserActivityUseCase, () => new LogUserActivityUseCaseImpl());
+    registerStartUseCase(registry, LogUserActivityUseCase);
     lazy(registry, HighlightedAssignTeamUseCase, () => new HighlightedAssignTeamUseCaseImpl());
     lazy(
       registry,
@@ -88,7 +76,7 @@ export const UserUseCasesModule = {
     );
     lazy(registry, GroupUsersByConnectionsUseCase, () => new GroupUsersByConnectionsUseCaseImpl());
     lazy(registry, RemoveUserConnectionsUseCase, () => new RemoveUserConnectionsUseCaseImpl());
-    lazy(registry, GetCurrentUserIsAdminUseCase, () => new GetCurrentUserIsAdminUseCaseImpl());
+    registerStartUseCase(registry, GetCurrentUserIsAdminUseCase);
     lazy(registry, SearchIndividualLocallyUseCase, () => new SearchIndividualLocallyUseCaseImpl());
     lazy(registry, FilterIndividualUseCase, () => new FilterIndividualUseCaseImpl());
     lazy(

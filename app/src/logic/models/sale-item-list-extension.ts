@@ -1,6 +1,6 @@
 import { IsolateScheduler } from '../../platform/compute/isolate-scheduler';
 import type { JsonMap } from '../../common/json';
-import { defineComputeTask } from '../../platform/compute/compute-task';
+import { parseSaleItemListTask } from './parse-sale-item-list-task';
 import { ParsedSaleItemList } from './parsed-sale-item-list';
 import { SaleItem } from './sale-item';
 import { SaleItemCustom } from './sale-item-custom';
@@ -57,28 +57,25 @@ export interface SaleItemSplit {
   readonly loggedCosts: { at: number; values: LoggedCostTransfer }[];
 }
 
-/** Reads and orders the lines on a worker; the answer is plain data, see `SaleItemSplit`. */
-export const parseSaleItemListTask = defineComputeTask(
-  'parseSaleItemList',
-  (documents: readonly SaleItemDocument[]): SaleItemSplit => {
-    const { customItems, loggedCosts } = split(
-      documents.map((document) => {
-        try {
-          return SaleItem.fromJson(document.id, document.data);
-        } catch {
-          return null;
-        }
-      }),
-    );
-    return {
-      customItems: customItems.map(({ at, record }) => ({ at, values: customToTransfer(record) })),
-      loggedCosts: loggedCosts.map(({ at, record }) => ({
-        at,
-        values: loggedCostToTransfer(record),
-      })),
-    };
-  },
-);
+/** Reads and orders the lines (on a worker: `parseSaleItemListTask`); the answer is plain data. */
+export function splitSaleItemDocuments(documents: readonly SaleItemDocument[]): SaleItemSplit {
+  const { customItems, loggedCosts } = split(
+    documents.map((document) => {
+      try {
+        return SaleItem.fromJson(document.id, document.data);
+      } catch {
+        return null;
+      }
+    }),
+  );
+  return {
+    customItems: customItems.map(({ at, record }) => ({ at, values: customToTransfer(record) })),
+    loggedCosts: loggedCosts.map(({ at, record }) => ({
+      at,
+      values: loggedCostToTransfer(record),
+    })),
+  };
+}
 
 export const SaleItemListExtension = {
   /** Splits the lines by kind, leaving out those that cannot be read; each kind oldest first. */

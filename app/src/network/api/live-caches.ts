@@ -4,13 +4,8 @@ import { ConnectCompanyService } from '../../logic/repositories/contracts/connec
 import { ConnectIndividualService } from '../../logic/repositories/contracts/connect-individual-service';
 import { BaseAuthStateFirebaseService } from './base-auth-state-firebase-service';
 import type { ReadForm, ReadRound, Summary } from './change-rounds';
-import {
-  flatForms,
-  readChangesTask,
-  readForms,
-  type FlatFormName,
-  type ReadFormName,
-} from './changes/change-tasks';
+import { readChangesTask } from './changes/change-tasks';
+import { flatForms, readForms, type FlatFormName, type ReadFormName } from './changes/read-forms';
 import type { NestedFoldInput, NestedFoldOutput, RankedSummary } from './changes/nested-fold';
 import { foldFlatBatch } from './flat-cache';
 import { FlatIndex, type FlatOrder } from './flat-index';
