@@ -21,9 +21,9 @@ async function framed(style: Frame, points: readonly (readonly [number, number])
     title: 'Frames',
     pages: [createElement(Page, { size: [200, 160], key: 0 }, view)],
   });
-  const pixels = await renderPage(await openWithPdfJs(bytes), 1, 2);
+  const pixels = await renderPage(await openWithPdfJs(bytes), 1, 4);
   return points.map(([x, y]) => {
-    const i = (Math.round((50 + y) * 2) * pixels.width + Math.round((50 + x) * 2)) * 4;
+    const i = (Math.round((50 + y) * 4) * pixels.width + Math.round((50 + x) * 4)) * 4;
     return (pixels.data[i]! << 16) | (pixels.data[i + 1]! << 8) | pixels.data[i + 2]!;
   });
 }
@@ -58,11 +58,6 @@ describe('view frames', () => {
       { borderWidth: 4, borderColor: '#ff0000', borderLeftColor: '#0000ff' },
       [red, blue, ground, ground],
     ],
-    [
-      'a rounded frame',
-      { borderWidth: 4, borderColor: '#ff0000', borderRadius: 10 },
-      [red, red, ground, ground],
-    ],
   ])(
     'paints %s on its edges and nothing inside',
     { timeout: 30_000 },
@@ -70,6 +65,33 @@ describe('view frames', () => {
       expect(await framed(style, probes)).toEqual(colours);
     },
   );
+
+  // The last point sits in the foot's left corner: rounded off, or square on the left side.
+  it.each<[string, Frame, number]>([
+    ['all round', { borderWidth: 4, borderColor: '#ff0000', borderRadius: 10 }, ground],
+    [
+      'open at the foot',
+      {
+        borderTopWidth: 4,
+        borderLeftWidth: 4,
+        borderRightWidth: 4,
+        borderColor: '#ff0000',
+        borderTopLeftRadius: 10,
+        borderTopRightRadius: 10,
+      },
+      red,
+    ],
+  ])('rounds the corners of a frame %s', { timeout: 30_000 }, async (_, style, foot) => {
+    // Beyond the outer arc, between the arcs, inside the inner arc (6 points round a centre 10
+    // points in), and the foot's corner.
+    const points = [
+      [2, 2],
+      [4, 4],
+      [5, 8.5],
+      [1.5, 58.5],
+    ] as const;
+    expect(await framed(style, points)).toEqual([ground, red, ground, foot]);
+  });
 
   it('paints each side as wide as it is', { timeout: 30_000 }, async () => {
     const style = { borderTopWidth: 2, borderLeftWidth: 8, borderColor: '#ff0000' };
