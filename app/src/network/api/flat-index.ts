@@ -32,10 +32,9 @@ export class FlatIndex<T, S extends Summary> {
   private nextSeq = 0;
   private firstSeq = 0;
   private published: Map<string, T> | null = new Map();
-  /** While no map is published: the last one, and what changed since (ids, new ids, moves). */
+  /** While no map is published: the last one, the ids changed since, and whether any moved. */
   private previous: Map<string, T> | null = null;
   private changedIds = new Set<string>();
-  private added = false;
   private moved = false;
 
   constructor(private readonly form: FlatOrder<S>) {}
@@ -54,30 +53,17 @@ export class FlatIndex<T, S extends Summary> {
   }
 
   /**
-   * The records in cache order; the same map until the next change. A change that moved no record
-   * copies the last map with the changed ids put in, rather than reading every entry again, and the
-   * new map tells which ids changed (`changedKeys`).
+   * The records in cache order; the same map until the next change. A new map that moved no record
+   * tells which ids changed since the last one (`changedKeys`).
    */
   records(): Map<string, T> {
     if (this.published === null) {
-      const previous = this.previous;
-      let map: Map<string, T>;
-      if (previous !== null && !this.moved && !this.added) {
-        map = new Map(previous);
-        for (const id of this.changedIds) {
-          const entry = this.entries.get(id);
-          if (entry === undefined) map.delete(id);
-          else map.set(id, entry.record);
-        }
-      } else {
-        map = new Map<string, T>();
-        for (const id of this.order) map.set(id, this.entries.get(id)!.record);
-      }
-      if (previous !== null && !this.moved) tellMapChange(map, previous, this.changedIds);
+      const map = new Map<string, T>();
+      for (const id of this.order) map.set(id, this.entries.get(id)!.record);
+      if (this.previous !== null && !this.moved) tellMapChange(map, this.previous, this.changedIds);
       this.published = map;
       this.previous = null;
       this.changedIds = new Set();
-      this.added = false;
       this.moved = false;
     }
     return this.published;
@@ -135,7 +121,6 @@ export class FlatIndex<T, S extends Summary> {
             : this.nextSeq++;
       const entry: Entry<T, S> = { record: records.get(step.id)!, summary: step.summary, seq };
       this.entries.set(step.id, entry);
-      if (before === undefined) this.added = true;
       if (!whole) {
         const at = this.position(entry, step.id);
         if (at !== was) this.moved ||= before !== undefined;
@@ -157,7 +142,6 @@ export class FlatIndex<T, S extends Summary> {
     this.published = new Map();
     this.previous = null;
     this.changedIds = new Set();
-    this.added = false;
     this.moved = false;
   }
 
