@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../common/json';
+import { tellMapChange } from '../../common/map-changes';
 import { registry } from '../../common/registry';
+import type { PunchList } from '../models/punch-list';
 import { ServiceDeskApiFirebase } from '../../network/api/service-desk-api-firebase';
 import { DataTestKit, until } from '../../network/api/testing/data-test-kit';
 import {
@@ -114,6 +116,32 @@ describe('AssignedTeamsWorker', () => {
     caches.punchLists.rxPunchLists.value = new Map();
     await kit.db.doc('ServiceDesks/t').update({ name: 'Renamed' });
     await until(worker.state, (v) => v?.get('t')?.name === 'Renamed');
+  });
+
+  it('after a change the project cache tells, reads the changed projects alone', async () => {
+    await kit.seed('ServiceDesks', {
+      t: team('friend', ['friend']),
+      u: team('friend', ['friend']),
+    });
+    signIn(['friend']);
+    nameTeams('t');
+    worker.onInit();
+    await until(worker.state, (v) => v?.has('t') === true);
+    let wholeRead = false;
+    class WatchedMap extends Map<string, PunchList> {
+      override values(): MapIterator<PunchList> {
+        wholeRead = true;
+        return super.values();
+      }
+    }
+    const previous = caches.punchLists.rxPunchLists.value!;
+    const next = new WatchedMap(previous);
+    next.set('p2', fakePunchList({ teams: assigned('u'), teamChanges: [] }, 'p2'));
+    tellMapChange(next, previous, new Set(['p2']));
+    caches.punchLists.rxPunchLists.value = next;
+    await until(worker.state, (v) => v?.has('u') === true);
+    expect(wholeRead).toBe(false);
+    expect(stateIds()).toEqual(['t', 'u']);
   });
 
   it('without a profile, or without connections, queries nothing and holds no fetched team', async () => {

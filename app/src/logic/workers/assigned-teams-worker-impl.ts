@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { chunk } from '../../common/iterable-extensions';
+import { changedKeys } from '../../common/map-changes';
 import { ObrinLogger } from '../../platform/crash/obrin-logger';
 import { registry } from '../../common/registry';
 import { ever, Rx } from '../../common/rx';
@@ -41,6 +42,8 @@ export class AssignedTeamsWorkerImpl
 {
   private readonly rxConnections = new Rx<readonly string[]>([]);
   private readonly rxServiceDeskIds = new Rx<readonly string[]>([]);
+  /** The project cache whose ids are in, while they all are. */
+  private readPunchLists: ReadonlyMap<string, TeamHolder> | null = null;
   private readonly rxFetchedServiceDesks = new Rx<Map<string, ServiceDesk>>(new Map());
   private subscriptions: Subscription[] = [];
 
@@ -101,7 +104,17 @@ export class AssignedTeamsWorkerImpl
 
   private runPunchListUpdates(): void {
     const cache = this.punchLists.rxPunchLists.value;
-    this.addServiceDeskIds(cache === null ? null : cache.values());
+    const read = this.readPunchLists;
+    // Ids are only added: after a change the cache tells, the changed projects are enough.
+    const changed = read !== null && cache !== null ? changedKeys(read, cache) : null;
+    const added = this.addServiceDeskIds(
+      cache === null
+        ? null
+        : changed === null
+          ? cache.values()
+          : [...changed].flatMap((id) => cache.get(id) ?? []),
+    );
+    this.readPunchLists = added ? cache : null;
   }
 
   private runPunchSectionUpdates(): void {
@@ -118,9 +131,9 @@ export class AssignedTeamsWorkerImpl
     );
   }
 
-  /** Ids are only ever added while the worker lives. */
-  private addServiceDeskIds(documents: Iterable<TeamHolder> | null): void {
-    if (this.users.userProfileId.value === null || documents === null) return;
+  /** Ids are only ever added while the worker lives. Answers whether the documents were read. */
+  private addServiceDeskIds(documents: Iterable<TeamHolder> | null): boolean {
+    if (this.users.userProfileId.value === null || documents === null) return false;
     const ids = new Set(this.rxServiceDeskIds.value);
     for (const document of documents) {
       for (const team of document.teams) ids.add(team.serviceDeskId);
@@ -128,6 +141,7 @@ export class AssignedTeamsWorkerImpl
     }
     const next = [...ids].sort(byText);
     if (!sameList(next, this.rxServiceDeskIds.value)) this.rxServiceDeskIds.value = next;
+    return true;
   }
 
   private cancelQueries(): void {

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { changedKeys } from '../../common/map-changes';
 import type { FoldStep } from './change-rounds';
 import { FlatIndex, type FlatOrder } from './flat-index';
 
@@ -95,6 +96,56 @@ describe('flat index', () => {
     expect(index.records()).not.toBe(first);
     expect([...first]).toEqual([['a', 'A1']]);
     expect([...index.records()]).toEqual([['a', 'A2']]);
+  });
+
+  it('tells only true changes: other ids keep their records and their order', () => {
+    fc.assert(
+      fc.property(batches, fc.array(fc.boolean(), { maxLength: 12 }), (raw, reads) => {
+        const index = new FlatIndex<string, S>({ layout: 'map', compare: byKey });
+        let previous = index.records();
+        raw.forEach((steps, n) => {
+          const plan = steps.map(({ id, key }): FoldStep<S> => ({
+            id,
+            summary: key === null ? null : { id, key },
+            owner: null,
+          }));
+          index.apply(plan, new Map(plan.map((s) => [s.id, `${s.id}@${n}`])));
+          // Some batches pile up before the next map is read.
+          if (reads[n] === false) return;
+          const next = index.records();
+          expect([...next.keys()]).toEqual([...index.ids()]);
+          const changed = changedKeys(previous, next);
+          if (changed !== null) {
+            const kept = (map: Map<string, string>) =>
+              [...map].filter(([id]) => !changed.has(id) || (previous.has(id) && next.has(id)));
+            const stay = (map: Map<string, string>) =>
+              kept(map).map(([id, record]) => (changed.has(id) ? id : `${id}=${record}`));
+            expect(stay(next)).toEqual(stay(previous));
+          }
+          previous = next;
+        });
+      }),
+    );
+  });
+
+  it.each<[string, FoldStep<S>[], string[] | null]>([
+    ['a record changed in place', [{ id: 'b', summary: { id: 'b', key: 2 }, owner: null }], ['b']],
+    ['a record removed', [{ id: 'b', summary: null, owner: null }], ['b']],
+    ['a record added', [{ id: 'z', summary: { id: 'z', key: 9 }, owner: null }], ['z']],
+    ['a record moved', [{ id: 'a', summary: { id: 'a', key: 9 }, owner: null }], null],
+  ])('tells which ids changed after %s', (_, steps, told) => {
+    const index = new FlatIndex<string, S>({ layout: 'map', compare: byKey });
+    const start = 'abcdefgh'
+      .split('')
+      .map((id, key): FoldStep<S> => ({ id, summary: { id, key }, owner: null }));
+    index.apply(start, new Map(start.map((s) => [s.id, s.id])));
+    const previous = index.records();
+    index.apply(steps, new Map(steps.map((s) => [s.id, `${s.id}!`])));
+    const next = index.records();
+    const changed = changedKeys(previous, next);
+    expect(changed === null ? null : [...changed]).toEqual(told);
+    expect([...next.keys()]).toEqual([...index.ids()]);
+    expect(changedKeys(next, index.records())).toBeNull();
   });
 
   it('keeps the earlier version when a step comes without its record', () => {

@@ -1,3 +1,4 @@
+import { tellMapChange } from '../../common/map-changes';
 import type { FoldStep, Summary } from './change-rounds';
 
 /**
@@ -31,6 +32,10 @@ export class FlatIndex<T, S extends Summary> {
   private nextSeq = 0;
   private firstSeq = 0;
   private published: Map<string, T> | null = new Map();
+  /** While no map is published: the last one, the ids changed since, and whether any moved. */
+  private previous: Map<string, T> | null = null;
+  private changedIds = new Set<string>();
+  private moved = false;
 
   constructor(private readonly form: FlatOrder<S>) {}
 
@@ -47,12 +52,19 @@ export class FlatIndex<T, S extends Summary> {
     return this.order;
   }
 
-  /** The records in cache order; the same map until the next change. */
+  /**
+   * The records in cache order; the same map until the next change. A new map that moved no record
+   * tells which ids changed since the last one (`changedKeys`).
+   */
   records(): Map<string, T> {
     if (this.published === null) {
       const map = new Map<string, T>();
       for (const id of this.order) map.set(id, this.entries.get(id)!.record);
+      if (this.previous !== null && !this.moved) tellMapChange(map, this.previous, this.changedIds);
       this.published = map;
+      this.previous = null;
+      this.changedIds = new Set();
+      this.moved = false;
     }
     return this.published;
   }
@@ -80,15 +92,22 @@ export class FlatIndex<T, S extends Summary> {
       last.set(step.id, step);
     }
     if (last.size === 0) return;
+    if (this.published !== null) this.previous = this.published;
     this.published = null;
     const whole = last.size * 4 > this.order.length;
+    if (whole) this.moved = true;
     const upserts = [...last.values()].filter((step) => step.summary !== null).length;
     let listSeq = this.firstSeq - upserts;
     this.firstSeq = listSeq;
     for (const step of last.values()) {
       const before = this.entries.get(step.id);
+      this.changedIds.add(step.id);
+      let was = -1;
       if (before !== undefined) {
-        if (!whole) this.order.splice(this.position(before, step.id), 1);
+        if (!whole) {
+          was = this.position(before, step.id);
+          this.order.splice(was, 1);
+        }
         if (step.summary === null) this.entries.delete(step.id);
       }
       onStep?.(step.id, before?.summary, step.summary);
@@ -102,7 +121,11 @@ export class FlatIndex<T, S extends Summary> {
             : this.nextSeq++;
       const entry: Entry<T, S> = { record: records.get(step.id)!, summary: step.summary, seq };
       this.entries.set(step.id, entry);
-      if (!whole) this.order.splice(this.position(entry, step.id), 0, step.id);
+      if (!whole) {
+        const at = this.position(entry, step.id);
+        if (at !== was) this.moved ||= before !== undefined;
+        this.order.splice(at, 0, step.id);
+      }
     }
     if (whole) {
       const sorted = [...this.entries.entries()];
@@ -117,6 +140,9 @@ export class FlatIndex<T, S extends Summary> {
     this.nextSeq = 0;
     this.firstSeq = 0;
     this.published = new Map();
+    this.previous = null;
+    this.changedIds = new Set();
+    this.moved = false;
   }
 
   private compare(a: Entry<T, S>, b: Entry<T, S>): number {

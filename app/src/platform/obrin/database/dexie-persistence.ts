@@ -1,46 +1,39 @@
-import { Dexie, type DexieOptions, type Table } from 'dexie';
-import type { DocumentData } from '../../database/database';
-import { isWriteOp, type WriteOp } from '../../database/core/write-op';
+import type { DexieOptions } from 'dexie';
+import { isWriteOp } from '../../database/core/write-op';
 import type {
   LocalPersistence,
   StoredDocument,
   StoredWrite,
 } from '../../database/client/local-persistence';
+import { CacheDatabase, saveDocumentRows } from './cache-database';
+import { WorkerDocumentSaver } from './document-saver';
 
-interface DocumentRow {
-  path: string;
-  data: DocumentData | null;
-  version: number | null;
+/** The browser's saver of documents; none where there are no workers or IndexedDB is given. */
+function browserSaver(options: DexieOptions | undefined): WorkerDocumentSaver | null {
+  if (options?.indexedDB !== undefined || typeof Worker !== 'function') return null;
+  return new WorkerDocumentSaver(
+    () =>
+      new Worker(new URL('./document-save-worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'obrin-cache-save',
+      }),
+  );
 }
 
-interface WriteRow {
-  /** Order of the queue. */
-  seq?: number;
-  writeId: string;
-  ops: readonly WriteOp[];
-  /** The tab that queued it (several tabs of one account share the queue). */
-  tab?: string;
-}
-
-class CacheDatabase extends Dexie {
-  documents!: Table<DocumentRow, string>;
-  writes!: Table<WriteRow, number>;
-
-  constructor(name: string, options?: DexieOptions) {
-    super(name, options);
-    this.version(1).stores({ documents: 'path', writes: '++seq, &writeId' });
-  }
-}
-
-/** The document cache and the write queue in IndexedDB, one database per name. */
+/**
+ * The document cache and the write queue in IndexedDB, one database per name. Documents are stored
+ * by a worker in the browser (the rows' puts cost the thread that makes them); the queue, whose
+ * writes are few and small, here.
+ */
 export class DexiePersistence implements LocalPersistence {
   private readonly db: CacheDatabase;
   private readonly loaded = new Set<string>();
 
   constructor(
-    name: string,
+    private readonly name: string,
     options?: DexieOptions,
     private readonly tab?: string,
+    private readonly saver: WorkerDocumentSaver | null = browserSaver(options),
   ) {
     this.db = new CacheDatabase(name, options);
   }
@@ -67,10 +60,8 @@ export class DexiePersistence implements LocalPersistence {
     documents: readonly StoredDocument[],
     evicted: readonly string[],
   ): Promise<void> {
-    await this.db.transaction('rw', this.db.documents, async () => {
-      if (evicted.length > 0) await this.db.documents.bulkDelete([...evicted]);
-      if (documents.length > 0) await this.db.documents.bulkPut(documents.map((d) => ({ ...d })));
-    });
+    if (this.saver !== null) await this.saver.save(this.name, documents, evicted);
+    else await saveDocumentRows(this.db, documents, evicted);
   }
 
   async addWrite(write: StoredWrite): Promise<void> {
@@ -101,8 +92,8 @@ export class DexiePersistence implements LocalPersistence {
     await this.db.writes.where('writeId').equals(writeId).delete();
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
     this.db.close();
-    return Promise.resolve();
+    await this.saver?.close();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
+import { tellMapChange } from '../../../common/map-changes';
 import { Pair } from '../../../common/pair';
 import { registry } from '../../../common/registry';
 import { Rx } from '../../../common/rx';
@@ -69,6 +70,7 @@ describe('the jobs list', () => {
     caches.punchLists.rxPunchLists.value = byId(lists);
     caches.punchLists.rxLinkedPunchListIds.value = new Map();
   };
+  const base = { folders: ['root'], own: ['a', 'b', 'child'], shared: ['c'] };
   const ids = (c: ProjectsMainScreenController) => ({
     folders: [...c.rxFolderIds.value],
     own: c.rxOwnPunchListIds.value.map((entry) => entry.second),
@@ -175,6 +177,81 @@ describe('the jobs list', () => {
     expect(c.rxCardFilter.value?.startDateRange?.equals(range)).toBe(true);
     filter.value = FilterParams.empty;
     expect(ids(c).folders).toEqual(['root']);
+  });
+
+  /** The cache's next map with these projects put in or removed, telling which changed. */
+  const change = (
+    put: PunchList[],
+    removed: string[] = [],
+    next = new Map<string, PunchList>(),
+  ) => {
+    const previous = caches.punchLists.rxPunchLists.value!;
+    for (const [id, list] of previous) if (!removed.includes(id)) next.set(id, list);
+    for (const list of put) next.set(list.id, list);
+    tellMapChange(next, previous, new Set([...put.map((l) => l.id), ...removed]));
+    caches.punchLists.rxPunchLists.value = next;
+  };
+  const parentOf = (parentId: string) => ({
+    linkingData: { parentId, parentChatGroupId: null, parentChatGroupRooms: [] },
+  });
+
+  it.each<[string, () => void, ReturnType<typeof ids>]>([
+    ['a renamed project', () => change([mine('b', { title: 'B' })]), base],
+    [
+      'an archived project',
+      () => change([mine('b', { archivedAt: '2024-05-01T00:00:00Z' })]),
+      { ...base, own: ['a', 'child'] },
+    ],
+    [
+      'a project handed over',
+      () => change([theirs('b')]),
+      { ...base, own: ['a', 'child'], shared: ['b', 'c'] },
+    ],
+    [
+      'a project filed',
+      () => change([mine('b', { folder: 'root' })]),
+      { ...base, own: ['a', 'child'] },
+    ],
+    ['a new project', () => change([mine('d')]), { ...base, own: ['a', 'b', 'child', 'd'] }],
+    ['a removed project', () => change([], ['a']), { ...base, own: ['b', 'child'] }],
+    // The child shows only beside its parent, though only the parent changed.
+    ['a removed parent', () => change([], ['b']), { ...base, own: ['a'] }],
+    ['a renamed parent', () => change([mine('b', { title: 'B' })]), base],
+    [
+      'a change the cache does not tell',
+      () => load([mine('a'), theirs('c')], [fakeFolder({}, 'root')]),
+      { ...base, own: ['a'] },
+    ],
+  ])('lists the projects after %s', (_name, act, expected) => {
+    load(
+      [mine('a'), mine('b'), theirs('c'), mine('child', parentOf('b'))],
+      [fakeFolder({}, 'root')],
+    );
+    const c = open();
+    expect(ids(c)).toEqual(base);
+    act();
+    expect(ids(c)).toEqual(expected);
+  });
+
+  it('reads only the projects a told change names, and the whole cache under a filter', () => {
+    load([mine('a', { tags: ['x'] }), mine('b')]);
+    const c = open();
+    const own = c.rxOwnPunchListIds.value;
+    let wholeRead = false;
+    class WatchedMap extends Map<string, PunchList> {
+      override values(): MapIterator<PunchList> {
+        wholeRead = true;
+        return super.values();
+      }
+    }
+    change([mine('b', { title: 'B' })], [], new WatchedMap());
+    expect(wholeRead).toBe(false);
+    expect(c.rxOwnPunchListIds.value).toBe(own);
+    caches.punchLists.rxPunchLists.value = byId([mine('a', { tags: ['x'] }), mine('b')]);
+    // A filter reads other projects (change orders) too: the whole list is worked out again.
+    filter.value = new FilterParams({ tags: ['x'] });
+    change([mine('b', { tags: ['x'] })]);
+    expect(ids(c).own).toEqual(['a', 'b']);
   });
 
   it('treats a sub-folder whose parent is not visible as a root folder', () => {

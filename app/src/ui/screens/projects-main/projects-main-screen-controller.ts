@@ -1,3 +1,4 @@
+import { changedKeys } from '../../../common/map-changes';
 import { Pair } from '../../../common/pair';
 import { registry } from '../../../common/registry';
 import { ever, Rx, RxList, valueEquals, type RxWorker } from '../../../common/rx';
@@ -59,6 +60,32 @@ export function rootFolderIds(folders: ReadonlyMap<string, Folder> | null): stri
     .map((folder) => folder.id);
 }
 
+/** Where a project shows in the jobs list: in the user's own group, the shared one, or not at all. */
+interface Listing {
+  readonly own: boolean;
+  readonly entry: ProjectEntry;
+}
+
+function listingOf(
+  list: PunchList,
+  folders: ReadonlyMap<string, Folder> | null,
+  filter: FilterParams,
+  me: string | null,
+): Listing | null {
+  if (list.isTemplate || !PunchListExtension.shouldShowPunchList(list)) return null;
+  if (filter.isNotEmpty) {
+    if (!filter.matchForPunchList(list)) return null;
+  } else {
+    if (list.archivedAt !== null) return null;
+    if (list.folder !== null && folders?.has(list.folder) === true) return null;
+  }
+  const entry = new Pair(list.templateConfig?.templateId ?? null, list.id);
+  return { own: me !== null && list.authorId === me, entry };
+}
+
+const sameListing = (a: Listing | null, b: Listing | null) =>
+  a === null || b === null ? a === b : a.own === b.own && a.entry.equals(b.entry);
+
 /**
  * The projects of the jobs list, split into the user's own and the shared ones, in cache order.
  * Without a filter: the open projects outside any visible folder. With one: every project that
@@ -72,20 +99,41 @@ export function listedProjects(
 ): { own: ProjectEntry[]; shared: ProjectEntry[] } {
   const own: ProjectEntry[] = [];
   const shared: ProjectEntry[] = [];
-  const filtered = filter.isNotEmpty;
   for (const list of lists?.values() ?? []) {
-    if (list.isTemplate || !PunchListExtension.shouldShowPunchList(list)) continue;
-    if (filtered) {
-      if (!filter.matchForPunchList(list)) continue;
-    } else {
-      if (list.archivedAt !== null) continue;
-      if (list.folder !== null && folders?.has(list.folder) === true) continue;
-    }
-    const entry = new Pair(list.templateConfig?.templateId ?? null, list.id);
-    if (me !== null && list.authorId === me) own.push(entry);
-    else shared.push(entry);
+    const listing = listingOf(list, folders, filter, me);
+    if (listing === null) continue;
+    (listing.own ? own : shared).push(listing.entry);
   }
   return { own, shared };
+}
+
+/**
+ * Whether the jobs list of `next` is that of `previous`, told by the projects that changed alone:
+ * when the cache says which changed, none was added or removed (a linked list shows only beside
+ * its parent) and each is listed as before. Null when that cannot be told so: the whole list is
+ * worked out again. A filter reads other projects (change orders), so only the open list is told.
+ */
+export function sameListedProjects(
+  previous: ReadonlyMap<string, PunchList>,
+  next: ReadonlyMap<string, PunchList>,
+  folders: ReadonlyMap<string, Folder> | null,
+  filter: FilterParams,
+  me: string | null,
+): boolean {
+  if (filter.isNotEmpty) return false;
+  const changed = changedKeys(previous, next);
+  if (changed === null) return false;
+  for (const id of changed) {
+    const before = previous.get(id);
+    const after = next.get(id);
+    if (before === undefined || after === undefined) return false;
+    if (
+      !sameListing(listingOf(before, folders, filter, me), listingOf(after, folders, filter, me))
+    ) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /** The jobs preset: root folders, the user's own projects and those shared with the user. */
@@ -100,6 +148,13 @@ export class ProjectsMainScreenController extends BaseController {
   readonly rxCardFilter: Rx<PunchListCardFilter | null>;
   /** Where the list view stood when it was last taken down. */
   listScrollOffset = 0;
+  /** What the listed projects were last worked out from. */
+  private listedFrom: {
+    readonly lists: ReadonlyMap<string, PunchList> | null;
+    readonly folders: ReadonlyMap<string, Folder> | null;
+    readonly filter: FilterParams;
+    readonly me: string | null;
+  } | null = null;
 
   constructor(
     readonly rxFilterParams: Rx<FilterParams>,
@@ -164,12 +219,24 @@ export class ProjectsMainScreenController extends BaseController {
 
   private updatePunchLists(): void {
     const me = registry.find(UserRepository).userProfile.value?.admin ?? null;
-    const { own, shared } = listedProjects(
-      this.punchListApi.rxPunchLists.value ?? this.punchListApi.rxFirstPunchLists.value,
-      this.folderApi.rxFolders.value,
-      this.rxFilterParams.value,
-      me,
-    );
+    const lists = this.punchListApi.rxPunchLists.value ?? this.punchListApi.rxFirstPunchLists.value;
+    const folders = this.folderApi.rxFolders.value;
+    const filter = this.rxFilterParams.value;
+    const from = this.listedFrom;
+    this.listedFrom = { lists, folders, filter, me };
+    // A change of a few projects that lists them as before leaves the list alone.
+    if (
+      from !== null &&
+      from.lists !== null &&
+      lists !== null &&
+      from.folders === folders &&
+      from.filter === filter &&
+      from.me === me &&
+      sameListedProjects(from.lists, lists, folders, filter, me)
+    ) {
+      return;
+    }
+    const { own, shared } = listedProjects(lists, folders, filter, me);
     if (!sameEntries(own, this.rxOwnPunchListIds.value)) this.rxOwnPunchListIds.value = own;
     if (!sameEntries(shared, this.rxSharedPunchListIds.value)) {
       this.rxSharedPunchListIds.value = shared;
