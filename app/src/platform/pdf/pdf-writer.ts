@@ -86,7 +86,8 @@ async function bytesOf(output: Blob | NodeJS.ReadableStream | Uint8Array): Promi
  */
 export async function writePdfDocument(options: {
   title: string;
-  pages: readonly PdfElement[];
+  /** The pages, or what makes them: it is not called for a document whose layout is kept. */
+  pages: readonly PdfElement[] | (() => readonly PdfElement[]);
   createdAt?: Date;
   /**
    * Names everything the pages are laid out from: the thread keeps the last layout under it and
@@ -95,15 +96,19 @@ export async function writePdfDocument(options: {
   layoutKey?: string;
 }): Promise<Uint8Array> {
   // The layout library loads with the first report.
-  const { Document, Font, pdf } = await import('@react-pdf/renderer');
+  const { Document, Font, keepsLayout, pdf } = await import('@react-pdf/renderer');
   registerFonts(Font);
+  const { layoutKey, pages } = options;
+  // A kept layout is drawn as it is: the document's pages would only be made to be thrown away.
+  const kept = layoutKey !== undefined && keepsLayout(layoutKey);
   const props: DocumentProps & { layoutKey?: string } = {
     title: options.title,
     creationDate: options.createdAt ?? new Date(),
     producer: 'Obrin',
-    ...(options.layoutKey !== undefined ? { layoutKey: options.layoutKey } : {}),
+    ...(layoutKey !== undefined ? { layoutKey } : {}),
   };
-  const document = createElement(Document, props, ...options.pages);
+  const children = kept ? [] : typeof pages === 'function' ? pages() : pages;
+  const document = createElement(Document, props, ...children);
   const instance = pdf(document);
   // Node streams the bytes; a page or a worker of the browser makes a blob.
   const inNode = typeof process !== 'undefined' && process.versions?.node !== undefined;

@@ -54,8 +54,8 @@ export async function renderTransferredParts(
   configurePdfFonts(message.fonts);
   configurePdfAspectRatios(message.aspectRatios);
   const layoutKey = await pdfLayoutKey(message, createdAt);
-  const parts = decodeTransfer(message.parts) as BasePdfPage[];
-  const pages = parts.flatMap((part) => part.build(message.images));
+  const pages = () =>
+    (decodeTransfer(message.parts) as BasePdfPage[]).flatMap((part) => part.build(message.images));
   return writePdfDocument({ title: message.title, pages, createdAt, layoutKey });
 }
 
