@@ -233,8 +233,28 @@ describe('report pagination', () => {
 
   // Up to 60 items of 12 photos a run, each rendered and read back: minutes on a busy machine.
   it('keeps every photo once, inside the content box, clear of other items', async () => {
-    await fc.assert(fc.asyncProperty(reports, photoRulesHold), { numRuns: 15 });
+    // No shrinking: each step lays out a report again, so shrinking a long report runs for
+    // minutes. The seed and path it prints replay the failing report.
+    await fc.assert(fc.asyncProperty(reports, photoRulesHold), { numRuns: 15, endOnFailure: true });
   }, 400_000);
+
+  // Found by the property above: an item whose title and first photo row could not share a page
+  // went on to the next page, leaving the page behind it holding only the gap before it.
+  it.each([
+    ['ten items', 1039102463, '11'],
+    ['ten items, another mix', 1039099391, '0'],
+  ])(
+    'never leaves a page holding only the gap before an item: %s',
+    { timeout: 120_000 },
+    async (_, seed, path) => {
+      await fc.assert(fc.asyncProperty(reports, photoRulesHold), {
+        seed,
+        path,
+        numRuns: 1,
+        endOnFailure: true,
+      });
+    },
+  );
 
   // Found by the property above: the last item's title alone runs over a page and its last line
   // reaches the page's foot, where the layout once moved only the frame's bottom padding on to a
