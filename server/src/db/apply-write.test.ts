@@ -55,6 +55,12 @@ describe('applying writes', () => {
       merge({ screen: { count: inc(1) }, other: { count: inc(1) }, fresh: { count: inc(2) } }),
       { screen: { first: 'f', count: 3 }, other: { count: 1 }, fresh: { count: 2 } },
     ],
+    [
+      'merge keeps the plain fields sent before and after a marker',
+      { screen: { count: 1 } },
+      merge({ p: 1, screen: { first: 'F', count: inc(1), last: 'L' }, q: [2] }),
+      { p: 1, screen: { first: 'F', count: 2, last: 'L' }, q: [2] },
+    ],
     ['merge creates a missing document', null, merge({ a: { b: 1 } }), { a: { b: 1 } }],
     ['merge replaces a non-map with a map', { a: 5 }, merge({ a: { b: 1 } }), { a: { b: 1 } }],
     ['merge with an empty map replaces the field', { a: { b: 1 } }, merge({ a: {} }), { a: {} }],
@@ -196,6 +202,14 @@ describe('applying writes', () => {
     ['delete lists the fields it removed', { a: 1, b: 2 }, { kind: 'delete' }, ['a', 'b']],
   ])('changed paths: %s', (_name, before, write, expected) => {
     expect(applyWrite(before, write).changedPaths).toEqual(expected);
+  });
+
+  it('leaves the data sent untouched', () => {
+    const sent = { a: { b: inc(2), c: 'c' }, d: [1] };
+    const applied = applyWrite({ a: { b: 1 } }, merge(sent)).after;
+    expect(sent).toEqual({ a: { b: inc(2), c: 'c' }, d: [1] });
+    applied!.d = [9];
+    expect(sent.d).toEqual([1]);
   });
 
   it('leaves the stored data untouched', () => {

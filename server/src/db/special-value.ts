@@ -39,22 +39,33 @@ function decodeSpecial(map: DocData, where: string): SpecialValue {
   throw invalid(`${where}: a map with the key "${specialKey}" must be a valid special value.`);
 }
 
-/** Decodes client write data, checking it like stored data and turning markers into values. */
+/**
+ * Decodes client write data, checking it like stored data and turning markers into values. Maps
+ * holding no marker are answered as given, not copied (a write copies its data when applied);
+ * a map with a marker somewhere inside is answered as a copy, so `value` is never changed.
+ */
 export function decodeWriteValue(value: unknown, where: string, depth = 0): WriteValue {
-  if (isMap(value)) {
-    if (Object.hasOwn(value, specialKey)) return decodeSpecial(value, where);
-    if (depth >= maxValueDepth)
-      throw invalid(`${where}: values nest deeper than ${maxValueDepth}.`);
-    const out: DocData = {};
-    for (const [key, inner] of Object.entries(value)) {
-      if (key === '__proto__') throw invalid(`${where}: the key "__proto__" is reserved.`);
-      out[key] = decodeWriteValue(inner, where, depth + 1);
-    }
-    return out;
+  if (!isMap(value)) {
+    // Lists and scalars are stored as they are; markers inside lists are refused by the check.
+    checkPlainValue(value, where, depth);
+    return value;
   }
-  // Lists and scalars are stored as they are; markers inside lists are refused by the check.
-  checkPlainValue(value, where, depth);
-  return value;
+  if (Object.hasOwn(value, specialKey)) return decodeSpecial(value, where);
+  if (depth >= maxValueDepth) throw invalid(`${where}: values nest deeper than ${maxValueDepth}.`);
+  const keys = Object.keys(value);
+  let out: DocData | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    if (key === '__proto__') throw invalid(`${where}: the key "__proto__" is reserved.`);
+    const inner = value[key];
+    const decoded = decodeWriteValue(inner, where, depth + 1);
+    if (out === null && decoded !== inner) {
+      out = {};
+      for (let j = 0; j < i; j++) out[keys[j]!] = value[keys[j]!];
+    }
+    if (out !== null) out[key] = decoded;
+  }
+  return out ?? value;
 }
 
 export function isSpecial(value: unknown): value is SpecialValue {

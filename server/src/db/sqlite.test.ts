@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { holdSyncs } from '../testing/held-syncs';
 import { migrations, openSqlite, walSyncOf } from './sqlite';
 
@@ -109,6 +109,34 @@ describe('the log synced off the event loop', () => {
     const db = openSqlite(dir);
     expect(walSyncOf(db)).toBeNull();
     db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('checkpoints of the server', () => {
+  it('copy the log from a connection of their own, closed before the writer', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-checkpoint-'));
+    const file = path.join(dir, 'obrin.sqlite');
+    const db = openSqlite(dir, undefined, { syncOffLoop: true });
+    try {
+      // The writer's commits never checkpoint.
+      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+      db.exec('CREATE TABLE t (v TEXT)');
+      const insert = db.prepare('INSERT INTO t VALUES (?)');
+      // Far fewer pages than a checkpoint of the writer's own would wait for.
+      for (let i = 0; i < 200; i++) insert.run('x'.repeat(4000));
+      const before = fs.statSync(file).size;
+      await vi.waitFor(() => expect(fs.statSync(file).size).toBeGreaterThan(before + 150 * 4096), {
+        timeout: 10_000,
+      });
+    } finally {
+      db.close();
+    }
+    // The writer was the last connection: it took the log away (an open one would keep it).
+    expect(fs.existsSync(`${file}-wal`)).toBe(false);
+    const reopened = new Database(file, { readonly: true });
+    expect(reopened.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 200 });
+    reopened.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });

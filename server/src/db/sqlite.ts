@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { SqlEngine } from './sql-engine';
 
@@ -226,6 +227,46 @@ function finish(batch: Batch, error: Error | null): void {
   for (const callback of batch.callbacks) callback(error);
 }
 
+/** How often the checkpoint worker copies the log into the database. */
+const checkpointEveryMs = 200;
+
+/**
+ * The log copied into the database by a worker thread on a connection of its own, so that no
+ * commit runs a checkpoint (a thousand pages and two syncs) on the event loop. When the worker
+ * ends on an error, the connection checkpoints for itself again.
+ */
+class Checkpointer {
+  /** The worker's state: see wal-checkpoint-worker.mjs. */
+  private readonly state = new Int32Array(new SharedArrayBuffer(4));
+  private readonly worker: Worker;
+
+  constructor(private readonly db: Sqlite) {
+    db.pragma('wal_autocheckpoint = 0');
+    this.worker = new Worker(new URL('./wal-checkpoint-worker.mjs', import.meta.url), {
+      workerData: { file: db.name, everyMs: checkpointEveryMs, state: this.state.buffer },
+    });
+    this.worker.unref();
+    // Its end is handled on exit.
+    this.worker.on('error', () => undefined);
+    this.worker.on('exit', () => {
+      if (db.open) db.pragma('wal_autocheckpoint = 1000');
+    });
+  }
+
+  /** Closes the worker's connection before the writer's, which stays the last to close. */
+  close(): void {
+    const was = Atomics.compareExchange(this.state, 0, 0, 2);
+    // Not opened yet (it will not open now), or closed already.
+    if (was !== 1) return;
+    this.worker.postMessage('close');
+    const deadline = performance.now() + 5000;
+    while (Atomics.load(this.state, 0) !== 3) {
+      const left = deadline - performance.now();
+      if (left <= 0 || Atomics.wait(this.state, 0, 1, left) === 'timed-out') break;
+    }
+  }
+}
+
 const walSyncs = new WeakMap<Sqlite, WalSync>();
 
 /** The log sync of a data folder's database (none over PostgreSQL or for other databases). */
@@ -249,7 +290,8 @@ export function syncLater<T>(db: Sqlite | SqlEngine, work: () => T): T {
 /**
  * Opens the database of the data folder. WAL with synchronous=FULL: a commit has reached the disk
  * when it returns, so a write may be acknowledged right after; with `syncOffLoop` (the server),
- * writes nobody waits for (the push queue's) sync through `WalSync` instead.
+ * writes nobody waits for (the push queue's) sync through `WalSync` instead, and checkpoints
+ * run in a worker thread.
  */
 export function openSqlite(
   dataDir: string,
@@ -284,10 +326,12 @@ export function openSqlite(
   if (!syncOffLoop) return db;
   const wal = new WalSync(db);
   walSyncs.set(db, wal);
+  const checkpoints = new Checkpointer(db);
   // The log's file is closed with the database, after its last sync.
   const close = db.close.bind(db);
   db.close = () => {
     wal.close();
+    checkpoints.close();
     return close();
   };
   return db;
