@@ -35,14 +35,12 @@ function chunks<T>(values: readonly T[]): T[][] {
   return result;
 }
 
-/** One query per chunk of 30 ids, one chunk after the other. */
+/** One query per chunk of 30 ids, all asked at once (each mostly waits on the database). */
 async function readInChunks<T>(
   ids: readonly string[],
   read: (chunk: string[]) => Promise<T[]>,
 ): Promise<T[]> {
-  const result: T[] = [];
-  for (const chunk of chunks(ids)) result.push(...(await read(chunk)));
-  return result;
+  return (await Promise.all(chunks(ids).map(read))).flat();
 }
 
 const emptyTags = new ParsedPunchItemAssetTagList([], []);
@@ -83,12 +81,15 @@ export class GetPdfGroupedMessagesByPunchSectionsUseCaseImpl extends GetPdfGroup
             }
           }
         }
-        const timelines = await registry.find(GetPunchItemGroupedMessagesUseCase).invoke(items);
         const assetApi = registry.find(PunchItemAssetApi);
-        const itemAssets = await readInChunks(
-          items.map((item) => item.id),
-          (chunk) => assetApi.getList((q) => q.where('punchItemId', 'in', chunk), noAccessCheck),
-        );
+        // The timelines and the items' own files do not wait on each other.
+        const [timelines, itemAssets] = await Promise.all([
+          registry.find(GetPunchItemGroupedMessagesUseCase).invoke(items),
+          readInChunks(
+            items.map((item) => item.id),
+            (chunk) => assetApi.getList((q) => q.where('punchItemId', 'in', chunk), noAccessCheck),
+          ),
+        ]);
         const assetsByItem = new Map<string, PunchItemAsset[]>();
         for (const asset of itemAssets) {
           const list = assetsByItem.get(asset.punchItemId) ?? [];
