@@ -85,10 +85,10 @@ describe('the layout kept for the same document', () => {
       // Another generation names another layout: this one is laid out and drawn from scratch.
       const anew = await renderTransferredParts(message({ generation: 1 }), later);
       expect(Buffer.from(again).equals(Buffer.from(anew))).toBe(true);
-      const { info } = (await (await openWithPdfJs(again)).getMetadata()) as {
-        info: { CreationDate: string };
-      };
-      expect(info.CreationDate).toBe(`D:${later.toISOString().replace(/\D/g, '').slice(0, 14)}Z`);
+      const { info } = await (await openWithPdfJs(again)).getMetadata();
+      expect((info as { CreationDate?: string }).CreationDate).toBe(
+        `D:${later.toISOString().replace(/\D/g, '').slice(0, 14)}Z`,
+      );
     },
   );
 
