@@ -82,12 +82,17 @@ export class GetPdfGroupedMessagesByPunchSectionsUseCaseImpl extends GetPdfGroup
           }
         }
         const assetApi = registry.find(PunchItemAssetApi);
-        // The timelines and the items' own files do not wait on each other.
-        const [timelines, itemAssets] = await Promise.all([
+        const tagApi = registry.find(PunchItemAssetTagApi);
+        const itemIds = items.map((item) => item.id);
+        // The timelines, the items' own files and their marks (a mark names its file's item, as
+        // the mark editor reads them) do not wait on each other.
+        const [timelines, itemAssets, itemTags] = await Promise.all([
           registry.find(GetPunchItemGroupedMessagesUseCase).invoke(items),
-          readInChunks(
-            items.map((item) => item.id),
-            (chunk) => assetApi.getList((q) => q.where('punchItemId', 'in', chunk), noAccessCheck),
+          readInChunks(itemIds, (chunk) =>
+            assetApi.getList((q) => q.where('punchItemId', 'in', chunk), noAccessCheck),
+          ),
+          readInChunks(itemIds, (chunk) =>
+            tagApi.getList((q) => q.where('punchItem', 'in', chunk), noAccessCheck),
           ),
         ]);
         const assetsByItem = new Map<string, PunchItemAsset[]>();
@@ -110,10 +115,17 @@ export class GetPdfGroupedMessagesByPunchSectionsUseCaseImpl extends GetPdfGroup
         );
         const allAssets = new Map<string, PunchItemAsset>();
         for (const asset of [...itemAssets, ...changeAssets]) allAssets.set(asset.id, asset);
-        const tagApi = registry.find(PunchItemAssetTagApi);
-        const tags = await readInChunks([...allAssets.keys()], (chunk) =>
-          tagApi.getList((q) => q.where('assetId', 'in', chunk), noAccessCheck),
+        // The files of other items a change shows have their marks read by file.
+        const shownItems = new Set(itemIds);
+        const ofShownItem = (assetId: string) => {
+          const asset = allAssets.get(assetId);
+          return asset !== undefined && shownItems.has(asset.punchItemId);
+        };
+        const otherTags = await readInChunks(
+          [...allAssets.keys()].filter((id) => !ofShownItem(id)),
+          (chunk) => tagApi.getList((q) => q.where('assetId', 'in', chunk), noAccessCheck),
         );
+        const tags = [...itemTags.filter((tag) => ofShownItem(tag.assetId)), ...otherTags];
         const tagsByAsset = new Map<string, PunchItemAssetTag[]>();
         for (const tag of tags) {
           const list = tagsByAsset.get(tag.assetId) ?? [];
