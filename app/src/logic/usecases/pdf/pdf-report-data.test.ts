@@ -14,6 +14,7 @@ import {
   registerPeopleCaches,
 } from '../../../test/fixtures';
 import { LiveCompanies } from '../../models/lookups/people-lookups';
+import { PdfNetworkImageDescriptor } from '../../models/pdf-image-descriptor';
 import { PdfCompanyContact, PdfIndividualContact } from '../../models/pdf-contact';
 import { PunchItemAssetApi } from '../../repositories/contracts/punch-item-asset-api';
 import { MediaRepositoryTestKit } from '../../repositories/testing/media-repository-test-kit';
@@ -379,7 +380,8 @@ describe('the messages under an item', () => {
     });
     const images = (await grouped())
       .get('i1')!
-      .flatMap((m) => (m instanceof PdfMessageImages ? m.images : []));
+      .flatMap((m) => (m instanceof PdfMessageImages ? m.images : []))
+      .filter((i) => i instanceof PdfNetworkImageDescriptor);
     expect(images.map((i) => [i.path, i.pins.map((p) => p.id)])).toEqual([
       ['PunchItem/i1/asset/a1.jpg', ['t1']],
       ['PunchItem/i1/asset/a2.jpg', []],
