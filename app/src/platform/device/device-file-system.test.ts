@@ -17,6 +17,19 @@ describe('MemoryFileSystem', () => {
     expect(await files.exists('/documents/obrin/a.txt')).toBe(false);
   });
 
+  it('reads the named files of a folder at once, in their order, null for a missing one', async () => {
+    const files = new MemoryFileSystem();
+    await files.createDirectory('/documents/obrin');
+    await files.writeBytes('/documents/obrin/a', new Uint8Array([1]));
+    await files.writeBytes('/documents/obrin/b', new Uint8Array([2, 3]));
+    const read = await files.readEach('/documents/obrin', ['b', 'missing', 'a']);
+    expect(read).toEqual([new Uint8Array([2, 3]), null, new Uint8Array([1])]);
+    // The answer is a copy: changing it leaves the file as it is.
+    read[0]![0] = 9;
+    expect(await files.readBytes('/documents/obrin/b')).toEqual(new Uint8Array([2, 3]));
+    expect(await files.readEach('/documents/none', ['a'])).toEqual([null]);
+  });
+
   it('refuses paths that climb out of their folder', async () => {
     const files = new MemoryFileSystem();
     await expect(files.createDirectory('/documents/../x')).rejects.toThrow(/Relative segments/);

@@ -19,6 +19,8 @@ export interface DeviceFileSystem {
   /** Writes the whole file, replacing it; the parent folder must exist. Resolves once durable. */
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The named files of one folder, all at once; null for one that cannot be read. */
+  readEach(folder: string, names: readonly string[]): Promise<(Uint8Array | null)[]>;
   /** The file as a blob (for media elements), typed with the given MIME code. */
   readBlob(path: string, type?: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
@@ -122,6 +124,10 @@ export class MemoryFileSystem implements DeviceFileSystem {
     const bytes = this.files.get(normalized(path));
     if (!bytes) throw new FileSystemPathError('No such file', path);
     return bytes.slice();
+  }
+
+  async readEach(folder: string, names: readonly string[]): Promise<(Uint8Array | null)[]> {
+    return names.map((name) => this.files.get(normalized(`${folder}/${name}`))?.slice() ?? null);
   }
 
   async readBlob(path: string, type?: string): Promise<Blob> {
@@ -233,6 +239,26 @@ export class OpfsFileSystem implements DeviceFileSystem {
 
   async readBytes(path: string): Promise<Uint8Array> {
     return new Uint8Array(await (await this.readBlob(path)).arrayBuffer());
+  }
+
+  async readEach(folder: string, names: readonly string[]): Promise<(Uint8Array | null)[]> {
+    // The folder is walked to once, not once a file.
+    let handle: FileSystemDirectoryHandle;
+    try {
+      handle = await this.directory(pathSegments(folder), false);
+    } catch {
+      return names.map(() => null);
+    }
+    return Promise.all(
+      names.map(async (name) => {
+        try {
+          const file = await (await handle.getFileHandle(name)).getFile();
+          return new Uint8Array(await file.arrayBuffer());
+        } catch {
+          return null;
+        }
+      }),
+    );
   }
 
   async readBlob(path: string, type?: string): Promise<Blob> {

@@ -35,14 +35,12 @@ function chunks<T>(values: readonly T[]): T[][] {
   return result;
 }
 
-/** One query per chunk of 30 ids, one chunk after the other. */
+/** One query per chunk of 30 ids, all asked at once (each mostly waits on the database). */
 async function readInChunks<T>(
   ids: readonly string[],
   read: (chunk: string[]) => Promise<T[]>,
 ): Promise<T[]> {
-  const result: T[] = [];
-  for (const chunk of chunks(ids)) result.push(...(await read(chunk)));
-  return result;
+  return (await Promise.all(chunks(ids).map(read))).flat();
 }
 
 const emptyTags = new ParsedPunchItemAssetTagList([], []);
@@ -83,12 +81,20 @@ export class GetPdfGroupedMessagesByPunchSectionsUseCaseImpl extends GetPdfGroup
             }
           }
         }
-        const timelines = await registry.find(GetPunchItemGroupedMessagesUseCase).invoke(items);
         const assetApi = registry.find(PunchItemAssetApi);
-        const itemAssets = await readInChunks(
-          items.map((item) => item.id),
-          (chunk) => assetApi.getList((q) => q.where('punchItemId', 'in', chunk), noAccessCheck),
-        );
+        const tagApi = registry.find(PunchItemAssetTagApi);
+        const itemIds = items.map((item) => item.id);
+        // The timelines, the items' own files and their marks (a mark names its file's item, as
+        // the mark editor reads them) do not wait on each other.
+        const [timelines, itemAssets, itemTags] = await Promise.all([
+          registry.find(GetPunchItemGroupedMessagesUseCase).invoke(items),
+          readInChunks(itemIds, (chunk) =>
+            assetApi.getList((q) => q.where('punchItemId', 'in', chunk), noAccessCheck),
+          ),
+          readInChunks(itemIds, (chunk) =>
+            tagApi.getList((q) => q.where('punchItem', 'in', chunk), noAccessCheck),
+          ),
+        ]);
         const assetsByItem = new Map<string, PunchItemAsset[]>();
         for (const asset of itemAssets) {
           const list = assetsByItem.get(asset.punchItemId) ?? [];
@@ -109,10 +115,17 @@ export class GetPdfGroupedMessagesByPunchSectionsUseCaseImpl extends GetPdfGroup
         );
         const allAssets = new Map<string, PunchItemAsset>();
         for (const asset of [...itemAssets, ...changeAssets]) allAssets.set(asset.id, asset);
-        const tagApi = registry.find(PunchItemAssetTagApi);
-        const tags = await readInChunks([...allAssets.keys()], (chunk) =>
-          tagApi.getList((q) => q.where('assetId', 'in', chunk), noAccessCheck),
+        // The files of other items a change shows have their marks read by file.
+        const shownItems = new Set(itemIds);
+        const ofShownItem = (assetId: string) => {
+          const asset = allAssets.get(assetId);
+          return asset !== undefined && shownItems.has(asset.punchItemId);
+        };
+        const otherTags = await readInChunks(
+          [...allAssets.keys()].filter((id) => !ofShownItem(id)),
+          (chunk) => tagApi.getList((q) => q.where('assetId', 'in', chunk), noAccessCheck),
         );
+        const tags = [...itemTags.filter((tag) => ofShownItem(tag.assetId)), ...otherTags];
         const tagsByAsset = new Map<string, PunchItemAssetTag[]>();
         for (const tag of tags) {
           const list = tagsByAsset.get(tag.assetId) ?? [];

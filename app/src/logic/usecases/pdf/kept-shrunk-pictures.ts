@@ -9,6 +9,17 @@ import type { ShrunkPicture } from './shrunk-picture-cache';
 const headerLength = 8;
 const suffix = '.shrunk';
 
+const nameOf = (key: string) => `${textHashString(key)}${suffix}`;
+
+function pictureOf(data: Uint8Array): ShrunkPicture | null {
+  if (data.length <= headerLength) return null;
+  const view = new DataView(data.buffer, data.byteOffset, headerLength);
+  const width = view.getUint32(0);
+  const height = view.getUint32(4);
+  if (width === 0 || height === 0) return null;
+  return { bytes: data.slice(headerLength), width, height };
+}
+
 /**
  * Report pictures shrunk before, kept on the device beside the files they were shrunk from, so the
  * first report after a restart neither decodes nor encodes a photo printed before. A kept copy is
@@ -22,6 +33,10 @@ export class KeptShrunkPictures {
   constructor(private readonly files: () => DeviceFileSystem = deviceFileSystem) {}
 
   private async pathOf(key: string): Promise<string> {
+    return `${await this.folder()}/${nameOf(key)}`;
+  }
+
+  private async folder(): Promise<string> {
     const files = this.files();
     const documents = await files.documentsPath();
     let made = this.folders.get(files);
@@ -36,21 +51,17 @@ export class KeptShrunkPictures {
       made.set(documents, making);
       folder = making;
     }
-    return `${await folder}/${textHashString(key)}${suffix}`;
+    return folder;
   }
 
-  async get(key: string): Promise<ShrunkPicture | null> {
+  /** The kept copies of the keys, in their order, read all at once; null where there is none. */
+  async getEach(keys: readonly string[]): Promise<(ShrunkPicture | null)[]> {
+    if (keys.length === 0) return [];
     try {
-      // A missing copy fails the read: no look before it.
-      const data = await this.files().readBytes(await this.pathOf(key));
-      if (data.length <= headerLength) return null;
-      const view = new DataView(data.buffer, data.byteOffset, headerLength);
-      const width = view.getUint32(0);
-      const height = view.getUint32(4);
-      if (width === 0 || height === 0) return null;
-      return { bytes: data.slice(headerLength), width, height };
+      const read = await this.files().readEach(await this.folder(), keys.map(nameOf));
+      return read.map((data) => (data === null ? null : pictureOf(data)));
     } catch {
-      return null;
+      return keys.map(() => null);
     }
   }
 

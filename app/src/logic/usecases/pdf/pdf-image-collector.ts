@@ -13,9 +13,6 @@ import { FileReadResultFileBytes, FileReadResultLocalFile } from '../../services
 import { keptShrunkPictures, type KeptShrunkPictures } from './kept-shrunk-pictures';
 import { ShrunkPictureCache, shrunkPictures, type ShrunkPicture } from './shrunk-picture-cache';
 
-/** Kept copies looked up at once: small reads, each mostly waiting on the file system. */
-const keptLookups = 32;
-
 /** Runs `work` over the items, at most `lanes` at once. */
 async function inLanes<T>(
   items: readonly T[],
@@ -72,13 +69,27 @@ export class PdfImageCollector {
         done++;
         progress(done, total);
       };
-      // The copies shrunk before are small reads of their own, many at once; only the pictures
-      // without one are loaded and shrunk.
+      // The session's copies first, then those kept on the device, read all at once; only the
+      // pictures without one are loaded and shrunk.
       const missing: PdfImageDescriptor[] = [];
-      await inLanes(pending, keptLookups, async (descriptor) => {
-        const shrunk = await this.shrunkBefore(descriptor).catch(() => null);
-        if (shrunk === null) missing.push(descriptor);
-        else finish(descriptor, shrunk);
+      const unkept: PdfNetworkImageDescriptor[] = [];
+      for (const descriptor of pending) {
+        const cached = this.cache.get(this.keyOf(descriptor).key);
+        if (cached !== undefined) finish(descriptor, cached);
+        // Assets ship with the app; only a file's shrunk copy is kept beside it.
+        else if (descriptor instanceof PdfNetworkImageDescriptor) unkept.push(descriptor);
+        else missing.push(descriptor);
+      }
+      const keys = unkept.map((descriptor) => this.keyOf(descriptor).key);
+      const kept = await this.kept.getEach(keys);
+      unkept.forEach((descriptor, i) => {
+        const picture = kept[i] ?? null;
+        if (picture === null) {
+          missing.push(descriptor);
+          return;
+        }
+        this.cache.set(keys[i]!, picture);
+        finish(descriptor, picture);
       });
       // As many at once as the file loader lets through its gate: more would only sleep there,
       // waking in steps, while the loads ahead of them are long done.
@@ -120,18 +131,6 @@ export class PdfImageCollector {
         ? FileLoader.keyOf(descriptor.path, descriptor.version)
         : `asset:${descriptor.path}`;
     return { key: ShrunkPictureCache.keyOf(file, bound, mimeType), bound, mimeType };
-  }
-
-  /** The picture shrunk before: this session's, else the copy kept on the device. */
-  private async shrunkBefore(descriptor: PdfImageDescriptor): Promise<ShrunkPicture | null> {
-    const { key } = this.keyOf(descriptor);
-    const cached = this.cache.get(key);
-    if (cached !== undefined) return cached;
-    // Assets ship with the app; only a file's shrunk copy is kept beside it.
-    if (!(descriptor instanceof PdfNetworkImageDescriptor)) return null;
-    const kept = await this.kept.get(key);
-    if (kept !== null) this.cache.set(key, kept);
-    return kept;
   }
 
   /** Reads the picture and shrinks it, keeping the result for the session and on the device. */

@@ -14,6 +14,7 @@ import {
   registerPeopleCaches,
 } from '../../../test/fixtures';
 import { LiveCompanies } from '../../models/lookups/people-lookups';
+import { PdfNetworkImageDescriptor } from '../../models/pdf-image-descriptor';
 import { PdfCompanyContact, PdfIndividualContact } from '../../models/pdf-contact';
 import { PunchItemAssetApi } from '../../repositories/contracts/punch-item-asset-api';
 import { MediaRepositoryTestKit } from '../../repositories/testing/media-repository-test-kit';
@@ -341,6 +342,51 @@ describe('the messages under an item', () => {
     const messages = (await grouped()).get('i1')!;
     expect(messages.some((m) => m instanceof PdfMessagePunchItemState)).toBe(false);
     expect(messages.some((m) => m instanceof PdfMessageComment)).toBe(true);
+  });
+
+  it('carry the marks of an own photo and of another item’s photo a change shows', async () => {
+    kit.punchItemApi.rxPunchItems.value = byProject([
+      fakePunchItem(
+        {
+          punchList: 'p1',
+          punchSection: 's1',
+          addedAssets: [
+            {
+              id: 'ch1',
+              createdBy: 'profile-1',
+              createdAt: '2024-03-05T16:00:00Z',
+              assetIds: 'x1',
+            },
+          ],
+        },
+        'i1',
+      ),
+    ]);
+    await kit.seed('PunchItemAssets', {
+      x1: fakePunchItemAssetJson({ punchItemId: 'i9', path: 'PunchItem/i9/asset/x1.jpg' }),
+    });
+    const pin = (punchItem: string, assetId: string) => ({
+      punchItem,
+      assetId,
+      type: 'pin',
+      center: [0.25, 0.75],
+      size: 0.01,
+    });
+    await kit.seed('PunchItemAssetTags', {
+      t1: pin('i1', 'a1'),
+      t2: pin('i9', 'x1'),
+      // A mark of a file the report does not show.
+      t3: pin('i9', 'x2'),
+    });
+    const images = (await grouped())
+      .get('i1')!
+      .flatMap((m) => (m instanceof PdfMessageImages ? m.images : []))
+      .filter((i) => i instanceof PdfNetworkImageDescriptor);
+    expect(images.map((i) => [i.path, i.pins.map((p) => p.id)])).toEqual([
+      ['PunchItem/i1/asset/a1.jpg', ['t1']],
+      ['PunchItem/i1/asset/a2.jpg', []],
+      ['PunchItem/i9/asset/x1.jpg', ['t2']],
+    ]);
   });
 
   it('read the files of 65 items in three queries of at most 30 ids', async () => {

@@ -10,6 +10,7 @@ const place = 'GetPunchItemMessagesUseCaseImpl';
 
 /** The most item ids one "in" query takes. */
 const idsPerQuery = 30;
+const noAccessCheck = { checkAccess: false } as const;
 
 /** The chat messages of items as timeline entries, read whether or not the items are live. */
 export abstract class GetPunchItemMessagesUseCase extends BaseUseCase {
@@ -22,16 +23,13 @@ export class GetPunchItemMessagesUseCaseImpl extends GetPunchItemMessagesUseCase
       place,
       async () => {
         const api = registry.find(PunchItemMessageApi);
-        const messages: PunchItemMessage[] = [];
-        // One query after the other: they are few, and the order of the answer stays the ids' order.
-        for (const ids of chunk(punchItemIds, idsPerQuery)) {
-          if (ids.length === 0) continue;
-          messages.push(
-            ...(await api.getList((all) => all.where('punchItemId', 'in', ids), {
-              checkAccess: false,
-            })),
-          );
-        }
+        // All asked at once, each mostly waiting on the database; the answer keeps the ids' order.
+        const answers = await Promise.all(
+          [...chunk(punchItemIds, idsPerQuery)]
+            .filter((ids) => ids.length > 0)
+            .map((ids) => api.getList((all) => all.where('punchItemId', 'in', ids), noAccessCheck)),
+        );
+        const messages: PunchItemMessage[] = answers.flat();
         return registry.find(PunchItemMessageRepository).createMessages(messages);
       },
       () => [],

@@ -74,6 +74,24 @@ describe('the layout kept for the same document', () => {
     expect(Buffer.from(again).equals(Buffer.from(first))).toBe(true);
   });
 
+  it(
+    'draws a kept layout at another time as a drawing anew at that time',
+    { timeout: 30_000 },
+    async () => {
+      // The same day (covers print it), another time.
+      const later = new Date('2024-03-06T17:42:31.987');
+      await renderTransferredParts(message(), createdAt);
+      const again = await renderTransferredParts(message(), later);
+      // Another generation names another layout: this one is laid out and drawn from scratch.
+      const anew = await renderTransferredParts(message({ generation: 1 }), later);
+      expect(Buffer.from(again).equals(Buffer.from(anew))).toBe(true);
+      const { info } = await (await openWithPdfJs(again)).getMetadata();
+      expect((info as { CreationDate?: string }).CreationDate).toBe(
+        `D:${later.toISOString().replace(/\D/g, '').slice(0, 14)}Z`,
+      );
+    },
+  );
+
   it.each<
     [string, Parameters<typeof message>[0], (p: Awaited<ReturnType<typeof printed>>) => void]
   >([
