@@ -5,11 +5,11 @@ import path from 'node:path';
 import { firstScreenJavaScript } from './first-screen-bytes.mjs';
 import { appDist, buildApp, log } from './setup.mjs';
 
-// The goal is 300 KB brotli for every first screen (`npm run bench -- bundle` reports it). The
-// visitor's welcome meets it; the signed-in home (the cache's IndexedDB library, the list library
-// and the records the start's data layer reads) does not yet, so this check holds each home to a few KB above what it weighs today: it may not grow more.
+// The goal is 300 KB brotli for every first screen (`npm run bench -- bundle` reports it). Each
+// first screen meets it; this check holds each to a few KB above what it weighs today, so that
+// none grows unnoticed.
 const goalBytes = 300 * 1024;
-const ceilingBytes = { welcome: 300 * 1024, home: 342 * 1024, schedule: 363 * 1024 };
+const ceilingBytes = { welcome: 222 * 1024, home: 298 * 1024, schedule: 293 * 1024 };
 
 const marker = 'obrinDebug';
 
