@@ -11,6 +11,9 @@ const dashboard = 'src/ui/screens/dashboard/dashboard-screen.tsx';
 // looks for files the account kept.
 const cache = 'src/platform/obrin/database/dexie-persistence.ts';
 const media = 'src/platform/local-media/local-media-database.ts';
+// The first data folds in the compute worker and is stored by the cache's save worker (which has
+// its own copy of the IndexedDB library) as it comes, before the first cards show.
+const homeWorkers = ['compute-worker', 'document-save-worker'];
 // The worker loads a collection's change form with the first change it reads of it; the projects'
 // sections and items are read and folded there.
 const nestedForms = [
@@ -40,7 +43,7 @@ export const firstScreens = [
       'src/ui/screens/projects-main/projects-main-screen.tsx',
       'src/ui/screens/projects-main/projects-main-screen-controller.ts',
     ],
-    workers: ['compute-worker'],
+    workers: homeWorkers,
     workerModules: nestedForms,
   },
   {
@@ -52,7 +55,7 @@ export const firstScreens = [
       'src/ui/screens/schedule/schedule-screen.tsx',
       'src/ui/screens/schedule/schedule-screen-controller.ts',
     ],
-    workers: ['compute-worker'],
+    workers: homeWorkers,
     workerModules: nestedForms,
   },
 ];

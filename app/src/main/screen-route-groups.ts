@@ -19,6 +19,7 @@ import {
   viewEstimateLogScreenRoute,
 } from '../ui/navigation/app-screen-routes';
 import { screenRoutes, type ScreenGroupLoader } from '../ui/navigation/screen-routes';
+import { loadOverlayElements } from '../ui/navigation/navigator-view';
 import { punchListAssetScreenRoute } from '../ui/navigation/app-screen-routes';
 import { punchItemAssetScreenRoute } from '../ui/screens/punch-item/punch-item-routes';
 import {
@@ -139,4 +140,6 @@ export const screenRouteGroups: readonly ScreenRouteGroup[] = [
 /** Declares every group; their code loads on first use, or when the app is idle after starting. */
 export function registerScreenRouteGroups(): void {
   for (const group of screenRouteGroups) screenRoutes.registerLazy(group.routes, group.load);
+  // The dialogs', sheets' and snackbars' elements load with the first of them or with the groups.
+  screenRoutes.registerLazy([], loadOverlayElements);
 }

@@ -1,10 +1,31 @@
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRx } from '../utils/use-rx';
 import { appNavigator, defaultTransitionMs, type AppNavigator } from './app-navigator';
 import type { Presentation, RouteEntry } from './route-entry';
 import { RouteContext } from './route-scope';
+import { ObrinLogger } from '../../platform/crash/obrin-logger';
 import './navigator-view.css';
+
+let overlayElements: Promise<void> | null = null;
+let overlayElementsLoaded = false;
+
+/**
+ * Loads the elements of the alert, modal and toast routes (`overlay-elements.ts`) once; a failed
+ * download is tried again by the next caller.
+ */
+export function loadOverlayElements(): Promise<void> {
+  overlayElements ??= import('./overlay-elements').then(
+    () => {
+      overlayElementsLoaded = true;
+    },
+    (error: unknown) => {
+      overlayElements = null;
+      throw error;
+    },
+  );
+  return overlayElements;
+}
 
 interface Shown {
   readonly entry: RouteEntry;
@@ -104,12 +125,62 @@ function RouteLayer(props: LayerProps) {
     case 'modalPage':
     case 'sheet':
     case 'dialog':
-      return <ModalLayer {...props} presentation={p} />;
+      return (
+        <OverlayElements {...props}>
+          <ModalLayer {...props} presentation={p} />
+        </OverlayElements>
+      );
     case 'alert':
-      return <AlertLayer {...props} presentation={p} />;
+      return (
+        <OverlayElements {...props}>
+          <AlertLayer {...props} presentation={p} />
+        </OverlayElements>
+      );
     case 'snackbar':
-      return <SnackbarLayer {...props} presentation={p} />;
+      return (
+        <OverlayElements {...props}>
+          <SnackbarLayer {...props} presentation={p} />
+        </OverlayElements>
+      );
   }
+}
+
+/**
+ * Shows an overlay route once the overlays' elements are defined; one closed before that is gone
+ * at once, having never shown.
+ */
+function OverlayElements({
+  leaving,
+  onGone,
+  children,
+}: Pick<LayerProps, 'leaving' | 'onGone'> & { children: ReactNode }) {
+  const [ready, setReady] = useState(overlayElementsLoaded);
+  const [failed, setFailed] = useState(0);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadOverlayElements().then(
+      () => {
+        if (live) setReady(true);
+      },
+      (error: unknown) => {
+        ObrinLogger.error(error, { where: 'NavigatorView' });
+        // Offline without the file: the next try may find it.
+        if (live) setTimeout(() => live && setFailed((n) => n + 1), 3000);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, failed]);
+  const gone = useRef(onGone);
+  useEffect(() => {
+    gone.current = onGone;
+  });
+  useEffect(() => {
+    if (!ready && leaving) gone.current();
+  }, [ready, leaving]);
+  return ready ? children : null;
 }
 
 function PageLayer({ entry, leaving, onGone }: LayerProps) {

@@ -33,9 +33,8 @@ import { useRx } from '../../utils/use-rx';
 import { AddActionButton } from '../../widgets/buttons/add-action-button';
 import { ObrinLoading } from '../../widgets/obrin-loading';
 import { PunchListItemView } from '../../widgets/project-card/punch-list-item-view';
-import type { PunchListCardFilter } from '../../widgets/project-card/punch-list-item-view-state';
 import { readableOn, readableText } from '../../styles/obrin-colors';
-import type { FilterParams } from '../dashboard/models/filter-params';
+import { cardFilter, type FilterParams } from '../dashboard/models/filter-params';
 import { BoardScreenController } from './board-screen-controller';
 import type { BoardItem } from './models/board-item';
 import type { BoardList } from './models/board-list';
@@ -44,11 +43,6 @@ import './board.css';
 
 const white = Color.fromValue(0xffffffff);
 const boardKey = 'ReorderableListView';
-
-/** The card only reads the filter's date ranges, which the dashboard's filter carries. */
-export function cardFilter(rx: Rx<FilterParams>): Rx<PunchListCardFilter | null> {
-  return rx as unknown as Rx<PunchListCardFilter | null>;
-}
 
 type DragData =
   | { type: 'card'; item: BoardItem }

@@ -1,6 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { forwardRef, useEffect, useLayoutEffect, useState } from 'react';
-import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { registry } from '../../../common/registry';
 import type { Rx } from '../../../common/rx';
 import { assetImageUrl } from '../../icons/asset-images';
@@ -10,6 +9,7 @@ import '../../widgets/tree-search/tree-search-assets';
 import { DummyPhotosView } from '../../widgets/chat/photo-library-view';
 import { useDummyList, visibleDummyRows } from '../../widgets/dummy-list';
 import { GlassCoveredView } from '../../widgets/glass-covered-view';
+import { WindowedList } from '../../widgets/windowed-list';
 import { InfoHeaderView } from '../../widgets/info/info-header-view';
 import { MetaInfo } from '../../widgets/info/meta-info';
 import { ObrinArrowHintView } from '../../widgets/obrin-arrow-hint-view';
@@ -89,25 +89,6 @@ const estimatedCardHeight = 100;
 /** How far beyond the visible part of the list cards are built. */
 const overscan = 400;
 
-// The cards stay a list of list items for assistive technologies.
-const CardList = forwardRef<HTMLUListElement, ListProps & { context?: { label: string } }>(
-  function CardList({ context, children, style }, ref) {
-    return (
-      <ul ref={ref} style={style} className="obrin-projects-main-cards" aria-label={context?.label}>
-        {children}
-      </ul>
-    );
-  },
-);
-
-function CardItem({
-  item: _item,
-  context: _context,
-  ...props
-}: ItemProps<ProjectEntry> & { context?: unknown }) {
-  return <li {...props} className="obrin-projects-main-card" />;
-}
-
 /** Only the cards on screen and near it are built; the list scrolls in the jobs list's own element. */
 function ProjectCards(props: {
   entries: readonly ProjectEntry[];
@@ -116,15 +97,17 @@ function ProjectCards(props: {
   scroller: HTMLElement;
 }) {
   return (
-    <Virtuoso
-      customScrollParent={props.scroller}
-      data={props.entries}
-      context={{ label: props.label }}
-      computeItemKey={(_, entry) => entry.second}
-      defaultItemHeight={estimatedCardHeight}
-      increaseViewportBy={overscan}
-      components={{ List: CardList, Item: CardItem }}
-      itemContent={(_, entry) => (
+    <WindowedList
+      scroller={props.scroller}
+      items={props.entries}
+      itemKey={entryKey}
+      estimatedHeight={estimatedCardHeight}
+      overscan={overscan}
+      // The cards stay a list of list items for assistive technologies.
+      label={props.label}
+      listClassName="obrin-projects-main-cards"
+      itemClassName="obrin-projects-main-card"
+      renderItem={(entry) => (
         <PunchListItemView
           punchListId={entry.second}
           filterParams={props.rxCardFilter}
@@ -134,6 +117,8 @@ function ProjectCards(props: {
     />
   );
 }
+
+const entryKey = (entry: ProjectEntry) => entry.second;
 
 function ProjectList(props: {
   c: ProjectsMainScreenController;

@@ -9,8 +9,7 @@ import { CalendarView } from '../../widgets/calendar/calendar-view';
 import { shiftFocusedDay } from '../../widgets/calendar/calendar-weeks';
 import { ObrinLoading } from '../../widgets/obrin-loading';
 import { PunchListItemView } from '../../widgets/project-card/punch-list-item-view';
-import { cardFilter } from '../board/board-screen';
-import type { FilterParams } from '../dashboard/models/filter-params';
+import { cardFilter, type FilterParams } from '../dashboard/models/filter-params';
 import {
   appointmentRowHeight,
   ScheduleScreenController,

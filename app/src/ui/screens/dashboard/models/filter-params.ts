@@ -11,6 +11,8 @@ import type { DateRange } from '../../../../logic/models/punch-list-structure';
 import { StatusOptionType } from '../../../../logic/models/status-option-type';
 import { ServiceDeskApi } from '../../../../logic/repositories/contracts/service-desk-api';
 import { GetStatusOptionsUseCase } from '../../../../logic/usecases/status/get-status-options-use-case';
+import type { Rx } from '../../../../common/rx';
+import type { PunchListCardFilter } from '../../../widgets/project-card/punch-list-item-view-state';
 
 export type { DateRange };
 
@@ -313,6 +315,11 @@ export class FilterParams {
 }
 
 /** The matching of a filter against a punch list, as the preset bodies call it. */
+/** The card only reads the filter's date ranges, which the dashboard's filter carries. */
+export function cardFilter(rx: Rx<FilterParams>): Rx<PunchListCardFilter | null> {
+  return rx as unknown as Rx<PunchListCardFilter | null>;
+}
+
 export const FilterParamsExtensionForPunchList = {
   matchForPunchList(filter: FilterParams, punchList: PunchList): boolean {
     return filter.matchForPunchList(punchList);
