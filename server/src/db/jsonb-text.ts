@@ -49,10 +49,14 @@ function objectText(value: Record<string, unknown>): string {
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
     if (i > 0) out += ', ';
-    out += JSON.stringify(key) + ': ' + jsonbText(value[key]);
+    out += (plain && !escaped.test(key) ? '"' + key + '"' : JSON.stringify(key)) + ': ';
+    out += jsonbText(value[key]);
   }
   return out + '}';
 }
+
+/** What JSON.stringify escapes in printable ASCII. */
+const escaped = /["\\\t]/;
 
 /** Anything but printable ASCII: such keys are measured and compared as UTF-8 bytes. */
 const notPlain = /[^\t -~]/;
