@@ -47,9 +47,9 @@ function stored(collection: string, id: string, doc: LoggedDoc | null): StoredDo
  * a process reads the commits the others made, in their order, and offers them to its listeners.
  */
 export class CommitLog {
-  private readonly insert;
+  private readonly writeOne;
+  private readonly writeMany;
   private readonly read;
-  private readonly notify;
   private readonly drop;
   private readonly lock;
   private readonly channel: string;
@@ -57,13 +57,20 @@ export class CommitLog {
   constructor(db: SqlEngine) {
     const row = db.prepare<[], { schema: string }>('SELECT current_schema() AS schema').get();
     this.channel = commitChannel(row?.schema ?? '');
-    this.insert = db.prepare(
-      'INSERT INTO commit_log (seq, changes, committed_at) VALUES (?, ?, ?)',
+    // A group's log rows, its sequence and its announcement in one statement: the data-modifying
+    // parts run whether or not the query reads them.
+    const written = (rows: string) =>
+      `WITH logged AS (INSERT INTO commit_log (seq, changes, committed_at) ${rows}),` +
+      " saved AS (INSERT INTO meta (key, value) VALUES ('seq', ?)" +
+      ' ON CONFLICT (key) DO UPDATE SET value = excluded.value)' +
+      ' SELECT pg_notify(?, ?)';
+    this.writeOne = db.prepare(written('VALUES (?, ?, ?)'));
+    this.writeMany = db.prepare(
+      written('SELECT * FROM unnest(?::bigint[], ?::text[], ?::bigint[])'),
     );
     this.read = db.prepare<[number], { seq: number; changes: string }>(
       'SELECT seq, changes FROM commit_log WHERE seq > ? ORDER BY seq LIMIT 1000',
     );
-    this.notify = db.prepare('SELECT pg_notify(?, ?)');
     this.drop = db.prepare('DELETE FROM commit_log WHERE committed_at < ?');
     // Locks are the database's too: the schema's hash keeps other installs' sweeps apart.
     this.lock = db.prepare<[number], { locked: boolean }>(
@@ -71,7 +78,13 @@ export class CommitLog {
     );
   }
 
-  /** Logs a commit inside its transaction (empty ones too, so the sequence has no holes). */
+  /** Commits of the open transaction not written yet, in their order. */
+  private pending: { seq: number; changes: string; at: number }[] = [];
+
+  /**
+   * Logs a commit inside its transaction (empty ones too, so the sequence has no holes); the row
+   * is written by `announce`.
+   */
   append(seq: number, changes: readonly ChangedDoc[], now: number): void {
     const entries: LoggedChange[] = changes.map((c) => ({
       c: c.collection,
@@ -79,12 +92,37 @@ export class CommitLog {
       b: logged(c.before),
       a: logged(c.after),
     }));
-    this.insert.run(seq, JSON.stringify(entries), now);
+    this.pending.push({ seq, changes: JSON.stringify(entries), at: now });
   }
 
-  /** Tells every process, once the transaction commits, that the log reaches `seq`. */
+  /** Takes back the commits logged after `seq` (their savepoint rolled back). */
+  discardAfter(seq: number): void {
+    this.pending = this.pending.filter((entry) => entry.seq <= seq);
+  }
+
+  /** Takes back every commit not written yet (their transaction rolled back). */
+  forget(): void {
+    this.pending = [];
+  }
+
+  /**
+   * Inside the transaction, writes the logged commits and the sequence `seq` they reach, and tells
+   * every process, once the transaction commits, that the log reaches it.
+   */
   announce(seq: number): void {
-    this.notify.run(this.channel, String(seq));
+    const rows = this.pending;
+    this.pending = [];
+    const announced = [String(seq), this.channel, String(seq)];
+    const only = rows.length === 1 ? rows[0]! : null;
+    if (only) this.writeOne.run(only.seq, only.changes, only.at, ...announced);
+    else {
+      this.writeMany.run(
+        rows.map((r) => r.seq),
+        rows.map((r) => r.changes),
+        rows.map((r) => r.at),
+        ...announced,
+      );
+    }
   }
 
   /** The logged commits after `seq`, in order, as the changes listeners are offered. */

@@ -510,6 +510,8 @@ export class DocumentDb {
     try {
       this.writeGroupLocked(group, outcomes);
     } finally {
+      // Left only by a group that failed: its log rows are never written.
+      this.log?.forget();
       this.appliedAhead.clear();
       this.usageAhead.clear();
       this.usageKnown.clear();
@@ -542,9 +544,11 @@ export class DocumentDb {
         return;
       }
       for (const { request, stage } of group) {
+        const before = this.lastSeq;
         try {
           outcomes.push(this.commitSavepoint(request, now, nowText, stage));
         } catch (error) {
+          this.log?.discardAfter(before);
           this.store.forget();
           this.usageAhead.clear();
           this.usageKnown.clear();
@@ -553,8 +557,9 @@ export class DocumentDb {
       }
     });
     if (this.lastSeq !== startSeq) {
-      this.saveSeq.run(String(this.lastSeq));
-      this.log?.announce(this.lastSeq);
+      // Over PostgreSQL the log saves the sequence with the group's log rows.
+      if (this.log) this.log.announce(this.lastSeq);
+      else this.saveSeq.run(String(this.lastSeq));
     }
   }
 

@@ -254,21 +254,34 @@ export class DocumentStore {
     rows.clear();
     this.many(
       drops,
-      (n) => `DELETE FROM doc_index WHERE (collection, field, value, id) IN (VALUES ${n})`,
+      (rows) => `DELETE FROM doc_index WHERE (collection, field, value, id) IN (${rows})`,
     );
     this.many(
       adds,
-      (n) =>
-        `INSERT INTO doc_index (collection, field, value, id) VALUES ${n} ON CONFLICT DO NOTHING`,
+      (rows) =>
+        `INSERT INTO doc_index (collection, field, value, id) ${rows} ON CONFLICT DO NOTHING`,
     );
   }
 
-  /** Runs a statement over rows of four values, up to 100 rows a statement. */
+  /**
+   * Runs a statement over rows of four values, given as the rows' query: up to 100 rows a
+   * statement in VALUES, or over PostgreSQL all of them in one statement as four arrays (parsed
+   * and planned several times faster than as many tuples).
+   */
   private many(values: string[], sql: (rows: string) => string): void {
+    if (values.length === 0) return;
+    if (this.db.dialect === 'postgres') {
+      const columns: string[][] = [[], [], [], []];
+      for (let i = 0; i < values.length; i++) columns[i % 4]!.push(values[i]!);
+      this.statement(sql('SELECT * FROM unnest(?::text[], ?::text[], ?::text[], ?::text[])')).run(
+        ...columns,
+      );
+      return;
+    }
     const per = 100 * 4;
     for (let i = 0; i < values.length; i += per) {
       const chunk = values.slice(i, i + per);
-      const rows = Array.from({ length: chunk.length / 4 }, () => '(?, ?, ?, ?)').join(', ');
+      const rows = `VALUES ${Array.from({ length: chunk.length / 4 }, () => '(?, ?, ?, ?)').join(', ')}`;
       this.statement(sql(rows)).run(...chunk);
     }
   }
@@ -498,8 +511,8 @@ export class DocumentStore {
         }
         this.many(
           values,
-          (n) =>
-            `INSERT INTO doc_index (collection, field, value, id) VALUES ${n} ON CONFLICT DO NOTHING`,
+          (rows) =>
+            `INSERT INTO doc_index (collection, field, value, id) ${rows} ON CONFLICT DO NOTHING`,
         );
         if (page.length < 500) break;
         after = page[page.length - 1]!.id;

@@ -48,6 +48,30 @@ describeEngines('index rows', (kind) => {
       for (const [uid, ids] of Object.entries(expected)) expect(listed(uid)).toEqual(ids);
     });
 
+    it('hold any text as their value, written and then taken back', () => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      // What a list of values in one statement must quote or escape.
+      const values = ['', 'NULL', 'quo"te', 'back\\slash', 'a,b', '{braces}', ' spaced ', 'é😀'];
+      expect(fixture.commit(me, [set('a', values)]).error).toBeNull();
+      for (const value of values) expect(listed(value)).toEqual(['a']);
+      expect(fixture.commit(me, [set('a', ['u1'])]).error).toBeNull();
+      for (const value of values) expect(listed(value)).toEqual([]);
+      expect(listed('u1')).toEqual(['a']);
+    });
+
+    it('are all written for a commit of many documents', () => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      const ids = Array.from({ length: 250 }, (_, n) => `d${String(n).padStart(3, '0')}`);
+      expect(
+        fixture.commit(
+          me,
+          ids.map((id) => set(id, ['u1', id])),
+        ).error,
+      ).toBeNull();
+      expect(listed('u1')).toEqual(ids);
+      expect(listed('d249')).toEqual(['d249']);
+    });
+
     it('are seen by reads inside the same commit', () => {
       fixture = new DbFixture(
         {

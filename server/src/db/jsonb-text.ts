@@ -14,10 +14,7 @@ export function jsonbText(value: unknown): string {
       return value ? 'true' : 'false';
     case 'object':
       if (value === null) return 'null';
-      if (Array.isArray(value)) {
-        return `[${value.map((v) => (absent(v) ? 'null' : jsonbText(v))).join(', ')}]`;
-      }
-      return objectText(value as Record<string, unknown>);
+      return Array.isArray(value) ? arrayText(value) : objectText(value as Record<string, unknown>);
     default:
       return 'null';
   }
@@ -28,22 +25,51 @@ function absent(value: unknown): boolean {
   return value === undefined || typeof value === 'function' || typeof value === 'symbol';
 }
 
-function objectText(value: Record<string, unknown>): string {
-  const keys = Object.keys(value).filter((k) => !absent(value[k]));
-  if (keys.length === 0) return '{}';
-  if (keys.length > 1) keys.sort(compareKeys);
-  return `{${keys.map((k) => `${JSON.stringify(k)}: ${jsonbText(value[k])}`).join(', ')}}`;
+// Built by concatenation: a large commit makes this text for every document it writes.
+function arrayText(list: unknown[]): string {
+  let out = '[';
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0) out += ', ';
+    const item = list[i];
+    out += absent(item) ? 'null' : jsonbText(item);
+  }
+  return out + ']';
 }
+
+function objectText(value: Record<string, unknown>): string {
+  const keys: string[] = [];
+  let plain = true;
+  for (const key of Object.keys(value)) {
+    if (absent(value[key])) continue;
+    keys.push(key);
+    if (plain && notPlain.test(key)) plain = false;
+  }
+  if (keys.length > 1) keys.sort(plain ? comparePlainKeys : compareKeys);
+  let out = '{';
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    if (i > 0) out += ', ';
+    out += (plain && !escaped.test(key) ? '"' + key + '"' : JSON.stringify(key)) + ': ';
+    out += jsonbText(value[key]);
+  }
+  return out + '}';
+}
+
+/** What JSON.stringify escapes in printable ASCII. */
+const escaped = /["\\\t]/;
 
 /** Anything but printable ASCII: such keys are measured and compared as UTF-8 bytes. */
 const notPlain = /[^\t -~]/;
 
+/** jsonb's key order of printable ASCII keys (a byte each): the shorter first, then bytewise. */
+function comparePlainKeys(a: string, b: string): number {
+  if (a.length !== b.length) return a.length - b.length;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 /** jsonb's key order: the shorter UTF-8 first, then bytewise. */
 function compareKeys(a: string, b: string): number {
-  if (!notPlain.test(a) && !notPlain.test(b)) {
-    if (a.length !== b.length) return a.length - b.length;
-    return a < b ? -1 : a > b ? 1 : 0;
-  }
+  if (!notPlain.test(a) && !notPlain.test(b)) return comparePlainKeys(a, b);
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length !== y.length ? x.length - y.length : Buffer.compare(x, y);

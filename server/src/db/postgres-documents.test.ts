@@ -79,6 +79,54 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
     expect(JSON.parse(a.server.db.store.get('A', 'x')!.json)).toEqual({ n: 1 });
     expect(a.server.db.store.get('A', 'y')).not.toBeNull();
   });
+
+  it('logs the commits written together, in order and without a refused one, for the other processes', async () => {
+    const url = freshSchemaUrl();
+    const [a, b] = [await start(url), await start(url)];
+    const owner = new RecordingOwner(u1);
+    b.server.db.listenQuery(owner, 'l', Query.parse({ collection: 'G' }));
+    const set = (id: string) => [{ op: 'set', path: `G/${id}`, data: { id } }];
+    // Queued in one turn: written as one group, each commit in its savepoint.
+    const answers = await Promise.allSettled([
+      commit(a, 'g1', set('g1')),
+      commit(a, 'g2', [{ op: 'update', path: 'G/none', data: {} }]),
+      commit(a, 'g3', set('g3')),
+      commit(a, 'g4', set('g4')),
+    ]);
+    expect(answers.map((r) => r.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    const seqs = answers.flatMap((r) => (r.status === 'fulfilled' ? [r.value.seq] : []));
+    const seen = () =>
+      owner.frames.slice(1).flatMap((f) => (f.changes ?? []).map((c) => `${c.type} ${c.doc.id}`));
+    await expect
+      .poll(seen, { timeout: 10_000, interval: 50 })
+      .toEqual(['added g1', 'added g3', 'added g4']);
+    const pg = openPostgres(url);
+    try {
+      const rows = pg.query('SELECT seq, changes FROM commit_log ORDER BY seq').rows as {
+        seq: number;
+        changes: string;
+      }[];
+      const logged = rows.map((row) => [
+        row.seq,
+        (JSON.parse(row.changes) as { i: string }[]).map((c) => c.i),
+      ]);
+      expect(logged.slice(-3)).toEqual([
+        [seqs[0], ['g1']],
+        [seqs[1], ['g3']],
+        [seqs[2], ['g4']],
+      ]);
+      expect(pg.query("SELECT value FROM meta WHERE key = 'seq'").rows).toEqual([
+        { value: String(seqs[2]) },
+      ]);
+    } finally {
+      pg.close();
+    }
+  });
 });
 
 describe.skipIf(!testDatabaseUrl)(`${title}: the commit feed`, () => {
