@@ -186,6 +186,11 @@ export class SessionHook {
     return ids;
   }
 
+  /** How many projects the live cache holds: a probe cheap enough to ask every frame. */
+  projectCount(): number {
+    return registry.maybeFind(PunchListApi)?.rxPunchLists.value?.size ?? 0;
+  }
+
   /** The live caches in their own order (the display order): null before the first batch. */
   caches(): { projects: string[]; sections: string[][]; items: string[][] } | null {
     const projects = registry.find(PunchListApi).rxPunchLists.value;
