@@ -3,11 +3,11 @@
 // until all 10,000 are in the jobs list's cache, each against a raw IndexedDB getAll() of the same
 // rows started at the very beginning of the same page load (before any of the app's scripts), so
 // both figures and their references come from one load; the first load is dropped. Every time is
-// taken inside the page at the moment it happens (the frame after a mutation observer sees the card,
-// a probe each frame for the cache, the read's own callback), so no figure carries the driver's
-// polling, nor its cost to the page. Goals: the first
-// card within 1.5× the getAll of the first screen's rows, all of them within 1.5× the getAll of all
-// rows, every round. Exits non-zero on any miss. Runs the built app against a temporary server.
+// taken inside the page when it happens (the frame after a mutation observer sees the card, the
+// cache's own change, the read's own callback), so no figure carries the driver's polling, nor its
+// cost to the page. Goals: the first card within 1.5× the getAll of the first screen's rows, all of
+// them within 1.5× the getAll of all rows, every round. Exits non-zero on any miss. Runs the built
+// app against a temporary server.
 import type { Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
 import { fmt, median, runBench, signedUpPage } from './support/bench-app';
@@ -62,12 +62,13 @@ function pageScript(database: string, firstRows: number, count: number): string 
       requestAnimationFrame(() => (out.firstCard = performance.now()));
     });
     cards.observe(document, { subtree: true, childList: true, attributes: true });
-    const probe = () => {
-      const count = globalThis.obrinDebug?.session?.projectCount?.() ?? 0;
-      if (count >= ${count}) out.all = performance.now();
-      else requestAnimationFrame(probe);
+    // The cache is timed by its own change, asked for as soon as the app offers the hook.
+    const ask = () => {
+      const session = globalThis.obrinDebug?.session;
+      if (!session) return setTimeout(ask, 5);
+      session.whenProjectCount(${count}).then((at) => (out.all = at));
     };
-    requestAnimationFrame(probe);
+    ask();
   })();`;
 }
 
