@@ -43,10 +43,35 @@
   copy.appendChild(style);
   copy.appendChild(frame);
   copy.appendChild(list);
-  // A card tapped now opens once the app's list is there.
+  if (kept.action) {
+    // The floating button floats over the list; the spot over it takes its taps.
+    var look = document.createElement('div');
+    look.setAttribute('aria-hidden', 'true');
+    look.innerHTML = kept.action.look;
+    copy.appendChild(look);
+    var action = document.createElement('div');
+    action.setAttribute('data-kept-action', kept.action.label);
+    var spot = kept.action.box;
+    action.style.cssText =
+      'position:absolute;cursor:pointer;border-radius:50%;left:' +
+      spot.left +
+      'px;top:' +
+      spot.top +
+      'px;width:' +
+      spot.width +
+      'px;height:' +
+      spot.height +
+      'px';
+    copy.appendChild(action);
+  }
+  // A card tapped now opens once the app's list is there, the floating button's action too.
   copy.addEventListener('click', function (event) {
-    var card = event.target.closest && event.target.closest('[data-punch-list-id]');
+    var closest = function (selector) {
+      return event.target.closest && event.target.closest(selector);
+    };
+    var card = closest('[data-punch-list-id]');
     if (card) copy.setAttribute('data-tapped', card.getAttribute('data-punch-list-id'));
+    else if (closest('[data-kept-action]')) copy.setAttribute('data-tapped', '');
   });
   document.body.appendChild(copy);
   // An app that never gets to its home does not stay hidden behind it.
