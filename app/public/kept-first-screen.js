@@ -1,6 +1,52 @@
 // The home's first screen as the last run left it, drawn before the app has loaded; the
 // app's own jobs list takes its place once it is up (src/ui/screens/splash/kept-first-screen.ts).
 (function () {
+  // The cache the last run used is read now, while the app's code loads; the app takes the rows
+  // (src/platform/obrin/database/early-read.ts).
+  var cache = null;
+  try {
+    cache = localStorage.getItem('obrin-early-read');
+  } catch (_error) {
+    cache = null;
+  }
+  if (cache && typeof indexedDB !== 'undefined') {
+    window.obrinEarlyRead = {
+      name: cache,
+      rows: new Promise(function (resolve) {
+        var open;
+        try {
+          open = indexedDB.open(cache);
+        } catch (_error) {
+          return resolve(null);
+        }
+        // A cache that is gone is not made again here.
+        open.onupgradeneeded = function () {
+          open.transaction.abort();
+        };
+        open.onerror = function () {
+          resolve(null);
+        };
+        open.onsuccess = function () {
+          var db = open.result;
+          try {
+            var read = db.transaction(['documents', 'writes'], 'readonly');
+            var documents = read.objectStore('documents').getAll();
+            var writes = read.objectStore('writes').getAll();
+            read.oncomplete = function () {
+              resolve({ documents: documents.result, writes: writes.result });
+            };
+            read.onabort = function () {
+              resolve(null);
+            };
+          } catch (_error) {
+            resolve(null);
+          }
+          // Closed once the read is done: a newer version of the app may upgrade the cache.
+          db.close();
+        };
+      }),
+    };
+  }
   var kept;
   try {
     kept = JSON.parse(localStorage.getItem('obrin-first-screen') || 'null');
