@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WriteOp } from '../../database/core/write-op';
 import { DexiePersistence } from './dexie-persistence';
+import { deleteAccountCache } from './account-database';
 import { earlyReadKey } from './early-read';
 import { LazyDexiePersistence } from './lazy-dexie-persistence';
 
@@ -76,6 +77,13 @@ describe('the cache read at the page start', () => {
     // The next start reads this one early.
     expect(localStorage.getItem(earlyReadKey)).toBe(name);
     await started.close();
+  });
+
+  it('is not asked of a cache once it is removed from the device', async () => {
+    const name = await leftCache();
+    startPage(name);
+    await deleteAccountCache(name, idb);
+    expect(localStorage.getItem(earlyReadKey)).toBeNull();
   });
 
   it('makes no cache of a name that is gone', async () => {

@@ -35,6 +35,15 @@ export function readEarlyNextTime(name: string): void {
   }
 }
 
+/** The cache `name` is gone: no start reads it early. */
+export function forgetEarlyRead(name: string): void {
+  try {
+    if (localStorage.getItem(earlyReadKey) === name) localStorage.removeItem(earlyReadKey);
+  } catch {
+    // Nothing kept, nothing to forget.
+  }
+}
+
 /** The queue's entries this version can read: another is left out rather than sent half-understood. */
 export function readableWrites(writes: readonly WriteRow[]): StoredWrite[] {
   return writes
