@@ -1,6 +1,52 @@
 // The home's first screen as the last run left it, drawn before the app has loaded; the
 // app's own jobs list takes its place once it is up (src/ui/screens/splash/kept-first-screen.ts).
 (function () {
+  // The cache the last run used is read now, while the app's code loads; the app takes the rows
+  // (src/platform/obrin/database/early-read.ts).
+  var cache = null;
+  try {
+    cache = localStorage.getItem('obrin-early-read');
+  } catch (_error) {
+    cache = null;
+  }
+  if (cache && typeof indexedDB !== 'undefined') {
+    window.obrinEarlyRead = {
+      name: cache,
+      rows: new Promise(function (resolve) {
+        var open;
+        try {
+          open = indexedDB.open(cache);
+        } catch (_error) {
+          return resolve(null);
+        }
+        // A cache that is gone is not made again here.
+        open.onupgradeneeded = function () {
+          open.transaction.abort();
+        };
+        open.onerror = function () {
+          resolve(null);
+        };
+        open.onsuccess = function () {
+          var db = open.result;
+          try {
+            var read = db.transaction(['documents', 'writes'], 'readonly');
+            var documents = read.objectStore('documents').getAll();
+            var writes = read.objectStore('writes').getAll();
+            read.oncomplete = function () {
+              resolve({ documents: documents.result, writes: writes.result });
+            };
+            read.onabort = function () {
+              resolve(null);
+            };
+          } catch (_error) {
+            resolve(null);
+          }
+          // Closed once the read is done: a newer version of the app may upgrade the cache.
+          db.close();
+        };
+      }),
+    };
+  }
   var kept;
   try {
     kept = JSON.parse(localStorage.getItem('obrin-first-screen') || 'null');
@@ -43,10 +89,35 @@
   copy.appendChild(style);
   copy.appendChild(frame);
   copy.appendChild(list);
-  // A card tapped now opens once the app's list is there.
+  if (kept.action) {
+    // The floating button floats over the list; the spot over it takes its taps.
+    var look = document.createElement('div');
+    look.setAttribute('aria-hidden', 'true');
+    look.innerHTML = kept.action.look;
+    copy.appendChild(look);
+    var action = document.createElement('div');
+    action.setAttribute('data-kept-action', kept.action.label);
+    var spot = kept.action.box;
+    action.style.cssText =
+      'position:absolute;cursor:pointer;border-radius:50%;left:' +
+      spot.left +
+      'px;top:' +
+      spot.top +
+      'px;width:' +
+      spot.width +
+      'px;height:' +
+      spot.height +
+      'px';
+    copy.appendChild(action);
+  }
+  // A card tapped now opens once the app's list is there, the floating button's action too.
   copy.addEventListener('click', function (event) {
-    var card = event.target.closest && event.target.closest('[data-punch-list-id]');
+    var closest = function (selector) {
+      return event.target.closest && event.target.closest(selector);
+    };
+    var card = closest('[data-punch-list-id]');
     if (card) copy.setAttribute('data-tapped', card.getAttribute('data-punch-list-id'));
+    else if (closest('[data-kept-action]')) copy.setAttribute('data-tapped', '');
   });
   document.body.appendChild(copy);
   // An app that never gets to its home does not stay hidden behind it.

@@ -2,9 +2,12 @@
 // 10,000 projects held: the time from the navigation until the first project card is visible and
 // until all 10,000 are in the jobs list's cache, each against a raw IndexedDB getAll() of the same
 // rows started at the very beginning of the same page load (before any of the app's scripts), so
-// both figures and their references come from one load; the first load is dropped. Goals: the first
-// card within 1.5× the getAll of the first screen's rows, all of them within 1.5× the getAll of all
-// rows, every round. Exits non-zero on any miss. Runs the built app against a temporary server.
+// both figures and their references come from one load; the first load is dropped. Every time is
+// taken inside the page when it happens (the frame after a mutation observer sees the card, the
+// cache's own change, the read's own callback), so no figure carries the driver's polling, nor its
+// cost to the page. Goals: the first card within 1.5× the getAll of the first screen's rows, all of
+// them within 1.5× the getAll of all rows, every round. Exits non-zero on any miss. Runs the built
+// app against a temporary server.
 import type { Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
 import { fmt, median, runBench, signedUpPage } from './support/bench-app';
@@ -23,11 +26,14 @@ interface RoundFigures {
   rawAllRows: number;
 }
 
-/** Reads the rows straight from IndexedDB at the page's start; the figures land on globalThis. */
-function rawReadScript(database: string, firstRows: number): string {
+/**
+ * Reads the rows straight from IndexedDB at the page's start, and notes when the app first shows a
+ * card and when its cache first holds every project; the figures land on globalThis.
+ */
+function pageScript(database: string, firstRows: number, count: number): string {
   return `(() => {
     const range = IDBKeyRange.bound('PunchList/', 'PunchList/\\uffff');
-    const out = (globalThis.__rawRead = {});
+    const out = (globalThis.__coldStart = {});
     const open = indexedDB.open(${JSON.stringify(database)});
     open.onsuccess = () => {
       const db = open.result;
@@ -39,42 +45,52 @@ function rawReadScript(database: string, firstRows: number): string {
           out[key + 'Rows'] = request.result.length;
         };
       };
-      read(${firstRows}, 'first');
-      read(undefined, 'all');
+      read(${firstRows}, 'rawFirst');
+      read(undefined, 'rawAll');
     };
+    // A card counts once it is laid out with a size, as a locator's visibility has it, and painted.
+    const shown = () => {
+      const card = document.querySelector('[data-testid="projects-main"] li');
+      if (!card || !card.checkVisibility()) return false;
+      const box = card.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const cards = new MutationObserver(() => {
+      if (!shown()) return;
+      cards.disconnect();
+      // Visible is painted: the frame that draws it runs once nothing holds the rendering back.
+      requestAnimationFrame(() => (out.firstCard = performance.now()));
+    });
+    cards.observe(document, { subtree: true, childList: true, attributes: true });
+    // The cache is timed by its own change, asked for as soon as the app offers the hook.
+    const ask = () => {
+      const session = globalThis.obrinDebug?.session;
+      if (!session) return setTimeout(ask, 5);
+      session.whenProjectCount(${count}).then((at) => (out.all = at));
+    };
+    ask();
   })();`;
 }
 
 async function coldStart(page: Page): Promise<RoundFigures> {
   await page.reload();
-  await page.locator('[data-testid="projects-main"] li').first().waitFor({ timeout: 60_000 });
-  const firstCardMs = await page.evaluate(() => performance.now());
-  await page.waitForFunction(
-    (count) => {
-      const hooks = (globalThis as { obrinDebug?: { session?: { caches(): unknown } } }).obrinDebug;
-      const caches = hooks?.session?.caches() as { projects: string[] } | null | undefined;
-      return (caches?.projects.length ?? 0) >= count;
-    },
-    projects,
-    { polling: 16, timeout: 120_000 },
-  );
-  const allMs = await page.evaluate(() => performance.now());
-  const raw = await page.waitForFunction(
+  const done = await page.waitForFunction(
     () => {
-      const read = (globalThis as { __rawRead?: Record<string, number> }).__rawRead;
-      return read?.['all'] !== undefined && read['first'] !== undefined ? read : null;
+      const out = (globalThis as { __coldStart?: Record<string, number> }).__coldStart;
+      const keys = ['firstCard', 'all', 'rawFirst', 'rawAll'];
+      return out && keys.every((key) => out[key] !== undefined) ? out : null;
     },
     null,
-    { timeout: 60_000 },
+    { polling: 100, timeout: 120_000 },
   );
-  const read = (await raw.jsonValue()) as Record<string, number>;
+  const read = (await done.jsonValue()) as Record<string, number>;
   return {
-    firstCardMs,
-    allMs,
-    rawFirstMs: read['first']!,
-    rawAllMs: read['all']!,
-    rawFirstRows: read['firstRows']!,
-    rawAllRows: read['allRows']!,
+    firstCardMs: read['firstCard']!,
+    allMs: read['all']!,
+    rawFirstMs: read['rawFirst']!,
+    rawAllMs: read['rawAll']!,
+    rawFirstRows: read['rawFirstRows']!,
+    rawAllRows: read['rawAllRows']!,
   };
 }
 
@@ -105,7 +121,7 @@ async function main(): Promise<number> {
     });
     await page
       .context()
-      .addInitScript({ content: rawReadScript(`obrin-documents-${uid}`, onScreen) });
+      .addInitScript({ content: pageScript(`obrin-documents-${uid}`, onScreen, projects) });
     await page.context().setOffline(true);
 
     const figures: RoundFigures[] = [];

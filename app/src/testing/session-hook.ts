@@ -186,6 +186,22 @@ export class SessionHook {
     return ids;
   }
 
+  /**
+   * The page's clock when the live cache first holds `count` projects, taken by the change itself
+   * (or now, when it already does), so that timing it costs the app nothing.
+   */
+  whenProjectCount(count: number): Promise<number> {
+    const projects = registry.find(PunchListApi).rxPunchLists;
+    return new Promise((resolve) => {
+      if ((projects.value?.size ?? 0) >= count) return resolve(performance.now());
+      const subscription = projects.changes.subscribe((value) => {
+        if ((value?.size ?? 0) < count) return;
+        resolve(performance.now());
+        subscription.unsubscribe();
+      });
+    });
+  }
+
   /** The live caches in their own order (the display order): null before the first batch. */
   caches(): { projects: string[]; sections: string[][]; items: string[][] } | null {
     const projects = registry.find(PunchListApi).rxPunchLists.value;

@@ -84,30 +84,45 @@ describe('reading a batch a slice per task', () => {
     expect([...reads!.records.keys()]).toEqual(changes.map((c) => c.doc.id));
   });
 
-  it('once the early slice is shown, reads the rest only when the thread is idle', async () => {
-    const changes = Array.from({ length: 300 }, (_, n) => change('added', `d${n}`, { n }));
-    const events: string[] = [];
-    const globals = globalThis as { requestIdleCallback?: (run: () => void) => number };
-    const before = globals.requestIdleCallback;
-    globals.requestIdleCallback = (run) => {
-      events.push('idle');
-      setTimeout(run, 0);
-      return 0;
-    };
-    try {
-      await readBatchHere(
-        changes,
-        () => true,
-        form,
-        { fromEnd: true, show: () => events.push('shown') },
-        0,
-      );
-    } finally {
-      globals.requestIdleCallback = before;
-    }
-    // The shown slice at once, then a wait for an idle thread before each of the others.
-    expect(events).toEqual(['shown', 'idle', 'idle']);
-  });
+  // The idle periods the browser gives: none left at once (a timeout), or room for every slice.
+  it.each([
+    ['a period with no time left reads one slice', 0, ['shown', 'idle', 'idle']],
+    ['a long period reads every slice it has room for', 50, ['shown', 'idle']],
+  ])(
+    'once the early slice is shown, reads the rest only when the thread is idle: %s',
+    async (_name, remainingMs, expected) => {
+      const changes = Array.from({ length: 300 }, (_, n) => change('added', `d${n}`, { n }));
+      const events: string[] = [];
+      type Idle = (
+        run: (deadline: { timeRemaining(): number; didTimeout: boolean }) => void,
+      ) => number;
+      const globals = globalThis as { requestIdleCallback?: Idle };
+      const before = globals.requestIdleCallback;
+      globals.requestIdleCallback = (run) => {
+        events.push('idle');
+        const end = performance.now() + remainingMs;
+        const deadline = {
+          timeRemaining: () => Math.max(0, end - performance.now()),
+          didTimeout: remainingMs === 0,
+        };
+        setTimeout(() => run(deadline), 0);
+        return 0;
+      };
+      try {
+        await readBatchHere(
+          changes,
+          () => true,
+          form,
+          { fromEnd: true, show: () => events.push('shown') },
+          0,
+        );
+      } finally {
+        globals.requestIdleCallback = before;
+      }
+      // The shown slice at once, then a wait for an idle thread before the others.
+      expect(events).toEqual(expected);
+    },
+  );
 
   it('stops between slices once the batch is no longer wanted', async () => {
     const changes = Array.from({ length: 300 }, (_, n) => change('added', `d${n}`, { n }));

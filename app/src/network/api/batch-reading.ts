@@ -50,13 +50,20 @@ export async function readBatchHere<T, S extends Summary>(
   const done: Array<BatchReads<T, S>> = [];
   let started = performance.now();
   let shownAt: number | null = null;
+  // While reading in an idle period, the period's end is the budget: the browser has nothing
+  // else to do until then, and one slice per period would leave most of it unused.
+  let idle: IdleDeadline | null = null;
+  const spent = () =>
+    idle !== null ? idle.timeRemaining() <= 0 : performance.now() - started >= budgetMs;
   for (const [taken, at] of order.entries()) {
-    if ((shownAt !== null && taken === 1) || performance.now() - started >= budgetMs) {
+    if ((shownAt !== null && taken === 1) || spent()) {
       // For a moment after the early slice is out the screens drawing it go first: the rest reads
       // when the thread is idle (or after a short wait at the latest). A thread that stays busy
       // would otherwise slow the whole batch down.
       const givingWay = shownAt !== null && performance.now() - shownAt < afterShownMs;
-      await (givingWay ? idleTask(afterShownWaitMs) : nextTask());
+      idle = null;
+      if (givingWay) idle = await idleTask(afterShownWaitMs);
+      else await nextTask();
       if (!isCurrent()) return null;
       started = performance.now();
     }

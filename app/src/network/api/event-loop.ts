@@ -4,12 +4,15 @@ export { nextTask };
 
 /**
  * Resolves once the UI thread is idle (or after `timeoutMs` at the latest), where the browser
- * offers idle periods; elsewhere in a later task. A big batch starts then, so that it does not land
- * on the collection the browser owes after a big delivery.
+ * offers idle periods, with the period's deadline; elsewhere in a later task, with none. A big
+ * batch starts then, so that it does not land on the collection the browser owes after a big
+ * delivery.
  */
-export function idleTask(timeoutMs = 200): Promise<void> {
+export function idleTask(timeoutMs = 200): Promise<IdleDeadline | null> {
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
     .requestIdleCallback;
-  if (idle === undefined) return nextTask();
-  return new Promise((resolve) => idle(() => resolve(), { timeout: timeoutMs }));
+  if (idle === undefined) return nextTask().then(() => null);
+  return new Promise((resolve) =>
+    idle((deadline) => resolve(deadline ?? null), { timeout: timeoutMs }),
+  );
 }

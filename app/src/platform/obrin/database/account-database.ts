@@ -7,6 +7,7 @@ import {
   type Unsubscribe,
   type WriteBatch,
 } from '../../database/database';
+import { forgetEarlyRead } from './early-read';
 
 /** The client one account (or nobody: `null`) works with while it is signed in. */
 export type AccountClientFactory = (uid: string | null) => Database;
@@ -151,6 +152,7 @@ export class AccountDatabase extends Database {
 
 /** Removes an account's cache and queue from the device (after its deletion); closed first. */
 export async function deleteAccountCache(name: string, options?: DexieOptions): Promise<void> {
+  forgetEarlyRead(name);
   const { Dexie } = await import('dexie');
   await new Dexie(name, options).delete();
 }

@@ -1,11 +1,11 @@
 import type { DexieOptions } from 'dexie';
-import { isWriteOp } from '../../database/core/write-op';
 import type {
   LocalPersistence,
   StoredDocument,
   StoredWrite,
 } from '../../database/client/local-persistence';
-import { CacheDatabase, saveDocumentRows } from './cache-database';
+import { CacheDatabase, saveDocumentRows, type WriteRow } from './cache-database';
+import { loadedRows, readableWrites } from './early-read';
 import { WorkerDocumentSaver } from './document-saver';
 
 /** The browser's saver of documents; none where there are no workers or IndexedDB is given. */
@@ -45,15 +45,13 @@ export class DexiePersistence implements LocalPersistence {
       this.db.writes,
       () => Promise.all([this.db.documents.toArray(), this.db.writes.orderBy('seq').toArray()]),
     );
-    // This tab sends these itself (with their own ids), whichever tab queued them.
+    this.loadedWrites(writes);
+    return loadedRows(documents, writes);
+  }
+
+  /** This tab sends these itself (with their own ids), whichever tab queued them. */
+  loadedWrites(writes: readonly WriteRow[]): void {
     for (const w of writes) this.loaded.add(w.writeId);
-    return {
-      documents,
-      // A queue entry this version cannot read is left out rather than sent half-understood.
-      writes: writes
-        .filter((w) => Array.isArray(w.ops) && w.ops.every(isWriteOp))
-        .map((w) => ({ writeId: w.writeId, ops: w.ops })),
-    };
   }
 
   async saveDocuments(
@@ -82,9 +80,7 @@ export class DexiePersistence implements LocalPersistence {
       const orphans = left.filter((w) => !this.loaded.has(w.writeId));
       for (const w of known) await this.db.writes.update(w.seq!, { tab: this.tab });
       await this.db.writes.bulkDelete(orphans.map((w) => w.seq!));
-      return orphans
-        .filter((w) => Array.isArray(w.ops) && w.ops.every(isWriteOp))
-        .map((w) => ({ writeId: w.writeId, ops: w.ops }));
+      return readableWrites(orphans);
     });
   }
 

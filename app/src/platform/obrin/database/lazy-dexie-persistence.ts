@@ -5,6 +5,7 @@ import type {
   StoredWrite,
 } from '../../database/client/local-persistence';
 import type { DexiePersistence } from './dexie-persistence';
+import { loadedRows, readEarlyNextTime, takeEarlyRead } from './early-read';
 
 /**
  * The IndexedDB cache and queue, with the IndexedDB library loaded at their first use: a start with
@@ -26,8 +27,22 @@ export class LazyDexiePersistence implements LocalPersistence {
     return this.opened;
   }
 
+  /** The rows the page read at its start when it read this cache, else a read now. */
   async load(): Promise<{ documents: StoredDocument[]; writes: StoredWrite[] }> {
-    return (await this.persistence).load();
+    const early = takeEarlyRead(this.name);
+    const rows = early === null ? null : await early;
+    if (rows === null) {
+      const loaded = await (await this.persistence).load();
+      readEarlyNextTime(this.name);
+      return loaded;
+    }
+    // The library loads meanwhile; what is done through it next waits for it to know the queue.
+    const opened = this.persistence;
+    this.opened = opened.then((persistence) => {
+      persistence.loadedWrites(rows.writes);
+      return persistence;
+    });
+    return loadedRows(rows.documents, rows.writes);
   }
 
   async saveDocuments(

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   dropFirstScreen,
   keptFirstScreenKey,
+  paintedBoxes,
   rulesFor,
   takeOverFirstScreen,
   yieldFirstScreenName,
@@ -84,6 +85,34 @@ describe('the kept first screen', () => {
     expect(opened).toEqual(['p2']);
   });
 
+  it('draws the floating button over the list and has the home’s own do a tap on it', () => {
+    const action = {
+      box: { top: 780, left: 326, width: 48, height: 48 },
+      label: 'New Project',
+      look: '<div data-look style="position:absolute;left:326px;top:780px">+</div>',
+    };
+    startPage(kept({ action }));
+    const copy = document.getElementById('obrin-first-screen')!;
+    const list = copy.querySelector('[data-testid="projects-main"]')!;
+    const look = copy.querySelector('[data-look]')!;
+    const spot = copy.querySelector<HTMLElement>('[data-kept-action]')!;
+    // Later in the copy is drawn above: the button over the list, the spot over the button.
+    expect(list.compareDocumentPosition(look) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(look.compareDocumentPosition(spot) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(look.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect([spot.style.left, spot.style.top, spot.style.width]).toEqual(['326px', '780px', '48px']);
+
+    spot.click();
+    const opened: string[] = [];
+    const real = realList(opened);
+    const fab = document.createElement('button');
+    fab.dataset['testid'] = 'floating-action-button';
+    fab.addEventListener('click', () => opened.push('new project'));
+    real.appendChild(fab);
+    takeOverFirstScreen(real);
+    expect(opened).toEqual(['new project']);
+  });
+
   it.each([
     ['nothing kept', null],
     ['a window of another size', kept({ viewport: { width: 390, height: 844 + 1000 } })],
@@ -107,6 +136,26 @@ describe('the kept first screen', () => {
     expect(document.getElementById('obrin-first-screen')).not.toBeNull();
     vi.advanceTimersByTime(1_000);
     expect(document.getElementById('obrin-first-screen')).toBeNull();
+  });
+});
+
+describe('paintedBoxes', () => {
+  it('paints a box whose picture has a quoted address whole, in one style attribute', () => {
+    const icon = 'url("data:image/svg+xml,%3Csvg%20id%3Da%3E%3C%2Fsvg%3E")';
+    document.body.innerHTML = `<div id="icon" style="background-color: rgb(255, 255, 255); background-image: ${icon}"></div>`;
+    const element = document.getElementById('icon')!;
+    element.getBoundingClientRect = () => new DOMRect(10, 20, 30, 30);
+    const painted = document.createElement('div');
+    painted.innerHTML = paintedBoxes(element);
+    const drawn = painted.firstElementChild as HTMLElement;
+    // The quotes of the address do not end the style early: it is all there, the last rule too.
+    expect(drawn.getAttributeNames()).toEqual(['style']);
+    expect(drawn.getAttribute('style')).toMatch(/background-image:url\(".*"\);.*border-radius:/);
+    expect([drawn.style.left, drawn.style.top, drawn.style.width]).toEqual([
+      '10px',
+      '20px',
+      '30px',
+    ]);
   });
 });
 

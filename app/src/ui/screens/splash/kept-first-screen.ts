@@ -6,15 +6,21 @@ export const keptFirstScreenKey = 'obrin-first-screen';
 /** The element index.html draws it in. */
 export const keptFirstScreenId = 'obrin-first-screen';
 
+/** A place on the screen, in CSS pixels. */
+export interface Box {
+  readonly top: number;
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The home's floating button, which the copy draws with the rest of the frame. */
+const floatingActionSelector = '[data-testid="floating-action-button"]';
+
 /** What index.html draws: the cards as they were, the rest of the home as painted boxes. */
 export interface KeptFirstScreen {
   /** The list's place on the screen, in CSS pixels. */
-  readonly list: {
-    readonly top: number;
-    readonly left: number;
-    readonly width: number;
-    readonly height: number;
-  };
+  readonly list: Box;
   /** The list's accessible name. */
   readonly label: string;
   /** The cards on screen, each an `li` placed where it was. */
@@ -23,6 +29,11 @@ export interface KeptFirstScreen {
   readonly css: string;
   /** The home around the list (header, button), painted, not read out. */
   readonly frame: string;
+  /**
+   * The floating button, drawn over the list: its place and name (a tap there is kept for it) and
+   * its painted boxes; null without one.
+   */
+  readonly action?: { readonly box: Box; readonly label: string; readonly look: string } | null;
   /** The window it was kept for: another size draws nothing. */
   readonly viewport: { readonly width: number; readonly height: number };
 }
@@ -58,13 +69,13 @@ function paintedSvg(svg: SVGSVGElement): string {
 
 /**
  * The boxes, texts and icons of `root` as the screen shows them, each placed absolutely (Ionic's
- * parts live in shadow roots, which no copy of the markup carries); `skip` is left out.
+ * parts live in shadow roots, which no copy of the markup carries); what `skip` holds is left out.
  */
-export function paintedBoxes(root: Element, skip: Element): string {
+export function paintedBoxes(root: Element, skip: readonly Element[] = []): string {
   const parts: string[] = [];
   const { innerWidth: width, innerHeight: height } = window;
   const visit = (node: Node): void => {
-    if (node === skip) return;
+    if (skip.includes(node as Element)) return;
     if (node.nodeType === Node.TEXT_NODE) {
       const text = node.textContent ?? '';
       const parent = node.parentElement;
@@ -123,7 +134,8 @@ export function paintedBoxes(root: Element, skip: Element): string {
     const painted = !transparent(s.backgroundColor) || border || shadow || pictured || masked;
     if (onScreen(r, width, height) && painted) {
       parts.push(
-        `<div style="${box(r)}box-sizing:border-box;background-color:${s.backgroundColor};${pictured}${masked}${border}${shadow}border-radius:${s.borderRadius}"></div>`,
+        // An icon's address is quoted (url("…")): the whole style is escaped for its attribute.
+        `<div style="${escapeAttribute(`${box(r)}box-sizing:border-box;background-color:${s.backgroundColor};${pictured}${masked}${border}${shadow}border-radius:${s.borderRadius}`)}"></div>`,
       );
     }
     const children = node.shadowRoot ? node.shadowRoot.childNodes : node.childNodes;
@@ -195,12 +207,28 @@ export function keepScreen(list: HTMLElement, home: Element): KeptFirstScreen | 
     ...(ul ? [ul] : []),
     ...cards.flatMap((card) => [card, ...card.querySelectorAll('*')]),
   ];
+  const fab = home.querySelector<HTMLElement>(floatingActionSelector);
+  const fabArea = fab?.getBoundingClientRect();
+  const shown = fab && fabArea && fabArea.width > 0 ? fab : null;
   return {
     list: { top: area.top, left: area.left, width: area.width, height: area.height },
     label: ul?.getAttribute('aria-label') ?? '',
+    action:
+      shown && fabArea
+        ? {
+            box: {
+              top: fabArea.top,
+              left: fabArea.left,
+              width: fabArea.width,
+              height: fabArea.height,
+            },
+            label: shown.getAttribute('aria-label') ?? '',
+            look: paintedBoxes(shown),
+          }
+        : null,
     cards: copies.join(''),
     css: rulesFor(elements, document.styleSheets),
-    frame: paintedBoxes(home, list),
+    frame: paintedBoxes(home, shown ? [list, shown] : [list]),
     viewport: { width: window.innerWidth, height: window.innerHeight },
   };
 }
@@ -256,6 +284,12 @@ export function takeOverFirstScreen(list: HTMLElement): void {
   const tapped = copy.dataset['tapped'];
   copy.remove();
   if (tapped === undefined) return;
+  if (tapped === '') {
+    // The floating button was tapped: the home's own does what it does.
+    const home = list.closest('[data-testid="dashboard"]') ?? document;
+    home.querySelector<HTMLElement>(floatingActionSelector)?.click();
+    return;
+  }
   const card = [...list.querySelectorAll<HTMLElement>('[data-punch-list-id]')].find(
     (c) => c.dataset['punchListId'] === tapped,
   );
