@@ -113,6 +113,50 @@ describe('ClientDatabase across reloads', () => {
   });
 });
 
+describe('ClientDatabase over a large cache followed in date windows', () => {
+  it("drops a window's stale documents from a large cache with its full result, keeping the other windows'", async () => {
+    const backend = new MemoryBackend({
+      canRead: (caller, _path, data) =>
+        !Array.isArray(data.readers) || data.readers.includes(caller),
+    });
+    const persistence = new MemoryPersistence();
+    const owner = new MemoryDatabase({ backend, caller: 'owner' });
+    const readers = ['owner', 'guest'];
+    for (let first = 0; first < 600; first += 300) {
+      const batch = owner.batch();
+      for (let n = first; n < first + 300; n++) {
+        const t = `${n < 300 ? '2024-03' : '2024-09'}-${String(n % 28).padStart(2, '0')}`;
+        batch.set(owner.doc(`P/p${n}`), { t, readers });
+      }
+      await batch.commit();
+    }
+    const guest = new MemoryDatabase({ backend, persistence, caller: 'guest' });
+    expect(ids(await guest.collection('P').get())).toHaveLength(600);
+    await guest.close();
+    await owner.doc('P/p7').update({ readers: ['owner'] });
+
+    const later = new MemoryDatabase({
+      backend,
+      persistence,
+      caller: 'guest',
+      networkEnabled: false,
+    });
+    const window = later.collection('P').where('t', '>=', '2024-01').where('t', '<', '2024-07');
+    const recorder = new Recorder<QuerySnapshot>();
+    recorder.unsubscribe = window.onSnapshot(recorder.next, recorder.error, {
+      includeMetadataChanges: true,
+    });
+    expect((await recorder.at(0)).size).toBe(300);
+    await later.enableNetwork();
+    const synced = await recorder.waitFor((s) => !s.metadata.fromCache);
+    expect(synced.size).toBe(299);
+    expect(ids(synced)).not.toContain('p7');
+    await later.disableNetwork();
+    expect(ids(await later.collection('P').get())).toHaveLength(599);
+    await Promise.all([owner.close(), later.close()]);
+  });
+});
+
 describe('ClientDatabase without its storage', () => {
   it('works in memory when the cache cannot be opened', async () => {
     class BrokenPersistence extends MemoryPersistence {

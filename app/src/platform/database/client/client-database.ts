@@ -26,7 +26,7 @@ import {
 import { nextTask } from '../../../common/next-task';
 import { valuesEqual } from '../core/values';
 import { QueryView, type ViewChange, type ViewDoc } from './query-view';
-import { FieldOrder, fieldOrderKey, fieldRangeOf } from './field-order';
+import { FieldOrder, fieldOrderKey, fieldRangeOf, inFieldRange } from './field-order';
 import { applyWrite, type WriteOp } from '../core/write-op';
 import type { LocalPersistence, StoredDocument, StoredWrite } from './local-persistence';
 import {
@@ -1318,20 +1318,22 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     changed: Set<string>,
   ): void {
     const cached = this.byCollection.get(spec.collection);
-    if (cached && cached.size > applySlice) {
-      // Many cached documents: judged a slice per task behind this event, as later events are.
-      const paths = [...cached];
-      this.receive(() => this.evictStaleInSlices(spec, members, target, paths));
-      return;
-    }
-    for (const path of cached ?? []) {
+    if (!cached) return;
+    // Only what lies in the query's range can match it: a cache followed in date windows holds
+    // far more than any one window, and each window's full result looks at its part alone.
+    const range = fieldRangeOf(spec);
+    const outside: string[] = [];
+    for (const path of cached) {
       if (members.has(path)) continue;
       const data = this.remoteDocs.get(path)?.data;
-      if (!data || !queryMatches(spec, splitDocumentPath(path).id, data)) continue;
-      if (this.heldByOtherTarget(path, target)) continue;
-      this.evict(path, evicted);
-      changed.add(path);
+      if (data && (range === null || inFieldRange(range, data))) outside.push(path);
     }
+    if (outside.length > applySlice) {
+      // Many to judge: a slice per task behind this event, as later events are.
+      this.receive(() => this.evictStaleInSlices(spec, members, target, outside));
+      return;
+    }
+    this.evictStalePaths(spec, members, target, outside, evicted, changed);
   }
 
   private async evictStaleInSlices(
@@ -1345,16 +1347,35 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       if (this.closed) return;
       const evicted: string[] = [];
       const changed = new Set<string>();
-      for (const path of paths.slice(at, at + applySlice)) {
-        if (members.has(path)) continue;
-        const data = this.remoteDocs.get(path)?.data;
-        if (!data || !queryMatches(spec, splitDocumentPath(path).id, data)) continue;
-        if (this.heldByOtherTarget(path, target)) continue;
-        this.evict(path, evicted);
-        changed.add(path);
-      }
+      this.evictStalePaths(
+        spec,
+        members,
+        target,
+        paths.slice(at, at + applySlice),
+        evicted,
+        changed,
+      );
       this.persistDocuments([], evicted);
       if (changed.size > 0) this.refresh(changed);
+    }
+  }
+
+  /** Drops the cached documents that match the query by their cached data but are not in its result. */
+  private evictStalePaths(
+    spec: QuerySpec,
+    members: ReadonlySet<string>,
+    target: Target | null,
+    paths: readonly string[],
+    evicted: string[],
+    changed: Set<string>,
+  ): void {
+    for (const path of paths) {
+      if (members.has(path)) continue;
+      const data = this.remoteDocs.get(path)?.data;
+      if (!data || !queryMatches(spec, splitDocumentPath(path).id, data)) continue;
+      if (this.heldByOtherTarget(path, target)) continue;
+      this.evict(path, evicted);
+      changed.add(path);
     }
   }
 
