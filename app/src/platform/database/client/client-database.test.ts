@@ -157,6 +157,36 @@ describe('ClientDatabase over a large cache followed in date windows', () => {
   });
 });
 
+describe('ClientDatabase with a large change to a result', () => {
+  it('takes the documents that left it or were deleted out of the cache, and keeps the rest', async () => {
+    const backend = new MemoryBackend();
+    const persistence = new MemoryPersistence();
+    const writer = new MemoryDatabase({ backend, caller: 'w' });
+    const seed = writer.batch();
+    for (let n = 0; n < 400; n++) seed.set(writer.doc(`P/p${n}`), { open: true, n });
+    await seed.commit();
+    const reader = new MemoryDatabase({ backend, persistence, caller: 'r' });
+    const recorder = new Recorder<QuerySnapshot>();
+    recorder.unsubscribe = reader
+      .collection('P')
+      .where('open', '==', true)
+      .onSnapshot(recorder.next, recorder.error);
+    await recorder.waitFor((s) => s.size === 400);
+    const change = writer.batch();
+    for (let n = 0; n < 300; n++) {
+      if (n % 2 === 0) change.update(writer.doc(`P/p${n}`), { open: false });
+      else change.delete(writer.doc(`P/p${n}`));
+    }
+    await change.commit();
+    const after = await recorder.waitFor((s) => s.size === 100);
+    expect(after.docChanges().filter((c) => c.type === 'removed')).toHaveLength(300);
+    await reader.disableNetwork();
+    expect(ids(await reader.collection('P').get())).toHaveLength(100);
+    expect((await reader.doc('P/p1').get()).exists).toBe(false);
+    await Promise.all([writer.close(), reader.close()]);
+  });
+});
+
 describe('ClientDatabase without its storage', () => {
   it('works in memory when the cache cannot be opened', async () => {
     class BrokenPersistence extends MemoryPersistence {

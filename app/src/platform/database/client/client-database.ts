@@ -121,6 +121,14 @@ interface PreparedResult {
 
 type Listener = DocumentListener | QueryListener;
 
+/** A server event's changes to a target, gathered before they take effect. */
+interface TargetUpdate {
+  readonly changed: Set<string>;
+  readonly members: Set<string>;
+  /** Deleted documents, and documents that left the result without their data: applied last. */
+  readonly last: TargetDocument[];
+}
+
 export interface ClientDatabaseOptions {
   /** Start with the network off (the app's manual network mode). */
   readonly networkEnabled?: boolean;
@@ -1163,16 +1171,14 @@ export class ClientDatabase extends Database implements ReferenceEngine {
         if (listener.kind === 'query' && listener.spec.limit === null) preparing.set(listener, []);
       }
     }
+    // The result's members are worked out with the slices and take effect at the end.
+    const update = this.startTargetUpdate(target, initial, true);
     for (let at = 0; at < docs.length; at += applySlice) {
       if (at > 0) await nextTask();
       if (this.closed) return;
       const saved: StoredDocument[] = [];
       const slice = docs.slice(at, at + applySlice);
-      for (const doc of slice) {
-        if (doc.data !== undefined && doc.data !== null) {
-          this.receiveRemote(doc.path, doc.data, doc.version, saved);
-        }
-      }
+      this.stepTargetUpdate(update, slice, saved, false);
       this.persistDocuments(saved, []);
       for (const [listener, list] of preparing) {
         for (const doc of slice) {
@@ -1207,8 +1213,8 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     }
     if (this.localWrites !== writes)
       for (const listener of preparing.keys()) listener.prepared = null;
-    // Each document again, now cheap: its data is cached; deletions and members come here.
-    this.applyTargetDocuments(target, initial, docs, true);
+    // Deletions, departures and the new members come here, with the listeners' snapshots.
+    this.finishTargetUpdate(target, initial, update, []);
     for (const listener of preparing.keys()) listener.prepared = null;
   }
 
@@ -1216,24 +1222,61 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     target: Target,
     initial: boolean,
     docs: readonly TargetDocument[],
-    dataApplied = false,
   ): void {
-    const changed = new Set<string>();
     const saved: StoredDocument[] = [];
-    const evicted: string[] = [];
-    if (initial) {
-      for (const path of target.members) changed.add(path);
-      target.members = new Set();
-    }
+    const update = this.startTargetUpdate(target, initial, false);
+    this.stepTargetUpdate(update, docs, saved, true);
+    this.finishTargetUpdate(target, initial, update, saved);
+  }
+
+  /**
+   * What a server event changes of a target: sliced, the members are gathered apart and take
+   * effect only when it finishes, so that nothing sees a result half made.
+   */
+  private startTargetUpdate(target: Target, initial: boolean, sliced: boolean): TargetUpdate {
+    const changed = new Set<string>();
+    if (initial) for (const path of target.members) changed.add(path);
+    let members = target.members;
+    if (initial) members = new Set();
+    else if (sliced) members = new Set(members);
+    return { changed, members, last: [] };
+  }
+
+  /** Takes documents of the event in: their data at once, deletions too unless left for the end. */
+  private stepTargetUpdate(
+    update: TargetUpdate,
+    docs: readonly TargetDocument[],
+    saved: StoredDocument[],
+    deletions: boolean,
+  ): void {
+    const { changed, members, last } = update;
     for (const doc of docs) {
       changed.add(doc.path);
-      if (doc.inTarget) target.members.add(doc.path);
-      else target.members.delete(doc.path);
-      if (doc.data !== undefined) {
-        if (!dataApplied || doc.data === null) {
-          this.receiveRemote(doc.path, doc.data, doc.version, saved);
-        }
-      } else if (!doc.inTarget && !this.heldByOtherTarget(doc.path, target)) {
+      if (doc.inTarget) members.add(doc.path);
+      else members.delete(doc.path);
+      if (doc.data === undefined) {
+        if (!doc.inTarget) last.push(doc);
+      } else if (doc.data === null && !deletions) {
+        last.push(doc);
+      } else {
+        this.receiveRemote(doc.path, doc.data, doc.version, saved);
+      }
+    }
+  }
+
+  /** Deletions and departures, the members, eviction of what the full result left out, snapshots. */
+  private finishTargetUpdate(
+    target: Target,
+    initial: boolean,
+    update: TargetUpdate,
+    saved: StoredDocument[],
+  ): void {
+    const { changed, members, last } = update;
+    target.members = members;
+    const evicted: string[] = [];
+    for (const doc of last) {
+      if (doc.data === null) this.receiveRemote(doc.path, null, doc.version, saved);
+      else if (!members.has(doc.path) && !this.heldByOtherTarget(doc.path, target)) {
         this.evict(doc.path, evicted);
       }
     }
