@@ -1093,7 +1093,9 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       const result = run();
       if (result !== undefined) this.track(result);
     } else {
-      this.track(this.inbox.then(run));
+      // Each event that waited takes a task of its own: the date windows' first results, queued
+      // behind a large one, would otherwise each judge the whole cache in one long task.
+      this.track(this.inbox.then(() => nextTask()).then(run));
     }
   }
 

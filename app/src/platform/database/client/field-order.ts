@@ -11,10 +11,11 @@ export interface FieldRange {
   readonly high: string | number | null;
 }
 
+const compareStrings = (a: string | number, b: string | number) =>
+  compareTexts(a as string, b as string);
+const compareNumbers = (a: string | number, b: string | number) => (a as number) - (b as number);
 const compareOf = (kind: FieldRange['kind']) =>
-  kind === 'string'
-    ? (a: string | number, b: string | number) => compareTexts(a as string, b as string)
-    : (a: string | number, b: string | number) => (a as number) - (b as number);
+  kind === 'string' ? compareStrings : compareNumbers;
 
 const lowOps = new Set(['>', '>=']);
 const highOps = new Set(['<', '<=']);
