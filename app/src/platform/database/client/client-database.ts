@@ -138,6 +138,8 @@ export interface ClientDatabaseOptions {
 const applySlice = 250;
 /** Documents stored in one task. */
 const storeSlice = 250;
+/** Events that waited are applied one after another in one task for about this long. */
+const queuedEventsMs = 8;
 /** A collection of more cached documents than this is queried from the cache a slice per task. */
 const cacheSliced = 1_000;
 
@@ -191,6 +193,8 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly targetsByKey = new Map<string, Target>();
   /** Server events wait here while a large one is applied in slices. */
   private inbox: Promise<void> | null = null;
+  /** How long the events run one after another in this task have taken. */
+  private queuedRunMs = 0;
   private readonly inSyncCallbacks = new Set<() => void>();
   private readonly connectedCallbacks = new Set<() => void>();
   private readonly writeErrorCallbacks = new Set<
@@ -1088,14 +1092,28 @@ export class ClientDatabase extends Database implements ReferenceEngine {
    * their order.
    */
   private receive(handle: () => void | Promise<void>): void {
-    const run = (): void | Promise<void> => (this.closed ? undefined : handle());
+    const run = (): void | Promise<void> => {
+      if (this.closed) return undefined;
+      const started = performance.now();
+      const result = handle();
+      // An event applied across tasks handed the thread back already.
+      this.queuedRunMs = result === undefined ? this.queuedRunMs + performance.now() - started : 0;
+      return result;
+    };
     if (this.inbox === null) {
+      this.queuedRunMs = 0;
       const result = run();
       if (result !== undefined) this.track(result);
     } else {
-      // Each event that waited takes a task of its own: the date windows' first results, queued
-      // behind a large one, would otherwise each judge the whole cache in one long task.
-      this.track(this.inbox.then(() => nextTask()).then(run));
+      // Events that waited run on together while they are quick; after some milliseconds of them
+      // the next takes a later task: the date windows' first results, queued behind a large one,
+      // each judge the cache, and one after another they made one long task.
+      const turn = () => {
+        if (this.queuedRunMs < queuedEventsMs) return undefined;
+        this.queuedRunMs = 0;
+        return nextTask();
+      };
+      this.track(this.inbox.then(turn).then(run));
     }
   }
 
