@@ -14,6 +14,12 @@ function backendWithWriters(): MemoryBackend {
   });
 }
 
+function backendWithReaders(): MemoryBackend {
+  return new MemoryBackend({
+    canRead: (caller, _path, data) => !Array.isArray(data.readers) || data.readers.includes(caller),
+  });
+}
+
 describe('ClientDatabase across reloads', () => {
   it('keeps offline writes through a reload and sends them in order once back online', async () => {
     const backend = new MemoryBackend();
@@ -82,10 +88,7 @@ describe('ClientDatabase across reloads', () => {
   });
 
   it('drops cached documents the server no longer answers once a listener is in sync', async () => {
-    const backend = new MemoryBackend({
-      canRead: (caller, _path, data) =>
-        !Array.isArray(data.readers) || data.readers.includes(caller),
-    });
+    const backend = backendWithReaders();
     const persistence = new MemoryPersistence();
     const owner = new MemoryDatabase({ backend, caller: 'owner' });
     await owner.doc('P/shared').set({ readers: ['owner', 'guest'] });
@@ -115,10 +118,7 @@ describe('ClientDatabase across reloads', () => {
 
 describe('ClientDatabase over a large cache followed in date windows', () => {
   it("drops a window's stale documents from a large cache with its full result, keeping the other windows'", async () => {
-    const backend = new MemoryBackend({
-      canRead: (caller, _path, data) =>
-        !Array.isArray(data.readers) || data.readers.includes(caller),
-    });
+    const backend = backendWithReaders();
     const persistence = new MemoryPersistence();
     const owner = new MemoryDatabase({ backend, caller: 'owner' });
     const readers = ['owner', 'guest'];
