@@ -97,6 +97,11 @@ async function openSignedIn(browser: Browser, baseUrl: string, account: TestAcco
   const page = await context.newPage();
   await page.goto(baseUrl);
   const uid = await callHook<string>(page, 'database', 'signIn', account);
+  // The browser tests' hooks load the rest of their code a few seconds after the start (a PDF
+  // library among it, a task of some 200 ms that no user's app runs): loaded before any round.
+  await page.evaluate(() =>
+    (globalThis as unknown as { obrinDebug: { loadAll(): Promise<void> } }).obrinDebug.loadAll(),
+  );
   return { context, page, uid };
 }
 

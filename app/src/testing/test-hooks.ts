@@ -9,8 +9,8 @@ type Hook = Record<string, (...args: unknown[]) => unknown>;
 /** How long after the start the hooks not called yet load all the same. */
 const hookPreloadDelayMs = 3000;
 
-/** Starts loading a hook's code, by the hook. */
-const preloads = new WeakMap<object, () => void>();
+/** Loads a hook's code, by the hook. */
+const preloads = new WeakMap<object, () => Promise<unknown>>();
 
 /**
  * A hook whose code loads with its first call: the start evaluates none of it (some of them bring
@@ -28,7 +28,7 @@ function loadedOnUse(load: () => Promise<object>): Hook {
             return loadedHook[name]!.apply(loadedHook, args);
           },
   });
-  preloads.set(hook, () => void loaded());
+  preloads.set(hook, loaded);
   return hook;
 }
 
@@ -80,10 +80,15 @@ export function installTestHooks(): void {
     hooks['startup'] = startupHook(app);
     hooks['push'] = pushHook();
   }
+  // A bench loads them all before it measures: their code (a PDF library among it) is no app's.
+  hooks['loadAll'] = () =>
+    Promise.all(Object.values(hooks).map((hook) => preloads.get(hook as object)?.())).then(
+      () => undefined,
+    );
   (globalThis as { obrinDebug?: Record<string, unknown> }).obrinDebug = hooks;
   // Every hook's code is there before a test takes the network away from a page the service
   // worker does not serve yet; loaded once the start has long settled, it holds no start up.
   setTimeout(() => {
-    for (const hook of Object.values(hooks)) preloads.get(hook as object)?.();
+    for (const hook of Object.values(hooks)) void preloads.get(hook as object)?.();
   }, hookPreloadDelayMs);
 }

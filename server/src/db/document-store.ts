@@ -422,6 +422,38 @@ export class DocumentStore {
       .map((r) => toStored(collection, r));
   }
 
+  /**
+   * The documents with the index entry (field, value) in the stamp range, when the collection holds
+   * at most `most` documents in that range; else null. Such a range (an older window, a small
+   * server) is read through the stamp instead of through all of the value's entries.
+   */
+  byIndexInSmallRange(
+    collection: string,
+    field: string,
+    value: string,
+    range: StampRange,
+    most: number,
+  ): StoredDoc[] | null {
+    this.writePending();
+    const countParams: unknown[] = [collection];
+    const inRange = this.statement(
+      'SELECT count(*) AS n FROM (SELECT 1 FROM docs WHERE collection = ? AND stamp IS NOT NULL' +
+        stampSql(range, 'stamp', countParams) +
+        ' LIMIT ?) few',
+    ).get(...countParams, most + 1) as { n: number | string } | undefined;
+    if (Number(inRange?.n ?? 0) > most) return null;
+    const params: unknown[] = [collection];
+    const sql =
+      `SELECT d.id AS id, d.${this.data}, d.version AS version, d.created_at AS created_at,` +
+      ' d.updated_at AS updated_at FROM docs d WHERE d.collection = ? AND d.stamp IS NOT NULL' +
+      stampSql(range, 'd.stamp', params) +
+      ' AND EXISTS (SELECT 1 FROM doc_index i WHERE i.collection = d.collection' +
+      ' AND i.field = ? AND i.value = ? AND i.id = d.id) ORDER BY d.id';
+    return this.statement(sql)
+      .all(...params, field, value)
+      .map((r) => toStored(collection, r));
+  }
+
   /** Up to `limit` documents with the index entry (field, value) and ids after `afterId`. */
   byIndexPage(
     collection: string,

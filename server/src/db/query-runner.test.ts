@@ -3,7 +3,7 @@ import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { describeEngines } from '../testing/describe-engines';
 import { DbFixture } from '../testing/db-fixture';
 import { Query } from './query';
-import { candidatePages } from './query-runner';
+import { candidatePages, candidates } from './query-runner';
 
 let fixture: DbFixture;
 afterEach(() => fixture?.close());
@@ -41,5 +41,47 @@ describeEngines('candidate pages whose size the reader changes as it goes', (kin
     expect(seen.sort()).toEqual(ids);
     // 4 + 1 + 8 + 2 + 4 + 1 + 3 (the rest).
     expect(pageSizes).toEqual([4, 1, 8, 2, 4, 1, 3]);
+  });
+});
+
+describeEngines('candidate pages of a window of the stamp', (kind) => {
+  // u1 has 23 projects in January and two in March; u2 three in March, none in the index of u1.
+  const seed = () => {
+    fixture = new DbFixture(allowSignedIn, kind);
+    fixture.sqlite.transaction(() => {
+      const put = (id: string, user: string, stamp: string) => {
+        const data = { usersWithAccess: [user], creationTimestamp: stamp };
+        fixture.db.store.put('PunchList', id, data, JSON.stringify(data), null, null, stamp);
+      };
+      ids.forEach((id, n) => put(id, 'u1', `2026-01-${String(n + 1).padStart(2, '0')}`));
+      ['m1', 'm2'].forEach((id) => put(id, 'u1', '2026-03-10'));
+      ['o1', 'o2', 'o3'].forEach((id) => put(id, 'u2', '2026-03-11'));
+    })();
+  };
+
+  it.each([
+    ['holding fewer documents than a page, others among them', '2026-03-01', '2026-04-01', [2]],
+    ['holding more documents than a page', '2026-01-01', '2026-02-01', [8, 8, 7]],
+    ['holding no document', '2025-01-01', '2025-07-01', []],
+    ['holding a page of documents, to the one', '2026-01-01', '2026-01-09', [8]],
+  ])('%s', (_name, from, to, pageSizes) => {
+    seed();
+    const query = Query.parse({
+      collection: 'PunchList',
+      where: [
+        { field: 'usersWithAccess', op: 'array-contains', value: 'u1' },
+        { field: 'creationTimestamp', op: '>=', value: from },
+        { field: 'creationTimestamp', op: '<', value: to },
+      ],
+    });
+    const pages = [...candidatePages(fixture.db.store, query, null, 8)];
+    expect(pages.map((page) => page.length)).toEqual(pageSizes);
+    const read = pages.flat().map((d) => d.id);
+    expect(read.sort()).toEqual(
+      candidates(fixture.db.store, query)
+        .map((d) => d.id)
+        .sort(),
+    );
+    expect(new Set(read).size).toBe(read.length);
   });
 });

@@ -203,6 +203,15 @@ export function* candidatePages(
   }
   function* byIndex(field: string, values: readonly string[]): Generator<StoredDoc[]> {
     for (const value of new Set(values)) {
+      // Each entry is read with its document to test the stamp: a range that holds no more
+      // documents than a page is read through the stamp at once, whatever the entries.
+      const few = range
+        ? store.byIndexInSmallRange(collection, field, value, range, pager.rows)
+        : null;
+      if (few) {
+        if (few.length > 0) yield fresh(few);
+        continue;
+      }
       let after = '';
       for (;;) {
         const rows = pager.rows;

@@ -14,6 +14,12 @@ function backendWithWriters(): MemoryBackend {
   });
 }
 
+function backendWithReaders(): MemoryBackend {
+  return new MemoryBackend({
+    canRead: (caller, _path, data) => !Array.isArray(data.readers) || data.readers.includes(caller),
+  });
+}
+
 describe('ClientDatabase across reloads', () => {
   it('keeps offline writes through a reload and sends them in order once back online', async () => {
     const backend = new MemoryBackend();
@@ -82,10 +88,7 @@ describe('ClientDatabase across reloads', () => {
   });
 
   it('drops cached documents the server no longer answers once a listener is in sync', async () => {
-    const backend = new MemoryBackend({
-      canRead: (caller, _path, data) =>
-        !Array.isArray(data.readers) || data.readers.includes(caller),
-    });
+    const backend = backendWithReaders();
     const persistence = new MemoryPersistence();
     const owner = new MemoryDatabase({ backend, caller: 'owner' });
     await owner.doc('P/shared').set({ readers: ['owner', 'guest'] });
@@ -110,6 +113,77 @@ describe('ClientDatabase across reloads', () => {
     await offline.disableNetwork();
     expect(ids(await offline.collection('P').get())).toEqual([]);
     await Promise.all([owner.close(), offline.close()]);
+  });
+});
+
+describe('ClientDatabase over a large cache followed in date windows', () => {
+  it("drops a window's stale documents from a large cache with its full result, keeping the other windows'", async () => {
+    const backend = backendWithReaders();
+    const persistence = new MemoryPersistence();
+    const owner = new MemoryDatabase({ backend, caller: 'owner' });
+    const readers = ['owner', 'guest'];
+    for (let first = 0; first < 600; first += 300) {
+      const batch = owner.batch();
+      for (let n = first; n < first + 300; n++) {
+        const t = `${n < 300 ? '2024-03' : '2024-09'}-${String(n % 28).padStart(2, '0')}`;
+        batch.set(owner.doc(`P/p${n}`), { t, readers });
+      }
+      await batch.commit();
+    }
+    const guest = new MemoryDatabase({ backend, persistence, caller: 'guest' });
+    expect(ids(await guest.collection('P').get())).toHaveLength(600);
+    await guest.close();
+    await owner.doc('P/p7').update({ readers: ['owner'] });
+
+    const later = new MemoryDatabase({
+      backend,
+      persistence,
+      caller: 'guest',
+      networkEnabled: false,
+    });
+    const window = later.collection('P').where('t', '>=', '2024-01').where('t', '<', '2024-07');
+    const recorder = new Recorder<QuerySnapshot>();
+    recorder.unsubscribe = window.onSnapshot(recorder.next, recorder.error, {
+      includeMetadataChanges: true,
+    });
+    expect((await recorder.at(0)).size).toBe(300);
+    await later.enableNetwork();
+    const synced = await recorder.waitFor((s) => !s.metadata.fromCache);
+    expect(synced.size).toBe(299);
+    expect(ids(synced)).not.toContain('p7');
+    await later.disableNetwork();
+    expect(ids(await later.collection('P').get())).toHaveLength(599);
+    await Promise.all([owner.close(), later.close()]);
+  });
+});
+
+describe('ClientDatabase with a large change to a result', () => {
+  it('takes the documents that left it or were deleted out of the cache, and keeps the rest', async () => {
+    const backend = new MemoryBackend();
+    const persistence = new MemoryPersistence();
+    const writer = new MemoryDatabase({ backend, caller: 'w' });
+    const seed = writer.batch();
+    for (let n = 0; n < 400; n++) seed.set(writer.doc(`P/p${n}`), { open: true, n });
+    await seed.commit();
+    const reader = new MemoryDatabase({ backend, persistence, caller: 'r' });
+    const recorder = new Recorder<QuerySnapshot>();
+    recorder.unsubscribe = reader
+      .collection('P')
+      .where('open', '==', true)
+      .onSnapshot(recorder.next, recorder.error);
+    await recorder.waitFor((s) => s.size === 400);
+    const change = writer.batch();
+    for (let n = 0; n < 300; n++) {
+      if (n % 2 === 0) change.update(writer.doc(`P/p${n}`), { open: false });
+      else change.delete(writer.doc(`P/p${n}`));
+    }
+    await change.commit();
+    const after = await recorder.waitFor((s) => s.size === 100);
+    expect(after.docChanges().filter((c) => c.type === 'removed')).toHaveLength(300);
+    await reader.disableNetwork();
+    expect(ids(await reader.collection('P').get())).toHaveLength(100);
+    expect((await reader.doc('P/p1').get()).exists).toBe(false);
+    await Promise.all([writer.close(), reader.close()]);
   });
 });
 

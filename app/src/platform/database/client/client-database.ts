@@ -26,7 +26,7 @@ import {
 import { nextTask } from '../../../common/next-task';
 import { valuesEqual } from '../core/values';
 import { QueryView, type ViewChange, type ViewDoc } from './query-view';
-import { FieldOrder, fieldOrderKey, fieldRangeOf } from './field-order';
+import { FieldOrder, fieldOrderKey, fieldRangeOf, inFieldRange } from './field-order';
 import { applyWrite, type WriteOp } from '../core/write-op';
 import type { LocalPersistence, StoredDocument, StoredWrite } from './local-persistence';
 import {
@@ -121,6 +121,14 @@ interface PreparedResult {
 
 type Listener = DocumentListener | QueryListener;
 
+/** A server event's changes to a target, gathered before they take effect. */
+interface TargetUpdate {
+  readonly changed: Set<string>;
+  readonly members: Set<string>;
+  /** Deleted documents, and documents that left the result without their data: applied last. */
+  readonly last: TargetDocument[];
+}
+
 export interface ClientDatabaseOptions {
   /** Start with the network off (the app's manual network mode). */
   readonly networkEnabled?: boolean;
@@ -130,6 +138,8 @@ export interface ClientDatabaseOptions {
 const applySlice = 250;
 /** Documents stored in one task. */
 const storeSlice = 250;
+/** Events that waited are applied one after another in one task for about this long. */
+const queuedEventsMs = 8;
 /** A collection of more cached documents than this is queried from the cache a slice per task. */
 const cacheSliced = 1_000;
 
@@ -183,6 +193,8 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly targetsByKey = new Map<string, Target>();
   /** Server events wait here while a large one is applied in slices. */
   private inbox: Promise<void> | null = null;
+  /** How long the events run one after another in this task have taken. */
+  private queuedRunMs = 0;
   private readonly inSyncCallbacks = new Set<() => void>();
   private readonly connectedCallbacks = new Set<() => void>();
   private readonly writeErrorCallbacks = new Set<
@@ -1080,12 +1092,28 @@ export class ClientDatabase extends Database implements ReferenceEngine {
    * their order.
    */
   private receive(handle: () => void | Promise<void>): void {
-    const run = (): void | Promise<void> => (this.closed ? undefined : handle());
+    const run = (): void | Promise<void> => {
+      if (this.closed) return undefined;
+      const started = performance.now();
+      const result = handle();
+      // An event applied across tasks handed the thread back already.
+      this.queuedRunMs = result === undefined ? this.queuedRunMs + performance.now() - started : 0;
+      return result;
+    };
     if (this.inbox === null) {
+      this.queuedRunMs = 0;
       const result = run();
       if (result !== undefined) this.track(result);
     } else {
-      this.track(this.inbox.then(run));
+      // Events that waited run on together while they are quick; after some milliseconds of them
+      // the next takes a later task: the date windows' first results, queued behind a large one,
+      // each judge the cache, and one after another they made one long task.
+      const turn = () => {
+        if (this.queuedRunMs < queuedEventsMs) return undefined;
+        this.queuedRunMs = 0;
+        return nextTask();
+      };
+      this.track(this.inbox.then(turn).then(run));
     }
   }
 
@@ -1163,16 +1191,14 @@ export class ClientDatabase extends Database implements ReferenceEngine {
         if (listener.kind === 'query' && listener.spec.limit === null) preparing.set(listener, []);
       }
     }
+    // The result's members are worked out with the slices and take effect at the end.
+    const update = this.startTargetUpdate(target, initial, true);
     for (let at = 0; at < docs.length; at += applySlice) {
       if (at > 0) await nextTask();
       if (this.closed) return;
       const saved: StoredDocument[] = [];
       const slice = docs.slice(at, at + applySlice);
-      for (const doc of slice) {
-        if (doc.data !== undefined && doc.data !== null) {
-          this.receiveRemote(doc.path, doc.data, doc.version, saved);
-        }
-      }
+      this.stepTargetUpdate(update, slice, saved, false);
       this.persistDocuments(saved, []);
       for (const [listener, list] of preparing) {
         for (const doc of slice) {
@@ -1207,8 +1233,8 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     }
     if (this.localWrites !== writes)
       for (const listener of preparing.keys()) listener.prepared = null;
-    // Each document again, now cheap: its data is cached; deletions and members come here.
-    this.applyTargetDocuments(target, initial, docs, true);
+    // Deletions, departures and the new members come here, with the listeners' snapshots.
+    this.finishTargetUpdate(target, initial, update, []);
     for (const listener of preparing.keys()) listener.prepared = null;
   }
 
@@ -1216,24 +1242,61 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     target: Target,
     initial: boolean,
     docs: readonly TargetDocument[],
-    dataApplied = false,
   ): void {
-    const changed = new Set<string>();
     const saved: StoredDocument[] = [];
-    const evicted: string[] = [];
-    if (initial) {
-      for (const path of target.members) changed.add(path);
-      target.members = new Set();
-    }
+    const update = this.startTargetUpdate(target, initial, false);
+    this.stepTargetUpdate(update, docs, saved, true);
+    this.finishTargetUpdate(target, initial, update, saved);
+  }
+
+  /**
+   * What a server event changes of a target: sliced, the members are gathered apart and take
+   * effect only when it finishes, so that nothing sees a result half made.
+   */
+  private startTargetUpdate(target: Target, initial: boolean, sliced: boolean): TargetUpdate {
+    const changed = new Set<string>();
+    if (initial) for (const path of target.members) changed.add(path);
+    let members = target.members;
+    if (initial) members = new Set();
+    else if (sliced) members = new Set(members);
+    return { changed, members, last: [] };
+  }
+
+  /** Takes documents of the event in: their data at once, deletions too unless left for the end. */
+  private stepTargetUpdate(
+    update: TargetUpdate,
+    docs: readonly TargetDocument[],
+    saved: StoredDocument[],
+    deletions: boolean,
+  ): void {
+    const { changed, members, last } = update;
     for (const doc of docs) {
       changed.add(doc.path);
-      if (doc.inTarget) target.members.add(doc.path);
-      else target.members.delete(doc.path);
-      if (doc.data !== undefined) {
-        if (!dataApplied || doc.data === null) {
-          this.receiveRemote(doc.path, doc.data, doc.version, saved);
-        }
-      } else if (!doc.inTarget && !this.heldByOtherTarget(doc.path, target)) {
+      if (doc.inTarget) members.add(doc.path);
+      else members.delete(doc.path);
+      if (doc.data === undefined) {
+        if (!doc.inTarget) last.push(doc);
+      } else if (doc.data === null && !deletions) {
+        last.push(doc);
+      } else {
+        this.receiveRemote(doc.path, doc.data, doc.version, saved);
+      }
+    }
+  }
+
+  /** Deletions and departures, the members, eviction of what the full result left out, snapshots. */
+  private finishTargetUpdate(
+    target: Target,
+    initial: boolean,
+    update: TargetUpdate,
+    saved: StoredDocument[],
+  ): void {
+    const { changed, members, last } = update;
+    target.members = members;
+    const evicted: string[] = [];
+    for (const doc of last) {
+      if (doc.data === null) this.receiveRemote(doc.path, null, doc.version, saved);
+      else if (!members.has(doc.path) && !this.heldByOtherTarget(doc.path, target)) {
         this.evict(doc.path, evicted);
       }
     }
@@ -1318,20 +1381,22 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     changed: Set<string>,
   ): void {
     const cached = this.byCollection.get(spec.collection);
-    if (cached && cached.size > applySlice) {
-      // Many cached documents: judged a slice per task behind this event, as later events are.
-      const paths = [...cached];
-      this.receive(() => this.evictStaleInSlices(spec, members, target, paths));
-      return;
-    }
-    for (const path of cached ?? []) {
+    if (!cached) return;
+    // Only what lies in the query's range can match it: a cache followed in date windows holds
+    // far more than any one window, and each window's full result looks at its part alone.
+    const range = fieldRangeOf(spec);
+    const outside: string[] = [];
+    for (const path of cached) {
       if (members.has(path)) continue;
       const data = this.remoteDocs.get(path)?.data;
-      if (!data || !queryMatches(spec, splitDocumentPath(path).id, data)) continue;
-      if (this.heldByOtherTarget(path, target)) continue;
-      this.evict(path, evicted);
-      changed.add(path);
+      if (data && (range === null || inFieldRange(range, data))) outside.push(path);
     }
+    if (outside.length > applySlice) {
+      // Many to judge: a slice per task behind this event, as later events are.
+      this.receive(() => this.evictStaleInSlices(spec, members, target, outside));
+      return;
+    }
+    this.evictStalePaths(spec, members, target, outside, evicted, changed);
   }
 
   private async evictStaleInSlices(
@@ -1345,16 +1410,35 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       if (this.closed) return;
       const evicted: string[] = [];
       const changed = new Set<string>();
-      for (const path of paths.slice(at, at + applySlice)) {
-        if (members.has(path)) continue;
-        const data = this.remoteDocs.get(path)?.data;
-        if (!data || !queryMatches(spec, splitDocumentPath(path).id, data)) continue;
-        if (this.heldByOtherTarget(path, target)) continue;
-        this.evict(path, evicted);
-        changed.add(path);
-      }
+      this.evictStalePaths(
+        spec,
+        members,
+        target,
+        paths.slice(at, at + applySlice),
+        evicted,
+        changed,
+      );
       this.persistDocuments([], evicted);
       if (changed.size > 0) this.refresh(changed);
+    }
+  }
+
+  /** Drops the cached documents that match the query by their cached data but are not in its result. */
+  private evictStalePaths(
+    spec: QuerySpec,
+    members: ReadonlySet<string>,
+    target: Target | null,
+    paths: readonly string[],
+    evicted: string[],
+    changed: Set<string>,
+  ): void {
+    for (const path of paths) {
+      if (members.has(path)) continue;
+      const data = this.remoteDocs.get(path)?.data;
+      if (!data || !queryMatches(spec, splitDocumentPath(path).id, data)) continue;
+      if (this.heldByOtherTarget(path, target)) continue;
+      this.evict(path, evicted);
+      changed.add(path);
     }
   }
 

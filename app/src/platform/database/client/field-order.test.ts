@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../database';
 import type { FilterSpec, QuerySpec } from '../core/query-shape';
-import { FieldOrder, fieldRangeOf } from './field-order';
+import { FieldOrder, fieldRangeOf, inFieldRange, type FieldRange } from './field-order';
 
 const spec = (...filters: Array<[string, FilterSpec['op'], unknown]>): QuerySpec => ({
   collection: 'P',
@@ -56,7 +56,7 @@ describe('FieldOrder', () => {
       (p) => docs[p],
     );
 
-  it.each([
+  const windows = [
     [
       'a window, both bounds in',
       'string',
@@ -69,7 +69,24 @@ describe('FieldOrder', () => {
     ['between two values', 'string', '2024-03-02', '2024-06-01', []],
     ['numbers only among numbers', 'number', 0, null, ['P/d']],
     ['a range ending before it starts', 'string', '2024-07-01', '2024-01-01', []],
-  ] as const)('%s', (_name, kind, low, high, paths) => {
+  ] as const;
+
+  it.each(windows)('%s', (_name, kind, low, high, paths) => {
     expect(order(kind).within({ field: ['t'], kind, low, high })).toEqual(paths);
+  });
+
+  it.each(windows)('takes one by one what the order takes: %s', (_name, kind, low, high, paths) => {
+    const range: FieldRange = { field: ['t'], kind, low, high };
+    const taken = Object.keys(docs).filter((p) => docs[p] && inFieldRange(range, docs[p]));
+    expect(taken.sort()).toEqual([...paths].sort());
+  });
+
+  it('reads a nested field, and only values of its kind', () => {
+    const range: FieldRange = { field: ['a', 'b'], kind: 'number', low: 3, high: 7 };
+    expect(
+      [{ a: { b: 3 } }, { a: { b: 7.5 } }, { a: { b: '5' } }, { a: 5 }, { 'a.b': 5 }].map((d) =>
+        inFieldRange(range, d),
+      ),
+    ).toEqual([true, false, false, false, false]);
   });
 });

@@ -11,10 +11,11 @@ export interface FieldRange {
   readonly high: string | number | null;
 }
 
+const compareStrings = (a: string | number, b: string | number) =>
+  compareTexts(a as string, b as string);
+const compareNumbers = (a: string | number, b: string | number) => (a as number) - (b as number);
 const compareOf = (kind: FieldRange['kind']) =>
-  kind === 'string'
-    ? (a: string | number, b: string | number) => compareTexts(a as string, b as string)
-    : (a: string | number, b: string | number) => (a as number) - (b as number);
+  kind === 'string' ? compareStrings : compareNumbers;
 
 const lowOps = new Set(['>', '>=']);
 const highOps = new Set(['<', '<=']);
@@ -44,6 +45,34 @@ export function fieldRangeOf(spec: QuerySpec): FieldRange | null {
   return range === null ? null : { field: range.field, kind: range.kind, low, high };
 }
 
+/** The document's value of the range's field when it is of the range's kind; NaN takes no place. */
+function rangeValue(range: FieldRange, data: DocumentData): string | number | undefined {
+  const { field } = range;
+  const value =
+    field.length === 1
+      ? Object.hasOwn(data, field[0]!)
+        ? data[field[0]!]
+        : undefined
+      : valueAt(data, field);
+  return typeof value === range.kind && !Number.isNaN(value)
+    ? (value as string | number)
+    : undefined;
+}
+
+/**
+ * Whether the document lies between the range's bounds (both included): only such documents can
+ * match a query that takes the range, so a test of the whole query is needed for them alone.
+ */
+export function inFieldRange(range: FieldRange, data: DocumentData): boolean {
+  const value = rangeValue(range, data);
+  if (value === undefined) return false;
+  const compare = compareOf(range.kind);
+  return (
+    (range.low === null || compare(value, range.low) >= 0) &&
+    (range.high === null || compare(value, range.high) <= 0)
+  );
+}
+
 /** The key an order of one field over one kind of values is kept under. */
 export function fieldOrderKey(range: FieldRange): string {
   return `${range.kind} ${range.field.join('\u0000')}`;
@@ -64,20 +93,13 @@ export class FieldOrder {
     paths: Iterable<string>,
     read: (path: string) => DocumentData | null | undefined,
   ) {
-    const { field, kind } = range;
-    const key = field.length === 1 ? field[0]! : null;
     const entries: Array<{ value: string | number; path: string }> = [];
     for (const path of paths) {
       const data = read(path);
-      if (!data) continue;
-      const value =
-        key !== null ? (Object.hasOwn(data, key) ? data[key] : undefined) : valueAt(data, field);
-      // NaN has no place in the order; no range takes it in anyway.
-      if (typeof value === kind && !Number.isNaN(value)) {
-        entries.push({ value: value as string | number, path });
-      }
+      const value = data ? rangeValue(range, data) : undefined;
+      if (value !== undefined) entries.push({ value, path });
     }
-    this.compare = compareOf(kind);
+    this.compare = compareOf(range.kind);
     entries.sort((a, b) => this.compare(a.value, b.value));
     for (const entry of entries) {
       this.values.push(entry.value);
