@@ -5,12 +5,11 @@ import path from 'node:path';
 import { firstScreenJavaScript } from './first-screen-bytes.mjs';
 import { appDist, buildApp, log } from './setup.mjs';
 
-// The goal is 300 KB brotli for every first screen (`npm run bench -- bundle` reports it). The
-// visitor's welcome meets it; the signed-in homes do not yet (the cache's save worker, started by
-// the first data, carries a second copy of the IndexedDB library), so this check holds each first
-// screen to a few KB above what it weighs today: it may not grow more.
+// The goal is 300 KB brotli for every first screen (`npm run bench -- bundle` reports it); every
+// first screen meets it, and this check holds each to a few KB above what it weighs today: it may
+// not grow more.
 const goalBytes = 300 * 1024;
-const ceilingBytes = { welcome: 222 * 1024, home: 326 * 1024, schedule: 321 * 1024 };
+const ceilingBytes = { welcome: 222 * 1024, home: 300 * 1024, schedule: 295 * 1024 };
 
 const marker = 'obrinDebug';
 

@@ -2,6 +2,7 @@ import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import type { StoredDocument } from '../../database/client/local-persistence';
 import { CacheDatabase } from './cache-database';
+import { IndexedDbRowStore, type DocumentRowStore } from './document-row-store';
 import { DexiePersistence } from './dexie-persistence';
 import {
   DocumentSaveHost,
@@ -41,18 +42,22 @@ const doc = (n: number, title = `Project ${n}`): StoredDocument => ({
   version: n,
 });
 
-function setUp(open = (name: string) => new CacheDatabase(name, idb)) {
+/** A cache as the app has it when its first save comes: made and read by the app's database. */
+async function setUp(
+  open = (name: string): DocumentRowStore => new IndexedDbRowStore(name, indexedDB),
+) {
   const name = `saver-${(names += 1)}`;
   const worker = new InThreadWorker(new DocumentSaveHost(open));
   const saver = new WorkerDocumentSaver(() => worker as unknown as Worker);
   const persistence = new DexiePersistence(name, idb, undefined, saver);
+  await persistence.load();
   const reload = () => new DexiePersistence(name, idb).load();
   return { name, worker, saver, persistence, reload };
 }
 
 describe('saving the cache through a worker', () => {
   it('stores a save of many slices whole, evictions too, and a later save over an earlier one', async () => {
-    const { worker, persistence, reload } = setUp();
+    const { worker, persistence, reload } = await setUp();
     const many = Array.from({ length: saveSlice * 2 + 7 }, (_, n) => doc(n));
     await persistence.saveDocuments(many, []);
     // Saves made one after the other without waiting land in their order.
@@ -72,16 +77,28 @@ describe('saving the cache through a worker', () => {
   });
 
   it('fails a save the worker could not store, and every save once the worker itself failed', async () => {
-    const broken = setUp(() => {
+    const broken = await setUp(() => {
       throw new Error('no IndexedDB here');
     });
     await expect(broken.persistence.saveDocuments([doc(1)], [])).rejects.toThrow(
       /no IndexedDB here/,
     );
-    const { worker, persistence } = setUp();
+    const { worker, persistence } = await setUp();
     const waiting = persistence.saveDocuments([doc(1)], []);
     worker.onerror?.({ message: 'script failed', preventDefault: () => undefined } as ErrorEvent);
     await expect(waiting).rejects.toThrow(/script failed/);
     await expect(persistence.saveDocuments([doc(2)], [])).rejects.toThrow(/script failed/);
+  });
+
+  it('never brings back a cache the app removed, and lets the app remove it while open', async () => {
+    const { name, persistence } = await setUp();
+    const store = new IndexedDbRowStore(name, indexedDB);
+    await store.save([doc(1)], []);
+    // The store holds the database open; a removal must not wait on it.
+    await persistence.close();
+    await new CacheDatabase(name, idb).delete();
+    await expect(store.save([doc(2)], [])).rejects.toThrow(/is not on this device/);
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(name);
+    store.close();
   });
 });

@@ -1,6 +1,6 @@
 import { nextTask } from '../../../common/next-task';
 import type { StoredDocument } from '../../database/client/local-persistence';
-import { saveDocumentRows, type CacheDatabase } from './cache-database';
+import type { DocumentRowStore } from './document-row-store';
 
 export type SaveRequest =
   | { readonly type: 'part'; readonly id: number; readonly documents: readonly StoredDocument[] }
@@ -93,13 +93,13 @@ export class WorkerDocumentSaver {
 
 /** The worker's side: puts the slices of each save together and stores them, a save at a time. */
 export class DocumentSaveHost {
-  private readonly databases = new Map<string, CacheDatabase>();
+  private readonly databases = new Map<string, DocumentRowStore>();
   // The slices of a save that came ahead of its last one.
   private readonly parts = new Map<number, StoredDocument[]>();
   // One request at a time, in the order they came, as the client's saves are chained.
   private chain: Promise<void> = Promise.resolve();
 
-  constructor(private readonly open: (name: string) => CacheDatabase) {}
+  constructor(private readonly open: (name: string) => DocumentRowStore) {}
 
   receive(request: SaveRequest, reply: (reply: SaveReply) => void): void {
     this.chain = this.chain.then(() => this.handle(request, reply));
@@ -119,11 +119,7 @@ export class DocumentSaveHost {
       } else {
         const earlier = this.parts.get(request.id) ?? [];
         this.parts.delete(request.id);
-        await saveDocumentRows(
-          this.database(request.name),
-          [...earlier, ...request.documents],
-          request.evicted,
-        );
+        await this.database(request.name).save([...earlier, ...request.documents], request.evicted);
       }
       reply({ id: request.id, error: null });
     } catch (error) {
@@ -132,7 +128,7 @@ export class DocumentSaveHost {
     }
   }
 
-  private database(name: string): CacheDatabase {
+  private database(name: string): DocumentRowStore {
     let db = this.databases.get(name);
     if (db === undefined) {
       db = this.open(name);
