@@ -277,13 +277,16 @@ test('account deletion removes the account and its unshared projects and nothing
     })
     .toEqual([true, true]);
 
-  // Under Alice's old account id (made anew), her unshared project and her profile are gone.
-  const token = await request.post('/api/test/custom-token', { data: { uid: a.uid } });
+  // Under Alice's old account id (made anew), her unshared project and her profile are gone. The
+  // data goes in the background, and until it is gone the id is refused ("user-disabled").
   const database = new DatabaseHook(await (await browser.newContext()).newPage());
-  await database.open({
-    uid: a.uid,
-    customToken: ((await token.json()) as { token: string }).token,
-  });
+  await expect(async () => {
+    const token = await request.post('/api/test/custom-token', { data: { uid: a.uid } });
+    await database.open({
+      uid: a.uid,
+      customToken: ((await token.json()) as { token: string }).token,
+    });
+  }).toPass({ timeout: 30_000 });
   // A project nobody may read any more is not told apart from one never made; the own profile is.
   await expect(database.get(`PunchList/${mine}`)).rejects.toThrow(/read access|permission/i);
   expect((await database.get(`User/${a.uid}`)).exists).toBe(false);
