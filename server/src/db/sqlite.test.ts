@@ -123,9 +123,10 @@ describe('checkpoints of the server', () => {
       expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
       db.exec('CREATE TABLE t (v TEXT)');
       const insert = db.prepare('INSERT INTO t VALUES (?)');
+      // Taken before the writes: the worker may copy some of them while the rest are written.
+      const before = fs.statSync(file).size;
       // Far fewer pages than a checkpoint of the writer's own would wait for.
       for (let i = 0; i < 200; i++) insert.run('x'.repeat(4000));
-      const before = fs.statSync(file).size;
       await vi.waitFor(() => expect(fs.statSync(file).size).toBeGreaterThan(before + 150 * 4096), {
         timeout: 10_000,
       });

@@ -262,7 +262,8 @@ class Checkpointer {
     const deadline = performance.now() + 5000;
     while (Atomics.load(this.state, 0) !== 3) {
       const left = deadline - performance.now();
-      if (left <= 0 || Atomics.wait(this.state, 0, 1, left) === 'timed-out') break;
+      // Waits while the worker has not yet answered the 2 set above.
+      if (left <= 0 || Atomics.wait(this.state, 0, 2, left) === 'timed-out') break;
     }
   }
 }
