@@ -1,7 +1,6 @@
 import { Dexie, type DexieOptions, type Table } from 'dexie';
 import type { DocumentData } from '../../database/database';
 import type { WriteOp } from '../../database/core/write-op';
-import type { StoredDocument } from '../../database/client/local-persistence';
 
 export interface DocumentRow {
   path: string;
@@ -27,16 +26,4 @@ export class CacheDatabase extends Dexie {
     super(name, options);
     this.version(1).stores({ documents: 'path', writes: '++seq, &writeId' });
   }
-}
-
-/** Stores the documents and takes the evicted ones out, in one transaction. */
-export async function saveDocumentRows(
-  db: CacheDatabase,
-  documents: readonly StoredDocument[],
-  evicted: readonly string[],
-): Promise<void> {
-  await db.transaction('rw', db.documents, async () => {
-    if (evicted.length > 0) await db.documents.bulkDelete([...evicted]);
-    if (documents.length > 0) await db.documents.bulkPut(documents.map((d) => ({ ...d })));
-  });
 }

@@ -31,3 +31,37 @@ describe('the write queue shared by the tabs of an account', () => {
     await Promise.all([staying.close(), late.close()]);
   });
 });
+
+describe('the document cache saved on the page (no worker)', () => {
+  it('keeps what it saves, and a save after the cache was removed does not bring it back', async () => {
+    const name = `rows-${(names += 1)}`;
+    const cache = new DexiePersistence(name, idb, 'tab-a', null);
+    await cache.load();
+    await cache.saveDocuments(
+      [
+        { path: 'PunchList/a', data: { title: 'Harbor deck' }, version: 3 },
+        { path: 'PunchList/b', data: { title: 'Elm Street' }, version: 4 },
+      ],
+      [],
+    );
+    await cache.saveDocuments([{ path: 'PunchList/c', data: null, version: 5 }], ['PunchList/a']);
+    const reader = new DexiePersistence(name, idb, 'tab-b', null);
+    expect((await reader.load()).documents.map((d) => d.path).sort()).toEqual([
+      'PunchList/b',
+      'PunchList/c',
+    ]);
+    await reader.close();
+
+    // A sign-out elsewhere removes the cache while this one is open.
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(name);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error('not removed'));
+    });
+    await expect(
+      cache.saveDocuments([{ path: 'PunchList/d', data: null, version: 6 }], []),
+    ).rejects.toThrow(`the cache ${name} is not on this device`);
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(name);
+    await cache.close();
+  });
+});

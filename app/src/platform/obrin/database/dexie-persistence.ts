@@ -4,9 +4,10 @@ import type {
   StoredDocument,
   StoredWrite,
 } from '../../database/client/local-persistence';
-import { CacheDatabase, saveDocumentRows, type WriteRow } from './cache-database';
+import { CacheDatabase, type WriteRow } from './cache-database';
 import { loadedRows, readableWrites } from './early-read';
 import { WorkerDocumentSaver } from './document-saver';
+import { IndexedDbRowStore, type DocumentRowStore } from './document-row-store';
 
 /** The browser's saver of documents; none where there are no workers or IndexedDB is given. */
 function browserSaver(options: DexieOptions | undefined): WorkerDocumentSaver | null {
@@ -28,14 +29,24 @@ function browserSaver(options: DexieOptions | undefined): WorkerDocumentSaver | 
 export class DexiePersistence implements LocalPersistence {
   private readonly db: CacheDatabase;
   private readonly loaded = new Set<string>();
+  /** Where documents are stored when there is no worker: the same rows as the worker's. */
+  private rows: DocumentRowStore | null = null;
 
   constructor(
     private readonly name: string,
-    options?: DexieOptions,
+    private readonly options?: DexieOptions,
     private readonly tab?: string,
     private readonly saver: WorkerDocumentSaver | null = browserSaver(options),
   ) {
     this.db = new CacheDatabase(name, options);
+  }
+
+  private rowStore(): DocumentRowStore {
+    this.rows ??= new IndexedDbRowStore(
+      this.name,
+      (this.options?.indexedDB as IDBFactory | undefined) ?? indexedDB,
+    );
+    return this.rows;
   }
 
   async load(): Promise<{ documents: StoredDocument[]; writes: StoredWrite[] }> {
@@ -59,7 +70,7 @@ export class DexiePersistence implements LocalPersistence {
     evicted: readonly string[],
   ): Promise<void> {
     if (this.saver !== null) await this.saver.save(this.name, documents, evicted);
-    else await saveDocumentRows(this.db, documents, evicted);
+    else await this.rowStore().save(documents, evicted);
   }
 
   async addWrite(write: StoredWrite): Promise<void> {
@@ -90,6 +101,8 @@ export class DexiePersistence implements LocalPersistence {
 
   async close(): Promise<void> {
     this.db.close();
+    this.rows?.close();
+    this.rows = null;
     await this.saver?.close();
   }
 }

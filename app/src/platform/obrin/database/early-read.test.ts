@@ -24,6 +24,8 @@ const holder = globalThis as { obrinEarlyRead?: { rows: Promise<unknown> } };
 async function leftCache(): Promise<string> {
   const name = `early-${(names += 1)}`;
   const before = new DexiePersistence(name, idb, 'tab-a');
+  // As the client does: it reads the cache (making it) before it saves into it.
+  await before.load();
   await before.saveDocuments(
     [
       { path: 'PunchList/a', data: { title: 'Harbor deck' }, version: 3 },
