@@ -7,29 +7,27 @@ const root = path.resolve(import.meta.dirname, '../..');
 
 /** Builds the app into `outDir` under a build name of its own (a "deployed" version). */
 export function buildApp(outDir: string, buildId: string): void {
-  // Vite refuses a second build of the project while one runs; tests side by side take turns.
-  const deadline = Date.now() + 180_000;
-  for (;;) {
-    try {
-      execFileSync(
-        path.join(root, 'node_modules/.bin/vite'),
-        ['build', '--mode', 'e2e', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
-        {
-          cwd: path.join(root, 'app'),
-          env: { ...process.env, OBRIN_BUILD_ID: buildId },
-          stdio: ['ignore', 'inherit', 'pipe'],
-        },
-      );
-      return;
-    } catch (error) {
-      const output = String((error as { stderr?: Buffer }).stderr ?? '');
-      if (!output.includes('Found another Vite build process') || Date.now() > deadline) {
-        process.stderr.write(output);
-        throw error;
-      }
-      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
-    }
-  }
+  // Vite holds a lock per project against a second build, for builds into one folder; each of
+  // these builds into a folder of its own, so tests side by side need not take turns.
+  execFileSync(
+    path.join(root, 'node_modules/.bin/vite'),
+    [
+      'build',
+      '--mode',
+      'e2e',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
+    {
+      cwd: path.join(root, 'app'),
+      env: { ...process.env, OBRIN_BUILD_ID: buildId },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
 }
 
 /**
