@@ -223,7 +223,8 @@ describe('random input', () => {
     await healthy();
   });
 
-  it('5,000 random HTTP requests: no 5xx, no crash', { timeout: 60_000 }, async () => {
+  // About 12 s alone; several times that beside the other suites on a busy machine.
+  it('5,000 random HTTP requests: no 5xx, no crash', { timeout: 180_000 }, async () => {
     const requests = fc.sample(httpRequest, { numRuns: 5000, seed });
     const errors: string[] = [];
     for (let i = 0; i < requests.length; i += 25) {
