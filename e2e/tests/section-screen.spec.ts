@@ -106,7 +106,8 @@ test('a section header opens the section screen, which switches between list and
   await page.getByRole('menu').getByRole('menuitem', { name: 'Edit List' }).click();
   await expect(page.getByTestId('capture-title-row').first()).toHaveText('Bath', soon);
   await expect(page.getByTestId('capture-title-row').filter({ hasText: 'Kitchen' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  // The capture screen's own way out, over the section screen's "Back".
+  await page.getByRole('button', { name: 'Close' }).last().click();
   await expect(page.getByTestId('capture-title-row')).toHaveCount(0, soon);
   await expect(screen).toBeVisible();
 
