@@ -22,6 +22,7 @@ export function ObrinLoading({
       <span
         className="obrin-loading obrin-loading-adaptive"
         role="progressbar"
+        aria-label="Loading"
         style={{ width: size, height: size, color: css }}
       >
         {Array.from({ length: 8 }, (_, i) => (
@@ -35,7 +36,12 @@ export function ObrinLoading({
   }
   const stroke = (2 * 28) / size;
   return (
-    <span className="obrin-loading" role="progressbar" style={{ width: size, height: size }}>
+    <span
+      className="obrin-loading"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ width: size, height: size }}
+    >
       <svg viewBox="0 0 28 28" width={size} height={size}>
         <circle
           cx="14"

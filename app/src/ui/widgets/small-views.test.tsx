@@ -63,7 +63,8 @@ describe('buttons', () => {
     const button = screen.getByTestId('b');
     fireEvent.click(button);
     expect(tapped).toBe(taps);
-    expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+    // Named, as every progress bar must be for a screen reader.
+    expect(screen.queryByRole('progressbar', { name: 'Loading' }) !== null).toBe(spinner);
     expect(button.textContent).toBe(spinner ? '' : 'Save');
     const painted = kind === 'filled' ? button.style.background : button.style.borderColor;
     expect(painted).toBe(fill);
