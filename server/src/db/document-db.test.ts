@@ -4,6 +4,7 @@ import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { parseCommit } from '../ws/commit-parser';
 import { DbFixture, RecordingOwner } from '../testing/db-fixture';
 import { describeEngines } from '../testing/describe-engines';
+import { DocumentDb } from './document-db';
 import { Query } from './query';
 
 const u1: Caller = { uid: 'u1', admin: false, readOnly: false };
@@ -125,16 +126,64 @@ describeEngines('the document database', (kind) => {
     });
 
     it.skipIf(kind !== 'postgres')(
-      'over PostgreSQL reads what a commit starts with in one trip, and writes it in the next',
+      'over PostgreSQL writes a commit creating documents in one trip, one replacing them in two',
       () => {
         fx.ok(u1, [{ op: 'set', path: 'R/1', data: { v: 1 } }]);
         const engine = fx.sqlite as unknown as { roundTrips: number };
-        const before = engine.roundTrips;
-        // The sequence lock, the write id, the stored document and the count; then COMMIT.
-        fx.ok(u1, [{ op: 'set', path: 'R/1', data: { v: 2 } }]);
-        fx.ok(u1, [{ op: 'set', path: 'R/2', data: { v: 1 } }]);
-        expect(engine.roundTrips - before).toBe(4);
-        expect([fx.data('R/1'), fx.data('R/2')]).toEqual([{ v: 2 }, { v: 1 }]);
+        const cases: [string, number][] = [
+          // The sequence lock, the write id, the stored document and the count; then COMMIT.
+          ['R/1', 2],
+          // The checks that the sequence is as known and the document absent go with the writes.
+          ['R/2', 1],
+        ];
+        for (const [path, trips] of cases) {
+          const before = engine.roundTrips;
+          fx.ok(u1, [{ op: 'set', path, data: { v: 2 } }]);
+          expect([path, engine.roundTrips - before]).toEqual([path, trips]);
+        }
+        expect([fx.data('R/1'), fx.data('R/2')]).toEqual([{ v: 2 }, { v: 2 }]);
+      },
+    );
+
+    it.skipIf(kind !== 'postgres')(
+      'over PostgreSQL judges a commit again on what it reads when what it took for granted is untrue',
+      () => {
+        const first = fx.ok(u1, [{ op: 'set', path: 'S/old', data: { v: 1 } }], 'first');
+        const owner = new RecordingOwner(u1);
+        fx.db.listenDoc(owner, 'l', { collection: 'S', id: 'old' });
+        // A process started after that commit: it has seen no document stored.
+        const other = new DocumentDb(fx.sqlite, {
+          rules: allowSignedIn,
+          writeIdRetentionMs: 24 * 3600 * 1000,
+        });
+        const commitOn = (db: DocumentDb, writeId: string, path: string) => {
+          let outcome: unknown;
+          const writes = parseCommit({ writeId, writes: [{ op: 'set', path, data: { v: 2 } }] });
+          db.commit({ caller: u1, writeId, writes: writes.writes }, (error, result) => {
+            outcome = error
+              ? error.code
+              : [
+                  result!.seq,
+                  result!.duplicate,
+                  result!.results[0]!.exists && result!.results[0]!.version,
+                ];
+          });
+          db.flush();
+          return outcome;
+        };
+        const count = () =>
+          fx.sqlite.prepare('SELECT documents FROM account_usage WHERE uid = ?').get('u1');
+        // The document is stored: replaced, not created, and counted once.
+        expect(commitOn(other, 'replace', 'S/old')).toEqual([first.seq + 1, false, 2]);
+        expect(count()).toEqual({ documents: 1 });
+        // The write id was applied: answered as then.
+        expect(commitOn(other, 'first', 'S/old')).toEqual([first.seq, true, 1]);
+        // The other process committed since: numbered after it, which its listeners hear first.
+        expect(commitOn(fx.db, 'next', 'S/new')).toEqual([first.seq + 2, false, 1]);
+        fx.db.hub.settle();
+        expect(owner.frames.map((f) => f.doc?.data)).toEqual([{ v: 1 }, { v: 2 }]);
+        expect(count()).toEqual({ documents: 2 });
+        other.close();
       },
     );
 

@@ -186,6 +186,19 @@ export class DocumentStore {
     }
   }
 
+  /**
+   * Remembers these documents as absent without reading them (inside `remembering` only): the
+   * caller makes its transaction fail unless they are.
+   */
+  assumeAbsent(keys: readonly { collection: string; id: string }[]): void {
+    const known = this.known;
+    if (!known) return;
+    for (const { collection, id } of keys) {
+      const key = `${collection}/${id}`;
+      if (!known.has(key)) known.set(key, null);
+    }
+  }
+
   /** Forgets what was remembered (a commit of the group was rolled back). */
   forget(): void {
     this.unsettled = [];
