@@ -187,6 +187,42 @@ describeEngines('the document database', (kind) => {
       },
     );
 
+    it.skipIf(kind !== 'postgres')(
+      'over PostgreSQL answers no refusal judged on a document taken for absent that is stored',
+      () => {
+        fx.ok(u1, [{ op: 'set', path: 'Once/a', data: { v: 1 } }]);
+        // A process started after that commit, whose rules let a document there be made only once.
+        const other = new DocumentDb(fx.sqlite, {
+          rules: {
+            ...allowSignedIn,
+            prepareWrite: (_caller, op) =>
+              op.ref.collection === 'Once' && op.before === null
+                ? { decision: { allowed: false, reason: 'made once' }, after: null }
+                : { decision: { allowed: true }, after: op.after },
+          },
+          writeIdRetentionMs: 24 * 3600 * 1000,
+        });
+        const outcomes: string[] = [];
+        // Written in one group: the refusal alone would not fail its transaction.
+        for (const [writeId, path] of [
+          ['x', 'Once/a'],
+          ['y', 'Other/b'],
+        ] as const) {
+          const { writes } = parseCommit({
+            writeId,
+            writes: [{ op: 'set', path, data: { v: 2 } }],
+          });
+          other.commit({ caller: u1, writeId, writes }, (error) =>
+            outcomes.push(error ? `${writeId}:${error.code}` : `${writeId}:ok`),
+          );
+        }
+        other.flush();
+        expect(outcomes).toEqual(['x:ok', 'y:ok']);
+        expect([fx.data('Once/a'), fx.data('Other/b')]).toEqual([{ v: 2 }, { v: 2 }]);
+        other.close();
+      },
+    );
+
     it('reads the stored documents of a batch together and keeps their versions and owners', () => {
       fx.ok(u1, [
         { op: 'set', path: 'A/1', data: { v: 1 } },
