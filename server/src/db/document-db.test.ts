@@ -126,22 +126,50 @@ describeEngines('the document database', (kind) => {
     });
 
     it.skipIf(kind !== 'postgres')(
-      'over PostgreSQL writes a commit creating documents in one trip, one replacing them in two',
+      'over PostgreSQL writes a commit in one trip when it knows its documents, in two when it reads them',
       () => {
         fx.ok(u1, [{ op: 'set', path: 'R/1', data: { v: 1 } }]);
         const engine = fx.sqlite as unknown as { roundTrips: number };
-        const cases: [string, number][] = [
-          // The sequence lock, the write id, the stored document and the count; then COMMIT.
-          ['R/1', 2],
-          // The checks that the sequence is as known and the document absent go with the writes.
-          ['R/2', 1],
+        const elsewhere = () => {
+          // Written by another process: this one has not seen it.
+          const other = new DocumentDb(fx.sqlite, {
+            rules: allowSignedIn,
+            writeIdRetentionMs: 24 * 3600 * 1000,
+          });
+          const { writes } = parseCommit({
+            writeId: 'elsewhere',
+            writes: [{ op: 'set', path: 'R/3', data: { v: 1 } }],
+          });
+          other.commit({ caller: u1, writeId: 'elsewhere', writes }, () => {});
+          other.flush();
+          other.close();
+        };
+        const cases: ([string, unknown, number] | (() => void))[] = [
+          // The checks that the sequence and the documents are as known go with the writes.
+          ['R/1', { op: 'update', path: 'R/1', data: { v: 2 } }, 1],
+          ['R/2', { op: 'set', path: 'R/2', data: { v: 2 } }, 1],
+          elsewhere,
+          // The sequence lock, the write id, the stored document and the count, then what the
+          // other process committed; then COMMIT.
+          ['R/3', { op: 'update', path: 'R/3', data: { v: 2 } }, 3],
+          // Seen now.
+          ['R/3', { op: 'update', path: 'R/3', data: { v: 3 } }, 1],
         ];
-        for (const [path, trips] of cases) {
+        for (const step of cases) {
+          if (typeof step === 'function') {
+            step();
+            continue;
+          }
+          const [path, write, trips] = step;
           const before = engine.roundTrips;
-          fx.ok(u1, [{ op: 'set', path, data: { v: 2 } }]);
+          fx.ok(u1, [write]);
           expect([path, engine.roundTrips - before]).toEqual([path, trips]);
         }
-        expect([fx.data('R/1'), fx.data('R/2')]).toEqual([{ v: 2 }, { v: 2 }]);
+        expect([fx.data('R/1'), fx.data('R/2'), fx.data('R/3')]).toEqual([
+          { v: 2 },
+          { v: 2 },
+          { v: 3 },
+        ]);
       },
     );
 
@@ -175,13 +203,18 @@ describeEngines('the document database', (kind) => {
           fx.sqlite.prepare('SELECT documents FROM account_usage WHERE uid = ?').get('u1');
         // The document is stored: replaced, not created, and counted once.
         expect(commitOn(other, 'replace', 'S/old')).toEqual([first.seq + 1, false, 2]);
+        // Changed since this process saw it, the sequence as it was: read again, not taken as seen.
+        fx.sqlite
+          .prepare('UPDATE docs SET data = \'{"v": 9}\', version = 7 WHERE id = ?')
+          .run('old');
+        expect(commitOn(other, 'behind', 'S/old')).toEqual([first.seq + 2, false, 8]);
         expect(count()).toEqual({ documents: 1 });
         // The write id was applied: answered as then.
         expect(commitOn(other, 'first', 'S/old')).toEqual([first.seq, true, 1]);
         // The other process committed since: numbered after it, which its listeners hear first.
-        expect(commitOn(fx.db, 'next', 'S/new')).toEqual([first.seq + 2, false, 1]);
+        expect(commitOn(fx.db, 'next', 'S/new')).toEqual([first.seq + 3, false, 1]);
         fx.db.hub.settle();
-        expect(owner.frames.map((f) => f.doc?.data)).toEqual([{ v: 1 }, { v: 2 }]);
+        expect(owner.frames.map((f) => f.doc?.data)).toEqual([{ v: 1 }, { v: 2 }, { v: 2 }]);
         expect(count()).toEqual({ documents: 2 });
         other.close();
       },

@@ -525,6 +525,7 @@ export class DocumentDb {
         this.sawCommitted(outcomes);
         return;
       } catch {
+        oneTrip.forget(group.map((q) => q.request));
         outcomes.length = 0;
         this.lastSeq = this.groupStartSeq = seq;
       } finally {
@@ -560,9 +561,9 @@ export class DocumentDb {
     const nowText = new Date(now).toISOString();
     this.store.remembering(() => {
       if (this.inOneTrip) {
-        const keys = this.oneTrip!.keys(group.map((q) => q.request));
-        this.oneTrip!.check(this.lastSeq, keys);
-        this.store.assumeAbsent(keys);
+        const expected = this.oneTrip!.expected(group.map((q) => q.request));
+        this.oneTrip!.check(this.lastSeq, expected);
+        this.store.assume(expected);
         // A write id twice in the group: the second is read after the first is stored.
         const ids = new Set<string>();
         for (const { request } of group) {

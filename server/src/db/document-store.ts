@@ -187,16 +187,13 @@ export class DocumentStore {
   }
 
   /**
-   * Remembers these documents as absent without reading them (inside `remembering` only): the
-   * caller makes its transaction fail unless they are.
+   * Remembers these documents, by "collection/id", as given (null: absent) without reading them
+   * (inside `remembering` only): the caller makes its transaction fail unless they are so.
    */
-  assumeAbsent(keys: readonly { collection: string; id: string }[]): void {
+  assume(docs: ReadonlyMap<string, StoredDoc | null>): void {
     const known = this.known;
     if (!known) return;
-    for (const { collection, id } of keys) {
-      const key = `${collection}/${id}`;
-      if (!known.has(key)) known.set(key, null);
-    }
+    for (const [path, doc] of docs) if (!known.has(path)) known.set(path, doc);
   }
 
   /** Forgets what was remembered (a commit of the group was rolled back). */
