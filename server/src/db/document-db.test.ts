@@ -4,6 +4,7 @@ import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { parseCommit } from '../ws/commit-parser';
 import { DbFixture, RecordingOwner } from '../testing/db-fixture';
 import { describeEngines } from '../testing/describe-engines';
+import { DocumentDb } from './document-db';
 import { Query } from './query';
 
 const u1: Caller = { uid: 'u1', admin: false, readOnly: false };
@@ -125,16 +126,133 @@ describeEngines('the document database', (kind) => {
     });
 
     it.skipIf(kind !== 'postgres')(
-      'over PostgreSQL reads what a commit starts with in one trip, and writes it in the next',
+      'over PostgreSQL writes a commit in one trip when it knows its documents, in two when it reads them',
       () => {
         fx.ok(u1, [{ op: 'set', path: 'R/1', data: { v: 1 } }]);
         const engine = fx.sqlite as unknown as { roundTrips: number };
-        const before = engine.roundTrips;
-        // The sequence lock, the write id, the stored document and the count; then COMMIT.
-        fx.ok(u1, [{ op: 'set', path: 'R/1', data: { v: 2 } }]);
-        fx.ok(u1, [{ op: 'set', path: 'R/2', data: { v: 1 } }]);
-        expect(engine.roundTrips - before).toBe(4);
-        expect([fx.data('R/1'), fx.data('R/2')]).toEqual([{ v: 2 }, { v: 1 }]);
+        const elsewhere = () => {
+          // Written by another process: this one has not seen it.
+          const other = new DocumentDb(fx.sqlite, {
+            rules: allowSignedIn,
+            writeIdRetentionMs: 24 * 3600 * 1000,
+          });
+          const { writes } = parseCommit({
+            writeId: 'elsewhere',
+            writes: [{ op: 'set', path: 'R/3', data: { v: 1 } }],
+          });
+          other.commit({ caller: u1, writeId: 'elsewhere', writes }, () => {});
+          other.flush();
+          other.close();
+        };
+        const cases: ([string, unknown, number] | (() => void))[] = [
+          // The checks that the sequence and the documents are as known go with the writes.
+          ['R/1', { op: 'update', path: 'R/1', data: { v: 2 } }, 1],
+          ['R/2', { op: 'set', path: 'R/2', data: { v: 2 } }, 1],
+          elsewhere,
+          // The sequence lock, the write id, the stored document and the count, then what the
+          // other process committed; then COMMIT.
+          ['R/3', { op: 'update', path: 'R/3', data: { v: 2 } }, 3],
+          // Seen now.
+          ['R/3', { op: 'update', path: 'R/3', data: { v: 3 } }, 1],
+        ];
+        for (const step of cases) {
+          if (typeof step === 'function') {
+            step();
+            continue;
+          }
+          const [path, write, trips] = step;
+          const before = engine.roundTrips;
+          fx.ok(u1, [write]);
+          expect([path, engine.roundTrips - before]).toEqual([path, trips]);
+        }
+        expect([fx.data('R/1'), fx.data('R/2'), fx.data('R/3')]).toEqual([
+          { v: 2 },
+          { v: 2 },
+          { v: 3 },
+        ]);
+      },
+    );
+
+    it.skipIf(kind !== 'postgres')(
+      'over PostgreSQL judges a commit again on what it reads when what it took for granted is untrue',
+      () => {
+        const first = fx.ok(u1, [{ op: 'set', path: 'S/old', data: { v: 1 } }], 'first');
+        const owner = new RecordingOwner(u1);
+        fx.db.listenDoc(owner, 'l', { collection: 'S', id: 'old' });
+        // A process started after that commit: it has seen no document stored.
+        const other = new DocumentDb(fx.sqlite, {
+          rules: allowSignedIn,
+          writeIdRetentionMs: 24 * 3600 * 1000,
+        });
+        const commitOn = (db: DocumentDb, writeId: string, path: string) => {
+          let outcome: unknown;
+          const writes = parseCommit({ writeId, writes: [{ op: 'set', path, data: { v: 2 } }] });
+          db.commit({ caller: u1, writeId, writes: writes.writes }, (error, result) => {
+            outcome = error
+              ? error.code
+              : [
+                  result!.seq,
+                  result!.duplicate,
+                  result!.results[0]!.exists && result!.results[0]!.version,
+                ];
+          });
+          db.flush();
+          return outcome;
+        };
+        const count = () =>
+          fx.sqlite.prepare('SELECT documents FROM account_usage WHERE uid = ?').get('u1');
+        // The document is stored: replaced, not created, and counted once.
+        expect(commitOn(other, 'replace', 'S/old')).toEqual([first.seq + 1, false, 2]);
+        // Changed since this process saw it, the sequence as it was: read again, not taken as seen.
+        fx.sqlite
+          .prepare('UPDATE docs SET data = \'{"v": 9}\', version = 7 WHERE id = ?')
+          .run('old');
+        expect(commitOn(other, 'behind', 'S/old')).toEqual([first.seq + 2, false, 8]);
+        expect(count()).toEqual({ documents: 1 });
+        // The write id was applied: answered as then.
+        expect(commitOn(other, 'first', 'S/old')).toEqual([first.seq, true, 1]);
+        // The other process committed since: numbered after it, which its listeners hear first.
+        expect(commitOn(fx.db, 'next', 'S/new')).toEqual([first.seq + 3, false, 1]);
+        fx.db.hub.settle();
+        expect(owner.frames.map((f) => f.doc?.data)).toEqual([{ v: 1 }, { v: 2 }, { v: 2 }]);
+        expect(count()).toEqual({ documents: 2 });
+        other.close();
+      },
+    );
+
+    it.skipIf(kind !== 'postgres')(
+      'over PostgreSQL answers no refusal judged on a document taken for absent that is stored',
+      () => {
+        fx.ok(u1, [{ op: 'set', path: 'Once/a', data: { v: 1 } }]);
+        // A process started after that commit, whose rules let a document there be made only once.
+        const other = new DocumentDb(fx.sqlite, {
+          rules: {
+            ...allowSignedIn,
+            prepareWrite: (_caller, op) =>
+              op.ref.collection === 'Once' && op.before === null
+                ? { decision: { allowed: false, reason: 'made once' }, after: null }
+                : { decision: { allowed: true }, after: op.after },
+          },
+          writeIdRetentionMs: 24 * 3600 * 1000,
+        });
+        const outcomes: string[] = [];
+        // Written in one group: the refusal alone would not fail its transaction.
+        for (const [writeId, path] of [
+          ['x', 'Once/a'],
+          ['y', 'Other/b'],
+        ] as const) {
+          const { writes } = parseCommit({
+            writeId,
+            writes: [{ op: 'set', path, data: { v: 2 } }],
+          });
+          other.commit({ caller: u1, writeId, writes }, (error) =>
+            outcomes.push(error ? `${writeId}:${error.code}` : `${writeId}:ok`),
+          );
+        }
+        other.flush();
+        expect(outcomes).toEqual(['x:ok', 'y:ok']);
+        expect([fx.data('Once/a'), fx.data('Other/b')]).toEqual([{ v: 2 }, { v: 2 }]);
+        other.close();
       },
     );
 

@@ -12,6 +12,7 @@ import { readOnlyView } from './read-only-view';
 import { nextTurn } from './frames';
 import { StagedCommit, storeTarget, type WriteTarget } from './staged-commit';
 import { CommitLog } from './commit-log';
+import { OneTripGroups } from './pg-one-trip';
 import type { Query } from './query';
 import { readAhead, type SqlEngine } from './sql-engine';
 import { asEngine, walSyncOf, type Sqlite, type WalSync } from './sqlite';
@@ -212,6 +213,9 @@ export class DocumentDb {
   private readonly lockSeq;
   /** Over PostgreSQL: every commit's changes, for the listeners of the other processes. */
   private readonly log: CommitLog | null;
+  /** Over PostgreSQL: groups written in one trip, and whether the group being written is one. */
+  private readonly oneTrip: OneTripGroups | null;
+  private inOneTrip = false;
   /**
    * Over SQLite in the server: the log synced off the event loop. A group of large commits syncs
    * there (its sync would hold everybody else for long); small ones sync as they commit, at once.
@@ -250,6 +254,7 @@ export class DocumentDb {
     // Other processes commit to the same database: each group takes the sequence under a row
     // lock, so commits are numbered in the order they become visible.
     this.log = this.shared ? new CommitLog(db) : null;
+    this.oneTrip = this.shared ? new OneTripGroups(db) : null;
     this.lockSeq = this.shared
       ? db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'seq' FOR UPDATE")
       : null;
@@ -505,6 +510,38 @@ export class DocumentDb {
     if (this.queue.some((q) => q.ready)) this.scheduleFlush();
   }
 
+  /**
+   * Writes the group in its transaction; over PostgreSQL first in one trip when it fits, and when
+   * that fails (what it took for granted did not hold, or it was refused on it), again on what it
+   * reads.
+   */
+  private writeGroupTrying(group: QueuedCommit[], outcomes: Outcome[]): void {
+    const oneTrip = this.oneTrip;
+    if (oneTrip && group.every((q) => !q.stage) && oneTrip.fits(group.map((q) => q.request))) {
+      const seq = this.lastSeq;
+      this.inOneTrip = true;
+      try {
+        this.groupTransaction(group, outcomes);
+        this.sawCommitted(outcomes);
+        return;
+      } catch {
+        oneTrip.forget(group.map((q) => q.request));
+        outcomes.length = 0;
+        this.lastSeq = this.groupStartSeq = seq;
+      } finally {
+        this.inOneTrip = false;
+      }
+    }
+    this.groupTransaction(group, outcomes);
+    this.sawCommitted(outcomes);
+  }
+
+  private sawCommitted(outcomes: readonly Outcome[]): void {
+    if (!this.oneTrip) return;
+    for (const outcome of outcomes)
+      if (!(outcome instanceof DbError)) this.oneTrip.saw(outcome.changes);
+  }
+
   /** The group's commits, each in its savepoint (but a lone one), inside the group's transaction. */
   private writeGroup(group: QueuedCommit[], outcomes: Outcome[]): void {
     try {
@@ -523,7 +560,20 @@ export class DocumentDb {
     const now = Date.now();
     const nowText = new Date(now).toISOString();
     this.store.remembering(() => {
-      if (this.shared) {
+      if (this.inOneTrip) {
+        const expected = this.oneTrip!.expected(group.map((q) => q.request));
+        this.oneTrip!.check(this.lastSeq, expected);
+        this.store.assume(expected);
+        // A write id twice in the group: the second is read after the first is stored.
+        const ids = new Set<string>();
+        for (const { request } of group) {
+          const id = `${request.caller.uid}\u0000${request.writeId}`;
+          if (ids.has(id)) continue;
+          ids.add(id);
+          // Taken for new: a repeated one fails its insert.
+          this.appliedAhead.set(request, () => []);
+        }
+      } else if (this.shared) {
         const seqRow = readAhead(this.lockSeq!);
         this.readAhead(group);
         const locked = Number(seqRow()[0]?.value ?? 0);
@@ -548,6 +598,8 @@ export class DocumentDb {
         try {
           outcomes.push(this.commitSavepoint(request, now, nowText, stage));
         } catch (error) {
+          // What fails in one trip but a refusal may come of what it took for granted.
+          if (this.inOneTrip && !(error instanceof DbError)) throw error;
           this.log?.discardAfter(before);
           this.store.forget();
           this.usageAhead.clear();
@@ -601,7 +653,7 @@ export class DocumentDb {
     const then = (answer: () => void) => (this.wal ? this.wal.after(answer) : answer());
     try {
       if (wal) wal.unsynced(() => this.groupTransaction(group, outcomes));
-      else this.groupTransaction(group, outcomes);
+      else this.writeGroupTrying(group, outcomes);
     } catch (error) {
       // None of this group's commits stay; those of other processes it caught up with do.
       this.lastSeq = this.groupStartSeq;
@@ -870,6 +922,10 @@ export class DocumentDb {
       if (delta === 0) continue;
       const checked = max !== undefined && uid === owner && delta > 0;
       const known = this.heldDocuments(uid);
+      if (known === undefined && checked && this.inOneTrip) {
+        this.oneTrip!.addUsage(uid, delta, max!);
+        continue;
+      }
       if (known === undefined && checked) {
         const held = Number(this.addUsage.get(uid, delta)?.documents ?? 0);
         if (held > max!) throw this.overBudget(max!);
@@ -954,6 +1010,7 @@ export class DocumentDb {
     for (const { seq, changes } of this.log.since(this.lastSeq)) {
       this.lastSeq = seq;
       if (changes.length === 0) continue;
+      this.oneTrip?.saw(changes);
       for (const staged of this.stages) staged.notice(changes);
       try {
         this.hub.onCommit(seq, changes);

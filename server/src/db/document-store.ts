@@ -186,6 +186,16 @@ export class DocumentStore {
     }
   }
 
+  /**
+   * Remembers these documents, by "collection/id", as given (null: absent) without reading them
+   * (inside `remembering` only): the caller makes its transaction fail unless they are so.
+   */
+  assume(docs: ReadonlyMap<string, StoredDoc | null>): void {
+    const known = this.known;
+    if (!known) return;
+    for (const [path, doc] of docs) if (!known.has(path)) known.set(path, doc);
+  }
+
   /** Forgets what was remembered (a commit of the group was rolled back). */
   forget(): void {
     this.unsettled = [];

@@ -206,6 +206,76 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       })();
       expect(keys()).toEqual([1, 4]);
     });
+
+    describe('many of them', () => {
+      const many = (from: number, count: number) => {
+        for (let k = from; k < from + count; k++) insert().run(k, `v${k}`);
+      };
+      const range = (from: number, to: number) =>
+        Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+      it('go ahead in parts while the rest is made, each answering its own changes', () => {
+        const before = engine.roundTrips;
+        const [updated, seen] = engine.transaction(() => {
+          many(1, 300);
+          const updated = engine.prepare('UPDATE t SET v = ? WHERE k <= ?').run('w', 100);
+          many(301, 300);
+          // Parts went before anything was asked.
+          expect(engine.roundTrips).toBeGreaterThan(before);
+          const seen = engine.prepare<[], { n: number }>('SELECT count(*)::int AS n FROM t').get();
+          return [updated.changes, seen!.n];
+        })();
+        expect([updated, seen]).toEqual([100, 600]);
+        expect(keys()).toEqual(range(1, 600));
+        expect(engine.query("SELECT count(*)::int AS n FROM t WHERE v = 'w'").rows).toEqual([
+          { n: 100 },
+        ]);
+      });
+
+      it.each([
+        ['found at COMMIT', () => [many(1, 200), insert().run(5, 'again'), many(201, 200)]],
+        [
+          'in a savepoint that ended',
+          () => {
+            many(1, 100);
+            try {
+              engine.transaction(() => [many(101, 100), insert().run(150, 'again')])();
+            } catch {
+              // Found only later: too late for the savepoint alone.
+            }
+            many(201, 200);
+          },
+        ],
+      ])('fail their whole transaction with their own failure: %s', (_, work) => {
+        expect(engine.transaction(work)).toThrow(
+          expect.objectContaining({ code: '23505' }) as Error,
+        );
+        expect(keys()).toEqual([]);
+        expect(engine.inTransaction).toBe(false);
+        engine.transaction(() => insert().run(6, 'y'))();
+        expect(keys()).toEqual([6]);
+      });
+
+      it('fail only their savepoint when found while it is open', () => {
+        const failures: unknown[] = [];
+        engine.transaction(() => {
+          many(1, 100);
+          try {
+            engine.transaction(() => {
+              many(101, 100);
+              insert().run(150, 'again');
+              many(201, 100);
+              engine.prepare('SELECT 1').get();
+            })();
+          } catch (error) {
+            failures.push(error);
+          }
+          insert().run(1_000, 'outer');
+        })();
+        expect(failures).toEqual([expect.objectContaining({ code: '23505' })]);
+        expect(keys()).toEqual([...range(1, 100), 1_000]);
+      });
+    });
   });
 
   it('makes the text PostgreSQL answers for a jsonb value', () => {

@@ -28,6 +28,16 @@ type Answer =
   | { error: { message: string; code?: string; results: Result[] } }
   | { closed: true };
 
+/** Statements as they went in one call: each insert of joined rows with the statements in it. */
+type Wire = { sql: string; params: unknown[]; of: Statement[] }[];
+
+/** A call sent and not waited for yet. */
+interface Streamed {
+  id: number;
+  wire: Wire;
+  batch: Statement[];
+}
+
 /** A statement on its way: its parameters, then what it answered (or why it did not run). */
 interface Statement {
   sql: string;
@@ -52,8 +62,14 @@ interface InsertRows {
   tuple: string;
 }
 
-/** At most this many statements wait to be sent. */
-const maxPending = 5_000;
+/**
+ * Past this many waiting statements, they go to the database at once without being waited for:
+ * it writes them while this thread makes the next.
+ */
+const streamAfter = 64;
+
+/** At most this many such parts are on their way; one more waits for the oldest answer. */
+const maxStreamed = 8;
 
 /** At most this many parameters in one statement (PostgreSQL takes 65,535). */
 const maxParams = 30_000;
@@ -65,8 +81,8 @@ function insertRows(sql: string): InsertRows | undefined {
 }
 
 /** The statements as sent: each run of the same plain INSERT as one insert of all its rows. */
-function coalesced(batch: Statement[]): { sql: string; params: unknown[]; of: Statement[] }[] {
-  const wire: { sql: string; params: unknown[]; of: Statement[] }[] = [];
+function coalesced(batch: Statement[]): Wire {
+  const wire: Wire = [];
   for (const s of batch) {
     const previous = wire[wire.length - 1];
     const rows = s.rows;
@@ -127,6 +143,10 @@ export class PgSyncEngine implements SqlEngine {
   private readonly scopes: Scope[] = [];
   /** A failure in a savepoint that had ended: everything fails until the transaction rolls back. */
   private doomed: Error | null = null;
+  /** Statements sent ahead and not answered yet, oldest first. */
+  private streamed: Streamed[] = [];
+  /** Answers that came while another was waited for. */
+  private readonly early = new Map<number, Answer>();
 
   constructor(
     /** The database's address (with its password: never logged). */
@@ -159,20 +179,59 @@ export class PgSyncEngine implements SqlEngine {
     const batch = this.pending;
     this.pending = [];
     if (last) batch.push(last);
-    if (batch.length === 0) return undefined;
+    if (batch.length === 0) {
+      this.settle();
+      return undefined;
+    }
+    const call = this.post(batch);
+    while (this.streamed[0] !== call) this.outcome(this.streamed[0]!);
+    return this.outcome(call);
+  }
+
+  /** Sends the statements without waiting for them; their answer is taken in order later. */
+  private post(batch: Statement[]): Streamed {
     if (this.doomed) {
       for (const s of batch) s.failure = this.doomed;
       throw this.doomed;
     }
     const wire = coalesced(batch);
-    let answer: Answer;
+    const id = ++this.calls;
     try {
-      answer = this.call({ batch: wire.map(({ sql, params }) => ({ sql, params })) });
+      this.port.postMessage({ batch: wire.map(({ sql, params }) => ({ sql, params })), id });
     } catch (error) {
       for (const s of batch) s.failure = error as Error;
       throw error;
     }
-    if ('closed' in answer) throw new Error('the PostgreSQL connection is closed');
+    const call = { id, wire, batch };
+    this.streamed.push(call);
+    return call;
+  }
+
+  /** Takes the answers of every call still on its way, in order; throws the first failure. */
+  private settle(): void {
+    while (this.streamed.length > 0) this.outcome(this.streamed[0]!);
+  }
+
+  /**
+   * Takes the answer of `call`, the oldest on its way, and gives its statements their results;
+   * a failure fails the calls sent after it too (their transaction is aborted) and is thrown.
+   */
+  private outcome(call: Streamed): Result | undefined {
+    this.streamed.shift();
+    const { wire, batch } = call;
+    let answer: Answer;
+    try {
+      answer = this.wait(call.id);
+    } catch (error) {
+      this.failStreamed(error as Error);
+      for (const s of batch) s.failure = error as Error;
+      throw error;
+    }
+    if ('closed' in answer) {
+      const failure = new Error('the PostgreSQL connection is closed');
+      this.failStreamed(failure);
+      throw failure;
+    }
     const { results } = 'error' in answer ? answer.error : answer;
     wire.forEach(({ of }, i) => {
       const result = results[i];
@@ -185,9 +244,19 @@ export class PgSyncEngine implements SqlEngine {
       const failure = new PgError(answer.error.message, answer.error.code);
       for (const s of batch) if (s.changes === undefined) s.failure = failure;
       if (wire[results.length]?.of[0]!.scope?.closed) this.doomed = failure;
+      this.failStreamed(failure);
       throw failure;
     }
     return results[results.length - 1];
+  }
+
+  /** The calls still on its way fail with `failure`; their answers, when they come, are dropped. */
+  private failStreamed(failure: Error): void {
+    for (const { id, batch } of this.streamed) {
+      this.early.delete(id);
+      for (const s of batch) s.failure ??= failure;
+    }
+    this.streamed = [];
   }
 
   /** Inside a transaction, waits to go with the next answered statement; else runs now. */
@@ -216,8 +285,12 @@ export class PgSyncEngine implements SqlEngine {
 
   private hold(statement: Statement): void {
     this.pending.push(statement);
-    // A long transaction's statements go in parts, not all held here until its end.
-    if (this.pending.length >= maxPending) this.send();
+    // A long transaction's statements go in parts, written while the rest is made.
+    if (this.pending.length < streamAfter || this.doomed) return;
+    if (this.streamed.length >= maxStreamed) this.outcome(this.streamed[0]!);
+    const batch = this.pending;
+    this.pending = [];
+    this.post(batch);
   }
 
   private get scope(): Scope | undefined {
@@ -234,24 +307,38 @@ export class PgSyncEngine implements SqlEngine {
     return statement.result!;
   }
 
-  /** Sends the statement if it still waits; throws why it did not run. */
+  /** Sends the statement if it still waits, or takes its answer; throws why it did not run. */
   private sent(statement: Statement): void {
-    if (statement.changes === undefined && !statement.failure && this.pending.includes(statement))
-      this.send();
+    if (statement.changes === undefined && !statement.failure) {
+      if (this.pending.includes(statement)) this.send();
+      else if (this.streamed.some((call) => call.batch.includes(statement))) this.settle();
+    }
     if (statement.failure) throw statement.failure;
     if (statement.changes === undefined) throw new Error('the statement was rolled back unsent');
   }
 
   private call(message: object): Answer {
     const id = ++this.calls;
+    this.port.postMessage({ ...message, id });
+    return this.wait(id);
+  }
+
+  /** Waits for the answer of call `id` on this thread. */
+  private wait(id: number): Answer {
+    const known = this.early.get(id);
+    if (known) {
+      this.early.delete(id);
+      return known;
+    }
     const deadline = Date.now() + this.timeoutMs;
     let signal = Atomics.load(this.flag, 0);
-    this.port.postMessage({ ...message, id });
     for (;;) {
       for (let got = receiveMessageOnPort(this.port); got; got = receiveMessageOnPort(this.port)) {
         const answer = got.message as Answer & { id: number };
         if (answer.id === id) return answer;
-        // Otherwise the late answer of a call that stopped waiting: nobody reads it now.
+        // A call still on its way keeps its answer; any other is the late answer of a call that
+        // stopped waiting: nobody reads it now.
+        if (this.streamed.some((call) => call.id === answer.id)) this.early.set(answer.id, answer);
       }
       const left = deadline - Date.now();
       if (left <= 0) throw new Error(`PostgreSQL gave no answer in ${this.timeoutMs / 1000} s`);
