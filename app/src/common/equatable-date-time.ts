@@ -37,6 +37,13 @@ export function utcMillisFromFields(
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
+/**
+ * The Date that `fromDateTime` hands the constructor along with that Date's own fields: its instant
+ * is the one those fields name, so it need not be made from them again (a cost that every date
+ * read from the cache pays).
+ */
+let fieldsOf: Date | null = null;
+
 function isoYear(year: number): string {
   if (year >= 0 && year <= 9999) return pad(year, 4);
   return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
@@ -75,7 +82,9 @@ export class EquatableDateTime {
   ) {
     const micros = millisecond * 1000 + microsecond;
     const carryMs = Math.floor(micros / 1000);
-    const date = localDateFromFields(year, month, day, hour, minute, second, carryMs);
+    const given = fieldsOf;
+    fieldsOf = null;
+    const date = given ?? localDateFromFields(year, month, day, hour, minute, second, carryMs);
     if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date-time');
     this.instant = date.getTime();
     this.year = date.getFullYear();
@@ -92,6 +101,10 @@ export class EquatableDateTime {
   static fromDateTime(date: Date, microsecond = 0): EquatableDateTime {
     const time = date.getTime();
     if (Number.isNaN(time)) throw new RangeError('Invalid date-time');
+    // Whole microseconds within the millisecond leave the fields as they are: the Date itself names
+    // them, the repeated hour's real instant too.
+    const exact = Number.isInteger(microsecond) && microsecond >= 0 && microsecond < 1000;
+    fieldsOf = exact ? date : null;
     const result = new EquatableDateTime(
       date.getFullYear(),
       date.getMonth() + 1,

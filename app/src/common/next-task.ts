@@ -13,3 +13,18 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Paces work cut into small slices: awaited before each slice, it hands the thread back (in a
+ * later task) before the first and then once `budgetMs` have gone since the last time, so a long
+ * run of small slices takes a few short tasks rather than one task each, each of which would wait
+ * behind whatever else the page has queued.
+ */
+export function slicePacer(budgetMs: number): () => Promise<void> {
+  let handedBackAt = -Infinity;
+  return async () => {
+    if (performance.now() - handedBackAt < budgetMs) return;
+    await nextTask();
+    handedBackAt = performance.now();
+  };
+}

@@ -11,6 +11,7 @@ import {
   parseDouble,
   parseDoubleNullable,
   parseInt,
+  parseIsoDateTime,
   parseList,
   parseOffset,
   parseRawDate,
@@ -262,6 +263,53 @@ describe('date parsers', () => {
     null,
   ])('parseRawDateNullable(%j) = null', (value) => {
     expect(parseRawDateNullable(value)).toBeNull();
+  });
+
+  // Each month's last day reads and the day after it does not, for the leap rules of every kind of
+  // year, years below 100 and before 0, and years near the end of the range of dates.
+  it.each([-401, -400, -100, -4, -1, 0, 4, 99, 100, 1900, 2000, 2023, 2024, 2100, 2400, 9999])(
+    'knows the length of every month of the year %i',
+    (year) => {
+      const text = (month: number, day: number) =>
+        `${year >= 0 && year <= 9999 ? String(year).padStart(4, '0') : `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T12:00:00.000Z`;
+      for (let month = 1; month <= 12; month++) {
+        const end = new Date(Date.UTC(2000, 0, 1));
+        end.setUTCFullYear(year, month, 0);
+        const last = end.getUTCDate();
+        expect(parseIsoDateTime(text(month, last))?.day, text(month, last)).toBe(last);
+        expect(parseIsoDateTime(text(month, last + 1)), text(month, last + 1)).toBeNull();
+      }
+    },
+  );
+
+  it.each<[string, EquatableDateTime | null]>([
+    // The month the range cuts has no length, so none of its days reads.
+    ['+275760-09-13T00:00:00.000Z', null],
+    ['+275760-09-10T00:00:00.000Z', null],
+    [
+      '+275760-08-31T00:00:00.000Z',
+      EquatableDateTime.fromMillisecondsSinceEpoch(8.64e15 - 13 * 864e5),
+    ],
+    ['-271821-04-20T00:00:00.000Z', EquatableDateTime.fromMillisecondsSinceEpoch(-8.64e15)],
+    ['-271821-04-19T00:00:00.000Z', null],
+    ['+999999-01-01T00:00:00.000Z', null],
+  ])('reads %s at an end of the range of dates', (text, expected) => {
+    const read = parseIsoDateTime(text);
+    if (expected === null) expect(read).toBeNull();
+    else expect(read?.equals(expected) && read.isAtSameMomentAs(expected)).toBe(true);
+  });
+
+  it.each<[string, number, number]>([
+    ['1', 100, 0],
+    ['12', 120, 0],
+    ['123', 123, 0],
+    ['007', 7, 0],
+    ['1234', 123, 400],
+    ['123456', 123, 456],
+    ['1234567', 123, 456],
+  ])('reads the fraction .%s as %i ms and %i µs', (digits, ms, us) => {
+    const read = parseIsoDateTime(`2024-03-05T14:07:09.${digits}Z`);
+    expect([read?.millisecond, read?.microsecond]).toEqual([ms, us]);
   });
 
   it('raises the range error for epoch milliseconds out of range', () => {

@@ -259,8 +259,17 @@ function fromTimestamp(timestamp: DatabaseTimestamp): EquatableDateTime {
 const ISO_TEXT =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-const daysInMonth = (year: number, month: number): number =>
-  new Date(utcMillisFromFields(year, month + 1, 0)).getUTCDate();
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The days of a month of the proleptic Gregorian calendar, as dates count them; NaN beyond them. */
+function daysInMonth(year: number, month: number): number {
+  // Counted here well inside the range of dates, where making a date for it would cost each read.
+  if (year > -270_000 && year < 270_000) {
+    const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+    return month === 2 && leap ? 29 : monthDays[month - 1]!;
+  }
+  return new Date(utcMillisFromFields(year, month + 1, 0)).getUTCDate();
+}
 
 function validFields(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
   return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h <= 23 && mi <= 59 && s <= 59;
@@ -268,6 +277,8 @@ function validFields(y: number, mo: number, d: number, h: number, mi: number, s:
 
 /** Milliseconds and microseconds of a fraction of a second; digits beyond microseconds are dropped. */
 function fractionParts(digits: string | undefined): [number, number] {
+  // The stored form's three digits are the milliseconds as they are.
+  if (digits?.length === 3) return [Number(digits), 0];
   const six = (digits ?? '').slice(0, 6).padEnd(6, '0');
   const micros = Number(six);
   return [Math.floor(micros / 1000), micros % 1000];

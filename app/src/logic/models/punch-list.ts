@@ -208,7 +208,8 @@ export class PunchList extends RecordOf<PunchListProps>() {
   /** Raises the parsers' argument error when "authorId" is missing or no text. */
   static fromJson(id: string, map: JsonMap): PunchList {
     const refs = (key: string) => parseList(map, key, (ref) => IndividualRef.fromJson(ref));
-    const partial = {
+    // One literal in the stored order: a part spread into the rest would be copied slowly.
+    return new PunchList({
       id,
       title: text(map, 'title', 'To Do List'),
       reference: text(map, 'reference'),
@@ -268,11 +269,7 @@ export class PunchList extends RecordOf<PunchListProps>() {
       statusGroupId: parseValueNullable(map['statusGroupId'], 'string'),
       statusOptionId: parseValueNullable(map['statusOptionId'], 'string'),
       statusChanges: parseList(map, 'statusChanges', (change) => StatusChange.fromJson(change)),
-    };
-    const authorId = parseValueThrowing(map['authorId'], 'string');
-    return new PunchList({
-      ...partial,
-      authorId,
+      authorId: parseValueThrowing(map['authorId'], 'string'),
       folder: parseValueNullable(map['folder'], 'string'),
       creationTimestamp: parseRawDate(map['creationTimestamp']),
       updatedAt: parseRawDateNullable(map['updatedAt']),

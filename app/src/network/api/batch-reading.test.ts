@@ -84,13 +84,15 @@ describe('reading a batch a slice per task', () => {
     expect([...reads!.records.keys()]).toEqual(changes.map((c) => c.doc.id));
   });
 
-  // The idle periods the browser gives: none left at once (a timeout), or room for every slice.
+  // The idle periods the browser gives: none left at once (a timeout), or room for every slice. A
+  // wait that ran out leaves no idle time: the reading takes its own budget then.
   it.each([
-    ['a period with no time left reads one slice', 0, ['shown', 'idle', 'idle']],
-    ['a long period reads every slice it has room for', 50, ['shown', 'idle']],
+    ['a period with no time left reads one slice', 0, 0, ['shown', 'idle', 'idle']],
+    ['a long period reads every slice it has room for', 50, 0, ['shown', 'idle']],
+    ['a wait that ran out reads for the budget', 0, 1_000, ['shown', 'idle']],
   ])(
     'once the early slice is shown, reads the rest only when the thread is idle: %s',
-    async (_name, remainingMs, expected) => {
+    async (_name, remainingMs, budgetMs, expected) => {
       const changes = Array.from({ length: 300 }, (_, n) => change('added', `d${n}`, { n }));
       const events: string[] = [];
       type Idle = (
@@ -109,13 +111,14 @@ describe('reading a batch a slice per task', () => {
         return 0;
       };
       try {
-        await readBatchHere(
+        const reads = await readBatchHere(
           changes,
           () => true,
           form,
           { fromEnd: true, show: () => events.push('shown') },
-          0,
+          budgetMs,
         );
+        expect(reads!.records.size).toBe(300);
       } finally {
         globals.requestIdleCallback = before;
       }

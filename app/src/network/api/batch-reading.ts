@@ -51,10 +51,13 @@ export async function readBatchHere<T, S extends Summary>(
   let started = performance.now();
   let shownAt: number | null = null;
   // While reading in an idle period, the period's end is the budget: the browser has nothing
-  // else to do until then, and one slice per period would leave most of it unused.
+  // else to do until then, and one slice per period would leave most of it unused. A wait that
+  // ran out on a busy thread has no period: it reads for the usual budget, not one slice per wait.
   let idle: IdleDeadline | null = null;
   const spent = () =>
-    idle !== null ? idle.timeRemaining() <= 0 : performance.now() - started >= budgetMs;
+    idle !== null && !idle.didTimeout
+      ? idle.timeRemaining() <= 0
+      : performance.now() - started >= budgetMs;
   for (const [taken, at] of order.entries()) {
     if ((shownAt !== null && taken === 1) || spent()) {
       // For a moment after the early slice is out the screens drawing it go first: the rest reads

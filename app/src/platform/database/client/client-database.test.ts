@@ -4,6 +4,7 @@ import { ids, Recorder, settled } from '../conformance/conformance-env';
 import { MemoryBackend } from '../memory/memory-backend';
 import { MemoryDatabase } from '../memory/memory-database';
 import { MemoryPersistence } from './local-persistence';
+import { nextTask } from '../../../common/next-task';
 
 function backendWithWriters(): MemoryBackend {
   return new MemoryBackend({
@@ -434,6 +435,28 @@ describe('ClientDatabase querying a large cache', () => {
     await all.waitFor((s) => s.docs[0]?.id === 'p7');
     for (const recorder of [all, odd, late]) recorder.unsubscribe();
     void writing.catch(() => undefined);
+    await db.close();
+  });
+
+  it('works a first result out of a large cache in a few tasks, not one per slice', async () => {
+    const db = await cachedOffline(1_500);
+    let ticks = 0;
+    let waiting = true;
+    const other = (async () => {
+      while (waiting) {
+        await nextTask();
+        ticks++;
+      }
+    })();
+    const all = new Recorder<QuerySnapshot>();
+    all.unsubscribe = db.collection('P').orderBy('n').onSnapshot(all.next);
+    expect((await all.at(0)).size).toBe(1_500);
+    waiting = false;
+    await other;
+    // Twelve slices of documents and of their changes, each in a task of its own, let another task
+    // run a dozen times and more; a few slices per task, only a few times.
+    expect(ticks).toBeLessThan(8);
+    all.unsubscribe();
     await db.close();
   });
 

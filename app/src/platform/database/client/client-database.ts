@@ -23,7 +23,7 @@ import {
   queryMatches,
   type QuerySpec,
 } from '../core/query-shape';
-import { nextTask } from '../../../common/next-task';
+import { nextTask, slicePacer } from '../../../common/next-task';
 import { valuesEqual } from '../core/values';
 import { QueryView, type ViewChange, type ViewDoc } from './query-view';
 import { FieldOrder, fieldOrderKey, fieldRangeOf, inFieldRange } from './field-order';
@@ -142,6 +142,8 @@ const storeSlice = 250;
 const queuedEventsMs = 8;
 /** A collection of more cached documents than this is queried from the cache a slice per task. */
 const cacheSliced = 1_000;
+/** How long a task may work out a first result from the cache before handing the thread back. */
+const cacheTaskMs = 8;
 
 function newWriteId(): string {
   return crypto.randomUUID();
@@ -782,8 +784,8 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   }
 
   /**
-   * Works out the listener's result over a large cache a slice per task, then shows it. Anything
-   * that changed meanwhile makes it work the result out again at once, the usual way.
+   * Works out the listener's result over a large cache a few slices per task, then shows it.
+   * Anything that changed meanwhile makes it work the result out again at once, the usual way.
    */
   private prepareFromCache(listener: QueryListener): void {
     const { spec, view } = listener;
@@ -792,8 +794,9 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     listener.preparing = true;
     const work = async (): Promise<PreparedResult> => {
       const docs: ViewDoc[] = [];
+      const pace = slicePacer(cacheTaskMs);
       for (let at = 0; at < paths.length; at += applySlice) {
-        await nextTask();
+        await pace();
         if (this.closed || listener.ended || this.refreshes !== since) break;
         for (const path of paths.slice(at, at + applySlice)) {
           const doc = this.viewDoc(path, spec);
@@ -835,13 +838,14 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   }
 
   /**
-   * Makes the changes of a first snapshot of the result (every document added, in order) a slice
-   * per task, for a view that holds nothing yet; leaves them unmade once `wanted` turns false.
+   * Makes the changes of a first snapshot of the result (every document added, in order) a few
+   * slices per task, for a view that holds nothing yet; leaves them unmade once `wanted` turns false.
    */
   private async prepareChanges(prepared: PreparedResult, wanted: () => boolean): Promise<void> {
     const changes: DocumentChange[] = [];
+    const pace = slicePacer(cacheTaskMs);
     for (let at = 0; at < prepared.docs.length; at += applySlice) {
-      await nextTask();
+      await pace();
       if (!wanted()) return;
       const end = Math.min(prepared.docs.length, at + applySlice);
       for (let i = at; i < end; i++) {
