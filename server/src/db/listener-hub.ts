@@ -653,7 +653,7 @@ export class ListenerHub {
     const readable = this.rules.canRead(
       l.owner.caller,
       { collection: c.collection, id: c.id },
-      c.afterData,
+      row.data,
       this.reader,
       l.query.shape,
     );
