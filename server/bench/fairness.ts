@@ -89,6 +89,23 @@ const readerQuery = (uid: string) => ({
   where: [{ field: 'usersWithAccess', op: 'array-contains', value: uid }],
 });
 
+/**
+ * Waits until what the bench itself wrote is copied from the log into the database file: the
+ * deleted account's 15,000 projects are written in one go just before the deletion, and their
+ * checkpoint (tens of megabytes synced) is no part of what the deletion costs others.
+ */
+async function setUpWritesSettled(): Promise<void> {
+  const checkpoint = server.db.sqlite.prepare<
+    [],
+    { busy: number; log: number; checkpointed: number }
+  >('PRAGMA wal_checkpoint(PASSIVE)');
+  for (;;) {
+    const { busy, log, checkpointed } = checkpoint.get()!;
+    if (busy === 0 && checkpointed === log) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 const pendingDeletions = () =>
   (server.db.sqlite.prepare('SELECT count(*) AS n FROM account_deletions').get() as { n: number })
     .n;
@@ -106,6 +123,7 @@ const figures = await alternate(rounds, warmUp, {
   deletionBusy: async () => {
     const leaving = await client(server);
     put(server.db, leaving.uid, deletedProjects, 'd');
+    await setUpWritesSettled();
     const started = performance.now();
     await leaving.process.run('callFunction', server.url, leaving.accessToken, 'deleteUser');
     const times: number[] = [];

@@ -102,6 +102,7 @@ export class ChangedDoc {
   private afterText: string | undefined;
   /** Read judgements of the state after the commit, per caller and query shape. */
   readonly readable = new Map<string, boolean>();
+  private row: { id: string; data: DocData } | undefined;
 
   constructor(
     readonly collection: string,
@@ -122,6 +123,16 @@ export class ChangedDoc {
 
   afterJson(): string {
     return (this.afterText ??= docJson(this.collection, this.id, this.after));
+  }
+
+  /**
+   * The state after the commit as a query matches and orders it, made once for all the listeners
+   * a commit is offered to (a large commit meets every window of its collection).
+   */
+  afterRow(): { id: string; data: DocData } | null {
+    if (this.afterData === null) return null;
+    if (this.row?.data !== this.afterData) this.row = { id: this.id, data: this.afterData };
+    return this.row;
   }
 }
 
@@ -145,6 +156,8 @@ class QueryListener {
   active = true;
   /** Listeners with the same key run the same query for the same caller. */
   readonly rerunKey: string;
+  /** The caller and query shape a changed document's read judgement is shared under. */
+  readonly readableKey: string;
   /** Ids in the result (listeners without limit). */
   ids = new Set<string>();
   /** The window in query order (listeners with a limit). */
@@ -164,6 +177,7 @@ class QueryListener {
       query.effectiveOrders.map((o) => [o.field, o.desc]),
       query.limit,
     ]);
+    this.readableKey = `${owner.caller.uid}\u0000${query.shapeKey}`;
   }
 }
 
@@ -629,16 +643,17 @@ export class ListenerHub {
 
   /** Whether a changed document belongs to the listener's result now. */
   private nowMatches(l: QueryListener, c: ChangedDoc): boolean {
-    if (c.after === null || c.afterData === null) return false;
-    if (!l.query.matches({ id: c.id, data: c.afterData })) return false;
+    const row = c.afterRow();
+    if (c.after === null || row === null) return false;
+    if (!l.query.matches(row)) return false;
     // One caller's many listeners judge a changed document once per commit.
-    const key = `${l.owner.caller.uid}\u0000${l.query.shapeKey}`;
+    const key = l.readableKey;
     const known = c.readable.get(key);
     if (known !== undefined) return known;
     const readable = this.rules.canRead(
       l.owner.caller,
       { collection: c.collection, id: c.id },
-      c.afterData,
+      row.data,
       this.reader,
       l.query.shape,
     );
@@ -662,6 +677,7 @@ export class ListenerHub {
     const q = l.query;
     const row = (r: QueryMatch) => ({ id: r.doc.id, data: r.data });
     const boundary = l.complete ? null : l.rows[l.rows.length - 1];
+    const boundaryRow = boundary ? row(boundary) : null;
     let window = l.rows;
     let touched = false;
     // A commit of many documents touches few windows: most are known absent without a scan (a
@@ -670,11 +686,7 @@ export class ListenerHub {
     for (const c of list) {
       const at = inWindow?.has(c.id) === false ? -1 : window.findIndex((r) => r.doc.id === c.id);
       const now = this.nowMatches(l, c);
-      const enters =
-        now &&
-        (boundary === undefined ||
-          boundary === null ||
-          q.compare({ id: c.id, data: c.afterData! }, row(boundary)) < 0);
+      const enters = now && (boundaryRow === null || q.compare(c.afterRow()!, boundaryRow) < 0);
       if (at < 0 && !enters) continue;
       if (!touched) {
         window = window.slice();
@@ -683,8 +695,9 @@ export class ListenerHub {
       if (at >= 0) window.splice(at, 1);
       if (enters) {
         const entry = { doc: c.after!, data: c.afterData! };
+        const entryRow = c.afterRow()!;
         let i = window.length;
-        while (i > 0 && q.compare(row(window[i - 1]!), row(entry)) > 0) i--;
+        while (i > 0 && q.compare(row(window[i - 1]!), entryRow) > 0) i--;
         window.splice(i, 0, entry);
       }
     }

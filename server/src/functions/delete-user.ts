@@ -5,9 +5,11 @@ import type { PartSteps } from '../db/part-steps';
 import type { SqlEngine } from '../db/sql-engine';
 import { oneProcessAtATime, sweepLocks } from '../db/sweep-lock';
 import { nextTurn } from '../db/frames';
+import { walSyncOf } from '../db/sqlite';
 import type { ObjectStore } from '../storage/object-store';
 import { parseStoragePath } from '../storage/storage-path';
 import { FunctionError } from './function-error';
+import { SlicePace } from './slice-pace';
 import type { ServerWrite, ServerWriter } from './server-writes';
 
 const onlyCaller = (data: DocData | null, uid: string): boolean => {
@@ -80,6 +82,7 @@ export class AccountDeletions {
   private readonly deletePrefix;
   private readonly forgetWrites;
   private lookAgain: NodeJS.Timeout | null = null;
+  private readonly pace = new SlicePace();
 
   constructor(
     /** Where the documents live, with their counts and write ids, and the deletions under way. */
@@ -238,14 +241,14 @@ export class AccountDeletions {
     let sessions: string[] = [];
     // The account's rows go before the deletion leaves the queue, so a stop in between repeats
     // the (finished) deletion rather than leaving a disabled account behind.
-    this.sqlite.transaction(() => {
+    await this.durably(() => {
       this.auth.transaction(() => {
         sessions = this.auth.removeAccountRecords(uid);
         this.auth.sessions.removeAllOf(uid);
       });
       for (const statement of this.forgetWrites) statement.run(uid);
       this.deletePending.run(uid);
-    })();
+    });
     this.auth.revokeSessions(sessions);
   }
 
@@ -254,8 +257,25 @@ export class AccountDeletions {
     const note = this.sqlite.transaction(() => {
       for (const prefix of prefixes) this.insertPrefix.run(uid, prefix);
     });
-    await this.writer.commitTogether(writes, () => note());
-    await nextTurn();
+    await this.pace.run(() => this.writer.commitTogether(writes, () => note()));
+  }
+
+  /**
+   * `work` in a transaction whose sync runs off the event loop (a sync of the shared log can take
+   * long while the disk is busy, and nobody else's request may wait for it); resolves once it is
+   * on disk, so the next slice never overtakes it.
+   */
+  private durably(work: () => void): Promise<void> {
+    const transaction = this.sqlite.transaction(work);
+    const wal = walSyncOf(this.sqlite);
+    if (!wal) {
+      transaction();
+      return Promise.resolve();
+    }
+    wal.unsynced(() => transaction());
+    return new Promise((resolve, reject) =>
+      wal.sync((error) => (error ? reject(error) : resolve())),
+    );
   }
 
   /** The files of the deleted documents, then the account's own, a slice at a time. */
@@ -264,14 +284,17 @@ export class AccountDeletions {
     let paths: string[] = [];
     let done: string[] = [];
     let sliceStart = performance.now();
-    const drop = () => {
-      if (paths.length === 0 && done.length === 0) return;
-      this.sqlite.transaction(() => {
-        this.files.dropWithinTransaction(paths);
-        for (const prefix of done) this.deletePrefix.run(uid, prefix);
-      })();
+    const drop = async () => {
+      if (paths.length === 0 && done.length === 0) return nextTurn();
+      const [dropped, finished] = [paths, done];
       paths = [];
       done = [];
+      await this.pace.run(() =>
+        this.durably(() => {
+          this.files.dropWithinTransaction(dropped);
+          for (const prefix of finished) this.deletePrefix.run(uid, prefix);
+        }),
+      );
     };
     const visit = async (prefix: string, isOwn: boolean, noted: boolean) => {
       for (const path of this.files.pathsUnder(prefix)) {
@@ -279,8 +302,7 @@ export class AccountDeletions {
       }
       if (noted) done.push(prefix);
       if (paths.length >= this.sliceWrites || performance.now() - sliceStart > sliceMs) {
-        drop();
-        await nextTurn();
+        await drop();
         if (this.stopped) throw new Error('stopped');
         sliceStart = performance.now();
       }
@@ -295,7 +317,7 @@ export class AccountDeletions {
       }
     }
     for (const prefix of own) await visit(prefix, true, true);
-    drop();
+    await drop();
   }
 
   /** Whether the document a file belongs to is gone (so the file goes with it). */
