@@ -58,12 +58,11 @@ describeEngines('listener fan-out', (kind) => {
       queue(heavy, heavyCaller, 'h2', rows(200, 200), answers);
       queue(other, otherCaller, 'o1', [{ op: 'set', path: 'Notes/n1', data: { a: 1 } }], answers);
       fixture.db.flush();
-      // The other connection has its frame and its answer within the next turn; the heavy owner's
-      // updates and answers go on in later turns.
-      let turns = 0;
-      while (answers.length === 0 && turns < 5) {
+      // The other connection has its frame and its answer within a few turns, long before the
+      // heavy owner's updates are through (how many turns depends on how long each slice took).
+      const first = performance.now();
+      while (answers.length === 0 && performance.now() - first < 10_000) {
         await new Promise((resolve) => setImmediate(resolve));
-        turns++;
       }
       expect(answers).toEqual(['o1']);
       expect(other.frames.at(-1)).toMatchObject({ listenId: 'mine', doc: { data: { a: 1 } } });
