@@ -1,3 +1,5 @@
+import { Page, Text, View } from '@react-pdf/renderer';
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Color } from '../../../common/color';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
@@ -24,7 +26,8 @@ import {
 import { TeamChangedType } from '../../../logic/models/team-changed-type';
 import { writePdfDocument } from '../../../platform/pdf/pdf-writer';
 import { configureNodePdfFonts } from '../../../test/pdf-fonts';
-import { pageFooterText, pdfTextContent, headerSpace } from './pdf-builder';
+import { openWithPdfJs, textBoxes } from '../../../test/pdf-inspection';
+import { buildPageFooter, pageFooterText, pdfTextContent, headerSpace } from './pdf-builder';
 import { coverFooterText } from './pdf-covers';
 import { coveredSize, pinLayout } from './pdf-image-geometry';
 import { compactLines, costDetailLines, firstSeparator } from './pdf-message-view';
@@ -260,5 +263,48 @@ describe('sections page pagination', () => {
     const text = last.items.map((i) => ('str' in i ? i.str : '')).join(' ');
     expect(text).toContain(`Page ${pages} of ${pages}`);
     expect(text).toContain('Harbor Street');
+  });
+});
+
+describe('blocks carried over to later pages', () => {
+  // Blocks that do not fit move whole to the next page, where they stand one below the other from
+  // the page's top: each block's gap is its margins, as on the first page. The page numbers keep
+  // the pages from being laid out whole again once the page count is known.
+  it.each<[string, number, number]>([
+    ['no margins', 0, 0],
+    ['a top margin', 14, 0],
+    ['a bottom margin', 0, 9],
+    ['both margins', 6, 11],
+  ])('%s', { timeout: 30_000 }, async (_, marginTop, marginBottom) => {
+    configureNodePdfFonts();
+    const height = 70;
+    const blocks = Array.from({ length: 30 }, (_, i) =>
+      createElement(
+        View,
+        { key: i, wrap: false, style: { height, marginTop, marginBottom } },
+        createElement(Text, { style: { fontSize: 10 } }, `Block ${i + 1}`),
+      ),
+    );
+    const page = createElement(
+      Page,
+      { size: 'A4', style: { fontFamily: 'Roboto', padding: 24 } },
+      ...blocks,
+      buildPageFooter({ bottom: 24, left: 24, right: 24 }),
+    );
+    const document = await openWithPdfJs(await writePdfDocument({ title: 't', pages: [page] }));
+    expect(document.numPages).toBeGreaterThan(2);
+    const step = height + marginTop + marginBottom;
+    let firstTop: number | null = null;
+    let seen = 0;
+    for (let number = 1; number <= document.numPages; number++) {
+      const tops = (await textBoxes(document, number))
+        .filter((box) => box.text.startsWith('Block'))
+        .map((box) => box.top);
+      firstTop ??= tops[0]!;
+      expect(tops[0]).toBeCloseTo(firstTop, 3);
+      tops.forEach((top, i) => expect(top - tops[0]!).toBeCloseTo(i * step, 3));
+      seen += tops.length;
+    }
+    expect(seen).toBe(30);
   });
 });
