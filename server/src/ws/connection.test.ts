@@ -66,7 +66,10 @@ beforeEach(() => {
   socket = new FakeSocket();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The turns the server's sliced work takes are shared by the whole module: a turn left on the
+  // fake clock would never come, and no later test's work would get one.
+  await vi.runAllTimersAsync();
   vi.useRealTimers();
   fx.close();
 });
@@ -146,6 +149,32 @@ describe('a connection', () => {
       await settle();
     }
     expect(socket.closedWith).toBe(4008);
+  });
+
+  it("builds a stream's next frame without waiting for the last one's write while the socket holds less than its window", async () => {
+    const connection = new Connection(
+      socket as unknown as WebSocket,
+      fx.db,
+      fakeAuth({ uid: 'u1', sessionId: 's1', readOnly: false, admin: false, expiresAt: 0 }),
+      { ...limits, maxBufferedBytes: 64 * 1024 * 1024 },
+      { warn: () => {} },
+      () => {},
+    );
+    socket.reading = false;
+    const frames = Array.from({ length: 8 }, (_, n) =>
+      JSON.stringify({ type: 'snapshot', n, pad: 'x'.repeat(300_000) }),
+    );
+    connection.sendStream(frames);
+    const turns = async () => {
+      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(1);
+    };
+    await turns();
+    // Four frames of 300 KB fill the 1 MiB window: the rest waits for the peer.
+    expect(socket.sent.map((f) => f.n)).toEqual([0, 1, 2, 3]);
+    for (const written of socket.held.splice(0)) written();
+    await turns();
+    expect(socket.sent.map((f) => f.n)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(socket.closedWith).toBeUndefined();
   });
 
   it('keeps a reading peer connected however much it is sent', async () => {

@@ -217,8 +217,11 @@ export class Connection implements ListenerOwner, FrameSink {
       const step = next.next();
       if (step.done) this.outbox.shift();
       else {
-        // One built frame per turn: the next comes when the socket has taken this one.
+        // One built frame per turn. The next is built in the next turn while the socket holds
+        // less than its window: waiting for each write's callback left the peer idle between
+        // frames.
         this.write(step.value);
+        if (this.socketBytes < sendWindowBytes) this.drainLater();
         return;
       }
     }

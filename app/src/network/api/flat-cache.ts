@@ -39,11 +39,13 @@ export async function foldFlatBatch<T, S extends Summary>(options: {
     },
   );
   if (reads === null || !options.isCurrent()) return null;
-  // Applying a big batch (a sort of the whole cache) gets a task of its own.
+  // Applying a big batch (a sort of the whole cache) gets tasks of its own.
   if (reads.steps.length > readSliceSize) {
     await nextTask();
     if (!options.isCurrent()) return null;
   }
-  index.apply(reads.steps, reads.records, onStep);
+  if (!(await index.applyInTasks(reads.steps, reads.records, options.isCurrent, onStep))) {
+    return null;
+  }
   return { adminIds: reads.adminIds, companyIds: reads.companyIds };
 }

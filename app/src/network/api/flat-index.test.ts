@@ -155,4 +155,52 @@ describe('flat index', () => {
     expect(index.summary('a')).toEqual({ id: 'a', key: 1 });
     expect([...index.records()]).toEqual([['a', 'A']]);
   });
+
+  describe('applying a large batch a part per task', () => {
+    // A cache of 3,000 records, then a batch that moves, removes and adds thousands of them.
+    const batchOf = (n: number, shift: number): FoldStep<S>[] =>
+      Array.from({ length: n }, (_, i) => {
+        const id = `r${i}`;
+        return { id, summary: i % 7 === 3 ? null : { id, key: (i * shift) % 101 }, owner: null };
+      });
+    const recordsOf = (steps: FoldStep<S>[], tag: string) =>
+      new Map(steps.map((s) => [s.id, `${s.id}${tag}`]));
+    const filled = (heard: unknown[]) => {
+      const index = new FlatIndex<string, S>({ layout: 'map', compare: byKey });
+      const first = batchOf(3_000, 1);
+      index.apply(first, recordsOf(first, '@0'), (...args) => heard.push(args));
+      return index;
+    };
+
+    it.each([
+      ['smaller than a part', 1_500],
+      ['of several parts, sorted whole', 7_000],
+    ])('leaves what applying it at once leaves (%s)', async (_, size) => {
+      const heardAtOnce: unknown[] = [];
+      const heardInTasks: unknown[] = [];
+      const atOnce = filled(heardAtOnce);
+      const inTasks = filled(heardInTasks);
+      const next = batchOf(size, 13);
+      atOnce.apply(next, recordsOf(next, '@1'), (...args) => heardAtOnce.push(args));
+      const done = await inTasks.applyInTasks(
+        next,
+        recordsOf(next, '@1'),
+        () => true,
+        (...args) => heardInTasks.push(args),
+      );
+      expect(done).toBe(true);
+      expect([...inTasks.ids()]).toEqual([...atOnce.ids()]);
+      expect([...inTasks.records()]).toEqual([...atOnce.records()]);
+      expect(heardInTasks).toEqual(heardAtOnce);
+    });
+
+    it('stops, answering false, once the batch is no longer wanted', async () => {
+      const index = filled([]);
+      let current = true;
+      const next = batchOf(7_000, 13);
+      const applying = index.applyInTasks(next, recordsOf(next, '@1'), () => current);
+      current = false;
+      expect(await applying).toBe(false);
+    });
+  });
 });

@@ -1,5 +1,9 @@
 import { tellMapChange } from '../../common/map-changes';
 import type { FoldStep, Summary } from './change-rounds';
+import { nextTask } from './event-loop';
+
+/** Changes applied in one task by `applyInTasks`. */
+const applyPart = 2_000;
 
 /**
  * How a flat cache orders its records. In the map layout a changed record keeps its place and a new
@@ -78,6 +82,33 @@ export class FlatIndex<T, S extends Summary> {
     records: ReadonlyMap<string, T>,
     onStep?: FlatStepListener<S>,
   ): void {
+    for (const _ of this.applying(steps, records, onStep));
+  }
+
+  /**
+   * `apply` a part per task: a batch of tens of thousands took one task of some 50 ms. Nothing
+   * reads the index until it answers true; false once `isCurrent` turns false (the index is then
+   * cleared by whoever made it not current).
+   */
+  async applyInTasks(
+    steps: readonly FoldStep<S>[],
+    records: ReadonlyMap<string, T>,
+    isCurrent: () => boolean,
+    onStep?: FlatStepListener<S>,
+  ): Promise<boolean> {
+    for (const _ of this.applying(steps, records, onStep)) {
+      await nextTask();
+      if (!isCurrent()) return false;
+    }
+    return true;
+  }
+
+  /** Applies the batch, pausing after each `applyPart` changes and before a whole sort. */
+  private *applying(
+    steps: readonly FoldStep<S>[],
+    records: ReadonlyMap<string, T>,
+    onStep?: FlatStepListener<S>,
+  ): Generator<void> {
     // The final effect per id, in the order the layout lists the batch's records.
     const last = new Map<string, FoldStep<S>>();
     const removed = new Set<string>();
@@ -99,7 +130,10 @@ export class FlatIndex<T, S extends Summary> {
     const upserts = [...last.values()].filter((step) => step.summary !== null).length;
     let listSeq = this.firstSeq - upserts;
     this.firstSeq = listSeq;
+    let done = 0;
     for (const step of last.values()) {
+      if (done > 0 && done % applyPart === 0) yield;
+      done++;
       const before = this.entries.get(step.id);
       this.changedIds.add(step.id);
       let was = -1;
@@ -128,6 +162,7 @@ export class FlatIndex<T, S extends Summary> {
       }
     }
     if (whole) {
+      if (done > applyPart) yield;
       const sorted = [...this.entries.entries()];
       sorted.sort(([, a], [, b]) => this.compare(a, b));
       this.order = sorted.map(([id]) => id);

@@ -350,6 +350,45 @@ describe('ClientDatabase receiving a large result', () => {
   });
 });
 
+describe('ClientDatabase after a large result', () => {
+  it('applies the events that waited behind it in a later task than its snapshots', async () => {
+    const backend = new MemoryBackend();
+    const writer = new MemoryDatabase({ backend, caller: 'w' });
+    const batch = writer.batch();
+    for (let n = 0; n < 400; n++) batch.set(writer.doc(`P/p${n}`), { n });
+    batch.set(writer.doc('Q/q'), { n: 0 });
+    await batch.commit();
+    const db = new MemoryDatabase({ backend, caller: 'r' });
+    // Cleared by a task queued as the large result is shown: still set when the small one shows
+    // in that same task.
+    let largeTask = false;
+    const shown: string[] = [];
+    const large = new Recorder<QuerySnapshot>();
+    const small = new Recorder<QuerySnapshot>();
+    large.unsubscribe = db.collection('P').onSnapshot((snapshot) => {
+      largeTask = true;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        largeTask = false;
+      };
+      channel.port2.postMessage(null);
+      shown.push('large');
+      large.next(snapshot);
+    });
+    small.unsubscribe = db.collection('Q').onSnapshot((snapshot) => {
+      shown.push(largeTask ? 'small in the same task' : 'small');
+      small.next(snapshot);
+    });
+    expect((await large.at(0)).size).toBe(400);
+    expect((await small.at(0)).size).toBe(1);
+    expect(shown).toEqual(['large', 'small']);
+    large.unsubscribe();
+    small.unsubscribe();
+    await Promise.all([writer.close(), db.close()]);
+  });
+});
+
 describe('ClientDatabase showing a large first result', () => {
   it('lists every document as added in query order, to each listener, and changes it later in place', async () => {
     const backend = new MemoryBackend();

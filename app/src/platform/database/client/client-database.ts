@@ -1100,9 +1100,15 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       if (this.closed) return undefined;
       const started = performance.now();
       const result = handle();
-      // An event applied across tasks handed the thread back already.
-      this.queuedRunMs = result === undefined ? this.queuedRunMs + performance.now() - started : 0;
-      return result;
+      if (result === undefined) {
+        this.queuedRunMs += performance.now() - started;
+        return undefined;
+      }
+      // An event applied across tasks ends with a task of its own work (a large result's members
+      // and snapshots): the next waiting event takes a later task.
+      return result.then(() => {
+        this.queuedRunMs = queuedEventsMs;
+      });
     };
     if (this.inbox === null) {
       this.queuedRunMs = 0;
