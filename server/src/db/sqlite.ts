@@ -289,6 +289,21 @@ export function syncLater<T>(db: Sqlite | SqlEngine, work: () => T): T {
 }
 
 /**
+ * Runs a write whose sync must not hold the event loop (a sync of the shared log can take long
+ * while the disk is busy) and resolves once it is on disk; without an off-loop sync it syncs as it
+ * commits.
+ */
+export function syncOffLoop(db: Sqlite | SqlEngine, work: () => void): Promise<void> {
+  const wal = walSyncOf(db);
+  if (!wal) {
+    work();
+    return Promise.resolve();
+  }
+  wal.unsynced(work);
+  return new Promise((resolve, reject) => wal.sync((error) => (error ? reject(error) : resolve())));
+}
+
+/**
  * Opens the database of the data folder. WAL with synchronous=FULL: a commit has reached the disk
  * when it returns, so a write may be acknowledged right after; with `syncOffLoop` (the server),
  * writes nobody waits for (the push queue's) sync through `WalSync` instead, and checkpoints

@@ -5,7 +5,7 @@ import type { PartSteps } from '../db/part-steps';
 import type { SqlEngine } from '../db/sql-engine';
 import { oneProcessAtATime, sweepLocks } from '../db/sweep-lock';
 import { nextTurn } from '../db/frames';
-import { walSyncOf } from '../db/sqlite';
+import { syncOffLoop } from '../db/sqlite';
 import type { ObjectStore } from '../storage/object-store';
 import { parseStoragePath } from '../storage/storage-path';
 import { FunctionError } from './function-error';
@@ -260,22 +260,9 @@ export class AccountDeletions {
     await this.pace.run(() => this.writer.commitTogether(writes, () => note()));
   }
 
-  /**
-   * `work` in a transaction whose sync runs off the event loop (a sync of the shared log can take
-   * long while the disk is busy, and nobody else's request may wait for it); resolves once it is
-   * on disk, so the next slice never overtakes it.
-   */
+  /** `work` in a transaction synced off the event loop; the next slice never overtakes it. */
   private durably(work: () => void): Promise<void> {
-    const transaction = this.sqlite.transaction(work);
-    const wal = walSyncOf(this.sqlite);
-    if (!wal) {
-      transaction();
-      return Promise.resolve();
-    }
-    wal.unsynced(() => transaction());
-    return new Promise((resolve, reject) =>
-      wal.sync((error) => (error ? reject(error) : resolve())),
-    );
+    return syncOffLoop(this.sqlite, this.sqlite.transaction(work));
   }
 
   /** The files of the deleted documents, then the account's own, a slice at a time. */
