@@ -6,6 +6,7 @@ import { inProcessPool } from '../../platform/compute/pools';
 import { changeTasks } from './changes/change-tasks';
 import type { PunchSection } from '../../logic/models/punch-section';
 import { halfYearWindows } from './half-year-windows';
+import { nestedFoldHereLimit } from './live-caches';
 import { PunchSectionApiFirebase } from './punch-section-api-firebase';
 import { SnapshotChange } from './snapshot-change';
 import { DataTestKit, until } from './testing/data-test-kit';
@@ -18,6 +19,16 @@ const section = (stamp: string | null, extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 
+/** Sections a minute apart from 2024 on, every third ranked by its number. */
+const rankedSections = (count: number): Record<string, JsonMap> => {
+  const docs: Record<string, JsonMap> = {};
+  for (let n = 0; n < count; n++) {
+    const stamp = new Date(Date.UTC(2024, 0, 1) + n * 60_000).toISOString();
+    docs[`s${String(n).padStart(4, '0')}`] = section(stamp, { rank: n % 3 === 0 ? n : 0 });
+  }
+  return docs;
+};
+
 const idsOf = (cache: Map<string, Map<string, PunchSection>> | null) =>
   cache === null ? null : [...cache].map(([p, inner]) => [p, [...inner.keys()]]);
 
@@ -25,6 +36,12 @@ describe('live collection caches', () => {
   let kit: DataTestKit;
   let api: PunchSectionApiFirebase;
   const loaded = () => until(api.rxPunchSections, (v) => v !== null);
+  const seedInBatches = async (docs: Record<string, JsonMap>) => {
+    const entries = Object.entries(docs);
+    for (let at = 0; at < entries.length; at += 400) {
+      await kit.seed('PunchSection', Object.fromEntries(entries.slice(at, at + 400)));
+    }
+  };
 
   beforeEach(() => {
     kit = new DataTestKit('user-1');
@@ -137,11 +154,7 @@ describe('live collection caches', () => {
   });
 
   it('a first snapshot larger than one round arrives whole and in order', async () => {
-    const docs: Record<string, JsonMap> = {};
-    for (let n = 0; n < 480; n++) {
-      const stamp = new Date(Date.UTC(2024, 0, 1) + n * 60_000).toISOString();
-      docs[`s${String(n).padStart(3, '0')}`] = section(stamp, { rank: n % 3 === 0 ? n : 0 });
-    }
+    const docs = rankedSections(480);
     await kit.seed('PunchSection', docs);
     api.onInit();
     const cache = await until(api.rxPunchSections, (v) => (v?.get('p1')?.size ?? 0) === 480);
@@ -152,12 +165,50 @@ describe('live collection caches', () => {
     expect(order.slice(ranked.length).map((s) => s.id)).toEqual(unranked);
   });
 
+  it.each([
+    { sections: 3, inPool: false },
+    { sections: nestedFoldHereLimit + 100, inPool: true },
+  ])(
+    'a cache of $sections sections is folded in the worker pool: $inPool, in the same order',
+    async ({ sections, inPool }) => {
+      const ran: string[] = [];
+      IsolateScheduler.configure(() => {
+        const pool = inProcessPool(workerNames(), taskTable(changeTasks));
+        const run = pool.run.bind(pool);
+        pool.run = (task, arg) => {
+          ran.push(task.name);
+          return run(task, arg);
+        };
+        return pool;
+      });
+      try {
+        const docs = rankedSections(sections);
+        await seedInBatches(docs);
+        api.onInit();
+        const cache = await until(api.rxPunchSections, (v) => v?.get('p1')?.size === sections);
+        const ids = Object.keys(docs);
+        const ranked = ids.filter((id) => docs[id]!['rank'] !== 0).reverse();
+        expect([...cache!.get('p1')!.keys()]).toEqual([
+          ...ranked,
+          ...ids.filter((id) => docs[id]!['rank'] === 0),
+        ]);
+        expect(ran.length > 0).toBe(inPool);
+      } finally {
+        IsolateScheduler.configure(() => inProcessPool(workerNames(), taskTable(changeTasks)));
+      }
+    },
+  );
+
   it('when the worker pool cannot start, the batch is folded here and nothing is lost', async () => {
     IsolateScheduler.configure(() => {
       throw new Error('no workers');
     });
     try {
-      await kit.seed('PunchSection', { a: section('2024-01-01T00:00:00.000Z') });
+      // Big enough for the pool: a small cache is folded here anyway.
+      await seedInBatches({
+        ...rankedSections(nestedFoldHereLimit),
+        a: section('2024-01-01T00:00:00.000Z'),
+      });
       api.onInit();
       await until(api.rxPunchSections, (v) => v?.get('p1')?.has('a') === true);
       expect(kit.reports.map((r) => r.where)).toContain('PunchSectionApiFirebase');

@@ -3,7 +3,8 @@ import type { ComputeTask } from '../../platform/compute/compute-task';
 import { ConnectCompanyService } from '../../logic/repositories/contracts/connect-company-service';
 import { ConnectIndividualService } from '../../logic/repositories/contracts/connect-individual-service';
 import { BaseAuthStateFirebaseService } from './base-auth-state-firebase-service';
-import type { ReadForm, ReadRound, Summary } from './change-rounds';
+import { readBatch, type ReadForm, type ReadRound, type Summary } from './change-rounds';
+import { readBatchHere } from './batch-reading';
 import { readChangesTask } from './changes/change-tasks';
 import { flatForms, readForms, type FlatFormName, type ReadFormName } from './changes/read-forms';
 import type { NestedFoldInput, NestedFoldOutput, RankedSummary } from './changes/nested-fold';
@@ -101,6 +102,9 @@ export abstract class FlatLiveService<T, S extends Summary> extends ConnectingLi
   }
 }
 
+/** Records (cached and changed) up to which a per-project cache folds on the UI thread. */
+export const nestedFoldHereLimit = 500;
+
 /** A live API whose cache is, per project, its records by id in display order. */
 export abstract class NestedLiveService<
   T,
@@ -118,13 +122,27 @@ export abstract class NestedLiveService<
 
   onDataChanged(changes: readonly SnapshotChange[]): void {
     this.enqueue(async (isCurrent) => {
+      // A small cache is read and folded here: for a few records a worker costs more than the
+      // work, and the first one a session asks for has to start, which took seconds on a busy
+      // phone while a project just made showed without its sections.
+      const here = this.nested.summaries.size + changes.length <= nestedFoldHereLimit;
       const result = await foldNestedBatch<T, S, O>({
         changes,
         isCurrent,
         state: this.nested,
-        reader: (id, map) => this.fromJson(id, map),
-        read: (slice) => this.readSlice<S>(slice),
-        fold: (current, steps) => this.runChangeFunction(this.foldTask, { current, steps }),
+        read: here
+          ? (batch, current) =>
+              readBatchHere(batch, current, readForms[this.form] as ReadForm<T, S>)
+          : (batch, current) =>
+              readBatch(
+                batch,
+                current,
+                (id, map) => this.fromJson(id, map),
+                (slice) => this.readSlice<S>(slice),
+              ),
+        fold: here
+          ? async (current, steps) => await this.foldTask.fn({ current, steps })
+          : (current, steps) => this.runChangeFunction(this.foldTask, { current, steps }),
       });
       if (result === null || !isCurrent()) return;
       this.nested = result.state;

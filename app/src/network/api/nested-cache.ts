@@ -1,13 +1,7 @@
-import {
-  readBatch,
-  readSliceSize,
-  type FoldStep,
-  type ReadRound,
-  type RecordReader,
-} from './change-rounds';
+import { readSliceSize, type BatchReads, type FoldStep } from './change-rounds';
 import type { NestedFoldOutput, RankedSummary } from './changes/nested-fold';
 import { nextTask } from './event-loop';
-import type { PlainSnapshotChange, SnapshotChange } from './snapshot-change';
+import type { SnapshotChange } from './snapshot-change';
 
 /** A cache of records per project on the UI thread, with the summaries its folds start from. */
 export interface NestedState<T, S extends RankedSummary> {
@@ -30,12 +24,15 @@ export async function foldNestedBatch<
   readonly changes: readonly SnapshotChange[];
   readonly isCurrent: () => boolean;
   readonly state: NestedState<T, S>;
-  readonly reader: RecordReader<T>;
-  readonly read: (slice: PlainSnapshotChange[]) => Promise<ReadRound<T, S>>;
+  /** Reads the whole batch; null when it was dropped. */
+  readonly read: (
+    changes: readonly SnapshotChange[],
+    isCurrent: () => boolean,
+  ) => Promise<BatchReads<T, S> | null>;
   readonly fold: (current: [string, S[]][], steps: FoldStep<S>[]) => Promise<O>;
 }): Promise<{ state: NestedState<T, S>; output: O; adminIds: Set<string> } | null> {
   const { projects, summaries } = options.state;
-  const reads = await readBatch(options.changes, options.isCurrent, options.reader, options.read);
+  const reads = await options.read(options.changes, options.isCurrent);
   if (reads === null) return null;
   // The fold's copying of every summary to the worker gets a task of its own.
   if (reads.steps.length > readSliceSize) {
