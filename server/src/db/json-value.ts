@@ -124,8 +124,11 @@ export function checkPlainValue(value: unknown, where: string, depth = 0): void 
     }
     return;
   }
-  for (const [key, inner] of Object.entries(value)) {
+  // A loop over the keys, without the entry pairs: every write checks its whole document.
+  const map = value as DocData;
+  for (const key of Object.keys(map)) {
     if (refusedKeys.has(key)) throw invalid(`${where}: the key "${key}" is reserved.`);
+    const inner = map[key];
     // A map key holding undefined counts as absent (JSON leaves it out).
     if (inner !== undefined) checkPlainValue(inner, where, depth + 1);
   }
@@ -136,6 +139,7 @@ export function copyValue<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) return value.map(copyValue) as T;
   const out: DocData = {};
-  for (const [key, inner] of Object.entries(value)) out[key] = copyValue(inner);
+  const map = value as DocData;
+  for (const key of Object.keys(map)) out[key] = copyValue(map[key]);
   return out as T;
 }
