@@ -101,16 +101,16 @@ export function indexEntries(collection: string, data: DocData): [string, string
     if (typeof value === 'string') {
       out.push([field, value]);
     } else if (Array.isArray(value)) {
-      const seen = new Set<string>();
+      // A list of one needs no set to drop repeats.
+      const seen = value.length > 1 ? new Set<string>() : null;
       for (const e of value) {
-        if (typeof e === 'string' && !seen.has(e)) {
-          seen.add(e);
-          out.push([field, e]);
-        }
+        if (typeof e !== 'string' || seen?.has(e)) continue;
+        seen?.add(e);
+        out.push([field, e]);
       }
     }
   }
-  out.push(...orderedEntries(collection, data));
+  for (const entry of orderedEntries(collection, data)) out.push(entry);
   return out;
 }
 
