@@ -55,7 +55,11 @@ function materialize(value: WriteValue): unknown {
   // Every write copies its data: a loop over the keys, without the entry pairs.
   const map = value as DocData;
   const out: DocData = {};
-  for (const key of Object.keys(map)) out[key] = materialize(map[key]);
+  for (const key of Object.keys(map)) {
+    const inner = map[key];
+    // Texts, numbers and the like are taken as they are, without a call each.
+    out[key] = typeof inner !== 'object' || inner === null ? inner : materialize(inner);
+  }
   return out;
 }
 

@@ -137,9 +137,19 @@ export function checkPlainValue(value: unknown, where: string, depth = 0): void 
 /** A deep copy of a JSON value (maps and lists are fresh). */
 export function copyValue<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map(copyValue) as T;
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const inner: unknown = value[i];
+      copy.push(typeof inner !== 'object' || inner === null ? inner : copyValue(inner));
+    }
+    return copy as T;
+  }
   const out: DocData = {};
   const map = value as DocData;
-  for (const key of Object.keys(map)) out[key] = copyValue(map[key]);
+  for (const key of Object.keys(map)) {
+    const inner = map[key];
+    out[key] = typeof inner !== 'object' || inner === null ? inner : copyValue(inner);
+  }
   return out as T;
 }
