@@ -217,7 +217,8 @@ export function foreignAuthor(ctx: AccessCtx, before: unknown, after: unknown): 
   }
   if (!isMap(after)) return null;
   const old = isMap(before) ? before : {};
-  for (const key of Object.keys(after)) {
+  for (const key in after) {
+    if (!Object.hasOwn(after, key)) continue;
     const value = after[key];
     if (authorKeys.has(key)) {
       if (!deepEqual(value, old[key]) && !ctx.isMyRef(value)) return `"${key}" must be you`;

@@ -124,9 +124,10 @@ export function checkPlainValue(value: unknown, where: string, depth = 0): void 
     }
     return;
   }
-  // A loop over the keys, without the entry pairs: every write checks its whole document.
+  // Own keys by for-in: no list of keys made per map, and every write checks its whole document.
   const map = value as DocData;
-  for (const key of Object.keys(map)) {
+  for (const key in map) {
+    if (!Object.hasOwn(map, key)) continue;
     if (refusedKeys.has(key)) throw invalid(`${where}: the key "${key}" is reserved.`);
     const inner = map[key];
     // A map key holding undefined counts as absent (JSON leaves it out).
@@ -147,7 +148,8 @@ export function copyValue<T>(value: T): T {
   }
   const out: DocData = {};
   const map = value as DocData;
-  for (const key of Object.keys(map)) {
+  for (const key in map) {
+    if (!Object.hasOwn(map, key)) continue;
     const inner = map[key];
     out[key] = typeof inner !== 'object' || inner === null ? inner : copyValue(inner);
   }
