@@ -62,7 +62,8 @@ export class LookupMemo {
 const addressKey = (client: string) => `\u0001${client}`;
 
 export class AccessCtx {
-  private readonly docs = new Map<string, DocData | null>();
+  /** Made at the first look-up: many writes are judged without one. */
+  private docs: Map<string, DocData | null> | null = null;
   private myProfiles: Set<string> | undefined;
 
   constructor(
@@ -85,8 +86,9 @@ export class AccessCtx {
     if (typeof id !== 'string' || id === '') return null;
     if (!this.memo) return this.reader.get({ collection, id });
     const key = `${collection}\u0000${id}`;
-    if (!this.docs.has(key)) this.docs.set(key, this.reader.get({ collection, id }));
-    return this.docs.get(key) ?? null;
+    const docs = (this.docs ??= new Map());
+    if (!docs.has(key)) docs.set(key, this.reader.get({ collection, id }));
+    return docs.get(key) ?? null;
   }
 
   get(ref: DocRef): DocData | null {

@@ -18,16 +18,31 @@ export function diffDocs(before: DocData | null, after: DocData | null): FieldCh
   return out;
 }
 
+// The keys of `before`, then those only `after` has; a new document's changes are its fields.
 function walk(prefix: string[], before: DocData, after: DocData, out: FieldChange[]): void {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  for (const key of keys) {
-    const b = Object.hasOwn(before, key) ? before[key] : undefined;
-    const a = Object.hasOwn(after, key) ? after[key] : undefined;
-    if (deepEqual(a, b) && Object.hasOwn(before, key) === Object.hasOwn(after, key)) continue;
-    const path = [...prefix, key];
-    if (isMap(a) && isMap(b)) walk(path, b, a, out);
-    else out.push({ path, before: b, after: a });
+  const beforeKeys = Object.keys(before);
+  for (const key of beforeKeys) change(prefix, key, before, after, out);
+  for (const key of Object.keys(after)) {
+    if (beforeKeys.length > 0 && Object.hasOwn(before, key)) continue;
+    change(prefix, key, before, after, out);
   }
+}
+
+function change(
+  prefix: string[],
+  key: string,
+  before: DocData,
+  after: DocData,
+  out: FieldChange[],
+): void {
+  const inBefore = Object.hasOwn(before, key);
+  const inAfter = Object.hasOwn(after, key);
+  const b = inBefore ? before[key] : undefined;
+  const a = inAfter ? after[key] : undefined;
+  if (inBefore === inAfter && deepEqual(a, b)) return;
+  const path = prefix.length === 0 ? [key] : [...prefix, key];
+  if (isMap(a) && isMap(b)) walk(path, b, a, out);
+  else out.push({ path, before: b, after: a });
 }
 
 /** Whether `pattern` ("*" matches any one segment) is a prefix of `path`. */

@@ -93,18 +93,28 @@ export const seenByMap: FieldRule = {
 export function teamsRule(projectOf: (w: WriteCtx) => DocData | null): FieldRule {
   return {
     paths: ['teams'],
-    check: (w, c) => {
-      if (c.after !== undefined && c.after !== null && !Array.isArray(c.after)) {
-        return 'must be a list';
-      }
-      const { added } = arrayDelta(c.before, c.after);
-      for (const entry of added) {
-        const verdict = judgeAssignment(w, entry, projectOf(w));
-        if (verdict) return verdict;
-      }
-      return null;
-    },
+    check: (w, c) => judgeTeams(w, c.before, c.after, projectOf),
   };
+}
+
+/** The teams rule of a new document, whose teams are all new: judged without a rule made for it. */
+export function judgeNewTeams(w: WriteCtx, project: DocData | null): Verdict {
+  return judgeTeams(w, [], w.after.teams, project);
+}
+
+function judgeTeams(
+  w: WriteCtx,
+  before: unknown,
+  after: unknown,
+  project: DocData | null | ((w: WriteCtx) => DocData | null),
+): Verdict {
+  if (after !== undefined && after !== null && !Array.isArray(after)) return 'must be a list';
+  const { added } = arrayDelta(before, after);
+  for (const entry of added) {
+    const verdict = judgeAssignment(w, entry, typeof project === 'function' ? project(w) : project);
+    if (verdict) return verdict;
+  }
+  return null;
 }
 
 /** A team assigned from a private chat group reads that group: only someone who sees the group
@@ -193,10 +203,13 @@ const authorKeys = new Set(['authorRef']);
 
 /** Every author reference a write adds or changes, at any depth, must name the caller. */
 export function foreignAuthor(ctx: AccessCtx, before: unknown, after: unknown): Verdict {
+  // Loops over keys, not entry pairs or callbacks: a new document is walked whole on every write.
   if (Array.isArray(after)) {
-    const kept = Array.isArray(before) ? before : [];
+    const kept = Array.isArray(before) ? before : null;
     for (const entry of after) {
-      if (kept.some((b) => deepEqual(b, entry))) continue;
+      if (kept && kept.some((b) => deepEqual(b, entry))) continue;
+      // Texts and numbers hold no author reference.
+      if (typeof entry !== 'object' || entry === null) continue;
       const verdict = foreignAuthor(ctx, undefined, entry);
       if (verdict) return verdict;
     }
@@ -204,7 +217,9 @@ export function foreignAuthor(ctx: AccessCtx, before: unknown, after: unknown): 
   }
   if (!isMap(after)) return null;
   const old = isMap(before) ? before : {};
-  for (const [key, value] of Object.entries(after)) {
+  for (const key in after) {
+    if (!Object.hasOwn(after, key)) continue;
+    const value = after[key];
     if (authorKeys.has(key)) {
       if (!deepEqual(value, old[key]) && !ctx.isMyRef(value)) return `"${key}" must be you`;
       continue;

@@ -30,7 +30,9 @@ export function stampNames(ctx: AccessCtx, before: DocData | null, after: DocDat
     if (before && 'authorName' in before) after.authorName = before.authorName;
     else after.authorName = profileName(ctx, after.createdBy ?? after.authorId ?? ctx.uid);
   }
-  for (const [field, value] of Object.entries(after)) {
+  // A loop over the keys, without the entry pairs: every stored write passes here.
+  for (const field of Object.keys(after)) {
+    const value = after[field];
     if (!Array.isArray(value)) continue;
     const stored = list(before?.[field]);
     for (const entry of value) {

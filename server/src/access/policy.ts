@@ -101,9 +101,10 @@ export function correctAccessList(
   for (const uid of texts(written)) {
     if ((had.has(uid) || sources.has(uid) || kept.has(uid)) && !out.includes(uid)) out.push(uid);
   }
-  for (const uid of [...had, ...kept]) {
+  for (const uid of had) {
     if (!out.includes(uid) && (sources.has(uid) || kept.has(uid))) out.push(uid);
   }
+  for (const uid of kept) if (!out.includes(uid)) out.push(uid);
   return out;
 }
 

@@ -20,7 +20,7 @@ import {
   applyTeamAccess,
   applyTeamMemberChanges,
 } from './derived/team-access';
-import { diffDocs } from './diff';
+import { diffDocs, type FieldChange } from './diff';
 import { stampNames } from './names';
 import { readScope } from './read-scope';
 import type { CollectionPolicy, Verdict, WriteCtx } from './policy';
@@ -68,6 +68,29 @@ function decision(verdict: Verdict): Decision {
 // Module functions rather than closures made on each write: the hot path allocates less.
 function refusal(op: WriteOp, reason: string): { decision: Decision; after: DocData | null } {
   return { decision: { allowed: false, reason }, after: op.after };
+}
+
+/**
+ * A write being judged. An update's changes are worked out at once; a new document's when a rule
+ * first asks (few do, and it is walked whole otherwise).
+ */
+class JudgedWrite implements WriteCtx {
+  readonly ref: DocRef;
+  private diff: FieldChange[] | null;
+
+  constructor(
+    readonly ctx: AccessCtx,
+    readonly op: WriteOp,
+    readonly before: DocData | null,
+    readonly after: DocData,
+  ) {
+    this.ref = op.ref;
+    this.diff = before ? diffDocs(before, after) : null;
+  }
+
+  get changes(): FieldChange[] {
+    return (this.diff ??= diffDocs(this.before, this.after));
+  }
 }
 
 function signedIn(caller: Caller): boolean {
@@ -170,7 +193,7 @@ export function createAccessRules(settings: AccessSettings = {}): AccessRules {
       const after = op.afterOwned ? op.after : clone(op.after);
       const stamped = stamp(ctx, policy, before, after);
       if (stamped) return refusal(op, stamped);
-      const w: WriteCtx = { ctx, op, ref: op.ref, before, after, changes: diffDocs(before, after) };
+      const w = new JudgedWrite(ctx, op, before, after);
       const judge = before ? policy.update : policy.create;
       const verdict = judge ? judge(w) : before ? 'may not be changed' : 'may not be created';
       if (verdict !== null) return refusal(op, verdict);

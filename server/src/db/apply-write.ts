@@ -52,10 +52,15 @@ function materialize(value: WriteValue): unknown {
   // Decoded lists hold no markers.
   if (Array.isArray(value)) return copyValue(value);
   if (isSpecial(value)) return resolveSpecial(value, undefined, false);
-  // Every write copies its data: a loop over the keys, without the entry pairs.
+  // Every write copies its data: own keys by for-in, without a list of keys per map.
   const map = value as DocData;
   const out: DocData = {};
-  for (const key of Object.keys(map)) out[key] = materialize(map[key]);
+  for (const key in map) {
+    if (!Object.hasOwn(map, key)) continue;
+    const inner = map[key];
+    // Texts, numbers and the like are taken as they are, without a call each.
+    out[key] = typeof inner !== 'object' || inner === null ? inner : materialize(inner);
+  }
   return out;
 }
 

@@ -14,7 +14,8 @@ function checkSegment(segment: string, path: string): void {
   if (segment.length >= 4 && segment.startsWith('__') && segment.endsWith('__')) {
     throw invalid(`Bad path "${path}": "${segment}" is reserved.`);
   }
-  if (Buffer.byteLength(segment) > maxSegmentBytes) {
+  // A UTF-8 byte per UTF-16 unit at least, three at most: only a long segment is counted.
+  if (segment.length * 3 > maxSegmentBytes && Buffer.byteLength(segment) > maxSegmentBytes) {
     throw invalid(`Bad path "${path}": a segment is longer than ${maxSegmentBytes} bytes.`);
   }
 }
@@ -47,5 +48,8 @@ export function docPath(key: DocKey): string {
 
 /** True when the text names a document rather than a collection (checked otherwise). */
 export function isDocPath(path: string): boolean {
-  return path.split('/').length % 2 === 0;
+  // Counted without splitting: every write of a commit asks.
+  let slashes = 0;
+  for (let at = path.indexOf('/'); at !== -1; at = path.indexOf('/', at + 1)) slashes++;
+  return slashes % 2 === 1;
 }

@@ -81,6 +81,19 @@ export interface OrderedCursor {
  */
 const orderedIndexes = JSON.stringify([1, [...orderedLookups]]);
 
+/** "VALUES (?, ?, ?, ?), …" of `count` rows, made once per count. */
+const valueRowTexts = new Map<number, string>();
+
+function valueRows(count: number): string {
+  let text = valueRowTexts.get(count);
+  if (text === undefined) {
+    text = `VALUES ${Array.from({ length: count }, () => '(?, ?, ?, ?)').join(', ')}`;
+    // Chunks hold at most 100 rows: at most 100 texts.
+    valueRowTexts.set(count, text);
+  }
+  return text;
+}
+
 /** The documents table and its index table. Callers own the transactions. */
 export class DocumentStore {
   private readonly selectOne;
@@ -291,8 +304,7 @@ export class DocumentStore {
     const per = 100 * 4;
     for (let i = 0; i < values.length; i += per) {
       const chunk = values.slice(i, i + per);
-      const rows = `VALUES ${Array.from({ length: chunk.length / 4 }, () => '(?, ?, ?, ?)').join(', ')}`;
-      this.statement(sql(rows)).run(...chunk);
+      this.statement(sql(valueRows(chunk.length / 4))).run(...chunk);
     }
   }
 

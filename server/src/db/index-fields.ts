@@ -1,5 +1,5 @@
 import { parseFieldPath, valueAt } from './field-path';
-import type { DocData } from './json-value';
+import { isMap, type DocData } from './json-value';
 import { orderedEntries } from './order-key';
 
 /** The access lists: "array-contains my uid" on these never scans. */
@@ -68,11 +68,13 @@ export const stampField = 'creationTimestamp';
 export function elementValues(data: DocData, keys: readonly string[]): unknown[] {
   let values: unknown[] = [data];
   for (const key of keys) {
+    // Most documents have no such list: nothing to look further into.
+    if (values.length === 0) return values;
     const each = key.endsWith('[]');
-    const name = [each ? key.slice(0, -2) : key];
+    const name = each ? key.slice(0, -2) : key;
     const next: unknown[] = [];
     for (const v of values) {
-      const inner = valueAt(v, name);
+      const inner = isMap(v) && Object.hasOwn(v, name) ? v[name] : undefined;
       if (!each) {
         if (inner !== undefined) next.push(inner);
       } else if (Array.isArray(inner)) {
@@ -99,16 +101,16 @@ export function indexEntries(collection: string, data: DocData): [string, string
     if (typeof value === 'string') {
       out.push([field, value]);
     } else if (Array.isArray(value)) {
-      const seen = new Set<string>();
+      // A list of one needs no set to drop repeats.
+      const seen = value.length > 1 ? new Set<string>() : null;
       for (const e of value) {
-        if (typeof e === 'string' && !seen.has(e)) {
-          seen.add(e);
-          out.push([field, e]);
-        }
+        if (typeof e !== 'string' || seen?.has(e)) continue;
+        seen?.add(e);
+        out.push([field, e]);
       }
     }
   }
-  out.push(...orderedEntries(collection, data));
+  for (const entry of orderedEntries(collection, data)) out.push(entry);
   return out;
 }
 

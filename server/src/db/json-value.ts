@@ -124,8 +124,12 @@ export function checkPlainValue(value: unknown, where: string, depth = 0): void 
     }
     return;
   }
-  for (const [key, inner] of Object.entries(value)) {
+  // Own keys by for-in: no list of keys made per map, and every write checks its whole document.
+  const map = value as DocData;
+  for (const key in map) {
+    if (!Object.hasOwn(map, key)) continue;
     if (refusedKeys.has(key)) throw invalid(`${where}: the key "${key}" is reserved.`);
+    const inner = map[key];
     // A map key holding undefined counts as absent (JSON leaves it out).
     if (inner !== undefined) checkPlainValue(inner, where, depth + 1);
   }
@@ -134,8 +138,20 @@ export function checkPlainValue(value: unknown, where: string, depth = 0): void 
 /** A deep copy of a JSON value (maps and lists are fresh). */
 export function copyValue<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map(copyValue) as T;
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const inner: unknown = value[i];
+      copy.push(typeof inner !== 'object' || inner === null ? inner : copyValue(inner));
+    }
+    return copy as T;
+  }
   const out: DocData = {};
-  for (const [key, inner] of Object.entries(value)) out[key] = copyValue(inner);
+  const map = value as DocData;
+  for (const key in map) {
+    if (!Object.hasOwn(map, key)) continue;
+    const inner = map[key];
+    out[key] = typeof inner !== 'object' || inner === null ? inner : copyValue(inner);
+  }
   return out as T;
 }

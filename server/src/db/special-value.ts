@@ -52,16 +52,19 @@ export function decodeWriteValue(value: unknown, where: string, depth = 0): Writ
   }
   if (Object.hasOwn(value, specialKey)) return decodeSpecial(value, where);
   if (depth >= maxValueDepth) throw invalid(`${where}: values nest deeper than ${maxValueDepth}.`);
-  const keys = Object.keys(value);
   let out: DocData | null = null;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i]!;
+  // Own keys by for-in: no list of keys made per map of every write.
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
     if (key === '__proto__') throw invalid(`${where}: the key "__proto__" is reserved.`);
     const inner = value[key];
     const decoded = decodeWriteValue(inner, where, depth + 1);
     if (out === null && decoded !== inner) {
       out = {};
-      for (let j = 0; j < i; j++) out[keys[j]!] = value[keys[j]!];
+      for (const earlier in value) {
+        if (earlier === key) break;
+        if (Object.hasOwn(value, earlier)) out[earlier] = value[earlier];
+      }
     }
     if (out !== null) out[key] = decoded;
   }

@@ -27,10 +27,8 @@ type PutRow = [
   owner: string | null,
 ];
 
-function putInStore(
-  store: DocumentStore,
-  ...[key, data, json, previous, previousData, now, owner]: PutRow
-): StoredDoc {
+function putInStore(store: DocumentStore, row: PutRow): StoredDoc {
+  const [key, data, json, previous, previousData, now, owner] = row;
   return store.put(key.collection, key.id, data, json, previous, previousData, now, owner);
 }
 
@@ -40,7 +38,8 @@ export function storeTarget(store: DocumentStore, reader: StoreReader): WriteTar
     reader,
     get: (key) => store.get(key.collection, key.id),
     prefetch: (keys) => store.prefetch(keys),
-    put: (...row) => putInStore(store, ...row),
+    put: (key, data, json, previous, previousData, now, owner) =>
+      store.put(key.collection, key.id, data, json, previous, previousData, now, owner),
     remove: (key, previousData) => store.remove(key.collection, key.id, previousData),
   };
 }
@@ -172,7 +171,7 @@ export class StagedCommit implements WriteTarget {
   writeTo(store: DocumentStore): Map<string, StoredDoc | null> {
     const out = new Map<string, StoredDoc | null>();
     for (const w of this.writes) {
-      if (w.put) out.set(pathOf(w.row[0]), putInStore(store, ...w.row));
+      if (w.put) out.set(pathOf(w.row[0]), putInStore(store, w.row));
       else {
         store.remove(w.key.collection, w.key.id, w.previousData);
         out.set(pathOf(w.key), null);

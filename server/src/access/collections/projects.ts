@@ -8,6 +8,7 @@ import {
   onlyMe,
   ownEntries,
   seenByListChange,
+  judgeNewTeams,
   seenByMap,
   teamsRule,
 } from '../field-rules';
@@ -212,8 +213,7 @@ const punchList: CollectionPolicy = {
     if (!canUseFolder(w, w.after.folder)) return 'you may not use that folder';
     const author = foreignAuthor(w.ctx, null, w.after);
     if (author) return author;
-    const teams = teamsRule(() => w.after);
-    return teams.check(w, { path: ['teams'], before: [], after: w.after.teams });
+    return judgeNewTeams(w, w.after);
   },
   update(w) {
     if (!isListMember(w.ctx, w.before)) return 'you are not a member of this list';
@@ -246,6 +246,8 @@ const placeRules = (projectOf: (w: WriteCtx) => DocData | null): FieldRule[] => 
 
 const projectOfPlace = (w: WriteCtx) => w.ctx.doc('PunchList', w.after.punchList);
 
+const sectionRules = placeRules(projectOfPlace);
+
 /** Sections and items of a project list are deleted by its administrators or their authors;
  *  of any other list, by its members. A place whose project is gone goes with it. */
 function placeDeleter(ctx: WriteCtx['ctx'], place: DocData, member: boolean): Verdict {
@@ -264,11 +266,11 @@ const punchSection: CollectionPolicy = {
     const project = projectOfPlace(w);
     if (!project) return 'the project does not exist';
     if (!isListMember(w.ctx, project)) return 'you are not a member of the project';
-    return teamsRule(() => project).check(w, { path: ['teams'], before: [], after: w.after.teams });
+    return judgeNewTeams(w, project);
   },
   update(w) {
     if (!isSectionMember(w.ctx, w.before)) return 'you are not a member of this section';
-    return judgeFields(w, placeRules(projectOfPlace), () => null);
+    return judgeFields(w, sectionRules, () => null);
   },
   remove: (d) => placeDeleter(d.ctx, d.before, isSectionMember(d.ctx, d.before)),
   finish(w) {
@@ -309,7 +311,7 @@ const punchItem: CollectionPolicy = {
       return 'the item needs an existing section of its project';
     }
     if (!isSectionMember(w.ctx, section)) return 'you are not a member of the section';
-    return teamsRule(() => project).check(w, { path: ['teams'], before: [], after: w.after.teams });
+    return judgeNewTeams(w, project);
   },
   update(w) {
     if (!isItemMember(w.ctx, w.before)) return 'you are not a member of this item';

@@ -14,10 +14,16 @@ interface Change {
   lost: Set<string>;
 }
 
+function hasEntries(value: unknown): boolean {
+  return Array.isArray(value) && value.length > 0;
+}
+
 export function applyTeamAccess(ctx: AccessCtx, overlay: Overlay, ops: WriteOp[]): DocRef[] {
   const touchedProjects: DocRef[] = [];
   for (const op of ops) {
     if (!placeCollections.has(op.ref.collection) || !op.after) continue;
+    // Most writes name no team on either side: nothing to compare.
+    if (!hasEntries(op.before?.teams) && !hasEntries(op.after.teams)) continue;
     const before = teamIds(op.before?.teams);
     const after = teamIds(op.after.teams);
     const added = [...after].filter((t) => !before.has(t));
