@@ -146,7 +146,9 @@ export class OneTripGroups {
     const shape = `${absent}/${stored}`;
     let statement = this.fewChecks.get(shape);
     if (!statement) {
-      statement = this.db.prepare(check(isAbsent.repeat(absent) + isStored.repeat(stored)));
+      statement = this.db.prepare(check(isAbsent.repeat(absent) + isStored.repeat(stored)), {
+        samePlan: true,
+      });
       this.fewChecks.set(shape, statement);
     }
     return statement;

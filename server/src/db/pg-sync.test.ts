@@ -264,6 +264,41 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       },
     );
 
+    it.each([
+      ['committed', () => {}, [1, 2]],
+      [
+        'failed in a savepoint the transaction goes on after',
+        () => {
+          try {
+            engine.transaction(() => {
+              engine.prepare('INSERT INTO t (k, v) VALUES (?, ?)', { samePlan: true }).run(1, 'x');
+              engine.prepare('SELECT 1').get();
+            })();
+          } catch {
+            // Refused alone.
+          }
+        },
+        [1, 2],
+      ],
+    ] as const)(
+      'plan the statements planned once for any values so, and only them: %s',
+      (_, more, ks) => {
+        const mode = () => engine.query('SHOW plan_cache_mode').rows[0]!.plan_cache_mode;
+        const modes = engine.transaction(() => {
+          insert().run(1, 'a');
+          // Its count read: sent last in its trip.
+          const added = engine
+            .prepare('INSERT INTO t (k, v) VALUES (?, ?)', { samePlan: true })
+            .run(2, 'b').changes;
+          expect(added).toBe(1);
+          more();
+          return [mode(), engine.prepare('SHOW plan_cache_mode').get()];
+        })();
+        expect(modes).toEqual(['force_custom_plan', { plan_cache_mode: 'force_custom_plan' }]);
+        expect([keys(), mode()]).toEqual([ks, 'force_custom_plan']);
+      },
+    );
+
     it('fail all together when one written with the others fails', () => {
       engine.exec('CREATE TEMP TABLE IF NOT EXISTS u (k integer PRIMARY KEY, n integer NOT NULL)');
       engine.exec('TRUNCATE u');

@@ -4,7 +4,7 @@ import {
   Worker,
   type MessagePort,
 } from 'node:worker_threads';
-import type { SqlEngine, SqlStatement } from './sql-engine';
+import type { PrepareOptions, SqlEngine, SqlStatement } from './sql-engine';
 
 /** An error PostgreSQL answered, with its SQLSTATE code. */
 export class PgError extends Error {
@@ -37,6 +37,7 @@ type Wire = {
   sql: string;
   params: unknown[];
   of: Statement[];
+  samePlan?: boolean;
   parts?: Statement[][];
   tail?: Statement;
 }[];
@@ -56,6 +57,8 @@ interface Statement {
   rows?: InsertRows;
   /** A write nobody reads but for its count, that can go as a part of one statement. */
   part?: Part;
+  /** Planned once for any values. */
+  samePlan?: boolean;
   /** The transaction or savepoint it ran in. */
   scope?: Scope;
   changes?: number;
@@ -128,7 +131,12 @@ function coalesced(batch: Statement[]): Wire {
       previous.params.push(...s.params);
       continue;
     }
-    wire.push({ sql: s.sql, params: rows ? [...s.params] : s.params, of: [s] });
+    wire.push({
+      sql: s.sql,
+      params: rows ? [...s.params] : s.params,
+      of: [s],
+      samePlan: s.samePlan,
+    });
   }
   for (const w of wire) {
     if (w.of.length < 2) continue;
@@ -207,6 +215,8 @@ function oneStatement(run: Wire): Wire[number] {
     of: run.flatMap((w) => w.of),
     parts,
     tail,
+    // Its rows are given: planning it for its values finds no better plan, in far more time.
+    samePlan: true,
   };
 }
 
@@ -308,7 +318,10 @@ export class PgSyncEngine implements SqlEngine {
     const wire = coalesced(batch);
     const id = ++this.calls;
     try {
-      this.port.postMessage({ batch: wire.map(({ sql, params }) => ({ sql, params })), id });
+      this.port.postMessage({
+        batch: wire.map(({ sql, params, samePlan }) => ({ sql, params, samePlan })),
+        id,
+      });
     } catch (error) {
       for (const s of batch) s.failure = error as Error;
       throw error;
@@ -372,9 +385,22 @@ export class PgSyncEngine implements SqlEngine {
   }
 
   /** Inside a transaction, waits to go with the next answered statement; else runs now. */
-  private run(sql: string, params: unknown[], rows?: InsertRows, part?: Part): { changes: number } {
+  private run(
+    sql: string,
+    params: unknown[],
+    rows?: InsertRows,
+    part?: Part,
+    samePlan?: boolean,
+  ): { changes: number } {
     if (this.depth === 0) return { changes: this.query(sql, params).changes };
-    const statement: Statement = { sql, params: params.map(param), rows, part, scope: this.scope };
+    const statement: Statement = {
+      sql,
+      params: params.map(param),
+      rows,
+      part,
+      samePlan,
+      scope: this.scope,
+    };
     this.hold(statement);
     const changes = () => this.changesOf(statement);
     return {
@@ -461,14 +487,17 @@ export class PgSyncEngine implements SqlEngine {
     }
   }
 
-  prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): SqlStatement<P, R> {
+  prepare<P extends unknown[] = unknown[], R = unknown>(
+    sql: string,
+    options: PrepareOptions = {},
+  ): SqlStatement<P, R> {
     const text = numbered(sql);
     const rows = insertRows(sql);
     const part = partOf(sql);
     return {
       get: (...params: P) => this.query(text, params).rows[0] as R | undefined,
       all: (...params: P) => this.query(text, params).rows as R[],
-      run: (...params: P) => this.run(text, params, rows, part),
+      run: (...params: P) => this.run(text, params, rows, part, options.samePlan),
       ahead: (...params: P) => this.ahead(text, params) as () => R[],
     };
   }
