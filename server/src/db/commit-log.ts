@@ -49,6 +49,8 @@ function stored(collection: string, id: string, doc: LoggedDoc | null): StoredDo
 export class CommitLog {
   private readonly writeOne;
   private readonly writeMany;
+  private readonly saveSeq;
+  private readonly notify;
   private readonly read;
   private readonly drop;
   private readonly lock;
@@ -57,17 +59,20 @@ export class CommitLog {
   constructor(db: SqlEngine) {
     const row = db.prepare<[], { schema: string }>('SELECT current_schema() AS schema').get();
     this.channel = commitChannel(row?.schema ?? '');
-    // A group's log rows, its sequence and its announcement in one statement: the data-modifying
-    // parts run whether or not the query reads them.
-    const written = (rows: string) =>
-      `WITH logged AS (INSERT INTO commit_log (seq, changes, committed_at) ${rows}),` +
-      " saved AS (INSERT INTO meta (key, value) VALUES ('seq', ?)" +
-      ' ON CONFLICT (key) DO UPDATE SET value = excluded.value)' +
-      ' SELECT pg_notify(?, ?)';
-    this.writeOne = db.prepare(written('VALUES (?, ?, ?)'));
-    this.writeMany = db.prepare(
-      written('SELECT * FROM unnest(?::bigint[], ?::text[], ?::bigint[])'),
+    // A group's log rows, its sequence and its announcement go together, as parts of one
+    // statement over PostgreSQL.
+    this.writeOne = db.prepare(
+      'INSERT INTO commit_log (seq, changes, committed_at) VALUES (?, ?, ?)',
     );
+    this.writeMany = db.prepare(
+      'INSERT INTO commit_log (seq, changes, committed_at)' +
+        ' SELECT * FROM unnest(?::bigint[], ?::text[], ?::bigint[])',
+    );
+    this.saveSeq = db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('seq', ?)" +
+        ' ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    );
+    this.notify = db.prepare('SELECT pg_notify(?, ?)');
     this.read = db.prepare<[number], { seq: number; changes: string }>(
       'SELECT seq, changes FROM commit_log WHERE seq > ? ORDER BY seq LIMIT 1000',
     );
@@ -112,17 +117,17 @@ export class CommitLog {
   announce(seq: number): void {
     const rows = this.pending;
     this.pending = [];
-    const announced = [String(seq), this.channel, String(seq)];
     const only = rows.length === 1 ? rows[0]! : null;
-    if (only) this.writeOne.run(only.seq, only.changes, only.at, ...announced);
+    if (only) this.writeOne.run(only.seq, only.changes, only.at);
     else {
       this.writeMany.run(
         rows.map((r) => r.seq),
         rows.map((r) => r.changes),
         rows.map((r) => r.at),
-        ...announced,
       );
     }
+    this.saveSeq.run(String(seq));
+    this.notify.run(this.channel, String(seq));
   }
 
   /** The logged commits after `seq`, in order, as the changes listeners are offered. */

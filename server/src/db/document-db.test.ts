@@ -220,6 +220,31 @@ describeEngines('the document database', (kind) => {
       },
     );
 
+    it.skipIf(kind !== 'postgres').each([1, 4, 6])(
+      'over PostgreSQL judges again a commit of %i known documents when one changed unseen',
+      (n) => {
+        const paths = Array.from({ length: n }, (_, i) => `K/${i}`);
+        fx.ok(
+          u1,
+          paths.map((path, i) => ({ op: 'set', path, data: { v: i } })),
+        );
+        // Changed behind this process's back, the sequence as it was.
+        fx.sqlite
+          .prepare('UPDATE docs SET data = \'{"v": 9}\', version = 7 WHERE id = ?')
+          .run(String(n - 1));
+        const result = fx.ok(
+          u1,
+          paths.map((path) => ({ op: 'update', path, data: { w: 1 } })),
+        );
+        expect(result.results.map((r) => r.exists && r.version)).toEqual(
+          paths.map((_, i) => (i === n - 1 ? 8 : 2)),
+        );
+        expect(paths.map((path) => fx.data(path))).toEqual(
+          paths.map((_, i) => ({ v: i === n - 1 ? 9 : i, w: 1 })),
+        );
+      },
+    );
+
     it.skipIf(kind !== 'postgres')(
       'over PostgreSQL answers no refusal judged on a document taken for absent that is stored',
       () => {

@@ -1,12 +1,31 @@
 import type { StoredDoc } from './document-store';
 import type { ChangedDoc } from './listener-hub';
-import type { SqlEngine } from './sql-engine';
+import type { SqlEngine, SqlStatement } from './sql-engine';
 
 /** The writes of a commit as far as the one-trip choice looks at them. */
 interface Commit {
   writes: readonly { key: { collection: string; id: string | null }; request: { kind: string } }[];
   alongside?: unknown;
 }
+
+/** A failed check divides by zero: the statement fails and the transaction with it. */
+function check(documents: string): string {
+  return (
+    `SELECT 1 / (CASE WHEN m.value = ?${documents} THEN 1 ELSE 0 END) AS ok` +
+    " FROM meta m WHERE m.key = 'seq' FOR UPDATE"
+  );
+}
+
+const isAbsent = ' AND NOT EXISTS (SELECT 1 FROM docs d WHERE d.collection = ? AND d.id = ?)';
+const isStored =
+  ' AND EXISTS (SELECT 1 FROM docs d WHERE d.collection = ? AND d.id = ? AND d.data = ?::jsonb' +
+  ' AND d.version = ? AND d.created_at = ? AND d.updated_at = ? AND d.owner IS NOT DISTINCT FROM ?)';
+
+/**
+ * Up to this many parameters, the documents are checked one by one: PostgreSQL plans that in a
+ * fraction of what the joins of arrays take, which a single commit would wait for.
+ */
+const maxFewParams = 32;
 
 /** Past this much remembered document text the oldest documents are forgotten. */
 const maxRememberedText = 16 * 1024 * 1024;
@@ -22,29 +41,33 @@ const maxRememberedText = 16 * 1024 * 1024;
  */
 export class OneTripGroups {
   private readonly expect;
+  /** The check of a few documents by shape (absent, stored): a statement planned in no time. */
+  private readonly fewChecks = new Map<string, SqlStatement>();
   private readonly addWithin;
   /** Documents as committed changes left them, least recently written first. */
   private readonly docs = new Map<string, StoredDoc>();
   private text = 0;
 
-  constructor(db: SqlEngine) {
-    // A failed check divides by zero: the statement fails and the transaction with it.
+  constructor(private readonly db: SqlEngine) {
     this.expect = db.prepare(
-      'SELECT 1 / (CASE WHEN m.value = ? AND NOT EXISTS (SELECT 1 FROM docs d' +
-        ' JOIN unnest(?::text[], ?::text[]) AS k (collection, id)' +
-        ' ON d.collection = k.collection AND d.id = k.id) AND (SELECT count(*) FROM docs d' +
-        ' JOIN unnest(?::text[], ?::text[], ?::text[], ?::int[], ?::text[], ?::text[], ?::text[])' +
-        ' AS k (collection, id, data, version, created_at, updated_at, owner)' +
-        ' ON d.collection = k.collection AND d.id = k.id AND d.data = k.data::jsonb' +
-        ' AND d.version = k.version AND d.created_at = k.created_at' +
-        ' AND d.updated_at = k.updated_at AND d.owner IS NOT DISTINCT FROM k.owner) = ?' +
-        ' THEN 1 ELSE 0 END) AS ok' +
-        " FROM meta m WHERE m.key = 'seq' FOR UPDATE",
+      check(
+        ' AND NOT EXISTS (SELECT 1 FROM docs d JOIN unnest(?::text[], ?::text[]) AS k (collection, id)' +
+          ' ON d.collection = k.collection AND d.id = k.id) AND (SELECT count(*) FROM docs d' +
+          ' JOIN unnest(?::text[], ?::text[], ?::text[], ?::int[], ?::text[], ?::text[], ?::text[])' +
+          ' AS k (collection, id, data, version, created_at, updated_at, owner)' +
+          ' ON d.collection = k.collection AND d.id = k.id AND d.data = k.data::jsonb' +
+          ' AND d.version = k.version AND d.created_at = k.created_at' +
+          ' AND d.updated_at = k.updated_at AND d.owner IS NOT DISTINCT FROM k.owner) = ?',
+      ),
     );
-    this.addWithin = db.prepare<[string, number, number]>(
-      'WITH added AS (INSERT INTO account_usage (uid, documents) VALUES (?, ?)' +
-        ' ON CONFLICT (uid) DO UPDATE SET documents = account_usage.documents + excluded.documents' +
-        ' RETURNING documents) SELECT 1 / (CASE WHEN documents <= ? THEN 1 ELSE 0 END) FROM added',
+    // A count over the budget divides by zero, so this is a plain insert (it goes with the other
+    // writes as one statement).
+    this.addWithin = db.prepare<[string, number, number, number, number]>(
+      'INSERT INTO account_usage (uid, documents)' +
+        ' VALUES (?, ?::integer / (CASE WHEN ?::integer <= ? THEN 1 ELSE 0 END))' +
+        ' ON CONFLICT (uid) DO UPDATE SET documents =' +
+        ' (account_usage.documents + excluded.documents) / (CASE WHEN' +
+        ' account_usage.documents + excluded.documents <= ? THEN 1 ELSE 0 END)',
     );
   }
 
@@ -78,30 +101,62 @@ export class OneTripGroups {
    * still `seq` and the documents are stored as `expected`.
    */
   check(seq: number, expected: ReadonlyMap<string, StoredDoc | null>): void {
-    const absent: [string[], string[]] = [[], []];
-    const stored: [string[], string[], string[], number[], string[], string[], (string | null)[]] =
-      [[], [], [], [], [], [], []];
+    const absent: [string, string][] = [];
+    const stored: StoredDoc[] = [];
     for (const [path, doc] of expected) {
-      if (!doc) {
-        const slash = path.lastIndexOf('/');
-        absent[0].push(path.slice(0, slash));
-        absent[1].push(path.slice(slash + 1));
+      if (doc) {
+        stored.push(doc);
         continue;
       }
-      stored[0].push(doc.collection);
-      stored[1].push(doc.id);
-      stored[2].push(doc.json);
-      stored[3].push(doc.version);
-      stored[4].push(doc.createdAt);
-      stored[5].push(doc.updatedAt);
-      stored[6].push(doc.owner ?? null);
+      const slash = path.lastIndexOf('/');
+      absent.push([path.slice(0, slash), path.slice(slash + 1)]);
     }
-    this.expect.run(String(seq), ...absent, ...stored, stored[0].length);
+    if (1 + 2 * absent.length + 7 * stored.length <= maxFewParams) {
+      this.fewCheck(absent.length, stored.length).run(
+        String(seq),
+        ...absent.flat(),
+        ...stored.flatMap((doc) => [
+          doc.collection,
+          doc.id,
+          doc.json,
+          doc.version,
+          doc.createdAt,
+          doc.updatedAt,
+          doc.owner ?? null,
+        ]),
+      );
+      return;
+    }
+    this.expect.run(
+      String(seq),
+      absent.map(([collection]) => collection),
+      absent.map(([, id]) => id),
+      stored.map((doc) => doc.collection),
+      stored.map((doc) => doc.id),
+      stored.map((doc) => doc.json),
+      stored.map((doc) => doc.version),
+      stored.map((doc) => doc.createdAt),
+      stored.map((doc) => doc.updatedAt),
+      stored.map((doc) => doc.owner ?? null),
+      stored.length,
+    );
+  }
+
+  private fewCheck(absent: number, stored: number): SqlStatement {
+    const shape = `${absent}/${stored}`;
+    let statement = this.fewChecks.get(shape);
+    if (!statement) {
+      statement = this.db.prepare(check(isAbsent.repeat(absent) + isStored.repeat(stored)), {
+        samePlan: true,
+      });
+      this.fewChecks.set(shape, statement);
+    }
+    return statement;
   }
 
   /** Adds to an account's count, failing the transaction when that takes it over `max`. */
   addUsage(uid: string, delta: number, max: number): void {
-    this.addWithin.run(uid, delta, max);
+    this.addWithin.run(uid, delta, delta, max, max);
   }
 
   /** Remembers the documents as committed changes left them. */

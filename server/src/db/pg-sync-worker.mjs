@@ -9,12 +9,14 @@ const flag = new Int32Array(shared);
 // Sequences and millisecond times are bigints; they fit a JavaScript number.
 pg.types.setTypeParser(20, Number);
 const client = new pg.Client({ connectionString: url, pipeline: true });
+const customPlans = 'SET plan_cache_mode = force_custom_plan';
+const samePlans = 'SET plan_cache_mode = force_generic_plan';
 let broken = null;
 const ready = client
   .connect()
   .then(() =>
     // A named statement is still planned for its values each time, as an unnamed one is.
-    client.query('SET plan_cache_mode = force_custom_plan').catch(() => {}),
+    client.query(customPlans).catch(() => {}),
   )
   .catch((error) => {
     broken = error;
@@ -53,13 +55,23 @@ async function runAll(batch) {
   const stream = client.connection.stream;
   // One write for every statement of the list.
   stream.cork?.();
-  let runs;
+  const runs = [];
+  let same = false;
   try {
-    runs = batch.map(({ sql, params }) =>
-      client.query(
-        params.length > 0 ? { name: nameOf(sql, params), text: sql, values: params } : sql,
-      ),
-    );
+    for (const { sql, params, samePlan = false } of batch) {
+      // Each run of such statements between the two settings; a SET the transaction's end or a
+      // savepoint's rollback takes back with it. Their answers are nobody's.
+      if (samePlan !== same) {
+        client.query(same ? customPlans : samePlans).catch(() => {});
+        same = samePlan;
+      }
+      runs.push(
+        client.query(
+          params.length > 0 ? { name: nameOf(sql, params), text: sql, values: params } : sql,
+        ),
+      );
+    }
+    if (same) client.query(customPlans).catch(() => {});
   } finally {
     stream.uncork?.();
   }

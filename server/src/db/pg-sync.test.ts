@@ -207,6 +207,111 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       expect(keys()).toEqual([1, 4]);
     });
 
+    it.each([
+      [
+        'each on a table of its own',
+        [
+          ['INSERT INTO t (k, v) VALUES (?, ?)', [1, 'a']],
+          ['INSERT INTO u (k, n) VALUES (?, ?) ON CONFLICT (k) DO NOTHING', [1, 5]],
+          ['SELECT pg_notify(?, ?)', ['obrin_test', 'x']],
+        ],
+        [1, 1, 1],
+        [[1, 'a']],
+        [[1, 5]],
+      ],
+      [
+        'a later one on a table written before, seeing that write',
+        [
+          ['INSERT INTO u (k, n) VALUES (?, ?)', [1, 5]],
+          ['INSERT INTO t (k, v) VALUES (?, ?)', [1, 'a']],
+          [
+            'INSERT INTO u (k, n) VALUES (?, ?) ON CONFLICT (k) DO UPDATE SET n = u.n + excluded.n',
+            [1, 2],
+          ],
+          [
+            'INSERT INTO t (k, v) SELECT * FROM unnest(?::int[], ?::text[]) ON CONFLICT DO NOTHING',
+            [
+              [1, 2],
+              ['b', 'b'],
+            ],
+          ],
+        ],
+        [1, 1, 1, 1],
+        [
+          [1, 'a'],
+          [2, 'b'],
+        ],
+        [[1, 7]],
+      ],
+    ] as const)(
+      'answer their own counts when written together: %s',
+      (_, writes, counts, inT, inU) => {
+        engine.exec(
+          'CREATE TEMP TABLE IF NOT EXISTS u (k integer PRIMARY KEY, n integer NOT NULL)',
+        );
+        engine.exec('TRUNCATE u');
+        const changes = engine.transaction(() => {
+          const runs = writes.map(([sql, params]) => engine.prepare(sql).run(...params));
+          return runs.map((r) => r.changes);
+        })();
+        expect(changes).toEqual(counts);
+        expect(engine.query('SELECT k, v FROM t ORDER BY k').rows.map((r) => [r.k, r.v])).toEqual(
+          inT,
+        );
+        expect(engine.query('SELECT k, n FROM u ORDER BY k').rows.map((r) => [r.k, r.n])).toEqual(
+          inU,
+        );
+      },
+    );
+
+    it.each([
+      ['committed', () => {}, [1, 2]],
+      [
+        'failed in a savepoint the transaction goes on after',
+        () => {
+          try {
+            engine.transaction(() => {
+              engine.prepare('INSERT INTO t (k, v) VALUES (?, ?)', { samePlan: true }).run(1, 'x');
+              engine.prepare('SELECT 1').get();
+            })();
+          } catch {
+            // Refused alone.
+          }
+        },
+        [1, 2],
+      ],
+    ] as const)(
+      'plan the statements planned once for any values so, and only them: %s',
+      (_, more, ks) => {
+        const mode = () => engine.query('SHOW plan_cache_mode').rows[0]!.plan_cache_mode;
+        const modes = engine.transaction(() => {
+          insert().run(1, 'a');
+          // Its count read: sent last in its trip.
+          const added = engine
+            .prepare('INSERT INTO t (k, v) VALUES (?, ?)', { samePlan: true })
+            .run(2, 'b').changes;
+          expect(added).toBe(1);
+          more();
+          return [mode(), engine.prepare('SHOW plan_cache_mode').get()];
+        })();
+        expect(modes).toEqual(['force_custom_plan', { plan_cache_mode: 'force_custom_plan' }]);
+        expect([keys(), mode()]).toEqual([ks, 'force_custom_plan']);
+      },
+    );
+
+    it('fail all together when one written with the others fails', () => {
+      engine.exec('CREATE TEMP TABLE IF NOT EXISTS u (k integer PRIMARY KEY, n integer NOT NULL)');
+      engine.exec('TRUNCATE u');
+      insert().run(1, 'a');
+      const commit = engine.transaction(() => {
+        engine.prepare('INSERT INTO u (k, n) VALUES (?, ?)').run(1, 1);
+        insert().run(1, 'again');
+      });
+      expect(commit).toThrow(expect.objectContaining({ code: '23505' }) as Error);
+      expect([keys(), engine.query('SELECT k FROM u').rows]).toEqual([[1], []]);
+      expect(engine.inTransaction).toBe(false);
+    });
+
     describe('many of them', () => {
       const many = (from: number, count: number) => {
         for (let k = from; k < from + count; k++) insert().run(k, `v${k}`);

@@ -4,7 +4,7 @@ import {
   Worker,
   type MessagePort,
 } from 'node:worker_threads';
-import type { SqlEngine, SqlStatement } from './sql-engine';
+import type { PrepareOptions, SqlEngine, SqlStatement } from './sql-engine';
 
 /** An error PostgreSQL answered, with its SQLSTATE code. */
 export class PgError extends Error {
@@ -28,8 +28,19 @@ type Answer =
   | { error: { message: string; code?: string; results: Result[] } }
   | { closed: true };
 
-/** Statements as they went in one call: each insert of joined rows with the statements in it. */
-type Wire = { sql: string; params: unknown[]; of: Statement[] }[];
+/**
+ * Statements as they went in one call: each insert of joined rows with the statements in it, or
+ * several writes as the parts of one statement (`parts`: each part's statements, `tail` the
+ * statement whose SELECT ends it).
+ */
+type Wire = {
+  sql: string;
+  params: unknown[];
+  of: Statement[];
+  samePlan?: boolean;
+  parts?: Statement[][];
+  tail?: Statement;
+}[];
 
 /** A call sent and not waited for yet. */
 interface Streamed {
@@ -44,6 +55,10 @@ interface Statement {
   params: unknown[];
   /** A plain one-row INSERT's text in two, so that a run of them can go as one insert. */
   rows?: InsertRows;
+  /** A write nobody reads but for its count, that can go as a part of one statement. */
+  part?: Part;
+  /** Planned once for any values. */
+  samePlan?: boolean;
   /** The transaction or savepoint it ran in. */
   scope?: Scope;
   changes?: number;
@@ -74,6 +89,26 @@ const maxStreamed = 8;
 /** At most this many parameters in one statement (PostgreSQL takes 65,535). */
 const maxParams = 30_000;
 
+/**
+ * A write that can be a part of a statement of several: an INSERT that reads no table (its rows
+ * given, or unnested from arrays), or a notification (ending it).
+ */
+type Part = { table: string } | { tail: true };
+
+function partOf(sql: string): Part | undefined {
+  if (/\bRETURNING\b|\$|;/i.test(sql)) return undefined;
+  const insert = /^\s*INSERT INTO ([\w.]+)\s*\([^()]*\)\s*(.*)$/is.exec(sql);
+  if (insert) {
+    // Every part sees the tables as they were before the statement: none may read one.
+    const rest = insert[2]!.replace(/\bSELECT \* FROM unnest\(/gi, '');
+    if (/\b(SELECT|FROM|JOIN|WITH)\b/i.test(rest)) return undefined;
+    return { table: insert[1]!.toLowerCase() };
+  }
+  // Told at COMMIT, whenever in the statement it is asked.
+  if (/^\s*SELECT pg_notify\(\?, \?\)\s*$/i.test(sql)) return { tail: true };
+  return undefined;
+}
+
 /** `INSERT INTO t (…) VALUES (…)` with no conflict clause and no RETURNING: rows can be joined. */
 function insertRows(sql: string): InsertRows | undefined {
   const match = /^\s*(INSERT INTO [\w.]+\s*\([^()]*\))\s*VALUES\s*(\([^()]*\))\s*$/i.exec(sql);
@@ -96,14 +131,100 @@ function coalesced(batch: Statement[]): Wire {
       previous.params.push(...s.params);
       continue;
     }
-    wire.push({ sql: s.sql, params: rows ? [...s.params] : s.params, of: [s] });
+    wire.push({
+      sql: s.sql,
+      params: rows ? [...s.params] : s.params,
+      of: [s],
+      samePlan: s.samePlan,
+    });
   }
   for (const w of wire) {
     if (w.of.length < 2) continue;
     const { head, tuple } = w.of[0]!.rows!;
     w.sql = numbered(`${head} VALUES ${new Array(w.of.length).fill(tuple).join(', ')}`);
   }
-  return wire;
+  return joinedParts(wire);
+}
+
+/**
+ * Each run of writes that can be parts of one statement (in the same transaction or savepoint,
+ * each on a table of its own) as one statement: a part counts its rows, so each statement still
+ * has its count, and all fail together or none.
+ */
+function joinedParts(wire: Wire): Wire {
+  const out: Wire = [];
+  let run: Wire = [];
+  const tables = new Set<string>();
+  let params = 0;
+  const end = () => {
+    if (run.length > 1) out.push(oneStatement(run));
+    else out.push(...run);
+    run = [];
+    tables.clear();
+    params = 0;
+  };
+  for (const w of wire) {
+    const first = w.of[0]!;
+    const part = first.part;
+    if (
+      !part ||
+      (run.length > 0 && run[0]!.of[0]!.scope !== first.scope) ||
+      ('table' in part && tables.has(part.table)) ||
+      params + w.params.length > maxParams
+    ) {
+      end();
+      if (!part) {
+        out.push(w);
+        continue;
+      }
+    }
+    run.push(w);
+    params += w.params.length;
+    if ('table' in part) tables.add(part.table);
+    else end();
+  }
+  end();
+  return out;
+}
+
+/** `WITH p0 AS (… RETURNING 1), p1 AS (…) SELECT …, (SELECT count(*) FROM p0) AS p0, …`. */
+function oneStatement(run: Wire): Wire[number] {
+  const params: unknown[] = [];
+  const withs: string[] = [];
+  const counts: string[] = [];
+  const parts: Statement[][] = [];
+  let tail: Statement | undefined;
+  let select = '';
+  for (const w of run) {
+    const offset = params.length;
+    const sql = w.sql.replace(/\$(\d+)/g, (_, n: string) => `$${Number(n) + offset}`);
+    params.push(...w.params);
+    if ('tail' in w.of[0]!.part!) {
+      tail = w.of[0]!;
+      select = `${sql.replace(/^\s*SELECT\s+/i, '')}, `;
+      continue;
+    }
+    const name = `p${parts.length}`;
+    withs.push(`${name} AS (${sql} RETURNING 1)`);
+    counts.push(`(SELECT count(*) FROM ${name}) AS ${name}`);
+    parts.push(w.of);
+  }
+  return {
+    sql: `WITH ${withs.join(', ')} SELECT ${select}${counts.join(', ')}`,
+    params,
+    of: run.flatMap((w) => w.of),
+    parts,
+    tail,
+    // Its rows are given: planning it for its values finds no better plan, in far more time.
+    samePlan: true,
+  };
+}
+
+/** Gives the statements that went as one insert what it answered. */
+function counted(of: Statement[], result: Result): void {
+  // Rows of one insert each: all went in, or none.
+  for (const s of of) s.changes = of.length > 1 ? 1 : result.changes;
+  if (of.length === 1) of[0]!.result = result;
 }
 
 /** `?` placeholders as PostgreSQL's `$1`, `$2`…; the statements here quote no question mark. */
@@ -197,7 +318,10 @@ export class PgSyncEngine implements SqlEngine {
     const wire = coalesced(batch);
     const id = ++this.calls;
     try {
-      this.port.postMessage({ batch: wire.map(({ sql, params }) => ({ sql, params })), id });
+      this.port.postMessage({
+        batch: wire.map(({ sql, params, samePlan }) => ({ sql, params, samePlan })),
+        id,
+      });
     } catch (error) {
       for (const s of batch) s.failure = error as Error;
       throw error;
@@ -233,12 +357,13 @@ export class PgSyncEngine implements SqlEngine {
       throw failure;
     }
     const { results } = 'error' in answer ? answer.error : answer;
-    wire.forEach(({ of }, i) => {
+    wire.forEach(({ of, parts, tail }, i) => {
       const result = results[i];
-      // Rows of one insert each: all went in, or none.
       if (!result) return;
-      for (const s of of) s.changes = of.length > 1 ? 1 : result.changes;
-      if (of.length === 1) of[0]!.result = result;
+      if (!parts) return counted(of, result);
+      const row = result.rows[0] ?? {};
+      parts.forEach((part, p) => counted(part, { rows: [], changes: Number(row[`p${p}`] ?? 0) }));
+      if (tail) counted([tail], result);
     });
     if ('error' in answer) {
       const failure = new PgError(answer.error.message, answer.error.code);
@@ -260,9 +385,22 @@ export class PgSyncEngine implements SqlEngine {
   }
 
   /** Inside a transaction, waits to go with the next answered statement; else runs now. */
-  private run(sql: string, params: unknown[], rows?: InsertRows): { changes: number } {
+  private run(
+    sql: string,
+    params: unknown[],
+    rows?: InsertRows,
+    part?: Part,
+    samePlan?: boolean,
+  ): { changes: number } {
     if (this.depth === 0) return { changes: this.query(sql, params).changes };
-    const statement: Statement = { sql, params: params.map(param), rows, scope: this.scope };
+    const statement: Statement = {
+      sql,
+      params: params.map(param),
+      rows,
+      part,
+      samePlan,
+      scope: this.scope,
+    };
     this.hold(statement);
     const changes = () => this.changesOf(statement);
     return {
@@ -349,13 +487,17 @@ export class PgSyncEngine implements SqlEngine {
     }
   }
 
-  prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): SqlStatement<P, R> {
+  prepare<P extends unknown[] = unknown[], R = unknown>(
+    sql: string,
+    options: PrepareOptions = {},
+  ): SqlStatement<P, R> {
     const text = numbered(sql);
     const rows = insertRows(sql);
+    const part = partOf(sql);
     return {
       get: (...params: P) => this.query(text, params).rows[0] as R | undefined,
       all: (...params: P) => this.query(text, params).rows as R[],
-      run: (...params: P) => this.run(text, params, rows),
+      run: (...params: P) => this.run(text, params, rows, part, options.samePlan),
       ahead: (...params: P) => this.ahead(text, params) as () => R[],
     };
   }

@@ -20,6 +20,14 @@ export function readAhead<P extends unknown[], R>(
   return () => rows;
 }
 
+export interface PrepareOptions {
+  /**
+   * Its best plan is the same whatever its values: where plans are kept, one is made once and
+   * kept instead of one for each run's values.
+   */
+  samePlan?: boolean;
+}
+
 /**
  * What the document database needs of its SQL engine, the same on SQLite and PostgreSQL: prepared
  * statements answered at once, and transactions that nest (the inner ones as savepoints).
@@ -27,7 +35,10 @@ export function readAhead<P extends unknown[], R>(
 export interface SqlEngine {
   /** Which SQL the statements must speak where the two differ. */
   readonly dialect: 'sqlite' | 'postgres';
-  prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): SqlStatement<P, R>;
+  prepare<P extends unknown[] = unknown[], R = unknown>(
+    sql: string,
+    options?: PrepareOptions,
+  ): SqlStatement<P, R>;
   /** Wraps `fn` so that each call runs in a transaction, or a savepoint inside one. */
   transaction<A extends unknown[], T>(fn: (...args: A) => T): (...args: A) => T;
   exec(sql: string): void;
