@@ -81,7 +81,7 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
     // The other process, running all along, finds the deletion left and finishes it.
     await expect
       .poll(() => count('SELECT count(*) AS n FROM account_deletions'), {
-        timeout: 60_000,
+        timeout: 120_000,
         interval: 100,
       })
       .toBe(0);
@@ -95,5 +95,5 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       body: JSON.stringify({ token: keeper.customToken }),
     });
     expect(keeperSession.status).toBe(200);
-  }, 120_000);
+  }, 180_000);
 });

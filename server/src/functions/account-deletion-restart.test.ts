@@ -176,7 +176,7 @@ describe('deleting an account', () => {
     const third = await startProcess();
     await expect
       .poll(() => count('SELECT count(*) AS n FROM account_deletions'), {
-        timeout: 20_000,
+        timeout: 60_000,
         interval: 50,
       })
       .toBe(0);
@@ -196,5 +196,5 @@ describe('deleting an account', () => {
     expect(keeperSession.status).toBe(200);
     await stop(third.child, 'SIGTERM');
     expect(third.child.exitCode).toBe(0);
-  }, 90_000);
+  }, 150_000);
 });

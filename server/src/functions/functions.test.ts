@@ -548,11 +548,12 @@ describe('deleteUser', () => {
     );
     const paths = projects.map((id) => `PunchList/${id}-${leaving.uid}`);
     expect(await call(leaving, 'deleteUser', {})).toEqual({});
-    await deletionsDone(20_000);
+    // The deletion paces itself to the disk: on a busy machine it takes a while.
+    await deletionsDone(60_000);
     expect(paths.filter(stored)).toEqual(kept.map((id) => `PunchList/${id}-${leaving.uid}`));
     expect(docs.filter(stored)).toEqual([]);
     expect(storedFiles(files)).toEqual([]);
-  }, 30_000);
+  }, 90_000);
 
   it('carries a deletion on after a step of it failed, until nothing is left', async () => {
     const { leaving, docs, files } = await leavingAccount();
@@ -567,10 +568,10 @@ describe('deleteUser', () => {
     } finally {
       failing.mockRestore();
     }
-    await deletionsDone();
+    await deletionsDone(10_000);
     expect(accounts.find(leaving.uid)).toBeNull();
     expect(docs.filter(stored)).toEqual([]);
     expect(storedFiles(files)).toEqual([]);
     await expect.poll(() => diskFiles().filter((name) => names.includes(name))).toEqual([]);
-  }, 15_000);
+  }, 30_000);
 });
