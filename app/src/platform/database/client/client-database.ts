@@ -115,6 +115,8 @@ interface QueryListener extends ListenerBase {
 interface PreparedResult {
   readonly docs: ViewDoc[];
   changes: DocumentChange[] | null;
+  /** The documents by path, made with the changes. */
+  byPath?: Map<string, ViewDoc>;
   /** Whether the changes are those of a snapshot from the cache. */
   readonly fromCache: boolean;
 }
@@ -123,7 +125,7 @@ type Listener = DocumentListener | QueryListener;
 
 /** A server event's changes to a target, gathered before they take effect. */
 interface TargetUpdate {
-  readonly changed: Set<string>;
+  readonly changed: ChangedPaths;
   readonly members: Set<string>;
   /** Deleted documents, and documents that left the result without their data: applied last. */
   readonly last: TargetDocument[];
@@ -651,21 +653,18 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     this.refreshQueued = true;
     queueMicrotask(() => {
       this.refreshQueued = false;
-      if (this.unshown.size > 0 && !this.closed) this.refresh(new Set());
+      if (this.unshown.size > 0 && !this.closed) this.refresh(new ChangedPaths());
     });
   }
 
-  private refresh(changed: ReadonlySet<string> | null): void {
+  /** Shows listeners the changes; `changed` is theirs from here on (null: anything may have). */
+  private refresh(changed: ChangedPaths | null): void {
     // Local writes not shown yet go with this change, so that listeners see everything in order.
-    if (changed !== null && this.unshown.size > 0) {
-      const all = new Set(changed);
-      for (const path of this.unshown) all.add(path);
-      changed = all;
-    }
+    if (changed !== null) for (const path of this.unshown) changed.add(path);
     this.unshown.clear();
     this.refreshes += 1;
     // Each changed document is read once for all listeners, not once per listener.
-    const byCollection = changed === null ? null : changesByCollection(changed);
+    const byCollection = changed === null ? null : changed.groups;
     for (const listener of [...this.listeners.values()]) this.recompute(listener, byCollection);
   }
 
@@ -714,7 +713,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       (changed === null || listener.lastMode !== mode)
     ) {
       // A big first result into an empty view, its changes made ahead: only put in place.
-      view.fillEmpty(prepared.docs);
+      view.fillEmpty(prepared.docs, prepared.byPath);
       this.emitQuery(listener, prepared.changes, false, mode);
       return;
     }
@@ -843,17 +842,22 @@ export class ClientDatabase extends Database implements ReferenceEngine {
    */
   private async prepareChanges(prepared: PreparedResult, wanted: () => boolean): Promise<void> {
     const changes: DocumentChange[] = [];
+    const byPath = new Map<string, ViewDoc>();
     const pace = slicePacer(cacheTaskMs);
     for (let at = 0; at < prepared.docs.length; at += applySlice) {
       await pace();
       if (!wanted()) return;
       const end = Math.min(prepared.docs.length, at + applySlice);
       for (let i = at; i < end; i++) {
-        const doc = this.queryDocSnapshot(prepared.docs[i]!, prepared.fromCache);
+        const shown = prepared.docs[i]!;
+        byPath.set(shown.path, shown);
+        const doc = this.queryDocSnapshot(shown, prepared.fromCache);
         changes.push({ type: 'added', doc, oldIndex: -1, newIndex: i });
       }
     }
-    if (wanted()) prepared.changes = changes;
+    if (!wanted()) return;
+    prepared.changes = changes;
+    prepared.byPath = byPath;
   }
 
   /** How the changed documents move an unlimited view; those outside it before and after are left out. */
@@ -1087,7 +1091,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
         this.persistDocuments(saved, []);
         this.persist((p) => p.removeWrite(writeId));
         write.settle(error);
-        this.refresh(new Set(write.ops.map((op) => op.path)));
+        this.refresh(ChangedPaths.of(write.ops.map((op) => op.path)));
       }),
   };
 
@@ -1264,7 +1268,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
    * effect only when it finishes, so that nothing sees a result half made.
    */
   private startTargetUpdate(target: Target, initial: boolean, sliced: boolean): TargetUpdate {
-    const changed = new Set<string>();
+    const changed = new ChangedPaths();
     if (initial) for (const path of target.members) changed.add(path);
     let members = target.members;
     if (initial) members = new Set();
@@ -1355,7 +1359,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     this.persistDocuments(saved, []);
     this.persist((p) => p.removeWrite(writeId));
     write.settle(null);
-    this.refresh(new Set(write.ops.map((op) => op.path)));
+    this.refresh(ChangedPaths.of(write.ops.map((op) => op.path)));
   }
 
   /** Documents read once from the server (get or query), also in the cache for offline use. */
@@ -1366,7 +1370,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   ): void {
     const saved: StoredDocument[] = [];
     const evicted: string[] = [];
-    const changed = new Set<string>();
+    const changed = new ChangedPaths();
     for (const doc of docs) {
       if (doc.data === undefined) continue;
       this.receiveRemote(doc.path, doc.data, doc.version, saved);
@@ -1388,7 +1392,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     members: ReadonlySet<string>,
     target: Target | null,
     evicted: string[],
-    changed: Set<string>,
+    changed: ChangedPaths,
   ): void {
     const cached = this.byCollection.get(spec.collection);
     if (!cached) return;
@@ -1419,7 +1423,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       await nextTask();
       if (this.closed) return;
       const evicted: string[] = [];
-      const changed = new Set<string>();
+      const changed = new ChangedPaths();
       this.evictStalePaths(
         spec,
         members,
@@ -1440,7 +1444,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     target: Target | null,
     paths: readonly string[],
     evicted: string[],
-    changed: Set<string>,
+    changed: ChangedPaths,
   ): void {
     for (const path of paths) {
       if (members.has(path)) continue;
@@ -1623,18 +1627,34 @@ interface ChangedGroup {
 
 type ChangedDocuments = ReadonlyMap<string, ChangedGroup>;
 
-/** The changed document paths grouped by their collection, each path split once. */
-function changesByCollection(paths: Iterable<string>): Map<string, ChangedGroup> {
-  const groups = new Map<string, ChangedGroup>();
-  for (const path of paths) {
+/**
+ * Changed document paths, each once, grouped by their collection as they are added (each path
+ * split once): a large server event groups its paths with its slices, not all in its last task.
+ */
+class ChangedPaths {
+  private readonly paths = new Set<string>();
+  readonly groups = new Map<string, ChangedGroup>();
+
+  static of(paths: Iterable<string>): ChangedPaths {
+    const changed = new ChangedPaths();
+    for (const path of paths) changed.add(path);
+    return changed;
+  }
+
+  get size(): number {
+    return this.paths.size;
+  }
+
+  add(path: string): void {
+    if (this.paths.has(path)) return;
+    this.paths.add(path);
     const { collection, id } = splitDocumentPath(path);
-    const group = groups.get(collection);
+    const group = this.groups.get(collection);
     if (group === undefined) {
-      groups.set(collection, { paths: [path], ids: [id] });
+      this.groups.set(collection, { paths: [path], ids: [id] });
     } else {
       group.paths.push(path);
       group.ids.push(id);
     }
   }
-  return groups;
 }
