@@ -123,6 +123,12 @@ interface PreparedResult {
 
 type Listener = DocumentListener | QueryListener;
 
+/** The documents a full result left out, judged while the server's documents were as counted. */
+interface StaleScan {
+  readonly outside: readonly string[];
+  readonly remoteChanges: number;
+}
+
 /** A server event's changes to a target, gathered before they take effect. */
 interface TargetUpdate {
   readonly changed: ChangedPaths;
@@ -175,6 +181,8 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly fieldOrders = new Map<string, FieldOrder>();
   /** Counts refreshes, so that a result worked out across tasks knows when it is out of date. */
   private refreshes = 0;
+  /** Counts changes to the server's documents held here, for what is judged of them across tasks. */
+  private remoteChanges = 0;
   /** Unconfirmed writes in the order they were made. */
   private readonly pending = new Map<string, PendingWrite>();
   /** The unconfirmed writes touching each document, in order. */
@@ -1181,11 +1189,22 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     initial: boolean,
     docs: readonly TargetDocument[],
   ): void | Promise<void> {
-    if (docs.length <= applySlice) {
+    const full = initial ? this.fullQueryOf(target) : null;
+    // A full result judges the cached documents it left out: over a large cache, across tasks.
+    const judgesLargeCache =
+      full !== null && (this.byCollection.get(full.collection)?.size ?? 0) > cacheSliced;
+    if (docs.length <= applySlice && !judgesLargeCache) {
       this.applyTargetDocuments(target, initial, docs);
       return;
     }
     return this.applyInSlices(target, initial, docs);
+  }
+
+  /** The query of a target whose results are whole (no limit), or null. */
+  private fullQueryOf(target: Target): QuerySpec | null {
+    return target.remote.kind === 'query' && target.remote.query.limit === null
+      ? target.remote.query
+      : null;
   }
 
   /**
@@ -1227,6 +1246,9 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     if (this.closed || this.targets.get(target.targetId) !== target || this.state !== 'online') {
       return;
     }
+    // What the full result left out of a large cache is judged ahead too, a slice per task.
+    const full = initial ? this.fullQueryOf(target) : null;
+    const scanned = full === null ? null : await this.scanStaleInSlices(full, update.members);
     for (const [listener, list] of preparing) {
       // Local writes meanwhile, or local writes to documents outside the result, need the full way.
       const spec = listener.spec;
@@ -1248,7 +1270,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     if (this.localWrites !== writes)
       for (const listener of preparing.keys()) listener.prepared = null;
     // Deletions, departures and the new members come here, with the listeners' snapshots.
-    this.finishTargetUpdate(target, initial, update, []);
+    this.finishTargetUpdate(target, initial, update, [], scanned);
     for (const listener of preparing.keys()) listener.prepared = null;
   }
 
@@ -1304,8 +1326,12 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     initial: boolean,
     update: TargetUpdate,
     saved: StoredDocument[],
+    scanned: StaleScan | null = null,
   ): void {
     const { changed, members, last } = update;
+    // Deletions and departures below only take documents out of what a scan found left out.
+    const judged =
+      scanned !== null && scanned.remoteChanges === this.remoteChanges ? scanned.outside : null;
     target.members = members;
     const evicted: string[] = [];
     for (const doc of last) {
@@ -1314,9 +1340,8 @@ export class ClientDatabase extends Database implements ReferenceEngine {
         this.evict(doc.path, evicted);
       }
     }
-    if (initial && target.remote.kind === 'query' && target.remote.query.limit === null) {
-      this.evictStale(target.remote.query, target.members, target, evicted, changed);
-    }
+    const full = initial ? this.fullQueryOf(target) : null;
+    if (full !== null) this.evictStale(full, target.members, target, evicted, changed, judged);
     if (initial) target.synced = true;
     this.persistDocuments(saved, evicted);
     this.refresh(changed);
@@ -1393,11 +1418,28 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     target: Target | null,
     evicted: string[],
     changed: ChangedPaths,
+    judged: readonly string[] | null = null,
   ): void {
-    const cached = this.byCollection.get(spec.collection);
-    if (!cached) return;
-    // Only what lies in the query's range can match it: a cache followed in date windows holds
-    // far more than any one window, and each window's full result looks at its part alone.
+    const outside =
+      judged ?? this.outsideResult(spec, members, this.byCollection.get(spec.collection) ?? []);
+    if (outside.length > applySlice) {
+      // Many to judge: a slice per task behind this event, as later events are.
+      this.receive(() => this.evictStaleInSlices(spec, members, target, outside));
+      return;
+    }
+    this.evictStalePaths(spec, members, target, outside, evicted, changed);
+  }
+
+  /**
+   * The cached documents of the query's collection in its range that its full result left out.
+   * Only what lies in the query's range can match it: a cache followed in date windows holds far
+   * more than any one window, and each window's full result looks at its part alone.
+   */
+  private outsideResult(
+    spec: QuerySpec,
+    members: ReadonlySet<string>,
+    cached: Iterable<string>,
+  ): string[] {
     const range = fieldRangeOf(spec);
     const outside: string[] = [];
     for (const path of cached) {
@@ -1405,12 +1447,27 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       const data = this.remoteDocs.get(path)?.data;
       if (data && (range === null || inFieldRange(range, data))) outside.push(path);
     }
-    if (outside.length > applySlice) {
-      // Many to judge: a slice per task behind this event, as later events are.
-      this.receive(() => this.evictStaleInSlices(spec, members, target, outside));
-      return;
+    return outside;
+  }
+
+  /**
+   * `outsideResult` over a large cache a slice per task, for the task that finishes a large first
+   * result; it holds while no server document held here changes meanwhile.
+   */
+  private async scanStaleInSlices(
+    spec: QuerySpec,
+    members: ReadonlySet<string>,
+  ): Promise<StaleScan | null> {
+    const cached = [...(this.byCollection.get(spec.collection) ?? [])];
+    const remoteChanges = this.remoteChanges;
+    const outside: string[] = [];
+    const pace = slicePacer(cacheTaskMs);
+    for (let at = 0; at < cached.length; at += applySlice) {
+      await pace();
+      if (this.closed || this.remoteChanges !== remoteChanges) return null;
+      outside.push(...this.outsideResult(spec, members, cached.slice(at, at + applySlice)));
     }
-    this.evictStalePaths(spec, members, target, outside, evicted, changed);
+    return { outside, remoteChanges };
   }
 
   private async evictStaleInSlices(
@@ -1525,12 +1582,14 @@ export class ClientDatabase extends Database implements ReferenceEngine {
 
   private evict(path: string, evicted: string[]): void {
     if (!this.remoteDocs.delete(path)) return;
+    this.remoteChanges += 1;
     this.fieldOrders.clear();
     this.overlay.delete(path);
     evicted.push(path);
   }
 
   private index(path: string): void {
+    this.remoteChanges += 1;
     this.fieldOrders.clear();
     const { collection } = splitDocumentPath(path);
     let paths = this.byCollection.get(collection);
