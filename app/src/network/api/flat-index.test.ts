@@ -175,6 +175,7 @@ describe('flat index', () => {
     it.each([
       ['smaller than a part', 1_500],
       ['of several parts, sorted whole', 7_000],
+      ['of many parts, sorted in parts', 20_000],
     ])('leaves what applying it at once leaves (%s)', async (_, size) => {
       const heardAtOnce: unknown[] = [];
       const heardInTasks: unknown[] = [];
@@ -189,6 +190,9 @@ describe('flat index', () => {
         (...args) => heardInTasks.push(args),
       );
       expect(done).toBe(true);
+      expect([...inTasks.ids()]).toEqual(
+        reference({ layout: 'map', compare: byKey }, [batchOf(3_000, 1), next]),
+      );
       expect([...inTasks.ids()]).toEqual([...atOnce.ids()]);
       expect([...inTasks.records()]).toEqual([...atOnce.records()]);
       expect(heardInTasks).toEqual(heardAtOnce);

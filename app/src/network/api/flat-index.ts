@@ -4,6 +4,45 @@ import { nextTask } from './event-loop';
 
 /** Changes applied in one task by `applyInTasks`. */
 const applyPart = 2_000;
+/** Entries sorted, or placed by a merge, in one task of `applyInTasks`'s whole sort. */
+const sortPart = 8_000;
+
+/**
+ * A stable sort that pauses after each part: runs of `sortPart` sorted, then merged pairwise. A
+ * whole sort of tens of thousands of records took one task of some 20 ms.
+ */
+function* sortInParts<E>(items: E[], compare: (a: E, b: E) => number): Generator<void, E[]> {
+  if (items.length <= sortPart) return items.sort(compare);
+  let runs: E[][] = [];
+  for (let at = 0; at < items.length; at += sortPart) {
+    if (at > 0) yield;
+    runs.push(items.slice(at, at + sortPart).sort(compare));
+  }
+  let placed = 0;
+  while (runs.length > 1) {
+    const merged: E[][] = [];
+    for (let r = 0; r < runs.length; r += 2) {
+      const a = runs[r]!;
+      const b = runs[r + 1];
+      if (b === undefined) {
+        merged.push(a);
+        continue;
+      }
+      const out: E[] = [];
+      let i = 0;
+      let j = 0;
+      while (i < a.length || j < b.length) {
+        if (++placed % sortPart === 0) yield;
+        // Ties take the earlier run first, which keeps the sort stable.
+        if (j >= b.length || (i < a.length && compare(a[i]!, b[j]!) <= 0)) out.push(a[i++]!);
+        else out.push(b[j++]!);
+      }
+      merged.push(out);
+    }
+    runs = merged;
+  }
+  return runs[0]!;
+}
 
 /**
  * How a flat cache orders its records. In the map layout a changed record keeps its place and a new
@@ -163,8 +202,9 @@ export class FlatIndex<T, S extends Summary> {
     }
     if (whole) {
       if (done > applyPart) yield;
-      const sorted = [...this.entries.entries()];
-      sorted.sort(([, a], [, b]) => this.compare(a, b));
+      const sorted = yield* sortInParts([...this.entries.entries()], ([, a], [, b]) =>
+        this.compare(a, b),
+      );
       this.order = sorted.map(([id]) => id);
     }
   }

@@ -118,44 +118,52 @@ describe('ClientDatabase across reloads', () => {
 });
 
 describe('ClientDatabase over a large cache followed in date windows', () => {
-  it("drops a window's stale documents from a large cache with its full result, keeping the other windows'", async () => {
-    const backend = backendWithReaders();
-    const persistence = new MemoryPersistence();
-    const owner = new MemoryDatabase({ backend, caller: 'owner' });
-    const readers = ['owner', 'guest'];
-    for (let first = 0; first < 600; first += 300) {
-      const batch = owner.batch();
-      for (let n = first; n < first + 300; n++) {
-        const t = `${n < 300 ? '2024-03' : '2024-09'}-${String(n % 28).padStart(2, '0')}`;
-        batch.set(owner.doc(`P/p${n}`), { t, readers });
+  // Past 1,000 cached documents even a small full result judges the cache across tasks.
+  it.each([
+    [300, 300],
+    [200, 1_000],
+  ])(
+    "drops a window's stale documents from a large cache with its full result, keeping the other windows' (%i and %i)",
+    async (inWindow, otherWindow) => {
+      const all = inWindow + otherWindow;
+      const backend = backendWithReaders();
+      const persistence = new MemoryPersistence();
+      const owner = new MemoryDatabase({ backend, caller: 'owner' });
+      const readers = ['owner', 'guest'];
+      for (let first = 0; first < all; first += 300) {
+        const batch = owner.batch();
+        for (let n = first; n < Math.min(all, first + 300); n++) {
+          const t = `${n < inWindow ? '2024-03' : '2024-09'}-${String(n % 28).padStart(2, '0')}`;
+          batch.set(owner.doc(`P/p${n}`), { t, readers });
+        }
+        await batch.commit();
       }
-      await batch.commit();
-    }
-    const guest = new MemoryDatabase({ backend, persistence, caller: 'guest' });
-    expect(ids(await guest.collection('P').get())).toHaveLength(600);
-    await guest.close();
-    await owner.doc('P/p7').update({ readers: ['owner'] });
+      const guest = new MemoryDatabase({ backend, persistence, caller: 'guest' });
+      expect(ids(await guest.collection('P').get())).toHaveLength(all);
+      await guest.close();
+      await owner.doc('P/p7').update({ readers: ['owner'] });
 
-    const later = new MemoryDatabase({
-      backend,
-      persistence,
-      caller: 'guest',
-      networkEnabled: false,
-    });
-    const window = later.collection('P').where('t', '>=', '2024-01').where('t', '<', '2024-07');
-    const recorder = new Recorder<QuerySnapshot>();
-    recorder.unsubscribe = window.onSnapshot(recorder.next, recorder.error, {
-      includeMetadataChanges: true,
-    });
-    expect((await recorder.at(0)).size).toBe(300);
-    await later.enableNetwork();
-    const synced = await recorder.waitFor((s) => !s.metadata.fromCache);
-    expect(synced.size).toBe(299);
-    expect(ids(synced)).not.toContain('p7');
-    await later.disableNetwork();
-    expect(ids(await later.collection('P').get())).toHaveLength(599);
-    await Promise.all([owner.close(), later.close()]);
-  });
+      const later = new MemoryDatabase({
+        backend,
+        persistence,
+        caller: 'guest',
+        networkEnabled: false,
+      });
+      const window = later.collection('P').where('t', '>=', '2024-01').where('t', '<', '2024-07');
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = window.onSnapshot(recorder.next, recorder.error, {
+        includeMetadataChanges: true,
+      });
+      expect((await recorder.at(0)).size).toBe(inWindow);
+      await later.enableNetwork();
+      const synced = await recorder.waitFor((s) => !s.metadata.fromCache);
+      expect(synced.size).toBe(inWindow - 1);
+      expect(ids(synced)).not.toContain('p7');
+      await later.disableNetwork();
+      expect(ids(await later.collection('P').get())).toHaveLength(all - 1);
+      await Promise.all([owner.close(), later.close()]);
+    },
+  );
 });
 
 describe('ClientDatabase with a large change to a result', () => {

@@ -115,15 +115,23 @@ interface QueryListener extends ListenerBase {
 interface PreparedResult {
   readonly docs: ViewDoc[];
   changes: DocumentChange[] | null;
+  /** The documents by path, made with the changes. */
+  byPath?: Map<string, ViewDoc>;
   /** Whether the changes are those of a snapshot from the cache. */
   readonly fromCache: boolean;
 }
 
 type Listener = DocumentListener | QueryListener;
 
+/** The documents a full result left out, judged while the server's documents were as counted. */
+interface StaleScan {
+  readonly outside: readonly string[];
+  readonly remoteChanges: number;
+}
+
 /** A server event's changes to a target, gathered before they take effect. */
 interface TargetUpdate {
-  readonly changed: Set<string>;
+  readonly changed: ChangedPaths;
   readonly members: Set<string>;
   /** Deleted documents, and documents that left the result without their data: applied last. */
   readonly last: TargetDocument[];
@@ -173,6 +181,8 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly fieldOrders = new Map<string, FieldOrder>();
   /** Counts refreshes, so that a result worked out across tasks knows when it is out of date. */
   private refreshes = 0;
+  /** Counts changes to the server's documents held here, for what is judged of them across tasks. */
+  private remoteChanges = 0;
   /** Unconfirmed writes in the order they were made. */
   private readonly pending = new Map<string, PendingWrite>();
   /** The unconfirmed writes touching each document, in order. */
@@ -651,21 +661,18 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     this.refreshQueued = true;
     queueMicrotask(() => {
       this.refreshQueued = false;
-      if (this.unshown.size > 0 && !this.closed) this.refresh(new Set());
+      if (this.unshown.size > 0 && !this.closed) this.refresh(new ChangedPaths());
     });
   }
 
-  private refresh(changed: ReadonlySet<string> | null): void {
+  /** Shows listeners the changes; `changed` is theirs from here on (null: anything may have). */
+  private refresh(changed: ChangedPaths | null): void {
     // Local writes not shown yet go with this change, so that listeners see everything in order.
-    if (changed !== null && this.unshown.size > 0) {
-      const all = new Set(changed);
-      for (const path of this.unshown) all.add(path);
-      changed = all;
-    }
+    if (changed !== null) for (const path of this.unshown) changed.add(path);
     this.unshown.clear();
     this.refreshes += 1;
     // Each changed document is read once for all listeners, not once per listener.
-    const byCollection = changed === null ? null : changesByCollection(changed);
+    const byCollection = changed === null ? null : changed.groups;
     for (const listener of [...this.listeners.values()]) this.recompute(listener, byCollection);
   }
 
@@ -714,7 +721,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       (changed === null || listener.lastMode !== mode)
     ) {
       // A big first result into an empty view, its changes made ahead: only put in place.
-      view.fillEmpty(prepared.docs);
+      view.fillEmpty(prepared.docs, prepared.byPath);
       this.emitQuery(listener, prepared.changes, false, mode);
       return;
     }
@@ -843,17 +850,22 @@ export class ClientDatabase extends Database implements ReferenceEngine {
    */
   private async prepareChanges(prepared: PreparedResult, wanted: () => boolean): Promise<void> {
     const changes: DocumentChange[] = [];
+    const byPath = new Map<string, ViewDoc>();
     const pace = slicePacer(cacheTaskMs);
     for (let at = 0; at < prepared.docs.length; at += applySlice) {
       await pace();
       if (!wanted()) return;
       const end = Math.min(prepared.docs.length, at + applySlice);
       for (let i = at; i < end; i++) {
-        const doc = this.queryDocSnapshot(prepared.docs[i]!, prepared.fromCache);
+        const shown = prepared.docs[i]!;
+        byPath.set(shown.path, shown);
+        const doc = this.queryDocSnapshot(shown, prepared.fromCache);
         changes.push({ type: 'added', doc, oldIndex: -1, newIndex: i });
       }
     }
-    if (wanted()) prepared.changes = changes;
+    if (!wanted()) return;
+    prepared.changes = changes;
+    prepared.byPath = byPath;
   }
 
   /** How the changed documents move an unlimited view; those outside it before and after are left out. */
@@ -1087,7 +1099,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
         this.persistDocuments(saved, []);
         this.persist((p) => p.removeWrite(writeId));
         write.settle(error);
-        this.refresh(new Set(write.ops.map((op) => op.path)));
+        this.refresh(ChangedPaths.of(write.ops.map((op) => op.path)));
       }),
   };
 
@@ -1177,11 +1189,22 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     initial: boolean,
     docs: readonly TargetDocument[],
   ): void | Promise<void> {
-    if (docs.length <= applySlice) {
+    const full = initial ? this.fullQueryOf(target) : null;
+    // A full result judges the cached documents it left out: over a large cache, across tasks.
+    const judgesLargeCache =
+      full !== null && (this.byCollection.get(full.collection)?.size ?? 0) > cacheSliced;
+    if (docs.length <= applySlice && !judgesLargeCache) {
       this.applyTargetDocuments(target, initial, docs);
       return;
     }
     return this.applyInSlices(target, initial, docs);
+  }
+
+  /** The query of a target whose results are whole (no limit), or null. */
+  private fullQueryOf(target: Target): QuerySpec | null {
+    return target.remote.kind === 'query' && target.remote.query.limit === null
+      ? target.remote.query
+      : null;
   }
 
   /**
@@ -1223,6 +1246,9 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     if (this.closed || this.targets.get(target.targetId) !== target || this.state !== 'online') {
       return;
     }
+    // What the full result left out of a large cache is judged ahead too, a slice per task.
+    const full = initial ? this.fullQueryOf(target) : null;
+    const scanned = full === null ? null : await this.scanStaleInSlices(full, update.members);
     for (const [listener, list] of preparing) {
       // Local writes meanwhile, or local writes to documents outside the result, need the full way.
       const spec = listener.spec;
@@ -1244,7 +1270,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     if (this.localWrites !== writes)
       for (const listener of preparing.keys()) listener.prepared = null;
     // Deletions, departures and the new members come here, with the listeners' snapshots.
-    this.finishTargetUpdate(target, initial, update, []);
+    this.finishTargetUpdate(target, initial, update, [], scanned);
     for (const listener of preparing.keys()) listener.prepared = null;
   }
 
@@ -1264,7 +1290,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
    * effect only when it finishes, so that nothing sees a result half made.
    */
   private startTargetUpdate(target: Target, initial: boolean, sliced: boolean): TargetUpdate {
-    const changed = new Set<string>();
+    const changed = new ChangedPaths();
     if (initial) for (const path of target.members) changed.add(path);
     let members = target.members;
     if (initial) members = new Set();
@@ -1300,8 +1326,12 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     initial: boolean,
     update: TargetUpdate,
     saved: StoredDocument[],
+    scanned: StaleScan | null = null,
   ): void {
     const { changed, members, last } = update;
+    // Deletions and departures below only take documents out of what a scan found left out.
+    const judged =
+      scanned !== null && scanned.remoteChanges === this.remoteChanges ? scanned.outside : null;
     target.members = members;
     const evicted: string[] = [];
     for (const doc of last) {
@@ -1310,9 +1340,8 @@ export class ClientDatabase extends Database implements ReferenceEngine {
         this.evict(doc.path, evicted);
       }
     }
-    if (initial && target.remote.kind === 'query' && target.remote.query.limit === null) {
-      this.evictStale(target.remote.query, target.members, target, evicted, changed);
-    }
+    const full = initial ? this.fullQueryOf(target) : null;
+    if (full !== null) this.evictStale(full, target.members, target, evicted, changed, judged);
     if (initial) target.synced = true;
     this.persistDocuments(saved, evicted);
     this.refresh(changed);
@@ -1355,7 +1384,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     this.persistDocuments(saved, []);
     this.persist((p) => p.removeWrite(writeId));
     write.settle(null);
-    this.refresh(new Set(write.ops.map((op) => op.path)));
+    this.refresh(ChangedPaths.of(write.ops.map((op) => op.path)));
   }
 
   /** Documents read once from the server (get or query), also in the cache for offline use. */
@@ -1366,7 +1395,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   ): void {
     const saved: StoredDocument[] = [];
     const evicted: string[] = [];
-    const changed = new Set<string>();
+    const changed = new ChangedPaths();
     for (const doc of docs) {
       if (doc.data === undefined) continue;
       this.receiveRemote(doc.path, doc.data, doc.version, saved);
@@ -1388,12 +1417,29 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     members: ReadonlySet<string>,
     target: Target | null,
     evicted: string[],
-    changed: Set<string>,
+    changed: ChangedPaths,
+    judged: readonly string[] | null = null,
   ): void {
-    const cached = this.byCollection.get(spec.collection);
-    if (!cached) return;
-    // Only what lies in the query's range can match it: a cache followed in date windows holds
-    // far more than any one window, and each window's full result looks at its part alone.
+    const outside =
+      judged ?? this.outsideResult(spec, members, this.byCollection.get(spec.collection) ?? []);
+    if (outside.length > applySlice) {
+      // Many to judge: a slice per task behind this event, as later events are.
+      this.receive(() => this.evictStaleInSlices(spec, members, target, outside));
+      return;
+    }
+    this.evictStalePaths(spec, members, target, outside, evicted, changed);
+  }
+
+  /**
+   * The cached documents of the query's collection in its range that its full result left out.
+   * Only what lies in the query's range can match it: a cache followed in date windows holds far
+   * more than any one window, and each window's full result looks at its part alone.
+   */
+  private outsideResult(
+    spec: QuerySpec,
+    members: ReadonlySet<string>,
+    cached: Iterable<string>,
+  ): string[] {
     const range = fieldRangeOf(spec);
     const outside: string[] = [];
     for (const path of cached) {
@@ -1401,12 +1447,27 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       const data = this.remoteDocs.get(path)?.data;
       if (data && (range === null || inFieldRange(range, data))) outside.push(path);
     }
-    if (outside.length > applySlice) {
-      // Many to judge: a slice per task behind this event, as later events are.
-      this.receive(() => this.evictStaleInSlices(spec, members, target, outside));
-      return;
+    return outside;
+  }
+
+  /**
+   * `outsideResult` over a large cache a slice per task, for the task that finishes a large first
+   * result; it holds while no server document held here changes meanwhile.
+   */
+  private async scanStaleInSlices(
+    spec: QuerySpec,
+    members: ReadonlySet<string>,
+  ): Promise<StaleScan | null> {
+    const cached = [...(this.byCollection.get(spec.collection) ?? [])];
+    const remoteChanges = this.remoteChanges;
+    const outside: string[] = [];
+    const pace = slicePacer(cacheTaskMs);
+    for (let at = 0; at < cached.length; at += applySlice) {
+      await pace();
+      if (this.closed || this.remoteChanges !== remoteChanges) return null;
+      outside.push(...this.outsideResult(spec, members, cached.slice(at, at + applySlice)));
     }
-    this.evictStalePaths(spec, members, target, outside, evicted, changed);
+    return { outside, remoteChanges };
   }
 
   private async evictStaleInSlices(
@@ -1419,7 +1480,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       await nextTask();
       if (this.closed) return;
       const evicted: string[] = [];
-      const changed = new Set<string>();
+      const changed = new ChangedPaths();
       this.evictStalePaths(
         spec,
         members,
@@ -1440,7 +1501,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     target: Target | null,
     paths: readonly string[],
     evicted: string[],
-    changed: Set<string>,
+    changed: ChangedPaths,
   ): void {
     for (const path of paths) {
       if (members.has(path)) continue;
@@ -1521,12 +1582,14 @@ export class ClientDatabase extends Database implements ReferenceEngine {
 
   private evict(path: string, evicted: string[]): void {
     if (!this.remoteDocs.delete(path)) return;
+    this.remoteChanges += 1;
     this.fieldOrders.clear();
     this.overlay.delete(path);
     evicted.push(path);
   }
 
   private index(path: string): void {
+    this.remoteChanges += 1;
     this.fieldOrders.clear();
     const { collection } = splitDocumentPath(path);
     let paths = this.byCollection.get(collection);
@@ -1623,18 +1686,34 @@ interface ChangedGroup {
 
 type ChangedDocuments = ReadonlyMap<string, ChangedGroup>;
 
-/** The changed document paths grouped by their collection, each path split once. */
-function changesByCollection(paths: Iterable<string>): Map<string, ChangedGroup> {
-  const groups = new Map<string, ChangedGroup>();
-  for (const path of paths) {
+/**
+ * Changed document paths, each once, grouped by their collection as they are added (each path
+ * split once): a large server event groups its paths with its slices, not all in its last task.
+ */
+class ChangedPaths {
+  private readonly paths = new Set<string>();
+  readonly groups = new Map<string, ChangedGroup>();
+
+  static of(paths: Iterable<string>): ChangedPaths {
+    const changed = new ChangedPaths();
+    for (const path of paths) changed.add(path);
+    return changed;
+  }
+
+  get size(): number {
+    return this.paths.size;
+  }
+
+  add(path: string): void {
+    if (this.paths.has(path)) return;
+    this.paths.add(path);
     const { collection, id } = splitDocumentPath(path);
-    const group = groups.get(collection);
+    const group = this.groups.get(collection);
     if (group === undefined) {
-      groups.set(collection, { paths: [path], ids: [id] });
+      this.groups.set(collection, { paths: [path], ids: [id] });
     } else {
       group.paths.push(path);
       group.ids.push(id);
     }
   }
-  return groups;
 }

@@ -73,13 +73,18 @@ export class ViewState {
  */
 export class QueryView {
   readonly docs: ViewDoc[] = [];
-  readonly byPath = new Map<string, ViewDoc>();
+  private index = new Map<string, ViewDoc>();
   /** How many documents of the result hold local writes. */
   pendingCount = 0;
   /** The state the latest snapshot shows while it equals the live list. */
   private latest: ViewState | null = null;
 
   constructor(readonly order: ViewOrder) {}
+
+  /** The documents of the result by path. */
+  get byPath(): ReadonlyMap<string, ViewDoc> {
+    return this.index;
+  }
 
   /** The list as it is now, for a snapshot; made into an array only when the snapshot is read. */
   state(): ViewState {
@@ -119,7 +124,7 @@ export class QueryView {
     const at = this.search(old);
     this.record({ kind: 'removed', at, doc: old });
     this.docs.splice(at, 1);
-    this.byPath.delete(old.path);
+    this.index.delete(old.path);
     if (old.pending) this.pendingCount -= 1;
     return at;
   }
@@ -128,23 +133,26 @@ export class QueryView {
     const at = this.search(doc);
     this.record({ kind: 'inserted', at });
     this.docs.splice(at, 0, doc);
-    this.byPath.set(doc.path, doc);
+    this.index.set(doc.path, doc);
     if (doc.pending) this.pendingCount += 1;
     return at;
   }
 
   /**
    * Puts a whole result, already in query order, into a view that holds nothing: what `apply`
-   * does for it, without searching or recording each step.
+   * does for it, without searching or recording each step. `byPath`, the same documents by path
+   * made ahead (a large result's a slice at a time), becomes the view's own.
    */
-  fillEmpty(docs: readonly ViewDoc[]): void {
+  fillEmpty(docs: readonly ViewDoc[], byPath?: Map<string, ViewDoc>): void {
     if (this.docs.length > 0) throw new Error('fillEmpty needs an empty view');
     // The state shown before keeps its (empty) list; later states start from here.
     this.latest?.list();
     this.latest = null;
+    const adopted = byPath !== undefined && byPath.size === docs.length;
+    if (adopted) this.index = byPath;
     for (const doc of docs) {
       this.docs.push(doc);
-      this.byPath.set(doc.path, doc);
+      if (!adopted) this.index.set(doc.path, doc);
       if (doc.pending) this.pendingCount += 1;
     }
   }
@@ -183,7 +191,7 @@ export class QueryView {
         const at = this.search(old);
         this.record({ kind: 'replaced', at, doc: old });
         this.docs[at] = next;
-        this.byPath.set(next.path, next);
+        this.index.set(next.path, next);
         if (old.pending !== next.pending) {
           flagsChanged = true;
           this.pendingCount += next.pending ? 1 : -1;
@@ -205,7 +213,7 @@ export class QueryView {
         this.record({ kind: 'inserted', at: this.docs.length });
         changes.push({ type: 'added', doc, oldIndex: -1, newIndex: this.docs.length });
         this.docs.push(doc);
-        this.byPath.set(doc.path, doc);
+        this.index.set(doc.path, doc);
         if (doc.pending) this.pendingCount += 1;
       }
     } else {
@@ -223,7 +231,7 @@ export class QueryView {
         // Most edits leave the place as it is: replace the entry, move nothing.
         this.record({ kind: 'replaced', at, doc: old });
         this.docs[at] = doc;
-        this.byPath.set(doc.path, doc);
+        this.index.set(doc.path, doc);
         this.pendingCount += (doc.pending ? 1 : 0) - (old.pending ? 1 : 0);
         changes.push({ type: 'modified', doc, oldIndex: at, newIndex: at });
         continue;
@@ -240,7 +248,7 @@ export class QueryView {
     const kept = new Set<string>();
     for (const doc of next) {
       kept.add(doc.path);
-      out.push([this.byPath.get(doc.path) ?? null, doc]);
+      out.push([this.index.get(doc.path) ?? null, doc]);
     }
     for (const old of this.docs) if (!kept.has(old.path)) out.push([old, null]);
     return out;
