@@ -3,7 +3,7 @@ import { threadInfoTask } from '../platform/compute/thread-info-task';
 import { compressImageTask, resizeImageTask } from '../platform/media/image-resize';
 import { parseSaleItemListTask } from '../logic/models/parse-sale-item-list-task';
 import { changeTasks } from '../network/api/changes/change-tasks';
-import { renderPdfTask } from '../ui/screens/pdf/pdf-render-task';
+import { drawKeptPdfTask, renderPdfTask } from '../ui/screens/pdf/pdf-render-task';
 
 /**
  * Every function the background workers can run. A task missing here fails in the workers and in the
@@ -16,6 +16,7 @@ const tasks: ComputeTask<any, any>[] = [
   compressImageTask,
   parseSaleItemListTask,
   renderPdfTask,
+  drawKeptPdfTask,
   // The change functions of the live collection caches.
   ...changeTasks,
 ];

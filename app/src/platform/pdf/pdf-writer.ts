@@ -25,7 +25,13 @@ export function pdfFontSources(): PdfFontSources | null {
 
 /** Sets the font files; the browser build sets its bundled URLs, the Node tests the package files. */
 export function configurePdfFonts(fonts: PdfFontSources): void {
-  sources = fonts;
+  // Each report brings its own copy to a worker: the same files are registered once.
+  const same =
+    sources !== null &&
+    sources.regular === fonts.regular &&
+    sources.bold === fonts.bold &&
+    sources.icons === fonts.icons;
+  if (!same) sources = fonts;
 }
 
 const longestWord = 24;
@@ -61,23 +67,29 @@ function registerFonts(Font: typeof import('@react-pdf/renderer').Font): void {
   registered = sources;
 }
 
-async function bytesOf(output: Blob | NodeJS.ReadableStream | Uint8Array): Promise<Uint8Array> {
-  if (output instanceof Uint8Array) return output;
-  if (typeof Blob !== 'undefined' && output instanceof Blob) {
-    return new Uint8Array(await output.arrayBuffer());
-  }
-  const chunks: Uint8Array[] = [];
-  for await (const chunk of output as AsyncIterable<Uint8Array | string>) {
-    chunks.push(typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk);
-  }
-  const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const result = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    result.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return result;
+/** The document's bytes as its stream gives them: one piece is handed on as it is. */
+function bytesOf(stream: NodeJS.ReadableStream): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    stream.on('data', (chunk: Uint8Array | string) => {
+      chunks.push(typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk);
+    });
+    stream.on('error', reject);
+    stream.on('end', () => {
+      const only = chunks.length === 1 ? chunks[0]! : null;
+      if (only !== null) {
+        resolve(new Uint8Array(only.buffer, only.byteOffset, only.byteLength));
+        return;
+      }
+      const result = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+      let offset = 0;
+      for (const chunk of chunks) {
+        result.set(chunk, offset);
+        offset += chunk.length;
+      }
+      resolve(result);
+    });
+  });
 }
 
 /**
@@ -109,9 +121,12 @@ export async function writePdfDocument(options: {
   };
   const children = kept ? [] : typeof pages === 'function' ? pages() : pages;
   const document = createElement(Document, props, ...children);
-  const instance = pdf(document);
-  // Node streams the bytes; a page or a worker of the browser makes a blob.
-  const inNode = typeof process !== 'undefined' && process.versions?.node !== undefined;
-  const output = inNode ? await instance.toBuffer() : await instance.toBlob();
-  return bytesOf(output);
+  // The document's own stream, in the browser too: a blob would only be read back into bytes.
+  return bytesOf(await pdf(document).toBuffer());
+}
+
+/** Whether this thread keeps the layout named `layoutKey`: the next document so named is only drawn. */
+export async function keepsPdfLayout(layoutKey: string): Promise<boolean> {
+  const { keepsLayout } = await import('@react-pdf/renderer');
+  return keepsLayout(layoutKey);
 }

@@ -43,7 +43,7 @@ export function bandLayers(band: EstimateBand, width: number, height: number): R
     <>
       <View style={{ ...fill, backgroundColor: toPdfColor(band.themeColor) }} />
       {bytes === undefined || cover === null ? null : (
-        <Image src={imageSource(bytes, cover.path)} style={{ ...fill, objectFit: 'cover' }} />
+        <Image src={imageSource(bytes)} style={{ ...fill, objectFit: 'cover' }} />
       )}
     </>
   );

@@ -150,7 +150,7 @@ export class InvoiceLogSaleItemPdfPage extends BasePdfPage {
             }}
           >
             <Image
-              src={imageSource(bytes, logo.path)}
+              src={imageSource(bytes)}
               style={{ maxWidth: 80, maxHeight: 60, objectFit: 'contain' }}
             />
           </View>

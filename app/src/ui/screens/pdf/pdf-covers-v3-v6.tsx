@@ -240,7 +240,7 @@ abstract class FullBleedCover extends BasePdfPage {
   ) {
     const bytes = descriptor === null ? undefined : images.get(descriptor.key);
     if (bytes === undefined || descriptor === null) return null;
-    return <Image src={imageSource(bytes, descriptor.path)} style={{ objectFit: fit, ...style }} />;
+    return <Image src={imageSource(bytes)} style={{ objectFit: fit, ...style }} />;
   }
 
   protected coverFill(images: PdfImagesByKey) {

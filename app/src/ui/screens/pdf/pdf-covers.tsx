@@ -112,7 +112,7 @@ export class CoverV1PdfPage extends CoverVariant {
             <View style={{ alignItems: 'center' }}>
               {buildSeparator({ height: 16 })}
               <Image
-                src={imageSource(coverBytes, cover.path)}
+                src={imageSource(coverBytes)}
                 style={{ maxWidth: 300, maxHeight: 168.75, objectFit: 'contain' }}
               />
             </View>
@@ -159,7 +159,7 @@ export class CoverV2PdfPage extends CoverVariant {
           {logoBytes !== undefined && logo !== null ? (
             <View style={{ flexDirection: 'row' }}>
               <Image
-                src={imageSource(logoBytes, logo.path)}
+                src={imageSource(logoBytes)}
                 style={{ width: 60, height: 60, objectFit: 'contain' }}
               />
               {buildSeparator({ width: 16 })}
@@ -198,7 +198,7 @@ export class CoverV2PdfPage extends CoverVariant {
               {coverBytes !== undefined && cover !== null ? (
                 <View style={{ flex: 1, paddingLeft: 12, paddingRight: 12 }}>
                   <Image
-                    src={imageSource(coverBytes, cover.path)}
+                    src={imageSource(coverBytes)}
                     style={{ height: 250, width: '100%', objectFit: 'cover' }}
                   />
                 </View>

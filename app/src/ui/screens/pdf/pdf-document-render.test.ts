@@ -15,7 +15,7 @@ import {
   openWithPdfJs,
   solidPng,
 } from '../../../test/pdf-inspection';
-import { pdfLayoutKey, renderTransferredParts } from './pdf-document-render';
+import { drawKeptLayout, pdfLayoutKey, renderTransferredParts } from './pdf-document-render';
 import type { RenderPdfMessage } from './pdf-render-task';
 import { encodeForTransfer } from './pdf-transfer';
 import { SectionsPdfPage } from './sections-pdf-page';
@@ -89,6 +89,29 @@ describe('the layout kept for the same document', () => {
       expect((info as { CreationDate?: string }).CreationDate).toBe(
         `D:${later.toISOString().replace(/\D/g, '').slice(0, 14)}Z`,
       );
+    },
+  );
+
+  it(
+    'draws a kept layout from its name alone, and nothing for a layout it does not keep',
+    { timeout: 30_000 },
+    async () => {
+      const later = new Date('2024-03-06T17:42:31.987');
+      const first = message();
+      const named = (layoutKey: string) => ({
+        layoutKey,
+        title: first.title,
+        fonts: first.fonts,
+        createdAt: later,
+      });
+      const key = (await pdfLayoutKey(first, createdAt))!;
+      await renderTransferredParts(message({ title: 'Regrout' }), createdAt);
+      expect(await drawKeptLayout(named(key))).toBeNull();
+      await renderTransferredParts(first, createdAt);
+      const drawn = await drawKeptLayout(named(key));
+      const anew = await renderTransferredParts(message({ generation: 1 }), later);
+      expect(drawn).not.toBeNull();
+      expect(Buffer.from(drawn!).equals(Buffer.from(anew))).toBe(true);
     },
   );
 

@@ -1,5 +1,6 @@
 import {
   configurePdfFonts,
+  keepsPdfLayout,
   pdfFontSources,
   writePdfDocument,
 } from '../../../platform/pdf/pdf-writer';
@@ -10,8 +11,28 @@ import type { BasePdfPage, PdfImagesByKey } from '../../../logic/usecases/pdf/ba
 import { PdfDocumentWriter } from '../../../logic/usecases/pdf/base-create-pdf-use-case';
 import { shrunkPictures } from '../../../logic/usecases/pdf/shrunk-picture-cache';
 import { configurePdfAspectRatios } from './pdf-image-view';
-import { renderPdfTask, type RenderPdfMessage } from './pdf-render-task';
+import {
+  drawKeptPdfTask,
+  renderPdfTask,
+  type DrawKeptPdfMessage,
+  type RenderPdfMessage,
+} from './pdf-render-task';
 import { decodeTransfer, encodeForTransfer } from './pdf-transfer';
+
+/**
+ * Each picture's digest, by its bytes: a report drawn again shows the session's same shrunk copies,
+ * which are never written to once made, so each is digested once.
+ */
+const pictureDigests = new WeakMap<Uint8Array, Promise<ArrayBuffer>>();
+
+function pictureDigest(bytes: Uint8Array): Promise<ArrayBuffer> {
+  let digest = pictureDigests.get(bytes);
+  if (digest === undefined) {
+    digest = crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+    pictureDigests.set(bytes, digest);
+  }
+  return digest;
+}
 
 /**
  * A digest of everything the message's pages are laid out from: the parts, the pictures' bytes,
@@ -36,12 +57,13 @@ export async function pdfLayoutKey(
     today.toDateString(),
   ]);
   const text = new TextEncoder().encode(described);
-  const all = new Uint8Array(text.length + images.reduce((n, [, bytes]) => n + bytes.length, 0));
+  const pictures = await Promise.all(images.map(([, bytes]) => pictureDigest(bytes)));
+  const all = new Uint8Array(text.length + pictures.reduce((n, d) => n + d.byteLength, 0));
   all.set(text);
   let offset = text.length;
-  for (const [, bytes] of images) {
-    all.set(bytes, offset);
-    offset += bytes.length;
+  for (const digest of pictures) {
+    all.set(new Uint8Array(digest), offset);
+    offset += digest.byteLength;
   }
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', all));
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -53,10 +75,18 @@ export async function renderTransferredParts(
 ): Promise<Uint8Array> {
   configurePdfFonts(message.fonts);
   configurePdfAspectRatios(message.aspectRatios);
-  const layoutKey = await pdfLayoutKey(message, createdAt);
+  const layoutKey = message.layoutKey ?? (await pdfLayoutKey(message, createdAt));
   const pages = () =>
     (decodeTransfer(message.parts) as BasePdfPage[]).flatMap((part) => part.build(message.images));
   return writePdfDocument({ title: message.title, pages, createdAt, layoutKey });
+}
+
+/** The document drawn from the layout this thread keeps under its key; null without that layout. */
+export async function drawKeptLayout(message: DrawKeptPdfMessage): Promise<Uint8Array | null> {
+  if (!(await keepsPdfLayout(message.layoutKey))) return null;
+  configurePdfFonts(message.fonts);
+  const { title, createdAt, layoutKey } = message;
+  return writePdfDocument({ title, pages: [], createdAt, layoutKey });
 }
 
 /** Lays the document out on the worker pool, so that the page stays responsive meanwhile. */
@@ -68,13 +98,24 @@ export class WorkerPdfDocumentWriter extends PdfDocumentWriter {
   ): Promise<Uint8Array | null> {
     const fonts = pdfFontSources();
     if (fonts === null) return null;
-    return IsolateScheduler.instance.compute(renderPdfTask, {
+    const createdAt = new Date();
+    const message: RenderPdfMessage = {
       parts: encodeForTransfer(parts),
       images: new Map(images),
       aspectRatios: new Map(registry.maybeFind(FileLoader)?.aspectRatios ?? []),
       title,
       fonts,
       generation: shrunkPictures.generation,
-    });
+      createdAt,
+    };
+    const layoutKey = await pdfLayoutKey(message, createdAt);
+    const scheduler = IsolateScheduler.instance;
+    // A report drawn again needs neither its parts nor its pictures on the worker that keeps its
+    // layout: only its name goes there first, and everything else when that worker has none.
+    if (layoutKey !== undefined) {
+      const kept = await scheduler.compute(drawKeptPdfTask, { layoutKey, title, fonts, createdAt });
+      if (kept !== null) return kept;
+    }
+    return scheduler.compute(renderPdfTask, { ...message, layoutKey });
   }
 }

@@ -56,7 +56,7 @@ export function PdfImageView(props: {
   }
   const photo = (
     <Image
-      src={imageSource(bytes, descriptor.path)}
+      src={imageSource(bytes)}
       style={{
         position: 'absolute',
         top: 0,

@@ -10,6 +10,18 @@ export interface RenderPdfMessage {
   readonly fonts: PdfFontSources;
   /** The session's shrunk pictures' generation: a layout is kept only while it stays. */
   readonly generation: number;
+  /** When the document is made; now when not told. */
+  readonly createdAt?: Date;
+  /** The message's `pdfLayoutKey` at `createdAt`, when the sender made it already. */
+  readonly layoutKey?: string;
+}
+
+/** A document whose layout may be kept on the thread that runs it: its name and information. */
+export interface DrawKeptPdfMessage {
+  readonly layoutKey: string;
+  readonly title: string;
+  readonly fonts: PdfFontSources;
+  readonly createdAt: Date;
 }
 
 /** Lays page parts out into the document's bytes, on a background thread. */
@@ -18,6 +30,18 @@ export const renderPdfTask = defineComputeTask(
   async (message: RenderPdfMessage): Promise<Uint8Array> => {
     // The layouts and the layout library load with the first report, on the thread that runs it.
     const { renderTransferredParts } = await import('./pdf-document-render');
-    return renderTransferredParts(message);
+    return renderTransferredParts(message, message.createdAt);
+  },
+);
+
+/**
+ * Draws the document again from the layout this thread keeps under its key, without its parts nor
+ * its pictures; null when the thread keeps no such layout.
+ */
+export const drawKeptPdfTask = defineComputeTask(
+  'drawKeptPdf',
+  async (message: DrawKeptPdfMessage): Promise<Uint8Array | null> => {
+    const { drawKeptLayout } = await import('./pdf-document-render');
+    return drawKeptLayout(message);
   },
 );

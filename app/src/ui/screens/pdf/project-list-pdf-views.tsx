@@ -131,7 +131,7 @@ export function buildImages(
     return [
       <View wrap={false} style={{ borderWidth: 1, borderColor: black, padding: 24 }}>
         <Image
-          src={imageSource(bytes, image.path)}
+          src={imageSource(bytes)}
           style={{ width: side, height: side, objectFit: 'contain' }}
         />
       </View>,
