@@ -165,6 +165,41 @@ describe('PunchList', () => {
     expect(fakePunchList(overrides).inlineAddress).toBe(address);
   });
 
+  it.each<[string, JsonMap]>([
+    ['only an author', { authorId: 'u1' }],
+    [
+      'dates, tags, people and embedded records',
+      {
+        authorId: 'u1',
+        title: 'Kitchen',
+        creationTimestamp: '2024-03-05T14:07:09.123999Z',
+        updatedAt: '2025-01-01T00:00:00Z',
+        startDate: '2024-04-01T08:00:00-05:00',
+        finishDate: null,
+        tags: ['a', 'b'],
+        usersWithAccess: ['u1', 'u2'],
+        managerRefs: [{ userId: 'u2' }],
+        customerData: { userId: 'c1', name: 'Ann' },
+        linkingData: { parentId: 'p0', type: 'estimate' },
+        seenBy: { null: ['u1'], room: ['u2'] },
+        costLists: { l1: { id: 'l1' } },
+        rank: 3,
+      },
+    ],
+    [
+      'malformed and mistyped fields',
+      { authorId: 'u1', title: 7, archivedAt: 'soon', tags: 'x', rank: 'high', sale: 'none' },
+    ],
+  ])('reads %s into the same record its constructor makes', (_case, map) => {
+    const read = PunchList.fromJson('p1', map);
+    const made = new PunchList({ ...read });
+    expect(Object.getPrototypeOf(read)).toBe(PunchList.prototype);
+    expect(Object.keys(read)).toEqual(Object.keys(made));
+    for (const key of Object.keys(made) as (keyof PunchList)[]) expect(read[key]).toBe(made[key]);
+    expect(read.equals(made) && made.equals(read)).toBe(true);
+    expect(read.inlineAddress).toBe(made.inlineAddress);
+  });
+
   it('lists the template ids of each child-list kind', () => {
     expect(
       LinkedPunchListType.values.map((t) => [t.value, t.label, t.templateId, t.allowedTemplateIds]),

@@ -35,7 +35,7 @@ import { sameEntries, sameMillisecond, sameNullable, sameValues } from './record
 import { SpreadsheetRowData } from './spreadsheet-row-data';
 import { StatusChange } from './status-change';
 import { TeamChange } from './team-change';
-import { RecordOf } from './record-of';
+import { adoptRecord, RecordOf } from './record-of';
 
 /** The room key of a project's main chat in "seenBy". */
 export const mainRoomKey = null;
@@ -208,8 +208,9 @@ export class PunchList extends RecordOf<PunchListProps>() {
   /** Raises the parsers' argument error when "authorId" is missing or no text. */
   static fromJson(id: string, map: JsonMap): PunchList {
     const refs = (key: string) => parseList(map, key, (ref) => IndividualRef.fromJson(ref));
-    // One literal in the stored order: a part spread into the rest would be copied slowly.
-    return new PunchList({
+    // One literal in the stored order, adopted as the record: a part spread into the rest, or the
+    // literal copied again, would be slow at the start's thousands of projects.
+    return adoptRecord(PunchList, {
       id,
       title: text(map, 'title', 'To Do List'),
       reference: text(map, 'reference'),
