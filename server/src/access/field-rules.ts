@@ -99,19 +99,22 @@ export function teamsRule(projectOf: (w: WriteCtx) => DocData | null): FieldRule
 
 /** The teams rule of a new document, whose teams are all new: judged without a rule made for it. */
 export function judgeNewTeams(w: WriteCtx, project: DocData | null): Verdict {
-  return judgeTeams(w, [], w.after.teams, project);
+  return judgeTeams(w, [], w.after.teams, () => project);
 }
 
+/** The project is looked up only when an entry was added, and once for all of them. */
 function judgeTeams(
   w: WriteCtx,
   before: unknown,
   after: unknown,
-  project: DocData | null | ((w: WriteCtx) => DocData | null),
+  projectOf: (w: WriteCtx) => DocData | null,
 ): Verdict {
   if (after !== undefined && after !== null && !Array.isArray(after)) return 'must be a list';
   const { added } = arrayDelta(before, after);
+  if (added.length === 0) return null;
+  const project = projectOf(w);
   for (const entry of added) {
-    const verdict = judgeAssignment(w, entry, typeof project === 'function' ? project(w) : project);
+    const verdict = judgeAssignment(w, entry, project);
     if (verdict) return verdict;
   }
   return null;
