@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DatabaseError, DocumentSnapshot, QuerySnapshot } from '../database';
+import type { DatabaseError, DocumentData, DocumentSnapshot, QuerySnapshot } from '../database';
 import { ids, Recorder, settled } from '../conformance/conformance-env';
 import { MemoryBackend } from '../memory/memory-backend';
 import { MemoryDatabase } from '../memory/memory-database';
@@ -164,6 +164,60 @@ describe('ClientDatabase over a large cache followed in date windows', () => {
       await Promise.all([owner.close(), later.close()]);
     },
   );
+});
+
+describe('ClientDatabase dropping what a large first result left out', () => {
+  it('keeps the documents a large event queued meanwhile brought back into the result', async () => {
+    const backend = backendWithReaders();
+    const persistence = new MemoryPersistence();
+    const owner = new MemoryDatabase({ backend, caller: 'owner' });
+    const shared = { readers: ['owner', 'guest'] };
+    const write = async (from: number, to: number, data: (n: number) => DocumentData) => {
+      const batch = owner.batch();
+      for (let n = from; n < to; n++) batch.set(owner.doc(`P/p${n}`), data(n));
+      await batch.commit();
+    };
+    for (let from = 0; from < 2_000; from += 500) {
+      await write(from, from + 500, (n) => ({ n, ...shared }));
+    }
+    const guest = new MemoryDatabase({ backend, persistence, caller: 'guest' });
+    expect(ids(await guest.collection('P').get())).toHaveLength(2_000);
+    await guest.close();
+    // More than a slice of the cache is no longer readable: the first result leaves it out.
+    await write(0, 300, (n) => ({ n, readers: ['owner'] }));
+
+    const save = persistence.saveDocuments.bind(persistence);
+    let back: Promise<void> | null = null;
+    vi.spyOn(persistence, 'saveDocuments').mockImplementation((docs, evicted) => {
+      // Readable again while the first result is applied: this event waits behind it.
+      if (docs.length > 0) back ??= write(0, 300, (n) => ({ n, again: true, ...shared }));
+      return save(docs, evicted);
+    });
+    const later = new MemoryDatabase({
+      backend,
+      persistence,
+      caller: 'guest',
+      networkEnabled: false,
+    });
+    const recorder = new Recorder<QuerySnapshot>();
+    recorder.unsubscribe = later.collection('P').onSnapshot(recorder.next, recorder.error, {
+      includeMetadataChanges: true,
+    });
+    expect((await recorder.at(0)).size).toBe(2_000);
+    await later.enableNetwork();
+    await recorder.waitFor((s) => !s.metadata.fromCache);
+    await back;
+    const whole = await recorder.waitFor(
+      (s) => s.docs.filter((d) => d.get('again')).length === 300,
+    );
+    await later.persisted();
+    for (let n = 0; n < 20; n++) await nextTask();
+    expect(whole.size).toBe(2_000);
+    expect(recorder.snapshots.at(-1)?.size).toBe(2_000);
+    await later.disableNetwork();
+    expect(ids(await later.collection('P').get())).toHaveLength(2_000);
+    await Promise.all([owner.close(), later.close()]);
+  });
 });
 
 describe('ClientDatabase with a large change to a result', () => {

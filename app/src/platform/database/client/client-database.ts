@@ -1423,8 +1423,10 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const outside =
       judged ?? this.outsideResult(spec, members, this.byCollection.get(spec.collection) ?? []);
     if (outside.length > applySlice) {
-      // Many to judge: a slice per task behind this event, as later events are.
-      this.receive(() => this.evictStaleInSlices(spec, members, target, outside));
+      // Many to judge: a slice per task behind this event, as later events are. Events queued
+      // before the slices may bring some back: those they changed or took in again stay.
+      const judgedAs = outside.map((path) => this.remoteDocs.get(path));
+      this.receive(() => this.evictStaleInSlices(spec, members, target, outside, judgedAs));
       return;
     }
     this.evictStalePaths(spec, members, target, outside, evicted, changed);
@@ -1475,20 +1477,20 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     members: ReadonlySet<string>,
     target: Target | null,
     paths: readonly string[],
+    judgedAs: readonly (RemoteEntry | undefined)[],
   ): Promise<void> {
     for (let at = 0; at < paths.length; at += applySlice) {
       await nextTask();
       if (this.closed) return;
       const evicted: string[] = [];
       const changed = new ChangedPaths();
-      this.evictStalePaths(
-        spec,
-        members,
-        target,
-        paths.slice(at, at + applySlice),
-        evicted,
-        changed,
-      );
+      const current = target?.members ?? members;
+      const unchanged: string[] = [];
+      for (let i = at; i < Math.min(paths.length, at + applySlice); i++) {
+        const path = paths[i]!;
+        if (this.remoteDocs.get(path) === judgedAs[i] && !current.has(path)) unchanged.push(path);
+      }
+      this.evictStalePaths(spec, members, target, unchanged, evicted, changed);
       this.persistDocuments([], evicted);
       if (changed.size > 0) this.refresh(changed);
     }
