@@ -140,4 +140,37 @@ describe('checkpoints of the server', () => {
     reopened.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
+
+  it('let the writer rewind the log while commits keep coming', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-checkpoint-'));
+    const db = openSqlite(dir, undefined, { syncOffLoop: true });
+    // The log's header counts its rewinds.
+    const rewinds = () => {
+      const header = Buffer.alloc(16);
+      const fd = fs.openSync(`${db.name}-wal`, 'r');
+      try {
+        fs.readSync(fd, header, 0, 16, 0);
+      } finally {
+        fs.closeSync(fd);
+      }
+      return header.readUInt32BE(12);
+    };
+    try {
+      db.exec('CREATE TABLE t (v TEXT)');
+      const insert = db.prepare('INSERT INTO t VALUES (?)');
+      const before = rewinds();
+      // A commit every few milliseconds, as from a client that waits for each answer: most of
+      // the worker's copies end while one is under way. Rounds come every 200 ms; a busy
+      // machine gets more time, and without catching up none rewinds it.
+      const start = performance.now();
+      while (rewinds() - before < 4 && performance.now() - start < 10_000) {
+        insert.run('x'.repeat(4000));
+        await new Promise((resolve) => setTimeout(resolve, 3));
+      }
+      expect(rewinds() - before).toBeGreaterThanOrEqual(4);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
