@@ -10,7 +10,9 @@ const api: ComputeWorkerApi = {
   async run(name, arg) {
     const task = computeTasks.get(name);
     if (!task) throw new UnknownComputeTaskError(name);
-    return { result: await task.fn(arg), where: workerName };
+    const reply = { result: await task.fn(arg), where: workerName };
+    const handedOver = task.handedOver?.(reply.result) ?? [];
+    return handedOver.length > 0 ? Comlink.transfer(reply, handedOver) : reply;
   },
 };
 

@@ -157,6 +157,27 @@ describe('the project report', { timeout: 30_000 }, () => {
     expect(await pageText(document, 5)).toMatch(/Dana Reyes:\s*Tiles arrive Monday/);
   });
 
+  it('draws a report again from the worker that keeps its layout, sending it only the name', async () => {
+    registry.put(PdfDocumentWriter, new WorkerPdfDocumentWriter());
+    const compute = vi.spyOn(IsolateScheduler.instance, 'compute');
+    compute.mockClear();
+    const report = () => registry.find(CreatePunchListPdfUseCase).invoke('p1', () => {}, 'Again');
+    const first = await report();
+    const second = await report();
+    const again = compute.mock.calls[1];
+    // The first has no keeper to ask; the second goes to the one that laid the first out.
+    expect(compute.mock.calls.map(([task]) => task.name)).toEqual(['renderPdf', 'drawKeptPdf']);
+    expect(again?.[1]).not.toHaveProperty('parts');
+    expect(again?.[2]?.on).toMatch(/^worker\d$/);
+    const texts = async (bytes: Uint8Array | null) => {
+      const document = await openWithPdfJs(bytes!);
+      const pages: string[] = [];
+      for (let n = 1; n <= document.numPages; n++) pages.push(await pageText(document, n));
+      return pages;
+    };
+    expect(await texts(second)).toEqual(await texts(first));
+  });
+
   it.each<[PdfCoverLayout, string[]]>([
     [PdfCoverLayout.variantA, ['Harbor Street Remodel', 'Author', 'Dana Reyes']],
     [PdfCoverLayout.variantB, ['Harbor Street Remodel', 'Printed to PDF on', 'Dana Reyes']],

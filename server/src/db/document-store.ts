@@ -20,6 +20,12 @@ export interface StoredDoc {
   owner?: string | null;
 }
 
+/** An entry of the index table: where a read of its entries in order goes on from. */
+export interface IndexEntry {
+  readonly value: string;
+  readonly id: string;
+}
+
 interface Row {
   id: string;
   data: string;
@@ -474,6 +480,37 @@ export class DocumentStore {
     return this.statement(sql)
       .all(...params, field, value)
       .map((r) => toStored(collection, r));
+  }
+
+  /**
+   * Up to `limit` documents with an index entry (field, v) for any v of `values`, in entry order
+   * (value, then id) after the entry `after`: a few values read in one statement, not one each.
+   */
+  byIndexValuesPage(
+    collection: string,
+    field: string,
+    values: readonly string[],
+    after: IndexEntry | null,
+    limit: number,
+  ): { docs: StoredDoc[]; last: IndexEntry | null } {
+    this.writePending();
+    const params: unknown[] = [collection, field, ...values];
+    let sql =
+      `SELECT i.value AS entry, d.id AS id, d.${this.data}, d.version AS version,` +
+      ` d.created_at AS created_at, d.updated_at AS updated_at FROM doc_index i ${this.join} docs d` +
+      ' ON d.collection = i.collection AND d.id = i.id' +
+      ` WHERE i.collection = ? AND i.field = ? AND i.value IN (${values.map(() => '?').join(',')})`;
+    if (after !== null) {
+      sql += ' AND (i.value > ? OR (i.value = ? AND i.id > ?))';
+      params.push(after.value, after.value, after.id);
+    }
+    sql += ' ORDER BY i.value, i.id LIMIT ?';
+    const rows = this.statement(sql).all(...params, limit) as (Row & { entry: string })[];
+    const lastRow = rows.at(-1);
+    return {
+      docs: rows.map((r) => toStored(collection, r)),
+      last: lastRow === undefined ? null : { value: lastRow.entry, id: lastRow.id },
+    };
   }
 
   /** Up to `limit` documents with the index entry (field, value) and ids after `afterId`. */

@@ -85,3 +85,49 @@ describeEngines('candidate pages of a window of the stamp', (kind) => {
     expect(new Set(read).size).toBe(read.length);
   });
 });
+
+describeEngines('candidate pages of several index values at once', (kind) => {
+  // u1 lists a1..a5 and c1, u2 b1..b4, u3 c1 again; d1 is u4's alone. Pages of three cross from
+  // one value's entries to the next, and c1, listed under two of the values, comes once.
+  const lists: Record<string, string[]> = {
+    a1: ['u1'],
+    a2: ['u1'],
+    a3: ['u1'],
+    a4: ['u1'],
+    a5: ['u1'],
+    b1: ['u2'],
+    b2: ['u2'],
+    b3: ['u2'],
+    b4: ['u2'],
+    c1: ['u1', 'u3'],
+    d1: ['u4'],
+  };
+
+  it.each([
+    ['three values, their entries over several pages', ['u3', 'u1', 'u2'], [3, 3, 3, 1]],
+    ['a value twice and one nobody has', ['u2', 'u9', 'u2'], [3, 1]],
+    ['values nobody has', ['u8', 'u9'], []],
+  ])('%s', (_name, values, pageSizes) => {
+    fixture = new DbFixture(allowSignedIn, kind);
+    fixture.sqlite.transaction(() => {
+      for (const [id, usersWithAccess] of Object.entries(lists)) {
+        const data = { usersWithAccess };
+        fixture.db.store.put('PunchList', id, data, JSON.stringify(data), null, null, 'now');
+      }
+    })();
+    const query = Query.parse({
+      collection: 'PunchList',
+      where: [{ field: 'usersWithAccess', op: 'array-contains-any', value: values }],
+    });
+    const pages = [...candidatePages(fixture.db.store, query, null, 3)];
+    expect(pages.map((page) => page.length)).toEqual(pageSizes);
+    const read = pages.flat().map((d) => d.id);
+    const expected = Object.keys(lists).filter((id) => lists[id]!.some((u) => values.includes(u)));
+    expect([...read].sort()).toEqual(expected);
+    expect(
+      candidates(fixture.db.store, query)
+        .map((d) => d.id)
+        .sort(),
+    ).toEqual(expected);
+  });
+});

@@ -1,5 +1,5 @@
 import type { ReadScope } from '../access/types';
-import type { DocumentStore, StampRange, StoredDoc } from './document-store';
+import type { DocumentStore, IndexEntry, StampRange, StoredDoc } from './document-store';
 import { accessFields, isIndexed, stampField } from './index-fields';
 import type { DocData } from './json-value';
 import { orderedPages, orderedRead, windowKnown, type OrderedRead } from './ordered-read';
@@ -173,6 +173,9 @@ export interface PageSize {
   readonly rows: number;
 }
 
+/** At most as many index values as an "in" filter takes are read in one statement. */
+const valuesAtOnce = 30;
+
 /**
  * The candidate rows of a query page by page, each page one bounded read (by id after the last
  * one), so a caller can let others run between pages. The same rows as `candidates`, each once.
@@ -202,7 +205,19 @@ export function* candidatePages(
     }
   }
   function* byIndex(field: string, values: readonly string[]): Generator<StoredDoc[]> {
-    for (const value of new Set(values)) {
+    const unique = [...new Set(values)];
+    if (!range && unique.length > 1 && unique.length <= valuesAtOnce) {
+      // The values of an "in" filter: one read for them all instead of one per value.
+      let after: IndexEntry | null = null;
+      for (;;) {
+        const rows = pager.rows;
+        const page = store.byIndexValuesPage(collection, field, unique, after, rows);
+        if (page.docs.length > 0) yield fresh(page.docs);
+        if (page.docs.length < rows) return;
+        after = page.last;
+      }
+    }
+    for (const value of unique) {
       // Each entry is read with its document to test the stamp: a range that holds no more
       // documents than a page is read through the stamp at once, whatever the entries.
       const few = range

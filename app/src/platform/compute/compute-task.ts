@@ -5,13 +5,19 @@
 export interface ComputeTask<A, R> {
   readonly name: string;
   readonly fn: (arg: A) => R | Promise<R>;
+  /**
+   * The buffers of a result that the thread hands over instead of copying: only ones nothing on
+   * that thread holds on to, as they are unusable there afterwards.
+   */
+  readonly handedOver?: (result: R) => ArrayBuffer[];
 }
 
 export function defineComputeTask<A, R>(
   name: string,
   fn: (arg: A) => R | Promise<R>,
+  handedOver?: (result: R) => ArrayBuffer[],
 ): ComputeTask<A, R> {
-  return { name, fn };
+  return handedOver === undefined ? { name, fn } : { name, fn, handedOver };
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

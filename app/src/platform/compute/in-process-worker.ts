@@ -8,7 +8,8 @@ import type { PoolWorker } from './worker-pool';
 
 /**
  * Runs tasks on the calling thread, with the same contract as a Web Worker: the task must be in the
- * table and its argument and result are copied, so code that leans on shared memory fails here too.
+ * table and its argument and result are copied (the buffers it hands over are moved), so code that
+ * leans on shared memory fails here too.
  */
 export class InProcessWorker implements PoolWorker {
   constructor(
@@ -23,7 +24,8 @@ export class InProcessWorker implements PoolWorker {
     if (registered !== task) throw new UnknownComputeTaskError(task.name);
     await Promise.resolve();
     const result = await registered.fn(structuredClone(arg));
-    return { result: structuredClone(result) as R, where: this.name };
+    const transfer = registered.handedOver?.(result) ?? [];
+    return { result: structuredClone(result, { transfer }) as R, where: this.name };
   }
 
   terminate(): void {}

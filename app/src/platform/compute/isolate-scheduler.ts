@@ -14,6 +14,12 @@ export const deviceWorkerCount = (cores: number | undefined): number =>
 
 type PoolFactory = () => WorkerPool;
 
+/** Where a task runs: on the thread named `on` while that one runs; `ranOn` is told the thread. */
+export interface Placement {
+  readonly on?: string;
+  readonly ranOn?: (thread: string) => void;
+}
+
 let poolFactory: PoolFactory | undefined;
 
 /**
@@ -56,16 +62,22 @@ export class IsolateScheduler {
     });
   }
 
-  async compute<A, R>(task: ComputeTask<A, R>, arg: A): Promise<R> {
-    return (await this.computeWithThread(task, arg)).result;
+  async compute<A, R>(task: ComputeTask<A, R>, arg: A, placement: Placement = {}): Promise<R> {
+    const { result, where } = await this.computeWithThread(task, arg, placement.on);
+    placement.ranOn?.(where);
+    return result;
   }
 
-  /** Like `compute`, also naming the thread that ran the task. */
+  /**
+   * Like `compute`, also naming the thread that ran the task; on the thread named `on` while that
+   * one runs (it waits for it), else on the first idle one.
+   */
   async computeWithThread<A, R>(
     task: ComputeTask<A, R>,
     arg: A,
+    on?: string,
   ): Promise<{ result: R; where: string }> {
     const pool = await this.ensureStarted();
-    return pool.run(task, arg);
+    return pool.run(task, arg, on);
   }
 }

@@ -105,6 +105,47 @@ describe('WorkerPool', () => {
     await expect(pool.run(stray, undefined)).rejects.toThrow(UnknownComputeTaskError);
   });
 
+  it('runs a task named to a worker on that one, waiting for it while it is busy', async () => {
+    const held = gate();
+    const hold = defineComputeTask('hold', async (n: number) => {
+      if (n === 0) await held.opened;
+      return n;
+    });
+    const pool = inProcessPool(workerNames(3), taskTable([hold]));
+    await pool.start();
+    // Three at once start all three workers: worker0 is held by the first.
+    const first = [pool.run(hold, 0), pool.run(hold, 1), pool.run(hold, 2)];
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await first[1]!).where).toBe('worker1');
+    const named = pool.run(hold, 3, 'worker0');
+    const any = pool.run(hold, 4);
+    // The named task waits for worker0 although the others are idle; the next task does not.
+    expect((await any).where).not.toBe('worker0');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pool.queued).toBe(1);
+    held.open();
+    expect(await named).toEqual({ result: 3, where: 'worker0' });
+    await new Promise((r) => setTimeout(r, 0));
+    // A name no running worker has runs on the first idle one.
+    expect((await pool.run(hold, 5, 'worker7')).where).toBe('worker0');
+    expect(pool.liveWorkers).toBe(3);
+  });
+
+  it('moves the buffers a task hands over instead of copying them', async () => {
+    let made: Uint8Array | undefined;
+    const fill = defineComputeTask(
+      'fill',
+      (n: number) => (made = new Uint8Array(n).fill(7)),
+      (bytes) => [bytes.buffer as ArrayBuffer],
+    );
+    const pool = inProcessPool(['worker0'], taskTable([fill]));
+    await pool.start();
+    const { result } = await pool.run(fill, 4);
+    expect([...result]).toEqual([7, 7, 7, 7]);
+    // What the worker made is gone from it, as after a transfer between threads.
+    expect(made!.byteLength).toBe(0);
+  });
+
   it('copies arguments and results between memory spaces', async () => {
     const mutate = defineComputeTask('mutate', (arg: { list: number[] }) => {
       arg.list.push(99);

@@ -14,11 +14,14 @@ interface Queued {
   arg: unknown;
   resolve: (reply: ComputeReply<unknown>) => void;
   reject: (error: unknown) => void;
+  /** The worker the task waits for, by index, when it must run on that one. */
+  worker?: number;
 }
 
 /**
- * Hands each task to the first idle worker in worker order, or queues it first in, first out. A task
- * that fails only fails its own caller; the worker then takes the next queued task.
+ * Hands each task to the first idle worker in worker order, or queues it first in, first out; a task
+ * named to one worker waits for that one. A task that fails only fails its own caller; the worker
+ * then takes the next queued task.
  */
 export class WorkerPool {
   private readonly busy: boolean[];
@@ -71,13 +74,19 @@ export class WorkerPool {
     this.started = true;
   }
 
-  run<A, R>(task: ComputeTask<A, R>, arg: A): Promise<ComputeReply<R>> {
+  /**
+   * Runs the task on the first idle worker, or on the worker named `on` when its thread runs: a
+   * task that reads what an earlier one left on its thread waits for that thread.
+   */
+  run<A, R>(task: ComputeTask<A, R>, arg: A, on?: string): Promise<ComputeReply<R>> {
+    const named = on === undefined ? -1 : this.workers.findIndex((w) => w.name === on);
     return new Promise<ComputeReply<R>>((resolve, reject) => {
       this.queue.push({
         task,
         arg,
         resolve: resolve as (reply: ComputeReply<unknown>) => void,
         reject,
+        ...(named !== -1 && this.live[named] ? { worker: named } : {}),
       });
       this.pump();
     });
@@ -86,9 +95,11 @@ export class WorkerPool {
   private pump(): void {
     for (let i = 0; i < this.workers.length && this.queue.length > 0; i++) {
       if (this.busy[i] || !this.live[i]) continue;
+      const at = this.queue.findIndex((job) => job.worker === undefined || job.worker === i);
+      if (at === -1) continue;
       const worker = this.workers[i]!;
       this.busy[i] = true;
-      const job = this.queue.shift()!;
+      const [job] = this.queue.splice(at, 1) as [Queued];
       worker
         .run(job.task, job.arg)
         .then(job.resolve, job.reject)
@@ -105,11 +116,11 @@ export class WorkerPool {
     }
   }
 
-  /** Starts as many more workers as tasks still wait, in worker order. */
+  /** Starts as many more workers as tasks still wait for any worker, in worker order. */
   private grow(): void {
     this.growing = false;
     if (!this.started) return;
-    let wanted = this.queue.length;
+    let wanted = this.queue.filter((job) => job.worker === undefined).length;
     for (let i = 0; i < this.workers.length && wanted > 0; i++) {
       if (this.live[i] || this.busy[i] || this.failed[i]) continue;
       wanted -= 1;

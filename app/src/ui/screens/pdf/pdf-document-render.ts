@@ -91,6 +91,9 @@ export async function drawKeptLayout(message: DrawKeptPdfMessage): Promise<Uint8
 
 /** Lays the document out on the worker pool, so that the page stays responsive meanwhile. */
 export class WorkerPdfDocumentWriter extends PdfDocumentWriter {
+  /** The key of the layout each worker keeps (its last one), by the worker's name. */
+  private readonly keptOn = new Map<string, string>();
+
   async write(
     parts: readonly BasePdfPage[],
     images: PdfImagesByKey,
@@ -111,11 +114,23 @@ export class WorkerPdfDocumentWriter extends PdfDocumentWriter {
     const layoutKey = await pdfLayoutKey(message, createdAt);
     const scheduler = IsolateScheduler.instance;
     // A report drawn again needs neither its parts nor its pictures on the worker that keeps its
-    // layout: only its name goes there first, and everything else when that worker has none.
-    if (layoutKey !== undefined) {
-      const kept = await scheduler.compute(drawKeptPdfTask, { layoutKey, title, fonts, createdAt });
+    // layout: only its name goes there, and everything else when that worker has none (it was
+    // started anew). A layout no worker was given is laid out at once.
+    const keeper = [...this.keptOn].find(([, key]) => key === layoutKey)?.[0];
+    if (layoutKey !== undefined && keeper !== undefined) {
+      let ranOn = keeper;
+      const kept = await scheduler.compute(
+        drawKeptPdfTask,
+        { layoutKey, title, fonts, createdAt },
+        { on: keeper, ranOn: (thread) => (ranOn = thread) },
+      );
       if (kept !== null) return kept;
+      if (this.keptOn.get(ranOn) === layoutKey) this.keptOn.delete(ranOn);
     }
-    return scheduler.compute(renderPdfTask, { ...message, layoutKey });
+    return scheduler.compute(
+      renderPdfTask,
+      { ...message, layoutKey },
+      { ranOn: (thread) => layoutKey !== undefined && this.keptOn.set(thread, layoutKey) },
+    );
   }
 }

@@ -24,6 +24,18 @@ export interface DrawKeptPdfMessage {
   readonly createdAt: Date;
 }
 
+/**
+ * A document's bytes go back to the page without a copy when they fill their own buffer: the
+ * thread made them for this document alone and keeps none of them (a kept drawing is copied).
+ */
+const documentBuffer = (bytes: Uint8Array | null): ArrayBuffer[] =>
+  bytes !== null &&
+  bytes.buffer instanceof ArrayBuffer &&
+  bytes.byteOffset === 0 &&
+  bytes.byteLength === bytes.buffer.byteLength
+    ? [bytes.buffer]
+    : [];
+
 /** Lays page parts out into the document's bytes, on a background thread. */
 export const renderPdfTask = defineComputeTask(
   'renderPdf',
@@ -32,6 +44,7 @@ export const renderPdfTask = defineComputeTask(
     const { renderTransferredParts } = await import('./pdf-document-render');
     return renderTransferredParts(message, message.createdAt);
   },
+  documentBuffer,
 );
 
 /**
@@ -44,4 +57,5 @@ export const drawKeptPdfTask = defineComputeTask(
     const { drawKeptLayout } = await import('./pdf-document-render');
     return drawKeptLayout(message);
   },
+  documentBuffer,
 );
