@@ -48,6 +48,21 @@ export async function readBatchHere<T, S extends Summary>(
     (slice, i) => i === 0 || slice !== firstSlice,
   );
   const done: Array<BatchReads<T, S>> = [];
+  // The slices are gathered in their order as they come, each in the task that read it: the whole
+  // batch gathered at the end took a task of some 10 ms at 30,000 projects, a collection on top.
+  const steps: FoldStep<S>[] = [];
+  const records = new Map<string, T>();
+  const adminIds = new Set<string>();
+  const companyIds = new Set<string>();
+  let gathered = 0;
+  const gather = () => {
+    for (let read = done[gathered]; read !== undefined; read = done[++gathered]) {
+      for (const step of read.steps) steps.push(step);
+      for (const [id, record] of read.records) records.set(id, record);
+      for (const id of read.adminIds) adminIds.add(id);
+      for (const id of read.companyIds) companyIds.add(id);
+    }
+  };
   let started = performance.now();
   let shownAt: number | null = null;
   // While reading in an idle period, the period's end is the budget: the browser has nothing
@@ -75,27 +90,18 @@ export async function readBatchHere<T, S extends Summary>(
       form,
       slice.map((change) => change.toPlain()),
     );
-    const records = new Map<string, T>();
+    const sliceRecords = new Map<string, T>();
     read.readFrom.forEach((changeIndex, i) =>
-      records.set(slice[changeIndex]!.doc.id, read.records[i]!),
+      sliceRecords.set(slice[changeIndex]!.doc.id, read.records[i]!),
     );
-    done[at] = { steps: read.steps, records, ...read.ids };
+    done[at] = { steps: read.steps, records: sliceRecords, ...read.ids };
     if (taken === 0 && showsEarly) {
       early?.show(done[at]);
       shownAt = performance.now();
     }
+    if (count > 1) gather();
   }
   if (!isCurrent()) return null;
   if (done.length === 1) return done[0]!;
-  const steps: FoldStep<S>[] = [];
-  const records = new Map<string, T>();
-  const adminIds = new Set<string>();
-  const companyIds = new Set<string>();
-  for (const read of done) {
-    for (const step of read.steps) steps.push(step);
-    for (const [id, record] of read.records) records.set(id, record);
-    for (const id of read.adminIds) adminIds.add(id);
-    for (const id of read.companyIds) companyIds.add(id);
-  }
   return { steps, records, adminIds, companyIds };
 }
