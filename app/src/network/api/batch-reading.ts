@@ -47,7 +47,25 @@ export async function readBatchHere<T, S extends Summary>(
   const order = [firstSlice, ...Array.from({ length: count }, (_, i) => i)].filter(
     (slice, i) => i === 0 || slice !== firstSlice,
   );
-  const done: Array<BatchReads<T, S>> = [];
+  // The slices are gathered in their order as they come, each in the task that read it: the whole
+  // batch gathered at the end took a task of some 10 ms at 30,000 projects, a collection on top.
+  // A slice read ahead of its turn waits; one gathered is let go.
+  const ahead = new Map<number, BatchReads<T, S>>();
+  const steps: FoldStep<S>[] = [];
+  const records = new Map<string, T>();
+  const adminIds = new Set<string>();
+  const companyIds = new Set<string>();
+  let gathered = 0;
+  const gather = (at: number, read: BatchReads<T, S>) => {
+    ahead.set(at, read);
+    for (let next = ahead.get(gathered); next !== undefined; next = ahead.get(gathered)) {
+      ahead.delete(gathered++);
+      for (const step of next.steps) steps.push(step);
+      for (const [id, record] of next.records) records.set(id, record);
+      for (const id of next.adminIds) adminIds.add(id);
+      for (const id of next.companyIds) companyIds.add(id);
+    }
+  };
   let started = performance.now();
   let shownAt: number | null = null;
   // While reading in an idle period, the period's end is the budget: the browser has nothing
@@ -75,27 +93,18 @@ export async function readBatchHere<T, S extends Summary>(
       form,
       slice.map((change) => change.toPlain()),
     );
-    const records = new Map<string, T>();
+    const sliceRecords = new Map<string, T>();
     read.readFrom.forEach((changeIndex, i) =>
-      records.set(slice[changeIndex]!.doc.id, read.records[i]!),
+      sliceRecords.set(slice[changeIndex]!.doc.id, read.records[i]!),
     );
-    done[at] = { steps: read.steps, records, ...read.ids };
+    const reads: BatchReads<T, S> = { steps: read.steps, records: sliceRecords, ...read.ids };
+    if (count === 1) return isCurrent() ? reads : null;
     if (taken === 0 && showsEarly) {
-      early?.show(done[at]);
+      early?.show(reads);
       shownAt = performance.now();
     }
+    gather(at, reads);
   }
   if (!isCurrent()) return null;
-  if (done.length === 1) return done[0]!;
-  const steps: FoldStep<S>[] = [];
-  const records = new Map<string, T>();
-  const adminIds = new Set<string>();
-  const companyIds = new Set<string>();
-  for (const read of done) {
-    for (const step of read.steps) steps.push(step);
-    for (const [id, record] of read.records) records.set(id, record);
-    for (const id of read.adminIds) adminIds.add(id);
-    for (const id of read.companyIds) companyIds.add(id);
-  }
   return { steps, records, adminIds, companyIds };
 }

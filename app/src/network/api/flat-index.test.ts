@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { changedKeys } from '../../common/map-changes';
 import type { FoldStep } from './change-rounds';
+import { nextTask } from './event-loop';
 import { FlatIndex, type FlatOrder } from './flat-index';
 
 interface S {
@@ -196,6 +197,42 @@ describe('flat index', () => {
       expect([...inTasks.ids()]).toEqual([...atOnce.ids()]);
       expect([...inTasks.records()]).toEqual([...atOnce.records()]);
       expect(heardInTasks).toEqual(heardAtOnce);
+    });
+
+    it('hands the thread back once a task has worked for its budget, however slow a change is', async () => {
+      // Each change heard costs a millisecond of a clock the index reads; a probe counts the tasks.
+      let clock = 0;
+      const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      try {
+        const index = filled([]);
+        const next = batchOf(1_500, 13);
+        let tasks = 0;
+        let applying = true;
+        const probe = (async () => {
+          while (applying) {
+            await nextTask();
+            tasks++;
+          }
+        })();
+        const perTask = new Map<number, number>();
+        const done = await index.applyInTasks(
+          next,
+          recordsOf(next, '@1'),
+          () => true,
+          () => {
+            clock += 1;
+            perTask.set(tasks, (perTask.get(tasks) ?? 0) + 1);
+          },
+        );
+        applying = false;
+        await probe;
+        expect(done).toBe(true);
+        expect([...perTask.values()].reduce((a, b) => a + b)).toBe(1_500);
+        // A task stops at the first check after its budget, not after a part of 2,000 changes.
+        expect(Math.max(...perTask.values())).toBeLessThanOrEqual(32);
+      } finally {
+        now.mockRestore();
+      }
     });
 
     it('stops, answering false, once the batch is no longer wanted', async () => {

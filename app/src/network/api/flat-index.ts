@@ -2,8 +2,15 @@ import { tellMapChange } from '../../common/map-changes';
 import type { FoldStep, Summary } from './change-rounds';
 import { nextTask } from './event-loop';
 
-/** Changes applied in one task by `applyInTasks`. */
+/** Changes applied in one task by `applyInTasks` at most. */
 const applyPart = 2_000;
+/**
+ * How long one task of `applyInTasks` works before it hands the thread back, checked every
+ * `budgetCheck` changes. A collection that lands in a task adds tens of milliseconds to it, so a
+ * task's own work stays short whatever a change costs on the device.
+ */
+const applyBudgetMs = 6;
+const budgetCheck = 32;
 /** Entries sorted, or placed by a merge, in one task of `applyInTasks`'s whole sort. */
 const sortPart = 8_000;
 
@@ -55,6 +62,7 @@ export interface FlatOrder<S> {
 }
 
 interface Entry<T, S> {
+  readonly id: string;
   readonly record: T;
   readonly summary: S;
   /** The record's place in the layout's order; ties of the comparator fall back to it. */
@@ -148,10 +156,23 @@ export class FlatIndex<T, S extends Summary> {
     records: ReadonlyMap<string, T>,
     onStep?: FlatStepListener<S>,
   ): Generator<void> {
+    let resumed = performance.now();
+    /** Whether this task has worked for its budget (the caller then yields). */
+    const spent = (done: number) => {
+      if (done === 0 || done % budgetCheck !== 0) return false;
+      if (done % applyPart !== 0 && performance.now() - resumed < applyBudgetMs) return false;
+      return true;
+    };
     // The final effect per id, in the order the layout lists the batch's records.
     const last = new Map<string, FoldStep<S>>();
     const removed = new Set<string>();
+    let upserts = 0;
+    let seen = 0;
     for (const step of steps) {
+      if (spent(seen++)) {
+        yield;
+        resumed = performance.now();
+      }
       if (step.summary !== null && !records.has(step.id)) continue;
       if (step.summary === null) removed.add(step.id);
       // A map lists a record where it was first written (again after a removal); a list where it
@@ -161,18 +182,20 @@ export class FlatIndex<T, S extends Summary> {
       }
       last.set(step.id, step);
     }
+    for (const step of last.values()) if (step.summary !== null) upserts++;
     if (last.size === 0) return;
     if (this.published !== null) this.previous = this.published;
     this.published = null;
     const whole = last.size * 4 > this.order.length;
     if (whole) this.moved = true;
-    const upserts = [...last.values()].filter((step) => step.summary !== null).length;
     let listSeq = this.firstSeq - upserts;
     this.firstSeq = listSeq;
     let done = 0;
     for (const step of last.values()) {
-      if (done > 0 && done % applyPart === 0) yield;
-      done++;
+      if (spent(done++)) {
+        yield;
+        resumed = performance.now();
+      }
       const before = this.entries.get(step.id);
       this.changedIds.add(step.id);
       let was = -1;
@@ -192,7 +215,12 @@ export class FlatIndex<T, S extends Summary> {
           : before !== undefined && !removed.has(step.id)
             ? before.seq
             : this.nextSeq++;
-      const entry: Entry<T, S> = { record: records.get(step.id)!, summary: step.summary, seq };
+      const entry: Entry<T, S> = {
+        id: step.id,
+        record: records.get(step.id)!,
+        summary: step.summary,
+        seq,
+      };
       this.entries.set(step.id, entry);
       if (!whole) {
         const at = this.position(entry, step.id);
@@ -201,11 +229,9 @@ export class FlatIndex<T, S extends Summary> {
       }
     }
     if (whole) {
-      if (done > applyPart) yield;
-      const sorted = yield* sortInParts([...this.entries.entries()], ([, a], [, b]) =>
-        this.compare(a, b),
-      );
-      this.order = sorted.map(([id]) => id);
+      if (done > budgetCheck) yield;
+      const sorted = yield* sortInParts([...this.entries.values()], (a, b) => this.compare(a, b));
+      this.order = sorted.map((entry) => entry.id);
     }
   }
 

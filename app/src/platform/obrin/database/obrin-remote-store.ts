@@ -7,10 +7,12 @@ import type {
   RemoteEvents,
   RemoteStore,
   RemoteTarget,
+  TargetDocument,
 } from '../../database/client/remote-store';
 import {
   decodeCommitResults,
   decodeDocument,
+  decodeChanges,
   decodeQueryResult,
   decodeSnapshot,
   encodeQuery,
@@ -351,21 +353,49 @@ export class ObrinRemoteStore implements RemoteStore {
     if (!Array.isArray(items)) return frame;
     const earlier = this.partial.get(key);
     if (frame.more === true) {
-      this.partial.set(key, earlier ? earlier.concat(items) : items);
+      // The parts are added to the first one's list: a copy per part grew with the result.
+      if (earlier) for (const item of items) earlier.push(item);
+      else this.partial.set(key, items);
       return null;
     }
     if (!earlier) return frame;
     this.partial.delete(key);
-    return { ...frame, [list]: earlier.concat(items) };
+    for (const item of items) earlier.push(item);
+    return { ...frame, [list]: earlier };
+  }
+
+  /**
+   * The documents of a snapshot frame joined with its earlier parts, each part decoded as it
+   * comes: decoding a large snapshot whole made the task of its last part grow with it. Null
+   * while more is to come.
+   */
+  private snapshotDocs(frame: Record<string, unknown>, key: string): TargetDocument[] | null {
+    if (!Array.isArray(frame.changes)) return decodeSnapshot(frame);
+    const earlier = this.partial.get(key) as TargetDocument[] | undefined;
+    if (frame.more !== true && (earlier === undefined || frame.doc !== undefined)) {
+      this.partial.delete(key);
+      return decodeSnapshot(frame);
+    }
+    const docs = decodeChanges(frame);
+    if (earlier) for (const doc of docs) earlier.push(doc);
+    if (frame.more === true) {
+      if (!earlier) this.partial.set(key, docs);
+      return null;
+    }
+    this.partial.delete(key);
+    return earlier ?? docs;
   }
 
   private dispatch(received: Record<string, unknown>): void {
     let frame = received;
     const id = typeof frame.id === 'string' ? frame.id : undefined;
     if (frame.type === 'snapshot' && typeof frame.listenId === 'string') {
-      const whole = this.joined(frame, `listen:${frame.listenId}`, 'changes');
-      if (!whole) return;
-      frame = whole;
+      const docs = this.snapshotDocs(frame, `listen:${frame.listenId}`);
+      if (docs === null) return;
+      const targetId = this.listens.get(frame.listenId);
+      if (targetId !== undefined)
+        this.events?.targetChanged(targetId, frame.initial === true, docs);
+      return;
     } else if (frame.type === 'result' && id !== undefined) {
       const whole = this.joined(frame, `request:${id}`, 'docs');
       if (!whole) return;

@@ -140,14 +140,21 @@ export function decodeQueryResult(frame: Record<string, unknown>): RemoteDocumen
 
 /** A listener frame as the client's view of the listener's result. */
 export function decodeSnapshot(frame: Record<string, unknown>): TargetDocument[] {
-  const seq = seqOf(frame);
-  const version = seq === undefined ? {} : { version: seq };
   if (frame.doc !== undefined) {
+    const seq = seqOf(frame);
+    const version = seq === undefined ? {} : { version: seq };
     const doc = wireDocument(frame.doc);
     return [
       { path: doc.path, inTarget: doc.exists, data: doc.exists ? doc.data! : null, ...version },
     ];
   }
+  return decodeChanges(frame);
+}
+
+/** The `changes` of a listener frame (a part of a snapshot, or a whole one). */
+export function decodeChanges(frame: Record<string, unknown>): TargetDocument[] {
+  const seq = seqOf(frame);
+  const version = seq === undefined ? {} : { version: seq };
   if (!Array.isArray(frame.changes))
     throw new DatabaseError('internal', 'The server sent a malformed snapshot.');
   return frame.changes.map((change: unknown): TargetDocument => {
