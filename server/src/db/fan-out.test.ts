@@ -184,7 +184,7 @@ describeEngines('listener fan-out', (kind) => {
         const got: Record<string, [string, string][]> = {};
         owners.forEach((o, i) => {
           for (const f of o.frames.slice(seen[i])) {
-            got[f.listenId!] = (f.changes ?? []).map((c) => [c.type, c.doc.id]);
+            got[String(f.listenId)] = (f.changes ?? []).map((c) => [c.type, c.doc.id]);
           }
         });
         return { judged: [...judged].sort(), got };
