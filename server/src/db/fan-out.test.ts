@@ -4,6 +4,7 @@ import { describeEngines } from '../testing/describe-engines';
 import { DbFixture, RecordingOwner } from '../testing/db-fixture';
 import { parseCommit } from '../ws/commit-parser';
 import type { CommitResult } from './document-db';
+import { nextTurn } from './frames';
 import { Query } from './query';
 
 const heavyCaller = { uid: 'heavy', admin: false, readOnly: false };
@@ -105,6 +106,19 @@ describeEngines('listener fan-out', (kind) => {
   });
 
   describe('group commits', () => {
+    it('write a commit that arrives during a slice before the slice waiting after it', async () => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      const order: string[] = [];
+      // Two sliced tasks: the second one's slice is waiting when a commit comes in.
+      const first = nextTurn().then(() => {
+        order.push('slice a');
+        queue({}, otherCaller, 'o1', [{ op: 'set', path: 'Notes/n1', data: { a: 1 } }], order);
+      });
+      const second = nextTurn().then(() => order.push('slice b'));
+      await Promise.all([first, second]);
+      await expect.poll(() => order).toEqual(['slice a', 'o1', 'slice b']);
+    });
+
     it('write a small commit in a group before another sender’s large one, each sender in order', async () => {
       fixture = new DbFixture(allowSignedIn, kind);
       const big = {};
