@@ -9,7 +9,7 @@ import { DocumentStore, type StoredDoc } from './document-store';
 import { checkPlainValue, type DocData } from './json-value';
 import { ChangedDoc, ListenerHub } from './listener-hub';
 import { readOnlyView } from './read-only-view';
-import { nextTurn } from './frames';
+import { beforeNextTurn, nextTurn } from './frames';
 import { StagedCommit, storeTarget, type WriteTarget } from './staged-commit';
 import { CommitLog } from './commit-log';
 import { OneTripGroups } from './pg-one-trip';
@@ -402,7 +402,7 @@ export class DocumentDb {
   private scheduleFlush(): void {
     if (!this.flushScheduled) {
       this.flushScheduled = true;
-      setImmediate(() => this.flushNext());
+      beforeNextTurn(() => this.flushNext());
     }
   }
 

@@ -4,6 +4,7 @@ import { describeEngines } from '../testing/describe-engines';
 import { DbFixture, RecordingOwner } from '../testing/db-fixture';
 import { parseCommit } from '../ws/commit-parser';
 import type { CommitResult } from './document-db';
+import { nextTurn } from './frames';
 import { Query } from './query';
 
 const heavyCaller = { uid: 'heavy', admin: false, readOnly: false };
@@ -105,6 +106,19 @@ describeEngines('listener fan-out', (kind) => {
   });
 
   describe('group commits', () => {
+    it('write a commit that arrives during a slice before the slice waiting after it', async () => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      const order: string[] = [];
+      // Two sliced tasks: the second one's slice is waiting when a commit comes in.
+      const first = nextTurn().then(() => {
+        order.push('slice a');
+        queue({}, otherCaller, 'o1', [{ op: 'set', path: 'Notes/n1', data: { a: 1 } }], order);
+      });
+      const second = nextTurn().then(() => order.push('slice b'));
+      await Promise.all([first, second]);
+      await expect.poll(() => order).toEqual(['slice a', 'o1', 'slice b']);
+    });
+
     it('write a small commit in a group before another sender’s large one, each sender in order', async () => {
       fixture = new DbFixture(allowSignedIn, kind);
       const big = {};
@@ -145,6 +159,79 @@ describeEngines('listener fan-out', (kind) => {
       }
       expect(answers).toEqual(firstGroup);
       await expect.poll(() => answers.length).toBe(sizes.length);
+    });
+
+    it('offer a change only to the listeners whose filter value it holds before or after', () => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      const owners = [new RecordingOwner(heavyCaller), new RecordingOwner(otherCaller)];
+      // Per user a list member, an equality and a windowed equality, on two connections; and
+      // one listener every change of the collection reaches.
+      const judged: string[] = [];
+      const listen = (owner: RecordingOwner, listenId: string, raw: object) => {
+        const query = Query.parse({ collection: 'Rows', ...raw });
+        const matches = query.matches.bind(query);
+        query.matches = (doc) => {
+          judged.push(listenId);
+          return matches(doc);
+        };
+        fixture.db.listenQuery(owner, listenId, query);
+      };
+      for (const user of ['u1', 'u2', 'u3']) {
+        listen(owners[0]!, `has-${user}`, {
+          where: [{ field: 'users', op: 'array-contains', value: user }],
+        });
+        listen(owners[1]!, `by-${user}`, { where: [{ field: 'by', op: '==', value: user }] });
+        listen(owners[1]!, `top-${user}`, {
+          where: [{ field: 'by', op: '==', value: user }],
+          orderBy: [{ field: 'n' }],
+          limit: 1,
+        });
+      }
+      listen(owners[0]!, 'all', { where: [{ field: 'n', op: '>=', value: 0 }] });
+      const step = (data: object | null) => {
+        judged.length = 0;
+        const seen = owners.map((o) => o.frames.length);
+        fixture.ok(
+          heavyCaller,
+          data ? [{ op: 'set', path: 'Rows/r', data }] : [{ op: 'delete', path: 'Rows/r' }],
+        );
+        const got: Record<string, [string, string][]> = {};
+        owners.forEach((o, i) => {
+          for (const f of o.frames.slice(seen[i])) {
+            got[String(f.listenId)] = (f.changes ?? []).map((c) => [c.type, c.doc.id]);
+          }
+        });
+        return { judged: [...judged].sort(), got };
+      };
+      expect(step({ users: ['u1', 'u2'], by: 'u3', n: 1 })).toEqual({
+        judged: ['all', 'by-u3', 'has-u1', 'has-u2', 'top-u3'],
+        got: {
+          all: [['added', 'r']],
+          'has-u1': [['added', 'r']],
+          'has-u2': [['added', 'r']],
+          'by-u3': [['added', 'r']],
+          'top-u3': [['added', 'r']],
+        },
+      });
+      // Moved to other values: the old ones take it out, the new ones put it in.
+      expect(step({ users: ['u2', 'u3'], by: 'u1', n: 2 })).toEqual({
+        judged: ['all', 'by-u1', 'by-u3', 'has-u1', 'has-u2', 'has-u3', 'top-u1', 'top-u3'],
+        got: {
+          all: [['modified', 'r']],
+          'has-u1': [['removed', 'r']],
+          'has-u2': [['modified', 'r']],
+          'has-u3': [['added', 'r']],
+          'by-u3': [['removed', 'r']],
+          'top-u3': [['removed', 'r']],
+          'by-u1': [['added', 'r']],
+          'top-u1': [['added', 'r']],
+        },
+      });
+      // Values of another kind (a number, a list) are never equal to the texts.
+      expect(step({ users: [1], by: ['u1'], n: 3 })).toMatchObject({
+        judged: ['all', 'by-u1', 'has-u2', 'has-u3', 'top-u1'],
+      });
+      expect(step(null)).toEqual({ judged: [], got: { all: [['removed', 'r']] } });
     });
   });
 });

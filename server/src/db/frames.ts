@@ -28,14 +28,44 @@ export function* chunkedFrames(
 const waiting: (() => void)[] = [];
 let turnScheduled = false;
 
-function runOne(): void {
-  turnScheduled = false;
-  const next = waiting.shift();
-  if (waiting.length > 0) {
-    turnScheduled = true;
-    setImmediate(runOne);
+/** Work a request waits for itself (a commit's write): it goes before the next slice. */
+const ahead: (() => void)[] = [];
+
+function runAhead(): void {
+  // Taken whole: what these schedule goes in a later pass.
+  const now = ahead.splice(0);
+  let i = 0;
+  try {
+    for (; i < now.length; i++) now[i]!();
+  } finally {
+    if (i + 1 < now.length) {
+      ahead.unshift(...now.slice(i + 1));
+      setImmediate(runAhead);
+    }
   }
-  next?.();
+}
+
+/**
+ * Runs `fn` in the coming pass of the event loop, ahead of the slice waiting for it: a request
+ * that arrived during a slice waits for that one only, not for the next one too.
+ */
+export function beforeNextTurn(fn: () => void): void {
+  ahead.push(fn);
+  setImmediate(runAhead);
+}
+
+function runOne(): void {
+  try {
+    runAhead();
+  } finally {
+    turnScheduled = false;
+    const next = waiting.shift();
+    if (waiting.length > 0) {
+      turnScheduled = true;
+      setImmediate(runOne);
+    }
+    next?.();
+  }
 }
 
 /**

@@ -2,13 +2,15 @@ import type { AccessRules, Caller, DocReader } from '../access/types';
 import { docJson } from './doc-json';
 import type { DocumentStore, StoredDoc } from './document-store';
 import type { DocKey } from './doc-path';
-import type { DocData } from './json-value';
-import type { Query } from './query';
+import { compareValues, type DocData } from './json-value';
+import type { Filter, Query } from './query';
 import { chunkedFrames, nextTurn } from './frames';
 import { candidatePages, runQuery, type PageSize, type QueryMatch } from './query-runner';
 import { parseStoredRow } from './stored-row';
 import { orderedPages, orderedRead, windowKnown, type OrderedRead } from './ordered-read';
 import { firstInOrder, sortInSlices } from './sort-in-slices';
+import { valueAt } from './field-path';
+import { CollectionListeners } from './listener-index';
 
 /** Where a listener's frames go (one per connection). */
 export interface FrameSink {
@@ -83,18 +85,80 @@ const ownerStepMs = 2;
 
 type Listener = QueryListener | DocListener;
 
-/** Listeners of one owner to offer a commit to, or a callback to run after them. */
-type FanOutTask =
-  | {
-      fanOut: {
-        seq: number;
-        byCollection: Map<string, ChangedDoc[]>;
-        reruns: Map<string, QueryMatch[]>;
-      };
-      listeners: Listener[];
-      next: number;
+/** A query match as a query's `matches` and `compare` take it. */
+function matchRow(r: QueryMatch): { id: string; data: DocData } {
+  return { id: r.doc.id, data: r.data };
+}
+
+/** The changes of a commit after their new state in one query order. */
+interface OrderedChanges {
+  sorted: ChangedDoc[];
+  /** Changes missing a field of the order: they match no query of it, but are judged as ever. */
+  unordered: ChangedDoc[];
+}
+
+/** One commit as its listeners see it; what they share is made once, when first asked for. */
+class FanOut {
+  readonly reruns = new Map<string, QueryMatch[]>();
+  private readonly byId = new Map<string, Map<string, ChangedDoc>>();
+  private readonly ordered = new Map<string, OrderedChanges>();
+
+  constructor(
+    readonly seq: number,
+    readonly byCollection: Map<string, ChangedDoc[]>,
+  ) {}
+
+  /** The collection's changes by document id. */
+  changedById(collection: string): Map<string, ChangedDoc> {
+    let map = this.byId.get(collection);
+    if (!map) {
+      map = new Map();
+      for (const c of this.byCollection.get(collection) ?? []) map.set(c.id, c);
+      this.byId.set(collection, map);
     }
-  | (() => void);
+    return map;
+  }
+
+  /** The collection's changes that exist after the commit, in the listener's query order. */
+  inOrder(l: QueryListener): OrderedChanges {
+    const key = `${l.query.collection}\u0000${l.orderKey}`;
+    let ordered = this.ordered.get(key);
+    if (!ordered) {
+      const q = l.query;
+      const sorted: ChangedDoc[] = [];
+      const unordered: ChangedDoc[] = [];
+      for (const c of this.byCollection.get(q.collection) ?? []) {
+        const row = c.afterRow();
+        if (row === null) continue;
+        const complete = q.effectiveOrders.every(
+          (o) => o.keys === null || valueAt(row.data, o.keys) !== undefined,
+        );
+        (complete ? sorted : unordered).push(c);
+      }
+      sorted.sort((a, b) => q.compare(a.afterRow()!, b.afterRow()!));
+      this.ordered.set(key, (ordered = { sorted, unordered }));
+    }
+    return ordered;
+  }
+}
+
+/** Listeners of one owner to offer a commit to, or a callback to run after them. */
+type FanOutTask = { fanOut: FanOut; listeners: Listener[]; next: number } | (() => void);
+
+/** How many items of a sorted list, from its start, pass `before` (true up to some item, then false). */
+function countBefore<T>(items: readonly T[], before: (item: T) => boolean): number {
+  let low = 0;
+  let high = items.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (before(items[mid]!)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** Commits of more changes than this find the changes a full window can take by their order. */
+const orderedLookupMin = 8;
 
 /** One document changed by a commit: its state before and after the commit. */
 export class ChangedDoc {
@@ -151,13 +215,23 @@ export interface ListenerOwner {
   onListenerEnded(listenId: string): void;
 }
 
+let listenersMade = 0;
+
 class QueryListener {
   /** false once removed: queued work for it is skipped. */
   active = true;
+  readonly order = listenersMade++;
   /** Listeners with the same key run the same query for the same caller. */
   readonly rerunKey: string;
   /** The caller and query shape a changed document's read judgement is shared under. */
   readonly readableKey: string;
+  /** Listeners with the same key order documents alike. */
+  readonly orderKey: string;
+  /**
+   * Range filters on the first field of the order that no document sorting before their value
+   * passes (`>`/`>=` going up, `<`/`<=` going down): a commit's documents before them are skipped.
+   */
+  readonly orderStarts: readonly Filter[];
   /** Ids in the result (listeners without limit). */
   ids = new Set<string>();
   /** The window in query order (listeners with a limit). */
@@ -170,11 +244,18 @@ class QueryListener {
     readonly listenId: string,
     readonly query: Query,
   ) {
+    this.orderKey = JSON.stringify(query.effectiveOrders.map((o) => [o.keys, o.desc]));
+    const first = query.effectiveOrders[0]!;
+    const ops = first.desc ? ['<', '<='] : ['>', '>='];
+    const firstKeys = JSON.stringify(first.keys);
+    this.orderStarts = query.filters.filter(
+      (f) => f.keys !== null && JSON.stringify(f.keys) === firstKeys && ops.includes(f.op),
+    );
     this.rerunKey = JSON.stringify([
       owner.caller.uid,
       query.collection,
       query.shapeKey,
-      query.effectiveOrders.map((o) => [o.field, o.desc]),
+      this.orderKey,
       query.limit,
     ]);
     this.readableKey = `${owner.caller.uid}\u0000${query.shapeKey}`;
@@ -222,7 +303,7 @@ export function errorFrame(listenId: string, code: string, message: string): str
  * of its result.
  */
 export class ListenerHub {
-  private readonly queries = new Map<string, Set<QueryListener>>();
+  private readonly queries = new Map<string, CollectionListeners<QueryListener>>();
   private readonly docs = new Map<string, Set<DocListener>>();
 
   constructor(
@@ -424,9 +505,9 @@ export class ListenerHub {
       listener.complete = rows.length < query.limit;
     } else for (const r of rows) listener.ids.add(r.doc.id);
     sendFrames(owner.sink, snapshotFrames(listenId, seq, true, this.addedChanges(listener, rows)));
-    let set = this.queries.get(query.collection);
-    if (!set) this.queries.set(query.collection, (set = new Set()));
-    set.add(listener);
+    let listeners = this.queries.get(query.collection);
+    if (!listeners) this.queries.set(query.collection, (listeners = new CollectionListeners()));
+    listeners.add(listener);
     return listener;
   }
 
@@ -462,7 +543,7 @@ export class ListenerHub {
   /** The number of active listeners. */
   get size(): number {
     let n = 0;
-    for (const set of this.queries.values()) n += set.size;
+    for (const listeners of this.queries.values()) n += listeners.size;
     for (const set of this.docs.values()) n += set.size;
     return n;
   }
@@ -492,10 +573,9 @@ export class ListenerHub {
       list.push(c);
       for (const l of this.docs.get(c.path) ?? []) add(l);
     }
-    for (const collection of byCollection.keys()) {
-      for (const l of this.queries.get(collection) ?? []) add(l);
-    }
-    const fanOut = { seq, byCollection, reruns: new Map<string, QueryMatch[]>() };
+    for (const [collection, list] of byCollection)
+      this.queries.get(collection)?.offer(list, byOwner);
+    const fanOut = new FanOut(seq, byCollection);
     for (const [owner, listeners] of byOwner) {
       this.enqueue(owner, { fanOut, listeners, next: 0 });
     }
@@ -571,7 +651,7 @@ export class ListenerHub {
           }
         } else {
           const list = fanOut.byCollection.get(l.query.collection) ?? [];
-          if (l.query.limit !== undefined) this.notifyWindow(l, list, fanOut.seq, fanOut.reruns);
+          if (l.query.limit !== undefined) this.notifyWindow(l, list, fanOut);
           else this.notifyQuery(l, list, fanOut.seq);
         }
       } catch (error) {
@@ -667,23 +747,40 @@ export class ListenerHub {
    * (or anywhere, while the window holds every match); the query runs again only when the window
    * loses a member it cannot replace from what it knows.
    */
-  private notifyWindow(
-    l: QueryListener,
-    list: ChangedDoc[],
-    seq: number,
-    reruns: Map<string, QueryMatch[]>,
-  ): void {
+  private notifyWindow(l: QueryListener, list: ChangedDoc[], fanOut: FanOut): void {
     const limit = l.query.limit!;
     const q = l.query;
-    const row = (r: QueryMatch) => ({ id: r.doc.id, data: r.data });
     const boundary = l.complete ? null : l.rows[l.rows.length - 1];
-    const boundaryRow = boundary ? row(boundary) : null;
+    const boundaryRow = boundary ? matchRow(boundary) : null;
     let window = l.rows;
     let touched = false;
-    // A commit of many documents touches few windows: most are known absent without a scan (a
-    // commit changes each document once, so the window's members before it are all to know).
-    const inWindow = list.length > 8 ? new Set(window.map((r) => r.doc.id)) : null;
-    for (const c of list) {
+    let candidates = list;
+    // Known window members (of those the commit touched), or null: look each change up.
+    let inWindow: Set<string> | null = null;
+    if (list.length > orderedLookupMin) {
+      // A change is judged when it was in the window, or when it sorts after where the query's
+      // range starts and (in a full window) before the last row: nothing else can enter.
+      candidates = [];
+      inWindow = new Set();
+      const changed = fanOut.changedById(q.collection);
+      for (const r of window) {
+        const c = changed.get(r.doc.id);
+        if (c) {
+          candidates.push(c);
+          inWindow.add(c.id);
+        }
+      }
+      const { sorted, unordered } = fanOut.inOrder(l);
+      const start = this.orderStart(l, sorted);
+      const end = boundaryRow
+        ? countBefore(sorted, (c) => q.compare(c.afterRow()!, boundaryRow) < 0)
+        : sorted.length;
+      for (let i = start; i < end; i++) {
+        if (!inWindow.has(sorted[i]!.id)) candidates.push(sorted[i]!);
+      }
+      for (const c of unordered) if (!inWindow.has(c.id)) candidates.push(c);
+    }
+    for (const c of candidates) {
       const at = inWindow?.has(c.id) === false ? -1 : window.findIndex((r) => r.doc.id === c.id);
       const now = this.nowMatches(l, c);
       const enters = now && (boundaryRow === null || q.compare(c.afterRow()!, boundaryRow) < 0);
@@ -697,7 +794,7 @@ export class ListenerHub {
         const entry = { doc: c.after!, data: c.afterData! };
         const entryRow = c.afterRow()!;
         let i = window.length;
-        while (i > 0 && q.compare(row(window[i - 1]!), entryRow) > 0) i--;
+        while (i > 0 && q.compare(matchRow(window[i - 1]!), entryRow) > 0) i--;
         window.splice(i, 0, entry);
       }
     }
@@ -707,10 +804,23 @@ export class ListenerHub {
       l.complete = false;
     }
     if (!l.complete && window.length < limit) {
-      this.rerun(l, seq, reruns);
+      this.rerun(l, fanOut.seq, fanOut.reruns);
       return;
     }
-    this.sendWindow(l, window, seq);
+    this.sendWindow(l, window, fanOut.seq);
+  }
+
+  /** Where in `sorted` (changes in the listener's order) documents can start to match. */
+  private orderStart(l: QueryListener, sorted: ChangedDoc[]): number {
+    let start = 0;
+    const first = l.query.effectiveOrders[0]!;
+    for (const f of l.orderStarts) {
+      const sign = first.desc ? -1 : 1;
+      const before = (c: ChangedDoc) =>
+        sign * compareValues(valueAt(c.afterData, first.keys!), f.value) < 0;
+      start = Math.max(start, countBefore(sorted, before));
+    }
+    return start;
   }
 
   /** Runs the window's query again; listeners of the same query share one run per commit. */

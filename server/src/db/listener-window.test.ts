@@ -124,6 +124,67 @@ describeEngines('limit windows', (kind) => {
       expect(first?.changes?.map((c) => c.doc.id)).toEqual(expected);
     });
 
+    it.each([
+      {
+        order: 'asc',
+        where: { field: 'rank', op: '>=', value: 10 },
+        members: [10, 11, 12],
+        enters: 10.5,
+        outside: (i: number) => (i % 2 === 0 ? 100 + i : i - 50),
+      },
+      {
+        order: 'desc',
+        where: { field: 'rank', op: '<=', value: 20 },
+        members: [20, 19, 18],
+        enters: 19.5,
+        outside: (i: number) => (i % 2 === 0 ? -100 - i : 50 + i),
+      },
+    ])(
+      'judges of a large commit only what can reach a full window ($order)',
+      ({ order, where, members, enters, outside }) => {
+        fixture = new DbFixture(rules, kind);
+        fixture.ok(
+          me,
+          members.map((rank, i) => ({ op: 'set', path: `Rows/m${i}`, data: { rank } })),
+        );
+        const query = Query.parse({
+          collection: 'Rows',
+          where: [where],
+          orderBy: [{ field: 'rank', direction: order }],
+          limit: 2,
+        });
+        const owner = new RecordingOwner(me);
+        fixture.db.listenQuery(owner, 'L', query);
+        owner.takeChanges();
+        const judged: string[] = [];
+        const matches = query.matches.bind(query);
+        query.matches = (doc) => {
+          judged.push(doc.id);
+          return matches(doc);
+        };
+        // Behind the window's last row, or before where the range starts: nothing to judge.
+        const far = Array.from({ length: 20 }, (_, i) => ({
+          op: 'set',
+          path: `Rows/far${i}`,
+          data: { rank: outside(i) },
+        }));
+        fixture.ok(me, [
+          ...far,
+          { op: 'set', path: 'Rows/in', data: { rank: enters } },
+          { op: 'set', path: 'Rows/m0', data: { rank: members[0], note: 'changed' } },
+          { op: 'set', path: 'Rows/plain', data: { other: true } },
+        ]);
+        expect(owner.takeChanges()).toEqual([
+          [
+            ['removed', 'm1'],
+            ['modified', 'm0'],
+            ['added', 'in'],
+          ],
+        ]);
+        expect(judged.sort()).toEqual(['in', 'm0', 'plain']);
+      },
+    );
+
     it('fills a window from what a commit brings without running the query again', () => {
       fixture = new DbFixture(rules, kind);
       for (let i = 0; i < 5; i++)
