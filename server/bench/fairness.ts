@@ -117,6 +117,8 @@ const figures = await alternate(rounds, warmUp, {
     await heavyWriter.run('startBatchLoop', heavy.uid, `b${batchPrefix++}-`, batchSize);
     const times = await otherCommits();
     await heavyWriter.run('stopLoop');
+    // The batches' updates still waiting belong to this round, not to the idle one after it.
+    while (server.db.hub.sending) await new Promise((resolve) => setTimeout(resolve, 10));
     return times;
   },
   deletionIdle: otherCommits,

@@ -605,6 +605,11 @@ export class ListenerHub {
     queue.push(task);
   }
 
+  /** Whether listener updates wait to be sent. */
+  get sending(): boolean {
+    return this.queues.size > 0;
+  }
+
   /** Delivers every queued listener update now, however long it takes (tests, shutdown). */
   settle(): void {
     this.pump(Number.POSITIVE_INFINITY);
