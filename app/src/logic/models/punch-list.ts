@@ -147,16 +147,46 @@ function flag(map: JsonMap, key: string): boolean {
   return parseValueNullable(map[key], 'bool') ?? false;
 }
 
+/**
+ * The empty map and list every project without entries in such a field shares: at the start's
+ * thousands of projects, one of its own each is garbage the collector keeps copying. Neither can
+ * be changed, so no project's field changes another's.
+ */
+const noEntries: ReadonlyMap<never, never> = (() => {
+  const empty = new Map<never, never>();
+  const refuse = () => {
+    throw new TypeError('A record field is read-only');
+  };
+  for (const change of ['set', 'delete', 'clear'])
+    Object.defineProperty(empty, change, { value: refuse });
+  return Object.freeze(empty);
+})();
+const noElements: readonly never[] = Object.freeze([]);
+
+/** A map read by `read` when it has entries, else the shared empty one. */
+function entriesOf<K, T>(read: () => ReadonlyMap<K, T>): ReadonlyMap<K, T> {
+  const result = read();
+  return result.size > 0 ? result : noEntries;
+}
+
+/** `parseList`, the shared empty list for a field that holds no elements. */
+function listOf<T>(map: JsonMap, key: string, reader: (map: JsonMap) => T): readonly T[] {
+  const value = map[key];
+  if (!Array.isArray(value) || value.length === 0) return noElements;
+  const read = parseList(map, key, reader);
+  return read.length > 0 ? read : noElements;
+}
+
 /** A map keyed by id; entries that do not read are dropped, stored key order kept. */
-function idMap<T>(value: unknown, read: (entry: unknown) => T | null): Map<string, T> {
-  const result = new Map<string, T>();
+function idMap<T>(value: unknown, read: (entry: unknown) => T | null): ReadonlyMap<string, T> {
   const map = parseValueNullable(value, 'map');
-  if (map === null) return result;
+  if (map === null) return noEntries;
+  const result = new Map<string, T>();
   for (const [key, entry] of Object.entries(map)) {
     const record = read(entry);
     if (record !== null) result.set(key, record);
   }
-  return result;
+  return result.size > 0 ? result : noEntries;
 }
 
 /** An embedded record that does not read gives null, never an unreadable project. */
@@ -170,10 +200,10 @@ function embedded<T>(value: unknown, read: (map: JsonMap) => T): T | null {
   }
 }
 
-function parseChatGroupSeenBy(value: unknown): Map<ChatRoomKey, readonly string[]> {
-  const result = new Map<ChatRoomKey, readonly string[]>();
+function parseChatGroupSeenBy(value: unknown): ReadonlyMap<ChatRoomKey, readonly string[]> {
   const map = parseValueNullable(value, 'map');
-  if (map === null) return result;
+  if (map === null) return noEntries;
+  const result = new Map<ChatRoomKey, readonly string[]>();
   for (const [key, entry] of Object.entries(map)) {
     const ids = Array.isArray(entry)
       ? entry.filter((id): id is string => typeof id === 'string')
@@ -181,7 +211,7 @@ function parseChatGroupSeenBy(value: unknown): Map<ChatRoomKey, readonly string[
     if (key === 'null') result.set(mainRoomKey, ids);
     result.set(key, ids);
   }
-  return result;
+  return result.size > 0 ? result : noEntries;
 }
 
 function sameSeenBy(
@@ -308,7 +338,7 @@ export class PunchList extends RecordOf<PunchListProps>() {
 // The record is filled in place, field by field in the stored order: a literal given the class
 // afterwards, or copied in, would be slow at the start's thousands of projects.
 const readPunchList = recordFiller(PunchList, function (id: string, map: JsonMap) {
-  const refs = (key: string) => parseList(map, key, (ref) => IndividualRef.fromJson(ref));
+  const refs = (key: string) => listOf(map, key, (ref) => IndividualRef.fromJson(ref));
   this.id = id;
   this.title = text(map, 'title', 'To Do List');
   this.reference = text(map, 'reference');
@@ -335,7 +365,7 @@ const readPunchList = recordFiller(PunchList, function (id: string, map: JsonMap
   this.materialSupply = text(map, 'materialSupply');
   this.notes = text(map, 'notes');
   this.tags = parseStringList(map, 'tags');
-  this.customMetaFields = parseList(map, 'customMetaFields', (field) =>
+  this.customMetaFields = listOf(map, 'customMetaFields', (field) =>
     CustomMetaField.fromJson(field),
   );
   this.managerRefs = refs('managerRefs');
@@ -346,28 +376,32 @@ const readPunchList = recordFiller(PunchList, function (id: string, map: JsonMap
   this.customerObserverRefs = refs('customerObserverRefs');
   this.customerPrice = parseValueNullable(map['customerPrice'], 'double') ?? 0;
   this.customerPriceComment = text(map, 'customerPriceComment');
-  this.customerHourlyRateFields = parseHourlyRateFieldMap(map['customerHourlyRateFields']);
-  this.contractorMemberRecords = parseMemberRecordMap(map['contractorMemberRecords']);
+  this.customerHourlyRateFields = entriesOf(() =>
+    parseHourlyRateFieldMap(map['customerHourlyRateFields']),
+  );
+  this.contractorMemberRecords = entriesOf(() =>
+    parseMemberRecordMap(map['contractorMemberRecords']),
+  );
   this.costLists = idMap(map['costLists'], parseCostListNullable);
   this.costTemplateLists = idMap(map['costTemplateLists'], parseCostTemplateListNullable);
   this.costContingencies = idMap(map['costContingencies'], parseCostContingencyNullable);
   this.costFactors = idMap(map['costFactors'], parseCostFactorNullable);
   this.costOverheadProfitField = text(map, 'costOverheadProfitField');
-  this.clockIns = parseList(map, 'clockIns', (clockIn) => ClockInData.fromJson(clockIn));
+  this.clockIns = listOf(map, 'clockIns', (clockIn) => ClockInData.fromJson(clockIn));
   this.linkingData = embedded(map['linkingData'], (link) => LinkingData.fromJson(link));
   this.sale = embedded(map['sale'], (sale) => PunchListSale.fromJson(id, sale));
-  this.spreadsheetRowData = parseList(map, 'spreadsheetRowData', (row) =>
+  this.spreadsheetRowData = listOf(map, 'spreadsheetRowData', (row) =>
     SpreadsheetRowData.fromJson(row),
   );
   this.changeOrderState = parseChangeOrderStateNullable(map['changeOrderState']);
   this.markedAsDone = flag(map, 'markedAsDone');
   this.markedAsPunchList = flag(map, 'markedAsPunchList');
-  this.updateMetaInfo = parseList(map, 'updateMetaInfo', (entry) =>
+  this.updateMetaInfo = listOf(map, 'updateMetaInfo', (entry) =>
     MessageUpdateMetaInfo.fromJson(entry),
   );
   this.statusGroupId = parseValueNullable(map['statusGroupId'], 'string');
   this.statusOptionId = parseValueNullable(map['statusOptionId'], 'string');
-  this.statusChanges = parseList(map, 'statusChanges', (change) => StatusChange.fromJson(change));
+  this.statusChanges = listOf(map, 'statusChanges', (change) => StatusChange.fromJson(change));
   this.authorId = parseValueThrowing(map['authorId'], 'string');
   this.folder = parseValueNullable(map['folder'], 'string');
   this.creationTimestamp = parseRawDate(map['creationTimestamp']);
@@ -375,15 +409,15 @@ const readPunchList = recordFiller(PunchList, function (id: string, map: JsonMap
   this.archivedAt = parseRawDateNullable(map['archivedAt']);
   this.startDate = parseRawDateNullable(map['startDate']);
   this.finishDate = parseRawDateNullable(map['finishDate']);
-  this.chatGroupChanges = parseList(map, 'chatGroupChanges', (change) =>
+  this.chatGroupChanges = listOf(map, 'chatGroupChanges', (change) =>
     ChatGroupChange.fromJson(change),
   );
   this.seenBy = parseChatGroupSeenBy(map['seenBy']);
   this.migratedChatGroupChanges = parseStringListNullable(map, 'migratedChatGroupChanges');
-  this.teams = parseList(map, 'teams', (team) =>
+  this.teams = listOf(map, 'teams', (team) =>
     AssignedServiceDeskData.fromJson(team, id, AssignServiceDeskType.punchList),
   );
-  this.teamChanges = parseList(map, 'teamChanges', (change) => TeamChange.fromJson(change));
+  this.teamChanges = listOf(map, 'teamChanges', (change) => TeamChange.fromJson(change));
   this.usersWithAccess = parseStringList(map, 'usersWithAccess');
   this.templateConfig = embedded(map['templateConfig'], (config) =>
     PunchListTemplateConfig.fromJson(config),
@@ -392,7 +426,7 @@ const readPunchList = recordFiller(PunchList, function (id: string, map: JsonMap
   this.isTemplate = flag(map, 'isTemplate');
   this.rank = readRank(map['rank']);
   this.statusCode = parseValueNullable(map['statusCode'], 'string');
-  this.changeOrderChanges = parseList(map, 'changeOrderChanges', (change) =>
+  this.changeOrderChanges = listOf(map, 'changeOrderChanges', (change) =>
     DeprecatedChangeOrderChange.fromJson(change),
   );
   this.estimateData = parseEstimateListDataNullable(map['estimateData']);
