@@ -50,17 +50,18 @@ type CalendarField =
  * milliseconds only, so the microseconds travel beside it and are written back exactly.
  */
 export class EquatableDateTime {
-  readonly year: number;
+  // Every field is set by `fill`, for both ways of making one, in one order.
+  declare readonly year: number;
   /** 1-12. */
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
-  readonly microsecond: number;
+  declare readonly month: number;
+  declare readonly day: number;
+  declare readonly hour: number;
+  declare readonly minute: number;
+  declare readonly second: number;
+  declare readonly millisecond: number;
+  declare readonly microsecond: number;
   /** The instant in epoch milliseconds (without the microseconds). */
-  private instant: number;
+  declare private instant: number;
 
   /**
    * From local calendar fields; out-of-range fields roll over as a local `Date` does (a time that a
@@ -80,15 +81,7 @@ export class EquatableDateTime {
     const carryMs = Math.floor(micros / 1000);
     const date = localDateFromFields(year, month, day, hour, minute, second, carryMs);
     if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date-time');
-    this.instant = date.getTime();
-    this.year = date.getFullYear();
-    this.month = date.getMonth() + 1;
-    this.day = date.getDate();
-    this.hour = date.getHours();
-    this.minute = date.getMinutes();
-    this.second = date.getSeconds();
-    this.millisecond = date.getMilliseconds();
-    this.microsecond = micros - carryMs * 1000;
+    EquatableDateTime.fill(this, date, micros - carryMs * 1000);
   }
 
   /** Copies the local calendar fields of `date`; the result names the same instant. */
@@ -118,10 +111,14 @@ export class EquatableDateTime {
   /**
    * The local fields and the instant of `date`, with `microsecond` (whole, within the millisecond):
    * what the constructor makes of those fields, without making the Date again from them (a cost
-   * that every date read from the cache would pay). The fields are set in the order declared.
+   * that every date read from the cache would pay).
    */
   private static ofDate(date: Date, microsecond: number): EquatableDateTime {
-    const made = Object.create(EquatableDateTime.prototype) as EquatableDateTime;
+    return EquatableDateTime.fill(Object.create(EquatableDateTime.prototype), date, microsecond);
+  }
+
+  /** Sets every field of `made` from the local fields and the instant of `date`. */
+  private static fill(made: EquatableDateTime, date: Date, microsecond: number): EquatableDateTime {
     const fields = made as { -readonly [K in CalendarField]: number };
     fields.year = date.getFullYear();
     fields.month = date.getMonth() + 1;
