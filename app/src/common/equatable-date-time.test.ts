@@ -28,6 +28,33 @@ describe('EquatableDateTime', () => {
     expect(value.microsecondsSinceEpoch).toBe(date.getTime() * 1000 + 456);
   });
 
+  // A date-time copied from a Date is made without its constructor: it must be the same value.
+  it.each([
+    [Date.UTC(2024, 2, 5, 14, 7, 9, 123), 0],
+    [Date.UTC(2024, 2, 5, 14, 7, 9, 123), 999],
+    [Date.UTC(1969, 11, 31, 23, 59, 59, 999), 1],
+    [Date.UTC(2024, 6, 1), 0.5],
+    [Date.UTC(2024, 6, 1), 1500],
+    [Date.UTC(2024, 6, 1), -1],
+  ])('copies the instant %d with %d µs into what its fields make', (ms, us) => {
+    const date = new Date(ms);
+    const copied = EquatableDateTime.fromDateTime(date, us);
+    const made = new EquatableDateTime(
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+      us,
+    );
+    expect(Object.getPrototypeOf(copied)).toBe(EquatableDateTime.prototype);
+    expect(Object.entries(copied)).toEqual(Object.entries(made));
+    expect(copied.equals(made) && copied.compareTo(made) === 0).toBe(true);
+    expect(copied.toUtcIsoString()).toBe(made.toUtcIsoString());
+  });
+
   it.each([
     [0, '2024-03-05T14:07:09.123Z'],
     [456, '2024-03-05T14:07:09.123456Z'],

@@ -37,34 +37,31 @@ export function utcMillisFromFields(
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
-/**
- * The Date that `fromDateTime` hands the constructor along with that Date's own fields: its instant
- * is the one those fields name, so it need not be made from them again (a cost that every date
- * read from the cache pays).
- */
-let fieldsOf: Date | null = null;
-
 function isoYear(year: number): string {
   if (year >= 0 && year <= 9999) return pad(year, 4);
   return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
 }
+
+type CalendarField =
+  'year' | 'month' | 'day' | 'hour' | 'minute' | 'second' | 'millisecond' | 'microsecond';
 
 /**
  * A local date-time with value equality over its calendar fields down to the microsecond. `Date` keeps
  * milliseconds only, so the microseconds travel beside it and are written back exactly.
  */
 export class EquatableDateTime {
-  readonly year: number;
+  // Every field is set by `fill`, for both ways of making one, in one order.
+  declare readonly year: number;
   /** 1-12. */
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
-  readonly microsecond: number;
+  declare readonly month: number;
+  declare readonly day: number;
+  declare readonly hour: number;
+  declare readonly minute: number;
+  declare readonly second: number;
+  declare readonly millisecond: number;
+  declare readonly microsecond: number;
   /** The instant in epoch milliseconds (without the microseconds). */
-  private instant: number;
+  declare private instant: number;
 
   /**
    * From local calendar fields; out-of-range fields roll over as a local `Date` does (a time that a
@@ -82,19 +79,9 @@ export class EquatableDateTime {
   ) {
     const micros = millisecond * 1000 + microsecond;
     const carryMs = Math.floor(micros / 1000);
-    const given = fieldsOf;
-    fieldsOf = null;
-    const date = given ?? localDateFromFields(year, month, day, hour, minute, second, carryMs);
+    const date = localDateFromFields(year, month, day, hour, minute, second, carryMs);
     if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date-time');
-    this.instant = date.getTime();
-    this.year = date.getFullYear();
-    this.month = date.getMonth() + 1;
-    this.day = date.getDate();
-    this.hour = date.getHours();
-    this.minute = date.getMinutes();
-    this.second = date.getSeconds();
-    this.millisecond = date.getMilliseconds();
-    this.microsecond = micros - carryMs * 1000;
+    EquatableDateTime.fill(this, date, micros - carryMs * 1000);
   }
 
   /** Copies the local calendar fields of `date`; the result names the same instant. */
@@ -103,8 +90,9 @@ export class EquatableDateTime {
     if (Number.isNaN(time)) throw new RangeError('Invalid date-time');
     // Whole microseconds within the millisecond leave the fields as they are: the Date itself names
     // them, the repeated hour's real instant too.
-    const exact = Number.isInteger(microsecond) && microsecond >= 0 && microsecond < 1000;
-    fieldsOf = exact ? date : null;
+    if (Number.isInteger(microsecond) && microsecond >= 0 && microsecond < 1000) {
+      return EquatableDateTime.ofDate(date, microsecond);
+    }
     const result = new EquatableDateTime(
       date.getFullYear(),
       date.getMonth() + 1,
@@ -118,6 +106,30 @@ export class EquatableDateTime {
     // The hour repeated when clocks go back has two instants with the same fields; keep the real one.
     if (microsecond >= 0 && microsecond < 1000) result.instant = time;
     return result;
+  }
+
+  /**
+   * The local fields and the instant of `date`, with `microsecond` (whole, within the millisecond):
+   * what the constructor makes of those fields, without making the Date again from them (a cost
+   * that every date read from the cache would pay).
+   */
+  private static ofDate(date: Date, microsecond: number): EquatableDateTime {
+    return EquatableDateTime.fill(Object.create(EquatableDateTime.prototype), date, microsecond);
+  }
+
+  /** Sets every field of `made` from the local fields and the instant of `date`. */
+  private static fill(made: EquatableDateTime, date: Date, microsecond: number): EquatableDateTime {
+    const fields = made as { -readonly [K in CalendarField]: number };
+    fields.year = date.getFullYear();
+    fields.month = date.getMonth() + 1;
+    fields.day = date.getDate();
+    fields.hour = date.getHours();
+    fields.minute = date.getMinutes();
+    fields.second = date.getSeconds();
+    fields.millisecond = date.getMilliseconds();
+    fields.microsecond = microsecond;
+    made.instant = date.getTime();
+    return made;
   }
 
   /** From epoch milliseconds (plus optional microseconds within that millisecond). */

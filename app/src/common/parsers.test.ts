@@ -312,6 +312,44 @@ describe('date parsers', () => {
     expect([read?.millisecond, read?.microsecond]).toEqual([ms, us]);
   });
 
+  // The stored form is read digit by digit; it and the texts near it read as the pattern reads them.
+  it.each<[string, string | null, number]>([
+    ['2024-03-05T14:07:09.123Z', '2024-03-05T14:07:09.123Z', 0],
+    ['2024-03-05T14:07:09.123456Z', '2024-03-05T14:07:09.123Z', 456],
+    ['2024-02-29T23:59:59.999Z', '2024-02-29T23:59:59.999Z', 0],
+    ['0001-01-01T00:00:00.000Z', '0001-01-01T00:00:00.000Z', 0],
+    ['0099-12-31T23:59:59.000001Z', '0099-12-31T23:59:59.000Z', 1],
+    ['2024-03-05T14:07:09.123z', '2024-03-05T14:07:09.123Z', 0],
+    ['2024-03-05 14:07:09.123Z', '2024-03-05T14:07:09.123Z', 0],
+    ['2024-03-05T14:07:09.1234Z', '2024-03-05T14:07:09.123Z', 400],
+    ['2024-02-30T00:00:00.000Z', null, 0],
+    ['2023-02-29T00:00:00.000Z', null, 0],
+    ['2024-03-05T24:00:00.000Z', null, 0],
+    ['2024-03-05T14:60:09.123Z', null, 0],
+    ['2024-03-05T14:07:09.12aZ', null, 0],
+    ['2024-0a-05T14:07:09.123Z', null, 0],
+    ['2024-03-05T14:07:09.-12Z', null, 0],
+    ['2024/03/05T14:07:09.123Z', null, 0],
+    ['2024-03-05T14:07:09.123X', null, 0],
+  ])('reads %s as the instant %s and %i µs', (text, utc, us) => {
+    const read = parseIsoDateTime(text);
+    if (utc === null) return expect(read).toBeNull();
+    const instant = new Date(utc);
+    const made = new EquatableDateTime(
+      instant.getFullYear(),
+      instant.getMonth() + 1,
+      instant.getDate(),
+      instant.getHours(),
+      instant.getMinutes(),
+      instant.getSeconds(),
+      instant.getMilliseconds(),
+      us,
+    );
+    expect(read?.equals(made)).toBe(true);
+    expect(read?.microsecondsSinceEpoch).toBe(instant.getTime() * 1000 + us);
+    expect(Object.entries(read!)).toEqual(Object.entries(made));
+  });
+
   it('raises the range error for epoch milliseconds out of range', () => {
     expect(() => parseRawDateNullable(8_640_000_000_000_001)).toThrow(RangeError);
   });

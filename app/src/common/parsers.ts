@@ -284,8 +284,46 @@ function fractionParts(digits: string | undefined): [number, number] {
   return [Math.floor(micros / 1000), micros % 1000];
 }
 
+/** The number written by `count` digits of `text` from `at`; NaN when one of them is no digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    value = digit >= 0 && digit <= 9 ? value * 10 + digit : NaN;
+  }
+  return value;
+}
+
+/**
+ * The form dates are stored in, "2024-03-05T14:07:09.123Z" (or with six digits of the second), read
+ * digit by digit: what the pattern reads of it, for a fraction of its cost. Undefined for any other
+ * text, and for fields out of their ranges, which the pattern's reading turns down.
+ */
+function storedUtcDateTime(text: string): EquatableDateTime | undefined {
+  const length = text.length;
+  if ((length !== 24 && length !== 27) || text.charCodeAt(length - 1) !== 90) return undefined;
+  const marks = text[4]! + text[7]! + text[10]! + text[13]! + text[16]! + text[19]!;
+  if (marks !== '--T::.') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  const us = length === 27 ? digitsAt(text, 23, 3) : 0;
+  // NaN fails every comparison, so a field that is no number fails here too.
+  if (!(ms >= 0 && us >= 0) || !validFields(year, month, day, hour, minute, second)) {
+    return undefined;
+  }
+  const utc = utcMillisFromFields(year, month, day, hour, minute, second, ms);
+  return EquatableDateTime.fromMillisecondsSinceEpoch(utc, us);
+}
+
 /** Reads ISO-8601 date-time text; null when it does not fit. A text with a zone names a UTC instant. */
 export function parseIsoDateTime(text: string): EquatableDateTime | null {
+  const stored = storedUtcDateTime(text);
+  if (stored !== undefined) return stored;
   const m = ISO_TEXT.exec(text);
   if (!m) return null;
   const year = Number(m[1]);

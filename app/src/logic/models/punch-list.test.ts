@@ -200,6 +200,71 @@ describe('PunchList', () => {
     expect(read.inlineAddress).toBe(made.inlineAddress);
   });
 
+  // Fields without entries share one empty value across projects: each must still read as its own
+  // empty value would, and no project can change it for the others.
+  const listFields = [
+    'customMetaFields',
+    'managerRefs',
+    'customerObserverRefs',
+    'clockIns',
+    'spreadsheetRowData',
+    'updateMetaInfo',
+    'statusChanges',
+    'chatGroupChanges',
+    'teams',
+    'teamChanges',
+    'changeOrderChanges',
+    'supervisorIds',
+    'workerIds',
+  ] as const;
+  const mapFields = [
+    'customerHourlyRateFields',
+    'contractorMemberRecords',
+    'costLists',
+    'costTemplateLists',
+    'costContingencies',
+    'costFactors',
+    'seenBy',
+  ] as const;
+  it.each<[string, unknown, unknown]>([
+    ['missing', undefined, undefined],
+    ['null', null, null],
+    ['empty', [], {}],
+    ['of another kind', 'x', 7],
+    ['of elements that do not read', [7, 'no json', null], {}],
+  ])('reads list and map fields %s as empty ones no project can change', (_case, list, map) => {
+    const fields: JsonMap = { authorId: 'u1' };
+    for (const key of listFields) if (list !== undefined) fields[key] = list;
+    for (const key of mapFields) if (map !== undefined) fields[key] = map;
+    const [read, other] = [PunchList.fromJson('p1', fields), PunchList.fromJson('p2', fields)];
+    for (const key of listFields) {
+      expect(read[key], key).toEqual([]);
+      expect(() => (read[key] as unknown[]).push(1), key).toThrow(TypeError);
+    }
+    for (const key of mapFields) {
+      const value = read[key] as Map<string, never>;
+      expect([value instanceof Map, value.size], key).toEqual([true, 0]);
+      expect(() => value.set('k', undefined as never), key).toThrow(TypeError);
+      expect(() => value.delete('k'), key).toThrow(TypeError);
+      expect(() => value.clear(), key).toThrow(TypeError);
+    }
+    for (const key of listFields) expect(other[key], key).toEqual([]);
+    for (const key of mapFields) expect(other[key].size, key).toBe(0);
+    expect(read.equals(PunchList.fromJson('p1', { authorId: 'u1' }))).toBe(true);
+  });
+
+  it('reads list and map fields with entries into values of their own', () => {
+    const read = PunchList.fromJson('p1', {
+      authorId: 'u1',
+      managerRefs: [{ userId: 'u2', userProfileId: 'i2' }],
+      seenBy: { room: ['u2'] },
+    });
+    const other = PunchList.fromJson('p2', { authorId: 'u1' });
+    expect(read.managerRefs.map((ref) => ref.userId)).toEqual(['u2']);
+    expect([...read.seenBy]).toEqual([['room', ['u2']]]);
+    expect([other.managerRefs, other.seenBy.size]).toEqual([[], 0]);
+  });
+
   it('lists the template ids of each child-list kind', () => {
     expect(
       LinkedPunchListType.values.map((t) => [t.value, t.label, t.templateId, t.allowedTemplateIds]),

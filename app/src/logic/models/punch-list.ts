@@ -35,7 +35,7 @@ import { sameEntries, sameMillisecond, sameNullable, sameValues } from './record
 import { SpreadsheetRowData } from './spreadsheet-row-data';
 import { StatusChange } from './status-change';
 import { TeamChange } from './team-change';
-import { adoptRecord, RecordOf } from './record-of';
+import { recordFiller, RecordOf } from './record-of';
 
 /** The room key of a project's main chat in "seenBy". */
 export const mainRoomKey = null;
@@ -147,16 +147,46 @@ function flag(map: JsonMap, key: string): boolean {
   return parseValueNullable(map[key], 'bool') ?? false;
 }
 
+/**
+ * The empty map and list every project without entries in such a field shares: at the start's
+ * thousands of projects, one of its own each is garbage the collector keeps copying. Neither can
+ * be changed, so no project's field changes another's.
+ */
+const noEntries: ReadonlyMap<never, never> = (() => {
+  const empty = new Map<never, never>();
+  const refuse = () => {
+    throw new TypeError('A record field is read-only');
+  };
+  for (const change of ['set', 'delete', 'clear'])
+    Object.defineProperty(empty, change, { value: refuse });
+  return Object.freeze(empty);
+})();
+const noElements: readonly never[] = Object.freeze([]);
+
+/** A map read by `read` when it has entries, else the shared empty one. */
+function entriesOf<K, T>(read: () => ReadonlyMap<K, T>): ReadonlyMap<K, T> {
+  const result = read();
+  return result.size > 0 ? result : noEntries;
+}
+
+/** `parseList`, the shared empty list for a field that holds no elements. */
+function listOf<T>(map: JsonMap, key: string, reader: (map: JsonMap) => T): readonly T[] {
+  const value = map[key];
+  if (!Array.isArray(value) || value.length === 0) return noElements;
+  const read = parseList(map, key, reader);
+  return read.length > 0 ? read : noElements;
+}
+
 /** A map keyed by id; entries that do not read are dropped, stored key order kept. */
-function idMap<T>(value: unknown, read: (entry: unknown) => T | null): Map<string, T> {
-  const result = new Map<string, T>();
+function idMap<T>(value: unknown, read: (entry: unknown) => T | null): ReadonlyMap<string, T> {
   const map = parseValueNullable(value, 'map');
-  if (map === null) return result;
+  if (map === null) return noEntries;
+  const result = new Map<string, T>();
   for (const [key, entry] of Object.entries(map)) {
     const record = read(entry);
     if (record !== null) result.set(key, record);
   }
-  return result;
+  return result.size > 0 ? result : noEntries;
 }
 
 /** An embedded record that does not read gives null, never an unreadable project. */
@@ -170,10 +200,10 @@ function embedded<T>(value: unknown, read: (map: JsonMap) => T): T | null {
   }
 }
 
-function parseChatGroupSeenBy(value: unknown): Map<ChatRoomKey, readonly string[]> {
-  const result = new Map<ChatRoomKey, readonly string[]>();
+function parseChatGroupSeenBy(value: unknown): ReadonlyMap<ChatRoomKey, readonly string[]> {
   const map = parseValueNullable(value, 'map');
-  if (map === null) return result;
+  if (map === null) return noEntries;
+  const result = new Map<ChatRoomKey, readonly string[]>();
   for (const [key, entry] of Object.entries(map)) {
     const ids = Array.isArray(entry)
       ? entry.filter((id): id is string => typeof id === 'string')
@@ -181,7 +211,7 @@ function parseChatGroupSeenBy(value: unknown): Map<ChatRoomKey, readonly string[
     if (key === 'null') result.set(mainRoomKey, ids);
     result.set(key, ids);
   }
-  return result;
+  return result.size > 0 ? result : noEntries;
 }
 
 function sameSeenBy(
@@ -207,101 +237,7 @@ function sameStrings(a: readonly (string | null)[], b: readonly (string | null)[
 export class PunchList extends RecordOf<PunchListProps>() {
   /** Raises the parsers' argument error when "authorId" is missing or no text. */
   static fromJson(id: string, map: JsonMap): PunchList {
-    const refs = (key: string) => parseList(map, key, (ref) => IndividualRef.fromJson(ref));
-    // One literal in the stored order, adopted as the record: a part spread into the rest, or the
-    // literal copied again, would be slow at the start's thousands of projects.
-    return adoptRecord(PunchList, {
-      id,
-      title: text(map, 'title', 'To Do List'),
-      reference: text(map, 'reference'),
-      address: text(map, 'address'),
-      zip: text(map, 'zip'),
-      state: text(map, 'state'),
-      country: text(map, 'country'),
-      accessInfo: text(map, 'accessInfo'),
-      scopeOfWork: text(map, 'scopeOfWork'),
-      scopeMetaField: text(map, 'scopeMetaField'),
-      leadSourceMetaField: text(map, 'leadSourceMetaField'),
-      homeValueSqftMetaField: text(map, 'homeValueSqftMetaField'),
-      surfaceMetaField: text(map, 'surfaceMetaField'),
-      roomsMetaField: text(map, 'roomsMetaField'),
-      homeValueMetaField: text(map, 'homeValueMetaField'),
-      rentMetaField: text(map, 'rentMetaField'),
-      manHoursMetaField: text(map, 'manHoursMetaField'),
-      winningBidMetaField: text(map, 'winningBidMetaField'),
-      npsMetaField: text(map, 'npsMetaField'),
-      onlineReviewMetaField: text(map, 'onlineReviewMetaField'),
-      estimationMethodMetaField: text(map, 'estimationMethodMetaField'),
-      typeMetaField: text(map, 'typeMetaField'),
-      materialMarkup: text(map, 'materialMarkup'),
-      materialSupply: text(map, 'materialSupply'),
-      notes: text(map, 'notes'),
-      tags: parseStringList(map, 'tags'),
-      customMetaFields: parseList(map, 'customMetaFields', (field) =>
-        CustomMetaField.fromJson(field),
-      ),
-      managerRefs: refs('managerRefs'),
-      paymentSenderData: parseIndividualRefNullable(map['paymentSenderData']),
-      paymentReceiverData: parseIndividualRefNullable(map['paymentReceiverData']),
-      coordinatorData: parseIndividualRefNullable(map['coordinatorData']),
-      customerData: parseIndividualRefNullable(map['customerData']),
-      customerObserverRefs: refs('customerObserverRefs'),
-      customerPrice: parseValueNullable(map['customerPrice'], 'double') ?? 0,
-      customerPriceComment: text(map, 'customerPriceComment'),
-      customerHourlyRateFields: parseHourlyRateFieldMap(map['customerHourlyRateFields']),
-      contractorMemberRecords: parseMemberRecordMap(map['contractorMemberRecords']),
-      costLists: idMap(map['costLists'], parseCostListNullable),
-      costTemplateLists: idMap(map['costTemplateLists'], parseCostTemplateListNullable),
-      costContingencies: idMap(map['costContingencies'], parseCostContingencyNullable),
-      costFactors: idMap(map['costFactors'], parseCostFactorNullable),
-      costOverheadProfitField: text(map, 'costOverheadProfitField'),
-      clockIns: parseList(map, 'clockIns', (clockIn) => ClockInData.fromJson(clockIn)),
-      linkingData: embedded(map['linkingData'], (link) => LinkingData.fromJson(link)),
-      sale: embedded(map['sale'], (sale) => PunchListSale.fromJson(id, sale)),
-      spreadsheetRowData: parseList(map, 'spreadsheetRowData', (row) =>
-        SpreadsheetRowData.fromJson(row),
-      ),
-      changeOrderState: parseChangeOrderStateNullable(map['changeOrderState']),
-      markedAsDone: flag(map, 'markedAsDone'),
-      markedAsPunchList: flag(map, 'markedAsPunchList'),
-      updateMetaInfo: parseList(map, 'updateMetaInfo', (entry) =>
-        MessageUpdateMetaInfo.fromJson(entry),
-      ),
-      statusGroupId: parseValueNullable(map['statusGroupId'], 'string'),
-      statusOptionId: parseValueNullable(map['statusOptionId'], 'string'),
-      statusChanges: parseList(map, 'statusChanges', (change) => StatusChange.fromJson(change)),
-      authorId: parseValueThrowing(map['authorId'], 'string'),
-      folder: parseValueNullable(map['folder'], 'string'),
-      creationTimestamp: parseRawDate(map['creationTimestamp']),
-      updatedAt: parseRawDateNullable(map['updatedAt']),
-      archivedAt: parseRawDateNullable(map['archivedAt']),
-      startDate: parseRawDateNullable(map['startDate']),
-      finishDate: parseRawDateNullable(map['finishDate']),
-      chatGroupChanges: parseList(map, 'chatGroupChanges', (change) =>
-        ChatGroupChange.fromJson(change),
-      ),
-      seenBy: parseChatGroupSeenBy(map['seenBy']),
-      migratedChatGroupChanges: parseStringListNullable(map, 'migratedChatGroupChanges'),
-      teams: parseList(map, 'teams', (team) =>
-        AssignedServiceDeskData.fromJson(team, id, AssignServiceDeskType.punchList),
-      ),
-      teamChanges: parseList(map, 'teamChanges', (change) => TeamChange.fromJson(change)),
-      usersWithAccess: parseStringList(map, 'usersWithAccess'),
-      templateConfig: embedded(map['templateConfig'], (config) =>
-        PunchListTemplateConfig.fromJson(config),
-      ),
-      viewType: parsePunchListViewTypeNullable(map['viewType']),
-      isTemplate: flag(map, 'isTemplate'),
-      rank: readRank(map['rank']),
-      statusCode: parseValueNullable(map['statusCode'], 'string'),
-      changeOrderChanges: parseList(map, 'changeOrderChanges', (change) =>
-        DeprecatedChangeOrderChange.fromJson(change),
-      ),
-      estimateData: parseEstimateListDataNullable(map['estimateData']),
-      contractorData: parseIndividualRefNullable(map['contractorData']),
-      supervisorIds: refs('supervisorIds'),
-      workerIds: refs('workerIds'),
-    });
+    return readPunchList(id, map);
   }
 
   /** The one-line address: "address, state zip", leaving out the empty parts; no country. */
@@ -398,3 +334,103 @@ export class PunchList extends RecordOf<PunchListProps>() {
     );
   }
 }
+
+// The record is filled in place, field by field in the stored order: a literal given the class
+// afterwards, or copied in, would be slow at the start's thousands of projects.
+const readPunchList = recordFiller(PunchList, function (id: string, map: JsonMap) {
+  const refs = (key: string) => listOf(map, key, (ref) => IndividualRef.fromJson(ref));
+  this.id = id;
+  this.title = text(map, 'title', 'To Do List');
+  this.reference = text(map, 'reference');
+  this.address = text(map, 'address');
+  this.zip = text(map, 'zip');
+  this.state = text(map, 'state');
+  this.country = text(map, 'country');
+  this.accessInfo = text(map, 'accessInfo');
+  this.scopeOfWork = text(map, 'scopeOfWork');
+  this.scopeMetaField = text(map, 'scopeMetaField');
+  this.leadSourceMetaField = text(map, 'leadSourceMetaField');
+  this.homeValueSqftMetaField = text(map, 'homeValueSqftMetaField');
+  this.surfaceMetaField = text(map, 'surfaceMetaField');
+  this.roomsMetaField = text(map, 'roomsMetaField');
+  this.homeValueMetaField = text(map, 'homeValueMetaField');
+  this.rentMetaField = text(map, 'rentMetaField');
+  this.manHoursMetaField = text(map, 'manHoursMetaField');
+  this.winningBidMetaField = text(map, 'winningBidMetaField');
+  this.npsMetaField = text(map, 'npsMetaField');
+  this.onlineReviewMetaField = text(map, 'onlineReviewMetaField');
+  this.estimationMethodMetaField = text(map, 'estimationMethodMetaField');
+  this.typeMetaField = text(map, 'typeMetaField');
+  this.materialMarkup = text(map, 'materialMarkup');
+  this.materialSupply = text(map, 'materialSupply');
+  this.notes = text(map, 'notes');
+  this.tags = parseStringList(map, 'tags');
+  this.customMetaFields = listOf(map, 'customMetaFields', (field) =>
+    CustomMetaField.fromJson(field),
+  );
+  this.managerRefs = refs('managerRefs');
+  this.paymentSenderData = parseIndividualRefNullable(map['paymentSenderData']);
+  this.paymentReceiverData = parseIndividualRefNullable(map['paymentReceiverData']);
+  this.coordinatorData = parseIndividualRefNullable(map['coordinatorData']);
+  this.customerData = parseIndividualRefNullable(map['customerData']);
+  this.customerObserverRefs = refs('customerObserverRefs');
+  this.customerPrice = parseValueNullable(map['customerPrice'], 'double') ?? 0;
+  this.customerPriceComment = text(map, 'customerPriceComment');
+  this.customerHourlyRateFields = entriesOf(() =>
+    parseHourlyRateFieldMap(map['customerHourlyRateFields']),
+  );
+  this.contractorMemberRecords = entriesOf(() =>
+    parseMemberRecordMap(map['contractorMemberRecords']),
+  );
+  this.costLists = idMap(map['costLists'], parseCostListNullable);
+  this.costTemplateLists = idMap(map['costTemplateLists'], parseCostTemplateListNullable);
+  this.costContingencies = idMap(map['costContingencies'], parseCostContingencyNullable);
+  this.costFactors = idMap(map['costFactors'], parseCostFactorNullable);
+  this.costOverheadProfitField = text(map, 'costOverheadProfitField');
+  this.clockIns = listOf(map, 'clockIns', (clockIn) => ClockInData.fromJson(clockIn));
+  this.linkingData = embedded(map['linkingData'], (link) => LinkingData.fromJson(link));
+  this.sale = embedded(map['sale'], (sale) => PunchListSale.fromJson(id, sale));
+  this.spreadsheetRowData = listOf(map, 'spreadsheetRowData', (row) =>
+    SpreadsheetRowData.fromJson(row),
+  );
+  this.changeOrderState = parseChangeOrderStateNullable(map['changeOrderState']);
+  this.markedAsDone = flag(map, 'markedAsDone');
+  this.markedAsPunchList = flag(map, 'markedAsPunchList');
+  this.updateMetaInfo = listOf(map, 'updateMetaInfo', (entry) =>
+    MessageUpdateMetaInfo.fromJson(entry),
+  );
+  this.statusGroupId = parseValueNullable(map['statusGroupId'], 'string');
+  this.statusOptionId = parseValueNullable(map['statusOptionId'], 'string');
+  this.statusChanges = listOf(map, 'statusChanges', (change) => StatusChange.fromJson(change));
+  this.authorId = parseValueThrowing(map['authorId'], 'string');
+  this.folder = parseValueNullable(map['folder'], 'string');
+  this.creationTimestamp = parseRawDate(map['creationTimestamp']);
+  this.updatedAt = parseRawDateNullable(map['updatedAt']);
+  this.archivedAt = parseRawDateNullable(map['archivedAt']);
+  this.startDate = parseRawDateNullable(map['startDate']);
+  this.finishDate = parseRawDateNullable(map['finishDate']);
+  this.chatGroupChanges = listOf(map, 'chatGroupChanges', (change) =>
+    ChatGroupChange.fromJson(change),
+  );
+  this.seenBy = parseChatGroupSeenBy(map['seenBy']);
+  this.migratedChatGroupChanges = parseStringListNullable(map, 'migratedChatGroupChanges');
+  this.teams = listOf(map, 'teams', (team) =>
+    AssignedServiceDeskData.fromJson(team, id, AssignServiceDeskType.punchList),
+  );
+  this.teamChanges = listOf(map, 'teamChanges', (change) => TeamChange.fromJson(change));
+  this.usersWithAccess = parseStringList(map, 'usersWithAccess');
+  this.templateConfig = embedded(map['templateConfig'], (config) =>
+    PunchListTemplateConfig.fromJson(config),
+  );
+  this.viewType = parsePunchListViewTypeNullable(map['viewType']);
+  this.isTemplate = flag(map, 'isTemplate');
+  this.rank = readRank(map['rank']);
+  this.statusCode = parseValueNullable(map['statusCode'], 'string');
+  this.changeOrderChanges = listOf(map, 'changeOrderChanges', (change) =>
+    DeprecatedChangeOrderChange.fromJson(change),
+  );
+  this.estimateData = parseEstimateListDataNullable(map['estimateData']);
+  this.contractorData = parseIndividualRefNullable(map['contractorData']);
+  this.supervisorIds = refs('supervisorIds');
+  this.workerIds = refs('workerIds');
+});

@@ -115,6 +115,53 @@ describe('ClientDatabase across reloads', () => {
     expect(ids(await offline.collection('P').get())).toEqual([]);
     await Promise.all([owner.close(), offline.close()]);
   });
+
+  // The start goes on while a large cache loads: a mode chosen meanwhile is not waited for, and the
+  // load's end connects only when the last mode chosen has the network on.
+  it.each([
+    { startsOnline: true, chosen: [], connects: true },
+    { startsOnline: true, chosen: ['off'], connects: false },
+    { startsOnline: true, chosen: ['off', 'on'], connects: true },
+    { startsOnline: false, chosen: ['on'], connects: true },
+    { startsOnline: false, chosen: ['on', 'off'], connects: false },
+  ] as const)(
+    'takes the network mode chosen while its cache loads: $chosen from online $startsOnline',
+    async ({ startsOnline, chosen, connects }) => {
+      const backend = new MemoryBackend();
+      const persistence = new MemoryPersistence();
+      const before = new MemoryDatabase({ backend, persistence, caller: 'a' });
+      await before.doc('P/p1').set({ title: 'cached' });
+      await before.close();
+      await new MemoryDatabase({ backend, caller: 'a' }).doc('P/p1').update({ title: 'served' });
+
+      let openCache!: () => void;
+      const gate = new Promise<void>((resolve) => (openCache = resolve));
+      const load = persistence.load.bind(persistence);
+      vi.spyOn(persistence, 'load').mockImplementation(() => gate.then(load));
+      const after = new MemoryDatabase({
+        backend,
+        persistence,
+        caller: 'a',
+        networkEnabled: startsOnline,
+      });
+      const connect = vi.spyOn(after.connection, 'connect');
+      for (const mode of chosen) {
+        let applied = false;
+        const change = mode === 'on' ? after.enableNetwork() : after.disableNetwork();
+        void change.then(() => (applied = true));
+        await nextTask();
+        expect(applied).toBe(true);
+      }
+      expect(connect).not.toHaveBeenCalled();
+      openCache();
+      const read = await after.doc('P/p1').get();
+      expect(connect).toHaveBeenCalledTimes(connects ? 1 : 0);
+      expect([read.get('title'), read.metadata.fromCache]).toEqual(
+        connects ? ['served', false] : ['cached', true],
+      );
+      await after.close();
+    },
+  );
 });
 
 describe('ClientDatabase over a large cache followed in date windows', () => {

@@ -225,6 +225,8 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly unsaved = new Map<string, StoredDocument | null>();
   private saveQueued = false;
   private readonly ready: Promise<void>;
+  /** Until the cache is loaded; the load's end connects, the network mode chosen meanwhile too. */
+  private loading = true;
 
   constructor(
     private readonly remote: RemoteStore,
@@ -242,6 +244,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
         this.storageBroken = true;
       })
       .then(() => {
+        this.loading = false;
         if (this.networkEnabled && !this.closed) this.remote.connect();
       });
   }
@@ -265,6 +268,14 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   }
 
   async enableNetwork(): Promise<void> {
+    // A mode chosen while the cache loads is noted, not waited for: the start goes on meanwhile.
+    if (this.loading) {
+      if (!this.closed && !this.networkEnabled) {
+        this.networkEnabled = true;
+        this.setState('connecting');
+      }
+      return;
+    }
     await this.ready;
     if (this.closed) return;
     if (this.networkEnabled && this.state !== 'offline') return;
@@ -274,6 +285,13 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   }
 
   async disableNetwork(): Promise<void> {
+    if (this.loading) {
+      if (!this.closed && this.networkEnabled) {
+        this.networkEnabled = false;
+        this.setState('offline');
+      }
+      return;
+    }
     await this.ready;
     if (this.closed || !this.networkEnabled) return;
     this.networkEnabled = false;
