@@ -298,8 +298,10 @@ describeEngines('sign-in', (kind: EngineKind) => {
       const account = (await post('/api/test/accounts', {})).body as { customToken: string };
       const session = (await post('/api/auth/custom-token', { token: account.customToken }))
         .body as unknown as Session;
-      const tampered =
-        account.customToken.slice(0, -2) + (account.customToken.endsWith('A') ? 'BB' : 'AA');
+      // The signature's first letter: its last one carries spare bits, and a change there alone
+      // may decode to the same signature.
+      const [head, claims, signature] = account.customToken.split('.') as [string, string, string];
+      const tampered = `${head}.${claims}.${signature.startsWith('A') ? 'B' : 'A'}${signature.slice(1)}`;
       for (const token of [session.accessToken, tampered, '', 42]) {
         expect((await post('/api/auth/custom-token', { token })).body.error?.code).toBe(
           'invalid-custom-token',
