@@ -87,18 +87,23 @@ export interface OrderedCursor {
  */
 const orderedIndexes = JSON.stringify([1, [...orderedLookups]]);
 
-/** "VALUES (?, ?, ?, ?), …" of `count` rows, made once per count. */
-const valueRowTexts = new Map<number, string>();
+/** "VALUES (?, ?, ?, ?), …" of `count` rows of `row`, made once per row and count. */
+const valueRowTexts = new Map<string, string>();
 
-function valueRows(count: number): string {
-  let text = valueRowTexts.get(count);
+function valueRows(count: number, row = '(?, ?, ?, ?)'): string {
+  const key = `${count}${row}`;
+  let text = valueRowTexts.get(key);
   if (text === undefined) {
-    text = `VALUES ${Array.from({ length: count }, () => '(?, ?, ?, ?)').join(', ')}`;
-    // Chunks hold at most 100 rows: at most 100 texts.
-    valueRowTexts.set(count, text);
+    text = `VALUES ${Array.from({ length: count }, () => row).join(', ')}`;
+    // Chunks hold at most 100 rows of one of two forms: at most 200 texts.
+    valueRowTexts.set(key, text);
   }
   return text;
 }
+
+/** A new document's row: collection, id, data, created and updated times, stamp, owner. */
+const newDocRow = '(?, ?, ?, 1, ?, ?, ?, ?)';
+const newDocValues = 7;
 
 /** The documents table and its index table. Callers own the transactions. */
 export class DocumentStore {
@@ -146,6 +151,7 @@ export class DocumentStore {
     const key = `${collection}/${id}`;
     const known = this.known?.get(key);
     if (known !== undefined) return known;
+    this.writeNewDocs();
     const row = this.selectOne.get(collection, id);
     const doc = row ? toStored(collection, row) : null;
     this.known?.set(key, doc);
@@ -187,6 +193,7 @@ export class DocumentStore {
   prefetch(keys: readonly { collection: string; id: string }[]): void {
     const known = this.known;
     if (!known) return;
+    this.writeNewDocs();
     const wanted = new Map<string, string[]>();
     for (const { collection, id } of keys) {
       const key = `${collection}/${id}`;
@@ -263,16 +270,40 @@ export class DocumentStore {
   batch<T>(work: () => T): T {
     if (this.pending) return work();
     this.pending = new Map();
+    // Over SQLite new documents' rows go in statements of many rows, too.
+    if (this.db.dialect === 'sqlite') this.newDocs = [];
     try {
       const result = work();
       this.writePending();
       return result;
     } finally {
       this.pending = null;
+      this.newDocs = null;
+    }
+  }
+
+  /**
+   * The rows of the batch's new documents not inserted yet, in their order; anything else that
+   * touches the documents table meanwhile inserts them first.
+   */
+  private newDocs: unknown[] | null = null;
+
+  private writeNewDocs(): void {
+    const values = this.newDocs;
+    if (!values || values.length === 0) return;
+    this.newDocs = [];
+    const per = 100 * newDocValues;
+    for (let i = 0; i < values.length; i += per) {
+      const chunk = values.length <= per ? values : values.slice(i, i + per);
+      this.statement(
+        'INSERT INTO docs (collection, id, data, version, created_at, updated_at, stamp, owner) ' +
+          valueRows(chunk.length / newDocValues, newDocRow),
+      ).run(...chunk);
     }
   }
 
   private writePending(): void {
+    this.writeNewDocs();
     const rows = this.pending;
     if (!rows || rows.size === 0) return;
     const adds: string[] = [];
@@ -332,6 +363,7 @@ export class DocumentStore {
     const stamp = stampOf(data);
     let stored: StoredDoc;
     if (previous) {
+      this.writeNewDocs();
       stored = { ...previous, json, version: previous.version + 1, updatedAt: now };
       stored.json = this.written(this.updateDoc, data, json, [
         json,
@@ -341,6 +373,9 @@ export class DocumentStore {
         collection,
         id,
       ]);
+    } else if (this.newDocs) {
+      stored = { collection, id, json, version: 1, createdAt: now, updatedAt: now, owner };
+      this.newDocs.push(collection, id, json, now, now, stamp, owner);
     } else {
       stored = { collection, id, json, version: 1, createdAt: now, updatedAt: now, owner };
       stored.json = this.written(this.insertDoc, data, json, [
@@ -369,6 +404,7 @@ export class DocumentStore {
 
   remove(collection: string, id: string, previousData: DocData | null): void {
     this.settle();
+    this.writeNewDocs();
     this.deleteDoc.run(collection, id);
     this.known?.set(`${collection}/${id}`, null);
     this.reindex(collection, id, previousData, null);
@@ -440,6 +476,7 @@ export class DocumentStore {
     afterId: string,
     limit: number,
   ): StoredDoc[] {
+    this.writeNewDocs();
     const params: unknown[] = [collection, afterId];
     const sql =
       `SELECT id, ${this.data}, version, created_at, updated_at FROM docs WHERE collection = ? AND id > ?` +
@@ -619,6 +656,7 @@ export class DocumentStore {
 
   /** The stored documents among these ids, read in one statement per few hundred. */
   getMany(collection: string, ids: readonly string[], withOwner = false): StoredDoc[] {
+    this.writeNewDocs();
     return this.getManyAhead(collection, ids, withOwner)();
   }
 
