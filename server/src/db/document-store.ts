@@ -45,6 +45,34 @@ function entryKey([field, value]: [string, string]): string {
   return `${field}\u0000${value}`;
 }
 
+/** A document's index entries as its rows stand, and as they are to be. */
+interface PendingEntries {
+  readonly collection: string;
+  readonly id: string;
+  readonly stored: [string, string][];
+  next: [string, string][];
+}
+
+/** Adds the rows (four values each) that turn the entries `old` of a document into `next`. */
+function entryChanges(
+  collection: string,
+  id: string,
+  old: readonly [string, string][],
+  next: readonly [string, string][],
+  rows: { drops: string[]; adds: string[] },
+): void {
+  if (old.length === 0) {
+    for (const [field, value] of next) rows.adds.push(collection, field, value, id);
+    return;
+  }
+  const keep = new Set(next.map(entryKey));
+  const had = new Set(old.map(entryKey));
+  for (const entry of old)
+    if (!keep.has(entryKey(entry))) rows.drops.push(collection, entry[0], entry[1], id);
+  for (const entry of next)
+    if (!had.has(entryKey(entry))) rows.adds.push(collection, entry[0], entry[1], id);
+}
+
 function toStored(collection: string, row: Row): StoredDoc {
   return {
     collection,
@@ -228,39 +256,38 @@ export class DocumentStore {
     this.known?.clear();
   }
 
-  /** Changes the index rows from the entries of the old data to those of the new. */
+  /**
+   * Changes the index rows from the entries of the old data to those of the new; in a batch, once
+   * at its end from the entries as stored to the last ones given.
+   */
   private reindex(
     collection: string,
     id: string,
     before: DocData | null,
     after: DocData | null,
   ): void {
-    const old = before ? indexEntries(collection, before) : [];
     const next = after ? indexEntries(collection, after) : [];
-    if (old.length === 0) {
-      for (const entry of next) this.indexWrite(true, collection, entry[0], entry[1], id);
+    if (this.pending) {
+      const key = `${collection}/${id}`;
+      const touched = this.pending.get(key);
+      if (touched) touched.next = next;
+      else {
+        const stored = before ? indexEntries(collection, before) : [];
+        this.pending.set(key, { collection, id, stored, next });
+      }
       return;
     }
-    const keep = new Set(next.map(entryKey));
-    const had = new Set(old.map(entryKey));
-    for (const entry of old)
-      if (!keep.has(entryKey(entry))) this.indexWrite(false, collection, entry[0], entry[1], id);
-    for (const entry of next)
-      if (!had.has(entryKey(entry))) this.indexWrite(true, collection, entry[0], entry[1], id);
+    const old = before ? indexEntries(collection, before) : [];
+    const rows = { drops: [] as string[], adds: [] as string[] };
+    entryChanges(collection, id, old, next, rows);
+    for (let i = 0; i < rows.drops.length; i += 4)
+      this.deleteIndex.run(...rows.drops.slice(i, i + 4));
+    for (let i = 0; i < rows.adds.length; i += 4)
+      this.insertIndex.run(...rows.adds.slice(i, i + 4));
   }
 
-  /** Index rows to add (true) or take out (false) at the end of the batch; the last word wins. */
-  private pending: Map<string, [boolean, string, string, string, string]> | null = null;
-
-  private indexWrite(add: boolean, collection: string, field: string, value: string, id: string) {
-    if (!this.pending) {
-      if (add) this.insertIndex.run(collection, field, value, id);
-      else this.deleteIndex.run(collection, field, value, id);
-      return;
-    }
-    const key = `${collection}\u0000${field}\u0000${value}\u0000${id}`;
-    this.pending.set(key, [add, collection, field, value, id]);
-  }
+  /** The documents whose index rows change at the end of the batch, by "collection/id". */
+  private pending: Map<string, PendingEntries> | null = null;
 
   /**
    * Runs `work` with its index rows written together at its end, a few statements for all of
@@ -304,14 +331,14 @@ export class DocumentStore {
 
   private writePending(): void {
     this.writeNewDocs();
-    const rows = this.pending;
-    if (!rows || rows.size === 0) return;
-    const adds: string[] = [];
-    const drops: string[] = [];
-    for (const [add, collection, field, value, id] of rows.values()) {
-      (add ? adds : drops).push(collection, field, value, id);
+    const docs = this.pending;
+    if (!docs || docs.size === 0) return;
+    const rows = { drops: [] as string[], adds: [] as string[] };
+    for (const { collection, id, stored, next } of docs.values()) {
+      entryChanges(collection, id, stored, next, rows);
     }
-    rows.clear();
+    docs.clear();
+    const { drops, adds } = rows;
     this.many(
       drops,
       (rows) => `DELETE FROM doc_index WHERE (collection, field, value, id) IN (${rows})`,
