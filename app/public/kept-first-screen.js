@@ -4,11 +4,20 @@
   // The cache the last run used is read now, while the app's code loads; the app takes the rows
   // (src/platform/obrin/database/early-read.ts).
   var cache = null;
+  // Where the cache's documents were cut into parts last time; any cuts read every row.
+  var cuts = [];
   try {
     cache = localStorage.getItem('obrin-early-read');
+    cuts = JSON.parse(localStorage.getItem('obrin-early-read-cuts') || '[]');
   } catch (_error) {
-    cache = null;
+    cache = cache || null;
   }
+  cuts = Array.isArray(cuts)
+    ? cuts.filter(function (cut, i) {
+        return typeof cut === 'string' && (i === 0 || cut > cuts[i - 1]);
+      })
+    : [];
+  if (cuts.length !== 0 && typeof IDBKeyRange === 'undefined') cuts = [];
   if (cache && typeof indexedDB !== 'undefined') {
     window.obrinEarlyRead = {
       name: cache,
@@ -30,10 +39,37 @@
           var db = open.result;
           try {
             var read = db.transaction(['documents', 'writes'], 'readonly');
-            var documents = read.objectStore('documents').getAll();
+            var store = read.objectStore('documents');
+            // The documents come in parts, each taken out of IndexedDB in its own task as it
+            // arrives, while the next one is still being fetched: one part of all of them would
+            // take them out in one long task once the last row is there.
+            var parts = [];
+            var readPart = function (at, range) {
+              var request = store.getAll(range);
+              request.onsuccess = function () {
+                parts[at] = request.result;
+              };
+            };
+            for (var at = 0; at <= cuts.length; at++) {
+              var from = at === 0 ? null : cuts[at - 1];
+              var to = at === cuts.length ? null : cuts[at];
+              readPart(
+                at,
+                from === null
+                  ? to === null
+                    ? undefined
+                    : IDBKeyRange.upperBound(to, true)
+                  : to === null
+                    ? IDBKeyRange.lowerBound(from)
+                    : IDBKeyRange.bound(from, to, false, true),
+              );
+            }
             var writes = read.objectStore('writes').getAll();
             read.oncomplete = function () {
-              resolve({ documents: documents.result, writes: writes.result });
+              resolve({
+                documents: parts.length === 1 ? parts[0] : [].concat.apply([], parts),
+                writes: writes.result,
+              });
             };
             read.onabort = function () {
               resolve(null);

@@ -9,7 +9,6 @@ import {
 } from './platform/compute/isolate-scheduler';
 import { webWorkerPool } from './platform/compute/pools';
 import { startUp } from './main/start-up';
-import { registry } from './common/registry';
 
 IsolateScheduler.configure(() =>
   webWorkerPool(
@@ -24,8 +23,9 @@ const started = startUp(document.getElementById('root')!);
 // Only the build for the browser tests (mode "e2e") has this branch; every other build drops it
 // and the testing folder with it.
 if (import.meta.env.MODE === 'e2e') {
-  // The hooks work on every registered object, those registered after the first screen too.
-  void Promise.all([import('./testing/test-hooks'), started.then(() => registry.complete())]).then(
-    ([testing]) => testing.installTestHooks(),
+  // The start registers as a production start does: the hooks that reach for what is registered
+  // after the first screen complete the registrations at their first call.
+  void Promise.all([import('./testing/test-hooks'), started]).then(([testing]) =>
+    testing.installTestHooks(),
   );
 }

@@ -54,6 +54,8 @@ interface ProjectPlan {
 /**
  * `obrinDebug.session`: signs in and out through the app's registered session, the way the sign-in
  * and account screens will, for the browser's console and the browser tests. Answers plain data.
+ * Its code is there from the start; what reaches for a use case registered after the first screen
+ * completes the registrations first.
  */
 export class SessionHook {
   private pendingCode: VerifyPhoneNumberLoginResult | null = null;
@@ -95,6 +97,7 @@ export class SessionHook {
     if (user === null) throw new Error('nobody is signed in');
     const phone = user.phoneNumber?.trim() ?? '';
     const email = user.email?.trim() ?? '';
+    await registry.complete();
     return registry.find(CreateNewIndividualUseCase).invoke(
       new IndividualRequest({
         uid: user.uid,
@@ -252,7 +255,8 @@ export class SessionHook {
     return done;
   }
 
-  deleteAccount(): void {
+  async deleteAccount(): Promise<void> {
+    await registry.complete();
     registry.find(DeleteUserAccountUseCase).invoke();
   }
 }

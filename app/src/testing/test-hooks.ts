@@ -1,3 +1,4 @@
+import { afterRegistrations } from '../common/lazy-module';
 import { IsolateScheduler } from '../platform/compute/isolate-scheduler';
 import { startedApp } from '../main/start-up';
 import { threadInfoTask } from '../platform/compute/thread-info-task';
@@ -14,11 +15,13 @@ const preloads = new WeakMap<object, () => Promise<unknown>>();
 
 /**
  * A hook whose code loads with its first call: the start evaluates none of it (some of them bring
- * the PDF renderer and the camera screens along). Its methods answer promises.
+ * the PDF renderer and the camera screens along). The registrations left for after the first
+ * screen are completed with it, as the hooks work on every registered object. Its methods answer
+ * promises.
  */
 function loadedOnUse(load: () => Promise<object>): Hook {
   let loading: Promise<Hook> | null = null;
-  const loaded = () => (loading ??= load() as Promise<Hook>);
+  const loaded = () => (loading ??= afterRegistrations(load)() as Promise<Hook>);
   const hook = new Proxy({} as Hook, {
     get: (_target, name) =>
       typeof name !== 'string' || name === 'then'

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { WriteOp } from '../../database/core/write-op';
 import { DexiePersistence } from './dexie-persistence';
 import { deleteAccountCache } from './account-database';
-import { earlyReadKey } from './early-read';
+import { earlyReadCuts, earlyReadCutsKey, earlyReadKey } from './early-read';
 import { LazyDexiePersistence } from './lazy-dexie-persistence';
 
 /** The page's first script, which index.html runs before the app. */
@@ -39,10 +39,12 @@ async function leftCache(): Promise<string> {
   return name;
 }
 
-/** The page starts: its first script reads the cache it was told of. */
-function startPage(cache: string | null): void {
+/** The page starts: its first script reads the cache it was told of, cut where it was told. */
+function startPage(cache: string | null, cuts?: string): void {
   localStorage.clear();
   if (cache !== null) localStorage.setItem(earlyReadKey, cache);
+  if (cuts !== undefined) localStorage.setItem(earlyReadCutsKey, cuts);
+  (globalThis as { IDBKeyRange?: unknown }).IDBKeyRange = IDBKeyRange;
   (globalThis as { indexedDB?: unknown }).indexedDB = indexedDB;
   new Function(pageScript)();
 }
@@ -68,6 +70,46 @@ describe('the cache read at the page start', () => {
     await started.close();
   });
 
+  // Cuts from an earlier start may fall anywhere, or be damaged: every row is read all the same.
+  it.each([
+    ['between the documents', '["PunchList/b"]'],
+    ['at every document and around them', '["A", "PunchList/a", "PunchList/b", "Z"]'],
+    ['at one path only', '["PunchList/a"]'],
+    ['out of order or not paths', '["PunchList/b", "PunchList/a", 7]'],
+    ['not a list', '{"at": "PunchList/b"}'],
+    ['not readable', '[PunchList'],
+  ])('reads every document with the cuts %s', async (_name, cuts) => {
+    const name = await leftCache();
+    const read = new DexiePersistence(name, idb, 'tab-c');
+    const expected = await read.load();
+    await read.close();
+
+    startPage(name, cuts);
+    const started = new LazyDexiePersistence(name, idb, 'tab-b');
+    expect(await started.load()).toEqual(expected);
+    await started.close();
+  });
+
+  it('leaves the next start the cuts of the documents it loaded', async () => {
+    const name = await leftCache();
+    startPage(name, '["PunchList/b"]');
+    const started = new LazyDexiePersistence(name, idb, 'tab-b');
+    await started.load();
+    // Two documents make one part: the next start reads them whole.
+    expect(localStorage.getItem(earlyReadCutsKey)).toBe('[]');
+    await started.close();
+  });
+
+  it.each([
+    ['no documents', 0, []],
+    ['fewer than a part', 2, []],
+    ['exactly two parts', 4, ['d2']],
+    ['a last part that is short', 5, ['d2', 'd4']],
+  ])('cuts %s into parts where each part starts', (_name, count, cuts) => {
+    const documents = Array.from({ length: count }, (_, n) => ({ path: `d${n}` }));
+    expect(earlyReadCuts(documents, 2)).toEqual(cuts);
+  });
+
   it.each([
     ['another cache than the one the app opens', 'early-other'],
     ['no cache named', null],
@@ -83,9 +125,10 @@ describe('the cache read at the page start', () => {
 
   it('is not asked of a cache once it is removed from the device', async () => {
     const name = await leftCache();
-    startPage(name);
+    startPage(name, '["PunchList/b"]');
     await deleteAccountCache(name, idb);
     expect(localStorage.getItem(earlyReadKey)).toBeNull();
+    expect(localStorage.getItem(earlyReadCutsKey)).toBeNull();
   });
 
   it('makes no cache of a name that is gone', async () => {

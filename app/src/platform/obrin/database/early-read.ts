@@ -26,10 +26,36 @@ export function takeEarlyRead(name: string): EarlyRead['rows'] | null {
   return early.rows;
 }
 
-/** The next start reads this cache early. */
-export function readEarlyNextTime(name: string): void {
+/** Where the page finds the paths at which it cuts the documents into parts. */
+export const earlyReadCutsKey = 'obrin-early-read-cuts';
+
+/**
+ * About as many documents as the page takes out of IndexedDB in one task, some 10 ms of work:
+ * the page reads each part while IndexedDB fetches the next.
+ */
+export const earlyReadPartSize = 2000;
+
+/**
+ * The paths at which documents in path order (as IndexedDB keeps them) fall into parts of
+ * `partSize`: each cut starts a part. Cuts made from an earlier set still cover every path.
+ */
+export function earlyReadCuts(
+  documents: readonly { readonly path: string }[],
+  partSize = earlyReadPartSize,
+): string[] {
+  const cuts: string[] = [];
+  for (let at = partSize; at < documents.length; at += partSize) cuts.push(documents[at]!.path);
+  return cuts;
+}
+
+/** The next start reads this cache early, in parts cut where `documents` fall into parts. */
+export function readEarlyNextTime(
+  name: string,
+  documents: readonly { readonly path: string }[],
+): void {
   try {
     localStorage.setItem(earlyReadKey, name);
+    localStorage.setItem(earlyReadCutsKey, JSON.stringify(earlyReadCuts(documents)));
   } catch {
     // Without storage the next start reads the cache when the app asks for it.
   }
@@ -38,7 +64,9 @@ export function readEarlyNextTime(name: string): void {
 /** The cache `name` is gone: no start reads it early. */
 export function forgetEarlyRead(name: string): void {
   try {
-    if (localStorage.getItem(earlyReadKey) === name) localStorage.removeItem(earlyReadKey);
+    if (localStorage.getItem(earlyReadKey) !== name) return;
+    localStorage.removeItem(earlyReadKey);
+    localStorage.removeItem(earlyReadCutsKey);
   } catch {
     // Nothing kept, nothing to forget.
   }

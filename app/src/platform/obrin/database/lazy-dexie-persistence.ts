@@ -33,9 +33,11 @@ export class LazyDexiePersistence implements LocalPersistence {
     const rows = early === null ? null : await early;
     if (rows === null) {
       const loaded = await (await this.persistence).load();
-      readEarlyNextTime(this.name);
+      readEarlyNextTime(this.name, loaded.documents);
       return loaded;
     }
+    // The parts follow the cache as it grows.
+    readEarlyNextTime(this.name, rows.documents);
     // The library loads meanwhile; what is done through it next waits for it to know the queue.
     const opened = this.persistence;
     this.opened = opened.then((persistence) => {
