@@ -1,13 +1,15 @@
 // A cold start without network (the app from its service worker, the data from the device) with
 // 10,000 projects held: the time from the navigation until the first project card is visible and
 // until all 10,000 are in the jobs list's cache, each against a raw IndexedDB getAll() of the same
-// rows started at the very beginning of the same page load (before any of the app's scripts), so
-// both figures and their references come from one load; the first load is dropped. Every time is
-// taken inside the page when it happens (the frame after a mutation observer sees the card, the
-// cache's own change, the read's own callback), so no figure carries the driver's polling, nor its
-// cost to the page. Goals: the first card within 1.5× the getAll of the first screen's rows, all of
-// them within 1.5× the getAll of all rows, every round. Exits non-zero on any miss. Runs the built
-// app against a temporary server.
+// rows in a load of its own, started at the very beginning of that load with nothing else running
+// (the page stops loading the app), the two kinds of load alternated pair by pair, their order
+// swapped each pair, the first pair dropped. The reference has its own load because IndexedDB
+// serves one read after another: a reference read in the app's own load would hold the app's read
+// back by its whole length. Every time is taken inside the page when it happens (the frame after a
+// mutation observer sees the card, the cache's own change, the read's own callback), so no figure
+// carries the driver's polling, nor its cost to the page. Goals: the first card within 1.5× the
+// getAll of the first screen's rows, all of them within 1.5× the getAll of all rows, every pair.
+// Exits non-zero on any miss. Runs the built app against a temporary server.
 import type { Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
 import { fmt, median, runBench, signedUpPage } from './support/bench-app';
@@ -26,28 +28,38 @@ interface RoundFigures {
   rawAllRows: number;
 }
 
+type LoadKind = 'app' | 'reference';
+
+/** Where the page script finds which kind of load it is in; kept across reloads of the tab. */
+const kindKey = '__coldStartKind';
+
 /**
- * Reads the rows straight from IndexedDB at the page's start, and notes when the app first shows a
- * card and when its cache first holds every project; the figures land on globalThis.
+ * In a reference load, reads the rows straight from IndexedDB at the page's start and stops the
+ * page, so that the app does not start beside it; in an app load, notes when the app first shows a
+ * card and when its cache first holds every project. The figures land on globalThis.
  */
 function pageScript(database: string, firstRows: number, count: number): string {
   return `(() => {
-    const range = IDBKeyRange.bound('PunchList/', 'PunchList/\\uffff');
     const out = (globalThis.__coldStart = {});
-    const open = indexedDB.open(${JSON.stringify(database)});
-    open.onsuccess = () => {
-      const db = open.result;
-      const read = (count, key) => {
-        const request = db.transaction('documents', 'readonly').objectStore('documents')
-          .getAll(range, count);
-        request.onsuccess = () => {
-          out[key] = performance.now();
-          out[key + 'Rows'] = request.result.length;
+    if (sessionStorage.getItem(${JSON.stringify(kindKey)}) === 'reference') {
+      const range = IDBKeyRange.bound('PunchList/', 'PunchList/\\uffff');
+      const open = indexedDB.open(${JSON.stringify(database)});
+      open.onsuccess = () => {
+        const db = open.result;
+        const read = (count, key) => {
+          const request = db.transaction('documents', 'readonly').objectStore('documents')
+            .getAll(range, count);
+          request.onsuccess = () => {
+            out[key] = performance.now();
+            out[key + 'Rows'] = request.result.length;
+          };
         };
+        read(${firstRows}, 'rawFirst');
+        read(undefined, 'rawAll');
       };
-      read(${firstRows}, 'rawFirst');
-      read(undefined, 'rawAll');
-    };
+      window.stop();
+      return;
+    }
     // A card counts once it is laid out with a size, as a locator's visibility has it, and painted.
     const shown = () => {
       const card = document.querySelector('[data-testid="projects-main"] li');
@@ -72,18 +84,27 @@ function pageScript(database: string, firstRows: number, count: number): string 
   })();`;
 }
 
-async function coldStart(page: Page): Promise<RoundFigures> {
-  await page.reload();
+async function coldStart(page: Page, kind: LoadKind): Promise<Record<string, number>> {
+  await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [kindKey, kind]);
+  // A stopped page never fires its load event.
+  await page.reload({ waitUntil: kind === 'reference' ? 'commit' : 'load' });
+  const keys = kind === 'reference' ? ['rawFirst', 'rawAll'] : ['firstCard', 'all'];
   const done = await page.waitForFunction(
-    () => {
+    (keys) => {
       const out = (globalThis as { __coldStart?: Record<string, number> }).__coldStart;
-      const keys = ['firstCard', 'all', 'rawFirst', 'rawAll'];
       return out && keys.every((key) => out[key] !== undefined) ? out : null;
     },
-    null,
+    keys,
     { polling: 100, timeout: 120_000 },
   );
-  const read = (await done.jsonValue()) as Record<string, number>;
+  return (await done.jsonValue()) as Record<string, number>;
+}
+
+/** One app load and one reference load, in the order given. */
+async function coldStartPair(page: Page, appFirst: boolean): Promise<RoundFigures> {
+  const order: LoadKind[] = appFirst ? ['app', 'reference'] : ['reference', 'app'];
+  const read: Record<string, number> = {};
+  for (const kind of order) Object.assign(read, await coldStart(page, kind));
   return {
     firstCardMs: read['firstCard']!,
     allMs: read['all']!,
@@ -126,7 +147,7 @@ async function main(): Promise<number> {
 
     const figures: RoundFigures[] = [];
     for (let r = 0; r < warmRounds + rounds; r++) {
-      const round = await coldStart(page);
+      const round = await coldStartPair(page, r % 2 === 0);
       if (r >= warmRounds) figures.push(round);
     }
     const firstRatios = figures.map((f) => f.firstCardMs / f.rawFirstMs);
@@ -136,15 +157,17 @@ async function main(): Promise<number> {
     const range = (values: number[], unit = ' ms') =>
       `${fmt(Math.min(...values))}–${fmt(Math.max(...values))}${unit}`;
     console.log(
-      `\nCold start offline with ${projects.toLocaleString('en-US')} projects on the device, from the navigation (Chromium, built app, service worker, ${rounds} starts after ${warmRounds} dropped)`,
+      `\nCold start offline with ${projects.toLocaleString('en-US')} projects on the device, from the navigation (Chromium, built app, service worker, ${rounds} pairs of starts, app and reference alternated, after ${warmRounds} dropped)`,
     );
-    console.log('| figure | value | reference (same load) | reference value | ratio | goal |');
+    console.log(
+      '| figure | value | reference (its own load, alternated) | reference value | ratio | goal |',
+    );
     console.log('|---|---|---|---|---|---|');
     console.log(
-      `| first project card visible, median | ${fmt(median(figures.map((f) => f.firstCardMs)))} ms (${range(figures.map((f) => f.firstCardMs))}) | raw getAll() of the first screen's ${figures[0]!.rawFirstRows} rows | ${fmt(median(figures.map((f) => f.rawFirstMs)))} ms (${range(figures.map((f) => f.rawFirstMs))}) | ${range(firstRatios, '×')} | ≤ ${ratioGoal}× every start: ${firstMisses} of ${rounds} over |`,
+      `| first project card visible, median | ${fmt(median(figures.map((f) => f.firstCardMs)))} ms (${range(figures.map((f) => f.firstCardMs))}) | raw getAll() of the first screen's ${figures[0]!.rawFirstRows} rows | ${fmt(median(figures.map((f) => f.rawFirstMs)))} ms (${range(figures.map((f) => f.rawFirstMs))}) | ${range(firstRatios, '×')} | ≤ ${ratioGoal}× every pair: ${firstMisses} of ${rounds} over |`,
     );
     console.log(
-      `| all ${projects.toLocaleString('en-US')} in the jobs list's cache, median | ${fmt(median(figures.map((f) => f.allMs)))} ms (${range(figures.map((f) => f.allMs))}) | raw getAll() of all ${figures[0]!.rawAllRows} project rows | ${fmt(median(figures.map((f) => f.rawAllMs)))} ms (${range(figures.map((f) => f.rawAllMs))}) | ${range(allRatios, '×')} | ≤ ${ratioGoal}× every start: ${allMisses} of ${rounds} over |`,
+      `| all ${projects.toLocaleString('en-US')} in the jobs list's cache, median | ${fmt(median(figures.map((f) => f.allMs)))} ms (${range(figures.map((f) => f.allMs))}) | raw getAll() of all ${figures[0]!.rawAllRows} project rows | ${fmt(median(figures.map((f) => f.rawAllMs)))} ms (${range(figures.map((f) => f.rawAllMs))}) | ${range(allRatios, '×')} | ≤ ${ratioGoal}× every pair: ${allMisses} of ${rounds} over |`,
     );
     return firstMisses + allMisses > 0 ? 1 : 0;
   });
