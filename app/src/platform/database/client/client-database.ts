@@ -26,7 +26,16 @@ import {
 import { nextTask, slicePacer } from '../../../common/next-task';
 import { valuesEqual } from '../core/values';
 import { QueryView, type ViewChange, type ViewDoc } from './query-view';
-import { FieldOrder, fieldOrderKey, fieldRangeOf, inFieldRange } from './field-order';
+import {
+  FieldOrder,
+  fieldOrderKey,
+  fieldRangeOf,
+  fieldSpanOf,
+  inFieldRange,
+  spanMeetsRange,
+  type FieldRange,
+  type FieldSpan,
+} from './field-order';
 import { applyWrite, type WriteOp } from '../core/write-op';
 import type { LocalPersistence, StoredDocument, StoredWrite } from './local-persistence';
 import {
@@ -101,6 +110,8 @@ interface QueryListener extends ListenerBase {
   readonly spec: QuerySpec;
   readonly next: (snapshot: QuerySnapshot) => void;
   readonly view: QueryView;
+  /** The range of a field its filters take, which any document of its result lies in. */
+  readonly range: FieldRange | null;
   lastMode: 'cache' | 'synced' | null;
   /** A large first result worked out a slice per task before it is shown; null: none. */
   prepared: PreparedResult | null;
@@ -569,6 +580,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       spec,
       next,
       view: new QueryView(keyedCompareForQuery(spec)),
+      range: fieldRangeOf(spec),
       lastMode: null,
       prepared: null,
       preparing: false,
@@ -758,6 +770,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       const group = changed.get(spec.collection);
       if (group === undefined) return;
       const relevant = this.readChanged(group);
+      if (!this.mayTouch(listener, group, relevant)) return;
       transitions =
         spec.limit === null
           ? this.changedTransitions(view, relevant, spec, members)
@@ -1040,6 +1053,35 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     if (members !== null && !members.has(path) && !pending) return null;
     if (!data || !matches(id, data)) return null;
     return { path, id, data, pending };
+  }
+
+  /**
+   * Whether the changes may touch the listener's result: none of its documents changed and none of
+   * the changed documents lies in the range its query takes leave it as it is. Writes to one date
+   * window, with every window listened to, are judged so by each other window at once, without
+   * testing each document against it.
+   */
+  private mayTouch(
+    listener: QueryListener,
+    group: ChangedGroup,
+    docs: readonly ChangedDocument[],
+  ): boolean {
+    const { range, view } = listener;
+    if (range === null) return true;
+    const spans = (group.spans ??= new Map());
+    const key = fieldOrderKey(range);
+    let span = spans.get(key);
+    if (span === undefined) {
+      span = fieldSpanOf(range, docs);
+      spans.set(key, span);
+    }
+    if (spanMeetsRange(span, range)) return true;
+    if (view.docs.length === 0) return false;
+    if (view.docs.length < group.paths.length) {
+      const paths = (group.pathSet ??= new Set(group.paths));
+      return view.docs.some((doc) => paths.has(doc.path));
+    }
+    return group.paths.some((path) => view.byPath.has(path));
   }
 
   /** The changed documents of a collection as this client now shows them, read once per refresh. */
@@ -1702,6 +1744,9 @@ interface ChangedGroup {
   readonly paths: string[];
   readonly ids: string[];
   read?: readonly ChangedDocument[];
+  /** The span of each range field over the changed documents, once a listener asks. */
+  spans?: Map<string, FieldSpan | null>;
+  pathSet?: Set<string>;
 }
 
 type ChangedDocuments = ReadonlyMap<string, ChangedGroup>;

@@ -73,6 +73,39 @@ export function inFieldRange(range: FieldRange, data: DocumentData): boolean {
   );
 }
 
+/** The lowest and highest values of a range's field among some documents. */
+export interface FieldSpan {
+  readonly low: string | number;
+  readonly high: string | number;
+}
+
+/** The span of the range's field over the documents; null when none holds a value of its kind. */
+export function fieldSpanOf(
+  range: FieldRange,
+  docs: Iterable<{ readonly data: DocumentData | null | undefined }>,
+): FieldSpan | null {
+  const compare = compareOf(range.kind);
+  let low: string | number | undefined;
+  let high: string | number | undefined;
+  for (const { data } of docs) {
+    const value = data ? rangeValue(range, data) : undefined;
+    if (value === undefined) continue;
+    if (low === undefined || compare(value, low) < 0) low = value;
+    if (high === undefined || compare(value, high) > 0) high = value;
+  }
+  return low === undefined || high === undefined ? null : { low, high };
+}
+
+/** Whether a value of the span may lie between the range's bounds (both included). */
+export function spanMeetsRange(span: FieldSpan | null, range: FieldRange): boolean {
+  if (span === null) return false;
+  const compare = compareOf(range.kind);
+  return (
+    (range.low === null || compare(span.high, range.low) >= 0) &&
+    (range.high === null || compare(span.low, range.high) <= 0)
+  );
+}
+
 /** The key an order of one field over one kind of values is kept under. */
 export function fieldOrderKey(range: FieldRange): string {
   return `${range.kind} ${range.field.join('\u0000')}`;

@@ -22,6 +22,15 @@ export interface ViewChange {
 
 export type ViewOrder = (a: ViewDoc, b: ViewDoc) => number;
 
+/** Whether both entries were read to sort by the same values, so that they take the same place. */
+function sameSortKeys(a: ViewDoc, b: ViewDoc): boolean {
+  const x = a.sortKeys;
+  const y = b.sortKeys;
+  if (x === undefined || y === undefined || x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
+
 /** One step the live list took: an entry removed, inserted or replaced at a place. */
 type Step =
   | { readonly kind: 'removed'; readonly at: number; readonly doc: ViewDoc }
@@ -227,7 +236,7 @@ export class QueryView {
     for (const [old, doc] of modified) {
       const at = this.docs[next] === old ? next : this.search(old);
       next = at + 1;
-      if (this.staysAt(at, doc)) {
+      if (sameSortKeys(old, doc) || this.staysAt(at, doc)) {
         // Most edits leave the place as it is: replace the entry, move nothing.
         this.record({ kind: 'replaced', at, doc: old });
         this.docs[at] = doc;
