@@ -25,7 +25,7 @@ import {
 } from '../core/query-shape';
 import { nextTask, slicePacer } from '../../../common/next-task';
 import { valuesEqual } from '../core/values';
-import { QueryView, type ViewChange, type ViewDoc } from './query-view';
+import { QueryView, type ViewDoc } from './query-view';
 import {
   FieldOrder,
   fieldOrderKey,
@@ -51,7 +51,12 @@ import type {
   RemoteTarget,
   TargetDocument,
 } from './remote-store';
-import { DocumentSnapshotImpl, QueryDocumentSnapshotImpl, QuerySnapshotImpl } from './snapshots';
+import {
+  DocumentSnapshotImpl,
+  QueryDocumentSnapshotImpl,
+  QuerySnapshotImpl,
+  snapshotMetadata,
+} from './snapshots';
 
 type ConnectionState = 'connecting' | 'online' | 'offline';
 
@@ -782,13 +787,10 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       return;
     }
     const fromCache = !synced;
-    const { changes, flagsChanged } = view.apply(transitions);
-    this.emitQuery(
-      listener,
-      changes.map((c) => this.documentChange(c, fromCache)),
-      flagsChanged,
-      mode,
+    const { changes, flagsChanged } = view.apply(transitions, (doc) =>
+      this.queryDocSnapshot(doc, fromCache),
     );
+    this.emitQuery(listener, changes, flagsChanged, mode);
   }
 
   /** Sends the listener a snapshot of its view with these changes, unless nothing it hears changed. */
@@ -933,15 +935,6 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     return size < limit;
   }
 
-  private documentChange(change: ViewChange, fromCache: boolean): DocumentChange {
-    return {
-      type: change.type,
-      doc: this.queryDocSnapshot(change.doc, fromCache),
-      oldIndex: change.oldIndex,
-      newIndex: change.newIndex,
-    };
-  }
-
   /**
    * A limit window after some of its collection's documents changed. While the window is full, a
    * member that leaves it (or moves behind its end) makes the window be worked out again, refilled
@@ -982,7 +975,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const snapshot = new QueryDocumentSnapshotImpl(
       new DocumentReferenceImpl(this, doc.path, doc.id),
       doc.data,
-      { hasPendingWrites: doc.pending, fromCache },
+      snapshotMetadata(doc.pending, fromCache),
     );
     doc.snapshot = snapshot;
     return snapshot;
