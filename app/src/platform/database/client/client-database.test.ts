@@ -213,6 +213,50 @@ describe('ClientDatabase over a large cache followed in date windows', () => {
   );
 });
 
+describe('ClientDatabase judging date windows with nothing cached in their range', () => {
+  it('still drops a stale document that came into a window after the window was first judged', async () => {
+    const backend = backendWithReaders();
+    const owner = new MemoryDatabase({ backend, caller: 'owner' });
+    const readers = ['owner', 'guest'];
+    // More than 1,000 cached documents, all in the autumn window but one in the spring window.
+    for (let first = 0; first < 1_200; first += 400) {
+      const batch = owner.batch();
+      for (let n = first; n < first + 400; n++) {
+        const t = `${n === 0 ? '2024-03' : '2024-09'}-${String(n % 28).padStart(2, '0')}`;
+        batch.set(owner.doc(`P/p${n}`), { t, readers });
+      }
+      await batch.commit();
+    }
+    const guest = new MemoryDatabase({ backend, caller: 'guest' });
+    expect(ids(await guest.collection('P').get())).toHaveLength(1_200);
+    const window = (start: string, end: string) =>
+      guest.collection('P').where('t', '>=', start).where('t', '<', end);
+    const synced = async (start: string, end: string) => {
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = window(start, end).onSnapshot(recorder.next, recorder.error, {
+        includeMetadataChanges: true,
+      });
+      const snapshot = await recorder.waitFor((s) => !s.metadata.fromCache);
+      recorder.unsubscribe();
+      return snapshot;
+    };
+    // The winter window holds nothing here yet; then a document of it comes, and loses its reader.
+    expect((await synced('2025-01', '2025-07')).size).toBe(0);
+    await owner.doc('P/w').set({ t: '2025-02-01', readers });
+    expect((await guest.doc('P/w').get()).exists).toBe(true);
+    await owner.doc('P/w').update({ readers: ['owner'] });
+    await owner.doc('P/p0').update({ readers: ['owner'] });
+    expect((await synced('2025-01', '2025-07')).size).toBe(0);
+    expect((await synced('2024-01', '2024-07')).size).toBe(0);
+    await guest.disableNetwork();
+    const cached = ids(await guest.collection('P').get());
+    expect(cached).toHaveLength(1_199);
+    expect(cached).not.toContain('w');
+    expect(cached).not.toContain('p0');
+    await Promise.all([owner.close(), guest.close()]);
+  });
+});
+
 describe('ClientDatabase writing to one of several date windows', () => {
   it('tells the windows a batch of writes touches, the documents leaving one included, and no other', async () => {
     const db = new MemoryDatabase({ backend: new MemoryBackend(), networkEnabled: false });

@@ -33,6 +33,7 @@ import {
   fieldSpanOf,
   inFieldRange,
   spanMeetsRange,
+  widenSpan,
   type FieldRange,
   type FieldSpan,
 } from './field-order';
@@ -195,6 +196,15 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly byCollection = new Map<string, Set<string>>();
   /** Big collections ordered by a field their queries take ranges of; dropped at any change. */
   private readonly fieldOrders = new Map<string, FieldOrder>();
+  /**
+   * Per collection, the span of each range field a full result asked about over the server's
+   * documents held here: widened as documents come, never narrowed (one gone leaves it as wide), so
+   * that a date window with nothing held in its range judges nothing left out.
+   */
+  private readonly remoteSpans = new Map<
+    string,
+    Map<string, { readonly range: FieldRange; span: FieldSpan | null }>
+  >();
   /** Counts refreshes, so that a result worked out across tasks knows when it is out of date. */
   private refreshes = 0;
   /** Counts changes to the server's documents held here, for what is judged of them across tasks. */
@@ -1474,7 +1484,10 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     judged: readonly string[] | null = null,
   ): void {
     const outside =
-      judged ?? this.outsideResult(spec, members, this.byCollection.get(spec.collection) ?? []);
+      judged ??
+      (this.mayHoldInRange(spec)
+        ? this.outsideResult(spec, members, this.byCollection.get(spec.collection) ?? [])
+        : []);
     if (outside.length > applySlice) {
       // Many to judge: a slice per task behind this event, as later events are. Events queued
       // before the slices may bring some back: those they changed or took in again stay.
@@ -1505,6 +1518,25 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     return outside;
   }
 
+  /** Whether a server document held here may lie in the range the query takes. */
+  private mayHoldInRange(spec: QuerySpec): boolean {
+    const range = fieldRangeOf(spec);
+    if (range === null) return true;
+    let spans = this.remoteSpans.get(spec.collection);
+    if (!spans) this.remoteSpans.set(spec.collection, (spans = new Map()));
+    const key = fieldOrderKey(range);
+    let kept = spans.get(key);
+    if (!kept) {
+      let span: FieldSpan | null = null;
+      for (const path of this.byCollection.get(spec.collection) ?? []) {
+        span = widenSpan(span, range, this.remoteDocs.get(path)?.data);
+      }
+      kept = { range, span };
+      spans.set(key, kept);
+    }
+    return spanMeetsRange(kept.span, range);
+  }
+
   /**
    * `outsideResult` over a large cache a slice per task, for the task that finishes a large first
    * result; it holds while no server document held here changes meanwhile.
@@ -1516,6 +1548,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const cached = [...(this.byCollection.get(spec.collection) ?? [])];
     const remoteChanges = this.remoteChanges;
     const outside: string[] = [];
+    if (!this.mayHoldInRange(spec)) return { outside, remoteChanges };
     const pace = slicePacer(cacheTaskMs);
     for (let at = 0; at < cached.length; at += applySlice) {
       await pace();
@@ -1631,7 +1664,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const entry: RemoteEntry = { data, version: version ?? null };
     this.remoteDocs.set(path, entry);
     this.overlay.delete(path);
-    this.index(path);
+    this.index(path, data);
     saved.push({ path, ...entry });
   }
 
@@ -1643,10 +1676,16 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     evicted.push(path);
   }
 
-  private index(path: string): void {
+  /** `data`: the server's state of the document, when that is what came. */
+  private index(path: string, data?: DocumentData | null): void {
     this.remoteChanges += 1;
     this.fieldOrders.clear();
     const { collection } = splitDocumentPath(path);
+    if (data) {
+      const spans = this.remoteSpans.get(collection);
+      if (spans)
+        for (const kept of spans.values()) kept.span = widenSpan(kept.span, kept.range, data);
+    }
     let paths = this.byCollection.get(collection);
     if (!paths) {
       paths = new Set();
@@ -1668,7 +1707,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const { documents, writes } = await this.persistence.load();
     for (const doc of documents) {
       this.remoteDocs.set(doc.path, { data: doc.data, version: doc.version });
-      this.index(doc.path);
+      this.index(doc.path, doc.data);
     }
     for (const stored of writes) this.addPending(this.restoredWrite(stored));
   }

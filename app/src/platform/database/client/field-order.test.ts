@@ -7,6 +7,7 @@ import {
   fieldSpanOf,
   inFieldRange,
   spanMeetsRange,
+  widenSpan,
   type FieldRange,
 } from './field-order';
 
@@ -138,6 +139,17 @@ describe('fieldSpanOf and spanMeetsRange', () => {
   ] as const)('%s', (_name, low, high, meets) => {
     const range = text(low, high);
     expect(spanMeetsRange(fieldSpanOf(range, changed), range)).toBe(meets);
+  });
+
+  it('widens a span by the values of its kind only', () => {
+    const range = text(null, null);
+    const span = { low: '2024-03', high: '2024-05' };
+    expect(widenSpan(span, range, { t: '2024-01' })).toEqual({ low: '2024-01', high: '2024-05' });
+    expect(widenSpan(span, range, { t: '2024-09' })).toEqual({ low: '2024-03', high: '2024-09' });
+    expect(widenSpan(span, range, { t: '2024-04' })).toBe(span);
+    expect(widenSpan(span, range, { t: 20241001 })).toBe(span);
+    expect(widenSpan(span, range, null)).toBe(span);
+    expect(widenSpan(null, range, { t: '2024-04' })).toEqual({ low: '2024-04', high: '2024-04' });
   });
 
   it('meets no range with no span', () => {

@@ -84,16 +84,24 @@ export function fieldSpanOf(
   range: FieldRange,
   docs: Iterable<{ readonly data: DocumentData | null | undefined }>,
 ): FieldSpan | null {
+  let span: FieldSpan | null = null;
+  for (const { data } of docs) span = widenSpan(span, range, data);
+  return span;
+}
+
+/** The span widened to take the document's value of the range's field, when it has one. */
+export function widenSpan(
+  span: FieldSpan | null,
+  range: FieldRange,
+  data: DocumentData | null | undefined,
+): FieldSpan | null {
+  const value = data ? rangeValue(range, data) : undefined;
+  if (value === undefined) return span;
+  if (span === null) return { low: value, high: value };
   const compare = compareOf(range.kind);
-  let low: string | number | undefined;
-  let high: string | number | undefined;
-  for (const { data } of docs) {
-    const value = data ? rangeValue(range, data) : undefined;
-    if (value === undefined) continue;
-    if (low === undefined || compare(value, low) < 0) low = value;
-    if (high === undefined || compare(value, high) > 0) high = value;
-  }
-  return low === undefined || high === undefined ? null : { low, high };
+  if (compare(value, span.low) < 0) return { low: value, high: span.high };
+  if (compare(value, span.high) > 0) return { low: span.low, high: value };
+  return span;
 }
 
 /** Whether a value of the span may lie between the range's bounds (both included). */
