@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DatabaseError, DocumentData, DocumentSnapshot, QuerySnapshot } from '../database';
-import { ids, Recorder, settled } from '../conformance/conformance-env';
+import { changeList, ids, Recorder, settled } from '../conformance/conformance-env';
 import { MemoryBackend } from '../memory/memory-backend';
 import { MemoryDatabase } from '../memory/memory-database';
 import { MemoryPersistence } from './local-persistence';
@@ -211,6 +211,101 @@ describe('ClientDatabase over a large cache followed in date windows', () => {
       await Promise.all([owner.close(), later.close()]);
     },
   );
+});
+
+describe('ClientDatabase judging date windows with nothing cached in their range', () => {
+  it('still drops a stale document that came into a window after the window was first judged', async () => {
+    const backend = backendWithReaders();
+    const owner = new MemoryDatabase({ backend, caller: 'owner' });
+    const readers = ['owner', 'guest'];
+    // More than 1,000 cached documents, all in the autumn window but one in the spring window.
+    for (let first = 0; first < 1_200; first += 400) {
+      const batch = owner.batch();
+      for (let n = first; n < first + 400; n++) {
+        const t = `${n === 0 ? '2024-03' : '2024-09'}-${String(n % 28).padStart(2, '0')}`;
+        batch.set(owner.doc(`P/p${n}`), { t, readers });
+      }
+      await batch.commit();
+    }
+    const guest = new MemoryDatabase({ backend, caller: 'guest' });
+    expect(ids(await guest.collection('P').get())).toHaveLength(1_200);
+    const window = (start: string, end: string) =>
+      guest.collection('P').where('t', '>=', start).where('t', '<', end);
+    const synced = async (start: string, end: string) => {
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = window(start, end).onSnapshot(recorder.next, recorder.error, {
+        includeMetadataChanges: true,
+      });
+      const snapshot = await recorder.waitFor((s) => !s.metadata.fromCache);
+      recorder.unsubscribe();
+      return snapshot;
+    };
+    // The winter window holds nothing here yet; then a document of it comes, and loses its reader.
+    expect((await synced('2025-01', '2025-07')).size).toBe(0);
+    await owner.doc('P/w').set({ t: '2025-02-01', readers });
+    expect((await guest.doc('P/w').get()).exists).toBe(true);
+    await owner.doc('P/w').update({ readers: ['owner'] });
+    await owner.doc('P/p0').update({ readers: ['owner'] });
+    expect((await synced('2025-01', '2025-07')).size).toBe(0);
+    expect((await synced('2024-01', '2024-07')).size).toBe(0);
+    await guest.disableNetwork();
+    const cached = ids(await guest.collection('P').get());
+    expect(cached).toHaveLength(1_199);
+    expect(cached).not.toContain('w');
+    expect(cached).not.toContain('p0');
+    await Promise.all([owner.close(), guest.close()]);
+  });
+});
+
+describe('ClientDatabase writing to one of several date windows', () => {
+  it('tells the windows a batch of writes touches, the documents leaving one included, and no other', async () => {
+    const db = new MemoryDatabase({ backend: new MemoryBackend(), networkEnabled: false });
+    const seed = db.batch();
+    const months = ['2024-02', '2024-05', '2024-08', '2024-11'];
+    months.forEach((month, m) => {
+      for (let n = 0; n < 3; n++) seed.set(db.doc(`P/m${m}n${n}`), { t: `${month}-0${n + 1}` });
+    });
+    void seed.commit();
+    const listen = (start: string, end: string) => {
+      const recorder = new Recorder<QuerySnapshot>();
+      recorder.unsubscribe = db
+        .collection('P')
+        .where('t', '>=', start)
+        .where('t', '<', end)
+        .orderBy('t')
+        .onSnapshot(recorder.next);
+      return recorder;
+    };
+    const windows = [
+      listen('2024-01', '2024-04'),
+      listen('2024-04', '2024-07'),
+      listen('2024-07', '2024-10'),
+      listen('2024-10', '2025-01'),
+    ];
+    for (const window of windows) expect((await window.at(0)).size).toBe(3);
+
+    // Writes all dated in the second window: one comes from the first, one of the third is
+    // deleted, one of the second moves within it.
+    const batch = db.batch();
+    batch.update(db.doc('P/m1n0'), { t: '2024-05-30' });
+    batch.update(db.doc('P/m1n2'), { note: 'x' });
+    batch.update(db.doc('P/m0n1'), { t: '2024-06-15' });
+    batch.delete(db.doc('P/m2n1'));
+    void batch.commit();
+    const second = await windows[1]!.at(1);
+    expect(changeList(second)).toEqual([
+      ['added', 'm0n1'],
+      ['modified', 'm1n2'],
+      ['modified', 'm1n0'],
+    ]);
+    expect(ids(second)).toEqual(['m1n1', 'm1n2', 'm1n0', 'm0n1']);
+    expect(changeList(await windows[0]!.at(1))).toEqual([['removed', 'm0n1']]);
+    expect(changeList(await windows[2]!.at(1))).toEqual([['removed', 'm2n1']]);
+    await nextTask();
+    expect(windows.map((w) => w.snapshots.length)).toEqual([2, 2, 2, 1]);
+    for (const window of windows) window.unsubscribe();
+    await db.close();
+  });
 });
 
 describe('ClientDatabase dropping what a large first result left out', () => {

@@ -25,8 +25,18 @@ import {
 } from '../core/query-shape';
 import { nextTask, slicePacer } from '../../../common/next-task';
 import { valuesEqual } from '../core/values';
-import { QueryView, type ViewChange, type ViewDoc } from './query-view';
-import { FieldOrder, fieldOrderKey, fieldRangeOf, inFieldRange } from './field-order';
+import { QueryView, type ViewDoc } from './query-view';
+import {
+  FieldOrder,
+  fieldOrderKey,
+  fieldRangeOf,
+  fieldSpanOf,
+  inFieldRange,
+  spanMeetsRange,
+  widenSpan,
+  type FieldRange,
+  type FieldSpan,
+} from './field-order';
 import { applyWrite, type WriteOp } from '../core/write-op';
 import type { LocalPersistence, StoredDocument, StoredWrite } from './local-persistence';
 import {
@@ -42,7 +52,12 @@ import type {
   RemoteTarget,
   TargetDocument,
 } from './remote-store';
-import { DocumentSnapshotImpl, QueryDocumentSnapshotImpl, QuerySnapshotImpl } from './snapshots';
+import {
+  DocumentSnapshotImpl,
+  QueryDocumentSnapshotImpl,
+  QuerySnapshotImpl,
+  snapshotMetadata,
+} from './snapshots';
 
 type ConnectionState = 'connecting' | 'online' | 'offline';
 
@@ -101,6 +116,8 @@ interface QueryListener extends ListenerBase {
   readonly spec: QuerySpec;
   readonly next: (snapshot: QuerySnapshot) => void;
   readonly view: QueryView;
+  /** The range of a field its filters take, which any document of its result lies in. */
+  readonly range: FieldRange | null;
   lastMode: 'cache' | 'synced' | null;
   /** A large first result worked out a slice per task before it is shown; null: none. */
   prepared: PreparedResult | null;
@@ -179,6 +196,15 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   private readonly byCollection = new Map<string, Set<string>>();
   /** Big collections ordered by a field their queries take ranges of; dropped at any change. */
   private readonly fieldOrders = new Map<string, FieldOrder>();
+  /**
+   * Per collection, the span of each range field a full result asked about over the server's
+   * documents held here: widened as documents come, never narrowed (one gone leaves it as wide), so
+   * that a date window with nothing held in its range judges nothing left out.
+   */
+  private readonly remoteSpans = new Map<
+    string,
+    Map<string, { readonly range: FieldRange; span: FieldSpan | null }>
+  >();
   /** Counts refreshes, so that a result worked out across tasks knows when it is out of date. */
   private refreshes = 0;
   /** Counts changes to the server's documents held here, for what is judged of them across tasks. */
@@ -569,6 +595,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       spec,
       next,
       view: new QueryView(keyedCompareForQuery(spec)),
+      range: fieldRangeOf(spec),
       lastMode: null,
       prepared: null,
       preparing: false,
@@ -758,6 +785,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       const group = changed.get(spec.collection);
       if (group === undefined) return;
       const relevant = this.readChanged(group);
+      if (!this.mayTouch(listener, group, relevant)) return;
       transitions =
         spec.limit === null
           ? this.changedTransitions(view, relevant, spec, members)
@@ -769,13 +797,10 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       return;
     }
     const fromCache = !synced;
-    const { changes, flagsChanged } = view.apply(transitions);
-    this.emitQuery(
-      listener,
-      changes.map((c) => this.documentChange(c, fromCache)),
-      flagsChanged,
-      mode,
+    const { changes, flagsChanged } = view.apply(transitions, (doc) =>
+      this.queryDocSnapshot(doc, fromCache),
     );
+    this.emitQuery(listener, changes, flagsChanged, mode);
   }
 
   /** Sends the listener a snapshot of its view with these changes, unless nothing it hears changed. */
@@ -920,15 +945,6 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     return size < limit;
   }
 
-  private documentChange(change: ViewChange, fromCache: boolean): DocumentChange {
-    return {
-      type: change.type,
-      doc: this.queryDocSnapshot(change.doc, fromCache),
-      oldIndex: change.oldIndex,
-      newIndex: change.newIndex,
-    };
-  }
-
   /**
    * A limit window after some of its collection's documents changed. While the window is full, a
    * member that leaves it (or moves behind its end) makes the window be worked out again, refilled
@@ -969,7 +985,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const snapshot = new QueryDocumentSnapshotImpl(
       new DocumentReferenceImpl(this, doc.path, doc.id),
       doc.data,
-      { hasPendingWrites: doc.pending, fromCache },
+      snapshotMetadata(doc.pending, fromCache),
     );
     doc.snapshot = snapshot;
     return snapshot;
@@ -1040,6 +1056,35 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     if (members !== null && !members.has(path) && !pending) return null;
     if (!data || !matches(id, data)) return null;
     return { path, id, data, pending };
+  }
+
+  /**
+   * Whether the changes may touch the listener's result: none of its documents changed and none of
+   * the changed documents lies in the range its query takes leave it as it is. Writes to one date
+   * window, with every window listened to, are judged so by each other window at once, without
+   * testing each document against it.
+   */
+  private mayTouch(
+    listener: QueryListener,
+    group: ChangedGroup,
+    docs: readonly ChangedDocument[],
+  ): boolean {
+    const { range, view } = listener;
+    if (range === null) return true;
+    const spans = (group.spans ??= new Map());
+    const key = fieldOrderKey(range);
+    let span = spans.get(key);
+    if (span === undefined) {
+      span = fieldSpanOf(range, docs);
+      spans.set(key, span);
+    }
+    if (spanMeetsRange(span, range)) return true;
+    if (view.docs.length === 0) return false;
+    if (view.docs.length < group.paths.length) {
+      const paths = (group.pathSet ??= new Set(group.paths));
+      return view.docs.some((doc) => paths.has(doc.path));
+    }
+    return group.paths.some((path) => view.byPath.has(path));
   }
 
   /** The changed documents of a collection as this client now shows them, read once per refresh. */
@@ -1439,7 +1484,10 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     judged: readonly string[] | null = null,
   ): void {
     const outside =
-      judged ?? this.outsideResult(spec, members, this.byCollection.get(spec.collection) ?? []);
+      judged ??
+      (this.mayHoldInRange(spec)
+        ? this.outsideResult(spec, members, this.byCollection.get(spec.collection) ?? [])
+        : []);
     if (outside.length > applySlice) {
       // Many to judge: a slice per task behind this event, as later events are. Events queued
       // before the slices may bring some back: those they changed or took in again stay.
@@ -1470,6 +1518,25 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     return outside;
   }
 
+  /** Whether a server document held here may lie in the range the query takes. */
+  private mayHoldInRange(spec: QuerySpec): boolean {
+    const range = fieldRangeOf(spec);
+    if (range === null) return true;
+    let spans = this.remoteSpans.get(spec.collection);
+    if (!spans) this.remoteSpans.set(spec.collection, (spans = new Map()));
+    const key = fieldOrderKey(range);
+    let kept = spans.get(key);
+    if (!kept) {
+      let span: FieldSpan | null = null;
+      for (const path of this.byCollection.get(spec.collection) ?? []) {
+        span = widenSpan(span, range, this.remoteDocs.get(path)?.data);
+      }
+      kept = { range, span };
+      spans.set(key, kept);
+    }
+    return spanMeetsRange(kept.span, range);
+  }
+
   /**
    * `outsideResult` over a large cache a slice per task, for the task that finishes a large first
    * result; it holds while no server document held here changes meanwhile.
@@ -1481,6 +1548,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const cached = [...(this.byCollection.get(spec.collection) ?? [])];
     const remoteChanges = this.remoteChanges;
     const outside: string[] = [];
+    if (!this.mayHoldInRange(spec)) return { outside, remoteChanges };
     const pace = slicePacer(cacheTaskMs);
     for (let at = 0; at < cached.length; at += applySlice) {
       await pace();
@@ -1596,7 +1664,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const entry: RemoteEntry = { data, version: version ?? null };
     this.remoteDocs.set(path, entry);
     this.overlay.delete(path);
-    this.index(path);
+    this.index(path, data);
     saved.push({ path, ...entry });
   }
 
@@ -1608,10 +1676,16 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     evicted.push(path);
   }
 
-  private index(path: string): void {
+  /** `data`: the server's state of the document, when that is what came. */
+  private index(path: string, data?: DocumentData | null): void {
     this.remoteChanges += 1;
     this.fieldOrders.clear();
     const { collection } = splitDocumentPath(path);
+    if (data) {
+      const spans = this.remoteSpans.get(collection);
+      if (spans)
+        for (const kept of spans.values()) kept.span = widenSpan(kept.span, kept.range, data);
+    }
     let paths = this.byCollection.get(collection);
     if (!paths) {
       paths = new Set();
@@ -1633,7 +1707,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     const { documents, writes } = await this.persistence.load();
     for (const doc of documents) {
       this.remoteDocs.set(doc.path, { data: doc.data, version: doc.version });
-      this.index(doc.path);
+      this.index(doc.path, doc.data);
     }
     for (const stored of writes) this.addPending(this.restoredWrite(stored));
   }
@@ -1702,6 +1776,9 @@ interface ChangedGroup {
   readonly paths: string[];
   readonly ids: string[];
   read?: readonly ChangedDocument[];
+  /** The span of each range field over the changed documents, once a listener asks. */
+  spans?: Map<string, FieldSpan | null>;
+  pathSet?: Set<string>;
 }
 
 type ChangedDocuments = ReadonlyMap<string, ChangedGroup>;

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../database';
 import type { FilterSpec, QuerySpec } from '../core/query-shape';
-import { FieldOrder, fieldRangeOf, inFieldRange, type FieldRange } from './field-order';
+import {
+  FieldOrder,
+  fieldRangeOf,
+  fieldSpanOf,
+  inFieldRange,
+  spanMeetsRange,
+  widenSpan,
+  type FieldRange,
+} from './field-order';
 
 const spec = (...filters: Array<[string, FilterSpec['op'], unknown]>): QuerySpec => ({
   collection: 'P',
@@ -88,5 +96,63 @@ describe('FieldOrder', () => {
         inFieldRange(range, d),
       ),
     ).toEqual([true, false, false, false, false]);
+  });
+});
+
+describe('fieldSpanOf and spanMeetsRange', () => {
+  const changed = [
+    { data: { t: '2024-03-01' } },
+    { data: { t: '2024-05-20' } },
+    { data: { t: 20240901 } },
+    { data: { t: Number.NaN } },
+    { data: {} },
+    { data: null },
+    { data: undefined },
+    { data: { t: '2024-04-11' } },
+  ];
+  const text = (low: string | null, high: string | null): FieldRange => ({
+    field: ['t'],
+    kind: 'string',
+    low,
+    high,
+  });
+
+  it('spans the values of the range kind only, ignoring documents without one', () => {
+    expect(fieldSpanOf(text(null, null), changed)).toEqual({
+      low: '2024-03-01',
+      high: '2024-05-20',
+    });
+    const numbers: FieldRange = { field: ['t'], kind: 'number', low: null, high: null };
+    expect(fieldSpanOf(numbers, changed)).toEqual({ low: 20240901, high: 20240901 });
+    expect(fieldSpanOf(text(null, null), [{ data: {} }, { data: null }])).toBeNull();
+  });
+
+  it.each([
+    ['a window holding the span', '2024-01-01', '2024-07-01', true],
+    ['a window holding part of it', '2024-04-01', '2024-07-01', true],
+    ['a window between two of its values', '2024-03-02', '2024-04-10', true],
+    ['a window ending at its lowest value', '2023-07-01', '2024-03-01', true],
+    ['a window starting at its highest value', '2024-05-20', null, true],
+    ['a window before it', '2023-07-01', '2024-01-01', false],
+    ['a window after it', '2024-07-01', '2025-01-01', false],
+    ['an open start before it', null, '2024-02-28', false],
+  ] as const)('%s', (_name, low, high, meets) => {
+    const range = text(low, high);
+    expect(spanMeetsRange(fieldSpanOf(range, changed), range)).toBe(meets);
+  });
+
+  it('widens a span by the values of its kind only', () => {
+    const range = text(null, null);
+    const span = { low: '2024-03', high: '2024-05' };
+    expect(widenSpan(span, range, { t: '2024-01' })).toEqual({ low: '2024-01', high: '2024-05' });
+    expect(widenSpan(span, range, { t: '2024-09' })).toEqual({ low: '2024-03', high: '2024-09' });
+    expect(widenSpan(span, range, { t: '2024-04' })).toBe(span);
+    expect(widenSpan(span, range, { t: 20241001 })).toBe(span);
+    expect(widenSpan(span, range, null)).toBe(span);
+    expect(widenSpan(null, range, { t: '2024-04' })).toEqual({ low: '2024-04', high: '2024-04' });
+  });
+
+  it('meets no range with no span', () => {
+    expect(spanMeetsRange(null, text(null, null))).toBe(false);
   });
 });

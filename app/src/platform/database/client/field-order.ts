@@ -73,6 +73,47 @@ export function inFieldRange(range: FieldRange, data: DocumentData): boolean {
   );
 }
 
+/** The lowest and highest values of a range's field among some documents. */
+export interface FieldSpan {
+  readonly low: string | number;
+  readonly high: string | number;
+}
+
+/** The span of the range's field over the documents; null when none holds a value of its kind. */
+export function fieldSpanOf(
+  range: FieldRange,
+  docs: Iterable<{ readonly data: DocumentData | null | undefined }>,
+): FieldSpan | null {
+  let span: FieldSpan | null = null;
+  for (const { data } of docs) span = widenSpan(span, range, data);
+  return span;
+}
+
+/** The span widened to take the document's value of the range's field, when it has one. */
+export function widenSpan(
+  span: FieldSpan | null,
+  range: FieldRange,
+  data: DocumentData | null | undefined,
+): FieldSpan | null {
+  const value = data ? rangeValue(range, data) : undefined;
+  if (value === undefined) return span;
+  if (span === null) return { low: value, high: value };
+  const compare = compareOf(range.kind);
+  if (compare(value, span.low) < 0) return { low: value, high: span.high };
+  if (compare(value, span.high) > 0) return { low: span.low, high: value };
+  return span;
+}
+
+/** Whether a value of the span may lie between the range's bounds (both included). */
+export function spanMeetsRange(span: FieldSpan | null, range: FieldRange): boolean {
+  if (span === null) return false;
+  const compare = compareOf(range.kind);
+  return (
+    (range.low === null || compare(span.high, range.low) >= 0) &&
+    (range.high === null || compare(span.low, range.high) <= 0)
+  );
+}
+
 /** The key an order of one field over one kind of values is kept under. */
 export function fieldOrderKey(range: FieldRange): string {
   return `${range.kind} ${range.field.join('\u0000')}`;

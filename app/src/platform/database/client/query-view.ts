@@ -13,14 +13,24 @@ export interface ViewDoc {
   snapshot?: unknown;
 }
 
-export interface ViewChange {
+/** A change as a snapshot lists it, with its document as the listener is shown it. */
+export interface ViewChange<D> {
   readonly type: DocumentChangeType;
-  readonly doc: ViewDoc;
+  readonly doc: D;
   readonly oldIndex: number;
   readonly newIndex: number;
 }
 
 export type ViewOrder = (a: ViewDoc, b: ViewDoc) => number;
+
+/** Whether both entries were read to sort by the same values, so that they take the same place. */
+function sameSortKeys(a: ViewDoc, b: ViewDoc): boolean {
+  const x = a.sortKeys;
+  const y = b.sortKeys;
+  if (x === undefined || y === undefined || x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
 
 /** One step the live list took: an entry removed, inserted or replaced at a place. */
 type Step =
@@ -171,17 +181,22 @@ export class QueryView {
    * Moves the view to a new state given as per-path transitions (old null: not in the view; new
    * null: leaves it). Answers the changes as snapshots list them: removals, then additions, then
    * modifications, each group in query order; each index counts in the list with the earlier
-   * changes applied. Whether only pending flags changed is told apart.
+   * changes applied, each document as `shown` makes it. Whether only pending flags changed is told
+   * apart.
    */
-  apply(transitions: Iterable<readonly [ViewDoc | null, ViewDoc | null]>): {
-    changes: ViewChange[];
+  apply<D>(
+    transitions: Iterable<readonly [ViewDoc | null, ViewDoc | null]>,
+    shown: (doc: ViewDoc) => D,
+  ): {
+    changes: Array<ViewChange<D>>;
     flagsChanged: boolean;
   } {
     const removed: ViewDoc[] = [];
     const added: ViewDoc[] = [];
     const modified: Array<readonly [ViewDoc, ViewDoc]> = [];
     let flagsChanged = false;
-    for (const [old, next] of transitions) {
+    for (const transition of transitions) {
+      const [old, next] = transition;
       if (old === null && next === null) continue;
       if (old === null) added.push(next!);
       else if (next === null) removed.push(old);
@@ -197,13 +212,13 @@ export class QueryView {
           this.pendingCount += next.pending ? 1 : -1;
         }
       } else {
-        modified.push([old, next]);
+        modified.push(transition as readonly [ViewDoc, ViewDoc]);
       }
     }
-    const changes: ViewChange[] = [];
+    const changes: Array<ViewChange<D>> = [];
     if (removed.length > 1) removed.sort(this.order);
     for (const doc of removed) {
-      changes.push({ type: 'removed', doc, oldIndex: this.take(doc), newIndex: -1 });
+      changes.push({ type: 'removed', doc: shown(doc), oldIndex: this.take(doc), newIndex: -1 });
     }
     if (added.length > 1) added.sort(this.order);
     const last = this.docs[this.docs.length - 1];
@@ -211,14 +226,14 @@ export class QueryView {
       // All behind the end (a first result): appended in order, nothing searched or moved.
       for (const doc of added) {
         this.record({ kind: 'inserted', at: this.docs.length });
-        changes.push({ type: 'added', doc, oldIndex: -1, newIndex: this.docs.length });
+        changes.push({ type: 'added', doc: shown(doc), oldIndex: -1, newIndex: this.docs.length });
         this.docs.push(doc);
         this.index.set(doc.path, doc);
         if (doc.pending) this.pendingCount += 1;
       }
     } else {
       for (const doc of added) {
-        changes.push({ type: 'added', doc, oldIndex: -1, newIndex: this.put(doc) });
+        changes.push({ type: 'added', doc: shown(doc), oldIndex: -1, newIndex: this.put(doc) });
       }
     }
     if (modified.length > 1) modified.sort((a, b) => this.order(a[1], b[1]));
@@ -227,17 +242,17 @@ export class QueryView {
     for (const [old, doc] of modified) {
       const at = this.docs[next] === old ? next : this.search(old);
       next = at + 1;
-      if (this.staysAt(at, doc)) {
+      if (sameSortKeys(old, doc) || this.staysAt(at, doc)) {
         // Most edits leave the place as it is: replace the entry, move nothing.
         this.record({ kind: 'replaced', at, doc: old });
         this.docs[at] = doc;
         this.index.set(doc.path, doc);
         this.pendingCount += (doc.pending ? 1 : 0) - (old.pending ? 1 : 0);
-        changes.push({ type: 'modified', doc, oldIndex: at, newIndex: at });
+        changes.push({ type: 'modified', doc: shown(doc), oldIndex: at, newIndex: at });
         continue;
       }
       const oldIndex = this.take(old);
-      changes.push({ type: 'modified', doc, oldIndex, newIndex: this.put(doc) });
+      changes.push({ type: 'modified', doc: shown(doc), oldIndex, newIndex: this.put(doc) });
     }
     return { changes, flagsChanged };
   }

@@ -12,6 +12,15 @@ import type {
 import { parseQueryField, valueAt } from '../core/paths';
 import { sharedData } from '../core/values';
 
+const metadataKinds: readonly SnapshotMetadata[] = [false, true].flatMap((hasPendingWrites) =>
+  [false, true].map((fromCache) => Object.freeze({ hasPendingWrites, fromCache })),
+);
+
+/** The metadata of a snapshot: one object for each of the four kinds, shared by every snapshot. */
+export function snapshotMetadata(hasPendingWrites: boolean, fromCache: boolean): SnapshotMetadata {
+  return metadataKinds[(hasPendingWrites ? 2 : 0) + (fromCache ? 1 : 0)]!;
+}
+
 export class DocumentSnapshotImpl implements DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;

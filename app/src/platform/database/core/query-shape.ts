@@ -329,17 +329,29 @@ export function keyedCompareForQuery(
   b: QueryCandidate & { sortKeys?: unknown[] },
 ) => number {
   const orders = effectiveOrder(spec);
-  const keysOf = (c: QueryCandidate & { sortKeys?: unknown[] }): unknown[] =>
-    (c.sortKeys ??= orders.map((o) => (o.field === null ? c.id : valueAt(c.data, o.field))));
+  const count = orders.length;
+  const readers = orders.map((o) => fieldReader(o.field));
+  const signs = orders.map((o) => (o.direction === 'asc' ? 1 : -1));
+  const keysOf = (c: QueryCandidate & { sortKeys?: unknown[] }): unknown[] => {
+    let keys = c.sortKeys;
+    if (keys === undefined) {
+      keys = new Array<unknown>(count);
+      for (let i = 0; i < count; i++) keys[i] = readers[i]!(c.id, c.data);
+      c.sortKeys = keys;
+    }
+    return keys;
+  };
+  // Listeners compare each changed document with its neighbours: texts (ids, stamps) go straight
+  // to their comparison.
   return (a, b) => {
     const ka = keysOf(a);
     const kb = keysOf(b);
-    for (let i = 0; i < orders.length; i++) {
+    for (let i = 0; i < count; i++) {
+      const x = ka[i];
+      const y = kb[i];
       const c =
-        orders[i]!.field === null
-          ? compareTexts(ka[i] as string, kb[i] as string)
-          : compareValues(ka[i], kb[i]);
-      if (c !== 0) return orders[i]!.direction === 'asc' ? c : -c;
+        typeof x === 'string' && typeof y === 'string' ? compareTexts(x, y) : compareValues(x, y);
+      if (c !== 0) return signs[i]! * c;
     }
     return 0;
   };

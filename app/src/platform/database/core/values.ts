@@ -69,7 +69,12 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   let keys = 0;
   for (const key in a) {
     if (!Object.hasOwn(a, key)) continue;
-    if (!Object.hasOwn(b, key) || !valuesEqual(a[key], b[key])) return false;
+    // A value shared by both (a write copies only what it changes) is equal without a look inside.
+    const value = a[key];
+    const other = b[key];
+    if (value !== other || value === undefined) {
+      if (!Object.hasOwn(b, key) || !valuesEqual(value, other)) return false;
+    }
     keys += 1;
   }
   for (const key in b) if (Object.hasOwn(b, key)) keys -= 1;
