@@ -31,7 +31,7 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
  * one of them: slices stay short, and so does each page's read within them.
  */
 export const readSliceSize = 512;
-const sliceMs = 4;
+const sliceMs = 2;
 /** A page's read is kept to about this long (its size halves or doubles to stay near it). */
 const pageReadMs = 1;
 const leastPageRows = 16;
@@ -79,7 +79,7 @@ function timedNext<T>(pages: Iterator<T[]>, size: TimedPageSize): IteratorResult
 /** Windows up to this size are picked from their matches without sorting all of them. */
 const windowSelectMax = 1000;
 /** How long listener updates run before the event loop gets a turn. */
-const fanOutSliceMs = 4;
+const fanOutSliceMs = 2;
 /** How long one owner's listeners run before the next owner's turn. */
 const ownerStepMs = 2;
 
