@@ -79,7 +79,7 @@ function timedNext<T>(pages: Iterator<T[]>, size: TimedPageSize): IteratorResult
 /** Windows up to this size are picked from their matches without sorting all of them. */
 const windowSelectMax = 1000;
 /** How long listener updates run before the event loop gets a turn. */
-const fanOutSliceMs = 2;
+const fanOutSliceMs = 4;
 /** How long one owner's listeners run before the next owner's turn. */
 const ownerStepMs = 2;
 
