@@ -52,8 +52,10 @@ function heldDb() {
 }
 
 describe('large commits synced off the event loop', () => {
-  it('are answered, heard by listeners and observed only once on disk; small ones keep order', async () => {
-    const { db, held, events, commit, owner } = heldDb();
+  /** A large commit heard by a listener, written and waiting for its sync. */
+  async function largeWaiting() {
+    const context = heldDb();
+    const { db, held, events, commit, owner } = context;
     db.listenDoc(owner, 'l1', { collection: 'A', id: 'big0' });
     events.length = 0;
     commit('big', rows('big', 20));
@@ -61,15 +63,37 @@ describe('large commits synced off the event loop', () => {
     await turns(5);
     // Written, but nobody hears of it before it is on disk.
     expect(events).toEqual([]);
-    // A small commit is on disk when written, yet answered after the large one before it.
-    commit('small', rows('small', 1));
-    await turns(5);
-    expect(events).toEqual([]);
-    expect(held).toHaveLength(1);
+    return context;
+  }
+
+  it('are answered, heard by listeners and observed only once on disk; small ones keep order', async () => {
+    const { held, events } = await largeWaiting();
     held[0]!(null);
+    await expect.poll(() => events).toEqual(['ack big', 'frame snapshot', 'seen 1']);
+  });
+
+  it('are on disk once a small commit after them has synced itself, and answered before it', async () => {
+    const { held, events, commit } = await largeWaiting();
+    // The small commit's own sync put the log, the large one's rows too, on disk.
+    commit('small', rows('small', 1));
     await expect
       .poll(() => events)
       .toEqual(['ack big', 'ack small', 'frame snapshot', 'seen 1', 'seen 2']);
+    // The large one's own sync, ending later, answers nobody twice.
+    held[0]!(null);
+    await turns(5);
+    expect(events).toEqual(['ack big', 'ack small', 'frame snapshot', 'seen 1', 'seen 2']);
+  });
+
+  it('keep a small commit that wrote nothing waiting for the sync before it', async () => {
+    const { held, events, commit } = heldDb();
+    commit('big', rows('big', 20));
+    await expect.poll(() => held.length).toBe(1);
+    commit('small', [{ op: 'update', path: 'A/none', data: { v: 1 } }]);
+    await turns(5);
+    expect(events).toEqual([]);
+    held[0]!(null);
+    await expect.poll(() => events).toEqual(['ack big', 'ack small not-found', 'seen 1']);
   });
 
   it('answer a failed sync as a failed write, and tell no observer', async () => {

@@ -670,7 +670,12 @@ export class DocumentDb {
       });
       return;
     }
-    if (!wal) return then(() => this.answer(group, outcomes));
+    if (!wal) {
+      const answer = () => this.answer(group, outcomes);
+      // A group that wrote committed with its own sync, which covers the groups before it.
+      if (this.wal && this.lastSeq !== this.groupStartSeq) return this.wal.covered(answer);
+      return then(answer);
+    }
     wal.sync((error) => {
       if (!error) return this.answer(group, outcomes);
       // Stored, maybe not on disk: nobody is told it stays; listeners follow what is stored.

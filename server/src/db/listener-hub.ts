@@ -31,7 +31,7 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
  * one of them: slices stay short, and so does each page's read within them.
  */
 export const readSliceSize = 512;
-const sliceMs = 4;
+const sliceMs = 2;
 /** A page's read is kept to about this long (its size halves or doubles to stay near it). */
 const pageReadMs = 1;
 const leastPageRows = 16;

@@ -169,6 +169,20 @@ export class WalSync {
     else callback();
   }
 
+  /**
+   * Calls back now, after every sync asked for so far, for a transaction that has just committed
+   * with its own sync (synchronous=FULL): that sync put everything written before it on disk too,
+   * so what waits for an earlier sync is called back first, in order, without waiting for it.
+   */
+  covered(callback: () => void): void {
+    // Inside an outer transaction nothing has reached the log yet.
+    if (this.db.inTransaction) return this.after(callback);
+    const batches = [this.running, this.next].filter((b): b is Batch => b !== null);
+    this.next = { callbacks: [], done: false };
+    for (const batch of batches) finish(batch, null);
+    callback();
+  }
+
   private file(): number {
     this.fd ??= fs.openSync(`${this.db.name}-wal`, 'r+');
     return this.fd;

@@ -23,8 +23,8 @@ const alone = (data: DocData | null, uid: string): boolean => {
   return !Array.isArray(access) || access.every((id) => id === uid);
 };
 
-/** How long a deletion looks for work before it commits what it found and lets others in. */
-const sliceMs = 4;
+/** How long a deletion looks for work before it lets others in. */
+const sliceMs = 2;
 /** Projects and file folders are read this many at a time. */
 const pageSize = 200;
 
@@ -204,9 +204,15 @@ export class AccountDeletions {
       sliceStart = performance.now();
       if (this.stopped) throw new Error('stopped');
     };
-    // A slice ends at its number of writes or after a few milliseconds of looking.
-    const full = () =>
-      writes.length >= this.sliceWrites || performance.now() - sliceStart > sliceMs;
+    // A slice is committed at its number of writes; looking for them lets others in every few
+    // milliseconds, without a commit (and its sync) each time.
+    const step = async () => {
+      if (writes.length >= this.sliceWrites) return flush();
+      if (performance.now() - sliceStart <= sliceMs) return;
+      await nextTurn();
+      sliceStart = performance.now();
+      if (this.stopped) throw new Error('stopped');
+    };
     const remove = (path: string) => {
       writes.push({ op: 'delete', path });
       prefixes.push(...filePrefixes(path));
@@ -218,9 +224,9 @@ export class AccountDeletions {
       after = page[page.length - 1]!;
       for (const project of page) {
         if (this.unshared(project, uid)) this.collectProject(project, uid, remove, visited);
-        if (full()) await flush();
+        await step();
       }
-      if (full()) await flush();
+      await step();
     }
     remove(`User/${uid}`);
     remove(`Activities/${uid}`);
@@ -234,7 +240,7 @@ export class AccountDeletions {
         path: `User/${id}`,
         data: { connections: { __op__: 'arrayRemove', elements: [uid] } },
       });
-      if (full()) await flush();
+      await step();
     }
     await flush();
     await this.deleteFiles(uid);
@@ -288,11 +294,12 @@ export class AccountDeletions {
         if (isOwn || this.ownerGone(path)) paths.push(path);
       }
       if (noted) done.push(prefix);
-      if (paths.length >= this.sliceWrites || performance.now() - sliceStart > sliceMs) {
-        await drop();
-        if (this.stopped) throw new Error('stopped');
-        sliceStart = performance.now();
-      }
+      // A finished folder's note is one light row: a page of them goes in one transaction.
+      if (paths.length >= this.sliceWrites || done.length >= pageSize) await drop();
+      else if (performance.now() - sliceStart > sliceMs) await nextTurn();
+      else return;
+      if (this.stopped) throw new Error('stopped');
+      sliceStart = performance.now();
     };
     // The noted folders come a page at a time (a folder per deleted project), the own ones last.
     for (let after = ''; ;) {

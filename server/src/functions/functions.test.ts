@@ -555,6 +555,41 @@ describe('deleteUser', () => {
     expect(storedFiles(files)).toEqual([]);
   }, 90_000);
 
+  it('commits the projects it finds in full slices, however long it looks among shared ones', async () => {
+    const { leaving } = await leavingAccount();
+    const now = new Date().toISOString();
+    // Every twentieth project is the account's alone; looking past the others takes a while.
+    const projects = Array.from({ length: 2400 }, (_, n) => `s${String(n).padStart(4, '0')}`);
+    const own = projects.filter((_, n) => n % 20 === 0);
+    for (let i = 0; i < projects.length; i += 400) {
+      await new ServerWriter(server.server.db).commit(
+        projects.slice(i, i + 400).map((id) => ({
+          op: 'set' as const,
+          path: `PunchList/${id}-${leaving.uid}`,
+          data: {
+            title: id,
+            authorId: leaving.uid,
+            usersWithAccess: own.includes(id) ? [leaving.uid] : [leaving.uid, sender.uid],
+            creationTimestamp: now,
+          },
+        })),
+      );
+    }
+    const slices: number[] = [];
+    server.server.db.onCommitted(({ changes }) => {
+      const mine = changes.filter(
+        (c) => c.collection === 'PunchList' && c.id.endsWith(leaving.uid),
+      );
+      if (mine.length > 0 && mine.every((c) => c.after === null)) slices.push(mine.length);
+    });
+    expect(await call(leaving, 'deleteUser', {})).toEqual({});
+    await deletionsDone(60_000);
+    // 120 projects and the account's other documents, 50 writes a slice: three commits, not one
+    // at each pause of the looking.
+    expect(slices.reduce((a, b) => a + b, 0)).toBe(own.length);
+    expect(slices.length).toBeLessThanOrEqual(3);
+  }, 90_000);
+
   it('carries a deletion on after a step of it failed, until nothing is left', async () => {
     const { leaving, docs, files } = await leavingAccount();
     const names = fileNames(files);
