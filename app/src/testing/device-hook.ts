@@ -165,6 +165,25 @@ export class DeviceHook {
       .sort((x, y) => x.uid.localeCompare(y.uid));
   }
 
+  /**
+   * Writes the files (name to bytes) into a folder of their own under the documents folder, then
+   * reads the named ones back all at once: their bytes in the names' order, null for a missing one.
+   */
+  async readEachWritten(
+    files: Record<string, number[]>,
+    names: string[],
+  ): Promise<(number[] | null)[]> {
+    const device = deviceFileSystem();
+    const folder = `${await device.documentsPath()}/read-each-${Date.now()}`;
+    await device.createDirectory(folder);
+    for (const [name, bytes] of Object.entries(files)) {
+      await device.writeBytes(`${folder}/${name}`, Uint8Array.from(bytes));
+    }
+    const read = await device.readEach(folder, names);
+    await device.deleteRecursively(folder);
+    return read.map((bytes) => (bytes === null ? null : [...bytes]));
+  }
+
   /** Every file under the documents folder of whoever is signed in. */
   async documentFiles(): Promise<string[]> {
     const files = deviceFileSystem();

@@ -249,16 +249,38 @@ export class OpfsFileSystem implements DeviceFileSystem {
     } catch {
       return names.map(() => null);
     }
-    return Promise.all(
+    const files = await Promise.all(
       names.map(async (name) => {
         try {
-          const file = await (await handle.getFileHandle(name)).getFile();
-          return new Uint8Array(await file.arrayBuffer());
+          return await (await handle.getFileHandle(name)).getFile();
         } catch {
           return null;
         }
       }),
     );
+    // The files are read as one: each read of its own is a round trip to the browser's storage.
+    let all: Uint8Array;
+    try {
+      all = new Uint8Array(await new Blob(files.filter((file) => file !== null)).arrayBuffer());
+    } catch {
+      // One changed since it was looked up: each is read alone, and one that fails is none.
+      return Promise.all(
+        files.map(async (file) => {
+          try {
+            return file === null ? null : new Uint8Array(await file.arrayBuffer());
+          } catch {
+            return null;
+          }
+        }),
+      );
+    }
+    let offset = 0;
+    return files.map((file) => {
+      if (file === null) return null;
+      const bytes = all.subarray(offset, offset + file.size);
+      offset += file.size;
+      return bytes;
+    });
   }
 
   async readBlob(path: string, type?: string): Promise<Blob> {

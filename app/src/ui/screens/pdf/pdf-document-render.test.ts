@@ -14,6 +14,7 @@ import {
   imagePlacements,
   openWithPdfJs,
   solidPng,
+  textPlacements,
 } from '../../../test/pdf-inspection';
 import { drawKeptLayout, pdfLayoutKey, renderTransferredParts } from './pdf-document-render';
 import type { RenderPdfMessage } from './pdf-render-task';
@@ -139,5 +140,24 @@ describe('the layout kept for the same document', () => {
     ]) {
       expect(await other).not.toBe(key);
     }
+  });
+});
+
+describe('the texts of documents laid out one after another', () => {
+  it('shapes the same words in each font of their own', { timeout: 30_000 }, async () => {
+    // The project's name heads every page in the regular face at 16 pt and titles the item in
+    // the bold one at 11 pt, in this document and in the one before it.
+    const words = 'Harbor Street';
+    await renderTransferredParts(message({ title: words }), createdAt);
+    const document = await openWithPdfJs(
+      await renderTransferredParts(message({ title: words, generation: 1 }), createdAt),
+    );
+    const widths = (await textPlacements(document))
+      .filter((p) => p.text === words)
+      .map((p) => p.width);
+    expect(widths).toHaveLength(2);
+    const [regular, bold] = widths as [number, number];
+    // Bold is the wider face: the same advances would make both the same width a point.
+    expect(bold / 11).toBeGreaterThan((regular / 16) * 1.01);
   });
 });
