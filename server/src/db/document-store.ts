@@ -100,6 +100,9 @@ function valueRows(count: number): string {
   return text;
 }
 
+/** Past this many index rows waiting in a batch, over PostgreSQL, they are written at once. */
+const indexRowsAhead = 256;
+
 /** The documents table and its index table. Callers own the transactions. */
 export class DocumentStore {
   private readonly selectOne;
@@ -253,6 +256,9 @@ export class DocumentStore {
     }
     const key = `${collection}\u0000${field}\u0000${value}\u0000${id}`;
     this.pending.set(key, [add, collection, field, value, id]);
+    // Over PostgreSQL a large batch's rows go in parts, written while the rest is made; in their
+    // order, so the last word still wins.
+    if (this.pending.size >= indexRowsAhead && this.db.dialect === 'postgres') this.writePending();
   }
 
   /**
@@ -374,10 +380,10 @@ export class DocumentStore {
     this.reindex(collection, id, previousData, null);
   }
 
-  private statement(sql: string): SqlStatement<unknown[], Row> {
+  private statement(sql: string, samePlan = false): SqlStatement<unknown[], Row> {
     let s = this.cache.get(sql);
     if (!s) {
-      s = this.db.prepare<unknown[], Row>(sql);
+      s = this.db.prepare<unknown[], Row>(sql, { samePlan });
       this.cache.set(sql, s);
     }
     return s;
@@ -630,6 +636,17 @@ export class DocumentStore {
   ): () => StoredDoc[] {
     const reads: (() => Row[])[] = [];
     const owner = withOwner ? ', owner' : '';
+    if (this.db.dialect === 'postgres') {
+      if (ids.length === 0) return () => [];
+      // Each id looked up through the key, one by one: a list of ids in IN lets the planner scan
+      // the whole collection while it still takes a new table for a few hundred rows.
+      const sql =
+        `SELECT d.id, d.data::text AS data, d.version, d.created_at, d.updated_at${withOwner ? ', d.owner' : ''}` +
+        ' FROM unnest(?::text[]) AS k (id) CROSS JOIN LATERAL' +
+        ' (SELECT * FROM docs WHERE collection = ? AND id = k.id LIMIT 1) d ORDER BY d.id';
+      const read = readAhead(this.statement(sql, true), [...new Set(ids)], collection);
+      return () => read().map((r) => toStored(collection, r));
+    }
     for (let i = 0; i < ids.length; i += 500) {
       const chunk = ids.slice(i, i + 500);
       const sql =

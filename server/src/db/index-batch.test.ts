@@ -15,6 +15,8 @@ const set = (id: string, users: string[]) => ({
   data: { usersWithAccess: users },
 });
 const del = (id: string) => ({ op: 'delete', path: `PunchList/${id}` });
+/** Documents enough that a commit's index rows are written in several parts. */
+const many = Array.from({ length: 300 }, (_, n) => set(`f${n}`, ['f']));
 
 describeEngines('index rows', (kind) => {
   describe('index rows written at the end of a commit', () => {
@@ -41,6 +43,29 @@ describeEngines('index rows', (kind) => {
           [set('a', ['u1']), { op: 'update', path: 'PunchList/none', data: {} }],
         ],
         { u1: ['b'] },
+      ],
+      [
+        'the last write decides rows already written in an earlier part of the commit',
+        [
+          [
+            set('b', ['u3']),
+            set('a', ['u1']),
+            set('c', ['u1']),
+            ...many,
+            set('a', ['u2']),
+            del('c'),
+            set('b', ['u3']),
+          ],
+        ],
+        { u1: [], u2: ['a'], u3: ['b'] },
+      ],
+      [
+        'a refused commit leaves none of the rows written in its parts',
+        [
+          [set('b', ['u1'])],
+          [...many, set('a', ['u1']), { op: 'update', path: 'PunchList/none', data: {} }],
+        ],
+        { u1: ['b'], f: [] },
       ],
     ])('%s', (_name, commits, expected) => {
       fixture = new DbFixture(allowSignedIn, kind);
