@@ -100,6 +100,16 @@ function valueRows(count: number): string {
   return text;
 }
 
+/** An index row to write: added or taken out, its key, and whether it is added back. */
+type PendingRow = [boolean, string, string, string, string, boolean];
+
+/** The failure of a plain insert of index rows that met a row stored already. */
+export function isIndexClash(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, constraint } = error as { code?: unknown; constraint?: unknown };
+  return code === '23505' && constraint === 'doc_index_pkey';
+}
+
 /** Past this many index rows waiting in a batch, over PostgreSQL, they are written at once. */
 const indexRowsAhead = 256;
 
@@ -123,6 +133,7 @@ export class DocumentStore {
   constructor(given: Sqlite | SqlEngine) {
     const db = (this.db = asEngine(given));
     const pg = db.dialect === 'postgres';
+    this.guarding = !pg;
     this.data = pg ? 'data::text AS data' : 'data AS data';
     this.join = pg ? 'JOIN' : 'CROSS JOIN';
     this.byId = pg ? ' ORDER BY id' : '';
@@ -245,8 +256,30 @@ export class DocumentStore {
       if (!had.has(entryKey(entry))) this.indexWrite(true, collection, entry[0], entry[1], id);
   }
 
-  /** Index rows to add (true) or take out (false) at the end of the batch; the last word wins. */
-  private pending: Map<string, [boolean, string, string, string, string]> | null = null;
+  /**
+   * Index rows to add (true) or take out (false) at the end of the batch; the last word wins. An
+   * addition that takes a removal back (`again`) may find its row stored.
+   */
+  private pending: Map<string, PendingRow> | null = null;
+
+  /** A batch's new index rows skip any row stored already (always over SQLite). */
+  private guarding: boolean;
+
+  /**
+   * Runs `work` with every index row skipped where it is stored already. Without, over PostgreSQL,
+   * a batch's new rows go in as plain inserts (written in about half the time), and one that meets
+   * a row the data's entries never gave (an earlier version's) fails its transaction with
+   * `isIndexClash`: the caller writes it all again here.
+   */
+  guarded<T>(work: () => T): T {
+    if (this.guarding) return work();
+    this.guarding = true;
+    try {
+      return work();
+    } finally {
+      this.guarding = false;
+    }
+  }
 
   private indexWrite(add: boolean, collection: string, field: string, value: string, id: string) {
     if (!this.pending) {
@@ -255,7 +288,8 @@ export class DocumentStore {
       return;
     }
     const key = `${collection}\u0000${field}\u0000${value}\u0000${id}`;
-    this.pending.set(key, [add, collection, field, value, id]);
+    const again = add && this.pending.get(key)?.[0] === false;
+    this.pending.set(key, [add, collection, field, value, id, again]);
     // Over PostgreSQL a large batch's rows go in parts, written while the rest is made; in their
     // order, so the last word still wins.
     if (this.pending.size >= indexRowsAhead && this.db.dialect === 'postgres') this.writePending();
@@ -282,17 +316,19 @@ export class DocumentStore {
     const rows = this.pending;
     if (!rows || rows.size === 0) return;
     const adds: string[] = [];
+    const skipping: string[] = [];
     const drops: string[] = [];
-    for (const [add, collection, field, value, id] of rows.values()) {
-      (add ? adds : drops).push(collection, field, value, id);
+    for (const [add, collection, field, value, id, again] of rows.values()) {
+      (add ? (again || this.guarding ? skipping : adds) : drops).push(collection, field, value, id);
     }
     rows.clear();
     this.many(
       drops,
       (rows) => `DELETE FROM doc_index WHERE (collection, field, value, id) IN (${rows})`,
     );
+    this.many(adds, (rows) => `INSERT INTO doc_index (collection, field, value, id) ${rows}`);
     this.many(
-      adds,
+      skipping,
       (rows) =>
         `INSERT INTO doc_index (collection, field, value, id) ${rows} ON CONFLICT DO NOTHING`,
     );
