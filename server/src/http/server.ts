@@ -183,9 +183,9 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     });
     if (config.databaseUrl) {
       // Commits of the other processes reach this one's listeners.
-      const feed = new CommitFeed(
+      const feed: CommitFeed = new CommitFeed(
         config.databaseUrl,
-        (announced) => db.catchUp(announced),
+        (announced) => db.catchUpFrom(announced, (after) => feed.readLog(after)),
         (message, error) => app.log.error({ err: error }, message),
       );
       await feed.start();
