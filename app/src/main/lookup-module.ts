@@ -10,7 +10,6 @@ import {
   LiveProducts,
   LiveSaleItems,
   LoggedCosts,
-  TemplatePreview,
   UnitCostLocationFactors,
   UnitCostModifiers,
   UnitCostOverheadProfits,
@@ -59,7 +58,6 @@ import { UnitCostRepository } from '../logic/repositories/unit-cost-repository';
 import { UnitCostTaxRateRepository } from '../logic/repositories/unit-cost-tax-rate-repository';
 import { UserRepository } from '../logic/repositories/user-repository';
 import { GetIndividualFromConnectionsUseCase } from '../logic/usecases/contacts/get-individual-from-connections-use-case';
-import { PreviewTemplateAsListsUseCase } from '../logic/usecases/trade-templates/preview-template-as-lists-use-case';
 import { AssignedTeamsWorker } from '../logic/workers/assigned-teams-worker';
 
 /**
@@ -94,7 +92,6 @@ export const LookupModule = {
     registry.alias(UnitCostTaxRates, UnitCostTaxRateRepository);
     registry.alias(UnitCostLocationFactors, UnitCostLocationFactorRepository);
     registry.alias(UnitCostOverheadProfits, UnitCostOverheadProfitRepository);
-    registry.alias(TemplatePreview, PreviewTemplateAsListsUseCase);
     registry.alias(EstimateCovers, ContactRepository);
   },
 };

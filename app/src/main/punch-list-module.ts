@@ -162,7 +162,10 @@ import {
   ConvertTemplateToUnitCostsUseCase,
   ConvertTemplateToUnitCostsUseCaseImpl,
 } from '../logic/usecases/trade-templates/convert-template-to-unit-costs-use-case';
-import { PreviewTemplateAsListsUseCase } from '../logic/usecases/trade-templates/preview-template-as-lists-use-case';
+import {
+  PreviewTemplateAsListsUseCase,
+  PreviewTemplateAsListsUseCaseImpl,
+} from '../logic/usecases/trade-templates/preview-template-as-lists-use-case';
 import { registerOnFirstLookup } from './registration-kinds';
 import { registerStartUseCase } from './start-use-case-module';
 
@@ -306,7 +309,7 @@ export const PunchListModule = {
       ConvertTemplateToUnitCostsUseCase,
       () => new ConvertTemplateToUnitCostsUseCaseImpl(),
     );
-    registerStartUseCase(registry, PreviewTemplateAsListsUseCase);
+    lazy(registry, PreviewTemplateAsListsUseCase, () => new PreviewTemplateAsListsUseCaseImpl());
     // The first of the assign family, which follows the project use cases.
     lazy(registry, GetInviterTeamUseCase, () => new GetInviterTeamUseCaseImpl());
   },

@@ -45,22 +45,6 @@ import {
 import { SyncUpdatesUseCase } from '../logic/usecases/sync/sync-updates-use-case';
 import { SyncUpdatesUseCaseImpl } from '../logic/usecases/sync/sync-updates-use-case-impl';
 import {
-  GetExteriorPaintCostTemplateListConversionUseCase,
-  GetExteriorPaintCostTemplateListConversionUseCaseImpl,
-} from '../logic/usecases/trade-templates/get-exterior-paint-cost-template-list-conversion-use-case';
-import {
-  GetInteriorCabinetsCostTemplateListConversionUseCase,
-  GetInteriorCabinetsCostTemplateListConversionUseCaseImpl,
-} from '../logic/usecases/trade-templates/get-interior-cabinets-cost-template-list-conversion-use-case';
-import {
-  GetInteriorPaintCostTemplateListConversionUseCase,
-  GetInteriorPaintCostTemplateListConversionUseCaseImpl,
-} from '../logic/usecases/trade-templates/get-interior-paint-cost-template-list-conversion-use-case';
-import {
-  PreviewTemplateAsListsUseCase,
-  PreviewTemplateAsListsUseCaseImpl,
-} from '../logic/usecases/trade-templates/preview-template-as-lists-use-case';
-import {
   GetCurrentUserDataUseCase,
   GetCurrentUserDataUseCaseImpl,
 } from '../logic/usecases/user/get-current-user-data-use-case';
@@ -179,21 +163,8 @@ const startUseCases: readonly Made<unknown>[] = [
   made(GetCurrentUserDataUseCase, () => new GetCurrentUserDataUseCaseImpl()),
   made(GetCurrentUserIsAdminUseCase, () => new GetCurrentUserIsAdminUseCaseImpl()),
   made(GetMessageUploadedStateDataUseCase, () => new GetMessageUploadedStateDataUseCaseImpl()),
-  made(PreviewTemplateAsListsUseCase, () => new PreviewTemplateAsListsUseCaseImpl()),
   made(ConnectCompanyUseCase, () => new ConnectCompanyUseCaseImpl()),
   made(GetStatusOptionsUseCase, () => new GetStatusOptionsUseCaseImpl()),
-  made(
-    GetExteriorPaintCostTemplateListConversionUseCase,
-    () => new GetExteriorPaintCostTemplateListConversionUseCaseImpl(),
-  ),
-  made(
-    GetInteriorPaintCostTemplateListConversionUseCase,
-    () => new GetInteriorPaintCostTemplateListConversionUseCaseImpl(),
-  ),
-  made(
-    GetInteriorCabinetsCostTemplateListConversionUseCase,
-    () => new GetInteriorCabinetsCostTemplateListConversionUseCaseImpl(),
-  ),
   made(BatchUpdateUseCase, () => new BatchUpdateUseCaseImpl()),
   made(ConvertFileNameUseCase, () => new ConvertFileNameUseCaseImpl()),
   made(HandleActionNavigationUseCase, () => new HandleActionNavigationUseCaseImpl()),

@@ -159,6 +159,7 @@ import { TemplateModule } from './template-module';
 import { UnitCostModule } from './unit-cost-module';
 import { UserUseCasesModule } from './user-use-cases-module';
 import { registerStartUseCase } from './start-use-case-module';
+import { LaterLookupModule } from './later-lookup-module';
 
 /**
  * The use cases: the families in their fixed order (those with members built so far), then the
@@ -186,6 +187,7 @@ export const UseCaseModule = {
     IngredientUseCaseModule.bind(registry);
     StatusUseCaseModule.bind(registry);
     UnitCostModule.bind(registry);
+    LaterLookupModule.bind(registry);
 
     const lazy = registerOnFirstLookup;
     registerStartUseCase(registry, BatchUpdateUseCase);

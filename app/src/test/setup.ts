@@ -1,6 +1,7 @@
 import { IsolateScheduler, workerNames } from '../platform/compute/isolate-scheduler';
 import { registry } from '../common/registry';
 import { computeTasks } from '../main/compute-tasks';
+import { LaterLookupModule } from '../main/later-lookup-module';
 import { LookupModule } from '../main/lookup-module';
 import { inProcessPool } from '../platform/compute/pools';
 
@@ -9,3 +10,4 @@ IsolateScheduler.configure(() => inProcessPool(workerNames(), computeTasks));
 
 // The record lookups answer what the tests register under the repositories' own tokens.
 LookupModule.bind(registry);
+LaterLookupModule.bind(registry);

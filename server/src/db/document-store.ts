@@ -45,6 +45,34 @@ function entryKey([field, value]: [string, string]): string {
   return `${field}\u0000${value}`;
 }
 
+/** A document's index entries as its rows stand, and as they are to be. */
+interface PendingEntries {
+  readonly collection: string;
+  readonly id: string;
+  readonly stored: [string, string][];
+  next: [string, string][];
+}
+
+/** Adds the rows (four values each) that turn the entries `old` of a document into `next`. */
+function entryChanges(
+  collection: string,
+  id: string,
+  old: readonly [string, string][],
+  next: readonly [string, string][],
+  rows: { drops: string[]; adds: string[] },
+): void {
+  if (old.length === 0) {
+    for (const [field, value] of next) rows.adds.push(collection, field, value, id);
+    return;
+  }
+  const keep = new Set(next.map(entryKey));
+  const had = new Set(old.map(entryKey));
+  for (const entry of old)
+    if (!keep.has(entryKey(entry))) rows.drops.push(collection, entry[0], entry[1], id);
+  for (const entry of next)
+    if (!had.has(entryKey(entry))) rows.adds.push(collection, entry[0], entry[1], id);
+}
+
 function toStored(collection: string, row: Row): StoredDoc {
   return {
     collection,
@@ -87,21 +115,23 @@ export interface OrderedCursor {
  */
 const orderedIndexes = JSON.stringify([1, [...orderedLookups]]);
 
-/** "VALUES (?, ?, ?, ?), …" of `count` rows, made once per count. */
-const valueRowTexts = new Map<number, string>();
+/** "VALUES (?, ?, ?, ?), …" of `count` rows of `row`, made once per row and count. */
+const valueRowTexts = new Map<string, string>();
 
-function valueRows(count: number): string {
-  let text = valueRowTexts.get(count);
+function valueRows(count: number, row = '(?, ?, ?, ?)'): string {
+  const key = `${count}${row}`;
+  let text = valueRowTexts.get(key);
   if (text === undefined) {
-    text = `VALUES ${Array.from({ length: count }, () => '(?, ?, ?, ?)').join(', ')}`;
-    // Chunks hold at most 100 rows: at most 100 texts.
-    valueRowTexts.set(count, text);
+    text = `VALUES ${Array.from({ length: count }, () => row).join(', ')}`;
+    // Chunks hold at most 100 rows of one of two forms: at most 200 texts.
+    valueRowTexts.set(key, text);
   }
   return text;
 }
 
-/** An index row to write: added or taken out, its key, and whether it is added back. */
-type PendingRow = [boolean, string, string, string, string, boolean];
+/** A new document's row: collection, id, data, created and updated times, stamp, owner. */
+const newDocRow = '(?, ?, ?, 1, ?, ?, ?, ?)';
+const newDocValues = 7;
 
 /** The failure of a plain insert of index rows that met a row stored already. */
 export function isIndexClash(error: unknown): boolean {
@@ -110,8 +140,8 @@ export function isIndexClash(error: unknown): boolean {
   return code === '23505' && constraint === 'doc_index_pkey';
 }
 
-/** Past this many index rows waiting in a batch, over PostgreSQL, they are written at once. */
-const indexRowsAhead = 256;
+/** Past this many documents' index rows waiting in a batch, over PostgreSQL, they are written. */
+const indexDocsAhead = 128;
 
 /** The documents table and its index table. Callers own the transactions. */
 export class DocumentStore {
@@ -160,6 +190,7 @@ export class DocumentStore {
     const key = `${collection}/${id}`;
     const known = this.known?.get(key);
     if (known !== undefined) return known;
+    this.writeNewDocs();
     const row = this.selectOne.get(collection, id);
     const doc = row ? toStored(collection, row) : null;
     this.known?.set(key, doc);
@@ -201,6 +232,7 @@ export class DocumentStore {
   prefetch(keys: readonly { collection: string; id: string }[]): void {
     const known = this.known;
     if (!known) return;
+    this.writeNewDocs();
     const wanted = new Map<string, string[]>();
     for (const { collection, id } of keys) {
       const key = `${collection}/${id}`;
@@ -235,32 +267,42 @@ export class DocumentStore {
     this.known?.clear();
   }
 
-  /** Changes the index rows from the entries of the old data to those of the new. */
+  /**
+   * Changes the index rows from the entries of the old data to those of the new; in a batch, once
+   * at its end from the entries as stored to the last ones given.
+   */
   private reindex(
     collection: string,
     id: string,
     before: DocData | null,
     after: DocData | null,
   ): void {
-    const old = before ? indexEntries(collection, before) : [];
     const next = after ? indexEntries(collection, after) : [];
-    if (old.length === 0) {
-      for (const entry of next) this.indexWrite(true, collection, entry[0], entry[1], id);
+    if (this.pending) {
+      const key = `${collection}/${id}`;
+      const touched = this.pending.get(key);
+      if (touched) touched.next = next;
+      else {
+        const stored = before ? indexEntries(collection, before) : [];
+        this.pending.set(key, { collection, id, stored, next });
+        // Over PostgreSQL a large batch's rows go in parts, written while the rest is made; a
+        // document written again after starts from the rows written for it.
+        if (this.pending.size >= indexDocsAhead && this.db.dialect === 'postgres')
+          this.writePending();
+      }
       return;
     }
-    const keep = new Set(next.map(entryKey));
-    const had = new Set(old.map(entryKey));
-    for (const entry of old)
-      if (!keep.has(entryKey(entry))) this.indexWrite(false, collection, entry[0], entry[1], id);
-    for (const entry of next)
-      if (!had.has(entryKey(entry))) this.indexWrite(true, collection, entry[0], entry[1], id);
+    const old = before ? indexEntries(collection, before) : [];
+    const rows = { drops: [] as string[], adds: [] as string[] };
+    entryChanges(collection, id, old, next, rows);
+    for (let i = 0; i < rows.drops.length; i += 4)
+      this.deleteIndex.run(...rows.drops.slice(i, i + 4));
+    for (let i = 0; i < rows.adds.length; i += 4)
+      this.insertIndex.run(...rows.adds.slice(i, i + 4));
   }
 
-  /**
-   * Index rows to add (true) or take out (false) at the end of the batch; the last word wins. An
-   * addition that takes a removal back (`again`) may find its row stored.
-   */
-  private pending: Map<string, PendingRow> | null = null;
+  /** The documents whose index rows change at the end of the batch, by "collection/id". */
+  private pending: Map<string, PendingEntries> | null = null;
 
   /** A batch's new index rows skip any row stored already (always over SQLite). */
   private guarding: boolean;
@@ -281,20 +323,6 @@ export class DocumentStore {
     }
   }
 
-  private indexWrite(add: boolean, collection: string, field: string, value: string, id: string) {
-    if (!this.pending) {
-      if (add) this.insertIndex.run(collection, field, value, id);
-      else this.deleteIndex.run(collection, field, value, id);
-      return;
-    }
-    const key = `${collection}\u0000${field}\u0000${value}\u0000${id}`;
-    const again = add && this.pending.get(key)?.[0] === false;
-    this.pending.set(key, [add, collection, field, value, id, again]);
-    // Over PostgreSQL a large batch's rows go in parts, written while the rest is made; in their
-    // order, so the last word still wins.
-    if (this.pending.size >= indexRowsAhead && this.db.dialect === 'postgres') this.writePending();
-  }
-
   /**
    * Runs `work` with its index rows written together at its end, a few statements for all of
    * them; anything that reads the index meanwhile sees them first. When `work` throws, they are
@@ -303,34 +331,57 @@ export class DocumentStore {
   batch<T>(work: () => T): T {
     if (this.pending) return work();
     this.pending = new Map();
+    // Over SQLite new documents' rows go in statements of many rows, too.
+    if (this.db.dialect === 'sqlite') this.newDocs = [];
     try {
       const result = work();
       this.writePending();
       return result;
     } finally {
       this.pending = null;
+      this.newDocs = null;
+    }
+  }
+
+  /**
+   * The rows of the batch's new documents not inserted yet, in their order; anything else that
+   * touches the documents table meanwhile inserts them first.
+   */
+  private newDocs: unknown[] | null = null;
+
+  private writeNewDocs(): void {
+    const values = this.newDocs;
+    if (!values || values.length === 0) return;
+    this.newDocs = [];
+    const per = 100 * newDocValues;
+    for (let i = 0; i < values.length; i += per) {
+      const chunk = values.length <= per ? values : values.slice(i, i + per);
+      this.statement(
+        'INSERT INTO docs (collection, id, data, version, created_at, updated_at, stamp, owner) ' +
+          valueRows(chunk.length / newDocValues, newDocRow),
+      ).run(...chunk);
     }
   }
 
   private writePending(): void {
-    const rows = this.pending;
-    if (!rows || rows.size === 0) return;
-    const adds: string[] = [];
-    const skipping: string[] = [];
-    const drops: string[] = [];
-    for (const [add, collection, field, value, id, again] of rows.values()) {
-      (add ? (again || this.guarding ? skipping : adds) : drops).push(collection, field, value, id);
+    this.writeNewDocs();
+    const docs = this.pending;
+    if (!docs || docs.size === 0) return;
+    const rows = { drops: [] as string[], adds: [] as string[] };
+    for (const { collection, id, stored, next } of docs.values()) {
+      entryChanges(collection, id, stored, next, rows);
     }
-    rows.clear();
+    docs.clear();
+    const { drops, adds } = rows;
     this.many(
       drops,
       (rows) => `DELETE FROM doc_index WHERE (collection, field, value, id) IN (${rows})`,
     );
-    this.many(adds, (rows) => `INSERT INTO doc_index (collection, field, value, id) ${rows}`);
+    // Over SQLite, or guarded, a row stored already is skipped.
+    const skip = this.guarding ? ' ON CONFLICT DO NOTHING' : '';
     this.many(
-      skipping,
-      (rows) =>
-        `INSERT INTO doc_index (collection, field, value, id) ${rows} ON CONFLICT DO NOTHING`,
+      adds,
+      (rows) => `INSERT INTO doc_index (collection, field, value, id) ${rows}${skip}`,
     );
   }
 
@@ -374,6 +425,7 @@ export class DocumentStore {
     const stamp = stampOf(data);
     let stored: StoredDoc;
     if (previous) {
+      this.writeNewDocs();
       stored = { ...previous, json, version: previous.version + 1, updatedAt: now };
       stored.json = this.written(this.updateDoc, data, json, [
         json,
@@ -383,6 +435,9 @@ export class DocumentStore {
         collection,
         id,
       ]);
+    } else if (this.newDocs) {
+      stored = { collection, id, json, version: 1, createdAt: now, updatedAt: now, owner };
+      this.newDocs.push(collection, id, json, now, now, stamp, owner);
     } else {
       stored = { collection, id, json, version: 1, createdAt: now, updatedAt: now, owner };
       stored.json = this.written(this.insertDoc, data, json, [
@@ -411,6 +466,7 @@ export class DocumentStore {
 
   remove(collection: string, id: string, previousData: DocData | null): void {
     this.settle();
+    this.writeNewDocs();
     this.deleteDoc.run(collection, id);
     this.known?.set(`${collection}/${id}`, null);
     this.reindex(collection, id, previousData, null);
@@ -482,6 +538,7 @@ export class DocumentStore {
     afterId: string,
     limit: number,
   ): StoredDoc[] {
+    this.writeNewDocs();
     const params: unknown[] = [collection, afterId];
     const sql =
       `SELECT id, ${this.data}, version, created_at, updated_at FROM docs WHERE collection = ? AND id > ?` +
@@ -661,6 +718,7 @@ export class DocumentStore {
 
   /** The stored documents among these ids, read in one statement per few hundred. */
   getMany(collection: string, ids: readonly string[], withOwner = false): StoredDoc[] {
+    this.writeNewDocs();
     return this.getManyAhead(collection, ids, withOwner)();
   }
 

@@ -174,3 +174,66 @@ describeEngines('index rows', (kind) => {
     });
   });
 });
+
+describeEngines('new documents of a commit', (kind) => {
+  const ids = Array.from({ length: 250 }, (_, n) => `d${String(n).padStart(3, '0')}`);
+  const stored = (id: string) => fixture.db.store.get('PunchList', id);
+
+  it('are all stored, also when the commit changes or deletes some of them again', () => {
+    fixture = new DbFixture(allowSignedIn, kind);
+    const writes = [
+      ...ids.map((id) => set(id, ['u1', id])),
+      { op: 'set', path: 'PunchList/d000', data: { title: 'again' }, merge: true },
+      del('d001'),
+      set('d001', ['u2']),
+      del('d002'),
+    ];
+    const { results } = fixture.ok(me, writes);
+    // Each result tells the document's version after the whole commit.
+    const versions = results.map((r) => r.exists && r.version);
+    expect(versions.slice(0, 4)).toEqual([2, 1, false, 1]);
+    expect(versions.slice(250)).toEqual([2, 1, 1, false]);
+    expect(fixture.data('PunchList/d000')).toEqual({
+      usersWithAccess: ['u1', 'd000'],
+      title: 'again',
+    });
+    expect(fixture.data('PunchList/d001')).toEqual({ usersWithAccess: ['u2'] });
+    expect(stored('d002')).toBeNull();
+    for (const id of ids.slice(3)) {
+      expect(fixture.data(`PunchList/${id}`)).toEqual({ usersWithAccess: ['u1', id] });
+      expect(stored(id)).toMatchObject({ version: 1, owner: 'u1' });
+    }
+    expect(stored('d249')!.createdAt).toBe(stored('d249')!.updatedAt);
+  });
+
+  it('are none of them stored when a later write is refused', () => {
+    fixture = new DbFixture(allowSignedIn, kind);
+    const { error } = fixture.commit(me, [
+      ...ids.map((id) => set(id, ['u1'])),
+      { op: 'update', path: 'PunchList/none', data: {} },
+    ]);
+    expect(error?.code).toBe('not-found');
+    expect(ids.filter((id) => stored(id) !== null)).toEqual([]);
+  });
+
+  it('are seen by a scan of their collection inside the same commit', () => {
+    fixture = new DbFixture(
+      {
+        ...allowSignedIn,
+        // "title" has no index rows: the look-up reads the documents table itself.
+        prepareWrite: (caller, op, reader) => {
+          const seen = reader.find('PunchList', 'title', '==', 'first').map((d) => d.id);
+          const ok = op.ref.id !== 'second' || seen.includes('first');
+          return {
+            decision: ok ? { allowed: true } : { allowed: false, reason: 'not seen' },
+            after: op.after,
+          };
+        },
+      },
+      kind,
+    );
+    const first = { op: 'set', path: 'PunchList/first', data: { title: 'first' } };
+    const second = { op: 'set', path: 'PunchList/second', data: {} };
+    expect(fixture.commit(me, [first, second]).error).toBeNull();
+  });
+});
