@@ -203,9 +203,8 @@ describe.skipIf(!testDatabaseUrl)(`${title}: the log read on another connection`
       write(2);
       write(3);
       a.flush();
-      const log = b.sqlite
-        .prepare<[], LoggedCommit>('SELECT seq, changes FROM commit_log ORDER BY seq')
-        .all();
+      const log = b.sqlite.query('SELECT seq, changes FROM commit_log ORDER BY seq')
+        .rows as unknown as LoggedCommit[];
       b.catchUpFrom(3, () => read(log));
       await expect.poll(() => b.seq).toBe(3);
       b.hub.settle();
