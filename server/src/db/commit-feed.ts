@@ -1,4 +1,4 @@
-import { commitChannel, logPageSql, type LoggedCommit } from './commit-log';
+import { commitChannel } from './commit-log';
 import { PgListener } from './pg-listener';
 
 /**
@@ -34,19 +34,6 @@ export class CommitFeed {
     await this.listener.start();
     // What was committed while no LISTEN was in place.
     this.schedule(null);
-  }
-
-  /**
-   * The logged commits after `seq` (a page), read over the feed's own connection without holding
-   * the thread; null while it is down.
-   */
-  readLog(seq: number): Promise<LoggedCommit[]> | null {
-    if (this.closed) return null;
-    const rows = this.listener.query<{ seq: string | number; changes: string }>(logPageSql, [seq]);
-    // A bigint comes as text.
-    return (
-      rows?.then((list) => list.map((r) => ({ seq: Number(r.seq), changes: r.changes }))) ?? null
-    );
   }
 
   private schedule(seq: number | null): void {

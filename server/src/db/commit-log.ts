@@ -9,34 +9,6 @@ export function commitChannel(schema: string): string {
   return schemaChannel('obrin_commits', schema);
 }
 
-/** The logged commits after a sequence, a page of them, as they are read. */
-export const logPageSql =
-  'SELECT seq, changes FROM commit_log WHERE seq > $1 ORDER BY seq LIMIT 1000';
-export const logPageSize = 1000;
-
-/** A logged commit as read: its sequence and its changes as JSON text. */
-export interface LoggedCommit {
-  seq: number;
-  changes: string;
-}
-
-/** A logged commit's changes as the changes listeners are offered. */
-export function loggedChanges(text: string): ChangedDoc[] {
-  const entries = JSON.parse(text) as LoggedChange[];
-  return entries.map((e) => {
-    const before = stored(e.c, e.i, e.b);
-    const after = stored(e.c, e.i, e.a);
-    return new ChangedDoc(
-      e.c,
-      e.i,
-      before,
-      before && JSON.parse(before.json),
-      after,
-      after && JSON.parse(after.json),
-    );
-  });
-}
-
 /** How long the log keeps a commit: far longer than a process takes to reconnect. */
 const retentionMs = 60 * 60 * 1000;
 
@@ -101,7 +73,9 @@ export class CommitLog {
         ' ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     );
     this.notify = db.prepare('SELECT pg_notify(?, ?)');
-    this.read = db.prepare<[number], LoggedCommit>(logPageSql);
+    this.read = db.prepare<[number], { seq: number; changes: string }>(
+      'SELECT seq, changes FROM commit_log WHERE seq > ? ORDER BY seq LIMIT 1000',
+    );
     this.drop = db.prepare('DELETE FROM commit_log WHERE committed_at < ?');
     // Locks are the database's too: the schema's hash keeps other installs' sweeps apart.
     this.lock = db.prepare<[number], { locked: boolean }>(
@@ -161,10 +135,23 @@ export class CommitLog {
     for (;;) {
       const rows = this.read.all(seq);
       for (const row of rows) {
+        const entries = JSON.parse(row.changes) as LoggedChange[];
+        const changes = entries.map((e) => {
+          const before = stored(e.c, e.i, e.b);
+          const after = stored(e.c, e.i, e.a);
+          return new ChangedDoc(
+            e.c,
+            e.i,
+            before,
+            before && JSON.parse(before.json),
+            after,
+            after && JSON.parse(after.json),
+          );
+        });
         seq = row.seq;
-        yield { seq, changes: loggedChanges(row.changes) };
+        yield { seq, changes };
       }
-      if (rows.length < logPageSize) return;
+      if (rows.length < 1000) return;
     }
   }
 

@@ -11,7 +11,7 @@ import { ChangedDoc, ListenerHub } from './listener-hub';
 import { readOnlyView } from './read-only-view';
 import { beforeNextTurn, nextTurn } from './frames';
 import { StagedCommit, storeTarget, type WriteTarget } from './staged-commit';
-import { CommitLog, loggedChanges, logPageSize, type LoggedCommit } from './commit-log';
+import { CommitLog } from './commit-log';
 import { OneTripGroups } from './pg-one-trip';
 import type { Query } from './query';
 import { readAhead, type SqlEngine } from './sql-engine';
@@ -1030,55 +1030,16 @@ export class DocumentDb {
   catchUp(announced: number | null = null): void {
     // Announced commits this process knows already (its own) leave nothing to read.
     if (!this.log || this.closed || (announced !== null && announced <= this.lastSeq)) return;
-    for (const { seq, changes } of this.log.since(this.lastSeq)) this.offerLogged(seq, changes);
-  }
-
-  /**
-   * As `catchUp`, with the log read through `read` (another connection, its answer not waited for
-   * on this thread) when it can be. What it brings is taken in order, what this process has come
-   * to know meanwhile skipped; a gap, a full page or a failed read has the rest read the usual way.
-   */
-  catchUpFrom(
-    announced: number | null,
-    read: (after: number) => Promise<readonly LoggedCommit[]> | null,
-  ): void {
-    if (!this.log || this.closed || (announced !== null && announced <= this.lastSeq)) return;
-    const reading = announced === null ? null : read(this.lastSeq);
-    if (!reading) return this.catchUp(announced);
-    const safely = (work: () => void) => {
+    for (const { seq, changes } of this.log.since(this.lastSeq)) {
+      this.lastSeq = seq;
+      if (changes.length === 0) continue;
+      this.oneTrip?.saw(changes);
+      for (const staged of this.stages) staged.notice(changes);
       try {
-        work();
+        this.hub.onCommit(seq, changes);
       } catch (error) {
-        this.options.logError?.('catching up with the commit log failed', error);
+        this.options.logError?.('listener update failed', error);
       }
-    };
-    reading.then(
-      (rows) => safely(() => this.takeLogged(rows, announced!)),
-      () => safely(() => this.catchUp(announced)),
-    );
-  }
-
-  private takeLogged(rows: readonly LoggedCommit[], announced: number): void {
-    if (this.closed) return;
-    for (const { seq, changes } of rows) {
-      if (seq <= this.lastSeq) continue;
-      // The sequence has no holes: one missing was committed after the read looked.
-      if (seq !== this.lastSeq + 1) return this.catchUp();
-      this.offerLogged(seq, loggedChanges(changes));
-    }
-    if (rows.length >= logPageSize || announced > this.lastSeq) this.catchUp(announced);
-  }
-
-  /** Hands the listeners another process's commit, the next in order. */
-  private offerLogged(seq: number, changes: ChangedDoc[]): void {
-    this.lastSeq = seq;
-    if (changes.length === 0) return;
-    this.oneTrip?.saw(changes);
-    for (const staged of this.stages) staged.notice(changes);
-    try {
-      this.hub.onCommit(seq, changes);
-    } catch (error) {
-      this.options.logError?.('listener update failed', error);
     }
   }
 

@@ -47,13 +47,6 @@ export class PgListener {
     return client.query('SELECT pg_notify($1, $2)', [this.channelName, payload]).then(() => {});
   }
 
-  /** Runs a query over the listening connection, answered on the event loop; null while down. */
-  query<R extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<R[]> | null {
-    const client = this.client;
-    if (!client || this.closed) return null;
-    return client.query<R>(sql, params).then((result) => result.rows);
-  }
-
   private async connect(): Promise<void> {
     const client = new pg.Client({ connectionString: this.options.url });
     client.on('notification', (n) => {

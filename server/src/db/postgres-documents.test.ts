@@ -5,9 +5,9 @@ import { startTestServer, type TestServer } from '../testing/start-test-server';
 import { freshSchemaUrl, testDatabaseUrl } from '../testing/test-engines';
 import { parseCommit } from '../ws/commit-parser';
 import { CommitFeed } from './commit-feed';
-import { CommitLog, type LoggedCommit } from './commit-log';
+import { CommitLog } from './commit-log';
 import { openPostgres, pgMigrations } from './pg-schema';
-import { DocumentDb, type CommitResult } from './document-db';
+import type { CommitResult } from './document-db';
 import { Query } from './query';
 
 const title = testDatabaseUrl
@@ -166,58 +166,6 @@ describe.skipIf(!testDatabaseUrl)(`${title}: the commit feed`, () => {
     } finally {
       await a.close();
       await b.close();
-    }
-  });
-});
-
-describe.skipIf(!testDatabaseUrl)(`${title}: the log read on another connection`, () => {
-  const feed = (n: number) => ({ op: 'set', path: `Feed/d${n}`, data: { n } });
-  it.each<[string, (log: LoggedCommit[]) => Promise<LoggedCommit[]> | null]>([
-    ['whole, with a commit known already', (log) => Promise.resolve(log)],
-    ['missing the next commit', (log) => Promise.resolve(log.slice(2))],
-    ['short of what was announced', (log) => Promise.resolve(log.slice(1, 2))],
-    ['failed', () => Promise.reject(new Error('connection lost'))],
-    ['not possible (no connection)', () => null],
-  ])('brings the listeners each commit once, in order, when the read is %s', async (_n, read) => {
-    const url = freshSchemaUrl();
-    const rules = { rules: allowSignedIn, writeIdRetentionMs: 60_000 };
-    const [a, b] = [
-      new DocumentDb(openPostgres(url), rules),
-      new DocumentDb(openPostgres(url), rules),
-    ];
-    try {
-      const owner = new RecordingOwner(u1);
-      b.listenQuery(owner, 'l', Query.parse({ collection: 'Feed' }));
-      const write = (n: number) =>
-        a.commit(
-          {
-            caller: u1,
-            writeId: `f${n}`,
-            writes: parseCommit({ writeId: `f${n}`, writes: [feed(n)] }).writes,
-          },
-          () => {},
-        );
-      write(1);
-      a.flush();
-      b.catchUp();
-      write(2);
-      write(3);
-      a.flush();
-      const log = b.sqlite.query('SELECT seq, changes FROM commit_log ORDER BY seq')
-        .rows as unknown as LoggedCommit[];
-      b.catchUpFrom(3, () => read(log));
-      await expect.poll(() => b.seq).toBe(3);
-      b.hub.settle();
-      expect(owner.takeChanges().flat()).toEqual([
-        ['added', 'd1'],
-        ['added', 'd2'],
-        ['added', 'd3'],
-      ]);
-    } finally {
-      a.close();
-      b.close();
-      a.sqlite.close();
-      b.sqlite.close();
     }
   });
 });

@@ -183,9 +183,9 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     });
     if (config.databaseUrl) {
       // Commits of the other processes reach this one's listeners.
-      const feed: CommitFeed = new CommitFeed(
+      const feed = new CommitFeed(
         config.databaseUrl,
-        (announced) => db.catchUpFrom(announced, (after) => feed.readLog(after)),
+        (announced) => db.catchUp(announced),
         (message, error) => app.log.error({ err: error }, message),
       );
       await feed.start();
