@@ -5,7 +5,7 @@ import { DbError } from './db-error';
 import { docJson } from './doc-json';
 import type { DocKey } from './doc-path';
 import { StoreReader } from './doc-reader';
-import { DocumentStore, type StoredDoc } from './document-store';
+import { DocumentStore, isIndexClash, type StoredDoc } from './document-store';
 import { checkPlainValue, type DocData } from './json-value';
 import { ChangedDoc, ListenerHub } from './listener-hub';
 import { readOnlyView } from './read-only-view';
@@ -516,6 +516,27 @@ export class DocumentDb {
    * reads.
    */
   private writeGroupTrying(group: QueuedCommit[], outcomes: Outcome[]): void {
+    // Code run alongside would run twice if the group were written again.
+    if (group.some((q) => q.request.alongside !== undefined)) {
+      this.store.guarded(() => this.writeGroupFirst(group, outcomes));
+      return;
+    }
+    try {
+      this.writeGroupFirst(group, outcomes);
+    } catch (error) {
+      const cause = error instanceof SoleRefusal ? error.error : error;
+      if (!isIndexClash(cause)) throw error;
+      // An index row stored already, that the data did not give: written again, skipping such
+      // rows, and judged again on what it reads.
+      outcomes.length = 0;
+      this.lastSeq = this.groupStartSeq;
+      const again = group.map((q): QueuedCommit => ({ ...q, stage: undefined }));
+      this.store.guarded(() => this.groupTransaction(again, outcomes));
+      this.sawCommitted(outcomes);
+    }
+  }
+
+  private writeGroupFirst(group: QueuedCommit[], outcomes: Outcome[]): void {
     const oneTrip = this.oneTrip;
     if (oneTrip && group.every((q) => !q.stage) && oneTrip.fits(group.map((q) => q.request))) {
       const seq = this.lastSeq;
@@ -600,6 +621,8 @@ export class DocumentDb {
         } catch (error) {
           // What fails in one trip but a refusal may come of what it took for granted.
           if (this.inOneTrip && !(error instanceof DbError)) throw error;
+          // Not the commit's fault: the whole group is written again.
+          if (isIndexClash(error)) throw error;
           this.log?.discardAfter(before);
           this.store.forget();
           this.usageAhead.clear();

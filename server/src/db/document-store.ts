@@ -133,6 +133,16 @@ function valueRows(count: number, row = '(?, ?, ?, ?)'): string {
 const newDocRow = '(?, ?, ?, 1, ?, ?, ?, ?)';
 const newDocValues = 7;
 
+/** The failure of a plain insert of index rows that met a row stored already. */
+export function isIndexClash(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, constraint } = error as { code?: unknown; constraint?: unknown };
+  return code === '23505' && constraint === 'doc_index_pkey';
+}
+
+/** Past this many documents' index rows waiting in a batch, over PostgreSQL, they are written. */
+const indexDocsAhead = 128;
+
 /** The documents table and its index table. Callers own the transactions. */
 export class DocumentStore {
   private readonly selectOne;
@@ -153,6 +163,7 @@ export class DocumentStore {
   constructor(given: Sqlite | SqlEngine) {
     const db = (this.db = asEngine(given));
     const pg = db.dialect === 'postgres';
+    this.guarding = !pg;
     this.data = pg ? 'data::text AS data' : 'data AS data';
     this.join = pg ? 'JOIN' : 'CROSS JOIN';
     this.byId = pg ? ' ORDER BY id' : '';
@@ -274,6 +285,10 @@ export class DocumentStore {
       else {
         const stored = before ? indexEntries(collection, before) : [];
         this.pending.set(key, { collection, id, stored, next });
+        // Over PostgreSQL a large batch's rows go in parts, written while the rest is made; a
+        // document written again after starts from the rows written for it.
+        if (this.pending.size >= indexDocsAhead && this.db.dialect === 'postgres')
+          this.writePending();
       }
       return;
     }
@@ -288,6 +303,25 @@ export class DocumentStore {
 
   /** The documents whose index rows change at the end of the batch, by "collection/id". */
   private pending: Map<string, PendingEntries> | null = null;
+
+  /** A batch's new index rows skip any row stored already (always over SQLite). */
+  private guarding: boolean;
+
+  /**
+   * Runs `work` with every index row skipped where it is stored already. Without, over PostgreSQL,
+   * a batch's new rows go in as plain inserts (written in about half the time), and one that meets
+   * a row the data's entries never gave (an earlier version's) fails its transaction with
+   * `isIndexClash`: the caller writes it all again here.
+   */
+  guarded<T>(work: () => T): T {
+    if (this.guarding) return work();
+    this.guarding = true;
+    try {
+      return work();
+    } finally {
+      this.guarding = false;
+    }
+  }
 
   /**
    * Runs `work` with its index rows written together at its end, a few statements for all of
@@ -343,10 +377,11 @@ export class DocumentStore {
       drops,
       (rows) => `DELETE FROM doc_index WHERE (collection, field, value, id) IN (${rows})`,
     );
+    // Over SQLite, or guarded, a row stored already is skipped.
+    const skip = this.guarding ? ' ON CONFLICT DO NOTHING' : '';
     this.many(
       adds,
-      (rows) =>
-        `INSERT INTO doc_index (collection, field, value, id) ${rows} ON CONFLICT DO NOTHING`,
+      (rows) => `INSERT INTO doc_index (collection, field, value, id) ${rows}${skip}`,
     );
   }
 
@@ -437,10 +472,10 @@ export class DocumentStore {
     this.reindex(collection, id, previousData, null);
   }
 
-  private statement(sql: string): SqlStatement<unknown[], Row> {
+  private statement(sql: string, samePlan = false): SqlStatement<unknown[], Row> {
     let s = this.cache.get(sql);
     if (!s) {
-      s = this.db.prepare<unknown[], Row>(sql);
+      s = this.db.prepare<unknown[], Row>(sql, { samePlan });
       this.cache.set(sql, s);
     }
     return s;
@@ -695,6 +730,17 @@ export class DocumentStore {
   ): () => StoredDoc[] {
     const reads: (() => Row[])[] = [];
     const owner = withOwner ? ', owner' : '';
+    if (this.db.dialect === 'postgres') {
+      if (ids.length === 0) return () => [];
+      // Each id looked up through the key, one by one: a list of ids in IN lets the planner scan
+      // the whole collection while it still takes a new table for a few hundred rows.
+      const sql =
+        `SELECT d.id, d.data::text AS data, d.version, d.created_at, d.updated_at${withOwner ? ', d.owner' : ''}` +
+        ' FROM unnest(?::text[]) AS k (id) CROSS JOIN LATERAL' +
+        ' (SELECT * FROM docs WHERE collection = ? AND id = k.id LIMIT 1) d ORDER BY d.id';
+      const read = readAhead(this.statement(sql, true), [...new Set(ids)], collection);
+      return () => read().map((r) => toStored(collection, r));
+    }
     for (let i = 0; i < ids.length; i += 500) {
       const chunk = ids.slice(i, i + 500);
       const sql =

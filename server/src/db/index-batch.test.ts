@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { describeEngines } from '../testing/describe-engines';
 import { DbFixture } from '../testing/db-fixture';
+import { parseCommit } from '../ws/commit-parser';
 
 const me = { uid: 'u1', admin: false, readOnly: false };
 let fixture: DbFixture;
@@ -15,6 +16,8 @@ const set = (id: string, users: string[]) => ({
   data: { usersWithAccess: users },
 });
 const del = (id: string) => ({ op: 'delete', path: `PunchList/${id}` });
+/** Documents enough that a commit's index rows are written in several parts. */
+const many = Array.from({ length: 300 }, (_, n) => set(`f${n}`, ['f']));
 
 describeEngines('index rows', (kind) => {
   describe('index rows written at the end of a commit', () => {
@@ -41,6 +44,29 @@ describeEngines('index rows', (kind) => {
           [set('a', ['u1']), { op: 'update', path: 'PunchList/none', data: {} }],
         ],
         { u1: ['b'] },
+      ],
+      [
+        'the last write decides rows already written in an earlier part of the commit',
+        [
+          [
+            set('b', ['u3']),
+            set('a', ['u1']),
+            set('c', ['u1']),
+            ...many,
+            set('a', ['u2']),
+            del('c'),
+            set('b', ['u3']),
+          ],
+        ],
+        { u1: [], u2: ['a'], u3: ['b'] },
+      ],
+      [
+        'a refused commit leaves none of the rows written in its parts',
+        [
+          [set('b', ['u1'])],
+          [...many, set('a', ['u1']), { op: 'update', path: 'PunchList/none', data: {} }],
+        ],
+        { u1: ['b'], f: [] },
       ],
     ])('%s', (_name, commits, expected) => {
       fixture = new DbFixture(allowSignedIn, kind);
@@ -70,6 +96,59 @@ describeEngines('index rows', (kind) => {
       ).toBeNull();
       expect(listed('u1')).toEqual(ids);
       expect(listed('d249')).toEqual(['d249']);
+    });
+
+    describe('a stored row the data never gave', () => {
+      type Answer = { error: string | null; seq?: number };
+      /** Queues a commit as a client's own, answered once it is written. */
+      const queue = (writes: unknown[], answers: Answer[], alongside?: () => void) => {
+        const parsed = parseCommit({ writeId: `q${answers.length}-${Math.random()}`, writes });
+        fixture.db.commit(
+          { caller: me, writeId: parsed.writeId, writes: parsed.writes, origin: {}, alongside },
+          (error, result) => void answers.push({ error: error?.code ?? null, seq: result?.seq }),
+        );
+      };
+      /** How many times the code run alongside a commit ran. */
+      let ran = 0;
+      it.each<[string, (answers: Answer[]) => Promise<void> | void]>([
+        ['in a commit alone', (answers) => queue([set('a', ['u1', 'u2'])], answers)],
+        [
+          'in a commit written together with others',
+          (answers) => {
+            queue([set('b', ['u2'])], answers);
+            queue([set('a', ['u1', 'u2'])], answers);
+            queue([set('c', ['u2'])], answers);
+          },
+        ],
+        [
+          'in a large commit judged ahead',
+          async (answers) => {
+            queue([...many, set('a', ['u1', 'u2'])], answers);
+            await expect.poll(() => answers.length).toBe(1);
+          },
+        ],
+        [
+          'with code run alongside',
+          (answers) => queue([set('a', ['u1', 'u2'])], answers, () => void ran++),
+        ],
+      ])('is kept %s, the commit stored', async (name, write) => {
+        fixture = new DbFixture(allowSignedIn, kind);
+        ran = 0;
+        fixture.sqlite
+          .prepare('INSERT INTO doc_index (collection, field, value, id) VALUES (?, ?, ?, ?)')
+          .run('PunchList', 'usersWithAccess', 'u1', 'a');
+        const answers: Answer[] = [];
+        await write(answers);
+        fixture.db.flush();
+        expect(answers.map((a) => a.error)).toEqual(answers.map(() => null));
+        // Numbered without a gap: the attempt that met the row left nothing.
+        expect(answers.map((a) => a.seq)).toEqual(answers.map((_, i) => i + 1));
+        expect(listed('u1')).toEqual(['a']);
+        expect(listed('u2')).toEqual(answers.length === 3 ? ['a', 'b', 'c'] : ['a']);
+        expect(fixture.logged).toEqual([]);
+        // Code run alongside runs once: its commit is never written twice.
+        expect(ran).toBe(name.includes('alongside') ? 1 : 0);
+      });
     });
 
     it('are seen by reads inside the same commit', () => {

@@ -7,7 +7,7 @@
 export function jsonbText(value: unknown): string {
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value);
+      return needsEscape.test(value) ? JSON.stringify(value) : '"' + value + '"';
     case 'number':
       return numberText(value);
     case 'boolean':
@@ -37,23 +37,46 @@ function arrayText(list: unknown[]): string {
 }
 
 function objectText(value: Record<string, unknown>): string {
-  const keys: string[] = [];
-  let plain = true;
-  for (const key of Object.keys(value)) {
-    if (absent(value[key])) continue;
-    keys.push(key);
-    if (plain && notPlain.test(key)) plain = false;
-  }
-  if (keys.length > 1) keys.sort(plain ? comparePlainKeys : compareKeys);
+  const names = Object.keys(value);
+  const heads = headsOf(names);
   let out = '{';
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i]!;
-    if (i > 0) out += ', ';
-    out += (plain && !escaped.test(key) ? '"' + key + '"' : JSON.stringify(key)) + ': ';
-    out += jsonbText(value[key]);
+  let first = true;
+  for (let i = 0; i < heads.length; i += 2) {
+    const item = value[heads[i]!];
+    if (absent(item)) continue;
+    out += (first ? '' : ', ') + heads[i + 1]! + jsonbText(item);
+    first = false;
   }
   return out + '}';
 }
+
+/**
+ * The keys of objects of one shape in jsonb's order, each followed by its text up to the value
+ * (`"key": `), kept per shape: a large commit writes many documents of the same few shapes.
+ */
+const shapes = new Map<string, { names: string[]; heads: string[] }>();
+const maxShapes = 4096;
+
+function headsOf(names: string[]): string[] {
+  const shape = names.join('\u0000');
+  const known = shapes.get(shape);
+  // A key may hold the separator: the same text may come of other keys.
+  if (known && known.names.length === names.length && known.names.every((n, i) => n === names[i]))
+    return known.heads;
+  const plain = !names.some((key) => notPlain.test(key));
+  const keys = names.length > 1 ? [...names].sort(plain ? comparePlainKeys : compareKeys) : names;
+  const heads = keys.flatMap((key) => [
+    key,
+    (plain && !escaped.test(key) ? '"' + key + '"' : JSON.stringify(key)) + ': ',
+  ]);
+  if (shapes.size >= maxShapes) shapes.clear();
+  shapes.set(shape, { names, heads });
+  return heads;
+}
+
+/** What JSON.stringify may escape: quotes, backslashes, control characters, (lone) surrogates. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const needsEscape = /[\u0000-\u001f"\\\ud800-\udfff]/;
 
 /** What JSON.stringify escapes in printable ASCII. */
 const escaped = /["\\\t]/;

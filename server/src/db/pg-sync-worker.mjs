@@ -81,7 +81,9 @@ async function runAll(batch) {
     const outcome = settled[index];
     if (outcome.status === 'rejected') {
       const error = outcome.reason;
-      return { error: { message: error.message, code: error.code, results } };
+      return {
+        error: { message: error.message, code: error.code, constraint: error.constraint, results },
+      };
     }
     const result = outcome.value;
     const last = Array.isArray(result) ? result[result.length - 1] : result;

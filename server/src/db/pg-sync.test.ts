@@ -401,6 +401,13 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
         [1.7976931348623157e308, 123456789012345680000, 0.000001, 1e-6 / 3],
         ['', '"\\/', '\b\f\n\r\t', '\u0001\u001f\u007f', '\u2028\u2029', 'é😀', 'a\u00a0b'],
         { nested: { deeper: { deepest: [[[]], [{}], { k: 'v' }] } } },
+        // Objects of one shape again, in another order, and with a value left out.
+        [
+          { b: 1, a: 2 },
+          { b: 'x', a: ['y'] },
+          { a: 3, b: 4 },
+          { b: undefined, a: 5 },
+        ],
       ];
       for (const value of values) {
         const row = engine.query('SELECT $1::jsonb::text AS text', [JSON.stringify(value)]).rows[0];

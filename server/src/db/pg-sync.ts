@@ -6,11 +6,12 @@ import {
 } from 'node:worker_threads';
 import type { PrepareOptions, SqlEngine, SqlStatement } from './sql-engine';
 
-/** An error PostgreSQL answered, with its SQLSTATE code. */
+/** An error PostgreSQL answered, with its SQLSTATE code (and the constraint it broke, if any). */
 export class PgError extends Error {
   constructor(
     message: string,
     readonly code: string | undefined,
+    readonly constraint?: string,
   ) {
     super(message);
   }
@@ -25,7 +26,7 @@ interface Result {
 
 type Answer =
   | { results: Result[] }
-  | { error: { message: string; code?: string; results: Result[] } }
+  | { error: { message: string; code?: string; constraint?: string; results: Result[] } }
   | { closed: true };
 
 /**
@@ -366,7 +367,8 @@ export class PgSyncEngine implements SqlEngine {
       if (tail) counted([tail], result);
     });
     if ('error' in answer) {
-      const failure = new PgError(answer.error.message, answer.error.code);
+      const { message, code, constraint } = answer.error;
+      const failure = new PgError(message, code, constraint);
       for (const s of batch) if (s.changes === undefined) s.failure = failure;
       if (wire[results.length]?.of[0]!.scope?.closed) this.doomed = failure;
       this.failStreamed(failure);
