@@ -177,12 +177,13 @@ vitest('app-utc', 'app', { TZ: 'UTC' });
 vitest('app-new-york', 'app', { TZ: 'America/New_York' });
 vitest('server', 'server', { TZ: 'UTC' });
 if (node22) vitest('server-node22', 'server', { TZ: 'UTC', ...node22.env }, node22.node);
-// The access tables, the sign-in servers, files, pushes, analytics and crash reports again with
+// The access tables, the wire fuzz, the sign-in servers, files, pushes, analytics and crash reports again with
 // every test server's data in PostgreSQL.
 if (postgres) {
   vitest('server-postgres', 'server', { TZ: 'UTC', OBRIN_TEST_ENGINE: 'postgres' }, null, [
     'src/access',
     'src/ws/access-wire.test.ts',
+    'src/http/fuzz.wire.test.ts',
     'src/storage',
     'src/messaging',
     'src/admin/admin-command.test.ts',

@@ -293,6 +293,14 @@ export class DocumentDb {
     return this.lastSeq;
   }
 
+  /**
+   * Whether a text may hold the character U+0000: PostgreSQL's text and jsonb cannot, so over it
+   * no document, key, value or path can hold one.
+   */
+  get storesNul(): boolean {
+    return !this.shared;
+  }
+
   /** One document, judged by the read rule. A missing document answers exists false only to a
    *  caller the rule would let read it (judged as an empty document), so absence does not leak. */
   get(caller: Caller, key: DocKey): string {

@@ -65,6 +65,19 @@ interface Frame {
 const maxIdLength = 128;
 const maxListenIdLength = 128;
 
+/**
+ * Whether a JSON text holds the character U+0000. JSON has it only as the escape `\u0000`, which
+ * starts an escape where an even number of backslashes comes before it.
+ */
+export function holdsNul(text: string): boolean {
+  for (let at = text.indexOf('\\u0000'); at !== -1; at = text.indexOf('\\u0000', at + 1)) {
+    let slashes = 0;
+    while (at - slashes - 1 >= 0 && text.charCodeAt(at - slashes - 1) === 92) slashes++;
+    if (slashes % 2 === 0) return true;
+  }
+  return false;
+}
+
 function validId(id: unknown): id is RequestId {
   return (
     (typeof id === 'string' && id.length > 0 && id.length <= maxIdLength) ||
@@ -273,9 +286,10 @@ export class Connection implements ListenerOwner, FrameSink {
       this.sendError(undefined, invalid('Frames must be JSON text.'));
       return;
     }
+    const text = String(data);
     let parsed: unknown;
     try {
-      parsed = JSON.parse(String(data));
+      parsed = JSON.parse(text);
     } catch {
       this.sendError(undefined, invalid('The frame is no valid JSON.'));
       return;
@@ -286,6 +300,14 @@ export class Connection implements ListenerOwner, FrameSink {
     }
     if (!validId(parsed.id)) {
       this.sendError(undefined, invalid('A request needs an "id": a text or a whole number.'));
+      return;
+    }
+    // Refused before it reaches the database, where it would fail whatever it was grouped with.
+    if (!this.db.storesNul && holdsNul(text)) {
+      this.sendError(
+        parsed.id,
+        invalid("The frame holds the character U+0000, which this server's database cannot store."),
+      );
       return;
     }
     if (this.inFlight >= this.limits.maxInFlight) {

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allowSignedIn } from '../testing/allow-signed-in-rules';
+import { startTestServer, type TestServer } from '../testing/start-test-server';
+import { testDatabaseUrl, type EngineKind } from '../testing/test-engines';
+import { WsTestClient } from '../testing/ws-test-client';
+import { holdsNul } from './connection';
+
+describe('a JSON text holding U+0000', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a value', { a: 'x\u0000y' }, true],
+    ['a key', { ['k\u0000']: 1 }, true],
+    ['a value after a backslash', { a: '\\\u0000' }, true],
+    ['the escape spelled out', { a: '\\u0000' }, false],
+    ['the escape spelled out after a backslash', { a: '\\\\u0000' }, false],
+    ['other control characters', { a: '\u0001\t\n' }, false],
+  ])('is told apart: %s', (_name, value, holds) => {
+    expect(holdsNul(JSON.stringify(value))).toBe(holds);
+  });
+});
+
+const engines: EngineKind[] = testDatabaseUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+
+describe.each(engines)('U+0000 in a frame, over %s', (engine) => {
+  let server: TestServer;
+  let alice: WsTestClient;
+  let bob: WsTestClient;
+
+  beforeAll(async () => {
+    server = await startTestServer({ rules: allowSignedIn, engine });
+    alice = await WsTestClient.open(server.wsUrl, (await server.createAccount()).accessToken);
+    bob = await WsTestClient.open(server.wsUrl, (await server.createAccount()).accessToken);
+  });
+  afterAll(async () => {
+    await Promise.all([alice?.close(), bob?.close()]);
+    await server?.close();
+  });
+
+  const holding = [
+    ['a value', { op: 'set', path: 'Notes/n1', data: { text: 'a\u0000b' } }],
+    ['a key', { op: 'set', path: 'Notes/n2', data: { ['k\u0000']: 1 } }],
+    ['a path', { op: 'set', path: 'Notes/n\u00003', data: { text: 'x' } }],
+  ] as const;
+
+  if (engine === 'postgres') {
+    it.each(holding)(
+      'refuses a commit holding it in %s, and stores what another sent with it',
+      async (_name, write) => {
+        const [refused, stored] = await Promise.all([
+          alice.commit([write]),
+          bob.commit([{ op: 'set', path: `Notes/other-${_name.length}`, data: { text: 'ok' } }]),
+        ]);
+        expect(refused).toMatchObject({ type: 'error', code: 'invalid-argument' });
+        expect(refused.message).toMatch(/U\+0000/);
+        expect(stored).toMatchObject({ type: 'ok' });
+        expect(await alice.request({ type: 'ping' })).toMatchObject({ type: 'pong' });
+      },
+    );
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a read', { type: 'get', path: 'Notes/n\u00001' }],
+      [
+        'a query',
+        { type: 'query', query: { collection: 'Notes', filters: [['text', '==', 'a\u0000']] } },
+      ],
+    ])('refuses %s holding it', async (_name, frame) => {
+      expect(await alice.request(frame)).toMatchObject({ type: 'error', code: 'invalid-argument' });
+    });
+  } else {
+    it.each(holding)('stores and reads back a commit holding it in %s', async (_name, write) => {
+      expect(await alice.commit([write])).toMatchObject({ type: 'ok' });
+      const read = await alice.request({ type: 'get', path: write.path });
+      expect(read).toMatchObject({ type: 'result', doc: { exists: true, data: write.data } });
+    });
+  }
+});
