@@ -175,7 +175,12 @@ const httpRequest = fc.record({
     fc.constant(undefined),
     data.map((d) => JSON.stringify(d)),
     fc
-      .record({ data: value, email: fc.string(), password: fc.string(), token: fc.string() })
+      .record({
+        data: value,
+        email: fc.oneof(fc.string(), fc.constant('a\u0000@example.test')),
+        password: fc.string(),
+        token: fc.oneof(fc.string(), fc.constant('\u0000')),
+      })
       .map((d) => JSON.stringify(d)),
     fc.string({ maxLength: 300 }),
     fc.uint8Array({ maxLength: 2000 }),

@@ -8,6 +8,7 @@ import { isMap } from '../db/json-value';
 import type { FrameSink, ListenerOwner } from '../db/listener-hub';
 import { Query } from '../db/query';
 import { chunkedFrames, nextTurn } from '../db/frames';
+import { holdsNul } from '../http/nul-text';
 import { parseCommit } from './commit-parser';
 import type { AccountListeners } from './account-listeners';
 import { OutboundBudget } from './outbound-budget';
@@ -64,19 +65,6 @@ interface Frame {
 
 const maxIdLength = 128;
 const maxListenIdLength = 128;
-
-/**
- * Whether a JSON text holds the character U+0000. JSON has it only as the escape `\u0000`, which
- * starts an escape where an even number of backslashes comes before it.
- */
-export function holdsNul(text: string): boolean {
-  for (let at = text.indexOf('\\u0000'); at !== -1; at = text.indexOf('\\u0000', at + 1)) {
-    let slashes = 0;
-    while (at - slashes - 1 >= 0 && text.charCodeAt(at - slashes - 1) === 92) slashes++;
-    if (slashes % 2 === 0) return true;
-  }
-  return false;
-}
 
 function validId(id: unknown): id is RequestId {
   return (

@@ -3,20 +3,6 @@ import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
 import { testDatabaseUrl, type EngineKind } from '../testing/test-engines';
 import { WsTestClient } from '../testing/ws-test-client';
-import { holdsNul } from './connection';
-
-describe('a JSON text holding U+0000', () => {
-  it.each<[string, unknown, boolean]>([
-    ['a value', { a: 'x\u0000y' }, true],
-    ['a key', { ['k\u0000']: 1 }, true],
-    ['a value after a backslash', { a: '\\\u0000' }, true],
-    ['the escape spelled out', { a: '\\u0000' }, false],
-    ['the escape spelled out after a backslash', { a: '\\\\u0000' }, false],
-    ['other control characters', { a: '\u0001\t\n' }, false],
-  ])('is told apart: %s', (_name, value, holds) => {
-    expect(holdsNul(JSON.stringify(value))).toBe(holds);
-  });
-});
 
 const engines: EngineKind[] = testDatabaseUrl ? ['sqlite', 'postgres'] : ['sqlite'];
 
