@@ -92,7 +92,7 @@ export function registerAnalytics(
 ): void {
   const perHour = limits.limiter('analytics.events', analyticsQuota.eventsPerHour, 60 * 60 * 1000);
   const perDay = limits.limiter('analytics.kib', analyticsQuota.kibPerDay, 24 * 60 * 60 * 1000);
-  app.post('/api/analytics/events', { config: { nulText: 'replace' } }, async (request) => {
+  app.post('/api/analytics/events', { config: { unstorableText: 'replace' } }, async (request) => {
     if (request.auth?.readOnly) {
       throw new AuthError('permission-denied', 403, 'A read-only session logs nothing.');
     }

@@ -55,7 +55,7 @@ export function registerCrashReports(
   const perAddress = limits.limiter('crash.client', crashQuota.reportsPerHourPerAddress, hourMs);
   const perAccount = limits.limiter('crash.reports', crashQuota.reportsPerHour, hourMs);
   const perDay = limits.limiter('crash.kib', crashQuota.kibPerDay, 24 * hourMs);
-  app.post(crashRoute, { config: { nulText: 'replace' } }, async (request) => {
+  app.post(crashRoute, { config: { unstorableText: 'replace' } }, async (request) => {
     if (request.auth?.readOnly) {
       throw new AuthError('permission-denied', 403, 'A read-only session reports nothing.');
     }

@@ -294,10 +294,10 @@ export class DocumentDb {
   }
 
   /**
-   * Whether a text may hold the character U+0000: PostgreSQL's text and jsonb cannot, so over it
-   * no document, key, value or path can hold one.
+   * Whether a text may hold U+0000 or a lone UTF-16 surrogate: PostgreSQL's text and jsonb cannot,
+   * so over it no document, key, value or path can hold one.
    */
-  get storesNul(): boolean {
+  get storesAnyText(): boolean {
     return !this.shared;
   }
 

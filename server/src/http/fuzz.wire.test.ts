@@ -59,6 +59,8 @@ const value: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
       { __op__: 'serverTimestamp' },
       { __op__: 'nonsense' },
       '2025-01-02T03:04:05.000Z',
+      'a\u0000b',
+      'x\ud800',
     ),
     fc.dictionary(fc.string({ maxLength: 12 }), tie('any'), { maxKeys: 4 }),
   ),
@@ -179,7 +181,7 @@ const httpRequest = fc.record({
         data: value,
         email: fc.oneof(fc.string(), fc.constant('a\u0000@example.test')),
         password: fc.string(),
-        token: fc.oneof(fc.string(), fc.constant('\u0000')),
+        token: fc.oneof(fc.string(), fc.constantFrom('\u0000', '\udc00')),
       })
       .map((d) => JSON.stringify(d)),
     fc.string({ maxLength: 300 }),

@@ -55,7 +55,7 @@ import { Connection } from '../ws/connection';
 import { ConnectionRegistry } from '../ws/connection-registry';
 import { OutboundBudget } from '../ws/outbound-budget';
 import { databaseCheck, registerHealth } from './health';
-import { guardNulBodies } from './nul-text';
+import { guardUnstorableBodies } from './unstorable-text';
 import { serveApp } from './static-files';
 
 export interface ObrinServer {
@@ -142,7 +142,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
     bodyLimit: 2 * 1024 * 1024,
     trustProxy: trustedProxies(config.trustProxy),
   });
-  if (config.databaseUrl) guardNulBodies(app);
+  if (config.databaseUrl) guardUnstorableBodies(app);
   const fileBytes = await openFileBytes(storageSettings.files, config.dataDir);
   const sqlite = openSqlite(config.dataDir, undefined, { syncOffLoop: true });
   let documents: Sqlite | SqlEngine = sqlite;

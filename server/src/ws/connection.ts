@@ -8,7 +8,7 @@ import { isMap } from '../db/json-value';
 import type { FrameSink, ListenerOwner } from '../db/listener-hub';
 import { Query } from '../db/query';
 import { chunkedFrames, nextTurn } from '../db/frames';
-import { holdsNul } from '../http/nul-text';
+import { unstorableIn, unstorableRefusal } from '../http/unstorable-text';
 import { parseCommit } from './commit-parser';
 import type { AccountListeners } from './account-listeners';
 import { OutboundBudget } from './outbound-budget';
@@ -291,11 +291,9 @@ export class Connection implements ListenerOwner, FrameSink {
       return;
     }
     // Refused before it reaches the database, where it would fail whatever it was grouped with.
-    if (!this.db.storesNul && holdsNul(text)) {
-      this.sendError(
-        parsed.id,
-        invalid("The frame holds the character U+0000, which this server's database cannot store."),
-      );
+    const unstorable = this.db.storesAnyText ? null : unstorableIn(text);
+    if (unstorable) {
+      this.sendError(parsed.id, invalid(unstorableRefusal(unstorable, 'frame')));
       return;
     }
     if (this.inFlight >= this.limits.maxInFlight) {

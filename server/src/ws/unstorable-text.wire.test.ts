@@ -6,7 +6,7 @@ import { WsTestClient } from '../testing/ws-test-client';
 
 const engines: EngineKind[] = testDatabaseUrl ? ['sqlite', 'postgres'] : ['sqlite'];
 
-describe.each(engines)('U+0000 in a frame, over %s', (engine) => {
+describe.each(engines)('what PostgreSQL cannot store in a frame, over %s', (engine) => {
   let server: TestServer;
   let alice: WsTestClient;
   let bob: WsTestClient;
@@ -25,6 +25,9 @@ describe.each(engines)('U+0000 in a frame, over %s', (engine) => {
     ['a value', { op: 'set', path: 'Notes/n1', data: { text: 'a\u0000b' } }],
     ['a key', { op: 'set', path: 'Notes/n2', data: { ['k\u0000']: 1 } }],
     ['a path', { op: 'set', path: 'Notes/n\u00003', data: { text: 'x' } }],
+    ['a value, a lone surrogate', { op: 'set', path: 'Notes/s1', data: { text: 'a\ud800b' } }],
+    ['a key, a lone surrogate', { op: 'set', path: 'Notes/s2', data: { ['k\udc00']: 1 } }],
+    ['a path, a lone surrogate', { op: 'set', path: 'Notes/s\udbff3', data: { text: 'x' } }],
   ] as const;
 
   if (engine === 'postgres') {
@@ -36,7 +39,7 @@ describe.each(engines)('U+0000 in a frame, over %s', (engine) => {
           bob.commit([{ op: 'set', path: `Notes/other-${_name.length}`, data: { text: 'ok' } }]),
         ]);
         expect(refused).toMatchObject({ type: 'error', code: 'invalid-argument' });
-        expect(refused.message).toMatch(/U\+0000/);
+        expect(refused.message).toMatch(/U\+0000|a lone UTF-16 surrogate/);
         expect(stored).toMatchObject({ type: 'ok' });
         expect(await alice.request({ type: 'ping' })).toMatchObject({ type: 'pong' });
       },
@@ -44,6 +47,7 @@ describe.each(engines)('U+0000 in a frame, over %s', (engine) => {
 
     it.each<[string, Record<string, unknown>]>([
       ['a read', { type: 'get', path: 'Notes/n\u00001' }],
+      ['a read, a lone surrogate', { type: 'get', path: 'Notes/n\udfff' }],
       [
         'a query',
         { type: 'query', query: { collection: 'Notes', filters: [['text', '==', 'a\u0000']] } },
