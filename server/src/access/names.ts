@@ -15,16 +15,24 @@ function profileName(ctx: AccessCtx, id: unknown): string {
   return text(ctx.doc('User', id)?.name) ?? '';
 }
 
-function stampEntry(ctx: AccessCtx, entry: Record<string, unknown>): void {
+/** The entry with the names of the person it names, a copy when it carries any such name. */
+function stampedEntry(ctx: AccessCtx, entry: Record<string, unknown>): Record<string, unknown> {
   for (const [idKey, nameKeys] of entryNames) {
     if (typeof entry[idKey] !== 'string') continue;
-    for (const key of nameKeys) if (key in entry) entry[key] = profileName(ctx, entry[idKey]);
-    return;
+    let out = entry;
+    for (const key of nameKeys) {
+      if (!(key in entry)) continue;
+      if (out === entry) out = { ...entry };
+      out[key] = profileName(ctx, entry[idKey]);
+    }
+    return out;
   }
+  return entry;
 }
 
 /** Stamps the names of a document about to be stored: its own author name and every new entry of
- *  its history lists. A stored name never changes. */
+ *  its history lists. A stored name never changes. Only `after`'s own fields are set: a list with
+ *  a stamped entry is replaced by a copy, so the values it held (the request's) stay as they were. */
 export function stampNames(ctx: AccessCtx, before: DocData | null, after: DocData): void {
   if ('authorName' in after && !deepEqual(after.authorName, before?.authorName)) {
     if (before && 'authorName' in before) after.authorName = before.authorName;
@@ -35,8 +43,15 @@ export function stampNames(ctx: AccessCtx, before: DocData | null, after: DocDat
     const value = after[field];
     if (!Array.isArray(value)) continue;
     const stored = list(before?.[field]);
-    for (const entry of value) {
-      if (isMap(entry) && !stored.some((s) => deepEqual(s, entry))) stampEntry(ctx, entry);
+    let copied: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const entry: unknown = value[i];
+      if (!isMap(entry) || stored.some((s) => deepEqual(s, entry))) continue;
+      const stamped = stampedEntry(ctx, entry);
+      if (stamped === entry) continue;
+      copied ??= value.slice();
+      copied[i] = stamped;
     }
+    if (copied) after[field] = copied;
   }
 }

@@ -212,6 +212,16 @@ describe('applying writes', () => {
     expect(sent.d).toEqual([1]);
   });
 
+  it('copies the top level of a plain set and hands the values below on read-only', () => {
+    const sent = { a: { b: 1 }, d: [1] };
+    const applied = applyWrite({ x: 1 }, { kind: 'set', data: sent, plain: true });
+    expect(applied).toEqual({ after: sent, changedPaths: ['x', 'a', 'd'] });
+    applied.after!.d = [9];
+    expect(sent.d).toEqual([1]);
+    // Shared with the request: a rule that changed one in place would change what was sent.
+    expect(() => ((applied.after!.a as DocData).b = 2)).toThrow(TypeError);
+  });
+
   it('leaves the stored data untouched', () => {
     const before = { a: { b: [1] } };
     applyWrite(before, update({ 'a.b': union(2), 'a.c': 1 }));

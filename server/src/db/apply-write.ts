@@ -1,11 +1,16 @@
 import { invalid } from './db-error';
 import { pathsOverlap, parseFieldPath, valueAt } from './field-path';
 import { copyValue, deepEqual, isMap, type DocData } from './json-value';
+import { readOnlyValues } from './read-only-view';
 import { isSpecial, type SpecialValue, type WriteValue } from './special-value';
 
-/** A write as the client asked for it, data decoded. */
+/**
+ * A write as the client asked for it, data decoded. `plain`: the data holds no special value, so a
+ * whole-document set copies only its top level and shares the values below with the request (the
+ * rules set fields of the new document, never change what a field holds).
+ */
 export type WriteRequest =
-  | { kind: 'set'; data: DocData; merge?: 'all' | string[][] }
+  | { kind: 'set'; data: DocData; merge?: 'all' | string[][]; plain?: boolean }
   | { kind: 'update'; fields: [string[], WriteValue][] }
   | { kind: 'delete' };
 
@@ -153,7 +158,9 @@ export function applyWrite(before: DocData | null, write: WriteRequest): Applied
     }
     case 'set': {
       if (write.merge === undefined) {
-        const after = materialize(write.data) as DocData;
+        const after = write.plain
+          ? readOnlyValues({ ...write.data })
+          : (materialize(write.data) as DocData);
         return { after, changedPaths: topLevelKeys(before, after) };
       }
       const after = before ? copyValue(before) : {};

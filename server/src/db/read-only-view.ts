@@ -16,3 +16,9 @@ export function readOnlyView<T>(data: T, freeze = freezing): T {
   if (freeze) deepFreeze(data);
   return data;
 }
+
+/** A map of its own whose values are read-only views (frozen in tests and development). */
+export function readOnlyValues<T extends Record<string, unknown>>(map: T, freeze = freezing): T {
+  if (freeze) for (const key in map) deepFreeze(map[key]);
+  return map;
+}

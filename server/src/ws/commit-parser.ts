@@ -15,6 +15,9 @@ function dataMap(raw: unknown, where: string): DocData {
   return decoded;
 }
 
+/** Data answered by `dataMap` as given holds no special value. */
+const isPlain = (raw: unknown, data: DocData) => raw === data;
+
 function parseWrite(raw: unknown): CommitWrite {
   if (!isMap(raw)) throw invalid('A write must be a map.');
   const op = raw.op;
@@ -36,7 +39,7 @@ function parseWrite(raw: unknown): CommitWrite {
     } else if (raw.merge === true) {
       request = { kind: 'set', data, merge: 'all' };
     } else if (raw.merge === undefined || raw.merge === false) {
-      request = { kind: 'set', data };
+      request = { kind: 'set', data, plain: isPlain(raw.data, data) };
     } else {
       throw invalid(`${where}: "merge" must be true or false.`);
     }
