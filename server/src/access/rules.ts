@@ -163,6 +163,10 @@ export function createAccessRules(settings: AccessSettings = {}): AccessRules {
       return policy.redact(context(caller, reader ?? emptyReader), ref, data);
     },
 
+    redacts(collection) {
+      return policyFor(collection)?.redact !== undefined;
+    },
+
     canQuery(caller, collection) {
       if (!signedIn(caller)) return { allowed: false, reason: 'sign in first' };
       const policy = policyFor(collection);

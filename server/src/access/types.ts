@@ -116,6 +116,8 @@ export interface AccessRules {
   /** added: the part of a readable document the caller is sent; `reader` (the committed state)
    *  lets it depend on why the caller may read it. */
   redact(caller: Caller, ref: DocRef, data: DocData, reader?: DocReader): DocData;
+  /** False when `redact` gives every document of the collection back as it is, for anyone. */
+  redacts?(collection: string): boolean;
   /** A query/listener on a collection: refused as a whole only for areas closed to the caller (e.g.
    *  whole "AdminNotifications" for a non-admin); otherwise results are filtered with canRead. */
   canQuery(caller: Caller, collection: string): Decision;

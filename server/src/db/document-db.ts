@@ -342,7 +342,7 @@ export class DocumentDb {
     query: Query,
   ): Promise<{ seq: number; docs: Iterable<string> }> {
     this.checkQuery(caller, query);
-    const rows = await this.hub.readableMatchesInSlices(caller, query);
+    const rows = await this.hub.readableMatchesInSlices(caller, query, true);
     const hub = this.hub;
     function* docs(): Generator<string> {
       for (const r of rows) {

@@ -85,6 +85,23 @@ const ownerStepMs = 2;
 
 type Listener = QueryListener | DocListener;
 
+/** Only the fields the query orders by, at their paths: all its `compare` reads of a match. */
+export function orderedFields(query: Query, data: DocData): DocData {
+  const out: DocData = {};
+  for (const { keys } of query.effectiveOrders) {
+    if (keys === null) continue;
+    const value = valueAt(data, keys);
+    if (value === undefined) continue;
+    let at = out;
+    for (const key of keys.slice(0, -1)) {
+      if (!Object.hasOwn(at, key)) at[key] = {};
+      at = at[key] as DocData;
+    }
+    at[keys[keys.length - 1]!] = value;
+  }
+  return out;
+}
+
 /** A query match as a query's `matches` and `compare` take it. */
 function matchRow(r: QueryMatch): { id: string; data: DocData } {
   return { id: r.doc.id, data: r.data };
@@ -346,12 +363,16 @@ export class ListenerHub {
     );
   }
 
-  /** A stored document judged for a query: null when it is not in the caller's result. */
-  private accept(caller: Caller, query: Query, doc: StoredDoc): QueryMatch | null {
+  /**
+   * A stored document judged for a query: null when it is not in the caller's result. A `light`
+   * match keeps of its data only the fields the query orders by (the rest is sent as stored).
+   */
+  private accept(caller: Caller, query: Query, doc: StoredDoc, light: boolean): QueryMatch | null {
     const data = parseStoredRow(doc.json);
     if (!data || !query.matches({ id: doc.id, data })) return null;
     const key = { collection: query.collection, id: doc.id };
-    return this.rules.canRead(caller, key, data, this.reader, query.shape) ? { doc, data } : null;
+    if (!this.rules.canRead(caller, key, data, this.reader, query.shape)) return null;
+    return { doc, data: light ? orderedFields(query, data) : data };
   }
 
   /** The touched documents judged again at the current state (read together), by id. */
@@ -359,11 +380,12 @@ export class ListenerHub {
     caller: Caller,
     query: Query,
     ids: Iterable<string>,
+    light: boolean,
   ): Map<string, QueryMatch | null> {
     const out = new Map<string, QueryMatch | null>();
     for (const id of ids) out.set(id, null);
     for (const doc of this.store.getMany(query.collection, [...out.keys()])) {
-      out.set(doc.id, this.accept(caller, query, doc));
+      out.set(doc.id, this.accept(caller, query, doc, light));
     }
     return out;
   }
@@ -375,9 +397,18 @@ export class ListenerHub {
    * A query's readable matches read page by page, one indexed read per page, letting the event
    * loop run whenever a slice is used up. Documents that commits touch meanwhile are judged again
    * at the end, so the answer is that of the state when it returns.
+   *
+   * `sentAsStored`: the matches only go out through `visibleJson`. Where the rules never redact
+   * the collection, each then keeps of its parsed data only what sorting needs: thousands of
+   * parsed documents held across the read's slices made every young collection meanwhile long.
    */
-  async readableMatchesInSlices(caller: Caller, query: Query): Promise<QueryMatch[]> {
+  async readableMatchesInSlices(
+    caller: Caller,
+    query: Query,
+    sentAsStored = false,
+  ): Promise<QueryMatch[]> {
     const scope = () => this.rules.readScope?.(caller, query.collection, this.reader) ?? null;
+    const light = sentAsStored && this.rules.redacts?.(query.collection) === false;
     const touched = new Set<string>();
     let sets = this.reading.get(query.collection);
     if (!sets) this.reading.set(query.collection, (sets = new Set()));
@@ -387,7 +418,7 @@ export class ListenerHub {
       const slice = new Slice();
       const ordered = orderedRead(query);
       if (ordered) {
-        await this.readOrdered(caller, query, ordered, found, touched, slice);
+        await this.readOrdered(caller, query, ordered, found, touched, slice, light);
         const rows = [...found.values()];
         const qd = (m: QueryMatch) => ({ id: m.doc.id, data: m.data });
         await sortInSlices(rows, (a, b) => query.compare(qd(a), qd(b)), sliceMs);
@@ -397,14 +428,14 @@ export class ListenerHub {
       const pages = candidatePages(this.store, query, scope, size);
       for (let next = timedNext(pages, size); !next.done; next = timedNext(pages, size)) {
         for (const doc of next.value) {
-          const match = this.accept(caller, query, doc);
+          const match = this.accept(caller, query, doc, light);
           if (match) found.set(doc.id, match);
           if (slice.due()) await slice.next();
         }
         await slice.pause();
       }
       if (slice.yielded) {
-        for (const [id, match] of this.judgeAgain(caller, query, touched)) {
+        for (const [id, match] of this.judgeAgain(caller, query, touched, light)) {
           if (match) found.set(id, match);
           else found.delete(id);
         }
@@ -436,6 +467,7 @@ export class ListenerHub {
     found: Map<string, QueryMatch>,
     touched: Set<string>,
     slice: Slice,
+    light: boolean,
   ): Promise<void> {
     const entries = new Map<string, string>();
     const pages = orderedPages(this.store, query.collection, read, readSliceSize / 4);
@@ -451,7 +483,7 @@ export class ListenerHub {
         }
         const page = next.value;
         for (const doc of page) {
-          const match = this.accept(caller, query, doc);
+          const match = this.accept(caller, query, doc, light);
           if (match) {
             found.set(doc.id, match);
             entries.set(doc.id, read.entryOf(match.data));
@@ -462,7 +494,7 @@ export class ListenerHub {
         await slice.pause();
       }
       // Nothing pauses from here to the answer: it is the state of now.
-      for (const [id, match] of this.judgeAgain(caller, query, touched)) {
+      for (const [id, match] of this.judgeAgain(caller, query, touched, light)) {
         found.delete(id);
         entries.delete(id);
         if (match) {

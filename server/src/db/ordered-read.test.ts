@@ -14,7 +14,11 @@ import { runFull, runOrdered, runQuery } from './query-runner';
 import { compareValues } from './json-value';
 
 // Messages marked hidden are unreadable: the read goes on past them.
-const rules: AccessRules = { ...allowSignedIn, canRead: (_c, _r, data) => data.hidden !== true };
+const rules: AccessRules = {
+  ...allowSignedIn,
+  canRead: (_c, _r, data) => data.hidden !== true,
+  redacts: () => false,
+};
 const me = { uid: 'u1', admin: false, readOnly: false };
 const collection = 'ServiceRequestMessages';
 
@@ -154,6 +158,9 @@ describeEngines('windows read from an ordered index', (kind) => {
               const plan = orderedRead(parsed)!;
               expect(ids(runOrdered(store, parsed, plan, readable, 2))).toEqual(full);
               expect(ids(await fixture.db.hub.readableMatchesInSlices(me, parsed))).toEqual(full);
+              // Sorted on the ordered fields alone, as a one-shot answer keeps them.
+              const light = await fixture.db.hub.readableMatchesInSlices(me, parsed, true);
+              expect(ids(light)).toEqual(full);
             }
           },
         ),

@@ -1,7 +1,9 @@
 import { afterEach, expect, it } from 'vitest';
+import type { AccessRules } from '../access/types';
 import { allowSignedIn } from '../testing/allow-signed-in-rules';
 import { describeEngines } from '../testing/describe-engines';
 import { DbFixture } from '../testing/db-fixture';
+import type { DocData } from './json-value';
 import { Query } from './query';
 import { candidatePages, candidates } from './query-runner';
 
@@ -130,4 +132,57 @@ describeEngines('candidate pages of several index values at once', (kind) => {
         .sort(),
     ).toEqual(expected);
   });
+});
+
+describeEngines('one-shot queries read in slices', (kind) => {
+  const me = { uid: 'u1', admin: false, readOnly: false };
+  const secret = (data: DocData) => ({ ...data, notes: 'hidden' });
+  // Judged and sorted on the whole document; where the rules never redact the collection, a match
+  // keeps only the ordered fields and goes out as stored, else its whole data for the redaction.
+  it.each([
+    ['rules that never redact it', { redacts: () => false }, false],
+    ['rules that redact it', { redact: (_c, _r, d) => secret(d), redacts: () => true }, true],
+    ['rules that do not say', { redact: (_c, _r, d) => secret(d) }, true],
+  ] satisfies [string, Partial<AccessRules>, boolean][])(
+    'under %s',
+    async (_n, given, redacted) => {
+      const rules: AccessRules = { ...allowSignedIn, canRead: (_c, _r, d) => d.n !== 3, ...given };
+      fixture = new DbFixture(rules, kind);
+      const at = (n: number) => ({ city: `c${n % 3}`, zip: n });
+      fixture.ok(
+        me,
+        Array.from({ length: 6 }, (_, n) => ({
+          op: 'set',
+          path: `PunchList/p${n}`,
+          data: { n, usersWithAccess: ['u1'], address: at(n), notes: 'long text' },
+        })),
+      );
+      const query = Query.parse({
+        collection: 'PunchList',
+        where: [
+          { field: 'usersWithAccess', op: 'array-contains', value: 'u1' },
+          { field: 'n', op: '>', value: 0 },
+        ],
+        orderBy: [{ field: 'address.city', direction: 'desc' }],
+      });
+      // Ordered by the city, then by n (the inequality), then by id; n = 3 is not readable.
+      const order = ['p5', 'p2', 'p4', 'p1'];
+      const matches = await fixture.db.hub.readableMatchesInSlices(me, query, true);
+      expect(matches.map((m) => m.doc.id)).toEqual(order);
+      expect(matches[0]!.data).toEqual(
+        redacted
+          ? { n: 5, usersWithAccess: ['u1'], address: at(5), notes: 'long text' }
+          : { address: { city: 'c2' }, n: 5 },
+      );
+      // A listener's first result keeps the whole data.
+      const full = await fixture.db.hub.readableMatchesInSlices(me, query);
+      expect(full.map((m) => m.data.notes)).toEqual(order.map(() => 'long text'));
+      const { docs } = await fixture.db.queryInSlices(me, query);
+      const sent = [...docs].map((json) => JSON.parse(json) as { id: string; data: DocData });
+      expect(sent.map((d) => d.id)).toEqual(order);
+      expect(sent.map((d) => d.data.notes)).toEqual(
+        order.map(() => (redacted ? 'hidden' : 'long text')),
+      );
+    },
+  );
 });

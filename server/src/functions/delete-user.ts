@@ -195,23 +195,18 @@ export class AccountDeletions {
     let writes: ServerWrite[] = [];
     let prefixes: string[] = [];
     const visited = new Set<string>();
-    let sliceStart = performance.now();
+    const pause = this.pauses();
     const flush = async () => {
-      if (writes.length > 0) await this.commitSlice(uid, writes, prefixes);
-      else await nextTurn();
+      const [committed, noted] = [writes, prefixes];
       writes = [];
       prefixes = [];
-      sliceStart = performance.now();
-      if (this.stopped) throw new Error('stopped');
+      await pause(committed.length > 0 ? () => this.commitSlice(uid, committed, noted) : null);
     };
     // A slice is committed at its number of writes; looking for them lets others in every few
     // milliseconds, without a commit (and its sync) each time.
     const step = async () => {
       if (writes.length >= this.sliceWrites) return flush();
-      if (performance.now() - sliceStart <= sliceMs) return;
-      await nextTurn();
-      sliceStart = performance.now();
-      if (this.stopped) throw new Error('stopped');
+      if (pause.due()) await pause(null);
     };
     const remove = (path: string) => {
       writes.push({ op: 'delete', path });
@@ -258,6 +253,24 @@ export class AccountDeletions {
     this.auth.revokeSessions(sessions);
   }
 
+  /**
+   * The pause between a deletion's slices: its commit (or a fair turn when it has none), a new
+   * slice timed from there, and the stop asked for meanwhile (but after the `last` one). `due`
+   * says when looking for work has taken a slice's time.
+   */
+  private pauses(): ((commit: (() => Promise<void>) | null, last?: boolean) => Promise<void>) & {
+    due: () => boolean;
+  } {
+    let sliceStart = performance.now();
+    const pause = async (commit: (() => Promise<void>) | null, last = false) => {
+      if (commit) await commit();
+      else await nextTurn();
+      sliceStart = performance.now();
+      if (this.stopped && !last) throw new Error('stopped');
+    };
+    return Object.assign(pause, { due: () => performance.now() - sliceStart > sliceMs });
+  }
+
   /** One slice of documents in one commit, the folders of their files noted in it. */
   private async commitSlice(uid: string, writes: ServerWrite[], prefixes: string[]) {
     const note = this.sqlite.transaction(() => {
@@ -276,17 +289,23 @@ export class AccountDeletions {
     const own = [`User/${uid}/`, `EstimateCover/${uid}/`];
     let paths: string[] = [];
     let done: string[] = [];
-    let sliceStart = performance.now();
-    const drop = async () => {
-      if (paths.length === 0 && done.length === 0) return nextTurn();
+    const pause = this.pauses();
+    // The last one is followed by the account's own removal, which a stop does not hold back.
+    const drop = async (last = false) => {
       const [dropped, finished] = [paths, done];
       paths = [];
       done = [];
-      await this.pace.run(() =>
-        this.durably(() => {
-          this.files.dropWithinTransaction(dropped);
-          for (const prefix of finished) this.deletePrefix.run(uid, prefix);
-        }),
+      await pause(
+        dropped.length === 0 && finished.length === 0
+          ? null
+          : () =>
+              this.pace.run(() =>
+                this.durably(() => {
+                  this.files.dropWithinTransaction(dropped);
+                  for (const prefix of finished) this.deletePrefix.run(uid, prefix);
+                }),
+              ),
+        last,
       );
     };
     const visit = async (prefix: string, isOwn: boolean, noted: boolean) => {
@@ -296,10 +315,7 @@ export class AccountDeletions {
       if (noted) done.push(prefix);
       // A finished folder's note is one light row: a page of them goes in one transaction.
       if (paths.length >= this.sliceWrites || done.length >= pageSize) await drop();
-      else if (performance.now() - sliceStart > sliceMs) await nextTurn();
-      else return;
-      if (this.stopped) throw new Error('stopped');
-      sliceStart = performance.now();
+      else if (pause.due()) await pause(null);
     };
     // The noted folders come a page at a time (a folder per deleted project), the own ones last.
     for (let after = ''; ;) {
@@ -311,7 +327,7 @@ export class AccountDeletions {
       }
     }
     for (const prefix of own) await visit(prefix, true, true);
-    await drop();
+    await drop(true);
   }
 
   /** Whether the document a file belongs to is gone (so the file goes with it). */

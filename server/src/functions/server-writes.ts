@@ -25,6 +25,7 @@ export function withServerWrites(rules: AccessRules): AccessRules {
       caller === serverCaller ? null : (rules.readScope?.(caller, collection, reader) ?? null),
     redact: (caller, ref, data, reader) =>
       caller === serverCaller ? data : rules.redact(caller, ref, data, reader),
+    redacts: (collection) => rules.redacts?.(collection) ?? true,
     canQuery: (caller, collection) =>
       caller === serverCaller ? { allowed: true } : rules.canQuery(caller, collection),
     prepareWrite: (caller, op, reader) =>
