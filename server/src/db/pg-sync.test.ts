@@ -299,6 +299,92 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
       },
     );
 
+    describe('plan each statement in its mode whatever came before it on the connection', () => {
+      const same = (e: PgSyncEngine) =>
+        e.prepare('INSERT INTO t (k, v) VALUES (?, ?)', { samePlan: true }).run(1, 'x');
+      const fail = (e: PgSyncEngine) =>
+        e.transaction(() => {
+          same(e);
+          e.prepare('INSERT INTO t (k, v) VALUES (?, ?)').run(1, 'again');
+          e.prepare('SELECT 1').get();
+        })();
+      it.each([
+        ['nothing', () => {}],
+        [
+          'a committed transaction left in the other mode',
+          (e: PgSyncEngine) => {
+            e.transaction(() => same(e))();
+            e.exec('TRUNCATE t');
+          },
+        ],
+        [
+          'a transaction that failed',
+          (e: PgSyncEngine) => {
+            expect(() => fail(e)).toThrow();
+          },
+        ],
+        [
+          'a transaction thrown out of after its statements went',
+          (e: PgSyncEngine) => {
+            expect(() =>
+              e.transaction(() => {
+                expect(same(e).changes).toBe(1);
+                throw new Error('given up');
+              })(),
+            ).toThrow('given up');
+          },
+        ],
+        [
+          'a savepoint that failed, its transaction going on',
+          (e: PgSyncEngine) => {
+            e.transaction(() => {
+              e.prepare('SELECT 1').get();
+              expect(() => fail(e)).toThrow();
+              e.prepare('SELECT 1').get();
+            })();
+          },
+        ],
+      ] as const)('after %s', (_, before) => {
+        const e = new PgSyncEngine(testDatabaseUrl!);
+        try {
+          e.exec('CREATE TEMP TABLE t (k integer PRIMARY KEY, v text NOT NULL)');
+          e.exec('CREATE TEMP TABLE modes (at integer PRIMARY KEY, mode text NOT NULL)');
+          before(e);
+          const record = (at: number, samePlan: boolean) =>
+            e
+              .prepare(
+                "INSERT INTO modes (at, mode) SELECT ?, current_setting('plan_cache_mode')",
+                { samePlan },
+              )
+              .run(at);
+          e.transaction(() => {
+            record(1, true);
+            record(2, false);
+            record(3, true);
+          })();
+          record(4, false);
+          e.transaction(() => record(5, false))();
+          e.transaction(() => record(6, true))();
+          // Alone, outside a transaction, it is planned as any other.
+          record(7, true);
+          const generic = 'force_generic_plan';
+          const custom = 'force_custom_plan';
+          expect(e.query('SELECT mode FROM modes ORDER BY at').rows.map((r) => r.mode)).toEqual([
+            generic,
+            custom,
+            generic,
+            custom,
+            custom,
+            generic,
+            custom,
+          ]);
+          expect(e.query('SHOW plan_cache_mode').rows).toEqual([{ plan_cache_mode: custom }]);
+        } finally {
+          e.close();
+        }
+      });
+    });
+
     it('fail all together when one written with the others fails', () => {
       engine.exec('CREATE TEMP TABLE IF NOT EXISTS u (k integer PRIMARY KEY, n integer NOT NULL)');
       engine.exec('TRUNCATE u');
