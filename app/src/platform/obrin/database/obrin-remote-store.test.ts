@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ClientDatabase } from '../../database/client/client-database';
 import type { TargetDocument } from '../../database/client/remote-store';
+import { Recorder } from '../../database/conformance/conformance-env';
+import type { QuerySnapshot } from '../../database/database';
 import { ObrinRemoteStore, type SocketLike } from './obrin-remote-store';
 
 /** A socket the test speaks for the server through. */
@@ -10,8 +13,11 @@ class FakeSocket implements SocketLike {
   onerror: ((event: unknown) => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   closedWith: number | null = null;
+  readonly sent: Record<string, unknown>[] = [];
 
-  send(): void {}
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+  }
 
   close(code = 1000): void {
     this.closedWith = code;
@@ -94,5 +100,78 @@ describe('a snapshot in parts', () => {
     socket.frame(part(true, [{ type: 'added', doc: { path: 'C/b' } }]));
     expect(socket.closedWith).toBe(4000);
     expect(snapshots).toEqual([]);
+  });
+});
+
+/** A client database over a socket the test speaks for the server through. */
+async function clientOnline() {
+  const sockets: FakeSocket[] = [];
+  const store = new ObrinRemoteStore({
+    url: 'ws://test/ws',
+    getToken: () => Promise.resolve('token'),
+    createSocket: () => {
+      const socket = new FakeSocket();
+      sockets.push(socket);
+      return socket;
+    },
+    firstRetryDelayMs: 1,
+  });
+  const db = new ClientDatabase(store, null);
+  /** The socket of the connection made `n`-th (from 0) once it is open and ready. */
+  const connected = async (n: number) => {
+    await until(() => sockets.length > n && sockets[n]!.onopen !== null);
+    const socket = sockets[n]!;
+    socket.onopen?.(null);
+    socket.frame({ type: 'ready', id: 'auth' });
+    return socket;
+  };
+  return { db, connected };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let waited = 0; !check(); waited++) {
+    if (waited > 500) throw new Error('waited too long');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+/** The listen id of the query the socket was last asked to listen to. */
+async function listenedTo(socket: FakeSocket): Promise<string> {
+  await until(() => socket.sent.some((frame) => frame.type === 'listen'));
+  return socket.sent.filter((frame) => frame.type === 'listen').at(-1)!.listenId as string;
+}
+
+const inParts = (listenId: string, more: boolean, ids: string[]) => ({
+  ...part(
+    more,
+    ids.map((id) => change(id, Number(id.slice(1)))),
+  ),
+  listenId,
+});
+
+const shown = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => [doc.id, doc.get('n')]);
+
+describe('a client database given a result in parts', () => {
+  // A drop between parts loses what came: nothing of it is joined to the result sent again.
+  it('starts again from the result sent after a connection that dropped between parts', async () => {
+    const { db, connected } = await clientOnline();
+    const recorder = new Recorder<QuerySnapshot>();
+    recorder.unsubscribe = db.collection('C').orderBy('n').onSnapshot(recorder.next);
+    const first = await connected(0);
+    const listenId = await listenedTo(first);
+    first.frame(inParts(listenId, true, ['d1', 'd2']));
+    first.onclose?.({ code: 1006 });
+    // The server's result now holds other documents; it comes in parts again.
+    const second = await connected(1);
+    const again = await listenedTo(second);
+    second.frame(inParts(again, true, ['d3']));
+    second.frame(inParts(again, false, ['d4']));
+    const whole = await recorder.waitFor((s) => !s.metadata.fromCache);
+    expect(shown(whole)).toEqual([
+      ['d3', 3],
+      ['d4', 4],
+    ]);
+    recorder.unsubscribe();
+    await db.close();
   });
 });
