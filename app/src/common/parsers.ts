@@ -156,7 +156,15 @@ export function parseDouble(value: unknown): number {
  */
 export function parseStringList(map: JsonMap, key: string): string[] {
   try {
-    const value = map[key];
+    return stringListOf(map[key]);
+  } catch {
+    return [];
+  }
+}
+
+/** `parseStringList` of a value already taken out of its map. */
+export function stringListOf(value: unknown): string[] {
+  try {
     if (!Array.isArray(value)) return [];
     if (value.every((e) => typeof e === 'string')) return value as string[];
     return value.filter((e): e is string => typeof e === 'string');
@@ -203,7 +211,18 @@ export function parseStringMap(map: JsonMap, key: string): Record<string, string
 export function parseList<T>(map: JsonMap, key: string, reader: (map: JsonMap) => T): T[] {
   try {
     if (!(key in map)) return [];
-    const value = map[key];
+    return parseListOf(map[key], key, reader);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * `parseList` of a value already taken out of its map (`key` names it in the problem reported): a
+ * reader that names each field where it reads it has each read learn its own map's layout.
+ */
+export function parseListOf<T>(value: unknown, key: string, reader: (map: JsonMap) => T): T[] {
+  try {
     if (!Array.isArray(value)) return [];
     const result: T[] = [];
     let unreadable = 0;
