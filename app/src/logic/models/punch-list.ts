@@ -22,10 +22,10 @@ import { CustomMetaField } from './custom-meta-field';
 import { DeprecatedChangeOrderChange } from './deprecated-change-order-change';
 import type { EstimateListData } from './estimate-list-data';
 import { parseEstimateListDataNullable } from './estimate-parsers';
-import { parseHourlyRateFieldMap, type HourlyRateField } from './hourly-rate-field';
+import { parseHourlyRateFieldNullable, type HourlyRateField } from './hourly-rate-field';
 import { IndividualRef, parseIndividualRefNullable } from './individual-ref';
 import { LinkingData } from './linking-data';
-import { parseMemberRecordMap, type MemberRecord } from './member-record';
+import { parseMemberRecordNullable, type MemberRecord } from './member-record';
 import { MessageUpdateMetaInfo } from './message-update-meta-info';
 import { PunchListSale } from './punch-list-sale';
 import { PunchListTemplateConfig } from './punch-list-template-config';
@@ -165,12 +165,6 @@ const noEntries: ReadonlyMap<never, never> = (() => {
   return Object.freeze(empty);
 })();
 const noElements: readonly never[] = Object.freeze([]);
-
-/** A map read by `read` when it has entries, else the shared empty one. */
-function entriesOf<K, T>(read: () => ReadonlyMap<K, T>): ReadonlyMap<K, T> {
-  const result = read();
-  return result.size > 0 ? result : noEntries;
-}
 
 /** `parseList` of the field `key`, the shared empty list for a field that holds no elements. */
 function listOf<T>(value: unknown, key: string, reader: (map: JsonMap) => T): readonly T[] {
@@ -379,12 +373,11 @@ const readPunchList = recordFiller(PunchList, function (id: string, map: JsonMap
   this.customerObserverRefs = refs(map['customerObserverRefs'], 'customerObserverRefs');
   this.customerPrice = parseValueNullable(map['customerPrice'], 'double') ?? 0;
   this.customerPriceComment = text(map['customerPriceComment']);
-  this.customerHourlyRateFields = entriesOf(() =>
-    parseHourlyRateFieldMap(map['customerHourlyRateFields']),
+  this.customerHourlyRateFields = idMap(
+    map['customerHourlyRateFields'],
+    parseHourlyRateFieldNullable,
   );
-  this.contractorMemberRecords = entriesOf(() =>
-    parseMemberRecordMap(map['contractorMemberRecords']),
-  );
+  this.contractorMemberRecords = idMap(map['contractorMemberRecords'], parseMemberRecordNullable);
   this.costLists = idMap(map['costLists'], parseCostListNullable);
   this.costTemplateLists = idMap(map['costTemplateLists'], parseCostTemplateListNullable);
   this.costContingencies = idMap(map['costContingencies'], parseCostContingencyNullable);
