@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Color } from './color';
 import { EquatableDateTime } from './equatable-date-time';
@@ -25,6 +26,7 @@ import {
   serializeColorAsString,
   serializeOffsetAsString,
   setParseProblemSink,
+  utcMillisOfFields,
 } from './parsers';
 
 const instant = Date.UTC(2024, 2, 5, 14, 7, 9, 123);
@@ -348,6 +350,47 @@ describe('date parsers', () => {
     expect(read?.equals(made)).toBe(true);
     expect(read?.microsecondsSinceEpoch).toBe(instant.getTime() * 1000 + us);
     expect(Object.entries(read!)).toEqual(Object.entries(made));
+  });
+
+  it('counts the epoch milliseconds of calendar fields as dates do, years below 100 too', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 31 }),
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 999 }),
+        (year, month, day, hour, minute, second, ms) => {
+          const date = new Date(Date.UTC(2000, 0, 1));
+          date.setUTCFullYear(year, month - 1, Math.min(day, 28));
+          date.setUTCHours(hour, minute, second, ms);
+          expect(utcMillisOfFields(year, month, Math.min(day, 28), hour, minute, second, ms)).toBe(
+            date.getTime(),
+          );
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('reads a stored text read just before as the same instant, and another as its own', () => {
+    const texts = [
+      '2024-03-05T14:07:09.123Z',
+      '2024-03-05T14:07:09.124Z',
+      '1999-12-31T23:59:59.999Z',
+    ];
+    for (const text of [...texts, ...texts.slice().reverse(), texts[0]!, texts[0]!]) {
+      expect(parseRawDateNullable(text)?.microsecondsSinceEpoch, text).toBe(
+        Date.parse(text) * 1000,
+      );
+    }
+    // A text that does not read leaves the next reading as it was.
+    expect(parseRawDateNullable('2024-02-30T00:00:00.000Z')).toBeNull();
+    expect(parseRawDateNullable(texts[0])?.microsecondsSinceEpoch).toBe(
+      Date.parse(texts[0]!) * 1000,
+    );
   });
 
   it('raises the range error for epoch milliseconds out of range', () => {

@@ -156,7 +156,15 @@ export function parseDouble(value: unknown): number {
  */
 export function parseStringList(map: JsonMap, key: string): string[] {
   try {
-    const value = map[key];
+    return stringListOf(map[key]);
+  } catch {
+    return [];
+  }
+}
+
+/** `parseStringList` of a value already taken out of its map. */
+export function stringListOf(value: unknown): string[] {
+  try {
     if (!Array.isArray(value)) return [];
     if (value.every((e) => typeof e === 'string')) return value as string[];
     return value.filter((e): e is string => typeof e === 'string');
@@ -203,7 +211,18 @@ export function parseStringMap(map: JsonMap, key: string): Record<string, string
 export function parseList<T>(map: JsonMap, key: string, reader: (map: JsonMap) => T): T[] {
   try {
     if (!(key in map)) return [];
-    const value = map[key];
+    return parseListOf(map[key], key, reader);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * `parseList` of a value already taken out of its map (`key` names it in the problem reported): a
+ * reader that names each field where it reads it has each read learn its own map's layout.
+ */
+export function parseListOf<T>(value: unknown, key: string, reader: (map: JsonMap) => T): T[] {
+  try {
     if (!Array.isArray(value)) return [];
     const result: T[] = [];
     let unreadable = 0;
@@ -295,15 +314,57 @@ function digitsAt(text: string, at: number, count: number): number {
 }
 
 /**
+ * Epoch milliseconds of UTC calendar fields already in their ranges, counted by the proleptic
+ * Gregorian calendar as dates count them (the days from the civil date): `Date.UTC` costs each of a
+ * start's thousands of stored dates a call into the engine.
+ */
+export function utcMillisOfFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const days = era * 146_097 + dayOfEra - 719_468;
+  return days * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + millisecond;
+}
+
+/** Whether `text` has `code` at `at`. */
+const charIs = (text: string, at: number, code: number) => text.charCodeAt(at) === code;
+
+// The text read last and what it gave: a project stored once and never changed since names the
+// same instant twice (created, updated). A date is never changed, so both fields may share it.
+let lastStoredText = '';
+let lastStored: EquatableDateTime | undefined;
+
+/**
  * The form dates are stored in, "2024-03-05T14:07:09.123Z" (or with six digits of the second), read
  * digit by digit: what the pattern reads of it, for a fraction of its cost. Undefined for any other
  * text, and for fields out of their ranges, which the pattern's reading turns down.
  */
 function storedUtcDateTime(text: string): EquatableDateTime | undefined {
+  if (text === lastStoredText) return lastStored;
   const length = text.length;
-  if ((length !== 24 && length !== 27) || text.charCodeAt(length - 1) !== 90) return undefined;
-  const marks = text[4]! + text[7]! + text[10]! + text[13]! + text[16]! + text[19]!;
-  if (marks !== '--T::.') return undefined;
+  if ((length !== 24 && length !== 27) || !charIs(text, length - 1, 90)) return undefined;
+  // "-", "-", "T", ":", ":" and "." where the stored form has them.
+  if (
+    !charIs(text, 4, 45) ||
+    !charIs(text, 7, 45) ||
+    !charIs(text, 10, 84) ||
+    !charIs(text, 13, 58) ||
+    !charIs(text, 16, 58) ||
+    !charIs(text, 19, 46)
+  ) {
+    return undefined;
+  }
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
@@ -313,11 +374,14 @@ function storedUtcDateTime(text: string): EquatableDateTime | undefined {
   const ms = digitsAt(text, 20, 3);
   const us = length === 27 ? digitsAt(text, 23, 3) : 0;
   // NaN fails every comparison, so a field that is no number fails here too.
-  if (!(ms >= 0 && us >= 0) || !validFields(year, month, day, hour, minute, second)) {
+  if (!(year >= 0 && ms >= 0 && us >= 0) || !validFields(year, month, day, hour, minute, second)) {
     return undefined;
   }
-  const utc = utcMillisFromFields(year, month, day, hour, minute, second, ms);
-  return EquatableDateTime.fromMillisecondsSinceEpoch(utc, us);
+  const utc = utcMillisOfFields(year, month, day, hour, minute, second, ms);
+  const read = EquatableDateTime.fromMillisecondsSinceEpoch(utc, us);
+  lastStoredText = text;
+  lastStored = read;
+  return read;
 }
 
 /** Reads ISO-8601 date-time text; null when it does not fit. A text with a zone names a UTC instant. */

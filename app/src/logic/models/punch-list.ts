@@ -1,13 +1,13 @@
 import type { EquatableDateTime } from '../../common/equatable-date-time';
 import type { JsonMap } from '../../common/json';
 import {
-  parseList,
+  parseListOf,
   parseRawDate,
   parseRawDateNullable,
-  parseStringList,
   parseStringListNullable,
   parseValueNullable,
   parseValueThrowing,
+  stringListOf,
 } from '../../common/parsers';
 import { AssignServiceDeskType } from './assign-service-desk-type';
 import { AssignedServiceDeskData } from './assigned-service-desk-data';
@@ -22,10 +22,10 @@ import { CustomMetaField } from './custom-meta-field';
 import { DeprecatedChangeOrderChange } from './deprecated-change-order-change';
 import type { EstimateListData } from './estimate-list-data';
 import { parseEstimateListDataNullable } from './estimate-parsers';
-import { parseHourlyRateFieldMap, type HourlyRateField } from './hourly-rate-field';
+import { parseHourlyRateFieldNullable, type HourlyRateField } from './hourly-rate-field';
 import { IndividualRef, parseIndividualRefNullable } from './individual-ref';
 import { LinkingData } from './linking-data';
-import { parseMemberRecordMap, type MemberRecord } from './member-record';
+import { parseMemberRecordNullable, type MemberRecord } from './member-record';
 import { MessageUpdateMetaInfo } from './message-update-meta-info';
 import { PunchListSale } from './punch-list-sale';
 import { PunchListTemplateConfig } from './punch-list-template-config';
@@ -139,12 +139,15 @@ export interface PunchListProps {
   readonly workerIds: readonly IndividualRef[];
 }
 
-function text(map: JsonMap, key: string, fallback = ''): string {
-  return parseValueNullable(map[key], 'string') ?? fallback;
+// The readers below take each field's value as the project's reader names it, field by field: a
+// read through a key passed along learns every field's place at once and is slow for all of them.
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
 }
 
-function flag(map: JsonMap, key: string): boolean {
-  return parseValueNullable(map[key], 'bool') ?? false;
+function flag(value: unknown): boolean {
+  return typeof value === 'boolean' ? value : false;
 }
 
 /**
@@ -163,17 +166,10 @@ const noEntries: ReadonlyMap<never, never> = (() => {
 })();
 const noElements: readonly never[] = Object.freeze([]);
 
-/** A map read by `read` when it has entries, else the shared empty one. */
-function entriesOf<K, T>(read: () => ReadonlyMap<K, T>): ReadonlyMap<K, T> {
-  const result = read();
-  return result.size > 0 ? result : noEntries;
-}
-
-/** `parseList`, the shared empty list for a field that holds no elements. */
-function listOf<T>(map: JsonMap, key: string, reader: (map: JsonMap) => T): readonly T[] {
-  const value = map[key];
+/** `parseList` of the field `key`, the shared empty list for a field that holds no elements. */
+function listOf<T>(value: unknown, key: string, reader: (map: JsonMap) => T): readonly T[] {
   if (!Array.isArray(value) || value.length === 0) return noElements;
-  const read = parseList(map, key, reader);
+  const read = parseListOf(value, key, reader);
   return read.length > 0 ? read : noElements;
 }
 
@@ -338,70 +334,72 @@ export class PunchList extends RecordOf<PunchListProps>() {
 // The record is filled in place, field by field in the stored order: a literal given the class
 // afterwards, or copied in, would be slow at the start's thousands of projects.
 const readPunchList = recordFiller(PunchList, function (id: string, map: JsonMap) {
-  const refs = (key: string) => listOf(map, key, (ref) => IndividualRef.fromJson(ref));
+  const refs = (value: unknown, key: string) =>
+    listOf(value, key, (ref) => IndividualRef.fromJson(ref));
   this.id = id;
-  this.title = text(map, 'title', 'To Do List');
-  this.reference = text(map, 'reference');
-  this.address = text(map, 'address');
-  this.zip = text(map, 'zip');
-  this.state = text(map, 'state');
-  this.country = text(map, 'country');
-  this.accessInfo = text(map, 'accessInfo');
-  this.scopeOfWork = text(map, 'scopeOfWork');
-  this.scopeMetaField = text(map, 'scopeMetaField');
-  this.leadSourceMetaField = text(map, 'leadSourceMetaField');
-  this.homeValueSqftMetaField = text(map, 'homeValueSqftMetaField');
-  this.surfaceMetaField = text(map, 'surfaceMetaField');
-  this.roomsMetaField = text(map, 'roomsMetaField');
-  this.homeValueMetaField = text(map, 'homeValueMetaField');
-  this.rentMetaField = text(map, 'rentMetaField');
-  this.manHoursMetaField = text(map, 'manHoursMetaField');
-  this.winningBidMetaField = text(map, 'winningBidMetaField');
-  this.npsMetaField = text(map, 'npsMetaField');
-  this.onlineReviewMetaField = text(map, 'onlineReviewMetaField');
-  this.estimationMethodMetaField = text(map, 'estimationMethodMetaField');
-  this.typeMetaField = text(map, 'typeMetaField');
-  this.materialMarkup = text(map, 'materialMarkup');
-  this.materialSupply = text(map, 'materialSupply');
-  this.notes = text(map, 'notes');
-  this.tags = parseStringList(map, 'tags');
-  this.customMetaFields = listOf(map, 'customMetaFields', (field) =>
+  this.title = text(map['title'], 'To Do List');
+  this.reference = text(map['reference']);
+  this.address = text(map['address']);
+  this.zip = text(map['zip']);
+  this.state = text(map['state']);
+  this.country = text(map['country']);
+  this.accessInfo = text(map['accessInfo']);
+  this.scopeOfWork = text(map['scopeOfWork']);
+  this.scopeMetaField = text(map['scopeMetaField']);
+  this.leadSourceMetaField = text(map['leadSourceMetaField']);
+  this.homeValueSqftMetaField = text(map['homeValueSqftMetaField']);
+  this.surfaceMetaField = text(map['surfaceMetaField']);
+  this.roomsMetaField = text(map['roomsMetaField']);
+  this.homeValueMetaField = text(map['homeValueMetaField']);
+  this.rentMetaField = text(map['rentMetaField']);
+  this.manHoursMetaField = text(map['manHoursMetaField']);
+  this.winningBidMetaField = text(map['winningBidMetaField']);
+  this.npsMetaField = text(map['npsMetaField']);
+  this.onlineReviewMetaField = text(map['onlineReviewMetaField']);
+  this.estimationMethodMetaField = text(map['estimationMethodMetaField']);
+  this.typeMetaField = text(map['typeMetaField']);
+  this.materialMarkup = text(map['materialMarkup']);
+  this.materialSupply = text(map['materialSupply']);
+  this.notes = text(map['notes']);
+  this.tags = stringListOf(map['tags']);
+  this.customMetaFields = listOf(map['customMetaFields'], 'customMetaFields', (field) =>
     CustomMetaField.fromJson(field),
   );
-  this.managerRefs = refs('managerRefs');
+  this.managerRefs = refs(map['managerRefs'], 'managerRefs');
   this.paymentSenderData = parseIndividualRefNullable(map['paymentSenderData']);
   this.paymentReceiverData = parseIndividualRefNullable(map['paymentReceiverData']);
   this.coordinatorData = parseIndividualRefNullable(map['coordinatorData']);
   this.customerData = parseIndividualRefNullable(map['customerData']);
-  this.customerObserverRefs = refs('customerObserverRefs');
+  this.customerObserverRefs = refs(map['customerObserverRefs'], 'customerObserverRefs');
   this.customerPrice = parseValueNullable(map['customerPrice'], 'double') ?? 0;
-  this.customerPriceComment = text(map, 'customerPriceComment');
-  this.customerHourlyRateFields = entriesOf(() =>
-    parseHourlyRateFieldMap(map['customerHourlyRateFields']),
+  this.customerPriceComment = text(map['customerPriceComment']);
+  this.customerHourlyRateFields = idMap(
+    map['customerHourlyRateFields'],
+    parseHourlyRateFieldNullable,
   );
-  this.contractorMemberRecords = entriesOf(() =>
-    parseMemberRecordMap(map['contractorMemberRecords']),
-  );
+  this.contractorMemberRecords = idMap(map['contractorMemberRecords'], parseMemberRecordNullable);
   this.costLists = idMap(map['costLists'], parseCostListNullable);
   this.costTemplateLists = idMap(map['costTemplateLists'], parseCostTemplateListNullable);
   this.costContingencies = idMap(map['costContingencies'], parseCostContingencyNullable);
   this.costFactors = idMap(map['costFactors'], parseCostFactorNullable);
-  this.costOverheadProfitField = text(map, 'costOverheadProfitField');
-  this.clockIns = listOf(map, 'clockIns', (clockIn) => ClockInData.fromJson(clockIn));
+  this.costOverheadProfitField = text(map['costOverheadProfitField']);
+  this.clockIns = listOf(map['clockIns'], 'clockIns', (clockIn) => ClockInData.fromJson(clockIn));
   this.linkingData = embedded(map['linkingData'], (link) => LinkingData.fromJson(link));
   this.sale = embedded(map['sale'], (sale) => PunchListSale.fromJson(id, sale));
-  this.spreadsheetRowData = listOf(map, 'spreadsheetRowData', (row) =>
+  this.spreadsheetRowData = listOf(map['spreadsheetRowData'], 'spreadsheetRowData', (row) =>
     SpreadsheetRowData.fromJson(row),
   );
   this.changeOrderState = parseChangeOrderStateNullable(map['changeOrderState']);
-  this.markedAsDone = flag(map, 'markedAsDone');
-  this.markedAsPunchList = flag(map, 'markedAsPunchList');
-  this.updateMetaInfo = listOf(map, 'updateMetaInfo', (entry) =>
+  this.markedAsDone = flag(map['markedAsDone']);
+  this.markedAsPunchList = flag(map['markedAsPunchList']);
+  this.updateMetaInfo = listOf(map['updateMetaInfo'], 'updateMetaInfo', (entry) =>
     MessageUpdateMetaInfo.fromJson(entry),
   );
   this.statusGroupId = parseValueNullable(map['statusGroupId'], 'string');
   this.statusOptionId = parseValueNullable(map['statusOptionId'], 'string');
-  this.statusChanges = listOf(map, 'statusChanges', (change) => StatusChange.fromJson(change));
+  this.statusChanges = listOf(map['statusChanges'], 'statusChanges', (change) =>
+    StatusChange.fromJson(change),
+  );
   this.authorId = parseValueThrowing(map['authorId'], 'string');
   this.folder = parseValueNullable(map['folder'], 'string');
   this.creationTimestamp = parseRawDate(map['creationTimestamp']);
@@ -409,28 +407,30 @@ const readPunchList = recordFiller(PunchList, function (id: string, map: JsonMap
   this.archivedAt = parseRawDateNullable(map['archivedAt']);
   this.startDate = parseRawDateNullable(map['startDate']);
   this.finishDate = parseRawDateNullable(map['finishDate']);
-  this.chatGroupChanges = listOf(map, 'chatGroupChanges', (change) =>
+  this.chatGroupChanges = listOf(map['chatGroupChanges'], 'chatGroupChanges', (change) =>
     ChatGroupChange.fromJson(change),
   );
   this.seenBy = parseChatGroupSeenBy(map['seenBy']);
   this.migratedChatGroupChanges = parseStringListNullable(map, 'migratedChatGroupChanges');
-  this.teams = listOf(map, 'teams', (team) =>
+  this.teams = listOf(map['teams'], 'teams', (team) =>
     AssignedServiceDeskData.fromJson(team, id, AssignServiceDeskType.punchList),
   );
-  this.teamChanges = listOf(map, 'teamChanges', (change) => TeamChange.fromJson(change));
-  this.usersWithAccess = parseStringList(map, 'usersWithAccess');
+  this.teamChanges = listOf(map['teamChanges'], 'teamChanges', (change) =>
+    TeamChange.fromJson(change),
+  );
+  this.usersWithAccess = stringListOf(map['usersWithAccess']);
   this.templateConfig = embedded(map['templateConfig'], (config) =>
     PunchListTemplateConfig.fromJson(config),
   );
   this.viewType = parsePunchListViewTypeNullable(map['viewType']);
-  this.isTemplate = flag(map, 'isTemplate');
+  this.isTemplate = flag(map['isTemplate']);
   this.rank = readRank(map['rank']);
   this.statusCode = parseValueNullable(map['statusCode'], 'string');
-  this.changeOrderChanges = listOf(map, 'changeOrderChanges', (change) =>
+  this.changeOrderChanges = listOf(map['changeOrderChanges'], 'changeOrderChanges', (change) =>
     DeprecatedChangeOrderChange.fromJson(change),
   );
   this.estimateData = parseEstimateListDataNullable(map['estimateData']);
   this.contractorData = parseIndividualRefNullable(map['contractorData']);
-  this.supervisorIds = refs('supervisorIds');
-  this.workerIds = refs('workerIds');
+  this.supervisorIds = refs(map['supervisorIds'], 'supervisorIds');
+  this.workerIds = refs(map['workerIds'], 'workerIds');
 });
