@@ -1,3 +1,4 @@
+import { PDFDict, PDFDocument, PDFName, PDFRawStream, decodePDFRawStream } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import { PdfCoverLayout } from '../../../logic/models/pdf-cover-layout';
@@ -143,7 +144,47 @@ describe('the layout kept for the same document', () => {
   });
 });
 
+/** How many glyphs each font program a document embeds holds, as its TrueType tables count them. */
+async function embeddedGlyphCounts(bytes: Uint8Array): Promise<number[]> {
+  const document = await PDFDocument.load(bytes);
+  const counts: number[] = [];
+  for (const [, object] of document.context.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFDict)) continue;
+    const file = object.lookup(PDFName.of('FontFile2'));
+    if (!(file instanceof PDFRawStream)) continue;
+    const program = decodePDFRawStream(file).decode();
+    const view = new DataView(program.buffer, program.byteOffset, program.byteLength);
+    for (let table = 0; table < view.getUint16(4); table++) {
+      const at = 12 + table * 16;
+      if (String.fromCharCode(...program.subarray(at, at + 4)) === 'maxp') {
+        counts.push(view.getUint16(view.getUint32(at + 8) + 4));
+      }
+    }
+  }
+  return counts;
+}
+
 describe('the texts of documents laid out one after another', () => {
+  it(
+    'embeds the glyphs of each document, not those of the one before',
+    { timeout: 30_000 },
+    async () => {
+      const before = await renderTransferredParts(message({ title: 'Tile' }), createdAt);
+      // The same texts and more letters: its fonts hold more glyphs.
+      const after = await renderTransferredParts(
+        message({ title: 'Tile, quixotic wharf jumble', generation: 1 }),
+        createdAt,
+      );
+      const total = (counts: number[]) => counts.reduce((sum, count) => sum + count, 0);
+      const [earlier, later] = [
+        await embeddedGlyphCounts(before),
+        await embeddedGlyphCounts(after),
+      ];
+      expect(later).toHaveLength(earlier.length);
+      expect(total(later)).toBeGreaterThan(total(earlier));
+    },
+  );
+
   it('shapes the same words in each font of their own', { timeout: 30_000 }, async () => {
     // The project's name heads every page in the regular face at 16 pt and titles the item in
     // the bold one at 11 pt, in this document and in the one before it.
