@@ -4,9 +4,11 @@
 // timed span), one per item row. The report is made three times a round: cold, with every shrunk
 // photo forgotten (the first report after an install), then after a restart, with the copies kept
 // on the device only (the first report after start-up), then warm, with the session's kept too (the
-// same report again). Rounds alternate the order of reports and reference; the first round warms the
-// page (layouts, fonts, workers) and is dropped. Goal: each kept report, cold, restart and warm, within 1.5×
-// of the reference of its round, and no main-thread task over 50 ms while a report is made.
+// same report again); cold and restart start the workers anew, as a start of the app does, so
+// nothing a worker kept from the report before helps them. Rounds alternate the order of reports
+// and reference; the first round warms the page (its code, fonts, layouts) and is dropped. Goal:
+// each kept report, cold, restart and warm, within 1.5× of the reference of its round, and no
+// main-thread task over 50 ms while a report is made.
 import { callHook } from '../support/hooks';
 import {
   fmt,

@@ -17,6 +17,7 @@ import { currentPdfSettings } from '../logic/usecases/pdf/get-pdf-settings-use-c
 import { CreatePunchListPdfUseCase } from '../logic/usecases/pdf/punch-list-pdf-use-cases';
 import { keptShrunkPictures } from '../logic/usecases/pdf/kept-shrunk-pictures';
 import { shrunkPictures } from '../logic/usecases/pdf/shrunk-picture-cache';
+import { IsolateScheduler } from '../platform/compute/isolate-scheduler';
 import { resizeImageBytes } from '../platform/media/image-resize';
 import { referencePdf } from './pdf-lib-reference';
 
@@ -112,7 +113,8 @@ export class PdfHook {
   /**
    * The project's report: how long it took, its size and the pictures the progress counted. Cold
    * forgets every shrunk photo first, the session's and the device's, as on the first report after
-   * an install; restart forgets the session's only, as on the first report after start-up.
+   * an install; restart forgets the session's only, as on the first report after start-up. Both
+   * start the workers anew, with nothing they kept from an earlier report.
    */
   async createReport(
     projectId: string,
@@ -120,6 +122,7 @@ export class PdfHook {
   ): Promise<{ ms: number; bytes: number; images: number; kept: number }> {
     if (mode !== 'warm') shrunkPictures.clear();
     if (mode === 'cold') await keptShrunkPictures.clear();
+    if (mode !== 'warm') await IsolateScheduler.restart();
     const kept = shrunkPictures.size;
     let images = 0;
     const start = performance.now();

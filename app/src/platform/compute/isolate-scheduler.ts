@@ -36,6 +36,20 @@ export class IsolateScheduler {
     poolFactory = factory;
   }
 
+  /**
+   * Ends the pool's threads, and all they keep, and starts fresh ones: what a start of the app gives
+   * them. Only while no task runs or waits, since those would never be answered.
+   */
+  static async restart(): Promise<void> {
+    const pool = IsolateScheduler.current?.pool;
+    if (pool && (pool.running > 0 || pool.queued > 0)) {
+      throw new Error('The pool cannot start again while it has tasks.');
+    }
+    if (!poolFactory) throw new Error('IsolateScheduler is not configured');
+    IsolateScheduler.configure(poolFactory);
+    await IsolateScheduler.instance.ensureStarted();
+  }
+
   static get instance(): IsolateScheduler {
     IsolateScheduler.current ??= new IsolateScheduler();
     return IsolateScheduler.current;
