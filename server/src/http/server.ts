@@ -55,7 +55,7 @@ import { Connection } from '../ws/connection';
 import { ConnectionRegistry } from '../ws/connection-registry';
 import { OutboundBudget } from '../ws/outbound-budget';
 import { databaseCheck, registerHealth } from './health';
-import { guardUnstorableBodies } from './unstorable-text';
+import { guardUnstorableBodies } from './unstorable-bodies';
 import { serveApp } from './static-files';
 
 export interface ObrinServer {

@@ -3,7 +3,12 @@ import { AnalyticsStore } from '../analytics/analytics-store';
 import { CrashStore } from '../crash/crash-store';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
 import { testDatabaseUrl, type EngineKind } from '../testing/test-engines';
-import { storableJson, unstorableIn, unstorableRefusal, type Unstorable } from './unstorable-text';
+import {
+  storableJson,
+  unstorableIn,
+  unstorableRefusal,
+  type Unstorable,
+} from '../db/unstorable-text';
 
 describe('a JSON text holding what PostgreSQL cannot store', () => {
   it.each<[string, string, Unstorable | null]>([

@@ -8,7 +8,7 @@ import { isMap } from '../db/json-value';
 import type { FrameSink, ListenerOwner } from '../db/listener-hub';
 import { Query } from '../db/query';
 import { chunkedFrames, nextTurn } from '../db/frames';
-import { unstorableIn, unstorableRefusal } from '../http/unstorable-text';
+import { unstorableIn, unstorableRefusal } from '../db/unstorable-text';
 import { parseCommit } from './commit-parser';
 import type { AccountListeners } from './account-listeners';
 import { OutboundBudget } from './outbound-budget';

@@ -1,12 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** A route whose texts are kept for diagnosis takes what the database cannot store as U+FFFD;
-     *  every other route refuses it there. */
-    unstorableText?: 'replace';
-  }
-}
+// Texts a JSON document may hold that PostgreSQL's text and jsonb refuse: checked at each door
+// an outside text comes in by (HTTP bodies, WebSocket frames).
 
 /** A character PostgreSQL's text and jsonb cannot hold, which JSON and SQLite can. */
 export type Unstorable = 'U+0000' | 'a lone UTF-16 surrogate';
@@ -56,25 +49,3 @@ export function storableJson(text: string): string {
 
 export const unstorableRefusal = (what: Unstorable, holder: string) =>
   `The ${holder} holds ${what === 'U+0000' ? 'the character U+0000' : what}, which this server's database cannot store.`;
-
-/**
- * JSON bodies for a database that cannot store every text (PostgreSQL): refused with 400 before
- * any route reads them, where they would fail inside the database as a server error — which a
- * client's queue resends for ever — unless the route keeps them with U+FFFD.
- */
-export function guardUnstorableBodies(app: FastifyInstance): void {
-  const parse = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
-    const what = unstorableIn(text);
-    if (!what) return parse(request, text, done);
-    if (request.routeOptions.config.unstorableText === 'replace') {
-      return parse(request, storableJson(text), done);
-    }
-    done(
-      Object.assign(new Error(unstorableRefusal(what, 'request')), { statusCode: 400 }),
-      undefined,
-    );
-  });
-}
