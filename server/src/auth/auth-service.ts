@@ -65,7 +65,8 @@ export interface AuthContext {
 /** How long an administrator's switch into an account lasts at most. */
 const switchTtlMs = 60 * 60 * 1000;
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No control characters: they print as nothing, and PostgreSQL cannot store U+0000.
+const emailPattern = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 export const minPasswordLength = 6;
 
 export function checkEmail(email: unknown): string {

@@ -124,6 +124,30 @@ describeEngines('sign-in', (kind: EngineKind) => {
       ],
       ['a short password', { email: 'bo@example.com', password: '12345' }, 400, 'weak-password'],
       ['a bad address', { email: 'bo@', password: 'secret1' }, 400, 'invalid-email'],
+      [
+        'U+0000 in the address',
+        { email: 'bo\u0000@example.com', password: 'secret1' },
+        400,
+        'invalid-email',
+      ],
+      [
+        'a bell in the domain',
+        { email: 'bo@exa\u0007mple.com', password: 'secret1' },
+        400,
+        'invalid-email',
+      ],
+      [
+        'DEL in the address',
+        { email: 'bo\u007f@example.com', password: 'secret1' },
+        400,
+        'invalid-email',
+      ],
+      [
+        'a C1 control at the end',
+        { email: 'bo@example.com\u0085', password: 'secret1' },
+        400,
+        'invalid-email',
+      ],
     ])('refuses a sign-up with %s', async (_name, body, status, code) => {
       const res = await post('/api/auth/sign-up', body);
       expect([res.status, res.body.error?.code]).toEqual([status, code]);
