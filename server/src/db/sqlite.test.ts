@@ -196,7 +196,8 @@ describe('checkpoints of the server', () => {
       // No gap between two commits for the worker to finish a copy in: without the writer's
       // help the log is never rewound and grows by a page or two with every commit.
       const start = performance.now();
-      while (performance.now() - start < 10_000) {
+      // Within the test's time: rounds come every 200 ms, the first asks for help.
+      while (performance.now() - start < 4_000) {
         wal.beforeCommit();
         insert.run('x'.repeat(4000));
         if (++commits % 200 === 0 && salt() - before >= 2) break;
