@@ -687,7 +687,6 @@ export class DocumentDb {
     const wal = writes > smallCommitWrites ? this.wal : null;
     // Answers keep the order of the groups, whichever way each reached the disk.
     const then = (answer: () => void) => (this.wal ? this.wal.after(answer) : answer());
-    this.wal?.beforeCommit();
     try {
       if (wal) wal.unsynced(() => this.groupTransaction(group, outcomes));
       else this.writeGroupTrying(group, outcomes);

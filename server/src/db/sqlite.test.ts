@@ -173,39 +173,4 @@ describe('checkpoints of the server', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
-
-  it('have the writer help rewind the log when commits come one right after another', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-checkpoint-'));
-    const db = openSqlite(dir, undefined, { syncOffLoop: true });
-    const wal = walSyncOf(db)!;
-    const salt = () => {
-      const header = Buffer.alloc(16);
-      const fd = fs.openSync(`${db.name}-wal`, 'r');
-      try {
-        fs.readSync(fd, header, 0, 16, 0);
-      } finally {
-        fs.closeSync(fd);
-      }
-      return header.readUInt32BE(12);
-    };
-    try {
-      db.exec('CREATE TABLE t (v TEXT)');
-      const insert = db.prepare('INSERT INTO t VALUES (?)');
-      const before = salt();
-      let commits = 0;
-      // No gap between two commits for the worker to finish a copy in: without the writer's
-      // help the log is never rewound and grows by a page or two with every commit.
-      const start = performance.now();
-      // Within the test's time: rounds come every 200 ms, the first asks for help.
-      while (performance.now() - start < 4_000) {
-        wal.beforeCommit();
-        insert.run('x'.repeat(4000));
-        if (++commits % 200 === 0 && salt() - before >= 2) break;
-      }
-      expect(salt() - before).toBeGreaterThanOrEqual(2);
-    } finally {
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
 });

@@ -149,9 +149,6 @@ export class WalSync {
   private readonly normal;
   private readonly full;
 
-  /** Called before each commit the document database writes (the checkpointer's turn to help). */
-  beforeCommit: () => void = noop;
-
   constructor(private readonly db: Sqlite) {
     this.normal = db.prepare('PRAGMA synchronous = NORMAL');
     this.full = db.prepare('PRAGMA synchronous = FULL');
@@ -249,7 +246,6 @@ interface Batch {
 }
 
 const noError = () => undefined;
-const noop = () => undefined;
 
 function finish(batch: Batch, error: Error | null): void {
   if (batch.done) return;
@@ -267,12 +263,10 @@ const checkpointEveryMs = 200;
  */
 class Checkpointer {
   /** The worker's state: see wal-checkpoint-worker.mjs. */
-  private readonly state = new Int32Array(new SharedArrayBuffer(8));
+  private readonly state = new Int32Array(new SharedArrayBuffer(4));
   private readonly worker: Worker;
-  private readonly passive;
 
   constructor(private readonly db: Sqlite) {
-    this.passive = db.prepare('PRAGMA wal_checkpoint(PASSIVE)');
     db.pragma('wal_autocheckpoint = 0');
     this.worker = new Worker(new URL('./wal-checkpoint-worker.mjs', import.meta.url), {
       workerData: { file: db.name, everyMs: checkpointEveryMs, state: this.state.buffer },
@@ -283,22 +277,6 @@ class Checkpointer {
     this.worker.on('exit', () => {
       if (db.open) db.pragma('wal_autocheckpoint = 1000');
     });
-  }
-
-  /**
-   * Copies the frames the worker has not copied yet, when it asks (between two transactions).
-   * The log is rewound only by a commit that starts with all of it copied, and commits one right
-   * after another never leave the worker such a moment: the log grew without end, every commit
-   * appending to the file. Only the last few frames are left to copy here.
-   */
-  help(): void {
-    if (Atomics.load(this.state, 1) === 0 || this.db.inTransaction) return;
-    Atomics.store(this.state, 1, 0);
-    try {
-      this.passive.get();
-    } catch {
-      // The worker goes on copying (and ends on an error of its own): the commit need not wait.
-    }
   }
 
   /** Closes the worker's connection before the writer's, which stays the last to close. */
@@ -391,7 +369,6 @@ export function openSqlite(
   const wal = new WalSync(db);
   walSyncs.set(db, wal);
   const checkpoints = new Checkpointer(db);
-  wal.beforeCommit = () => checkpoints.help();
   // The log's file is closed with the database, after its last sync.
   const close = db.close.bind(db);
   db.close = () => {

@@ -3,8 +3,8 @@
 // A passive checkpoint never blocks the writer; with synchronous=FULL it syncs the log before
 // copying it and the database after, as the writer's own checkpoints did.
 //
-// `state` (shared with the opening thread): [0] 0 starting, 1 connection open, 2 asked to close,
-// 3 closed; [1] 1 while the writer is asked to copy the rest of the log itself. Whoever moves it from 0 first decides whether the connection is opened at all.
+// `state` (shared with the opening thread): 0 starting, 1 connection open, 2 asked to close,
+// 3 closed. Whoever moves it from 0 first decides whether the connection is opened at all.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
@@ -13,8 +13,6 @@ const state = new Int32Array(shared);
 /** After a copy the log outgrew, the next one comes this soon, at most so many in a row. */
 const catchUpMs = 1;
 const catchUpTries = 20;
-/** A log this long and not rewound since the last round: the writer is asked to help. */
-const helpFrames = 1000;
 
 function closed() {
   Atomics.store(state, 0, 3);
@@ -57,9 +55,6 @@ if (Atomics.compareExchange(state, 0, 0, 1) !== 0) {
       if (log < lastLog) tries = 0;
       else if (tries > 0) tries = tries < catchUpTries ? tries + 1 : 0;
       else if (log > lastLog) tries = 1;
-      // Commits one right after another leave no such moment: the writer is asked to copy the
-      // last few frames itself, between two of its commits, so that the next one rewinds the log.
-      if (log >= lastLog && log >= helpFrames) Atomics.store(state, 1, 1);
       lastLog = log;
     } catch (error) {
       // Busy with another checkpointer (another process): the next round tries again. Anything
