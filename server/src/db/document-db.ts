@@ -185,7 +185,6 @@ export class DocumentDb {
   private lastSeq: number;
   private readonly selectApplied;
   private readonly insertApplied;
-  private readonly saveSeq;
   private readonly pruneApplied;
   private readonly addUsage;
   private readonly addToUsage;
@@ -240,16 +239,17 @@ export class DocumentDb {
     this.hub.onError = (error) => options.logError?.('listener update failed', error);
     const row = db.prepare("SELECT value FROM meta WHERE key = 'seq'").get() as
       { value: string } | undefined;
-    this.lastSeq = row ? Number(row.value) : 0;
+    // Over SQLite meta holds the sequence only as of the last write ids deleted: past it, the
+    // highest one stored.
+    const top = this.shared
+      ? undefined
+      : (db.prepare('SELECT max(seq) AS seq FROM applied_writes').get() as { seq: number | null });
+    this.lastSeq = Math.max(row ? Number(row.value) : 0, top?.seq ?? 0);
     this.selectApplied = db.prepare<[string, string], { seq: number; result: string }>(
       'SELECT seq, result FROM applied_writes WHERE uid = ? AND write_id = ?',
     );
     this.insertApplied = db.prepare(
       'INSERT INTO applied_writes (uid, write_id, seq, applied_at, result) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.saveSeq = db.prepare(
-      "INSERT INTO meta (key, value) VALUES ('seq', ?)" +
-        ' ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     );
     // Other processes commit to the same database: each group takes the sequence under a row
     // lock, so commits are numbered in the order they become visible.
@@ -264,7 +264,14 @@ export class DocumentDb {
       this.lockSeq?.get();
       this.store.fillOrderedIndexes();
     })();
-    this.pruneApplied = db.prepare('DELETE FROM applied_writes WHERE applied_at < ?');
+    // Over SQLite in sequence order, up to the first row young enough: after a clock set back,
+    // a row may stay past its time, never go before.
+    this.pruneApplied = db.prepare(
+      this.shared
+        ? 'DELETE FROM applied_writes WHERE applied_at < ?'
+        : 'DELETE FROM applied_writes WHERE seq < coalesce((SELECT seq FROM applied_writes' +
+            ' WHERE applied_at >= ? ORDER BY seq LIMIT 1), (SELECT max(seq) + 1 FROM applied_writes))',
+    );
     // Adds and answers the new count in one statement: over the budget, the commit's savepoint
     // takes the addition back.
     this.addUsage = db.prepare<[string, number], { documents: number }>(
@@ -639,11 +646,9 @@ export class DocumentDb {
         }
       }
     });
-    if (this.lastSeq !== startSeq) {
-      // Over PostgreSQL the log saves the sequence with the group's log rows.
-      if (this.log) this.log.announce(this.lastSeq);
-      else this.saveSeq.run(String(this.lastSeq));
-    }
+    // Over PostgreSQL the log saves the sequence with the group's log rows; over SQLite the write
+    // ids stored hold it.
+    if (this.log && this.lastSeq !== startSeq) this.log.announce(this.lastSeq);
   }
 
   /**

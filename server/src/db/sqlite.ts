@@ -103,6 +103,18 @@ export const migrations: string[] = [
   ALTER TABLE docs ADD COLUMN owner TEXT;
   CREATE TABLE account_usage (uid TEXT PRIMARY KEY, documents INTEGER NOT NULL) WITHOUT ROWID;
   `,
+  // Each commit stores its write id with its sequence, so the sequence reached is the highest
+  // there, read through this index: a commit writes no page of its own for it. meta keeps it
+  // past the rows deleted (a prune, an account's deletion). Old rows are pruned in sequence order.
+  `
+  DROP INDEX applied_writes_time;
+  CREATE INDEX applied_writes_seq ON applied_writes (seq, applied_at);
+  CREATE TRIGGER applied_writes_keep_seq AFTER DELETE ON applied_writes BEGIN
+    INSERT INTO meta (key, value) VALUES ('seq', old.seq)
+      ON CONFLICT (key) DO UPDATE SET value = excluded.value
+      WHERE CAST(meta.value AS INTEGER) < CAST(excluded.value AS INTEGER);
+  END;
+  `,
 ];
 
 /** A database written by a newer build: starting on it could misread or lose what that build wrote. */
