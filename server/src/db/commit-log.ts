@@ -42,6 +42,35 @@ function stored(collection: string, id: string, doc: LoggedDoc | null): StoredDo
   return doc && { collection, id, ...doc };
 }
 
+/** A row of the log as read: a commit's sequence and its changes. */
+export interface LoggedCommit {
+  seq: number;
+  changes: string;
+}
+
+/** At most this many commits are read from the log at once. */
+export const logPage = 1000;
+
+/** The log after a sequence (`$1`), in order, a page at a time: for a connection of its own. */
+export const logAfterSql = `SELECT seq, changes FROM commit_log WHERE seq > $1 ORDER BY seq LIMIT ${logPage}`;
+
+/** A logged commit's changes as listeners are offered them. */
+export function loggedChanges(text: string): ChangedDoc[] {
+  const entries = JSON.parse(text) as LoggedChange[];
+  return entries.map((e) => {
+    const before = stored(e.c, e.i, e.b);
+    const after = stored(e.c, e.i, e.a);
+    return new ChangedDoc(
+      e.c,
+      e.i,
+      before,
+      before && JSON.parse(before.json),
+      after,
+      after && JSON.parse(after.json),
+    );
+  });
+}
+
 /**
  * Every commit's changes with the states before and after, in the database all processes share:
  * a process reads the commits the others made, in their order, and offers them to its listeners.
@@ -73,9 +102,7 @@ export class CommitLog {
         ' ON CONFLICT (key) DO UPDATE SET value = excluded.value',
     );
     this.notify = db.prepare('SELECT pg_notify(?, ?)');
-    this.read = db.prepare<[number], { seq: number; changes: string }>(
-      'SELECT seq, changes FROM commit_log WHERE seq > ? ORDER BY seq LIMIT 1000',
-    );
+    this.read = db.prepare<[number], LoggedCommit>(logAfterSql.replace('$1', '?'));
     this.drop = db.prepare('DELETE FROM commit_log WHERE committed_at < ?');
     // Locks are the database's too: the schema's hash keeps other installs' sweeps apart.
     this.lock = db.prepare<[number], { locked: boolean }>(
@@ -135,23 +162,11 @@ export class CommitLog {
     for (;;) {
       const rows = this.read.all(seq);
       for (const row of rows) {
-        const entries = JSON.parse(row.changes) as LoggedChange[];
-        const changes = entries.map((e) => {
-          const before = stored(e.c, e.i, e.b);
-          const after = stored(e.c, e.i, e.a);
-          return new ChangedDoc(
-            e.c,
-            e.i,
-            before,
-            before && JSON.parse(before.json),
-            after,
-            after && JSON.parse(after.json),
-          );
-        });
+        const changes = loggedChanges(row.changes);
         seq = row.seq;
         yield { seq, changes };
       }
-      if (rows.length < 1000) return;
+      if (rows.length < logPage) return;
     }
   }
 

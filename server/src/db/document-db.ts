@@ -11,7 +11,7 @@ import { ChangedDoc, ListenerHub } from './listener-hub';
 import { readOnlyView } from './read-only-view';
 import { beforeNextTurn, nextTurn } from './frames';
 import { StagedCommit, storeTarget, type WriteTarget } from './staged-commit';
-import { CommitLog } from './commit-log';
+import { CommitLog, loggedChanges, type LoggedCommit } from './commit-log';
 import { OneTripGroups } from './pg-one-trip';
 import type { Query } from './query';
 import { readAhead, type SqlEngine } from './sql-engine';
@@ -1048,16 +1048,33 @@ export class DocumentDb {
   catchUp(announced: number | null = null): void {
     // Announced commits this process knows already (its own) leave nothing to read.
     if (!this.log || this.closed || (announced !== null && announced <= this.lastSeq)) return;
-    for (const { seq, changes } of this.log.since(this.lastSeq)) {
-      this.lastSeq = seq;
-      if (changes.length === 0) continue;
-      this.oneTrip?.saw(changes);
-      for (const staged of this.stages) staged.notice(changes);
-      try {
-        this.hub.onCommit(seq, changes);
-      } catch (error) {
-        this.options.logError?.('listener update failed', error);
-      }
+    for (const { seq, changes } of this.log.since(this.lastSeq)) this.offerCommit(seq, changes);
+  }
+
+  /**
+   * Offers logged commits read over another connection (in order, after a sequence this process
+   * knew) to the listeners, skipping those it knows by now. When they do not follow on from what
+   * it knows, or may not reach the end of the log, the rest is read here.
+   */
+  offerLogged(rows: readonly LoggedCommit[], complete: boolean): void {
+    if (!this.log || this.closed) return;
+    for (const { seq, changes } of rows) {
+      if (seq <= this.lastSeq) continue;
+      if (seq !== this.lastSeq + 1) return this.catchUp();
+      this.offerCommit(seq, loggedChanges(changes));
+    }
+    if (!complete) this.catchUp();
+  }
+
+  private offerCommit(seq: number, changes: ChangedDoc[]): void {
+    this.lastSeq = seq;
+    if (changes.length === 0) return;
+    this.oneTrip?.saw(changes);
+    for (const staged of this.stages) staged.notice(changes);
+    try {
+      this.hub.onCommit(seq, changes);
+    } catch (error) {
+      this.options.logError?.('listener update failed', error);
     }
   }
 

@@ -189,6 +189,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
         config.databaseUrl,
         (announced) => db.catchUp(announced),
         (message, error) => app.log.error({ err: error }, message),
+        { known: () => db.seq, offer: (rows, complete) => db.offerLogged(rows, complete) },
       );
       await feed.start();
       app.addHook('onClose', async () => feed.close());
