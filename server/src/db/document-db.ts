@@ -365,7 +365,9 @@ export class DocumentDb {
     stillWanted: () => boolean,
   ): Promise<object | null> {
     this.checkQuery(owner.caller, query);
-    const rows = await this.hub.readableMatchesInSlices(owner.caller, query);
+    // A listener's rows only go out through `visibleJson` and are ordered by the query, so where
+    // the collection is never redacted they need not keep whole parsed documents.
+    const rows = await this.hub.readableMatchesInSlices(owner.caller, query, true);
     if (!stillWanted()) return null;
     return this.hub.addQueryWithRows(owner, listenId, query, rows, this.lastSeq);
   }

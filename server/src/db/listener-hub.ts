@@ -440,8 +440,15 @@ export class ListenerHub {
           else found.delete(id);
         }
       }
-      const rows = [...found.values()].map((m) => ({ id: m.doc.id, data: m.data, m }));
-      const compare = (a: (typeof rows)[number], b: (typeof rows)[number]) => query.compare(a, b);
+      // Each match's order values are read once, not at every comparison.
+      const rows = [...found.values()].map((m) => ({
+        id: m.doc.id,
+        data: m.data,
+        m,
+        order: query.orderValues({ id: m.doc.id, data: m.data }),
+      }));
+      const compare = (a: (typeof rows)[number], b: (typeof rows)[number]) =>
+        query.compareOrderValues(a.order, b.order);
       const limit = query.limit;
       if (limit !== undefined && limit <= windowSelectMax && rows.length > limit * 4) {
         // A small window of many matches: only its rows are put in order.
