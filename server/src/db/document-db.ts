@@ -365,9 +365,7 @@ export class DocumentDb {
     stillWanted: () => boolean,
   ): Promise<object | null> {
     this.checkQuery(owner.caller, query);
-    // A listener's rows only go out through `visibleJson` and are ordered by the query, so where
-    // the collection is never redacted they need not keep whole parsed documents.
-    const rows = await this.hub.readableMatchesInSlices(owner.caller, query, true);
+    const rows = await this.hub.readableMatchesInSlices(owner.caller, query);
     if (!stillWanted()) return null;
     return this.hub.addQueryWithRows(owner, listenId, query, rows, this.lastSeq);
   }

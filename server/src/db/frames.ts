@@ -24,61 +24,6 @@ export function* chunkedFrames(
   yield frame(parts.join(','), false);
 }
 
-/** Room for a frame's items as UTF-8 (at most three bytes per UTF-16 unit); grows for a larger one. */
-let scratch = Buffer.allocUnsafe(0);
-
-function roomFor(used: number, units: number): void {
-  const needed = used + 3 * units;
-  if (needed <= scratch.length) return;
-  const grown = Buffer.allocUnsafe(Math.max(needed, 2 * scratch.length, 3 * maxResultFrameBytes));
-  scratch.copy(grown, 0, 0, used);
-  scratch = grown;
-}
-
-/**
- * The frames of `chunkedFrames` as UTF-8 bytes, split where it splits them, each item given in
- * pieces: the pieces are written straight into the frame, so that a stored document's text is
- * copied once instead of into a joined text and then into the socket's bytes.
- * `open(more)` is the frame's text before its items, `close` the text after them.
- */
-export function* chunkedFrameBytes(
-  items: Iterable<readonly string[]>,
-  open: (more: boolean) => string,
-  close: string,
-  maxBytes = maxResultFrameBytes,
-): Generator<Buffer> {
-  // The items of the frame being made, as bytes at the start of `scratch`. Only whole frames
-  // are yielded, so streams that take turns never find another's items there.
-  let used = 0;
-  let size = 0;
-  let count = 0;
-  const frame = (more: boolean): Buffer => {
-    const head = open(more);
-    const headBytes = Buffer.byteLength(head);
-    const out = Buffer.allocUnsafe(headBytes + used + Buffer.byteLength(close));
-    out.write(head, 0);
-    scratch.copy(out, headBytes, 0, used);
-    out.write(close, headBytes + used);
-    return out;
-  };
-  for (const pieces of items) {
-    let length = 0;
-    for (const piece of pieces) length += piece.length;
-    if (size > 0 && size + length > maxBytes) {
-      yield frame(true);
-      used = 0;
-      size = 0;
-      count = 0;
-    }
-    roomFor(used, length + 1);
-    if (count > 0) used += scratch.write(',', used);
-    for (const piece of pieces) used += scratch.write(piece, used);
-    count++;
-    size += length + 1;
-  }
-  yield frame(false);
-}
-
 /** Slices of work waiting for their turn, first come first served. */
 const waiting: (() => void)[] = [];
 let turnScheduled = false;

@@ -1,10 +1,10 @@
 import type { AccessRules, Caller, DocReader } from '../access/types';
-import { docJson, docJsonPieces } from './doc-json';
+import { docJson } from './doc-json';
 import type { DocumentStore, StoredDoc } from './document-store';
 import type { DocKey } from './doc-path';
 import { compareValues, type DocData } from './json-value';
 import type { Filter, Query } from './query';
-import { chunkedFrameBytes, chunkedFrames, nextTurn } from './frames';
+import { chunkedFrames, nextTurn } from './frames';
 import { candidatePages, runQuery, type PageSize, type QueryMatch } from './query-runner';
 import { parseStoredRow } from './stored-row';
 import { orderedPages, orderedRead, windowKnown, type OrderedRead } from './ordered-read';
@@ -15,11 +15,8 @@ import { CollectionListeners } from './listener-index';
 /** Where a listener's frames go (one per connection). */
 export interface FrameSink {
   send(frame: string): void;
-  /**
-   * Frames built as the peer takes them (a large first snapshot), as texts or their UTF-8
-   * bytes; in order with `send`.
-   */
-  sendStream?(frames: Iterable<string | Buffer>): void;
+  /** Frames built as the peer takes them (a large first snapshot); in order with `send`. */
+  sendStream?(frames: Iterable<string>): void;
 }
 
 /** Sends frames through the sink's stream when it has one. */
@@ -309,21 +306,6 @@ function snapshotFrames(
   );
 }
 
-/** `snapshotFrames` as UTF-8 bytes, each change given in pieces. */
-function snapshotFrameBytes(
-  listenId: string,
-  seq: number,
-  initial: boolean,
-  changes: Iterable<readonly string[]>,
-): Iterable<Buffer> {
-  const head = `{"type":"snapshot","listenId":${JSON.stringify(listenId)},"seq":${seq},"initial":${initial}`;
-  return chunkedFrameBytes(
-    changes,
-    (more) => (more ? `${head},"more":true,"changes":[` : `${head},"changes":[`),
-    ']}',
-  );
-}
-
 function docFrame(listenId: string, seq: number, initial: boolean, doc: string): string {
   return `{"type":"snapshot","listenId":${JSON.stringify(listenId)},"seq":${seq},"initial":${initial},"doc":${doc}}`;
 }
@@ -458,15 +440,8 @@ export class ListenerHub {
           else found.delete(id);
         }
       }
-      // Each match's order values are read once, not at every comparison.
-      const rows = [...found.values()].map((m) => ({
-        id: m.doc.id,
-        data: m.data,
-        m,
-        order: query.orderValues({ id: m.doc.id, data: m.data }),
-      }));
-      const compare = (a: (typeof rows)[number], b: (typeof rows)[number]) =>
-        query.compareOrderValues(a.order, b.order);
+      const rows = [...found.values()].map((m) => ({ id: m.doc.id, data: m.data, m }));
+      const compare = (a: (typeof rows)[number], b: (typeof rows)[number]) => query.compare(a, b);
       const limit = query.limit;
       if (limit !== undefined && limit <= windowSelectMax && rows.length > limit * 4) {
         // A small window of many matches: only its rows are put in order.
@@ -548,21 +523,6 @@ export class ListenerHub {
     for (const r of rows) yield changeJson(this.change(listener, 'added', r.doc, r.data));
   }
 
-  /** `addedChanges` in pieces: each the text of its `changeJson`, the stored data on its own. */
-  private *addedChangePieces(listener: QueryListener, rows: QueryMatch[]): Generator<string[]> {
-    const caller = listener.owner.caller;
-    const collection = listener.query.collection;
-    for (const r of rows) {
-      const key = { collection, id: r.doc.id };
-      const visible = this.rules.redact(caller, key, r.data, this.reader);
-      const [head, data, tail] =
-        visible === r.data
-          ? docJsonPieces(collection, r.doc.id, r.doc)
-          : docJsonPieces(collection, r.doc.id, r.doc, JSON.stringify(visible));
-      yield [`{"type":"added","doc":${head}`, data, `${tail}}`];
-    }
-  }
-
   /** Registers a query listener whose first result was read at `seq`, and sends it. */
   addQueryWithRows(
     owner: ListenerOwner,
@@ -576,16 +536,7 @@ export class ListenerHub {
       listener.rows = rows;
       listener.complete = rows.length < query.limit;
     } else for (const r of rows) listener.ids.add(r.doc.id);
-    if (owner.sink.sendStream) {
-      owner.sink.sendStream(
-        snapshotFrameBytes(listenId, seq, true, this.addedChangePieces(listener, rows)),
-      );
-    } else {
-      sendFrames(
-        owner.sink,
-        snapshotFrames(listenId, seq, true, this.addedChanges(listener, rows)),
-      );
-    }
+    sendFrames(owner.sink, snapshotFrames(listenId, seq, true, this.addedChanges(listener, rows)));
     let listeners = this.queries.get(query.collection);
     if (!listeners) this.queries.set(query.collection, (listeners = new CollectionListeners()));
     listeners.add(listener);

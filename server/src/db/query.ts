@@ -234,23 +234,6 @@ export class Query {
     return true;
   }
 
-  /** The values `compare` reads of a document, in the order of `effectiveOrders`. */
-  orderValues(doc: QueryDoc): unknown[] {
-    return this.effectiveOrders.map((o) => fieldValue(doc, o.keys));
-  }
-
-  /** `compare` of two documents by their `orderValues`: a sort reads each document once. */
-  compareOrderValues(a: readonly unknown[], b: readonly unknown[]): number {
-    const orders = this.effectiveOrders;
-    for (let i = 0; i < orders.length; i++) {
-      const o = orders[i]!;
-      const c =
-        o.keys === null ? compareText(a[i] as string, b[i] as string) : compareValues(a[i], b[i]);
-      if (c !== 0) return o.desc ? -c : c;
-    }
-    return 0;
-  }
-
   /** Query order: the whole order of `effectiveOrders`. */
   compare(a: QueryDoc, b: QueryDoc): number {
     for (const o of this.effectiveOrders) {

@@ -126,7 +126,7 @@ export class Connection implements ListenerOwner, FrameSink {
   }
 
   /** Frames (and streams of frames built as they go) waiting for the socket, in order. */
-  private readonly outbox: (string | Iterator<string | Buffer>)[] = [];
+  private readonly outbox: (string | Iterator<string>)[] = [];
   /** Bytes of whole frames in the outbox, and bytes handed to the socket and not yet written. */
   private queuedBytes = 0;
   private socketBytes = 0;
@@ -152,27 +152,24 @@ export class Connection implements ListenerOwner, FrameSink {
   }
 
   /** Sends frames built one by one as the client takes them, in order with every other frame. */
-  sendStream(frames: Iterable<string | Buffer>): void {
+  sendStream(frames: Iterable<string>): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     this.outbox.push(frames[Symbol.iterator]());
     // Its first frame, too, is built in a turn of its own (not the one that read it).
     this.drainLater();
   }
 
-  private write(frame: string | Buffer): void {
+  private write(frame: string): void {
     const bytes = frame.length;
     this.socketBytes += bytes;
     this.budget.add(bytes);
-    const written = () => {
+    this.socket.send(frame, () => {
       this.socketBytes -= bytes;
       this.budget.release(bytes);
       clearTimeout(this.stallTimer);
       this.stallTimer = undefined;
       this.drainLater();
-    };
-    // Bytes go out as a text frame too: they are the UTF-8 of one.
-    if (typeof frame === 'string') this.socket.send(frame, written);
-    else this.socket.send(frame, { binary: false }, written);
+    });
     if (this.socketBytes > this.limits.maxBufferedBytes) {
       this.close(closeCodes.tooSlow, 'Frames are not being read.');
     }
