@@ -3,7 +3,11 @@ import { threadInfoTask } from '../platform/compute/thread-info-task';
 import { compressImageTask, resizeImageTask } from '../platform/media/image-resize';
 import { parseSaleItemListTask } from '../logic/models/parse-sale-item-list-task';
 import { changeTasks } from '../network/api/changes/change-tasks';
-import { drawKeptPdfTask, renderPdfTask } from '../ui/screens/pdf/pdf-render-task';
+import {
+  drawKeptPdfTask,
+  loadRendererTask,
+  renderPdfTask,
+} from '../ui/screens/pdf/pdf-render-task';
 
 /**
  * Every function the background workers can run. A task missing here fails in the workers and in the
@@ -17,6 +21,7 @@ const tasks: ComputeTask<any, any>[] = [
   parseSaleItemListTask,
   renderPdfTask,
   drawKeptPdfTask,
+  loadRendererTask,
   // The change functions of the live collection caches.
   ...changeTasks,
 ];

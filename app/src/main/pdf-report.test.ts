@@ -164,9 +164,15 @@ describe('the project report', { timeout: 30_000 }, () => {
     const report = () => registry.find(CreatePunchListPdfUseCase).invoke('p1', () => {}, 'Again');
     const first = await report();
     const second = await report();
-    const again = compute.mock.calls[1];
-    // The first has no keeper to ask; the second goes to the one that laid the first out.
-    expect(compute.mock.calls.map(([task]) => task.name)).toEqual(['renderPdf', 'drawKeptPdf']);
+    const again = compute.mock.calls[3];
+    // Each has a thread start loading the renderer while its pictures load. The first has no
+    // keeper to ask; the second goes to the one that laid the first out.
+    expect(compute.mock.calls.map(([task]) => task.name)).toEqual([
+      'loadRenderer',
+      'renderPdf',
+      'loadRenderer',
+      'drawKeptPdf',
+    ]);
     expect(again?.[1]).not.toHaveProperty('parts');
     expect(again?.[2]?.on).toMatch(/^worker\d$/);
     const texts = async (bytes: Uint8Array | null) => {

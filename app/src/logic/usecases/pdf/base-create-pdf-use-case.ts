@@ -50,10 +50,11 @@ export async function createPdf(
   title: string,
 ): Promise<Uint8Array | null> {
   if (parts.length === 0) return null;
+  const writer = registry.maybeFind(PdfDocumentWriter);
+  writer?.prepare();
   const collector = new PdfImageCollector();
   for (const part of parts) for (const image of part.pendingImages) collector.collect(image);
   const images = await collector.preload(progress);
-  const writer = registry.maybeFind(PdfDocumentWriter);
   if (writer !== undefined) {
     const bytes = await writer.write(parts, images, title).catch((error: unknown) => {
       ObrinLogger.error(error, { where: 'PdfDocumentWriter' });
@@ -68,6 +69,9 @@ export async function createPdf(
 
 /** Lays page parts out into a document elsewhere than this thread; null when it cannot. */
 export abstract class PdfDocumentWriter {
+  /** Told when a document's pictures start loading: what writing needs may start meanwhile. */
+  prepare(): void {}
+
   abstract write(
     parts: readonly BasePdfPage[],
     images: PdfImagesByKey,

@@ -13,6 +13,7 @@ import { shrunkPictures } from '../../../logic/usecases/pdf/shrunk-picture-cache
 import { configurePdfAspectRatios } from './pdf-image-view';
 import {
   drawKeptPdfTask,
+  loadRendererTask,
   renderPdfTask,
   type DrawKeptPdfMessage,
   type RenderPdfMessage,
@@ -93,6 +94,16 @@ export async function drawKeptLayout(message: DrawKeptPdfMessage): Promise<Uint8
 export class WorkerPdfDocumentWriter extends PdfDocumentWriter {
   /** The key of the layout each worker keeps (its last one), by the worker's name. */
   private readonly keptOn = new Map<string, string>();
+
+  /**
+   * A thread that has not made a document yet loads the layout library while the page loads the
+   * pictures, instead of after; on one that has, the task only goes there and back.
+   */
+  override prepare(): void {
+    IsolateScheduler.instance.compute(loadRendererTask, null).catch(() => {
+      // Only a head start: the report's own task loads the library again and reports a failure.
+    });
+  }
 
   async write(
     parts: readonly BasePdfPage[],

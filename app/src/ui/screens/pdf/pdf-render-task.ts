@@ -59,3 +59,14 @@ export const drawKeptPdfTask = defineComputeTask(
   },
   documentBuffer,
 );
+
+/**
+ * Starts loading the layout library on this thread and answers at once, leaving the thread free:
+ * the report that follows finds it loaded, or joins the load under way.
+ */
+export const loadRendererTask = defineComputeTask('loadRenderer', (): null => {
+  import('./pdf-document-render').catch(() => {
+    // The report's own load raises the same failure to its caller.
+  });
+  return null;
+});
