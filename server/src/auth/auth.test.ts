@@ -128,7 +128,8 @@ describeEngines('sign-in', (kind: EngineKind) => {
         'U+0000 in the address',
         { email: 'bo\u0000@example.com', password: 'secret1' },
         400,
-        'invalid-email',
+        // Over PostgreSQL the body is refused before any route reads it.
+        kind === 'postgres' ? 'invalid-argument' : 'invalid-email',
       ],
       [
         'a bell in the domain',
