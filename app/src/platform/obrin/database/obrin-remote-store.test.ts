@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ClientDatabase } from '../../database/client/client-database';
 import type { TargetDocument } from '../../database/client/remote-store';
 import { Recorder } from '../../database/conformance/conformance-env';
@@ -173,47 +173,5 @@ describe('a client database given a result in parts', () => {
     ]);
     recorder.unsubscribe();
     await db.close();
-  });
-});
-
-describe('a browser that knows it has no network', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('tells the client it is offline without a socket, and connects once the browser is back', async () => {
-    const browser = new EventTarget();
-    const device = { onLine: false };
-    vi.stubGlobal('window', browser);
-    vi.stubGlobal('navigator', device);
-    const sockets: FakeSocket[] = [];
-    const states: string[] = [];
-    const store = new ObrinRemoteStore({
-      url: 'ws://test/ws',
-      getToken: () => Promise.resolve('token'),
-      createSocket: () => {
-        const socket = new FakeSocket();
-        sockets.push(socket);
-        return socket;
-      },
-    });
-    stores.push(store);
-    store.start({
-      connectionChanged: (state) => states.push(state),
-      targetChanged: () => undefined,
-      targetFailed: () => undefined,
-      writeAcknowledged: () => undefined,
-      writeRejected: () => undefined,
-    });
-    store.connect();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(states).toEqual(['offline']);
-    expect(sockets).toEqual([]);
-
-    device.onLine = true;
-    browser.dispatchEvent(new Event('online'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sockets).toHaveLength(1);
-    sockets[0]!.onopen?.(null);
-    sockets[0]!.frame({ type: 'ready', id: 'auth' });
-    expect(states).toEqual(['offline', 'online']);
   });
 });

@@ -171,13 +171,6 @@ export class ObrinRemoteStore implements RemoteStore {
   // ---- connection ----
 
   private async open(): Promise<void> {
-    // A browser that knows it has no network fails the attempt at once: a socket opened now fails
-    // too, only later, and until then the reads wait to answer from the cache. Its "online" starts
-    // the next attempt.
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-      this.failed();
-      return;
-    }
     let token: string | null;
     try {
       token = await this.options.getToken();
