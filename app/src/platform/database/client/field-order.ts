@@ -17,8 +17,6 @@ const compareNumbers = (a: string | number, b: string | number) => (a as number)
 const compareOf = (kind: FieldRange['kind']) =>
   kind === 'string' ? compareStrings : compareNumbers;
 
-const surrogate = /[\uD800-\uDFFF]/;
-
 const lowOps = new Set(['>', '>=']);
 const highOps = new Set(['<', '<=']);
 
@@ -143,15 +141,7 @@ export class FieldOrder {
       if (value !== undefined) entries.push({ value, path });
     }
     this.compare = compareOf(range.kind);
-    // Texts without a character beyond U+FFFF order by their UTF-16 units as by their code points,
-    // and the engine's own comparison of units is several times faster than a loop over them.
-    const plain =
-      range.kind === 'string' && entries.every((e) => !surrogate.test(e.value as string));
-    entries.sort(
-      plain
-        ? (a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0)
-        : (a, b) => this.compare(a.value, b.value),
-    );
+    entries.sort((a, b) => this.compare(a.value, b.value));
     for (const entry of entries) {
       this.values.push(entry.value);
       this.paths.push(entry.path);
