@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { iconModules } from './vite-icon-modules';
+import { keptFirstScreenStart } from './vite-kept-first-screen';
 import { ionicReactPureWrappers } from './vite-ionic-react-pure';
 import { precompress } from './vite-precompress';
 
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => ({
     iconModules(),
     ionicReactPureWrappers(),
     react(),
+    keptFirstScreenStart(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,6 +1,26 @@
 // The home's first screen as the last run left it, drawn before the app has loaded; the
 // app's own jobs list takes its place once it is up (src/ui/screens/splash/kept-first-screen.ts).
 (function () {
+  // The built page leaves its entry to this script (vite-kept-first-screen.ts): evaluating the
+  // app's code is one long task, which would hold back both the frame that paints the kept screen
+  // and the cache's open, and with it every read. The app starts once both are through.
+  var entry = document.currentScript && document.currentScript.getAttribute('data-app');
+  var waits = [];
+  var started = false;
+  var start = function () {
+    if (started || !entry) return;
+    started = true;
+    var app = document.createElement('script');
+    app.type = 'module';
+    app.crossOrigin = 'anonymous';
+    app.src = entry;
+    document.head.appendChild(app);
+  };
+  // Neither is waited for long, and the app starts should anything below fail.
+  setTimeout(start, 100);
+  var startWhenThrough = function () {
+    Promise.all(waits).then(start, start);
+  };
   // The cache the last run used is read now, while the app's code loads; the app takes the rows
   // (src/platform/obrin/database/early-read.ts).
   var cache = null;
@@ -19,9 +39,19 @@
     : [];
   if (cuts.length !== 0 && typeof IDBKeyRange === 'undefined') cuts = [];
   if (cache && typeof indexedDB !== 'undefined') {
+    var queued;
+    waits.push(
+      new Promise(function (resolve) {
+        queued = resolve;
+      }),
+    );
     window.obrinEarlyRead = {
       name: cache,
-      rows: new Promise(function (resolve) {
+      rows: new Promise(function (settle) {
+        var resolve = function (rows) {
+          queued();
+          settle(rows);
+        };
         var open;
         try {
           open = indexedDB.open(cache);
@@ -65,6 +95,7 @@
               );
             }
             var writes = read.objectStore('writes').getAll();
+            queued();
             read.oncomplete = function () {
               resolve({
                 documents: parts.length === 1 ? parts[0] : [].concat.apply([], parts),
@@ -89,12 +120,12 @@
   } catch (_error) {
     kept = null;
   }
-  if (!kept || !kept.list || !kept.viewport) return;
+  if (!kept || !kept.list || !kept.viewport) return startWhenThrough();
   if (
     Math.abs(kept.viewport.width - window.innerWidth) > 1 ||
     Math.abs(kept.viewport.height - window.innerHeight) > 1
   ) {
-    return;
+    return startWhenThrough();
   }
   var copy = document.createElement('div');
   copy.id = 'obrin-first-screen';
@@ -156,8 +187,23 @@
     else if (closest('[data-kept-action]')) copy.setAttribute('data-tapped', '');
   });
   document.body.appendChild(copy);
+  if (document.visibilityState === 'visible') {
+    // A frame's callbacks run before it paints; a message posted from them runs once it has.
+    waits.push(
+      new Promise(function (resolve) {
+        requestAnimationFrame(function () {
+          var channel = new MessageChannel();
+          channel.port1.onmessage = function () {
+            resolve();
+          };
+          channel.port2.postMessage(null);
+        });
+      }),
+    );
+  }
   // An app that never gets to its home does not stay hidden behind it.
   setTimeout(function () {
     copy.remove();
   }, 10000);
+  startWhenThrough();
 })();

@@ -103,11 +103,13 @@ test('a push to a closed app: the server sends it through the push service, the 
     // The message names a folder this account cannot see: its page opens and waits for it.
     const attempts = () => app.getByTestId('folder-screen-loading').count();
     await expect.poll(attempts).toBe(1);
-    // Once per message id: the address no longer carries it, and a reload opens nothing again.
-    expect(new URL(app.url()).searchParams.has('push')).toBe(false);
+    // Once per message id: the address no longer carries it, so a reload starts from the page's own
+    // address, not from the message again.
+    const at = app.url();
+    expect(new URL(at).searchParams.has('push')).toBe(false);
     await app.reload();
     expect(await callHook(app, 'push', 'lastHandledId')).toBe(messageId);
-    expect(await attempts()).toBe(0);
+    expect(app.url()).toBe(at);
   } finally {
     await context.close();
     await push.close();

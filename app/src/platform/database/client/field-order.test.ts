@@ -89,6 +89,30 @@ describe('FieldOrder', () => {
     expect(taken.sort()).toEqual([...paths].sort());
   });
 
+  // UTF-16 units order a character beyond U+FFFF (a surrogate pair) before U+E000…U+FFFF; code
+  // points, as the server orders texts, after them.
+  it.each([
+    [
+      'texts of units below the surrogates only',
+      ['b', 'a\u00e9', 'a', 'ab'],
+      ['a', 'ab', 'a\u00e9', 'b'],
+    ],
+    [
+      'a character beyond U+FFFF among private-use ones',
+      ['\uE000', '\u{1F600}', '\uFFFF', 'z'],
+      ['z', '\uE000', '\uFFFF', '\u{1F600}'],
+    ],
+    ['a lone surrogate among them', ['\uFFFD', '\uD800', 'a'], ['a', '\uFFFD', '\uD800']],
+  ])('orders %s by code points', (_name, values, ordered) => {
+    const data = Object.fromEntries(values.map((t, i) => [`P/${i}`, { t }]));
+    const found = new FieldOrder(
+      { field: ['t'], kind: 'string', low: null, high: null },
+      Object.keys(data),
+      (p) => data[p],
+    ).within({ field: ['t'], kind: 'string', low: null, high: null });
+    expect(found.map((p) => data[p]!.t)).toEqual(ordered);
+  });
+
   it('reads a nested field, and only values of its kind', () => {
     const range: FieldRange = { field: ['a', 'b'], kind: 'number', low: 3, high: 7 };
     expect(

@@ -2,7 +2,7 @@
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WriteOp } from '../../database/core/write-op';
 import { DexiePersistence } from './dexie-persistence';
 import { deleteAccountCache } from './account-database';
@@ -136,5 +136,79 @@ describe('the cache read at the page start', () => {
     expect(await holder.obrinEarlyRead!.rows).toBeNull();
     const databases = await indexedDB.databases();
     expect(databases.map((d) => d.name)).not.toContain('early-gone');
+  });
+});
+
+describe('the app started by the page script', () => {
+  const entry = '/assets/index-test.js';
+  const appScripts = () =>
+    [...document.head.querySelectorAll('script')].filter((s) => s.getAttribute('src') === entry);
+
+  /** The page as built: the first script names the app's entry, which it runs itself. */
+  function startBuiltPage(cache: string | null): void {
+    const first = document.createElement('script');
+    first.setAttribute('data-app', entry);
+    Object.defineProperty(document, 'currentScript', { value: first, configurable: true });
+    try {
+      startPage(cache);
+    } finally {
+      Object.defineProperty(document, 'currentScript', { value: null, configurable: true });
+    }
+  }
+
+  afterEach(() => {
+    for (const script of appScripts()) script.remove();
+    vi.useRealTimers();
+  });
+
+  it('runs the entry as a module once the cache’s reads are asked for, and only once', async () => {
+    const name = await leftCache();
+    startBuiltPage(name);
+    // The cache's open has not answered yet.
+    expect(appScripts()).toEqual([]);
+    await holder.obrinEarlyRead!.rows;
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    const [app, ...more] = appScripts();
+    expect(more).toEqual([]);
+    expect(app!.type).toBe('module');
+    expect(app!.crossOrigin).toBe('anonymous');
+  });
+
+  it.each([
+    ['no cache to read', null],
+    ['a cache that is gone', 'early-gone-too'],
+  ])('runs the entry with %s', async (_name, cache) => {
+    startBuiltPage(cache);
+    if (cache !== null) await holder.obrinEarlyRead!.rows;
+    await Promise.resolve();
+    expect(appScripts()).toHaveLength(1);
+  });
+
+  it('runs the entry after a while when the cache never answers', () => {
+    vi.useFakeTimers();
+    const never = { open: () => ({}) as IDBOpenDBRequest };
+    localStorage.setItem(earlyReadKey, 'early-stuck');
+    const first = document.createElement('script');
+    first.setAttribute('data-app', entry);
+    Object.defineProperty(document, 'currentScript', { value: first, configurable: true });
+    (globalThis as { indexedDB?: unknown }).indexedDB = never;
+    try {
+      new Function(pageScript)();
+    } finally {
+      Object.defineProperty(document, 'currentScript', { value: null, configurable: true });
+      (globalThis as { indexedDB?: unknown }).indexedDB = indexedDB;
+    }
+    vi.advanceTimersByTime(99);
+    expect(appScripts()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(appScripts()).toHaveLength(1);
+  });
+
+  it('leaves the page’s own module script alone when it names no entry', async () => {
+    const name = await leftCache();
+    startPage(name);
+    await holder.obrinEarlyRead!.rows;
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(document.head.querySelectorAll('script[type="module"]')).toHaveLength(0);
   });
 });

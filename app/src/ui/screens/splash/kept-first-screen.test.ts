@@ -182,3 +182,31 @@ describe('rulesFor', () => {
     style.remove();
   });
 });
+
+describe('the app started by the page script over a kept screen', () => {
+  it('runs the entry once the frame that paints the copy is through', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const first = document.createElement('script');
+    first.setAttribute('data-app', '/assets/index-test.js');
+    Object.defineProperty(document, 'currentScript', { value: first, configurable: true });
+    const app = () => document.head.querySelector('script[src="/assets/index-test.js"]');
+    try {
+      startPage(kept());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(app()).toBeNull();
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(app()).not.toBeNull();
+    } finally {
+      Object.defineProperty(document, 'currentScript', { value: null, configurable: true });
+      app()?.remove();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+});
