@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../common/registry';
+import { ever } from '../../../common/rx';
 import { ChangeOrderListTemplate } from '../../../logic/models/built-in-template';
 import { LinkingData } from '../../../logic/models/linking-data';
 import { MessageText } from '../../../logic/models/message-text';
@@ -26,7 +27,7 @@ import {
   ServiceDeskGroupHolder,
   InfoHeaderHolder,
 } from './punch-list-message-holders';
-import type { PunchListMessagesViewController } from './punch-list-messages-view-controller';
+import { PunchListMessagesViewController } from './punch-list-messages-view-controller';
 
 let kit: ChatTestKit;
 let project: PunchList;
@@ -281,6 +282,37 @@ describe('read state', () => {
     c.onMessagesVisible();
     await vi.waitFor(async () => expect((await markers())[0]?.['itemId']).toBe('m3'));
   });
+
+  it.each([
+    ['closed on screen', true, 'close', 1],
+    ['moved off screen', true, 'hide', 1],
+    ['closed never shown', false, 'close', 0],
+  ] as const)(
+    'a room %s within the settling delay after its rows came: read as shown',
+    async (_, shown, end, writes) => {
+      await seedMessages(message('m1', '1'));
+      const update = vi.spyOn(kit.punchListApi, 'update');
+      const c = kit.openChat(project);
+      if (shown) c.onMessagesVisible();
+      // Closed in the same turn as its rows come, well within the delay.
+      await new Promise<void>((resolve) => {
+        const rows = ever(c.rxListItems, () => {
+          if (messageIds(c).length === 0) return;
+          rows.dispose();
+          if (end === 'hide') c.onMessagesInvisible();
+          else {
+            registry.delete(PunchListMessagesViewController, {
+              tag: PunchListMessagesViewController.tagOf(project.id, null),
+            });
+          }
+          resolve();
+        });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(update).toHaveBeenCalledTimes(writes);
+      expect((await markers()).map((marker) => marker['itemId'])).toEqual(shown ? ['m1'] : []);
+    },
+  );
 
   it.each([
     ['a room with messages', ['m1']],

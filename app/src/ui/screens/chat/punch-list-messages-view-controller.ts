@@ -262,12 +262,16 @@ export class PunchListMessagesViewController extends BaseController {
       ever(this.rxChatGroup, rows),
       onAny(mergeSources, afterMerge),
       onAny(rowSources, rows),
-      ever(this.rxListItems, () => (this.rxListItemChanges.value += 1)),
+      ever(this.rxListItems, () => {
+        this.readDue = true;
+        this.rxListItemChanges.value += 1;
+      }),
       debounce(this.rxListItemChanges, () => this.afterListItemsChanged(), 100),
     ];
   }
 
   override onClose(): void {
+    if (this.isVisible && this.readDue) this.setChatGroupRead();
     if (this.isVisible) this.roomsOnScreen?.leave(chatRoomKey(this.punchListId, this.chatGroupId));
     this.isVisible = false;
     this.roomReader?.close();
@@ -431,10 +435,12 @@ export class PunchListMessagesViewController extends BaseController {
 
   private afterListItemsChanged(): void {
     if (this.isClosed) return;
+    const due = this.readDue;
+    this.readDue = false;
     if (this.isVisible) {
       this.setChatGroupRead();
       this.dispatchScrollIfNeeded();
-    } else {
+    } else if (due) {
       this.readPending = true;
     }
   }
@@ -442,6 +448,9 @@ export class PunchListMessagesViewController extends BaseController {
   private get roomsOnScreen() {
     return registry.maybeFind(PushNotificationService)?.chatRooms ?? null;
   }
+
+  /** Rows changed since the list last settled (the read state follows once it has). */
+  private readDue = false;
 
   onMessagesVisible(): void {
     if (this.isVisible) return;
@@ -453,13 +462,18 @@ export class PunchListMessagesViewController extends BaseController {
   }
 
   onMessagesInvisible(): void {
-    if (this.isVisible) this.roomsOnScreen?.leave(chatRoomKey(this.punchListId, this.chatGroupId));
+    if (this.isVisible) {
+      // Rows the reader had on screen count as read, though they go within the settling delay.
+      if (this.readDue) this.setChatGroupRead();
+      this.roomsOnScreen?.leave(chatRoomKey(this.punchListId, this.chatGroupId));
+    }
     this.isVisible = false;
     this.camera.closeCamera();
   }
 
   private setChatGroupRead(): void {
     this.readPending = false;
+    this.readDue = false;
     void registry
       .find(UpdatePunchListSeenByWithCurrentUserUseCase)
       .invoke(this.chatGroupId, this.punchListId);

@@ -450,7 +450,7 @@ export function PunchListMessagesView(props: PunchListMessagesViewProps) {
   };
 
   return (
-    <div className="obrin-chat" ref={root} data-testid="chat-view">
+    <div className="obrin-chat" ref={root} data-testid="chat-view" aria-busy={!roomRead}>
       <div
         className="obrin-chat-list"
         onPointerDown={onPointerDown}
