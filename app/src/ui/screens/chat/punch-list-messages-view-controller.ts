@@ -271,9 +271,7 @@ export class PunchListMessagesViewController extends BaseController {
   }
 
   override onClose(): void {
-    if (this.isVisible && this.readDue) this.setChatGroupRead();
-    if (this.isVisible) this.roomsOnScreen?.leave(chatRoomKey(this.punchListId, this.chatGroupId));
-    this.isVisible = false;
+    this.leaveScreen();
     this.roomReader?.close();
     this.lastSeenSubscription?.unsubscribe();
     if (this.dragTimer !== null) clearInterval(this.dragTimer);
@@ -462,13 +460,17 @@ export class PunchListMessagesViewController extends BaseController {
   }
 
   onMessagesInvisible(): void {
+    this.leaveScreen();
+    this.camera.closeCamera();
+  }
+
+  private leaveScreen(): void {
     if (this.isVisible) {
       // Rows the reader had on screen count as read, though they go within the settling delay.
       if (this.readDue) this.setChatGroupRead();
       this.roomsOnScreen?.leave(chatRoomKey(this.punchListId, this.chatGroupId));
     }
     this.isVisible = false;
-    this.camera.closeCamera();
   }
 
   private setChatGroupRead(): void {
