@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { iconModules } from './vite-icon-modules';
 import { keptFirstScreenStart } from './vite-kept-first-screen';
 import { ionicReactPureWrappers } from './vite-ionic-react-pure';
@@ -19,6 +21,22 @@ function commit(): string | null {
   } catch {
     return null;
   }
+}
+
+// The PDF renderer's reconciler package holds a build for each range of React versions and picks
+// one when it loads; a report's worker would compile all three to run one. The build takes the one
+// the installed React gets, chosen as that package chooses.
+function pdfReconcilerBuild(): string {
+  const require = createRequire(import.meta.url);
+  const react = require('react/package.json') as { version: string };
+  const [major = 0, minor = 0] = react.version.split('.').map((part) => parseInt(part, 10));
+  const file =
+    major >= 20 || (major === 19 && minor >= 2)
+      ? 'reconciler-33.js'
+      : major === 19
+        ? 'reconciler-31.js'
+        : 'reconciler-23.js';
+  return path.join(path.dirname(require.resolve('@react-pdf/reconciler')), file);
 }
 
 // Every build names itself (the service worker's waiting version is shown by this name).
@@ -73,6 +91,7 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
+  resolve: { alias: [{ find: /^@react-pdf\/reconciler$/, replacement: pdfReconcilerBuild() }] },
   worker: { format: 'es' },
   // The WebAssembly SQLite package loads its own files; pre-bundling breaks them in the dev server.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
