@@ -92,7 +92,20 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   resolve: { alias: [{ find: /^@react-pdf\/reconciler$/, replacement: pdfReconcilerBuild() }] },
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    rolldownOptions: {
+      output: {
+        // A report's worker runs most of the layout library's functions for its first document:
+        // compiled at load, they go into the code cache the next start reads, instead of each being
+        // compiled on the worker's thread when first called during that layout.
+        postBanner: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/]@react-pdf[\\/]renderer[\\/]/.test(id))
+            ? '//# allFunctionsCalledOnLoad'
+            : '',
+      },
+    },
+  },
   // The WebAssembly SQLite package loads its own files; pre-bundling breaks them in the dev server.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
