@@ -28,10 +28,11 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
 /**
  * Candidates are read in pages of at most this many; work goes on in slices of `sliceMs`. Sliced
  * work takes one slice per pass of the event loop, so a commit of someone else waits behind about
- * one of them: slices stay short, and so does each page's read within them.
+ * one of them: slices stay short (about as long as that commit's own write), and so does each
+ * page's read within them.
  */
 export const readSliceSize = 512;
-const sliceMs = 2;
+const sliceMs = 1;
 /** A page's read is kept to about this long (its size halves or doubles to stay near it). */
 const pageReadMs = 1;
 const leastPageRows = 16;
