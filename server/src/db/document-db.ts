@@ -342,26 +342,15 @@ export class DocumentDb {
 
   /**
    * A one-shot query read in slices (others are served in between); answers the state it was read
-   * at and the wire JSON of its documents, built as they are taken.
+   * at and the wire JSON of its documents, in items of one or more joined by commas.
    */
   async queryInSlices(
     caller: Caller,
     query: Query,
   ): Promise<{ seq: number; docs: Iterable<string> }> {
     this.checkQuery(caller, query);
-    const rows = await this.hub.readableMatchesInSlices(caller, query, true);
-    const hub = this.hub;
-    function* docs(): Generator<string> {
-      for (const r of rows) {
-        yield hub.visibleJson(
-          caller,
-          { collection: query.collection, id: r.doc.id },
-          r.doc,
-          r.data,
-        );
-      }
-    }
-    return { seq: this.lastSeq, docs: docs() };
+    const docs = await this.hub.answerInSlices(caller, query);
+    return { seq: this.lastSeq, docs };
   }
 
   /** A query listener whose first result is read in slices. */

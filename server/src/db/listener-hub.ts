@@ -4,7 +4,7 @@ import type { DocumentStore, StoredDoc } from './document-store';
 import type { DocKey } from './doc-path';
 import { compareValues, type DocData } from './json-value';
 import type { Filter, Query } from './query';
-import { chunkedFrames, nextTurn } from './frames';
+import { chunkedFrames, maxResultFrameBytes, nextTurn } from './frames';
 import { candidatePages, runQuery, type PageSize, type QueryMatch } from './query-runner';
 import { parseStoredRow } from './stored-row';
 import { orderedPages, orderedRead, windowKnown, type OrderedRead } from './ordered-read';
@@ -28,10 +28,11 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
 /**
  * Candidates are read in pages of at most this many; work goes on in slices of `sliceMs`. Sliced
  * work takes one slice per pass of the event loop, so a commit of someone else waits behind about
- * one of them: slices stay short, and so does each page's read within them.
+ * one of them: slices stay short (about as long as that commit's own write), and so does each
+ * page's read within them.
  */
 export const readSliceSize = 512;
-const sliceMs = 2;
+const sliceMs = 1;
 /** A page's read is kept to about this long (its size halves or doubles to stay near it). */
 const pageReadMs = 1;
 const leastPageRows = 16;
@@ -76,6 +77,58 @@ function timedNext<T>(pages: Iterator<T[]>, size: TimedPageSize): IteratorResult
   if (!next.done) size.took(performance.now() - start, next.value.length);
   return next;
 }
+
+/**
+ * An answer's documents are kept in texts of up to a frame's size: texts this long live outside
+ * the young generation's copying, where thousands of short ones were copied by every young
+ * collection they lived through.
+ */
+const answerPieceBytes = maxResultFrameBytes;
+
+/** Documents' wire texts in the order added, kept in a few long texts instead of one each. */
+class AnswerTexts {
+  readonly ids: string[] = [];
+  /** The documents joined by commas. */
+  readonly pieces: string[] = [];
+  /** Per piece, the index of its first document; per document, where its text ends in it. */
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+  private parts: string[] = [];
+  private size = 0;
+
+  add(id: string, json: string): void {
+    if (this.size > 0 && this.size + json.length > answerPieceBytes) this.seal();
+    this.ids.push(id);
+    this.parts.push(json);
+    this.ends.push(this.size + json.length);
+    this.size += json.length + 1;
+  }
+
+  /** Joins what was added since the last piece into one. */
+  seal(): void {
+    if (this.parts.length === 0) return;
+    this.starts.push(this.ids.length - this.parts.length);
+    this.pieces.push(this.parts.join(','));
+    this.parts = [];
+    this.size = 0;
+  }
+
+  /** Each sealed document's id and text. */
+  entries(): [string, string][] {
+    const out: [string, string][] = [];
+    for (let p = 0; p < this.pieces.length; p++) {
+      const piece = this.pieces[p]!;
+      const end = p + 1 < this.starts.length ? this.starts[p + 1]! : this.ids.length;
+      let from = 0;
+      for (let i = this.starts[p]!; i < end; i++) {
+        out.push([this.ids[i]!, piece.slice(from, this.ends[i]!)]);
+        from = this.ends[i]! + 1;
+      }
+    }
+    return out;
+  }
+}
+
 /** Windows up to this size are picked from their matches without sorting all of them. */
 const windowSelectMax = 1000;
 /** How long listener updates run before the event loop gets a turn. */
@@ -363,15 +416,21 @@ export class ListenerHub {
     );
   }
 
+  /** A stored document's data when it is in the caller's result of the query, else null. */
+  private judged(caller: Caller, query: Query, doc: StoredDoc): DocData | null {
+    const data = parseStoredRow(doc.json);
+    if (!data || !query.matches({ id: doc.id, data })) return null;
+    const key = { collection: query.collection, id: doc.id };
+    return this.rules.canRead(caller, key, data, this.reader, query.shape) ? data : null;
+  }
+
   /**
    * A stored document judged for a query: null when it is not in the caller's result. A `light`
    * match keeps of its data only the fields the query orders by (the rest is sent as stored).
    */
   private accept(caller: Caller, query: Query, doc: StoredDoc, light: boolean): QueryMatch | null {
-    const data = parseStoredRow(doc.json);
-    if (!data || !query.matches({ id: doc.id, data })) return null;
-    const key = { collection: query.collection, id: doc.id };
-    if (!this.rules.canRead(caller, key, data, this.reader, query.shape)) return null;
+    const data = this.judged(caller, query, doc);
+    if (!data) return null;
     return { doc, data: light ? orderedFields(query, data) : data };
   }
 
@@ -452,6 +511,82 @@ export class ListenerHub {
     } finally {
       sets.delete(touched);
       if (sets.size === 0) this.reading.delete(query.collection);
+    }
+  }
+
+  /**
+   * A one-shot query's answer read in slices, as the wire JSON of its documents in query order:
+   * items of one or more documents each, joined by commas. It is the state when it returns, as
+   * with `readableMatchesInSlices`.
+   */
+  async answerInSlices(caller: Caller, query: Query): Promise<Iterable<string>> {
+    const collection = query.collection;
+    const sentAsRead =
+      query.limit === undefined &&
+      query.effectiveOrders.length === 1 &&
+      query.effectiveOrders[0]!.keys === null &&
+      this.rules.redacts?.(collection) === false;
+    if (!sentAsRead) {
+      const rows = await this.readableMatchesInSlices(caller, query, true);
+      return (function* (hub: ListenerHub) {
+        for (const r of rows) {
+          yield hub.visibleJson(caller, { collection, id: r.doc.id }, r.doc, r.data);
+        }
+      })(this);
+    }
+    // Ordered by id alone, unredacted and whole: each match is kept as its text only, a slice's
+    // in one text. Thousands of stored rows held across the slices made each young collection
+    // meanwhile long, and building the frames from them took long turns.
+    const scope = () => this.rules.readScope?.(caller, collection, this.reader) ?? null;
+    const touched = new Set<string>();
+    let sets = this.reading.get(collection);
+    if (!sets) this.reading.set(collection, (sets = new Set()));
+    sets.add(touched);
+    try {
+      const texts = new AnswerTexts();
+      const slice = new Slice();
+      const size = new TimedPageSize();
+      const pages = candidatePages(this.store, query, scope, size);
+      for (let next = timedNext(pages, size); !next.done; next = timedNext(pages, size)) {
+        for (const doc of next.value) {
+          if (this.judged(caller, query, doc)) texts.add(doc.id, docJson(collection, doc.id, doc));
+          if (slice.due()) {
+            texts.seal();
+            await slice.next();
+          }
+        }
+        if (slice.due()) {
+          texts.seal();
+          await slice.next();
+        }
+      }
+      texts.seal();
+      const byId = (a: string, b: string) =>
+        query.compare({ id: a, data: {} }, { id: b, data: {} });
+      let entries: [string, string][] | null = null;
+      if (slice.yielded && touched.size > 0) {
+        const now = new Map<string, string>();
+        for (const doc of this.store.getMany(collection, [...touched])) {
+          if (this.judged(caller, query, doc)) now.set(doc.id, docJson(collection, doc.id, doc));
+        }
+        const had = new Set(texts.ids);
+        if ([...touched].some((id) => had.has(id) || now.has(id))) {
+          entries = texts.entries().filter(([id]) => !touched.has(id));
+          entries.push(...now);
+        }
+      }
+      if (!entries && texts.ids.every((id, i) => i === 0 || byId(texts.ids[i - 1]!, id) < 0)) {
+        return texts.pieces;
+      }
+      entries ??= texts.entries();
+      await sortInSlices(entries, (a, b) => byId(a[0], b[0]), sliceMs);
+      const sorted = new AnswerTexts();
+      for (const [id, json] of entries) sorted.add(id, json);
+      sorted.seal();
+      return sorted.pieces;
+    } finally {
+      sets.delete(touched);
+      if (sets.size === 0) this.reading.delete(collection);
     }
   }
 

@@ -178,11 +178,88 @@ describeEngines('one-shot queries read in slices', (kind) => {
       const full = await fixture.db.hub.readableMatchesInSlices(me, query);
       expect(full.map((m) => m.data.notes)).toEqual(order.map(() => 'long text'));
       const { docs } = await fixture.db.queryInSlices(me, query);
-      const sent = [...docs].map((json) => JSON.parse(json) as { id: string; data: DocData });
+      const sent = JSON.parse(`[${[...docs].join(',')}]`) as { id: string; data: DocData }[];
       expect(sent.map((d) => d.id)).toEqual(order);
       expect(sent.map((d) => d.data.notes)).toEqual(
         order.map(() => (redacted ? 'hidden' : 'long text')),
       );
     },
   );
+
+  // Commits while the read lets others run: the answer is the state when it returns, in query
+  // order, whether the read keeps the documents' texts (in id order, never redacted) or matches.
+  const rows = Array.from({ length: 24 }, (_, n) => `p${String(n).padStart(2, '0')}`);
+  const sliced = (given: Partial<AccessRules>): AccessRules => ({
+    ...allowSignedIn,
+    canRead: (_c, _r, d) => {
+      // Slow enough that the read takes several slices.
+      const until = performance.now() + 0.5;
+      while (performance.now() < until);
+      return d.hidden !== true;
+    },
+    ...given,
+  });
+  const u1 = { field: 'usersWithAccess', op: 'array-contains', value: 'u1' };
+  it.each([
+    ['in id order, never redacted', { where: [u1] }, { redacts: () => false }],
+    [
+      'in id order, redacted',
+      { where: [u1] },
+      { redact: (_c, _r, d) => secret(d), redacts: () => true },
+    ],
+    ['by a field', { where: [u1], orderBy: [{ field: 'n', direction: 'desc' }] }, {}],
+    [
+      'in id order, read in another',
+      { where: [{ field: '__name__', op: 'in', value: [...rows, 'p00a'].reverse() }] },
+      { redacts: () => false },
+    ],
+  ] satisfies [string, object, Partial<AccessRules>][])('%s', async (_n, shape, given) => {
+    fixture = new DbFixture(sliced(given), kind);
+    const doc = (n: number) => ({ n, usersWithAccess: ['u1'], notes: 'long text' });
+    fixture.ok(
+      me,
+      rows.map((id, n) => ({ op: 'set', path: `PunchList/${id}`, data: doc(n) })),
+    );
+    const query = Query.parse({ collection: 'PunchList', ...shape });
+    const answer = fixture.db.queryInSlices(me, query);
+    // Documents read already change, leave and come in; one not read yet changes too.
+    fixture.ok(me, [
+      { op: 'set', path: 'PunchList/p00', data: doc(100) },
+      { op: 'delete', path: 'PunchList/p01' },
+      { op: 'set', path: 'PunchList/p02', data: { ...doc(2), hidden: true } },
+      { op: 'set', path: 'PunchList/p00a', data: doc(50) },
+      { op: 'set', path: 'PunchList/p20', data: doc(-1) },
+    ]);
+    const { docs } = await answer;
+    const sent = JSON.parse(`[${[...docs].join(',')}]`) as { id: string; data: DocData }[];
+    expect(sent).toEqual(fixture.db.query(me, query).map((json) => JSON.parse(json) as unknown));
+    const byN = [...sent].sort((a, b) => (b.data.n as number) - (a.data.n as number));
+    const order = 'orderBy' in shape ? byN : [...sent].sort((a, b) => (a.id < b.id ? -1 : 1));
+    expect(sent.map((d) => d.id)).toEqual(order.map((d) => d.id));
+    expect(sent.map((d) => d.id).slice(0, 3)).toEqual(
+      'orderBy' in shape ? ['p00', 'p00a', 'p23'] : ['p00', 'p00a', 'p03'],
+    );
+    expect(sent.find((d) => d.id === 'p20')?.data.n).toBe(-1);
+    expect(sent).toHaveLength(23);
+  });
+
+  it('answers in id order when the candidates are read by value first', async () => {
+    fixture = new DbFixture({ ...allowSignedIn, redacts: () => false }, kind);
+    // Read by the index value, then by id: the other account's documents come after mine.
+    fixture.ok(
+      me,
+      rows.map((id, n) => ({
+        op: 'set',
+        path: `PunchList/${id}`,
+        data: { n, usersWithAccess: [n % 2 === 0 ? 'u1' : 'u0'] },
+      })),
+    );
+    const query = Query.parse({
+      collection: 'PunchList',
+      where: [{ field: 'usersWithAccess', op: 'array-contains-any', value: ['u1', 'u0'] }],
+    });
+    const { docs } = await fixture.db.queryInSlices(me, query);
+    const sent = JSON.parse(`[${[...docs].join(',')}]`) as { id: string }[];
+    expect(sent.map((d) => d.id)).toEqual(rows);
+  });
 });
