@@ -15,7 +15,7 @@ import { CommitLog, loggedChanges, type LoggedCommit } from './commit-log';
 import { OneTripGroups } from './pg-one-trip';
 import type { Query } from './query';
 import { readAhead, type SqlEngine } from './sql-engine';
-import { asEngine, walSyncOf, type Sqlite, type WalSync } from './sqlite';
+import { asEngine, logHoldOf, walSyncOf, type LogHold, type Sqlite, type WalSync } from './sqlite';
 
 export const maxDocumentBytes = 1024 * 1024;
 export const maxWritesPerCommit = 500;
@@ -220,6 +220,8 @@ export class DocumentDb {
    * there (its sync would hold everybody else for long); small ones sync as they commit, at once.
    */
   private readonly wal: WalSync | null;
+  /** The checkpoint worker asking for a pause of the commits (SQLite only). */
+  private readonly logHold: LogHold | null;
   /** Acknowledged commits whose observers have not been told yet (told in a turn of their own). */
   private unobserved: [CommitRequest, Applied][] = [];
   private observing = false;
@@ -231,6 +233,7 @@ export class DocumentDb {
     const db = (this.sqlite = asEngine(given));
     this.shared = db.dialect === 'postgres';
     this.wal = walSyncOf(db);
+    this.logHold = logHoldOf(db);
     this.store = new DocumentStore(db);
     this.reader = new StoreReader(this.store);
     this.rules = options.rules;
@@ -510,6 +513,16 @@ export class DocumentDb {
   /** Writes the next group; the rest follows in a later turn, after what waits for the loop. */
   private flushNext(): void {
     this.flushScheduled = false;
+    if (this.logHold?.asked() && this.queue.length > 0) {
+      // The log's checkpoint copies its last frames meanwhile (a few milliseconds at most); the
+      // commits waiting then go together.
+      this.flushScheduled = true;
+      this.logHold.hold(() => {
+        this.flushScheduled = false;
+        this.flushNext();
+      });
+      return;
+    }
     this.flushGroup(this.takeGroup());
     if (this.queue.some((q) => q.ready)) this.scheduleFlush();
   }

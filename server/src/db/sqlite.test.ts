@@ -4,6 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { holdSyncs } from '../testing/held-syncs';
+import type { Caller } from '../access/types';
+import { allowSignedIn } from '../testing/allow-signed-in-rules';
+import { parseCommit } from '../ws/commit-parser';
+import { DocumentDb } from './document-db';
 import { migrations, openSqlite, walSyncOf } from './sqlite';
 
 describe('the database file', () => {
@@ -170,6 +174,47 @@ describe('checkpoints of the server', () => {
       expect(rewinds() - before).toBeGreaterThanOrEqual(4);
     } finally {
       db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  // Back to back, as from a client that sends each commit on its answer: every copy of the
+  // worker's, catching up too, ends with a commit under way.
+  it('let a log that outgrew its size be rewound under back-to-back commits, holding them for a copy', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-checkpoint-'));
+    const sqlite = openSqlite(dir, undefined, { syncOffLoop: true, holdFrames: 256 });
+    const db = new DocumentDb(sqlite, { rules: allowSignedIn, writeIdRetentionMs: 3600_000 });
+    const caller: Caller = { uid: 'u1', admin: false, readOnly: false };
+    const rewinds = () => {
+      const header = Buffer.alloc(16);
+      const fd = fs.openSync(`${sqlite.name}-wal`, 'r');
+      try {
+        fs.readSync(fd, header, 0, 16, 0);
+      } finally {
+        fs.closeSync(fd);
+      }
+      return header.readUInt32BE(12);
+    };
+    try {
+      const before = rewinds();
+      const start = performance.now();
+      let n = 0;
+      // The hold is asked at most once a second. Without it the log, copied as it grows, is
+      // seldom or never rewound while the commits go on.
+      while (rewinds() - before < 2 && performance.now() - start < 10_000) {
+        const writeId = `w${n}`;
+        const writes = [{ op: 'set', path: `A/d${n++}`, data: { text: 'x'.repeat(3000) } }];
+        const request = { caller, writeId, writes: parseCommit({ writeId, writes }).writes };
+        await new Promise<void>((resolve, reject) =>
+          db.commit(request, (error) => (error ? reject(error) : resolve())),
+        );
+      }
+      expect(rewinds() - before).toBeGreaterThanOrEqual(2);
+      // Nothing lost to the pauses.
+      expect(sqlite.prepare('SELECT count(*) AS n FROM docs').get()).toEqual({ n });
+    } finally {
+      db.close();
+      sqlite.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -255,21 +255,41 @@ function finish(batch: Batch, error: Error | null): void {
 
 /** How often the checkpoint worker copies the log into the database. */
 const checkpointEveryMs = 200;
+/**
+ * A log this many frames long (about 64 MB of 4-KB pages) without a rewind asks the writer to
+ * hold its commits for one copy.
+ */
+export const logHoldFrames = 16_384;
+/** The longest the writer holds its commits for the worker's copy. */
+const logHoldMs = 20;
 
 /**
  * The log copied into the database by a worker thread on a connection of its own, so that no
  * commit runs a checkpoint (a thousand pages and two syncs) on the event loop. When the worker
  * ends on an error, the connection checkpoints for itself again.
+ *
+ * Under back-to-back commits a copy always ends with a commit under way, so no commit starts with
+ * all of the log copied, the only moment SQLite rewinds it: the file grows for as long as the
+ * commits keep coming. Once it is `holdFrames` long the worker asks the writer to hold its next
+ * commits (`LogHold`) while it copies what is left, without a writer appending meanwhile.
  */
-class Checkpointer {
-  /** The worker's state: see wal-checkpoint-worker.mjs. */
-  private readonly state = new Int32Array(new SharedArrayBuffer(4));
+class Checkpointer implements LogHold {
+  /** The worker's state and the hold's: see wal-checkpoint-worker.mjs. */
+  private readonly state = new Int32Array(new SharedArrayBuffer(8));
   private readonly worker: Worker;
 
-  constructor(private readonly db: Sqlite) {
+  constructor(
+    private readonly db: Sqlite,
+    holdFrames: number,
+  ) {
     db.pragma('wal_autocheckpoint = 0');
     this.worker = new Worker(new URL('./wal-checkpoint-worker.mjs', import.meta.url), {
-      workerData: { file: db.name, everyMs: checkpointEveryMs, state: this.state.buffer },
+      workerData: {
+        file: db.name,
+        everyMs: checkpointEveryMs,
+        holdFrames,
+        state: this.state.buffer,
+      },
     });
     this.worker.unref();
     // Its end is handled on exit.
@@ -279,8 +299,28 @@ class Checkpointer {
     });
   }
 
+  asked(): boolean {
+    return Atomics.load(this.state, 1) === 1;
+  }
+
+  hold(resume: () => void): void {
+    if (Atomics.compareExchange(this.state, 1, 1, 2) !== 1) return resume();
+    Atomics.notify(this.state, 1);
+    const done = () => {
+      // Taken back when the worker did not answer in time.
+      Atomics.compareExchange(this.state, 1, 2, 0);
+      resume();
+    };
+    const wait = waitAsync(this.state, 1, 2, logHoldMs);
+    if (wait.async) void wait.value.then(done);
+    else done();
+  }
+
   /** Closes the worker's connection before the writer's, which stays the last to close. */
   close(): void {
+    // A hold under way ends: the worker's copy may still run, its answer goes unread.
+    Atomics.store(this.state, 1, 0);
+    Atomics.notify(this.state, 1);
     const was = Atomics.compareExchange(this.state, 0, 0, 2);
     // Not opened yet (it will not open now), or closed already.
     if (was !== 1) return;
@@ -292,6 +332,34 @@ class Checkpointer {
       if (left <= 0 || Atomics.wait(this.state, 0, 2, left) === 'timed-out') break;
     }
   }
+}
+
+/** `Atomics.waitAsync` (Node 16 on), which the compiler's library of ES2023 does not declare. */
+const waitAsync = (
+  Atomics as unknown as {
+    waitAsync(
+      array: Int32Array,
+      index: number,
+      value: number,
+      timeout: number,
+    ): { async: false; value: string } | { async: true; value: Promise<string> };
+  }
+).waitAsync;
+
+/** The checkpoint worker's ask to the writer, checked between groups of commits. */
+export interface LogHold {
+  /** Whether the worker waits for the writer to hold its commits. */
+  asked(): boolean;
+  /** Holds commits until the worker's copy is done (or a short time is up), then calls `resume`. */
+  hold(resume: () => void): void;
+}
+
+const logHolds = new WeakMap<Sqlite, LogHold>();
+
+/** The checkpoint worker's hold of a data folder's database (none over PostgreSQL). */
+export function logHoldOf(db: Sqlite | SqlEngine): LogHold | null {
+  const raw = 'dialect' in db ? (db as { raw?: Sqlite }).raw : db;
+  return raw ? (logHolds.get(raw) ?? null) : null;
 }
 
 const walSyncs = new WeakMap<Sqlite, WalSync>();
@@ -338,7 +406,10 @@ export function syncOffLoop(db: Sqlite | SqlEngine, work: () => void): Promise<v
 export function openSqlite(
   dataDir: string,
   fileName = 'obrin.sqlite',
-  { syncOffLoop = false }: { syncOffLoop?: boolean } = {},
+  {
+    syncOffLoop = false,
+    holdFrames = logHoldFrames,
+  }: { syncOffLoop?: boolean; holdFrames?: number } = {},
 ): Sqlite {
   ownerOnlyFolder(dataDir);
   const file = path.join(dataDir, fileName);
@@ -368,7 +439,8 @@ export function openSqlite(
   if (!syncOffLoop) return db;
   const wal = new WalSync(db);
   walSyncs.set(db, wal);
-  const checkpoints = new Checkpointer(db);
+  const checkpoints = new Checkpointer(db, holdFrames);
+  logHolds.set(db, checkpoints);
   // The log's file is closed with the database, after its last sync.
   const close = db.close.bind(db);
   db.close = () => {
