@@ -23,8 +23,11 @@ const alone = (data: DocData | null, uid: string): boolean => {
   return !Array.isArray(access) || access.every((id) => id === uid);
 };
 
-/** How long a deletion looks for work before it lets others in. */
-const sliceMs = 2;
+/**
+ * How long a deletion looks for work before it lets others in: a request that comes meanwhile
+ * waits for the rest of the slice, and at 2 ms that showed in other users' commit times.
+ */
+const sliceMs = 0.5;
 /** Projects and file folders are read this many at a time. */
 const pageSize = 200;
 
@@ -56,7 +59,10 @@ export const accountDeletionSteps: PartSteps = {
 const lookAgainMs = 5000;
 
 export interface AccountDeletionOptions {
-  /** Documents deleted per slice; between slices others are served. */
+  /**
+   * Documents deleted per slice; between slices others are served. A slice's transaction holds the
+   * event loop (50 deletes took 1.5 to 3 ms), so it is kept small.
+   */
   sliceWrites?: number;
   logError?: (message: string, error: unknown) => void;
 }
@@ -95,7 +101,7 @@ export class AccountDeletions {
     private readonly onDeleted: readonly ((uid: string) => void)[],
     private readonly options: AccountDeletionOptions = {},
   ) {
-    this.sliceWrites = options.sliceWrites ?? 50;
+    this.sliceWrites = options.sliceWrites ?? 25;
     this.insertPending = sqlite.prepare(
       'INSERT INTO account_deletions (uid, requested_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
     );

@@ -584,10 +584,10 @@ describe('deleteUser', () => {
     });
     expect(await call(leaving, 'deleteUser', {})).toEqual({});
     await deletionsDone(60_000);
-    // 120 projects and the account's other documents, 50 writes a slice: three commits, not one
+    // 120 projects and the account's other documents, 25 writes a slice: five commits, not one
     // at each pause of the looking.
     expect(slices.reduce((a, b) => a + b, 0)).toBe(own.length);
-    expect(slices.length).toBeLessThanOrEqual(3);
+    expect(slices.length).toBeLessThanOrEqual(5);
   }, 90_000);
 
   it('carries a deletion on after a step of it failed, until nothing is left', async () => {
