@@ -117,6 +117,18 @@ describe('the log synced off the event loop', () => {
   });
 });
 
+/** How often the log of the database `file` was rewound: its header counts them. */
+function rewindsOf(file: string): number {
+  const header = Buffer.alloc(16);
+  const fd = fs.openSync(`${file}-wal`, 'r');
+  try {
+    fs.readSync(fd, header, 0, 16, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  return header.readUInt32BE(12);
+}
+
 describe('checkpoints of the server', () => {
   it('copy the log from a connection of their own, closed before the writer', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-checkpoint-'));
@@ -148,17 +160,7 @@ describe('checkpoints of the server', () => {
   it('let the writer rewind the log while commits keep coming', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-checkpoint-'));
     const db = openSqlite(dir, undefined, { syncOffLoop: true });
-    // The log's header counts its rewinds.
-    const rewinds = () => {
-      const header = Buffer.alloc(16);
-      const fd = fs.openSync(`${db.name}-wal`, 'r');
-      try {
-        fs.readSync(fd, header, 0, 16, 0);
-      } finally {
-        fs.closeSync(fd);
-      }
-      return header.readUInt32BE(12);
-    };
+    const rewinds = () => rewindsOf(db.name);
     try {
       db.exec('CREATE TABLE t (v TEXT)');
       const insert = db.prepare('INSERT INTO t VALUES (?)');
@@ -185,16 +187,7 @@ describe('checkpoints of the server', () => {
     const sqlite = openSqlite(dir, undefined, { syncOffLoop: true, holdFrames: 256 });
     const db = new DocumentDb(sqlite, { rules: allowSignedIn, writeIdRetentionMs: 3600_000 });
     const caller: Caller = { uid: 'u1', admin: false, readOnly: false };
-    const rewinds = () => {
-      const header = Buffer.alloc(16);
-      const fd = fs.openSync(`${sqlite.name}-wal`, 'r');
-      try {
-        fs.readSync(fd, header, 0, 16, 0);
-      } finally {
-        fs.closeSync(fd);
-      }
-      return header.readUInt32BE(12);
-    };
+    const rewinds = () => rewindsOf(sqlite.name);
     try {
       const before = rewinds();
       const start = performance.now();
