@@ -452,6 +452,23 @@ export class ListenerHub {
   /** Ids touched by commits, per collection, for the results being read in slices. */
   private readonly reading = new Map<string, Set<Set<string>>>();
 
+  /** Runs a sliced read of `collection`, given the ids that commits touch while it runs. */
+  private async tracking<T>(
+    collection: string,
+    read: (touched: Set<string>) => Promise<T>,
+  ): Promise<T> {
+    const touched = new Set<string>();
+    let sets = this.reading.get(collection);
+    if (!sets) this.reading.set(collection, (sets = new Set()));
+    sets.add(touched);
+    try {
+      return await read(touched);
+    } finally {
+      sets.delete(touched);
+      if (sets.size === 0) this.reading.delete(collection);
+    }
+  }
+
   /**
    * A query's readable matches read page by page, one indexed read per page, letting the event
    * loop run whenever a slice is used up. Documents that commits touch meanwhile are judged again
@@ -468,11 +485,7 @@ export class ListenerHub {
   ): Promise<QueryMatch[]> {
     const scope = () => this.rules.readScope?.(caller, query.collection, this.reader) ?? null;
     const light = sentAsStored && this.rules.redacts?.(query.collection) === false;
-    const touched = new Set<string>();
-    let sets = this.reading.get(query.collection);
-    if (!sets) this.reading.set(query.collection, (sets = new Set()));
-    sets.add(touched);
-    try {
+    return this.tracking(query.collection, async (touched) => {
       const found = new Map<string, QueryMatch>();
       const slice = new Slice();
       const ordered = orderedRead(query);
@@ -508,10 +521,7 @@ export class ListenerHub {
       }
       await sortInSlices(rows, compare, sliceMs);
       return (limit !== undefined ? rows.slice(0, limit) : rows).map((r) => r.m);
-    } finally {
-      sets.delete(touched);
-      if (sets.size === 0) this.reading.delete(query.collection);
-    }
+    });
   }
 
   /**
@@ -538,11 +548,7 @@ export class ListenerHub {
     // in one text. Thousands of stored rows held across the slices made each young collection
     // meanwhile long, and building the frames from them took long turns.
     const scope = () => this.rules.readScope?.(caller, collection, this.reader) ?? null;
-    const touched = new Set<string>();
-    let sets = this.reading.get(collection);
-    if (!sets) this.reading.set(collection, (sets = new Set()));
-    sets.add(touched);
-    try {
+    return this.tracking(collection, async (touched) => {
       const texts = new AnswerTexts();
       const slice = new Slice();
       const size = new TimedPageSize();
@@ -566,8 +572,8 @@ export class ListenerHub {
       let entries: [string, string][] | null = null;
       if (slice.yielded && touched.size > 0) {
         const now = new Map<string, string>();
-        for (const doc of this.store.getMany(collection, [...touched])) {
-          if (this.judged(caller, query, doc)) now.set(doc.id, docJson(collection, doc.id, doc));
+        for (const [id, match] of this.judgeAgain(caller, query, touched, true)) {
+          if (match) now.set(id, docJson(collection, id, match.doc));
         }
         const had = new Set(texts.ids);
         if ([...touched].some((id) => had.has(id) || now.has(id))) {
@@ -584,10 +590,7 @@ export class ListenerHub {
       for (const [id, json] of entries) sorted.add(id, json);
       sorted.seal();
       return sorted.pieces;
-    } finally {
-      sets.delete(touched);
-      if (sets.size === 0) this.reading.delete(collection);
-    }
+    });
   }
 
   /**
