@@ -552,19 +552,19 @@ export class ListenerHub {
       const texts = new AnswerTexts();
       const slice = new Slice();
       const size = new TimedPageSize();
+      // What was added so far becomes one text before others run.
+      const pause = async () => {
+        if (!slice.due()) return;
+        texts.seal();
+        await slice.next();
+      };
       const pages = candidatePages(this.store, query, scope, size);
       for (let next = timedNext(pages, size); !next.done; next = timedNext(pages, size)) {
         for (const doc of next.value) {
           if (this.judged(caller, query, doc)) texts.add(doc.id, docJson(collection, doc.id, doc));
-          if (slice.due()) {
-            texts.seal();
-            await slice.next();
-          }
+          await pause();
         }
-        if (slice.due()) {
-          texts.seal();
-          await slice.next();
-        }
+        await pause();
       }
       texts.seal();
       const byId = (a: string, b: string) =>

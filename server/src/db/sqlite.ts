@@ -358,7 +358,7 @@ const logHolds = new WeakMap<Sqlite, LogHold>();
 
 /** The checkpoint worker's hold of a data folder's database (none over PostgreSQL). */
 export function logHoldOf(db: Sqlite | SqlEngine): LogHold | null {
-  const raw = 'dialect' in db ? (db as { raw?: Sqlite }).raw : db;
+  const raw = sqliteOf(db);
   return raw ? (logHolds.get(raw) ?? null) : null;
 }
 
@@ -366,8 +366,13 @@ const walSyncs = new WeakMap<Sqlite, WalSync>();
 
 /** The log sync of a data folder's database (none over PostgreSQL or for other databases). */
 export function walSyncOf(db: Sqlite | SqlEngine): WalSync | null {
-  const raw = 'dialect' in db ? (db as { raw?: Sqlite }).raw : db;
+  const raw = sqliteOf(db);
   return raw ? (walSyncs.get(raw) ?? null) : null;
+}
+
+/** The SQLite database beneath an engine (none over PostgreSQL). */
+function sqliteOf(db: Sqlite | SqlEngine): Sqlite | undefined {
+  return 'dialect' in db ? (db as { raw?: Sqlite }).raw : db;
 }
 
 /**
