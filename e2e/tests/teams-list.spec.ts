@@ -126,6 +126,7 @@ test('a member sees the dot on a team with unseen work until the room is opened'
   await expect(b.getByTestId('app-bar-title').last()).toHaveText('Private Chat #1');
   // Read once its messages are in: a room closed before that has not been seen.
   await expect(b.getByTestId('chat-view')).toHaveAttribute('aria-busy', 'false');
+  await expectAccessible(b);
   await b.getByRole('button', { name: 'Close' }).last().click();
   await b.getByRole('button', { name: 'Back' }).last().click();
   await openFromDrawer(b, 'My Crews');
