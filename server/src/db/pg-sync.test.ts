@@ -344,6 +344,21 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
             })();
           },
         ],
+        [
+          'a savepoint rolled back after its statement went ahead',
+          (e: PgSyncEngine) => {
+            e.transaction(() => {
+              expect(() =>
+                e.transaction(() => {
+                  same(e);
+                  e.sendWaiting();
+                  throw new Error('given up');
+                })(),
+              ).toThrow('given up');
+              e.prepare('SELECT 1').get();
+            })();
+          },
+        ],
       ] as const)('after %s', (_, before) => {
         const e = new PgSyncEngine(testDatabaseUrl!);
         try {
@@ -359,6 +374,8 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
               .run(at);
           e.transaction(() => {
             record(1, true);
+            // What follows goes in another trip.
+            e.sendWaiting();
             record(2, false);
             record(3, true);
           })();

@@ -321,6 +321,8 @@ export class PgSyncEngine implements SqlEngine {
     try {
       this.port.postMessage({
         batch: wire.map(({ sql, params, samePlan }) => ({ sql, params, samePlan })),
+        // Sent before the transaction's COMMIT or ROLLBACK, whose depth goes down after.
+        inTransaction: this.depth > 0,
         id,
       });
     } catch (error) {
