@@ -126,7 +126,7 @@ describeEngines('the document database', (kind) => {
     });
 
     it.skipIf(kind !== 'postgres')(
-      'over PostgreSQL writes a commit in one trip when it knows its documents, in two when it reads them',
+      'over PostgreSQL writes a commit that knows its documents reading nothing first, its check sent ahead of its writes',
       () => {
         fx.ok(u1, [{ op: 'set', path: 'R/1', data: { v: 1 } }]);
         const engine = fx.sqlite as unknown as { roundTrips: number };
@@ -145,15 +145,16 @@ describeEngines('the document database', (kind) => {
           other.close();
         };
         const cases: ([string, unknown, number] | (() => void))[] = [
-          // The checks that the sequence and the documents are as known go with the writes.
-          ['R/1', { op: 'update', path: 'R/1', data: { v: 2 } }, 1],
-          ['R/2', { op: 'set', path: 'R/2', data: { v: 2 } }, 1],
+          // The checks that the sequence and the documents are as known go ahead, run while the
+          // writes are made; the writes and COMMIT after them, waiting for both answers.
+          ['R/1', { op: 'update', path: 'R/1', data: { v: 2 } }, 2],
+          ['R/2', { op: 'set', path: 'R/2', data: { v: 2 } }, 2],
           elsewhere,
           // The sequence lock, the write id, the stored document and the count, then what the
           // other process committed; then COMMIT.
           ['R/3', { op: 'update', path: 'R/3', data: { v: 2 } }, 3],
           // Seen now.
-          ['R/3', { op: 'update', path: 'R/3', data: { v: 3 } }, 1],
+          ['R/3', { op: 'update', path: 'R/3', data: { v: 3 } }, 2],
         ];
         for (const step of cases) {
           if (typeof step === 'function') {

@@ -125,6 +125,8 @@ export class OneTripGroups {
           doc.owner ?? null,
         ]),
       );
+      // The lock and the check run while the commit's writes are made.
+      this.db.sendWaiting?.();
       return;
     }
     this.expect.run(
@@ -140,6 +142,7 @@ export class OneTripGroups {
       stored.map((doc) => doc.owner ?? null),
       stored.length,
     );
+    this.db.sendWaiting?.();
   }
 
   private fewCheck(absent: number, stored: number): SqlStatement {

@@ -11,6 +11,8 @@ pg.types.setTypeParser(20, Number);
 const client = new pg.Client({ connectionString: url, pipeline: true });
 const customPlans = 'SET plan_cache_mode = force_custom_plan';
 const samePlans = 'SET plan_cache_mode = force_generic_plan';
+const samePlansHere = 'SET LOCAL plan_cache_mode = force_generic_plan';
+const customPlansHere = 'SET LOCAL plan_cache_mode = force_custom_plan';
 let broken = null;
 const ready = client
   .connect()
@@ -48,10 +50,18 @@ function answer(id, message) {
 }
 
 /**
- * Each statement's rows, or the first failure with the rows of those before it (those after it in
- * a transaction fail with it).
+ * Inside the open transaction, statements are planned once and kept (a SET LOCAL that its end
+ * takes back). Only such statements run in that mode, and never a SAVEPOINT: a savepoint's
+ * rollback comes back to planning for the values, as does the transaction's end.
  */
-async function runAll(batch) {
+let localSame = false;
+const transactionEnd = /^(COMMIT|ROLLBACK)$/;
+
+/**
+ * Each statement's rows, or the first failure with the rows of those before it (those after it in
+ * a transaction fail with it). `inTransaction`: the statements are sent inside one.
+ */
+async function runAll(batch, inTransaction) {
   const stream = client.connection.stream;
   // One write for every statement of the list.
   stream.cork?.();
@@ -59,9 +69,16 @@ async function runAll(batch) {
   let same = false;
   try {
     for (const { sql, params, samePlan = false } of batch) {
-      // Each run of such statements between the two settings; a SET the transaction's end or a
-      // savepoint's rollback takes back with it. Their answers are nobody's.
-      if (samePlan !== same) {
+      // Their answers are nobody's.
+      if (inTransaction) {
+        // Left so for the transaction's next statements; its end takes the setting back.
+        if (transactionEnd.test(sql)) localSame = false;
+        else if (samePlan !== localSame) {
+          client.query(samePlan ? samePlansHere : customPlansHere).catch(() => {});
+          localSame = samePlan;
+        }
+      } else if (samePlan !== same) {
+        // Each run of such statements between the two settings.
         client.query(same ? customPlans : samePlans).catch(() => {});
         same = samePlan;
       }
@@ -92,7 +109,7 @@ async function runAll(batch) {
   return { results };
 }
 
-port.on('message', async ({ id, batch, close }) => {
+port.on('message', async ({ id, batch, inTransaction, close }) => {
   await ready;
   if (close) {
     await client.end().catch(() => {});
@@ -107,7 +124,7 @@ port.on('message', async ({ id, batch, close }) => {
     return;
   }
   try {
-    answer(id, await runAll(batch));
+    answer(id, await runAll(batch, inTransaction));
   } catch (error) {
     answer(id, { error: { message: error.message, code: error.code, results: [] } });
   }

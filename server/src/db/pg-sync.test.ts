@@ -344,6 +344,21 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
             })();
           },
         ],
+        [
+          'a savepoint rolled back after its statement went ahead',
+          (e: PgSyncEngine) => {
+            e.transaction(() => {
+              expect(() =>
+                e.transaction(() => {
+                  same(e);
+                  e.sendWaiting();
+                  throw new Error('given up');
+                })(),
+              ).toThrow('given up');
+              e.prepare('SELECT 1').get();
+            })();
+          },
+        ],
       ] as const)('after %s', (_, before) => {
         const e = new PgSyncEngine(testDatabaseUrl!);
         try {
@@ -359,6 +374,8 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
               .run(at);
           e.transaction(() => {
             record(1, true);
+            // What follows goes in another trip.
+            e.sendWaiting();
             record(2, false);
             record(3, true);
           })();
@@ -423,8 +440,31 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
         ]);
       });
 
+      it('go ahead when sent, their answers taken with the next one waited for', () => {
+        const before = engine.roundTrips;
+        const [first, seen] = engine.transaction(() => {
+          const first = insert().run(1, 'a');
+          engine.sendWaiting();
+          expect(engine.roundTrips).toBe(before + 1);
+          many(2, 2);
+          const seen = engine.prepare<[], { n: number }>('SELECT count(*)::int AS n FROM t').get();
+          return [first.changes, seen!.n];
+        })();
+        expect([first, seen, keys()]).toEqual([1, 3, [1, 2, 3]]);
+      });
+
       it.each([
         ['found at COMMIT', () => [many(1, 200), insert().run(5, 'again'), many(201, 200)]],
+        [
+          'sent ahead of the rest',
+          () => [
+            many(1, 3),
+            engine.sendWaiting(),
+            insert().run(2, 'again'),
+            engine.sendWaiting(),
+            many(4, 3),
+          ],
+        ],
         [
           'in a savepoint that ended',
           () => {

@@ -321,6 +321,8 @@ export class PgSyncEngine implements SqlEngine {
     try {
       this.port.postMessage({
         batch: wire.map(({ sql, params, samePlan }) => ({ sql, params, samePlan })),
+        // Sent before the transaction's COMMIT or ROLLBACK, whose depth goes down after.
+        inTransaction: this.depth > 0,
         id,
       });
     } catch (error) {
@@ -426,7 +428,11 @@ export class PgSyncEngine implements SqlEngine {
   private hold(statement: Statement): void {
     this.pending.push(statement);
     // A long transaction's statements go in parts, written while the rest is made.
-    if (this.pending.length < streamAfter || this.doomed) return;
+    if (this.pending.length >= streamAfter) this.sendWaiting();
+  }
+
+  sendWaiting(): void {
+    if (this.depth === 0 || this.pending.length === 0 || this.doomed) return;
     if (this.streamed.length >= maxStreamed) this.outcome(this.streamed[0]!);
     const batch = this.pending;
     this.pending = [];

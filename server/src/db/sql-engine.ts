@@ -42,5 +42,11 @@ export interface SqlEngine {
   /** Wraps `fn` so that each call runs in a transaction, or a savepoint inside one. */
   transaction<A extends unknown[], T>(fn: (...args: A) => T): (...args: A) => T;
   exec(sql: string): void;
+  /**
+   * Inside a transaction, where statements wait to go with the next answered one: sends those
+   * waiting now without waiting for their answer, so the database runs them while the rest is
+   * made. Their failure is thrown by the next answered statement.
+   */
+  sendWaiting?(): void;
   close(): void;
 }
