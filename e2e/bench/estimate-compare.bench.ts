@@ -4,7 +4,14 @@
 // run (goal: no task over 50 ms). Runs the built app against a server on a temporary data folder.
 import type { CDPSession, Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
-import { fmt, longTasksBetween, pageNow, runBench, signedInPage } from './support/bench-app';
+import {
+  fmt,
+  longTasksBetween,
+  pageNow,
+  runBench,
+  signedUpPage,
+  type BenchApp,
+} from './support/bench-app';
 
 const projects = 300;
 const small = 10;
@@ -17,9 +24,13 @@ interface Figures {
   rows: number;
 }
 
-/** From the first project's chat: its estimate's page, the edit sheet, then the comparison. */
-async function openComparison(page: Page, projectId: string): Promise<Figures> {
-  await callHook(page, 'projectOperations', 'openChat', projectId, null);
+/**
+ * From the first project's chat, opened from its address as a link does (a work order's main chat
+ * has no button on its screen): its estimate's page, the edit sheet, then the comparison.
+ */
+async function openComparison(app: BenchApp, page: Page, projectId: string): Promise<Figures> {
+  await callHook(page, 'database', 'waitForPendingWrites');
+  await page.goto(`${app.baseUrl}/projects/${projectId}/chat`);
   await page.locator('[data-testid="cost-log"][data-kind="estimate"]').first().click();
   await page.getByTestId('estimate-view').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'More actions' }).last().click();
@@ -62,15 +73,15 @@ async function drag(page: Page, cdp: CDPSession): Promise<number[]> {
 }
 
 async function main(): Promise<number> {
-  return runBench('estimate-compare', {}, async (app) => {
+  return runBench('estimate-compare', { serverEnv: { OBRIN_TEST_OUTBOX: '1' } }, async (app) => {
     const longest = (tasks: number[]) => Math.max(0, ...tasks);
     const underLimit = (ms: number) => (ms === 0 ? `none over ${limitMs} ms` : `${fmt(ms)} ms`);
 
-    const quiet = await signedInPage(app, { longTasks: true });
+    const quiet = await signedUpPage(app);
     const [first] = await callHook<string[]>(quiet, 'estimateLog', 'seedComparison', small, 'Shed');
-    const reference = await openComparison(quiet, first!);
+    const reference = await openComparison(app, quiet, first!);
 
-    const busy = await signedInPage(app, { longTasks: true });
+    const busy = await signedUpPage(app);
     const [big] = await callHook<string[]>(
       busy,
       'estimateLog',
@@ -78,7 +89,7 @@ async function main(): Promise<number> {
       projects,
       'Tower',
     );
-    const measured = await openComparison(busy, big!);
+    const measured = await openComparison(app, busy, big!);
 
     console.log(
       `\nThe comparison of estimates over ${measured.rows} rows (Chromium, built app, 390 × 844)`,

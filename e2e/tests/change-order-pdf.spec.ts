@@ -17,14 +17,14 @@ test('the customer exports a change order as a PDF of the clock-ins she supervis
     'Extra outlet',
   );
 
-  await openProjectListRoom(dave, projectId, 'contractor_r1');
+  await openProjectListRoom(dave, projectId);
   await dave.getByTestId('change-order').click(soon);
   await expect(dave.getByTestId('change-order-contractor-screen')).toBeVisible(soon);
   await expect(dave.getByTestId('change-order-customer')).toContainText('Carol Diaz', soon);
   await clockInAndOut(dave, [9, 0], [10, 15], 'Outlet box');
   await clockInAndOut(dave, [13, 0], [13, 30], 'Cover plate');
 
-  await openProjectListRoom(carol, projectId, 'customer');
+  await openProjectListRoom(carol, projectId);
   await carol.getByTestId('change-order').click(soon);
   const review = carol.getByTestId('change-order-customer-screen');
   await expect(review.getByTestId('change-order-log')).toHaveCount(2, soon);

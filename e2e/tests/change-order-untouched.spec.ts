@@ -35,14 +35,14 @@ test('a change order opened, gone through and left by the contractor keeps every
   await callHook(alice, 'chatMoney', 'logAwkwardChangeOrderLines', changeOrderId);
 
   // The crew logs its time on its page.
-  await openProjectListRoom(dave, projectId, 'contractor_r1');
+  await openProjectListRoom(dave, projectId);
   await dave.getByTestId('change-order').click(soon);
   await expect(dave.getByTestId('change-order-contractor-screen')).toBeVisible(soon);
   await clockInAndOut(dave, [9, 0], [10, 15], 'Outlet box');
   await expect(dave.getByTestId('change-order-log')).toHaveCount(1, soon);
 
   // The customer accepts it.
-  await openProjectListRoom(carol, projectId, 'customer');
+  await openProjectListRoom(carol, projectId);
   await carol.getByTestId('change-order').click(soon);
   const review = carol.getByTestId('change-order-customer-screen');
   const logs = review.getByTestId('change-order-log');
@@ -55,12 +55,12 @@ test('a change order opened, gone through and left by the contractor keeps every
   ];
   const totalsBefore = await carolTotals();
 
+  // The contractor opens the details tab and passes through every field of every line; the
+  // stored lines are followed from her page once its room is open (opening it starts the page).
+  await openProjectListRoom(alice, projectId);
   const lines = await storedLines(alice, 'change-order-lines', changeOrderId);
   await expect.poll(async () => Object.keys(await lines()).length, soon).toBe(5);
   const before = await lines();
-
-  // The contractor opens the details tab and passes through every field of every line.
-  await openProjectListRoom(alice, projectId);
   await alice.getByTestId('change-order').click(soon);
   await expect(alice.getByTestId('project-screen')).toBeVisible(soon);
   await alice.getByRole('tab', { name: 'Details' }).click();

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '../support/test';
-import { toJobs } from '../support/dashboard';
 import { expectAccessible } from '../support/axe';
 import { callHook } from '../support/hooks';
 import { longPressDrag, picture } from '../support/screens';
@@ -24,7 +23,7 @@ test('the crew clocks in and out, the customer accepts one clock-in and rejects 
   );
 
   // Dave opens it from its card in his crew's room: his only way in is his crew's page.
-  await openProjectListRoom(dave, projectId, 'contractor_r1');
+  await openProjectListRoom(dave, projectId);
   await dave.getByTestId('change-order').click(soon);
   const screen = dave.getByTestId('change-order-contractor-screen');
   await expect(screen).toBeVisible(soon);
@@ -55,7 +54,7 @@ test('the crew clocks in and out, the customer accepts one clock-in and rejects 
   await picture(dave, 'change-order-crew-logs');
 
   // Carol opens it from the customer room and decides both halves of each log at once.
-  await openProjectListRoom(carol, projectId, 'customer');
+  await openProjectListRoom(carol, projectId);
   await carol.getByTestId('change-order').click(soon);
   const review = carol.getByTestId('change-order-customer-screen');
   await expect(review).toBeVisible(soon);
@@ -176,8 +175,8 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
   await callHook(alice, 'chatMoney', 'addSections', changeOrderId, ['Wiring', 'Fixtures']);
 
   /** Opens the change order's punch-list tab from the person's room. */
-  async function punchList(page: Page, room: string, screenId: string) {
-    await openProjectListRoom(page, projectId, room);
+  async function punchList(page: Page, screenId: string) {
+    await openProjectListRoom(page, projectId);
     await page.getByTestId('change-order').click(soon);
     const screen = page.getByTestId(screenId);
     await expect(screen).toBeVisible(soon);
@@ -199,7 +198,7 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
     }).toPass({ timeout: 20_000 });
   }
 
-  const crew = await punchList(dave, 'contractor_r1', 'change-order-contractor-screen');
+  const crew = await punchList(dave, 'change-order-contractor-screen');
   await expect(crew.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
   await reorder(dave, 'Done');
   await expect(crew.getByTestId('section-title')).toHaveText(['Fixtures', 'Wiring']);
@@ -207,7 +206,7 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
   await picture(dave, 'change-order-crew-punch-list');
 
   // Carol sees the order Dave saved; her cancelled move is dropped, her saved one reaches Dave.
-  const review = await punchList(carol, 'customer', 'change-order-customer-screen');
+  const review = await punchList(carol, 'change-order-customer-screen');
   await expect(review.getByTestId('section-title')).toHaveText(['Fixtures', 'Wiring'], soon);
   await reorder(carol, 'Cancel');
   await expect(review.getByTestId('section-title')).toHaveText(['Fixtures', 'Wiring']);
@@ -215,10 +214,8 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
   await expect(review.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures']);
   await expectAccessible(carol);
   await expect(crew.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
-  // And a fresh start of Carol's page at the home reads it back from the server.
-  await carol.goto('/');
-  await toJobs(carol);
-  const again = await punchList(carol, 'customer', 'change-order-customer-screen');
+  // And a fresh start of Carol's page, from her room's address, reads it back from the server.
+  const again = await punchList(carol, 'change-order-customer-screen');
   await expect(again.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
   await expect(again.getByTestId('add-item')).not.toHaveCount(0);
 
@@ -241,13 +238,11 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
   };
-  for (const [page, room, screenId] of [
-    [dave, 'contractor_r1', 'change-order-contractor-screen'],
-    [carol, 'customer', 'change-order-customer-screen'],
+  for (const [page, screenId] of [
+    [dave, 'change-order-contractor-screen'],
+    [carol, 'change-order-customer-screen'],
   ] as const) {
-    await page.goto('/');
-    await toJobs(page);
-    const locked = await punchList(page, room, screenId);
+    const locked = await punchList(page, screenId);
     await expect(locked.getByTestId('section-title')).toHaveText(['Wiring', 'Fixtures'], soon);
     await expect(locked.getByTestId('add-item')).toHaveCount(0);
     await readOnlyMenu(page);
@@ -269,8 +264,6 @@ test('the crew and the customer reorder the change order’s sections; "Done" ke
   }
 
   // Alice's own view of the change order on the project screen: no field and no line to add.
-  await alice.goto('/');
-  await toJobs(alice);
   await openProjectListRoom(alice, projectId);
   await alice.getByTestId('change-order').click(soon);
   await expect(alice.getByTestId('project-screen')).toBeVisible(soon);

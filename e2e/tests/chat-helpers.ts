@@ -22,14 +22,17 @@ export async function signUp(
   return state.uid!;
 }
 
-/** Opens the main chat of a project through the project operations' hook. */
+/**
+ * Opens the main chat of a project from its address, as a link to it does on a cold start: the
+ * project screen lists only private chats, so the address is the one way to this room. The
+ * project's writes reach the server first, since the start reads the project from there.
+ */
 export async function openChat(page: Page, projectId: string): Promise<void> {
   await expect
     .poll(() => callHook<unknown>(page, 'repositories', 'view', projectId), soon)
     .not.toBeNull();
-  expect(await callHook<boolean>(page, 'projectOperations', 'openChat', projectId, null)).toBe(
-    true,
-  );
+  await callHook(page, 'database', 'waitForPendingWrites');
+  await page.goto(`/projects/${projectId}/chat`);
   await expect(page.getByTestId('chat-screen')).toBeVisible(soon);
 }
 
@@ -197,12 +200,18 @@ export async function harborProjectList(browser: Browser, request: APIRequestCon
   return { alice, carol, dave, projectId };
 }
 
-/** A project list's room (the main one for null) through the chat route, once the list is cached. */
+/**
+ * A project list's room in its main chat: without `room`, the room of the person's own role, from
+ * the chat's address. A manager asking for another room (the customer's, a crew's) has no way to it
+ * on a phone: the project screen's room buttons open its private chat, and the address names no
+ * room, so the chat route's hook stands in for that one.
+ */
 export async function openProjectListRoom(
   page: Page,
   projectId: string,
   room: string | null = null,
 ): Promise<void> {
+  if (room === null) return openChat(page, projectId);
   await expect
     .poll(() => callHook<unknown>(page, 'repositories', 'view', projectId), soon)
     .not.toBeNull();

@@ -64,7 +64,7 @@ test('"Remind Customer" pushes the customer once a day and says so only once the
   );
 
   // Dave clocks in on his crew's page with Carol as the customer.
-  await openProjectListRoom(dave, projectId, 'contractor_r1');
+  await openProjectListRoom(dave, projectId);
   await dave.getByTestId('change-order').click(soon);
   const screen = dave.getByTestId('change-order-contractor-screen');
   await expect(screen).toBeVisible(soon);
