@@ -144,7 +144,10 @@ export class ProjectOperationsHook {
     return id;
   }
 
-  /** Opens a project's chat page, standing in for the project screen that will open it. */
+  /**
+   * Opens a project's chat page in a given room: a manager's view of another role's room, which
+   * the phone's screens and the chat's address do not open.
+   */
   openChat(
     projectId: string,
     chatGroupId: string | null = null,
