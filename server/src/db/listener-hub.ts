@@ -40,9 +40,12 @@ const leastPageRows = 16;
 /** Page sizes kept so that one page's read takes about `pageReadMs`. */
 class TimedPageSize implements PageSize {
   rows = 64;
+  /** How long the last page's read took. */
+  lastMs = 0;
 
   /** Adjusts to how long a read of `got` rows took; powers of two keep few statement shapes. */
   took(ms: number, got: number): void {
+    this.lastMs = ms;
     if (ms > pageReadMs && this.rows > leastPageRows) this.rows /= 2;
     else if (ms < pageReadMs / 3 && got === this.rows && this.rows < readSliceSize) this.rows *= 2;
   }
@@ -56,6 +59,11 @@ class Slice {
 
   due(): boolean {
     return performance.now() - this.start > sliceMs;
+  }
+
+  /** Whether work of about `ms` still fits in the slice. */
+  fits(ms: number): boolean {
+    return performance.now() - this.start + ms <= sliceMs;
   }
 
   async next(): Promise<void> {
@@ -84,6 +92,8 @@ function timedNext<T>(pages: Iterator<T[]>, size: TimedPageSize): IteratorResult
  * collection they lived through.
  */
 const answerPieceBytes = maxResultFrameBytes;
+/** Texts at least this long are kept outside the young generation (in its large-object space). */
+const longTextLength = 128 * 1024;
 
 /** Documents' wire texts in the order added, kept in a few long texts instead of one each. */
 class AnswerTexts {
@@ -111,6 +121,14 @@ class AnswerTexts {
     this.pieces.push(this.parts.join(','));
     this.parts = [];
     this.size = 0;
+  }
+
+  /**
+   * Seals what was added once it makes a long text: a shorter one would be copied by every young
+   * collection it lived through, as the texts it joins would (a slice's worth is often shorter).
+   */
+  sealLong(): void {
+    if (this.size >= longTextLength) this.seal();
   }
 
   /** Each sealed document's id and text. */
@@ -552,19 +570,20 @@ export class ListenerHub {
       const texts = new AnswerTexts();
       const slice = new Slice();
       const size = new TimedPageSize();
-      // What was added so far becomes one text before others run.
+      // What was added so far becomes one text before others run, once it is long.
       const pause = async () => {
-        if (!slice.due()) return;
-        texts.seal();
+        texts.sealLong();
         await slice.next();
       };
       const pages = candidatePages(this.store, query, scope, size);
       for (let next = timedNext(pages, size); !next.done; next = timedNext(pages, size)) {
         for (const doc of next.value) {
           if (this.judged(caller, query, doc)) texts.add(doc.id, docJson(collection, doc.id, doc));
-          await pause();
+          if (slice.due()) await pause();
         }
-        await pause();
+        // A page read that would run past the slice waits for the next one: whoever came
+        // meanwhile would wait for it too.
+        if (!slice.fits(size.lastMs)) await pause();
       }
       texts.seal();
       const byId = (a: string, b: string) =>
