@@ -28,11 +28,11 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
 /**
  * Candidates are read in pages of at most this many; work goes on in slices of `sliceMs`. Sliced
  * work takes one slice per pass of the event loop, so a commit of someone else waits behind about
- * one of them: slices stay short (about as long as that commit's own write), and so does each
- * page's read within them.
+ * one of them: slices stay shorter than that commit's own write, and a page's read, which is not
+ * cut, starts a slice when it would overrun the one under way.
  */
 export const readSliceSize = 512;
-const sliceMs = 1;
+const sliceMs = 0.5;
 /** A page's read is kept to about this long (its size halves or doubles to stay near it). */
 const pageReadMs = 1;
 const leastPageRows = 16;
@@ -522,7 +522,7 @@ export class ListenerHub {
           if (match) found.set(doc.id, match);
           if (slice.due()) await slice.next();
         }
-        await slice.pause();
+        if (!slice.fits(size.lastMs)) await slice.next();
       }
       if (slice.yielded) {
         for (const [id, match] of this.judgeAgain(caller, query, touched, light)) {
@@ -581,8 +581,6 @@ export class ListenerHub {
           if (this.judged(caller, query, doc)) texts.add(doc.id, docJson(collection, doc.id, doc));
           if (slice.due()) await pause();
         }
-        // A page read that would run past the slice waits for the next one: whoever came
-        // meanwhile would wait for it too.
         if (!slice.fits(size.lastMs)) await pause();
       }
       texts.seal();
