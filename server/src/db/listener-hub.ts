@@ -28,11 +28,11 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
 /**
  * Candidates are read in pages of at most this many; work goes on in slices of `sliceMs`. Sliced
  * work takes one slice per pass of the event loop, so a commit of someone else waits behind about
- * one of them: slices stay short (about as long as that commit's own write), and so does each
- * page's read within them.
+ * one of them: slices stay shorter than that commit's own write, and a page's read, which is not
+ * cut, starts a slice when it would overrun the one under way.
  */
 export const readSliceSize = 512;
-const sliceMs = 1;
+const sliceMs = 0.5;
 /** A page's read is kept to about this long (its size halves or doubles to stay near it). */
 const pageReadMs = 1;
 const leastPageRows = 16;
@@ -40,9 +40,12 @@ const leastPageRows = 16;
 /** Page sizes kept so that one page's read takes about `pageReadMs`. */
 class TimedPageSize implements PageSize {
   rows = 64;
+  /** How long the last page's read took. */
+  lastMs = 0;
 
   /** Adjusts to how long a read of `got` rows took; powers of two keep few statement shapes. */
   took(ms: number, got: number): void {
+    this.lastMs = ms;
     if (ms > pageReadMs && this.rows > leastPageRows) this.rows /= 2;
     else if (ms < pageReadMs / 3 && got === this.rows && this.rows < readSliceSize) this.rows *= 2;
   }
@@ -56,6 +59,11 @@ class Slice {
 
   due(): boolean {
     return performance.now() - this.start > sliceMs;
+  }
+
+  /** Whether work of about `ms` still fits in the slice. */
+  fits(ms: number): boolean {
+    return performance.now() - this.start + ms <= sliceMs;
   }
 
   async next(): Promise<void> {
@@ -84,6 +92,8 @@ function timedNext<T>(pages: Iterator<T[]>, size: TimedPageSize): IteratorResult
  * collection they lived through.
  */
 const answerPieceBytes = maxResultFrameBytes;
+/** Texts at least this long are kept outside the young generation (in its large-object space). */
+const longTextLength = 128 * 1024;
 
 /** Documents' wire texts in the order added, kept in a few long texts instead of one each. */
 class AnswerTexts {
@@ -111,6 +121,14 @@ class AnswerTexts {
     this.pieces.push(this.parts.join(','));
     this.parts = [];
     this.size = 0;
+  }
+
+  /**
+   * Seals what was added once it makes a long text: a shorter one would be copied by every young
+   * collection it lived through, as the texts it joins would (a slice's worth is often shorter).
+   */
+  sealLong(): void {
+    if (this.size >= longTextLength) this.seal();
   }
 
   /** Each sealed document's id and text. */
@@ -504,7 +522,7 @@ export class ListenerHub {
           if (match) found.set(doc.id, match);
           if (slice.due()) await slice.next();
         }
-        await slice.pause();
+        if (!slice.fits(size.lastMs)) await slice.next();
       }
       if (slice.yielded) {
         for (const [id, match] of this.judgeAgain(caller, query, touched, light)) {
@@ -552,19 +570,18 @@ export class ListenerHub {
       const texts = new AnswerTexts();
       const slice = new Slice();
       const size = new TimedPageSize();
-      // What was added so far becomes one text before others run.
+      // What was added so far becomes one text before others run, once it is long.
       const pause = async () => {
-        if (!slice.due()) return;
-        texts.seal();
+        texts.sealLong();
         await slice.next();
       };
       const pages = candidatePages(this.store, query, scope, size);
       for (let next = timedNext(pages, size); !next.done; next = timedNext(pages, size)) {
         for (const doc of next.value) {
           if (this.judged(caller, query, doc)) texts.add(doc.id, docJson(collection, doc.id, doc));
-          await pause();
+          if (slice.due()) await pause();
         }
-        await pause();
+        if (!slice.fits(size.lastMs)) await pause();
       }
       texts.seal();
       const byId = (a: string, b: string) =>

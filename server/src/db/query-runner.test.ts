@@ -200,22 +200,33 @@ describeEngines('one-shot queries read in slices', (kind) => {
     ...given,
   });
   const u1 = { field: 'usersWithAccess', op: 'array-contains', value: 'u1' };
+  const long = 'long text';
+  type Case = [string, object, Partial<AccessRules>, string];
   it.each([
-    ['in id order, never redacted', { where: [u1] }, { redacts: () => false }],
+    ['in id order, never redacted', { where: [u1] }, { redacts: () => false }, long],
+    [
+      // Texts of several documents kept across slices, sealed in more than one.
+      'in id order, never redacted, in several long texts',
+      { where: [u1] },
+      { redacts: () => false },
+      'x'.repeat(40_000),
+    ],
     [
       'in id order, redacted',
       { where: [u1] },
       { redact: (_c, _r, d) => secret(d), redacts: () => true },
+      long,
     ],
-    ['by a field', { where: [u1], orderBy: [{ field: 'n', direction: 'desc' }] }, {}],
+    ['by a field', { where: [u1], orderBy: [{ field: 'n', direction: 'desc' }] }, {}, long],
     [
       'in id order, read in another',
       { where: [{ field: '__name__', op: 'in', value: [...rows, 'p00a'].reverse() }] },
       { redacts: () => false },
+      long,
     ],
-  ] satisfies [string, object, Partial<AccessRules>][])('%s', async (_n, shape, given) => {
+  ] satisfies Case[])('%s', async (_n, shape, given, notes) => {
     fixture = new DbFixture(sliced(given), kind);
-    const doc = (n: number) => ({ n, usersWithAccess: ['u1'], notes: 'long text' });
+    const doc = (n: number) => ({ n, usersWithAccess: ['u1'], notes });
     fixture.ok(
       me,
       rows.map((id, n) => ({ op: 'set', path: `PunchList/${id}`, data: doc(n) })),

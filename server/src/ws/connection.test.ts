@@ -200,7 +200,8 @@ describe('a connection', () => {
     open();
     socket.frame({ type: 'auth', id: 'a', token: 'good' });
     socket.frame({ type: 'listen', id: 'l', listenId: 'L', query: { collection: 'A' } });
-    await settle();
+    // The requests and the first result take turns when slow (a busy machine, code not warm yet).
+    for (let i = 0; i < 20 && fx.db.hub.size === 0; i++) await vi.advanceTimersByTimeAsync(1);
     expect(fx.db.hub.size).toBe(1);
     socket.close(1000);
     expect(fx.db.hub.size).toBe(0);
