@@ -25,9 +25,10 @@ const maxGroupWrites = 500;
 const smallCommitWrites = 16;
 /**
  * A larger commit is judged before its transaction, in slices of at most this long and this many
- * writes, so that others' commits are written and answered in between.
+ * writes, so that others' commits are written and answered in between (one that arrives during a
+ * slice waits for the rest of it).
  */
-const stageSliceMs = 4;
+const stageSliceMs = 1;
 const stageSliceWrites = 64;
 
 /** One write of a commit; `key.id` is null when the server picks the id. */
