@@ -25,9 +25,10 @@ const maxGroupWrites = 500;
 const smallCommitWrites = 16;
 /**
  * A larger commit is judged before its transaction, in slices of at most this long and this many
- * writes, so that others' commits are written and answered in between.
+ * writes, so that others' commits are written and answered in between (one that arrives during a
+ * slice waits for the rest of it).
  */
-const stageSliceMs = 4;
+const stageSliceMs = 1;
 const stageSliceWrites = 64;
 
 /** One write of a commit; `key.id` is null when the server picks the id. */
@@ -83,6 +84,8 @@ interface QueuedCommit {
   /** false while the commit is still being judged in slices (its sender's later ones wait). */
   ready: boolean;
   stage?: Stage;
+  /** Whether it waited for the event loop to read what had arrived before it was written. */
+  waited?: boolean;
 }
 
 type Applied = { result: CommitResult; changes: ChangedDoc[]; written: Set<string> };
@@ -523,7 +526,18 @@ export class DocumentDb {
       });
       return;
     }
-    this.flushGroup(this.takeGroup());
+    const group = this.takeGroup();
+    const writes = group.reduce((n, q) => n + q.request.writes.length, 0);
+    if (writes > smallCommitWrites && group.some((q) => !q.waited)) {
+      // A large group waits for the next pass, after the event loop has read what arrived
+      // meanwhile: a small commit that came during the slice before goes ahead of its
+      // transaction instead of after it. Each sender's commits stay in their order.
+      for (const q of group) q.waited = true;
+      this.queue.unshift(...group);
+      this.scheduleFlush();
+      return;
+    }
+    this.flushGroup(group);
     if (this.queue.some((q) => q.ready)) this.scheduleFlush();
   }
 

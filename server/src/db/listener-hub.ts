@@ -149,10 +149,13 @@ class AnswerTexts {
 
 /** Windows up to this size are picked from their matches without sorting all of them. */
 const windowSelectMax = 1000;
-/** How long listener updates run before the event loop gets a turn. */
-const fanOutSliceMs = 4;
+/**
+ * How long listener updates run before the event loop gets a turn: a commit that arrives meanwhile
+ * waits for the rest of it, so it is kept near what such a commit takes itself, as the reads' are.
+ */
+const fanOutSliceMs = 1;
 /** How long one owner's listeners run before the next owner's turn. */
-const ownerStepMs = 2;
+const ownerStepMs = 1;
 
 type Listener = QueryListener | DocListener;
 
