@@ -8,12 +8,20 @@ const DEPRECATED_REGIONS: Record<string, string> = {
   ZR: 'CD',
 };
 
+// A tag's canonical form never changes, and money columns ask for it once per cell.
+const canonicalLocales = new Map<string, Intl.Locale | null>();
+
 function canonical(tag: string): Intl.Locale | null {
-  try {
-    return new Intl.Locale(Intl.getCanonicalLocales(tag.replaceAll('_', '-'))[0] ?? 'en');
-  } catch {
-    return null;
+  let locale = canonicalLocales.get(tag);
+  if (locale === undefined) {
+    try {
+      locale = new Intl.Locale(Intl.getCanonicalLocales(tag.replaceAll('_', '-'))[0] ?? 'en');
+    } catch {
+      locale = null;
+    }
+    canonicalLocales.set(tag, locale);
   }
+  return locale;
 }
 
 /** The device's locale as the platform reports it. */

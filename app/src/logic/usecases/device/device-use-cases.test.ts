@@ -13,7 +13,7 @@ describe('FormatCurrencyUseCase', () => {
   const format = new FormatCurrencyUseCaseImpl();
   const plain = (text: string) => text.replace(/\s/g, ' ');
 
-  it.each<[string, number, { locale?: string; name?: string }, string]>([
+  const cases: [string, number, { locale?: string; name?: string }, string][] = [
     ['en', 1234.5, { name: 'usd' }, '$1,234.50'],
     ['en-US', 1234.5, {}, '$1,234.50'],
     ['en', 1234.5, { locale: 'US' }, '$1,234.50'],
@@ -26,9 +26,23 @@ describe('FormatCurrencyUseCase', () => {
     ['en', 3, { name: 'xyz' }, 'XYZ 3.00'],
     ['en', 3, { name: 'points' }, 'POINTS3.00'],
     ['en', -1.005, { name: 'usd' }, '-$1.01'],
-  ])('on a %s device formats %d with %j as %j', (tag, amount, options, expected) => {
+  ];
+
+  it.each(cases)('on a %s device formats %d with %j as %j', (tag, amount, options, expected) => {
     device(tag);
     expect(plain(format.invoke(amount, options))).toBe(expected);
+  });
+
+  it('answers the same whichever locale and currency it formatted before', () => {
+    const texts = (order: typeof cases) =>
+      order.map(([tag, amount, options]) => {
+        device(tag);
+        return `${tag} ${amount} ${JSON.stringify(options)}: ${plain(format.invoke(amount, options))}`;
+      });
+    expect(texts([...cases].reverse()).reverse()).toEqual(texts(cases));
+    expect(texts(cases)).toEqual(
+      cases.map(([t, a, o, e]) => `${t} ${a} ${JSON.stringify(o)}: ${e}`),
+    );
   });
 });
 

@@ -20,17 +20,35 @@ interface ResolvedLocale {
   readonly currency: string;
 }
 
-const supported = (tag: string): boolean => {
-  try {
-    return Intl.NumberFormat.supportedLocalesOf(tag).length > 0;
-  } catch {
-    return false;
+// Locale look-ups and formatters cost far more than the formatting itself, and a list of amounts
+// asks for the same few again and again; each answer depends only on its key.
+function remembered<T>(cache: Map<string, T>, key: string, make: () => T): T {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = make();
+    cache.set(key, value);
   }
-};
+  return value;
+}
+
+const supportedTags = new Map<string, boolean>();
+const defaultCurrencies = new Map<string, string>();
+const formatters = new Map<string, Intl.NumberFormat>();
+
+const supported = (tag: string): boolean =>
+  remembered(supportedTags, tag, () => {
+    try {
+      return Intl.NumberFormat.supportedLocalesOf(tag).length > 0;
+    } catch {
+      return false;
+    }
+  });
 
 function defaultCurrencyOf(tag: string): string {
-  const region = new Intl.Locale(tag).maximize().region;
-  return (region === undefined ? null : currencyOfRegion(region)) ?? 'USD';
+  return remembered(defaultCurrencies, tag, () => {
+    const region = new Intl.Locale(tag).maximize().region;
+    return (region === undefined ? null : currencyOfRegion(region)) ?? 'USD';
+  });
 }
 
 function deviceConventions(): ResolvedLocale {
@@ -61,19 +79,29 @@ function resolve(locale: string | null | undefined): ResolvedLocale {
 function format(amount: number, resolved: ResolvedLocale, name: string | null): string {
   const currency = name ?? resolved.currency;
   if (!/^[A-Z]{3}$/.test(currency)) {
-    const number = new Intl.NumberFormat(resolved.tag, {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    }).format(amount);
+    const number = remembered(
+      formatters,
+      resolved.tag,
+      () =>
+        new Intl.NumberFormat(resolved.tag, {
+          minimumFractionDigits: 2,
+          maximumFractionDigits: 2,
+        }),
+    ).format(amount);
     return `${currency}${number}`;
   }
-  return new Intl.NumberFormat(resolved.tag, {
-    style: 'currency',
-    currency,
-    currencyDisplay: 'narrowSymbol',
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  }).format(amount);
+  return remembered(
+    formatters,
+    `${resolved.tag}/${currency}`,
+    () =>
+      new Intl.NumberFormat(resolved.tag, {
+        style: 'currency',
+        currency,
+        currencyDisplay: 'narrowSymbol',
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 2,
+      }),
+  ).format(amount);
 }
 
 export class FormatCurrencyUseCaseImpl extends FormatCurrencyUseCase {

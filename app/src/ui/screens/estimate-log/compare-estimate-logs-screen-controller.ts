@@ -44,11 +44,13 @@ export class CompareEstimateLogsScreenController extends BaseController {
     this.rxSmallScreen = new Rx(size === undefined ? true : isPhoneSize(size));
   }
 
+  // The first rows are built before the watchers start: started first, the rows watcher would
+  // build them once more on the first assignment of the projects.
   override onInit(): void {
-    super.onInit();
     this.updateAppBarActions();
     this.updatePunchLists();
     this.updateRows();
+    super.onInit();
   }
 
   protected override initWorkers(): RxWorker[] {

@@ -228,6 +228,29 @@ describe('the comparison rows', () => {
 });
 
 describe('the comparison screen', () => {
+  it('opened on loaded caches, builds its rows once, before anything changes', () => {
+    let formatted = 0;
+    registry.put(
+      FormatCurrencyUseCase,
+      new (class extends FormatCurrencyUseCaseImpl {
+        override invoke(...args: Parameters<FormatCurrencyUseCaseImpl['invoke']>): string {
+          formatted++;
+          return super.invoke(...args);
+        }
+      })(),
+    );
+    setProjects(workOrder());
+    caches.saleItems.rxLoggedCosts.value = [estimateLog('log-1', {}, 'project-2')];
+    const c = registry.put(
+      CompareEstimateLogsScreenController,
+      new CompareEstimateLogsScreenController({ openFilter: () => {}, badge: () => null }),
+    );
+    expect(c.rxRows.value.map((r) => [r.loggedCostId, r.estimate])).toEqual([
+      ['log-1', '$1,500.00 - Labour'],
+    ]);
+    expect(formatted).toBe(1);
+  });
+
   it('follows the caches and the filter, and counts the criteria on its filter button', () => {
     let apply: ((filter: EstimateLogFilterParams) => void) | null = null;
     const badges: string[] = [];
