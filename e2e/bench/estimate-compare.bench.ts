@@ -1,7 +1,9 @@
 // The comparison of estimates over 300 work orders with one estimate log each on a phone: the
 // longest main-thread task from "Compare Estimates" until the grid is on screen, and while a finger
 // drags the grid down through the rows and back, against the same over 10 work orders, in the same
-// run (goal: no task over 50 ms). Runs the built app against a server on a temporary data folder.
+// run: alternated rounds, their order swapped each round, the first dropped, the longest task of
+// the kept rounds (goal: no task over 50 ms). Runs the built app against a server on a temporary
+// data folder.
 import type { CDPSession, Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
 import {
@@ -17,11 +19,12 @@ const projects = 300;
 const small = 10;
 const limitMs = 50;
 const swipes = Number(process.env.OBRIN_BENCH_SWIPES ?? 20);
+const rounds = Number(process.env.OBRIN_BENCH_ROUNDS ?? 4);
+const warmRounds = 1;
 
 interface Figures {
   openLongTasks: number[];
   scrollLongTasks: number[];
-  rows: number;
 }
 
 /**
@@ -42,10 +45,9 @@ async function openComparison(app: BenchApp, page: Page, projectId: string): Pro
   await page.getByTestId('estimate-compare-row').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
   const openLongTasks = await longTasksBetween(page, from);
-  const rows = await page.getByTestId('estimate-compare-row').count();
   const cdp = await page.context().newCDPSession(page);
   const scrollLongTasks = await drag(page, cdp);
-  return { openLongTasks, scrollLongTasks, rows };
+  return { openLongTasks, scrollLongTasks };
 }
 
 async function drag(page: Page, cdp: CDPSession): Promise<number[]> {
@@ -79,8 +81,6 @@ async function main(): Promise<number> {
 
     const quiet = await signedUpPage(app);
     const [first] = await callHook<string[]>(quiet, 'estimateLog', 'seedComparison', small, 'Shed');
-    const reference = await openComparison(app, quiet, first!);
-
     const busy = await signedUpPage(app);
     const [big] = await callHook<string[]>(
       busy,
@@ -89,21 +89,37 @@ async function main(): Promise<number> {
       projects,
       'Tower',
     );
-    const measured = await openComparison(app, busy, big!);
+
+    // The two sides alternate, their order swapped each round; the first round warms up.
+    const kept = { measured: [] as Figures[], reference: [] as Figures[] };
+    for (let round = 0; round < rounds; round++) {
+      const sides: ['measured' | 'reference', Page, string][] = [
+        ['measured', busy, big!],
+        ['reference', quiet, first!],
+      ];
+      if (round % 2 === 1) sides.reverse();
+      for (const [side, page, projectId] of sides) {
+        const figures = await openComparison(app, page, projectId);
+        if (round >= warmRounds) kept[side].push(figures);
+      }
+    }
+    const worstOf = (all: Figures[], pick: (f: Figures) => number[]) =>
+      Math.max(0, ...all.map((f) => longest(pick(f))));
+    const measuredOpen = worstOf(kept.measured, (f) => f.openLongTasks);
+    const measuredScroll = worstOf(kept.measured, (f) => f.scrollLongTasks);
 
     console.log(
-      `\nThe comparison of estimates over ${measured.rows} rows (Chromium, built app, 390 × 844)`,
+      `\nThe comparison of estimates over ${projects} work orders against ${small}, the longest task of ${rounds - warmRounds} alternated rounds (Chromium, built app, 390 × 844)`,
     );
     console.log('| figure | value | reference (same run) | reference value |');
     console.log('|---|---|---|---|');
     console.log(
-      `| longest task while opening | ${underLimit(longest(measured.openLongTasks))} | ${reference.rows} rows | ${underLimit(longest(reference.openLongTasks))} |`,
+      `| longest task while opening | ${underLimit(measuredOpen)} | ${small} work orders | ${underLimit(worstOf(kept.reference, (f) => f.openLongTasks))} |`,
     );
     console.log(
-      `| longest task while dragging | ${underLimit(longest(measured.scrollLongTasks))} | ${reference.rows} rows | ${underLimit(longest(reference.scrollLongTasks))} |`,
+      `| longest task while dragging | ${underLimit(measuredScroll)} | ${small} work orders | ${underLimit(worstOf(kept.reference, (f) => f.scrollLongTasks))} |`,
     );
-    const worst = Math.max(longest(measured.openLongTasks), longest(measured.scrollLongTasks));
-    return worst > limitMs ? 1 : 0;
+    return Math.max(measuredOpen, measuredScroll) > limitMs ? 1 : 0;
   });
 }
 
