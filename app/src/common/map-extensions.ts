@@ -26,3 +26,13 @@ export const IntegerMapExtensions = {
     return incrementBy(map, key, amount);
   },
 };
+
+/** The value at `key`, made by `make` and kept there the first time it is asked for. */
+export function getOrMake<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = make();
+    map.set(key, value);
+  }
+  return value;
+}

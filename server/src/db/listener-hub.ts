@@ -72,9 +72,9 @@ class Slice {
     this.start = performance.now();
   }
 
-  /** Lets others run when the slice is used up. */
-  async pause(): Promise<void> {
-    if (this.due()) await this.next();
+  /** Lets others run when the slice is used up, or would be by work of about `ahead` ms. */
+  async pause(ahead = 0): Promise<void> {
+    if (!this.fits(ahead)) await this.next();
   }
 }
 
@@ -525,7 +525,7 @@ export class ListenerHub {
           if (match) found.set(doc.id, match);
           if (slice.due()) await slice.next();
         }
-        if (!slice.fits(size.lastMs)) await slice.next();
+        await slice.pause(size.lastMs);
       }
       if (slice.yielded) {
         for (const [id, match] of this.judgeAgain(caller, query, touched, light)) {

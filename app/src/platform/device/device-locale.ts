@@ -1,3 +1,5 @@
+import { getOrMake } from '../../common/map-extensions';
+
 // Region codes withdrawn from use and the codes that replaced them.
 const DEPRECATED_REGIONS: Record<string, string> = {
   BU: 'MM',
@@ -12,16 +14,13 @@ const DEPRECATED_REGIONS: Record<string, string> = {
 const canonicalLocales = new Map<string, Intl.Locale | null>();
 
 function canonical(tag: string): Intl.Locale | null {
-  let locale = canonicalLocales.get(tag);
-  if (locale === undefined) {
+  return getOrMake(canonicalLocales, tag, () => {
     try {
-      locale = new Intl.Locale(Intl.getCanonicalLocales(tag.replaceAll('_', '-'))[0] ?? 'en');
+      return new Intl.Locale(Intl.getCanonicalLocales(tag.replaceAll('_', '-'))[0] ?? 'en');
     } catch {
-      locale = null;
+      return null;
     }
-    canonicalLocales.set(tag, locale);
-  }
-  return locale;
+  });
 }
 
 /** The device's locale as the platform reports it. */

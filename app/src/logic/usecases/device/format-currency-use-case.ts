@@ -1,4 +1,5 @@
 import { currencyOfRegion } from '../../../common/currency-by-region';
+import { getOrMake } from '../../../common/map-extensions';
 import { deviceLanguage } from '../../../platform/device/number-format';
 import { BaseUseCase } from '../base/base-use-case';
 
@@ -22,21 +23,12 @@ interface ResolvedLocale {
 
 // Locale look-ups and formatters cost far more than the formatting itself, and a list of amounts
 // asks for the same few again and again; each answer depends only on its key.
-function remembered<T>(cache: Map<string, T>, key: string, make: () => T): T {
-  let value = cache.get(key);
-  if (value === undefined) {
-    value = make();
-    cache.set(key, value);
-  }
-  return value;
-}
-
 const supportedTags = new Map<string, boolean>();
 const defaultCurrencies = new Map<string, string>();
 const formatters = new Map<string, Intl.NumberFormat>();
 
 const supported = (tag: string): boolean =>
-  remembered(supportedTags, tag, () => {
+  getOrMake(supportedTags, tag, () => {
     try {
       return Intl.NumberFormat.supportedLocalesOf(tag).length > 0;
     } catch {
@@ -45,7 +37,7 @@ const supported = (tag: string): boolean =>
   });
 
 function defaultCurrencyOf(tag: string): string {
-  return remembered(defaultCurrencies, tag, () => {
+  return getOrMake(defaultCurrencies, tag, () => {
     const region = new Intl.Locale(tag).maximize().region;
     return (region === undefined ? null : currencyOfRegion(region)) ?? 'USD';
   });
@@ -79,7 +71,7 @@ function resolve(locale: string | null | undefined): ResolvedLocale {
 function format(amount: number, resolved: ResolvedLocale, name: string | null): string {
   const currency = name ?? resolved.currency;
   if (!/^[A-Z]{3}$/.test(currency)) {
-    const number = remembered(
+    const number = getOrMake(
       formatters,
       resolved.tag,
       () =>
@@ -90,7 +82,7 @@ function format(amount: number, resolved: ResolvedLocale, name: string | null): 
     ).format(amount);
     return `${currency}${number}`;
   }
-  return remembered(
+  return getOrMake(
     formatters,
     `${resolved.tag}/${currency}`,
     () =>
