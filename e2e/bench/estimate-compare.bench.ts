@@ -111,13 +111,14 @@ async function main(): Promise<number> {
     console.log(
       `\nThe comparison of estimates over ${projects} work orders against ${small}, the longest task of ${rounds - warmRounds} alternated rounds (Chromium, built app, 390 × 844)`,
     );
-    console.log('| figure | value | reference (same run) | reference value |');
-    console.log('|---|---|---|---|');
+    const verdict = (ms: number) => (ms > limitMs ? 'MISSED' : 'met');
+    console.log('| figure | value | reference (same run) | reference value | goal |');
+    console.log('|---|---|---|---|---|');
     console.log(
-      `| longest task while opening | ${underLimit(measuredOpen)} | ${small} work orders | ${underLimit(worstOf(kept.reference, (f) => f.openLongTasks))} |`,
+      `| longest task while opening | ${underLimit(measuredOpen)} | ${small} work orders | ${underLimit(worstOf(kept.reference, (f) => f.openLongTasks))} | no task over ${limitMs} ms: ${verdict(measuredOpen)} |`,
     );
     console.log(
-      `| longest task while dragging | ${underLimit(measuredScroll)} | ${small} work orders | ${underLimit(worstOf(kept.reference, (f) => f.scrollLongTasks))} |`,
+      `| longest task while dragging | ${underLimit(measuredScroll)} | ${small} work orders | ${underLimit(worstOf(kept.reference, (f) => f.scrollLongTasks))} | no task over ${limitMs} ms: ${verdict(measuredScroll)} |`,
     );
     return Math.max(measuredOpen, measuredScroll) > limitMs ? 1 : 0;
   });
