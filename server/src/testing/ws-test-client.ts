@@ -35,11 +35,13 @@ export class WsTestClient {
     options?: ClientOptions,
   ): Promise<WsTestClient> {
     const socket = new WebSocket(wsUrl, options);
+    // Listening before the open: a frame the server sends at once (the "ready" of a token in the
+    // address) can come with the upgrade's answer and is handed out before the open's await resumes.
+    const client = new WsTestClient(socket);
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
     });
-    const client = new WsTestClient(socket);
     if (accessToken !== undefined) {
       const ready = await client.request({ type: 'auth', token: accessToken });
       if (ready.type !== 'ready') throw new Error(`auth failed: ${JSON.stringify(ready)}`);
