@@ -11,7 +11,7 @@ beforeAll(async () => {
   wss.on('connection', (socket) => socket.send(JSON.stringify({ type: 'ready' })));
   await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
   const address = wss.address();
-  if (typeof address === 'string') throw new Error('no port');
+  if (address === null || typeof address === 'string') throw new Error('no port');
   url = `ws://127.0.0.1:${address.port}`;
 });
 
