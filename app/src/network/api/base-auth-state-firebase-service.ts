@@ -13,6 +13,9 @@ import { SnapshotChange } from './snapshot-change';
 /** The stamp the four largest collections are ordered and windowed by. */
 export const creationTimestampKey = 'creationTimestamp';
 
+/** Batches of up to this many changes fold in the task that delivered them. */
+export const foldAtOnceChanges = 20;
+
 /**
  * A live replica of the collection: from sign-in to sign-out it follows every document the account
  * may see, hands each batch of changes to the subclass, which folds it into its cache in the
@@ -166,17 +169,22 @@ export abstract class BaseAuthStateFirebaseService<T>
   }
 
   /**
-   * Queues the folding of one batch on the lock. `isCurrent` turns false once the replica has been
-   * reset (sign-out, another account): the work then stops and publishes nothing, so a batch of one
-   * account never reaches the cache of the next.
+   * Queues the folding of one batch of `changes` changes on the lock. `isCurrent` turns false once
+   * the replica has been reset (sign-out, another account): the work then stops and publishes
+   * nothing, so a batch of one account never reaches the cache of the next.
    */
-  protected enqueue(work: (isCurrent: () => boolean) => Promise<void>): void {
+  protected enqueue(
+    work: (isCurrent: () => boolean) => Promise<void>,
+    changes = Number.POSITIVE_INFINITY,
+  ): void {
     const generation = this.generation;
     const isCurrent = () => generation === this.generation;
     this.lock
       .runExclusive(async () => {
-        // The fold starts in a task of its own, apart from the delivery of the snapshot.
-        await nextTask();
+        // A big batch folds in a task of its own, apart from the delivery of the snapshot. A few
+        // changes (an edit) fold right after it: a frame that came between the two tasks showed
+        // the edit a whole frame late.
+        if (changes > foldAtOnceChanges) await nextTask();
         if (isCurrent()) await work(isCurrent);
       })
       .catch((error: unknown) => this.report(error));

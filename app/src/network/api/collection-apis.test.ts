@@ -24,6 +24,7 @@ import {
 import { PunchItemApiFirebase } from './punch-item-api-firebase';
 import { PunchListApiFirebase } from './punch-list-api-firebase';
 import { StatusApiFirebase } from './status-api-firebase';
+import { nextTask } from './event-loop';
 import { DataTestKit, until } from './testing/data-test-kit';
 
 class RecordingConnect {
@@ -96,6 +97,33 @@ describe('collection APIs', () => {
     // Newest first.
     expect([...cache!.keys()].slice(0, 3)).toEqual(['p649', 'p648', 'p647']);
     expect([...cache!.keys()].at(-1)).toBe('p0');
+    api.onClose();
+  });
+
+  it.each<[string, number, string[]]>([
+    // A frame may come between two tasks: an edit folded in a later one showed a frame late.
+    ['an edit of one project folds in the task that delivered it', 1, ['cache', 'next task']],
+    ['a batch of many folds in a task of its own', 40, ['next task', 'cache']],
+  ])('%s', async (_, edits, order) => {
+    const access = { usersWithAccess: ['user-1'] };
+    const docs: Record<string, JsonMap> = {};
+    for (let n = 0; n < 40; n++) docs[`p${n}`] = fakePunchListJson({ ...access, title: `P ${n}` });
+    await kit.seed('PunchList', docs);
+    const api = new PunchListApiFirebase();
+    api.onInit();
+    await until(api.rxPunchLists, (v) => v?.size === 40);
+    await api.lock.runExclusive(() => undefined);
+    const heard: string[] = [];
+    const renamed = until(api.rxPunchLists, (v) => v?.get('p0')?.title === 'Renamed');
+    void renamed.then(() => heard.push('cache'));
+    const batch = kit.db.batch();
+    for (let n = 0; n < edits; n++)
+      batch.update(kit.db.doc(`PunchList/p${n}`), { title: 'Renamed' });
+    void batch.commit();
+    await nextTask().then(() => heard.push('next task'));
+    await renamed;
+    await nextTask();
+    expect(heard).toEqual(order);
     api.onClose();
   });
 

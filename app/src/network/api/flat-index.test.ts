@@ -149,6 +149,60 @@ describe('flat index', () => {
     expect(changedKeys(next, index.records())).toBeNull();
   });
 
+  it('publishes every map with the latest records, and leaves the maps published before as they were', () => {
+    // 64 records: a few changed in place publish the earlier map with their records replaced.
+    const ids = Array.from({ length: 64 }, (_, n) => `r${n}`);
+    const change = fc.record({
+      id: fc.constantFrom(...ids),
+      // Mostly the record's own key (it stays in place), sometimes another one, sometimes gone.
+      key: fc.oneof(
+        { weight: 6, arbitrary: fc.constant('same' as const) },
+        { weight: 1, arbitrary: fc.option(fc.integer({ min: 0, max: 63 }), { nil: null }) },
+      ),
+    });
+    fc.assert(
+      fc.property(fc.array(fc.array(change, { maxLength: 6 }), { maxLength: 40 }), (raw) => {
+        const index = new FlatIndex<string, S>({ layout: 'map', compare: byKey });
+        const keys = new Map(ids.map((id, key) => [id, key]));
+        const latest = new Map<string, string>();
+        const start = ids.map((id, key): FoldStep<S> => ({
+          id,
+          summary: { id, key },
+          owner: null,
+        }));
+        index.apply(start, new Map(ids.map((id) => [id, `${id}@start`])));
+        for (const id of ids) latest.set(id, `${id}@start`);
+        const published: Array<[Map<string, string>, Array<[string, string]>]> = [];
+        raw.forEach((steps, n) => {
+          const plan = steps.map(({ id, key }): FoldStep<S> => {
+            const next = key === 'same' ? (keys.get(id) ?? 0) : key;
+            return { id, summary: next === null ? null : { id, key: next }, owner: null };
+          });
+          for (const { id, summary } of plan) {
+            if (summary === null) {
+              keys.delete(id);
+              latest.delete(id);
+            } else {
+              keys.set(id, summary.key);
+              latest.set(id, `${id}@${n}`);
+            }
+          }
+          index.apply(plan, new Map(plan.map((s) => [s.id, `${s.id}@${n}`])));
+          const map = index.records();
+          const whole = [...index.ids()].map((id): [string, string] => [id, latest.get(id)!]);
+          expect([...map]).toEqual(whole);
+          expect([...map.keys()]).toEqual([...index.ids()]);
+          expect([...map.values()]).toEqual(whole.map(([, record]) => record));
+          expect(map.size).toBe(whole.length);
+          for (const id of ids)
+            expect([map.has(id), map.get(id)]).toEqual([latest.has(id), latest.get(id)]);
+          published.push([map, whole]);
+        });
+        for (const [map, entries] of published) expect([...map]).toEqual(entries);
+      }),
+    );
+  });
+
   it('keeps the earlier version when a step comes without its record', () => {
     const index = new FlatIndex<string, S>({ layout: 'map' });
     index.apply([{ id: 'a', summary: { id: 'a', key: 1 }, owner: null }], new Map([['a', 'A']]));

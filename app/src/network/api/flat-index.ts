@@ -1,6 +1,7 @@
 import { tellMapChange } from '../../common/map-changes';
 import type { FoldStep, Summary } from './change-rounds';
 import { nextTask } from './event-loop';
+import { ReplacedValuesMap } from './replaced-values-map';
 
 /** Changes applied in one task by `applyInTasks` at most. */
 const applyPart = 2_000;
@@ -83,10 +84,14 @@ export class FlatIndex<T, S extends Summary> {
   private nextSeq = 0;
   private firstSeq = 0;
   private published: Map<string, T> | null = new Map();
-  /** While no map is published: the last one, the ids changed since, and whether any moved. */
+  /**
+   * While no map is published: the last one, the ids changed since, whether any moved, and whether
+   * any was added or removed.
+   */
   private previous: Map<string, T> | null = null;
   private changedIds = new Set<string>();
   private moved = false;
+  private reshaped = false;
 
   constructor(private readonly form: FlatOrder<S>) {}
 
@@ -109,15 +114,26 @@ export class FlatIndex<T, S extends Summary> {
    */
   records(): Map<string, T> {
     if (this.published === null) {
-      const map = new Map<string, T>();
-      for (const id of this.order) map.set(id, this.entries.get(id)!.record);
-      if (this.previous !== null && !this.moved) tellMapChange(map, this.previous, this.changedIds);
+      const previous = this.previous;
+      // The same ids in the same order: only the changed records are read again.
+      const map =
+        (previous !== null && !this.moved && !this.reshaped
+          ? ReplacedValuesMap.over(previous, this.changedIds, (id) => this.entries.get(id)!.record)
+          : null) ?? this.wholeMap();
+      if (previous !== null && !this.moved) tellMapChange(map, previous, this.changedIds);
       this.published = map;
       this.previous = null;
       this.changedIds = new Set();
       this.moved = false;
+      this.reshaped = false;
     }
     return this.published;
+  }
+
+  private wholeMap(): Map<string, T> {
+    const map = new Map<string, T>();
+    for (const id of this.order) map.set(id, this.entries.get(id)!.record);
+    return map;
   }
 
   /**
@@ -206,6 +222,9 @@ export class FlatIndex<T, S extends Summary> {
         }
         if (step.summary === null) this.entries.delete(step.id);
       }
+      if (before === undefined || step.summary === null || removed.has(step.id)) {
+        this.reshaped = true;
+      }
       onStep?.(step.id, before?.summary, step.summary);
       if (step.summary === null) continue;
       // In the map layout a record removed and written again within the batch counts as new.
@@ -244,6 +263,7 @@ export class FlatIndex<T, S extends Summary> {
     this.previous = null;
     this.changedIds = new Set();
     this.moved = false;
+    this.reshaped = false;
   }
 
   private compare(a: Entry<T, S>, b: Entry<T, S>): number {

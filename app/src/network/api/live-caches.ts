@@ -93,7 +93,7 @@ export abstract class FlatLiveService<T, S extends Summary> extends ConnectingLi
       this.publish(this.index.records());
       this.connectUsers(result.adminIds);
       this.connectCompanies(result.companyIds);
-    });
+    }, changes.length);
   }
 
   clearData(): void {
