@@ -30,6 +30,9 @@ export function withTestDocs(rules: AccessRules): AccessRules {
       isTestCollection(collection) ? null : (rules.readScope?.(caller, collection, reader) ?? null),
     redact: (caller, ref, data, reader) =>
       isTestCollection(ref.collection) ? data : rules.redact(caller, ref, data, reader),
+    // Kept, so that a server in test mode answers queries the way a production one does.
+    redacts: (collection) =>
+      isTestCollection(collection) ? false : (rules.redacts?.(collection) ?? true),
     canQuery: (caller, collection) =>
       isTestCollection(collection) ? { allowed: true } : rules.canQuery(caller, collection),
     prepareWrite: (caller, op, reader) => {
