@@ -147,6 +147,8 @@ describe('AssignedTeamsWorker', () => {
   it('without a profile, or without connections, queries nothing and holds no fetched team', async () => {
     await kit.seed('ServiceDesks', { t: team('friend', ['friend']) });
     nameTeams('t');
+    // Every cache in before the worker starts: nothing changes after to give it a first state.
+    await until(registry.find(ServiceDeskApi).rxServiceDesks, (v) => v !== null);
     worker.onInit();
     await until(worker.state, (v) => v !== null);
     expect(stateIds()).toEqual([]);

@@ -77,6 +77,8 @@ export class AssignedTeamsWorkerImpl
     );
     this.updateConnections();
     this.runAllUpdates();
+    // The caches may all be in already: nothing would change to give the first state.
+    this.updateState();
     this.workers.push(
       ever(this.users.userProfile, () => this.updateConnections()),
       ever(this.users.userProfileId, () => this.runAllUpdates()),
