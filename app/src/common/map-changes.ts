@@ -5,7 +5,8 @@
  * keep their order relative to each other.
  */
 interface MapChange {
-  readonly previous: ReadonlyMap<string, unknown>;
+  // Held weakly: each map holding the one before would keep every map since the first.
+  readonly previous: WeakRef<ReadonlyMap<string, unknown>>;
   readonly keys: ReadonlySet<string>;
 }
 
@@ -18,7 +19,7 @@ export function tellMapChange<V>(
   previous: ReadonlyMap<string, V>,
   keys: ReadonlySet<string>,
 ): void {
-  told.set(next, { previous, keys });
+  told.set(next, { previous: new WeakRef(previous), keys });
 }
 
 /**
@@ -30,5 +31,5 @@ export function changedKeys<V>(
   next: ReadonlyMap<string, V>,
 ): ReadonlySet<string> | null {
   const change = told.get(next);
-  return change !== undefined && change.previous === previous ? change.keys : null;
+  return change !== undefined && change.previous.deref() === previous ? change.keys : null;
 }

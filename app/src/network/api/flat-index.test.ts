@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import { changedKeys } from '../../common/map-changes';
 import type { FoldStep } from './change-rounds';
@@ -201,6 +203,29 @@ describe('flat index', () => {
         for (const [map, entries] of published) expect([...map]).toEqual(entries);
       }),
     );
+  });
+
+  it('lets a map published before go once nobody holds it, however many edits followed', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const index = new FlatIndex<string, S>({ layout: 'map', compare: byKey });
+    const start = 'abcdefgh'
+      .split('')
+      .map((id, key): FoldStep<S> => ({ id, summary: { id, key }, owner: null }));
+    index.apply(start, new Map(start.map((s) => [s.id, s.id])));
+    const first = new WeakRef(index.records());
+    let previous = index.records();
+    for (let n = 0; n < 50; n++) {
+      index.apply([start[n % 8]!], new Map([[start[n % 8]!.id, `${n}`]]));
+      const next = index.records();
+      // Each map still tells what changed since the one before.
+      expect(changedKeys(previous, next)).toEqual(new Set([start[n % 8]!.id]));
+      previous = next;
+    }
+    // A weak reference keeps its map until the task that made it ends.
+    await nextTask();
+    gc();
+    expect(first.deref()).toBeUndefined();
   });
 
   it('keeps the earlier version when a step comes without its record', () => {
