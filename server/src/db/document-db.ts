@@ -528,10 +528,11 @@ export class DocumentDb {
     }
     const group = this.takeGroup();
     const writes = group.reduce((n, q) => n + q.request.writes.length, 0);
-    if (writes > smallCommitWrites && group.some((q) => !q.waited)) {
+    if (writes > smallCommitWrites && group.every((q) => !q.waited)) {
       // A large group waits for the next pass, after the event loop has read what arrived
       // meanwhile: a small commit that came during the slice before goes ahead of its
-      // transaction instead of after it. Each sender's commits stay in their order.
+      // transaction instead of after it. Each sender's commits stay in their order. A group
+      // holding one that waited goes now: commits arriving in every pass would hold it forever.
       for (const q of group) q.waited = true;
       this.queue.unshift(...group);
       this.scheduleFlush();

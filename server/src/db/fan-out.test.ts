@@ -140,6 +140,26 @@ describeEngines('listener fan-out', (kind) => {
       await expect.poll(() => answers).toEqual(['small', 'big1', 'big2']);
     });
 
+    it('write a commit of a few writes while small ones of other senders keep arriving', async () => {
+      fixture = new DbFixture(allowSignedIn, kind);
+      const answers: string[] = [];
+      const passOf = new Map<string, number>([['pair', 0]]);
+      queue({}, otherCaller, 'pair', rows(0, 2), answers);
+      // More than a small group's writes arrive in each pass, each from a sender of its own.
+      let sent = 2;
+      for (let pass = 0; pass < 40; pass++) {
+        for (let i = 0; i < 20; i++) {
+          passOf.set(`s${sent}`, pass);
+          queue({}, otherCaller, `s${sent}`, rows(sent++, 1), answers);
+        }
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      await expect.poll(() => answers.length).toBe(sent - 1);
+      // Those of its group go in their order; none that came a few passes after it goes first.
+      const ahead = answers.slice(0, answers.indexOf('pair')).map((id) => passOf.get(id)!);
+      expect(Math.max(...ahead)).toBeLessThanOrEqual(2);
+    });
+
     it.each([
       ['a much larger commit waits for the next group', [1, 250], ['c0']],
       ['small commits of several senders share one group', [1, 3, 16, 2], ['c0', 'c3', 'c1', 'c2']],
