@@ -122,10 +122,7 @@ export class FlatIndex<T, S extends Summary> {
           : null) ?? this.wholeMap();
       if (previous !== null && !this.moved) tellMapChange(map, previous, this.changedIds);
       this.published = map;
-      this.previous = null;
-      this.changedIds = new Set();
-      this.moved = false;
-      this.reshaped = false;
+      this.forgetChanges();
     }
     return this.published;
   }
@@ -260,6 +257,10 @@ export class FlatIndex<T, S extends Summary> {
     this.nextSeq = 0;
     this.firstSeq = 0;
     this.published = new Map();
+    this.forgetChanges();
+  }
+
+  private forgetChanges(): void {
     this.previous = null;
     this.changedIds = new Set();
     this.moved = false;
