@@ -511,11 +511,14 @@ export class ListenerHub {
       const slice = new Slice();
       const ordered = orderedRead(query);
       if (ordered) {
-        await this.readOrdered(caller, query, ordered, found, touched, slice, light);
-        const rows = [...found.values()];
         const qd = (m: QueryMatch) => ({ id: m.doc.id, data: m.data });
-        await sortInSlices(rows, (a, b) => query.compare(qd(a), qd(b)), sliceMs);
-        return rows.slice(0, ordered.limit);
+        // The sort lets commits in too: what they touched is read again, then sorted at once.
+        for (let sortMs = sliceMs; ; sortMs = Number.POSITIVE_INFINITY) {
+          await this.readOrdered(caller, query, ordered, found, touched, slice, light);
+          const rows = [...found.values()];
+          await sortInSlices(rows, (a, b) => query.compare(qd(a), qd(b)), sortMs);
+          if (touched.size === 0) return rows.slice(0, ordered.limit);
+        }
       }
       const size = new TimedPageSize();
       const pages = candidatePages(this.store, query, scope, size);
@@ -527,20 +530,45 @@ export class ListenerHub {
         }
         await slice.pause(size.lastMs);
       }
-      if (slice.yielded) {
+      const judgeTouched = () => {
         for (const [id, match] of this.judgeAgain(caller, query, touched, light)) {
           if (match) found.set(id, match);
           else found.delete(id);
         }
-      }
-      const rows = [...found.values()].map((m) => ({ id: m.doc.id, data: m.data, m }));
+        touched.clear();
+      };
+      if (slice.yielded) judgeTouched();
+      const rowsOf = () => [...found.values()].map((m) => ({ id: m.doc.id, data: m.data, m }));
+      let rows = rowsOf();
       const compare = (a: (typeof rows)[number], b: (typeof rows)[number]) => query.compare(a, b);
       const limit = query.limit;
       if (limit !== undefined && limit <= windowSelectMax && rows.length > limit * 4) {
         // A small window of many matches: only its rows are put in order.
-        return (await firstInOrder(rows, limit, compare, sliceMs)).map((r) => r.m);
+        let window = await firstInOrder(rows, limit, compare, sliceMs);
+        if (touched.size > 0) {
+          // Commits while it was chosen: chosen again from the state of now, at once.
+          judgeTouched();
+          rows = rowsOf();
+          window = await firstInOrder(rows, limit, compare, Number.POSITIVE_INFINITY);
+        }
+        return window.map((r) => r.m);
       }
       await sortInSlices(rows, compare, sliceMs);
+      if (touched.size > 0) {
+        // Commits while it was sorted: their documents judged again and put in place at once.
+        const now = this.judgeAgain(caller, query, touched, light);
+        touched.clear();
+        rows = rows.filter((r) => !now.has(r.id));
+        for (const match of now.values()) {
+          if (!match) continue;
+          const row = { id: match.doc.id, data: match.data, m: match };
+          rows.splice(
+            countBefore(rows, (r) => compare(r, row) <= 0),
+            0,
+            row,
+          );
+        }
+      }
       return (limit !== undefined ? rows.slice(0, limit) : rows).map((r) => r.m);
     });
   }
@@ -605,7 +633,16 @@ export class ListenerHub {
         return texts.pieces;
       }
       entries ??= texts.entries();
+      touched.clear();
       await sortInSlices(entries, (a, b) => byId(a[0], b[0]), sliceMs);
+      if (touched.size > 0) {
+        // Commits while it was sorted: their documents judged again and sorted in at once.
+        const now = this.judgeAgain(caller, query, touched, true);
+        entries = entries.filter(([id]) => !now.has(id));
+        for (const [id, match] of now)
+          if (match) entries.push([id, docJson(collection, id, match.doc)]);
+        entries.sort((a, b) => byId(a[0], b[0]));
+      }
       const sorted = new AnswerTexts();
       for (const [id, json] of entries) sorted.add(id, json);
       sorted.seal();

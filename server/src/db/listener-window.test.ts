@@ -220,4 +220,82 @@ describeEngines('limit windows', (kind) => {
       expect(runs).toBe(1);
     });
   });
+
+  describe('first results long enough to be sorted in slices', () => {
+    // More matches than are sorted at once: the sort itself lets commits in, and the answer must
+    // still be the state when it is sent. Once every document is judged, each turn hides one more
+    // from the caller, first among those that sort first.
+    const count = 6000;
+    const ids = Array.from({ length: count }, (_, i) => `r${String(i).padStart(5, '0')}`);
+    let judged = 0;
+    const counting = (given: AccessRules): AccessRules => ({
+      ...given,
+      canRead: (...a) => {
+        judged++;
+        return given.canRead(...a);
+      },
+    });
+    const seed = (given: AccessRules) => {
+      judged = 0;
+      fixture = new DbFixture(counting(given), kind);
+      fixture.sqlite.transaction(() => {
+        for (const [i, id] of ids.entries()) {
+          const data = { rank: count - i, usersWithAccess: [i % 2 === 0 ? 'u1' : 'u0'] };
+          fixture.db.store.put('Rows', id, data, JSON.stringify(data), null, null, 'now');
+        }
+      })();
+    };
+    const hiding = (until: () => boolean) => {
+      let next = 0;
+      const step = () => {
+        if (until() || next >= count) return;
+        if (judged >= count) {
+          const id = ids[count - 1 - next++]!;
+          fixture.ok(me, [{ op: 'set', path: `Rows/${id}`, data: { hidden: true } }]);
+        }
+        setImmediate(step);
+      };
+      setImmediate(step);
+    };
+    const readable = (query: Query) =>
+      fixture.db.query(me, query).map((j) => (JSON.parse(j) as { id: string }).id);
+
+    it.each([
+      ['by a field', { orderBy: [{ field: 'rank' }] }],
+      ['by a field, a window of many', { orderBy: [{ field: 'rank' }], limit: 1000 }],
+    ])('a listener %s holds no document hidden meanwhile', async (_name, shape) => {
+      seed(rules);
+      const query = Query.parse({ collection: 'Rows', ...shape });
+      const owner = new RecordingOwner(me);
+      let listening = false;
+      hiding(() => listening);
+      await fixture.db.listenQueryInSlices(owner, 'L', query, () => true);
+      listening = true;
+      fixture.db.hub.settle();
+      expect(replay(owner, 'L').sort()).toEqual(readable(query).sort());
+    });
+
+    it.each([
+      // Redacted: the answer goes through the matches and their sort.
+      ['by a field', { redacts: () => true }, { orderBy: [{ field: 'rank' }] }],
+      // Never redacted, read by the index value then by id: the texts are sorted by id.
+      [
+        'in id order, read by value',
+        { redacts: () => false },
+        { where: [{ field: 'usersWithAccess', op: 'array-contains-any', value: ['u1', 'u0'] }] },
+      ],
+    ] satisfies [string, Partial<AccessRules>, object][])(
+      'a one-shot query %s answers no document hidden meanwhile',
+      async (_name, given, shape) => {
+        seed({ ...rules, ...given });
+        const query = Query.parse({ collection: 'Rows', ...shape });
+        let answered = false;
+        hiding(() => answered);
+        const { docs } = await fixture.db.queryInSlices(me, query);
+        answered = true;
+        const sent = JSON.parse(`[${[...docs].join(',')}]`) as { id: string }[];
+        expect(sent.map((d) => d.id)).toEqual(readable(query));
+      },
+    );
+  });
 });
