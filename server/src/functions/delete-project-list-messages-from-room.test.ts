@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestAccount, type TestServer } from '../testing/start-test-server';
+import { StoreReader } from '../db/doc-reader';
+import { DeleteProjectListMessagesFromRoom } from './delete-project-list-messages-from-room';
 import { ServerWriter } from './server-writes';
 
 let server: TestServer;
@@ -126,6 +128,58 @@ describe('deleteProjectListMessagesFromRoom', () => {
       unknown
     >;
     expect(cancelled.parentChatGroupRooms).toEqual([room]);
+  });
+
+  it('keeps what other commits wrote meanwhile to the entries it changes', async () => {
+    await seed('p3');
+    const db = server.server.db;
+    const run = new DeleteProjectListMessagesFromRoom(
+      new StoreReader(db.store),
+      new ServerWriter(db),
+    );
+    const edit = { type: 'edit', updatedAt: '2024-03-06T09:00:00.000Z', data: { rate: 600 } };
+    // Committed after the function read the entries and before its own commit is written.
+    const before = new ServerWriter(db).commit([
+      {
+        op: 'update',
+        path: 'SaleItem/p3-cost-only-crew',
+        data: {
+          updates: [{ type: 'edit', updatedAt: '2024-03-05T14:00:00.000Z', data: {} }, edit],
+        },
+      },
+      {
+        op: 'update',
+        path: 'SaleItem/p3-cost-shared',
+        data: { chatGroupRooms: ['customer', room, 'admin'] },
+      },
+      {
+        op: 'update',
+        path: 'ServiceRequestMessages/p3-shared',
+        data: { chatGroupRooms: ['admin', room, 'customer'] },
+      },
+      {
+        op: 'update',
+        path: 'PunchList/p3-co-shared',
+        data: { 'linkingData.parentChatGroupRooms': ['customer', room, 'admin'] },
+      },
+    ]);
+    const answer = run.run(
+      { uid: author.uid, admin: false, readOnly: false },
+      { punchListId: 'p3', chatGroupId: 'group-1', room },
+    );
+    await Promise.all([before, answer]);
+    expect(doc('SaleItem', 'p3-cost-only-crew')?.data.updates).toMatchObject([
+      { type: 'edit' },
+      edit,
+      { type: 'delete', updaterId: author.uid },
+    ]);
+    expect(doc('SaleItem', 'p3-cost-shared')?.data.chatGroupRooms).toEqual(['customer', 'admin']);
+    expect(doc('ServiceRequestMessages', 'p3-shared')?.data.chatGroupRooms).toEqual([
+      'admin',
+      'customer',
+    ]);
+    const linking = doc('PunchList', 'p3-co-shared')?.data.linkingData as Record<string, unknown>;
+    expect(linking.parentChatGroupRooms).toEqual(['customer', 'admin']);
   });
 
   it('refuses a member who does not administer the list, and bad requests, writing nothing', async () => {

@@ -5,6 +5,12 @@ import { FunctionError } from './function-error';
 import type { ServerWrite, ServerWriter } from './server-writes';
 
 const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
+
+// Lists are changed by element inside the commit, not rewritten from what was read before it:
+// another commit may add to them in between.
+const without = (room: string) => ({ __op__: 'arrayRemove', elements: [room] });
+const adding = (entry: unknown) => ({ __op__: 'arrayUnion', elements: [entry] });
+
 // The stored value of a cancelled change order.
 const cancelledState = 'done';
 
@@ -83,7 +89,7 @@ export class DeleteProjectListMessagesFromRoom {
         writes.push({
           op: 'update',
           path: `PunchList/${id}`,
-          data: { 'linkingData.parentChatGroupRooms': shared.filter((r) => r !== room) },
+          data: { 'linkingData.parentChatGroupRooms': without(room) },
         });
       }
     }
@@ -98,7 +104,7 @@ export class DeleteProjectListMessagesFromRoom {
             : {
                 op: 'update',
                 path: `${collection}/${id}`,
-                data: { chatGroupRooms: held.filter((r) => r !== room) },
+                data: { chatGroupRooms: without(room) },
               },
         );
       }
@@ -138,16 +144,15 @@ export class DeleteProjectListMessagesFromRoom {
         writes.push({
           op: 'update',
           path,
-          data: { chatGroupRooms: held.filter((r) => r !== room) },
+          data: { chatGroupRooms: without(room) },
         });
         continue;
       }
       if (typeof data.deletedAt === 'string') continue;
-      const updates = Array.isArray(data.updates) ? data.updates : [];
       writes.push({
         op: 'update',
         path,
-        data: { deletedAt: updatedAt, deletedWithRoom: room, updates: [...updates, entry] },
+        data: { deletedAt: updatedAt, deletedWithRoom: room, updates: adding(entry) },
       });
     }
   }
