@@ -114,6 +114,14 @@ export class AccountMethods {
     return { user: this.auth.userJson(this.account(uid), false) };
   }
 
+  /** Hashing and proofs take a while: a session ended meanwhile (signed out, a reset) changes
+   *  nothing. */
+  private stillOpen(context: AuthContext): void {
+    if (!this.auth.sessionStillGood(context.sessionId, context.uid)) {
+      throw new AuthError('unauthenticated', 401, 'The session was closed.');
+    }
+  }
+
   private writable(context: AuthContext): Account {
     if (context.readOnly) {
       throw new AuthError('operation-not-allowed', 403, 'This session may only read.');
@@ -233,7 +241,9 @@ export class AccountMethods {
     if (this.now() - this.auth.sessions.authTime(context.sessionId) > this.deps.recentSignInMs) {
       throw new AuthError('requires-recent-login', 403, 'Sign in again to change the password.');
     }
-    this.accounts.setPasswordHash(account.uid, await hashPassword(password));
+    const hash = await hashPassword(password);
+    this.stillOpen(context);
+    this.accounts.setPasswordHash(account.uid, hash);
     this.auth.revokeSessions(this.auth.sessions.revokeOthers(account.uid, context.sessionId));
     return this.user(account.uid);
   }
@@ -367,16 +377,20 @@ export class AccountMethods {
       throw new AuthError('provider-already-linked', 409, 'This sign-in method is linked already.');
     }
     if (parsed.providerId === 'password') {
+      const password = checkNewPassword(parsed.password);
+      const keepsVerified = account.email === parsed.email && account.emailVerified;
+      const hash = await hashPassword(password);
+      this.stillOpen(context);
+      // After the hashing: the address may have been taken meanwhile.
       const owner = this.accounts.findByEmail(parsed.email);
       if (owner && owner.uid !== account.uid) {
         throw new AuthError('email-already-in-use', 409, 'This e-mail address is already in use.');
       }
-      const password = checkNewPassword(parsed.password);
-      const keepsVerified = account.email === parsed.email && account.emailVerified;
       this.accounts.setEmail(account.uid, parsed.email, keepsVerified);
-      this.accounts.setPasswordHash(account.uid, await hashPassword(password));
+      this.accounts.setPasswordHash(account.uid, hash);
     } else {
       const proof = await this.prove(parsed);
+      this.stillOpen(context);
       if (proof.kind === 'phone') {
         const owner = this.accounts.findByPhone(proof.phone);
         if (owner && owner.uid !== account.uid) {

@@ -9,8 +9,11 @@ import { startTestServer, type TestServer } from '../testing/start-test-server';
 import { freshSchemaUrl } from '../testing/test-engines';
 import type { AuthDb } from './auth-db';
 import { applyAuthSchema } from './auth-schema';
+import { AccountMethods } from './account-methods';
 import { AuthError } from './auth-error';
-import type { MessageSender, OutgoingMessage } from './message-sender';
+import { EmailActions } from './email-actions';
+import { IdTokenVerifier } from './id-token-verifier';
+import { OutboxSender, type MessageSender, type OutgoingMessage } from './message-sender';
 import { PhoneVerifier } from './phone-verifier';
 import { TestIssuer } from './test-issuer';
 
@@ -265,6 +268,67 @@ describe('mails', () => {
     expect(page.status).toBe(404);
     const dev = await post('/api/auth/dev-provider', { providerId: 'apple.com', email: 'x@y.zz' });
     expect(dev.status).toBe(404);
+  });
+});
+
+describe('a password set while its session ends', () => {
+  // The new password is hashed before it is stored; a session that ends meanwhile changes
+  // nothing, and ends no session opened since.
+  type Auth = TestServer['server']['auth'];
+  const signOut = (auth: Auth, refreshToken: string) => auth.signOut(refreshToken);
+  const endAll = (auth: Auth, _token: string, uid: string) =>
+    auth.revokeSessions(auth.sessions.revokeAll(uid));
+  it.each([
+    ['changed', 'signed out', true, signOut],
+    ['changed', 'all ended (as by a reset)', true, endAll],
+    ['linked to a phone account', 'signed out', false, signOut],
+  ])('is not %s when its session is %s', async (_n, _e, hasPassword, end) => {
+    const { auth, authDb } = server.server;
+    const mail = new OutboxSender(server.dataDir, { info: () => {} });
+    const methods = new AccountMethods(auth, {
+      phone: new PhoneVerifier(authDb, mail, { codeTtlSeconds: 300, attempts: 5, sendsPerHour: 5 }),
+      emailActions: new EmailActions(authDb, 60_000),
+      idTokens: new IdTokenVerifier([], null),
+      mail,
+      publicUrl: () => server.url,
+      recentSignInMs: 300_000,
+      sendsPerHour: 5,
+      logError: () => {},
+    });
+    const email = `change-${Math.random().toString(36).slice(2)}@example.com`;
+    const phoneNumber = `+1555${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    const account = hasPassword
+      ? await server.createAccount({ email, password: 'first-password' })
+      : await (async () => {
+          const made = auth.accounts.create({
+            email: null,
+            passwordHash: null,
+            phone: phoneNumber,
+          });
+          return { uid: made.uid, ...(await auth.openSession(made, false, true)) };
+        })();
+    const context = (await auth.authenticate(account.accessToken))!;
+    const setting = hasPassword
+      ? methods.updatePassword(context, 'second-password')
+      : methods.linkCredential(context, {
+          providerId: 'password',
+          email,
+          password: 'second-password',
+        });
+    const refusal = setting.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    end(auth, account.refreshToken, account.uid);
+    // A session opened meanwhile, with the password as it was where there was one.
+    const later = hasPassword
+      ? await auth.signIn(email, 'first-password')
+      : await auth.openSession(auth.accounts.find(account.uid)!, false, false);
+    expect(await refusal).toMatchObject({ code: 'unauthenticated' });
+    expect(await post('/api/auth/sign-in', { email, password: 'second-password' })).toMatchObject({
+      code: 'invalid-credential',
+    });
+    expect(await auth.authenticate(later.accessToken)).toMatchObject({ uid: account.uid });
   });
 });
 
