@@ -248,14 +248,27 @@ export class AuthService {
       this.clientLimiter.fail(client);
       throw new AuthError('invalid-credential', 401, 'E-mail or password is wrong.');
     }
+    // The hashing takes a while: a password changed meanwhile (a reset, say) is not the one
+    // tested, and an account disabled meanwhile opens no session.
+    const checked = account.passwordHash;
+    const current = (): Account => {
+      const now = this.accounts.find(account.uid);
+      if (!now || now.passwordHash !== checked) {
+        throw new AuthError('invalid-credential', 401, 'E-mail or password is wrong.');
+      }
+      return now;
+    };
+    let now = current();
     this.pairLimiter.succeed(pair);
     this.knownClients.succeed(pair);
     this.knownClients.fail(pair);
     // A hash made with an older, cheaper cost is replaced while the password is at hand.
-    if (needsRehash(account.passwordHash!)) {
-      this.accounts.setPasswordHash(account.uid, await hashPassword(secret, client));
+    if (needsRehash(checked!)) {
+      const rehashed = await hashPassword(secret, client);
+      now = current();
+      this.accounts.setPasswordHash(now.uid, rehashed);
     }
-    return this.openSession(account, false, false);
+    return this.openSession(now, false, false);
   }
 
   /** Custom tokens are minted by this server only (tests, the administrators' switch); a switch

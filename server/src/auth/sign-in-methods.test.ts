@@ -13,6 +13,7 @@ import { AccountMethods } from './account-methods';
 import { AuthError } from './auth-error';
 import { EmailActions } from './email-actions';
 import { IdTokenVerifier } from './id-token-verifier';
+import { hashPassword } from './password-hasher';
 import { OutboxSender, type MessageSender, type OutgoingMessage } from './message-sender';
 import { PhoneVerifier } from './phone-verifier';
 import { TestIssuer } from './test-issuer';
@@ -329,6 +330,26 @@ describe('a password set while its session ends', () => {
       code: 'invalid-credential',
     });
     expect(await auth.authenticate(later.accessToken)).toMatchObject({ uid: account.uid });
+  });
+});
+
+describe('a sign-in whose password is replaced while it is checked', () => {
+  it('opens no session with the password it replaced', async () => {
+    const { auth } = server.server;
+    const email = `replaced-${Math.random().toString(36).slice(2)}@example.com`;
+    const account = await server.createAccount({ email, password: 'first-password' });
+    const replacement = await hashPassword('owner-password');
+    const signingIn = auth.signIn(email, 'first-password');
+    const outcome = signingIn.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    // The owner resets the password meanwhile: every session ends.
+    auth.accounts.setPasswordHash(account.uid, replacement);
+    auth.revokeSessions(auth.sessions.revokeAll(account.uid));
+    expect(await outcome).toMatchObject({ code: 'invalid-credential' });
+    expect(auth.sessions.revokeAll(account.uid)).toEqual([]);
+    expect(await auth.signIn(email, 'owner-password')).toMatchObject({ isNewUser: false });
   });
 });
 
