@@ -86,6 +86,7 @@ async function seed(project: string): Promise<void> {
         authorId: author.uid,
         usersWithAccess: access,
         templateConfig: { templateId: 'lists/project' },
+        contractorMemberRecords: { 'record-1': { memberRef: { userId: crew.uid } } },
       },
     },
     message('only-crew', [room]),
@@ -180,6 +181,20 @@ describe('deleteProjectListMessagesFromRoom', () => {
     ]);
     const linking = doc('PunchList', 'p3-co-shared')?.data.linkingData as Record<string, unknown>;
     expect(linking.parentChatGroupRooms).toEqual(['customer', 'admin']);
+  });
+
+  it('leaves the room\u2019s people no reader of a message that stays in other rooms', async () => {
+    await seed('p4');
+    const crewCaller = { uid: crew.uid, admin: false, readOnly: false };
+    const message = { collection: 'ServiceRequestMessages', id: 'p4-shared' };
+    expect(() => server.server.db.get(crewCaller, message)).not.toThrow();
+    expect(await call(author, { punchListId: 'p4', chatGroupId: 'group-1', room })).toEqual({
+      changed: 5,
+    });
+    const readers = doc('ServiceRequestMessages', 'p4-shared')?.data.usersWithAccess;
+    expect(readers).toContain(author.uid);
+    expect(readers).not.toContain(crew.uid);
+    expect(() => server.server.db.get(crewCaller, message)).toThrow(/No read access/);
   });
 
   it('refuses a member who does not administer the list, and bad requests, writing nothing', async () => {
