@@ -10,5 +10,7 @@ export default defineConfig({
     // milliseconds each on a busy machine.
     testTimeout: 20_000,
     setupFiles: ['src/test/setup.ts'],
+    // expect.poll waits for the same things as vi.waitFor (see the setup), one second by default.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -61,8 +61,10 @@ test('an estimate log\'s "Download as PDF" saves its estimate document, which th
   await expect
     .poll(async () => {
       await alice.openMenu();
+      // Listening before the click: a document already built downloads before the click returns.
+      const next = page.waitForEvent('download', { timeout: 5_000 }).catch(() => null);
       await page.getByRole('menu').getByRole('menuitem', { name: 'Download as PDF' }).click();
-      download = await page.waitForEvent('download', { timeout: 5_000 }).catch(() => null);
+      download = await next;
       return download !== null;
     }, slow)
     .toBe(true);

@@ -159,6 +159,7 @@ describe('the server process', () => {
     }
   });
 
+  // Four server processes one after another: 52 s of a test's 60 at a load of 58 on 15 cores.
   it('refuses a second process on the same data folder in one line, and not after the first ends', async () => {
     const dataDir = tempFolder();
     let second: Run | undefined;
@@ -179,7 +180,7 @@ describe('the server process', () => {
     expect(fs.existsSync(path.join(dataDir, 'obrin.lock'))).toBe(true);
     const next = await runServer({ OBRIN_DATA_DIR: dataDir }, (kill) => kill());
     expect(next.code).toBe(0);
-  });
+  }, 150_000);
 
   it('warns about a misspelt setting and the test modes, and still starts', async () => {
     const run = await runServer(

@@ -19,7 +19,8 @@ describe('screen route groups', () => {
       expect(registered.length).toBeGreaterThan(0);
       expect(registered.filter((name) => !declared.has(name))).toEqual([]);
     },
-    // The first load of a group compiles all of its pages.
-    60_000,
+    // The first load of a group compiles all of its pages, and the shared code they import: some
+    // 4 s alone, but 45 to 56 s with the whole suite compiling beside it on a loaded machine.
+    180_000,
   );
 });

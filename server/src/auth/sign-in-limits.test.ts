@@ -3,8 +3,9 @@ import { afterEach, vi, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/start-test-server';
 import { HashGate } from './hash-gate';
 
-// Dozens of real password checks per test, each at the full scrypt cost.
-vi.setConfig({ testTimeout: 120_000 });
+// Dozens of real password checks per test, each at the full scrypt cost: up to 109 s for one test
+// beside the whole suite on PostgreSQL at a load of 58 on 15 cores.
+vi.setConfig({ testTimeout: 240_000 });
 
 /** A real HTTP request from a loopback address of our choice (127.0.0.0/8 all reach the server). */
 function postFrom(

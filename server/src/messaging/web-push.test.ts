@@ -138,11 +138,13 @@ describe('Web Push', () => {
     const { subscription } = await subscribedDevice(ann);
     push.gone.add(new URL(subscription.endpoint).pathname);
     await sendTo(ann.uid, 'gone-1');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The send that hears "gone" is over before the endpoint comes back: a fixed pause let a slow
+    // one reach the endpoint after it.
+    await server.server.pushes.settled();
     push.gone.clear();
     const before = push.received.length;
     await sendTo(ann.uid, 'gone-2');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await server.server.pushes.settled();
     expect(push.received).toHaveLength(before);
   });
 

@@ -127,8 +127,10 @@ describe('upload sync', () => {
         }),
       );
     }
-    // Each kept photo then asks whether the device is connected: once both have asked, a later
-    // change of connection is the upload sync's to act on.
+    // The message asks whether the device is connected for its upload state, then each kept photo
+    // asks before its own upload: once all have asked, a later change of connection is the upload
+    // sync's to act on. Counting the message's question as a photo's let the last photo go up by
+    // itself beside the sync's upload of it.
     const asked = vi.spyOn(kit.connectivity, 'checkConnectivity');
     kit.punchListMessages.store(
       new NewPunchListAssetMessageRequest({
@@ -143,7 +145,7 @@ describe('upload sync', () => {
         expect.arrayContaining(ids.map((uid) => ({ uid, uploaded: 0 }))),
       ),
     );
-    await vi.waitFor(() => expect(asked.mock.calls.length).toBeGreaterThanOrEqual(ids.length));
+    await vi.waitFor(() => expect(asked.mock.calls.length).toBeGreaterThanOrEqual(ids.length + 1));
     asked.mockRestore();
     return ids;
   }

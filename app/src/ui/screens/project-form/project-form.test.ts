@@ -216,17 +216,13 @@ describe('the project form', () => {
     kit.individualApi.rxIndividuals.value = new Map([
       ['profile-2', fakeIndividual({ admin: 'user-2', name: 'Cole Park' }, 'profile-2')],
     ]);
+    // The clock held a moment before midnight: read after the form, today could be the next day.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 9, 23, 59, 59, 999));
     const { c } = fromTemplate(new PhotoInvoiceListTemplate());
     expect(c.dueDateRequired).toBe(true);
     const due = c.sale.dueDateController.value!;
-    const now = new Date();
-    expect([due.year, due.month, due.day, due.hour, due.minute]).toEqual([
-      now.getFullYear(),
-      now.getMonth() + 1,
-      now.getDate(),
-      0,
-      0,
-    ]);
+    expect([due.year, due.month, due.day, due.hour, due.minute]).toEqual([2024, 3, 9, 0, 0]);
     c.updateFields(
       fakePunchList({ customerData: { userId: 'user-2', userProfileId: 'profile-2' } }),
     );

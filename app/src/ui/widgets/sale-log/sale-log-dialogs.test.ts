@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Duration } from '../../../common/duration';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
@@ -42,7 +42,10 @@ beforeEach(() => {
   registry.put(FormatCurrencyUseCase, new FormatCurrencyUseCaseImpl());
   registry.put(GetDeviceCountryCodeUseCase, new GetDeviceCountryCodeUseCaseImpl());
 });
-afterEach(() => registry.reset());
+afterEach(() => {
+  vi.useRealTimers();
+  registry.reset();
+});
 
 const at = (iso: string) => EquatableDateTime.fromDateTime(new Date(iso));
 const photo = (id: string) =>
@@ -209,16 +212,12 @@ describe('invoice details sheet', () => {
   }
 
   it('preselects today at midnight and the given people by their kind', () => {
+    // The clock held a moment before midnight: read after the dialog, today could be the next day.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 9, 23, 59, 59, 999));
     const { c } = details({ paymentSender: bob, paymentReceiver: ann });
     const due = c.dueDateController.value!;
-    const now = new Date();
-    expect([due.year, due.month, due.day, due.hour, due.minute]).toEqual([
-      now.getFullYear(),
-      now.getMonth() + 1,
-      now.getDate(),
-      0,
-      0,
-    ]);
+    expect([due.year, due.month, due.day, due.hour, due.minute]).toEqual([2024, 3, 9, 0, 0]);
     expect(c.paymentSenderController.value).toBeInstanceOf(EmptyUserSelectableContact);
     expect(c.paymentReceiverController.value).toBeInstanceOf(ObrinUserSelectableContact);
   });
