@@ -279,6 +279,23 @@ describe('the queue of pending writes', () => {
     rxList.value = project({ notes: 'Changed again' });
     expect(notes.value).toBe('Changed again');
   });
+
+  it('writes nothing for a field left as it was shown while another user changed it, and shows their text', () => {
+    const c = open('alice');
+    const notes = c.textController('notes');
+    notes.focusNode.rxHasFocus.value = true;
+    rxList.value = project({ notes: 'Notes by bob' });
+    notes.focusNode.rxHasFocus.value = false;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(batch.sent).toEqual([]);
+    expect(notes.value).toBe('Notes by bob');
+    // What the user does type still goes out.
+    notes.focusNode.rxHasFocus.value = true;
+    notes.setValue('Notes by alice');
+    notes.focusNode.rxHasFocus.value = false;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(sentData()).toEqual([[{ notes: 'Notes by alice' }]]);
+  });
 });
 
 describe('field handlers', () => {

@@ -134,6 +134,8 @@ export class ViewPunchListProjectListController
   );
   readonly customer: CustomerBlock;
   readonly crews: CrewRecords;
+  /** The stored text each project text field was last given, to tell what the user typed. */
+  private readonly shownTexts = new Map<ProjectTextKey, string>();
 
   readonly rxIsPhone: Rx<boolean>;
   readonly rxRoles = new Rx(ProjectListRoles.none);
@@ -477,7 +479,9 @@ export class ViewPunchListProjectListController
     const separator = decimalSeparatorOf(deviceLanguage());
     const text = (key: ProjectTextKey) => {
       const field = this.textController(key);
-      if (!field.hasFocus) field.setValue(list[key]);
+      if (field.hasFocus) return;
+      field.setValue(list[key]);
+      this.shownTexts.set(key, list[key]);
     };
     text('title');
     text('reference');
@@ -543,6 +547,12 @@ export class ViewPunchListProjectListController
     const field = this.textController(key);
     if (key === 'title') field.validate({ dispatchError: true });
     if (list === null || field.value === list[key]) return;
+    if (field.value === this.shownTexts.get(key)) {
+      // Left as it was shown: the text another user stored meanwhile shows now, nothing is written.
+      field.setValue(list[key]);
+      this.shownTexts.set(key, list[key]);
+      return;
+    }
     const text = field.value.trim();
     if (key === 'title' && text === '') return;
     if (text === list[key]) return;
