@@ -296,6 +296,46 @@ describe('the queue of pending writes', () => {
     vi.advanceTimersByTime(pendingChangesDelayMs);
     expect(sentData()).toEqual([[{ notes: 'Notes by alice' }]]);
   });
+
+  type Focusable = {
+    readonly focusNode: { readonly rxHasFocus: Rx<boolean> };
+    readonly value: unknown;
+  };
+  const crew = (extra: JsonMap) => ({
+    contractorMemberRecords: {
+      r1: fakeMemberRecordJson({ id: 'r1', memberRef: ref('erin'), ...extra }),
+    },
+  });
+  it.each<[string, (c: ViewPunchListProjectListController) => Focusable, JsonMap, unknown]>([
+    ['the customer price', (c) => c.customer.priceController, { customerPrice: 2500 }, 2500],
+    [
+      'the customer price comment',
+      (c) => c.customer.priceCommentController,
+      { customerPriceComment: 'By bob' },
+      'By bob',
+    ],
+    ['the material markup', (c) => c.customer.markupController, { materialMarkup: '12' }, '12'],
+    ['a crew price', (c) => c.crews.priceController('r1'), crew({ price: 700 }), 700],
+    [
+      'a crew price comment',
+      (c) => c.crews.priceCommentController('r1'),
+      crew({ priceComment: 'By bob' }),
+      'By bob',
+    ],
+  ])(
+    'writes nothing for %s left as shown while another user changed it',
+    (_, field, changed, value) => {
+      rxList.value = project(crew({ price: 500, priceComment: 'Stored' }));
+      const c = open('alice');
+      const input = field(c);
+      input.focusNode.rxHasFocus.value = true;
+      rxList.value = project({ ...crew({ price: 500, priceComment: 'Stored' }), ...changed });
+      input.focusNode.rxHasFocus.value = false;
+      vi.advanceTimersByTime(pendingChangesDelayMs);
+      expect(batch.sent).toEqual([]);
+      expect(input.value).toBe(value);
+    },
+  );
 });
 
 describe('field handlers', () => {
