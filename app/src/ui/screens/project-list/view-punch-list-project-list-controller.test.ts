@@ -52,6 +52,7 @@ import { CreatePunchSectionUseCase } from '../../../logic/usecases/sections/crea
 import { UpdatePunchListStatusUseCase } from '../../../logic/usecases/project-state/update-punch-list-status-use-case';
 import { crewGoneText } from './crew-records';
 import { pendingChangesDelayMs } from './pending-changes';
+import type { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { percentText } from './project-list-figures';
 import { ProjectListRoles, projectListPanes } from './project-list-roles';
 import {
@@ -677,6 +678,38 @@ describe('the estimate, custom fields and tags', () => {
       [field],
       'arrayUnion',
       [{ ...field, label: 'Gate code' }],
+    ]);
+  });
+
+  it('keeps the part of a custom field another user changed while this one edited the other part', async () => {
+    const field = { id: 'f1', label: 'Gate', value: '1234', createdAt: '2024-01-01T00:00:00.000Z' };
+    rxList.value = project({ customMetaFields: [field] });
+    const c = open('alice');
+    const label = c.customLabelController('f1');
+    const value = c.customValueController('f1');
+    const leave = async (input: FormFieldTextController) => {
+      input.focusNode.rxHasFocus.value = false;
+      await vi.advanceTimersByTimeAsync(20);
+      vi.advanceTimersByTime(pendingChangesDelayMs);
+    };
+    // Focused, left unchanged while bob changed the value: nothing written, bob's value shown.
+    value.focusNode.rxHasFocus.value = true;
+    const byBob = { ...field, value: '5678' };
+    rxList.value = project({ customMetaFields: [byBob] });
+    await leave(value);
+    expect([batch.sent, value.value]).toEqual([[], '5678']);
+    // The label typed while bob changed the value again: only the label is alice's.
+    label.focusNode.rxHasFocus.value = true;
+    label.setValue('Gate code');
+    const again = { ...field, value: '9999' };
+    rxList.value = project({ customMetaFields: [again] });
+    await leave(label);
+    const [removed, added] = sentData()
+      .flat()
+      .map((d) => d['customMetaFields'] as FieldValue);
+    expect([removed!.elements, added!.elements]).toEqual([
+      [again],
+      [{ ...again, label: 'Gate code' }],
     ]);
   });
 

@@ -136,6 +136,8 @@ export class ViewPunchListProjectListController
   readonly crews: CrewRecords;
   /** The stored text each project text field was last given, to tell what the user typed. */
   private readonly shownTexts = new Map<ProjectTextKey, string>();
+  /** The same for each custom field's label and value. */
+  private readonly shownCustom = new Map<string, { label?: string; value?: string }>();
 
   readonly rxIsPhone: Rx<boolean>;
   readonly rxRoles = new Rx(ProjectListRoles.none);
@@ -680,15 +682,25 @@ export class ViewPunchListProjectListController
   }
 
   setCustomMetaFields(fields: readonly CustomMetaField[]): void {
-    for (const field of fields) {
-      const label = this.customLabelController(field.id);
-      const value = this.customValueController(field.id);
-      if (!label.hasFocus && label.value !== field.label) label.setValue(field.label);
-      label.validate({ dispatchError: true });
-      if (!value.hasFocus && value.value !== field.value) value.setValue(field.value);
-      value.validate({ dispatchError: true });
-    }
+    for (const field of fields) this.showCustomMetaField(field);
     this.rxCustomMetaFieldIds.assignAll(fields.map((field) => field.id));
+  }
+
+  private showCustomMetaField(field: CustomMetaField): void {
+    const label = this.customLabelController(field.id);
+    const value = this.customValueController(field.id);
+    const shown = this.shownCustom.get(field.id) ?? {};
+    if (!label.hasFocus) {
+      if (label.value !== field.label) label.setValue(field.label);
+      shown.label = label.value;
+    }
+    label.validate({ dispatchError: true });
+    if (!value.hasFocus) {
+      if (value.value !== field.value) value.setValue(field.value);
+      shown.value = value.value;
+    }
+    value.validate({ dispatchError: true });
+    this.shownCustom.set(field.id, shown);
   }
 
   /** Once focus has left both fields of the pair, the edited field replaces the stored one. */
@@ -700,8 +712,18 @@ export class ViewPunchListProjectListController
     if (label.hasFocus || value.hasFocus) return;
     const stored = this.rxPunchList.value?.customMetaFields.find((field) => field.id === id);
     if (stored === undefined) return;
-    const edited = new CustomMetaField(id, label.value, value.value, stored.createdAt);
-    if (edited.equals(stored)) return;
+    // Only what the user typed replaces the stored row's parts: another user's change stays.
+    const shown = this.shownCustom.get(id) ?? {};
+    const edited = new CustomMetaField(
+      id,
+      label.value === shown.label ? stored.label : label.value,
+      value.value === shown.value ? stored.value : value.value,
+      stored.createdAt,
+    );
+    if (edited.equals(stored)) {
+      this.showCustomMetaField(stored);
+      return;
+    }
     this.pending.add(
       this.update({ customMetaFields: FieldValue.arrayRemove(stored.toJson()) }),
       this.update({ customMetaFields: FieldValue.arrayUnion(edited.toJson()) }),
