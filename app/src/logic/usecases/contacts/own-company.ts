@@ -45,16 +45,23 @@ export function writeOwnCompany(
   company: Company | null,
   texts: CompanyTexts,
   logo: Uint8Array | null,
+  /** The texts the form was filled with: only those the user changed are written. */
+  filled: CompanyTexts | null = null,
 ): Promise<string | null> {
   if (company === null) {
     const request = new CompanyRequest({ ...texts, individuals: [me], logoData: logo });
     return registry.find(CreateNewCompanyUseCase).invoke(request);
   }
   // The other members stay: a save changes the company's details, not who belongs to it.
-  const individuals = company.individuals.includes(me)
-    ? company.individuals
-    : [...company.individuals, me];
-  const request = new CompanyRequest({ ...texts, individuals, logoData: logo });
+  const joins = !company.individuals.includes(me);
+  const individuals = joins ? [...company.individuals, me] : company.individuals;
+  const changed = textKeys.filter((key) => filled === null || texts[key] !== filled[key]);
+  const request = new CompanyRequest({
+    ...texts,
+    individuals,
+    logoData: logo,
+    changed: joins ? [...changed, 'individuals'] : changed,
+  });
   return registry.find(UpdateCompanyUseCase).invoke(company.id, request);
 }
 

@@ -452,7 +452,19 @@ export class ClientDatabase extends Database implements ReferenceEngine {
   // ---- writes ----
 
   write(ops: readonly WriteOp[]): Promise<void> {
-    const write = this.makePendingWrite(newWriteId(), ops);
+    return this.queueWrite(newWriteId(), ops);
+  }
+
+  /**
+   * Queues a write another client of the account made and may have sent, under its own id: the
+   * server applies each id once, so a write it already took is not applied again.
+   */
+  protected adoptWrite(stored: StoredWrite): Promise<void> {
+    return this.queueWrite(stored.writeId, stored.ops);
+  }
+
+  private queueWrite(writeId: string, ops: readonly WriteOp[]): Promise<void> {
+    const write = this.makePendingWrite(writeId, ops);
     this.ready
       .then(() => this.enqueue(write))
       .catch((error: unknown) => {

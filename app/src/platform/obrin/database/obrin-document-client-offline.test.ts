@@ -5,7 +5,10 @@ import { freshCollection, ids, Recorder } from '../../database/conformance/confo
 import { nodeSocket } from '../testing/node-socket';
 import { RawConnection } from '../testing/raw-connection';
 import { ServerProcess, type TestUser } from '../testing/server-process';
+import type { WriteOp } from '../../database/core/write-op';
+import { DexiePersistence } from './dexie-persistence';
 import { ObrinDocumentClient, type ObrinDocumentClientOptions } from './obrin-document-client';
+import { ObrinRemoteStore } from './obrin-remote-store';
 
 let server: ServerProcess;
 let caches = 0;
@@ -96,6 +99,49 @@ describe('ObrinDocumentClient offline', () => {
     await db.doc(`${freshCollection()}/t`).set({ ok: true });
     expect(asked).toBeGreaterThan(1);
     await db.close();
+  });
+});
+
+describe('ObrinDocumentClient taking over the writes of a closed tab', () => {
+  it('sends them with their own ids, so that one the server already applied is not applied again', async () => {
+    const user = await server.createUser();
+    const cacheName = `tabs-${(caches += 1)}`;
+    const path = `${freshCollection()}/counter`;
+    const staying = open(user, { cacheName, tab: 'tab-b' });
+    await staying.doc(path).set({ n: 0 });
+
+    // The other tab queued an increment after this one loaded, sent it, and closed before the
+    // answer came (its queue still holds it).
+    const increment: WriteOp[] = [
+      { type: 'update', path, fields: [{ path: ['n'], transform: { kind: 'increment', by: 1 } }] },
+    ];
+    const closing = new DexiePersistence(cacheName, { indexedDB, IDBKeyRange }, 'tab-a', null);
+    await closing.addWrite({ writeId: 'closed-tab-write', ops: increment });
+    await closing.close();
+    const sent = new ObrinRemoteStore({
+      url: server.wsUrl,
+      getToken: () => user.getToken(),
+      createSocket: nodeSocket,
+    });
+    await new Promise<void>((resolve, reject) => {
+      sent.start({
+        connectionChanged: (state) => {
+          if (state === 'online') sent.commit('closed-tab-write', increment);
+        },
+        targetChanged: () => undefined,
+        targetFailed: () => undefined,
+        writeAcknowledged: () => resolve(),
+        writeRejected: (_id, error) => reject(error),
+      });
+      sent.connect();
+    });
+    await sent.close();
+
+    expect(await staying.adoptWritesOfClosedTabs(new Set(['tab-b']))).toBe(1);
+    await staying.waitForPendingWrites();
+    const fresh = open(user, { cacheName: null });
+    expect((await fresh.doc(path).get()).data()).toEqual({ n: 1 });
+    await Promise.all([staying.close(), fresh.close()]);
   });
 });
 

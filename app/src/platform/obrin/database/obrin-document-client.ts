@@ -37,7 +37,7 @@ export class ObrinDocumentClient extends ClientDatabase {
   async adoptWritesOfClosedTabs(alive: ReadonlySet<string>): Promise<number> {
     if (!this.queue) return 0;
     const writes = await this.queue.takeWritesOfClosedTabs(alive);
-    for (const write of writes) this.write(write.ops).catch(() => undefined);
+    for (const write of writes) this.adoptWrite(write).catch(() => undefined);
     return writes.length;
   }
 }

@@ -175,3 +175,75 @@ describe('a client database given a result in parts', () => {
     await db.close();
   });
 });
+
+describe('a commit the server keeps failing', () => {
+  const op = {
+    type: 'set' as const,
+    path: 'C/a',
+    fields: [{ path: ['n'], transform: { kind: 'value' as const, value: 1 } }],
+  };
+
+  /** A store that reconnects at once, and the sockets it opened, each made ready. */
+  function reconnecting() {
+    const sockets: FakeSocket[] = [];
+    const rejected: string[] = [];
+    const acknowledged: string[] = [];
+    const store = new ObrinRemoteStore({
+      url: 'ws://test/ws',
+      getToken: () => Promise.resolve('token'),
+      createSocket: () => {
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        return socket;
+      },
+      firstRetryDelayMs: 0,
+    });
+    stores.push(store);
+    store.start({
+      connectionChanged: () => undefined,
+      targetChanged: () => undefined,
+      targetFailed: () => undefined,
+      writeAcknowledged: (writeId) => acknowledged.push(writeId),
+      writeRejected: (writeId) => rejected.push(writeId),
+    });
+    store.connect();
+    /** Waits for the next socket, makes it ready and sends the write on it as the client does. */
+    const nextConnection = async (): Promise<FakeSocket> => {
+      const before = sockets.length;
+      for (let i = 0; i < 50 && sockets.length === before; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      const socket = sockets[sockets.length - 1]!;
+      if (sockets.length === before) throw new Error('the store did not connect again');
+      socket.onopen?.(null);
+      socket.frame({ type: 'ready', id: 'auth' });
+      store.commit('w1', [op]);
+      return socket;
+    };
+    return { rejected, acknowledged, nextConnection };
+  }
+
+  const commitId = (socket: FakeSocket) =>
+    socket.sent.find((frame) => frame.type === 'commit')!.id as string;
+
+  it('reports it refused after many refusals that name no cause of the server, instead of resending it for ever', async () => {
+    const { rejected, nextConnection } = reconnecting();
+    for (let round = 0; round < 30 && rejected.length === 0; round++) {
+      const socket = await nextConnection();
+      socket.frame({ type: 'error', id: commitId(socket), code: 'internal', message: 'x' });
+    }
+    expect(rejected).toEqual(['w1']);
+  });
+
+  it('keeps sending it while the server says it is unavailable', async () => {
+    const { rejected, acknowledged, nextConnection } = reconnecting();
+    for (let round = 0; round < 30; round++) {
+      const socket = await nextConnection();
+      socket.frame({ type: 'error', id: commitId(socket), code: 'unavailable', message: 'x' });
+    }
+    const socket = await nextConnection();
+    socket.frame({ type: 'ok', id: commitId(socket), results: [] });
+    expect(rejected).toEqual([]);
+    expect(acknowledged).toEqual(['w1']);
+  });
+});

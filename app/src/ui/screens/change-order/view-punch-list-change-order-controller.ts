@@ -305,10 +305,16 @@ export class ViewPunchListChangeOrderController extends BaseController {
     return list === null ? null : (PunchListExtension.getParent(list)?.id ?? null);
   }
 
+  /** The stored title the field was last given, to tell what the user typed. */
+  private shownTitle: string | null = null;
+
   private updateForm(): void {
     const list = this.rxPunchList.value;
     if (list === null) return;
-    if (!this.titleController.hasFocus) this.titleController.setValue(list.title);
+    if (!this.titleController.hasFocus) {
+      this.titleController.setValue(list.title);
+      this.shownTitle = this.titleController.value;
+    }
     this.setDateRange(list.startDate, list.finishDate, { dispatchChange: false });
   }
 
@@ -319,6 +325,11 @@ export class ViewPunchListChangeOrderController extends BaseController {
     const list = this.rxPunchList.value;
     // A title shown as stored stays as stored, its spaces included.
     if (list === null || field.value === list.title || this.isReadOnly()) return;
+    if (field.value === this.shownTitle) {
+      // Left as it was shown: the title another user stored meanwhile shows now.
+      this.updateForm();
+      return;
+    }
     const title = field.value.trim();
     if (title === '' || title === list.title) return;
     void registry.find(PunchListApi).update(list.id, { title });

@@ -171,3 +171,46 @@ describe('the details tab opened and left without typing', () => {
     );
   });
 });
+
+describe('the title left as it was shown', () => {
+  it('writes nothing while another user renamed the change order, and shows their title', async () => {
+    const root = fakePunchList({ templateConfig: { templateId: 'lists/project' } }, 'project-1');
+    const stored = (title: string) =>
+      fakePunchList(
+        {
+          title,
+          templateConfig: { templateId: 'lists/change_order_list' },
+          linkingData: { parentId: 'project-1' },
+        },
+        'co-1',
+      );
+    caches.punchLists.rxPunchLists.value = new Map([
+      [root.id, root],
+      ['co-1', stored('Kitchen')],
+    ]);
+    const rxList = new Rx<PunchList | null>(stored('Kitchen'));
+    const c = new ViewPunchListChangeOrderController('co-1', rxList, new RxList<ChatGroup>(), {
+      writer: new RecordingWriter(),
+      refreshAppBar: () => {},
+    });
+    registry.put(ViewPunchListChangeOrderController, c, { tag: 'co-1' });
+    try {
+      const focus = c.titleController.focusNode.rxHasFocus;
+      focus.value = true;
+      rxList.value = stored('Kitchen and bath');
+      focus.value = false;
+      await settle();
+      await settle();
+      expect([projectWrites, c.titleController.value]).toEqual([[], 'Kitchen and bath']);
+      // A title the user types still goes out.
+      focus.value = true;
+      c.titleController.setValue('Bath');
+      focus.value = false;
+      await settle();
+      await settle();
+      expect(projectWrites).toEqual([['co-1', { title: 'Bath' }]]);
+    } finally {
+      registry.delete(ViewPunchListChangeOrderController, { tag: 'co-1' });
+    }
+  });
+});

@@ -196,6 +196,24 @@ describe('editing a company with other members', () => {
     expect(await organization()).toBe('c1');
   });
 
+  it('writes only the texts the user changed, keeping what another member changed meanwhile', async () => {
+    const { kit, c, stored, companies } = await open({
+      profile: { organization: 'c1' },
+      companies: theirCompany,
+    });
+    await kit.db
+      .doc('Organization/c1')
+      .update({ website: 'reyes-roofing.example', individuals: ['user-1', 'user-2', 'user-3'] });
+    await until(companies.rxCompanies, (v) => v?.get('c1')?.website === 'reyes-roofing.example');
+    type(c.categoryController, 'Roofing');
+    expect(await c.onSavePressed()).toBe('c1');
+    expect(await stored('Organization/c1')).toMatchObject({
+      category: 'Roofing',
+      website: 'reyes-roofing.example',
+      individuals: ['user-1', 'user-2', 'user-3'],
+    });
+  });
+
   it('writes nothing when nothing changed, and closes', async () => {
     const { c, host, stored } = await open({
       profile: { organization: 'c1' },

@@ -38,6 +38,8 @@ export class CompanyScreenController extends BaseController {
    */
   readonly rxReady = new Rx(false);
   private firstFill = true;
+  /** The company's texts as the form was filled with them, to write only what the user changed. */
+  private filled: CompanyTexts | null = null;
 
   readonly nameController = new FormFieldTextController();
   readonly categoryController = new FormFieldTextController();
@@ -106,6 +108,15 @@ export class CompanyScreenController extends BaseController {
 
   private initFormControllers(company: Company | null): void {
     if (company === null) return;
+    this.filled = {
+      name: company.name,
+      category: company.category,
+      phoneNumber: company.phoneNumber,
+      licenseNumber: company.licenseNumber,
+      email: company.email,
+      address: company.address,
+      website: company.website,
+    };
     this.nameController.setValue(company.name);
     this.categoryController.setValue(company.category);
     this.addressController.setValue(company.address);
@@ -170,7 +181,7 @@ export class CompanyScreenController extends BaseController {
       if (company !== null) void registry.find(CompanyApi).delete(company.id);
       result = null;
     } else {
-      result = await writeOwnCompany(profile.admin, company, texts, logo);
+      result = await writeOwnCompany(profile.admin, company, texts, logo, this.filled);
     }
     linkProfileToCompany(profile, result);
     this.host.close();

@@ -151,9 +151,24 @@ export class CrewRecords {
     this.dropTimers(recordId);
   }
 
+  /**
+   * What each crew's text fields were last given from the stored project: a field left as it was
+   * shown is no edit, even when another user stored something else meanwhile.
+   */
+  private readonly shown = new Map<string, unknown>();
+
+  /** True when the field still shows what the refresh gave it; it then shows the stored value. */
+  private leftAsShown(key: string, value: unknown): boolean {
+    if (!this.shown.has(key) || this.shown.get(key) !== value) return false;
+    const list = this.page.punchList();
+    if (list !== null) this.refresh(list);
+    return true;
+  }
+
   onPriceBlur(recordId: string): void {
     if (this.page.punchList() === null) return;
     const amount = this.priceController(recordId).value;
+    if (this.leftAsShown(`${recordId}.price`, amount)) return;
     const stored = this.record(recordId);
     if (amount !== (stored?.price ?? 0) && this.stillStored(recordId)) {
       this.page.pending.add(this.page.update({ [`${recordPath(recordId)}.price`]: amount }));
@@ -163,6 +178,7 @@ export class CrewRecords {
   onPriceCommentBlur(recordId: string): void {
     if (this.page.punchList() === null) return;
     const shown = this.priceCommentController(recordId).value;
+    if (this.leftAsShown(`${recordId}.priceComment`, shown)) return;
     const text = shown.trim();
     const stored = this.record(recordId)?.priceComment ?? '';
     if (shown !== stored && text !== stored && this.stillStored(recordId)) {
@@ -240,10 +256,14 @@ export class CrewRecords {
       );
       rateIds.set(record.id, this.ratesOf(record.id).refresh(record.hourlyRateFields));
       const price = this.priceController(record.id);
-      if (!price.hasFocus) price.setValue(record.price);
+      if (!price.hasFocus) {
+        price.setValue(record.price);
+        this.shown.set(`${record.id}.price`, price.value);
+      }
       const comment = this.priceCommentController(record.id);
-      if (!comment.hasFocus && comment.value !== record.priceComment) {
-        comment.setValue(record.priceComment);
+      if (!comment.hasFocus) {
+        if (comment.value !== record.priceComment) comment.setValue(record.priceComment);
+        this.shown.set(`${record.id}.priceComment`, comment.value);
       }
     }
     for (const gone of shown) rateIds.delete(gone);

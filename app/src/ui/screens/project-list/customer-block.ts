@@ -99,10 +99,24 @@ export class CustomerBlock {
     );
   }
 
+  /**
+   * What each text field was last given from the stored project: a field left as it was shown is no
+   * edit, even when another user stored something else meanwhile.
+   */
+  private readonly shown = new Map<string, unknown>();
+
+  /** True when the field still shows what the refresh gave it; it then shows the stored value. */
+  private leftAsShown(key: string, value: unknown, list: PunchList): boolean {
+    if (!this.shown.has(key) || this.shown.get(key) !== value) return false;
+    this.refreshTexts(list, decimalSeparatorOf(deviceLanguage()));
+    return true;
+  }
+
   onPriceBlur(): void {
     const list = this.page.punchList();
     if (list === null) return;
     const amount = this.priceController.value;
+    if (this.leftAsShown('price', amount, list)) return;
     if (amount !== list.customerPrice) {
       this.page.pending.add(this.page.update({ customerPrice: amount }));
     }
@@ -112,6 +126,7 @@ export class CustomerBlock {
     const list = this.page.punchList();
     if (list === null) return;
     const shown = this.priceCommentController.value;
+    if (this.leftAsShown('priceComment', shown, list)) return;
     const text = shown.trim();
     if (shown !== list.customerPriceComment && text !== list.customerPriceComment) {
       this.page.pending.add(this.page.update({ customerPriceComment: text }));
@@ -123,6 +138,7 @@ export class CustomerBlock {
     const list = this.page.punchList();
     if (list === null) return;
     const shown = this.markupController.value;
+    if (this.leftAsShown('markup', shown, list)) return;
     const text = shown.trim();
     // The refresh shows the stored text with the device's separator: that is no edit.
     const asShown = list.materialMarkup.replaceAll('.', decimalSeparatorOf(deviceLanguage()));
@@ -223,13 +239,22 @@ export class CustomerBlock {
         .map(contactOfProfile)
         .filter((c) => c !== null),
     );
-    if (!this.priceController.hasFocus) this.priceController.setValue(list.customerPrice);
+    this.rxHourlyRateFieldIds.value = this.rates.refresh(list.customerHourlyRateFields);
+    this.refreshTexts(list, decimalSeparator);
+  }
+
+  private refreshTexts(list: PunchList, decimalSeparator: string): void {
+    if (!this.priceController.hasFocus) {
+      this.priceController.setValue(list.customerPrice);
+      this.shown.set('price', this.priceController.value);
+    }
     if (!this.priceCommentController.hasFocus) {
       this.priceCommentController.setValue(list.customerPriceComment);
+      this.shown.set('priceComment', this.priceCommentController.value);
     }
-    this.rxHourlyRateFieldIds.value = this.rates.refresh(list.customerHourlyRateFields);
     if (!this.markupController.hasFocus) {
       this.markupController.setValue(list.materialMarkup.replaceAll('.', decimalSeparator));
+      this.shown.set('markup', this.markupController.value);
     }
   }
 

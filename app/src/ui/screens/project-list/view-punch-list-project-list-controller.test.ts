@@ -52,6 +52,7 @@ import { CreatePunchSectionUseCase } from '../../../logic/usecases/sections/crea
 import { UpdatePunchListStatusUseCase } from '../../../logic/usecases/project-state/update-punch-list-status-use-case';
 import { crewGoneText } from './crew-records';
 import { pendingChangesDelayMs } from './pending-changes';
+import type { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { percentText } from './project-list-figures';
 import { ProjectListRoles, projectListPanes } from './project-list-roles';
 import {
@@ -279,6 +280,63 @@ describe('the queue of pending writes', () => {
     rxList.value = project({ notes: 'Changed again' });
     expect(notes.value).toBe('Changed again');
   });
+
+  it('writes nothing for a field left as it was shown while another user changed it, and shows their text', () => {
+    const c = open('alice');
+    const notes = c.textController('notes');
+    notes.focusNode.rxHasFocus.value = true;
+    rxList.value = project({ notes: 'Notes by bob' });
+    notes.focusNode.rxHasFocus.value = false;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(batch.sent).toEqual([]);
+    expect(notes.value).toBe('Notes by bob');
+    // What the user does type still goes out.
+    notes.focusNode.rxHasFocus.value = true;
+    notes.setValue('Notes by alice');
+    notes.focusNode.rxHasFocus.value = false;
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(sentData()).toEqual([[{ notes: 'Notes by alice' }]]);
+  });
+
+  type Focusable = {
+    readonly focusNode: { readonly rxHasFocus: Rx<boolean> };
+    readonly value: unknown;
+  };
+  const crew = (extra: JsonMap) => ({
+    contractorMemberRecords: {
+      r1: fakeMemberRecordJson({ id: 'r1', memberRef: ref('erin'), ...extra }),
+    },
+  });
+  it.each<[string, (c: ViewPunchListProjectListController) => Focusable, JsonMap, unknown]>([
+    ['the customer price', (c) => c.customer.priceController, { customerPrice: 2500 }, 2500],
+    [
+      'the customer price comment',
+      (c) => c.customer.priceCommentController,
+      { customerPriceComment: 'By bob' },
+      'By bob',
+    ],
+    ['the material markup', (c) => c.customer.markupController, { materialMarkup: '12' }, '12'],
+    ['a crew price', (c) => c.crews.priceController('r1'), crew({ price: 700 }), 700],
+    [
+      'a crew price comment',
+      (c) => c.crews.priceCommentController('r1'),
+      crew({ priceComment: 'By bob' }),
+      'By bob',
+    ],
+  ])(
+    'writes nothing for %s left as shown while another user changed it',
+    (_, field, changed, value) => {
+      rxList.value = project(crew({ price: 500, priceComment: 'Stored' }));
+      const c = open('alice');
+      const input = field(c);
+      input.focusNode.rxHasFocus.value = true;
+      rxList.value = project({ ...crew({ price: 500, priceComment: 'Stored' }), ...changed });
+      input.focusNode.rxHasFocus.value = false;
+      vi.advanceTimersByTime(pendingChangesDelayMs);
+      expect(batch.sent).toEqual([]);
+      expect(input.value).toBe(value);
+    },
+  );
 });
 
 describe('field handlers', () => {
@@ -620,6 +678,38 @@ describe('the estimate, custom fields and tags', () => {
       [field],
       'arrayUnion',
       [{ ...field, label: 'Gate code' }],
+    ]);
+  });
+
+  it('keeps the part of a custom field another user changed while this one edited the other part', async () => {
+    const field = { id: 'f1', label: 'Gate', value: '1234', createdAt: '2024-01-01T00:00:00.000Z' };
+    rxList.value = project({ customMetaFields: [field] });
+    const c = open('alice');
+    const label = c.customLabelController('f1');
+    const value = c.customValueController('f1');
+    const leave = async (input: FormFieldTextController) => {
+      input.focusNode.rxHasFocus.value = false;
+      await vi.advanceTimersByTimeAsync(20);
+      vi.advanceTimersByTime(pendingChangesDelayMs);
+    };
+    // Focused, left unchanged while bob changed the value: nothing written, bob's value shown.
+    value.focusNode.rxHasFocus.value = true;
+    const byBob = { ...field, value: '5678' };
+    rxList.value = project({ customMetaFields: [byBob] });
+    await leave(value);
+    expect([batch.sent, value.value]).toEqual([[], '5678']);
+    // The label typed while bob changed the value again: only the label is alice's.
+    label.focusNode.rxHasFocus.value = true;
+    label.setValue('Gate code');
+    const again = { ...field, value: '9999' };
+    rxList.value = project({ customMetaFields: [again] });
+    await leave(label);
+    const [removed, added] = sentData()
+      .flat()
+      .map((d) => d['customMetaFields'] as FieldValue);
+    expect([removed!.elements, added!.elements]).toEqual([
+      [again],
+      [{ ...again, label: 'Gate code' }],
     ]);
   });
 

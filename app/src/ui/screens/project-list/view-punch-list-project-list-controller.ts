@@ -134,6 +134,10 @@ export class ViewPunchListProjectListController
   );
   readonly customer: CustomerBlock;
   readonly crews: CrewRecords;
+  /** The stored text each project text field was last given, to tell what the user typed. */
+  private readonly shownTexts = new Map<ProjectTextKey, string>();
+  /** The same for each custom field's label and value. */
+  private readonly shownCustom = new Map<string, { label?: string; value?: string }>();
 
   readonly rxIsPhone: Rx<boolean>;
   readonly rxRoles = new Rx(ProjectListRoles.none);
@@ -477,7 +481,9 @@ export class ViewPunchListProjectListController
     const separator = decimalSeparatorOf(deviceLanguage());
     const text = (key: ProjectTextKey) => {
       const field = this.textController(key);
-      if (!field.hasFocus) field.setValue(list[key]);
+      if (field.hasFocus) return;
+      field.setValue(list[key]);
+      this.shownTexts.set(key, list[key]);
     };
     text('title');
     text('reference');
@@ -543,6 +549,12 @@ export class ViewPunchListProjectListController
     const field = this.textController(key);
     if (key === 'title') field.validate({ dispatchError: true });
     if (list === null || field.value === list[key]) return;
+    if (field.value === this.shownTexts.get(key)) {
+      // Left as it was shown: the text another user stored meanwhile shows now, nothing is written.
+      field.setValue(list[key]);
+      this.shownTexts.set(key, list[key]);
+      return;
+    }
     const text = field.value.trim();
     if (key === 'title' && text === '') return;
     if (text === list[key]) return;
@@ -670,15 +682,25 @@ export class ViewPunchListProjectListController
   }
 
   setCustomMetaFields(fields: readonly CustomMetaField[]): void {
-    for (const field of fields) {
-      const label = this.customLabelController(field.id);
-      const value = this.customValueController(field.id);
-      if (!label.hasFocus && label.value !== field.label) label.setValue(field.label);
-      label.validate({ dispatchError: true });
-      if (!value.hasFocus && value.value !== field.value) value.setValue(field.value);
-      value.validate({ dispatchError: true });
-    }
+    for (const field of fields) this.showCustomMetaField(field);
     this.rxCustomMetaFieldIds.assignAll(fields.map((field) => field.id));
+  }
+
+  private showCustomMetaField(field: CustomMetaField): void {
+    const label = this.customLabelController(field.id);
+    const value = this.customValueController(field.id);
+    const shown = this.shownCustom.get(field.id) ?? {};
+    if (!label.hasFocus) {
+      if (label.value !== field.label) label.setValue(field.label);
+      shown.label = label.value;
+    }
+    label.validate({ dispatchError: true });
+    if (!value.hasFocus) {
+      if (value.value !== field.value) value.setValue(field.value);
+      shown.value = value.value;
+    }
+    value.validate({ dispatchError: true });
+    this.shownCustom.set(field.id, shown);
   }
 
   /** Once focus has left both fields of the pair, the edited field replaces the stored one. */
@@ -690,8 +712,18 @@ export class ViewPunchListProjectListController
     if (label.hasFocus || value.hasFocus) return;
     const stored = this.rxPunchList.value?.customMetaFields.find((field) => field.id === id);
     if (stored === undefined) return;
-    const edited = new CustomMetaField(id, label.value, value.value, stored.createdAt);
-    if (edited.equals(stored)) return;
+    // Only what the user typed replaces the stored row's parts: another user's change stays.
+    const shown = this.shownCustom.get(id) ?? {};
+    const edited = new CustomMetaField(
+      id,
+      label.value === shown.label ? stored.label : label.value,
+      value.value === shown.value ? stored.value : value.value,
+      stored.createdAt,
+    );
+    if (edited.equals(stored)) {
+      this.showCustomMetaField(stored);
+      return;
+    }
     this.pending.add(
       this.update({ customMetaFields: FieldValue.arrayRemove(stored.toJson()) }),
       this.update({ customMetaFields: FieldValue.arrayUnion(edited.toJson()) }),
