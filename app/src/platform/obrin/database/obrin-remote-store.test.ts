@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClientDatabase } from '../../database/client/client-database';
 import type { TargetDocument } from '../../database/client/remote-store';
 import { Recorder } from '../../database/conformance/conformance-env';
@@ -226,13 +226,60 @@ describe('a commit the server keeps failing', () => {
   const commitId = (socket: FakeSocket) =>
     socket.sent.find((frame) => frame.type === 'commit')!.id as string;
 
-  it('reports it refused after many refusals that name no cause of the server, instead of resending it for ever', async () => {
-    const { rejected, nextConnection } = reconnecting();
-    for (let round = 0; round < 30 && rejected.length === 0; round++) {
+  it('sends it again while the server fails it with "internal", never dropping it', async () => {
+    const { rejected, acknowledged, nextConnection } = reconnecting();
+    for (let round = 0; round < 30; round++) {
       const socket = await nextConnection();
       socket.frame({ type: 'error', id: commitId(socket), code: 'internal', message: 'x' });
     }
-    expect(rejected).toEqual(['w1']);
+    const socket = await nextConnection();
+    socket.frame({ type: 'ok', id: commitId(socket), results: [] });
+    expect(rejected).toEqual([]);
+    expect(acknowledged).toEqual(['w1']);
+  });
+
+  it('waits longer before each resend of a write the server keeps failing with "internal"', async () => {
+    vi.useFakeTimers();
+    try {
+      const sockets: FakeSocket[] = [];
+      const store = new ObrinRemoteStore({
+        url: 'ws://test/ws',
+        getToken: () => Promise.resolve('token'),
+        createSocket: () => {
+          const socket = new FakeSocket();
+          sockets.push(socket);
+          return socket;
+        },
+        firstRetryDelayMs: 100,
+        maxRetryDelayMs: 1_000_000,
+      });
+      stores.push(store);
+      store.start({
+        connectionChanged: () => undefined,
+        targetChanged: () => undefined,
+        targetFailed: () => undefined,
+        writeAcknowledged: () => undefined,
+        writeRejected: () => undefined,
+      });
+      store.connect();
+      await vi.advanceTimersByTimeAsync(0);
+      for (let failures = 1; failures <= 5; failures++) {
+        const socket = sockets.at(-1)!;
+        socket.onopen?.(null);
+        socket.frame({ type: 'ready', id: 'auth' });
+        store.commit('w1', [op]);
+        socket.frame({ type: 'error', id: commitId(socket), code: 'internal', message: 'x' });
+        // The delay is 100 ms × 2^failures, less up to half of it at random.
+        const shortest = 100 * 2 ** failures * 0.5;
+        const opened = sockets.length;
+        await vi.advanceTimersByTimeAsync(shortest - 1);
+        expect(sockets.length, `after ${failures} failures`).toBe(opened);
+        await vi.advanceTimersByTimeAsync(shortest + 1);
+        expect(sockets.length, `after ${failures} failures`).toBe(opened + 1);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps sending it while the server says it is unavailable', async () => {

@@ -47,12 +47,6 @@ export interface ObrinConnectionOptions {
 /** Frames beyond this are refused by the server (16 MiB) and would make the client resend forever. */
 const maxFrameChars = 15 * 1024 * 1024;
 
-/**
- * A write the server failed this often with "internal" is reported refused: such a failure may come
- * from the write itself (a value its rules cannot judge), and resending it would go on for ever.
- */
-const maxInternalRefusals = 10;
-
 /** Commit errors that say nothing about the write itself: it is sent again after reconnecting. */
 const transientCodes: ReadonlySet<string> = new Set([
   'unauthenticated',
@@ -113,7 +107,7 @@ export class ObrinRemoteStore implements RemoteStore {
   private readonly requests = new Map<string, PendingRequest>();
   private readonly commits = new Map<string, string>();
   /** Per write, the "internal" failures since it was last answered; kept across connections. */
-  private readonly internalRefusals = new Map<string, number>();
+  private readonly internalFailures = new Map<string, number>();
   private readonly listens = new Map<string, number>();
   /** Parts of a large snapshot or result that the server sends in several frames ("more"). */
   private readonly partial = new Map<string, unknown[]>();
@@ -428,7 +422,7 @@ export class ObrinRemoteStore implements RemoteStore {
         const writeId = this.commits.get(id);
         if (writeId !== undefined) {
           this.commits.delete(id);
-          this.internalRefusals.delete(writeId);
+          this.internalFailures.delete(writeId);
           this.events?.writeAcknowledged(writeId, decodeCommitResults(frame));
           return;
         }
@@ -460,18 +454,18 @@ export class ObrinRemoteStore implements RemoteStore {
     const writeId = this.commits.get(id);
     if (writeId !== undefined) {
       this.commits.delete(id);
-      const refusals =
-        (this.internalRefusals.get(writeId) ?? 0) + (error.code === 'internal' ? 1 : 0);
-      if (transientCodes.has(error.code) && refusals < maxInternalRefusals) {
-        // Not about the write: the client sends it again with the same id after reconnecting,
-        // later each time it failed, as the connection being ready again starts the delays afresh.
-        this.internalRefusals.set(writeId, refusals);
-        this.attempt = Math.max(this.attempt, refusals);
+      if (transientCodes.has(error.code)) {
+        // Not about the write: the client sends it again with the same id after reconnecting. A
+        // write that keeps failing so is never dropped, but sent later each time: the connection
+        // being ready again would start the delays afresh, and it would reconnect twice a second.
+        const failures = this.internalFailures.get(writeId) ?? 0;
+        if (error.code === 'internal') this.internalFailures.set(writeId, failures + 1);
+        this.attempt = Math.max(this.attempt, this.internalFailures.get(writeId) ?? 0);
         this.socket?.close(4000, 'retry');
         this.lost();
         return;
       }
-      this.internalRefusals.delete(writeId);
+      this.internalFailures.delete(writeId);
       this.events?.writeRejected(writeId, error);
       return;
     }
