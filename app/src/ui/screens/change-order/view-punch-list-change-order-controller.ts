@@ -369,6 +369,24 @@ export class ViewPunchListChangeOrderController extends BaseController {
       .update(list.id, { startDate: startText, finishDate: finishText });
   }
 
+  /** What each line's typed field last showed of its stored log, to tell what the user typed. */
+  private readonly shown = new WeakMap<object, unknown>();
+
+  /** Gives an unfocused field what is stored, noting what it shows. */
+  private showStored<F extends { hasFocus: boolean; value: unknown }>(
+    field: F,
+    set: (field: F) => void,
+  ): void {
+    if (field.hasFocus) return;
+    set(field);
+    this.shown.set(field, field.value);
+  }
+
+  /** Whether the field holds something else than it last showed of its stored log. */
+  private typed(field: { value: unknown }): boolean {
+    return !this.shown.has(field) || this.shown.get(field) !== field.value;
+  }
+
   /** Folds the change order's logged costs into the sections and the unfocused fields. */
   updateSaleItems(): void {
     if (this.rxPunchList.value === null) return;
@@ -380,10 +398,10 @@ export class ViewPunchListChangeOrderController extends BaseController {
       if (log.deleted) continue;
       switch (log.costLogType) {
         case SaleItemCostLogType.timeLog: {
-          const hours = this.timeHours(log.id);
-          if (!hours.hasFocus) hours.setValue(hoursText(log.minutes, separator));
-          const message = this.timeMessage(log.id);
-          if (!message.hasFocus) message.setValue(log.shownComment);
+          this.showStored(this.timeHours(log.id), (f) =>
+            f.setValue(hoursText(log.minutes, separator)),
+          );
+          this.showStored(this.timeMessage(log.id), (f) => f.setValue(log.shownComment));
           const date = this.timeDate(log.id);
           date.setValue(log.startDate);
           this.syncedStarts.set(log.id, {
@@ -402,10 +420,10 @@ export class ViewPunchListChangeOrderController extends BaseController {
           this.crewRate(log.id).value = log.contractorHourlyRate;
           break;
         case SaleItemCostLogType.amountLog: {
-          const message = this.costMessage(log.id);
-          if (!message.hasFocus) message.setValue(log.shownComment);
-          const amount = this.costAmount(log.id);
-          if (!amount.hasFocus) amount.setValue(log.total, { allowZero: true });
+          this.showStored(this.costMessage(log.id), (f) => f.setValue(log.shownComment));
+          this.showStored(this.costAmount(log.id), (f) =>
+            f.setValue(log.total, { allowZero: true }),
+          );
           const stored = new Set(log.assets.map((asset) => asset.id));
           const removed = this.costDeletedImages(log.id);
           // A removal already written leaves the list; one still to write stays.
@@ -417,12 +435,13 @@ export class ViewPunchListChangeOrderController extends BaseController {
           break;
         }
         case SaleItemCostLogType.fixedFeeLog: {
-          const message = this.fixedFeeMessage(log.id);
-          if (!message.hasFocus) message.setValue(log.shownComment);
-          const customer = this.fixedFeeCustomerAmount(log.id);
-          if (!customer.hasFocus) customer.setValue(log.customerAmount, { allowZero: true });
-          const crew = this.fixedFeeContractorAmount(log.id);
-          if (!crew.hasFocus) crew.setValue(log.contractorAmount, { allowZero: true });
+          this.showStored(this.fixedFeeMessage(log.id), (f) => f.setValue(log.shownComment));
+          this.showStored(this.fixedFeeCustomerAmount(log.id), (f) =>
+            f.setValue(log.customerAmount, { allowZero: true }),
+          );
+          this.showStored(this.fixedFeeContractorAmount(log.id), (f) =>
+            f.setValue(log.contractorAmount, { allowZero: true }),
+          );
           break;
         }
         default:
@@ -532,6 +551,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
     if (index === null) return;
     const creates: (readonly [string, NewLoggedCostSaleItemRequest])[] = [];
     const edits: LogEdit[] = [];
+    let refresh = false;
     for (const id of this.rxLines.value.fixedFees) {
       const fields = [
         this.fixedFeeMessage(id),
@@ -544,10 +564,21 @@ export class ViewPunchListChangeOrderController extends BaseController {
       if (stored && (stored.costLogType !== SaleItemCostLogType.fixedFeeLog || stored.deleted)) {
         continue;
       }
+      if (stored && !fields.some((f) => this.typed(f))) {
+        // Left as it was shown: what another user stored meanwhile shows now.
+        refresh = true;
+        continue;
+      }
       if (!ViewPunchListChangeOrderController.valid(...fields)) continue;
-      const comment = descriptionOf(fields[0].value, stored);
-      const customerAmount = fields[1].value;
-      const contractorAmount = fields[2].value;
+      // Of a stored line, only what the user typed replaces what is stored now.
+      const comment =
+        stored && !this.typed(fields[0])
+          ? stored.shownComment
+          : descriptionOf(fields[0].value, stored);
+      const customerAmount =
+        stored && !this.typed(fields[1]) ? stored.customerAmount : fields[1].value;
+      const contractorAmount =
+        stored && !this.typed(fields[2]) ? stored.contractorAmount : fields[2].value;
       if (!stored) {
         const line = this.newLine(id, {
           tag: SaleItemTagType.fixedFee,
@@ -570,6 +601,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
         ]);
       }
     }
+    if (refresh) this.updateSaleItems();
     if (creates.length + edits.length > 0) await this.host.writer.save({ creates, edits });
   }
 
@@ -579,6 +611,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
     const creates: (readonly [string, NewLoggedCostSaleItemRequest])[] = [];
     const edits: LogEdit[] = [];
     const images = new Map<string, readonly PickerResult[]>();
+    let refresh = false;
     for (const id of this.rxLines.value.costs) {
       const fields = [this.costMessage(id), this.costAmount(id)] as const;
       if (fields.some((f) => f.hasFocus)) continue;
@@ -587,11 +620,21 @@ export class ViewPunchListChangeOrderController extends BaseController {
       if (stored && (stored.costLogType !== SaleItemCostLogType.amountLog || stored.deleted)) {
         continue;
       }
-      if (!ViewPunchListChangeOrderController.valid(...fields)) continue;
-      const comment = descriptionOf(fields[0].value, stored);
-      const amount = fields[1].value;
       const picked = this.costNewImages(id).value;
       const removed = this.costDeletedImages(id).value;
+      const untyped = stored && !fields.some((f) => this.typed(f));
+      if (untyped && picked.length === 0 && removed.length === 0) {
+        // Left as it was shown: what another user stored meanwhile shows now.
+        refresh = true;
+        continue;
+      }
+      if (!ViewPunchListChangeOrderController.valid(...fields)) continue;
+      // Of a stored line, only what the user typed replaces what is stored now.
+      const comment =
+        stored && !this.typed(fields[0])
+          ? stored.shownComment
+          : descriptionOf(fields[0].value, stored);
+      const amount = stored && !this.typed(fields[1]) ? stored.total : fields[1].value;
       if (!stored) {
         const line = this.newLine(id, {
           tag: SaleItemTagType.workLog,
@@ -629,6 +672,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
         ]);
       }
     }
+    if (refresh) this.updateSaleItems();
     if (creates.length + edits.length > 0) {
       await this.host.writer.save({ creates, edits, images });
     }
@@ -639,6 +683,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
     if (index === null) return;
     const creates: (readonly [string, NewLoggedCostSaleItemRequest])[] = [];
     const edits: LogEdit[] = [];
+    let refresh = false;
     for (const id of this.rxLines.value.time) {
       const date = this.timeDate(id);
       const hours = this.timeHours(id);
@@ -651,14 +696,19 @@ export class ViewPunchListChangeOrderController extends BaseController {
       }
       if (!ViewPunchListChangeOrderController.valid(date, message, hours)) continue;
       const start = this.startOf(id, date.rxSelectedDateTime.value);
-      const minutes = minutesOfLine(
-        hours.value,
-        stored?.minutes ?? null,
-        decimalSeparatorOf(deviceLanguage()),
-      );
+      // Of a stored line, only what the user typed replaces what is stored now.
+      const minutes =
+        stored && !this.typed(hours)
+          ? stored.minutes
+          : minutesOfLine(
+              hours.value,
+              stored?.minutes ?? null,
+              decimalSeparatorOf(deviceLanguage()),
+            );
       if (start === null || minutes <= 0) continue;
       const finish = start.addMilliseconds(minutes * 60_000);
-      const comment = descriptionOf(message.value, stored);
+      const comment =
+        stored && !this.typed(message) ? stored.shownComment : descriptionOf(message.value, stored);
       const customer = this.timeCustomer(id).value;
       const crew = this.timeCrew(id).selectedIndividual;
       const customerRate = this.customerRate(id).value;
@@ -688,7 +738,11 @@ export class ViewPunchListChangeOrderController extends BaseController {
         stored.shownComment === comment &&
         this.samePerson(id, 'customer', stored.customer, stored.supervisorData, customer) &&
         this.samePerson(id, 'crew', stored.contractor, stored.workerData, crew);
-      if (unchanged) continue;
+      if (unchanged) {
+        // What another user stored meanwhile shows now in a field left as it was shown.
+        refresh = true;
+        continue;
+      }
       // A stored person whose profile is not loaded shows empty: unless the user chose anew,
       // the stored reference stays.
       const keep = (kind: 'customer' | 'crew', ref: IndividualRef | null) =>
@@ -709,6 +763,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
         }),
       ]);
     }
+    if (refresh) this.updateSaleItems();
     if (creates.length + edits.length > 0) await this.host.writer.save({ creates, edits });
   }
 

@@ -623,4 +623,118 @@ describe('the details tab’s saves', () => {
     expect(c.rxLines.value.fixedFees).toEqual([]);
     expect(writer.saves).toEqual([{ deletes: ['f1'] }]);
   });
+
+  describe('a line’s field focused while another user changed the line', () => {
+    type C = ViewPunchListChangeOrderController;
+    interface Case {
+      name: string;
+      stored: SaleItemLoggedCost;
+      /** The line as the other user left it. */
+      changed: SaleItemLoggedCost;
+      field: (c: C) => { focused: Rx<boolean>; value: unknown };
+      blur: (c: C) => Promise<void>;
+      /** What the field shows once left untouched. */
+      shows: unknown;
+      type: (c: C) => void;
+      /** What the edit writes: the typed field, the other user's for the rest. */
+      writes: JsonMap;
+    }
+    const cases: Case[] = [
+      {
+        name: 'fixed fee’s message',
+        stored: fee({}, 'l1'),
+        changed: fee({ comment: 'Permit 2', customerAmount: 250 }, 'l1'),
+        field: (c) => c.fixedFeeMessage('l1'),
+        blur: (c) => c.onFixedFeeBlur(),
+        shows: 'Permit 2',
+        type: (c) => c.fixedFeeMessage('l1').setValue('Permit fee'),
+        writes: { comment: 'Permit fee', customerAmount: 250, contractorAmount: 150 },
+      },
+      {
+        name: 'fixed fee’s customer amount',
+        stored: fee({}, 'l1'),
+        changed: fee({ comment: 'Permit 2', customerAmount: 250 }, 'l1'),
+        field: (c) => c.fixedFeeCustomerAmount('l1'),
+        blur: (c) => c.onFixedFeeBlur(),
+        shows: 250,
+        type: (c) => c.fixedFeeCustomerAmount('l1').onTextChanged('30000'),
+        writes: { comment: 'Permit 2', customerAmount: 300, contractorAmount: 150 },
+      },
+      {
+        name: 'fixed fee’s crew amount',
+        stored: fee({}, 'l1'),
+        changed: fee({ comment: 'Permit 2', contractorAmount: 175 }, 'l1'),
+        field: (c) => c.fixedFeeContractorAmount('l1'),
+        blur: (c) => c.onFixedFeeBlur(),
+        shows: 175,
+        type: (c) => c.fixedFeeContractorAmount('l1').onTextChanged('12500'),
+        writes: { comment: 'Permit 2', customerAmount: 200, contractorAmount: 125 },
+      },
+      {
+        name: 'cost line’s message',
+        stored: cost({}, 'l1'),
+        changed: cost({ comment: 'Outlet 2', rate: 20 }, 'l1'),
+        field: (c) => c.costMessage('l1'),
+        blur: (c) => c.onCostBlur(),
+        shows: 'Outlet 2',
+        type: (c) => c.costMessage('l1').setValue('Two outlets'),
+        writes: { comment: 'Two outlets', rate: 20, quantity: 3 },
+      },
+      {
+        name: 'cost line’s amount',
+        stored: cost({}, 'l1'),
+        changed: cost({ comment: 'Outlet 2', rate: 20 }, 'l1'),
+        field: (c) => c.costAmount('l1'),
+        blur: (c) => c.onCostBlur(),
+        shows: 60,
+        type: (c) => c.costAmount('l1').onTextChanged('4500'),
+        writes: { comment: 'Outlet 2', rate: 45, quantity: 1 },
+      },
+      {
+        name: 'time line’s hours',
+        stored: time({}, 'l1'),
+        changed: time({ comment: 'Wiring 2', minutes: 120 }, 'l1'),
+        field: (c) => c.timeHours('l1'),
+        blur: (c) => c.onTimeBlur(),
+        shows: '2.00',
+        type: (c) => c.timeHours('l1').setValue('3'),
+        writes: { comment: 'Wiring 2', minutes: 180 },
+      },
+      {
+        name: 'time line’s message',
+        stored: time({}, 'l1'),
+        changed: time({ comment: 'Wiring 2', minutes: 120 }, 'l1'),
+        field: (c) => c.timeMessage('l1'),
+        blur: (c) => c.onTimeBlur(),
+        shows: 'Wiring 2',
+        type: (c) => c.timeMessage('l1').setValue('Panel'),
+        writes: { comment: 'Panel', minutes: 120 },
+      },
+    ];
+    const value = (field: { value: unknown }) =>
+      'rxAmount' in field ? (field.rxAmount as Rx<number | null>).value : field.value;
+
+    it.each(cases)('$name left as shown writes nothing and shows theirs', async (t) => {
+      feed(t.stored);
+      const c = tab();
+      focus(t.field(c), true);
+      feed(t.changed);
+      focus(t.field(c), false);
+      await t.blur(c);
+      expect(writer.saves).toEqual([]);
+      expect(value(t.field(c))).toEqual(t.shows);
+    });
+
+    it.each(cases)('$name typed writes it beside what the other user stored', async (t) => {
+      feed(t.stored);
+      const c = tab();
+      focus(t.field(c), true);
+      feed(t.changed);
+      t.type(c);
+      focus(t.field(c), false);
+      await t.blur(c);
+      expect(writer.saves).toHaveLength(1);
+      expect(writer.saves[0]?.edits?.[0]?.[1].data).toMatchObject(t.writes);
+    });
+  });
 });
