@@ -183,8 +183,8 @@ describe('a commit the server keeps failing', () => {
     fields: [{ path: ['n'], transform: { kind: 'value' as const, value: 1 } }],
   };
 
-  /** A store that reconnects at once, and the sockets it opened, each made ready. */
-  function reconnecting() {
+  /** A store, the sockets it opened and the writes it reported. */
+  function makeStore(retry: { firstRetryDelayMs: number; maxRetryDelayMs?: number }) {
     const sockets: FakeSocket[] = [];
     const rejected: string[] = [];
     const acknowledged: string[] = [];
@@ -196,7 +196,7 @@ describe('a commit the server keeps failing', () => {
         sockets.push(socket);
         return socket;
       },
-      firstRetryDelayMs: 0,
+      ...retry,
     });
     stores.push(store);
     store.start({
@@ -207,6 +207,12 @@ describe('a commit the server keeps failing', () => {
       writeRejected: (writeId) => rejected.push(writeId),
     });
     store.connect();
+    return { store, sockets, rejected, acknowledged };
+  }
+
+  /** A store that reconnects at once, and the sockets it opened, each made ready. */
+  function reconnecting() {
+    const { store: s, sockets, rejected, acknowledged } = makeStore({ firstRetryDelayMs: 0 });
     /** Waits for the next socket, makes it ready and sends the write on it as the client does. */
     const nextConnection = async (): Promise<FakeSocket> => {
       const before = sockets.length;
@@ -217,7 +223,7 @@ describe('a commit the server keeps failing', () => {
       if (sockets.length === before) throw new Error('the store did not connect again');
       socket.onopen?.(null);
       socket.frame({ type: 'ready', id: 'auth' });
-      store.commit('w1', [op]);
+      s.commit('w1', [op]);
       return socket;
     };
     return { rejected, acknowledged, nextConnection };
@@ -241,33 +247,16 @@ describe('a commit the server keeps failing', () => {
   it('waits longer before each resend of a write the server keeps failing with "internal"', async () => {
     vi.useFakeTimers();
     try {
-      const sockets: FakeSocket[] = [];
-      const store = new ObrinRemoteStore({
-        url: 'ws://test/ws',
-        getToken: () => Promise.resolve('token'),
-        createSocket: () => {
-          const socket = new FakeSocket();
-          sockets.push(socket);
-          return socket;
-        },
+      const { store: s, sockets } = makeStore({
         firstRetryDelayMs: 100,
         maxRetryDelayMs: 1_000_000,
       });
-      stores.push(store);
-      store.start({
-        connectionChanged: () => undefined,
-        targetChanged: () => undefined,
-        targetFailed: () => undefined,
-        writeAcknowledged: () => undefined,
-        writeRejected: () => undefined,
-      });
-      store.connect();
       await vi.advanceTimersByTimeAsync(0);
       for (let failures = 1; failures <= 5; failures++) {
         const socket = sockets.at(-1)!;
         socket.onopen?.(null);
         socket.frame({ type: 'ready', id: 'auth' });
-        store.commit('w1', [op]);
+        s.commit('w1', [op]);
         socket.frame({ type: 'error', id: commitId(socket), code: 'internal', message: 'x' });
         // The delay is 100 ms × 2^failures, less up to half of it at random.
         const shortest = 100 * 2 ** failures * 0.5;

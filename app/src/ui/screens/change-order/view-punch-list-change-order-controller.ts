@@ -387,6 +387,19 @@ export class ViewPunchListChangeOrderController extends BaseController {
     return !this.shown.has(field) || this.shown.get(field) !== field.value;
   }
 
+  /** A line's comment to write: what the user typed, else the stored one as it is now. */
+  private commentOf(
+    field: FormFieldTextController,
+    stored: SaleItemLoggedCost | undefined,
+  ): string {
+    return stored && !this.typed(field) ? stored.shownComment : descriptionOf(field.value, stored);
+  }
+
+  /** A line's amount to write: what the user typed, else the stored one as it is now. */
+  private amountOf(field: FormFieldCurrencyController, stored: number | undefined): number {
+    return stored !== undefined && !this.typed(field) ? stored : field.value;
+  }
+
   /** Folds the change order's logged costs into the sections and the unfocused fields. */
   updateSaleItems(): void {
     if (this.rxPunchList.value === null) return;
@@ -571,14 +584,9 @@ export class ViewPunchListChangeOrderController extends BaseController {
       }
       if (!ViewPunchListChangeOrderController.valid(...fields)) continue;
       // Of a stored line, only what the user typed replaces what is stored now.
-      const comment =
-        stored && !this.typed(fields[0])
-          ? stored.shownComment
-          : descriptionOf(fields[0].value, stored);
-      const customerAmount =
-        stored && !this.typed(fields[1]) ? stored.customerAmount : fields[1].value;
-      const contractorAmount =
-        stored && !this.typed(fields[2]) ? stored.contractorAmount : fields[2].value;
+      const comment = this.commentOf(fields[0], stored);
+      const customerAmount = this.amountOf(fields[1], stored?.customerAmount);
+      const contractorAmount = this.amountOf(fields[2], stored?.contractorAmount);
       if (!stored) {
         const line = this.newLine(id, {
           tag: SaleItemTagType.fixedFee,
@@ -630,11 +638,8 @@ export class ViewPunchListChangeOrderController extends BaseController {
       }
       if (!ViewPunchListChangeOrderController.valid(...fields)) continue;
       // Of a stored line, only what the user typed replaces what is stored now.
-      const comment =
-        stored && !this.typed(fields[0])
-          ? stored.shownComment
-          : descriptionOf(fields[0].value, stored);
-      const amount = stored && !this.typed(fields[1]) ? stored.total : fields[1].value;
+      const comment = this.commentOf(fields[0], stored);
+      const amount = this.amountOf(fields[1], stored?.total);
       if (!stored) {
         const line = this.newLine(id, {
           tag: SaleItemTagType.workLog,
@@ -707,8 +712,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
             );
       if (start === null || minutes <= 0) continue;
       const finish = start.addMilliseconds(minutes * 60_000);
-      const comment =
-        stored && !this.typed(message) ? stored.shownComment : descriptionOf(message.value, stored);
+      const comment = this.commentOf(message, stored);
       const customer = this.timeCustomer(id).value;
       const crew = this.timeCrew(id).selectedIndividual;
       const customerRate = this.customerRate(id).value;
