@@ -232,18 +232,6 @@ describe('a commit the server keeps failing', () => {
   const commitId = (socket: FakeSocket) =>
     socket.sent.find((frame) => frame.type === 'commit')!.id as string;
 
-  it('sends it again while the server fails it with "internal", never dropping it', async () => {
-    const { rejected, acknowledged, nextConnection } = reconnecting();
-    for (let round = 0; round < 30; round++) {
-      const socket = await nextConnection();
-      socket.frame({ type: 'error', id: commitId(socket), code: 'internal', message: 'x' });
-    }
-    const socket = await nextConnection();
-    socket.frame({ type: 'ok', id: commitId(socket), results: [] });
-    expect(rejected).toEqual([]);
-    expect(acknowledged).toEqual(['w1']);
-  });
-
   it('waits longer before each resend of a write the server keeps failing with "internal"', async () => {
     vi.useFakeTimers();
     try {
@@ -271,15 +259,18 @@ describe('a commit the server keeps failing', () => {
     }
   });
 
-  it('keeps sending it while the server says it is unavailable', async () => {
-    const { rejected, acknowledged, nextConnection } = reconnecting();
-    for (let round = 0; round < 30; round++) {
+  it.each(['internal', 'unavailable'])(
+    'keeps sending it while the server fails it with "%s", never dropping it',
+    async (code) => {
+      const { rejected, acknowledged, nextConnection } = reconnecting();
+      for (let round = 0; round < 30; round++) {
+        const socket = await nextConnection();
+        socket.frame({ type: 'error', id: commitId(socket), code, message: 'x' });
+      }
       const socket = await nextConnection();
-      socket.frame({ type: 'error', id: commitId(socket), code: 'unavailable', message: 'x' });
-    }
-    const socket = await nextConnection();
-    socket.frame({ type: 'ok', id: commitId(socket), results: [] });
-    expect(rejected).toEqual([]);
-    expect(acknowledged).toEqual(['w1']);
-  });
+      socket.frame({ type: 'ok', id: commitId(socket), results: [] });
+      expect(rejected).toEqual([]);
+      expect(acknowledged).toEqual(['w1']);
+    },
+  );
 });
