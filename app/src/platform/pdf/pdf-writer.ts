@@ -130,32 +130,3 @@ export async function keepsPdfLayout(layoutKey: string): Promise<boolean> {
   const { keepsLayout } = await import('@react-pdf/renderer');
   return keepsLayout(layoutKey);
 }
-
-/**
- * Lays out and draws a small page in both faces of the theme's font and throws it away: a fresh
- * thread then parses the fonts' tables and compiles the layout's and the drawing's code before its
- * first report, while the page still reads and shrinks that report's pictures. Nothing of it is
- * kept but the loaded fonts, so the report comes out as it would without.
- */
-export async function warmUpPdfWriter(): Promise<void> {
-  const { Page, Text, View } = await import('@react-pdf/renderer');
-  // Every printable ASCII character, as words of a line that wraps.
-  const characters = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
-  const line = (fontWeight: 'normal' | 'bold') =>
-    createElement(
-      Text,
-      { style: { fontFamily: pdfFontFamily, fontWeight, fontSize: 10 } },
-      `Item #12 (Done) ${characters}`,
-    );
-  const page = createElement(
-    Page,
-    { size: 'A4', style: { padding: 24 } },
-    createElement(
-      View,
-      { style: { flexDirection: 'row', borderBottomWidth: 1, paddingVertical: 4 } },
-      line('normal'),
-      line('bold'),
-    ),
-  );
-  await writePdfDocument({ title: 'Obrin', pages: [page] });
-}

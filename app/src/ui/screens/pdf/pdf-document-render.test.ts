@@ -17,12 +17,7 @@ import {
   solidPng,
   textPlacements,
 } from '../../../test/pdf-inspection';
-import {
-  drawKeptLayout,
-  pdfLayoutKey,
-  renderTransferredParts,
-  warmUpRenderer,
-} from './pdf-document-render';
+import { drawKeptLayout, pdfLayoutKey, renderTransferredParts } from './pdf-document-render';
 import type { RenderPdfMessage } from './pdf-render-task';
 import { encodeForTransfer } from './pdf-transfer';
 import { SectionsPdfPage } from './sections-pdf-page';
@@ -187,18 +182,6 @@ describe('the texts of documents laid out one after another', () => {
       ];
       expect(later).toHaveLength(earlier.length);
       expect(total(later)).toBeGreaterThan(total(earlier));
-    },
-  );
-
-  it(
-    "lays a document out after a thread's warm-up byte for byte as before it",
-    { timeout: 30_000 },
-    async () => {
-      // Another generation each: laid out anew, not drawn from a kept layout.
-      const before = await renderTransferredParts(message({ generation: 2 }), createdAt);
-      await warmUpRenderer(pdfFontSources()!);
-      const after = await renderTransferredParts(message({ generation: 3 }), createdAt);
-      expect(Buffer.from(after).equals(Buffer.from(before))).toBe(true);
     },
   );
 

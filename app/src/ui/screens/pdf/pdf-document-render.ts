@@ -2,9 +2,7 @@ import {
   configurePdfFonts,
   keepsPdfLayout,
   pdfFontSources,
-  warmUpPdfWriter,
   writePdfDocument,
-  type PdfFontSources,
 } from '../../../platform/pdf/pdf-writer';
 import { IsolateScheduler } from '../../../platform/compute/isolate-scheduler';
 import { FileLoader } from '../../../logic/services/file-loader';
@@ -92,12 +90,6 @@ export async function drawKeptLayout(message: DrawKeptPdfMessage): Promise<Uint8
   return writePdfDocument({ title, pages: [], createdAt, layoutKey });
 }
 
-/** Loads the report fonts and lays out a page to throw away (see `warmUpPdfWriter`). */
-export function warmUpRenderer(fonts: PdfFontSources): Promise<void> {
-  configurePdfFonts(fonts);
-  return warmUpPdfWriter();
-}
-
 /** Lays the document out on the worker pool, so that the page stays responsive meanwhile. */
 export class WorkerPdfDocumentWriter extends PdfDocumentWriter {
   /** The key of the layout each worker keeps (its last one), by the worker's name. */
@@ -108,7 +100,7 @@ export class WorkerPdfDocumentWriter extends PdfDocumentWriter {
    * pictures, instead of after; on one that has, the task only goes there and back.
    */
   override prepare(): void {
-    IsolateScheduler.instance.compute(loadRendererTask, pdfFontSources()).catch(() => {
+    IsolateScheduler.instance.compute(loadRendererTask, null).catch(() => {
       // Only a head start: the report's own task loads the library again and reports a failure.
     });
   }

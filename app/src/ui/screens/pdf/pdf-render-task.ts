@@ -42,7 +42,6 @@ export const renderPdfTask = defineComputeTask(
   async (message: RenderPdfMessage): Promise<Uint8Array> => {
     // The layouts and the layout library load with the first report, on the thread that runs it.
     const { renderTransferredParts } = await import('./pdf-document-render');
-    await warmUpDone();
     return renderTransferredParts(message, message.createdAt);
   },
   documentBuffer,
@@ -56,46 +55,18 @@ export const drawKeptPdfTask = defineComputeTask(
   'drawKeptPdf',
   async (message: DrawKeptPdfMessage): Promise<Uint8Array | null> => {
     const { drawKeptLayout } = await import('./pdf-document-render');
-    await warmUpDone();
     return drawKeptLayout(message);
   },
   documentBuffer,
 );
 
-/** The thread's warm-up, started by its first `loadRendererTask`. */
-let warming: Promise<void> | undefined;
-
 /**
  * Starts loading the layout library on this thread and answers at once, leaving the thread free:
- * the report that follows finds it loaded, or joins the load under way. The first time, the fonts'
- * files are asked for before the library's script is compiled, and a small page is laid out once
- * it is loaded (see `warmUpPdfWriter`).
+ * the report that follows finds it loaded, or joins the load under way.
  */
-export const loadRendererTask = defineComputeTask(
-  'loadRenderer',
-  (fonts: PdfFontSources | null): null => {
-    warming ??= warmUp(fonts).catch(() => {
-      // Only a head start: the report's own task loads the library again and reports a failure.
-    });
-    return null;
-  },
-);
-
-async function warmUp(fonts: PdfFontSources | null): Promise<void> {
-  // The layout asks for the same files: it then finds them in the browser's cache.
-  const fetched =
-    fonts === null || typeof fetch !== 'function'
-      ? []
-      : [fonts.regular, fonts.bold].map((url) =>
-          fetch(url)
-            .then((response) => response.arrayBuffer())
-            .catch(() => null),
-        );
-  const render = await import('./pdf-document-render');
-  if (fonts === null) return;
-  await Promise.all(fetched);
-  await render.warmUpRenderer(fonts);
-}
-
-/** A report is laid out after the thread's warm-up, not between its steps. */
-const warmUpDone = (): Promise<void> => warming ?? Promise.resolve();
+export const loadRendererTask = defineComputeTask('loadRenderer', (): null => {
+  import('./pdf-document-render').catch(() => {
+    // The report's own load raises the same failure to its caller.
+  });
+  return null;
+});
