@@ -43,23 +43,8 @@ function nameOf(sql, params) {
   return name;
 }
 
-/** Questions received and not answered yet. */
-const unanswered = new Set();
-/** Answers that go with the next one: one message that wakes the main thread once for all. */
-const held = [];
-
-/**
- * `withNext`: nobody waits for this answer before the next question's, sent already; a success
- * then waits for that one's answer while it is on its way. A message is an answer or a list.
- */
-function answer(id, message, withNext = false) {
-  unanswered.delete(id);
-  message.id = id;
-  if (withNext && !message.error && [...unanswered].some((later) => later > id)) {
-    held.push(message);
-    return;
-  }
-  port.postMessage(held.length > 0 ? [...held.splice(0), message] : message);
+function answer(id, message) {
+  port.postMessage({ ...message, id });
   Atomics.add(flag, 0, 1);
   Atomics.notify(flag, 0);
 }
@@ -124,8 +109,7 @@ async function runAll(batch, inTransaction) {
   return { results };
 }
 
-port.on('message', async ({ id, batch, inTransaction, withNext, close }) => {
-  unanswered.add(id);
+port.on('message', async ({ id, batch, inTransaction, close }) => {
   await ready;
   if (close) {
     await client.end().catch(() => {});
@@ -140,7 +124,7 @@ port.on('message', async ({ id, batch, inTransaction, withNext, close }) => {
     return;
   }
   try {
-    answer(id, await runAll(batch, inTransaction), withNext);
+    answer(id, await runAll(batch, inTransaction));
   } catch (error) {
     answer(id, { error: { message: error.message, code: error.code, results: [] } });
   }

@@ -43,9 +43,6 @@ type Wire = {
   tail?: Statement;
 }[];
 
-/** An answer as the worker posts it. */
-type Posted = Answer & { id: number };
-
 /** A call sent and not waited for yet. */
 interface Streamed {
   id: number;
@@ -313,11 +310,8 @@ export class PgSyncEngine implements SqlEngine {
     return this.outcome(call);
   }
 
-  /**
-   * Sends the statements without waiting for them; their answer is taken in order later.
-   * `withNext`: it may come with the answer of the next call, when that one is sent meanwhile.
-   */
-  private post(batch: Statement[], withNext = false): Streamed {
+  /** Sends the statements without waiting for them; their answer is taken in order later. */
+  private post(batch: Statement[]): Streamed {
     if (this.doomed) {
       for (const s of batch) s.failure = this.doomed;
       throw this.doomed;
@@ -329,7 +323,6 @@ export class PgSyncEngine implements SqlEngine {
         batch: wire.map(({ sql, params, samePlan }) => ({ sql, params, samePlan })),
         // Sent before the transaction's COMMIT or ROLLBACK, whose depth goes down after.
         inTransaction: this.depth > 0,
-        withNext,
         id,
       });
     } catch (error) {
@@ -435,23 +428,15 @@ export class PgSyncEngine implements SqlEngine {
   private hold(statement: Statement): void {
     this.pending.push(statement);
     // A long transaction's statements go in parts, written while the rest is made.
-    if (this.pending.length >= streamAfter) this.stream(false);
+    if (this.pending.length >= streamAfter) this.sendWaiting();
   }
 
-  /**
-   * Sent so, the statements' answer comes with that of the statements sent next, if they are
-   * sent by then: this thread, which takes the answers in order, then wakes once for both.
-   */
   sendWaiting(): void {
-    this.stream(true);
-  }
-
-  private stream(withNext: boolean): void {
     if (this.depth === 0 || this.pending.length === 0 || this.doomed) return;
     if (this.streamed.length >= maxStreamed) this.outcome(this.streamed[0]!);
     const batch = this.pending;
     this.pending = [];
-    this.post(batch, withNext);
+    this.post(batch);
   }
 
   private get scope(): Scope | undefined {
@@ -494,19 +479,12 @@ export class PgSyncEngine implements SqlEngine {
     const deadline = Date.now() + this.timeoutMs;
     let signal = Atomics.load(this.flag, 0);
     for (;;) {
-      let found: Answer | undefined;
       for (let got = receiveMessageOnPort(this.port); got; got = receiveMessageOnPort(this.port)) {
-        // The worker sends the answers of calls sent together as one list.
-        const message = got.message as Posted | Posted[];
-        for (const answer of Array.isArray(message) ? message : [message]) {
-          if (answer.id === id) found = answer;
-          // A call still on its way keeps its answer; any other is the late answer of a call that
-          // stopped waiting: nobody reads it now.
-          else if (this.streamed.some((call) => call.id === answer.id)) {
-            this.early.set(answer.id, answer);
-          }
-        }
-        if (found) return found;
+        const answer = got.message as Answer & { id: number };
+        if (answer.id === id) return answer;
+        // A call still on its way keeps its answer; any other is the late answer of a call that
+        // stopped waiting: nobody reads it now.
+        if (this.streamed.some((call) => call.id === answer.id)) this.early.set(answer.id, answer);
       }
       const left = deadline - Date.now();
       if (left <= 0) throw new Error(`PostgreSQL gave no answer in ${this.timeoutMs / 1000} s`);
