@@ -453,6 +453,25 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
         expect([first, seen, keys()]).toEqual([1, 3, [1, 2, 3]]);
       });
 
+      it('go ahead when sent, each answering its own changes, read before or after the next', () => {
+        const slow = () =>
+          engine.prepare<[number]>("INSERT INTO t (k, v) SELECT ?, 's' FROM pg_sleep(0.2)");
+        const [first, second, third, seen] = engine.transaction(() => {
+          const first = insert().run(1, 'a');
+          engine.sendWaiting();
+          const second = slow().run(2);
+          engine.sendWaiting();
+          // Its answer came with the second's, which was still running.
+          const early = first.changes;
+          const third = slow().run(3);
+          engine.sendWaiting();
+          many(4, 2);
+          const seen = engine.prepare<[], { n: number }>('SELECT count(*)::int AS n FROM t').get();
+          return [early, second.changes, third.changes, seen!.n];
+        })();
+        expect([first, second, third, seen, keys()]).toEqual([1, 1, 1, 5, [1, 2, 3, 4, 5]]);
+      });
+
       it.each([
         ['found at COMMIT', () => [many(1, 200), insert().run(5, 'again'), many(201, 200)]],
         [
