@@ -103,8 +103,8 @@ describe('a snapshot in parts', () => {
   });
 });
 
-/** A client database over a socket the test speaks for the server through. */
-async function clientOnline() {
+/** A store over sockets the test speaks for the server through, and the sockets it opened. */
+function fakeSocketStore(retry: { firstRetryDelayMs: number; maxRetryDelayMs?: number }) {
   const sockets: FakeSocket[] = [];
   const store = new ObrinRemoteStore({
     url: 'ws://test/ws',
@@ -114,8 +114,14 @@ async function clientOnline() {
       sockets.push(socket);
       return socket;
     },
-    firstRetryDelayMs: 1,
+    ...retry,
   });
+  return { store, sockets };
+}
+
+/** A client database over a socket the test speaks for the server through. */
+async function clientOnline() {
+  const { store, sockets } = fakeSocketStore({ firstRetryDelayMs: 1 });
   const db = new ClientDatabase(store, null);
   /** The socket of the connection made `n`-th (from 0) once it is open and ready. */
   const connected = async (n: number) => {
@@ -185,19 +191,9 @@ describe('a commit the server keeps failing', () => {
 
   /** A store, the sockets it opened and the writes it reported. */
   function makeStore(retry: { firstRetryDelayMs: number; maxRetryDelayMs?: number }) {
-    const sockets: FakeSocket[] = [];
     const rejected: string[] = [];
     const acknowledged: string[] = [];
-    const store = new ObrinRemoteStore({
-      url: 'ws://test/ws',
-      getToken: () => Promise.resolve('token'),
-      createSocket: () => {
-        const socket = new FakeSocket();
-        sockets.push(socket);
-        return socket;
-      },
-      ...retry,
-    });
+    const { store, sockets } = fakeSocketStore(retry);
     stores.push(store);
     store.start({
       connectionChanged: () => undefined,

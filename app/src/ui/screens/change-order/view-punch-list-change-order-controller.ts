@@ -305,16 +305,10 @@ export class ViewPunchListChangeOrderController extends BaseController {
     return list === null ? null : (PunchListExtension.getParent(list)?.id ?? null);
   }
 
-  /** The stored title the field was last given, to tell what the user typed. */
-  private shownTitle: string | null = null;
-
   private updateForm(): void {
     const list = this.rxPunchList.value;
     if (list === null) return;
-    if (!this.titleController.hasFocus) {
-      this.titleController.setValue(list.title);
-      this.shownTitle = this.titleController.value;
-    }
+    this.showStored(this.titleController, (f) => f.setValue(list.title));
     this.setDateRange(list.startDate, list.finishDate, { dispatchChange: false });
   }
 
@@ -325,7 +319,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
     const list = this.rxPunchList.value;
     // A title shown as stored stays as stored, its spaces included.
     if (list === null || field.value === list.title || this.isReadOnly()) return;
-    if (field.value === this.shownTitle) {
+    if (!this.typed(field)) {
       // Left as it was shown: the title another user stored meanwhile shows now.
       this.updateForm();
       return;
@@ -369,7 +363,7 @@ export class ViewPunchListChangeOrderController extends BaseController {
       .update(list.id, { startDate: startText, finishDate: finishText });
   }
 
-  /** What each line's typed field last showed of its stored log, to tell what the user typed. */
+  /** What each typed field last showed of what is stored, to tell what the user typed. */
   private readonly shown = new WeakMap<object, unknown>();
 
   /** Gives an unfocused field what is stored, noting what it shows. */
