@@ -84,7 +84,7 @@ export function registerFunctions(app: FastifyInstance, deps: FunctionDeps): voi
   const getAuthToken = new GetAuthToken(deps.auth, shared);
   const getAdminCollection = new GetAdminCollection(deps.auth, deps.db, shared);
   const deleteRoom = new DeleteProjectListMessagesFromRoom(deps.reader, writer);
-  const remindCustomer = new RemindCustomer(shared, deps.reader, deps.pushes);
+  const remindCustomer = new RemindCustomer(shared, deps.rules, deps.reader, deps.pushes);
   const reverseGeocode = new ReverseGeocode(deps.settings.geocoding, deps.auth.limits);
   const transcriptMessage = new TranscriptMessage(
     deps.rules,

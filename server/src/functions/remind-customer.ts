@@ -1,4 +1,4 @@
-import type { Caller, DocReader } from '../access/types';
+import type { AccessRules, Caller, DocReader } from '../access/types';
 import { personRef, text } from '../access/values';
 import { applyPartSteps, type PartSteps } from '../db/part-steps';
 import type { SqlEngine } from '../db/sql-engine';
@@ -43,6 +43,7 @@ export class RemindCustomer {
   constructor(
     /** Beside the push queue, so that a reminder and its pushes commit together. */
     private readonly sqlite: SqlEngine,
+    private readonly rules: AccessRules,
     private readonly reader: DocReader,
     private readonly pushes: ReminderPushes,
     private readonly now: () => number = Date.now,
@@ -65,19 +66,26 @@ export class RemindCustomer {
     if (caller.readOnly) {
       throw new FunctionError('permission-denied', 'This session may only read.');
     }
-    const log = this.reader.get({ collection: 'SaleItem', id: saleItemId });
+    const logRef = { collection: 'SaleItem', id: saleItemId };
+    const log = this.reader.get(logRef);
+    const notYours = () => new FunctionError('not-found', 'No such time log of yours.');
     // Only the crew member whose log it is reminds; anyone else learns nothing of it.
-    if (!log || personRef(log.workerData)?.userId !== caller.uid) {
-      throw new FunctionError('not-found', 'No such time log of yours.');
+    if (
+      !log ||
+      personRef(log.workerData)?.userId !== caller.uid ||
+      !this.rules.canRead(caller, logRef, log, this.reader)
+    ) {
+      throw notYours();
     }
     if (log.deletedAt) throw new FunctionError('failed-precondition', 'This log is deleted.');
     const changeOrderId = text(log.groupId);
-    const changeOrder = changeOrderId
-      ? this.reader.get({ collection: 'PunchList', id: changeOrderId })
-      : null;
-    if (!changeOrderId || !changeOrder) {
+    const changeOrderRef = changeOrderId ? { collection: 'PunchList', id: changeOrderId } : null;
+    const changeOrder = changeOrderRef ? this.reader.get(changeOrderRef) : null;
+    if (!changeOrderRef || !changeOrder) {
       throw new FunctionError('failed-precondition', 'This log belongs to no change order.');
     }
+    // A crew member taken off the change order keeps the log's name, not the right to remind.
+    if (!this.rules.canRead(caller, changeOrderRef, changeOrder, this.reader)) throw notYours();
     const recipients = new Set<string>();
     for (const half of ['clockIn', 'clockOut'] as const) {
       if (log[`${half}State`] === 'accepted') continue;

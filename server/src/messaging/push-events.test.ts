@@ -397,4 +397,41 @@ describe('remindCustomer', () => {
       expect([who, id, (await remind(who, id)).status]).toEqual([who, id, status]);
     }
   });
+
+  it('is refused to a crew member the log still names once they are off its change order', async () => {
+    const others = await startWireWorld((store) => {
+      const them = [people.alice, people.carol];
+      store.put('PunchList', 'CO2', {
+        title: 'Moved outlet',
+        templateConfig: { templateId: 'lists/change_order_list' },
+        authorId: people.alice,
+        admin: people.alice,
+        adminUser: people.alice,
+        usersWithAccess: them,
+        creationTimestamp: T0,
+      });
+      store.put('SaleItem', 'L3', {
+        type: 'costLog',
+        groupId: 'CO2',
+        foreignType: 'punchList',
+        foreignId: 'CO2',
+        createdBy: people.dave,
+        authorId: people.dave,
+        workerData: ref('dave'),
+        clockInSupervisorData: ref('carol'),
+        clockInState: null,
+        usersWithAccess: [...them, people.dave],
+        creationTimestamp: T0,
+      });
+    });
+    try {
+      const answer = await others.http('dave', 'POST', '/api/functions/remindCustomer', {
+        data: { saleItemId: 'L3' },
+      });
+      expect(answer.status).toBe(404);
+      expect(((await answer.json()) as { error?: { code: string } }).error?.code).toBe('not-found');
+    } finally {
+      await others.close();
+    }
+  });
 });
