@@ -457,16 +457,17 @@ export class ClientDatabase extends Database implements ReferenceEngine {
 
   /**
    * Queues a write another client of the account made and may have sent, under its own id: the
-   * server applies each id once, so a write it already took is not applied again.
+   * server applies each id once, so a write it already took is not applied again. The device's
+   * queue already holds it as this client's.
    */
   protected adoptWrite(stored: StoredWrite): Promise<void> {
-    return this.queueWrite(stored.writeId, stored.ops);
+    return this.queueWrite(stored.writeId, stored.ops, true);
   }
 
-  private queueWrite(writeId: string, ops: readonly WriteOp[]): Promise<void> {
+  private queueWrite(writeId: string, ops: readonly WriteOp[], stored = false): Promise<void> {
     const write = this.makePendingWrite(writeId, ops);
     this.ready
-      .then(() => this.enqueue(write))
+      .then(() => this.enqueue(write, stored))
       .catch((error: unknown) => {
         write.settle(isDatabaseError(error) ? error : new DatabaseError('internal', String(error)));
       });
@@ -512,7 +513,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     };
   }
 
-  private enqueue(write: PendingWrite): void {
+  private enqueue(write: PendingWrite, stored: boolean): void {
     if (this.closed) {
       write.settle(new DatabaseError('cancelled', 'The database has been closed.'));
       return;
@@ -525,6 +526,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
       try {
         trial.set(op.path, applyWrite(op, current ?? null));
       } catch (error) {
+        if (stored) this.persist((p) => p.removeWrite(write.writeId));
         write.settle(error as DatabaseError);
         return;
       }
@@ -533,7 +535,7 @@ export class ClientDatabase extends Database implements ReferenceEngine {
     this.localWrites += 1;
     // The trial is what the client now shows for those documents.
     for (const [path, doc] of trial) this.overlay.set(path, doc);
-    this.persist((p) => p.addWrite({ writeId: write.writeId, ops: write.ops }));
+    if (!stored) this.persist((p) => p.addWrite({ writeId: write.writeId, ops: write.ops }));
     if (this.state === 'online') {
       write.sent = true;
       this.remote.commit(write.writeId, write.ops);

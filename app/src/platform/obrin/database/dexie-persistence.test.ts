@@ -27,7 +27,11 @@ describe('the write queue shared by the tabs of an account', () => {
     ]);
     // Taken once: nothing of tab-a is left for a second tab.
     expect(await late.takeWritesOfClosedTabs(alive)).toEqual([]);
-    expect((await staying.load()).writes.map((w) => w.writeId)).toEqual(['w3']);
+    // Taken and still kept, now the staying tab's: a crash before they are sent loses none.
+    const restarted = new DexiePersistence(name, idb, 'tab-d');
+    expect((await restarted.load()).writes.map((w) => w.writeId)).toEqual(['w3', 'w1', 'w2']);
+    expect(await restarted.takeWritesOfClosedTabs(alive)).toEqual([]);
+    await restarted.close();
     await Promise.all([staying.close(), late.close()]);
   });
 });

@@ -78,8 +78,9 @@ export class DexiePersistence implements LocalPersistence {
   }
 
   /**
-   * Takes the queued writes of tabs that are gone (closed while offline) out of the queue, oldest
-   * first, for this tab to send as its own.
+   * Takes the queued writes of tabs that are gone (closed while offline), oldest first, for this
+   * tab to send as its own. They move to the end of the queue under this tab in the same step,
+   * so a crash before they are sent loses none; the caller queues them without storing them again.
    */
   async takeWritesOfClosedTabs(alive: ReadonlySet<string>): Promise<StoredWrite[]> {
     return this.db.transaction('rw', this.db.writes, async () => {
@@ -91,6 +92,10 @@ export class DexiePersistence implements LocalPersistence {
       const orphans = left.filter((w) => !this.loaded.has(w.writeId));
       for (const w of known) await this.db.writes.update(w.seq!, { tab: this.tab });
       await this.db.writes.bulkDelete(orphans.map((w) => w.seq!));
+      await this.db.writes.bulkAdd(
+        orphans.map((w) => ({ writeId: w.writeId, ops: w.ops, tab: this.tab })),
+      );
+      for (const w of orphans) this.loaded.add(w.writeId);
       return readableWrites(orphans);
     });
   }
