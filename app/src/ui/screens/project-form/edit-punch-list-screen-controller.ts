@@ -117,16 +117,53 @@ export class EditPunchListScreenController extends PunchListFormViewController {
     if (this.loaded === null || this.filled === null) return {};
     const update = punchListEditMap(this.filled, this.writeForm(), this.loaded.sale !== null);
     const fields = update['customMetaFields'];
-    if (Array.isArray(fields)) {
-      // The rows keep the creation time they were stored with.
-      const stored = new Map(this.loaded.customMetaFields.map((f) => [f.id, f]));
-      update['customMetaFields'] = fields.map((entry) => {
-        const row = entry as JsonMap;
-        const createdAt = stored.get(String(row['id']))?.createdAt ?? null;
-        return createdAt === null ? row : { ...row, createdAt: createdAt.toUtcIsoString() };
+    if (Array.isArray(fields)) update['customMetaFields'] = this.customFieldsEdited(fields);
+    return update;
+  }
+
+  /**
+   * The custom fields as stored now with the user's own edits on them: a row or a text the user
+   * left as shown keeps what another user may have written since the page was filled.
+   */
+  private customFieldsEdited(typed: readonly unknown[]): JsonMap[] {
+    const byId = (rows: unknown) =>
+      new Map((Array.isArray(rows) ? (rows as JsonMap[]) : []).map((r) => [String(r['id']), r]));
+    const shown = byId(this.filled?.['customMetaFields']);
+    const mine = byId(typed);
+    const id = this.editedPunchListId;
+    const current =
+      (id === null ? undefined : registry.find(PunchListApi).rxPunchLists.value?.get(id)) ??
+      this.loaded!;
+    const out: JsonMap[] = [];
+    const edited = (row: JsonMap, part: 'label' | 'value', base: JsonMap) => {
+      const before = shown.get(String(row['id']))?.[part];
+      return row[part] !== before ? row[part] : base[part];
+    };
+    const kept = new Set<string>();
+    // Stored rows keep their order and creation time.
+    for (const field of current.customMetaFields) {
+      const stored = field.toJson();
+      kept.add(field.id);
+      const row = mine.get(field.id);
+      if (!row) {
+        if (!shown.has(field.id)) out.push(stored);
+        continue;
+      }
+      out.push({
+        ...stored,
+        label: edited(row, 'label', stored),
+        value: edited(row, 'value', stored),
       });
     }
-    return update;
+    for (const [rowId, row] of mine) {
+      if (kept.has(rowId)) continue;
+      const before = shown.get(rowId);
+      // A row someone else removed stays removed unless the user changed it.
+      if (before && before['label'] === row['label'] && before['value'] === row['value']) continue;
+      const createdAt = this.loaded!.customMetaFields.find((f) => f.id === rowId)?.createdAt;
+      out.push(createdAt ? { ...row, createdAt: createdAt.toUtcIsoString() } : row);
+    }
+    return out;
   }
 
   /** The right action "Update". */

@@ -493,6 +493,51 @@ describe('the edit page', () => {
     });
   });
 
+  it('edits the custom fields as stored now: another user’s rows and texts stay', async () => {
+    const field = (id: string, label: string, value: string, at: string) => ({
+      id,
+      label,
+      value,
+      createdAt: `2025-01-0${at}T03:04:05.000Z`,
+    });
+    const asOpened = {
+      ...storedJson,
+      customMetaFields: [
+        field('f1', 'Gate', '1234', '2'),
+        field('f2', 'Dog', 'Rex', '3'),
+        field('f3', 'Alarm', '99', '4'),
+      ],
+    };
+    const { c } = await editPage(PunchList.fromJson('p1', asOpened));
+    c.getCustomMetaFieldValueTextController('f1').setValue('4321');
+    c.deleteCustomMetaField('f3');
+    c.addCustomMetaField();
+    const added = c.rxCustomMetaFieldIds.value.at(-1)!;
+    c.getCustomMetaFieldLabelTextController(added).setValue('Parking');
+    c.getCustomMetaFieldValueTextController(added).setValue('Street');
+    // Meanwhile another user renamed the first row's label, changed the second and added one.
+    kit.punchListApi.rxPunchLists.value = new Map([
+      [
+        'p1',
+        PunchList.fromJson('p1', {
+          ...asOpened,
+          customMetaFields: [
+            field('f1', 'Side gate', '1234', '2'),
+            field('f2', 'Dog', 'Max', '3'),
+            field('f3', 'Alarm', '99', '4'),
+            field('f4', 'Key', 'Under the mat', '5'),
+          ],
+        }),
+      ],
+    ]);
+    expect(c.pendingUpdate()['customMetaFields']).toEqual([
+      field('f1', 'Side gate', '4321', '2'),
+      field('f2', 'Dog', 'Max', '3'),
+      field('f4', 'Key', 'Under the mat', '5'),
+      { id: added, label: 'Parking', value: 'Street' },
+    ]);
+  });
+
   it('writes nothing when nothing changed', async () => {
     const { c, closed } = await editPage(PunchList.fromJson('p1', storedJson));
     expect(c.pendingUpdate()).toEqual({});
