@@ -59,6 +59,21 @@ describe('the schedule of values', () => {
     expect(figures.rows.map((r) => r.completedPercent)).toEqual(percents);
   });
 
+  it('leaves no balance, not a negative zero, on a row billed to the cent in parts', () => {
+    const figures = invoiceSchedule(
+      [item('p', 'Original Work Order', 100.3), item('co', 'Change Order #6', 0.3)],
+      [item('p', 'Original Work Order', 50.1), item('co', 'Change Order #6', 0.1)],
+      [item('p', 'Framing', 50.2), item('co', 'Outlet', 0.2)],
+    );
+    expect(figures.rows.map((r) => [r.completedPercent, r.balance])).toEqual([
+      [100, 0],
+      [100, 0],
+    ]);
+    for (const balance of [...figures.rows.map((r) => r.balance), figures.balance]) {
+      expect(Object.is(balance, 0)).toBe(true);
+    }
+  });
+
   it('names the issuer’s company and the customer’s block, with fall-backs', () => {
     const company = new PdfCompanyContact(
       'c',
