@@ -37,16 +37,16 @@ const cost = (sender: [string, string], fields: Partial<PdfMessageCostFields>) =
     ...fields,
   });
 
-const product = (change: IngredientChangeType, quantity: number, rate = '$10.00') =>
+const product = (change: IngredientChangeType, quantity: number, price = 10) =>
   new PdfMessageIngredientChange('p', 'Dana', at, {
     images: [],
     ingredientId: 'primer',
     ingredientName: 'Primer',
     quantityText: String(quantity),
     quantity,
-    rateText: rate,
+    rateText: `$${price.toFixed(2)}`,
     amountText: '',
-    amount: quantity * 10,
+    amount: quantity * price,
     message: '',
     changeType: change,
   });
@@ -112,6 +112,21 @@ describe('the timesheet of a report', () => {
     const sheet = timesheetOf(null, messages, [], [])!;
     expect(sheet.usedIngredientItems.map((i) => Number(i.quantityText))).toEqual(used);
     expect(sheet.remainingIngredientItems.map((i) => Number(i.quantityText))).toEqual(remaining);
+  });
+
+  it.each<[string, number[], string[], string[]]>([
+    ['0.3 added, then 0.1 and 0.2 used, leaves nothing', [0.3, -0.1, -0.2], ['0.30'], []],
+    ['0.6, 0.1, 0.2 and 0.1 used make a whole 1', [-0.6, -0.1, -0.2, -0.1], ['1'], ['-1']],
+  ])('products in fractions: %s', (_, changes, used, remaining) => {
+    const messages = changes.map((q) =>
+      product(q > 0 ? IngredientChangeType.add : IngredientChangeType.remove, Math.abs(q), 3),
+    );
+    const sheet = timesheetOf(null, messages, [], [])!;
+    expect(sheet.usedIngredientItems.map((i) => i.quantityText)).toEqual(used);
+    expect(sheet.remainingIngredientItems.map((i) => i.quantityText)).toEqual(remaining);
+    expect(sheet.usedIngredientItems.map((i) => i.amountText)).toEqual(
+      used.map((q) => `$${(Number(q) * 3).toFixed(2)}`),
+    );
   });
 
   it('is none without cost or product messages', () => {
