@@ -96,7 +96,18 @@ export function timesheetOf(
 ): PdfTimesheet | null {
   const ofSections = (list: readonly PdfSection[]) =>
     list.flatMap((section) => section.items.flatMap((item) => item.messages));
-  const posted = messages.flatMap((m) => (m instanceof PdfMessageSection ? [m.section] : []));
+  // A section shared into rooms is the same section as the printed one: its records count once.
+  const seen = new Set(sections.flatMap((s) => (s.id === null ? [] : [s.id])));
+  const posted: PdfSection[] = [];
+  for (const m of messages) {
+    if (!(m instanceof PdfMessageSection)) continue;
+    const id = m.section.id;
+    if (id !== null) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    posted.push(m.section);
+  }
   const fromItems = [...ofSections(sections), ...messages, ...ofSections(posted)];
   const all = [...saleItems.flatMap((item) => item.messages), ...fromItems];
   const money = (amount: number) => moneyText(amount, currencyIdentifier);

@@ -11,8 +11,11 @@ import { timesheetOf } from './get-pdf-timesheet-use-case';
 import {
   PdfMessageCost,
   PdfMessageIngredientChange,
+  PdfMessageSection,
   type PdfMessageCostFields,
 } from './models/pdf-messages';
+import { PdfSection, PdfSectionItem } from './models/pdf-section';
+import { PunchItemState } from '../../models/punch-item-state';
 
 const at = EquatableDateTime.fromDateTime(new Date('2024-03-05T14:00:00'));
 
@@ -127,6 +130,41 @@ describe('the timesheet of a report', () => {
     expect(sheet.usedIngredientItems.map((i) => i.amountText)).toEqual(
       used.map((q) => `$${(Number(q) * 3).toFixed(2)}`),
     );
+  });
+
+  it('counts a section shared into rooms once, whichever ways it is printed', () => {
+    const section = (id: string, minutes: number) =>
+      new PdfSection(
+        'Kitchen',
+        [
+          new PdfSectionItem(
+            0,
+            'Cabinets',
+            [
+              cost(dana, { hourlyRateText: '$40.00/h', minutes, amount: (40 * minutes) / 60 }),
+              product(IngredientChangeType.remove, 2),
+            ],
+            PunchItemState.open,
+            'Dana Reyes',
+            at,
+          ),
+        ],
+        minutes,
+        (40 * minutes) / 60,
+        false,
+        null,
+        id,
+      );
+    const posted = (s: PdfSection) => new PdfMessageSection('lee', 'Lee Park', at, s);
+    const sheet = timesheetOf(
+      null,
+      [posted(section('kitchen', 90)), posted(section('kitchen', 90)), posted(section('deck', 30))],
+      [],
+      [section('kitchen', 90)],
+    )!;
+    expect(sheet.costItems.map((c) => [c.minutes, c.amount])).toEqual([[120, 80]]);
+    expect(sheet.usedIngredientItems.map((i) => i.quantityText)).toEqual(['4']);
+    expect(sheet.totalTimeText).toBe('2h');
   });
 
   it('is none without cost or product messages', () => {
