@@ -42,7 +42,8 @@ const sum = (items: readonly InvoiceAndBillLogItem[]) =>
 function percent(done: number, of: number): number | null {
   if (done <= 0 || of === 0) return null;
   const value = (done / of) * 100;
-  return Math.sign(value) * Math.round(Math.abs(value));
+  // To 12 digits first: 217.5 of 1,500 comes out as 14.499999999999998, not the 14.5 it is.
+  return Math.sign(value) * Math.round(Number(Math.abs(value).toPrecision(12)));
 }
 
 export function invoiceSchedule(

@@ -53,6 +53,8 @@ describe('the schedule of values', () => {
       [10, null],
     ],
     ['a fully billed row reads 100%', [item('co', 'All', 1_500)], 1_500, [null, 100]],
+    // 217.5 of 1,500 is 14.5 %, which (217.5 / 1,500) * 100 gives as 14.499999999999998.
+    ['a half percent rounds up', [item('co', 'Part', 217.5)], 217.5, [null, 15]],
   ])('%s', (_, lines, current, percents) => {
     const figures = invoiceSchedule(schedule, [], lines);
     expect(figures.current).toBe(current);
