@@ -88,6 +88,7 @@ export class GetPdfSectionsByPunchSectionsUseCaseImpl extends GetPdfSectionsByPu
             totalAmount,
             hasDefaultTitle,
             section.chatGroupMeta,
+            section.id,
           );
         });
       },

@@ -51,6 +51,15 @@ const byAmount = <T extends { amount: number; name?: string; userName?: string }
   return a.amount === 0 ? (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0) : 0;
 };
 
+/** Sums of fractions in binary leave dust (0.3 - 0.1 - 0.2 is -2.8e-17) that would keep a used-up
+ *  product as a "-0.00" row or print a whole 1 as "1.00"; a quantity to a millionth and money
+ *  to the cent are all the records hold. Adding 0 clears -0. */
+const settled = (sum: Sum): Sum => ({
+  ...sum,
+  quantity: Math.round(sum.quantity * 1e6) / 1e6 + 0,
+  amount: Math.round(sum.amount * 100) / 100 + 0,
+});
+
 const minutesText = (minutes: number) =>
   minutes > 0 ? formatDuration(Duration.of({ minutes })) : '';
 
@@ -87,7 +96,18 @@ export function timesheetOf(
 ): PdfTimesheet | null {
   const ofSections = (list: readonly PdfSection[]) =>
     list.flatMap((section) => section.items.flatMap((item) => item.messages));
-  const posted = messages.flatMap((m) => (m instanceof PdfMessageSection ? [m.section] : []));
+  // A section shared into rooms is the same section as the printed one: its records count once.
+  const seen = new Set(sections.flatMap((s) => (s.id === null ? [] : [s.id])));
+  const posted: PdfSection[] = [];
+  for (const m of messages) {
+    if (!(m instanceof PdfMessageSection)) continue;
+    const id = m.section.id;
+    if (id !== null) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    posted.push(m.section);
+  }
   const fromItems = [...ofSections(sections), ...messages, ...ofSections(posted)];
   const all = [...saleItems.flatMap((item) => item.messages), ...fromItems];
   const money = (amount: number) => moneyText(amount, currencyIdentifier);
@@ -129,6 +149,7 @@ export function timesheetOf(
   }
   const ingredients = (sums: Map<string, Sum>, keep: (s: Sum) => boolean) =>
     [...sums.values()]
+      .map(settled)
       .filter(keep)
       .map(
         (s) =>

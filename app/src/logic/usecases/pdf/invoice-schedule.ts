@@ -31,6 +31,10 @@ export interface InvoiceSchedule {
   readonly balance: number;
 }
 
+/** Money left after a difference, to the cent: sums of cents in binary fractions leave dust
+ *  such as -1.4e-14 that would print as "-$0.00" where nothing is left. Adding 0 clears -0. */
+const cents = (amount: number) => Math.round(amount * 100) / 100 + 0;
+
 const sum = (items: readonly InvoiceAndBillLogItem[]) =>
   items.reduce((total, item) => total + item.amount, 0);
 
@@ -38,7 +42,8 @@ const sum = (items: readonly InvoiceAndBillLogItem[]) =>
 function percent(done: number, of: number): number | null {
   if (done <= 0 || of === 0) return null;
   const value = (done / of) * 100;
-  return Math.sign(value) * Math.round(Math.abs(value));
+  // To 12 digits first: 217.5 of 1,500 comes out as 14.499999999999998, not the 14.5 it is.
+  return Math.sign(value) * Math.round(Number(Math.abs(value).toPrecision(12)));
 }
 
 export function invoiceSchedule(
@@ -61,15 +66,15 @@ export function invoiceSchedule(
         previous: p,
         current: r,
         completedPercent: percent(p + r, row.amount),
-        balance: row.amount - (p + r),
+        balance: cents(row.amount - (p + r)),
       };
     }),
     contractTotal,
     base,
-    changeOrders: contractTotal - base,
+    changeOrders: cents(contractTotal - base),
     previous,
     current,
     completedPercent: percent(previous + current, contractTotal),
-    balance: contractTotal - (previous + current),
+    balance: cents(contractTotal - (previous + current)),
   };
 }

@@ -52,9 +52,9 @@ export function hoursText(minutes: number): string {
   return Number.isInteger(hours) ? hours.toFixed(1) : String(hours);
 }
 
-/** Halves away from zero. */
+/** Halves away from zero, once binary dust is gone (0.145 * 100 is 14.499999999999998). */
 function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+  return Math.sign(value) * Math.round(Number(Math.abs(value).toPrecision(12)));
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

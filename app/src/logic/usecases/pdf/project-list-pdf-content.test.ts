@@ -148,6 +148,9 @@ describe('a change order’s priced block', () => {
     [0.125, '13%'],
     [0.1249, '12%'],
     [0.005, '1%'],
+    // 0.145 * 100 is 14.499999999999998 in binary.
+    [0.145, '15%'],
+    [0.285, '29%'],
   ])('rounds a markup of %f to %s', (markup, text) => {
     const block = changeOrderBlock(summary({ costLogs: [outlet], markup }), money, none);
     expect(block.totals.find((row) => row.label === 'OH&P')?.middle).toBe(text);

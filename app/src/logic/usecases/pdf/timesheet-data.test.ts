@@ -11,8 +11,11 @@ import { timesheetOf } from './get-pdf-timesheet-use-case';
 import {
   PdfMessageCost,
   PdfMessageIngredientChange,
+  PdfMessageSection,
   type PdfMessageCostFields,
 } from './models/pdf-messages';
+import { PdfSection, PdfSectionItem } from './models/pdf-section';
+import { PunchItemState } from '../../models/punch-item-state';
 
 const at = EquatableDateTime.fromDateTime(new Date('2024-03-05T14:00:00'));
 
@@ -37,16 +40,16 @@ const cost = (sender: [string, string], fields: Partial<PdfMessageCostFields>) =
     ...fields,
   });
 
-const product = (change: IngredientChangeType, quantity: number, rate = '$10.00') =>
+const product = (change: IngredientChangeType, quantity: number, price = 10) =>
   new PdfMessageIngredientChange('p', 'Dana', at, {
     images: [],
     ingredientId: 'primer',
     ingredientName: 'Primer',
     quantityText: String(quantity),
     quantity,
-    rateText: rate,
+    rateText: `$${price.toFixed(2)}`,
     amountText: '',
-    amount: quantity * 10,
+    amount: quantity * price,
     message: '',
     changeType: change,
   });
@@ -112,6 +115,56 @@ describe('the timesheet of a report', () => {
     const sheet = timesheetOf(null, messages, [], [])!;
     expect(sheet.usedIngredientItems.map((i) => Number(i.quantityText))).toEqual(used);
     expect(sheet.remainingIngredientItems.map((i) => Number(i.quantityText))).toEqual(remaining);
+  });
+
+  it.each<[string, number[], string[], string[]]>([
+    ['0.3 added, then 0.1 and 0.2 used, leaves nothing', [0.3, -0.1, -0.2], ['0.30'], []],
+    ['0.6, 0.1, 0.2 and 0.1 used make a whole 1', [-0.6, -0.1, -0.2, -0.1], ['1'], ['-1']],
+  ])('products in fractions: %s', (_, changes, used, remaining) => {
+    const messages = changes.map((q) =>
+      product(q > 0 ? IngredientChangeType.add : IngredientChangeType.remove, Math.abs(q), 3),
+    );
+    const sheet = timesheetOf(null, messages, [], [])!;
+    expect(sheet.usedIngredientItems.map((i) => i.quantityText)).toEqual(used);
+    expect(sheet.remainingIngredientItems.map((i) => i.quantityText)).toEqual(remaining);
+    expect(sheet.usedIngredientItems.map((i) => i.amountText)).toEqual(
+      used.map((q) => `$${(Number(q) * 3).toFixed(2)}`),
+    );
+  });
+
+  it('counts a section shared into rooms once, whichever ways it is printed', () => {
+    const section = (id: string, minutes: number) =>
+      new PdfSection(
+        'Kitchen',
+        [
+          new PdfSectionItem(
+            0,
+            'Cabinets',
+            [
+              cost(dana, { hourlyRateText: '$40.00/h', minutes, amount: (40 * minutes) / 60 }),
+              product(IngredientChangeType.remove, 2),
+            ],
+            PunchItemState.open,
+            'Dana Reyes',
+            at,
+          ),
+        ],
+        minutes,
+        (40 * minutes) / 60,
+        false,
+        null,
+        id,
+      );
+    const posted = (s: PdfSection) => new PdfMessageSection('lee', 'Lee Park', at, s);
+    const sheet = timesheetOf(
+      null,
+      [posted(section('kitchen', 90)), posted(section('kitchen', 90)), posted(section('deck', 30))],
+      [],
+      [section('kitchen', 90)],
+    )!;
+    expect(sheet.costItems.map((c) => [c.minutes, c.amount])).toEqual([[120, 80]]);
+    expect(sheet.usedIngredientItems.map((i) => i.quantityText)).toEqual(['4']);
+    expect(sheet.totalTimeText).toBe('2h');
   });
 
   it('is none without cost or product messages', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import type { JsonMap } from '../../../common/json';
 import { registry } from '../../../common/registry';
@@ -87,6 +87,20 @@ describe('time formatters', () => {
     [{ hours: 17, minutes: 30 }, '5:30 PM'],
   ])('the time of day %o reads %s', (duration, text) => {
     expect(formatTime(duration)).toBe(text);
+  });
+
+  it('reads a time of day as it is on a day the clocks move', () => {
+    // The United States sprang forward on 10 March 2024 and fell back on 3 November.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (const today of [new Date(2024, 2, 10, 12), new Date(2024, 10, 3, 12)]) {
+        vi.setSystemTime(today);
+        expect(formatTime({ hours: 2, minutes: 30 })).toBe('2:30 AM');
+        expect(formatTime({ hours: 1, minutes: 30 })).toBe('1:30 AM');
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('writes the short numeric date and nothing for none', () => {

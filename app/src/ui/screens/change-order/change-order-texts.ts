@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { Duration } from '../../../common/duration';
 import { EquatableDateTime } from '../../../common/equatable-date-time';
 import { formatDate, formatDuration, isSameDay } from '../../../common/formatters';
@@ -17,17 +15,13 @@ export function formatMinutes(minutes: number): string {
   return formatDuration(Duration.of({ minutes }), { addDefaultValue: true });
 }
 
-/** A time of day (hours and minutes past midnight today) as the locale writes it: 9:05 AM. */
+/** A time of day (hours and minutes past midnight) as the US English locale writes it: 9:05 AM. */
 export function formatTime(duration: { hours: number; minutes: number }): string {
-  const now = new Date();
-  const at = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate(),
-    duration.hours,
-    duration.minutes,
-  );
-  return format(at, 'h:mm a', { locale: enUS });
+  // Written from the figures, not through a date of today: on a day the clocks spring forward
+  // 2:30 AM does not exist and such a date reads 3:30 AM.
+  const hours = ((duration.hours % 24) + 24) % 24;
+  const minutes = String(duration.minutes).padStart(2, '0');
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The short numeric date, 3/7/2024; empty for none. */

@@ -53,10 +53,27 @@ describe('the schedule of values', () => {
       [10, null],
     ],
     ['a fully billed row reads 100%', [item('co', 'All', 1_500)], 1_500, [null, 100]],
+    // 217.5 of 1,500 is 14.5 %, which (217.5 / 1,500) * 100 gives as 14.499999999999998.
+    ['a half percent rounds up', [item('co', 'Part', 217.5)], 217.5, [null, 15]],
   ])('%s', (_, lines, current, percents) => {
     const figures = invoiceSchedule(schedule, [], lines);
     expect(figures.current).toBe(current);
     expect(figures.rows.map((r) => r.completedPercent)).toEqual(percents);
+  });
+
+  it('leaves no balance, not a negative zero, on a row billed to the cent in parts', () => {
+    const figures = invoiceSchedule(
+      [item('p', 'Original Work Order', 100.3), item('co', 'Change Order #6', 0.3)],
+      [item('p', 'Original Work Order', 50.1), item('co', 'Change Order #6', 0.1)],
+      [item('p', 'Framing', 50.2), item('co', 'Outlet', 0.2)],
+    );
+    expect(figures.rows.map((r) => [r.completedPercent, r.balance])).toEqual([
+      [100, 0],
+      [100, 0],
+    ]);
+    for (const balance of [...figures.rows.map((r) => r.balance), figures.balance]) {
+      expect(Object.is(balance, 0)).toBe(true);
+    }
   });
 
   it('names the issuer’s company and the customer’s block, with fall-backs', () => {

@@ -28,6 +28,8 @@ export class PdfSection {
     /** The title is the generated default name; business documents leave it out. */
     readonly hasDefaultTitle: boolean,
     readonly chatGroupMeta: AssignedChatGroup | null,
+    /** The punch section it shows: the same section can be printed and also posted in rooms. */
+    readonly id: string | null = null,
   ) {
     this.title = title.trim();
   }
