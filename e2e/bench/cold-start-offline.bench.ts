@@ -9,15 +9,21 @@
 // mutation observer sees the card, the cache's own change, the read's own callback), so no figure
 // carries the driver's polling, nor its cost to the page. Goals: the first card within 1.5× the
 // getAll of the first screen's rows, all of them within 1.5× the getAll of all rows, every pair.
-// Exits non-zero on any miss. Runs the built app against a temporary server.
+// Exits non-zero on any miss. Runs the built app against a temporary server. With
+// OBRIN_BENCH_TRACE=1 the app's loads are traced too, and a second table tells how busy the main
+// thread was before the cache's first part came, while the parts came, and after the last.
 import type { Page } from 'playwright-core';
 import { callHook } from '../support/hooks';
 import { fmt, median, runBench, signedUpPage } from './support/bench-app';
+import { traceMainThread, type ThreadWindow } from './support/main-thread-trace';
 
 const projects = 10_000;
 const ratioGoal = 1.5;
 const rounds = Number(process.env.OBRIN_BENCH_ROUNDS ?? 5);
 const warmRounds = 1;
+const traced = process.env.OBRIN_BENCH_TRACE === '1';
+/** The mark a traced app load leaves when the cache's first part arrives. */
+const firstPartMark = 'obrin-bench-first-part';
 
 interface RoundFigures {
   firstCardMs: number;
@@ -26,6 +32,8 @@ interface RoundFigures {
   rawAllMs: number;
   rawFirstRows: number;
   rawAllRows: number;
+  /** A traced app load's main thread: up to the first part, while the parts came, after the last. */
+  thread?: ThreadWindow[];
 }
 
 type LoadKind = 'app' | 'reference';
@@ -38,7 +46,7 @@ const kindKey = '__coldStartKind';
  * page, so that the app does not start beside it; in an app load, notes when the app first shows a
  * card and when its cache first holds every project. The figures land on globalThis.
  */
-function pageScript(database: string, firstRows: number, count: number): string {
+function pageScript(database: string, firstRows: number, count: number, trace: boolean): string {
   return `(() => {
     const out = (globalThis.__coldStart = {});
     if (sessionStorage.getItem(${JSON.stringify(kindKey)}) === 'reference') {
@@ -59,6 +67,21 @@ function pageScript(database: string, firstRows: number, count: number): string 
       };
       window.stop();
       return;
+    }
+    if (${trace}) {
+      // When each part of the cached documents arrives, to tell the read from what follows it.
+      out.parts = [];
+      const getAll = IDBObjectStore.prototype.getAll;
+      IDBObjectStore.prototype.getAll = function (...args) {
+        const request = getAll.apply(this, args);
+        if (this.name === 'documents') {
+          request.addEventListener('success', () => {
+            if (out.parts.length === 0) performance.mark(${JSON.stringify(firstPartMark)});
+            out.parts.push(performance.now());
+          });
+        }
+        return request;
+      };
     }
     // A card counts once it is laid out with a size, as a locator's visibility has it, and painted.
     const shown = () => {
@@ -84,8 +107,12 @@ function pageScript(database: string, firstRows: number, count: number): string 
   })();`;
 }
 
-async function coldStart(page: Page, kind: LoadKind): Promise<Record<string, number>> {
+async function coldStart(
+  page: Page,
+  kind: LoadKind,
+): Promise<{ figures: Record<string, number>; thread?: ThreadWindow[] }> {
   await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [kindKey, kind]);
+  const trace = traced && kind === 'app' ? await traceMainThread(page) : null;
   // A stopped page never fires its load event.
   await page.reload({ waitUntil: kind === 'reference' ? 'commit' : 'load' });
   const keys = kind === 'reference' ? ['rawFirst', 'rawAll'] : ['firstCard', 'all'];
@@ -97,15 +124,28 @@ async function coldStart(page: Page, kind: LoadKind): Promise<Record<string, num
     keys,
     { polling: 100, timeout: 120_000 },
   );
-  return (await done.jsonValue()) as Record<string, number>;
+  const figures = (await done.jsonValue()) as Record<string, number>;
+  if (trace === null) return { figures };
+  const parts = await page.evaluate(
+    () => (globalThis as { __coldStart?: { parts?: number[] } }).__coldStart?.parts ?? [],
+  );
+  if (parts.length === 0) throw new Error('the traced load read no cached documents');
+  const times = [0, parts[0]!, Math.max(...parts), Math.max(figures['all']!, ...parts)];
+  return { figures, thread: await trace.stop(firstPartMark, times) };
 }
 
 /** One app load and one reference load, in the order given. */
 async function coldStartPair(page: Page, appFirst: boolean): Promise<RoundFigures> {
   const order: LoadKind[] = appFirst ? ['app', 'reference'] : ['reference', 'app'];
   const read: Record<string, number> = {};
-  for (const kind of order) Object.assign(read, await coldStart(page, kind));
+  let thread: ThreadWindow[] | undefined;
+  for (const kind of order) {
+    const load = await coldStart(page, kind);
+    Object.assign(read, load.figures);
+    thread ??= load.thread;
+  }
   return {
+    thread,
     firstCardMs: read['firstCard']!,
     allMs: read['all']!,
     rawFirstMs: read['rawFirst']!,
@@ -113,6 +153,28 @@ async function coldStartPair(page: Page, appFirst: boolean): Promise<RoundFigure
     rawFirstRows: read['rawFirstRows']!,
     rawAllRows: read['rawAllRows']!,
   };
+}
+
+/** The traced loads' main thread, window by window, medians with their ranges. */
+function printThread(loads: ThreadWindow[][]): void {
+  const names = [
+    'navigation to the first part',
+    'first part to the last',
+    'last part to all listed',
+  ];
+  const span = (values: number[]) =>
+    `${fmt(median(values))} (${fmt(Math.min(...values))}–${fmt(Math.max(...values))})`;
+  console.log(
+    '\nThe main thread in the same app loads, traced (the trace costs them a little: the figures above carry it)',
+  );
+  console.log('| window | length, ms | tasks ran, ms | idle, ms |');
+  console.log('|---|---|---|---|');
+  names.forEach((name, i) => {
+    const windows = loads.map((load) => load[i]!);
+    console.log(
+      `| ${name} | ${span(windows.map((w) => w.to - w.from))} | ${span(windows.map((w) => w.busyMs))} | ${span(windows.map((w) => w.idleMs))} |`,
+    );
+  });
 }
 
 async function main(): Promise<number> {
@@ -142,7 +204,7 @@ async function main(): Promise<number> {
     });
     await page
       .context()
-      .addInitScript({ content: pageScript(`obrin-documents-${uid}`, onScreen, projects) });
+      .addInitScript({ content: pageScript(`obrin-documents-${uid}`, onScreen, projects, traced) });
     await page.context().setOffline(true);
 
     const figures: RoundFigures[] = [];
@@ -169,6 +231,7 @@ async function main(): Promise<number> {
     console.log(
       `| all ${projects.toLocaleString('en-US')} in the jobs list's cache, median | ${fmt(median(figures.map((f) => f.allMs)))} ms (${range(figures.map((f) => f.allMs))}) | raw getAll() of all ${figures[0]!.rawAllRows} project rows | ${fmt(median(figures.map((f) => f.rawAllMs)))} ms (${range(figures.map((f) => f.rawAllMs))}) | ${range(allRatios, '×')} | ≤ ${ratioGoal}× every pair: ${allMisses} of ${rounds} over |`,
     );
+    if (traced) printThread(figures.map((f) => f.thread!));
     return firstMisses + allMisses > 0 ? 1 : 0;
   });
 }
