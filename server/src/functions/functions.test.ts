@@ -3,12 +3,15 @@ import http from 'node:http';
 import nodePath from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { people, type Person } from '../access/test-world';
+import { startWireWorld, type WireWorld, type WireWrite } from '../access/wire-world';
 import { startTestServer, type TestAccount, type TestServer } from '../testing/start-test-server';
 import { WsTestClient } from '../testing/ws-test-client';
 import { ServerWriter } from './server-writes';
 
 let server: TestServer;
 let transcriber: http.Server;
+let transcriberUrl: string;
 /** The stand-in geocoding provider and the query of each look-up it received. */
 let geocoder: http.Server;
 const geocoded: Record<string, string>[] = [];
@@ -16,12 +19,36 @@ let sender: TestAccount;
 /** What the transcription service received, and whether it fails the next call. */
 const received: { type: string; languages: string; body: string }[] = [];
 let failNext = false;
+/** When set, the service holds its next answer: `arrive` is told the request is in, and the
+ *  answer goes out once `released` settles. */
+let held: { arrive: () => void; released: Promise<void> } | null = null;
+
+function holdNextAnswer() {
+  let arrive!: () => void;
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  held = { arrive, released };
+  return {
+    arrived,
+    release() {
+      held = null;
+      release();
+    },
+  };
+}
 
 beforeAll(async () => {
   transcriber = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (c: Buffer) => chunks.push(c));
-    request.on('end', () => {
+    request.on('end', async () => {
+      const hold = held;
+      held = null;
+      if (hold) {
+        hold.arrive();
+        await hold.released;
+      }
       received.push({
         type: String(request.headers['content-type']),
         languages: String(request.headers['x-obrin-languages']),
@@ -48,6 +75,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => transcriber.listen(0, '127.0.0.1', resolve));
   const { port } = transcriber.address() as AddressInfo;
+  transcriberUrl = `http://127.0.0.1:${port}/t`;
   geocoder = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     geocoded.push(Object.fromEntries(url.searchParams));
@@ -81,7 +109,7 @@ beforeAll(async () => {
   const geocoderPort = (geocoder.address() as AddressInfo).port;
   server = await startTestServer({
     env: {
-      OBRIN_TRANSCRIBER: `http://127.0.0.1:${port}/t`,
+      OBRIN_TRANSCRIBER: transcriberUrl,
       OBRIN_GEOCODING_URL: `http://127.0.0.1:${geocoderPort}/geocode/json`,
       OBRIN_GEOCODING_KEY: 'server-held-key',
       OBRIN_GEOCODING_LIMIT_PER_HOUR: '3',
@@ -236,6 +264,151 @@ describe('transcriptMessage with a transcription service', () => {
     ]);
     expect(answer).toMatchObject({ type: 'error', code: 'permission-denied' });
   });
+});
+
+describe('transcriptMessage to a caller who loses the message while it is transcribed', () => {
+  let w: WireWorld;
+  const alice = people.alice;
+  const seeded = { authorId: alice, creationTimestamp: '2025-01-02T03:04:05.000Z' };
+  const voice = (folder: string, place: string, id: string) => ({
+    path: `${folder}/${place}/voice/${id}.mp4`,
+    length: 900,
+    transcripting: true,
+  });
+  // Each caller reads its voice message through exactly one list, which Alice then changes.
+  const cases: {
+    through: string;
+    who: Person;
+    type: 'punchItem' | 'punchList';
+    path: string;
+    recording: string;
+    takeOff: WireWrite;
+  }[] = [
+    {
+      through: 'the project',
+      who: 'mallory',
+      type: 'punchItem',
+      path: 'PunchItemMessages/VX',
+      recording: 'PunchItemMessages/IX/voice/VX.mp4',
+      takeOff: { op: 'update', path: 'PunchList/PX', data: { usersWithAccess: [alice] } },
+    },
+    {
+      through: 'the item',
+      who: 'mallory',
+      type: 'punchItem',
+      path: 'PunchItemMessages/VY',
+      recording: 'PunchItemMessages/IY/voice/VY.mp4',
+      takeOff: { op: 'update', path: 'PunchItem/IY', data: { usersWithAccess: [alice] } },
+    },
+    {
+      through: 'the room',
+      who: 'dave',
+      type: 'punchList',
+      path: 'ServiceRequestMessages/VR',
+      recording: 'PunchListMessages/PL/voice/VR.mp4',
+      takeOff: { op: 'update', path: 'ServiceRequestMessages/VR', data: { chatGroupRooms: [] } },
+    },
+  ];
+
+  beforeAll(async () => {
+    w = await startWireWorld(
+      (store) => {
+        for (const [k, onProject, onItem] of [
+          ['X', [alice, people.mallory], [alice]],
+          ['Y', [alice], [alice, people.mallory]],
+        ] as const) {
+          const [project, item, message] = [`P${k}`, `I${k}`, `V${k}`];
+          const owned = { ...seeded, admin: alice, adminUser: alice };
+          store.put('PunchList', project, {
+            ...owned,
+            title: 'Garage',
+            usersWithAccess: onProject,
+          });
+          store.put('PunchSection', `S${item}`, {
+            ...seeded,
+            punchList: project,
+            usersWithAccess: [alice],
+          });
+          store.put('PunchItem', item, {
+            ...seeded,
+            punchList: project,
+            punchSection: `S${item}`,
+            adminUser: alice,
+            usersWithAccess: onItem,
+          });
+          store.put('PunchItemMessages', message, {
+            ...seeded,
+            punchItemId: item,
+            senderId: alice,
+            senderName: 'alice',
+            createdAt: seeded.creationTimestamp,
+            usersWithAccess: [alice],
+            voiceMeta: voice('PunchItemMessages', item, message),
+          });
+        }
+        // In the house's chat, the room of Dave's crew: its administrators and the crew read it.
+        store.put('ServiceRequestMessages', 'VR', {
+          ...seeded,
+          punchListId: 'PL',
+          senderId: alice,
+          senderName: 'alice',
+          chatGroupId: 'G1',
+          chatGroupRooms: ['contractor_r1'],
+          createdAt: seeded.creationTimestamp,
+          usersWithAccess: [alice, people.bob, people.dave, people.erin].sort(),
+          voiceMeta: voice('PunchListMessages', 'PL', 'VR'),
+        });
+      },
+      { OBRIN_TRANSCRIBER: transcriberUrl },
+    );
+    const { accessToken } = await w.session('alice');
+    for (const c of cases) {
+      const upload = await fetch(
+        `${w.server.url}/api/storage/object?path=${encodeURIComponent(c.recording)}`,
+        {
+          method: 'PUT',
+          headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'audio/mp4' },
+          body: 'recorded sound',
+        },
+      );
+      expect(upload.status).toBe(200);
+    }
+  });
+
+  afterAll(async () => {
+    await w?.close();
+  });
+
+  it.each(cases)(
+    'answers not-found once taken off $through, and the message keeps the transcript',
+    async (c) => {
+      expect(await w.get(c.who, c.path)).toMatchObject({ type: 'result', doc: { exists: true } });
+      const hold = holdNextAnswer();
+      const answer = w
+        .http(c.who, 'POST', '/api/functions/transcriptMessage', {
+          data: { messageId: c.path.split('/')[1], type: c.type },
+        })
+        .then(async (r) => (await r.json()) as unknown);
+      try {
+        // An answer before the request reaches the service fails the checks below.
+        await Promise.race([hold.arrived, answer]);
+        expect(await w.commit('alice', c.takeOff)).toMatchObject({ type: 'ok' });
+      } finally {
+        hold.release();
+      }
+      const body = await answer;
+      expect(body).toEqual({ error: expect.objectContaining({ code: 'not-found' }) });
+      expect(await w.get(c.who, c.path)).toMatchObject({
+        type: 'error',
+        code: 'permission-denied',
+      });
+      expect(w.stored(c.path)?.voiceMeta).toMatchObject({
+        transcripting: false,
+        transcriptError: false,
+        transcript: 'hello there',
+      });
+    },
+  );
 });
 
 describe('transcriptMessage without a transcription service', () => {

@@ -94,6 +94,7 @@ export class TranscriptMessage {
     }
     this.calls.fail(caller.uid);
     await mark({ transcripting: true, transcriptError: false });
+    let transcript: string;
     try {
       const file = await this.files.read(voice.path);
       if (!file) throw new Error('the recording is not stored');
@@ -112,11 +113,18 @@ export class TranscriptMessage {
         transcript: result.transcript,
         transcriptData: result,
       });
-      return { transcribed: true, transcript: result.transcript };
+      transcript = result.transcript;
     } catch (error) {
       this.logError('transcription failed', error);
       await mark({ transcripting: false, transcriptError: true });
       throw new FunctionError('unavailable', 'The transcription failed; try again later.');
     }
+    // The transcription takes seconds, in which the caller may have been taken off the message's
+    // project, item or room: its readers have the transcript, a caller no longer among them not.
+    const now = this.reader.get(ref);
+    if (!now || !this.rules.canRead(caller, ref, now, this.reader)) {
+      throw new FunctionError('not-found', 'No such voice message.');
+    }
+    return { transcribed: true, transcript };
   }
 }
