@@ -112,10 +112,6 @@ class AnswerTexts {
     this.parts.push(json);
     this.ends.push(this.size + json.length);
     this.size += json.length + 1;
-    // Sealed as soon as it makes a long text: the texts it joins (and the stored rows they hold)
-    // were copied by each young collection they lived through, and held across slices, up to a
-    // frame's worth of them per answer made those collections long.
-    if (this.size >= longTextLength) this.seal();
   }
 
   /** Joins what was added since the last piece into one. */
@@ -125,6 +121,14 @@ class AnswerTexts {
     this.pieces.push(this.parts.join(','));
     this.parts = [];
     this.size = 0;
+  }
+
+  /**
+   * Seals what was added once it makes a long text: a shorter one would be copied by every young
+   * collection it lived through, as the texts it joins would (a slice's worth is often shorter).
+   */
+  sealLong(): void {
+    if (this.size >= longTextLength) this.seal();
   }
 
   /** Each sealed document's id and text. */
@@ -597,13 +601,18 @@ export class ListenerHub {
       const texts = new AnswerTexts();
       const slice = new Slice();
       const size = new TimedPageSize();
+      // What was added so far becomes one text before others run, once it is long.
+      const pause = async () => {
+        texts.sealLong();
+        await slice.next();
+      };
       const pages = candidatePages(this.store, query, scope, size);
       for (let next = timedNext(pages, size); !next.done; next = timedNext(pages, size)) {
         for (const doc of next.value) {
           if (this.judged(caller, query, doc)) texts.add(doc.id, docJson(collection, doc.id, doc));
-          if (slice.due()) await slice.next();
+          if (slice.due()) await pause();
         }
-        await slice.pause(size.lastMs);
+        if (!slice.fits(size.lastMs)) await pause();
       }
       texts.seal();
       const byId = (a: string, b: string) =>
