@@ -17,6 +17,7 @@ import {
 } from './models/pdf-timesheet';
 import { moneyText } from './pdf-message-conversion';
 import type { PdfSaleItem } from './sale-pdf-models';
+import { toCents } from './document-rounding';
 
 const mixed = 'mixed';
 
@@ -57,7 +58,7 @@ const byAmount = <T extends { amount: number; name?: string; userName?: string }
 const settled = (sum: Sum): Sum => ({
   ...sum,
   quantity: Math.round(sum.quantity * 1e6) / 1e6 + 0,
-  amount: Math.round(sum.amount * 100) / 100 + 0,
+  amount: toCents(sum.amount),
 });
 
 const minutesText = (minutes: number) =>

@@ -1,4 +1,5 @@
 import type { InvoiceAndBillLogItem } from '../../models/invoice-and-bill-log-item';
+import { roundHalfAway, toCents } from './document-rounding';
 
 export const originalWorkOrderName = 'Original Work Order';
 
@@ -31,19 +32,14 @@ export interface InvoiceSchedule {
   readonly balance: number;
 }
 
-/** Money left after a difference, to the cent: sums of cents in binary fractions leave dust
- *  such as -1.4e-14 that would print as "-$0.00" where nothing is left. Adding 0 clears -0. */
-const cents = (amount: number) => Math.round(amount * 100) / 100 + 0;
-
 const sum = (items: readonly InvoiceAndBillLogItem[]) =>
   items.reduce((total, item) => total + item.amount, 0);
 
 /** Halves away from zero; none where nothing is scheduled (a share of nothing means nothing). */
 function percent(done: number, of: number): number | null {
   if (done <= 0 || of === 0) return null;
-  const value = (done / of) * 100;
-  // To 12 digits first: 217.5 of 1,500 comes out as 14.499999999999998, not the 14.5 it is.
-  return Math.sign(value) * Math.round(Number(Math.abs(value).toPrecision(12)));
+  // 217.5 of 1,500 comes out as 14.499999999999998, not the 14.5 it is.
+  return roundHalfAway((done / of) * 100);
 }
 
 export function invoiceSchedule(
@@ -66,15 +62,15 @@ export function invoiceSchedule(
         previous: p,
         current: r,
         completedPercent: percent(p + r, row.amount),
-        balance: cents(row.amount - (p + r)),
+        balance: toCents(row.amount - (p + r)),
       };
     }),
     contractTotal,
     base,
-    changeOrders: cents(contractTotal - base),
+    changeOrders: toCents(contractTotal - base),
     previous,
     current,
     completedPercent: percent(previous + current, contractTotal),
-    balance: cents(contractTotal - (previous + current)),
+    balance: toCents(contractTotal - (previous + current)),
   };
 }

@@ -5,6 +5,7 @@ import { FixedFeeLogExtension } from '../../models/fixed-fee-log';
 import type { PdfImageDescriptor } from '../../models/pdf-image-descriptor';
 import { TimeLogExtension } from '../../models/time-log';
 import type { PdfSection } from './models/pdf-section';
+import { roundHalfAway } from './document-rounding';
 
 /** Money as the documents print it: "" for a negative amount, and for zero unless allowed. */
 export type PdfMoney = (amount: number, options?: { allowZero?: boolean }) => string;
@@ -50,11 +51,6 @@ export interface ProjectListChangeOrderBlock {
 export function hoursText(minutes: number): string {
   const hours = minutes / 60;
   return Number.isInteger(hours) ? hours.toFixed(1) : String(hours);
-}
-
-/** Halves away from zero, once binary dust is gone (0.145 * 100 is 14.499999999999998). */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Number(Math.abs(value).toPrecision(12)));
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

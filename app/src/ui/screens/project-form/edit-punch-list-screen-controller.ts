@@ -9,7 +9,7 @@ import { PunchListViewType } from '../../../logic/models/punch-list-view-type';
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import { LogScreenEventUseCase } from '../../../logic/usecases/analytics/log-screen-event-use-case';
 import { UpdatePunchListUseCase } from '../../../logic/usecases/project-state/update-punch-list-use-case';
-import { punchListEditMap } from './punch-list-edit-map';
+import { customFieldsEdited, punchListEditMap } from './punch-list-edit-map';
 import { PunchListFormViewController } from './punch-list-form-view-controller';
 
 /** How long the edit page waits for its project to reach the device. */
@@ -116,54 +116,18 @@ export class EditPunchListScreenController extends PunchListFormViewController {
   pendingUpdate(): JsonMap {
     if (this.loaded === null || this.filled === null) return {};
     const update = punchListEditMap(this.filled, this.writeForm(), this.loaded.sale !== null);
-    const fields = update['customMetaFields'];
-    if (Array.isArray(fields)) update['customMetaFields'] = this.customFieldsEdited(fields);
+    if (Array.isArray(update['customMetaFields'])) {
+      const id = this.editedPunchListId;
+      const current =
+        (id === null ? undefined : registry.find(PunchListApi).rxPunchLists.value?.get(id)) ??
+        this.loaded;
+      update['customMetaFields'] = customFieldsEdited(
+        current.customMetaFields,
+        this.loaded.customMetaFields,
+        this.getCustomMetaFields(),
+      ).map((field) => field.toJson());
+    }
     return update;
-  }
-
-  /**
-   * The custom fields as stored now with the user's own edits on them: a row or a text the user
-   * left as shown keeps what another user may have written since the page was filled.
-   */
-  private customFieldsEdited(typed: readonly unknown[]): JsonMap[] {
-    const byId = (rows: unknown) =>
-      new Map((Array.isArray(rows) ? (rows as JsonMap[]) : []).map((r) => [String(r['id']), r]));
-    const shown = byId(this.filled?.['customMetaFields']);
-    const mine = byId(typed);
-    const id = this.editedPunchListId;
-    const current =
-      (id === null ? undefined : registry.find(PunchListApi).rxPunchLists.value?.get(id)) ??
-      this.loaded!;
-    const out: JsonMap[] = [];
-    const edited = (row: JsonMap, part: 'label' | 'value', base: JsonMap) => {
-      const before = shown.get(String(row['id']))?.[part];
-      return row[part] !== before ? row[part] : base[part];
-    };
-    const kept = new Set<string>();
-    // Stored rows keep their order and creation time.
-    for (const field of current.customMetaFields) {
-      const stored = field.toJson();
-      kept.add(field.id);
-      const row = mine.get(field.id);
-      if (!row) {
-        if (!shown.has(field.id)) out.push(stored);
-        continue;
-      }
-      out.push({
-        ...stored,
-        label: edited(row, 'label', stored),
-        value: edited(row, 'value', stored),
-      });
-    }
-    for (const [rowId, row] of mine) {
-      if (kept.has(rowId)) continue;
-      const before = shown.get(rowId);
-      // A row someone else removed stays removed unless the user changed it.
-      if (before && before['label'] === row['label'] && before['value'] === row['value']) continue;
-      const createdAt = this.loaded!.customMetaFields.find((f) => f.id === rowId)?.createdAt;
-      out.push(createdAt ? { ...row, createdAt: createdAt.toUtcIsoString() } : row);
-    }
-    return out;
   }
 
   /** The right action "Update". */

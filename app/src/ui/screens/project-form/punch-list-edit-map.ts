@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../common/json';
+import { CustomMetaField } from '../../../logic/models/custom-meta-field';
 
 // The sale's state and currency are not the form's to change.
 const saleKeysKept: ReadonlySet<string> = new Set(['status', 'currencyIdentifier']);
@@ -37,4 +38,45 @@ export function punchListEditMap(
     update[key] = value;
   }
   return update;
+}
+
+/**
+ * The custom fields an edit writes: those stored now with the user's edits on them, so that a row
+ * or a text the user left as the form showed it (`shown`) keeps what another user may have stored
+ * since. Stored rows keep their order and creation time; the user's removed rows go, new ones come
+ * last, and a row someone else removed stays removed unless the user changed it.
+ */
+export function customFieldsEdited(
+  stored: readonly CustomMetaField[],
+  shown: readonly CustomMetaField[],
+  typed: readonly CustomMetaField[],
+): CustomMetaField[] {
+  const shownById = new Map(shown.map((f) => [f.id, f]));
+  const typedById = new Map(typed.map((f) => [f.id, f]));
+  const part = (field: CustomMetaField, key: 'label' | 'value', base: CustomMetaField) =>
+    field[key] === shownById.get(field.id)?.[key] ? base[key] : field[key];
+  const out: CustomMetaField[] = [];
+  for (const field of stored) {
+    const mine = typedById.get(field.id);
+    if (mine) {
+      out.push(
+        new CustomMetaField(
+          field.id,
+          part(mine, 'label', field),
+          part(mine, 'value', field),
+          field.createdAt,
+        ),
+      );
+    } else if (!shownById.has(field.id)) {
+      out.push(field);
+    }
+  }
+  const storedIds = new Set(stored.map((f) => f.id));
+  for (const mine of typed) {
+    if (storedIds.has(mine.id)) continue;
+    const before = shownById.get(mine.id);
+    if (before && before.label === mine.label && before.value === mine.value) continue;
+    out.push(new CustomMetaField(mine.id, mine.label, mine.value, before?.createdAt ?? null));
+  }
+  return out;
 }
