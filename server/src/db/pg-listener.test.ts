@@ -11,6 +11,30 @@ describe.skipIf(!testDatabaseUrl)(title, () => {
   const admin = testDatabaseUrl ? new PgSyncEngine(testDatabaseUrl) : null;
   afterAll(() => admin?.close());
 
+  it('sends announcements made at once one after the other, in the order made', async () => {
+    const warnings: string[] = [];
+    const warned = (warning: Error) => warnings.push(warning.message);
+    process.on('warning', warned);
+    const heard: string[] = [];
+    const listener = new PgListener({
+      url: freshSchemaUrl(),
+      channel: (schema) => `probe_${schema}`,
+      onNotification: (payload) => heard.push(payload ?? ''),
+      what: 'the probe',
+    });
+    try {
+      await listener.start();
+      const payloads = Array.from({ length: 20 }, (_, i) => `n${i}`);
+      await Promise.all(payloads.map((p) => listener.notify(p)));
+      await expect.poll(() => heard).toEqual(payloads);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(warnings.filter((w) => /already executing a query/.test(w))).toEqual([]);
+    } finally {
+      process.off('warning', warned);
+      await listener.close();
+    }
+  });
+
   it('hears its schema’s channel, tells of what it may have missed after a reconnect, and stops once closed', async () => {
     const named = new URL(freshSchemaUrl());
     const name = `pg-listener-${process.pid}`;

@@ -27,6 +27,8 @@ export class PgListener {
   private retry: NodeJS.Timeout | null = null;
   private retryMs = firstRetryMs;
   private channelName = '';
+  /** The last announcement sent: the next waits for it (one query at a time on a connection). */
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: PgListenerOptions) {}
 
@@ -40,11 +42,19 @@ export class PgListener {
     return this.channelName;
   }
 
-  /** Announces on the channel over the listening connection; false while it is down. */
+  /**
+   * Announces on the channel over the listening connection, after the announcements before it;
+   * false while it is down.
+   */
   notify(payload: string): Promise<void> | false {
     const client = this.client;
     if (!client || this.closed) return false;
-    return client.query('SELECT pg_notify($1, $2)', [this.channelName, payload]).then(() => {});
+    const channel = this.channelName;
+    const sent = this.sending.then(async () => {
+      await client.query('SELECT pg_notify($1, $2)', [channel, payload]);
+    });
+    this.sending = sent.catch(() => {});
+    return sent;
   }
 
   private async connect(): Promise<void> {
