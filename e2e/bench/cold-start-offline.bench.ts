@@ -231,6 +231,16 @@ async function main(): Promise<number> {
     console.log(
       `| all ${projects.toLocaleString('en-US')} in the jobs list's cache, median | ${fmt(median(figures.map((f) => f.allMs)))} ms (${range(figures.map((f) => f.allMs))}) | raw getAll() of all ${figures[0]!.rawAllRows} project rows | ${fmt(median(figures.map((f) => f.rawAllMs)))} ms (${range(figures.map((f) => f.rawAllMs))}) | ${range(allRatios, '×')} | ≤ ${ratioGoal}× every pair: ${allMisses} of ${rounds} over |`,
     );
+    // Each pair as it came, so that two builds can be judged round by round, not by medians alone.
+    console.log(
+      '\n| pair | first card, ms | its reference, ms | ratio | all listed, ms | its reference, ms | ratio |',
+    );
+    console.log('|---|---|---|---|---|---|---|');
+    figures.forEach((f, i) =>
+      console.log(
+        `| ${i + 1} | ${fmt(f.firstCardMs)} | ${fmt(f.rawFirstMs)} | ${fmt(firstRatios[i]!)}× | ${fmt(f.allMs)} | ${fmt(f.rawAllMs)} | ${fmt(allRatios[i]!)}× |`,
+      ),
+    );
     if (traced) printThread(figures.map((f) => f.thread!));
     return firstMisses + allMisses > 0 ? 1 : 0;
   });
