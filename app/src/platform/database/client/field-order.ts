@@ -17,11 +17,6 @@ const compareNumbers = (a: string | number, b: string | number) => (a as number)
 const compareOf = (kind: FieldRange['kind']) =>
   kind === 'string' ? compareStrings : compareNumbers;
 
-/** A UTF-16 surrogate: texts without one order by their units as by their code points. */
-const surrogate = /[\ud800-\udfff]/;
-/** The engine's own order of texts, by UTF-16 units. */
-const compareUnits = (a: string | number, b: string | number) => (a < b ? -1 : a > b ? 1 : 0);
-
 const lowOps = new Set(['>', '>=']);
 const highOps = new Set(['<', '<=']);
 
@@ -140,19 +135,13 @@ export class FieldOrder {
     read: (path: string) => DocumentData | null | undefined,
   ) {
     const entries: Array<{ value: string | number; path: string }> = [];
-    // Thousands of texts compared a unit at a time in script made this sort several milliseconds
-    // of a start's first query over the cache.
-    let byUnits = range.kind === 'string';
     for (const path of paths) {
       const data = read(path);
       const value = data ? rangeValue(range, data) : undefined;
-      if (value === undefined) continue;
-      if (byUnits && surrogate.test(value as string)) byUnits = false;
-      entries.push({ value, path });
+      if (value !== undefined) entries.push({ value, path });
     }
     this.compare = compareOf(range.kind);
-    const compare = byUnits ? compareUnits : this.compare;
-    entries.sort((a, b) => compare(a.value, b.value));
+    entries.sort((a, b) => this.compare(a.value, b.value));
     for (const entry of entries) {
       this.values.push(entry.value);
       this.paths.push(entry.path);
