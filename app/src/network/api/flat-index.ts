@@ -210,9 +210,7 @@ export class FlatIndex<T, S extends Summary> {
         resumed = performance.now();
       }
       const before = this.entries.get(step.id);
-      // A whole sort moves records: the next map is made whole, without the changed ids.
-      if (!whole) this.changedIds.add(step.id);
-      const removedHere = removed.size > 0 && removed.has(step.id);
+      this.changedIds.add(step.id);
       let was = -1;
       if (before !== undefined) {
         if (!whole) {
@@ -221,7 +219,7 @@ export class FlatIndex<T, S extends Summary> {
         }
         if (step.summary === null) this.entries.delete(step.id);
       }
-      if (before === undefined || step.summary === null || removedHere) {
+      if (before === undefined || step.summary === null || removed.has(step.id)) {
         this.reshaped = true;
       }
       onStep?.(step.id, before?.summary, step.summary);
@@ -230,7 +228,7 @@ export class FlatIndex<T, S extends Summary> {
       const seq =
         this.form.layout === 'list'
           ? listSeq++
-          : before !== undefined && !removedHere
+          : before !== undefined && !removed.has(step.id)
             ? before.seq
             : this.nextSeq++;
       const entry: Entry<T, S> = {
