@@ -11,8 +11,12 @@
 // getAll of the first screen's rows, all of them within 1.5× the getAll of all rows, every pair.
 // Exits non-zero on any miss. Runs the built app against a temporary server. With
 // OBRIN_BENCH_TRACE=1 the app's loads are traced too, and a second table tells how busy the main
-// thread was before the cache's first part came, while the parts came, and after the last.
+// thread was before the cache's first part came, while the parts came, and after the last; with
+// OBRIN_BENCH_PROFILE=1 as well, the CPU is profiled in those loads and a third table names the
+// functions of the sources that took the time after the last part.
 import type { Page } from 'playwright-core';
+// @ts-expect-error -- the project's set-up script is plain JavaScript.
+import { appTestDist } from '../../scripts/setup.mjs';
 import { callHook } from '../support/hooks';
 import { fmt, median, runBench, signedUpPage } from './support/bench-app';
 import { traceMainThread, type ThreadWindow } from './support/main-thread-trace';
@@ -22,6 +26,9 @@ const ratioGoal = 1.5;
 const rounds = Number(process.env.OBRIN_BENCH_ROUNDS ?? 5);
 const warmRounds = 1;
 const traced = process.env.OBRIN_BENCH_TRACE === '1';
+const profiled = traced && process.env.OBRIN_BENCH_PROFILE === '1';
+/** Functions listed in the profile's table, by their own time and by their time with callees. */
+const profileRows = 25;
 /** The mark a traced app load leaves when the cache's first part arrives. */
 const firstPartMark = 'obrin-bench-first-part';
 
@@ -112,7 +119,10 @@ async function coldStart(
   kind: LoadKind,
 ): Promise<{ figures: Record<string, number>; thread?: ThreadWindow[] }> {
   await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [kindKey, kind]);
-  const trace = traced && kind === 'app' ? await traceMainThread(page) : null;
+  const trace =
+    traced && kind === 'app'
+      ? await traceMainThread(page, profiled ? { profileRoot: appTestDist as string } : {})
+      : null;
   // A stopped page never fires its load event.
   await page.reload({ waitUntil: kind === 'reference' ? 'commit' : 'load' });
   const keys = kind === 'reference' ? ['rawFirst', 'rawAll'] : ['firstCard', 'all'];
@@ -177,6 +187,34 @@ function printThread(loads: ThreadWindow[][]): void {
   });
 }
 
+/** The functions that took the time after the last part, their milliseconds a mean per load. */
+function printProfile(loads: ThreadWindow[][]): void {
+  const sums = new Map<string, { selfMs: number; totalMs: number }>();
+  for (const load of loads) {
+    for (const [name, ms] of load[2]!.functions ?? []) {
+      const sum = sums.get(name) ?? { selfMs: 0, totalMs: 0 };
+      sum.selfMs += ms.selfMs / loads.length;
+      sum.totalMs += ms.totalMs / loads.length;
+      sums.set(name, sum);
+    }
+  }
+  const rows = (key: 'selfMs' | 'totalMs', only: (name: string) => boolean) =>
+    [...sums]
+      .filter(([name]) => only(name))
+      .sort((a, b) => b[1][key] - a[1][key])
+      .slice(0, profileRows)
+      .map(([name, ms]) => `| ${name} | ${fmt(ms.selfMs)} | ${fmt(ms.totalMs)} |`);
+  console.log(
+    '\nThe last part to all listed in the same loads, profiled (mean ms per load; the profile slows them more than the trace)',
+  );
+  console.log('| by own time | own, ms | with callees, ms |');
+  console.log('|---|---|---|');
+  for (const row of rows('selfMs', () => true)) console.log(row);
+  console.log("\n| the sources' functions by time with callees | own, ms | with callees, ms |");
+  console.log('|---|---|---|');
+  for (const row of rows('totalMs', (name) => name.includes(' src/'))) console.log(row);
+}
+
 async function main(): Promise<number> {
   return runBench('cold-start', { serverEnv: { OBRIN_TEST_OUTBOX: '1' } }, async (app) => {
     const page = await signedUpPage(app);
@@ -231,7 +269,18 @@ async function main(): Promise<number> {
     console.log(
       `| all ${projects.toLocaleString('en-US')} in the jobs list's cache, median | ${fmt(median(figures.map((f) => f.allMs)))} ms (${range(figures.map((f) => f.allMs))}) | raw getAll() of all ${figures[0]!.rawAllRows} project rows | ${fmt(median(figures.map((f) => f.rawAllMs)))} ms (${range(figures.map((f) => f.rawAllMs))}) | ${range(allRatios, '×')} | ≤ ${ratioGoal}× every pair: ${allMisses} of ${rounds} over |`,
     );
+    // Each pair as it came, so that two builds can be judged round by round, not by medians alone.
+    console.log(
+      '\n| pair | first card, ms | its reference, ms | ratio | all listed, ms | its reference, ms | ratio |',
+    );
+    console.log('|---|---|---|---|---|---|---|');
+    figures.forEach((f, i) =>
+      console.log(
+        `| ${i + 1} | ${fmt(f.firstCardMs)} | ${fmt(f.rawFirstMs)} | ${fmt(firstRatios[i]!)}× | ${fmt(f.allMs)} | ${fmt(f.rawAllMs)} | ${fmt(allRatios[i]!)}× |`,
+      ),
+    );
     if (traced) printThread(figures.map((f) => f.thread!));
+    if (profiled) printProfile(figures.map((f) => f.thread!));
     return firstMisses + allMisses > 0 ? 1 : 0;
   });
 }
