@@ -125,6 +125,24 @@ describe('sign-in limits', () => {
     expect((await signIn(second, owner, 'restart@example.com', 'right-pass')).status).toBe(200);
   });
 
+  it('answers no more guesses at one account than its limit when they come all at once', async () => {
+    const server = await start();
+    await server.createAccount({ email: 'burst@example.com', password: 'right-pass' });
+    // Four at a time from each of fifteen addresses: below every address's own limits, and all
+    // let in before the first of them is hashed and counted.
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        signIn(server, `127.0.2.${10 + (i % 15)}`, 'burst@example.com', `guess-${i}`),
+      ),
+    );
+    const answered = burst.filter((a) => a.code === 'invalid-credential').length;
+    expect(answered).toBeLessThanOrEqual(50);
+    expect(burst.filter((a) => a.code === 'too-many-requests').length).toBe(60 - answered);
+    expect((await signIn(server, stranger, 'burst@example.com', 'right-pass')).code).toBe(
+      'too-many-requests',
+    );
+  });
+
   it('turns away a flood of parallel sign-ins from one address without hashing them all', async () => {
     const server = await start();
     await server.createAccount({ email: 'flood@example.com', password: 'right-pass' });
