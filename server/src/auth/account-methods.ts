@@ -216,6 +216,12 @@ export class AccountMethods {
       const ok = account.passwordHash
         ? await verifyPassword(proof.password, account.passwordHash)
         : (await spendPasswordCheck(proof.password), false);
+      // Attempts sent together wait for their hashes: those counted meanwhile may have reached
+      // the limit, and past it an attempt tells nothing.
+      if (this.auth.limiter.blocked(proof.email)) {
+        if (!ok) this.auth.limiter.fail(proof.email);
+        throw new AuthError('too-many-requests', 429, 'Too many attempts; try again later.');
+      }
       if (!ok) {
         this.auth.limiter.fail(proof.email);
         throw new AuthError('wrong-password', 400, 'The password is wrong.');

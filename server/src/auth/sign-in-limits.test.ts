@@ -143,6 +143,32 @@ describe('sign-in limits', () => {
     );
   });
 
+  it('answers no more password proofs in a session than the account\u2019s limit when they come all at once', async () => {
+    const server = await start();
+    const account = await server.createAccount({
+      email: 'proof@example.com',
+      password: 'right-pass',
+    });
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, async (_, i) => {
+        const response = await fetch(`${server.url}/api/auth/reauthenticate`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${account.accessToken}`,
+          },
+          body: JSON.stringify({
+            credential: { providerId: 'password', email: 'proof@example.com', password: `g-${i}` },
+          }),
+        });
+        return ((await response.json()) as { error?: { code: string } }).error?.code;
+      }),
+    );
+    const answered = burst.filter((c) => c === 'wrong-password').length;
+    expect(answered).toBeLessThanOrEqual(50);
+    expect(burst.filter((c) => c === 'too-many-requests').length).toBe(60 - answered);
+  });
+
   it('turns away a flood of parallel sign-ins from one address without hashing them all', async () => {
     const server = await start();
     await server.createAccount({ email: 'flood@example.com', password: 'right-pass' });
