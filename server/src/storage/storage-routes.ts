@@ -147,6 +147,23 @@ export function registerStorage(
             if (again === 'unchanged' && current && !repeat) {
               throw new ObjectExistsError(path.path);
             }
+            // Uploads running side by side were each let in on what was stored when they began.
+            if (!quota) return;
+            if (incoming.size > quota.room(uid, current)) {
+              throw new StorageError('resource-exhausted', 413, 'The storage quota is used up.');
+            }
+            if (!early) return;
+            const replacing = current?.provisional === true && current.uploader === uid;
+            if (!replacing && !quota.mayStoreEarly(uid)) {
+              throw new StorageError(
+                'resource-exhausted',
+                429,
+                'Too many files wait for their documents; create those first.',
+              );
+            }
+            if (incoming.size > quota.earlyRoom(uid, current)) {
+              throw new StorageError('resource-exhausted', 413, 'The storage quota is used up.');
+            }
           },
         });
         return metadata(object);
