@@ -7,11 +7,13 @@ import { ServerWriter } from './server-writes';
 let server: TestServer;
 let author: TestAccount;
 let crew: TestAccount;
+let stranger: TestAccount;
 
 beforeAll(async () => {
   server = await startTestServer();
   author = await server.createAccount();
   crew = await server.createAccount();
+  stranger = await server.createAccount();
 });
 afterAll(() => server?.close());
 
@@ -295,5 +297,9 @@ describe('deleteProjectListMessagesFromRoom', () => {
       'invalid-argument',
     );
     expect(await call(author, { punchListId: 'nope', chatGroupId: null, room })).toBe('not-found');
+    // Someone off the project is told no more than of a project that does not exist.
+    expect(await call(stranger, { punchListId: 'p2', chatGroupId: 'group-1', room })).toBe(
+      'not-found',
+    );
   });
 });

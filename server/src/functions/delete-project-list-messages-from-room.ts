@@ -1,5 +1,5 @@
 import { AccessCtx, LookupMemo } from '../access/context';
-import { isListAdmin, isProjectList } from '../access/lists';
+import { canReadList, isListAdmin, isProjectList } from '../access/lists';
 import type { Caller, DocData, DocReader } from '../access/types';
 import { DbError } from '../db/db-error';
 import { FunctionError } from './function-error';
@@ -100,7 +100,8 @@ export class DeleteProjectListMessagesFromRoom {
   ): ServerWrite[] {
     const { caller, punchListId, chatGroupId, room } = args;
     const project = this.reader.get({ collection: 'PunchList', id: punchListId });
-    if (!project) throw new FunctionError('not-found', 'No such project.');
+    const noProject = () => new FunctionError('not-found', 'No such project.');
+    if (!project) throw noProject();
     const now = () => new Date();
     const ctx = new AccessCtx(caller, this.reader, {
       now,
@@ -109,6 +110,8 @@ export class DeleteProjectListMessagesFromRoom {
       deviceTokenOwner: () => null,
       lookups: new LookupMemo(now),
     });
+    // Who cannot read the project learns nothing of it, not even that it exists.
+    if (!canReadList(ctx, punchListId, project)) throw noProject();
     if (!caller.admin && !isListAdmin(ctx, project)) {
       throw new FunctionError(
         'permission-denied',
