@@ -143,6 +143,21 @@ describe('Web Push', () => {
     ).toBe(404);
   });
 
+  it('keeps a subscription a read-only session asks to remove', async () => {
+    const ann = await server.createAccount();
+    const { subscription } = await subscribedDevice(ann);
+    const token = await server.mintCustomToken(ann.uid, { readOnly: true });
+    const session = await call(null, 'POST', '/api/auth/custom-token', { token });
+    const switched = { ...ann, accessToken: String(session.json.accessToken) };
+    const removed = await call(switched, 'DELETE', '/api/messaging/web-push', {
+      endpoint: subscription.endpoint,
+    });
+    expect(removed.status).toBe(403);
+    const before = push.received.length;
+    await sendTo(ann.uid, 'still-subscribed');
+    await push.waitFor(before + 1);
+  });
+
   it('forgets a subscription the push service reports gone', async () => {
     const ann = await server.createAccount();
     const { subscription } = await subscribedDevice(ann);

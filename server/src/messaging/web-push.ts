@@ -399,6 +399,9 @@ export function registerWebPushRoutes(
   });
 
   app.delete('/api/messaging/web-push', async (request) => {
+    if (request.auth!.readOnly) {
+      throw new AuthError('permission-denied', 403, 'A read-only session changes nothing.');
+    }
     const endpoint = body(request.body).endpoint;
     if (typeof endpoint === 'string') subscriptions.remove(request.auth!.uid, endpoint);
     return { ok: true };
