@@ -213,6 +213,8 @@ export class AuthService {
       throw new AuthError('too-many-requests', 429, 'Too many attempts; try again later.');
     }
     const passwordHash = await hashPassword(password, client);
+    // Sign-ups sent together are hashed one after the other: those made meanwhile count.
+    this.admitSignUp(client);
     let account: Account;
     try {
       account = this.accounts.create({ email: address, passwordHash });

@@ -169,6 +169,20 @@ describe('sign-in limits', () => {
     expect(burst.filter((c) => c === 'too-many-requests').length).toBe(60 - answered);
   });
 
+  it('makes no more accounts from one address than its limit when the sign-ups come together', async () => {
+    const server = await startTestServer({ env: { OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '2' } });
+    servers.push(server);
+    const answers = await Promise.all(
+      [1, 2, 3, 4].map((n) =>
+        postFrom(server, attacker, '/api/auth/sign-up', {
+          email: `together-${n}@example.com`,
+          password: 'a-password',
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 429, 429]);
+  });
+
   it('turns away a flood of parallel sign-ins from one address without hashing them all', async () => {
     const server = await start();
     await server.createAccount({ email: 'flood@example.com', password: 'right-pass' });
