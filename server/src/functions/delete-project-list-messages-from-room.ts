@@ -19,6 +19,10 @@ class Changed extends DbError {
   }
 }
 
+/** The writes as a text to compare, whatever order the look-ups answered in. */
+const sameness = (writes: readonly ServerWrite[]): string =>
+  JSON.stringify(writes.map((w) => JSON.stringify(w)).sort());
+
 /** Decisions made again when the entries keep changing under them, before giving up. */
 const maxAttempts = 5;
 
@@ -68,7 +72,7 @@ export class DeleteProjectListMessagesFromRoom {
     for (let attempt = 0; attempt < maxAttempts; attempt++) {
       const updatedAt = new Date().toISOString();
       const writes = this.plan(args, updatedAt);
-      const decided = JSON.stringify(writes);
+      const decided = sameness(writes);
       try {
         // Another commit may change the entries or the caller's role between the reads above and
         // this commit: the same reads, inside its transaction, must lead to the same writes.
@@ -78,7 +82,7 @@ export class DeleteProjectListMessagesFromRoom {
           () => {
             let again: string;
             try {
-              again = JSON.stringify(this.plan(args, updatedAt));
+              again = sameness(this.plan(args, updatedAt));
             } catch {
               throw new Changed();
             }
