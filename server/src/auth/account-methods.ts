@@ -216,6 +216,12 @@ export class AccountMethods {
       const ok = account.passwordHash
         ? await verifyPassword(proof.password, account.passwordHash)
         : (await spendPasswordCheck(proof.password), false);
+      // Attempts sent together wait for their hashes: those counted meanwhile may have reached
+      // the limit, and past it an attempt tells nothing.
+      if (this.auth.limiter.blocked(proof.email)) {
+        if (!ok) this.auth.limiter.fail(proof.email);
+        throw new AuthError('too-many-requests', 429, 'Too many attempts; try again later.');
+      }
       if (!ok) {
         this.auth.limiter.fail(proof.email);
         throw new AuthError('wrong-password', 400, 'The password is wrong.');
@@ -366,21 +372,16 @@ export class AccountMethods {
     context: AuthContext,
     credential: unknown,
   ): Promise<{ user: UserJson; isNewUser: false }> {
-    const account = this.writable(context);
-    if (account.email && !account.emailVerified) {
-      // Until the address is proven the account may belong to someone else than its registrant.
-      throw new AuthError('unverified-email', 403, 'Verify your e-mail address first.');
-    }
     const parsed = parseCredential(credential);
-    const providers = this.auth.providersOf(account).map((p) => p.providerId);
-    if (providers.includes(parsed.providerId)) {
-      throw new AuthError('provider-already-linked', 409, 'This sign-in method is linked already.');
-    }
+    // Judged when the request comes, to spare a hash or a proof, and again once they are in,
+    // on the account as it is then: another request may have linked or changed it meanwhile.
+    this.mayLink(context, parsed.providerId);
     if (parsed.providerId === 'password') {
       const password = checkNewPassword(parsed.password);
-      const keepsVerified = account.email === parsed.email && account.emailVerified;
       const hash = await hashPassword(password);
       this.stillOpen(context);
+      const account = this.mayLink(context, parsed.providerId);
+      const keepsVerified = account.email === parsed.email && account.emailVerified;
       // After the hashing: the address may have been taken meanwhile.
       const owner = this.accounts.findByEmail(parsed.email);
       if (owner && owner.uid !== account.uid) {
@@ -388,36 +389,51 @@ export class AccountMethods {
       }
       this.accounts.setEmail(account.uid, parsed.email, keepsVerified);
       this.accounts.setPasswordHash(account.uid, hash);
-    } else {
-      const proof = await this.prove(parsed);
-      this.stillOpen(context);
-      if (proof.kind === 'phone') {
-        const owner = this.accounts.findByPhone(proof.phone);
-        if (owner && owner.uid !== account.uid) {
-          throw new AuthError(
-            'credential-already-in-use',
-            409,
-            'This phone number belongs to another account.',
-          );
-        }
-        this.accounts.setVerifiedPhone(account.uid, proof.phone);
-      } else if (proof.kind === 'identity') {
-        const { identity } = proof;
-        const linked = this.auth.identities.find(identity.providerId, identity.subject);
-        if (linked) {
-          throw new AuthError(
-            'credential-already-in-use',
-            409,
-            'This account of the provider belongs to another Obrin account.',
-          );
-        }
-        this.auth.identities.add({ ...identity, uid: account.uid });
-        if (!account.email && identity.email && !this.accounts.findByEmail(identity.email)) {
-          this.accounts.setEmail(account.uid, identity.email, identity.emailVerified);
-        }
+      return { ...this.user(account.uid), isNewUser: false };
+    }
+    const proof = await this.prove(parsed);
+    this.stillOpen(context);
+    const account = this.mayLink(context, parsed.providerId);
+    if (proof.kind === 'phone') {
+      const owner = this.accounts.findByPhone(proof.phone);
+      if (owner && owner.uid !== account.uid) {
+        throw new AuthError(
+          'credential-already-in-use',
+          409,
+          'This phone number belongs to another account.',
+        );
+      }
+      this.accounts.setVerifiedPhone(account.uid, proof.phone);
+    } else if (proof.kind === 'identity') {
+      const { identity } = proof;
+      const linked = this.auth.identities.find(identity.providerId, identity.subject);
+      if (linked) {
+        throw new AuthError(
+          'credential-already-in-use',
+          409,
+          'This account of the provider belongs to another Obrin account.',
+        );
+      }
+      this.auth.identities.add({ ...identity, uid: account.uid });
+      if (!account.email && identity.email && !this.accounts.findByEmail(identity.email)) {
+        this.accounts.setEmail(account.uid, identity.email, identity.emailVerified);
       }
     }
     return { ...this.user(account.uid), isNewUser: false };
+  }
+
+  /** The account, if a method of this provider may be linked to it now. */
+  private mayLink(context: AuthContext, providerId: string): Account {
+    const account = this.writable(context);
+    if (account.email && !account.emailVerified) {
+      // Until the address is proven the account may belong to someone else than its registrant.
+      throw new AuthError('unverified-email', 403, 'Verify your e-mail address first.');
+    }
+    const providers = this.auth.providersOf(account).map((p) => p.providerId);
+    if (providers.includes(providerId)) {
+      throw new AuthError('provider-already-linked', 409, 'This sign-in method is linked already.');
+    }
+    return account;
   }
 
   /** Removes a sign-in method; the last one stays, or nobody could sign in to the account. */

@@ -213,6 +213,8 @@ export class AuthService {
       throw new AuthError('too-many-requests', 429, 'Too many attempts; try again later.');
     }
     const passwordHash = await hashPassword(password, client);
+    // Sign-ups sent together are hashed one after the other: those made meanwhile count.
+    this.admitSignUp(client);
     let account: Account;
     try {
       account = this.accounts.create({ email: address, passwordHash });
@@ -235,13 +237,21 @@ export class AuthService {
     const pair = `${address}\u0000${client}`;
     const tooMany = () =>
       new AuthError('too-many-requests', 429, 'Too many attempts; try again later.');
-    if (this.pairLimiter.blocked(pair) || this.clientLimiter.blocked(client)) throw tooMany();
-    if (this.limiter.blocked(address) && !this.knownClients.blocked(pair)) throw tooMany();
-    if (hashQueueFull(client)) throw tooMany();
+    const blocked = () =>
+      this.pairLimiter.blocked(pair) ||
+      this.clientLimiter.blocked(client) ||
+      (this.limiter.blocked(address) && !this.knownClients.blocked(pair));
+    if (blocked() || hashQueueFull(client)) throw tooMany();
     const account = this.accounts.findByEmail(address);
     const ok = account?.passwordHash
       ? await verifyPassword(secret, account.passwordHash, client)
       : (await spendPasswordCheck(secret, client), false);
+    // Attempts let in together are hashed one after the other: those counted meanwhile may have
+    // reached a limit, and past it an attempt tells nothing, right or wrong.
+    if (blocked()) {
+      if (!ok) this.limiter.fail(address);
+      throw tooMany();
+    }
     if (!account || !ok) {
       this.limiter.fail(address);
       this.pairLimiter.fail(pair);

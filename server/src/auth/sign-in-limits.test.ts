@@ -125,6 +125,64 @@ describe('sign-in limits', () => {
     expect((await signIn(second, owner, 'restart@example.com', 'right-pass')).status).toBe(200);
   });
 
+  it('answers no more guesses at one account than its limit when they come all at once', async () => {
+    const server = await start();
+    await server.createAccount({ email: 'burst@example.com', password: 'right-pass' });
+    // Four at a time from each of fifteen addresses: below every address's own limits, and all
+    // let in before the first of them is hashed and counted.
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        signIn(server, `127.0.2.${10 + (i % 15)}`, 'burst@example.com', `guess-${i}`),
+      ),
+    );
+    const answered = burst.filter((a) => a.code === 'invalid-credential').length;
+    expect(answered).toBeLessThanOrEqual(50);
+    expect(burst.filter((a) => a.code === 'too-many-requests').length).toBe(60 - answered);
+    expect((await signIn(server, stranger, 'burst@example.com', 'right-pass')).code).toBe(
+      'too-many-requests',
+    );
+  });
+
+  it('answers no more password proofs in a session than the account\u2019s limit when they come all at once', async () => {
+    const server = await start();
+    const account = await server.createAccount({
+      email: 'proof@example.com',
+      password: 'right-pass',
+    });
+    const burst = await Promise.all(
+      Array.from({ length: 60 }, async (_, i) => {
+        const response = await fetch(`${server.url}/api/auth/reauthenticate`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            authorization: `Bearer ${account.accessToken}`,
+          },
+          body: JSON.stringify({
+            credential: { providerId: 'password', email: 'proof@example.com', password: `g-${i}` },
+          }),
+        });
+        return ((await response.json()) as { error?: { code: string } }).error?.code;
+      }),
+    );
+    const answered = burst.filter((c) => c === 'wrong-password').length;
+    expect(answered).toBeLessThanOrEqual(50);
+    expect(burst.filter((c) => c === 'too-many-requests').length).toBe(60 - answered);
+  });
+
+  it('makes no more accounts from one address than its limit when the sign-ups come together', async () => {
+    const server = await startTestServer({ env: { OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '2' } });
+    servers.push(server);
+    const answers = await Promise.all(
+      [1, 2, 3, 4].map((n) =>
+        postFrom(server, attacker, '/api/auth/sign-up', {
+          email: `together-${n}@example.com`,
+          password: 'a-password',
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 429, 429]);
+  });
+
   it('turns away a flood of parallel sign-ins from one address without hashing them all', async () => {
     const server = await start();
     await server.createAccount({ email: 'flood@example.com', password: 'right-pass' });

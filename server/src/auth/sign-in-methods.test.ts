@@ -333,6 +333,68 @@ describe('a password set while its session ends', () => {
   });
 });
 
+describe('a sign-in method linked while the account changes', () => {
+  // The provider's proof takes a while; what the link is judged on is the account as it is once
+  // the proof is in, not as it was when the request came.
+  type Auth = TestServer['server']['auth'];
+  it.each([
+    {
+      meanwhile: 'another account of the provider is linked',
+      change: (auth: Auth, uid: string) =>
+        auth.identities.add({
+          providerId: 'google.com',
+          subject: `g-first-${uid}`,
+          uid,
+          email: null,
+        }),
+      code: 'provider-already-linked',
+    },
+    {
+      meanwhile: 'an address nobody proved is set',
+      change: (auth: Auth, uid: string) =>
+        auth.accounts.setEmail(uid, `claimed-${uid}@example.com`, false),
+      code: 'unverified-email',
+    },
+  ])('refuses it when $meanwhile', async ({ change, code }) => {
+    const { auth, authDb } = server.server;
+    const mail = new OutboxSender(server.dataDir, { info: () => {} });
+    const methods = new AccountMethods(auth, {
+      phone: new PhoneVerifier(authDb, mail, { codeTtlSeconds: 300, attempts: 5, sendsPerHour: 5 }),
+      emailActions: new EmailActions(authDb, 60_000),
+      idTokens: new IdTokenVerifier(
+        [
+          {
+            providerId: 'google.com',
+            clientIds: ['obrin-web'],
+            issuers: [issuer.issuer],
+            jwksUrl: issuer.jwksUrl,
+            authUrl: `${issuer.issuer}/auth`,
+          },
+        ],
+        null,
+      ),
+      mail,
+      publicUrl: () => server.url,
+      recentSignInMs: 300_000,
+      sendsPerHour: 5,
+      logError: () => {},
+    });
+    const phone = `+1555${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    const made = auth.accounts.create({ email: null, passwordHash: null, phone });
+    const session = await auth.openSession(made, false, true);
+    const context = (await auth.authenticate(session.accessToken))!;
+    const subject = `g-second-${made.uid}`;
+    const idToken = await issuer.sign({ sub: subject, aud: 'obrin-web' });
+    const linking = methods.linkCredential(context, { providerId: 'google.com', idToken }).then(
+      () => null,
+      (error: unknown) => (error as { code?: string }).code,
+    );
+    change(auth, made.uid);
+    expect(await linking).toBe(code);
+    expect(auth.identities.find('google.com', subject)).toBeNull();
+  });
+});
+
 describe('a sign-in whose password is replaced while it is checked', () => {
   it('opens no session with the password it replaced', async () => {
     const { auth } = server.server;

@@ -47,6 +47,12 @@ export interface CommitRequest {
    */
   alongside?: () => void;
   /**
+   * Server commits only: run inside the commit's transaction before its writes are judged, on
+   * the state they will be judged on; raising refuses the commit. A server write decided on
+   * documents read beforehand checks here that what it decided on still holds.
+   */
+  precondition?: () => void;
+  /**
    * The account whose budget the documents this commit creates count against; the caller's by
    * default, null for the server's own writes.
    */
@@ -549,7 +555,9 @@ export class DocumentDb {
    */
   private writeGroupTrying(group: QueuedCommit[], outcomes: Outcome[]): void {
     // Code run alongside would run twice if the group were written again.
-    if (group.some((q) => q.request.alongside !== undefined)) {
+    if (
+      group.some((q) => q.request.alongside !== undefined || q.request.precondition !== undefined)
+    ) {
       this.store.guarded(() => this.writeGroupFirst(group, outcomes));
       return;
     }
@@ -841,6 +849,7 @@ export class DocumentDb {
         written: new Set(),
       };
     }
+    request.precondition?.();
     if (stage && !stage.staged.stale) {
       if (stage.prepared) {
         // Nothing it read has changed since it was judged: only its rows are stored now.

@@ -6,6 +6,7 @@ import type { SqlEngine, SqlStatement } from './sql-engine';
 interface Commit {
   writes: readonly { key: { collection: string; id: string | null }; request: { kind: string } }[];
   alongside?: unknown;
+  precondition?: unknown;
 }
 
 /** A failed check divides by zero: the statement fails and the transaction with it. */
@@ -76,6 +77,7 @@ export class OneTripGroups {
     return group.every(
       (commit) =>
         commit.alongside === undefined &&
+        commit.precondition === undefined &&
         commit.writes.every(
           ({ key, request }) =>
             key.id !== null &&

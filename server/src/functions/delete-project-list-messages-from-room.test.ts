@@ -7,11 +7,13 @@ import { ServerWriter } from './server-writes';
 let server: TestServer;
 let author: TestAccount;
 let crew: TestAccount;
+let stranger: TestAccount;
 
 beforeAll(async () => {
   server = await startTestServer();
   author = await server.createAccount();
   crew = await server.createAccount();
+  stranger = await server.createAccount();
 });
 afterAll(() => server?.close());
 
@@ -183,6 +185,94 @@ describe('deleteProjectListMessagesFromRoom', () => {
     expect(linking.parentChatGroupRooms).toEqual(['customer', 'admin']);
   });
 
+  // Each case commits its change after the function has read the entries and before its own
+  // commit is written: the function decides on the entries as they are when it writes.
+  it.each([
+    {
+      meanwhile: 'a message seen only in the room gains another room',
+      project: 'p5',
+      writes: [
+        {
+          op: 'update' as const,
+          path: 'ServiceRequestMessages/p5-only-crew',
+          data: { chatGroupRooms: [room, 'admin'] },
+        },
+      ],
+      check: () =>
+        expect(doc('ServiceRequestMessages', 'p5-only-crew')?.data.chatGroupRooms).toEqual([
+          'admin',
+        ]),
+    },
+    {
+      meanwhile: 'a message shared with another room is left to the room alone',
+      project: 'p6',
+      writes: [
+        {
+          op: 'update' as const,
+          path: 'ServiceRequestMessages/p6-shared',
+          data: { chatGroupRooms: [room] },
+        },
+      ],
+      check: () => expect(doc('ServiceRequestMessages', 'p6-shared')).toBeNull(),
+    },
+    {
+      meanwhile: 'a sale item seen only in the room gains another room',
+      project: 'p7',
+      writes: [
+        {
+          op: 'update' as const,
+          path: 'SaleItem/p7-cost-only-crew',
+          data: { chatGroupRooms: [room, 'customer'] },
+        },
+      ],
+      check: () => {
+        const item = doc('SaleItem', 'p7-cost-only-crew')?.data;
+        expect(item?.chatGroupRooms).toEqual(['customer']);
+        expect(item?.deletedAt).toBeUndefined();
+      },
+    },
+  ])('judges the entries as they are written: $meanwhile', async ({ project, writes, check }) => {
+    await seed(project);
+    const db = server.server.db;
+    const run = new DeleteProjectListMessagesFromRoom(
+      new StoreReader(db.store),
+      new ServerWriter(db),
+    );
+    const before = new ServerWriter(db).commit(writes);
+    const answer = run.run(
+      { uid: author.uid, admin: false, readOnly: false },
+      { punchListId: project, chatGroupId: 'group-1', room },
+    );
+    await Promise.all([before, answer]);
+    check();
+  });
+
+  it('refuses a caller who stops administering the list before its commit is written', async () => {
+    await seed('p8');
+    const db = server.server.db;
+    const run = new DeleteProjectListMessagesFromRoom(
+      new StoreReader(db.store),
+      new ServerWriter(db),
+    );
+    const before = new ServerWriter(db).commit([
+      { op: 'update', path: 'PunchList/p8', data: { authorId: crew.uid } },
+    ]);
+    const answer = run
+      .run(
+        { uid: author.uid, admin: false, readOnly: false },
+        { punchListId: 'p8', chatGroupId: 'group-1', room },
+      )
+      .catch((error: { code?: string }) => error.code);
+    await before;
+    expect(await answer).toBe('permission-denied');
+    expect(doc('ServiceRequestMessages', 'p8-only-crew')).not.toBeNull();
+    expect(doc('ServiceRequestMessages', 'p8-shared')?.data.chatGroupRooms).toEqual([
+      'admin',
+      room,
+    ]);
+    expect(doc('SaleItem', 'p8-cost-only-crew')?.data.deletedAt).toBeUndefined();
+  });
+
   it('leaves the room\u2019s people no reader of a message that stays in other rooms', async () => {
     await seed('p4');
     const crewCaller = { uid: crew.uid, admin: false, readOnly: false };
@@ -207,5 +297,9 @@ describe('deleteProjectListMessagesFromRoom', () => {
       'invalid-argument',
     );
     expect(await call(author, { punchListId: 'nope', chatGroupId: null, room })).toBe('not-found');
+    // Someone off the project is told no more than of a project that does not exist.
+    expect(await call(stranger, { punchListId: 'p2', chatGroupId: 'group-1', room })).toBe(
+      'not-found',
+    );
   });
 });

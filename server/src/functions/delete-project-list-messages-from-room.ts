@@ -1,6 +1,7 @@
 import { AccessCtx, LookupMemo } from '../access/context';
-import { isListAdmin, isProjectList } from '../access/lists';
+import { canReadList, isListAdmin, isProjectList } from '../access/lists';
 import type { Caller, DocData, DocReader } from '../access/types';
+import { DbError } from '../db/db-error';
 import { FunctionError } from './function-error';
 import type { ServerWrite, ServerWriter } from './server-writes';
 
@@ -10,6 +11,20 @@ const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
 // another commit may add to them in between.
 const without = (room: string) => ({ __op__: 'arrayRemove', elements: [room] });
 const adding = (entry: unknown) => ({ __op__: 'arrayUnion', elements: [entry] });
+
+/** What the function decided on changed before its commit: it decides again. */
+class Changed extends DbError {
+  constructor() {
+    super('unavailable', 'The entries changed meanwhile.');
+  }
+}
+
+/** The writes as a text to compare, whatever order the look-ups answered in. */
+const sameness = (writes: readonly ServerWrite[]): string =>
+  JSON.stringify(writes.map((w) => JSON.stringify(w)).sort());
+
+/** Decisions made again when the entries keep changing under them, before giving up. */
+const maxAttempts = 5;
 
 // The stored value of a cancelled change order.
 const cancelledState = 'done';
@@ -53,8 +68,44 @@ export class DeleteProjectListMessagesFromRoom {
     }
     if (caller.readOnly)
       throw new FunctionError('permission-denied', 'This session may only read.');
+    const args = { caller, punchListId, chatGroupId: chatGroupId as string | null, room };
+    for (let attempt = 0; attempt < maxAttempts; attempt++) {
+      const updatedAt = new Date().toISOString();
+      const writes = this.plan(args, updatedAt);
+      const decided = sameness(writes);
+      try {
+        // Another commit may change the entries or the caller's role between the reads above and
+        // this commit: the same reads, inside its transaction, must lead to the same writes.
+        await this.writer.commitTogether(
+          writes,
+          () => undefined,
+          () => {
+            let again: string;
+            try {
+              again = sameness(this.plan(args, updatedAt));
+            } catch {
+              throw new Changed();
+            }
+            if (again !== decided) throw new Changed();
+          },
+        );
+        return { changed: writes.length };
+      } catch (error) {
+        if (!(error instanceof Changed)) throw error;
+      }
+    }
+    throw new FunctionError('unavailable', 'The chat kept changing; try again.');
+  }
+
+  /** The writes that take the room out, as the entries stand; refuses a caller who may not. */
+  private plan(
+    args: { caller: Caller; punchListId: string; chatGroupId: string | null; room: string },
+    updatedAt: string,
+  ): ServerWrite[] {
+    const { caller, punchListId, chatGroupId, room } = args;
     const project = this.reader.get({ collection: 'PunchList', id: punchListId });
-    if (!project) throw new FunctionError('not-found', 'No such project.');
+    const noProject = () => new FunctionError('not-found', 'No such project.');
+    if (!project) throw noProject();
     const now = () => new Date();
     const ctx = new AccessCtx(caller, this.reader, {
       now,
@@ -63,6 +114,8 @@ export class DeleteProjectListMessagesFromRoom {
       deviceTokenOwner: () => null,
       lookups: new LookupMemo(now),
     });
+    // Who cannot read the project learns nothing of it, not even that it exists.
+    if (!canReadList(ctx, punchListId, project)) throw noProject();
     if (!caller.admin && !isListAdmin(ctx, project)) {
       throw new FunctionError(
         'permission-denied',
@@ -110,9 +163,8 @@ export class DeleteProjectListMessagesFromRoom {
       }
     };
     entries('ServiceRequestMessages', 'punchListId');
-    this.soldEntries(caller, punchListId, chatGroupId, room, writes);
-    await this.writer.commitTogether(writes, () => undefined);
-    return { changed: writes.length };
+    this.soldEntries(caller, punchListId, chatGroupId, room, updatedAt, writes);
+    return writes;
   }
 
   /**
@@ -125,9 +177,9 @@ export class DeleteProjectListMessagesFromRoom {
     punchListId: string,
     chatGroupId: string | null,
     room: string,
+    updatedAt: string,
     writes: ServerWrite[],
   ): void {
-    const updatedAt = new Date().toISOString();
     const profile = this.reader.find('User', 'admin', '==', caller.uid)[0];
     const entry = {
       updaterId: profile?.id ?? caller.uid,

@@ -346,6 +346,16 @@ describe('transcriptMessage to a caller who loses the message while it is transc
             voiceMeta: voice('PunchItemMessages', item, message),
           });
         }
+        // Alice's own note, which she deletes while it is transcribed.
+        store.put('PunchItemMessages', 'VD', {
+          ...seeded,
+          punchItemId: 'IX',
+          senderId: alice,
+          senderName: 'alice',
+          createdAt: seeded.creationTimestamp,
+          usersWithAccess: [alice],
+          voiceMeta: voice('PunchItemMessages', 'IX', 'VD'),
+        });
         // In the house's chat, the room of Dave's crew: its administrators and the crew read it.
         store.put('ServiceRequestMessages', 'VR', {
           ...seeded,
@@ -409,6 +419,35 @@ describe('transcriptMessage to a caller who loses the message while it is transc
       });
     },
   );
+
+  it('answers not-found for a message deleted while it is transcribed', async () => {
+    const { accessToken } = await w.session('alice');
+    const upload = await fetch(
+      `${w.server.url}/api/storage/object?path=${encodeURIComponent('PunchItemMessages/IX/voice/VD.mp4')}`,
+      {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'audio/mp4' },
+        body: 'recorded sound',
+      },
+    );
+    expect(upload.status).toBe(200);
+    const hold = holdNextAnswer();
+    const answer = w
+      .http('alice', 'POST', '/api/functions/transcriptMessage', {
+        data: { messageId: 'VD', type: 'punchItem' },
+      })
+      .then(async (r) => [r.status, (await r.json()) as unknown]);
+    try {
+      await Promise.race([hold.arrived, answer]);
+      expect(await w.commit('alice', { op: 'delete', path: 'PunchItemMessages/VD' })).toMatchObject(
+        { type: 'ok' },
+      );
+    } finally {
+      hold.release();
+    }
+    expect(await answer).toEqual([404, { error: expect.objectContaining({ code: 'not-found' }) }]);
+    expect(w.stored('PunchItemMessages/VD')).toBeFalsy();
+  });
 });
 
 describe('transcriptMessage without a transcription service', () => {

@@ -53,13 +53,22 @@ export class ServerWriter {
 
   /**
    * All the writes in one commit, whatever their number, with `alongside` run in its transaction:
-   * they all stay, or nothing does.
+   * they all stay, or nothing does. `precondition` runs in that transaction before the writes;
+   * raising refuses them all.
    */
-  commitTogether(writes: readonly ServerWrite[], alongside: () => void): Promise<void> {
-    return this.commitChunk(writes, alongside);
+  commitTogether(
+    writes: readonly ServerWrite[],
+    alongside: () => void,
+    precondition?: () => void,
+  ): Promise<void> {
+    return this.commitChunk(writes, alongside, precondition);
   }
 
-  private commitChunk(writes: readonly ServerWrite[], alongside?: () => void): Promise<void> {
+  private commitChunk(
+    writes: readonly ServerWrite[],
+    alongside?: () => void,
+    precondition?: () => void,
+  ): Promise<void> {
     const encoded: CommitWrite[] = writes.map((w) => {
       const key = parseDocPath(w.path);
       let request: WriteRequest;
@@ -82,6 +91,7 @@ export class ServerWriter {
           countsFor: null,
           writes: encoded,
           alongside,
+          precondition,
         },
         (error) => (error ? reject(error) : resolve()),
       ),

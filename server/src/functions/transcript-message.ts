@@ -1,5 +1,6 @@
 import type { AccessRules, Caller, DocReader } from '../access/types';
 import type { LimitTable } from '../auth/sign-in-limiter';
+import { DbError } from '../db/db-error';
 import type { ObjectStore } from '../storage/object-store';
 import { FunctionError } from './function-error';
 import type { ServerWriter } from './server-writes';
@@ -73,14 +74,22 @@ export class TranscriptMessage {
       );
     }
     const path = `${collection}/${messageId}`;
-    const mark = (fields: Record<string, unknown>) =>
-      this.writer.commit([
-        {
-          op: 'update',
-          path,
-          data: Object.fromEntries(Object.entries(fields).map(([k, v]) => [`voiceMeta.${k}`, v])),
-        },
-      ]);
+    const gone = () => new FunctionError('not-found', 'No such voice message.');
+    const mark = async (fields: Record<string, unknown>) => {
+      try {
+        await this.writer.commit([
+          {
+            op: 'update',
+            path,
+            data: Object.fromEntries(Object.entries(fields).map(([k, v]) => [`voiceMeta.${k}`, v])),
+          },
+        ]);
+      } catch (error) {
+        // Deleted meanwhile (the transcription takes seconds): there is nothing to write onto.
+        if (error instanceof DbError && error.code === 'not-found') throw gone();
+        throw error;
+      }
+    };
 
     if (!this.transcriber) {
       // The app stores a new note as under way; here no transcription will ever come.
@@ -115,6 +124,7 @@ export class TranscriptMessage {
       });
       transcript = result.transcript;
     } catch (error) {
+      if (error instanceof FunctionError) throw error;
       this.logError('transcription failed', error);
       await mark({ transcripting: false, transcriptError: true });
       throw new FunctionError('unavailable', 'The transcription failed; try again later.');
@@ -122,9 +132,7 @@ export class TranscriptMessage {
     // The transcription takes seconds, in which the caller may have been taken off the message's
     // project, item or room: its readers have the transcript, a caller no longer among them not.
     const now = this.reader.get(ref);
-    if (!now || !this.rules.canRead(caller, ref, now, this.reader)) {
-      throw new FunctionError('not-found', 'No such voice message.');
-    }
+    if (!now || !this.rules.canRead(caller, ref, now, this.reader)) throw gone();
     return { transcribed: true, transcript };
   }
 }

@@ -268,6 +268,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       subject: pushSubject(env),
       testMode: config.testMode,
       onSessionRevoked: (listener) => auth.onSessionRevoked(listener),
+      sessionStillGood: (sessionId, uid) => auth.sessionStillGood(sessionId, uid),
       logError: (message, error) => app.log.error({ err: error }, message),
     });
     const pushes = registerPushSending(app, shared, db, messaging, pushSettings);

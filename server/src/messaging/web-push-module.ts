@@ -17,6 +17,7 @@ export interface WebPushSettings {
   readonly subject: string;
   readonly testMode: boolean;
   readonly onSessionRevoked: (listener: (sessionId: string) => void) => void;
+  readonly sessionStillGood: (sessionId: string, uid: string) => boolean;
   readonly logError: (message: string, error: unknown) => void;
 }
 
@@ -38,7 +39,10 @@ export function registerWebPush(
       ? sharedVapidKeys(engine)
       : loadOrCreateVapidKeys(settings.dataDir);
   settings.onSessionRevoked((sessionId) => subscriptions.removeForSession(sessionId));
-  registerWebPushRoutes(app, subscriptions, messaging.tokens, keys, settings.testMode);
+  registerWebPushRoutes(app, subscriptions, messaging.tokens, keys, {
+    testMode: settings.testMode,
+    sessionStillGood: settings.sessionStillGood,
+  });
   const sender = new WebPushSender(subscriptions, messaging.tokens, {
     keys,
     subject: settings.subject,

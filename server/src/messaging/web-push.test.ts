@@ -1,9 +1,19 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AuthError } from '../auth/auth-error';
+import { openSqlite } from '../db/sqlite';
 import { LocalPushService } from '../testing/local-push-service';
 import { startTestServer, type TestAccount, type TestServer } from '../testing/start-test-server';
-import { subscriptionOf } from './web-push';
+import { DeviceTokens } from './device-tokens';
+import {
+  loadOrCreateVapidKeys,
+  registerWebPushRoutes,
+  subscriptionOf,
+  WebPushSubscriptions,
+} from './web-push';
 
 let server: TestServer;
 let push: LocalPushService;
@@ -133,6 +143,21 @@ describe('Web Push', () => {
     ).toBe(404);
   });
 
+  it('keeps a subscription a read-only session asks to remove', async () => {
+    const ann = await server.createAccount();
+    const { subscription } = await subscribedDevice(ann);
+    const token = await server.mintCustomToken(ann.uid, { readOnly: true });
+    const session = await call(null, 'POST', '/api/auth/custom-token', { token });
+    const switched = { ...ann, accessToken: String(session.json.accessToken) };
+    const removed = await call(switched, 'DELETE', '/api/messaging/web-push', {
+      endpoint: subscription.endpoint,
+    });
+    expect(removed.status).toBe(403);
+    const before = push.received.length;
+    await sendTo(ann.uid, 'still-subscribed');
+    await push.waitFor(before + 1);
+  });
+
   it('forgets a subscription the push service reports gone', async () => {
     const ann = await server.createAccount();
     const { subscription } = await subscribedDevice(ann);
@@ -182,5 +207,62 @@ describe('Web Push', () => {
     ],
   ])('takes %s: %j', (_name, value, testMode, taken) => {
     expect(subscriptionOf(value, testMode) !== null).toBe(taken);
+  });
+});
+
+describe('a subscription handed over while its host is looked up', () => {
+  // The look-up of the endpoint's host takes a while on a real server; a session that ends
+  // meanwhile has had its subscriptions dropped already.
+  it('keeps none when the session signs out', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-web-push-'));
+    const sqlite = openSqlite(dir);
+    const app = Fastify();
+    try {
+      const tokens = new DeviceTokens(sqlite);
+      const subscriptions = new WebPushSubscriptions(sqlite);
+      const token = tokens.claim('u-1', undefined);
+      const live = { session: true };
+      app.decorateRequest('auth', null);
+      app.addHook('onRequest', async (request) => {
+        request.auth = {
+          uid: 'u-1',
+          sessionId: 's-1',
+          readOnly: false,
+          admin: false,
+          expiresAt: Date.now() + 60_000,
+        };
+      });
+      app.setErrorHandler((error, _request, reply) =>
+        error instanceof AuthError
+          ? reply.code(error.status).send({ error: { code: error.code } })
+          : reply.code(500).send({}),
+      );
+      registerWebPushRoutes(app, subscriptions, tokens, loadOrCreateVapidKeys(dir), {
+        testMode: false,
+        sessionStillGood: (sessionId, uid) => live.session && sessionId === 's-1' && uid === 'u-1',
+        endpointAllowed: async () => {
+          live.session = false;
+          subscriptions.removeForSession('s-1');
+          return true;
+        },
+      });
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/messaging/web-push',
+        payload: {
+          token,
+          subscription: {
+            endpoint: 'https://push.example.com/s/1',
+            keys: { p256dh: 'BPk3', auth: 'c2Vj' },
+          },
+        },
+      });
+      expect(answer.statusCode).toBe(401);
+      expect(subscriptions.forUser('u-1')).toEqual([]);
+    } finally {
+      await app.close();
+      sqlite.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -325,8 +325,17 @@ export function registerWebPushRoutes(
   subscriptions: WebPushSubscriptions,
   tokens: DeviceTokens,
   keys: VapidKeys,
-  testMode: boolean,
+  options: {
+    testMode: boolean;
+    /** Whether the session is still live and its account enabled. */
+    sessionStillGood: (sessionId: string, uid: string) => boolean;
+    /** Whether the server may post to the endpoint; test mode keeps a local push service. */
+    endpointAllowed?: (endpoint: string) => Promise<boolean>;
+  },
 ): void {
+  const { testMode } = options;
+  const endpointAllowed =
+    options.endpointAllowed ?? (testMode ? async () => true : isPublicPushEndpoint);
   const body = (b: unknown) =>
     (typeof b === 'object' && b !== null ? b : {}) as Record<string, unknown>;
 
@@ -346,13 +355,17 @@ export function registerWebPushRoutes(
     if (!subscription) {
       throw new AuthError('invalid-argument', 400, '"subscription" is a push subscription.');
     }
-    // Test mode keeps the local push service of the browser tests reachable.
-    if (!testMode && !(await isPublicPushEndpoint(subscription.endpoint))) {
+    if (!(await endpointAllowed(subscription.endpoint))) {
       throw new AuthError(
         'invalid-argument',
         400,
         'The push endpoint must be an https address on port 443 of a public host.',
       );
+    }
+    // The endpoint's host was looked up meanwhile: a sign-out then has dropped the session's
+    // subscriptions already, and one stored now would outlive it.
+    if (!options.sessionStillGood(context.sessionId, context.uid)) {
+      throw new AuthError('unauthenticated', 401, 'The session was closed.');
     }
     subscriptions.put(
       { uid: context.uid, sessionId: context.sessionId, deviceToken },
@@ -372,7 +385,7 @@ export function registerWebPushRoutes(
         '"oldEndpoint", "oldAuth" and "subscription" are the old and the new subscription.',
       );
     }
-    if (!testMode && !(await isPublicPushEndpoint(next.endpoint))) {
+    if (!(await endpointAllowed(next.endpoint))) {
       throw new AuthError(
         'invalid-argument',
         400,
@@ -386,6 +399,9 @@ export function registerWebPushRoutes(
   });
 
   app.delete('/api/messaging/web-push', async (request) => {
+    if (request.auth!.readOnly) {
+      throw new AuthError('permission-denied', 403, 'A read-only session changes nothing.');
+    }
     const endpoint = body(request.body).endpoint;
     if (typeof endpoint === 'string') subscriptions.remove(request.auth!.uid, endpoint);
     return { ok: true };

@@ -182,6 +182,12 @@ export class ObjectStore {
       maxBytes: number;
       /** An object already on the path stays: the same bytes answer it, others are refused. */
       keepExisting?: boolean;
+      /**
+       * Judges the upload again inside the transaction that stores it, on the object then on the
+       * path: what it was judged on at the start may have changed while the bytes came. Raising
+       * refuses it, its bytes removed.
+       */
+      recheck?: (current: StoredObject | null, incoming: { md5Hash: string; size: number }) => void;
     },
   ): Promise<StoredObject> {
     const name = `${crypto.randomBytes(16).toString('hex')}.bin`;
@@ -212,10 +218,12 @@ export class ObjectStore {
     }
     // Should this process stop before the row below names the file, the outbox removes it later.
     this.deletions.schedule(name, Date.now() + abandonedUploadMs);
+    let stored: StoredObject;
     try {
       await this.bytes.keep(tmp, name, size);
-      this.db.transaction(() => {
+      stored = this.db.transaction(() => {
         const old = this.byPath.get(objectPath);
+        fields.recheck?.(old ? toObject(old) : null, { md5Hash: digest, size });
         const now = new Date().toISOString();
         this.upsert.run(
           objectPath,
@@ -230,6 +238,17 @@ export class ObjectStore {
         );
         this.deletions.cancel(name);
         if (old) this.deletions.schedule(old.file);
+        return toObject({
+          path: objectPath,
+          file: name,
+          content_type: fields.contentType,
+          size,
+          md5: digest,
+          uploader: fields.uploader,
+          provisional: fields.provisional ? 1 : 0,
+          created_at: old?.created_at ?? now,
+          updated_at: now,
+        });
       })();
     } catch (error) {
       await fs.promises.rm(tmp, { force: true });
@@ -240,7 +259,8 @@ export class ObjectStore {
       throw error;
     }
     void this.deletions.drain();
-    return this.get(objectPath)!;
+    // What was stored, not read again: another process may remove it at once.
+    return stored;
   }
 
   confirm(objectPath: string): void {

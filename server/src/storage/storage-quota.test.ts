@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestAccount, type TestServer } from '../testing/start-test-server';
 import { fileStoreCases } from './file-store-cases';
@@ -56,6 +57,54 @@ describe.each(fileStoreCases())('storage quota with files in $name', (store) => 
     expect((await put(a.accessToken, cover(a, 1), 9000)).status).toBe(200);
     expect((await put(a.accessToken, cover(a, 3), 2000)).status).toBe(413);
     expect((await put(b.accessToken, cover(b, 1), 9000)).status).toBe(200);
+  });
+
+  it.each([
+    {
+      limit: 'the quota',
+      env: { OBRIN_STORAGE_QUOTA_BYTES: '10000' },
+      path: (a: TestAccount, n: number) => cover(a, n),
+      refused: 413,
+    },
+    {
+      limit: 'the files kept before their documents',
+      env: { OBRIN_STORAGE_EARLY_FILES: '1' },
+      path: (_a: TestAccount, n: number) => early(100 + n),
+      refused: 429,
+    },
+  ])('keeps $limit when uploads run side by side', async ({ env, path, refused }) => {
+    await start(env);
+    const a = await account();
+    // Each upload is judged as it starts, when none of the others is stored yet.
+    const uploads = [1, 2, 3].map((n) => {
+      const request = http.request(
+        `${server.url}/api/storage/object?path=${encodeURIComponent(path(a, n))}`,
+        {
+          method: 'PUT',
+          headers: {
+            authorization: `Bearer ${a.accessToken}`,
+            'content-type': 'image/jpeg',
+            'content-length': '6000',
+          },
+        },
+      );
+      const answer = new Promise<number>((resolve, reject) => {
+        request.on('error', reject);
+        request.on('response', (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode!));
+        });
+      });
+      request.write(Buffer.alloc(3000, n));
+      return { request, answer, n };
+    });
+    await expect.poll(() => store.temps(server.dataDir).length).toBe(3);
+    const statuses: number[] = [];
+    for (const { request, answer, n } of uploads) {
+      request.end(Buffer.alloc(3000, n));
+      statuses.push(await answer);
+    }
+    expect(statuses).toEqual([200, refused, refused]);
   });
 
   it('limits the files one account keeps before their documents exist', async () => {

@@ -75,12 +75,13 @@ export function registerStorage(
     }
   };
 
+  const refused = (path: StoragePath, action: StorageAction) =>
+    new StorageError('permission-denied', 403, `No ${action} access to ${path.path}.`);
+
   const check = (request: FastifyRequest, path: StoragePath, action: StorageAction) => {
     const object = store.get(path.path);
     const verdict = access.judge(auth.callerOf(request.auth!), path, action, object);
-    if (verdict === 'deny') {
-      throw new StorageError('permission-denied', 403, `No ${action} access to ${path.path}.`);
-    }
+    if (verdict === 'deny') throw refused(path, action);
     if (object && access.confirms(path, object)) store.confirm(path.path);
     return { object, verdict };
   };
@@ -130,6 +131,40 @@ export function registerStorage(
           maxBytes: Math.min(options.maxBytes, room),
           // The file of an existing record stays: the same bytes again are taken as a repeat.
           keepExisting: verdict === 'unchanged',
+          // Judged again as it is stored: the document may have gone, or the caller's right to it,
+          // while the bytes came; a file stored then would be nobody's record.
+          recheck: (current, incoming) => {
+            if (!early && access.arrivesEarly(path)) {
+              throw new StorageError(
+                'not-found',
+                404,
+                `The document of ${path.path} was removed while its file came.`,
+              );
+            }
+            const again = access.judge(auth.callerOf(request.auth!), path, 'write', current);
+            if (again === 'deny') throw refused(path, 'write');
+            const repeat = current?.md5Hash === incoming.md5Hash && current.size === incoming.size;
+            if (again === 'unchanged' && current && !repeat) {
+              throw new ObjectExistsError(path.path);
+            }
+            // Uploads running side by side were each let in on what was stored when they began.
+            if (!quota) return;
+            if (incoming.size > quota.room(uid, current)) {
+              throw new StorageError('resource-exhausted', 413, 'The storage quota is used up.');
+            }
+            if (!early) return;
+            const replacing = current?.provisional === true && current.uploader === uid;
+            if (!replacing && !quota.mayStoreEarly(uid)) {
+              throw new StorageError(
+                'resource-exhausted',
+                429,
+                'Too many files wait for their documents; create those first.',
+              );
+            }
+            if (incoming.size > quota.earlyRoom(uid, current)) {
+              throw new StorageError('resource-exhausted', 413, 'The storage quota is used up.');
+            }
+          },
         });
         return metadata(object);
       } catch (error) {

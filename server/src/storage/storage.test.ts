@@ -176,6 +176,92 @@ describe.each(fileStoreCases())('files in $name', (store) => {
     expect(await get(sender.accessToken, squatted)).toEqual({ status: 200, text: 'mine' });
   });
 
+  // An upload is judged when it starts and its file stored when its last byte is in: what happens
+  // to its document in between decides whether the file is kept.
+  it.each([
+    {
+      meanwhile: 'the message is deleted',
+      change: (_project: string, message: string) => ({
+        op: 'delete',
+        path: `ServiceRequestMessages/${message}`,
+      }),
+      answer: [404, 'not-found'],
+    },
+    {
+      // The message stays, but nobody may write it now.
+      meanwhile: 'its project is deleted',
+      change: (project: string) => ({ op: 'delete', path: `PunchList/${project}` }),
+      answer: [403, 'permission-denied'],
+    },
+  ])('stores no file of an upload while $meanwhile', async ({ change, answer }) => {
+    const stamp = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    const project = `p-race-${stamp}`;
+    const message = `m-race-${stamp}`;
+    const file = `PunchListMessages/${message}/asset/a1.jpg`;
+    expect(
+      (
+        await commit(sender, [
+          {
+            op: 'set',
+            path: `PunchList/${project}`,
+            data: {
+              title: 'P',
+              usersWithAccess: [sender.uid],
+              creationTimestamp: new Date().toISOString(),
+            },
+          },
+          {
+            op: 'set',
+            path: `ServiceRequestMessages/${message}`,
+            data: {
+              punchListId: project,
+              senderId: sender.uid,
+              type: 'assets',
+              assets: [{ id: 'a1', path: file }],
+              usersWithAccess: [sender.uid],
+            },
+          },
+        ])
+      ).type,
+    ).toBe('ok');
+    const before = new Set(await store.files(server.dataDir));
+    const request = http.request(
+      `${server.url}/api/storage/object?path=${encodeURIComponent(file)}`,
+      {
+        method: 'PUT',
+        headers: {
+          authorization: `Bearer ${sender.accessToken}`,
+          'content-type': 'image/jpeg',
+          'content-length': '2000',
+        },
+      },
+    );
+    const answered = new Promise<[number, unknown]>((resolve, reject) => {
+      request.on('error', reject);
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => {
+          const body = JSON.parse(text) as { error?: { code: string } };
+          resolve([response.statusCode!, body.error?.code]);
+        });
+      });
+    });
+    request.write(Buffer.alloc(1000, 1));
+    // The first half is in, so the upload was judged on the message as it was.
+    await expect.poll(() => store.temps(server.dataDir).length).toBeGreaterThan(0);
+    expect((await commit(sender, [change(project, message)])).type).toBe('ok');
+    request.end(Buffer.alloc(1000, 2));
+    expect(await answered).toEqual(answer);
+    expect(
+      server.server.db.sqlite.prepare('SELECT path FROM storage_objects WHERE path = ?').all(file),
+    ).toEqual([]);
+    await expect
+      .poll(async () => (await store.files(server.dataDir)).filter((f) => !before.has(f)))
+      .toEqual([]);
+    expect(store.temps(server.dataDir)).toEqual([]);
+  });
+
   it('refuses writes and deletes from a read-only session', async () => {
     const token = await server.mintCustomToken(sender.uid, { readOnly: true });
     const session = await fetch(`${server.url}/api/auth/custom-token`, {
