@@ -36,6 +36,8 @@ export function linkedEmail(user: AuthUser | null, providerId: string): string |
 }
 
 /** The personal profile: its four contact fields, the company link and the sign-in methods. */
+type ProfileTexts = { name: string; jobTitle: string; phoneNumber: string; email: string };
+
 export class ProfileScreenController extends BaseController {
   readonly rxCompany = new Rx<Company | null>(null);
   readonly rxGoogleLoading = new Rx(false);
@@ -48,6 +50,9 @@ export class ProfileScreenController extends BaseController {
     required: true,
     onValidate: (text) => isEmailAddress(text.trim()),
   });
+
+  /** The four texts as the form was filled, to tell what the user changed. */
+  private filled: ProfileTexts = { name: '', jobTitle: '', phoneNumber: '', email: '' };
 
   constructor(private readonly host: ProfileScreenHost) {
     super();
@@ -99,8 +104,21 @@ export class ProfileScreenController extends BaseController {
     if (profile === null) return;
     this.nameController.setValue(profile.name);
     this.jobTitleController.setValue(profile.jobTitle);
-    void this.phoneNumberController.setInitialValue(profile.phoneNumber);
     this.emailController.setValue(profile.email);
+    this.filled = this.typed();
+    // The field reads the number in a moment; until then it is empty and so is what it showed.
+    void this.phoneNumberController.setInitialValue(profile.phoneNumber).then(() => {
+      this.filled = { ...this.filled, phoneNumber: this.phoneNumber };
+    });
+  }
+
+  private typed(): ProfileTexts {
+    return {
+      name: this.nameController.value.trim(),
+      jobTitle: this.jobTitleController.value.trim(),
+      phoneNumber: this.phoneNumber,
+      email: this.emailController.value.trim(),
+    };
   }
 
   private initCompany(): void {
@@ -118,11 +136,16 @@ export class ProfileScreenController extends BaseController {
     if (!valid(this.fields, { dispatchError: true })) return;
     const profile = this.profile;
     if (profile !== null) {
-      const fields = {
-        name: this.nameController.value.trim(),
-        jobTitle: this.jobTitleController.value.trim(),
-        phoneNumber: this.phoneNumber,
-        email: this.emailController.value.trim(),
+      // A text left as filled keeps the profile's as stored now: a number the field shows in
+      // another form, or a change made on another device since, is not written back.
+      const typed = this.typed();
+      const keep = (key: keyof ProfileTexts) =>
+        typed[key] === this.filled[key] ? profile[key] : typed[key];
+      const fields: ProfileTexts = {
+        name: keep('name'),
+        jobTitle: keep('jobTitle'),
+        phoneNumber: keep('phoneNumber'),
+        email: keep('email'),
       };
       const changed =
         fields.name !== profile.name ||
