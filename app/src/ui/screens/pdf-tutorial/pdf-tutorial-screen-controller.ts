@@ -229,7 +229,9 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
 
   private phoneOf(controller: FormFieldPhoneNumberController): string {
     const value = controller.value;
-    return controller.isActive(value) ? (value?.phoneNumber?.trim() ?? '') : '';
+    return controller.storedTextOr(
+      controller.isActive(value) ? (value?.phoneNumber?.trim() ?? '') : '',
+    );
   }
 
   /** Writes the contact only when one of its four values changed, then all four. */

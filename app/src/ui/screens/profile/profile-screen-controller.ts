@@ -105,11 +105,8 @@ export class ProfileScreenController extends BaseController {
     this.nameController.setValue(profile.name);
     this.jobTitleController.setValue(profile.jobTitle);
     this.emailController.setValue(profile.email);
+    void this.phoneNumberController.setInitialValue(profile.phoneNumber);
     this.filled = this.typed();
-    // The field reads the number in a moment; until then it is empty and so is what it showed.
-    void this.phoneNumberController.setInitialValue(profile.phoneNumber).then(() => {
-      this.filled = { ...this.filled, phoneNumber: this.phoneNumber };
-    });
   }
 
   private typed(): ProfileTexts {
@@ -127,9 +124,10 @@ export class ProfileScreenController extends BaseController {
     this.rxCompany.value = id === '' ? null : (cache?.get(id) ?? null);
   }
 
-  /** The number the phone field holds, or an empty text. */
+  /** The number the phone field holds, or an empty text; the stored text while untouched. */
   private get phoneNumber(): string {
-    return this.phoneNumberController.value?.phoneNumber?.trim() ?? '';
+    const field = this.phoneNumberController;
+    return field.storedTextOr(field.value?.phoneNumber?.trim() ?? '');
   }
 
   handleSavePressed(): void {
