@@ -15,7 +15,13 @@ import { showErrorSnackBar } from '../../widgets/snackbars';
 import { endOfFrame, HourlyRates } from './hourly-rates';
 import { contactOfProfile, type ProjectListPage } from './project-list-fields';
 import { contractorPriceRatio, contractorRoomOf } from './project-list-figures';
-import { accessChangeEntries, BusyFlag, loadedProfiles, sameRefs } from './project-list-people';
+import {
+  accessChangeEntries,
+  BusyFlag,
+  editedRefs,
+  loadedProfiles,
+  sameRefs,
+} from './project-list-people';
 import { sortedMemberRecords } from './project-list-roles';
 
 const recordPath = (recordId: string) => `contractorMemberRecords.${recordId}`;
@@ -156,6 +162,8 @@ export class CrewRecords {
    * shown is no edit, even when another user stored something else meanwhile.
    */
   private readonly shown = new Map<string, unknown>();
+  /** The profile ids each crew's observers field was last given. */
+  private readonly shownObservers = new Map<string, string[]>();
 
   /** True when the field still shows what the refresh gave it; it then shows the stored value. */
   private leftAsShown(key: string, value: unknown): boolean {
@@ -215,9 +223,10 @@ export class CrewRecords {
     if (list === null) return;
     const chatGroup = this.page.chatGroups()[0];
     if (chatGroup === undefined) return;
-    const next = this.observersController(recordId).selectedIndividuals.map((p) => p.toRef());
+    const picked = this.observersController(recordId).selectedIndividuals.map((p) => p.toRef());
     const previous = this.record(recordId)?.observerRefs ?? [];
-    if (sameRefs(next, previous)) return;
+    const next = editedRefs(previous, this.shownObservers.get(recordId) ?? [], picked);
+    if (next === null || sameRefs(next, previous)) return;
     if (!this.stillStored(recordId)) return;
     this.busy(this.observersBusy, recordId).start();
     const nextIds = new Set(next.map((r) => r.userProfileId));
@@ -253,6 +262,10 @@ export class CrewRecords {
       this.contactController(record.id).setValue(contactOfProfile(record.member));
       this.observersController(record.id).setValue(
         record.observers.map(contactOfProfile).filter((c) => c !== null),
+      );
+      this.shownObservers.set(
+        record.id,
+        record.observers.map((p) => p.id),
       );
       rateIds.set(record.id, this.ratesOf(record.id).refresh(record.hourlyRateFields));
       const price = this.priceController(record.id);

@@ -17,6 +17,7 @@ import { customerPriceAdjustmentFactor, customerPriceRatio } from './project-lis
 import {
   accessChangeEntries,
   BusyFlag,
+  editedRefs,
   loadedProfiles,
   sameRefs,
   type ProjectListRole,
@@ -104,6 +105,8 @@ export class CustomerBlock {
    * edit, even when another user stored something else meanwhile.
    */
   private readonly shown = new Map<string, unknown>();
+  /** The profile ids each people field was last given, by the path it writes. */
+  private readonly shownPeople = new Map<string, string[]>();
 
   /** True when the field still shows what the refresh gave it; it then shows the stored value. */
   private leftAsShown(key: string, value: unknown, list: PunchList): boolean {
@@ -209,10 +212,10 @@ export class CustomerBlock {
     if (list === null) return;
     const chatGroup = this.page.chatGroups()[0];
     if (chatGroup === undefined) return;
-    const people = field.selectedIndividuals;
-    const next = people.map((p) => p.toRef());
     const previous = stored(list);
-    if (sameRefs(next, previous)) return;
+    const picked = field.selectedIndividuals.map((p) => p.toRef());
+    const next = editedRefs(previous, this.shownPeople.get(path) ?? [], picked);
+    if (next === null || sameRefs(next, previous)) return;
     busy.start();
     const nextIds = new Set(next.map((r) => r.userProfileId));
     const previousIds = new Set(previous.map((r) => r.userProfileId));
@@ -228,16 +231,18 @@ export class CustomerBlock {
 
   /** Fills the block from the stored project; focused text fields keep what is being typed. */
   refresh(list: PunchList, decimalSeparator: string): void {
-    this.managersController.setValue(
-      PunchListExtension.managers(list)
-        .map(contactOfProfile)
-        .filter((c) => c !== null),
+    const managers = PunchListExtension.managers(list);
+    this.managersController.setValue(managers.map(contactOfProfile).filter((c) => c !== null));
+    this.shownPeople.set(
+      'managerRefs',
+      managers.map((p) => p.id),
     );
     this.customerController.setValue(contactOfProfile(PunchListExtension.customer(list)));
-    this.observersController.setValue(
-      PunchListExtension.customerObservers(list)
-        .map(contactOfProfile)
-        .filter((c) => c !== null),
+    const observers = PunchListExtension.customerObservers(list);
+    this.observersController.setValue(observers.map(contactOfProfile).filter((c) => c !== null));
+    this.shownPeople.set(
+      'customerObserverRefs',
+      observers.map((p) => p.id),
     );
     this.rxHourlyRateFieldIds.value = this.rates.refresh(list.customerHourlyRateFields);
     this.refreshTexts(list, decimalSeparator);

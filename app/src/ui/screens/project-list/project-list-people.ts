@@ -40,6 +40,25 @@ export function sameRefs(a: readonly IndividualRef[], b: readonly IndividualRef[
   return a.length === b.length && a.every((ref, i) => ref.equals(b[i]));
 }
 
+/**
+ * The references a people field's change stands for, over those stored now: the people the field
+ * holds, in its order, then the stored people it did not show (a profile not loaded, or someone
+ * another user added since the field was filled), so only whom the user added or took out
+ * changes. Null when the field holds just whom it was last shown.
+ */
+export function editedRefs(
+  stored: readonly IndividualRef[],
+  shownIds: readonly string[],
+  picked: readonly IndividualRef[],
+): IndividualRef[] | null {
+  const pickedIds = picked.map((r) => r.userProfileId);
+  if (pickedIds.length === shownIds.length && pickedIds.every((id, i) => id === shownIds[i])) {
+    return null;
+  }
+  const known = new Set([...shownIds, ...pickedIds]);
+  return [...picked, ...stored.filter((r) => !known.has(r.userProfileId))];
+}
+
 /** The loaded profiles of the references, in order; references without one are dropped. */
 export function loadedProfiles(refs: readonly IndividualRef[]): Individual[] {
   return refs.map((r) => r.toIndividual()).filter((p): p is Individual => p !== null);

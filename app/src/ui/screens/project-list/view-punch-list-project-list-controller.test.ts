@@ -490,6 +490,47 @@ describe('customer and crew roles', () => {
     expect(sentData()[0]).toContainEqual({ 'contractorMemberRecords.r2.memberRef': null });
   });
 
+  // "zed" has no profile in the cache, so no field can show him.
+  it.each<[string, JsonMap, (c: ViewPunchListProjectListController) => void, JsonMap | null]>([
+    [
+      'a manager added keeps a manager the field cannot show',
+      { managerRefs: [ref('zed'), ref('bob')] },
+      (c) => c.customer.managersController.applyResult([contact('dave')], []),
+      { managerRefs: [ref('bob'), ref('dave'), ref('zed')] },
+    ],
+    [
+      'an observer taken out keeps one the field cannot show',
+      { customerObserverRefs: [ref('erin'), ref('zed')] },
+      (c) => c.customer.observersController.applyResult([], [contact('erin')]),
+      { customerObserverRefs: [ref('zed')] },
+    ],
+    [
+      'a crew observer added keeps one the field cannot show',
+      {},
+      (c) => c.crews.observersController('r1').applyResult([contact('bob')], []),
+      { 'contractorMemberRecords.r1.observerRefs': [ref('bob'), ref('zed')] },
+    ],
+    [
+      'a picker closed without a change writes nothing',
+      { managerRefs: [ref('zed'), ref('bob')] },
+      (c) => c.customer.managersController.applyResult([], []),
+      null,
+    ],
+  ])('changes only whom the user picked: %s', (_name, stored, pick, written) => {
+    const records = project().contractorMemberRecords;
+    rxList.value = project({
+      ...stored,
+      contractorMemberRecords: {
+        r1: { ...records.get('r1')!.toJson(), observerRefs: [ref('zed')] },
+      },
+    });
+    const c = open('alice');
+    pick(c);
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    const first = sentData()[0]?.[0] ?? null;
+    expect(first).toEqual(written);
+  });
+
   it('writes nothing when the same customer is picked again', () => {
     const c = open('alice');
     c.customer.customerController.setValue(contact('carol'));
