@@ -12,6 +12,8 @@ import {
 import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { showErrorSnackBar } from '../../widgets/snackbars';
+import type { IndividualRef } from '../../../logic/models/individual-ref';
+import type { EditedList } from '../../widgets/forms/edited-list';
 import { endOfFrame, HourlyRates } from './hourly-rates';
 import { contactOfProfile, type ProjectListPage } from './project-list-fields';
 import { contractorPriceRatio, contractorRoomOf } from './project-list-figures';
@@ -162,8 +164,17 @@ export class CrewRecords {
    * shown is no edit, even when another user stored something else meanwhile.
    */
   private readonly shown = new Map<string, unknown>();
-  /** The profile ids each crew's observers field was last given. */
-  private readonly shownObservers = new Map<string, string[]>();
+  /** The edits of each crew's observers field. */
+  private readonly observers = new Map<string, EditedList<IndividualRef>>();
+
+  private observerEdits(recordId: string): EditedList<IndividualRef> {
+    let edits = this.observers.get(recordId);
+    if (!edits) {
+      edits = editedRefs();
+      this.observers.set(recordId, edits);
+    }
+    return edits;
+  }
 
   /** True when the field still shows what the refresh gave it; it then shows the stored value. */
   private leftAsShown(key: string, value: unknown): boolean {
@@ -225,7 +236,7 @@ export class CrewRecords {
     if (chatGroup === undefined) return;
     const picked = this.observersController(recordId).selectedIndividuals.map((p) => p.toRef());
     const previous = this.record(recordId)?.observerRefs ?? [];
-    const next = editedRefs(previous, this.shownObservers.get(recordId) ?? [], picked);
+    const next = this.observerEdits(recordId).edit(previous, picked);
     if (next === null || sameRefs(next, previous)) return;
     if (!this.stillStored(recordId)) return;
     this.busy(this.observersBusy, recordId).start();
@@ -263,10 +274,7 @@ export class CrewRecords {
       this.observersController(record.id).setValue(
         record.observers.map(contactOfProfile).filter((c) => c !== null),
       );
-      this.shownObservers.set(
-        record.id,
-        record.observers.map((p) => p.id),
-      );
+      this.observerEdits(record.id).shown(record.observers.map((p) => p.toRef()));
       rateIds.set(record.id, this.ratesOf(record.id).refresh(record.hourlyRateFields));
       const price = this.priceController(record.id);
       if (!price.hasFocus) {

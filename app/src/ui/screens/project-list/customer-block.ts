@@ -11,6 +11,7 @@ import {
 } from '../../widgets/forms/fields/form-field-contact-selector';
 import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
+import type { EditedList } from '../../widgets/forms/edited-list';
 import { HourlyRates } from './hourly-rates';
 import { contactOfProfile, type ProjectListPage } from './project-list-fields';
 import { customerPriceAdjustmentFactor, customerPriceRatio } from './project-list-figures';
@@ -105,8 +106,17 @@ export class CustomerBlock {
    * edit, even when another user stored something else meanwhile.
    */
   private readonly shown = new Map<string, unknown>();
-  /** The profile ids each people field was last given, by the path it writes. */
-  private readonly shownPeople = new Map<string, string[]>();
+  /** The edits of each people field, by the path it writes. */
+  private readonly people = new Map<string, EditedList<IndividualRef>>();
+
+  private peopleEdits(path: string): EditedList<IndividualRef> {
+    let edits = this.people.get(path);
+    if (!edits) {
+      edits = editedRefs();
+      this.people.set(path, edits);
+    }
+    return edits;
+  }
 
   /** True when the field still shows what the refresh gave it; it then shows the stored value. */
   private leftAsShown(key: string, value: unknown, list: PunchList): boolean {
@@ -214,7 +224,7 @@ export class CustomerBlock {
     if (chatGroup === undefined) return;
     const previous = stored(list);
     const picked = field.selectedIndividuals.map((p) => p.toRef());
-    const next = editedRefs(previous, this.shownPeople.get(path) ?? [], picked);
+    const next = this.peopleEdits(path).edit(previous, picked);
     if (next === null || sameRefs(next, previous)) return;
     busy.start();
     const nextIds = new Set(next.map((r) => r.userProfileId));
@@ -233,17 +243,11 @@ export class CustomerBlock {
   refresh(list: PunchList, decimalSeparator: string): void {
     const managers = PunchListExtension.managers(list);
     this.managersController.setValue(managers.map(contactOfProfile).filter((c) => c !== null));
-    this.shownPeople.set(
-      'managerRefs',
-      managers.map((p) => p.id),
-    );
+    this.peopleEdits('managerRefs').shown(managers.map((p) => p.toRef()));
     this.customerController.setValue(contactOfProfile(PunchListExtension.customer(list)));
     const observers = PunchListExtension.customerObservers(list);
     this.observersController.setValue(observers.map(contactOfProfile).filter((c) => c !== null));
-    this.shownPeople.set(
-      'customerObserverRefs',
-      observers.map((p) => p.id),
-    );
+    this.peopleEdits('customerObserverRefs').shown(observers.map((p) => p.toRef()));
     this.rxHourlyRateFieldIds.value = this.rates.refresh(list.customerHourlyRateFields);
     this.refreshTexts(list, decimalSeparator);
   }

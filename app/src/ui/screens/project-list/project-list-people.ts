@@ -7,6 +7,7 @@ import type { PunchList } from '../../../logic/models/punch-list';
 import type { BatchData } from '../../../logic/usecases/batch/batch-update-use-case';
 import { PrepareAssignUserToPunchListUseCase } from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
 import { PrepareRemoveUserFromPunchListUseCase } from '../../../logic/usecases/project-people/prepare-remove-user-from-punch-list-use-case';
+import { EditedList } from '../../widgets/forms/edited-list';
 
 /** A role on a project list that keeps a person's access when another of theirs is taken away. */
 export type ProjectListRole =
@@ -41,22 +42,11 @@ export function sameRefs(a: readonly IndividualRef[], b: readonly IndividualRef[
 }
 
 /**
- * The references a people field's change stands for, over those stored now: the people the field
- * holds, in its order, then the stored people it did not show (a profile not loaded, or someone
- * another user added since the field was filled), so only whom the user added or took out
- * changes. Null when the field holds just whom it was last shown.
+ * The edits of a people field over the references stored now: a person whose profile is not
+ * loaded, whom no field shows, stays.
  */
-export function editedRefs(
-  stored: readonly IndividualRef[],
-  shownIds: readonly string[],
-  picked: readonly IndividualRef[],
-): IndividualRef[] | null {
-  const pickedIds = picked.map((r) => r.userProfileId);
-  if (pickedIds.length === shownIds.length && pickedIds.every((id, i) => id === shownIds[i])) {
-    return null;
-  }
-  const known = new Set([...shownIds, ...pickedIds]);
-  return [...picked, ...stored.filter((r) => !known.has(r.userProfileId))];
+export function editedRefs(): EditedList<IndividualRef> {
+  return new EditedList<IndividualRef>((ref) => ref.userProfileId);
 }
 
 /** The loaded profiles of the references, in order; references without one are dropped. */

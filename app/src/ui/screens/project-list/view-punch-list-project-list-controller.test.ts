@@ -754,6 +754,20 @@ describe('the estimate, custom fields and tags', () => {
     ]);
   });
 
+  it('writes each tag the user adds onto the tags stored now, keeping one another user added', () => {
+    rxList.value = project({ tags: ['roof'] });
+    const c = open('alice');
+    c.tagsAutocompleteController.focused.value = true;
+    rxList.value = project({ tags: ['roof', 'urgent'] });
+    c.onFormFieldTagsChanged(['roof', 'deck']);
+    c.onFormFieldTagsChanged(['roof', 'deck', 'attic']);
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(sentData().flat()).toEqual([
+      { tags: ['roof', 'deck', 'urgent'] },
+      { tags: ['roof', 'deck', 'attic', 'urgent'] },
+    ]);
+  });
+
   it('writes tags in the order given, the deleted only tag as an empty list, and offers them sorted', () => {
     rxList.value = project({ tags: ['only'] });
     const c = open('alice');

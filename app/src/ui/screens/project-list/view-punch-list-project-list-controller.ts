@@ -64,6 +64,7 @@ import { CrewRecords } from './crew-records';
 import { endOfFrame } from './hourly-rates';
 import { PendingChanges } from './pending-changes';
 import { showErrorSnackBar } from '../../widgets/snackbars';
+import { EditedList } from '../../widgets/forms/edited-list';
 
 /** Shown when a change of the page could not be saved. */
 export const changeNotSavedText = 'Your change could not be saved.';
@@ -157,6 +158,7 @@ export class ViewPunchListProjectListController
   /** Who has access and who holds a role: its changes start the assignment migration. */
   readonly rxAssignedUserIds = new RxList<string>();
   private tagSuggestions: string[] = [];
+  private readonly tagEdits = new EditedList<string>((tag) => tag);
   private assignTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -513,8 +515,10 @@ export class ViewPunchListProjectListController
     }
     this.refreshOption('estimationMethodMetaField', list.estimationMethodMetaField);
     text('typeMetaField');
-    if (!this.tagsAutocompleteController.hasFocus)
+    if (!this.tagsAutocompleteController.hasFocus) {
       this.tagsAutocompleteController.setValue(list.tags);
+      this.tagEdits.shown(list.tags);
+    }
     this.setCustomMetaFields([...list.customMetaFields].sort(CustomMetaField.comparator));
   }
 
@@ -656,11 +660,14 @@ export class ViewPunchListProjectListController
     this.setTags([...this.tagSuggestions, ...known]);
   }
 
+  /** The user's additions and removals over the tags stored now: another user's new tag stays. */
   onFormFieldTagsChanged(tags: readonly string[]): void {
     const list = this.rxPunchList.value;
-    if (list === null || sameTexts(tags, list.tags)) return;
+    if (list === null) return;
+    const next = this.tagEdits.edit(list.tags, tags);
+    if (next === null || sameTexts(next, list.tags)) return;
     this.setTags([...this.tagSuggestions, ...tags]);
-    this.pending.add(this.update({ tags: [...tags] }));
+    this.pending.add(this.update({ tags: next }));
   }
 
   // ---- custom fields -------------------------------------------------------------------------
