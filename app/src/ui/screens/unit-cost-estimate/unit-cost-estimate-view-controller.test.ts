@@ -743,6 +743,22 @@ describe('the estimate sheet: contingencies and cost factors', () => {
     expect(high.value).toBe(1);
   });
 
+  it('writes nothing for a cost factor left as filled while another user changed it', async () => {
+    const c = await kit.open(
+      { ...base, costFactors: { total: { lowCost: 12.5 } } },
+      { items: items('a') },
+    );
+    const low = c.getCostFactorController('lowCost', 'total');
+    low.focused.value = true;
+    await kit.db.doc(`PunchList/${projectId}`).update({ 'costFactors.total.lowCost': 30 });
+    await kit.project();
+    expect(low.value).toBe(12.5);
+    low.focused.value = false;
+    c.handleCostFactorBlur('lowCost', 'total');
+    expect(kit.writes).toEqual([]);
+    expect(low.value).toBe(30);
+  });
+
   it('shows a factor changed to 0 or removed elsewhere at once', async () => {
     const c = await kit.open(
       { ...base, costFactors: { total: { lowCost: 12.5, highCost: 20 }, a: { lowCost: 7 } } },

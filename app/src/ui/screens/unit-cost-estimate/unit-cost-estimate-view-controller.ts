@@ -486,6 +486,12 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
     const stored: CostFactor | undefined = project.costFactors.get(key);
     const old = stored?.[field] ?? 0;
     const controller = this.getCostFactorController(field, key);
+    if (controller.leftAsShown) {
+      // Untouched: the stored figure shows, another user's too, and nothing is written.
+      controller.setValue(stored?.[field] ?? null);
+      controller.markShown();
+      return;
+    }
     const value = controller.value;
     if (value === 0) controller.textEditingController.text = '';
     if (old === value) return;
