@@ -159,11 +159,6 @@ export class CrewRecords {
     this.dropTimers(recordId);
   }
 
-  /**
-   * What each crew's text fields were last given from the stored project: a field left as it was
-   * shown is no edit, even when another user stored something else meanwhile.
-   */
-  private readonly shown = new Map<string, unknown>();
   /** The edits of each crew's observers field. */
   private readonly observers = new Map<string, EditedList<IndividualRef>>();
 
@@ -176,9 +171,12 @@ export class CrewRecords {
     return edits;
   }
 
-  /** True when the field still shows what the refresh gave it; it then shows the stored value. */
-  private leftAsShown(key: string, value: unknown): boolean {
-    if (!this.shown.has(key) || this.shown.get(key) !== value) return false;
+  /**
+   * True when the field still shows what the refresh gave it (no edit, even when another user
+   * stored something else meanwhile); it then shows the stored value.
+   */
+  private leftAsShown(field: { readonly leftAsShown: boolean }): boolean {
+    if (!field.leftAsShown) return false;
     const list = this.page.punchList();
     if (list !== null) this.refresh(list);
     return true;
@@ -187,7 +185,7 @@ export class CrewRecords {
   onPriceBlur(recordId: string): void {
     if (this.page.punchList() === null) return;
     const amount = this.priceController(recordId).value;
-    if (this.leftAsShown(`${recordId}.price`, amount)) return;
+    if (this.leftAsShown(this.priceController(recordId))) return;
     const stored = this.record(recordId);
     if (amount !== (stored?.price ?? 0) && this.stillStored(recordId)) {
       this.page.pending.add(this.page.update({ [`${recordPath(recordId)}.price`]: amount }));
@@ -197,7 +195,7 @@ export class CrewRecords {
   onPriceCommentBlur(recordId: string): void {
     if (this.page.punchList() === null) return;
     const shown = this.priceCommentController(recordId).value;
-    if (this.leftAsShown(`${recordId}.priceComment`, shown)) return;
+    if (this.leftAsShown(this.priceCommentController(recordId))) return;
     const text = shown.trim();
     const stored = this.record(recordId)?.priceComment ?? '';
     if (shown !== stored && text !== stored && this.stillStored(recordId)) {
@@ -279,12 +277,12 @@ export class CrewRecords {
       const price = this.priceController(record.id);
       if (!price.hasFocus) {
         price.setValue(record.price);
-        this.shown.set(`${record.id}.price`, price.value);
+        price.markShown();
       }
       const comment = this.priceCommentController(record.id);
       if (!comment.hasFocus) {
         if (comment.value !== record.priceComment) comment.setValue(record.priceComment);
-        this.shown.set(`${record.id}.priceComment`, comment.value);
+        comment.markShown();
       }
     }
     for (const gone of shown) rateIds.delete(gone);

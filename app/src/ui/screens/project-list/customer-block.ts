@@ -101,11 +101,6 @@ export class CustomerBlock {
     );
   }
 
-  /**
-   * What each text field was last given from the stored project: a field left as it was shown is no
-   * edit, even when another user stored something else meanwhile.
-   */
-  private readonly shown = new Map<string, unknown>();
   /** The edits of each people field, by the path it writes. */
   private readonly people = new Map<string, EditedList<IndividualRef>>();
 
@@ -118,9 +113,12 @@ export class CustomerBlock {
     return edits;
   }
 
-  /** True when the field still shows what the refresh gave it; it then shows the stored value. */
-  private leftAsShown(key: string, value: unknown, list: PunchList): boolean {
-    if (!this.shown.has(key) || this.shown.get(key) !== value) return false;
+  /**
+   * True when the field still shows what the refresh gave it (no edit, even when another user
+   * stored something else meanwhile); it then shows the stored value.
+   */
+  private leftAsShown(field: { readonly leftAsShown: boolean }, list: PunchList): boolean {
+    if (!field.leftAsShown) return false;
     this.refreshTexts(list, decimalSeparatorOf(deviceLanguage()));
     return true;
   }
@@ -129,7 +127,7 @@ export class CustomerBlock {
     const list = this.page.punchList();
     if (list === null) return;
     const amount = this.priceController.value;
-    if (this.leftAsShown('price', amount, list)) return;
+    if (this.leftAsShown(this.priceController, list)) return;
     if (amount !== list.customerPrice) {
       this.page.pending.add(this.page.update({ customerPrice: amount }));
     }
@@ -139,7 +137,7 @@ export class CustomerBlock {
     const list = this.page.punchList();
     if (list === null) return;
     const shown = this.priceCommentController.value;
-    if (this.leftAsShown('priceComment', shown, list)) return;
+    if (this.leftAsShown(this.priceCommentController, list)) return;
     const text = shown.trim();
     if (shown !== list.customerPriceComment && text !== list.customerPriceComment) {
       this.page.pending.add(this.page.update({ customerPriceComment: text }));
@@ -151,7 +149,7 @@ export class CustomerBlock {
     const list = this.page.punchList();
     if (list === null) return;
     const shown = this.markupController.value;
-    if (this.leftAsShown('markup', shown, list)) return;
+    if (this.leftAsShown(this.markupController, list)) return;
     const text = shown.trim();
     // The refresh shows the stored text with the device's separator: that is no edit.
     const asShown = list.materialMarkup.replaceAll('.', decimalSeparatorOf(deviceLanguage()));
@@ -255,15 +253,15 @@ export class CustomerBlock {
   private refreshTexts(list: PunchList, decimalSeparator: string): void {
     if (!this.priceController.hasFocus) {
       this.priceController.setValue(list.customerPrice);
-      this.shown.set('price', this.priceController.value);
+      this.priceController.markShown();
     }
     if (!this.priceCommentController.hasFocus) {
       this.priceCommentController.setValue(list.customerPriceComment);
-      this.shown.set('priceComment', this.priceCommentController.value);
+      this.priceCommentController.markShown();
     }
     if (!this.markupController.hasFocus) {
       this.markupController.setValue(list.materialMarkup.replaceAll('.', decimalSeparator));
-      this.shown.set('markup', this.markupController.value);
+      this.markupController.markShown();
     }
   }
 

@@ -135,10 +135,6 @@ export class ViewPunchListProjectListController
   );
   readonly customer: CustomerBlock;
   readonly crews: CrewRecords;
-  /** The stored text each project text field was last given, to tell what the user typed. */
-  private readonly shownTexts = new Map<ProjectTextKey, string>();
-  /** The same for each custom field's label and value. */
-  private readonly shownCustom = new Map<string, { label?: string; value?: string }>();
 
   readonly rxIsPhone: Rx<boolean>;
   readonly rxRoles = new Rx(ProjectListRoles.none);
@@ -485,7 +481,7 @@ export class ViewPunchListProjectListController
       const field = this.textController(key);
       if (field.hasFocus) return;
       field.setValue(list[key]);
-      this.shownTexts.set(key, list[key]);
+      field.markShown();
     };
     text('title');
     text('reference');
@@ -553,10 +549,10 @@ export class ViewPunchListProjectListController
     const field = this.textController(key);
     if (key === 'title') field.validate({ dispatchError: true });
     if (list === null || field.value === list[key]) return;
-    if (field.value === this.shownTexts.get(key)) {
+    if (field.leftAsShown) {
       // Left as it was shown: the text another user stored meanwhile shows now, nothing is written.
       field.setValue(list[key]);
-      this.shownTexts.set(key, list[key]);
+      field.markShown();
       return;
     }
     const text = field.value.trim();
@@ -696,18 +692,16 @@ export class ViewPunchListProjectListController
   private showCustomMetaField(field: CustomMetaField): void {
     const label = this.customLabelController(field.id);
     const value = this.customValueController(field.id);
-    const shown = this.shownCustom.get(field.id) ?? {};
     if (!label.hasFocus) {
       if (label.value !== field.label) label.setValue(field.label);
-      shown.label = label.value;
+      label.markShown();
     }
     label.validate({ dispatchError: true });
     if (!value.hasFocus) {
       if (value.value !== field.value) value.setValue(field.value);
-      shown.value = value.value;
+      value.markShown();
     }
     value.validate({ dispatchError: true });
-    this.shownCustom.set(field.id, shown);
   }
 
   /** Once focus has left both fields of the pair, the edited field replaces the stored one. */
@@ -720,11 +714,10 @@ export class ViewPunchListProjectListController
     const stored = this.rxPunchList.value?.customMetaFields.find((field) => field.id === id);
     if (stored === undefined) return;
     // Only what the user typed replaces the stored row's parts: another user's change stays.
-    const shown = this.shownCustom.get(id) ?? {};
     const edited = new CustomMetaField(
       id,
-      label.value === shown.label ? stored.label : label.value,
-      value.value === shown.value ? stored.value : value.value,
+      label.leftAsShown ? stored.label : label.value,
+      value.leftAsShown ? stored.value : value.value,
       stored.createdAt,
     );
     if (edited.equals(stored)) {
