@@ -754,6 +754,37 @@ describe('the estimate, custom fields and tags', () => {
     ]);
   });
 
+  it('keeps the part of an hourly rate another user changed while this one edited the other part', async () => {
+    const rate = (label: string, value: number) => ({
+      id: 'h1',
+      label,
+      value,
+      createdAt: '2024-01-01T00:00:00.000Z',
+    });
+    rxList.value = project({ customerHourlyRateFields: { h1: rate('Painter', 40) } });
+    const c = open('alice');
+    const label = c.customer.rates.labelController('h1');
+    const value = c.customer.rates.valueController('h1');
+    const leave = async (input: { focusNode: { rxHasFocus: { value: boolean } } }) => {
+      input.focusNode.rxHasFocus.value = false;
+      await vi.advanceTimersByTimeAsync(20);
+      vi.advanceTimersByTime(pendingChangesDelayMs);
+    };
+    // Focused, left unchanged while bob changed the value: nothing written, bob's value shown.
+    value.focusNode.rxHasFocus.value = true;
+    rxList.value = project({ customerHourlyRateFields: { h1: rate('Painter', 55) } });
+    await leave(value);
+    expect([batch.sent, value.value]).toEqual([[], 55]);
+    // The label typed while bob changed the value again: only the label is alice's.
+    label.focusNode.rxHasFocus.value = true;
+    label.setValue('Lead painter');
+    rxList.value = project({ customerHourlyRateFields: { h1: rate('Painter', 60) } });
+    await leave(label);
+    expect(sentData().flat()).toEqual([
+      { 'customerHourlyRateFields.h1': rate('Lead painter', 60) },
+    ]);
+  });
+
   it('writes each tag the user adds onto the tags stored now, keeping one another user added', () => {
     rxList.value = project({ tags: ['roof'] });
     const c = open('alice');
