@@ -618,6 +618,29 @@ describe('the estimate settings sheet', () => {
     });
   });
 
+  it('writes the edits onto the settings as stored now: another device’s text and a finished upload stay', () => {
+    const asOpened = {
+      companyDescription: 'Family run',
+      resources: 'Crew of 4',
+      coverRef: 'EstimateCover/me/cover.jpg',
+      coverVersion: 'abc',
+      coverUploaded: false,
+    };
+    const c = open(asOpened);
+    caches.user.userProfile.value = fakeIndividual(
+      { estimateSettings: { ...asOpened, resources: 'Crew of 6', coverUploaded: true } },
+      'me',
+    );
+    c.field('companyDescription').setValue('Family run since 1990');
+    c.onSavePressed();
+    expect(requests[0]!.toJson()).toMatchObject({
+      companyDescription: 'Family run since 1990',
+      resources: 'Crew of 6',
+      coverVersion: 'abc',
+      coverUploaded: true,
+    });
+  });
+
   it('drops a picked picture on "Delete" without a stored cover, and deletes a stored one', async () => {
     const fresh = open({});
     await fresh.onPickImagePressed();
