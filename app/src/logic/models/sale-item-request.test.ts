@@ -294,4 +294,18 @@ describe('logged-cost edits', () => {
       },
     });
   });
+
+  it.each<[string, ConstructorParameters<typeof UpdateEstimateLogSaleItemRequest>[0], JsonMap]>([
+    ['nothing', {}, {}],
+    [
+      'one text, trimmed',
+      { materialsCaption: ' Paint ' },
+      { 'estimateData.materialsCaption': 'Paint' },
+    ],
+    ['a cleared contractor', { contractor: null }, { workerData: null }],
+  ])('edits only the parts given: %s', (_name, fields, written) => {
+    const request = new UpdateEstimateLogSaleItemRequest(fields);
+    expect(request.toJson()).toEqual(written);
+    expect(request.isEmpty).toBe(Object.keys(written).length === 0);
+  });
 });

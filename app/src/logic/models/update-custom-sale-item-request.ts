@@ -4,8 +4,8 @@ import type { JsonMap } from '../../common/json';
 export class UpdateCustomSaleItemRequest {
   constructor(
     readonly comment: string,
-    readonly rate: number,
-    readonly quantity: number,
+    readonly rate: number | null,
+    readonly quantity: number | null,
   ) {}
 
   toJson(): JsonMap {

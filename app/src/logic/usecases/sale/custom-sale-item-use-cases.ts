@@ -51,13 +51,18 @@ export class CreateSaleCustomSaleItemUseCaseImpl extends CreateSaleCustomSaleIte
   }
 }
 
-/** Writes a line's comment, rate and quantity. */
+/** Writes a line's comment, rate and quantity (null: a part the line keeps without a value). */
 export abstract class UpdateSaleCustomSaleItemUseCase extends BaseUseCase {
-  abstract invoke(comment: string, saleItemId: string, quantity: number, rate: number): void;
+  abstract invoke(
+    comment: string,
+    saleItemId: string,
+    quantity: number | null,
+    rate: number | null,
+  ): void;
 }
 
 export class UpdateSaleCustomSaleItemUseCaseImpl extends UpdateSaleCustomSaleItemUseCase {
-  invoke(comment: string, saleItemId: string, quantity: number, rate: number): void {
+  invoke(comment: string, saleItemId: string, quantity: number | null, rate: number | null): void {
     this.runCatching(
       'UpdateSaleCustomSaleItemUseCaseImpl',
       () =>

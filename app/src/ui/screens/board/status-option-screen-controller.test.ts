@@ -182,6 +182,52 @@ describe('the column editor', () => {
     });
   });
 
+  it.each<[string, StatusOption, (c: StatusOptionScreenController) => void, JsonMap]>([
+    [
+      'a new colour keeps another user’s rename',
+      column('o2', 'Framing', 1, 0xff5b9fd6),
+      (c) => (c.rxColor.value = Color.fromValue(0xffe95151)),
+      { name: 'Framing', color: '0xffe95151' },
+    ],
+    [
+      'a rename keeps another user’s colour and outline',
+      new StatusOption({ ...column('o2', 'Build', 1, 0xff00ff00), bordered: true }),
+      (c) => c.nameController.setValue('Drywall'),
+      { name: 'Drywall', color: '0xff00ff00', bordered: true },
+    ],
+    [
+      'nothing changed keeps another user’s rename',
+      column('o2', 'Framing', 1, 0xff5b9fd6),
+      () => undefined,
+      { name: 'Framing' },
+    ],
+  ])('edits a column as stored now: %s', async (_name, meanwhile, edit, stored) => {
+    await board([column('o1', 'Bid', 0), column('o2', 'Build', 1, 0xff5b9fd6)]);
+    const c = editor(kit.statusAggregate.rxPrimaryStatusGroup.value!.options[1]!);
+    await board([column('o1', 'Bid', 0), meanwhile]);
+    // The store holds the other user's column as the aggregate does.
+    await kit.seed('Status', {
+      'board-1': {
+        createdBy: 'user-1',
+        usersWithAccess: ['user-1'],
+        punchListOptions: {
+          o2: {
+            name: meanwhile.name,
+            color: `0x${meanwhile.color.value.toString(16)}`,
+            bordered: meanwhile.bordered,
+            order: 1,
+            type: 'normal',
+          },
+        },
+      },
+    });
+    edit(c);
+    c.onSavePressed();
+    await settle();
+    expect(closed).toBe(1);
+    expect((await storedColumns())['o2']).toMatchObject(stored);
+  });
+
   it.each<[string, StatusOption[] | null, boolean]>([
     ['a user without a board of their own', null, true],
     ['a board of two columns', [column('o1', 'Bid', 0), column('o2', 'Build', 1)], true],

@@ -30,6 +30,8 @@ export class StatusOptionScreenController extends BaseController {
   readonly rxSaveEnabled = new Rx(false);
   private name: FormFieldTextController | null = null;
   private readonly nameTag = uuidv1();
+  /** What the editor was filled with, to tell what the user changed. */
+  private shown: { name: string; color: Color; bordered: boolean } | null = null;
 
   constructor(
     readonly statusOption: StatusOption | null,
@@ -83,6 +85,11 @@ export class StatusOptionScreenController extends BaseController {
     this.rxSaveEnabled.value = this.nameController.validate();
     this.rxColor.value = option?.color ?? defaultStatusColor;
     this.rxBordered.value = option?.bordered ?? false;
+    this.shown = {
+      name: this.nameController.value,
+      color: this.rxColor.value,
+      bordered: this.rxBordered.value,
+    };
   }
 
   private get primaryGroup(): StatusGroup | null {
@@ -98,18 +105,42 @@ export class StatusOptionScreenController extends BaseController {
   /** "Create" or "Update": nothing while the name is blank, else the write starts and the sheet closes. */
   onSavePressed(): void {
     if (!this.nameController.validate({ dispatchError: true })) return;
-    const name = this.nameController.value;
-    const color = this.rxColor.value;
-    const bordered = this.rxBordered.value;
     const option = this.statusOption;
     if (option === null) {
-      void registry.find(AddPunchListStatusOptionUseCase).invoke(bordered, color, name);
-    } else {
       void registry
-        .find(EditPunchListStatusOptionUseCase)
-        .invoke(bordered, color, name, option.statusOptionId);
+        .find(AddPunchListStatusOptionUseCase)
+        .invoke(this.rxBordered.value, this.rxColor.value, this.nameController.value);
+    } else {
+      this.edit(option);
     }
     this.host.closeOverlays();
+  }
+
+  /**
+   * The user's changes onto the column as stored now: a part left as it was filled keeps the
+   * stored one, which another user of the board may have changed since; nothing is written when
+   * the column would not change.
+   */
+  private edit(option: StatusOption): void {
+    const shown = this.shown!;
+    const stored =
+      this.primaryGroup?.options.find((o) => o.statusOptionId === option.statusOptionId) ?? option;
+    const typed = this.nameController.value;
+    const name = typed === shown.name ? stored.name : typed;
+    const color =
+      this.rxColor.value.value === shown.color.value ? stored.color : this.rxColor.value;
+    const bordered =
+      this.rxBordered.value === shown.bordered ? stored.bordered : this.rxBordered.value;
+    if (
+      name === stored.name &&
+      color.value === stored.color.value &&
+      bordered === stored.bordered
+    ) {
+      return;
+    }
+    void registry
+      .find(EditPunchListStatusOptionUseCase)
+      .invoke(bordered, color, name, option.statusOptionId);
   }
 
   /** A column can go unless it is new, the sign-off column or the board's last normal one. */

@@ -214,6 +214,22 @@ describe('editing a company with other members', () => {
     });
   });
 
+  it.each([
+    ['a number the field writes in another form', '+1 (555) 010-9999'],
+    ['a number the field cannot read', '555-0199'],
+  ])('keeps %s as stored when the user changed another text', async (_name, phone) => {
+    const { c, stored } = await open({
+      profile: { organization: 'c1' },
+      companies: { c1: { ...theirCompany.c1, phoneNumber: phone } },
+    });
+    type(c.categoryController, 'Roofing');
+    expect(await c.onSavePressed()).toBe('c1');
+    expect(await stored('Organization/c1')).toMatchObject({
+      category: 'Roofing',
+      phoneNumber: phone,
+    });
+  });
+
   it('writes nothing when nothing changed, and closes', async () => {
     const { c, host, stored } = await open({
       profile: { organization: 'c1' },

@@ -141,8 +141,9 @@ export class CompanyScreenController extends BaseController {
 
   /** The number the phone field holds; a dial code alone is no number. */
   private get phoneNumber(): string {
-    const value = this.phoneNumberController.value;
-    return this.phoneNumberController.isActive(value) ? (value?.phoneNumber?.trim() ?? '') : '';
+    const field = this.phoneNumberController;
+    const value = field.value;
+    return field.storedTextOr(field.isActive(value) ? (value?.phoneNumber?.trim() ?? '') : '');
   }
 
   private get texts(): CompanyTexts {

@@ -106,6 +106,28 @@ describe('the contact step', () => {
       ['deleteCompany', 'company-7'],
     ]);
   });
+  it.each<[string, string, (c: IndividualFormScreenController) => void, string]>([
+    ['a number the field cannot read stays', '555-0102', () => undefined, '555-0102'],
+    [
+      'a number in another form stays as stored',
+      '+1 (201) 555-0123',
+      () => undefined,
+      '+1 (201) 555-0123',
+    ],
+    [
+      'a number retyped is stored as typed',
+      '555-0102',
+      (c) => c.phoneNumberController.onDigits('2015550123'),
+      '+12015550123',
+    ],
+  ])('an edited contact whose name changed: %s', async (_name, phone, edit, stored) => {
+    const contact = fakeIndividual({ contactType: 'empty', phoneNumber: phone }, 'c-1');
+    const c = contactStep({ individualFormData: IndividualFormData.fromIndividual(contact) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    c.nameController.setValue('Cara Tiler');
+    edit(c);
+    expect(c.buildIndividualFormData()!.phoneNumber).toBe(stored);
+  });
 });
 
 describe('the company step', () => {

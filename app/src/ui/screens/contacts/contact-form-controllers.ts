@@ -26,7 +26,7 @@ export interface ContactFormArgs {
 }
 
 function phoneOf(controller: FormFieldPhoneNumberController): string {
-  return controller.value?.phoneNumber?.trim() ?? '';
+  return controller.storedTextOr(controller.value?.phoneNumber?.trim() ?? '');
 }
 
 /** The first step of a hand-made contact: name, job title, phone number and e-mail. */

@@ -9,7 +9,10 @@ import {
 } from '../../../logic/models/lookups/project-lookups';
 import type { PunchSection } from '../../../logic/models/punch-section';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
-import { UpdateEstimateLogSaleItemRequest } from '../../../logic/models/update-estimate-log-sale-item-request';
+import {
+  type EstimateLogEditFields,
+  UpdateEstimateLogSaleItemRequest,
+} from '../../../logic/models/update-estimate-log-sale-item-request';
 import { UserRepository } from '../../../logic/repositories/user-repository';
 import {
   estimateLogSections,
@@ -48,6 +51,8 @@ export class EditEstimateLogScreenController extends BaseController {
   readonly rxFormValid = new Rx(false);
   private readonly fields = new FormFieldScope();
   private started = false;
+  /** What the fields were filled with, to tell what the user changed. */
+  private filled: EstimateLogEditFields | null = null;
 
   constructor(
     readonly chatGroupId: string | null,
@@ -144,6 +149,7 @@ export class EditEstimateLogScreenController extends BaseController {
     this.materialsDescriptionController.setValue(figures?.materialsDescription ?? '');
     const contractor = this.log.workerData?.toIndividual() ?? null;
     if (contractor !== null) this.contractorController.setValue(individualContact(contractor));
+    this.filled = this.typed();
     this.loadSections();
     this.updateCanUpdateEstimateSettings();
     this.checkFormValid();
@@ -242,9 +248,9 @@ export class EditEstimateLogScreenController extends BaseController {
     this.host.openSettings();
   }
 
-  onSavePressed(): void {
-    if (!this.checkFormValid(true)) return;
-    const request = new UpdateEstimateLogSaleItemRequest({
+  /** The fields as they stand, texts trimmed. */
+  private typed(): EstimateLogEditFields {
+    return {
       estimateAmount: this.estimateAmountController.value,
       estimateCaption: this.estimateCaptionController.value.trim(),
       estimateDescription: this.estimateDescriptionController.value.trim(),
@@ -252,8 +258,34 @@ export class EditEstimateLogScreenController extends BaseController {
       materialsCaption: this.materialsCaptionController.value.trim(),
       materialsDescription: this.materialsDescriptionController.value.trim(),
       contractor: contactIndividual(this.contractorController.value),
-    });
-    registry.find(UpdateEstimateLogSaleItemUseCase).invoke(this.log.id, request);
+    };
+  }
+
+  /**
+   * Only the parts the user changed: a part left as filled keeps what is stored, which another
+   * user may have changed since the sheet opened (and a contractor whose profile is not cached,
+   * which the field cannot show, stays).
+   */
+  editedFields(): Partial<EstimateLogEditFields> {
+    const typed = this.typed();
+    const filled = this.filled ?? typed;
+    const edit: Partial<EstimateLogEditFields> = {};
+    for (const key of Object.keys(typed) as (keyof EstimateLogEditFields)[]) {
+      const same =
+        key === 'contractor'
+          ? (typed.contractor?.id ?? null) === (filled.contractor?.id ?? null)
+          : typed[key] === filled[key];
+      if (!same) Object.assign(edit, { [key]: typed[key] });
+    }
+    return edit;
+  }
+
+  onSavePressed(): void {
+    if (!this.checkFormValid(true)) return;
+    const request = new UpdateEstimateLogSaleItemRequest(this.editedFields());
+    if (!request.isEmpty) {
+      registry.find(UpdateEstimateLogSaleItemUseCase).invoke(this.log.id, request);
+    }
     this.host.close();
   }
 }

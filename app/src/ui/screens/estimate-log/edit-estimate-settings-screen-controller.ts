@@ -3,6 +3,7 @@ import { ever, Rx, type RxWorker } from '../../../common/rx';
 import { EstimateSettingsRequest } from '../../../logic/models/estimate-settings-request';
 import type { Individual } from '../../../logic/models/individual';
 import { UpdateEstimateSettingsUseCase } from '../../../logic/usecases/user/profile-settings-use-cases';
+import { UserRepository } from '../../../logic/repositories/user-repository';
 import { BaseController } from '../../widgets/base/base-controller';
 import { valid } from '../../widgets/forms/base-form-field-controller';
 import { FormFieldScope } from '../../widgets/forms/form-field-scope';
@@ -105,11 +106,21 @@ export class EditEstimateSettingsScreenController extends BaseController {
     this.rxCoverData.value = this.hasStoredCover ? new Uint8Array(0) : null;
   }
 
+  /**
+   * Replaces the settings map with the user's edits on the settings as stored now: a text left as
+   * filled, and the stored cover's state (an upload that finished meanwhile), keep what the
+   * profile holds now, which may have changed on another device since the sheet opened.
+   */
   onSavePressed(): void {
     if (!this.checkFormValid(true)) return;
-    const settings = this.profile.estimateSettings;
+    const filled = this.profile.estimateSettings;
+    const live = registry.maybeFind(UserRepository)?.userProfile.value ?? null;
+    const settings = live?.id === this.profile.id ? live.estimateSettings : filled;
     const cover = this.rxCoverData.value;
-    const text = (key: EstimateSettingsKey) => this.field(key).value.trim();
+    const text = (key: EstimateSettingsKey) => {
+      const typed = this.field(key).value.trim();
+      return typed === filled[key].trim() ? settings[key].trim() : typed;
+    };
     const request = new EstimateSettingsRequest({
       profileId: this.profile.id,
       companyDescription: text('companyDescription'),

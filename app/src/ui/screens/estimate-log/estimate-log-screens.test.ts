@@ -479,20 +479,60 @@ describe('the estimate edit sheet', () => {
   });
 
   it('saves the fields trimmed, the cleared contractor as none, and closes at once', () => {
-    const c = open();
+    caches.individuals.rxIndividuals.value = byId([fakeIndividual({ admin: 'user-3' }, 'p-3')]);
+    const c = open(
+      estimateLog('log-1', { workerData: { userId: 'user-3', userProfileId: 'p-3' } }),
+    );
     expect(c.rxFormValid.value).toBe(true);
-    expect(c.contractorController.selectedIndividual).toBeNull();
+    expect(c.contractorController.selectedIndividual?.id).toBe('p-3');
+    c.contractorController.setValue(null);
     c.estimateDescriptionController.setValue('  Three rooms ');
     c.materialsAmountController.setValue(null);
     c.onSavePressed();
     expect(closed).toBe(1);
     expect(saved[0]!.id).toBe('log-1');
-    expect(saved[0]!.request.toJson()).toMatchObject({
+    expect(saved[0]!.request.toJson()).toEqual({
       workerData: null,
-      'estimateData.estimateAmount': 1500,
       'estimateData.estimateDescription': 'Three rooms',
       'estimateData.materialsAmount': 0,
     });
+  });
+
+  it.each<[string, JsonMap, (c: EditEstimateLogScreenController) => void, JsonMap | null]>([
+    [
+      'one text typed: only it, so another user’s later figures stay',
+      {},
+      (c) => c.materialsCaptionController.setValue('Paint'),
+      { 'estimateData.materialsCaption': 'Paint' },
+    ],
+    [
+      'a contractor whose profile is not cached (the field shows none) stays',
+      { workerData: { userId: 'user-9', userProfileId: 'not-cached' } },
+      (c) => c.estimateCaptionController.setValue('Labour only'),
+      { 'estimateData.estimateCaption': 'Labour only' },
+    ],
+    [
+      'an amount typed back to what it was writes nothing',
+      {},
+      (c) => {
+        c.estimateAmountController.setValue(99);
+        c.estimateAmountController.setValue(1500);
+      },
+      null,
+    ],
+    [
+      'spaces around an unchanged text write nothing',
+      {},
+      (c) => c.estimateCaptionController.setValue('  Labour '),
+      null,
+    ],
+    ['nothing touched writes nothing', {}, () => undefined, null],
+  ])('saves only what the user changed: %s', (_name, stored, edit, written) => {
+    const c = open(estimateLog('log-1', stored));
+    edit(c);
+    c.onSavePressed();
+    expect(closed).toBe(1);
+    expect(saved.map((s) => s.request.toJson())).toEqual(written === null ? [] : [written]);
   });
 
   it.each<[string, () => void, boolean]>([
@@ -573,6 +613,29 @@ describe('the estimate settings sheet', () => {
       companyDescription: 'Thanks',
       workOrderAgreement: '',
       coverRef: 'EstimateCover/me/cover.jpg',
+      coverVersion: 'abc',
+      coverUploaded: true,
+    });
+  });
+
+  it('writes the edits onto the settings as stored now: another device’s text and a finished upload stay', () => {
+    const asOpened = {
+      companyDescription: 'Family run',
+      resources: 'Crew of 4',
+      coverRef: 'EstimateCover/me/cover.jpg',
+      coverVersion: 'abc',
+      coverUploaded: false,
+    };
+    const c = open(asOpened);
+    caches.user.userProfile.value = fakeIndividual(
+      { estimateSettings: { ...asOpened, resources: 'Crew of 6', coverUploaded: true } },
+      'me',
+    );
+    c.field('companyDescription').setValue('Family run since 1990');
+    c.onSavePressed();
+    expect(requests[0]!.toJson()).toMatchObject({
+      companyDescription: 'Family run since 1990',
+      resources: 'Crew of 6',
       coverVersion: 'abc',
       coverUploaded: true,
     });

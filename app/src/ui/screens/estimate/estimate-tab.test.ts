@@ -259,6 +259,77 @@ describe('estimate tab and sale item sheet over the live caches', () => {
     expect(await kit.stored(`SaleItem/${added.id}`)).toBeNull();
   });
 
+  it.each<[string, JsonMap, JsonMap | null, (c: SaleItemScreenController) => void, JsonMap | null]>(
+    [
+      [
+        'a quantity its field rounds stays as stored',
+        { quantity: 1.125, rate: 40 },
+        null,
+        (c) => c.commentController.setValue('Dumpster, large'),
+        { comment: 'Dumpster, large', quantity: 1.125, rate: 40 },
+      ],
+      [
+        'a line without quantity and rate keeps none',
+        { quantity: null, rate: null },
+        null,
+        (c) => c.commentController.setValue('Dumpster, large'),
+        { comment: 'Dumpster, large', quantity: null, rate: null },
+      ],
+      [
+        'another user’s rate saved while the sheet was open stays',
+        { quantity: 1, rate: 40 },
+        { quantity: 1, rate: 55 },
+        (c) => c.quantityController.setValue('2'),
+        { comment: 'Dumpster', quantity: 2, rate: 55 },
+      ],
+      [
+        'a field typed back to what it showed writes nothing',
+        { quantity: 3, rate: 40 },
+        null,
+        (c) => {
+          c.quantityController.setValue('4');
+          c.quantityController.setValue('3');
+        },
+        null,
+      ],
+    ],
+  )(
+    'the sheet writes only what the user changed: %s',
+    async (_name, line, meanwhile, edit, stored) => {
+      const seeded = (fields: JsonMap) =>
+        kit.seed('SaleItem', {
+          s1: fakeCustomSaleItemJson({
+            groupId: 'p1',
+            foreignId: 'p1',
+            comment: 'Dumpster',
+            ...fields,
+          }),
+        });
+      const live = (fields: JsonMap) =>
+        until(registry.find(SaleItemAggregate).rxCustomItems, (lines) =>
+          Object.entries(fields).every(
+            ([key, value]) => lines?.find((l) => l.id === 's1')?.[key as 'rate'] === value,
+          ),
+        );
+      await seeded(line);
+      await live(line);
+      const c = sheet(
+        registry.find(SaleItemAggregate).rxCustomItems.value!.find((l) => l.id === 's1')!,
+      );
+      if (meanwhile !== null) {
+        await seeded(meanwhile);
+        await live(meanwhile);
+      }
+      const commits = kit.db.backend.commitCount;
+      edit(c);
+      c.onCreateOrUpdateClicked();
+      expect(closed).toEqual(['sheet']);
+      const after = await kit.stored('SaleItem/s1');
+      if (stored === null) expect(kit.db.backend.commitCount).toBe(commits);
+      else expect(after).toMatchObject(stored);
+    },
+  );
+
   it('read-only: no add row, lines open for looking only and the sheet writes nothing', async () => {
     const tab = makeTab(true);
     await until(tab.rxLines, (lines) => lines.length === 1);

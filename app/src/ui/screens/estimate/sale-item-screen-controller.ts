@@ -3,6 +3,7 @@ import { parseDoubleText } from '../../../common/parsers';
 import { registry } from '../../../common/registry';
 import { ever, Rx, type RxWorker } from '../../../common/rx';
 import { deviceLanguage, formatNumber } from '../../../platform/device/number-format';
+import { SaleItemAggregate } from '../../../logic/aggregates/sale-item-aggregate';
 import type { SaleItemCustom } from '../../../logic/models/sale-item-custom';
 import {
   CreateSaleCustomSaleItemUseCase,
@@ -51,6 +52,8 @@ export class SaleItemScreenController extends BaseController {
   readonly commentController = new FormFieldTextController({ required: true });
   readonly formEnabled = new Rx(false);
   private readonly fieldTags = { rate: uuidv1(), comment: uuidv1() };
+  /** What the fields showed of the line at opening, to tell what the user changed. */
+  private readonly shown: { quantity: string; rate: number; comment: string } | null;
 
   constructor(
     readonly punchListId: string,
@@ -70,6 +73,14 @@ export class SaleItemScreenController extends BaseController {
       this.commentController.setValue(customSaleItem.comment);
       this.formEnabled.value = true;
     }
+    this.shown =
+      customSaleItem === null
+        ? null
+        : {
+            quantity: this.quantityController.value,
+            rate: this.rateController.value,
+            comment: this.commentController.value,
+          };
   }
 
   get isEditing(): boolean {
@@ -131,17 +142,36 @@ export class SaleItemScreenController extends BaseController {
     const quantityValid = this.quantity >= 0;
     this.quantityController.error.value = quantityValid ? '' : requiredFieldError;
     if (!commentValid || !quantityValid) return;
-    const quantity = this.quantity;
-    const rate = this.rateController.value;
     const id = this.customSaleItem?.id ?? '';
     if (id === '') {
       registry
         .find(CreateSaleCustomSaleItemUseCase)
-        .invoke(comment, this.punchListId, quantity, rate);
+        .invoke(comment, this.punchListId, this.quantity, this.rateController.value);
     } else {
-      registry.find(UpdateSaleCustomSaleItemUseCase).invoke(comment, id, quantity, rate);
+      this.update(id);
     }
     this.host.close();
+  }
+
+  /**
+   * The user's changes onto the line as stored now: a field left as it showed keeps the stored
+   * part, which another user may have changed since, and which its shown text may round (1.125
+   * shows as "1.13"); nothing is written when the line would not change.
+   */
+  private update(id: string): void {
+    const shown = this.shown!;
+    const stored =
+      registry.maybeFind(SaleItemAggregate)?.rxCustomItems.value?.find((line) => line.id === id) ??
+      this.customSaleItem!;
+    const comment =
+      this.commentController.value === shown.comment
+        ? stored.comment
+        : this.commentController.value;
+    const quantity =
+      this.quantityController.value === shown.quantity ? stored.quantity : this.quantity;
+    const rate = this.rateController.value === shown.rate ? stored.rate : this.rateController.value;
+    if (comment === stored.comment && quantity === stored.quantity && rate === stored.rate) return;
+    registry.find(UpdateSaleCustomSaleItemUseCase).invoke(comment, id, quantity, rate);
   }
 
   onDeletePressed(): void {

@@ -215,6 +215,37 @@ describe('the first-report tutorial', () => {
     expect(c.rxPdfBytes.value).toEqual(new Uint8Array([37]));
   });
 
+  it('writes only what the user changed over what the profile and the company hold now', async () => {
+    vi.useFakeTimers();
+    const requests: JsonMap[] = [];
+    registry.put(UpdateCompanyUseCase, {
+      invoke: (id: string, request: CompanyRequest) => (
+        requests.push(request.toJson()),
+        Promise.resolve(id)
+      ),
+    } as never);
+    companies.value = new Map([['co-1', fakeCompany(fakeCompanyFields(), 'co-1')]]);
+    showProfile({ organization: 'co-1' });
+    const c = open();
+    pageTo(c, 3);
+    // Meanwhile the address was changed on another device and another member renamed the company.
+    showProfile({ organization: 'co-1', email: 'dana.reyes@example.com' });
+    companies.value = new Map([
+      ['co-1', fakeCompany({ ...fakeCompanyFields(), name: 'Reyes & Daughters' }, 'co-1')],
+    ]);
+    c.individualJobTitleController.setValue('Owner');
+    c.onNextPressed();
+    expect(JSON.parse(writes.at(-1)!.replace('profile me ', ''))).toMatchObject({
+      jobTitle: 'Owner',
+      email: 'dana.reyes@example.com',
+    });
+    c.companyLicenseNumberController.setValue('LIC-9');
+    const done = c.onDownloadPressed();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(requests).toEqual([{ licenseNumber: 'LIC-9' }]);
+  });
+
   it('a new logo while offline stays on the company step and says why', async () => {
     const c = open();
     pageTo(c, 4);

@@ -36,6 +36,8 @@ export interface PdfTutorialHost {
 
 export const lastTutorialPage = 5;
 
+type ContactTexts = { name: string; jobTitle: string; phoneNumber: string; email: string };
+
 /**
  * The first report's walk through the report settings, the user's contact and company: an
  * overview, four steps and the finish page, which makes the report and offers its download.
@@ -64,6 +66,9 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
   private contactFormPending = true;
   private companyFormPending = true;
+  /** What the two forms were filled with, to tell what the user changed. */
+  private filledContact: ContactTexts | null = null;
+  private filledCompany: CompanyTexts | null = null;
 
   constructor(
     readonly createPdf: PdfCreator,
@@ -168,6 +173,7 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
     if (profile.phoneNumber !== '') {
       void this.individualPhoneNumberController.setInitialValue(profile.phoneNumber);
     }
+    this.filledContact = this.typedContact();
   }
 
   /** Filled once, when the profile's company (or the lack of one) is known. */
@@ -188,6 +194,7 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
     if (company.phoneNumber !== '') {
       void this.companyPhoneNumberController.setInitialValue(company.phoneNumber);
     }
+    this.filledCompany = this.typedCompany();
   }
 
   private goTo(page: number): void {
@@ -229,19 +236,49 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
 
   private phoneOf(controller: FormFieldPhoneNumberController): string {
     const value = controller.value;
-    return controller.isActive(value) ? (value?.phoneNumber?.trim() ?? '') : '';
+    return controller.storedTextOr(
+      controller.isActive(value) ? (value?.phoneNumber?.trim() ?? '') : '',
+    );
   }
 
-  /** Writes the contact only when one of its four values changed, then all four. */
+  private typedContact(): ContactTexts {
+    return {
+      name: this.individualNameController.value.trim(),
+      jobTitle: this.individualJobTitleController.value.trim(),
+      phoneNumber: this.phoneOf(this.individualPhoneNumberController),
+      email: this.individualEmailController.value.trim(),
+    };
+  }
+
+  private typedCompany(): CompanyTexts {
+    return {
+      name: this.companyNameController.value.trim(),
+      category: this.companyCategoryController.value.trim(),
+      address: this.companyAddressController.value.trim(),
+      phoneNumber: this.phoneOf(this.companyPhoneNumberController),
+      licenseNumber: this.companyLicenseNumberController.value.trim(),
+      email: this.companyEmailController.value.trim(),
+      website: this.companyWebsiteController.value.trim(),
+    };
+  }
+
+  /**
+   * Writes the contact only when one of its four values changed, then all four: those the user
+   * left as filled as the profile stores them now, so a change made elsewhere since stays.
+   */
   private saveContact(): void {
     const profile = this.rxIndividual.value;
     const users = registry.find(UserRepository);
     const uid = users.userProfile.value?.admin ?? null;
     if (profile === null || uid === null) return;
-    const name = this.individualNameController.value.trim();
-    const jobTitle = this.individualJobTitleController.value.trim();
-    const email = this.individualEmailController.value.trim();
-    const phoneNumber = this.phoneOf(this.individualPhoneNumberController);
+    const typed = this.typedContact();
+    const filled = this.filledContact ?? typed;
+    const keep = (key: keyof ContactTexts) =>
+      typed[key] === filled[key] ? profile[key] : typed[key];
+    const name = keep('name');
+    const jobTitle = keep('jobTitle');
+    const email = keep('email');
+    const phoneNumber = keep('phoneNumber');
     if (
       name === profile.name &&
       jobTitle === profile.jobTitle &&
@@ -286,15 +323,7 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
   private async saveCompany(): Promise<void> {
     const profile = this.rxIndividual.value;
     if (profile === null) return;
-    const texts: CompanyTexts = {
-      name: this.companyNameController.value.trim(),
-      category: this.companyCategoryController.value.trim(),
-      address: this.companyAddressController.value.trim(),
-      phoneNumber: this.phoneOf(this.companyPhoneNumberController),
-      licenseNumber: this.companyLicenseNumberController.value.trim(),
-      email: this.companyEmailController.value.trim(),
-      website: this.companyWebsiteController.value.trim(),
-    };
+    const texts = this.typedCompany();
     const logo = this.rxLogoData.value;
     const company = this.rxCompany.value;
     if (company !== null && logo === null && holdsCompanyTexts(company, texts)) return;
@@ -307,7 +336,8 @@ export class PdfTutorialScreenController extends PdfSettingsScreenController {
         .catch(() => undefined);
       id = null;
     } else {
-      id = await writeOwnCompany(profile.admin, company, texts, logo);
+      // Only the texts the user changed: what another member changed since stays.
+      id = await writeOwnCompany(profile.admin, company, texts, logo, this.filledCompany);
     }
     linkProfileToCompany(profile, id);
   }

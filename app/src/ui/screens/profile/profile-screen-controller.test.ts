@@ -63,6 +63,43 @@ describe('saving the profile', () => {
     ]);
   });
 
+  it.each<[string, JsonMap, JsonMap | null, (c: ProfileScreenController) => void, JsonMap | null]>([
+    [
+      'a number stored in another form, untouched, is not rewritten',
+      { ...ann, phoneNumber: '+44 20 7183 8750' },
+      null,
+      () => undefined,
+      null,
+    ],
+    [
+      'a name typed keeps the number in its stored form',
+      { ...ann, phoneNumber: '+44 20 7183 8750' },
+      null,
+      (c) => type(c.nameController, 'Ann Marie Lee'),
+      { ...ann, name: 'Ann Marie Lee', phoneNumber: '+44 20 7183 8750' },
+    ],
+    [
+      'an address changed on another device since stays',
+      ann,
+      { ...ann, email: 'ann.lee@example.com' },
+      (c) => type(c.jobTitleController, 'Site lead'),
+      { ...ann, jobTitle: 'Site lead', email: 'ann.lee@example.com' },
+    ],
+    [
+      'nothing typed writes nothing over another device’s change',
+      ann,
+      { ...ann, email: 'ann.lee@example.com' },
+      () => undefined,
+      null,
+    ],
+  ])('writes only what the user changed: %s', async (_name, stored, meanwhile, edit, written) => {
+    const { controller: c, profiles, session } = await open(stored);
+    if (meanwhile !== null) session.setProfile(profileOf('p1', meanwhile));
+    edit(c);
+    c.handleSavePressed();
+    expect(profiles.updates).toEqual(written === null ? [] : [{ id: 'p1', fields: written }]);
+  });
+
   it.each([
     ['an empty e-mail field', (c: ProfileScreenController) => type(c.emailController, '')],
     ['a bad address', (c: ProfileScreenController) => type(c.emailController, 'ann@')],

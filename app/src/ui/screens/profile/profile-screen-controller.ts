@@ -36,6 +36,8 @@ export function linkedEmail(user: AuthUser | null, providerId: string): string |
 }
 
 /** The personal profile: its four contact fields, the company link and the sign-in methods. */
+type ProfileTexts = { name: string; jobTitle: string; phoneNumber: string; email: string };
+
 export class ProfileScreenController extends BaseController {
   readonly rxCompany = new Rx<Company | null>(null);
   readonly rxGoogleLoading = new Rx(false);
@@ -48,6 +50,9 @@ export class ProfileScreenController extends BaseController {
     required: true,
     onValidate: (text) => isEmailAddress(text.trim()),
   });
+
+  /** The four texts as the form was filled, to tell what the user changed. */
+  private filled: ProfileTexts = { name: '', jobTitle: '', phoneNumber: '', email: '' };
 
   constructor(private readonly host: ProfileScreenHost) {
     super();
@@ -99,8 +104,18 @@ export class ProfileScreenController extends BaseController {
     if (profile === null) return;
     this.nameController.setValue(profile.name);
     this.jobTitleController.setValue(profile.jobTitle);
-    void this.phoneNumberController.setInitialValue(profile.phoneNumber);
     this.emailController.setValue(profile.email);
+    void this.phoneNumberController.setInitialValue(profile.phoneNumber);
+    this.filled = this.typed();
+  }
+
+  private typed(): ProfileTexts {
+    return {
+      name: this.nameController.value.trim(),
+      jobTitle: this.jobTitleController.value.trim(),
+      phoneNumber: this.phoneNumber,
+      email: this.emailController.value.trim(),
+    };
   }
 
   private initCompany(): void {
@@ -109,20 +124,26 @@ export class ProfileScreenController extends BaseController {
     this.rxCompany.value = id === '' ? null : (cache?.get(id) ?? null);
   }
 
-  /** The number the phone field holds, or an empty text. */
+  /** The number the phone field holds, or an empty text; the stored text while untouched. */
   private get phoneNumber(): string {
-    return this.phoneNumberController.value?.phoneNumber?.trim() ?? '';
+    const field = this.phoneNumberController;
+    return field.storedTextOr(field.value?.phoneNumber?.trim() ?? '');
   }
 
   handleSavePressed(): void {
     if (!valid(this.fields, { dispatchError: true })) return;
     const profile = this.profile;
     if (profile !== null) {
-      const fields = {
-        name: this.nameController.value.trim(),
-        jobTitle: this.jobTitleController.value.trim(),
-        phoneNumber: this.phoneNumber,
-        email: this.emailController.value.trim(),
+      // A text left as filled keeps the profile's as stored now: a number the field shows in
+      // another form, or a change made on another device since, is not written back.
+      const typed = this.typed();
+      const keep = (key: keyof ProfileTexts) =>
+        typed[key] === this.filled[key] ? profile[key] : typed[key];
+      const fields: ProfileTexts = {
+        name: keep('name'),
+        jobTitle: keep('jobTitle'),
+        phoneNumber: keep('phoneNumber'),
+        email: keep('email'),
       };
       const changed =
         fields.name !== profile.name ||

@@ -11,6 +11,7 @@ import { LogScreenEventUseCase } from '../../../logic/usecases/analytics/log-scr
 import { UpdatePunchListUseCase } from '../../../logic/usecases/project-state/update-punch-list-use-case';
 import { customFieldsEdited, punchListEditMap } from './punch-list-edit-map';
 import { PunchListFormViewController } from './punch-list-form-view-controller';
+import { EditedList } from '../../widgets/forms/edited-list';
 
 /** How long the edit page waits for its project to reach the device. */
 export const editLoadWaitMs = 30_000;
@@ -116,11 +117,18 @@ export class EditPunchListScreenController extends PunchListFormViewController {
   pendingUpdate(): JsonMap {
     if (this.loaded === null || this.filled === null) return {};
     const update = punchListEditMap(this.filled, this.writeForm(), this.loaded.sale !== null);
+    const id = this.editedPunchListId;
+    const current =
+      (id === null ? undefined : registry.find(PunchListApi).rxPunchLists.value?.get(id)) ??
+      this.loaded;
+    if (Array.isArray(update['tags'])) {
+      // The user's additions and removals over the tags stored now: another user's new tag stays.
+      const tags = update['tags'] as string[];
+      const edits = new EditedList<string>((tag) => tag);
+      edits.shown(this.loaded.tags);
+      update['tags'] = edits.edit(current.tags, tags) ?? tags;
+    }
     if (Array.isArray(update['customMetaFields'])) {
-      const id = this.editedPunchListId;
-      const current =
-        (id === null ? undefined : registry.find(PunchListApi).rxPunchLists.value?.get(id)) ??
-        this.loaded;
       update['customMetaFields'] = customFieldsEdited(
         current.customMetaFields,
         this.loaded.customMetaFields,

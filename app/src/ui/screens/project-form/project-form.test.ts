@@ -493,6 +493,17 @@ describe('the edit page', () => {
     });
   });
 
+  it('edits the tags as stored now: a tag another user added meanwhile stays', async () => {
+    const { c } = await editPage(
+      PunchList.fromJson('p1', { ...storedJson, tags: ['roof', 'deck'] }),
+    );
+    c.tagsAutocompleteController.setValue(['roof', 'attic']);
+    kit.punchListApi.rxPunchLists.value = new Map([
+      ['p1', PunchList.fromJson('p1', { ...storedJson, tags: ['roof', 'deck', 'urgent'] })],
+    ]);
+    expect(c.pendingUpdate()['tags']).toEqual(['attic', 'roof', 'urgent']);
+  });
+
   it('edits the custom fields as stored now: another user’s rows and texts stay', async () => {
     const field = (id: string, label: string, value: string, at: string) => ({
       id,

@@ -12,10 +12,18 @@ import {
 import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { showErrorSnackBar } from '../../widgets/snackbars';
+import type { IndividualRef } from '../../../logic/models/individual-ref';
+import type { EditedList } from '../../widgets/forms/edited-list';
 import { endOfFrame, HourlyRates } from './hourly-rates';
 import { contactOfProfile, type ProjectListPage } from './project-list-fields';
 import { contractorPriceRatio, contractorRoomOf } from './project-list-figures';
-import { accessChangeEntries, BusyFlag, loadedProfiles, sameRefs } from './project-list-people';
+import {
+  accessChangeEntries,
+  BusyFlag,
+  editedRefs,
+  loadedProfiles,
+  sameRefs,
+} from './project-list-people';
 import { sortedMemberRecords } from './project-list-roles';
 
 const recordPath = (recordId: string) => `contractorMemberRecords.${recordId}`;
@@ -151,15 +159,24 @@ export class CrewRecords {
     this.dropTimers(recordId);
   }
 
-  /**
-   * What each crew's text fields were last given from the stored project: a field left as it was
-   * shown is no edit, even when another user stored something else meanwhile.
-   */
-  private readonly shown = new Map<string, unknown>();
+  /** The edits of each crew's observers field. */
+  private readonly observers = new Map<string, EditedList<IndividualRef>>();
 
-  /** True when the field still shows what the refresh gave it; it then shows the stored value. */
-  private leftAsShown(key: string, value: unknown): boolean {
-    if (!this.shown.has(key) || this.shown.get(key) !== value) return false;
+  private observerEdits(recordId: string): EditedList<IndividualRef> {
+    let edits = this.observers.get(recordId);
+    if (!edits) {
+      edits = editedRefs();
+      this.observers.set(recordId, edits);
+    }
+    return edits;
+  }
+
+  /**
+   * True when the field still shows what the refresh gave it (no edit, even when another user
+   * stored something else meanwhile); it then shows the stored value.
+   */
+  private leftAsShown(field: { readonly leftAsShown: boolean }): boolean {
+    if (!field.leftAsShown) return false;
     const list = this.page.punchList();
     if (list !== null) this.refresh(list);
     return true;
@@ -168,7 +185,7 @@ export class CrewRecords {
   onPriceBlur(recordId: string): void {
     if (this.page.punchList() === null) return;
     const amount = this.priceController(recordId).value;
-    if (this.leftAsShown(`${recordId}.price`, amount)) return;
+    if (this.leftAsShown(this.priceController(recordId))) return;
     const stored = this.record(recordId);
     if (amount !== (stored?.price ?? 0) && this.stillStored(recordId)) {
       this.page.pending.add(this.page.update({ [`${recordPath(recordId)}.price`]: amount }));
@@ -178,7 +195,7 @@ export class CrewRecords {
   onPriceCommentBlur(recordId: string): void {
     if (this.page.punchList() === null) return;
     const shown = this.priceCommentController(recordId).value;
-    if (this.leftAsShown(`${recordId}.priceComment`, shown)) return;
+    if (this.leftAsShown(this.priceCommentController(recordId))) return;
     const text = shown.trim();
     const stored = this.record(recordId)?.priceComment ?? '';
     if (shown !== stored && text !== stored && this.stillStored(recordId)) {
@@ -215,9 +232,10 @@ export class CrewRecords {
     if (list === null) return;
     const chatGroup = this.page.chatGroups()[0];
     if (chatGroup === undefined) return;
-    const next = this.observersController(recordId).selectedIndividuals.map((p) => p.toRef());
+    const picked = this.observersController(recordId).selectedIndividuals.map((p) => p.toRef());
     const previous = this.record(recordId)?.observerRefs ?? [];
-    if (sameRefs(next, previous)) return;
+    const next = this.observerEdits(recordId).edit(previous, picked);
+    if (next === null || sameRefs(next, previous)) return;
     if (!this.stillStored(recordId)) return;
     this.busy(this.observersBusy, recordId).start();
     const nextIds = new Set(next.map((r) => r.userProfileId));
@@ -254,16 +272,17 @@ export class CrewRecords {
       this.observersController(record.id).setValue(
         record.observers.map(contactOfProfile).filter((c) => c !== null),
       );
+      this.observerEdits(record.id).shown(record.observers.map((p) => p.toRef()));
       rateIds.set(record.id, this.ratesOf(record.id).refresh(record.hourlyRateFields));
       const price = this.priceController(record.id);
       if (!price.hasFocus) {
         price.setValue(record.price);
-        this.shown.set(`${record.id}.price`, price.value);
+        price.markShown();
       }
       const comment = this.priceCommentController(record.id);
       if (!comment.hasFocus) {
         if (comment.value !== record.priceComment) comment.setValue(record.priceComment);
-        this.shown.set(`${record.id}.priceComment`, comment.value);
+        comment.markShown();
       }
     }
     for (const gone of shown) rateIds.delete(gone);

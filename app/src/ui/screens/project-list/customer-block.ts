@@ -11,12 +11,14 @@ import {
 } from '../../widgets/forms/fields/form-field-contact-selector';
 import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
+import type { EditedList } from '../../widgets/forms/edited-list';
 import { HourlyRates } from './hourly-rates';
 import { contactOfProfile, type ProjectListPage } from './project-list-fields';
 import { customerPriceAdjustmentFactor, customerPriceRatio } from './project-list-figures';
 import {
   accessChangeEntries,
   BusyFlag,
+  editedRefs,
   loadedProfiles,
   sameRefs,
   type ProjectListRole,
@@ -99,15 +101,24 @@ export class CustomerBlock {
     );
   }
 
-  /**
-   * What each text field was last given from the stored project: a field left as it was shown is no
-   * edit, even when another user stored something else meanwhile.
-   */
-  private readonly shown = new Map<string, unknown>();
+  /** The edits of each people field, by the path it writes. */
+  private readonly people = new Map<string, EditedList<IndividualRef>>();
 
-  /** True when the field still shows what the refresh gave it; it then shows the stored value. */
-  private leftAsShown(key: string, value: unknown, list: PunchList): boolean {
-    if (!this.shown.has(key) || this.shown.get(key) !== value) return false;
+  private peopleEdits(path: string): EditedList<IndividualRef> {
+    let edits = this.people.get(path);
+    if (!edits) {
+      edits = editedRefs();
+      this.people.set(path, edits);
+    }
+    return edits;
+  }
+
+  /**
+   * True when the field still shows what the refresh gave it (no edit, even when another user
+   * stored something else meanwhile); it then shows the stored value.
+   */
+  private leftAsShown(field: { readonly leftAsShown: boolean }, list: PunchList): boolean {
+    if (!field.leftAsShown) return false;
     this.refreshTexts(list, decimalSeparatorOf(deviceLanguage()));
     return true;
   }
@@ -116,7 +127,7 @@ export class CustomerBlock {
     const list = this.page.punchList();
     if (list === null) return;
     const amount = this.priceController.value;
-    if (this.leftAsShown('price', amount, list)) return;
+    if (this.leftAsShown(this.priceController, list)) return;
     if (amount !== list.customerPrice) {
       this.page.pending.add(this.page.update({ customerPrice: amount }));
     }
@@ -126,7 +137,7 @@ export class CustomerBlock {
     const list = this.page.punchList();
     if (list === null) return;
     const shown = this.priceCommentController.value;
-    if (this.leftAsShown('priceComment', shown, list)) return;
+    if (this.leftAsShown(this.priceCommentController, list)) return;
     const text = shown.trim();
     if (shown !== list.customerPriceComment && text !== list.customerPriceComment) {
       this.page.pending.add(this.page.update({ customerPriceComment: text }));
@@ -138,7 +149,7 @@ export class CustomerBlock {
     const list = this.page.punchList();
     if (list === null) return;
     const shown = this.markupController.value;
-    if (this.leftAsShown('markup', shown, list)) return;
+    if (this.leftAsShown(this.markupController, list)) return;
     const text = shown.trim();
     // The refresh shows the stored text with the device's separator: that is no edit.
     const asShown = list.materialMarkup.replaceAll('.', decimalSeparatorOf(deviceLanguage()));
@@ -209,10 +220,10 @@ export class CustomerBlock {
     if (list === null) return;
     const chatGroup = this.page.chatGroups()[0];
     if (chatGroup === undefined) return;
-    const people = field.selectedIndividuals;
-    const next = people.map((p) => p.toRef());
     const previous = stored(list);
-    if (sameRefs(next, previous)) return;
+    const picked = field.selectedIndividuals.map((p) => p.toRef());
+    const next = this.peopleEdits(path).edit(previous, picked);
+    if (next === null || sameRefs(next, previous)) return;
     busy.start();
     const nextIds = new Set(next.map((r) => r.userProfileId));
     const previousIds = new Set(previous.map((r) => r.userProfileId));
@@ -228,17 +239,13 @@ export class CustomerBlock {
 
   /** Fills the block from the stored project; focused text fields keep what is being typed. */
   refresh(list: PunchList, decimalSeparator: string): void {
-    this.managersController.setValue(
-      PunchListExtension.managers(list)
-        .map(contactOfProfile)
-        .filter((c) => c !== null),
-    );
+    const managers = PunchListExtension.managers(list);
+    this.managersController.setValue(managers.map(contactOfProfile).filter((c) => c !== null));
+    this.peopleEdits('managerRefs').shown(managers.map((p) => p.toRef()));
     this.customerController.setValue(contactOfProfile(PunchListExtension.customer(list)));
-    this.observersController.setValue(
-      PunchListExtension.customerObservers(list)
-        .map(contactOfProfile)
-        .filter((c) => c !== null),
-    );
+    const observers = PunchListExtension.customerObservers(list);
+    this.observersController.setValue(observers.map(contactOfProfile).filter((c) => c !== null));
+    this.peopleEdits('customerObserverRefs').shown(observers.map((p) => p.toRef()));
     this.rxHourlyRateFieldIds.value = this.rates.refresh(list.customerHourlyRateFields);
     this.refreshTexts(list, decimalSeparator);
   }
@@ -246,15 +253,15 @@ export class CustomerBlock {
   private refreshTexts(list: PunchList, decimalSeparator: string): void {
     if (!this.priceController.hasFocus) {
       this.priceController.setValue(list.customerPrice);
-      this.shown.set('price', this.priceController.value);
+      this.priceController.markShown();
     }
     if (!this.priceCommentController.hasFocus) {
       this.priceCommentController.setValue(list.customerPriceComment);
-      this.shown.set('priceComment', this.priceCommentController.value);
+      this.priceCommentController.markShown();
     }
     if (!this.markupController.hasFocus) {
       this.markupController.setValue(list.materialMarkup.replaceAll('.', decimalSeparator));
-      this.shown.set('markup', this.markupController.value);
+      this.markupController.markShown();
     }
   }
 

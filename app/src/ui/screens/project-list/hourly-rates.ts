@@ -83,20 +83,37 @@ export class HourlyRates {
       if (list !== null && rates === null) this.onOwnerGone();
       return;
     }
-    const edited = new HourlyRateField(rateId, label.value, value.value, stored.createdAt);
-    if (edited.equals(stored)) return;
+    // A field left as it was shown keeps the stored part: another user's change of it stays.
+    const edited = new HourlyRateField(
+      rateId,
+      label.leftAsShown ? stored.label : label.value,
+      value.leftAsShown ? stored.value : value.value,
+      stored.createdAt,
+    );
+    if (edited.equals(stored)) {
+      this.show(stored);
+      return;
+    }
     this.page.pending.add(this.page.update({ [`${this.path}.${rateId}`]: edited.toJson() }));
   }
 
   /** Fills the unfocused fields from the stored rates and answers their ids in display order. */
   refresh(rates: ReadonlyMap<string, HourlyRateField>): string[] {
     const sorted = [...rates.values()].sort(HourlyRateField.comparator);
-    for (const rate of sorted) {
-      const label = this.labelController(rate.id);
-      const value = this.valueController(rate.id);
-      if (!label.hasFocus && label.value !== rate.label) label.setValue(rate.label);
-      if (!value.hasFocus) value.setValue(rate.value);
-    }
+    for (const rate of sorted) this.show(rate);
     return sorted.map((rate) => rate.id);
+  }
+
+  private show(rate: HourlyRateField): void {
+    const label = this.labelController(rate.id);
+    const value = this.valueController(rate.id);
+    if (!label.hasFocus) {
+      if (label.value !== rate.label) label.setValue(rate.label);
+      label.markShown();
+    }
+    if (!value.hasFocus) {
+      value.setValue(rate.value);
+      value.markShown();
+    }
   }
 }

@@ -7,6 +7,7 @@ import type { PunchList } from '../../../logic/models/punch-list';
 import type { BatchData } from '../../../logic/usecases/batch/batch-update-use-case';
 import { PrepareAssignUserToPunchListUseCase } from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
 import { PrepareRemoveUserFromPunchListUseCase } from '../../../logic/usecases/project-people/prepare-remove-user-from-punch-list-use-case';
+import { EditedList } from '../../widgets/forms/edited-list';
 
 /** A role on a project list that keeps a person's access when another of theirs is taken away. */
 export type ProjectListRole =
@@ -38,6 +39,14 @@ export function holdsRole(
 /** Two lists of references, element by element in order. */
 export function sameRefs(a: readonly IndividualRef[], b: readonly IndividualRef[]): boolean {
   return a.length === b.length && a.every((ref, i) => ref.equals(b[i]));
+}
+
+/**
+ * The edits of a people field over the references stored now: a person whose profile is not
+ * loaded, whom no field shows, stays.
+ */
+export function editedRefs(): EditedList<IndividualRef> {
+  return new EditedList<IndividualRef>((ref) => ref.userProfileId);
 }
 
 /** The loaded profiles of the references, in order; references without one are dropped. */

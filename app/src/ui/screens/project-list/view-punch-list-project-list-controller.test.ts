@@ -490,6 +490,47 @@ describe('customer and crew roles', () => {
     expect(sentData()[0]).toContainEqual({ 'contractorMemberRecords.r2.memberRef': null });
   });
 
+  // "zed" has no profile in the cache, so no field can show him.
+  it.each<[string, JsonMap, (c: ViewPunchListProjectListController) => void, JsonMap | null]>([
+    [
+      'a manager added keeps a manager the field cannot show',
+      { managerRefs: [ref('zed'), ref('bob')] },
+      (c) => c.customer.managersController.applyResult([contact('dave')], []),
+      { managerRefs: [ref('bob'), ref('dave'), ref('zed')] },
+    ],
+    [
+      'an observer taken out keeps one the field cannot show',
+      { customerObserverRefs: [ref('erin'), ref('zed')] },
+      (c) => c.customer.observersController.applyResult([], [contact('erin')]),
+      { customerObserverRefs: [ref('zed')] },
+    ],
+    [
+      'a crew observer added keeps one the field cannot show',
+      {},
+      (c) => c.crews.observersController('r1').applyResult([contact('bob')], []),
+      { 'contractorMemberRecords.r1.observerRefs': [ref('bob'), ref('zed')] },
+    ],
+    [
+      'a picker closed without a change writes nothing',
+      { managerRefs: [ref('zed'), ref('bob')] },
+      (c) => c.customer.managersController.applyResult([], []),
+      null,
+    ],
+  ])('changes only whom the user picked: %s', (_name, stored, pick, written) => {
+    const records = project().contractorMemberRecords;
+    rxList.value = project({
+      ...stored,
+      contractorMemberRecords: {
+        r1: { ...records.get('r1')!.toJson(), observerRefs: [ref('zed')] },
+      },
+    });
+    const c = open('alice');
+    pick(c);
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    const first = sentData()[0]?.[0] ?? null;
+    expect(first).toEqual(written);
+  });
+
   it('writes nothing when the same customer is picked again', () => {
     const c = open('alice');
     c.customer.customerController.setValue(contact('carol'));
@@ -710,6 +751,51 @@ describe('the estimate, custom fields and tags', () => {
     expect([removed!.elements, added!.elements]).toEqual([
       [again],
       [{ ...again, label: 'Gate code' }],
+    ]);
+  });
+
+  it('keeps the part of an hourly rate another user changed while this one edited the other part', async () => {
+    const rate = (label: string, value: number) => ({
+      id: 'h1',
+      label,
+      value,
+      createdAt: '2024-01-01T00:00:00.000Z',
+    });
+    rxList.value = project({ customerHourlyRateFields: { h1: rate('Painter', 40) } });
+    const c = open('alice');
+    const label = c.customer.rates.labelController('h1');
+    const value = c.customer.rates.valueController('h1');
+    const leave = async (input: { focusNode: { rxHasFocus: { value: boolean } } }) => {
+      input.focusNode.rxHasFocus.value = false;
+      await vi.advanceTimersByTimeAsync(20);
+      vi.advanceTimersByTime(pendingChangesDelayMs);
+    };
+    // Focused, left unchanged while bob changed the value: nothing written, bob's value shown.
+    value.focusNode.rxHasFocus.value = true;
+    rxList.value = project({ customerHourlyRateFields: { h1: rate('Painter', 55) } });
+    await leave(value);
+    expect([batch.sent, value.value]).toEqual([[], 55]);
+    // The label typed while bob changed the value again: only the label is alice's.
+    label.focusNode.rxHasFocus.value = true;
+    label.setValue('Lead painter');
+    rxList.value = project({ customerHourlyRateFields: { h1: rate('Painter', 60) } });
+    await leave(label);
+    expect(sentData().flat()).toEqual([
+      { 'customerHourlyRateFields.h1': rate('Lead painter', 60) },
+    ]);
+  });
+
+  it('writes each tag the user adds onto the tags stored now, keeping one another user added', () => {
+    rxList.value = project({ tags: ['roof'] });
+    const c = open('alice');
+    c.tagsAutocompleteController.focused.value = true;
+    rxList.value = project({ tags: ['roof', 'urgent'] });
+    c.onFormFieldTagsChanged(['roof', 'deck']);
+    c.onFormFieldTagsChanged(['roof', 'deck', 'attic']);
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(sentData().flat()).toEqual([
+      { tags: ['roof', 'deck', 'urgent'] },
+      { tags: ['roof', 'deck', 'attic', 'urgent'] },
     ]);
   });
 

@@ -64,6 +64,7 @@ import { CrewRecords } from './crew-records';
 import { endOfFrame } from './hourly-rates';
 import { PendingChanges } from './pending-changes';
 import { showErrorSnackBar } from '../../widgets/snackbars';
+import { EditedList } from '../../widgets/forms/edited-list';
 
 /** Shown when a change of the page could not be saved. */
 export const changeNotSavedText = 'Your change could not be saved.';
@@ -134,10 +135,6 @@ export class ViewPunchListProjectListController
   );
   readonly customer: CustomerBlock;
   readonly crews: CrewRecords;
-  /** The stored text each project text field was last given, to tell what the user typed. */
-  private readonly shownTexts = new Map<ProjectTextKey, string>();
-  /** The same for each custom field's label and value. */
-  private readonly shownCustom = new Map<string, { label?: string; value?: string }>();
 
   readonly rxIsPhone: Rx<boolean>;
   readonly rxRoles = new Rx(ProjectListRoles.none);
@@ -157,6 +154,7 @@ export class ViewPunchListProjectListController
   /** Who has access and who holds a role: its changes start the assignment migration. */
   readonly rxAssignedUserIds = new RxList<string>();
   private tagSuggestions: string[] = [];
+  private readonly tagEdits = new EditedList<string>((tag) => tag);
   private assignTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -483,7 +481,7 @@ export class ViewPunchListProjectListController
       const field = this.textController(key);
       if (field.hasFocus) return;
       field.setValue(list[key]);
-      this.shownTexts.set(key, list[key]);
+      field.markShown();
     };
     text('title');
     text('reference');
@@ -513,8 +511,10 @@ export class ViewPunchListProjectListController
     }
     this.refreshOption('estimationMethodMetaField', list.estimationMethodMetaField);
     text('typeMetaField');
-    if (!this.tagsAutocompleteController.hasFocus)
+    if (!this.tagsAutocompleteController.hasFocus) {
       this.tagsAutocompleteController.setValue(list.tags);
+      this.tagEdits.shown(list.tags);
+    }
     this.setCustomMetaFields([...list.customMetaFields].sort(CustomMetaField.comparator));
   }
 
@@ -549,10 +549,10 @@ export class ViewPunchListProjectListController
     const field = this.textController(key);
     if (key === 'title') field.validate({ dispatchError: true });
     if (list === null || field.value === list[key]) return;
-    if (field.value === this.shownTexts.get(key)) {
+    if (field.leftAsShown) {
       // Left as it was shown: the text another user stored meanwhile shows now, nothing is written.
       field.setValue(list[key]);
-      this.shownTexts.set(key, list[key]);
+      field.markShown();
       return;
     }
     const text = field.value.trim();
@@ -656,11 +656,14 @@ export class ViewPunchListProjectListController
     this.setTags([...this.tagSuggestions, ...known]);
   }
 
+  /** The user's additions and removals over the tags stored now: another user's new tag stays. */
   onFormFieldTagsChanged(tags: readonly string[]): void {
     const list = this.rxPunchList.value;
-    if (list === null || sameTexts(tags, list.tags)) return;
+    if (list === null) return;
+    const next = this.tagEdits.edit(list.tags, tags);
+    if (next === null || sameTexts(next, list.tags)) return;
     this.setTags([...this.tagSuggestions, ...tags]);
-    this.pending.add(this.update({ tags: [...tags] }));
+    this.pending.add(this.update({ tags: next }));
   }
 
   // ---- custom fields -------------------------------------------------------------------------
@@ -689,18 +692,16 @@ export class ViewPunchListProjectListController
   private showCustomMetaField(field: CustomMetaField): void {
     const label = this.customLabelController(field.id);
     const value = this.customValueController(field.id);
-    const shown = this.shownCustom.get(field.id) ?? {};
     if (!label.hasFocus) {
       if (label.value !== field.label) label.setValue(field.label);
-      shown.label = label.value;
+      label.markShown();
     }
     label.validate({ dispatchError: true });
     if (!value.hasFocus) {
       if (value.value !== field.value) value.setValue(field.value);
-      shown.value = value.value;
+      value.markShown();
     }
     value.validate({ dispatchError: true });
-    this.shownCustom.set(field.id, shown);
   }
 
   /** Once focus has left both fields of the pair, the edited field replaces the stored one. */
@@ -713,11 +714,10 @@ export class ViewPunchListProjectListController
     const stored = this.rxPunchList.value?.customMetaFields.find((field) => field.id === id);
     if (stored === undefined) return;
     // Only what the user typed replaces the stored row's parts: another user's change stays.
-    const shown = this.shownCustom.get(id) ?? {};
     const edited = new CustomMetaField(
       id,
-      label.value === shown.label ? stored.label : label.value,
-      value.value === shown.value ? stored.value : value.value,
+      label.leftAsShown ? stored.label : label.value,
+      value.leftAsShown ? stored.value : value.value,
       stored.createdAt,
     );
     if (edited.equals(stored)) {

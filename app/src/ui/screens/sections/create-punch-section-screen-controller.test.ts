@@ -112,6 +112,26 @@ describe('the section sheet', () => {
     expect((await kit.stored('PunchSection/s1'))!['title']).toBe('');
   });
 
+  it.each<[string, string | null, string]>([
+    ['a name left as filled keeps another user’s rename', null, 'Kitchen and pantry'],
+    ['a name typed replaces another user’s rename', 'Galley', 'Galley'],
+  ])('renames only when the user did: %s', async (_name, typed, stored) => {
+    const s1 = kit.sections.rxPunchSections.value!.get('p1')!.get('s1')!;
+    const { c, host } = sheet({ punchListId: 'p1', punchSection: s1 });
+    await kit.seed('PunchSection', {
+      s1: fakePunchSectionJson({
+        punchList: 'p1',
+        title: 'Kitchen and pantry',
+        usersWithAccess: ['user-1'],
+      }),
+    });
+    await kit.liveSection('p1', 's1', (s) => s.title === 'Kitchen and pantry');
+    if (typed !== null) c.titleController.setValue(typed);
+    c.onSaveClicked();
+    expect(host.events).toEqual(['close']);
+    expect((await kit.stored('PunchSection/s1'))!['title']).toBe(stored);
+  });
+
   it('names the section by its display title before deleting it, then closes both sheets', async () => {
     const s2 = kit.sections.rxPunchSections.value!.get('p1')!.get('s2')!;
     const { c, host } = sheet({ punchListId: 'p1', punchSection: s2 });

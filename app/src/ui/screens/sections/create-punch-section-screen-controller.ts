@@ -86,7 +86,8 @@ export class CreatePunchSectionScreenController extends BaseController {
         loggedCostSaleItemId,
         assignedChatGroup,
       });
-    } else {
+    } else if (title !== section.title) {
+      // A name left as it was filled is no rename: another user's rename since stays.
       registry
         .find(UpdatePunchSectionUseCase)
         .invoke(this.punchListId, section.id, new UpdatePunchSectionRequest(title));

@@ -16,6 +16,8 @@ export class SpreadsheetRowHeaderEditViewController extends BaseController {
   readonly titleController = new FormFieldTextController();
   private readonly fieldTag = uuidv1();
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The name the field was filled with. */
+  private filledTitle = '';
 
   constructor(
     readonly rowIndex: number,
@@ -29,6 +31,7 @@ export class SpreadsheetRowHeaderEditViewController extends BaseController {
     registry.put(FormFieldTextController, this.titleController, { tag: this.fieldTag });
     const entry = rowDataForIndex(this.punchList.spreadsheetRowData, this.rowIndex);
     if (entry !== null) this.titleController.setValue(entry.title);
+    this.filledTitle = this.titleController.value;
     this.focusTimer = setTimeout(() => this.titleController.requestFocus(), rowNameFocusDelayMs);
     super.onInit();
   }
@@ -42,10 +45,15 @@ export class SpreadsheetRowHeaderEditViewController extends BaseController {
   /**
    * Names the row: renames its entry, or adds one. The entry is looked up in the project as the
    * live cache holds it at saving, not as it was when the sheet opened, so a row someone else
-   * named meanwhile is renamed rather than given a second entry at the same index.
+   * named meanwhile is renamed rather than given a second entry at the same index. A name left
+   * as it was filled writes nothing, so such a row keeps the other user's name.
    */
   onSaveClicked(): void {
     const title = this.titleController.value;
+    if (title === this.filledTitle) {
+      this.close();
+      return;
+    }
     const project = liveProject(this.punchList.id) ?? this.punchList;
     const entry = rowDataForIndex(project.spreadsheetRowData, this.rowIndex);
     if (entry === null) {

@@ -315,6 +315,40 @@ describe('naming a row', () => {
     expect((await rowsOf()).filter(([, index]) => index === 4)).toEqual([['Baseboard', 4]]);
   });
 
+  it.each<[string, number, () => void, unknown[][]]>([
+    [
+      'another user’s rename of the row stays',
+      5,
+      () =>
+        registry.find(UpdateSpreadsheetRowDataTitleUseCase).invoke('Front doors', 'p1', 'doors'),
+      [
+        ['Front doors', 5],
+        ['', 2],
+      ],
+    ],
+    [
+      'an unnamed row gets no entry',
+      0,
+      () => undefined,
+      [
+        ['Doors', 5],
+        ['', 2],
+      ],
+    ],
+  ])('Save with the name as filled writes nothing: %s', async (_name, row, meanwhile, rows) => {
+    const { c, closed } = sheet(row);
+    meanwhile();
+    await kit.db.waitForPendingWrites();
+    await until(kit.lists.rxPunchLists, (v) =>
+      v!.get('p1')!.spreadsheetRowData.every((r) => r.index !== 5 || r.title === rows[0]![0]),
+    );
+    c.onSaveClicked();
+    await kit.db.waitForPendingWrites();
+    const byIndex = (a: unknown[], b: unknown[]) => Number(b[1]) - Number(a[1]);
+    expect((await rowsOf()).sort(byIndex)).toEqual(rows);
+    expect(closed()).toBe(1);
+  });
+
   it('Cancel writes nothing', async () => {
     const { c, closed } = sheet(0);
     c.titleController.setValue('Floor');

@@ -27,6 +27,8 @@ import {
   fakePunchListJson,
   fakePunchSectionJson,
 } from '../../../test/fixtures';
+import type { JsonMap } from '../../../common/json';
+import { PinGestures } from '../../widgets/asset-tags/pin-gestures';
 import { identityMatrix } from './zoom-matrix';
 import {
   assetKindWord,
@@ -124,6 +126,25 @@ const storedTags = async (assetId: string) =>
     index: t.data['index'],
   }));
 
+/** The gestures of the shown pin with the id, over a 300 × 400 layout. */
+const gestures = (c: PunchItemAssetTagEditorViewController, id: string) =>
+  new PinGestures(
+    true,
+    c.rxPins.value.find((p) => p.id === id)!,
+    c.rxPins,
+    c,
+    300,
+    400,
+  );
+
+/** Selects the pin and drags it by a fifth of the width and a quarter of the height. */
+function drag(c: PunchItemAssetTagEditorViewController, id: string) {
+  gestures(c, id).tap();
+  const selected = gestures(c, id);
+  selected.dragUpdate(60, 100);
+  selected.dragEnd();
+}
+
 describe('pins', () => {
   it('numbers new pins after the highest of the item, across its photos and the pins added here', async () => {
     const c = await open('a2', 0);
@@ -163,6 +184,52 @@ describe('pins', () => {
     await until(() => c.rxPins.value.length === 1);
     expect((await storedTags('a1')).map((t) => t.id).sort()).toEqual(['paint1', 'pin2']);
   });
+
+  it.each<[string, JsonMap | null, (c: PunchItemAssetTagEditorViewController) => void, JsonMap]>([
+    [
+      'a tap alone writes nothing, so another user’s move stays',
+      { center: [0.7, 0.6] },
+      (c) => gestures(c, 'pin1').tap(),
+      { center: [0.7, 0.6], size: 0.1, rootRotation: 0 },
+    ],
+    [
+      'a drag writes the place, and another user’s resize stays',
+      { size: 0.3 },
+      (c) => drag(c, 'pin1'),
+      { center: [0.4, 0.75], size: 0.3, rootRotation: 0 },
+    ],
+    [
+      'a turn writes the angle, and another user’s move stays',
+      { center: [0.7, 0.6] },
+      (c) => {
+        gestures(c, 'pin1').tap();
+        c.rxSelectedPin.value = c.rxSelectedPin.value!.copyWith({ rotation: 1.5 });
+      },
+      { center: [0.7, 0.6], size: 0.1, rootRotation: 1.5 },
+    ],
+  ])(
+    'writes a stored pin only as the user changed it: %s',
+    async (_name, meanwhile, act, stored) => {
+      const c = await open('a1', 3);
+      c.onPinPressed();
+      if (meanwhile !== null) {
+        const pin1 = { ...(await kit.stored('PunchItemAssetTags/pin1'))!, ...meanwhile };
+        await kit.seed('PunchItemAssetTags', { pin1 });
+        await until(() => {
+          const now = c.rxOwnAssetTags.value.pins.find((p) => p.id === 'pin1');
+          return (
+            now !== undefined &&
+            now.size === pin1['size'] &&
+            now.center.dx === (pin1['center'] as number[])[0]
+          );
+        });
+      }
+      act(c);
+      c.onClose();
+      const after = await kit.stored('PunchItemAssetTags/pin1');
+      expect(after).toMatchObject(stored);
+    },
+  );
 
   it('starts in the pin tool with one pin once the layout has held still', async () => {
     const c = new PunchItemAssetTagEditorViewController('p1', 'i1', asset('a2'), effects);

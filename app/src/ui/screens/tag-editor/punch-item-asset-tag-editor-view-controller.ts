@@ -90,6 +90,8 @@ export class PunchItemAssetTagEditorViewController extends BaseController {
   readonly savedLocalPoints = new Set<string>();
   readonly _localPinIds = new Set<string>();
   readonly _modifiedPinIds = new Set<string>();
+  /** Each stored pin as this editor first showed or last wrote it, to tell what the user changed. */
+  private readonly storedPinsShown = new Map<string, PunchItemAssetTagPin>();
 
   private initialPin = false;
   private readonly initialPinLock = new Mutex();
@@ -119,7 +121,9 @@ export class PunchItemAssetTagEditorViewController extends BaseController {
       debounce(this.rxLayoutSize, () => void this.addInitialPin(), 300),
       ever(this.rxSelectedPin, (pin) => {
         if (pin === null) return;
-        this._modifiedPinIds.add(pin.id);
+        // A selection alone changes nothing: only a move, turn or resize is written.
+        const stored = this.storedPinsShown.get(pin.id);
+        if (stored === undefined || !stored.equals(pin)) this._modifiedPinIds.add(pin.id);
         this.rxPins.value = this.rxPins.value.map((p) => (p.id === pin.id ? pin : p));
       }),
       ever(this.rxOwnAssetTags, (tags) => {
@@ -173,6 +177,7 @@ export class PunchItemAssetTagEditorViewController extends BaseController {
     if (same) return;
     const kept = current.filter((p) => this._localPinIds.has(p.id) || storedIds.has(p.id));
     const added = stored.filter((p) => !currentIds.has(p.id));
+    for (const pin of added) this.storedPinsShown.set(pin.id, pin);
     this.rxPins.value = [...kept, ...added];
   }
 
@@ -227,10 +232,38 @@ export class PunchItemAssetTagEditorViewController extends BaseController {
     }
   }
 
+  /**
+   * Writes the new pins and the user's changes of stored ones. A stored pin is written as stored
+   * now with only the parts the user changed (its place, turn or size), so what another user
+   * changed of it meanwhile stays; a pin that would not change is not written.
+   */
   savePins(): void {
     const use = registry.find(AddPunchItemPinUseCase);
+    const storedNow = new Map(this.rxOwnAssetTags.value.pins.map((p) => [p.id, p]));
+    const written = new Map<string, PunchItemAssetTagPin>();
     for (const pin of this.rxPins.value) {
-      if (this._modifiedPinIds.has(pin.id)) use.invoke(pin, this.punchItemId, this.punchListId);
+      if (!this._modifiedPinIds.has(pin.id)) continue;
+      const shown = this.storedPinsShown.get(pin.id);
+      const now = storedNow.get(pin.id) ?? shown;
+      const edited =
+        this._localPinIds.has(pin.id) || shown === undefined || now === undefined
+          ? pin
+          : new PunchItemAssetTagPin(
+              pin.id,
+              now.punchItem,
+              now.assetId,
+              pin.rootRotation !== shown.rootRotation ? pin.rootRotation : now.rootRotation,
+              pin.center.equals(shown.center) ? now.center : pin.center,
+              pin.size !== shown.size ? pin.size : now.size,
+              now.index,
+            );
+      this.storedPinsShown.set(pin.id, edited);
+      if (now !== undefined && !this._localPinIds.has(pin.id) && edited.equals(now)) continue;
+      written.set(pin.id, edited);
+      use.invoke(edited, this.punchItemId, this.punchListId);
+    }
+    if (written.size > 0) {
+      this.rxPins.value = this.rxPins.value.map((p) => written.get(p.id) ?? p);
     }
     this._localPinIds.clear();
     this._modifiedPinIds.clear();

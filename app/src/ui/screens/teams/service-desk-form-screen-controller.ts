@@ -55,7 +55,9 @@ export class ServiceDeskFromScreenController extends BaseController {
         .find(CreateServiceDeskUseCase)
         .invoke(name, '', [], this.serviceDeskType ?? ServiceDeskType.crew);
     }
-    registry.find(UpdateServiceDeskNameUseCase).invoke(name, team.id);
+    // A name left as it was filled is no rename: a teammate's rename since stays.
+    if (name !== team.name.trim())
+      registry.find(UpdateServiceDeskNameUseCase).invoke(name, team.id);
     return team.id;
   }
 

@@ -9,7 +9,7 @@ import type { UnitCostRef } from '../../../logic/models/unit-cost-ref';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import type { ObrinTreeSearchBarItem } from '../../widgets/tree-search/obrin-tree-search-bar-item';
 import { percentCycle, prepWorkCycle, yesCycle } from './template-interior-paint-rows';
-import { enDash, numberFieldText, TemplateRowEdits, type TemplateSheet } from './template-sheet';
+import { enDash, showNumber, TemplateRowEdits, type TemplateSheet } from './template-sheet';
 import { specLabel } from './template-unit-cost-choice';
 import { groupSearchItems } from './unit-cost-search-items';
 import { openTemplateUnitCostSelector } from './unit-cost-selector-opener';
@@ -150,9 +150,7 @@ export class ExteriorPaintRows {
     if (!side.focused.value) side.setValue(row.side);
     for (const field of exteriorPaintNumbers) {
       const controller = this.getNumberController(listId, row.id, field.key);
-      if (!controller.focused.value) {
-        controller.setValue(numberFieldText(row[field.key], field.zeroText));
-      }
+      if (!controller.focused.value) showNumber(controller, row[field.key], field.zeroText);
     }
   }
 }

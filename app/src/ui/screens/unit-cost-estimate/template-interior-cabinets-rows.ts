@@ -7,7 +7,7 @@ import { OptionItem } from '../../models/option-item';
 import { FormFieldOptionSelectorController } from '../../widgets/forms/fields/form-field-option-selector';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { prepWorkCycle, yesCycle } from './template-interior-paint-rows';
-import { numberFieldText, TemplateRowEdits, type TemplateSheet } from './template-sheet';
+import { showNumber, TemplateRowEdits, type TemplateSheet } from './template-sheet';
 
 type Cabinet = InteriorCabinetsCostTemplateItem;
 
@@ -133,6 +133,6 @@ export class InteriorCabinetsRows {
       );
     }
     const quantity = this.getQuantityController(listId, row.id);
-    if (!quantity.focused.value) quantity.setValue(numberFieldText(row.quantity));
+    if (!quantity.focused.value) showNumber(quantity, row.quantity);
   }
 }

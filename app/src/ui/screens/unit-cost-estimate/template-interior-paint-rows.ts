@@ -12,7 +12,7 @@ import { FormFieldTextController } from '../../widgets/forms/fields/form-field-t
 import type { ObrinTreeSearchBarItem } from '../../widgets/tree-search/obrin-tree-search-bar-item';
 import { groupSearchItems } from './unit-cost-search-items';
 import { openTemplateUnitCostSelector } from './unit-cost-selector-opener';
-import { enDash, numberFieldText, TemplateRowEdits, type TemplateSheet } from './template-sheet';
+import { enDash, showNumber, TemplateRowEdits, type TemplateSheet } from './template-sheet';
 import { specLabel } from './template-unit-cost-choice';
 
 type Room = InteriorPaintCostTemplateItem;
@@ -214,9 +214,7 @@ export class InteriorPaintRows {
     this.getRoomController(listId, row.id).setValue(row.room === '' ? null : textOption(row.room));
     for (const field of interiorPaintNumbers) {
       const controller = this.getNumberController(listId, row.id, field.key);
-      if (!controller.focused.value) {
-        controller.setValue(numberFieldText(row[field.key], field.zeroText));
-      }
+      if (!controller.focused.value) showNumber(controller, row[field.key], field.zeroText);
     }
   }
 }

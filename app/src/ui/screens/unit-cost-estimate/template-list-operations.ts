@@ -27,7 +27,7 @@ import { ExteriorPaintRows } from './template-exterior-paint-rows';
 import { InteriorCabinetsRows } from './template-interior-cabinets-rows';
 import { InteriorPaintRows } from './template-interior-paint-rows';
 import {
-  numberFieldText,
+  showNumber,
   rowRequest,
   signedInProfile,
   storedTemplateList,
@@ -200,6 +200,10 @@ export class CostTemplateListOperations {
     const list = storedTemplateList(this.sheet, listId);
     if (list === null) return;
     const field = this.getCostTemplateListScopeAreaController(listId);
+    if (field.leftAsShown) {
+      showNumber(field, list.scopeArea);
+      return;
+    }
     const scopeArea = parseTypedNumber(field.value ?? '');
     if (scopeArea !== list.scopeArea) {
       const now = EquatableDateTime.now();
@@ -242,7 +246,7 @@ export class CostTemplateListOperations {
     const list = holder.costTemplateList;
     this.getCostTemplateListTypeController(list.id).setValue(templateTypeOption(list.templateType));
     const scope = this.getCostTemplateListScopeAreaController(list.id);
-    if (!scope.focused.value) scope.setValue(numberFieldText(list.scopeArea));
+    if (!scope.focused.value) showNumber(scope, list.scopeArea);
     for (const row of holder.costTemplateItems) {
       this.interiorPaint.refresh(list.id, row);
       this.exteriorPaint.refresh(list.id, row);

@@ -8,7 +8,7 @@ import {
   fakeUnitCostModifier,
 } from '../../../test/fixtures';
 import { UnitCostRef } from '../../../logic/models/unit-cost-ref';
-import { EstimateSheetKit } from './unit-cost-estimate-test-kit';
+import { EstimateSheetKit, projectId } from './unit-cost-estimate-test-kit';
 import type { UnitCostEstimateViewController } from './unit-cost-estimate-view-controller';
 
 let kit: EstimateSheetKit;
@@ -172,6 +172,21 @@ describe('number fields of a row', () => {
       expect(field.value).toBe(shown);
     },
   );
+
+  it('writes nothing for a field left as filled while another user changed it, and shows theirs', async () => {
+    const c = await sheet('cabinet', [{ quantity: 2 }]);
+    const field = c.templates.interiorCabinets.getQuantityController('T', 'r0');
+    field.focused.value = true;
+    await kit.db
+      .doc(`PunchList/${projectId}`)
+      .update({ 'costTemplateLists.T.items.r0.quantity': 5 });
+    await kit.project();
+    expect(field.value).toBe('2');
+    field.focused.value = false;
+    c.templates.interiorCabinets.handleQuantityBlur('T', 'r0');
+    expect(kit.writes).toEqual([]);
+    expect(field.value).toBe('5');
+  });
 
   it('shows stored zeros as the fields’ zero texts', async () => {
     const room = await sheet('room', [{ height: 0, doors: 0, width: 10.25 }]);

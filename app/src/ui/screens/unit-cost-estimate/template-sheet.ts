@@ -201,17 +201,22 @@ export class TemplateRowEdits<R extends CostTemplateItem> {
 
   /**
    * Saves a number field that lost the focus: written when it differs from the stored number;
-   * an unchanged 0 shows the field's zero text.
+   * an unchanged 0 shows the field's zero text. A field left as it was filled writes nothing and
+   * shows the stored number, another user's too.
    */
   numberBlur(
     listId: string,
     rowId: string,
     key: keyof R & string,
-    field: { readonly value: string | null; setValue(text: string): void },
+    field: NumberField,
     zeroText: string,
   ): void {
     const row = this.row(listId, rowId);
     if (row === null) return;
+    if (field.leftAsShown) {
+      showNumber(field, row[key] as number, zeroText);
+      return;
+    }
     const value = parseTypedNumber(field.value ?? '');
     if (value !== row[key]) this.write(listId, [rowId], { [key]: value });
     else if (value === 0) field.setValue(zeroText);
@@ -221,4 +226,18 @@ export class TemplateRowEdits<R extends CostTemplateItem> {
 /** A stored number as a field's text (see `doubleToString`); 0 is the zero text. */
 export function numberFieldText(value: number, zeroText = ''): string {
   return value === 0 ? zeroText : doubleToString(value);
+}
+
+/** A number field of a template row or list. */
+export interface NumberField {
+  readonly value: string | null;
+  readonly leftAsShown: boolean;
+  setValue(text: string): void;
+  markShown(): void;
+}
+
+/** Fills the field with a stored number, noted as shown. */
+export function showNumber(field: NumberField, value: number, zeroText = ''): void {
+  field.setValue(numberFieldText(value, zeroText));
+  field.markShown();
 }

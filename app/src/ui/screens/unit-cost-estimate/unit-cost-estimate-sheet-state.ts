@@ -498,7 +498,9 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
     for (const [key, factor] of project.costFactors) {
       for (const field of costFactorFields) {
         const controller = this.getCostFactorController(field, key);
-        if (!controller.focused.value) controller.setValue(factor[field]);
+        if (controller.focused.value) continue;
+        controller.setValue(factor[field]);
+        controller.markShown();
       }
     }
     // A factor removed elsewhere empties its fields instead of leaving its old figures shown.
@@ -506,7 +508,9 @@ export abstract class UnitCostEstimateSheetState extends BaseController {
       if (project.costFactors.has(key)) continue;
       for (const field of costFactorFields) {
         const controller = this.getCostFactorController(field, key);
-        if (!controller.focused.value) controller.setValue(null);
+        if (controller.focused.value) continue;
+        controller.setValue(null);
+        controller.markShown();
       }
     }
     this.costFactorKeysShown = new Set(project.costFactors.keys());

@@ -628,6 +628,21 @@ describe('the estimate sheet: summary and total', () => {
     },
   );
 
+  it('writes nothing when a field left untouched loses focus after another user changed it', async () => {
+    const c = await kit.open(lists(list('l', 'a', 0, [item('i1', 0, { quantity: 2 })])), {
+      items: items('a'),
+    });
+    const field = c.getCostItemQuantityController('l', 'i1');
+    field.focusNode.rxHasFocus.value = true;
+    await kit.db.doc(`PunchList/${projectId}`).update({ 'costLists.l.items.i1.quantity': 5 });
+    await kit.project();
+    expect(field.value).toBe('2');
+    field.focusNode.rxHasFocus.value = false;
+    c.handleCostItemQuantityBlur('l', 'i1');
+    expect(kit.writes).toEqual([]);
+    expect(field.value).toBe('5');
+  });
+
   it.each([
     [' 2,5 ', 2.5],
     ['', 0],
@@ -726,6 +741,22 @@ describe('the estimate sheet: contingencies and cost factors', () => {
     c.handleCostFactorBlur('lowCost', 'a');
     await kit.project();
     expect(high.value).toBe(1);
+  });
+
+  it('writes nothing for a cost factor left as filled while another user changed it', async () => {
+    const c = await kit.open(
+      { ...base, costFactors: { total: { lowCost: 12.5 } } },
+      { items: items('a') },
+    );
+    const low = c.getCostFactorController('lowCost', 'total');
+    low.focused.value = true;
+    await kit.db.doc(`PunchList/${projectId}`).update({ 'costFactors.total.lowCost': 30 });
+    await kit.project();
+    expect(low.value).toBe(12.5);
+    low.focused.value = false;
+    c.handleCostFactorBlur('lowCost', 'total');
+    expect(kit.writes).toEqual([]);
+    expect(low.value).toBe(30);
   });
 
   it('shows a factor changed to 0 or removed elsewhere at once', async () => {

@@ -126,6 +126,12 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
     const item = this.punchList?.costLists.get(listId)?.items.get(itemId);
     if (item === undefined) return;
     const controller = this.getCostItemQuantityController(listId, itemId);
+    if (controller.leftAsShown) {
+      // Untouched: the stored quantity shows, another user's too, and nothing is written.
+      controller.setValue(item.quantity === 0 ? '' : doubleToString(item.quantity));
+      controller.markShown();
+      return;
+    }
     const quantity = parseTypedNumber(controller.value ?? '');
     if (quantity !== item.quantity) {
       const now = EquatableDateTime.now();
@@ -145,6 +151,7 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
       const controller = this.getCostItemQuantityController(holder.id, item.id);
       if (controller.focused.value) continue;
       controller.setValue(doubleToString(item.quantity));
+      controller.markShown();
     }
   }
 
@@ -155,7 +162,9 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
   protected updateFormControllersByContingencies(lines: readonly CostContingency[]): void {
     for (const line of lines) {
       const controller = this.getCostContingencyQuantityController(line.id);
-      if (!controller.focused.value) controller.setValue(doubleToString(line.quantity));
+      if (controller.focused.value) continue;
+      controller.setValue(doubleToString(line.quantity));
+      controller.markShown();
     }
   }
 
@@ -443,6 +452,11 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
     const line = this.punchList?.costContingencies.get(id);
     if (line === undefined) return;
     const controller = this.getCostContingencyQuantityController(id);
+    if (controller.leftAsShown) {
+      controller.setValue(line.quantity === 0 ? '' : doubleToString(line.quantity));
+      controller.markShown();
+      return;
+    }
     const quantity = parseTypedNumber(controller.value ?? '');
     if (quantity !== line.quantity) {
       const now = EquatableDateTime.now();
@@ -472,6 +486,12 @@ export class UnitCostEstimateViewController extends UnitCostEstimateSheetState {
     const stored: CostFactor | undefined = project.costFactors.get(key);
     const old = stored?.[field] ?? 0;
     const controller = this.getCostFactorController(field, key);
+    if (controller.leftAsShown) {
+      // Untouched: the stored figure shows, another user's too, and nothing is written.
+      controller.setValue(stored?.[field] ?? null);
+      controller.markShown();
+      return;
+    }
     const value = controller.value;
     if (value === 0) controller.textEditingController.text = '';
     if (old === value) return;

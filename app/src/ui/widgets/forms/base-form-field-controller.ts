@@ -55,6 +55,22 @@ export abstract class BaseFormFieldController<T> extends BaseController {
     return this.focused.value;
   }
 
+  /** What the field held when its owner last filled it from the stored record. */
+  private shown: { readonly value: T } | null = null;
+
+  /** Notes what the field holds now as filled from the stored record. */
+  markShown(): void {
+    this.shown = { value: this.value };
+  }
+
+  /**
+   * Whether the field still holds what its owner last filled it with: a field left so is no edit,
+   * even when another user stored something else meanwhile.
+   */
+  get leftAsShown(): boolean {
+    return this.shown !== null && this.shown.value === this.value;
+  }
+
   protected override initWorkers(): RxWorker[] {
     return [
       ever(this.getObs(), (value) => {

@@ -104,6 +104,27 @@ describe('phone and country', () => {
     ).toBe(true);
   });
 
+  it.each<[string, string | null, (field: FormFieldPhoneNumberController) => void, string]>([
+    [
+      'a number it writes in another form, untouched',
+      '+44 20 7946 0958',
+      () => undefined,
+      '+44 20 7946 0958',
+    ],
+    ['a number it cannot read, untouched', '555-0102', () => undefined, '555-0102'],
+    ['a number retyped', '+44 20 7946 0958', (f) => f.onDigits('2079460959'), 'typed'],
+    ['a number cleared', '+44 20 7946 0958', (f) => f.clear(), 'typed'],
+    ['a field never started from a stored text', null, () => undefined, 'typed'],
+  ])(
+    'keeps the stored text only while the field is untouched: %s',
+    async (_name, stored, edit, kept) => {
+      const field = scope.register(new FormFieldPhoneNumberController());
+      if (stored !== null) await field.setInitialValue(stored);
+      edit(field);
+      expect(field.storedTextOr('typed')).toBe(kept);
+    },
+  );
+
   it('lists four countries first, searches by name without accents and by three-letter code', () => {
     expect(
       sheetCountries()

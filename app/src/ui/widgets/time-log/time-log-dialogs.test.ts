@@ -585,6 +585,21 @@ describe('editing a time log from the chat', () => {
     expect(JSON.stringify(data['updates'])).toContain('"minutes":90');
   });
 
+  it('keeps a payer whose profile is not loaded when another value is edited', async () => {
+    const log = fakeLoggedCost({}, 'log-1');
+    expect([log.paymentSender, log.paymentSenderData?.userProfileId]).toEqual([null, 'profile-2']);
+    caches.saleItems.rxLoggedCosts.value = [log];
+    const { c, handed } = timeLogDialog(timeLogEditOptions(log));
+    c.messageController.setValue('Framing and sheathing');
+    await c.onSavePressed();
+    updateTimeLog(log, handed[0]!);
+    expect(writes.writes[0]!.data).toMatchObject({
+      comment: 'Framing and sheathing',
+      paymentSenderData: log.paymentSenderData!.toJson(),
+      paymentReceiverData: log.paymentReceiverData?.toJson() ?? null,
+    });
+  });
+
   it('a clocked-in log without clock-out opens at its clock-in; one without clock-in has no clock editor', () => {
     const clocked = fakeLoggedCost({ clockedInAt: at(9, 0).toUtcIsoString() }, 'log-2');
     const values = clockInDataDialogValues(clocked)!;

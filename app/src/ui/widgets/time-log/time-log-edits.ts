@@ -1,6 +1,8 @@
 import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
 import type { HourlyRateField } from '../../../logic/models/hourly-rate-field';
+import type { Individual } from '../../../logic/models/individual';
+import type { IndividualRef } from '../../../logic/models/individual-ref';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import { UpdateTimeLogSaleItemRequest } from '../../../logic/models/update-time-log-sale-item-request';
 import { UpdateLoggedCostSaleItemUseCase } from '../../../logic/usecases/sale/update-logged-cost-sale-item-use-case';
@@ -67,6 +69,13 @@ export function updateTimeLog(log: SaleItemLoggedCost, params: TimeLogParams): v
     (params.paymentReceiver?.id ?? null) === (log.paymentReceiver?.id ?? null) &&
     instant(params.dueDate) === instant(log.dueDate);
   if (unchanged) return;
+  // A payer left as the dialog opened keeps the stored reference: the dialog shows none for one
+  // whose profile is not loaded, which must not clear it.
+  const party = (
+    picked: Individual | null,
+    shown: Individual | null,
+    stored: IndividualRef | null,
+  ) => ((picked?.id ?? null) === (shown?.id ?? null) ? stored : picked);
   registry.find(UpdateLoggedCostSaleItemUseCase).invoke(
     new UpdateTimeLogSaleItemRequest(log.id, {
       tag: params.tagType,
@@ -75,8 +84,8 @@ export function updateTimeLog(log: SaleItemLoggedCost, params: TimeLogParams): v
       contractorHourlyRate: params.contractorHourlyRate,
       hourlyRate: params.hourlyRate,
       comment: params.message,
-      paymentSender: params.paymentSender,
-      paymentReceiver: params.paymentReceiver,
+      paymentSender: party(params.paymentSender, log.paymentSender, log.paymentSenderData),
+      paymentReceiver: party(params.paymentReceiver, log.paymentReceiver, log.paymentReceiverData),
       startDate: params.startDate,
       finishDate: params.finishDate,
       dueDate: params.dueDate,

@@ -64,6 +64,8 @@ export class FormFieldPhoneNumberController extends BaseFormFieldController<Phon
   readonly rxPhoneNumber = new Rx<PhoneNumberValue | null>(null);
   readonly textEditingController = new TextEditingController();
   readonly focusNode = new FocusNode();
+  /** The stored text the field was started from, and the value it showed for it. */
+  private started: { text: string; shown: PhoneNumberValue | null } | null = null;
 
   constructor(options: { required?: boolean } = {}) {
     super(options.required ?? false);
@@ -108,6 +110,7 @@ export class FormFieldPhoneNumberController extends BaseFormFieldController<Phon
 
   /** Starts the field from a number text once its region has been looked up. */
   setInitialValue(text: string): Promise<void> {
+    this.started = { text, shown: this.rxPhoneNumber.value };
     return Promise.resolve()
       .then(() => parsePhoneNumberFromString(text))
       .then((parsed) => {
@@ -115,10 +118,24 @@ export class FormFieldPhoneNumberController extends BaseFormFieldController<Phon
         this.updateInitialValue(
           new PhoneNumberValue(parsed.number, parsed.countryCallingCode, parsed.country ?? null),
         );
+        this.started = { text, shown: this.rxPhoneNumber.value };
       })
       .catch(() => {
         // A number the library cannot read leaves the field as it was.
       });
+  }
+
+  /**
+   * What a form stores for the field: the text the field was started from while the user left
+   * the field as it showed it (a number it could not read shows empty, a readable one in the
+   * library's form), else `typed`, the number as the user changed it.
+   */
+  storedTextOr(typed: string): string {
+    const started = this.started;
+    if (started === null) return typed;
+    const now = this.rxPhoneNumber.value;
+    const untouched = now === null ? started.shown === null : now.equals(started.shown);
+    return untouched ? started.text : typed;
   }
 
   /** Starts again from the device's country with no number. */
