@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { builtServerArgs } from './support/built-server';
 
 /** A port nobody listens on right now. */
 function freePort(): Promise<number> {
@@ -104,7 +105,11 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `${process.execPath} --import tsx ${path.join(root, 'server/src/main.ts')}`,
+    // The built server, as production runs it: the runner builds it when its sources changed.
+    command: [
+      process.execPath,
+      ...builtServerArgs(root, { build: !process.env.TEST_WORKER_INDEX }),
+    ].join(' '),
     cwd: root,
     url: `http://localhost:${port}/health`,
     reuseExistingServer: false,

@@ -3,13 +3,15 @@
 // same run; they are not part of npm test.
 import fs from 'node:fs';
 import path from 'node:path';
-import { bin, ensureDependencies, log, root, run } from './setup.mjs';
+import { bin, buildServerIfChanged, ensureDependencies, log, root, run } from './setup.mjs';
 
 const folders = ['server/bench', 'e2e/bench'];
 const only = process.argv.slice(2);
 
 try {
   ensureDependencies();
+  // The benches measure the built server, the form production runs.
+  await buildServerIfChanged();
 } catch (error) {
   console.error(`[obrin] ${error.message}`);
   process.exit(1);

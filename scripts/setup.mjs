@@ -52,12 +52,30 @@ export function bin(name) {
 export const appDist = path.join(root, 'app', 'dist');
 export const appTestDist = path.join(root, 'app', 'dist-e2e');
 
+/** A hash of these files' paths and contents and of the given settings. */
+function fingerprintOf(files, settings = []) {
+  const hash = crypto.createHash('sha256');
+  for (const file of [...files].sort()) {
+    if (!fs.existsSync(file)) continue;
+    hash.update(path.relative(root, file)).update('\0').update(fs.readFileSync(file)).update('\0');
+  }
+  for (const name of [...settings].sort()) hash.update(`${name}=${process.env[name]}\0`);
+  return hash.digest('hex');
+}
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
 /**
  * What a build of the app is made from: its sources, the lock file, package patches and the build settings. Equal
  * fingerprints make equal builds, so `npm start` reuses the last one.
  */
 export function appFingerprint() {
-  const hash = crypto.createHash('sha256');
   const app = path.join(root, 'app');
   // The app folder's own files (index.html, the build settings and their modules), the lock file
   // and the patches of packages.
@@ -66,22 +84,11 @@ export function appFingerprint() {
     .filter((entry) => entry.isFile())
     .map((entry) => path.join(app, entry.name))
     .concat(path.join(root, 'package-lock.json'), patchFiles());
-  for (const folder of ['src', 'public']) {
-    const dir = path.join(app, folder);
-    if (!fs.existsSync(dir)) continue;
-    for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
-      if (entry.isFile()) files.push(path.join(entry.parentPath, entry.name));
-    }
-  }
-  for (const file of files.sort()) {
-    if (!fs.existsSync(file)) continue;
-    hash.update(path.relative(root, file)).update('\0').update(fs.readFileSync(file)).update('\0');
-  }
-  const settings = Object.keys(process.env)
-    .filter((name) => name.startsWith('VITE_') || name === 'OBRIN_BUILD_ID')
-    .sort();
-  for (const name of settings) hash.update(`${name}=${process.env[name]}\0`);
-  return hash.digest('hex');
+  for (const folder of ['src', 'public']) files.push(...filesUnder(path.join(app, folder)));
+  const settings = Object.keys(process.env).filter(
+    (name) => name.startsWith('VITE_') || name === 'OBRIN_BUILD_ID',
+  );
+  return fingerprintOf(files, settings);
 }
 
 const stampName = '.obrin-build';
@@ -97,6 +104,42 @@ export async function buildAppIfChanged(runner = run) {
   await buildApp(runner);
   fs.writeFileSync(stamp, fingerprint);
 }
+
+/** The built server (`server/build.mjs`): what `npm start`, the browser tests and the benches run. */
+export const serverDist = path.join(root, 'server', 'dist');
+export const serverMain = path.join(serverDist, 'main.mjs');
+
+/** What a build of the server is made from: its sources, its build and TypeScript settings, the lock file and patches. */
+export function serverFingerprint() {
+  const server = path.join(root, 'server');
+  const files = [
+    ...filesUnder(path.join(server, 'src')),
+    ...['build.mjs', 'package.json', 'tsconfig.json'].map((name) => path.join(server, name)),
+    path.join(root, 'tsconfig.base.json'),
+    path.join(root, 'package-lock.json'),
+    ...patchFiles(),
+  ];
+  return fingerprintOf(files);
+}
+
+/** Builds the server unless the last build was made from the same fingerprint. */
+export async function buildServerIfChanged(runner = run) {
+  const stamp = path.join(serverDist, stampName);
+  const fingerprint = serverFingerprint();
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === fingerprint) {
+    log('the server is built and up to date (server/dist)');
+    return;
+  }
+  log('building the server');
+  await runner(process.execPath, [path.join(root, 'server', 'build.mjs')]);
+  fs.writeFileSync(stamp, fingerprint);
+}
+
+/**
+ * How node runs the built server: with its source maps, so that a logged stack names the sources'
+ * lines.
+ */
+export const serverNodeArgs = ['--enable-source-maps', serverMain];
 
 export function buildApp(runner = run, { forBrowserTests = false } = {}) {
   log(forBrowserTests ? 'building the app for the browser tests' : 'building the app');

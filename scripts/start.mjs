@@ -1,7 +1,14 @@
-// npm start: install, build the app, run the Obrin server until Ctrl-C or SIGTERM.
+// npm start: install, build the app and the server, run the Obrin server until Ctrl-C or SIGTERM.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { buildAppIfChanged, ensureDependencies, log, root } from './setup.mjs';
+import {
+  buildAppIfChanged,
+  buildServerIfChanged,
+  ensureDependencies,
+  log,
+  root,
+  serverNodeArgs,
+} from './setup.mjs';
 
 // Every step runs as a child of ours; a signal goes on to the running one, and we exit with it.
 let child = null;
@@ -35,6 +42,7 @@ async function step(command, args, options) {
 try {
   await ensureDependencies(step);
   await buildAppIfChanged(step);
+  await buildServerIfChanged(step);
 } catch (error) {
   console.error(`[obrin] ${error.message}`);
   process.exit(1);
@@ -42,15 +50,11 @@ try {
 
 log('starting the server');
 // node itself runs the server so signals reach it directly, not through a wrapper process.
-const { code, signal } = await runChild(
-  process.execPath,
-  ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
-  {
-    env: {
-      ...process.env,
-      OBRIN_APP_DIR: process.env.OBRIN_APP_DIR ?? path.join(root, 'app', 'dist'),
-    },
+const { code, signal } = await runChild(process.execPath, serverNodeArgs, {
+  env: {
+    ...process.env,
+    OBRIN_APP_DIR: process.env.OBRIN_APP_DIR ?? path.join(root, 'app', 'dist'),
   },
-);
+});
 // The server's own exit code; killed by a signal we did not pass on, the conventional 128 + n.
 process.exit(code ?? (signal === stopSignal ? 0 : 128 + 15));

@@ -7,6 +7,7 @@ import path from 'node:path';
 import {
   bin,
   buildApp,
+  buildServerIfChanged,
   ensureChromium,
   ensureDependencies,
   ensureServerTestTools,
@@ -151,6 +152,8 @@ process.on('exit', () => postgres?.stop());
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
 try {
   ensureDependencies();
+  // The browser tests and the server's start-up tests run the built server, as production does.
+  await buildServerIfChanged(run);
   if (want('server-node22')) node22 = ensureNode22();
   if (want('server')) ensureServerTestTools();
   if (want('server') || want('server-node22') || want('server-postgres')) {

@@ -2,6 +2,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { builtServerArgs } from './built-server';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -50,25 +51,21 @@ export class AppServer {
   static async start(appFrom: string, env: Record<string, string> = {}): Promise<AppServer> {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'obrin-app-server-'));
     fs.cpSync(appFrom, path.join(folder, 'app'), { recursive: true });
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-      {
-        cwd: root,
-        env: {
-          ...process.env,
-          PORT: '0',
-          HOST: '127.0.0.1',
-          OBRIN_DATA_DIR: path.join(folder, 'data'),
-          OBRIN_APP_DIR: path.join(folder, 'app'),
-          OBRIN_ENV_FILE: path.join(folder, 'none.env'),
-          OBRIN_LOG_LEVEL: 'warn',
-          OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '100000',
-          ...env,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
+    const child = spawn(process.execPath, builtServerArgs(root), {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        OBRIN_DATA_DIR: path.join(folder, 'data'),
+        OBRIN_APP_DIR: path.join(folder, 'app'),
+        OBRIN_ENV_FILE: path.join(folder, 'none.env'),
+        OBRIN_LOG_LEVEL: 'warn',
+        OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '100000',
+        ...env,
       },
-    );
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const url = await new Promise<string>((resolve, reject) => {
       let out = '';
       child.stdout!.on('data', (d: Buffer) => {

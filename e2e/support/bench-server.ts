@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
-import path from 'node:path';
+import { builtServerArgs } from './built-server';
 
 /** A port nobody listens on right now. */
 export function freePort(): Promise<number> {
@@ -23,24 +23,20 @@ export async function startBenchServer(options: {
   /** Further settings, such as the test outbox for benchmarks that sign up by phone. */
   env?: Record<string, string>;
 }): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(options.root, 'server/src/main.ts')],
-    {
-      cwd: options.root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        PORT: String(options.port),
-        OBRIN_DATA_DIR: options.dataDir,
-        OBRIN_APP_DIR: options.appDir,
-        OBRIN_LOG_LEVEL: 'warn',
-        OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '100000',
-        OBRIN_TEST_MODE: '1',
-        ...options.env,
-      },
+  const child = spawn(process.execPath, builtServerArgs(options.root), {
+    cwd: options.root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(options.port),
+      OBRIN_DATA_DIR: options.dataDir,
+      OBRIN_APP_DIR: options.appDir,
+      OBRIN_LOG_LEVEL: 'warn',
+      OBRIN_SIGN_UPS_PER_ADDRESS_PER_HOUR: '100000',
+      OBRIN_TEST_MODE: '1',
+      ...options.env,
     },
-  );
+  });
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);

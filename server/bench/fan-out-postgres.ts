@@ -32,8 +32,9 @@ const goal = 3;
 /** The second server process, as production starts it, on the same database. */
 async function secondServer(databaseUrl: string) {
   const dataDir = tempDir('second');
-  const main = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+  // Built by startBenchServer, which the first server went through.
+  const main = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'main.mjs');
+  const child = spawn(process.execPath, ['--enable-source-maps', main], {
     env: {
       ...process.env,
       OBRIN_DATABASE_URL: databaseUrl,

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { serverRoot } from './server-root';
 
 /** Settings from the environment, each with its documented default (see SETTINGS.md). */
 export interface ServerConfig {
@@ -172,7 +173,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   };
 }
 
-const serverRoot = path.resolve(import.meta.dirname, '..');
 let builtIn: string | undefined;
 
 /** The package version and, in a checkout, its commit: what an operator compares between hosts. */

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
-import { fork, type ChildProcess } from 'node:child_process';
+import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { loadConfig } from '../../src/config';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type * as ConfigModule from '../../src/config';
 import type { DocumentDb } from '../../src/db/document-db';
-import { startServer, type ObrinServer } from '../../src/http/server';
+import type * as ServerModule from '../../src/http/server';
+import type { ObrinServer } from '../../src/http/server';
 import { tempDir } from './bench-kit';
 import type { ClientTasks } from './client-process';
 
@@ -19,7 +20,27 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+let built: Promise<[typeof ServerModule, typeof ConfigModule]> | undefined;
+
+/** The built server's modules (server/dist, as production runs them), built first when stale. */
+export function builtServer(): Promise<[typeof ServerModule, typeof ConfigModule]> {
+  built ??= (async () => {
+    execFileSync(process.execPath, [path.join(root, 'scripts/build-server.mjs')], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const load = (name: string) =>
+      import(pathToFileURL(path.join(root, 'server/dist', name)).href) as Promise<unknown>;
+    return (await Promise.all([load('server.mjs'), load('config.mjs')])) as [
+      typeof ServerModule,
+      typeof ConfigModule,
+    ];
+  })();
+  return built;
+}
+
 export async function startBenchServer(env: NodeJS.ProcessEnv = {}): Promise<BenchServer> {
+  const [{ startServer }, { loadConfig }] = await builtServer();
   const dataDir = tempDir('server');
   const config = {
     ...loadConfig({ OBRIN_LOG_LEVEL: 'silent', ...env }),

@@ -10,6 +10,7 @@ import {
   isCatalogueCollection,
   type CatalogueCollection,
 } from './catalogue-schema';
+import { serverRoot } from '../server-root';
 
 /** What a catalogue file holds once read: its documents, or a line per row that is wrong. */
 export interface CatalogueFile {
@@ -175,7 +176,7 @@ export function catalogueEmpty(db: DocumentDb): boolean {
 }
 
 /** The sample catalogue shipped with the server: one JSON file per collection. */
-export const sampleCatalogueDir = path.resolve(import.meta.dirname, '../../catalogue/sample');
+export const sampleCatalogueDir = path.join(serverRoot, 'catalogue', 'sample');
 
 /**
  * On a first start (no catalogue document at all) the sample catalogue is stored, so that
