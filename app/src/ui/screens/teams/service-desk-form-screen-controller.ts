@@ -55,7 +55,9 @@ export class ServiceDeskFromScreenController extends BaseController {
         .find(CreateServiceDeskUseCase)
         .invoke(name, '', [], this.serviceDeskType ?? ServiceDeskType.crew);
     }
-    registry.find(UpdateServiceDeskNameUseCase).invoke(name, team.id);
+    // A name left as shown is not written: it would undo a rename made meanwhile.
+    if (name !== team.name.trim())
+      registry.find(UpdateServiceDeskNameUseCase).invoke(name, team.id);
     return team.id;
   }
 
