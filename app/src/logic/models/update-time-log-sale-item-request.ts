@@ -22,8 +22,9 @@ export class UpdateTimeLogSaleItemRequest extends UpdateSaleItemBaseRequest {
       contractorHourlyRate: HourlyRateField | null;
       hourlyRate: number;
       comment: string;
-      paymentSender?: Individual | null;
-      paymentReceiver?: Individual | null;
+      /** A person, or a stored reference kept as it is whether its profile is loaded or not. */
+      paymentSender?: Individual | IndividualRef | null;
+      paymentReceiver?: Individual | IndividualRef | null;
       /** A person, or the stored reference kept as it is when its profile is not loaded. */
       customer?: Individual | IndividualRef | null;
       contractor?: Individual | IndividualRef | null;
@@ -38,8 +39,8 @@ export class UpdateTimeLogSaleItemRequest extends UpdateSaleItemBaseRequest {
   get data(): JsonMap {
     const f = this.fields;
     return {
-      paymentSenderData: personValue(f.paymentSender),
-      paymentReceiverData: personValue(f.paymentReceiver),
+      paymentSenderData: partyValue(f.paymentSender),
+      paymentReceiverData: partyValue(f.paymentReceiver),
       supervisorData: partyValue(f.customer),
       workerData: partyValue(f.contractor),
       tagType: f.tag,

@@ -585,6 +585,42 @@ describe('editing a time log from the chat', () => {
     expect(JSON.stringify(data['updates'])).toContain('"minutes":90');
   });
 
+  it.each<[string, (c: TimeLogSelectorDialogController) => void, JsonMap]>([
+    [
+      'the message',
+      (c) => c.messageController.setValue('Framing and sheathing'),
+      { comment: 'Framing and sheathing', hourlyRate: 55 },
+    ],
+    [
+      'the hourly rate',
+      (c) => (c.rates.hourlyRate.value = 70),
+      { comment: 'Sheathing the north wall', hourlyRate: 70 },
+    ],
+  ])(
+    'an edit of %s goes onto the log as stored now, keeping its customer and crew member',
+    async (_, act, written) => {
+      const log = fakeLoggedCost({}, 'log-1');
+      caches.saleItems.rxLoggedCosts.value = [log];
+      const { c, handed } = timeLogDialog(timeLogEditOptions(log));
+      // Meanwhile another user changed the rate and the message.
+      caches.saleItems.rxLoggedCosts.value = [
+        fakeLoggedCost({ hourlyRate: 55, comment: 'Sheathing the north wall' }, 'log-1'),
+      ];
+      act(c);
+      await c.onSavePressed();
+      updateTimeLog(log, handed[0]!);
+      expect(writes.writes.map((w) => w.id)).toEqual(['log-1']);
+      expect(writes.writes[0]!.data).toMatchObject({
+        ...written,
+        minutes: 90,
+        supervisorData: { userId: 'user-2', userProfileId: 'profile-2' },
+        workerData: { userId: 'user-3', userProfileId: 'profile-3' },
+        paymentSenderData: { userId: 'user-2', userProfileId: 'profile-2' },
+        paymentReceiverData: { userId: 'user-1', userProfileId: 'profile-1' },
+      });
+    },
+  );
+
   it('a clocked-in log without clock-out opens at its clock-in; one without clock-in has no clock editor', () => {
     const clocked = fakeLoggedCost({ clockedInAt: at(9, 0).toUtcIsoString() }, 'log-2');
     const values = clockInDataDialogValues(clocked)!;
