@@ -22,10 +22,9 @@ export class UpdateTimeLogSaleItemRequest extends UpdateSaleItemBaseRequest {
       contractorHourlyRate: HourlyRateField | null;
       hourlyRate: number;
       comment: string;
-      /** A person, or a stored reference kept as it is whether its profile is loaded or not. */
+      /** Each a person, or the stored reference kept as it is when its profile is not loaded. */
       paymentSender?: Individual | IndividualRef | null;
       paymentReceiver?: Individual | IndividualRef | null;
-      /** A person, or the stored reference kept as it is when its profile is not loaded. */
       customer?: Individual | IndividualRef | null;
       contractor?: Individual | IndividualRef | null;
       startDate: EquatableDateTime;
