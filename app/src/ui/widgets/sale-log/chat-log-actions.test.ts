@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../common/json';
+import { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
 import {
   fakeIndividual,
@@ -227,6 +228,41 @@ describe('edits from a log cell', () => {
       clockedInAt: timed.clockedInAt!.toUtcIsoString(),
       clockedOutAt: timed.clockedInAt!.toUtcIsoString(),
       paymentSenderData: { userId: 'user-2' },
+    });
+  });
+
+  it.each<[string, SaleItemTagType, JsonMap]>([
+    ['another category', SaleItemTagType.estimate, { paymentSenderData: null }],
+    [
+      'the invoice with its parties',
+      SaleItemTagType.invoice,
+      { paymentSenderData: { userId: 'user-2' }, dueDate: '2024-03-20T00:00:00.000Z' },
+    ],
+  ])('a time log moved to %s keeps its period, minutes and people', (_, tag, parties) => {
+    const timeLog = fakeLoggedCost({ tagType: 'workLog', minutes: 90, clockedInAt: null });
+    expect(timeLog.isTimeLog).toBe(true);
+    const request = tagChangeRequest(
+      timeLog,
+      tag,
+      tag === SaleItemTagType.invoice
+        ? {
+            paymentSender: fakeIndividual({ admin: 'user-2' }, 'profile-2'),
+            paymentReceiver: fakeIndividual({ admin: 'user-1' }, 'profile-1'),
+            dueDate: EquatableDateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 2, 20)),
+          }
+        : null,
+    );
+    expect(request!.data).not.toHaveProperty('clockedInAt');
+    expect(request!.data).toMatchObject({
+      ...parties,
+      tagType: tag,
+      minutes: 90,
+      hourlyRate: timeLog.hourlyRate,
+      comment: timeLog.shownComment,
+      startDate: timeLog.startDate!.toUtcIsoString(),
+      finishDate: timeLog.finishDate!.toUtcIsoString(),
+      supervisorData: timeLog.supervisorData!.toJson(),
+      workerData: timeLog.workerData!.toJson(),
     });
   });
 

@@ -6,6 +6,7 @@ import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-
 import type { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { UpdateClockedInLogSaleItemRequest } from '../../../logic/models/update-clocked-in-log-sale-item-request';
 import { UpdateCostLogSaleItemRequest } from '../../../logic/models/update-cost-log-sale-item-request';
+import { UpdateTimeLogSaleItemRequest } from '../../../logic/models/update-time-log-sale-item-request';
 import { UpdateInvoiceAndBillLogSaleItemRequest } from '../../../logic/models/update-invoice-and-bill-log-sale-item-request';
 import type { UpdateSaleItemBaseRequest } from '../../../logic/models/update-sale-item-base-request';
 import { UpdateLoggedCostSaleItemUseCase } from '../../../logic/usecases/sale/update-logged-cost-sale-item-use-case';
@@ -84,7 +85,7 @@ export interface ChosenInvoiceDetails {
 
 /**
  * The edit of a new category: a log without minutes keeps its amount, one with minutes its clock
- * times and rates; the invoice category brings its payment parties (and, without minutes, its due
+ * times (a time log its period) and rates; the invoice category brings its payment parties (and, without minutes, its due
  * date). Null when the category stays.
  */
 export function tagChangeRequest(
@@ -104,6 +105,23 @@ export function tagChangeRequest(
       comment: log.shownComment,
       ...parties,
       ...(details ? { dueDate: details.dueDate } : {}),
+    });
+  }
+  if (log.clockedInAt === null && log.startDate !== null && log.finishDate !== null) {
+    // A time log has no clock times: it keeps its period and minutes, its customer and crew member.
+    return new UpdateTimeLogSaleItemRequest(log.id, {
+      tag,
+      minutes: log.minutes,
+      customerHourlyRate: log.customerHourlyRate,
+      contractorHourlyRate: log.contractorHourlyRate,
+      hourlyRate: log.hourlyRate,
+      comment: log.shownComment,
+      ...parties,
+      customer: log.supervisorData,
+      contractor: log.workerData,
+      startDate: log.startDate,
+      finishDate: log.finishDate,
+      dueDate: details ? details.dueDate : log.dueDate,
     });
   }
   const clockedInAt = log.clockedInAt ?? log.createdAt;
