@@ -266,6 +266,44 @@ describe('edits from a log cell', () => {
     });
   });
 
+  it.each<[string, Partial<CostLogParams>, JsonMap]>([
+    [
+      'the comment',
+      { comment: 'Two more sheets' },
+      { comment: 'Two more sheets', rate: 25, quantity: 3 },
+    ],
+    ['the quantity', { quantity: 4 }, { comment: 'Sheets of drywall', rate: 25, quantity: 4 }],
+  ])('an edit of %s goes onto the amount log as stored now', (_, edit, written) => {
+    // The payer's profile is not loaded, so the sheet shows none.
+    const opened = fakeLoggedCost(
+      { tagType: 'invoice', minutes: 0, rate: 20, quantity: 3, comment: 'Drywall' },
+      'log-1',
+    );
+    expect(opened.paymentSender).toBeNull();
+    // Meanwhile another user changed the rate and the comment.
+    caches.saleItems.rxLoggedCosts.value = [
+      fakeLoggedCost(
+        { tagType: 'invoice', minutes: 0, rate: 25, quantity: 3, comment: 'Sheets of drywall' },
+        'log-1',
+      ),
+    ];
+    const request = costLogEditRequest(opened, {
+      tag: SaleItemTagType.invoice,
+      rate: 20,
+      quantity: 3,
+      comment: 'Drywall',
+      newPhotos: [],
+      removedPhotos: [],
+      ...edit,
+    });
+    expect(request.data).toMatchObject({
+      ...written,
+      tagType: 'invoice',
+      paymentSenderData: opened.paymentSenderData!.toJson(),
+      paymentReceiverData: opened.paymentReceiverData!.toJson(),
+    });
+  });
+
   it('editing a done reminder keeps it done', () => {
     const reminder = fakeLoggedCost({ tagType: 'reminder', reminderState: ReminderState.closed });
     const request = costLogEditRequest(reminder, {

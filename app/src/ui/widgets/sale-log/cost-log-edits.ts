@@ -1,6 +1,8 @@
 import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
+import { SaleItemAggregate } from '../../../logic/aggregates/sale-item-aggregate';
 import type { Individual } from '../../../logic/models/individual';
+import type { IndividualRef } from '../../../logic/models/individual-ref';
 import { ReminderState } from '../../../logic/models/reminder-state';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
 import type { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
@@ -31,23 +33,42 @@ export function costLogEditArgs(log: SaleItemLoggedCost): CostLogDialogArgs {
   };
 }
 
-/** The edit the cost log sheet's answer makes; a done reminder stays done. */
+/**
+ * The edit the cost log sheet's answer makes, over the log as stored now: a value left as the sheet
+ * opened with it keeps the stored one (another user's change, or a payer whose profile is not
+ * loaded, which the sheet shows as none); a done reminder stays done.
+ */
 export function costLogEditRequest(
   log: SaleItemLoggedCost,
   params: CostLogParams,
 ): UpdateCostLogSaleItemRequest {
+  const now =
+    registry.maybeFind(SaleItemAggregate)?.rxLoggedCosts.value?.find((c) => c.id === log.id) ?? log;
+  const instant = (date: EquatableDateTime | null | undefined) =>
+    date?.millisecondsSinceEpoch ?? null;
+  const sameTag = params.tag === log.tagType;
+  const party = (
+    picked: Individual | undefined,
+    shown: Individual | null,
+    stored: IndividualRef | null,
+  ) => (sameTag && (picked?.id ?? null) === (shown?.id ?? null) ? stored : (picked ?? null));
+  const date = (
+    picked: EquatableDateTime | undefined,
+    shown: EquatableDateTime | null,
+    stored: EquatableDateTime | null,
+  ) => (sameTag && instant(picked) === instant(shown) ? stored : (picked ?? null));
   return new UpdateCostLogSaleItemRequest(log.id, {
-    tag: params.tag,
-    rate: params.rate,
-    quantity: params.quantity,
-    comment: params.comment,
+    tag: sameTag ? now.tagType : params.tag,
+    rate: params.rate === log.rate ? now.rate : params.rate,
+    quantity: params.quantity === log.quantity ? now.quantity : params.quantity,
+    comment: params.comment === log.shownComment ? now.shownComment : params.comment,
     newPhotos: params.newPhotos,
     photosToRemove: params.removedPhotos,
-    paymentSender: params.paymentSender ?? null,
-    paymentReceiver: params.paymentReceiver ?? null,
-    dueDate: params.dueDate ?? null,
-    reminderDate: params.reminderDate ?? null,
-    ...(log.isReminderLog && log.reminderState === ReminderState.closed
+    paymentSender: party(params.paymentSender, log.paymentSender, now.paymentSenderData),
+    paymentReceiver: party(params.paymentReceiver, log.paymentReceiver, now.paymentReceiverData),
+    dueDate: date(params.dueDate, log.dueDate, now.dueDate),
+    reminderDate: date(params.reminderDate, log.reminderDate, now.reminderDate),
+    ...(now.isReminderLog && now.reminderState === ReminderState.closed
       ? { reminderClosed: true }
       : {}),
   });
