@@ -26,7 +26,7 @@ import {
   logInvoiceOrBill,
   logReminder,
 } from './chat-log-actions';
-import { costLogEditRequest, tagChangeRequest } from './cost-log-edits';
+import { costLogEditRequest, invoiceAndBillEditRequest, tagChangeRequest } from './cost-log-edits';
 import type { CostLogParams } from './cost-log-selector-dialog-controller';
 
 class RecordingCreate extends CreatePunchListLoggedCostSaleItemUseCase {
@@ -302,6 +302,32 @@ describe('edits from a log cell', () => {
       paymentSenderData: opened.paymentSenderData!.toJson(),
       paymentReceiverData: opened.paymentReceiverData!.toJson(),
     });
+  });
+
+  it('a category change and an invoice edit copy what they keep from the log as stored now', () => {
+    const shown = fakeLoggedCost(
+      { tagType: 'workLog', minutes: 0, rate: 20, quantity: 3, comment: 'Drywall' },
+      'log-1',
+    );
+    const bill = fakeLoggedCost({ tagType: 'newBill', paid: false }, 'bill-1');
+    // Meanwhile another user changed the comment and marked the bill paid.
+    caches.saleItems.rxLoggedCosts.value = [
+      fakeLoggedCost(
+        { tagType: 'workLog', minutes: 0, rate: 20, quantity: 3, comment: 'Sheets of drywall' },
+        'log-1',
+      ),
+      fakeLoggedCost({ tagType: 'newBill', paid: true }, 'bill-1'),
+    ];
+    expect(tagChangeRequest(shown, SaleItemTagType.estimate)!.data).toMatchObject({
+      tagType: 'estimate',
+      comment: 'Sheets of drywall',
+    });
+    const edit = invoiceAndBillEditRequest(bill, {
+      sentDate: EquatableDateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 2, 1)),
+      dueDate: EquatableDateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 2, 30)),
+      lines: [],
+    });
+    expect(edit.data).toMatchObject({ paid: true });
   });
 
   it('editing a done reminder keeps it done', () => {

@@ -18,6 +18,13 @@ import type {
   InvoiceAndBillLogParams,
 } from './invoice-and-bill-log-selector-dialog-controller';
 
+/** The log as the live cache holds it now; the given one when the cache has it no more. */
+function storedNow(log: SaleItemLoggedCost): SaleItemLoggedCost {
+  return (
+    registry.maybeFind(SaleItemAggregate)?.rxLoggedCosts.value?.find((c) => c.id === log.id) ?? log
+  );
+}
+
 /** What the cost log sheet starts from when it edits a log. */
 export function costLogEditArgs(log: SaleItemLoggedCost): CostLogDialogArgs {
   return {
@@ -42,8 +49,7 @@ export function costLogEditRequest(
   log: SaleItemLoggedCost,
   params: CostLogParams,
 ): UpdateCostLogSaleItemRequest {
-  const now =
-    registry.maybeFind(SaleItemAggregate)?.rxLoggedCosts.value?.find((c) => c.id === log.id) ?? log;
+  const now = storedNow(log);
   const instant = (date: EquatableDateTime | null | undefined) =>
     date?.millisecondsSinceEpoch ?? null;
   const sameTag = params.tag === log.tagType;
@@ -85,7 +91,7 @@ export function invoiceAndBillEditArgs(log: SaleItemLoggedCost): InvoiceAndBillL
   };
 }
 
-/** The edit of an invoice or bill: the sheet's dates and lines, its paid flag kept. */
+/** The edit of an invoice or bill: the sheet's dates and lines, its paid flag kept as stored now. */
 export function invoiceAndBillEditRequest(
   log: SaleItemLoggedCost,
   params: InvoiceAndBillLogParams,
@@ -94,7 +100,7 @@ export function invoiceAndBillEditRequest(
     sentDate: params.sentDate,
     dueDate: params.dueDate,
     lines: params.lines,
-    paid: log.paid,
+    paid: storedNow(log).paid,
   });
 }
 
@@ -110,10 +116,12 @@ export interface ChosenInvoiceDetails {
  * date). Null when the category stays.
  */
 export function tagChangeRequest(
-  log: SaleItemLoggedCost,
+  shown: SaleItemLoggedCost,
   tag: SaleItemTagType,
   details: ChosenInvoiceDetails | null = null,
 ): UpdateSaleItemBaseRequest | null {
+  // What the sheets do not edit is copied from the log as stored now, not as the cell showed it.
+  const log = storedNow(shown);
   if (tag === log.tagType) return null;
   const parties = details
     ? { paymentSender: details.paymentSender, paymentReceiver: details.paymentReceiver }
