@@ -10,6 +10,7 @@ import {
   registerProjectCaches,
   type ProjectCaches,
 } from '../../../test/fixtures';
+import { InvoiceAndBillLogItem } from '../../../logic/models/invoice-and-bill-log-item';
 import { ReminderState } from '../../../logic/models/reminder-state';
 import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { UpdateClockedInLogSaleItemRequest } from '../../../logic/models/update-clocked-in-log-sale-item-request';
@@ -328,6 +329,51 @@ describe('edits from a log cell', () => {
       lines: [],
     });
     expect(edit.data).toMatchObject({ paid: true });
+  });
+
+  it('an invoice edit changes only the lines the user changed, on the lines as stored now', () => {
+    const line = (id: string, name: string, amount: number) =>
+      InvoiceAndBillLogItem.fromJson({
+        id,
+        name,
+        description: '',
+        amount,
+        createdAt: '2024-03-05T10:00:00.000Z',
+      });
+    const bill = (lines: InvoiceAndBillLogItem[]) =>
+      fakeLoggedCost(
+        {
+          tagType: 'newBill',
+          invoiceAndBillLogItems: lines.map((l) => l.toJson()),
+          sentDate: '2024-03-01T10:00:00.000Z',
+          dueDate: '2024-03-20T10:00:00.000Z',
+        },
+        'bill-1',
+      );
+    const shown = bill([line('a', 'Kitchen', 100), line('b', 'Bath', 200), line('c', 'Deck', 300)]);
+    // Meanwhile another user repriced the bath, removed the deck and added a garage.
+    caches.saleItems.rxLoggedCosts.value = [
+      bill([line('a', 'Kitchen', 100), line('b', 'Bath', 250), line('d', 'Garage', 400)]),
+    ];
+    // The user renamed the kitchen, removed nothing else and added a porch.
+    const edit = invoiceAndBillEditRequest(shown, {
+      sentDate: shown.sentDate!,
+      dueDate: shown.dueDate!,
+      lines: [
+        line('a', 'Kitchen and pantry', 100),
+        line('b', 'Bath', 200),
+        line('c', 'Deck', 300),
+        line('e', 'Porch', 50),
+      ],
+    });
+    expect(edit.data['invoiceAndBillLogItems']).toEqual(
+      [
+        line('a', 'Kitchen and pantry', 100),
+        line('b', 'Bath', 250),
+        line('d', 'Garage', 400),
+        line('e', 'Porch', 50),
+      ].map((l) => l.toJson()),
+    );
   });
 
   it('editing a done reminder keeps it done', () => {

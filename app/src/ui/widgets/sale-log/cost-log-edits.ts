@@ -2,6 +2,7 @@ import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
 import { SaleItemAggregate } from '../../../logic/aggregates/sale-item-aggregate';
 import type { Individual } from '../../../logic/models/individual';
+import type { InvoiceAndBillLogItem } from '../../../logic/models/invoice-and-bill-log-item';
 import type { IndividualRef } from '../../../logic/models/individual-ref';
 import { ReminderState } from '../../../logic/models/reminder-state';
 import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-cost';
@@ -91,17 +92,53 @@ export function invoiceAndBillEditArgs(log: SaleItemLoggedCost): InvoiceAndBillL
   };
 }
 
-/** The edit of an invoice or bill: the sheet's dates and lines, its paid flag kept as stored now. */
+/**
+ * The edit of an invoice or bill over the log as stored now: a date or a line the user left as the
+ * sheet showed it keeps the stored one, a line another user added stays, and the paid flag is the
+ * stored one.
+ */
 export function invoiceAndBillEditRequest(
   log: SaleItemLoggedCost,
   params: InvoiceAndBillLogParams,
 ): UpdateInvoiceAndBillLogSaleItemRequest {
+  const now = storedNow(log);
+  const sameDate = (a: EquatableDateTime, b: EquatableDateTime | null) =>
+    b !== null && a.millisecondsSinceEpoch === b.millisecondsSinceEpoch;
   return new UpdateInvoiceAndBillLogSaleItemRequest(log.id, {
-    sentDate: params.sentDate,
-    dueDate: params.dueDate,
-    lines: params.lines,
-    paid: storedNow(log).paid,
+    sentDate: sameDate(params.sentDate, log.sentDate)
+      ? (now.sentDate ?? params.sentDate)
+      : params.sentDate,
+    dueDate: sameDate(params.dueDate, log.dueDate)
+      ? (now.dueDate ?? params.dueDate)
+      : params.dueDate,
+    lines: editedLines(log.invoiceAndBillLogItems, params.lines, now.invoiceAndBillLogItems),
+    paid: now.paid,
   });
+}
+
+/** The user's line edits (from `shown` to `mine`) made on the lines as `stored` now. */
+function editedLines(
+  shown: readonly InvoiceAndBillLogItem[],
+  mine: readonly InvoiceAndBillLogItem[],
+  stored: readonly InvoiceAndBillLogItem[],
+): InvoiceAndBillLogItem[] {
+  const before = new Map(shown.map((line) => [line.id, line]));
+  const typed = new Map(mine.map((line) => [line.id, line]));
+  const untouched = (line: InvoiceAndBillLogItem) => before.get(line.id)?.equals(line) === true;
+  const out: InvoiceAndBillLogItem[] = [];
+  for (const line of stored) {
+    const edited = typed.get(line.id);
+    if (edited === undefined) {
+      // Removed by the user, or added by another user since the sheet opened.
+      if (!before.has(line.id)) out.push(line);
+    } else {
+      out.push(untouched(edited) ? line : edited);
+    }
+  }
+  const kept = new Set(stored.map((line) => line.id));
+  // New lines, and lines another user removed that this user changed.
+  for (const line of mine) if (!kept.has(line.id) && !untouched(line)) out.push(line);
+  return out;
 }
 
 export interface ChosenInvoiceDetails {
