@@ -106,6 +106,12 @@ describe('editing a folder', () => {
     expect(updates).toEqual(written === null ? [] : [['f1', written]]);
   });
 
+  it('a stored name with blanks around it, left as shown, is not rewritten trimmed', () => {
+    store(fakeFolder({ title: ' Elm Street ' }, 'f1'));
+    expect(open('f1').onSaveFolderClicked()).toBe('f1');
+    expect(updates).toEqual([]);
+  });
+
   it('a new folder takes this device’s currency and its parent’s address', () => {
     store(fakeFolder({}, 'parent'));
     const c = open(null, 'parent');

@@ -113,7 +113,7 @@ export class NewFolderScreenController extends BaseController {
         deleteCover: cover !== null && cover.length === 0,
       });
       const same =
-        request.title.trim() === now.title &&
+        (request.title === now.title || request.title.trim() === now.title) &&
         request.address === now.address &&
         request.supervisor === now.supervisor &&
         request.coverData === null &&
