@@ -1,6 +1,7 @@
 import type { EquatableDateTime } from '../../common/equatable-date-time';
 import type { JsonMap } from '../../common/json';
 import type { Individual } from './individual';
+import { IndividualRef } from './individual-ref';
 import type { PickerResult } from './picker-result';
 import { ReminderState } from './reminder-state';
 import type { SaleItemAssetData } from './sale-item-asset-data';
@@ -8,6 +9,9 @@ import type { SaleItemLoggedCost } from './sale-item-logged-cost';
 import { SaleItemTagType } from './sale-item-tag-type';
 import { dateValue, personValue, refValue } from './sale-item-write-values';
 import { UpdateSaleItemBaseRequest } from './update-sale-item-base-request';
+
+const partyValue = (party: Individual | IndividualRef | null | undefined): JsonMap | null =>
+  party instanceof IndividualRef ? party.toJson() : personValue(party);
 
 /** An edit of an amount log or a reminder, with the photos it adds and removes. */
 export class UpdateCostLogSaleItemRequest extends UpdateSaleItemBaseRequest {
@@ -22,8 +26,9 @@ export class UpdateCostLogSaleItemRequest extends UpdateSaleItemBaseRequest {
       newPhotos?: readonly PickerResult[];
       /** Photos to remove from "assets", in their stored form. */
       photosToRemove?: readonly SaleItemAssetData[];
-      paymentSender?: Individual | null;
-      paymentReceiver?: Individual | null;
+      /** A person, or a stored reference kept as it is whether its profile is loaded or not. */
+      paymentSender?: Individual | IndividualRef | null;
+      paymentReceiver?: Individual | IndividualRef | null;
       dueDate?: EquatableDateTime | null;
       reminderDate?: EquatableDateTime | null;
       reminderClosed?: boolean;
@@ -44,8 +49,8 @@ export class UpdateCostLogSaleItemRequest extends UpdateSaleItemBaseRequest {
     const f = this.fields;
     const reminder = f.tag === SaleItemTagType.reminder;
     return {
-      paymentSenderData: personValue(f.paymentSender),
-      paymentReceiverData: personValue(f.paymentReceiver),
+      paymentSenderData: partyValue(f.paymentSender),
+      paymentReceiverData: partyValue(f.paymentReceiver),
       tagType: f.tag,
       rate: f.rate,
       quantity: f.quantity,

@@ -34,6 +34,8 @@ export class NewFolderScreenController extends BaseController {
   readonly addressController = new FormFieldTextController();
   readonly supervisorController = new FormFieldContactSelectorController({ allowCompanies: true });
   readonly editedFolder: Folder | null;
+  /** The fields as the form was filled, to tell the user's edits from what it only showed. */
+  private filled: ReturnType<NewFolderScreenController['shown']> | null = null;
 
   constructor(
     readonly parentFolderId: string | null,
@@ -64,7 +66,18 @@ export class NewFolderScreenController extends BaseController {
       this.addressController.setValue(source.address);
       if (source.supervisor) this.supervisorController.setValue(contactById(source.supervisor));
     }
+    this.filled = this.shown();
     this.rxEnabled.value = valid(this.fields);
+  }
+
+  /** What the form shows, as it would be written. */
+  private shown(): { title: string; address: string; supervisor: string | null } {
+    const supervisor = this.supervisorController.value;
+    return {
+      title: this.nameController.value,
+      address: this.addressController.value,
+      supervisor: supervisor ? contactId(supervisor) : null,
+    };
   }
 
   protected override initWorkers(): RxWorker[] {
@@ -82,25 +95,36 @@ export class NewFolderScreenController extends BaseController {
     if (this.rxSaving.value) return null;
     if (!valid(this.fields, { dispatchError: true })) return null;
     this.rxSaving.value = true;
-    const supervisor = this.supervisorController.value;
+    const shown = this.shown();
+    const cover = this.rxCoverData.value;
+    const edited = this.editedFolder;
+    if (edited) {
+      // A field the user left as shown keeps what is stored now, whoever wrote it since; the
+      // currency stays the folder's own, not this device's.
+      const now = registry.find(FolderApi).rxFolders.value?.get(edited.id) ?? edited;
+      const filled = this.filled ?? shown;
+      const pick = <T>(mine: T, before: T, stored: T): T => (mine !== before ? mine : stored);
+      const request = new UpdateFolderRequest({
+        title: pick(shown.title, filled.title, now.title),
+        address: pick(shown.address, filled.address, now.address),
+        supervisor: pick(shown.supervisor, filled.supervisor, now.supervisor),
+        currencyIdentifier: now.currencyIdentifier,
+        coverData: cover !== null && cover.length > 0 ? cover : null,
+        deleteCover: cover !== null && cover.length === 0,
+      });
+      const same =
+        (request.title === now.title || request.title.trim() === now.title) &&
+        request.address === now.address &&
+        request.supervisor === now.supervisor &&
+        request.coverData === null &&
+        !request.deleteCover;
+      if (!same) registry.find(UpdateFolderUseCase).invoke(edited.id, request);
+      return edited.id;
+    }
     const common = {
-      title: this.nameController.value,
-      supervisor: supervisor ? contactId(supervisor) : null,
-      address: this.addressController.value,
+      ...shown,
       currencyIdentifier: registry.find(GetDeviceCountryCodeUseCase).invoke(),
     };
-    const cover = this.rxCoverData.value;
-    if (this.editedFolder) {
-      registry.find(UpdateFolderUseCase).invoke(
-        this.editedFolder.id,
-        new UpdateFolderRequest({
-          ...common,
-          coverData: cover !== null && cover.length > 0 ? cover : null,
-          deleteCover: cover !== null && cover.length === 0,
-        }),
-      );
-      return this.editedFolder.id;
-    }
     const parent =
       this.parentFolderId === null
         ? null

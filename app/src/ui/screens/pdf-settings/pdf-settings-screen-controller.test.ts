@@ -254,6 +254,27 @@ describe('the report settings controller', () => {
     expect(shown).toEqual(['open', 'closed']);
   });
 
+  it('a cover photo selected after its upload keeps the choices made while it uploaded', async () => {
+    showProfile({ pdfSettings: fullSettings });
+    const c = open();
+    let finish: (path: string) => void = () => undefined;
+    registry.put(AddPdfCoverImageUseCase, {
+      invoke: () => new Promise<string>((resolve) => (finish = resolve)),
+    } as never);
+    const added = c.onCoverImageAdded(new Uint8Array([1]));
+    // While the photo uploads, branding is turned off (here or on another device).
+    showProfile({ pdfSettings: { ...fullSettings, branding: false } });
+    finish('User/me/Cover/new.jpg');
+    await added;
+    await vi.waitFor(() =>
+      expect(storedSettings()).toEqual({
+        ...fullSettings,
+        branding: false,
+        coverImage: 'NetworkImage:User/me/Cover/new.jpg',
+      }),
+    );
+  });
+
   it('the metadata row writes the negation of what is shown', async () => {
     showProfile({});
     const c = open();

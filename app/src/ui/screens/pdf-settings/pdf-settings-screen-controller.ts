@@ -119,7 +119,9 @@ export class PdfSettingsScreenController extends BaseController {
     profile: Individual | null = this.profile,
   ): void {
     if (profile === null) return;
-    const stored = profile.pdfSettings ?? defaultPdfSettings;
+    // After an upload the profile may have changed meanwhile: the choice goes onto it as it is now.
+    const now = this.profile;
+    const stored = (now?.id === profile.id ? now : profile).pdfSettings ?? defaultPdfSettings;
     if (same(stored)) return;
     registry.find(UpdatePdfSettingsUseCase).invoke(profile.id, stored.copyWith(change));
   }

@@ -23,6 +23,7 @@ import { PunchItemApi } from '../../../logic/repositories/contracts/punch-item-a
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import { IngredientChangeRepository } from '../../../logic/repositories/ingredient-change-repository';
 import { UserRepository } from '../../../logic/repositories/user-repository';
+import { liveChange } from '../../../logic/usecases/ingredients/ingredient-change-use-cases';
 import { PickFilesUseCase } from '../../../logic/usecases/files/pick-files-use-case';
 import {
   CreateIngredientChangeUseCase,
@@ -78,7 +79,8 @@ export class EditIngredientChangeScreenController extends BaseController {
     super();
     const product = editedChange?.ingredient ?? null;
     this.rxIngredient = new Rx(product);
-    this.rxRate = new Rx(product?.rate ?? 0);
+    // A logged change keeps the price it was logged at until another product is picked.
+    this.rxRate = new Rx(editedChange?.rate ?? product?.rate ?? 0);
     const type = editedChange
       ? parseIngredientChangeType(editedChange.changeType.value)
       : IngredientChangeType.add;
@@ -277,20 +279,37 @@ export class EditIngredientChangeScreenController extends BaseController {
       );
     } else {
       const kept = new Set(this.rxAssets.value.map((asset) => asset.id));
-      registry.find(UpdateIngredientChangeUseCase).invoke(
-        change.id,
-        new UpdateIngredientChangeRequest({
-          ingredientId: product.id,
-          changeType: type,
-          rate: this.rxRate.value,
-          quantity,
-          message: this.messageController.value,
-          addedAssets: added,
-          assetFiles: files,
-          deletedAssets: change.assets.filter((asset) => !kept.has(asset.id)),
-          usersWithAccess,
-        }),
-      );
+      const deletedAssets = change.assets.filter((asset) => !kept.has(asset.id));
+      // What the user left as the page showed it is taken from the change as stored now.
+      const now = liveChange(change.id) ?? change;
+      const message = this.messageController.value.trim();
+      const edited = {
+        ingredientId: product.id !== change.ingredientId ? product.id : now.ingredientId,
+        changeType: type.value !== change.changeType.value ? type : now.changeType,
+        rate: this.rxRate.value !== change.rate ? this.rxRate.value : now.rate,
+        quantity: quantity !== change.quantity ? quantity : now.quantity,
+        message: message !== change.message.trim() ? message : now.message,
+      };
+      const unchanged =
+        edited.ingredientId === now.ingredientId &&
+        edited.changeType.value === now.changeType.value &&
+        edited.rate === now.rate &&
+        edited.quantity === now.quantity &&
+        edited.message.trim() === now.message.trim() &&
+        added.length === 0 &&
+        deletedAssets.length === 0;
+      if (!unchanged) {
+        registry.find(UpdateIngredientChangeUseCase).invoke(
+          change.id,
+          new UpdateIngredientChangeRequest({
+            ...edited,
+            addedAssets: added,
+            assetFiles: files,
+            deletedAssets,
+            usersWithAccess,
+          }),
+        );
+      }
     }
     this.navigation.close();
   }

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerIngredientUseCases } from '../../../logic/usecases/testing/ingredient-use-case-kit';
 import { registry } from '../../../common/registry';
+import { UpdateIngredientChangeUseCase } from '../../../logic/usecases/ingredients/ingredient-change-write-use-cases';
 import { Ingredient } from '../../../logic/models/ingredient';
 import { IngredientChange } from '../../../logic/models/ingredient-change';
 import { RepositoryTestKit } from '../../../logic/repositories/testing/repository-test-kit';
@@ -199,6 +200,57 @@ describe('the product-change editor', () => {
       quantity: 3,
       message: 'for the wall',
       usersWithAccess: ['user-1', 'user-7'],
+    });
+  });
+
+  describe('editing a logged change', () => {
+    // Logged at 7 a unit; the product costs 9 now.
+    const logged = () =>
+      change('mine', { changeType: 'remove', quantity: 4, rate: 7, message: 'north wall' });
+
+    it.each<
+      [string, (c: EditIngredientChangeScreenController) => void, Record<string, unknown> | null]
+    >([
+      ['nothing changed', () => undefined, null],
+      ['the same texts typed again', (c) => c.quantityController.setValue('4'), null],
+      [
+        'the message changed',
+        (c) => c.messageController.setValue('south wall'),
+        // Another user's quantity and the logged price stay.
+        {
+          ingredientId: 'screws',
+          changeType: 'remove',
+          rate: 7,
+          quantity: 6,
+          message: 'south wall',
+        },
+      ],
+      [
+        'the quantity changed',
+        (c) => c.quantityController.setValue('5'),
+        {
+          ingredientId: 'screws',
+          changeType: 'remove',
+          rate: 7,
+          quantity: 5,
+          message: 'north wall',
+        },
+      ],
+    ])('%s', (_name, act, written) => {
+      const edited = logged();
+      const c = open([change('c1', { quantity: 50 }), edited], { edited });
+      expect(c.rxRate.value).toBe(7);
+      // Meanwhile another user changed the quantity.
+      kit.ingredientChangeApi.rxIngredientChanges.value = [
+        change('c1', { quantity: 50 }),
+        change('mine', { changeType: 'remove', quantity: 6, rate: 7, message: 'north wall' }),
+      ];
+      const update = vi.spyOn(registry.find(UpdateIngredientChangeUseCase), 'invoke');
+      act(c);
+      c.onSavePressed();
+      expect(closed).toBe(1);
+      const requests = update.mock.calls.map(([, request]) => request.toJson());
+      expect(requests).toEqual(written === null ? [] : [expect.objectContaining(written)]);
     });
   });
 

@@ -46,8 +46,9 @@ export class PunchItemFormScreenController extends BaseController {
   onSavePressed(): boolean {
     if (!this.titleTextController.validate({ dispatchError: true })) return false;
     const title = this.titleTextController.value.trim();
-    // An untouched numbered title ("Item #3") is not written, so the item keeps having none.
-    if (title !== PunchItemExtension.title(this.punchItem)) {
+    // An untouched numbered title ("Item #3") is not written, so the item keeps having none; nor
+    // is a stored title with blanks around it rewritten trimmed.
+    if (title !== PunchItemExtension.title(this.punchItem).trim()) {
       registry
         .find(UpdatePunchItemTitleUseCase)
         .invoke(title, this.punchItem.id, this.punchItem.punchList);

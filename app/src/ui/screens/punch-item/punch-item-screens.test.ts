@@ -390,6 +390,17 @@ describe('the Edit Item sheet', () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
+  it('"Update" with a stored title that has blanks around it, left as shown, writes nothing', async () => {
+    await kit.seed('PunchItem', {
+      i1: fakePunchItemJson({ punchList: 'p1', punchSection: 's1', title: ' Caulk tub ' }),
+    });
+    await kit.liveItem('p1', 'i1', (item) => item.title === ' Caulk tub ');
+    const c = sheet('i1');
+    const writes = vi.spyOn(kit.items, 'update');
+    expect(c.onSavePressed()).toBe(true);
+    expect(writes).not.toHaveBeenCalled();
+  });
+
   it('refuses a title of blanks with "Required field" and keeps the sheet', async () => {
     await kit.liveItem('p1', 'i1');
     const c = sheet('i1');

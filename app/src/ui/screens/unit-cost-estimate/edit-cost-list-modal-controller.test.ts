@@ -13,9 +13,9 @@ afterEach(async () => {
   await kit.close();
 });
 
-async function editor(tag: string) {
+async function editor(tag: string, name = 'Living room') {
   await kit.open(
-    { costLists: { 'list-1': fakeCostListJson({ name: 'Living room', groupId: 'item-7' }) } },
+    { costLists: { 'list-1': fakeCostListJson({ name, groupId: 'item-7' }) } },
     { items: [['item-7', { punchSection: 'section-1' }]] },
   );
   const list = kit.rxPunchList.value!.costLists.get('list-1')!;
@@ -53,6 +53,12 @@ describe('the cost-list name editor', () => {
     ]);
     const stored = (await kit.project())['costLists'] as Record<string, Record<string, unknown>>;
     expect(stored['list-1']!['name']).toBe(written);
+  });
+
+  it('a stored name with blanks around it, saved as shown, writes nothing', async () => {
+    const c = await editor('t1', ' Living room ');
+    expect(await c.onSavePressed()).toBe(true);
+    expect(kit.batch.calls).toHaveLength(0);
   });
 
   it('answers false for a name the database refuses, so no success is shown', async () => {

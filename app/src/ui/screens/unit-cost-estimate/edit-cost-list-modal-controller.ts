@@ -48,7 +48,8 @@ export class EditCostListModalController extends BaseController {
    */
   async onSavePressed(): Promise<boolean> {
     const name = (this.nameController.value ?? '').trim();
-    if (name === this.costList.name) return true;
+    // The field shows the stored name as it is; saved untouched it is not rewritten trimmed.
+    if (name === this.costList.name.trim()) return true;
     const now = EquatableDateTime.now();
     const request = new PunchListCostRequest({
       costLists: new Map([[this.costList.id, new CostListRequest({ name, updatedAt: now })]]),

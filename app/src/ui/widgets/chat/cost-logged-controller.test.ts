@@ -242,6 +242,44 @@ describe('the writes behind the rows', () => {
     expect(writes.writes).toEqual([]);
   });
 
+  it('a reminder marked done keeps a payer whose profile is not loaded and another user’s text', () => {
+    const shown = reminder(null);
+    expect(shown.paymentSender).toBeNull();
+    // Meanwhile another user reworded it.
+    caches.saleItems.rxLoggedCosts.value = [
+      fakeLoggedCost({
+        ...noRates,
+        minutes: 0,
+        tagType: 'reminder',
+        reminderComment: 'Call the inspector at 9',
+        reminderDate: '2099-03-20T10:00:00.000Z',
+      }),
+    ];
+    c.onChangeReminderStatePressed(shown, true);
+    expect(writes.writes.map((w) => w.data)).toEqual([
+      expect.objectContaining({
+        reminderState: 'closed',
+        reminderComment: 'Call the inspector at 9',
+        paymentSenderData: shown.paymentSenderData!.toJson(),
+        paymentReceiverData: shown.paymentReceiverData?.toJson() ?? null,
+      }),
+    ]);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['keeps the lines another user changed meanwhile', false, 1],
+    ['writes nothing once another user marked it paid', true, 0],
+  ])('marking an invoice paid %s', (_, paidMeanwhile, written) => {
+    const shown = invoice();
+    caches.saleItems.rxLoggedCosts.value = [
+      invoice({ invoiceAndBillLogItems: [line('co-1', 350)], paid: paidMeanwhile }),
+    ];
+    c.onChangePaidPressed(shown);
+    expect(writes.writes.map((w) => [w.data['paid'], w.data['invoiceAndBillLogItems']])).toEqual(
+      written === 0 ? [] : [[true, [line('co-1', 350)]]],
+    );
+  });
+
   it('keeps a reminder’s texts and dates when it is marked done or reopened', () => {
     const log = reminder(null);
     caches.saleItems.rxLoggedCosts.value = [log];

@@ -5,7 +5,9 @@ import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import { formatDate, formatDuration } from '../../../common/formatters';
 import { registry } from '../../../common/registry';
 import { ChatGroupRoom } from '../../../logic/models/chat-group-room';
+import { SaleItemAggregate } from '../../../logic/aggregates/sale-item-aggregate';
 import type { Individual } from '../../../logic/models/individual';
+import type { IndividualRef } from '../../../logic/models/individual-ref';
 import { ReminderState } from '../../../logic/models/reminder-state';
 import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { SaleItemCostLogType } from '../../../logic/models/sale-item-cost-log-type';
@@ -195,6 +197,13 @@ export function otherCostLogOptions(
   ];
 }
 
+/** The log as the live cache holds it now; the given one when the cache has it no more. */
+function storedLog(log: SaleItemLoggedCost): SaleItemLoggedCost {
+  return (
+    registry.maybeFind(SaleItemAggregate)?.rxLoggedCosts.value?.find((c) => c.id === log.id) ?? log
+  );
+}
+
 /**
  * The texts and the writes of every cost-logged cell: one instance for the app, found by type and
  * made on first use.
@@ -377,36 +386,44 @@ export class MessageViewCostLoggedController extends BaseController {
     registry.find(RestoreDeletedSaleMessageUseCase).invoke(id);
   }
 
+  /** A cost-log write of the given fields over the log as stored now; the rest stays as stored. */
   updateCostLog(
     log: SaleItemLoggedCost,
     fields: {
-      paymentSender?: Individual | null;
-      paymentReceiver?: Individual | null;
+      paymentSender?: Individual | IndividualRef | null;
+      paymentReceiver?: Individual | IndividualRef | null;
       dueDate?: EquatableDateTime | null;
       reminderDate?: EquatableDateTime | null;
       reminderClosed?: boolean;
     },
   ): void {
+    const now = storedLog(log);
     registry.find(UpdateLoggedCostSaleItemUseCase).invoke(
-      new UpdateCostLogSaleItemRequest(log.id, {
-        tag: log.tagType,
-        rate: log.rate,
-        quantity: log.quantity,
-        comment: log.shownComment,
+      new UpdateCostLogSaleItemRequest(now.id, {
+        tag: now.tagType,
+        rate: now.rate,
+        quantity: now.quantity,
+        comment: now.shownComment,
         ...fields,
       }),
     );
   }
 
-  /** Flips the paid flag of an invoice or bill that has both its dates; others stay. */
+  /**
+   * Flips the paid flag the row showed of an invoice or bill that has both its dates; others stay.
+   * Its dates and lines are written as stored now.
+   */
   onChangePaidPressed(log: SaleItemLoggedCost): void {
-    if (!(log.isNewInvoiceLog || log.isNewBillLog)) return;
-    if (log.sentDate === null || log.dueDate === null) return;
+    const now = storedLog(log);
+    if (!(now.isNewInvoiceLog || now.isNewBillLog)) return;
+    if (now.sentDate === null || now.dueDate === null) return;
+    // Already as the user asks, by another user's press.
+    if (now.paid !== log.paid) return;
     registry.find(UpdateLoggedCostSaleItemUseCase).invoke(
-      new UpdateInvoiceAndBillLogSaleItemRequest(log.id, {
-        sentDate: log.sentDate,
-        dueDate: log.dueDate,
-        lines: log.invoiceAndBillLogItems,
+      new UpdateInvoiceAndBillLogSaleItemRequest(now.id, {
+        sentDate: now.sentDate,
+        dueDate: now.dueDate,
+        lines: now.invoiceAndBillLogItems,
         paid: !log.paid,
       }),
     );
@@ -414,12 +431,14 @@ export class MessageViewCostLoggedController extends BaseController {
 
   /** Closes or reopens a reminder, keeping its texts, parties and dates. */
   onChangeReminderStatePressed(log: SaleItemLoggedCost, closed: boolean): void {
-    if (!log.isReminderLog) return;
-    this.updateCostLog(log, {
-      paymentSender: log.paymentSender,
-      paymentReceiver: log.paymentReceiver,
-      dueDate: log.dueDate,
-      reminderDate: log.reminderDate,
+    const now = storedLog(log);
+    if (!now.isReminderLog) return;
+    // The stored references, so that a party whose profile is not loaded is kept.
+    this.updateCostLog(now, {
+      paymentSender: now.paymentSenderData,
+      paymentReceiver: now.paymentReceiverData,
+      dueDate: now.dueDate,
+      reminderDate: now.reminderDate,
       reminderClosed: closed,
     });
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../common/json';
+import { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
 import {
   fakeIndividual,
@@ -9,6 +10,7 @@ import {
   registerProjectCaches,
   type ProjectCaches,
 } from '../../../test/fixtures';
+import { InvoiceAndBillLogItem } from '../../../logic/models/invoice-and-bill-log-item';
 import { ReminderState } from '../../../logic/models/reminder-state';
 import { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
 import { UpdateClockedInLogSaleItemRequest } from '../../../logic/models/update-clocked-in-log-sale-item-request';
@@ -25,7 +27,7 @@ import {
   logInvoiceOrBill,
   logReminder,
 } from './chat-log-actions';
-import { costLogEditRequest, tagChangeRequest } from './cost-log-edits';
+import { costLogEditRequest, invoiceAndBillEditRequest, tagChangeRequest } from './cost-log-edits';
 import type { CostLogParams } from './cost-log-selector-dialog-controller';
 
 class RecordingCreate extends CreatePunchListLoggedCostSaleItemUseCase {
@@ -228,6 +230,150 @@ describe('edits from a log cell', () => {
       clockedOutAt: timed.clockedInAt!.toUtcIsoString(),
       paymentSenderData: { userId: 'user-2' },
     });
+  });
+
+  it.each<[string, SaleItemTagType, JsonMap]>([
+    ['another category', SaleItemTagType.estimate, { paymentSenderData: null }],
+    [
+      'the invoice with its parties',
+      SaleItemTagType.invoice,
+      { paymentSenderData: { userId: 'user-2' }, dueDate: '2024-03-20T00:00:00.000Z' },
+    ],
+  ])('a time log moved to %s keeps its period, minutes and people', (_, tag, parties) => {
+    const timeLog = fakeLoggedCost({ tagType: 'workLog', minutes: 90, clockedInAt: null });
+    expect(timeLog.isTimeLog).toBe(true);
+    const request = tagChangeRequest(
+      timeLog,
+      tag,
+      tag === SaleItemTagType.invoice
+        ? {
+            paymentSender: fakeIndividual({ admin: 'user-2' }, 'profile-2'),
+            paymentReceiver: fakeIndividual({ admin: 'user-1' }, 'profile-1'),
+            dueDate: EquatableDateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 2, 20)),
+          }
+        : null,
+    );
+    expect(request!.data).not.toHaveProperty('clockedInAt');
+    expect(request!.data).toMatchObject({
+      ...parties,
+      tagType: tag,
+      minutes: 90,
+      hourlyRate: timeLog.hourlyRate,
+      comment: timeLog.shownComment,
+      startDate: timeLog.startDate!.toUtcIsoString(),
+      finishDate: timeLog.finishDate!.toUtcIsoString(),
+      supervisorData: timeLog.supervisorData!.toJson(),
+      workerData: timeLog.workerData!.toJson(),
+    });
+  });
+
+  it.each<[string, Partial<CostLogParams>, JsonMap]>([
+    [
+      'the comment',
+      { comment: 'Two more sheets' },
+      { comment: 'Two more sheets', rate: 25, quantity: 3 },
+    ],
+    ['the quantity', { quantity: 4 }, { comment: 'Sheets of drywall', rate: 25, quantity: 4 }],
+  ])('an edit of %s goes onto the amount log as stored now', (_, edit, written) => {
+    // The payer's profile is not loaded, so the sheet shows none.
+    const opened = fakeLoggedCost(
+      { tagType: 'invoice', minutes: 0, rate: 20, quantity: 3, comment: 'Drywall' },
+      'log-1',
+    );
+    expect(opened.paymentSender).toBeNull();
+    // Meanwhile another user changed the rate and the comment.
+    caches.saleItems.rxLoggedCosts.value = [
+      fakeLoggedCost(
+        { tagType: 'invoice', minutes: 0, rate: 25, quantity: 3, comment: 'Sheets of drywall' },
+        'log-1',
+      ),
+    ];
+    const request = costLogEditRequest(opened, {
+      tag: SaleItemTagType.invoice,
+      rate: 20,
+      quantity: 3,
+      comment: 'Drywall',
+      newPhotos: [],
+      removedPhotos: [],
+      ...edit,
+    });
+    expect(request.data).toMatchObject({
+      ...written,
+      tagType: 'invoice',
+      paymentSenderData: opened.paymentSenderData!.toJson(),
+      paymentReceiverData: opened.paymentReceiverData!.toJson(),
+    });
+  });
+
+  it('a category change and an invoice edit copy what they keep from the log as stored now', () => {
+    const shown = fakeLoggedCost(
+      { tagType: 'workLog', minutes: 0, rate: 20, quantity: 3, comment: 'Drywall' },
+      'log-1',
+    );
+    const bill = fakeLoggedCost({ tagType: 'newBill', paid: false }, 'bill-1');
+    // Meanwhile another user changed the comment and marked the bill paid.
+    caches.saleItems.rxLoggedCosts.value = [
+      fakeLoggedCost(
+        { tagType: 'workLog', minutes: 0, rate: 20, quantity: 3, comment: 'Sheets of drywall' },
+        'log-1',
+      ),
+      fakeLoggedCost({ tagType: 'newBill', paid: true }, 'bill-1'),
+    ];
+    expect(tagChangeRequest(shown, SaleItemTagType.estimate)!.data).toMatchObject({
+      tagType: 'estimate',
+      comment: 'Sheets of drywall',
+    });
+    const edit = invoiceAndBillEditRequest(bill, {
+      sentDate: EquatableDateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 2, 1)),
+      dueDate: EquatableDateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 2, 30)),
+      lines: [],
+    });
+    expect(edit.data).toMatchObject({ paid: true });
+  });
+
+  it('an invoice edit changes only the lines the user changed, on the lines as stored now', () => {
+    const line = (id: string, name: string, amount: number) =>
+      InvoiceAndBillLogItem.fromJson({
+        id,
+        name,
+        description: '',
+        amount,
+        createdAt: '2024-03-05T10:00:00.000Z',
+      });
+    const bill = (lines: InvoiceAndBillLogItem[]) =>
+      fakeLoggedCost(
+        {
+          tagType: 'newBill',
+          invoiceAndBillLogItems: lines.map((l) => l.toJson()),
+          sentDate: '2024-03-01T10:00:00.000Z',
+          dueDate: '2024-03-20T10:00:00.000Z',
+        },
+        'bill-1',
+      );
+    const shown = bill([line('a', 'Kitchen', 100), line('b', 'Bath', 200), line('c', 'Deck', 300)]);
+    // Meanwhile another user repriced the bath, removed the deck and added a garage.
+    caches.saleItems.rxLoggedCosts.value = [
+      bill([line('a', 'Kitchen', 100), line('b', 'Bath', 250), line('d', 'Garage', 400)]),
+    ];
+    // The user renamed the kitchen, removed nothing else and added a porch.
+    const edit = invoiceAndBillEditRequest(shown, {
+      sentDate: shown.sentDate!,
+      dueDate: shown.dueDate!,
+      lines: [
+        line('a', 'Kitchen and pantry', 100),
+        line('b', 'Bath', 200),
+        line('c', 'Deck', 300),
+        line('e', 'Porch', 50),
+      ],
+    });
+    expect(edit.data['invoiceAndBillLogItems']).toEqual(
+      [
+        line('a', 'Kitchen and pantry', 100),
+        line('b', 'Bath', 250),
+        line('d', 'Garage', 400),
+        line('e', 'Porch', 50),
+      ].map((l) => l.toJson()),
+    );
   });
 
   it('editing a done reminder keeps it done', () => {

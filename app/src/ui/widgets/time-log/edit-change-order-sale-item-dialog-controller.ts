@@ -98,6 +98,8 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
   readonly rxLoading = new Rx(false);
   private readonly scope = new FormFieldScope();
   private filled = false;
+  /** The halves whose customer the user picked; the others keep the stored supervisor. */
+  private readonly customerPicked = new Set<ClockHalf>();
   /** What each picker showed once filled: the stored time on the quarter-hour grid. */
   private readonly shown = new Map<ClockHalf, EquatableDateTime | null>();
 
@@ -265,7 +267,10 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
     const candidates = this.candidates();
     if (candidates.length === 0) return;
     const chosen = await this.host.selectCustomer(candidates);
-    if (chosen !== null && !this.isClosed) this.customerOf(half).value = chosen;
+    if (chosen !== null && !this.isClosed) {
+      this.customerPicked.add(half);
+      this.customerOf(half).value = chosen;
+    }
   }
 
   onGpsPressed(half: ClockHalf): void {
@@ -282,7 +287,7 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
     let missingCustomer = false;
     for (const half of halves) {
       this.picker(half).validate({ dispatchError: true });
-      if (this.customerOf(half).value === null) {
+      if (this.customerJson(half) === null) {
         this.customerField(half).error.value = requiredFieldError;
         missingCustomer = true;
       }
@@ -309,7 +314,7 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
       const prefix = half === 'clockIn' ? 'clockIn' : 'clockOut';
       const at = half === 'clockIn' ? 'clockedInAt' : 'clockedOutAt';
       data[at] = times[half].toUtcIsoString();
-      data[`${prefix}SupervisorData`] = personJson(this.customerOf(half).value);
+      data[`${prefix}SupervisorData`] = this.customerJson(half);
       data[`${prefix}Position`] = this.gpsOf(half).value && position ? position.toJson() : null;
       data[`${prefix}State`] = null;
     }
@@ -342,6 +347,17 @@ export class EditChangeOrderSaleItemDialogController extends BaseController {
       this.rxLoading.value = false;
       this.host.close();
     }
+  }
+
+  /**
+   * The supervisor a half saves: the one the user picked, else the stored reference, which stays
+   * also when its profile is not loaded (the field then shows the project's customer).
+   */
+  private customerJson(half: ClockHalf): JsonMap | null {
+    const stored =
+      half === 'clockIn' ? this.log.clockInSupervisorData : this.log.clockOutSupervisorData;
+    if (!this.customerPicked.has(half) && stored !== null) return refJson(stored);
+    return personJson(this.customerOf(half).value);
   }
 
   override onClose(): void {

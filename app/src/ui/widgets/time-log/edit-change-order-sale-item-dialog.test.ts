@@ -322,6 +322,27 @@ describe('the change-order time-log dialog', () => {
     expect(c.customerField('clockOut').value).toBe('Name other');
   });
 
+  it.each<[string, string | null, JsonMap]>([
+    ['left as shown keeps it', null, ref('gone')],
+    ['picked anew writes the pick', 'observer', ref('observer')],
+  ])('a stored supervisor whose profile is not loaded %s', async (_, answer, written) => {
+    cache(parent(), changeOrder());
+    const { c, commits } = dialog(
+      changeOrderLog({ clockInSupervisorData: ref('gone'), clockOutSupervisorData: ref('gone') }),
+      answer,
+    );
+    if (answer !== null) await c.onCustomerPressed('clockIn');
+    c.onGpsPressed('clockIn');
+    c.onGpsPressed('clockOut');
+    c.descriptionField.setValue('Tiling the floor');
+    await c.onSavePressed();
+    expect(commits[0]!.request.data).toMatchObject({
+      clockInSupervisorData: written,
+      clockOutSupervisorData: ref('gone'),
+      comment: 'Tiling the floor',
+    });
+  });
+
   it('a clock-out before the clock-in gives 0 minutes', async () => {
     cache(parent(), changeOrder());
     const { c, commits } = dialog(changeOrderLog({ clockInState: 'accepted' }));

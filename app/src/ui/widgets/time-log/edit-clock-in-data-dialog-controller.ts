@@ -3,6 +3,7 @@ import type { Duration } from '../../../common/duration';
 import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
 import { ever, Rx, type RxWorker } from '../../../common/rx';
+import { SaleItemAggregate } from '../../../logic/aggregates/sale-item-aggregate';
 import type { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import type { IndividualRef } from '../../../logic/models/individual-ref';
 import type { SaleItemTagType } from '../../../logic/models/sale-item-tag-type';
@@ -20,6 +21,9 @@ import {
   totalTimeText,
 } from './time-log-math';
 import { TimeRates } from './time-rates';
+
+const sameRate = (a: HourlyRateField | null, b: HourlyRateField | null) =>
+  a === null ? b === null : a.equals(b);
 
 /** The values of a clocked-in log the dialog starts from. */
 export interface ClockInDataDialogValues {
@@ -133,27 +137,63 @@ export class EditClockInDataDialogController extends BaseController {
       this.close();
       return;
     }
-    registry.find(UpdateLoggedCostSaleItemUseCase).invoke(
-      new UpdateClockedInLogSaleItemRequest(this.values.saleItemId, {
-        tag: this.values.tag,
-        clockedInAt: start,
-        clockedOutAt: finish,
-        customerHourlyRate: this.rates.customerRate.value,
-        contractorHourlyRate: this.rates.contractorRate.value,
-        hourlyRate: this.rates.hourlyRate.value,
-        comment: this.messageController.value,
-        paymentSender: this.values.paymentSender,
-        paymentReceiver: this.values.paymentReceiver,
-      }),
-    );
+    registry
+      .find(UpdateLoggedCostSaleItemUseCase)
+      .invoke(
+        new UpdateClockedInLogSaleItemRequest(this.values.saleItemId, this.edited(start, finish)),
+      );
     this.close();
+  }
+
+  /**
+   * The user's edits over the log as stored now: a value left as the dialog opened with it keeps
+   * what is stored, another user's change too, and so do the tag, the payer and the payee.
+   */
+  private edited(start: EquatableDateTime, finish: EquatableDateTime) {
+    const v = this.values;
+    const now =
+      registry
+        .find(SaleItemAggregate)
+        .rxLoggedCosts.value?.find((log) => log.id === v.saleItemId) ?? null;
+    const sameTime = (a: EquatableDateTime, b: EquatableDateTime) =>
+      a.millisecondsSinceEpoch === b.millisecondsSinceEpoch;
+    let clockedInAt = sameTime(start, v.clockedInAt) ? (now?.clockedInAt ?? start) : start;
+    let clockedOutAt = sameTime(finish, v.clockedOutAt) ? (now?.clockedOutAt ?? finish) : finish;
+    // Times mixed from two edits that no longer make a period: the dialog's own pair.
+    if (clockedOutAt.isBefore(clockedInAt)) [clockedInAt, clockedOutAt] = [start, finish];
+    const rate = (
+      mine: HourlyRateField | null,
+      opened: HourlyRateField | null,
+      stored?: HourlyRateField | null,
+    ) => (sameRate(mine, opened) && stored !== undefined ? stored : mine);
+    const message = this.messageController.value;
+    return {
+      tag: now?.tagType ?? v.tag,
+      clockedInAt,
+      clockedOutAt,
+      customerHourlyRate: rate(
+        this.rates.customerRate.value,
+        v.customerRate,
+        now?.customerHourlyRate,
+      ),
+      contractorHourlyRate: rate(
+        this.rates.contractorRate.value,
+        v.contractorRate,
+        now?.contractorHourlyRate,
+      ),
+      hourlyRate:
+        this.rates.hourlyRate.value === v.hourlyRate && now !== null
+          ? now.hourlyRate
+          : this.rates.hourlyRate.value,
+      comment: message === v.message.trim() && now !== null ? now.shownComment.trim() : message,
+      paymentSender: now === null ? v.paymentSender : now.paymentSenderData,
+      paymentReceiver: now === null ? v.paymentReceiver : now.paymentReceiverData,
+    };
   }
 
   /** Whether the dialog still holds what it opened with: saving that writes nothing. */
   private untouched(start: EquatableDateTime, finish: EquatableDateTime): boolean {
     const v = this.values;
-    const sameRate = (a: HourlyRateField | null, b: HourlyRateField | null) =>
-      a === null ? b === null : a.equals(b);
     return (
       start.millisecondsSinceEpoch === v.clockedInAt.millisecondsSinceEpoch &&
       finish.millisecondsSinceEpoch === v.clockedOutAt.millisecondsSinceEpoch &&

@@ -448,7 +448,25 @@ describe('the clocked-in log edit dialog', () => {
     ];
   });
 
+  /** The log as stored when the dialog opens on it. */
+  const storedLog = (finish: EquatableDateTime, message: string, overrides: JsonMap = {}) =>
+    fakeLoggedCost(
+      {
+        clockedInAt: at(9, 0).toUtcIsoString(),
+        clockedOutAt: finish.equals(at(9, 0)) ? null : finish.toUtcIsoString(),
+        tagType: 'invoice',
+        comment: message,
+        hourlyRate: 0,
+        customerHourlyRates: [fakeHourlyRateJson()],
+        contractorHourlyRates: [],
+        paymentReceiverData: null,
+        ...overrides,
+      },
+      'log-1',
+    );
+
   const dialog = (finish: EquatableDateTime, message = 'Framing') => {
+    caches.saleItems.rxLoggedCosts.value = [storedLog(finish, message)];
     let closed = 0;
     const c = registry.put(
       EditClockInDataDialogController,
@@ -530,6 +548,40 @@ describe('the clocked-in log edit dialog', () => {
     expect(writes.writes[0]!.data['comment']).toBe('');
   });
 
+  it.each<[string, (c: EditClockInDataDialogController) => void, JsonMap]>([
+    [
+      'the clock-out',
+      (c) => c.finishDateController.dispatchSelectedDate(at(10, 30)),
+      { clockedOutAt: at(10, 30).toUtcIsoString(), minutes: 90, comment: 'Framing and sheathing' },
+    ],
+    [
+      'the message',
+      (c) => c.messageController.setValue('Sheathing'),
+      { clockedOutAt: at(11, 0).toUtcIsoString(), minutes: 120, comment: 'Sheathing' },
+    ],
+  ])('an edit of %s goes onto the log as stored now', (_, act, written) => {
+    const { c } = dialog(at(10, 0));
+    // Meanwhile another user changed the clock-out, the message, the rate and the payee.
+    caches.saleItems.rxLoggedCosts.value = [
+      storedLog(at(11, 0), 'Framing and sheathing', {
+        hourlyRate: 45,
+        paymentReceiverData: { userId: 'user-1', userProfileId: 'profile-1' },
+      }),
+    ];
+    act(c);
+    c.onSavePressed();
+    expect(writes.writes.map((w) => w.id)).toEqual(['log-1']);
+    expect(writes.writes[0]!.data).toMatchObject({
+      ...written,
+      clockedInAt: at(9, 0).toUtcIsoString(),
+      hourlyRate: 45,
+      tagType: 'invoice',
+      paymentSenderData: { userId: 'user-2', userProfileId: 'profile-2' },
+      paymentReceiverData: { userId: 'user-1', userProfileId: 'profile-1' },
+      customerHourlyRates: [fakeHourlyRateJson()],
+    });
+  });
+
   it('a finish before the start shows the error and saves nothing', () => {
     const { c } = dialog(at(10, 0));
     c.finishDateController.dispatchSelectedDate(at(8, 0));
@@ -599,6 +651,42 @@ describe('editing a time log from the chat', () => {
       paymentReceiverData: log.paymentReceiverData?.toJson() ?? null,
     });
   });
+
+  it.each<[string, (c: TimeLogSelectorDialogController) => void, JsonMap]>([
+    [
+      'the message',
+      (c) => c.messageController.setValue('Framing and sheathing'),
+      { comment: 'Framing and sheathing', hourlyRate: 55 },
+    ],
+    [
+      'the hourly rate',
+      (c) => (c.rates.hourlyRate.value = 70),
+      { comment: 'Sheathing the north wall', hourlyRate: 70 },
+    ],
+  ])(
+    'an edit of %s goes onto the log as stored now, keeping its customer and crew member',
+    async (_, act, written) => {
+      const log = fakeLoggedCost({}, 'log-1');
+      caches.saleItems.rxLoggedCosts.value = [log];
+      const { c, handed } = timeLogDialog(timeLogEditOptions(log));
+      // Meanwhile another user changed the rate and the message.
+      caches.saleItems.rxLoggedCosts.value = [
+        fakeLoggedCost({ hourlyRate: 55, comment: 'Sheathing the north wall' }, 'log-1'),
+      ];
+      act(c);
+      await c.onSavePressed();
+      updateTimeLog(log, handed[0]!);
+      expect(writes.writes.map((w) => w.id)).toEqual(['log-1']);
+      expect(writes.writes[0]!.data).toMatchObject({
+        ...written,
+        minutes: 90,
+        supervisorData: { userId: 'user-2', userProfileId: 'profile-2' },
+        workerData: { userId: 'user-3', userProfileId: 'profile-3' },
+        paymentSenderData: { userId: 'user-2', userProfileId: 'profile-2' },
+        paymentReceiverData: { userId: 'user-1', userProfileId: 'profile-1' },
+      });
+    },
+  );
 
   it('a clocked-in log without clock-out opens at its clock-in; one without clock-in has no clock editor', () => {
     const clocked = fakeLoggedCost({ clockedInAt: at(9, 0).toUtcIsoString() }, 'log-2');

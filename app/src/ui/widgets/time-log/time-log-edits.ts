@@ -1,5 +1,6 @@
 import type { EquatableDateTime } from '../../../common/equatable-date-time';
 import { registry } from '../../../common/registry';
+import { SaleItemAggregate } from '../../../logic/aggregates/sale-item-aggregate';
 import type { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import type { Individual } from '../../../logic/models/individual';
 import type { IndividualRef } from '../../../logic/models/individual-ref';
@@ -50,45 +51,56 @@ const sameRate = (a: HourlyRateField | null, b: HourlyRateField | null) =>
   a === null ? b === null : a.equals(b);
 
 /**
- * Writes what the time log dialog handed back over the log it edited. Times left as stored keep
- * the stored minutes, and a dialog handed back as it opened writes nothing.
+ * Writes what the time log dialog handed back over the log it edited, as the log is stored now:
+ * a value the user left as the dialog showed it keeps the stored one, whoever wrote that since,
+ * and what the dialog does not edit (the customer and the crew member) is kept. Times left as
+ * stored keep the stored minutes, and a dialog handed back as it opened writes nothing.
  */
 export function updateTimeLog(log: SaleItemLoggedCost, params: TimeLogParams): void {
+  const now =
+    registry.find(SaleItemAggregate).rxLoggedCosts.value?.find((cost) => cost.id === log.id) ?? log;
   const sameTimes =
     instant(params.startDate) === instant(log.startDate) &&
     instant(params.finishDate) === instant(log.finishDate);
-  const minutes = sameTimes ? log.minutes : Math.max(0, params.minutes);
-  const unchanged =
-    sameTimes &&
-    params.tagType === log.tagType &&
-    sameRate(params.customerHourlyRate, log.customerHourlyRate) &&
-    sameRate(params.contractorHourlyRate, log.contractorHourlyRate) &&
-    params.hourlyRate === log.hourlyRate &&
-    params.message === log.shownComment &&
-    (params.paymentSender?.id ?? null) === (log.paymentSender?.id ?? null) &&
-    (params.paymentReceiver?.id ?? null) === (log.paymentReceiver?.id ?? null) &&
-    instant(params.dueDate) === instant(log.dueDate);
-  if (unchanged) return;
-  // A payer left as the dialog opened keeps the stored reference: the dialog shows none for one
-  // whose profile is not loaded, which must not clear it.
-  const party = (
-    picked: Individual | null,
-    shown: Individual | null,
-    stored: IndividualRef | null,
-  ) => ((picked?.id ?? null) === (shown?.id ?? null) ? stored : picked);
-  registry.find(UpdateLoggedCostSaleItemUseCase).invoke(
-    new UpdateTimeLogSaleItemRequest(log.id, {
-      tag: params.tagType,
-      minutes,
-      customerHourlyRate: params.customerHourlyRate,
-      contractorHourlyRate: params.contractorHourlyRate,
-      hourlyRate: params.hourlyRate,
-      comment: params.message,
-      paymentSender: party(params.paymentSender, log.paymentSender, log.paymentSenderData),
-      paymentReceiver: party(params.paymentReceiver, log.paymentReceiver, log.paymentReceiverData),
-      startDate: params.startDate,
-      finishDate: params.finishDate,
-      dueDate: params.dueDate,
-    }),
-  );
+  const keep = <T>(mine: T, same: boolean, stored: T): T => (same ? stored : mine);
+  const times =
+    sameTimes && now.startDate !== null && now.finishDate !== null
+      ? { startDate: now.startDate, finishDate: now.finishDate, minutes: now.minutes }
+      : {
+          startDate: params.startDate,
+          finishDate: params.finishDate,
+          minutes: sameTimes ? log.minutes : Math.max(0, params.minutes),
+        };
+  const fields = {
+    ...times,
+    tag: keep(params.tagType, params.tagType === log.tagType, now.tagType),
+    customerHourlyRate: keep(
+      params.customerHourlyRate,
+      sameRate(params.customerHourlyRate, log.customerHourlyRate),
+      now.customerHourlyRate,
+    ),
+    contractorHourlyRate: keep(
+      params.contractorHourlyRate,
+      sameRate(params.contractorHourlyRate, log.contractorHourlyRate),
+      now.contractorHourlyRate,
+    ),
+    hourlyRate: keep(params.hourlyRate, params.hourlyRate === log.hourlyRate, now.hourlyRate),
+    comment: keep(params.message, params.message === log.shownComment, now.shownComment),
+    paymentSender: keep<Individual | IndividualRef | null>(
+      params.paymentSender,
+      (params.paymentSender?.id ?? null) === (log.paymentSender?.id ?? null),
+      now.paymentSenderData,
+    ),
+    paymentReceiver: keep<Individual | IndividualRef | null>(
+      params.paymentReceiver,
+      (params.paymentReceiver?.id ?? null) === (log.paymentReceiver?.id ?? null),
+      now.paymentReceiverData,
+    ),
+    dueDate: keep(params.dueDate, instant(params.dueDate) === instant(log.dueDate), now.dueDate),
+    customer: now.supervisorData,
+    contractor: now.workerData,
+  };
+  const request = new UpdateTimeLogSaleItemRequest(log.id, fields);
+  if (JSON.stringify(request.data) === JSON.stringify(request.getPreviousData(now))) return;
+  registry.find(UpdateLoggedCostSaleItemUseCase).invoke(request);
 }
