@@ -42,10 +42,19 @@ const server = await startBenchServer();
 const other = await client(server);
 let nextCommit = 0;
 
-/** The other user's commits, one at a time, while `during` runs (or idle). */
-async function otherCommits(): Promise<number[]> {
+/**
+ * OBRIN_BENCH_CPU_WAIT=1 adds a figure (Linux): how long the other user's client waited for a
+ * CPU in its commits. The clients share the server's cores, so the query readers' parsing of
+ * their answers shows in that client's times too.
+ */
+const cpuWaitShown = process.env.OBRIN_BENCH_CPU_WAIT === '1';
+const cpuWaits = { idle: [] as number[], busy: [] as number[] };
+
+/** The other user's commits, one at a time; their CPU waits go to `waits` when shown. */
+async function otherCommits(waits?: number[]): Promise<number[]> {
   const times = await other.process.run('singles', other.uid, 'v', nextCommit, commitsPerRound);
   nextCommit += commitsPerRound;
+  if (cpuWaitShown && waits) waits.push(...(await other.process.run('cpuWaits')));
   return times;
 }
 
@@ -112,7 +121,7 @@ const pendingDeletions = () =>
 const deletionMs: number[] = [];
 
 const figures = await alternate(rounds, warmUp, {
-  listenersIdle: otherCommits,
+  listenersIdle: () => otherCommits(),
   listenersBusy: async () => {
     await heavyWriter.run('startBatchLoop', heavy.uid, `b${batchPrefix++}-`, batchSize);
     const times = await otherCommits();
@@ -121,7 +130,7 @@ const figures = await alternate(rounds, warmUp, {
     while (server.db.hub.sending) await new Promise((resolve) => setTimeout(resolve, 10));
     return times;
   },
-  deletionIdle: otherCommits,
+  deletionIdle: () => otherCommits(),
   deletionBusy: async () => {
     const leaving = await client(server);
     put(server.db, leaving.uid, deletedProjects, 'd');
@@ -135,10 +144,10 @@ const figures = await alternate(rounds, warmUp, {
     await leaving.process.stop();
     return times;
   },
-  queriesIdle: otherCommits,
-  queriesBusy: async () => {
+  queriesIdle: (round) => otherCommits(round >= warmUp ? cpuWaits.idle : undefined),
+  queriesBusy: async (round) => {
     for (const r of readers) await r.process.run('startQueryLoop', readerQuery(r.uid));
-    const times = await otherCommits();
+    const times = await otherCommits(round >= warmUp ? cpuWaits.busy : undefined);
     for (const r of readers) await r.process.run('stopLoop');
     return times;
   },
@@ -187,6 +196,16 @@ const rows: Row[] = [
     goal: { text: '≤ 2× the reference', ratio: 2 },
   },
 ];
+if (cpuWaitShown) {
+  rows.push({
+    figure: `the other user's client's longest wait for a CPU in one commit while ${queryClients} connections run queries (no goal: the clients share the server's cores)`,
+    value: Math.max(...cpuWaits.busy),
+    reference: 'the same, no queries',
+    referenceValue: Math.max(...cpuWaits.idle),
+    unit: 'ms',
+    higherIsBetter: false,
+  });
+}
 printTable(
   `Fairness under load (the real access rules; clients in their own processes; ${rounds} alternated rounds, the first ${warmUp} dropped; ${commitsPerRound} commits a round)`,
   rows,

@@ -1,5 +1,6 @@
 // A bench client in a process of its own: one WebSocket, driven by messages from the bench, so
 // that its frames are built, parsed and timed outside the server's event loop.
+import fs from 'node:fs';
 import { WsTestClient, type Frame } from '../../src/testing/ws-test-client';
 import { now, projectDoc } from './bench-kit';
 import { serveTasks } from './task-process';
@@ -9,6 +10,14 @@ let pinging: Promise<number[]> | null = null;
 let stopPinging = false;
 let looping: Promise<number> | null = null;
 let stopLooping = false;
+
+/**
+ * Opt-in (Linux): how long this client's thread waited for a CPU in each commit of the last
+ * `singles`, read from the scheduler's own account outside the timed span.
+ */
+const cpuWaitFile = process.env.OBRIN_BENCH_CPU_WAIT === '1' ? '/proc/thread-self/schedstat' : null;
+let cpuWaits: number[] = [];
+const waitedMs = () => Number(fs.readFileSync(cpuWaitFile!, 'utf8').split(' ')[1]) / 1e6;
 
 function open(): WsTestClient {
   if (!client) throw new Error('not connected');
@@ -51,12 +60,19 @@ const tasks = {
   async singles(uid: string, prefix: string, from: number, count: number): Promise<number[]> {
     const c = open();
     const times: number[] = [];
+    cpuWaits = [];
     for (let n = from; n < from + count; n++) {
+      const waited = cpuWaitFile ? waitedMs() : 0;
       const t = now();
       check(await c.commit([projectWrite(uid, `${prefix}${n}`, n)]));
       times.push(now() - t);
+      if (cpuWaitFile) cpuWaits.push(waitedMs() - waited);
     }
     return times;
+  },
+  /** The CPU waits of the last `singles` (empty unless asked for). */
+  cpuWaits(): number[] {
+    return cpuWaits;
   },
   /** Batches of `size` writes one after another; answers each batch's time in ms. */
   async batches(

@@ -32,9 +32,15 @@ export function sendFrames(sink: FrameSink, frames: Iterable<string>): void {
  * cut, starts a slice when it would overrun the one under way.
  */
 export const readSliceSize = 512;
-const sliceMs = 0.5;
+/**
+ * An eighth of a millisecond: with several large reads taking turns, a commit that comes in
+ * waits for the slice under way, and at 0.5 ms (with 1-ms page reads) the slowest of them took
+ * about twice as long. A read alone takes as long; four at once answer about a fifth fewer a
+ * second.
+ */
+const sliceMs = 0.125;
 /** A page's read is kept to about this long (its size halves or doubles to stay near it). */
-const pageReadMs = 1;
+const pageReadMs = 0.5;
 const leastPageRows = 16;
 
 /** Page sizes kept so that one page's read takes about `pageReadMs`. */
