@@ -25,6 +25,28 @@ async function get(token: string, objectPath: string) {
   return { status: response.status, text: await response.text() };
 }
 
+/** A project of the sender's and a message in it carrying one photo at `file`. */
+function projectWithPhotoMessage(uid: string, project: string, message: string, file: string) {
+  return [
+    {
+      op: 'set',
+      path: `PunchList/${project}`,
+      data: { title: 'P', usersWithAccess: [uid], creationTimestamp: new Date().toISOString() },
+    },
+    {
+      op: 'set',
+      path: `ServiceRequestMessages/${message}`,
+      data: {
+        punchListId: project,
+        senderId: uid,
+        type: 'assets',
+        assets: [{ id: 'a1', path: file }],
+        usersWithAccess: [uid],
+      },
+    },
+  ];
+}
+
 async function commit(account: TestAccount, writes: unknown[]) {
   const client = await WsTestClient.open(server.wsUrl, account.accessToken);
   try {
@@ -120,26 +142,7 @@ describe.each(fileStoreCases())('files in $name', (store) => {
     expect((await put(other.accessToken, file, 'overwrite')).status).toBe(403);
 
     const made = await commit(sender, [
-      {
-        op: 'set',
-        path: `PunchList/${project}`,
-        data: {
-          title: 'P',
-          usersWithAccess: [sender.uid],
-          creationTimestamp: new Date().toISOString(),
-        },
-      },
-      {
-        op: 'set',
-        path: `ServiceRequestMessages/${message}`,
-        data: {
-          punchListId: project,
-          senderId: sender.uid,
-          type: 'assets',
-          assets: [{ id: 'a1', path: file }],
-          usersWithAccess: [sender.uid],
-        },
-      },
+      ...projectWithPhotoMessage(sender.uid, project, message, file),
       {
         op: 'set',
         path: `ServiceRequestMessages/${squatted.split('/')[1]}`,
@@ -199,30 +202,7 @@ describe.each(fileStoreCases())('files in $name', (store) => {
     const message = `m-race-${stamp}`;
     const file = `PunchListMessages/${message}/asset/a1.jpg`;
     expect(
-      (
-        await commit(sender, [
-          {
-            op: 'set',
-            path: `PunchList/${project}`,
-            data: {
-              title: 'P',
-              usersWithAccess: [sender.uid],
-              creationTimestamp: new Date().toISOString(),
-            },
-          },
-          {
-            op: 'set',
-            path: `ServiceRequestMessages/${message}`,
-            data: {
-              punchListId: project,
-              senderId: sender.uid,
-              type: 'assets',
-              assets: [{ id: 'a1', path: file }],
-              usersWithAccess: [sender.uid],
-            },
-          },
-        ])
-      ).type,
+      (await commit(sender, projectWithPhotoMessage(sender.uid, project, message, file))).type,
     ).toBe('ok');
     const before = new Set(await store.files(server.dataDir));
     const request = http.request(
