@@ -65,6 +65,11 @@ export interface ProjectListPage {
   chatGroups(): readonly ChatGroup[];
   /** An update of the project document with the given keys or dotted paths. */
   update(data: JsonMap): BatchData;
+  /**
+   * What the project will hold at the field (a key or dotted path) once the page's queued writes
+   * have gone out over `stored`, the field's value as stored now (as it is written).
+   */
+  written(field: string, stored: unknown): unknown;
 }
 
 export function projectUpdate(punchListId: string, data: JsonMap): BatchData {
