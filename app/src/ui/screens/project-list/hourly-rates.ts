@@ -73,9 +73,10 @@ export class HourlyRates {
 
   async onBlur(rateId: string): Promise<void> {
     if (this.page.punchList() === null) return;
-    await endOfFrame();
+    // Taken before the wait: when the page closes meanwhile, these still hold what was typed.
     const label = this.labelController(rateId);
     const value = this.valueController(rateId);
+    await endOfFrame();
     if (label.hasFocus || value.hasFocus) return;
     const list = this.page.punchList();
     const rates = list === null ? null : this.storedRates(list);

@@ -20,6 +20,7 @@ export const pendingChangesDelayMs = 100;
 export class PendingChanges {
   private entries: BatchData[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
 
   constructor(
     private readonly onFailed: (entries: readonly BatchData[]) => void = () => {},
@@ -33,6 +34,10 @@ export class PendingChanges {
   add(...entries: readonly BatchData[]): void {
     if (entries.length === 0 || this.readOnly()) return;
     this.entries.push(...entries);
+    if (this.closed) {
+      this.send();
+      return;
+    }
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.send(), pendingChangesDelayMs);
   }
@@ -58,6 +63,12 @@ export class PendingChanges {
       }
     }
     return doc === null ? undefined : valueAt(doc, parseFieldPath(field));
+  }
+
+  /** The page has closed: what is queued goes now, and whatever comes later at once. */
+  close(): void {
+    this.closed = true;
+    this.send();
   }
 
   /** Sends what is queued now; used by the wait and when the page closes. */

@@ -48,8 +48,10 @@ export class ProjectListFieldRegistry {
   delete(key: string): void {
     const entry = this.controllers.get(key);
     if (!entry) return;
-    this.controllers.delete(key);
+    // A focused field runs its blur while it closes: its handler must find this controller, with
+    // what was typed, not make an empty one.
     registry.delete(entry.token, { tag: entry.tag });
+    this.controllers.delete(key);
   }
 }
 

@@ -38,7 +38,7 @@ import {
   fakePunchListJson,
   fakePunchSection,
 } from '../../../test/fixtures';
-import type { FieldValue } from '../../../platform/database/database';
+import { FieldValue } from '../../../platform/database/database';
 import {
   DeletePunchItemUseCase,
   DeletePunchItemUseCaseImpl,
@@ -271,6 +271,98 @@ describe('the queue of pending writes', () => {
     registry.delete(ViewPunchListProjectListController, { tag: 'pl' });
     expect(sentData()).toEqual([[{ state: 'NJ' }]]);
   });
+
+  it.each<[string, JsonMap, (c: ViewPunchListProjectListController) => void, JsonMap[]]>([
+    [
+      'a project text',
+      {},
+      (c) => {
+        c.textController('notes').focusNode.rxHasFocus.value = true;
+        c.textController('notes').setValue('Typed notes');
+      },
+      [{ notes: 'Typed notes' }],
+    ],
+    [
+      'the customer price',
+      {},
+      (c) => {
+        c.customer.priceController.focusNode.rxHasFocus.value = true;
+        c.customer.priceController.onTextChanged('3000');
+      },
+      [{ customerPrice: 30 }],
+    ],
+    [
+      'a crew price comment',
+      {},
+      (c) => {
+        c.crews.priceCommentController('r1').focusNode.rxHasFocus.value = true;
+        c.crews.priceCommentController('r1').setValue('Rush job');
+      },
+      [{ 'contractorMemberRecords.r1.priceComment': 'Rush job' }],
+    ],
+    [
+      'a custom field label',
+      {
+        customMetaFields: [
+          { id: 'f1', label: 'Gate', value: '1234', createdAt: '2024-01-01T00:00:00.000Z' },
+        ],
+      },
+      (c) => {
+        c.customLabelController('f1').focusNode.rxHasFocus.value = true;
+        c.customLabelController('f1').setValue('Gate code');
+      },
+      [
+        {
+          customMetaFields: FieldValue.arrayRemove({
+            id: 'f1',
+            label: 'Gate',
+            value: '1234',
+            createdAt: '2024-01-01T00:00:00.000Z',
+          }),
+        },
+        {
+          customMetaFields: FieldValue.arrayUnion({
+            id: 'f1',
+            label: 'Gate code',
+            value: '1234',
+            createdAt: '2024-01-01T00:00:00.000Z',
+          }),
+        },
+      ],
+    ],
+    [
+      'an hourly rate label',
+      {
+        customerHourlyRateFields: {
+          h1: { id: 'h1', label: 'Painter', value: 40, createdAt: '2024-01-01T00:00:00.000Z' },
+        },
+      },
+      (c) => {
+        c.customer.rates.labelController('h1').focusNode.rxHasFocus.value = true;
+        c.customer.rates.labelController('h1').setValue('Lead painter');
+      },
+      [
+        {
+          'customerHourlyRateFields.h1': {
+            id: 'h1',
+            label: 'Lead painter',
+            value: 40,
+            createdAt: '2024-01-01T00:00:00.000Z',
+          },
+        },
+      ],
+    ],
+  ])(
+    'writes %s still being typed when the page closes, and nothing else',
+    async (_, extra, type, sent) => {
+      rxList.value = project(extra);
+      const c = open('alice');
+      type(c);
+      registry.delete(ViewPunchListProjectListController, { tag: 'pl' });
+      await vi.advanceTimersByTimeAsync(pendingChangesDelayMs + 20);
+      expect(sentData().flat()).toEqual(sent);
+    },
+  );
 
   it('leaves a focused field alone when the project changes, and refreshes it after', () => {
     const c = open('alice');

@@ -256,9 +256,10 @@ export class ViewPunchListProjectListController
   }
 
   override onClose(): void {
-    // Edits that lost focus just before the page went still reach the store.
-    this.pending.send();
+    // A focused field queues what was typed as it closes; edits that lost focus just before the
+    // page went, and those, still reach the store.
     for (const key of this.formFields.keys) this.formFields.delete(key);
+    this.pending.close();
     this.customer.close();
     this.crews.close();
     super.onClose();
@@ -725,9 +726,10 @@ export class ViewPunchListProjectListController
   /** Once focus has left both fields of the pair, the edited field replaces the stored one. */
   async onCustomMetaFieldBlur(id: string): Promise<void> {
     if (this.rxPunchList.value === null) return;
-    await endOfFrame();
+    // Taken before the wait: when the page closes meanwhile, these still hold what was typed.
     const label = this.customLabelController(id);
     const value = this.customValueController(id);
+    await endOfFrame();
     if (label.hasFocus || value.hasFocus) return;
     const stored = this.writtenCustomMetaField(id);
     if (stored === undefined) return;
