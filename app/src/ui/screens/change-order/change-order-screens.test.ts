@@ -27,7 +27,11 @@ import {
 import type { ChatGroup } from '../../../logic/models/chat-group';
 import type { PunchList } from '../../../logic/models/punch-list';
 import type { PunchSection } from '../../../logic/models/punch-section';
-import type { BatchData } from '../../../logic/usecases/batch/batch-update-use-case';
+import {
+  type BatchData,
+  BatchUpdateUseCase,
+  type BatchWrite,
+} from '../../../logic/usecases/batch/batch-update-use-case';
 import { GetPunchListChatGroupsUseCase } from '../../../logic/usecases/chat-groups/get-punch-list-chat-groups-use-case';
 import { PrepareAssignUserToPunchListUseCase } from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
@@ -38,6 +42,7 @@ import {
 import type { ChangeOrderLogWriter, ChangeOrderSave } from './change-order-log-writer';
 import { type ChangeOrderScreenFrame, EditChangeOrderTab } from './change-order-screen-frame';
 import {
+  commitInvitation,
   EditChangeOrderAsContractorScreenController,
   EditChangeOrderForm,
   noCustomersText,
@@ -136,6 +141,18 @@ const feed = (...logs: SaleItemLoggedCost[]) => (caches.saleItems.rxLoggedCosts.
 const host = { close: () => {}, openProject: () => {} };
 
 let commits: (readonly BatchData[])[];
+/** The database's answer to the next batch. */
+let answer: BatchWrite;
+
+class RecordingBatch extends BatchUpdateUseCase {
+  invoke(entries: readonly BatchData[]): Promise<boolean> {
+    return this.write(entries).then((write) => write.started);
+  }
+  write(entries: readonly BatchData[]): Promise<BatchWrite> {
+    commits.push(entries);
+    return Promise.resolve(answer);
+  }
+}
 let invitations: number;
 /** What the crew's screen told the user of reminders. */
 let told: string[];
@@ -160,11 +177,9 @@ function crewScreen(choice: Individual | null = null, contact: SelectableContact
       writer,
       selectCustomer: () => Promise.resolve(choice),
       pickContact: () => Promise.resolve(contact),
-      commit: (entries) => {
-        commits.push(entries);
-        return Promise.resolve(true);
-      },
+      commit: commitInvitation,
       invited: () => invitations++,
+      notInvited: () => told.push('not invited'),
       reminded: () => told.push('Successfully reminded'),
       remindRefused: (message) => told.push(`refused: ${message}`),
     }),
@@ -188,6 +203,8 @@ beforeEach(() => {
   caches.saleItems.rxLoggedCosts.value = [];
   writer = new RecordingWriter();
   commits = [];
+  answer = { started: true, committed: Promise.resolve(true) };
+  registry.put(BatchUpdateUseCase, new RecordingBatch());
   invitations = 0;
   told = [];
   position = new NoPosition();
@@ -195,6 +212,38 @@ beforeEach(() => {
   registry.put(GetUserLocationUseCase, new NoAddress());
 });
 afterEach(() => registry.reset());
+
+/** A root project whose crew r1 has Dave and Olga, and one chat group to invite into. */
+function inviting(): [ChatGroup, PunchList, Individual][] {
+  const records = {
+    r1: {
+      id: 'r1',
+      memberRef: ref('dave'),
+      observerRefs: [ref('olga')],
+      price: 0,
+      priceComment: '',
+      createdAt: at(8, 0).toUtcIsoString(),
+    },
+  };
+  cache(parent({ contractorMemberRecords: records }), changeOrder());
+  const group = { id: 'group-1' } as ChatGroup;
+  class FirstGroup extends GetPunchListChatGroupsUseCase {
+    invoke(): ChatGroup[] {
+      return [group];
+    }
+  }
+  const assigned: [ChatGroup, PunchList, Individual][] = [];
+  class RecordAssign extends PrepareAssignUserToPunchListUseCase {
+    invoke(chatGroup: ChatGroup, list: PunchList, person: Individual): BatchData[] {
+      assigned.push([chatGroup, list, person]);
+      return [];
+    }
+  }
+  registry.put(GetPunchListChatGroupsUseCase, new FirstGroup());
+  registry.put(PrepareAssignUserToPunchListUseCase, new RecordAssign());
+  registry.put(PunchListApi, { doc: (id: string) => ({ path: `PunchList/${id}` }) } as never);
+  return assigned;
+}
 
 describe('the crew’s change-order screen', () => {
   it('opens on a clock-in at the quarter hour for the root project’s customer', () => {
@@ -324,33 +373,7 @@ describe('the crew’s change-order screen', () => {
   });
 
   it('invites a contact into the crew’s observers once, with access to the root project', async () => {
-    const records = {
-      r1: {
-        id: 'r1',
-        memberRef: ref('dave'),
-        observerRefs: [ref('olga')],
-        price: 0,
-        priceComment: '',
-        createdAt: at(8, 0).toUtcIsoString(),
-      },
-    };
-    cache(parent({ contractorMemberRecords: records }), changeOrder());
-    const group = { id: 'group-1' } as ChatGroup;
-    class FirstGroup extends GetPunchListChatGroupsUseCase {
-      invoke(): ChatGroup[] {
-        return [group];
-      }
-    }
-    const assigned: [ChatGroup, PunchList, Individual][] = [];
-    class RecordAssign extends PrepareAssignUserToPunchListUseCase {
-      invoke(chatGroup: ChatGroup, list: PunchList, person: Individual): BatchData[] {
-        assigned.push([chatGroup, list, person]);
-        return [];
-      }
-    }
-    registry.put(GetPunchListChatGroupsUseCase, new FirstGroup());
-    registry.put(PrepareAssignUserToPunchListUseCase, new RecordAssign());
-    registry.put(PunchListApi, { doc: (id: string) => ({ path: `PunchList/${id}` }) } as never);
+    const assigned = inviting();
     const erin = person('erin', 'Erin Cole');
     await crewScreen(null, new ObrinUserSelectableContact(erin)).addUserAsObserver();
     expect(commits).toHaveLength(1);
@@ -367,6 +390,35 @@ describe('the crew’s change-order screen', () => {
       new ObrinUserSelectableContact(person('olga', 'Olga Park')),
     ).addUserAsObserver();
     expect(commits).toHaveLength(1);
+  });
+
+  it.each<[string, BatchWrite, number, string[]]>([
+    ['taken by the server', { started: true, committed: Promise.resolve(true) }, 1, []],
+    ['refused', { started: true, committed: Promise.resolve(false) }, 0, ['not invited']],
+    ['never started', { started: false, committed: Promise.resolve(false) }, 0, ['not invited']],
+  ])('says an invitation %s as it went', async (_, write, invited, failures) => {
+    inviting();
+    answer = write;
+    await crewScreen(
+      null,
+      new ObrinUserSelectableContact(person('erin', 'Erin Cole')),
+    ).addUserAsObserver();
+    expect([invitations, told]).toEqual([invited, failures]);
+  });
+
+  it('says "invited" only once the server has taken the invitation', async () => {
+    inviting();
+    let take: (taken: boolean) => void = () => {};
+    answer = { started: true, committed: new Promise((resolve) => (take = resolve)) };
+    const invitation = crewScreen(
+      null,
+      new ObrinUserSelectableContact(person('erin', 'Erin Cole')),
+    ).addUserAsObserver();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([commits.length, invitations]).toEqual([1, 0]);
+    take(true);
+    await invitation;
+    expect(invitations).toBe(1);
   });
 
   it('follows the tab code and offers reordering on the punch-list tab only', () => {

@@ -16,7 +16,11 @@ import {
 } from '../../../logic/models/selectable-contact';
 import { PunchListApi } from '../../../logic/repositories/contracts/punch-list-api';
 import { UserRepository } from '../../../logic/repositories/user-repository';
-import { BatchData, BatchMethod } from '../../../logic/usecases/batch/batch-update-use-case';
+import {
+  BatchData,
+  BatchMethod,
+  BatchUpdateUseCase,
+} from '../../../logic/usecases/batch/batch-update-use-case';
 import { RemindCustomerUseCase } from '../../../logic/usecases/push/remind-customer-use-case';
 import { PrepareAssignUserToPunchListUseCase } from '../../../logic/usecases/project-people/prepare-assign-user-to-punch-list-use-case';
 import { FieldValue } from '../../../platform/database/database';
@@ -46,15 +50,26 @@ export enum EditChangeOrderForm {
 
 export const noCustomersText = 'No Customers available';
 
+/** Told when the invitation's writes did not reach the server. */
+export const notInvitedText = 'The observer could not be invited. Please try again.';
+
+/** Writes the invitation as one batch: true only once the server has taken all of it. */
+export async function commitInvitation(entries: readonly BatchData[]): Promise<boolean> {
+  const write = await registry.find(BatchUpdateUseCase).write(entries);
+  return write.started && (await write.committed);
+}
+
 /** What the crew's screen asks of the sheets around it, beyond the shared frame. */
 export interface ContractorScreenHost extends ChangeOrderScreenHost {
   selectCustomer(candidates: readonly Individual[]): Promise<Individual | null>;
   /** The contact picker for one person; null when it closed without one. */
   pickContact(): Promise<SelectableContact | null>;
-  /** Commits the invitation's writes as one batch. */
+  /** Commits the invitation's writes as one batch; true once the server took them. */
   commit(entries: readonly BatchData[]): Promise<boolean>;
   /** Tells the user once the invitation is written. */
   invited(): void;
+  /** Tells the user that the invitation was not written. */
+  notInvited(): void;
   /** Tells the user once the server sent the reminder. */
   reminded(): void;
   /** Tells the user why the reminder was not sent. */
@@ -352,6 +367,7 @@ export class EditChangeOrderAsContractorScreenController extends ChangeOrderScre
       ...registry.find(PrepareAssignUserToPunchListUseCase).invoke(chatGroup, parent, person),
     ];
     if (await this.host.commit(entries)) this.host.invited();
+    else this.host.notInvited();
   }
 
   override onClose(): void {

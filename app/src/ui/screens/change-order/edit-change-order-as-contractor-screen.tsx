@@ -2,8 +2,6 @@ import type { SaleItemLoggedCost } from '../../../logic/models/sale-item-logged-
 import { AccessoryDataText, AccessoryDataWidget } from '../../models/accessory-data';
 import { SelectableOption } from '../../models/selectable-option';
 import { appNavigator, defaultTransitionMs } from '../../navigation/app-navigator';
-import { registry } from '../../../common/registry';
-import { BatchUpdateUseCase } from '../../../logic/usecases/batch/batch-update-use-case';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../widgets/snackbars';
 import {
   selectContactScreenRoute,
@@ -37,9 +35,11 @@ import {
   verdictMark,
 } from './change-order-texts';
 import {
+  commitInvitation,
   type ContractorScreenHost,
   EditChangeOrderAsContractorScreenController,
   EditChangeOrderForm,
+  notInvitedText,
 } from './edit-change-order-as-contractor-screen-controller';
 
 export const editChangeOrderAsContractorScreenName = 'EditChangeOrderAsContractorScreen';
@@ -83,9 +83,10 @@ export function showEditChangeOrderAsContractorScreen(
         );
         if (!opened) resolve(null);
       }),
-    commit: (entries) => registry.find(BatchUpdateUseCase).invoke(entries),
+    commit: commitInvitation,
     invited: () =>
       setTimeout(() => showSuccessSnackBar('Successfully invited'), defaultTransitionMs),
+    notInvited: () => showErrorSnackBar(notInvitedText),
     reminded: () => showSuccessSnackBar('Successfully reminded'),
     remindRefused: (message) => showErrorSnackBar(message),
   };

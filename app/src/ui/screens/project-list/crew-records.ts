@@ -186,9 +186,10 @@ export class CrewRecords {
     if (this.page.punchList() === null) return;
     const amount = this.priceController(recordId).value;
     if (this.leftAsShown(this.priceController(recordId))) return;
-    const stored = this.record(recordId);
-    if (amount !== (stored?.price ?? 0) && this.stillStored(recordId)) {
+    const stored = this.writtenPrice(recordId, this.record(recordId)?.price ?? 0);
+    if (amount !== stored && this.stillStored(recordId)) {
       this.page.pending.add(this.page.update({ [`${recordPath(recordId)}.price`]: amount }));
+      this.priceController(recordId).markShown();
     }
   }
 
@@ -197,10 +198,22 @@ export class CrewRecords {
     const shown = this.priceCommentController(recordId).value;
     if (this.leftAsShown(this.priceCommentController(recordId))) return;
     const text = shown.trim();
-    const stored = this.record(recordId)?.priceComment ?? '';
+    const stored = this.writtenComment(recordId, this.record(recordId)?.priceComment ?? '');
     if (shown !== stored && text !== stored && this.stillStored(recordId)) {
       this.page.pending.add(this.page.update({ [`${recordPath(recordId)}.priceComment`]: text }));
+      this.priceCommentController(recordId).markShown();
     }
+  }
+
+  /** A crew's price and comment as the project will hold them once the queued writes are out. */
+  private writtenPrice(recordId: string, stored: number): number {
+    const written = this.page.written(`${recordPath(recordId)}.price`, stored);
+    return typeof written === 'number' ? written : stored;
+  }
+
+  private writtenComment(recordId: string, stored: string): string {
+    const written = this.page.written(`${recordPath(recordId)}.priceComment`, stored);
+    return typeof written === 'string' ? written : stored;
   }
 
   onContactChanged(recordId: string): void {
@@ -276,12 +289,13 @@ export class CrewRecords {
       rateIds.set(record.id, this.ratesOf(record.id).refresh(record.hourlyRateFields));
       const price = this.priceController(record.id);
       if (!price.hasFocus) {
-        price.setValue(record.price);
+        price.setValue(this.writtenPrice(record.id, record.price));
         price.markShown();
       }
       const comment = this.priceCommentController(record.id);
       if (!comment.hasFocus) {
-        if (comment.value !== record.priceComment) comment.setValue(record.priceComment);
+        const text = this.writtenComment(record.id, record.priceComment);
+        if (comment.value !== text) comment.setValue(text);
         comment.markShown();
       }
     }

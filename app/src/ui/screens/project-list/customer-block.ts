@@ -128,9 +128,21 @@ export class CustomerBlock {
     if (list === null) return;
     const amount = this.priceController.value;
     if (this.leftAsShown(this.priceController, list)) return;
-    if (amount !== list.customerPrice) {
+    if (amount !== this.writtenPrice(list)) {
       this.page.pending.add(this.page.update({ customerPrice: amount }));
+      this.priceController.markShown();
     }
+  }
+
+  /** The price and texts as the project will hold them once the queued writes are out. */
+  private writtenPrice(list: PunchList): number {
+    const written = this.page.written('customerPrice', list.customerPrice);
+    return typeof written === 'number' ? written : list.customerPrice;
+  }
+
+  private writtenText(key: 'customerPriceComment' | 'materialMarkup', list: PunchList): string {
+    const written = this.page.written(key, list[key]);
+    return typeof written === 'string' ? written : list[key];
   }
 
   onPriceCommentBlur(): void {
@@ -139,8 +151,10 @@ export class CustomerBlock {
     const shown = this.priceCommentController.value;
     if (this.leftAsShown(this.priceCommentController, list)) return;
     const text = shown.trim();
-    if (shown !== list.customerPriceComment && text !== list.customerPriceComment) {
+    const current = this.writtenText('customerPriceComment', list);
+    if (shown !== current && text !== current) {
       this.page.pending.add(this.page.update({ customerPriceComment: text }));
+      this.priceCommentController.markShown();
     }
   }
 
@@ -152,9 +166,11 @@ export class CustomerBlock {
     if (this.leftAsShown(this.markupController, list)) return;
     const text = shown.trim();
     // The refresh shows the stored text with the device's separator: that is no edit.
-    const asShown = list.materialMarkup.replaceAll('.', decimalSeparatorOf(deviceLanguage()));
-    if (shown !== asShown && text !== list.materialMarkup) {
+    const current = this.writtenText('materialMarkup', list);
+    const asShown = current.replaceAll('.', decimalSeparatorOf(deviceLanguage()));
+    if (shown !== asShown && text !== current) {
       this.page.pending.add(this.page.update({ materialMarkup: text }));
+      this.markupController.markShown();
     }
   }
 
@@ -252,15 +268,17 @@ export class CustomerBlock {
 
   private refreshTexts(list: PunchList, decimalSeparator: string): void {
     if (!this.priceController.hasFocus) {
-      this.priceController.setValue(list.customerPrice);
+      this.priceController.setValue(this.writtenPrice(list));
       this.priceController.markShown();
     }
     if (!this.priceCommentController.hasFocus) {
-      this.priceCommentController.setValue(list.customerPriceComment);
+      this.priceCommentController.setValue(this.writtenText('customerPriceComment', list));
       this.priceCommentController.markShown();
     }
     if (!this.markupController.hasFocus) {
-      this.markupController.setValue(list.materialMarkup.replaceAll('.', decimalSeparator));
+      this.markupController.setValue(
+        this.writtenText('materialMarkup', list).replaceAll('.', decimalSeparator),
+      );
       this.markupController.markShown();
     }
   }

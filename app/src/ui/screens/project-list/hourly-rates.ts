@@ -3,6 +3,7 @@ import { EquatableDateTime } from '../../../common/equatable-date-time';
 import { HourlyRateField } from '../../../logic/models/hourly-rate-field';
 import type { PunchList } from '../../../logic/models/punch-list';
 import { FieldValue } from '../../../platform/database/database';
+import { isPlainMap } from '../../../platform/database/core/paths';
 import { afterNextFrame } from '../../utils/after-frame';
 import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-field-currency-controller';
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
@@ -72,17 +73,21 @@ export class HourlyRates {
 
   async onBlur(rateId: string): Promise<void> {
     if (this.page.punchList() === null) return;
-    await endOfFrame();
+    // Taken before the wait: when the page closes meanwhile, these still hold what was typed.
     const label = this.labelController(rateId);
     const value = this.valueController(rateId);
+    await endOfFrame();
     if (label.hasFocus || value.hasFocus) return;
     const list = this.page.punchList();
     const rates = list === null ? null : this.storedRates(list);
-    const stored = rates?.get(rateId);
-    if (stored === undefined) {
+    const kept = rates?.get(rateId);
+    if (kept === undefined) {
       if (list !== null && rates === null) this.onOwnerGone();
       return;
     }
+    // Judged against the rate as the page's queued writes leave it; one they delete stays gone.
+    const stored = this.written(kept);
+    if (stored === null) return;
     // A field left as it was shown keeps the stored part: another user's change of it stays.
     const edited = new HourlyRateField(
       rateId,
@@ -95,12 +100,20 @@ export class HourlyRates {
       return;
     }
     this.page.pending.add(this.page.update({ [`${this.path}.${rateId}`]: edited.toJson() }));
+    label.markShown();
+    value.markShown();
+  }
+
+  /** The rate as the project will hold it once the queued writes are out; null when deleted. */
+  private written(stored: HourlyRateField): HourlyRateField | null {
+    const json = this.page.written(`${this.path}.${stored.id}`, stored.toJson());
+    return isPlainMap(json) ? HourlyRateField.fromJson(json) : null;
   }
 
   /** Fills the unfocused fields from the stored rates and answers their ids in display order. */
   refresh(rates: ReadonlyMap<string, HourlyRateField>): string[] {
     const sorted = [...rates.values()].sort(HourlyRateField.comparator);
-    for (const rate of sorted) this.show(rate);
+    for (const rate of sorted) this.show(this.written(rate) ?? rate);
     return sorted.map((rate) => rate.id);
   }
 

@@ -48,8 +48,10 @@ export class ProjectListFieldRegistry {
   delete(key: string): void {
     const entry = this.controllers.get(key);
     if (!entry) return;
-    this.controllers.delete(key);
+    // A focused field runs its blur while it closes: its handler must find this controller, with
+    // what was typed, not make an empty one.
     registry.delete(entry.token, { tag: entry.tag });
+    this.controllers.delete(key);
   }
 }
 
@@ -65,6 +67,11 @@ export interface ProjectListPage {
   chatGroups(): readonly ChatGroup[];
   /** An update of the project document with the given keys or dotted paths. */
   update(data: JsonMap): BatchData;
+  /**
+   * What the project will hold at the field (a key or dotted path) once the page's queued writes
+   * have gone out over `stored`, the field's value as stored now (as it is written).
+   */
+  written(field: string, stored: unknown): unknown;
 }
 
 export function projectUpdate(punchListId: string, data: JsonMap): BatchData {

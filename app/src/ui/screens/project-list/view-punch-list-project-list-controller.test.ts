@@ -38,7 +38,7 @@ import {
   fakePunchListJson,
   fakePunchSection,
 } from '../../../test/fixtures';
-import type { FieldValue } from '../../../platform/database/database';
+import { FieldValue } from '../../../platform/database/database';
 import {
   DeletePunchItemUseCase,
   DeletePunchItemUseCaseImpl,
@@ -52,6 +52,8 @@ import { CreatePunchSectionUseCase } from '../../../logic/usecases/sections/crea
 import { UpdatePunchListStatusUseCase } from '../../../logic/usecases/project-state/update-punch-list-status-use-case';
 import { crewGoneText } from './crew-records';
 import { pendingChangesDelayMs } from './pending-changes';
+import { applyWrite, updateOp } from '../../../platform/database/core/write-op';
+import { formatCustomDate } from '../../../common/parsers';
 import type { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import { percentText } from './project-list-figures';
 import { ProjectListRoles, projectListPanes } from './project-list-roles';
@@ -134,34 +136,35 @@ const chatGroup = new ChatGroup(
 );
 
 function project(extra: JsonMap = {}): PunchList {
-  return PunchList.fromJson(
-    'pl',
-    fakePunchListJson({
-      authorId: 'u-alice',
-      usersWithAccess: ['u-alice'],
-      templateConfig: { templateId: 'lists/project' },
-      managerRefs: [ref('bob')],
-      customerData: ref('carol'),
-      contractorMemberRecords: {
-        r1: fakeMemberRecordJson({
-          id: 'r1',
-          memberRef: ref('erin'),
-          observerRefs: [],
-          createdAt: '2024-01-01T00:00:00.000Z',
-        }),
-        r2: fakeMemberRecordJson({
-          id: 'r2',
-          memberRef: ref('dave'),
-          observerRefs: [ref('carol')],
-          createdAt: '2024-02-01T00:00:00.000Z',
-        }),
-      },
-      title: 'Harbor lofts',
-      roomsMetaField: '',
-      notes: 'Stored notes',
-      ...extra,
-    }),
-  );
+  return PunchList.fromJson('pl', projectJson(extra));
+}
+
+function projectJson(extra: JsonMap = {}): JsonMap {
+  return fakePunchListJson({
+    authorId: 'u-alice',
+    usersWithAccess: ['u-alice'],
+    templateConfig: { templateId: 'lists/project' },
+    managerRefs: [ref('bob')],
+    customerData: ref('carol'),
+    contractorMemberRecords: {
+      r1: fakeMemberRecordJson({
+        id: 'r1',
+        memberRef: ref('erin'),
+        observerRefs: [],
+        createdAt: '2024-01-01T00:00:00.000Z',
+      }),
+      r2: fakeMemberRecordJson({
+        id: 'r2',
+        memberRef: ref('dave'),
+        observerRefs: [ref('carol')],
+        createdAt: '2024-02-01T00:00:00.000Z',
+      }),
+    },
+    title: 'Harbor lofts',
+    roomsMetaField: '',
+    notes: 'Stored notes',
+    ...extra,
+  });
 }
 
 function open(as: string, size = { width: 390, height: 844 }) {
@@ -269,6 +272,98 @@ describe('the queue of pending writes', () => {
     expect(sentData()).toEqual([[{ state: 'NJ' }]]);
   });
 
+  it.each<[string, JsonMap, (c: ViewPunchListProjectListController) => void, JsonMap[]]>([
+    [
+      'a project text',
+      {},
+      (c) => {
+        c.textController('notes').focusNode.rxHasFocus.value = true;
+        c.textController('notes').setValue('Typed notes');
+      },
+      [{ notes: 'Typed notes' }],
+    ],
+    [
+      'the customer price',
+      {},
+      (c) => {
+        c.customer.priceController.focusNode.rxHasFocus.value = true;
+        c.customer.priceController.onTextChanged('3000');
+      },
+      [{ customerPrice: 30 }],
+    ],
+    [
+      'a crew price comment',
+      {},
+      (c) => {
+        c.crews.priceCommentController('r1').focusNode.rxHasFocus.value = true;
+        c.crews.priceCommentController('r1').setValue('Rush job');
+      },
+      [{ 'contractorMemberRecords.r1.priceComment': 'Rush job' }],
+    ],
+    [
+      'a custom field label',
+      {
+        customMetaFields: [
+          { id: 'f1', label: 'Gate', value: '1234', createdAt: '2024-01-01T00:00:00.000Z' },
+        ],
+      },
+      (c) => {
+        c.customLabelController('f1').focusNode.rxHasFocus.value = true;
+        c.customLabelController('f1').setValue('Gate code');
+      },
+      [
+        {
+          customMetaFields: FieldValue.arrayRemove({
+            id: 'f1',
+            label: 'Gate',
+            value: '1234',
+            createdAt: '2024-01-01T00:00:00.000Z',
+          }),
+        },
+        {
+          customMetaFields: FieldValue.arrayUnion({
+            id: 'f1',
+            label: 'Gate code',
+            value: '1234',
+            createdAt: '2024-01-01T00:00:00.000Z',
+          }),
+        },
+      ],
+    ],
+    [
+      'an hourly rate label',
+      {
+        customerHourlyRateFields: {
+          h1: { id: 'h1', label: 'Painter', value: 40, createdAt: '2024-01-01T00:00:00.000Z' },
+        },
+      },
+      (c) => {
+        c.customer.rates.labelController('h1').focusNode.rxHasFocus.value = true;
+        c.customer.rates.labelController('h1').setValue('Lead painter');
+      },
+      [
+        {
+          'customerHourlyRateFields.h1': {
+            id: 'h1',
+            label: 'Lead painter',
+            value: 40,
+            createdAt: '2024-01-01T00:00:00.000Z',
+          },
+        },
+      ],
+    ],
+  ])(
+    'writes %s still being typed when the page closes, and nothing else',
+    async (_, extra, type, sent) => {
+      rxList.value = project(extra);
+      const c = open('alice');
+      type(c);
+      registry.delete(ViewPunchListProjectListController, { tag: 'pl' });
+      await vi.advanceTimersByTimeAsync(pendingChangesDelayMs + 20);
+      expect(sentData().flat()).toEqual(sent);
+    },
+  );
+
   it('leaves a focused field alone when the project changes, and refreshes it after', () => {
     const c = open('alice');
     const notes = c.textController('notes');
@@ -337,6 +432,174 @@ describe('the queue of pending writes', () => {
       expect(input.value).toBe(value);
     },
   );
+});
+
+/** The project as stored once every batch sent so far has been applied to it, in order. */
+function landed(extra: JsonMap): PunchList {
+  let doc = projectJson(extra);
+  for (const entries of batch.sent) {
+    for (const entry of entries) {
+      const [path, data] = Object.entries(entry)[0]!;
+      if (path === 'PunchList/pl') doc = applyWrite(updateOp(path, data as JsonMap), doc)!;
+    }
+  }
+  return PunchList.fromJson('pl', doc);
+}
+
+describe('an edit undone before the queue goes out', () => {
+  const rate = (label: string) => ({
+    id: 'h1',
+    label,
+    value: 40,
+    createdAt: '2024-01-01T00:00:00.000Z',
+  });
+  const gate = (label: string) => ({
+    id: 'f1',
+    label,
+    value: '1234',
+    createdAt: '2024-01-01T00:00:00.000Z',
+  });
+  const leave = async (blurred: Promise<void>) => {
+    await vi.advanceTimersByTimeAsync(20);
+    await blurred;
+  };
+  const at = (iso: string) => EquatableDateTime.fromDateTime(new Date(iso));
+  const crewOf = (extra: JsonMap) => ({
+    contractorMemberRecords: {
+      r1: fakeMemberRecordJson({ id: 'r1', memberRef: ref('erin'), ...extra }),
+    },
+  });
+  it.each<
+    [
+      string,
+      JsonMap,
+      (c: ViewPunchListProjectListController, to: 'edited' | 'stored') => Promise<void> | void,
+      (list: PunchList) => unknown,
+    ]
+  >([
+    [
+      'a text',
+      {},
+      (c, to) => blur(c, 'title', to === 'edited' ? 'Harbor lofts II' : 'Harbor lofts'),
+      (list) => list.title,
+    ],
+    [
+      'the customer price',
+      { customerPrice: 2500 },
+      (c, to) => {
+        c.customer.priceController.setValue(to === 'edited' ? 3000 : 2500, { allowZero: true });
+        c.customer.onPriceBlur();
+      },
+      (list) => list.customerPrice,
+    ],
+    [
+      'the material markup',
+      { materialMarkup: '12' },
+      (c, to) => {
+        c.customer.markupController.setValue(to === 'edited' ? '15' : '12');
+        c.customer.onMarkupBlur();
+      },
+      (list) => list.materialMarkup,
+    ],
+    [
+      'a crew price',
+      crewOf({ price: 500 }),
+      (c, to) => {
+        c.crews.priceController('r1').setValue(to === 'edited' ? 900 : 500, { allowZero: true });
+        c.crews.onPriceBlur('r1');
+      },
+      (list) => list.contractorMemberRecords.get('r1')?.price,
+    ],
+    [
+      'a crew price comment',
+      crewOf({ priceComment: 'Stored' }),
+      (c, to) => {
+        c.crews.priceCommentController('r1').setValue(to === 'edited' ? 'Rush' : 'Stored');
+        c.crews.onPriceCommentBlur('r1');
+      },
+      (list) => list.contractorMemberRecords.get('r1')?.priceComment,
+    ],
+    [
+      'the country',
+      { country: 'US' },
+      (c, to) => c.onCountryChanged(to === 'edited' ? 'CA' : 'US'),
+      (list) => list.country,
+    ],
+    [
+      'the lead source',
+      { leadSourceMetaField: 'Organic' },
+      (c, to) => c.onOptionSelected('leadSourceMetaField', to === 'edited' ? 'Other' : 'Organic'),
+      (list) => list.leadSourceMetaField,
+    ],
+    [
+      'the date range',
+      { startDate: '2024-03-01T08:00:00.000Z', finishDate: '2024-03-02T08:00:00.000Z' },
+      (c, to) =>
+        to === 'edited'
+          ? c.setStartAndFinishDateRange(
+              at('2024-04-01T08:00:00.000Z'),
+              at('2024-04-02T08:00:00.000Z'),
+            )
+          : c.setStartAndFinishDateRange(
+              at('2024-03-01T08:00:00.000Z'),
+              at('2024-03-02T08:00:00.000Z'),
+            ),
+      (list) => [formatCustomDate(list.startDate), formatCustomDate(list.finishDate)],
+    ],
+    [
+      'the tags',
+      { tags: ['roof'] },
+      (c, to) => c.onFormFieldTagsChanged(to === 'edited' ? ['roof', 'deck'] : ['roof']),
+      (list) => list.tags,
+    ],
+    [
+      'a custom field',
+      { customMetaFields: [gate('Gate')] },
+      async (c, to) => {
+        c.customLabelController('f1').setValue(to === 'edited' ? 'Gate code' : 'Gate');
+        await leave(c.onCustomMetaFieldBlur('f1'));
+      },
+      (list) => list.customMetaFields.map((field) => field.toJson()),
+    ],
+    [
+      'an hourly rate',
+      { customerHourlyRateFields: { h1: rate('Painter') } },
+      async (c, to) => {
+        c.customer.rates.labelController('h1').setValue(to === 'edited' ? 'Lead' : 'Painter');
+        await leave(c.customer.rates.onBlur('h1'));
+      },
+      (list) => list.customerHourlyRateFields.get('h1')?.toJson(),
+    ],
+  ])('leaves %s as stored', async (_, extra, edit, read) => {
+    const stored = project(extra);
+    rxList.value = stored;
+    const c = open('alice');
+    await edit(c, 'edited');
+    await edit(c, 'stored');
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(read(landed(extra))).toEqual(read(stored));
+    // Made again after the queue went out, the edit still lands.
+    rxList.value = landed(extra);
+    await edit(c, 'edited');
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(read(landed(extra))).not.toEqual(read(stored));
+  });
+
+  it('keeps showing a queued edit while another change of the project refreshes the page', () => {
+    const c = open('alice');
+    blur(c, 'notes', 'Queued notes');
+    c.customer.priceController.setValue(3000, { allowZero: true });
+    c.customer.onPriceBlur();
+    rxList.value = project({ title: 'Renamed by bob' });
+    expect([c.textController('notes').value, c.customer.priceController.value]).toEqual([
+      'Queued notes',
+      3000,
+    ]);
+    c.onTextFieldBlur('notes');
+    c.customer.onPriceBlur();
+    vi.advanceTimersByTime(pendingChangesDelayMs);
+    expect(sentData()).toEqual([[{ notes: 'Queued notes' }, { customerPrice: 3000 }]]);
+  });
 });
 
 describe('field handlers', () => {

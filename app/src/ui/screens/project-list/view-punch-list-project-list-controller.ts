@@ -194,6 +194,10 @@ export class ViewPunchListProjectListController
     return projectUpdate(this.punchListId, data);
   }
 
+  written(field: string, stored: unknown): unknown {
+    return this.pending.valueAt(this.update({}).reference.path, field, stored);
+  }
+
   // ---- lifecycle ---------------------------------------------------------------------------
 
   override onInit(): void {
@@ -252,9 +256,10 @@ export class ViewPunchListProjectListController
   }
 
   override onClose(): void {
-    // Edits that lost focus just before the page went still reach the store.
-    this.pending.send();
+    // A focused field queues what was typed as it closes; edits that lost focus just before the
+    // page went, and those, still reach the store.
     for (const key of this.formFields.keys) this.formFields.delete(key);
+    this.pending.close();
     this.customer.close();
     this.crews.close();
     super.onClose();
@@ -480,7 +485,7 @@ export class ViewPunchListProjectListController
     const text = (key: ProjectTextKey) => {
       const field = this.textController(key);
       if (field.hasFocus) return;
-      field.setValue(list[key]);
+      field.setValue(this.writtenText(key, list[key]));
       field.markShown();
     };
     text('title');
@@ -543,22 +548,35 @@ export class ViewPunchListProjectListController
     return this.textController('title');
   }
 
-  /** Saves a text trimmed when it differs from the stored one; the title is never emptied. */
+  /** A text as the project will hold it once the queued writes are out. */
+  writtenText(key: string, stored: string): string {
+    const written = this.written(key, stored);
+    return typeof written === 'string' ? written : stored;
+  }
+
+  /**
+   * Saves a text trimmed when it differs from the one stored, or queued, last; the title is never
+   * emptied.
+   */
   onTextFieldBlur(key: ProjectTextKey): void {
     const list = this.rxPunchList.value;
     const field = this.textController(key);
     if (key === 'title') field.validate({ dispatchError: true });
-    if (list === null || field.value === list[key]) return;
+    if (list === null) return;
+    const current = this.writtenText(key, list[key]);
+    if (field.value === current) return;
     if (field.leftAsShown) {
       // Left as it was shown: the text another user stored meanwhile shows now, nothing is written.
-      field.setValue(list[key]);
+      field.setValue(current);
       field.markShown();
       return;
     }
     const text = field.value.trim();
     if (key === 'title' && text === '') return;
-    if (text === list[key]) return;
+    if (text === current) return;
     this.pending.add(this.update({ [key]: text }));
+    // What was queued is what the field shows now: undoing it is an edit again.
+    field.markShown();
   }
 
   get countryController(): FormFieldCountrySelectorController {
@@ -574,7 +592,7 @@ export class ViewPunchListProjectListController
 
   onCountryChanged(code: string): void {
     const list = this.rxPunchList.value;
-    if (list === null || list.country === code) return;
+    if (list === null || this.written('country', list.country) === code) return;
     this.pending.add(this.update({ country: code }));
   }
 
@@ -611,8 +629,8 @@ export class ViewPunchListProjectListController
     const start = formatCustomDate(this.rxStartDate.value);
     const finish = formatCustomDate(this.rxFinishDate.value);
     if (
-      start === formatCustomDate(list.startDate) &&
-      finish === formatCustomDate(list.finishDate)
+      start === this.written('startDate', formatCustomDate(list.startDate)) &&
+      finish === this.written('finishDate', formatCustomDate(list.finishDate))
     ) {
       return;
     }
@@ -632,7 +650,7 @@ export class ViewPunchListProjectListController
   /** A pick or a clear (the empty text) of one of the two dropdowns. */
   onOptionSelected(key: MetaOptionKey, value: string): void {
     const list = this.rxPunchList.value;
-    if (list === null || list[key] === value) return;
+    if (list === null || this.written(key, list[key]) === value) return;
     this.pending.add(this.update({ [key]: value }));
   }
 
@@ -661,7 +679,8 @@ export class ViewPunchListProjectListController
     const list = this.rxPunchList.value;
     if (list === null) return;
     const next = this.tagEdits.edit(list.tags, tags);
-    if (next === null || sameTexts(next, list.tags)) return;
+    const written = this.written('tags', [...list.tags]);
+    if (next === null || sameTexts(next, Array.isArray(written) ? written : list.tags)) return;
     this.setTags([...this.tagSuggestions, ...tags]);
     this.pending.add(this.update({ tags: next }));
   }
@@ -707,11 +726,12 @@ export class ViewPunchListProjectListController
   /** Once focus has left both fields of the pair, the edited field replaces the stored one. */
   async onCustomMetaFieldBlur(id: string): Promise<void> {
     if (this.rxPunchList.value === null) return;
-    await endOfFrame();
+    // Taken before the wait: when the page closes meanwhile, these still hold what was typed.
     const label = this.customLabelController(id);
     const value = this.customValueController(id);
+    await endOfFrame();
     if (label.hasFocus || value.hasFocus) return;
-    const stored = this.rxPunchList.value?.customMetaFields.find((field) => field.id === id);
+    const stored = this.writtenCustomMetaField(id);
     if (stored === undefined) return;
     // Only what the user typed replaces the stored row's parts: another user's change stays.
     const edited = new CustomMetaField(
@@ -728,6 +748,21 @@ export class ViewPunchListProjectListController
       this.update({ customMetaFields: FieldValue.arrayRemove(stored.toJson()) }),
       this.update({ customMetaFields: FieldValue.arrayUnion(edited.toJson()) }),
     );
+    label.markShown();
+    value.markShown();
+  }
+
+  /** The custom field as the project will hold it once the queued writes are out. */
+  private writtenCustomMetaField(id: string): CustomMetaField | undefined {
+    const list = this.rxPunchList.value;
+    if (list === null) return undefined;
+    const written = this.written(
+      'customMetaFields',
+      list.customMetaFields.map((field) => field.toJson()),
+    );
+    const rows = Array.isArray(written) ? (written as JsonMap[]) : [];
+    const row = rows.find((field) => field['id'] === id);
+    return row === undefined ? undefined : CustomMetaField.fromJson(row);
   }
 
   async deleteCustomMetaField(id: string): Promise<void> {

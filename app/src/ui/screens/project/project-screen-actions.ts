@@ -39,6 +39,11 @@ import type { ViewPunchListScreenController } from './view-punch-list-screen-con
 /** `name` between two grave accents, as the notices quote what they act on. */
 export const quoted = (name: string) => `\`${name}\``;
 
+/** Told when the server did not take a change of the project. */
+export const changeNotSavedText = 'Your change could not be saved.';
+/** Told when the server did not take a move into another folder. */
+export const notMovedText = 'The project could not be moved. Please try again.';
+
 /**
  * The operations of the project screen's app-bar entries on the open list: archive, delete, leave,
  * team removal, change-order states, sharing, invite and edit. Writes go through the use cases
@@ -256,6 +261,7 @@ export class ProjectScreenActions {
       .invoke(done, list.id)
       .then((accepted) => {
         if (accepted) this.effects.success(`Successfully marked as ${done ? 'Done' : 'not Done'}`);
+        else this.effects.error(changeNotSavedText);
       });
   }
 
@@ -268,6 +274,7 @@ export class ProjectScreenActions {
       .invoke(list.id, state)
       .then((accepted) => {
         if (accepted) this.effects.success(`Successfully marked as ${label}`);
+        else this.effects.error(changeNotSavedText);
       });
   }
 
@@ -357,8 +364,13 @@ export class ProjectScreenActions {
         .find(MovePunchListUseCase)
         .invoke(list.id, folderId)
         .then((accepted) => {
+          if (!accepted) {
+            // Picking the folder it is in already moves nothing and is no failure.
+            if (list.folder !== folderId) this.effects.error(notMovedText);
+            return;
+          }
           const name = ProjectScreenActions.folderName(folderId);
-          if (!accepted || name === '') return;
+          if (name === '') return;
           this.effects.later(200, () => this.effects.success(`Moved to ${quoted(name)}`));
         });
     });

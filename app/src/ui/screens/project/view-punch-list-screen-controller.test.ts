@@ -43,6 +43,7 @@ import type { InfoAction, ProjectOption, ProjectScreenEffects } from './project-
 import type { ChatGroupFormOptions, ProjectScreenHosts } from './project-screen-hosts';
 import { PunchListScreenTab } from './punch-list-screen-tab';
 import { ViewPunchListScreenController } from './view-punch-list-screen-controller';
+import { changeNotSavedText, notMovedText } from './project-screen-actions';
 
 /** What the actions did around the screen; timers and frames run at once. */
 class RecordedEffects implements ProjectScreenEffects {
@@ -543,7 +544,7 @@ describe('exporting a list as another kind', () => {
 
 describe('the lifecycle actions', () => {
   it.each([true, false])(
-    'a change order marked done or canceled says so only when the server took it (%s)',
+    'a change order marked done or canceled says so only when the server took it, else that it failed (%s)',
     async (accepted) => {
       const writes: string[] = [];
       registry.put(UpdatePunchListChangeOrderDoneUseCase, {
@@ -567,7 +568,7 @@ describe('the lifecycle actions', () => {
       expect(effects.log).toEqual(
         accepted
           ? ['success Successfully marked as Done', 'success Successfully marked as Canceled']
-          : [],
+          : [`error ${changeNotSavedText}`, `error ${changeNotSavedText}`],
       );
     },
   );
@@ -575,7 +576,8 @@ describe('the lifecycle actions', () => {
   it.each<[string, string | null, boolean, string[]]>([
     ['to the top level', null, true, ['success Moved to `My Projects`']],
     ['to a folder the cache knows', 'folder-1', true, ['success Moved to `Elm Street`']],
-    ['when the server refused it', null, false, []],
+    ['when the server refused it', null, false, [`error ${notMovedText}`]],
+    ['into the folder it is in already', 'folder-9', false, []],
   ])('moving %s announces it only once the move was taken', async (_name, to, accepted, log) => {
     registry.put(FolderApi, {
       rxFolders: new Rx(new Map([['folder-1', { title: 'Elm Street' } as Folder]])),

@@ -14,6 +14,7 @@ import { UserRepository } from '../../../logic/repositories/user-repository';
 import { appNavigator } from '../../navigation/app-navigator';
 import { LogoutEvent } from '../../navigation/logout-event';
 import {
+  linkNotSentText,
   ObrinBannerController,
   keepsBelowStatusBar,
   visibleStrips,
@@ -178,12 +179,12 @@ describe('status banner', () => {
   });
 
   it.each([
-    { name: 'a success', outcome: 'success', snackbar: true },
-    { name: 'a failure', outcome: 'failure', snackbar: false },
-    { name: 'an error', outcome: 'throws', snackbar: false },
+    { name: 'a success', outcome: 'success', told: 'Successfully sent' },
+    { name: 'a failure', outcome: 'failure', told: linkNotSentText },
+    { name: 'an error', outcome: 'throws', told: linkNotSentText },
   ])(
-    'two quick taps on Resend Link send one e-mail; after $name the button is back',
-    async ({ outcome, snackbar }) => {
+    'two quick taps on Resend Link send one e-mail; after $name the button is back, and the user is told',
+    async ({ outcome, told }) => {
       const send = deferred<{ kind: string }>();
       let sends = 0;
       registry.put(
@@ -200,7 +201,11 @@ describe('status banner', () => {
       else send.resolve({ kind: outcome });
       await Promise.all(taps);
       expect([sends, banner.rxState.value.sendingLink]).toEqual([1, false]);
-      expect(appNavigator.isSnackbarOpen).toBe(snackbar);
+      expect(
+        appNavigator.stack.flatMap((e) =>
+          e.presentation.kind === 'snackbar' ? [e.presentation.message] : [],
+        ),
+      ).toEqual([told]);
     },
   );
 

@@ -29,6 +29,9 @@ const quietRoutes = new Set([
   ]),
 ]);
 
+/** Told when the verification link could not be sent. */
+export const linkNotSentText = 'The link could not be sent. Please try again.';
+
 export interface BannerState {
   readonly snooping: boolean;
   readonly manualSync: boolean;
@@ -175,8 +178,10 @@ export class ObrinBannerController {
     try {
       const result = await this.services.user?.sendVerificationEmail?.();
       if (result?.kind === 'success') showSuccessSnackBar('Successfully sent');
+      else showErrorSnackBar(linkNotSentText);
     } catch (error) {
       ObrinLogger.error(error, { where: 'ObrinBanner' });
+      showErrorSnackBar(linkNotSentText);
     } finally {
       this.update({ sendingLink: false });
     }
