@@ -116,7 +116,13 @@ export class RemindCustomer {
     this.sqlite.transaction(() => {
       this.record.run(saleItemId, now);
       this.pushes.enqueue(
-        [...recipients].map((uid) => ({ uid, data, collapseKey: null, room: null })),
+        [...recipients].map((uid) => ({
+          uid,
+          data,
+          collapseKey: null,
+          room: null,
+          doc: `SaleItem/${saleItemId}`,
+        })),
       );
     })();
     return { reminded: recipients.size };
