@@ -1,5 +1,6 @@
 import type { DocData, DocReader } from '../access/types';
 import type { AuthContext, AuthService } from '../auth/auth-service';
+import { DbError } from '../db/db-error';
 import type { DocumentStore } from '../db/document-store';
 import type { PartSteps } from '../db/part-steps';
 import type { SqlEngine } from '../db/sql-engine';
@@ -54,6 +55,13 @@ export const accountDeletionSteps: PartSteps = {
   `,
   ],
 };
+
+/** A project of the slice was shared after it was read: the slice is refused, and read again. */
+class SharedMeanwhile extends DbError {
+  constructor() {
+    super('unavailable', 'A project of the deletion was shared meanwhile.');
+  }
+}
 
 /** How often a process looks for deletions another process left (over PostgreSQL). */
 const lookAgainMs = 5000;
@@ -190,6 +198,8 @@ export class AccountDeletions {
         await this.deleteAccount(uid);
       } catch (error) {
         if (this.stopped) return;
+        // What is left is read again at once: the project shared meanwhile now stays.
+        if (error instanceof SharedMeanwhile) continue;
         // A failed slice changed nothing; the deletion is tried again from what is stored.
         this.options.logError?.('account deletion paused', error);
         await new Promise((resolve) => setTimeout(resolve, 1000).unref());
@@ -200,13 +210,17 @@ export class AccountDeletions {
   private async deleteAccount(uid: string): Promise<void> {
     let writes: ServerWrite[] = [];
     let prefixes: string[] = [];
+    let projects: string[] = [];
     const visited = new Set<string>();
     const pause = this.pauses();
     const flush = async () => {
-      const [committed, noted] = [writes, prefixes];
+      const [committed, noted, judged] = [writes, prefixes, projects];
       writes = [];
       prefixes = [];
-      await pause(committed.length > 0 ? () => this.commitSlice(uid, committed, noted) : null);
+      projects = [];
+      await pause(
+        committed.length > 0 ? () => this.commitSlice(uid, committed, noted, judged) : null,
+      );
     };
     // A slice is committed at its number of writes; looking for them lets others in every few
     // milliseconds, without a commit (and its sync) each time.
@@ -224,7 +238,9 @@ export class AccountDeletions {
       if (page.length === 0) break;
       after = page[page.length - 1]!;
       for (const project of page) {
-        if (this.unshared(project, uid)) this.collectProject(project, uid, remove, visited);
+        if (this.unshared(project, uid)) {
+          this.collectProject(project, uid, remove, visited, (id) => projects.push(id));
+        }
         await step();
       }
       await step();
@@ -277,12 +293,29 @@ export class AccountDeletions {
     return Object.assign(pause, { due: () => performance.now() - sliceStart > sliceMs });
   }
 
-  /** One slice of documents in one commit, the folders of their files noted in it. */
-  private async commitSlice(uid: string, writes: ServerWrite[], prefixes: string[]) {
+  /**
+   * One slice of documents in one commit, the folders of their files noted in it. Its projects
+   * were judged nobody else's when read: the commit holds only if they still are.
+   */
+  private async commitSlice(
+    uid: string,
+    writes: ServerWrite[],
+    prefixes: string[],
+    projects: readonly string[],
+  ) {
     const note = this.sqlite.transaction(() => {
       for (const prefix of prefixes) this.insertPrefix.run(uid, prefix);
     });
-    await this.pace.run(() => this.writer.commitTogether(writes, () => note()));
+    const stillAlone = () => {
+      for (const project of projects) {
+        const data = this.reader.get({ collection: 'PunchList', id: project });
+        // One gone meanwhile shares nothing; what is left of it goes.
+        if (data && !(onlyCaller(data, uid) && this.nobodyElseBelow(project, uid))) {
+          throw new SharedMeanwhile();
+        }
+      }
+    };
+    await this.pace.run(() => this.writer.commitTogether(writes, () => note(), stillAlone));
   }
 
   /** `work` in a transaction synced off the event loop; the next slice never overtakes it. */
@@ -371,15 +404,17 @@ export class AccountDeletions {
     uid: string,
     remove: (path: string) => void,
     visited: Set<string>,
+    collected: (project: string) => void,
   ): void {
     if (visited.has(project)) return;
     visited.add(project);
+    collected(project);
     const find = (collection: string, field: string, value: string) =>
       this.reader.find(collection, field, '==', value);
     // A linked list goes with its parent only when it, too, is seen by nobody else.
     for (const child of find('PunchList', 'linkingData.parentId', project)) {
       if (onlyCaller(child.data, uid) && this.nobodyElseBelow(child.id, uid)) {
-        this.collectProject(child.id, uid, remove, visited);
+        this.collectProject(child.id, uid, remove, visited, collected);
       }
     }
     for (const item of find('PunchItem', 'punchList', project)) {

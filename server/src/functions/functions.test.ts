@@ -802,6 +802,53 @@ describe('deleteUser', () => {
     expect(slices.length).toBeLessThanOrEqual(5);
   }, 90_000);
 
+  it.each([
+    ['the project', 1],
+    ['a section of it', 2],
+    ['an item of it', 3],
+  ])(
+    'keeps a project another write shares through %s after the deletion read it',
+    async (_through, shared) => {
+      const { leaving, docs } = await leavingAccount();
+      const [project, sharedPath] = [docs[1]!, docs[shared]!];
+      const db = server.server.db;
+      const commit = db.commit.bind(db);
+      let raced = false;
+      // The team's write lands between the deletion's reading of the project and its commit.
+      const spy = vi.spyOn(db, 'commit').mockImplementation((request, done) => {
+        const deletes = request.writes.some(
+          (w) => `${w.key.collection}/${w.key.id}` === project && w.request.kind === 'delete',
+        );
+        if (deletes && !raced) {
+          raced = true;
+          void new ServerWriter(db).commit([
+            {
+              op: 'update',
+              path: sharedPath,
+              data: { usersWithAccess: [leaving.uid, sender.uid] },
+            },
+          ]);
+        }
+        commit(request, done);
+      });
+      try {
+        expect(await call(leaving, 'deleteUser', {})).toEqual({});
+        await deletionsDone(10_000);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(raced).toBe(true);
+      expect(server.server.auth.accounts.find(leaving.uid)).toBeNull();
+      // The project stays whole for the one it was shared with; the account's own documents go.
+      expect(docs.filter(stored)).toEqual(docs.slice(1));
+      expect(
+        (db.store.get(sharedPath.split('/')[0]!, sharedPath.split('/')[1]!) as { json: string })
+          .json,
+      ).toContain(sender.uid);
+    },
+    30_000,
+  );
+
   it('carries a deletion on after a step of it failed, until nothing is left', async () => {
     const { leaving, docs, files } = await leavingAccount();
     const names = fileNames(files);

@@ -38,7 +38,7 @@ export interface ReminderPushes {
  */
 export class RemindCustomer {
   private readonly lastOf;
-  private readonly record;
+  private readonly claim;
 
   constructor(
     /** Beside the push queue, so that a reminder and its pushes commit together. */
@@ -52,9 +52,11 @@ export class RemindCustomer {
     this.lastOf = sqlite.prepare<[string], { reminded_at: number }>(
       'SELECT reminded_at FROM log_reminders WHERE sale_item_id = ?',
     );
-    this.record = sqlite.prepare(
+    // The day's reminder is claimed by one write that only one caller wins, whichever process.
+    this.claim = sqlite.prepare<[string, number, number]>(
       'INSERT INTO log_reminders (sale_item_id, reminded_at) VALUES (?, ?)' +
-        ' ON CONFLICT (sale_item_id) DO UPDATE SET reminded_at = excluded.reminded_at',
+        ' ON CONFLICT (sale_item_id) DO UPDATE SET reminded_at = excluded.reminded_at' +
+        ' WHERE log_reminders.reminded_at <= ?',
     );
   }
 
@@ -96,14 +98,6 @@ export class RemindCustomer {
       throw new FunctionError('failed-precondition', 'Nobody has this log left to confirm.');
     }
     const now = this.now();
-    const last = this.lastOf.get(saleItemId)?.reminded_at;
-    if (last !== undefined && now - last < dayMs) {
-      const hours = Math.max(1, Math.ceil((last + dayMs - now) / (60 * 60 * 1000)));
-      throw new FunctionError(
-        'resource-exhausted',
-        `This log was reminded less than a day ago. You can remind again in ${hours} ${hours === 1 ? 'hour' : 'hours'}.`,
-      );
-    }
     const worker =
       text(this.reader.get({ collection: 'User', id: caller.uid })?.name) ?? 'Your crew';
     const data = {
@@ -113,12 +107,29 @@ export class RemindCustomer {
       actionDetails: JSON.stringify({ changeOrderId }),
     };
     // The reminder counts once its pushes are queued, and they are queued only with it.
-    this.sqlite.transaction(() => {
-      this.record.run(saleItemId, now);
+    const claimed = this.sqlite.transaction(() => {
+      if (this.claim.run(saleItemId, now, now - dayMs).changes !== 1) return false;
       this.pushes.enqueue(
-        [...recipients].map((uid) => ({ uid, data, collapseKey: null, room: null })),
+        [...recipients].map((uid) => ({
+          uid,
+          data,
+          collapseKey: null,
+          room: null,
+          doc: `SaleItem/${saleItemId}`,
+        })),
       );
+      return true;
     })();
+    if (!claimed) throw this.tooSoon(saleItemId, now);
     return { reminded: recipients.size };
+  }
+
+  private tooSoon(saleItemId: string, now: number): FunctionError {
+    const last = this.lastOf.get(saleItemId)?.reminded_at ?? now;
+    const hours = Math.max(1, Math.ceil((last + dayMs - now) / (60 * 60 * 1000)));
+    return new FunctionError(
+      'resource-exhausted',
+      `This log was reminded less than a day ago. You can remind again in ${hours} ${hours === 1 ? 'hour' : 'hours'}.`,
+    );
   }
 }

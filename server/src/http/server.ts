@@ -271,7 +271,7 @@ async function build(config: ServerConfig, options: ServerOptions): Promise<Buil
       sessionStillGood: (sessionId, uid) => auth.sessionStillGood(sessionId, uid),
       logError: (message, error) => app.log.error({ err: error }, message),
     });
-    const pushes = registerPushSending(app, shared, db, messaging, pushSettings);
+    const pushes = registerPushSending(app, shared, db, messaging, pushSettings, rules);
     if (config.testMode) {
       registerTestRoutes(app, auth);
       registerCatalogueTestRoute(app, db);

@@ -10,6 +10,8 @@ export interface PushDispatcherDeps {
   readonly deliver: (uid: string, message: PushMessage) => Promise<number>;
   /** Whether one of the account's devices shows the chat room now. */
   readonly isViewing: (uid: string, room: string) => boolean;
+  /** Whether the account may read the document (by its path) now, under the access rules. */
+  readonly mayRead: (uid: string, path: string) => boolean;
   readonly logError: (message: string, error: unknown) => void;
   readonly now?: () => number;
   /** Whether acknowledged commits are still to be looked at for their pushes. */
@@ -103,12 +105,26 @@ export class PushDispatcher {
       this.deps.queue.done(push, false, this.now());
       return;
     }
+    // A push waits up to its window: who lost the document meanwhile learns nothing more of it.
+    if (push.doc !== null && !this.stillReads(push.uid, push.doc)) {
+      this.deps.queue.done(push, false, this.now());
+      return;
+    }
     try {
       await this.deps.deliver(push.uid, { messageId: push.messageId, data: push.data });
     } catch (error) {
       this.deps.logError('a push could not be delivered', error);
     }
     this.deps.queue.done(push, true, this.now());
+  }
+
+  private stillReads(uid: string, path: string): boolean {
+    try {
+      return this.deps.mayRead(uid, path);
+    } catch (error) {
+      this.deps.logError('the reader of a push could not be judged', error);
+      return false;
+    }
   }
 
   private arm(): void {

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ref, people, T0, world, type Person } from '../access/test-world';
 import { ChangedDoc } from '../db/listener-hub';
+import { ServerWriter } from '../functions/server-writes';
 import { PushEvents } from './push-events';
 import { startWireWorld, wire, type WireWorld, type WireWrite } from '../access/wire-world';
 import type { Frame } from '../testing/ws-test-client';
@@ -432,6 +433,86 @@ describe('remindCustomer', () => {
       expect(((await answer.json()) as { error?: { code: string } }).error?.code).toBe('not-found');
     } finally {
       await others.close();
+    }
+  });
+});
+
+describe('a chat push waiting for its minute', () => {
+  it('goes only to those who still read the message when it is sent', async () => {
+    const crew = [people.alice, people.tom, people.bob];
+    const project = {
+      title: 'Porch',
+      authorId: people.alice,
+      admin: people.alice,
+      adminUser: people.alice,
+      usersWithAccess: crew,
+      creationTimestamp: T0,
+    };
+    const room = await startWireWorld((store) => store.put('PunchList', 'P9', project));
+    const pushed = (who: Person) =>
+      (room.as(who) as unknown as { unsolicited: Frame[] }).unsolicited
+        .filter((f) => f.type === 'push')
+        .map((f) => (f.message as { data: Record<string, string> }).data.message);
+    const message = (id: string, said: string): WireWrite => ({
+      op: 'set',
+      path: `ServiceRequestMessages/${id}`,
+      data: {
+        type: 'comment',
+        punchListId: 'P9',
+        senderId: people.alice,
+        senderName: 'alice',
+        message: said,
+        chatGroupId: null,
+        chatGroupRooms: [],
+        createdAt: T0,
+        usersWithAccess: [people.alice],
+      },
+    });
+    const clock = vi.spyOn(Date, 'now');
+    try {
+      for (const who of ['tom', 'bob'] as const) {
+        const answer = await room.http(who, 'POST', '/api/messaging/token', {});
+        const { token } = (await answer.json()) as { token: string };
+        expect((await room.as(who).request({ type: 'messaging.register', token })).type).toBe('ok');
+      }
+      const settled = async () => {
+        await room.server.server.pushes.settled();
+        await Promise.all(
+          ['tom', 'bob'].map((p) => room.as(p as Person).request({ type: 'ping' })),
+        );
+      };
+      expect(await room.commit('alice', message('N1', 'first coat'))).toMatchObject({ type: 'ok' });
+      await settled();
+      // The second message of the minute waits for the minute's end.
+      expect(await room.commit('alice', message('N2', 'gate code 4417'))).toMatchObject({
+        type: 'ok',
+      });
+      await settled();
+      expect([pushed('tom'), pushed('bob')]).toEqual([
+        ['alice: first coat'],
+        ['alice: first coat'],
+      ]);
+      // Tom is taken off the project meanwhile, and with it off its chat.
+      const without = [people.alice, people.bob];
+      await new ServerWriter(room.server.server.db).commit(
+        ['PunchList/P9', 'ServiceRequestMessages/N1', 'ServiceRequestMessages/N2'].map((path) => ({
+          op: 'update' as const,
+          path,
+          data: { usersWithAccess: without },
+        })),
+      );
+      expect(room.stored('ServiceRequestMessages/N2')?.usersWithAccess).toEqual(without);
+      const later = Date.now() + 61_000;
+      clock.mockImplementation(() => later);
+      room.server.server.pushes.wake();
+      await settled();
+      expect([pushed('tom'), pushed('bob')]).toEqual([
+        ['alice: first coat'],
+        ['alice: first coat', '2 new messages'],
+      ]);
+    } finally {
+      clock.mockRestore();
+      await room.close();
     }
   });
 });

@@ -56,7 +56,8 @@ export class PushEvents {
           before: c.beforeData,
           after: c.afterData,
         };
-        out.push(...this.ofChange(change, author));
+        // Each push is about the document whose change caused it.
+        for (const push of this.ofChange(change, author)) out.push({ ...push, doc: c.path });
       }
     } finally {
       this.names.clear();

@@ -33,6 +33,8 @@ function setUp(
   perWindow = 10,
   viewing = new Set<string>(),
   sqlite: Sqlite | SqlEngine = openSqlite(dir),
+  /** "uid path" of the documents people no longer read. */
+  lost = new Set<string>(),
 ) {
   open.push(sqlite);
   const clock = { now: 1_000_000 };
@@ -46,6 +48,7 @@ function setUp(
       return Promise.resolve(1);
     },
     isViewing: (uid, room) => viewing.has(`${uid} ${room}`),
+    mayRead: (uid, doc) => !lost.has(`${uid} ${doc}`),
     logError: (message, error) => {
       throw new Error(`${message}: ${String(error)}`);
     },
@@ -65,6 +68,7 @@ const chat = (uid: string, text: string, room = 'P1/'): PushIntent => ({
   collapseKey: `chat-${room}`,
   room,
   summary: (n) => `${n} new messages`,
+  doc: `ServiceRequestMessages/${text}`,
 });
 
 const other = (uid: string, n: number): PushIntent => ({
@@ -156,6 +160,42 @@ describe('the push queue', () => {
     const third = setUp(dir, 10);
     await third.at(first.clock.now + 2 * minute);
     expect(third.sent).toEqual([]);
+  });
+});
+
+describe('a push judged again when it goes out', () => {
+  it.each([
+    ['SQLite', () => (dir: string) => openSqlite(dir)],
+    ...(testDatabaseUrl
+      ? [
+          [
+            'PostgreSQL',
+            () => {
+              const url = freshSchemaUrl();
+              return () => new PgSyncEngine(url);
+            },
+          ] as const,
+        ]
+      : []),
+  ] as const)('drops what its person no longer reads, on %s', async (_engine, storage) => {
+    const engine = storage();
+    const dir = dataDir();
+    const lost = new Set<string>();
+    const first = setUp(dir, 10, new Set(), engine(dir), lost);
+    first.dispatcher.enqueue([chat('ben', 'one'), chat('cal', 'one')]);
+    await first.at(first.clock.now);
+    // The rest of the minute waits, kept across a restart with the document it is about.
+    first.dispatcher.enqueue([chat('ben', 'two'), chat('cal', 'two')]);
+    first.dispatcher.enqueue([chat('ben', 'three'), chat('cal', 'three')]);
+    await first.at(first.clock.now + 1000);
+    await first.dispatcher.close();
+    first.sqlite.close();
+    // Ben is taken off the room meanwhile: the later message is no longer his to read.
+    lost.add('ben ServiceRequestMessages/three');
+    const second = setUp(dir, 10, new Set(), engine(dir), lost);
+    await second.at(first.clock.now + minute);
+    expect(second.sent.map((s) => [s.uid, s.data.message])).toEqual([['cal', '3 new messages']]);
+    expect(second.queue.length).toBe(0);
   });
 });
 

@@ -29,6 +29,8 @@ const steps: PartSteps = {
   );
   CREATE INDEX push_sent_uid ON push_sent (uid, sent_at);
   `,
+    // The document a push is about, judged again when it goes out.
+    'ALTER TABLE push_queue ADD COLUMN doc TEXT;',
   ],
   postgres: [
     `
@@ -55,6 +57,7 @@ const steps: PartSteps = {
   );
   CREATE INDEX push_sent_uid ON push_sent (uid, sent_at);
   `,
+    'ALTER TABLE push_queue ADD COLUMN doc text;',
   ],
 };
 
@@ -72,6 +75,11 @@ export interface PushIntent {
   readonly room: string | null;
   /** The text of a merged push of `count` events. */
   readonly summary?: (count: number) => string;
+  /**
+   * The path of the document the push is about: the person must still read it when the push goes
+   * out. Absent: about no document.
+   */
+  readonly doc?: string | null;
 }
 
 export interface QueuedPush {
@@ -80,6 +88,8 @@ export interface QueuedPush {
   readonly messageId: string;
   readonly collapseKey: string | null;
   readonly room: string | null;
+  /** The document the push is about (null: none, or queued before pushes named one). */
+  readonly doc: string | null;
   readonly data: Record<string, string>;
   readonly count: number;
   readonly notBefore: number;
@@ -93,6 +103,7 @@ interface Row {
   message_id: string;
   collapse_key: string | null;
   room: string | null;
+  doc: string | null;
   data: string;
   count: number;
   not_before: number;
@@ -105,6 +116,7 @@ const rowToPush = (row: Row): QueuedPush => ({
   messageId: row.message_id,
   collapseKey: row.collapse_key,
   room: row.room,
+  doc: row.doc ?? null,
   data: JSON.parse(row.data) as Record<string, string>,
   count: row.count,
   notBefore: row.not_before,
@@ -152,14 +164,16 @@ export class PushQueue {
     // PostgreSQL other processes may be sending theirs: only a claim past its lease is given up.
     if (db.dialect === 'sqlite') db.prepare('UPDATE push_queue SET sending = 0').run();
     this.insert = db.prepare(
-      `INSERT INTO push_queue (uid, message_id, collapse_key, room, data, count, not_before, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO push_queue (uid, message_id, collapse_key, room, doc, data, count, not_before, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.pendingOf = db.prepare<[string, string], Row>(
       `SELECT * FROM push_queue WHERE uid = ? AND collapse_key = ? AND sending = 0
        ORDER BY id DESC LIMIT 1`,
     );
-    this.merge = db.prepare('UPDATE push_queue SET data = ?, count = ?, room = ? WHERE id = ?');
+    this.merge = db.prepare(
+      'UPDATE push_queue SET data = ?, count = ?, room = ?, doc = ? WHERE id = ?',
+    );
     this.lastSentOf = db.prepare<[string, string, number], { count: number; sent_at: number }>(
       `SELECT count, sent_at FROM push_sent WHERE uid = ? AND collapse_key = ? AND sent_at > ?
        ORDER BY id DESC LIMIT 1`,
@@ -194,11 +208,18 @@ export class PushQueue {
   add(intent: PushIntent, now = Date.now()): void {
     this.db.transaction(() => {
       const key = intent.collapseKey;
+      const doc = intent.doc ?? null;
       if (key !== null) {
         const pending = this.pendingOf.get(intent.uid, key);
         if (pending) {
           const count = pending.count + 1;
-          this.merge.run(JSON.stringify(merged(intent, count)), count, intent.room, pending.id);
+          this.merge.run(
+            JSON.stringify(merged(intent, count)),
+            count,
+            intent.room,
+            doc,
+            pending.id,
+          );
           return;
         }
         const sent = this.lastSentOf.get(intent.uid, key, now - this.settings.windowMs);
@@ -210,6 +231,7 @@ export class PushQueue {
             crypto.randomUUID(),
             key,
             intent.room,
+            doc,
             JSON.stringify(merged(intent, count)),
             count,
             sent.sent_at + this.settings.windowMs,
@@ -223,6 +245,7 @@ export class PushQueue {
         crypto.randomUUID(),
         key,
         intent.room,
+        doc,
         JSON.stringify(intent.data),
         1,
         now,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { AccessRules } from '../access/types';
 import { StoreReader } from '../db/doc-reader';
+import { parseDocPath } from '../db/doc-path';
 import type { DocumentDb } from '../db/document-db';
 import type { SqlEngine } from '../db/sql-engine';
 import type { Sqlite } from '../db/sqlite';
@@ -22,13 +24,22 @@ export function registerPushSending(
   db: DocumentDb,
   messaging: Messaging,
   settings: PushSettings,
+  rules: AccessRules,
 ): PushDispatcher {
+  const reader = new StoreReader(db.store);
   const queue = new PushQueue(sqlite, { windowMs: pushWindowMs, perWindow: settings.perMinute });
   const dispatcher = new PushDispatcher({
     queue,
-    events: new PushEvents(new StoreReader(db.store)),
+    events: new PushEvents(reader),
     deliver: (uid, message) => messaging.relay.deliverToUser(uid, message),
     isViewing: (uid, room) => messaging.relay.isViewing(uid, room),
+    // Judged as the account itself would read it (administration is no reason for a push).
+    mayRead: (uid, path) => {
+      const ref = parseDocPath(path);
+      const data = reader.get(ref);
+      const caller = { uid, admin: false, readOnly: false };
+      return data !== null && rules.canRead(caller, ref, data, reader);
+    },
     logError: (message, error) => app.log.error({ err: error }, message),
     commitsPending: () => db.observersPending,
   });
