@@ -94,14 +94,18 @@ export function appFingerprint() {
 const stampName = '.obrin-build';
 
 /** Builds the production app unless the last build was made from the same fingerprint. */
-export async function buildAppIfChanged(runner = run) {
-  const stamp = path.join(appDist, stampName);
-  const fingerprint = appFingerprint();
+export function buildAppIfChanged(runner = run) {
+  return buildIfChanged('app', appDist, appFingerprint(), () => buildApp(runner));
+}
+
+/** Runs `build` unless the stamp in `dist` says it was last made from the same fingerprint. */
+async function buildIfChanged(what, dist, fingerprint, build) {
+  const stamp = path.join(dist, stampName);
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === fingerprint) {
-    log('the app is built and up to date (app/dist)');
+    log(`the ${what} is built and up to date (${path.relative(root, dist)})`);
     return;
   }
-  await buildApp(runner);
+  await build();
   fs.writeFileSync(stamp, fingerprint);
 }
 
@@ -123,16 +127,11 @@ export function serverFingerprint() {
 }
 
 /** Builds the server unless the last build was made from the same fingerprint. */
-export async function buildServerIfChanged(runner = run) {
-  const stamp = path.join(serverDist, stampName);
-  const fingerprint = serverFingerprint();
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === fingerprint) {
-    log('the server is built and up to date (server/dist)');
-    return;
-  }
-  log('building the server');
-  await runner(process.execPath, [path.join(root, 'server', 'build.mjs')]);
-  fs.writeFileSync(stamp, fingerprint);
+export function buildServerIfChanged(runner = run) {
+  return buildIfChanged('server', serverDist, serverFingerprint(), () => {
+    log('building the server');
+    return runner(process.execPath, [path.join(root, 'server', 'build.mjs')]);
+  });
 }
 
 /**

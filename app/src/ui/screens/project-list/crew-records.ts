@@ -15,7 +15,7 @@ import { showErrorSnackBar } from '../../widgets/snackbars';
 import type { IndividualRef } from '../../../logic/models/individual-ref';
 import type { EditedList } from '../../widgets/forms/edited-list';
 import { endOfFrame, HourlyRates } from './hourly-rates';
-import { contactOfProfile, type ProjectListPage } from './project-list-fields';
+import { contactOfProfile, type ProjectListPage, writtenLike } from './project-list-fields';
 import { contractorPriceRatio, contractorRoomOf } from './project-list-figures';
 import {
   accessChangeEntries,
@@ -207,13 +207,11 @@ export class CrewRecords {
 
   /** A crew's price and comment as the project will hold them once the queued writes are out. */
   private writtenPrice(recordId: string, stored: number): number {
-    const written = this.page.written(`${recordPath(recordId)}.price`, stored);
-    return typeof written === 'number' ? written : stored;
+    return writtenLike(this.page, `${recordPath(recordId)}.price`, stored);
   }
 
   private writtenComment(recordId: string, stored: string): string {
-    const written = this.page.written(`${recordPath(recordId)}.priceComment`, stored);
-    return typeof written === 'string' ? written : stored;
+    return writtenLike(this.page, `${recordPath(recordId)}.priceComment`, stored);
   }
 
   onContactChanged(recordId: string): void {

@@ -13,7 +13,7 @@ import { FormFieldCurrencyController } from '../../widgets/forms/fields/form-fie
 import { FormFieldTextController } from '../../widgets/forms/fields/form-field-text-controller';
 import type { EditedList } from '../../widgets/forms/edited-list';
 import { HourlyRates } from './hourly-rates';
-import { contactOfProfile, type ProjectListPage } from './project-list-fields';
+import { contactOfProfile, type ProjectListPage, writtenLike } from './project-list-fields';
 import { customerPriceAdjustmentFactor, customerPriceRatio } from './project-list-figures';
 import {
   accessChangeEntries,
@@ -136,13 +136,11 @@ export class CustomerBlock {
 
   /** The price and texts as the project will hold them once the queued writes are out. */
   private writtenPrice(list: PunchList): number {
-    const written = this.page.written('customerPrice', list.customerPrice);
-    return typeof written === 'number' ? written : list.customerPrice;
+    return writtenLike(this.page, 'customerPrice', list.customerPrice);
   }
 
   private writtenText(key: 'customerPriceComment' | 'materialMarkup', list: PunchList): string {
-    const written = this.page.written(key, list[key]);
-    return typeof written === 'string' ? written : list[key];
+    return writtenLike(this.page, key, list[key]);
   }
 
   onPriceCommentBlur(): void {

@@ -74,6 +74,19 @@ export interface ProjectListPage {
   written(field: string, stored: unknown): unknown;
 }
 
+/**
+ * What the project will hold at the field once the page's queued writes are out, where they leave
+ * a value of the stored one's kind there; else the stored value.
+ */
+export function writtenLike<T extends number | string>(
+  page: ProjectListPage,
+  field: string,
+  stored: T,
+): T {
+  const written = page.written(field, stored);
+  return typeof written === typeof stored ? (written as T) : stored;
+}
+
 export function projectUpdate(punchListId: string, data: JsonMap): BatchData {
   return new BatchData(registry.find(PunchListApi).doc(punchListId), data, BatchMethod.update);
 }
